@@ -1,0 +1,176 @@
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono, type Context } from 'hono';
+import fs from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { confinePath, PathRefusedError } from '../shared/path_guard.ts';
+import { probePort } from './port_probe.ts';
+import { ChannelError, ServerChannel } from './server_channel.ts';
+import { StorageFiles, type AppendEntry } from './storage_files.ts';
+
+export const DEVICE_PREFIX = '/__device';
+/** Every device call carries it, so a cross-site page would need a preflight we never grant. */
+export const DEVICE_HEADER = 'x-device-host';
+
+export interface DeviceHostOptions {
+  port: number;
+  storageDir: string;
+  serverDataDir: string;
+  distDir: string;
+  testHooks: boolean;
+  onServerOutput?: (line: string) => void;
+}
+
+export interface RunningDeviceHost {
+  port: number;
+  origin: string;
+  channel: ServerChannel;
+  close(): Promise<void>;
+}
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+};
+
+function refuse(c: Context, status: 400 | 403 | 404, code: string, message: string): Response {
+  return c.json({ error: { code, message } }, status);
+}
+
+async function readJson(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await c.req.json();
+    return body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export async function startDeviceHost(options: DeviceHostOptions): Promise<RunningDeviceHost> {
+  await fs.mkdir(options.storageDir, { recursive: true });
+  const files = new StorageFiles(options.storageDir);
+  let origin = '';
+  let hostHeader = '';
+
+  const channel = new ServerChannel({
+    storageDir: await files.absoluteRoot(),
+    serverDataDir: options.serverDataDir,
+    get appOrigin() {
+      return origin;
+    },
+    testHooks: options.testHooks,
+    onOutput: options.onServerOutput,
+  });
+
+  const app = new Hono();
+
+  // Only our own address: another Host could be a DNS-rebinding page.
+  app.use('*', async (c, next) => {
+    const host = c.req.header('host') ?? '';
+    if (host !== hostHeader) {
+      const isLocalAlias = host === hostHeader.replace('127.0.0.1', 'localhost');
+      if (isLocalAlias && c.req.method === 'GET' && !c.req.path.startsWith(DEVICE_PREFIX)) {
+        return c.redirect(`${origin}${c.req.path}`, 307);
+      }
+      return refuse(c, 403, 'FORBIDDEN_HOST', `不接受的主机名: ${host}`);
+    }
+    await next();
+  });
+
+  const device = new Hono();
+  device.use('*', async (c, next) => {
+    const requestOrigin = c.req.header('origin');
+    if (requestOrigin !== undefined && requestOrigin !== origin) {
+      return refuse(c, 403, 'FORBIDDEN_ORIGIN', `不接受的来源: ${requestOrigin}`);
+    }
+    if (c.req.header(DEVICE_HEADER) !== '1') {
+      return refuse(c, 403, 'MISSING_HEADER', '缺少设备请求头');
+    }
+    await next();
+  });
+  device.onError((error, c) => {
+    if (error instanceof PathRefusedError) return refuse(c, 400, 'PATH_REFUSED', error.message);
+    if (error instanceof ChannelError) return refuse(c, 400, error.code, error.message);
+    const err = error as NodeJS.ErrnoException;
+    if (err?.code === 'ENOENT') return refuse(c, 404, 'NOT_FOUND', '文件不存在');
+    return refuse(c, 400, err?.code ?? 'FAILED', err?.message ?? String(error));
+  });
+
+  device.post('/channel/lurn_server', async (c) => {
+    const body = await readJson(c);
+    const result = await channel.invoke(String(body.method ?? ''), body.arguments);
+    return c.json({ result });
+  });
+
+  device.post('/net/probe-port', async (c) => {
+    const port = (await readJson(c)).port;
+    if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535) {
+      return refuse(c, 400, 'INVALID_ARGUMENT', '端口无效');
+    }
+    return c.json({ free: await probePort(port) });
+  });
+
+  device.get('/storage/info', async (c) => c.json({ absolutePath: await files.absoluteRoot() }));
+  device.post('/storage/list', async (c) => c.json({ files: await files.list(String((await readJson(c)).dir ?? '')) }));
+  device.post('/storage/append', async (c) => {
+    const entries = (await readJson(c)).entries;
+    if (!Array.isArray(entries)) return refuse(c, 400, 'INVALID_ARGUMENT', 'entries 必须是数组');
+    return c.json({ results: await files.append(entries as AppendEntry[]) });
+  });
+  device.post('/storage/read', async (c) => c.json({ text: await files.read(String((await readJson(c)).path ?? '')) }));
+  device.post('/storage/delete', async (c) => {
+    await files.remove(String((await readJson(c)).path ?? ''));
+    return c.json({ deleted: true });
+  });
+  device.post('/storage/zip', async (c) => {
+    const body = await readJson(c);
+    await files.zip(String(body.sourceDir ?? ''), String(body.file ?? ''), String(body.zipFile ?? ''));
+    return c.json({ zipped: true });
+  });
+  device.all('*', (c) => refuse(c, 404, 'NOT_FOUND', `未知的设备接口: ${c.req.path}`));
+  app.route(DEVICE_PREFIX, device);
+
+  // The built app; dotfiles included (the environment files are dotfiles).
+  app.get('*', async (c) => {
+    const relative = decodeURIComponent(c.req.path).replace(/^\/+/, '') || 'index.html';
+    try {
+      const target = await confinePath(options.distDir, relative);
+      const body = await fs.readFile(target);
+      const type = contentTypes[path.extname(target)] ?? 'text/plain; charset=utf-8';
+      const cache = relative.startsWith('assets/') && !relative.startsWith('assets/env/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+      return c.body(body, 200, { 'content-type': type, 'cache-control': cache, 'x-content-type-options': 'nosniff' });
+    } catch {
+      return c.text('Not Found', 404);
+    }
+  });
+
+  const server: ServerType = await new Promise((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port: options.port, hostname: '127.0.0.1' }, () => resolve(s));
+    s.once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  hostHeader = `127.0.0.1:${port}`;
+  origin = `http://${hostHeader}`;
+
+  return {
+    port,
+    origin,
+    channel,
+    close: async () => {
+      await channel.dispose();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        (server as { closeAllConnections?: () => void }).closeAllConnections?.();
+      });
+    },
+  };
+}

@@ -1,0 +1,137 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { projectRoot } from '../shared/settings.ts';
+
+export interface ServerChannelOptions {
+  storageDir: string;
+  serverDataDir: string;
+  appOrigin: string;
+  testHooks: boolean;
+  /** Where the child's output goes (the host's console by default). */
+  onOutput?: (line: string) => void;
+}
+
+interface StartParameters {
+  port: number;
+  [key: string]: unknown;
+}
+
+function parseStartParameters(text: unknown): StartParameters {
+  if (typeof text !== 'string') throw new ChannelError('INVALID_ARGUMENT', 'Start 需要 JSON 文本参数');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new ChannelError('INVALID_ARGUMENT', 'Start 参数不是有效的 JSON');
+  }
+  const port = (parsed as { port?: unknown } | null)?.port;
+  if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new ChannelError('INVALID_ARGUMENT', 'Start 参数缺少有效的 port');
+  }
+  return parsed as StartParameters;
+}
+
+export class ChannelError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ChannelError';
+  }
+}
+
+/**
+ * The "lurn_server" channel: starts the stand-in local server as a child
+ * process. Start/StartHttpServer answer only when that child exits.
+ */
+export class ServerChannel {
+  private child: ChildProcess | null = null;
+  private exited: Promise<string> | null = null;
+  private lastParameters: StartParameters | null = null;
+
+  constructor(private readonly options: ServerChannelOptions) {}
+
+  get runningPort(): number | null {
+    return this.child && this.lastParameters ? this.lastParameters.port : null;
+  }
+
+  async invoke(method: string, args: unknown): Promise<string> {
+    switch (method) {
+      case 'Start': {
+        const parameters = parseStartParameters(args);
+        await this.stopChild();
+        this.lastParameters = parameters;
+        return this.spawnChild(parameters);
+      }
+      case 'StartHttpServer': {
+        if (!this.lastParameters) throw new ChannelError('NOT_STARTED', '本地服务尚未以 Start 启动过');
+        await this.stopChild();
+        return this.spawnChild(this.lastParameters);
+      }
+      case 'Stop': {
+        const stopped = await this.stopChild();
+        return stopped ? 'stopped' : 'not running';
+      }
+      default:
+        throw new ChannelError('NOT_IMPLEMENTED', `未知方法: ${method}`);
+    }
+  }
+
+  private spawnChild(parameters: StartParameters): Promise<string> {
+    const entry = path.join(projectRoot, 'local-server', 'stand_in', 'main.ts');
+    const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+      cwd: projectRoot,
+      stdio: ['pipe', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        FENWA_SERVER_PORT: String(parameters.port),
+        FENWA_APP_ORIGIN: this.options.appOrigin,
+        FENWA_STORAGE_DIR: this.options.storageDir,
+        FENWA_SERVER_DATA_DIR: this.options.serverDataDir,
+        FENWA_TEST_HOOKS: this.options.testHooks ? '1' : '0',
+        FENWA_WATCH_PARENT: '1',
+      },
+    });
+    const print = this.options.onOutput ?? ((line: string) => console.log(line));
+    for (const stream of [child.stdout, child.stderr]) {
+      stream?.setEncoding('utf8');
+      stream?.on('data', (chunk: string) => {
+        for (const line of chunk.split('\n')) if (line.trim() !== '') print(line);
+      });
+    }
+    this.child = child;
+    const exited = new Promise<string>((resolve) => {
+      child.once('exit', (code, signal) => {
+        if (this.child === child) this.child = null;
+        resolve(signal ? `本地服务已退出 (signal ${signal})` : `本地服务已退出 (code ${code ?? 0})`);
+      });
+      child.once('error', (error) => {
+        if (this.child === child) this.child = null;
+        resolve(`本地服务无法启动: ${error.message}`);
+      });
+    });
+    this.exited = exited;
+    return exited;
+  }
+
+  private async stopChild(): Promise<boolean> {
+    const child = this.child;
+    const exited = this.exited;
+    if (!child || !exited) return false;
+    child.kill('SIGTERM');
+    const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
+    await exited;
+    clearTimeout(timer);
+    return true;
+  }
+
+  /** Ends the child with the host. */
+  async dispose(): Promise<void> {
+    await this.stopChild();
+  }
+
+  killNow(): void {
+    this.child?.kill('SIGKILL');
+  }
+}

@@ -1,0 +1,90 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { zipSync } from 'fflate';
+import { confinePath } from '../shared/path_guard.ts';
+
+export interface ListedFile {
+  name: string;
+  /** Relative to the storage directory. */
+  path: string;
+  mtimeMs: number;
+  size: number;
+}
+
+export interface AppendEntry {
+  path: string;
+  text: string;
+}
+
+export type AppendResult = { ok: true } | { ok: false; error: string };
+
+/** The files of the app's storage directory, every path confined to it. */
+export class StorageFiles {
+  constructor(readonly root: string) {}
+
+  async absoluteRoot(): Promise<string> {
+    await fs.mkdir(this.root, { recursive: true });
+    return fs.realpath(this.root);
+  }
+
+  async list(dir: string): Promise<ListedFile[]> {
+    const target = await confinePath(await this.absoluteRoot(), dir);
+    const entries = await fs.readdir(target, { withFileTypes: true });
+    const files: ListedFile[] = [];
+    for (const entry of entries) {
+      if (!entry.isFile()) continue;
+      const full = path.join(target, entry.name);
+      const stat = await fs.stat(full);
+      files.push({
+        name: entry.name,
+        path: path.relative(await this.absoluteRoot(), full).split(path.sep).join('/'),
+        mtimeMs: stat.mtimeMs,
+        size: stat.size,
+      });
+    }
+    return files.sort((a, b) => a.name.localeCompare(b.name));
+  }
+
+  /** Appends in the given order; one entry's failure does not stop the others. */
+  async append(entries: AppendEntry[]): Promise<AppendResult[]> {
+    const root = await this.absoluteRoot();
+    const results: AppendResult[] = [];
+    for (const entry of entries) {
+      try {
+        if (typeof entry?.text !== 'string') throw new Error('text 必须是文本');
+        const target = await confinePath(root, entry.path);
+        await fs.mkdir(path.dirname(target), { recursive: true });
+        await fs.appendFile(target, entry.text, 'utf8');
+        results.push({ ok: true });
+      } catch (error) {
+        results.push({ ok: false, error: error instanceof Error ? error.message : String(error) });
+      }
+    }
+    return results;
+  }
+
+  async read(file: string): Promise<string> {
+    return fs.readFile(await confinePath(await this.absoluteRoot(), file), 'utf8');
+  }
+
+  async remove(file: string): Promise<void> {
+    const target = await confinePath(await this.absoluteRoot(), file);
+    const stat = await fs.lstat(target);
+    if (!stat.isFile()) throw new Error(`不是文件: ${file}`);
+    await fs.unlink(target);
+  }
+
+  /** Packs one file into a zip archive, the entry named relative to `sourceDir`. */
+  async zip(sourceDir: string, file: string, zipFile: string): Promise<void> {
+    const root = await this.absoluteRoot();
+    const source = await confinePath(root, sourceDir);
+    const input = await confinePath(root, file);
+    const output = await confinePath(root, zipFile);
+    const entryName = path.relative(source, input).split(path.sep).join('/');
+    if (entryName.startsWith('..') || entryName === '') throw new Error('文件不在源目录内');
+    const stat = await fs.stat(input);
+    const data = await fs.readFile(input);
+    const archive = zipSync({ [entryName]: [data, { mtime: stat.mtime }] }, { level: 6 });
+    await fs.writeFile(output, archive);
+  }
+}

@@ -1,0 +1,45 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Project root, so defaults do not depend on the working directory. */
+export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+function envText(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function envPort(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`设置 ${name} 不是有效端口: ${text}`);
+  }
+  return port;
+}
+
+export interface HostSettings {
+  /** Port of the device host; kept outside 9000–10000, which belongs to the local server. */
+  port: number;
+  /** The app's external storage directory. */
+  storageDir: string;
+  /** Data directory of the stand-in local server (SQLite). */
+  serverDataDir: string;
+  /** The built app. */
+  distDir: string;
+  /** Test hooks of the stand-in are switched on only when this is set. */
+  testHooks: boolean;
+}
+
+export function readHostSettings(): HostSettings {
+  return {
+    port: envPort('FENWA_HOST_PORT', 8700),
+    storageDir: path.resolve(envText('FENWA_STORAGE_DIR', path.join(projectRoot, '.data', 'storage'))),
+    serverDataDir: path.resolve(envText('FENWA_SERVER_DATA_DIR', path.join(projectRoot, '.data', 'server'))),
+    distDir: path.resolve(envText('FENWA_DIST_DIR', path.join(projectRoot, 'dist'))),
+    testHooks: process.env.FENWA_TEST_HOOKS === '1',
+  };
+}
+
+export { envText, envPort };

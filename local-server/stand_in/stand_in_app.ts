@@ -1,0 +1,47 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { Db } from './database.ts';
+import { ok } from './envelope.ts';
+import { routeModules } from './routes/index.ts';
+
+export interface StandInOptions {
+  db: Db;
+  /** The only origin allowed to call from a browser. */
+  appOrigin: string;
+  /** The app's storage directory (uploaded log files are read from inside it only). */
+  storageDir: string;
+  testHooks: boolean;
+}
+
+export interface StandInContext extends StandInOptions {
+  api: Hono;
+}
+
+/** A feature's endpoints; each feature registers its own. */
+export type RouteModule = (ctx: StandInContext) => void;
+
+export function createStandInApp(options: StandInOptions): Hono {
+  const app = new Hono();
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (origin === options.appOrigin ? origin : null),
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+
+  app.get('/health', (c) => c.json(ok({ status: 'ok', timestamp: Date.now() })));
+
+  const api = new Hono();
+  const ctx: StandInContext = { ...options, api };
+  for (const module of routeModules) module(ctx);
+  app.route('/api/v1', api);
+
+  app.notFound((c) => c.json({ code: 404, message: `接口不存在: ${c.req.path}`, data: null }, 404));
+  app.onError((error, c) => {
+    console.error('[stand-in] 请求处理失败', c.req.path, error);
+    return c.json({ code: 500, message: '本地服务内部错误', data: null }, 500);
+  });
+  return app;
+}

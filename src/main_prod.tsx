@@ -1,0 +1,39 @@
+import './antd_renderer.ts';
+import 'antd-mobile/es/global';
+import './res/app.css';
+import { EnvFileError } from './config/env_loader.ts';
+import { createWebPlatform } from './platform/platform.ts';
+import { dotEnv } from './providers/env_provider.ts';
+import { start } from './start.tsx';
+import { deepCopyMap } from './utils/map_util.ts';
+
+export const ENV_VERSION_FILE = 'assets/env/.version';
+export const ENV_PROD_FILE = 'assets/env/.env.prod';
+
+function showStartupError(root: HTMLElement, error: unknown): void {
+  const text =
+    error instanceof EnvFileError
+      ? `应用无法启动：环境文件 ${error.fileName} 缺失或无法读取。`
+      : `应用无法启动：${error instanceof Error ? error.message : String(error)}`;
+  const box = document.createElement('p');
+  box.className = 'startup-error';
+  box.setAttribute('role', 'alert');
+  box.textContent = text;
+  root.replaceChildren(box);
+}
+
+export async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('页面缺少 #root 节点');
+  try {
+    await dotEnv.load(ENV_VERSION_FILE);
+    await dotEnv.load(ENV_PROD_FILE, deepCopyMap(dotEnv.env));
+    await start(createWebPlatform(), root);
+  } catch (error) {
+    // The start still fails, but the user sees why instead of a blank page.
+    showStartupError(root, error);
+    throw error;
+  }
+}
+
+void main();

@@ -1,0 +1,82 @@
+import type { DeviceHostClient } from './device_host_client.ts';
+import { PlatformError } from './platform_error.ts';
+
+export interface AppFile {
+  name: string;
+  /** Absolute path. */
+  path: string;
+  modified: Date;
+  size: number;
+}
+
+export interface AppendRequest {
+  path: string;
+  text: string;
+}
+
+/** Outcome of one appended piece: failures are per piece, never for the batch. */
+export type AppendOutcome = { ok: true } | { ok: false; error: string };
+
+/** Files in the app's external storage directory. Paths are absolute, inside that directory. */
+export interface AppFiles {
+  /** The real path of the storage directory. */
+  getAbsolutePath(): Promise<string>;
+  /** Plain files directly inside `dir`. */
+  list(dir: string): Promise<AppFile[]>;
+  /** Appends the pieces in order, creating files as needed. */
+  append(pieces: AppendRequest[], options?: { keepalive?: boolean }): Promise<AppendOutcome[]>;
+  read(file: string): Promise<string>;
+  delete(file: string): Promise<void>;
+}
+
+interface ListedFile {
+  name: string;
+  path: string;
+  mtimeMs: number;
+  size: number;
+}
+
+export function joinPath(dir: string, name: string): string {
+  return dir.endsWith('/') ? `${dir}${name}` : `${dir}/${name}`;
+}
+
+/** Web implementation over the device host. */
+export class WebAppFiles implements AppFiles {
+  private root: Promise<string> | null = null;
+
+  constructor(private readonly host: DeviceHostClient) {}
+
+  getAbsolutePath(): Promise<string> {
+    this.root ??= this.host.call<{ absolutePath: string }>('/storage/info').then((r) => r.absolutePath);
+    this.root.catch(() => (this.root = null));
+    return this.root;
+  }
+
+  /** The path relative to the storage directory, which is all the host accepts. */
+  async relative(absolute: string): Promise<string> {
+    const root = await this.getAbsolutePath();
+    if (absolute === root) return '';
+    if (!absolute.startsWith(`${root}/`)) throw new PlatformError('PATH_REFUSED', `路径不在应用存储目录内: ${absolute}`);
+    return absolute.slice(root.length + 1);
+  }
+
+  async list(dir: string): Promise<AppFile[]> {
+    const root = await this.getAbsolutePath();
+    const reply = await this.host.call<{ files: ListedFile[] }>('/storage/list', { dir: await this.relative(dir) });
+    return reply.files.map((f) => ({ name: f.name, path: joinPath(root, f.path), modified: new Date(f.mtimeMs), size: f.size }));
+  }
+
+  async append(pieces: AppendRequest[], options: { keepalive?: boolean } = {}): Promise<AppendOutcome[]> {
+    const entries = await Promise.all(pieces.map(async (p) => ({ path: await this.relative(p.path), text: p.text })));
+    const reply = await this.host.call<{ results: AppendOutcome[] }>('/storage/append', { entries }, options);
+    return reply.results;
+  }
+
+  async read(file: string): Promise<string> {
+    return (await this.host.call<{ text: string }>('/storage/read', { path: await this.relative(file) })).text;
+  }
+
+  async delete(file: string): Promise<void> {
+    await this.host.call('/storage/delete', { path: await this.relative(file) });
+  }
+}

@@ -1,0 +1,32 @@
+import { WebAppFiles, type AppFiles } from './app_files.ts';
+import { WebAppLifecycle, type AppLifecycle } from './app_lifecycle.ts';
+import { WebDebugConsole, type DebugConsole } from './debug_console.ts';
+import { DeviceHostClient } from './device_host_client.ts';
+import { WebKeyValueStore, type KeyValueStore } from './key_value_store.ts';
+import { WebScreenOrientation, type ScreenOrientationControl } from './screen_orientation.ts';
+import { WebZipArchiver, type ZipArchiver } from './zip_archiver.ts';
+
+/** Every platform facility the app uses; the web build talks to the device host. */
+export interface Platform {
+  host: DeviceHostClient;
+  files: AppFiles;
+  zip: ZipArchiver;
+  keyValue: KeyValueStore;
+  orientation: ScreenOrientationControl;
+  lifecycle: AppLifecycle;
+  console: DebugConsole;
+}
+
+export function createWebPlatform(hostOrigin = ''): Platform {
+  const host = new DeviceHostClient(hostOrigin);
+  const files = new WebAppFiles(host);
+  return {
+    host,
+    files,
+    zip: new WebZipArchiver(host, files),
+    keyValue: new WebKeyValueStore(),
+    orientation: new WebScreenOrientation(),
+    lifecycle: new WebAppLifecycle(),
+    console: new WebDebugConsole(),
+  };
+}

@@ -1,0 +1,52 @@
+import { createStore, Provider } from 'jotai';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app.tsx';
+import { installGlobalErrorHandlers } from './app_error_handlers.ts';
+import type { Container } from './cron/cron_service.ts';
+import { initJob } from './job.ts';
+import { LogService } from './log/log_service.ts';
+import type { Platform } from './platform/platform.ts';
+import { DeviceProvider } from './providers/device_provider.ts';
+import { localStorageProvider } from './providers/local_storage_provider.ts';
+import { logProvider } from './providers/log_provider.ts';
+import { platformProvider } from './providers/platform_provider.ts';
+
+export async function initLogService(logDir: string, platform: Platform): Promise<LogService> {
+  return new LogService(logDir, { files: platform.files, zip: platform.zip, console: platform.console });
+}
+
+/** Builds the one container; its only override is the log opened in the storage directory. */
+export async function createContainer(platform: Platform): Promise<{ container: Container; log: LogService }> {
+  const logDir = await DeviceProvider.getAbsolutePath(platform);
+  const log = await initLogService(logDir, platform);
+  const container = createStore();
+  container.set(platformProvider, platform);
+  container.set(logProvider, log);
+  return { container, log };
+}
+
+/** Pending log lines go out before the page is hidden or closed. */
+function flushLogsOnHide(platform: Platform, log: LogService): void {
+  platform.lifecycle.subscribe((state) => {
+    if (state === 'paused') void log.flush({ keepalive: true });
+  });
+  window.addEventListener('pagehide', () => void log.flush({ keepalive: true }));
+}
+
+export async function start(platform: Platform, rootElement: HTMLElement): Promise<Container> {
+  const { container, log } = await createContainer(platform);
+  flushLogsOnHide(platform, log);
+  await container.get(localStorageProvider);
+  initJob(container);
+  const rootErrors = installGlobalErrorHandlers(container, log);
+  await platform.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
+  createRoot(rootElement, rootErrors).render(
+    <StrictMode>
+      <Provider store={container}>
+        <MyApp />
+      </Provider>
+    </StrictMode>,
+  );
+  return container;
+}

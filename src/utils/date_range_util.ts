@@ -1,0 +1,47 @@
+import dayjs, { type Dayjs } from 'dayjs';
+
+function startOfDay(d: Date): Dayjs {
+  return dayjs(d).startOf('day');
+}
+
+function endOfDay(d: Date | Dayjs): Dayjs {
+  return dayjs(d).hour(23).minute(59).second(59).millisecond(0);
+}
+
+export interface DateRange {
+  start: Date;
+  end: Date;
+}
+
+export const DateRangeUtil = {
+  /** Kind "0" day, "1" week (Monday first), "2" month, anything else today; custom dates win. */
+  getCurrentDateRange(
+    kind: string,
+    selectedDay: Date,
+    selectedWeekStart: Date,
+    selectedMonth: Date,
+    customStart?: Date | null,
+    customEnd?: Date | null,
+  ): DateRange {
+    if (customStart && customEnd) {
+      return { start: startOfDay(customStart).toDate(), end: endOfDay(customEnd).toDate() };
+    }
+    switch (kind) {
+      case '0':
+        return { start: startOfDay(selectedDay).toDate(), end: endOfDay(selectedDay).toDate() };
+      case '1': {
+        const weekday = dayjs(selectedWeekStart).day() || 7; // Monday 1 … Sunday 7
+        const start = startOfDay(selectedWeekStart).subtract(weekday - 1, 'day');
+        return { start: start.toDate(), end: start.add(604_799, 'second').toDate() };
+      }
+      case '2': {
+        const first = dayjs(selectedMonth).startOf('month');
+        return { start: first.toDate(), end: endOfDay(first.endOf('month')).toDate() };
+      }
+      default: {
+        const today = new Date();
+        return { start: startOfDay(today).toDate(), end: endOfDay(today).toDate() };
+      }
+    }
+  },
+};
