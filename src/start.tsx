@@ -7,6 +7,7 @@ import type { Container } from './cron/cron_service.ts';
 import { initJob } from './job.ts';
 import { LogService } from './log/log_service.ts';
 import type { Platform } from './platform/platform.ts';
+import { appDataProvider } from './providers/env_provider.ts';
 import { DeviceProvider } from './providers/device_provider.ts';
 import { localStorageProvider } from './providers/local_storage_provider.ts';
 import { logProvider } from './providers/log_provider.ts';
@@ -37,6 +38,8 @@ function flushLogsOnHide(platform: Platform, log: LogService): void {
 export async function start(platform: Platform, rootElement: HTMLElement): Promise<Container> {
   const { container, log } = await createContainer(platform);
   flushLogsOnHide(platform, log);
+  const appData = container.get(appDataProvider);
+  log.logInfo(`应用启动, 运行模式: ${appData.runMode}, 版本: ${appData.version}`);
   await container.get(localStorageProvider);
   initJob(container);
   const rootErrors = installGlobalErrorHandlers(container, log);
