@@ -1,0 +1,49 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startDeviceHost, type RunningDeviceHost } from '../device_host/device_host.ts';
+import { startStandIn, type RunningStandIn } from '../stand_in/stand_in_server.ts';
+
+export function makeTempDir(label: string): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), `fenwa-${label}-`));
+}
+
+export interface TestDeviceHost extends RunningDeviceHost {
+  storageDir: string;
+}
+
+/** A device host on a free port over a fresh storage directory. */
+export async function startTestDeviceHost(options: { testHooks?: boolean } = {}): Promise<TestDeviceHost> {
+  const root = makeTempDir('host');
+  const storageDir = path.join(root, 'storage');
+  const host = await startDeviceHost({
+    port: 0,
+    storageDir,
+    serverDataDir: path.join(root, 'server'),
+    distDir: path.join(root, 'dist'),
+    testHooks: options.testHooks ?? true,
+    onServerOutput: () => undefined,
+  });
+  return { ...host, storageDir: fs.realpathSync(storageDir), close: host.close };
+}
+
+export interface TestStandIn extends RunningStandIn {
+  dataDir: string;
+  storageDir: string;
+}
+
+/** The stand-in local server in-process, on a free port, with its own data directory. */
+export async function startTestStandIn(options: { appOrigin?: string; storageDir?: string; port?: number } = {}): Promise<TestStandIn> {
+  const root = makeTempDir('standin');
+  const dataDir = path.join(root, 'data');
+  const storageDir = options.storageDir ?? path.join(root, 'storage');
+  fs.mkdirSync(storageDir, { recursive: true });
+  const running = await startStandIn({
+    port: options.port ?? 0,
+    dataDir,
+    storageDir,
+    appOrigin: options.appOrigin ?? 'http://127.0.0.1:8700',
+    testHooks: true,
+  });
+  return { ...running, dataDir, storageDir };
+}
