@@ -36,3 +36,18 @@ describe('stand-in local server', () => {
     expect(((await reply.json()) as { message: string }).message).toContain('接口不存在');
   });
 });
+
+describe('test hooks are off unless switched on', () => {
+  it('answers 404 for the hook paths of a normal server', async () => {
+    const { startStandIn } = await import('./stand_in_server.ts');
+    const { makeTempDir } = await import('../test_support/servers.ts');
+    const plain = await startStandIn({ port: 0, dataDir: makeTempDir('plain'), storageDir: makeTempDir('plain-storage'), appOrigin: APP, testHooks: false });
+    try {
+      const reply = await fetch(`${plain.url}/__test/force`, { method: 'POST', body: JSON.stringify({ path: '/health', code: 1 }) });
+      expect(reply.status).toBe(404);
+      expect(((await (await fetch(`${plain.url}/health`)).json()) as { code: number }).code).toBe(0);
+    } finally {
+      await plain.close();
+    }
+  });
+});

@@ -6,6 +6,7 @@ import type { RunningBroker } from './push/mqtt_broker.ts';
 import type { WsHub } from './push/ws_hub.ts';
 import { routeModules } from './routes/index.ts';
 import { testHookRoutes } from './test_hooks.ts';
+import { ForcedReplies } from './forced_replies.ts';
 
 export interface StandInOptions {
   db: Db;
@@ -20,6 +21,7 @@ export interface StandInOptions {
 
 export interface StandInContext extends StandInOptions {
   api: Hono;
+  forced: ForcedReplies;
 }
 
 /** A feature's endpoints; each feature registers its own. */
@@ -36,10 +38,13 @@ export function createStandInApp(options: StandInOptions): Hono {
     }),
   );
 
+  const forced = new ForcedReplies();
+  if (options.testHooks) app.use('*', forced.middleware());
+
   app.get('/health', (c) => c.json(ok({ status: 'ok', timestamp: Date.now() })));
 
   const api = new Hono();
-  const ctx: StandInContext = { ...options, api };
+  const ctx: StandInContext = { ...options, api, forced };
   for (const module of routeModules) module(ctx);
   app.route('/api/v1', api);
   // Hooks that force replies and pushes exist only when tests switch them on.

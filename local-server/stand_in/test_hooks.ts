@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { ok, fail } from './envelope.ts';
 import { takeoutTopic } from './push/mqtt_broker.ts';
+import type { ForcedReply } from './forced_replies.ts';
 import type { StandInContext } from './stand_in_app.ts';
 
 /** Test-only controls: push a WebSocket message, publish an MQTT payload. */
@@ -24,6 +25,19 @@ export function testHookRoutes(ctx: StandInContext): Hono {
     const payload = typeof body.payload === 'string' ? body.payload : JSON.stringify(body.payload ?? {});
     await ctx.broker.publish(takeoutTopic(body.shopAdminId, body.branchId), payload);
     return c.json(ok({ topic: takeoutTopic(body.shopAdminId, body.branchId) }));
+  });
+
+  // Forced replies: {path, code?, message?, data?, status?, delayMs?, healthStatus?, rawBody?, times?}.
+  hooks.post('/force', async (c) => {
+    const rule = (await c.req.json().catch(() => null)) as ForcedReply | null;
+    if (!rule || typeof rule.path !== 'string') return c.json(fail(400, '缺少 path'));
+    ctx.forced.add(rule);
+    return c.json(ok(null));
+  });
+
+  hooks.post('/reset', (c) => {
+    ctx.forced.clear();
+    return c.json(ok(null));
   });
 
   return hooks;
