@@ -2,8 +2,11 @@ import { WebAppFiles, type AppFiles } from './app_files.ts';
 import { WebAppLifecycle, type AppLifecycle } from './app_lifecycle.ts';
 import { WebDebugConsole, type DebugConsole } from './debug_console.ts';
 import { DeviceHostClient } from './device_host_client.ts';
+import { WebDeviceInfo, type DeviceInfo } from './device_info.ts';
 import { WebKeyValueStore, type KeyValueStore } from './key_value_store.ts';
+import { WebPortProbe, type PortProbe } from './port_probe.ts';
 import { WebScreenOrientation, type ScreenOrientationControl } from './screen_orientation.ts';
+import { WebSecureStore, type SecureStore } from './secure_store.ts';
 import { WebZipArchiver, type ZipArchiver } from './zip_archiver.ts';
 
 /** Every platform facility the app uses; the web build talks to the device host. */
@@ -12,6 +15,9 @@ export interface Platform {
   files: AppFiles;
   zip: ZipArchiver;
   keyValue: KeyValueStore;
+  secureStore: SecureStore;
+  deviceInfo: DeviceInfo;
+  ports: PortProbe;
   orientation: ScreenOrientationControl;
   lifecycle: AppLifecycle;
   console: DebugConsole;
@@ -25,6 +31,9 @@ export function createWebPlatform(hostOrigin = ''): Platform {
     files,
     zip: new WebZipArchiver(host, files),
     keyValue: new WebKeyValueStore(),
+    secureStore: new WebSecureStore(),
+    deviceInfo: new WebDeviceInfo(),
+    ports: new WebPortProbe(host),
     orientation: new WebScreenOrientation(),
     lifecycle: new WebAppLifecycle(),
     console: new WebDebugConsole(),

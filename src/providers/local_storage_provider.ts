@@ -1,16 +1,17 @@
 import { atom } from 'jotai';
-import type { KeyValueStore } from '../platform/key_value_store.ts';
+import { LocalStorageService } from '../local_storages/local_storage_service.ts';
+import { logProvider } from './log_provider.ts';
 import { platformProvider } from './platform_provider.ts';
 
-/** The key-value store, open with every entry loaded, so later reads need not wait. */
-export class LocalStorageService {
-  constructor(
-    readonly store: KeyValueStore,
-    readonly entries: Map<string, string>,
-  ) {}
-}
+/** The one service over the platform's stores; open only once `localStorageProvider` has resolved. */
+export const localStorageServiceProvider = atom((get) => {
+  const platform = get(platformProvider);
+  return new LocalStorageService(platform.keyValue, platform.secureStore, get(logProvider));
+});
 
+/** Resolves when both stores are loaded; start-up awaits it before anything reads them. */
 export const localStorageProvider = atom(async (get) => {
-  const store = get(platformProvider).keyValue;
-  return new LocalStorageService(store, await store.load());
+  const service = get(localStorageServiceProvider);
+  await service.open();
+  return service;
 });

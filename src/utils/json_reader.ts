@@ -37,3 +37,16 @@ export function optionalString(json: JsonObject, key: string): string | null {
   if (typeof value !== 'string') throw new JsonFormatError(`字段 ${key} 不是文本`);
   return value;
 }
+
+export function requireString(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new JsonFormatError(`字段 ${key} 缺失或不是文本`);
+  return value;
+}
+
+export function optionalBool(json: JsonObject, key: string): boolean | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw new JsonFormatError(`字段 ${key} 不是布尔值`);
+  return value;
+}
