@@ -1,0 +1,62 @@
+/** An extra value of the wrong shape: the route's builder fails and the router shows its error page. */
+export class RouteExtraError extends Error {
+  constructor(path: string, expected: string, actual: unknown) {
+    super(`页面 ${path} 的参数类型不正确: 期望 ${expected}, 实际 ${actual === null ? 'null' : Array.isArray(actual) ? 'list' : typeof actual}`);
+    this.name = 'RouteExtraError';
+  }
+}
+
+export type ExtraMap = Readonly<Record<string, unknown>>;
+
+export function isExtraMap(extra: unknown): extra is ExtraMap {
+  return typeof extra === 'object' && extra !== null && !Array.isArray(extra);
+}
+
+/** What a route's builder accepts as its page's extra. */
+export type ExtraRule =
+  | 'none' // the page takes nothing; any extra is ignored
+  | 'text' // required text
+  | 'textOrNone'
+  | 'map' // required map
+  | 'mapOrNone'
+  | 'listOrNone'
+  | 'record'; // a required record (sent as its JSON map)
+
+export function checkExtra(path: string, rule: ExtraRule, extra: unknown): void {
+  const absent = extra === undefined || extra === null;
+  switch (rule) {
+    case 'none':
+      return;
+    case 'text':
+      if (typeof extra !== 'string') throw new RouteExtraError(path, 'text', extra);
+      return;
+    case 'textOrNone':
+      if (!absent && typeof extra !== 'string') throw new RouteExtraError(path, 'text', extra);
+      return;
+    case 'map':
+    case 'record':
+      if (!isExtraMap(extra)) throw new RouteExtraError(path, 'map', extra);
+      return;
+    case 'mapOrNone':
+      if (!absent && !isExtraMap(extra)) throw new RouteExtraError(path, 'map', extra);
+      return;
+    case 'listOrNone':
+      if (!absent && !Array.isArray(extra)) throw new RouteExtraError(path, 'list', extra);
+      return;
+  }
+}
+
+/** A member of a map extra: absent or null gives the default; another type fails the builder. */
+export function mapText(path: string, map: ExtraMap | null, key: string, fallback = ''): string {
+  const value = map?.[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') throw new RouteExtraError(path, `${key}: text`, value);
+  return value;
+}
+
+export function mapBool(path: string, map: ExtraMap | null, key: string, fallback = false): boolean {
+  const value = map?.[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') throw new RouteExtraError(path, `${key}: bool`, value);
+  return value;
+}
