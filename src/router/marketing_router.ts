@@ -1,0 +1,22 @@
+import { placeholderRoutes } from './placeholder_route.ts';
+
+export const MarketingRoutes = placeholderRoutes([
+  { path: '/marketing_management', title: '营销管理' },
+  { path: '/coupon_list', title: '优惠券' },
+  { path: '/coupon_search', title: '搜索优惠券' },
+  { path: '/coupon_detail', title: '优惠券详情', extra: 'mapOrNone' },
+  { path: '/coupon_type_select', title: '选择券类型' },
+  { path: '/coupon_create', title: '新建优惠券', extra: 'mapOrNone' },
+  { path: '/coupon_select', title: '选择优惠券', extra: 'mapOrNone' },
+  { path: '/marketing/register_gift/list', title: '注册有礼' },
+  { path: '/marketing/register_gift/search', title: '搜索注册有礼' },
+  { path: '/marketing/register_gift/create', title: '新建注册有礼' },
+  { path: '/marketing/register_gift/edit', title: '编辑注册有礼', extra: 'mapOrNone' },
+  { path: '/marketing/register_gift/detail', title: '注册有礼详情', extra: 'mapOrNone' },
+  { path: '/marketing/consumption-gift/list', title: '消费送' },
+  { path: '/marketing/consumption-gift/search', title: '搜索消费送' },
+  { path: '/marketing/consumption-gift/create', title: '新建消费送', extra: 'mapOrNone' },
+  { path: '/marketing/consumption-gift/edit', title: '编辑消费送', extra: 'mapOrNone' },
+  { path: '/marketing/consumption-gift/detail', title: '消费送详情', extra: 'mapOrNone' },
+  { path: '/dish_category_selector', title: '选择菜品', extra: 'mapOrNone' },
+]);

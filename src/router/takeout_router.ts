@@ -1,0 +1,14 @@
+import { placeholderRoutes } from './placeholder_route.ts';
+
+export const aggregationTakeoutRoutes = placeholderRoutes([
+  { path: '/aggregation_takeout', title: '聚合外卖' },
+  { path: '/platform_guide', title: '平台绑定指引' },
+]);
+
+export const takeoutManagementRoutes = placeholderRoutes([
+  { path: '/takeout_management', title: '外卖订单' },
+  { path: '/takeout_management/search', title: '搜索外卖订单' },
+  { path: '/takeout_management/exception/order', title: '异常订单' },
+]);
+
+export const takeoutSettingsRouter = placeholderRoutes([{ path: '/takeout_management/settings', title: '外卖设置' }]);
