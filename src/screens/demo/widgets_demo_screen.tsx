@@ -1,5 +1,5 @@
+import { atom, useAtom } from 'jotai';
 import type { ReactNode } from 'react';
-import { useState } from 'react';
 import { Button, ButtonSize, ButtonType as CsButtonType } from '../../components/button/cs_button.tsx';
 import { ButtonType, CommonButton } from '../../components/common/common_button.tsx';
 import { CommonDialog } from '../../components/common/common_dialog.tsx';
@@ -28,16 +28,27 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/** Kept outside the screen: the screen is unmounted while a page opened from it shows. */
+const demoResult = atom('');
+
 /** Every shared control and dialog at phone size. */
 export function WidgetsDemoScreen() {
   const context = useBuildContext();
   const ref = useBuildContextExtension();
-  const [result, setResult] = useState('');
+  const [result, setResult] = useAtom(demoResult);
   const show = (label: string) => (value: unknown) => setResult(`${label}: ${JSON.stringify(value ?? null)}`);
 
   const dialogs: Array<[string, () => void]> = [
     ['操作失败', () => void showDialogError(context, '{!}菜品名称已存在，请修改后重试').then(show('操作失败'))],
     ['提醒', () => void showDialogWarning(context, '请先在[[门店设置]]中绑定云打印机').then(show('提醒'))],
+    [
+      '长提示',
+      () =>
+        void showDialogWarning(
+          context,
+          '当前门店尚未完成实名认证，暂时无法使用扫码收款功能。请前往小程序完成实名认证与支付设置，[[审核通过后]]即可正常收款，审核一般需要1-3个工作日。',
+        ).then(show('长提示')),
+    ],
     ['确认', () => void showConfirmDialog(context, '有新版本可用，是否立即升级？', { okText: '去升级' }).then(show('确认'))],
     ['无图确认', () => void showConfirmDialogNoImg(context, '是否保存当前修改', '不保存', '保存', { barrierDismissible: true }).then(show('无图确认'))],
     ['通用', () => void CommonDialog.show(context, '确定删除该规格吗？删除后不可恢复').then(show('通用'))],
@@ -49,7 +60,7 @@ export function WidgetsDemoScreen() {
           { text: '解绑后将无法接收该平台的订单', color: AppColors.red },
         ]).then(show('富文本')),
     ],
-    ['说明', () => void showOneButtonDialogNoImage_Warn(context, '实收金额', '实收金额 = 营业额 - 优惠金额 - 退款金额').then(show('说明'))],
+    ['提示说明', () => void showOneButtonDialogNoImage_Warn(context, '实收金额', '实收金额 = 营业额 - 优惠金额 - 退款金额').then(show('提示说明'))],
     [
       '隐私协议',
       () =>
@@ -70,13 +81,17 @@ export function WidgetsDemoScreen() {
           <CommonButton text="保存" onPressed={() => setResult('保存')} />
           <CommonButton text="取消" type={ButtonType.outlined} onPressed={() => setResult('取消')} />
           <div className="widgets-demo__row" style={{ gap: w(24) }}>
-            <CommonButton text="不可用" enabled={false} width={200} height={72} fontSize={30} onPressed={() => {}} />
-            <CommonButton text="不可用" type={ButtonType.outlined} width={200} height={72} fontSize={30} />
-            <SimpleCommonButton width={200} height={72} onTap={() => setResult('确定')} />
+            <CommonButton text="不可用" enabled={false} width={190} height={72} fontSize={30} onPressed={() => {}} />
+            <CommonButton text="不可用" type={ButtonType.outlined} width={190} height={72} fontSize={30} />
+            <SimpleCommonButton width={190} height={72} onTap={() => setResult('确定')} />
           </div>
           <div className="widgets-demo__row" style={{ gap: w(16) }}>
-            <Button text="填充" size={ButtonSize.small} type={CsButtonType.fill} textStyle={{ fontSize: 28 }} />
-            <Button text="描边" size={ButtonSize.small} type={CsButtonType.outline} textStyle={{ fontSize: 28 }} />
+            <div style={{ width: w(190) }}>
+              <Button text="填充" height={64} size={ButtonSize.small} type={CsButtonType.fill} textStyle={{ fontSize: 28 }} />
+            </div>
+            <div style={{ width: w(190) }}>
+              <Button text="描边" height={64} size={ButtonSize.small} type={CsButtonType.outline} textStyle={{ fontSize: 28 }} />
+            </div>
           </div>
         </div>
       </Section>
