@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { createHashRouter, redirect, type RouteObject } from 'react-router';
+import { createHashRouter, replace, type RouteObject } from 'react-router';
 import { platformProvider } from '../providers/platform_provider.ts';
 import { demoRoutes } from './demo_route.ts';
 import { installHistorySentinel } from './history_sentinel.ts';
@@ -12,7 +12,7 @@ export type AppRouter = ReturnType<typeof createHashRouter>;
 
 /** Builds the app's one router from the feature route tables, with its observer and page stack. */
 export class RouteService {
-  readonly routes: RouteObject[] = [{ path: '/', loader: () => redirect('/start') }, ...startRoutes, ...webViewRoutes, ...demoRoutes];
+  readonly routes: RouteObject[] = [{ path: '/', loader: () => replace('/start') }, ...startRoutes, ...webViewRoutes, ...demoRoutes];
   private built: { router: AppRouter; navigation: NavigationService } | null = null;
 
   constructor(

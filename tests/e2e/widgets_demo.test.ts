@@ -107,3 +107,10 @@ test('the system back on the bottom page leaves the app', async ({ page }) => {
   await page.evaluate(() => history.back());
   await expect(page).toHaveURL('about:blank');
 });
+
+test('the start page reached from "/" is the bottom page: the system back there leaves too', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/start$/);
+  await page.evaluate(() => history.back());
+  await expect(page).toHaveURL('about:blank');
+});
