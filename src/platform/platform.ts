@@ -1,3 +1,4 @@
+import { WebAppExit, type AppExit } from './app_exit.ts';
 import { WebAppFiles, type AppFiles } from './app_files.ts';
 import { WebAppLifecycle, type AppLifecycle } from './app_lifecycle.ts';
 import { WebDebugConsole, type DebugConsole } from './debug_console.ts';
@@ -21,6 +22,7 @@ export interface Platform {
   orientation: ScreenOrientationControl;
   lifecycle: AppLifecycle;
   console: DebugConsole;
+  exit: AppExit;
 }
 
 export function createWebPlatform(hostOrigin = ''): Platform {
@@ -37,5 +39,6 @@ export function createWebPlatform(hostOrigin = ''): Platform {
     orientation: new WebScreenOrientation(),
     lifecycle: new WebAppLifecycle(),
     console: new WebDebugConsole(),
+    exit: new WebAppExit(),
   };
 }

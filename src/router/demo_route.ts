@@ -1,0 +1,8 @@
+import type { RouteObject } from 'react-router';
+
+export const demoRoutes: RouteObject[] = [
+  {
+    path: '/widgets_demo',
+    lazy: async () => ({ Component: (await import('../screens/demo/widgets_demo_screen.tsx')).WidgetsDemoScreen }),
+  },
+];
