@@ -1,7 +1,9 @@
 import { WebAppFiles, type AppFiles } from './app_files.ts';
+import { WebClipboard, type Clipboard } from './clipboard.ts';
 import { WebAppLifecycle, type AppLifecycle } from './app_lifecycle.ts';
 import { WebDebugConsole, type DebugConsole } from './debug_console.ts';
 import { DeviceHostClient } from './device_host_client.ts';
+import { WebHaptics, type Haptics } from './haptics.ts';
 import { WebKeyValueStore, type KeyValueStore } from './key_value_store.ts';
 import { WebScreenOrientation, type ScreenOrientationControl } from './screen_orientation.ts';
 import { WebZipArchiver, type ZipArchiver } from './zip_archiver.ts';
@@ -15,6 +17,8 @@ export interface Platform {
   orientation: ScreenOrientationControl;
   lifecycle: AppLifecycle;
   console: DebugConsole;
+  clipboard: Clipboard;
+  haptics: Haptics;
 }
 
 export function createWebPlatform(hostOrigin = ''): Platform {
@@ -28,5 +32,7 @@ export function createWebPlatform(hostOrigin = ''): Platform {
     orientation: new WebScreenOrientation(),
     lifecycle: new WebAppLifecycle(),
     console: new WebDebugConsole(),
+    clipboard: new WebClipboard(),
+    haptics: new WebHaptics(),
   };
 }
