@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ButtonType, CommonButton } from './common_button.tsx';
+
+const button = () => screen.getByRole('button', { name: '保存' });
+
+describe('CommonButton press guard', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const tapAt = (ms: number[]) => {
+    const onPressed = vi.fn();
+    render(<CommonButton text="保存" onPressed={onPressed} />);
+    let now = 0;
+    for (const at of ms) {
+      act(() => vi.advanceTimersByTime(at - now));
+      now = at;
+      fireEvent.click(button());
+    }
+    return onPressed;
+  };
+
+  it.each([
+    { taps: [0, 300], calls: 1 },
+    { taps: [0, 300, 1200], calls: 2 },
+    { taps: [0, 999], calls: 1 },
+    { taps: [0, 1000], calls: 2 },
+    { taps: [0, 1200, 1500, 2300], calls: 3 },
+  ])('taps at $taps ms run the callback $calls time(s)', ({ taps, calls }) => {
+    expect(tapAt(taps)).toHaveBeenCalledTimes(calls);
+  });
+
+  it('shows the disabled background while busy and the accent again after a second', () => {
+    render(<CommonButton text="保存" onPressed={() => {}} />);
+    expect(button()).toHaveStyle({ background: '#FF7700' });
+    fireEvent.click(button());
+    expect(button()).toHaveStyle({ background: '#FFC67A' });
+    expect(button()).toHaveAttribute('aria-disabled', 'true');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(button()).toHaveStyle({ background: '#FF7700' });
+  });
+
+  it('leaves no timer behind when removed during the guard', () => {
+    const { unmount } = render(<CommonButton text="保存" onPressed={() => {}} />);
+    fireEvent.click(button());
+    expect(vi.getTimerCount()).toBe(1);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('CommonButton looks', () => {
+  it.each([
+    { name: 'no callback', props: {} },
+    { name: 'enabled off', props: { onPressed: vi.fn(), enabled: false } },
+  ])('with $name it is pale and ignores taps', ({ props }) => {
+    render(<CommonButton text="保存" {...props} />);
+    fireEvent.click(button());
+    expect(button()).toHaveStyle({ background: '#FFC67A', color: '#FFFFFF' });
+    expect(button()).toHaveAttribute('aria-disabled', 'true');
+    if ('onPressed' in props) expect(props.onPressed).not.toHaveBeenCalled();
+  });
+
+  it('outlined: accent border and text, pale when inactive, its own text colour kept', () => {
+    const { rerender } = render(<CommonButton text="保存" type={ButtonType.outlined} onPressed={() => {}} />);
+    expect(button()).toHaveStyle({ color: '#FF7700', background: 'transparent' });
+    expect(button().style.border).toContain('solid');
+    expect(button().style.border).toContain('#FF7700');
+    rerender(<CommonButton text="保存" type={ButtonType.outlined} enabled={false} onPressed={() => {}} />);
+    expect(button()).toHaveStyle({ color: '#FFC67A' });
+    expect(button().style.border).toContain('#FFC67A');
+    rerender(<CommonButton text="保存" type={ButtonType.outlined} enabled={false} textColor="#333333" onPressed={() => {}} />);
+    expect(button()).toHaveStyle({ color: '#333333' });
+  });
+
+  it('sizes are design units: 88 high, 36 sp, radius 100 by default', () => {
+    render(<CommonButton text="保存" onPressed={() => {}} width={320} />);
+    expect(button().style.height).toBe('calc(88 * var(--w))');
+    expect(button().style.fontSize).toBe('calc(36 * var(--w))');
+    expect(button().style.borderRadius).toBe('calc(100 * var(--w))');
+    expect(button().style.width).toBe('calc(320 * var(--w))');
+  });
+});

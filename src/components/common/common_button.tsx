@@ -1,0 +1,118 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppColors } from '../../res/app_colors.ts';
+import { sp, w } from '../../res/design_units.ts';
+import './common_button.css';
+
+export const ButtonType = { filled: 'filled', outlined: 'outlined' } as const;
+export type ButtonType = (typeof ButtonType)[keyof typeof ButtonType];
+
+/** How long a press keeps the button from taking another. */
+export const PRESS_GUARD_MS = 1000;
+
+export interface CommonButtonProps {
+  text: string;
+  onPressed?: () => void;
+  type?: ButtonType;
+  enabled?: boolean;
+  /** Design units; without it the parent and the label decide. */
+  width?: number;
+  height?: number;
+  fontSize?: number;
+  radius?: number;
+  borderWidth?: number;
+  backgroundColor?: string;
+  disabledBackgroundColor?: string;
+  borderColor?: string;
+  /** Wins over every other text colour. */
+  textColor?: string;
+  fontWeight?: number;
+  /** Shown before the label. */
+  icon?: ReactNode;
+  /** Design units the label moves from its centred place. */
+  labelOffset?: { dx: number; dy: number };
+}
+
+/** The form and bottom-bar button: filled or outlined, ignoring presses for a second after each. */
+export function CommonButton({
+  text,
+  onPressed,
+  type = ButtonType.filled,
+  enabled = true,
+  width,
+  height = 88,
+  fontSize = 36,
+  radius = 100,
+  borderWidth = 2,
+  backgroundColor = AppColors.accent,
+  disabledBackgroundColor = AppColors.accentPale,
+  borderColor = AppColors.accent,
+  textColor,
+  fontWeight = 400,
+  icon,
+  labelOffset,
+}: CommonButtonProps) {
+  const [busy, setBusy] = useState(false);
+  // The ref answers a second press that arrives before the re-render.
+  const busyRef = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  const active = enabled && onPressed !== undefined;
+  const takesPresses = active && !busy;
+
+  const press = (): void => {
+    if (!active || busyRef.current || !onPressed) return;
+    onPressed();
+    busyRef.current = true;
+    setBusy(true);
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      busyRef.current = false;
+      setBusy(false);
+    }, PRESS_GUARD_MS);
+  };
+
+  const style: CSSProperties = {
+    height: w(height),
+    borderRadius: w(radius),
+    fontSize: sp(fontSize),
+    fontWeight,
+  };
+  if (width !== undefined) style.width = w(width);
+  if (type === ButtonType.filled) {
+    style.background = takesPresses ? backgroundColor : disabledBackgroundColor;
+    style.color = textColor ?? AppColors.white;
+    style.border = 'none';
+  } else {
+    const edge = takesPresses ? borderColor : AppColors.accentPale;
+    style.background = 'transparent';
+    style.border = `${w(borderWidth)} solid ${edge}`;
+    style.color = textColor ?? edge;
+  }
+
+  const shift = labelOffset ? { transform: `translate(${w(labelOffset.dx)}, ${w(labelOffset.dy)})` } : undefined;
+
+  return (
+    <button
+      type="button"
+      className="common-button"
+      style={style}
+      aria-disabled={!takesPresses}
+      data-type={type}
+      onClick={press}
+    >
+      <span className="common-button__content" style={shift}>
+        {icon !== undefined && icon !== null && <span className="common-button__icon">{icon}</span>}
+        <span className="common-button__label">{text}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,100 @@
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../../router/build_context.ts';
+import { AppColors } from '../../res/app_colors.ts';
+import { sp, w } from '../../res/design_units.ts';
+import { CSDivider } from './cs_divider.tsx';
+import { DialogUtils } from './dialog_utils.ts';
+import './common_dialog.css';
+
+interface DialogBoxProps {
+  message: ReactNode;
+  cancelText: string;
+  confirmText: string;
+  showCancel: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** The 600-unit box of the common dialogs: message area, a line, then the button row. */
+export function CommonDialogBox({ message, cancelText, confirmText, showCancel, onCancel, onConfirm }: DialogBoxProps) {
+  return (
+    <div className="common-dialog" style={{ width: w(600), borderRadius: w(20) }}>
+      <div className="common-dialog__message" style={{ minHeight: w(190), padding: `${w(40)} ${w(40)}`, fontSize: sp(32) }}>
+        <p>{message}</p>
+      </div>
+      <CSDivider height={1} />
+      <div className="common-dialog__buttons" style={{ height: w(110) }}>
+        {showCancel && (
+          <>
+            <button type="button" className="common-dialog__button" style={{ color: AppColors.cancel, fontSize: sp(32) }} onClick={onCancel}>
+              {cancelText}
+            </button>
+            <CSDivider width={1} height={110} />
+          </>
+        )}
+        <button type="button" className="common-dialog__button" style={{ color: AppColors.accent, fontSize: sp(32) }} onClick={onConfirm}>
+          {confirmText}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export interface CommonDialogProps {
+  tipContent: string;
+  cancelText?: string;
+  confirmText?: string;
+  showCancel?: boolean;
+  onCancel?: () => void;
+  onConfirm?: () => void;
+}
+
+export interface CommonDialogShowOptions {
+  cancelText?: string;
+  confirmText?: string;
+  onCancel?: () => void;
+  onConfirm?: () => void;
+  showCancel?: boolean;
+}
+
+/** A question with "取消"/"确定"; each button closes first, then runs its callback. */
+export function CommonDialog({ tipContent, cancelText = '取消', confirmText = '确定', showCancel = true, onCancel, onConfirm }: CommonDialogProps) {
+  return (
+    <CommonDialogBox
+      message={tipContent}
+      cancelText={cancelText}
+      confirmText={confirmText}
+      showCancel={showCancel}
+      onCancel={() => onCancel?.()}
+      onConfirm={() => onConfirm?.()}
+    />
+  );
+}
+
+/** Completes with none whichever way it closes. */
+CommonDialog.show = async function show(
+  context: BuildContext,
+  tipContent: string,
+  { cancelText = '取消', confirmText = '确定', onCancel, onConfirm, showCancel = true }: CommonDialogShowOptions = {},
+): Promise<null> {
+  await DialogUtils.showCustomDialog<never>(
+    (close) => (
+      <CommonDialog
+        tipContent={tipContent}
+        cancelText={cancelText}
+        confirmText={confirmText}
+        showCancel={showCancel}
+        onCancel={() => {
+          close();
+          onCancel?.();
+        }}
+        onConfirm={() => {
+          close();
+          onConfirm?.();
+        }}
+      />
+    ),
+    context,
+  );
+  return null;
+};

@@ -1,0 +1,125 @@
+import type { BuildContext } from '../../router/build_context.ts';
+import { AppColors } from '../../res/app_colors.ts';
+import { r, sp, w } from '../../res/design_units.ts';
+import { CSDivider } from '../common/cs_divider.tsx';
+import { AlertDialog } from './alert_dialog.tsx';
+import { ConfirmDialog } from './confirm_dialog.tsx';
+import { stripServerMarker } from './dialog_text.ts';
+import { showDialogRoute, type CloseDialog } from './dialog_route.tsx';
+import './dialogs.css';
+
+const tipOptions = { barrierDismissible: false, barrierColor: AppColors.barrier } as const;
+
+export function showOneButtonDialog_Fail(context: BuildContext, title: string, message: string, buttonText: string): Promise<void> {
+  return showDialogRoute<never>(
+    context,
+    (close) => (
+      <ConfirmDialog title={title} iconPath="assets/image/icon_fail.png" message={message} buttonText={buttonText} width={w(600)} onClose={() => close()} />
+    ),
+    tipOptions,
+  ).then(() => undefined);
+}
+
+export function showOneButtonDialog_Warn(context: BuildContext, message: string): Promise<void> {
+  return showDialogRoute<never>(
+    context,
+    (close) => <ConfirmDialog title="提醒" iconPath="assets/image/icon_warn.png" message={message} buttonText="我知道了" onClose={() => close()} />,
+    tipOptions,
+  ).then(() => undefined);
+}
+
+export function showOneButtonDialogNoImage_Warn(
+  context: BuildContext,
+  title: string,
+  tipContent: string,
+  { btnText }: { btnText?: string } = {},
+): Promise<void> {
+  return showDialogRoute<never>(
+    context,
+    (close) => <ConfirmDialog title={title} message={tipContent} buttonText={btnText} width={w(600)} onClose={() => close()} />,
+    tipOptions,
+  ).then(() => undefined);
+}
+
+/** The two-button tip dialog; each callback closes it with the value it chooses. */
+export function showTwoButtonDialog_Fail<T>(
+  context: BuildContext,
+  message: string,
+  cancelText: string,
+  onCancel: (close: CloseDialog<T>) => void,
+  confirmText: string,
+  onConfirm: (close: CloseDialog<T>) => void,
+): Promise<T | null> {
+  return showDialogRoute<T>(
+    context,
+    (close) => (
+      <AlertDialog
+        message={message}
+        left={{ text: cancelText, color: AppColors.cancel, onTap: () => onCancel(close) }}
+        right={{ text: confirmText, color: AppColors.accent, onTap: () => onConfirm(close) }}
+      />
+    ),
+    tipOptions,
+  );
+}
+
+/** A failure: title "操作失败" and "我知道了" unless given; the server's marker is removed. */
+export function showDialogError(
+  context: BuildContext,
+  message: string,
+  { title = '操作失败', okText = '我知道了' }: { title?: string; okText?: string } = {},
+): Promise<void> {
+  return showOneButtonDialog_Fail(context, title, stripServerMarker(message), okText);
+}
+
+export function showDialogWarning(context: BuildContext, message: string): Promise<void> {
+  return showOneButtonDialog_Warn(context, stripServerMarker(message));
+}
+
+/** A yes/no question; closing it any other way counts as no. */
+export async function showConfirmDialog(
+  context: BuildContext,
+  message: string,
+  { cancelText = '取消', okText = '确定' }: { cancelText?: string; okText?: string } = {},
+): Promise<boolean> {
+  const result = await showTwoButtonDialog_Fail<boolean>(
+    context,
+    message,
+    cancelText,
+    (close) => close(false),
+    okText,
+    (close) => close(true),
+  );
+  return result ?? false;
+}
+
+/** A question in a plain box: true, false, or none when dismissed. */
+export function showConfirmDialogNoImg(
+  context: BuildContext,
+  message: string,
+  cancelText: string,
+  confirmText: string,
+  { barrierDismissible = false }: { barrierDismissible?: boolean } = {},
+): Promise<boolean | null> {
+  return showDialogRoute<boolean>(
+    context,
+    (close) => (
+      <div className="plain-dialog" style={{ width: w(600), borderRadius: r(20) }}>
+        <div className="plain-dialog__message" style={{ minHeight: w(190), fontSize: sp(32), padding: `${w(40)} ${w(40)}` }}>
+          {message !== '' && <p>{message}</p>}
+        </div>
+        <CSDivider height={1} />
+        <div className="plain-dialog__buttons" style={{ height: w(110) }}>
+          <button type="button" className="plain-dialog__button" style={{ color: AppColors.cancel, fontSize: sp(32) }} onClick={() => close(false)}>
+            {cancelText}
+          </button>
+          <CSDivider width={1} height={110} />
+          <button type="button" className="plain-dialog__button" style={{ color: AppColors.accent, fontSize: sp(32) }} onClick={() => close(true)}>
+            {confirmText}
+          </button>
+        </div>
+      </div>
+    ),
+    { barrierDismissible, barrierColor: AppColors.defaultBarrier, barrierLabel: 'showConfirmDialogNoImg' },
+  );
+}
