@@ -2,7 +2,8 @@ import { CenterPopup, Popup } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { createContext, useContext, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { pushBackGuard } from '../../utils/modal_back_guard.ts';
+import type { BuildContext } from '../../router/build_context.ts';
+import { pushBackGuard, type BackGuard } from '../../utils/modal_back_guard.ts';
 import './show_modal.css';
 
 type Pop = (result?: unknown) => void;
@@ -32,10 +33,29 @@ export interface ModalOptions {
 const CLOSE_ANIMATION_MS = 400;
 
 /**
- * Shows content as a modal layer over the page. The promise gives what the content closed it
- * with, or null when it was dismissed (tap outside, drag down, system back).
+ * The system back for one layer: the page stack's handler when the context's page has one,
+ * otherwise an extra history entry that a back press takes away.
  */
-export function showModal<T>(content: ReactNode, options: ModalOptions): Promise<T | null> {
+function guardBack(context: BuildContext, onBack: () => void, onPageGone: () => void): BackGuard {
+  const { stack, pageKey } = context;
+  if (!stack) return pushBackGuard(onBack);
+  const removeHandler = stack.addBackHandler(pageKey, onBack);
+  const unsubscribe = stack.subscribe(() => {
+    if (pageKey !== null && !stack.hasEntry(pageKey)) onPageGone();
+  });
+  return {
+    release: async () => {
+      removeHandler();
+      unsubscribe();
+    },
+  };
+}
+
+/**
+ * Shows content as a modal layer over the context's page. The promise gives what the content
+ * closed it with, or null when it was dismissed (tap outside, drag down, system back).
+ */
+export function showModal<T>(context: BuildContext, content: ReactNode, options: ModalOptions): Promise<T | null> {
   const host = document.createElement('div');
   host.className = 'modal-layer-host';
   document.body.appendChild(host);
@@ -48,7 +68,7 @@ export function showModal<T>(content: ReactNode, options: ModalOptions): Promise
       root.unmount();
       host.remove();
     };
-    const finish = (result: T | null, byBack: boolean) => {
+    const finish = (result: T | null) => {
       if (closed) return;
       closed = true;
       hide();
@@ -57,11 +77,15 @@ export function showModal<T>(content: ReactNode, options: ModalOptions): Promise
         clearTimeout(removed);
         unmount();
       };
-      void (byBack ? Promise.resolve() : guard.release()).then(() => resolve(result));
+      void guard.release().then(() => resolve(result));
     };
     let afterClose = () => {};
-    const guard = pushBackGuard(() => finish(null, true));
-    const pop: Pop = (result) => finish(result === undefined ? null : (result as T), false);
+    const guard = guardBack(
+      context,
+      () => finish(null),
+      () => finish(null),
+    );
+    const pop: Pop = (result) => finish(result === undefined ? null : (result as T));
 
     function Layer() {
       const [visible, setVisible] = useState(true);

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { BuildContext } from '../../router/build_context.ts';
 import { r, w } from '../../res/design_units.ts';
 import { showModal, useModalPop } from '../modal/show_modal.tsx';
 import './sheets.css';
@@ -85,8 +86,8 @@ export function BottomSheetSingleSelect<T>(props: BottomSheetSingleSelectProps<T
 }
 
 /** Opens the single-select sheet; gives the tapped item, or null when it was closed otherwise. */
-export function showBottomSheetSingleSelect<T>(props: BottomSheetSingleSelectProps<T>): Promise<Item<T> | null> {
-  return showModal<Item<T>>(<BottomSheetSingleSelect {...props} />, {
+export function showBottomSheetSingleSelect<T>(context: BuildContext, props: BottomSheetSingleSelectProps<T>): Promise<Item<T> | null> {
+  return showModal<Item<T>>(context, <BottomSheetSingleSelect {...props} />, {
     kind: 'bottom',
     barrierDismissible: true,
     closeOnSwipe: true,

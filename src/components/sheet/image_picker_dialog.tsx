@@ -1,3 +1,4 @@
+import type { BuildContext } from '../../router/build_context.ts';
 import { r, w } from '../../res/design_units.ts';
 import { showModal, useModalPop } from '../modal/show_modal.tsx';
 import './sheets.css';
@@ -33,8 +34,8 @@ function ImageSourceSheet() {
 
 /** The choice of where a dish image comes from: "cloud", "album", or null when closed without one. */
 export const ImagePickerDialog = {
-  show(): Promise<ImageSource | null> {
-    return showModal<ImageSource>(<ImageSourceSheet />, {
+  show(context: BuildContext): Promise<ImageSource | null> {
+    return showModal<ImageSource>(context, <ImageSourceSheet />, {
       kind: 'bottom',
       barrierDismissible: true,
       closeOnSwipe: true,

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { detachedContext, type PageStack } from '../../router/build_context.ts';
 import { Item, initialSelection, showBottomSheetSingleSelect } from './bottom_sheet_single_select.tsx';
 import { ImagePickerDialog } from './image_picker_dialog.tsx';
 
@@ -15,7 +16,7 @@ const stores = () => [new Item('1', '西湖店', { branchId: 1 }), new Item('2',
 
 async function openSheet(items: Item<{ branchId: number }>[], selectedId?: string | null) {
   const onSelected = vi.fn();
-  const result = showBottomSheetSingleSelect({ items, title: '选择门店', onSelected, selectedId });
+  const result = showBottomSheetSingleSelect(detachedContext, { items, title: '选择门店', onSelected, selectedId });
   const sheet = await screen.findByRole('dialog', { name: '选择门店' });
   return { onSelected, result, sheet };
 }
@@ -114,7 +115,7 @@ describe('ImagePickerDialog', () => {
     { option: '相册选择', expected: 'album' },
     { option: '取消', expected: null },
   ])('"$option" closes the sheet with $expected', async ({ option, expected }) => {
-    const result = ImagePickerDialog.show();
+    const result = ImagePickerDialog.show(detachedContext);
     const sheet = await screen.findByRole('dialog', { name: '选择图片来源' });
     await userEvent.click(within(sheet).getByText(option));
     await expect(result).resolves.toBe(expected);
@@ -125,10 +126,50 @@ describe('ImagePickerDialog', () => {
     { way: 'a tap outside', dismiss: () => fireEvent.click(document.querySelector('.adm-mask') as Element) },
     { way: 'the system back', dismiss: () => window.history.back() },
   ])('$way yields nothing', async ({ dismiss }) => {
-    const result = ImagePickerDialog.show();
+    const result = ImagePickerDialog.show(detachedContext);
     await screen.findByRole('dialog', { name: '选择图片来源' });
     dismiss();
     await expect(result).resolves.toBeNull();
     await gone('选择图片来源');
+  });
+});
+
+describe('sheets on a page of the page stack', () => {
+  class RecordingStack implements PageStack {
+    backHandlers: (() => void)[] = [];
+    listeners: (() => void)[] = [];
+    entries = new Set(['page-1']);
+    hasEntry = (key: string) => this.entries.has(key);
+    isTop = () => true;
+    addBackHandler = (_key: string | null, handler: () => void) => {
+      this.backHandlers.push(handler);
+      return () => (this.backHandlers = this.backHandlers.filter((h) => h !== handler));
+    };
+    subscribe = (listener: () => void) => {
+      this.listeners.push(listener);
+      return () => (this.listeners = this.listeners.filter((l) => l !== listener));
+    };
+  }
+
+  it('the page stack\'s system back closes the sheet with nothing and its handler is released', async () => {
+    const stack = new RecordingStack();
+    const result = ImagePickerDialog.show({ mounted: true, pageKey: 'page-1', stack });
+    await screen.findByRole('dialog', { name: '选择图片来源' });
+    expect(stack.backHandlers).toHaveLength(1);
+    stack.backHandlers[0]?.();
+    await expect(result).resolves.toBeNull();
+    expect(stack.backHandlers).toHaveLength(0);
+    expect(stack.listeners).toHaveLength(0);
+    await gone('选择图片来源');
+  });
+
+  it('a sheet whose page leaves the stack closes with nothing', async () => {
+    const stack = new RecordingStack();
+    const result = showBottomSheetSingleSelect({ mounted: true, pageKey: 'page-1', stack }, { items: stores(), title: '选择状态', onSelected: () => {} });
+    await screen.findByRole('dialog', { name: '选择状态' });
+    stack.entries.clear();
+    for (const listener of stack.listeners) listener();
+    await expect(result).resolves.toBeNull();
+    await gone('选择状态');
   });
 });
