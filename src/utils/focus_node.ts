@@ -1,6 +1,7 @@
 type Listener = () => void;
 
-let primary: FocusNode | null = null;
+/** The one node whose element holds the document's focus. */
+const focusState: { primary: FocusNode | null } = { primary: null };
 
 /**
  * Focus of one field. The field attaches its element; owners request or drop focus
@@ -16,7 +17,7 @@ export class FocusNode {
 
   /** The node whose element holds the document's focus now, if any. */
   static get primaryFocus(): FocusNode | null {
-    return primary;
+    return focusState.primary;
   }
 
   get hasFocus(): boolean {
@@ -53,8 +54,8 @@ export class FocusNode {
 
   /** Called by the field on its element's focus and blur events. */
   markFocused(focused: boolean): void {
-    if (focused) primary = this;
-    else if (primary === this) primary = null;
+    if (focused) focusState.primary = this;
+    else if (focusState.primary === this) focusState.primary = null;
     if (this.focused === focused) return;
     this.focused = focused;
     for (const listener of [...this.listeners]) listener();
@@ -70,7 +71,7 @@ export class FocusNode {
 
   dispose(): void {
     this.listeners.clear();
-    if (primary === this) primary = null;
+    if (focusState.primary === this) focusState.primary = null;
     this.element = null;
   }
 }
