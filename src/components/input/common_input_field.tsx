@@ -51,7 +51,7 @@ export function CommonInputField(props: CommonInputFieldProps) {
         paddingRight: w(40),
       }}
     >
-      {props.prefix}
+      {props.prefix !== undefined ? <span className="common-input-field__prefix">{props.prefix}</span> : null}
       <div className="common-input-field__field" style={{ marginLeft: w(24), fontSize: w(32) }}>
         <TextField
           controller={props.controller}

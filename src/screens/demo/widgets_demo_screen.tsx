@@ -43,7 +43,7 @@ function Section(props: { title: string; children: ReactNode }) {
 
 function Note(props: { children: ReactNode }) {
   return (
-    <p className="widgets-demo__note" role="status" style={{ fontSize: w(24), padding: `${w(16)} ${w(32)}` }}>
+    <p className="widgets-demo__note" style={{ fontSize: w(24), padding: `${w(16)} ${w(32)}` }}>
       {props.children}
     </p>
   );
@@ -104,7 +104,9 @@ export function WidgetsDemoScreen() {
       <header className="widgets-demo__bar" style={{ height: w(88), fontSize: w(36) }}>
         <h1>输入控件</h1>
       </header>
-      <Note>{note}</Note>
+      <p className="widgets-demo__status" role="status" style={{ fontSize: w(26), margin: `${w(24)} ${w(24)} 0`, padding: `${w(18)} ${w(24)}`, borderRadius: w(16) }}>
+        {note}
+      </p>
 
       <Section title="文本框">
         <div style={{ padding: `${w(24)} ${w(32)}`, display: 'grid', gap: w(24) }}>
@@ -309,7 +311,7 @@ export function WidgetsDemoScreen() {
           />
         ) : null}
       </Section>
-      <div style={{ height: w(520) }} />
+      <div style={{ height: w(48) }} />
     </main>
   );
 }
