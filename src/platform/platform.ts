@@ -1,3 +1,4 @@
+import { WebAppExit, type AppExit } from './app_exit.ts';
 import { WebAppFiles, type AppFiles } from './app_files.ts';
 import { WebClipboard, type Clipboard } from './clipboard.ts';
 import { WebAppLifecycle, type AppLifecycle } from './app_lifecycle.ts';
@@ -17,6 +18,7 @@ export interface Platform {
   orientation: ScreenOrientationControl;
   lifecycle: AppLifecycle;
   console: DebugConsole;
+  exit: AppExit;
   clipboard: Clipboard;
   haptics: Haptics;
 }
@@ -32,6 +34,7 @@ export function createWebPlatform(hostOrigin = ''): Platform {
     orientation: new WebScreenOrientation(),
     lifecycle: new WebAppLifecycle(),
     console: new WebDebugConsole(),
+    exit: new WebAppExit(),
     clipboard: new WebClipboard(),
     haptics: new WebHaptics(),
   };

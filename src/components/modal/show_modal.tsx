@@ -3,7 +3,6 @@ import type { CSSProperties, ReactNode } from 'react';
 import { createContext, useContext, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { BuildContext } from '../../router/build_context.ts';
-import { pushBackGuard, type BackGuard } from '../../utils/modal_back_guard.ts';
 import './show_modal.css';
 
 type Pop = (result?: unknown) => void;
@@ -32,13 +31,17 @@ export interface ModalOptions {
 
 const CLOSE_ANIMATION_MS = 400;
 
+interface BackGuard {
+  release(): Promise<void>;
+}
+
 /**
- * The system back for one layer: the page stack's handler when the context's page has one,
- * otherwise an extra history entry that a back press takes away.
+ * The system back for one layer goes to the page stack of the context's page, which closes the
+ * layer instead of the page; the layer also closes when its page leaves the stack.
  */
 function guardBack(context: BuildContext, onBack: () => void, onPageGone: () => void): BackGuard {
   const { stack, pageKey } = context;
-  if (!stack) return pushBackGuard(onBack);
+  if (!stack) return { release: async () => {} };
   const removeHandler = stack.addBackHandler(pageKey, onBack);
   const unsubscribe = stack.subscribe(() => {
     if (pageKey !== null && !stack.hasEntry(pageKey)) onPageGone();

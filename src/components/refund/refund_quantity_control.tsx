@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { w } from '../../res/design_units.ts';
+import { ClickableIcon } from '../common/clickable_icon.tsx';
 import './refund_quantity_control.css';
 
 export interface RefundQuantityControlProps {
@@ -12,6 +13,7 @@ export interface RefundQuantityControlProps {
 
 const DARK = '#31353c';
 const GREY = '#b8babe';
+const ignore = () => {};
 
 /** An icon drawn in one colour over its own shape. */
 function TintedIcon(props: { asset: string; width: number; height: number; color: string }) {
@@ -35,18 +37,16 @@ export function RefundQuantityControl(props: RefundQuantityControlProps) {
   const plusColor = props.disabled || props.quantity >= props.maxQuantity ? GREY : DARK;
   return (
     <div className="refund-quantity-control">
-      <button
-        type="button"
-        className="refund-quantity-control__button"
-        aria-label="减少"
-        aria-disabled={!canDecrease}
-        style={{ padding: w(15) }}
-        onClick={canDecrease ? props.onDecrease : undefined}
-      >
-        <span className="refund-quantity-control__icon-box" style={{ width: w(20), height: w(20) }}>
+      <ClickableIcon
+        label="减少"
+        padding={w(15)}
+        onTap={canDecrease ? props.onDecrease : ignore}
+        icon={
+          <span className="refund-quantity-control__icon-box" style={{ width: w(20), height: w(20) }}>
           <TintedIcon asset="assets/image/ic_count_sub.svg" width={20} height={4} color={minusColor} />
         </span>
-      </button>
+        }
+      />
       <div className="refund-quantity-control__column" style={{ marginLeft: w(5), marginRight: w(5) }}>
         <div
           className="refund-quantity-control__quantity"
@@ -58,18 +58,16 @@ export function RefundQuantityControl(props: RefundQuantityControlProps) {
           {`可退 ${props.maxQuantity}`}
         </div>
       </div>
-      <button
-        type="button"
-        className="refund-quantity-control__button"
-        aria-label="增加"
-        aria-disabled={!canIncrease}
-        style={{ padding: w(15) }}
-        onClick={canIncrease ? props.onIncrease : undefined}
-      >
-        <span className="refund-quantity-control__icon-box" style={{ width: w(20), height: w(20) }}>
+      <ClickableIcon
+        label="增加"
+        padding={w(15)}
+        onTap={canIncrease ? props.onIncrease : ignore}
+        icon={
+          <span className="refund-quantity-control__icon-box" style={{ width: w(20), height: w(20) }}>
           <TintedIcon asset="assets/image/ic_count_add.svg" width={20} height={20} color={plusColor} />
         </span>
-      </button>
+        }
+      />
     </div>
   );
 }

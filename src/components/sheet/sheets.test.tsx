@@ -95,7 +95,6 @@ describe('BottomSheetSingleSelect', () => {
   it.each([
     { way: 'the close icon', dismiss: (sheet: HTMLElement) => userEvent.click(within(sheet).getByRole('button', { name: '关闭' })) },
     { way: 'a tap outside', dismiss: async () => fireEvent.click(document.querySelector('.adm-mask') as Element) },
-    { way: 'the system back', dismiss: async () => window.history.back() },
   ])('an empty list shows only the header and $way closes it with nothing', async ({ dismiss }) => {
     const { sheet, onSelected, result } = await openSheet([], 'x');
     expect(options(sheet)).toHaveLength(0);
@@ -104,8 +103,6 @@ describe('BottomSheetSingleSelect', () => {
     await expect(result).resolves.toBeNull();
     expect(onSelected).not.toHaveBeenCalled();
     await gone('选择门店');
-    // the sheet's history entry is gone again: the page under it stays where it was
-    expect(window.history.state?.__fenwaModal ?? 0).toBe(0);
   });
 });
 
@@ -124,7 +121,6 @@ describe('ImagePickerDialog', () => {
 
   it.each([
     { way: 'a tap outside', dismiss: () => fireEvent.click(document.querySelector('.adm-mask') as Element) },
-    { way: 'the system back', dismiss: () => window.history.back() },
   ])('$way yields nothing', async ({ dismiss }) => {
     const result = ImagePickerDialog.show(detachedContext);
     await screen.findByRole('dialog', { name: '选择图片来源' });
@@ -161,6 +157,17 @@ describe('sheets on a page of the page stack', () => {
     expect(stack.backHandlers).toHaveLength(0);
     expect(stack.listeners).toHaveLength(0);
     await gone('选择图片来源');
+  });
+
+  it('the system back closes an empty single-select sheet with nothing and no callback', async () => {
+    const stack = new RecordingStack();
+    const onSelected = vi.fn();
+    const result = showBottomSheetSingleSelect({ mounted: true, pageKey: 'page-1', stack }, { items: [], title: '选择平台', onSelected, selectedId: '1' });
+    await screen.findByRole('dialog', { name: '选择平台' });
+    stack.backHandlers.at(-1)?.();
+    await expect(result).resolves.toBeNull();
+    expect(onSelected).not.toHaveBeenCalled();
+    await gone('选择平台');
   });
 
   it('a sheet whose page leaves the stack closes with nothing', async () => {

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 test.describe('the shared input controls at phone size', () => {
   test.beforeEach(async ({ page }) => {
-    await page.goto('/#/widgets_demo');
+    await page.goto('/#/inputs_demo');
     await expect(page.getByRole('heading', { name: '输入控件' })).toBeVisible();
   });
 
@@ -41,7 +41,7 @@ test.describe('the shared input controls at phone size', () => {
     await page.goBack();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveText('门店选择已取消，保持原值');
-    await expect(page).toHaveURL(/#\/widgets_demo$/);
+    await expect(page).toHaveURL(/#\/inputs_demo$/);
     await expect(page.getByRole('button', { name: '门店', exact: true })).toHaveText('滨江店');
   });
 

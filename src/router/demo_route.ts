@@ -1,9 +1,9 @@
 import type { RouteObject } from 'react-router';
 
-/** A developer's page showing every shared input control at phone size. */
-export const widgetsDemoRoutes: RouteObject[] = [
+export const demoRoutes: RouteObject[] = [
   {
     path: '/widgets_demo',
     lazy: async () => ({ Component: (await import('../screens/demo/widgets_demo_screen.tsx')).WidgetsDemoScreen }),
   },
+  { path: '/inputs_demo', lazy: async () => ({ Component: (await import('../screens/demo/inputs_demo_screen.tsx')).InputsDemoScreen }) },
 ];

@@ -1,0 +1,45 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ChartColors } from '../../res/chart_colors.ts';
+import { CountBadge, CountBadgeSize } from './count_badge.tsx';
+
+describe('CountBadge', () => {
+  it.each([
+    [0, null],
+    [-3, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [1234, '99+'],
+  ])('count %d shows %s', (count, text) => {
+    const { container } = render(<CountBadge count={count} />);
+    if (text === null) expect(container).toBeEmptyDOMElement();
+    else expect(container.textContent).toBe(text);
+  });
+
+  it.each([
+    [CountBadgeSize.small, '28', '5', '20'],
+    [CountBadgeSize.normal, '32', '6', '24'],
+  ])('%s: %s units high, %s units each side, %s sp text', (size, height, pad, font) => {
+    render(<CountBadge count={5} size={size} showBorder />);
+    const badge = screen.getByText('5');
+    expect(badge.style.height).toBe(`calc(${height} * var(--w))`);
+    expect(badge.style.minWidth).toBe(`calc(${height} * var(--w))`);
+    expect(badge.style.padding).toBe(`0 calc(${pad} * var(--w))`);
+    expect(badge.style.fontSize).toBe(`calc(${font} * var(--w))`);
+    expect(badge.style.border).toBe('calc(2 * var(--w)) solid #FFFFFF');
+    expect(badge).toHaveStyle({ background: '#F74D3B' });
+  });
+});
+
+describe('ChartColors.getColorByIndex', () => {
+  it.each([
+    [0, '#40A3FF'],
+    [8, '#FFD321'],
+    [9, '#40A3FF'],
+    [10, '#53DB7C'],
+    [-1, '#FFD321'],
+  ])('index %d is %s', (index, colour) => {
+    expect(ChartColors.getColorByIndex(index)).toBe(colour);
+  });
+});

@@ -1,0 +1,47 @@
+import { AppColors } from '../../res/app_colors.ts';
+import { sp, w } from '../../res/design_units.ts';
+
+export const CountBadgeSize = { small: 'small', normal: 'normal' } as const;
+export type CountBadgeSize = (typeof CountBadgeSize)[keyof typeof CountBadgeSize];
+
+/** The count as the badge shows it; null: no badge. */
+export function countBadgeText(count: number): string | null {
+  if (!(count >= 1)) return null;
+  return count < 100 ? String(Math.trunc(count)) : '99+';
+}
+
+const LOOK = {
+  small: { height: 28, pad: 5, font: 20 },
+  normal: { height: 32, pad: 6, font: 24 },
+} as const;
+
+/** The red count bubble; nothing below 1, "99+" from 100. */
+export function CountBadge({ count, showBorder = false, size = CountBadgeSize.normal }: { count: number; showBorder?: boolean; size?: CountBadgeSize }) {
+  const text = countBadgeText(count);
+  if (text === null) return null;
+  const look = LOOK[size];
+  return (
+    <span
+      className="count-badge"
+      style={{
+        boxSizing: 'border-box',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        height: w(look.height),
+        minWidth: w(look.height),
+        padding: `0 ${w(look.pad)}`,
+        borderRadius: w(look.height),
+        background: AppColors.red,
+        color: '#FFFFFF',
+        fontSize: sp(look.font),
+        fontWeight: 700,
+        lineHeight: 1,
+        whiteSpace: 'nowrap',
+        border: showBorder ? `${w(2)} solid #FFFFFF` : undefined,
+      }}
+    >
+      {text}
+    </span>
+  );
+}

@@ -1,0 +1,107 @@
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { sp, w } from '../../res/design_units.ts';
+import { navigationProvider } from '../../router/router_service.ts';
+import './title_view.css';
+
+export interface TitleViewProps {
+  title: string;
+  leftIconShow?: boolean;
+  rightShow?: boolean;
+  leftImage?: string;
+  /** Without it the back button closes the current page. */
+  onBack?: () => void;
+  rightContent?: ReactNode;
+  onRightTap?: () => void;
+  /** CSS background of the bar. */
+  background?: string;
+}
+
+/** The page title bar: back button, centred title, optional right action. */
+export function TitleView({
+  title,
+  leftIconShow = true,
+  rightShow = true,
+  leftImage = 'assets/image/ic_back.png',
+  onBack,
+  rightContent,
+  onRightTap,
+  background,
+}: TitleViewProps) {
+  const navigation = useAtomValue(navigationProvider);
+  const back = (): void => {
+    if (onBack) onBack();
+    else void navigation.pop();
+  };
+  const hasRight = rightShow && rightContent !== undefined && rightContent !== null;
+  return (
+    <header className="title-view" style={{ height: w(88), background }}>
+      <h1 className="title-view__title" style={{ fontSize: sp(36) }}>
+        {title}
+      </h1>
+      {leftIconShow && (
+        <button type="button" className="title-view__back" style={{ padding: `0 ${w(30)}` }} aria-label="返回" onClick={back}>
+          <img src={leftImage} alt="" style={{ width: w(36), height: w(36) }} />
+        </button>
+      )}
+      {hasRight && (
+        <div
+          className="title-view__right"
+          role={onRightTap ? 'button' : undefined}
+          tabIndex={onRightTap ? 0 : undefined}
+          onClick={onRightTap}
+          onKeyDown={(event) => {
+            if (onRightTap && (event.key === 'Enter' || event.key === ' ')) onRightTap();
+          }}
+        >
+          {rightContent}
+        </div>
+      )}
+    </header>
+  );
+}
+
+export interface TitleViewCircleProps {
+  title: string;
+  leftIconShow?: boolean;
+  rightShow?: boolean;
+  leftImage?: string;
+  /** The circular back button's colour. */
+  backColor?: string;
+  background?: string;
+}
+
+/** A title bar whose back button is a circle, for bars over a picture. */
+export function TitleViewCircle({ title, leftIconShow = true, leftImage = 'assets/image/back.png', backColor = 'rgba(255, 255, 255, 0.8)', background }: TitleViewCircleProps) {
+  const navigation = useAtomValue(navigationProvider);
+  return (
+    <header className="title-view" style={{ height: w(88), background }}>
+      <h1 className="title-view__title title-view__title--bold" style={{ fontSize: sp(36) }}>
+        {title}
+      </h1>
+      {leftIconShow && (
+        <button
+          type="button"
+          className="title-view__circle"
+          style={{ left: w(24), width: w(60), height: w(60), background: backColor }}
+          aria-label="返回"
+          onClick={() => void navigation.pop()}
+        >
+          <img src={leftImage} alt="" style={{ width: w(36), height: w(36) }} />
+        </button>
+      )}
+    </header>
+  );
+}
+
+/** A white bar with the default back button and a bold title laid over it. */
+export function PageHeader({ title }: { title: string }) {
+  return (
+    <div className="page-header">
+      <TitleView title="" background="#FFFFFF" />
+      <div className="page-header__title" style={{ fontSize: sp(36) }}>
+        {title}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,240 @@
+import type { DataRouter, Location, RouterState } from 'react-router';
+import type { BuildContext, PageStack } from './build_context.ts';
+import { isSentinelState } from './history_sentinel.ts';
+import { routeNameOf } from './route_name.ts';
+
+type PageRouter = Pick<DataRouter, 'state' | 'subscribe' | 'navigate' | 'getBlocker'>;
+
+export interface NavigationEntry {
+  /** The history entry's key. */
+  readonly key: string;
+  /** The route's name, else its path. */
+  readonly name: string | null;
+  readonly path: string;
+}
+
+interface StackEntry extends NavigationEntry {
+  /** Completes the push that opened this page with the value it is closed with. */
+  settle: ((result: unknown) => void) | null;
+}
+
+interface BackHandler {
+  pageKey: string | null;
+  run: () => void;
+}
+
+const BLOCKER_KEY = 'navigation-service-back';
+
+/**
+ * Extras travel in the history state, which must survive a reload: they are stored as JSON
+ * (a record's `toJson()` where it has one), so a page reads its extra back by its shape.
+ */
+export function extraToHistoryState(extra: unknown): unknown {
+  if (extra === undefined || extra === null) return null;
+  const text = JSON.stringify(extra, (_key, value: unknown) => {
+    if (typeof value === 'object' && value !== null && typeof (value as { toJson?: unknown }).toJson === 'function') {
+      return (value as { toJson: () => unknown }).toJson();
+    }
+    return value;
+  });
+  return text === undefined ? null : (JSON.parse(text) as unknown);
+}
+
+function entryOf(state: RouterState): StackEntry {
+  return { key: state.location.key, name: routeNameOf(state.matches), path: state.location.pathname, settle: null };
+}
+
+/**
+ * The page stack over the hash router: pushes that complete with the value the page is closed
+ * with, pops, replacements and the system back (the history's popstate), which a page or a
+ * dialog may take for itself.
+ */
+export class NavigationService implements PageStack {
+  private stack: StackEntry[];
+  private lastKey: string;
+  private pendingPush: ((result: unknown) => void) | null = null;
+  private popResult: { key: string; result: unknown } | null = null;
+  private popWaiters: Array<() => void> = [];
+  /** Pops this service asked the history for, which are not the user's back. */
+  private ownPops = 0;
+  private readonly backHandlers: BackHandler[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly router: PageRouter,
+    /** The system back on the bottom page with nothing to take it: leave the app. */
+    private readonly onLeaveApp: () => void,
+  ) {
+    this.stack = [entryOf(router.state)];
+    this.lastKey = router.state.location.key;
+    this.unsubscribe = router.subscribe((state) => this.onRouterState(state));
+    router.getBlocker(BLOCKER_KEY, this.shouldBlock);
+  }
+
+  get entries(): readonly NavigationEntry[] {
+    return this.stack;
+  }
+
+  get top(): NavigationEntry {
+    return this.stack[this.stack.length - 1] as StackEntry;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  hasEntry(key: string): boolean {
+    return this.stack.some((e) => e.key === key);
+  }
+
+  isTop(key: string): boolean {
+    return this.top.key === key;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  addBackHandler(pageKey: string | null, run: () => void): () => void {
+    const handler: BackHandler = { pageKey, run };
+    this.backHandlers.push(handler);
+    return () => {
+      const i = this.backHandlers.indexOf(handler);
+      if (i >= 0) this.backHandlers.splice(i, 1);
+    };
+  }
+
+  /** The context of the page whose history entry is `pageKey`. */
+  contextOf(pageKey: string): BuildContext {
+    const hasEntry = (key: string): boolean => this.hasEntry(key);
+    return {
+      get mounted() {
+        return hasEntry(pageKey);
+      },
+      pageKey,
+      stack: this,
+    };
+  }
+
+  /** Opens `path` over the current page; completes with the value that page is closed with (null: none). */
+  push<T = unknown>(path: string, extra?: unknown): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      const settle = (result: unknown): void => resolve((result ?? null) as T | null);
+      this.pendingPush?.(null);
+      this.pendingPush = settle;
+      void this.router.navigate(path, { state: extraToHistoryState(extra) }).then(() => {
+        // The navigation was dropped (refused, superseded): nothing was pushed.
+        if (this.pendingPush === settle) {
+          this.pendingPush = null;
+          settle(null);
+        }
+      });
+    });
+  }
+
+  /** Puts `path` in place of the page on top; the replaced page's push completes with none. */
+  async replace(path: string, extra?: unknown): Promise<void> {
+    await this.router.navigate(path, { replace: true, state: extraToHistoryState(extra) });
+  }
+
+  /**
+   * Closes the page on top with `result`. False when it is the last page of the app.
+   * The promise completes once the page below has become current.
+   */
+  pop(result?: unknown): Promise<boolean> {
+    if (!this.canPop()) return Promise.resolve(false);
+    this.popResult = { key: this.top.key, result: result ?? null };
+    return this.go(-1).then(() => true);
+  }
+
+  /** Closes pages until the one on top is named `name`; throws when no page of that name is open. */
+  popUntil(name: string): Promise<void> {
+    let index = -1;
+    for (let i = this.stack.length - 1; i >= 0; i -= 1) {
+      if (this.stack[i]?.name === name) {
+        index = i;
+        break;
+      }
+    }
+    if (index < 0) return Promise.reject(new Error(`no page named ${name} is open`));
+    const count = this.stack.length - 1 - index;
+    return count === 0 ? Promise.resolve() : this.go(-count);
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+    this.listeners.clear();
+  }
+
+  private go(delta: number): Promise<void> {
+    this.ownPops += 1;
+    const popped = new Promise<void>((resolve) => this.popWaiters.push(resolve));
+    void this.router.navigate(delta);
+    return popped;
+  }
+
+  private readonly shouldBlock = ({ historyAction, nextLocation }: { historyAction: string; nextLocation: Location }): boolean => {
+    if (historyAction !== 'POP') return false;
+    if (this.ownPops > 0) {
+      this.ownPops -= 1;
+      return false;
+    }
+    const handler = this.backHandlerOnTop();
+    if (handler) {
+      queueMicrotask(handler.run);
+      return true;
+    }
+    if (isSentinelState(nextLocation.state)) {
+      queueMicrotask(this.onLeaveApp);
+      return true;
+    }
+    return false;
+  };
+
+  private backHandlerOnTop(): BackHandler | undefined {
+    const topKey = this.top.key;
+    for (let i = this.backHandlers.length - 1; i >= 0; i -= 1) {
+      const handler = this.backHandlers[i] as BackHandler;
+      if (handler.pageKey === null || handler.pageKey === topKey) return handler;
+    }
+    return undefined;
+  }
+
+  private onRouterState(state: RouterState): void {
+    const blocker = state.blockers.get(BLOCKER_KEY);
+    if (blocker?.state === 'blocked') queueMicrotask(() => blocker.reset?.());
+    if (state.location.key === this.lastKey) return;
+    this.lastKey = state.location.key;
+    const entry = entryOf(state);
+
+    if (state.historyAction === 'PUSH') {
+      entry.settle = this.takePendingPush();
+      this.stack.push(entry);
+    } else if (state.historyAction === 'REPLACE') {
+      // A redirect may turn a push into a replacement: the caller still waits for the page it got.
+      entry.settle = this.takePendingPush();
+      const replaced = this.stack.pop();
+      replaced?.settle?.(null);
+      this.stack.push(entry);
+    } else {
+      const index = this.stack.findIndex((e) => e.key === entry.key);
+      const closed = index >= 0 ? this.stack.splice(index + 1) : this.stack.splice(0);
+      if (index < 0) this.stack.push(entry);
+      const popResult = this.popResult;
+      this.popResult = null;
+      for (const page of closed.reverse()) page.settle?.(popResult && popResult.key === page.key ? popResult.result : null);
+      const waiters = this.popWaiters;
+      this.popWaiters = [];
+      for (const done of waiters) done();
+    }
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private takePendingPush(): ((result: unknown) => void) | null {
+    const settle = this.pendingPush;
+    this.pendingPush = null;
+    return settle;
+  }
+}

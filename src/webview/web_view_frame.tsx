@@ -1,0 +1,71 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { TitleView } from '../components/common/title_view.tsx';
+import { sp, w } from '../res/design_units.ts';
+import { toastPresenterProvider } from '../providers/toast_presenter_provider.ts';
+import type { ParamWebViewModal } from './param_web_view_modal.ts';
+import { reachableDocument } from './web_view_fit.ts';
+import { checkWebViewUrl, sandboxFor } from './web_view_url.ts';
+import './web_view_frame.css';
+
+export interface WebViewFrameProps {
+  param: ParamWebViewModal;
+  /** Fits the loaded page to the phone, where the app may reach it. */
+  fit: (doc: Document) => void;
+}
+
+/** A web page under the app's title bar, in a sandboxed frame with no way into the app. */
+export function WebViewFrame({ param, fit }: WebViewFrameProps) {
+  const toast = useAtomValue(toastPresenterProvider);
+  const address = checkWebViewUrl(param.url);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const loading = useRef(false);
+  const src = address.ok ? address.url.href : null;
+
+  useEffect(() => {
+    if (src === null) return;
+    loading.current = true;
+    toast.showLoading();
+    return () => {
+      // A page closed before it loaded must not leave the loading toast behind.
+      if (loading.current) toast.cancel();
+      loading.current = false;
+    };
+  }, [src, toast]);
+
+  const onLoad = (): void => {
+    const el = frame.current;
+    const doc = el ? reachableDocument(el) : null;
+    if (doc) {
+      try {
+        fit(doc);
+      } catch {
+        // Fitting is cosmetic; the page stays as it came.
+      }
+    }
+    loading.current = false;
+    toast.cancel();
+  };
+
+  return (
+    <div className="web-view-page">
+      <TitleView title={param.title} background="#FFFFFF" />
+      {address.ok ? (
+        <iframe
+          ref={frame}
+          className="web-view-page__frame"
+          title={param.title}
+          src={address.url.href}
+          sandbox={sandboxFor(address.url, window.location.origin)}
+          referrerPolicy="no-referrer"
+          onLoad={onLoad}
+        />
+      ) : (
+        <div className="web-view-page__refused" role="alert" style={{ padding: `${w(160)} ${w(48)}`, fontSize: sp(30) }}>
+          <img src="assets/image/icon_warn.png" alt="" style={{ width: w(96), height: w(96), marginBottom: w(32) }} />
+          <p>{address.message}</p>
+        </div>
+      )}
+    </div>
+  );
+}
