@@ -1,9 +1,11 @@
 import { WebAppExit, type AppExit } from './app_exit.ts';
 import { WebAppFiles, type AppFiles } from './app_files.ts';
+import { WebClipboard, type Clipboard } from './clipboard.ts';
 import { WebAppLifecycle, type AppLifecycle } from './app_lifecycle.ts';
 import { WebDebugConsole, type DebugConsole } from './debug_console.ts';
 import { DeviceHostClient } from './device_host_client.ts';
 import { WebDeviceInfo, type DeviceInfo } from './device_info.ts';
+import { WebHaptics, type Haptics } from './haptics.ts';
 import { WebKeyValueStore, type KeyValueStore } from './key_value_store.ts';
 import { WebPortProbe, type PortProbe } from './port_probe.ts';
 import { WebScreenOrientation, type ScreenOrientationControl } from './screen_orientation.ts';
@@ -23,6 +25,8 @@ export interface Platform {
   lifecycle: AppLifecycle;
   console: DebugConsole;
   exit: AppExit;
+  clipboard: Clipboard;
+  haptics: Haptics;
 }
 
 export function createWebPlatform(hostOrigin = ''): Platform {
@@ -40,5 +44,7 @@ export function createWebPlatform(hostOrigin = ''): Platform {
     lifecycle: new WebAppLifecycle(),
     console: new WebDebugConsole(),
     exit: new WebAppExit(),
+    clipboard: new WebClipboard(),
+    haptics: new WebHaptics(),
   };
 }

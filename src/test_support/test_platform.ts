@@ -1,16 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { createStore } from 'jotai';
-import { WebAppLifecycle } from '../platform/app_lifecycle.ts';
-import { WebAppFiles } from '../platform/app_files.ts';
-import { WebDebugConsole } from '../platform/debug_console.ts';
-import { DeviceHostClient } from '../platform/device_host_client.ts';
 import type { DeviceInfo } from '../platform/device_info.ts';
 import { WebKeyValueStore } from '../platform/key_value_store.ts';
-import type { Platform } from '../platform/platform.ts';
-import { WebPortProbe } from '../platform/port_probe.ts';
-import { WebScreenOrientation } from '../platform/screen_orientation.ts';
+import { createWebPlatform, type Platform } from '../platform/platform.ts';
 import { WebSecureStore } from '../platform/secure_store.ts';
-import { WebZipArchiver } from '../platform/zip_archiver.ts';
 import { logProvider } from '../providers/log_provider.ts';
 import { platformProvider } from '../providers/platform_provider.ts';
 import { MemoryStorage } from './memory_storage.ts';
@@ -35,19 +28,11 @@ export const fixedDeviceInfo: DeviceInfo = {
 
 /** The web platform over the given storages; the device host is `hostOrigin` (unused by most tests). */
 export function createTestPlatform(storage: DeviceStorage, overrides: Partial<Platform> = {}, hostOrigin = 'http://127.0.0.1:1'): Platform {
-  const host = new DeviceHostClient(hostOrigin);
-  const files = new WebAppFiles(host);
   return {
-    host,
-    files,
-    zip: new WebZipArchiver(host, files),
+    ...createWebPlatform(hostOrigin),
     keyValue: new WebKeyValueStore(storage.local),
     secureStore: new WebSecureStore({ indexedDB: storage.indexedDB, crypto: globalThis.crypto }),
     deviceInfo: fixedDeviceInfo,
-    ports: new WebPortProbe(host),
-    orientation: new WebScreenOrientation(),
-    lifecycle: new WebAppLifecycle(),
-    console: new WebDebugConsole(),
     ...overrides,
   };
 }

@@ -1,0 +1,70 @@
+import { forwardRef, useImperativeHandle, useState } from 'react';
+import { w } from '../../res/design_units.ts';
+import { RequiredMark } from '../input/required_mark.tsx';
+import { ChoiceOption } from './choice_option.tsx';
+import './choice.css';
+
+export interface CustomRadioHandle {
+  /** Shows the given option ("0" or "1") without reporting it. */
+  setGender(value: string): void;
+}
+
+export interface CustomRadioProps {
+  label: string;
+  isRequired: boolean;
+  firstOption: string;
+  secondOption: string;
+  value: string;
+  onChanged: (value: string) => void;
+  dividerColor?: string;
+  height?: number;
+  showArrow: boolean;
+  /** Called when either option is tapped, before `onChanged`. */
+  onTap?: () => void;
+}
+
+/** A labelled line with two options at its right end, reported as "0" and "1". */
+export const CustomRadio = forwardRef<CustomRadioHandle, CustomRadioProps>(function CustomRadio(props, ref) {
+  // Only taps and setGender change the choice; a new `value` from the owner does not.
+  const [chosen, setChosen] = useState(props.value);
+  useImperativeHandle(ref, () => ({ setGender: (value: string) => setChosen(value) }), []);
+
+  const choose = (value: string) => {
+    props.onTap?.();
+    setChosen(value);
+    props.onChanged(value);
+  };
+
+  return (
+    <div
+      className="custom-radio"
+      role="radiogroup"
+      aria-label={props.label}
+      style={{
+        height: w(props.height ?? 104),
+        paddingLeft: w(32),
+        paddingRight: w(32),
+        borderBottom: `${w(1)} solid ${props.dividerColor ?? '#e4e8f0'}`,
+      }}
+    >
+      <span className="choice-label" style={{ fontSize: w(32) }}>
+        {props.label}
+      </span>
+      <div className="choice-options">
+        <ChoiceOption text={props.firstOption} chosen={chosen === '0'} onTap={() => choose('0')} />
+        <span style={{ width: w(40) }} />
+        <ChoiceOption
+          text={props.secondOption}
+          chosen={chosen === '1'}
+          onTap={() => choose('1')}
+          trailing={
+            props.showArrow ? (
+              <img src="assets/image/right.png" alt="" style={{ marginLeft: w(10), width: w(32), height: w(32) }} />
+            ) : null
+          }
+        />
+      </div>
+      {props.isRequired ? <RequiredMark left={22} top={29} /> : null}
+    </div>
+  );
+});

@@ -1,0 +1,20 @@
+import { w } from '../../res/design_units.ts';
+import { ChoiceOption } from './choice_option.tsx';
+import './choice.css';
+
+export interface RadioGroupProps {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  ariaLabel?: string;
+}
+
+/** The yes/no pair "是" / "否". */
+export function RadioGroup(props: RadioGroupProps) {
+  return (
+    <div className="choice-options" role="radiogroup" aria-label={props.ariaLabel}>
+      <ChoiceOption text="是" chosen={props.value} onTap={() => props.onChanged(true)} />
+      <span style={{ width: w(40) }} />
+      <ChoiceOption text="否" chosen={!props.value} onTap={() => props.onChanged(false)} />
+    </div>
+  );
+}

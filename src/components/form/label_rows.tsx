@@ -1,0 +1,161 @@
+import { w } from '../../res/design_units.ts';
+import type { FocusNode } from '../../utils/focus_node.ts';
+import type { TextEditingController } from '../../utils/text_editing_controller.ts';
+import type { TextInputFormatter } from '../../utils/text_input_formatter.ts';
+import { LengthLimitingTextInputFormatter } from '../../utils/text_input_formatter.ts';
+import { RadioGroup } from '../choice/radio_group.tsx';
+import { SwitchButton } from '../choice/switch_button.tsx';
+import { SimpleInputField } from '../input/simple_input_field.tsx';
+import type { KeyboardType } from '../text_field/text_field.tsx';
+import { FormRow } from './form_row.tsx';
+import './form_rows.css';
+
+export interface LabelInputRowProps {
+  label: string;
+  isRequired: boolean;
+  controller: TextEditingController;
+  hintText: string;
+  onChanged?: (text: string) => void;
+  paddingRight?: number;
+  maxLength?: number;
+  keyboardType?: KeyboardType;
+  inputFormatters?: readonly TextInputFormatter[];
+  focusNode?: FocusNode;
+  showCursor?: boolean;
+  readOnly?: boolean;
+  onTap?: () => void;
+}
+
+/** The owner's formatters, then the length limit; none at all when neither is given. */
+export function labelInputFormatters(
+  inputFormatters: readonly TextInputFormatter[] | undefined,
+  maxLength: number | undefined,
+): TextInputFormatter[] | undefined {
+  const list = [...(inputFormatters ?? []), ...(maxLength !== undefined ? [new LengthLimitingTextInputFormatter(maxLength)] : [])];
+  return list.length === 0 ? undefined : list;
+}
+
+export function LabelInputRow(props: LabelInputRowProps) {
+  const left = props.isRequired ? 20 : 32;
+  return (
+    <FormRow horizontalPadding={0}>
+      <div className="label-row" style={{ paddingLeft: w(left), paddingRight: w(props.paddingRight ?? left) }}>
+        <span className="label-row__label-group">
+          {props.isRequired ? (
+            <span className="label-row__mark" aria-hidden="true" style={{ fontSize: w(22), marginTop: w(-4) }}>
+              *
+            </span>
+          ) : null}
+          <span className="label-row__label" style={{ fontSize: w(32) }}>
+            {props.label}
+          </span>
+        </span>
+        <span style={{ width: w(16), flex: 'none' }} />
+        <div className="label-row__field">
+          <SimpleInputField
+            controller={props.controller}
+            hintText={props.hintText}
+            keyboardType={props.keyboardType ?? 'text'}
+            textAlign="end"
+            onChanged={props.onChanged}
+            inputFormatters={labelInputFormatters(props.inputFormatters, props.maxLength)}
+            readOnly={props.readOnly}
+            showCursor={props.showCursor}
+            onTap={props.onTap}
+            focusNode={props.focusNode}
+            ariaLabel={props.label}
+          />
+        </div>
+      </div>
+    </FormRow>
+  );
+}
+
+export interface LabelInputDeleteRowProps {
+  label: string;
+  controller: TextEditingController;
+  hintText: string;
+  onChanged: (text: string) => void;
+  onDelete: () => void;
+  showDelete: boolean;
+  maxLength: number;
+}
+
+export function LabelInputDeleteRow(props: LabelInputDeleteRowProps) {
+  return (
+    <FormRow>
+      <div className="label-row">
+        <span className="label-row__label" style={{ fontSize: w(32) }}>
+          {props.label}
+        </span>
+        <span style={{ width: w(16), flex: 'none' }} />
+        <div className="label-row__field">
+          <SimpleInputField
+            controller={props.controller}
+            hintText={props.hintText}
+            keyboardType="text"
+            textAlign="end"
+            onChanged={props.onChanged}
+            maxLength={props.maxLength}
+            ariaLabel={props.label}
+          />
+        </div>
+        <span style={{ width: w(32), flex: 'none' }} />
+        {props.showDelete ? (
+          <>
+            <span className="label-row__vline" style={{ width: w(2), height: w(46) }} />
+            <span style={{ width: w(12), flex: 'none' }} />
+            <button type="button" className="label-row__delete" aria-label="删除" style={{ padding: w(20) }} onClick={props.onDelete}>
+              <img src="assets/image/ic_clean.png" alt="" style={{ width: w(32), height: w(32) }} />
+            </button>
+          </>
+        ) : null}
+      </div>
+    </FormRow>
+  );
+}
+
+export function LabelSelectRow(props: { label: string; value: string; onTap: () => void }) {
+  return (
+    <FormRow onTap={props.onTap} ariaLabel={props.label}>
+      <div className="label-row">
+        <span className="label-row__label" style={{ fontSize: w(32) }}>
+          {props.label}
+        </span>
+        <span className="label-row__spacer" />
+        <span className="label-row__value" style={{ fontSize: w(32) }}>
+          {props.value}
+        </span>
+        <img src="assets/image/icon_right_arrow.png" alt="" style={{ marginLeft: w(8), width: w(28), height: w(28) }} />
+      </div>
+    </FormRow>
+  );
+}
+
+export function LabelSwitchRow(props: { label: string; value: boolean; onChanged: (value: boolean) => void }) {
+  return (
+    <FormRow>
+      <div className="label-row">
+        <span className="label-row__label" style={{ fontSize: w(32) }}>
+          {props.label}
+        </span>
+        <span className="label-row__spacer" />
+        <SwitchButton activeColor="#ff7700" value={props.value} onChanged={props.onChanged} ariaLabel={props.label} />
+      </div>
+    </FormRow>
+  );
+}
+
+export function LabelRadioRow(props: { label: string; value: boolean; onChanged: (value: boolean) => void }) {
+  return (
+    <FormRow>
+      <div className="label-row">
+        <span className="label-row__label" style={{ fontSize: w(32) }}>
+          {props.label}
+        </span>
+        <span className="label-row__spacer" />
+        <RadioGroup value={props.value} onChanged={props.onChanged} ariaLabel={props.label} />
+      </div>
+    </FormRow>
+  );
+}

@@ -1,0 +1,318 @@
+import type { ReactNode } from 'react';
+import { useRef, useState } from 'react';
+import { CustomRadio, type CustomRadioHandle } from '../../components/choice/custom_radio.tsx';
+import { CustomSelect, type CustomSelectHandle } from '../../components/choice/custom_select.tsx';
+import { CustomSwitchButton } from '../../components/choice/custom_switch_button.tsx';
+import { ButtonType, CommonButton } from '../../components/common/common_button.tsx';
+import { TitleView } from '../../components/common/title_view.tsx';
+import { ThreeButtonDialog } from '../../components/dialog/three_button_dialog.tsx';
+import { LabelInputDeleteRow, LabelInputRow, LabelRadioRow, LabelSelectRow, LabelSwitchRow } from '../../components/form/label_rows.tsx';
+import { AmountInputField } from '../../components/input/amount_input_field.tsx';
+import { CommonInputField } from '../../components/input/common_input_field.tsx';
+import { CustomTextInput } from '../../components/input/custom_text_input.tsx';
+import { CustomKeyboard } from '../../components/keyboard/custom_keyboard.tsx';
+import { CustomKeyboardUtil } from '../../components/keyboard/custom_keyboard_util.tsx';
+import { RefundQuantityControl } from '../../components/refund/refund_quantity_control.tsx';
+import { Item, showBottomSheetSingleSelect } from '../../components/sheet/bottom_sheet_single_select.tsx';
+import { ImagePickerDialog } from '../../components/sheet/image_picker_dialog.tsx';
+import type { CustomTextBoxHandle } from '../../components/text_box/custom_text_box.tsx';
+import { CustomTextBox, STextBox } from '../../components/text_box/custom_text_box.tsx';
+import { VerificationCodeInput, type VerificationCodeInputHandle } from '../../components/verification_code/verification_code_input.tsx';
+import { useBuildContext } from '../../hooks/use_build_context.ts';
+import { useCustomKeyboard } from '../../hooks/use_custom_keyboard.ts';
+import { useFormExitConfirmation } from '../../hooks/use_form_exit_confirmation.ts';
+import { w } from '../../res/design_units.ts';
+import { FocusNode } from '../../utils/focus_node.ts';
+import { TextEditingController } from '../../utils/text_editing_controller.ts';
+import { FilteringTextInputFormatter } from '../../utils/text_input_formatter.ts';
+import './inputs_demo_screen.css';
+
+const AMOUNT = /^(0|[1-9]\d{0,7})(\.\d{0,2})?$/;
+
+function Section(props: { title: string; children: ReactNode }) {
+  return (
+    <section className="inputs-demo__section" aria-label={props.title}>
+      <h2 className="inputs-demo__section-title" style={{ fontSize: w(28), padding: `${w(28)} ${w(32)} ${w(12)}` }}>
+        {props.title}
+      </h2>
+      <div className="inputs-demo__card" style={{ borderRadius: w(20), margin: `0 ${w(24)}` }}>
+        {props.children}
+      </div>
+    </section>
+  );
+}
+
+function Note(props: { children: ReactNode }) {
+  return (
+    <p className="inputs-demo__note" style={{ fontSize: w(24), padding: `${w(16)} ${w(32)}` }}>
+      {props.children}
+    </p>
+  );
+}
+
+/** Every shared input control, to see and try at phone size. */
+export function InputsDemoScreen() {
+  const ctx = useBuildContext();
+  const nameBox = useRef<CustomTextBoxHandle>(null);
+  const priceBox = useRef<CustomTextBoxHandle>(null);
+  const phoneBox = useRef<CustomTextBoxHandle>(null);
+  const discountBox = useRef<CustomTextBoxHandle>(null);
+  const memberNoBox = useRef<CustomTextBoxHandle>(null);
+  const radioRef = useRef<CustomRadioHandle>(null);
+  const selectRef = useRef<CustomSelectHandle>(null);
+  const codeRef = useRef<VerificationCodeInputHandle>(null);
+  const [controllers] = useState(() => ({
+    phone: new TextEditingController(),
+    password: new TextEditingController(),
+    amount: new TextEditingController(),
+    count: new TextEditingController(),
+    option: new TextEditingController('微辣'),
+  }));
+  const [amountFocus] = useState(() => new FocusNode('amount'));
+  const [countFocus] = useState(() => new FocusNode('count'));
+  const [stores] = useState(() => [new Item('1', '西湖店'), new Item('2', '滨江店'), new Item('3', '萧山店')]);
+  const [storeId, setStoreId] = useState<string | null>(null);
+  const [note, setNote] = useState('点一下控件试试');
+  const [price, setPrice] = useState('');
+  const [onSale, setOnSale] = useState(true);
+  const [printOrder, setPrintOrder] = useState(false);
+  const [required, setRequired] = useState(true);
+  const [quantity, setQuantity] = useState(1);
+  const [showDelete, setShowDelete] = useState(true);
+  const [amountKeypad, setAmountKeypad] = useState(false);
+  const [amount, setAmount] = useState('');
+  const [phoneError, setPhoneError] = useState<string | null>('手机号格式不正确');
+  const { hideCustomKeyboard } = useCustomKeyboard();
+  const exit = useFormExitConfirmation(false, () => setNote('表单已关闭（结果 true）'));
+
+  const openPriceKeypad = () =>
+    CustomKeyboardUtil.show(
+      (text) => {
+        setNote(`键盘确认：${text || '（空）'}`);
+        hideCustomKeyboard([], () => CustomKeyboardUtil.hide());
+      },
+      { customTextBoxStateKeys: [priceBox] },
+    );
+
+  const pickStore = async () => {
+    const item = await showBottomSheetSingleSelect(ctx, { items: stores, title: '选择门店', selectedId: storeId, onSelected: (chosen) => setStoreId(chosen.id) });
+    if (item) selectRef.current?.updateData(item.name);
+    setNote(item ? `选择门店：${item.name}` : '门店选择已取消，保持原值');
+  };
+
+  return (
+    <main className="inputs-demo">
+      <div className="inputs-demo__bar">
+        <TitleView title="输入控件" />
+      </div>
+      <p className="inputs-demo__status" role="status" style={{ fontSize: w(26), margin: `${w(24)} ${w(24)} 0`, padding: `${w(18)} ${w(24)}`, borderRadius: w(16) }}>
+        {note}
+      </p>
+
+      <Section title="文本框">
+        <div style={{ padding: `${w(24)} ${w(32)}`, display: 'grid', gap: w(24) }}>
+          <CustomTextBox
+            ref={nameBox}
+            title="菜品名称"
+            hintText="请输入菜品名称"
+            borderColor="#e4e8f0"
+            focusedBorderColor="#ff7700"
+            titleColor="#31353c"
+            titlePaddingLeft={24}
+            titlePaddingRight={24}
+            textColor="#31353c"
+            showClear
+            maxLength={20}
+            onTextChanged={(text) => setNote(`菜品名称：${text || '（空）'}`)}
+          />
+          <CustomTextBox
+            ref={priceBox}
+            title="售价"
+            hintText="0.00"
+            borderColor="#e4e8f0"
+            focusedBorderColor="#ff7700"
+            titleColor="#31353c"
+            titlePaddingLeft={24}
+            titlePaddingRight={24}
+            textColor="#31353c"
+            rightText="元"
+            readOnly
+            showClear
+            regExp={AMOUNT}
+            onGetFocus={openPriceKeypad}
+            onTextChanged={setPrice}
+          />
+          <STextBox.TextBoxScanQuery hintText="搜索菜品名称" onKeyEnter={(text) => setNote(`搜索：${text}`)} />
+          <Note>售价：{price || '未填写'}（用数字键盘输入，最多两位小数）</Note>
+        </div>
+      </Section>
+
+      <Section title="标签输入">
+        <CustomTextInput
+          label="手机号"
+          isRequired
+          enabled
+          textBoxKey={phoneBox}
+          keyboardType="phone"
+          readOnly={false}
+          selectOnTap={false}
+          maxLength={11}
+          inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
+          errorText={phoneError}
+          onChanged={(text) => {
+            if (text.length === 11) setPhoneError(null);
+          }}
+        />
+        <CustomTextInput label="会员折扣" isRequired={false} enabled textBoxKey={discountBox} text="9.5" rightText="折" keyboardType="decimal" readOnly={false} selectOnTap />
+        <CustomTextInput label="会员编号" isRequired={false} enabled={false} textBoxKey={memberNoBox} text="M000128" textColor="#64676d" keyboardType="text" readOnly selectOnTap={false} dividerColor="transparent" />
+      </Section>
+
+      <Section title="登录输入框">
+        <div style={{ padding: `${w(32)}`, display: 'grid', gap: w(32) }}>
+          <CommonInputField
+            controller={controllers.phone}
+            hintText="请输入手机号"
+            keyboardType="phone"
+            showClear
+            maxLength={11}
+            inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
+            prefix={<span style={{ fontSize: w(32), color: '#31353c' }}>+86</span>}
+          />
+          <CommonInputField
+            controller={controllers.password}
+            hintText="请输入密码"
+            isPassword
+            showClear
+            maxLength={16}
+            prefix={<span style={{ fontSize: w(32), color: '#31353c' }}>密码</span>}
+          />
+        </div>
+      </Section>
+
+      <Section title="选择">
+        <CustomRadio
+          ref={radioRef}
+          label="规格"
+          isRequired
+          firstOption="标准规格"
+          secondOption="多规格"
+          value="0"
+          showArrow={false}
+          onChanged={(value) => setNote(`规格：${value === '0' ? '标准规格' : '多规格'}`)}
+        />
+        <CustomSelect ref={selectRef} label="门店" isRequired value={null} hintText="请选择" fontSize={32} showArrow onTap={() => void pickStore()} />
+        <div style={{ padding: `${w(16)} ${w(24)}`, background: '#f3f6f9' }}>
+          <CustomSwitchButton title="在售状态" value={onSale} activeColor="#ff7700" enabled onChanged={(_, value) => setOnSale(value)} />
+        </div>
+        <LabelSwitchRow label="打印制作单" value={printOrder} onChanged={setPrintOrder} />
+        <LabelRadioRow label="是否必选" value={required} onChanged={setRequired} />
+      </Section>
+
+      <Section title="表单行">
+        <LabelInputRow
+          label="创建数量"
+          isRequired
+          controller={controllers.count}
+          hintText="请输入"
+          maxLength={3}
+          inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
+          focusNode={countFocus}
+          readOnly
+          showCursor
+          onTap={() => CustomKeyboardUtil.show(() => hideCustomKeyboard([countFocus], () => CustomKeyboardUtil.hide()), { focusNodes: [countFocus], textControllers: [controllers.count] })}
+        />
+        <LabelInputDeleteRow label="选项" controller={controllers.option} hintText="请输入" onChanged={() => {}} onDelete={() => setShowDelete(false)} showDelete={showDelete} maxLength={10} />
+        <LabelSelectRow label="菜品分类" value="热菜" onTap={() => setNote('打开分类选择')} />
+      </Section>
+
+      <Section title="退菜数量">
+        <div className="inputs-demo__refund" style={{ padding: `${w(24)} ${w(32)}` }}>
+          <div>
+            <div style={{ fontSize: w(32), color: '#31353c' }}>宫保鸡丁</div>
+            <div style={{ fontSize: w(24), color: '#91949f', marginTop: w(8) }}>¥38.00 × 3</div>
+          </div>
+          <RefundQuantityControl quantity={quantity} maxQuantity={3} disabled={false} onIncrease={() => setQuantity((q) => q + 1)} onDecrease={() => setQuantity((q) => q - 1)} />
+        </div>
+      </Section>
+
+      <Section title="验证码">
+        <div style={{ padding: `${w(32)} ${w(32)} ${w(24)}` }}>
+          <VerificationCodeInput
+            ref={codeRef}
+            length={6}
+            enabled
+            boxWidth={94}
+            boxHeight={104}
+            fontSize={48}
+            borderRadius={20}
+            borderWidth={2}
+            borderColor="transparent"
+            focusedBorderColor="#31353c"
+            errorColor="#f74d3b"
+            successColor="#3cc254"
+            textColor="#31353c"
+            onCompleted={(code) => setNote(`验证码：${code}`)}
+          />
+          <div className="inputs-demo__buttons" style={{ marginTop: w(24), gap: w(16) }}>
+            <CommonButton text="错误" type={ButtonType.outlined} height={64} fontSize={28} textColor="#ff7700" backgroundColor="#fff" onPressed={() => codeRef.current?.setError()} />
+            <CommonButton text="成功" height={64} fontSize={28} onPressed={() => codeRef.current?.setSuccess()} />
+            <CommonButton text="清空" type={ButtonType.outlined} height={64} fontSize={28} textColor="#ff7700" backgroundColor="#fff" onPressed={() => codeRef.current?.clear()} />
+          </div>
+        </div>
+      </Section>
+
+      <Section title="弹窗与选择面板">
+        <div className="inputs-demo__buttons inputs-demo__buttons--wrap" style={{ padding: w(32), gap: w(16) }}>
+          <CommonButton
+            text="保存提示"
+            height={72}
+            fontSize={28}
+            onPressed={async () => setNote(`三按钮弹窗：${(await ThreeButtonDialog.show('确定保存菜品信息吗？', ctx)) ?? '已关闭'}`)}
+          />
+          <CommonButton text="图片来源" height={72} fontSize={28} onPressed={async () => setNote(`图片来源：${(await ImagePickerDialog.show(ctx)) ?? '已取消'}`)} />
+          <CommonButton text="选择门店" height={72} fontSize={28} onPressed={() => void pickStore()} />
+          <CommonButton text="退出新建" height={72} fontSize={28} onPressed={() => void exit.handleBackButton(ctx)} />
+        </div>
+      </Section>
+
+      <Section title="收款键盘">
+        <button
+          type="button"
+          className="inputs-demo__amount"
+          style={{ padding: `${w(24)} ${w(32)}`, fontSize: w(32) }}
+          onClick={() => {
+            amountFocus.requestFocus();
+            setAmountKeypad(true);
+          }}
+        >
+          <span style={{ color: '#31353c' }}>收款金额 ¥</span>
+          <span style={{ flex: 1, marginLeft: w(16) }}>
+            <AmountInputField
+              controller={controllers.amount}
+              focusNode={amountFocus}
+              hintText="请输入金额"
+              hintColor="#b8babe"
+              showCursor={amountKeypad}
+              inputFormatters={[]}
+              onChanged={setAmount}
+            />
+          </span>
+        </button>
+        {amountKeypad ? (
+          <CustomKeyboard
+            onConfirm={(text) => {
+              setNote(`收款：¥${text}`);
+              hideCustomKeyboard([amountFocus], () => setAmountKeypad(false));
+            }}
+            focusNodes={[amountFocus]}
+            textControllers={[controllers.amount]}
+            textInputFormatters={[[{ formatEditUpdate: (old, next) => (AMOUNT.test(next.text) || next.text === '' ? next : old) }]]}
+            confirmButtonText="收款"
+            confirmEnabled={amount !== '' && Number(amount) > 0}
+          />
+        ) : null}
+      </Section>
+      <div style={{ height: w(48) }} />
+    </main>
+  );
+}
