@@ -1,5 +1,5 @@
-import { Toast } from 'antd-mobile';
 import { atom } from 'jotai';
+import { Toast } from '../components/toast/toast.ts';
 
 /** The toasts that navigation and the web view pages show. */
 export interface ToastPresenter {
@@ -11,24 +11,10 @@ export interface ToastPresenter {
   cancel(): void;
 }
 
-/** Until the app's own toasts arrive: the UI kit's, one at a time. */
-export class KitToastPresenter implements ToastPresenter {
-  showText(message: string): void {
-    Toast.show({ content: message, duration: 2000 });
-  }
-
-  showLoading(): void {
-    Toast.show({ icon: 'loading', content: '加载中', duration: 0 });
-  }
-
-  cancel(): void {
-    Toast.clear();
-  }
-}
-
 const presenterSlot = atom<ToastPresenter | null>(null);
 
+/** The app's toasts, unless a container is given a recording one (tests). */
 export const toastPresenterProvider = atom(
-  (get): ToastPresenter => get(presenterSlot) ?? new KitToastPresenter(),
+  (get): ToastPresenter => get(presenterSlot) ?? Toast,
   (_get, set, presenter: ToastPresenter) => set(presenterSlot, presenter),
 );
