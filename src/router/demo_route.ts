@@ -1,4 +1,5 @@
 import type { RouteObject } from 'react-router';
+import { placeholderRoutes } from './placeholder_route.ts';
 
 export const demoRoutes: RouteObject[] = [
   {
@@ -6,4 +7,5 @@ export const demoRoutes: RouteObject[] = [
     lazy: async () => ({ Component: (await import('../screens/demo/widgets_demo_screen.tsx')).WidgetsDemoScreen }),
   },
   { path: '/inputs_demo', lazy: async () => ({ Component: (await import('../screens/demo/inputs_demo_screen.tsx')).InputsDemoScreen }) },
+  ...placeholderRoutes([{ path: '/city_picker_demo', title: '省市区选择' }]),
 ];

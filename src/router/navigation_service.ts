@@ -80,6 +80,11 @@ export class NavigationService implements PageStack {
     return this.stack[this.stack.length - 1] as StackEntry;
   }
 
+  /** A push is on its way (a redirect then opens its target over the current page). */
+  get isPushing(): boolean {
+    return this.pendingPush !== null;
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }
@@ -161,6 +166,12 @@ export class NavigationService implements PageStack {
     if (index < 0) return Promise.reject(new Error(`no page named ${name} is open`));
     const count = this.stack.length - 1 - index;
     return count === 0 ? Promise.resolve() : this.go(-count);
+  }
+
+  /** Closes every page above the base page; completes when the base page is current. */
+  popToBase(): Promise<void> {
+    const count = this.stack.length - 1;
+    return count <= 0 ? Promise.resolve() : this.go(-count);
   }
 
   dispose(): void {

@@ -1,4 +1,5 @@
-import { useLocation, useMatches, useNavigate } from 'react-router';
+import { useLocation, useMatches } from 'react-router';
+import { TitleView } from '../../components/common/title_view.tsx';
 import type { PlaceholderHandle } from '../../router/placeholder_route.ts';
 import { checkExtra } from '../../router/route_extra.ts';
 import './placeholder_screen.css';
@@ -7,19 +8,13 @@ import './placeholder_screen.css';
 export function PlaceholderScreen() {
   const matches = useMatches();
   const location = useLocation();
-  const navigate = useNavigate();
   const handle = matches[matches.length - 1]?.handle as PlaceholderHandle | undefined;
   const title = handle?.placeholder.title ?? '页面';
   // Same failure as the real page's builder: a wrong extra shows the router's error page.
   checkExtra(location.pathname, handle?.placeholder.extra ?? 'none', location.state);
   return (
     <main className="placeholder-screen">
-      <header className="placeholder-screen__bar">
-        <button type="button" className="placeholder-screen__back" aria-label="返回" onClick={() => void navigate(-1)}>
-          ‹
-        </button>
-        <h1 className="placeholder-screen__title">{title}</h1>
-      </header>
+      <TitleView title={title} />
       <p className="placeholder-screen__text">「{title}」功能即将开放，敬请期待</p>
     </main>
   );
