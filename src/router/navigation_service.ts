@@ -57,6 +57,8 @@ export class NavigationService implements PageStack {
   private popWaiters: Array<() => void> = [];
   /** Pops this service asked the history for, which are not the user's back. */
   private ownPops = 0;
+  /** Where a back that went through is heading; a redirect may land it as a replacement instead. */
+  private popTarget: string | null = null;
   private readonly backHandlers: BackHandler[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribe: () => void;
@@ -190,6 +192,7 @@ export class NavigationService implements PageStack {
     if (historyAction !== 'POP') return false;
     if (this.ownPops > 0) {
       this.ownPops -= 1;
+      this.popTarget = nextLocation.key;
       return false;
     }
     const handler = this.backHandlerOnTop();
@@ -201,6 +204,7 @@ export class NavigationService implements PageStack {
       queueMicrotask(this.onLeaveApp);
       return true;
     }
+    this.popTarget = nextLocation.key;
     return false;
   };
 
@@ -224,23 +228,42 @@ export class NavigationService implements PageStack {
       entry.settle = this.takePendingPush();
       this.stack.push(entry);
     } else if (state.historyAction === 'REPLACE') {
+      // A back redirected on its way lands as a replacement of the page it went back to.
+      const target = this.popTarget;
+      this.popTarget = null;
+      const index = target === null ? -1 : this.stack.findIndex((e) => e.key === target);
+      if (index >= 0) this.closeAbove(index);
       // A redirect may turn a push into a replacement: the caller still waits for the page it got.
       entry.settle = this.takePendingPush();
       const replaced = this.stack.pop();
       replaced?.settle?.(null);
       this.stack.push(entry);
+      if (index >= 0) this.releasePopWaiters();
     } else {
+      this.popTarget = null;
       const index = this.stack.findIndex((e) => e.key === entry.key);
-      const closed = index >= 0 ? this.stack.splice(index + 1) : this.stack.splice(0);
-      if (index < 0) this.stack.push(entry);
-      const popResult = this.popResult;
-      this.popResult = null;
-      for (const page of closed.reverse()) page.settle?.(popResult && popResult.key === page.key ? popResult.result : null);
-      const waiters = this.popWaiters;
-      this.popWaiters = [];
-      for (const done of waiters) done();
+      if (index >= 0) this.closeAbove(index);
+      else {
+        this.closeAbove(-1);
+        this.stack.push(entry);
+      }
+      this.releasePopWaiters();
     }
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Takes the pages above `index` off the stack; each push completes with its result or none. */
+  private closeAbove(index: number): void {
+    const closed = this.stack.splice(index + 1);
+    const popResult = this.popResult;
+    this.popResult = null;
+    for (const page of closed.reverse()) page.settle?.(popResult && popResult.key === page.key ? popResult.result : null);
+  }
+
+  private releasePopWaiters(): void {
+    const waiters = this.popWaiters;
+    this.popWaiters = [];
+    for (const done of waiters) done();
   }
 
   private takePendingPush(): ((result: unknown) => void) | null {

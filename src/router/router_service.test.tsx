@@ -1,0 +1,143 @@
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import { authNotifierProvider } from '../providers/auth_provider.ts';
+import { createTestContainer, createTestPlatform, freshDeviceStorage } from '../test_support/test_platform.ts';
+import { RecordingExit } from '../test_support/navigation_harness.tsx';
+import { routeProvider } from './router_service.ts';
+
+// Lazy pages and loaders settle over a few macrotasks.
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+
+let dispose: (() => void) | null = null;
+afterEach(() => {
+  dispose?.();
+  dispose = null;
+});
+
+async function openApp(initial = '/') {
+  window.history.replaceState(null, '', `/#${initial}`);
+  const { container } = createTestContainer(createTestPlatform(freshDeviceStorage(), { exit: new RecordingExit() }));
+  const service = container.get(routeProvider);
+  const router = service.router;
+  const auth = container.get(authNotifierProvider);
+  render(
+    <Provider store={container}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+  await settle();
+  dispose = () => router.dispose();
+  const location = () => router.state.location.pathname + router.state.location.search;
+  return { router, auth, navigation: service.navigation, location };
+}
+
+describe('the router and its redirect', () => {
+  it('opens "/" as "/start" and stays there while the status is initial', async () => {
+    const app = await openApp('/');
+    expect(app.location()).toBe('/start');
+    expect(app.navigation.entries).toHaveLength(1);
+  });
+
+  it('leaves "/start" for "/home" when the start settles as a guest, and lets a guest open feature pages', async () => {
+    const app = await openApp('/');
+    await act(async () => app.auth.setGuest());
+    await settle();
+    expect(app.location()).toBe('/home');
+    await act(async () => void app.navigation.push('/order_query_page'));
+    await settle();
+    expect(app.location()).toBe('/order_query_page');
+  });
+
+  it('sends a user whose token expired to sign in, closing the pages over the base page', async () => {
+    const app = await openApp('/');
+    await act(async () => app.auth.setAuthenticated());
+    await settle();
+    let pushed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      pushed = app.navigation.push('/order_query_page');
+    });
+    await settle();
+    await act(async () => app.auth.setTokenExpired('登录已过期，请重新登录'));
+    await settle();
+    expect(app.location()).toBe('/login?showBackButton=true&backLocation=%2Fhome');
+    expect(app.navigation.entries.map((e) => e.path)).toEqual(['/login']);
+    await expect(pushed).resolves.toBeNull();
+  });
+
+  it('takes pages pushed over "/login" away too once signed in', async () => {
+    const app = await openApp('/');
+    await act(async () => app.auth.setUnauthenticated());
+    await settle();
+    expect(app.location()).toBe('/login');
+    await act(async () => void app.navigation.push('/verify-code', '13800000000'));
+    await settle();
+    await act(async () => app.auth.setAuthenticated());
+    await settle();
+    expect(app.location()).toBe('/home');
+    expect(app.navigation.entries.map((e) => e.path)).toEqual(['/home']);
+  });
+
+  it('sends a dead server to "/start" and, once it answers with a token, back to "/home"', async () => {
+    const app = await openApp('/');
+    await act(async () => app.auth.setAuthenticated());
+    await settle();
+    await act(async () => void app.navigation.push('/member_management'));
+    await settle();
+    await act(async () => app.auth.setServerDead());
+    await settle();
+    expect(app.location()).toBe('/start');
+    await act(async () => app.auth.setServerDead());
+    await settle();
+    expect(app.location()).toBe('/start');
+    await act(async () => app.auth.setAuthenticated());
+    await settle();
+    expect(app.location()).toBe('/home');
+  });
+
+  it('opens a page pushed while signed out as sign-in over the current page', async () => {
+    const app = await openApp('/');
+    await act(async () => app.auth.setUnauthenticated());
+    await settle();
+    await act(async () => void app.navigation.push('/webview', { title: '隐私政策', url: 'https://example.com/' }));
+    await settle();
+    expect(app.location()).toBe('/webview');
+    await act(async () => void app.navigation.pop());
+    await settle();
+    await act(async () => void app.navigation.push('/member_management'));
+    await settle();
+    expect(app.location()).toBe('/login?showBackButton=true&backLocation=%2Fmember_management');
+    expect(app.navigation.entries.map((e) => e.path)).toEqual(['/login', '/login']);
+  });
+});
+
+describe('the router error page', () => {
+  it.each([
+    ['an unknown path', '/no_such_page', undefined, '页面不存在'],
+    ['an extra of the wrong type', '/dish_view_page', { id: '1' }, '参数类型不正确'],
+  ])('shows %s in Chinese with a way home', async (_name, path, extra, text) => {
+    const app = await openApp('/');
+    await act(async () => app.auth.setGuest());
+    await settle();
+    await act(async () => void app.navigation.push(path, extra));
+    await settle();
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    await act(async () => screen.getByRole('button', { name: '返回首页' }).click());
+    await settle();
+    expect(app.location()).toBe('/home');
+  });
+
+  it('gives a page its missing optional extra as the default, not an error', async () => {
+    const app = await openApp('/');
+    await act(async () => app.auth.setGuest());
+    await settle();
+    await act(async () => void app.navigation.push('/order_query_detail_page'));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('heading', { name: '订单详情' })).toBeTruthy();
+  });
+});
