@@ -1,0 +1,179 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRecordingLog } from '../../test_support/recording_log.ts';
+import { runStartSequence, type StartDependencies } from './start_sequence.ts';
+
+class ServerDead extends Error {}
+
+interface Scenario {
+  agreed?: boolean;
+  choice?: 'agree' | 'refuse';
+  /** Outcome of each health check in turn: 'ok', 'dead' or 'other'; the last repeats. */
+  health?: ('ok' | 'dead' | 'other')[];
+  /** How long each health check takes (ms). */
+  checkMs?: number;
+  hasLoggedIn?: boolean;
+  deviceId?: string;
+  mqttFails?: boolean;
+}
+
+/** Recording doubles for every service the start drives, on the fake clock. */
+function scenario(s: Scenario = {}) {
+  const calls: string[] = [];
+  const { log, console } = createRecordingLog();
+  let checks = 0;
+  let port: number | null = null;
+  let deviceId = s.deviceId ?? '';
+  const health = s.health ?? ['ok'];
+  const deps: StartDependencies = {
+    log,
+    isShown: () => true,
+    privacyAgreed: async () => s.agreed ?? true,
+    storePrivacyAgreed: async () => void calls.push('storePrivacyAgreed'),
+    askPrivacy: async () => {
+      calls.push('askPrivacy');
+      return s.choice ?? 'agree';
+    },
+    closeApp: () => void calls.push('closeApp'),
+    fetchLocalData: () => void calls.push('fetchLocalData'),
+    sessionDeviceId: () => deviceId,
+    sessionHasLoggedIn: () => s.hasLoggedIn ?? false,
+    devicePort: () => port,
+    fetchDeviceInfo: async (id, given) => {
+      calls.push(`fetchDeviceInfo(${id},${given})`);
+      port = given ?? 9000;
+      return { deviceId: id || 'new-id' };
+    },
+    setDeviceId: (id) => {
+      deviceId = id;
+      calls.push(`setDeviceId(${id})`);
+    },
+    healthCheck: async () => {
+      const outcome = health[Math.min(checks, health.length - 1)];
+      checks += 1;
+      calls.push(`check:${outcome}`);
+      if (s.checkMs) await new Promise((r) => setTimeout(r, s.checkMs));
+      if (outcome === 'dead') throw new ServerDead('ServerDeadException: 服务未响应');
+      if (outcome === 'other') throw new Error('TimeoutError');
+      return { status: 'ok' };
+    },
+    isServerDead: (error) => error instanceof ServerDead,
+    fetchPort: async () => {
+      port = 9001;
+      calls.push('fetchPort');
+    },
+    storePort: (p) => void calls.push(`storePort(${p})`),
+    startHttpServer: () => void calls.push('startHttpServer'),
+    startServer: () => void calls.push('start'),
+    websocketConnect: () => void calls.push('websocketConnect'),
+    handOverContainer: () => void calls.push('handOverContainer'),
+    checkAuthStatus: (message) => void calls.push(`checkAuthStatus(${message})`),
+    mqttConnect: async () => {
+      calls.push('mqttConnect');
+      if (s.mqttFails) throw new Error('broker refused');
+    },
+    sleep: (ms) => new Promise((r) => setTimeout(r, ms)),
+    now: () => Date.now(),
+  };
+  return { deps, calls, console };
+}
+
+async function run(deps: StartDependencies, params = { loginDirect: false, errorMessage: '' }) {
+  const done = runStartSequence(deps, params);
+  let finished = false;
+  void done.then(() => (finished = true));
+  const startedAt = Date.now();
+  while (!finished) await vi.advanceTimersByTimeAsync(100);
+  await done;
+  return Date.now() - startedAt;
+}
+
+describe('the start sequence', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('on a first start asks consent, makes the device id and starts the server on a free port', async () => {
+    const { deps, calls } = scenario({ agreed: false, health: ['dead', 'dead', 'ok'] });
+    await run(deps);
+    expect(calls).toEqual([
+      'askPrivacy',
+      'storePrivacyAgreed',
+      'fetchLocalData',
+      'fetchDeviceInfo(,null)',
+      'setDeviceId(new-id)',
+      'check:dead',
+      'fetchPort',
+      'storePort(9001)',
+      'start',
+      'check:dead',
+      'check:ok',
+      'websocketConnect',
+      'checkAuthStatus()',
+      'handOverContainer',
+    ]);
+  });
+
+  it('closes the app and stores nothing when consent is refused', async () => {
+    const { deps, calls, console } = scenario({ agreed: false, choice: 'refuse' });
+    await run(deps);
+    expect(calls).toEqual(['askPrivacy', 'closeApp']);
+    expect(console.entries()).toContain('用户拒绝隐私协议，退出应用');
+  });
+
+  it('with a server already up makes no start call, checks once after a second and keeps the splash 2 s', async () => {
+    const { deps, calls } = scenario({ health: ['ok'] });
+    const elapsed = await run(deps);
+    expect(calls.filter((c) => c === 'start' || c === 'startHttpServer' || c === 'fetchPort')).toEqual([]);
+    expect(calls.filter((c) => c.startsWith('check:'))).toEqual(['check:ok', 'check:ok']);
+    // 1 s for the loop, then whole seconds: 1 elapsed leaves 1 more.
+    expect(elapsed).toBeGreaterThanOrEqual(2000);
+    expect(elapsed).toBeLessThan(2200);
+  });
+
+  it.each([
+    // Each check takes checkMs; the start is two checks and the 1 s wait.
+    ['1.2 s in all waits 1 s more', 100, 2200],
+    ['2.5 s in all waits no more', 750, 2500],
+  ])('a start taking %s', async (_name, checkMs, total) => {
+    const { deps } = scenario({ health: ['ok'], checkMs });
+    const elapsed = await run(deps);
+    expect(elapsed).toBeGreaterThanOrEqual(total);
+    expect(elapsed).toBeLessThan(total + 150);
+  });
+
+  it('after a server death restarts with "StartHttpServer" on a free port', async () => {
+    const { deps, calls } = scenario({ health: ['dead', 'ok'], deviceId: 'dev-1', hasLoggedIn: true });
+    await run(deps, { loginDirect: true, errorMessage: '' });
+    expect(calls).toContain('startHttpServer');
+    expect(calls).not.toContain('start');
+    expect(calls.slice(-3)).toEqual(['checkAuthStatus()', 'mqttConnect', 'handOverContainer']);
+  });
+
+  it('ends the wait on a time-out and requests no start', async () => {
+    const { deps, calls } = scenario({ health: ['other'] });
+    await run(deps);
+    expect(calls.filter((c) => c.startsWith('check:'))).toEqual(['check:other', 'check:other']);
+    expect(calls).not.toContain('start');
+  });
+
+  it('passes the sign-in message on and logs a failed MQTT connect without stopping', async () => {
+    const { deps, calls, console } = scenario({ hasLoggedIn: true, deviceId: 'dev-1', mqttFails: true });
+    await run(deps, { loginDirect: false, errorMessage: '登录已过期' });
+    expect(calls).toContain('checkAuthStatus(登录已过期)');
+    expect(console.entries()).toContain('StartMain: 冷启动 MQTT 连接失败: Error: broker refused');
+    expect(calls.at(-1)).toBe('handOverContainer');
+  });
+
+  it('stops before the status step when the page has gone, but still hands the container over', async () => {
+    const { deps, calls } = scenario();
+    let shown = true;
+    deps.isShown = () => shown;
+    const wsConnect = deps.websocketConnect;
+    deps.websocketConnect = () => {
+      wsConnect();
+      shown = false;
+    };
+    await run(deps);
+    expect(calls).not.toContain('checkAuthStatus()');
+    expect(calls.at(-1)).toBe('handOverContainer');
+  });
+});

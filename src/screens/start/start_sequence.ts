@@ -1,0 +1,116 @@
+import { errorToText } from '../../exceptions/error_kind.ts';
+import type { LogService } from '../../log/log_service.ts';
+
+export type PrivacyChoice = 'agree' | 'refuse';
+
+/** What the start screen drives; each piece is the service that owns it. */
+export interface StartDependencies {
+  log: LogService;
+  /** The page is still the one shown. */
+  isShown(): boolean;
+  privacyAgreed(): Promise<boolean>;
+  storePrivacyAgreed(): Promise<void>;
+  /** The consent dialog; its links open the policy pages themselves. */
+  askPrivacy(): Promise<PrivacyChoice>;
+  closeApp(): void;
+  fetchLocalData(): void | Promise<void>;
+  sessionDeviceId(): string;
+  sessionHasLoggedIn(): boolean;
+  devicePort(): number | null;
+  fetchDeviceInfo(deviceId: string, port: number | null): Promise<{ deviceId: string }>;
+  setDeviceId(deviceId: string): void;
+  healthCheck(): Promise<unknown>;
+  isServerDead(error: unknown): boolean;
+  fetchPort(): Promise<void>;
+  storePort(port: string): void;
+  startHttpServer(): void;
+  startServer(): void;
+  websocketConnect(): void;
+  /** The WebSocket service starts delivering pushes into the container. */
+  handOverContainer(): void;
+  checkAuthStatus(errorMessage: string): void;
+  mqttConnect(): Promise<void>;
+  sleep(ms: number): Promise<void>;
+  now(): number;
+}
+
+export interface StartParams {
+  loginDirect: boolean;
+  errorMessage: string;
+}
+
+/** Makes sure the local server runs on a port, then waits until it answers, once a second. */
+export async function handleServerStart(deps: StartDependencies, params: StartParams): Promise<void> {
+  const { log } = deps;
+  await deps.fetchLocalData();
+  const model = await deps.fetchDeviceInfo(deps.sessionDeviceId(), deps.devicePort());
+  deps.setDeviceId(model.deviceId);
+  try {
+    await deps.healthCheck();
+  } catch (error) {
+    if (deps.isServerDead(error)) {
+      await deps.fetchPort();
+      deps.storePort(String(deps.devicePort()));
+      if (params.loginDirect) {
+        deps.startHttpServer();
+        log.logInfo('http服务启动成功');
+      } else {
+        deps.startServer();
+        log.logInfo('服务启动成功');
+      }
+    } else {
+      log.logInfo(`服务启动异常:${errorToText(error)}`);
+    }
+  }
+  for (;;) {
+    await deps.sleep(1000);
+    try {
+      await deps.healthCheck();
+      return;
+    } catch (error) {
+      if (!deps.isServerDead(error)) return;
+      log.logInfo(`服务未启动:${errorToText(error)}`);
+    }
+  }
+}
+
+/** The start after the first frame: consent, the server, the push channels, then the status. */
+export async function runStartSequence(deps: StartDependencies, params: StartParams): Promise<void> {
+  const { log } = deps;
+  log.logInfo(`进入启动页:${params.loginDirect}`);
+  if (!deps.isShown()) return;
+  if (!(await deps.privacyAgreed())) {
+    const choice = await deps.askPrivacy();
+    if (choice === 'refuse') {
+      log.logInfo('用户拒绝隐私协议，退出应用');
+      deps.closeApp();
+      return;
+    }
+    await deps.storePrivacyAgreed();
+    log.logInfo('用户同意隐私协议');
+  }
+  if (!deps.isShown()) return;
+  await routerPushHandling(deps, params);
+  // Also when the page has gone meanwhile: the status step makes the router leave "/start".
+  deps.handOverContainer();
+}
+
+async function routerPushHandling(deps: StartDependencies, params: StartParams): Promise<void> {
+  const { log } = deps;
+  const started = deps.now();
+  await handleServerStart(deps, params);
+  deps.websocketConnect();
+  const seconds = Math.floor((deps.now() - started) / 1000);
+  if (seconds < 2) await deps.sleep((2 - seconds) * 1000);
+  if (!deps.isShown()) return;
+
+  deps.checkAuthStatus(params.errorMessage);
+  if (deps.sessionHasLoggedIn() && deps.sessionDeviceId() !== '') {
+    try {
+      await deps.mqttConnect();
+      log.logInfo('StartMain: 冷启动已登录，触发 MQTT 连接');
+    } catch (error) {
+      log.logError(`StartMain: 冷启动 MQTT 连接失败: ${errorToText(error)}`);
+    }
+  }
+}
