@@ -52,18 +52,26 @@ function contextOf(info: ErrorInfo | undefined, fallback: string): string {
 export interface RootErrorOptions {
   onUncaughtError(error: unknown, info: ErrorInfo): void;
   onCaughtError(error: unknown, info: ErrorInfo): void;
+  /** Removes the window hooks (the app never does; tests do). */
+  uninstall(): void;
 }
 
 /** Installs the window hooks and returns the React root's, all feeding the two handlers. */
 export function installGlobalErrorHandlers(container: Container, log: LogService, target: Window = window): RootErrorOptions {
-  target.addEventListener('error', (event) => {
-    const where = event.filename ? `${event.filename}:${event.lineno}:${event.colno}` : 'window';
-    handleFrameworkError(container, log, event.error ?? event.message, where);
-  });
-  target.addEventListener('unhandledrejection', (event) => {
-    handleAsyncError(container, log, event.reason);
+  const hooks = new AbortController();
+  target.addEventListener(
+    'error',
+    (event) => {
+      const where = event.filename ? `${event.filename}:${event.lineno}:${event.colno}` : 'window';
+      handleFrameworkError(container, log, event.error ?? event.message, where);
+    },
+    { signal: hooks.signal },
+  );
+  target.addEventListener('unhandledrejection', (event) => handleAsyncError(container, log, event.reason), {
+    signal: hooks.signal,
   });
   return {
+    uninstall: () => hooks.abort(),
     onUncaughtError: (error, info) => handleFrameworkError(container, log, error, contextOf(info, 'render')),
     onCaughtError: (error, info) => handleFrameworkError(container, log, error, contextOf(info, 'render')),
   };

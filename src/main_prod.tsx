@@ -1,7 +1,7 @@
 import './antd_renderer.ts';
 import 'antd-mobile/es/global';
 import './res/app.css';
-import { EnvFileError } from './config/env_loader.ts';
+import { EnvFileError, type DotEnv } from './config/env_loader.ts';
 import { createWebPlatform } from './platform/platform.ts';
 import { dotEnv } from './providers/env_provider.ts';
 import { start } from './start.tsx';
@@ -22,12 +22,12 @@ function showStartupError(root: HTMLElement, error: unknown): void {
   root.replaceChildren(box);
 }
 
-export async function main(): Promise<void> {
+export async function main(env: DotEnv = dotEnv): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('页面缺少 #root 节点');
   try {
-    await dotEnv.load(ENV_VERSION_FILE);
-    await dotEnv.load(ENV_PROD_FILE, deepCopyMap(dotEnv.env));
+    await env.load(ENV_VERSION_FILE);
+    await env.load(ENV_PROD_FILE, deepCopyMap(env.env));
     await start(createWebPlatform(), root);
   } catch (error) {
     // The start still fails, but the user sees why instead of a blank page.
@@ -36,4 +36,4 @@ export async function main(): Promise<void> {
   }
 }
 
-void main();
+if (import.meta.env.MODE !== 'test') void main();

@@ -44,7 +44,7 @@ export async function start(platform: Platform, rootElement: HTMLElement): Promi
   initJob(container);
   const rootErrors = installGlobalErrorHandlers(container, log);
   await platform.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
-  createRoot(rootElement, rootErrors).render(
+  createRoot(rootElement, { onUncaughtError: rootErrors.onUncaughtError, onCaughtError: rootErrors.onCaughtError }).render(
     <StrictMode>
       <Provider store={container}>
         <MyApp />

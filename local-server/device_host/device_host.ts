@@ -7,6 +7,8 @@ import { confinePath, PathRefusedError } from '../shared/path_guard.ts';
 import { probePort } from './port_probe.ts';
 import { ChannelError, ServerChannel } from './server_channel.ts';
 import { StorageFiles, type AppendEntry } from './storage_files.ts';
+import { attachTcpPipe } from './tcp_pipe.ts';
+import type { Server } from 'node:http';
 
 export const DEVICE_PREFIX = '/__device';
 /** Every device call carries it, so a cross-site page would need a preflight we never grant. */
@@ -160,12 +162,14 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
   const port = (server.address() as AddressInfo).port;
   hostHeader = `127.0.0.1:${port}`;
   origin = `http://${hostHeader}`;
+  const detachPipe = attachTcpPipe(server as Server, () => ({ origin, host: hostHeader }));
 
   return {
     port,
     origin,
     channel,
     close: async () => {
+      detachPipe();
       await channel.dispose();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -2,7 +2,11 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { Db } from './database.ts';
 import { ok } from './envelope.ts';
+import type { RunningBroker } from './push/mqtt_broker.ts';
+import type { WsHub } from './push/ws_hub.ts';
 import { routeModules } from './routes/index.ts';
+import { testHookRoutes } from './test_hooks.ts';
+import { ForcedReplies } from './forced_replies.ts';
 
 export interface StandInOptions {
   db: Db;
@@ -11,10 +15,13 @@ export interface StandInOptions {
   /** The app's storage directory (uploaded log files are read from inside it only). */
   storageDir: string;
   testHooks: boolean;
+  hub: WsHub;
+  broker: RunningBroker;
 }
 
 export interface StandInContext extends StandInOptions {
   api: Hono;
+  forced: ForcedReplies;
 }
 
 /** A feature's endpoints; each feature registers its own. */
@@ -31,12 +38,17 @@ export function createStandInApp(options: StandInOptions): Hono {
     }),
   );
 
+  const forced = new ForcedReplies();
+  if (options.testHooks) app.use('*', forced.middleware());
+
   app.get('/health', (c) => c.json(ok({ status: 'ok', timestamp: Date.now() })));
 
   const api = new Hono();
-  const ctx: StandInContext = { ...options, api };
+  const ctx: StandInContext = { ...options, api, forced };
   for (const module of routeModules) module(ctx);
   app.route('/api/v1', api);
+  // Hooks that force replies and pushes exist only when tests switch them on.
+  if (options.testHooks) app.route('/__test', testHookRoutes(ctx));
 
   app.notFound((c) => c.json({ code: 404, message: `接口不存在: ${c.req.path}`, data: null }, 404));
   app.onError((error, c) => {

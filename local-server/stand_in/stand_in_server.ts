@@ -1,6 +1,10 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import { readBrokerSettings, type BrokerSettings } from '../shared/mqtt_settings.ts';
 import { openDatabase } from './database.ts';
+import { startBroker, type RunningBroker } from './push/mqtt_broker.ts';
+import { WsHub } from './push/ws_hub.ts';
 import { createStandInApp } from './stand_in_app.ts';
 
 export interface StandInServerOptions {
@@ -9,38 +13,49 @@ export interface StandInServerOptions {
   storageDir: string;
   appOrigin: string;
   testHooks: boolean;
+  broker?: Partial<BrokerSettings>;
 }
 
 export interface RunningStandIn {
   port: number;
   url: string;
+  hub: WsHub;
+  broker: RunningBroker;
   close(): Promise<void>;
 }
 
 /** Starts the stand-in local server on 127.0.0.1 (port 0 picks a free one). */
 export async function startStandIn(options: StandInServerOptions): Promise<RunningStandIn> {
   const db = openDatabase(options.dataDir);
+  const hub = new WsHub(options.appOrigin);
+  const broker = await startBroker({ ...readBrokerSettings(), ...options.broker });
   const app = createStandInApp({
     db,
     appOrigin: options.appOrigin,
     storageDir: options.storageDir,
     testHooks: options.testHooks,
+    hub,
+    broker,
   });
   const server: ServerType = await new Promise((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: options.port, hostname: '127.0.0.1' }, () => resolve(s));
     s.once('error', reject);
   });
+  hub.attach(server as Server);
   const port = (server.address() as AddressInfo).port;
   return {
     port,
     url: `http://127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => {
-          db.close();
-          resolve();
-        });
+    hub,
+    broker,
+    close: async () => {
+      hub.close();
+      await broker.close();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
         (server as { closeAllConnections?: () => void }).closeAllConnections?.();
-      }),
+      });
+      db.close();
+    },
   };
 }

@@ -18,8 +18,9 @@ function parseLine(line: string): [string, string] | null {
   const key = body.slice(0, eq).trim();
   let value = body.slice(eq + 1).trim();
   const quote = value[0];
-  if ((quote === '"' || quote === "'") && value.length >= 2 && value.endsWith(quote)) {
-    value = value.slice(1, -1);
+  const close = quote === '"' || quote === "'" ? value.indexOf(quote, 1) : -1;
+  if (close > 0) {
+    value = value.slice(1, close);
   } else {
     const hash = value.indexOf(' #');
     if (hash >= 0) value = value.slice(0, hash).trim();

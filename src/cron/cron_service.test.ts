@@ -1,0 +1,50 @@
+import { createStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRecordingLog } from '../test_support/recording_log.ts';
+import { initJob } from '../job.ts';
+import { logApiProvider, type LogApiService } from '../providers/log_api_provider.ts';
+import { logProvider } from '../providers/log_provider.ts';
+import { CronService } from './cron_service.ts';
+
+describe('the half-hourly log upload', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('fires at minute 30 and 0 of the clock, not 30 minutes after start', async () => {
+    vi.setSystemTime(new Date(2026, 11, 21, 10, 17, 0));
+    const container = createStore();
+    const { log } = createRecordingLog();
+    container.set(logProvider, log);
+    const uploads: { at: string; isManual: boolean | undefined }[] = [];
+    const api: LogApiService = {
+      async upload(options) {
+        const now = new Date();
+        uploads.push({ at: `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`, isManual: options?.isManual });
+      },
+    };
+    container.set(logApiProvider, api);
+    initJob(container);
+
+    await vi.advanceTimersByTimeAsync(12 * 60_000);
+    expect(uploads).toEqual([]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(uploads).toEqual([{ at: '10:30', isManual: false }]);
+    await vi.advanceTimersByTimeAsync(30 * 60_000);
+    expect(uploads.map((u) => u.at)).toEqual(['10:30', '11:00']);
+  });
+
+  it('logs a task that throws and keeps the schedule', async () => {
+    vi.setSystemTime(new Date(2026, 11, 21, 10, 59, 30));
+    const { log, console } = createRecordingLog();
+    let runs = 0;
+    const cron = new CronService(log, () => {
+      runs += 1;
+      throw new Error('上传服务不可用');
+    });
+    cron.doMinute(createStore());
+    await vi.advanceTimersByTimeAsync(31 * 60_000);
+    expect(runs).toBe(2);
+    expect(console.entries().filter((t) => t === '执行定时任务失败:上传服务不可用')).toHaveLength(2);
+    cron.stopAll();
+  });
+});

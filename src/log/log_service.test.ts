@@ -1,0 +1,144 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestDeviceHost, type TestDeviceHost } from '../../local-server/test_support/servers.ts';
+import { createWebPlatform, type Platform } from '../platform/platform.ts';
+import { RecordingConsole } from '../test_support/recording_log.ts';
+import { LogService } from './log_service.ts';
+
+const DAY = 86_400_000;
+let host: TestDeviceHost;
+let platform: Platform;
+
+beforeAll(async () => {
+  host = await startTestDeviceHost();
+  platform = createWebPlatform(host.origin);
+});
+afterAll(() => host.close());
+afterEach(() => {
+  for (const name of fs.readdirSync(host.storageDir)) fs.rmSync(path.join(host.storageDir, name), { recursive: true, force: true });
+});
+
+function openLog(now?: () => Date): { log: LogService; console: RecordingConsole } {
+  const console = new RecordingConsole();
+  const log = new LogService(host.storageDir, { files: platform.files, zip: platform.zip, console, now });
+  return { log, console };
+}
+
+function readLog(name: string): string {
+  return fs.readFileSync(path.join(host.storageDir, name), 'utf8');
+}
+
+function touch(name: string, ageMs: number, text = 'old\n'): void {
+  const file = path.join(host.storageDir, name);
+  fs.writeFileSync(file, text);
+  const when = new Date(Date.now() - ageMs);
+  fs.utimesSync(file, when, when);
+}
+
+describe('LogService entries', () => {
+  it('writes a two-line text as a six-line block to the console and the day file', async () => {
+    const at = new Date(2026, 11, 21, 9, 5, 7, 42);
+    const { log, console } = openLog(() => at);
+    await log.sweeps;
+    log.logInfo('第一行\n第二行');
+    await log.flush();
+    const block = [
+      `┌${'─'.repeat(119)}`,
+      '│ 2026-12-21 09:05:07.042',
+      `├${'┄'.repeat(119)}`,
+      '│ 第一行',
+      '│ 第二行',
+      `└${'─'.repeat(119)}`,
+    ];
+    expect(console.lines).toEqual(block);
+    expect(readLog('lurn.mobile.app.20261221.log')).toBe(block.map((l) => `${l}\n`).join(''));
+    expect(log.getFilePath()).toBe(path.join(host.storageDir, 'lurn.mobile.app.20261221.log'));
+  });
+
+  it('switches to the new day file at the first entry after midnight', async () => {
+    let now = new Date(2026, 11, 21, 23, 59, 59, 900);
+    const { log } = openLog(() => now);
+    await log.sweeps;
+    log.logInfo('before');
+    now = new Date(2026, 11, 22, 0, 0, 0, 100);
+    log.logInfo('after');
+    await log.flush();
+    expect(readLog('lurn.mobile.app.20261221.log')).toContain('│ before');
+    expect(readLog('lurn.mobile.app.20261221.log')).not.toContain('after');
+    expect(readLog('lurn.mobile.app.20261222.log')).toContain('│ after');
+  });
+
+  it('keeps the order of many entries logged at once, in few round trips', async () => {
+    const { log } = openLog();
+    await log.sweeps;
+    const appends = vi.spyOn(platform.files, 'append');
+    for (let i = 0; i < 300; i += 1) log.logInfo(`entry ${i}`);
+    await log.flush();
+    const numbers = [...readLog(path.basename(log.getFilePath())).matchAll(/│ entry (\d+)/g)].map((m) => Number(m[1]));
+    expect(numbers).toEqual(Array.from({ length: 300 }, (_, i) => i));
+    expect(appends.mock.calls.length).toBeLessThanOrEqual(2);
+    appends.mockRestore();
+  });
+
+  it('loses only the file copy of an entry whose write fails, and goes on', async () => {
+    let now = new Date(2026, 11, 21, 12, 0, 0);
+    const { log, console } = openLog(() => now);
+    await log.sweeps;
+    // A directory where tomorrow's file should be makes that one write fail.
+    fs.mkdirSync(path.join(host.storageDir, 'lurn.mobile.app.20261222.log'));
+    log.logInfo('today one');
+    now = new Date(2026, 11, 22, 12, 0, 0);
+    expect(() => log.logInfo('tomorrow lost')).not.toThrow();
+    now = new Date(2026, 11, 21, 12, 30, 0);
+    log.logInfo('today two');
+    await log.flush();
+    const today = readLog('lurn.mobile.app.20261221.log');
+    expect(today).toContain('│ today one');
+    expect(today).toContain('│ today two');
+    expect(console.lines).toContain('│ tomorrow lost');
+    expect(console.lines.some((l) => l.startsWith('日志写入文件失败') && l.includes('20261222'))).toBe(true);
+  });
+
+  it('survives an unreachable device host without throwing', async () => {
+    const console = new RecordingConsole();
+    const dead = createWebPlatform('http://127.0.0.1:1');
+    const log = new LogService('/nowhere', { files: dead.files, zip: dead.zip, console });
+    await log.sweeps;
+    log.logError('still printed');
+    await expect(log.flush()).resolves.toBeUndefined();
+    expect(console.lines).toContain('│ still printed');
+    expect(console.entries().some((t) => t.startsWith('删除30天之前文件失败'))).toBe(true);
+  });
+});
+
+describe('LogService housekeeping at creation', () => {
+  it('deletes month-old files, zips day-old logs and leaves the rest', async () => {
+    touch('lurn.mobile.app.20261111.log', 40 * DAY);
+    touch('lurn.mobile.app.20261219.log', 2 * DAY, 'two days ago\n');
+    touch('lurn.mobile.app.20261221.log', 2 * 3_600_000);
+    touch('lurn.mobile.app.20261120.zip', 31 * DAY);
+    touch('other.log', 40 * DAY);
+    touch('lurn.mobile.app.20261218.txt', 2 * DAY);
+
+    const { log, console } = openLog();
+    await log.sweeps;
+    await log.flush();
+    const names = fs.readdirSync(host.storageDir).sort();
+    expect(names).not.toContain('lurn.mobile.app.20261219.log');
+    expect(names).not.toContain('lurn.mobile.app.20261120.zip');
+    expect(names).toContain('lurn.mobile.app.20261219.zip');
+    expect(names).toContain('lurn.mobile.app.20261221.log');
+    expect(names).toContain('other.log');
+    expect(names).toContain('lurn.mobile.app.20261218.txt');
+    // The 40-day-old log is removed either way: deleted, or packed first and then gone.
+    expect(names).not.toContain('lurn.mobile.app.20261111.log');
+
+    const { unzipSync, strFromU8 } = await import('fflate');
+    const unpacked = unzipSync(fs.readFileSync(path.join(host.storageDir, 'lurn.mobile.app.20261219.zip')));
+    expect(Object.keys(unpacked)).toEqual(['lurn.mobile.app.20261219.log']);
+    expect(strFromU8(unpacked['lurn.mobile.app.20261219.log']!)).toBe('two days ago\n');
+    expect(console.entries()).toContain('删除30天之前文件成功：lurn.mobile.app.20261120.zip');
+    expect(console.entries().some((t) => t.startsWith('ZIP 文件已生成: ') && t.endsWith('lurn.mobile.app.20261219.zip'))).toBe(true);
+  });
+});

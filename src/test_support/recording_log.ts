@@ -1,0 +1,82 @@
+import type { AppFile, AppFiles, AppendOutcome, AppendRequest } from '../platform/app_files.ts';
+import type { DebugConsole } from '../platform/debug_console.ts';
+import type { ZipArchiver } from '../platform/zip_archiver.ts';
+import { LogService } from '../log/log_service.ts';
+
+/** Files kept in memory, for tests whose subject is not the file system. */
+export class MemoryAppFiles implements AppFiles {
+  readonly files = new Map<string, { text: string; modified: Date }>();
+
+  constructor(readonly root = '/storage') {}
+
+  async getAbsolutePath(): Promise<string> {
+    return this.root;
+  }
+
+  async list(dir: string): Promise<AppFile[]> {
+    return [...this.files.entries()]
+      .filter(([path]) => path.slice(0, path.lastIndexOf('/')) === dir)
+      .map(([path, f]) => ({ name: path.slice(path.lastIndexOf('/') + 1), path, modified: f.modified, size: f.text.length }));
+  }
+
+  async append(pieces: AppendRequest[]): Promise<AppendOutcome[]> {
+    return pieces.map((piece) => {
+      const file = this.files.get(piece.path);
+      this.files.set(piece.path, { text: (file?.text ?? '') + piece.text, modified: new Date() });
+      return { ok: true };
+    });
+  }
+
+  async read(file: string): Promise<string> {
+    const found = this.files.get(file);
+    if (!found) throw new Error(`no file ${file}`);
+    return found.text;
+  }
+
+  async delete(file: string): Promise<void> {
+    this.files.delete(file);
+  }
+}
+
+export class RecordingConsole implements DebugConsole {
+  readonly lines: string[] = [];
+
+  log(line: string): void {
+    this.lines.push(line);
+  }
+
+  /** The texts of the logged entries, one per block. */
+  entries(): string[] {
+    const texts: string[] = [];
+    let current: string[] | null = null;
+    let afterDivider = false;
+    for (const line of this.lines) {
+      if (line.startsWith('┌')) {
+        current = [];
+        afterDivider = false;
+      } else if (line.startsWith('├')) {
+        afterDivider = true;
+      } else if (line.startsWith('└') && current) {
+        texts.push(current.join('\n'));
+        current = null;
+      } else if (current && afterDivider && line.startsWith('│ ')) {
+        current.push(line.slice(2));
+      }
+    }
+    return texts;
+  }
+}
+
+const noZip: ZipArchiver = {
+  async zipOne() {
+    throw new Error('zip not available in this test');
+  },
+};
+
+/** A real LogService over memory files, whose entries a test can read back. */
+export function createRecordingLog(): { log: LogService; console: RecordingConsole; files: MemoryAppFiles } {
+  const files = new MemoryAppFiles();
+  const console = new RecordingConsole();
+  const log = new LogService(files.root, { files, zip: noZip, console });
+  return { log, console, files };
+}

@@ -1,0 +1,37 @@
+import dayjs from 'dayjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DateRangeUtil } from './date_range_util.ts';
+
+const fmt = (d: Date): string => dayjs(d).format('YYYY-MM-DD HH:mm:ss');
+const day = (text: string): Date => dayjs(text).toDate();
+
+describe('DateRangeUtil.getCurrentDateRange', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a day', '0', '2026-12-16', ['2026-12-16 00:00:00', '2026-12-16 23:59:59']],
+    ['the week of a Wednesday', '1', '2026-12-16', ['2026-12-14 00:00:00', '2026-12-20 23:59:59']],
+    ['the week of a Sunday', '1', '2026-12-20', ['2026-12-14 00:00:00', '2026-12-20 23:59:59']],
+    ['the week of a Monday', '1', '2026-12-14', ['2026-12-14 00:00:00', '2026-12-20 23:59:59']],
+    ['a leap February', '2', '2024-02-10', ['2024-02-01 00:00:00', '2024-02-29 23:59:59']],
+    ['a December', '2', '2026-12-31', ['2026-12-01 00:00:00', '2026-12-31 23:59:59']],
+  ])('gives %s', (_name, kind, selected, expected) => {
+    const d = day(selected);
+    const range = DateRangeUtil.getCurrentDateRange(kind, d, d, d);
+    expect([fmt(range.start), fmt(range.end)]).toEqual(expected);
+  });
+
+  it('takes both custom dates whatever the kind', () => {
+    const d = day('2026-12-16');
+    const range = DateRangeUtil.getCurrentDateRange('1', d, d, d, day('2026-11-03 15:00'), day('2026-11-05 08:00'));
+    expect([fmt(range.start), fmt(range.end)]).toEqual(['2026-11-03 00:00:00', '2026-11-05 23:59:59']);
+  });
+
+  it('ignores a lone custom date and falls back to today for an unknown kind', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(day('2026-12-21 10:17'));
+    const d = day('2026-01-01');
+    const range = DateRangeUtil.getCurrentDateRange('9', d, d, d, day('2026-11-03'), null);
+    expect([fmt(range.start), fmt(range.end)]).toEqual(['2026-12-21 00:00:00', '2026-12-21 23:59:59']);
+  });
+});
