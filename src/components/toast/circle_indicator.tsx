@@ -11,13 +11,26 @@ export interface CircleIndicatorProps {
   duration: number;
 }
 
-/** A turning ring that fades from nothing to the colour around its circumference. */
-export function CircleIndicator({ color, size, strokeWidth, duration }: CircleIndicatorProps) {
-  const style = {
+function indicatorVars({ color, size, strokeWidth, duration }: CircleIndicatorProps): Record<string, string> {
+  return {
     '--circle-color': color,
     '--circle-size': size,
     '--circle-stroke': strokeWidth,
     '--circle-duration': `${duration}ms`,
-  } as CSSProperties;
-  return <span className="circle-indicator" role="progressbar" aria-label="加载中" style={style} />;
+  };
+}
+
+/** A turning ring that fades from nothing to the colour around its circumference. */
+export function CircleIndicator(props: CircleIndicatorProps) {
+  return <span className="circle-indicator" role="progressbar" aria-label="加载中" style={indicatorVars(props) as CSSProperties} />;
+}
+
+/** The same ring for views drawn outside React (the toast). */
+export function createCircleIndicatorElement(props: CircleIndicatorProps): HTMLElement {
+  const element = document.createElement('span');
+  element.className = 'circle-indicator';
+  element.setAttribute('role', 'progressbar');
+  element.setAttribute('aria-label', '加载中');
+  for (const [name, value] of Object.entries(indicatorVars(props))) element.style.setProperty(name, value);
+  return element;
 }

@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SUCCESS_ICON, Toast } from './toast.tsx';
+import { SUCCESS_ICON, Toast } from './toast.ts';
 
 /** The toast on screen: its message and whether it is fading, or null when there is none. */
 function onScreen(): { text: string; state: string | null } | null {
@@ -84,5 +85,18 @@ describe('Toast', () => {
     vi.advanceTimersByTime(2200);
     Toast.cancel();
     expect(onScreen()).toBeNull();
+  });
+
+  it('shows at once when asked from inside an effect, without React complaining', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function ShowsOnMount() {
+      useEffect(() => Toast.showText('加载失败'), []);
+      return null;
+    }
+    render(<ShowsOnMount />);
+    expect(onScreen()).toEqual({ text: '加载失败', state: 'shown' });
+    Toast.cancel();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });
