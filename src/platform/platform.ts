@@ -4,6 +4,7 @@ import { WebDebugConsole, type DebugConsole } from './debug_console.ts';
 import { DeviceHostClient } from './device_host_client.ts';
 import { WebDeviceInfo, type DeviceInfo } from './device_info.ts';
 import { WebKeyValueStore, type KeyValueStore } from './key_value_store.ts';
+import { WebLocalServerChannel, type LocalServerChannel } from './local_server_channel.ts';
 import { WebPortProbe, type PortProbe } from './port_probe.ts';
 import { WebScreenOrientation, type ScreenOrientationControl } from './screen_orientation.ts';
 import { WebSecureStore, type SecureStore } from './secure_store.ts';
@@ -21,6 +22,7 @@ export interface Platform {
   orientation: ScreenOrientationControl;
   lifecycle: AppLifecycle;
   console: DebugConsole;
+  localServer: LocalServerChannel;
 }
 
 export function createWebPlatform(hostOrigin = ''): Platform {
@@ -37,5 +39,6 @@ export function createWebPlatform(hostOrigin = ''): Platform {
     orientation: new WebScreenOrientation(),
     lifecycle: new WebAppLifecycle(),
     console: new WebDebugConsole(),
+    localServer: new WebLocalServerChannel(host),
   };
 }

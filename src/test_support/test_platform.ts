@@ -6,6 +6,7 @@ import { WebDebugConsole } from '../platform/debug_console.ts';
 import { DeviceHostClient } from '../platform/device_host_client.ts';
 import type { DeviceInfo } from '../platform/device_info.ts';
 import { WebKeyValueStore } from '../platform/key_value_store.ts';
+import { WebLocalServerChannel } from '../platform/local_server_channel.ts';
 import type { Platform } from '../platform/platform.ts';
 import { WebPortProbe } from '../platform/port_probe.ts';
 import { WebScreenOrientation } from '../platform/screen_orientation.ts';
@@ -48,6 +49,7 @@ export function createTestPlatform(storage: DeviceStorage, overrides: Partial<Pl
     orientation: new WebScreenOrientation(),
     lifecycle: new WebAppLifecycle(),
     console: new WebDebugConsole(),
+    localServer: new WebLocalServerChannel(host),
     ...overrides,
   };
 }
