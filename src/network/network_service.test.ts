@@ -15,6 +15,7 @@ import {
   receivedRequests,
   refusedPort,
   resetStandIn,
+  testLoginData,
 } from '../test_support/network_harness.ts';
 import { ApiResponse } from './api_response.ts';
 import { HttpTransportError } from './http_client.ts';
@@ -207,6 +208,20 @@ describe('NetworkService when nothing listens', () => {
     expect(marked).toBe(status === AuthStatus.serverDead);
     expect(run.console.entries().some((t) => t.startsWith('POST JSON请求服务异常: ') && t.endsWith(` 原始地址: ${path}`))).toBe(true);
     expect(run.loading.state.isLoading).toBe(false);
+  });
+});
+
+describe('NetworkService when the request cannot be made', () => {
+  it('does not take a header the transport refuses for a dead server', async () => {
+    const run = await openNetworkHarness({ port: server.port });
+    const data = testLoginData();
+    data.userName = '王\n小明';
+    run.session.setLoginData(data);
+    const failure = await run.network.get('/dishes').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpTransportError);
+    expect((failure as HttpTransportError).kind).toBe('unknown');
+    expect(run.auth.status).toBe(AuthStatus.authenticated);
+    expect(await receivedRequests(server)).toEqual([]);
   });
 });
 
