@@ -8,6 +8,7 @@ import { initJob } from './job.ts';
 import { LogService } from './log/log_service.ts';
 import type { Platform } from './platform/platform.ts';
 import { appDataProvider } from './providers/env_provider.ts';
+import { containerProvider } from './providers/container_provider.ts';
 import { DeviceProvider } from './providers/device_provider.ts';
 import { localStorageProvider } from './providers/local_storage_provider.ts';
 import { logProvider } from './providers/log_provider.ts';
@@ -24,6 +25,7 @@ export async function createContainer(platform: Platform): Promise<{ container: 
   const container = createStore();
   container.set(platformProvider, platform);
   container.set(logProvider, log);
+  container.set(containerProvider, container);
   return { container, log };
 }
 
