@@ -7,6 +7,7 @@ import { DeviceHostClient } from './device_host_client.ts';
 import { WebDeviceInfo, type DeviceInfo } from './device_info.ts';
 import { WebHaptics, type Haptics } from './haptics.ts';
 import { WebKeyValueStore, type KeyValueStore } from './key_value_store.ts';
+import { WebLocalServerChannel, type LocalServerChannel } from './local_server_channel.ts';
 import { WebMqttTransport, type MqttTransport } from './mqtt_transport.ts';
 import { WebPortProbe, type PortProbe } from './port_probe.ts';
 import { WebScreenOrientation, type ScreenOrientationControl } from './screen_orientation.ts';
@@ -31,6 +32,7 @@ export interface Platform {
   haptics: Haptics;
   webSocket: WebSocketConnector;
   mqtt: MqttTransport;
+  localServer: LocalServerChannel;
 }
 
 export function createWebPlatform(hostOrigin = ''): Platform {
@@ -52,5 +54,6 @@ export function createWebPlatform(hostOrigin = ''): Platform {
     haptics: new WebHaptics(),
     webSocket: new WebWebSocketConnector(),
     mqtt: new WebMqttTransport(hostOrigin),
+    localServer: new WebLocalServerChannel(host),
   };
 }

@@ -19,6 +19,23 @@ export function overridableAtom<T>(label: string): WritableAtom<T, [T], void> {
 }
 
 /**
+ * A plain provider of a service built from other providers, which a test
+ * container may answer with a recording double instead (`store.set`).
+ */
+export function serviceProvider<T>(label: string, build: (get: Getter) => T): WritableAtom<T, [T], void> {
+  const slot = atom<{ value: T } | null>(null);
+  const provider = atom(
+    (get) => {
+      const held = get(slot);
+      return held === null ? build(get) : held.value;
+    },
+    (_get, set, value: T) => set(slot, { value }),
+  );
+  provider.debugLabel = label;
+  return provider;
+}
+
+/**
  * A provider of a service that owns a connection or timers. When a dependency
  * changes the provider rebuilds, and the instance it replaces is disposed.
  */
