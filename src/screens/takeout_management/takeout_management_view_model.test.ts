@@ -38,7 +38,7 @@ describe('refreshing the takeout badge', () => {
     await forceReply(server, { path: '/api/v1/pt/takeout/pending/count', times: 1, ...rule });
     await expect(vm.refreshBadgeCounts()).resolves.toBeUndefined();
     expect(container.get(aggregationTakeoutBadgeProvider)).toBe(9);
-    if (rule.code !== 0 || rule.data) expect(lines.some((l) => l.startsWith('[TakeoutManagementViewModel] 刷新角标失败：'))).toBe(true);
+    if (rule.code !== 0 || ('data' in rule && rule.data)) expect(lines.some((l) => l.startsWith('[TakeoutManagementViewModel] 刷新角标失败：'))).toBe(true);
     await resetStandIn(server);
   });
 });
