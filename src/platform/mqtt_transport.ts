@@ -1,4 +1,4 @@
-import mqtt, { type MqttClient as MqttJsClient } from 'mqtt';
+import type { MqttClient as MqttJsClient } from 'mqtt';
 import { DEVICE_PREFIX } from './device_host_client.ts';
 
 /** The device host's pipe from a WebSocket to a TCP port on 127.0.0.1. */
@@ -38,9 +38,6 @@ export interface MqttTransport {
   createClient(host: string, port: number, settings: MqttClientSettings, callbacks: MqttClientCallbacks): MqttClient;
 }
 
-/** A granted QoS of 128 is the broker's refusal of a subscription. */
-const SUBSCRIBE_REFUSED = 128;
-
 /**
  * A browser cannot open TCP: the bytes go over a WebSocket to the device host,
  * which pipes them to the broker's TCP port on 127.0.0.1.
@@ -62,6 +59,9 @@ export class WebMqttTransport implements MqttTransport {
 
 class WebMqttClient implements MqttClient {
   private client: MqttJsClient | null = null;
+  private started = false;
+  /** Asked to disconnect: a connect still loading the library must not go on. */
+  private ended = false;
   private readonly listeners = new Set<(messages: MqttReceivedMessage[]) => void>();
 
   constructor(
@@ -71,9 +71,13 @@ class WebMqttClient implements MqttClient {
     private readonly callbacks: MqttClientCallbacks,
   ) {}
 
-  connect(username: string, password: string): Promise<void> {
-    if (this.client) return Promise.reject(new Error('MQTT 客户端已连接过'));
-    return new Promise((resolve, reject) => {
+  async connect(username: string, password: string): Promise<void> {
+    if (this.started) throw new Error('MQTT 客户端已连接过');
+    this.started = true;
+    // Loaded on first use: start-up does not wait for the MQTT library.
+    const { default: mqtt } = await import('mqtt');
+    if (this.ended) throw new Error('MQTT 连接已断开');
+    await new Promise<void>((resolve, reject) => {
       const client = mqtt.connect(this.url, {
         protocolId: 'MQIsdp',
         protocolVersion: 3,
@@ -113,8 +117,8 @@ class WebMqttClient implements MqttClient {
 
   async subscribe(topic: string, qos: MqttQos): Promise<void> {
     if (!this.client) throw new Error('MQTT 客户端未连接');
-    const granted = await this.client.subscribeAsync(topic, { qos });
-    if (granted.some((grant) => grant.qos === SUBSCRIBE_REFUSED)) throw new Error(`MQTT 订阅被拒绝: ${topic}`);
+    // A refusal (granted 128) rejects here too.
+    await this.client.subscribeAsync(topic, { qos });
   }
 
   listen(listener: (messages: MqttReceivedMessage[]) => void): () => void {
@@ -123,6 +127,7 @@ class WebMqttClient implements MqttClient {
   }
 
   async disconnect(): Promise<void> {
+    this.ended = true;
     const client = this.client;
     if (!client) return;
     this.listeners.clear();
