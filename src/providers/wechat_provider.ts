@@ -1,0 +1,7 @@
+import { WechatService } from '../wechat/wechat_service.ts';
+import { logProvider } from './log_provider.ts';
+import { platformProvider } from './platform_provider.ts';
+import { serviceProvider } from './provider_utils.ts';
+
+/** The one WeChat bridge service, unregistered until its first opening. */
+export const wechatProvider = serviceProvider('wechatProvider', (get) => new WechatService(get(logProvider), get(platformProvider).wechat));
