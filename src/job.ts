@@ -1,12 +1,15 @@
 import { atom } from 'jotai';
 import { CronService, type Container } from './cron/cron_service.ts';
+import { errorToText } from './exceptions/error_kind.ts';
 import { logApiProvider } from './providers/log_api_provider.ts';
 import { logProvider } from './providers/log_provider.ts';
 
-/** Reads the log upload service and starts an upload; the upload reports its own failures. */
+/** Starts an upload without waiting; a refusal or an unreachable server is only logged. */
 export function uploadJob(container: Container): void {
   const api = container.get(logApiProvider);
-  void api.upload({ isManual: false });
+  api.upload({ isManual: false }).catch((error: unknown) => {
+    container.get(logProvider).logError(`定时上传日志失败: ${errorToText(error)}`);
+  });
 }
 
 export const cronProvider = atom((get) => new CronService(get(logProvider), uploadJob));

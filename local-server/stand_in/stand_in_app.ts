@@ -7,6 +7,7 @@ import type { WsHub } from './push/ws_hub.ts';
 import { routeModules } from './routes/index.ts';
 import { testHookRoutes } from './test_hooks.ts';
 import { ForcedReplies } from './forced_replies.ts';
+import { RequestJournal } from './request_journal.ts';
 
 export interface StandInOptions {
   db: Db;
@@ -22,6 +23,7 @@ export interface StandInOptions {
 export interface StandInContext extends StandInOptions {
   api: Hono;
   forced: ForcedReplies;
+  journal: RequestJournal;
 }
 
 /** A feature's endpoints; each feature registers its own. */
@@ -39,12 +41,16 @@ export function createStandInApp(options: StandInOptions): Hono {
   );
 
   const forced = new ForcedReplies();
-  if (options.testHooks) app.use('*', forced.middleware());
+  const journal = new RequestJournal();
+  if (options.testHooks) {
+    app.use('*', journal.middleware());
+    app.use('*', forced.middleware());
+  }
 
   app.get('/health', (c) => c.json(ok({ status: 'ok', timestamp: Date.now() })));
 
   const api = new Hono();
-  const ctx: StandInContext = { ...options, api, forced };
+  const ctx: StandInContext = { ...options, api, forced, journal };
   for (const module of routeModules) module(ctx);
   app.route('/api/v1', api);
   // Hooks that force replies and pushes exist only when tests switch them on.

@@ -5,7 +5,7 @@ import { takeoutTopic } from './push/mqtt_broker.ts';
 import type { ForcedReply } from './forced_replies.ts';
 import type { StandInContext } from './stand_in_app.ts';
 
-/** Test-only controls: push a WebSocket message, publish an MQTT payload. */
+/** Test-only controls: push a WebSocket message, publish an MQTT payload, force replies, read the request journal. */
 export function testHookRoutes(ctx: StandInContext): Hono {
   const hooks = new Hono();
 
@@ -36,8 +36,12 @@ export function testHookRoutes(ctx: StandInContext): Hono {
     return c.json(ok(null));
   });
 
+  // The requests received since the last reset, oldest first.
+  hooks.get('/requests', (c) => c.json(ok({ requests: ctx.journal.all })));
+
   hooks.post('/reset', (c) => {
     ctx.forced.clear();
+    ctx.journal.clear();
     return c.json(ok(null));
   });
 

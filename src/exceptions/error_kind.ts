@@ -7,7 +7,11 @@ export function isExceptionObject(error: unknown): error is Error {
 }
 
 export function errorToText(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  if (error instanceof Error) {
+    // An exception with a text form of its own (the user-facing ones) is shown by it.
+    if (error.toString !== Error.prototype.toString) return error.toString();
+    return error.message ? `${error.name}: ${error.message}` : error.name;
+  }
   if (typeof error === 'string') return error;
   try {
     return JSON.stringify(error) ?? String(error);

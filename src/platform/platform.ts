@@ -7,6 +7,7 @@ import { DeviceHostClient } from './device_host_client.ts';
 import { WebDeviceInfo, type DeviceInfo } from './device_info.ts';
 import { WebHaptics, type Haptics } from './haptics.ts';
 import { WebKeyValueStore, type KeyValueStore } from './key_value_store.ts';
+import { WebLocalServerChannel, type LocalServerChannel } from './local_server_channel.ts';
 import { WebPortProbe, type PortProbe } from './port_probe.ts';
 import { WebScreenOrientation, type ScreenOrientationControl } from './screen_orientation.ts';
 import { WebSecureStore, type SecureStore } from './secure_store.ts';
@@ -27,6 +28,7 @@ export interface Platform {
   exit: AppExit;
   clipboard: Clipboard;
   haptics: Haptics;
+  localServer: LocalServerChannel;
 }
 
 export function createWebPlatform(hostOrigin = ''): Platform {
@@ -46,5 +48,6 @@ export function createWebPlatform(hostOrigin = ''): Platform {
     exit: new WebAppExit(),
     clipboard: new WebClipboard(),
     haptics: new WebHaptics(),
+    localServer: new WebLocalServerChannel(host),
   };
 }

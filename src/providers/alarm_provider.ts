@@ -1,9 +1,13 @@
-import { overridableAtom } from './provider_utils.ts';
+import { AlarmService as RealAlarmService } from '../alarm/alarm_service.ts';
+import { logProvider } from './log_provider.ts';
+import { networkProvider } from './network_provider.ts';
+import { serviceProvider } from './provider_utils.ts';
+import { userDataNotifierProvider } from './user_data_provider.ts';
 
-/** Reports an uncaught failure to the local server; never raises. */
-export interface AlarmService {
-  alarm(text: string, exception: unknown, group: string, stackTrace: string | null): Promise<void>;
-}
+/** What the error handlers call: reports an uncaught failure; never raises. */
+export type AlarmService = Pick<RealAlarmService, 'alarm'>;
 
-// Built over the HTTP client; until then the error handlers log "Failed to send alarm".
-export const alarmProvider = overridableAtom<AlarmService>('alarmProvider');
+export const alarmProvider = serviceProvider<AlarmService>(
+  'alarmProvider',
+  (get) => new RealAlarmService(get(networkProvider), get(logProvider), get(userDataNotifierProvider)),
+);

@@ -1,9 +1,13 @@
-import { overridableAtom } from './provider_utils.ts';
+import { LogApiService as RealLogApiService } from '../api/log_api_service.ts';
+import { logProvider } from './log_provider.ts';
+import { networkProvider } from './network_provider.ts';
+import { serviceProvider } from './provider_utils.ts';
+import { userDataNotifierProvider } from './user_data_provider.ts';
 
-/** Asks the local server to upload today's log file. */
-export interface LogApiService {
-  upload(options?: { isManual?: boolean }): Promise<void>;
-}
+/** What the half-hourly job, the sign-in and the "my" page call. */
+export type LogApiService = Pick<RealLogApiService, 'upload'>;
 
-// Built over the HTTP client; until then reading it fails and the job logs that.
-export const logApiProvider = overridableAtom<LogApiService>('logApiProvider');
+export const logApiProvider = serviceProvider<LogApiService>(
+  'logApiProvider',
+  (get) => new RealLogApiService(get(logProvider), get(networkProvider), get(userDataNotifierProvider)),
+);

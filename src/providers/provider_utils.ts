@@ -1,4 +1,4 @@
-import { atom, type WritableAtom } from 'jotai';
+import { atom, type Getter, type WritableAtom } from 'jotai';
 
 /**
  * A provider that must be answered by an override before anything reads it
@@ -11,6 +11,23 @@ export function overridableAtom<T>(label: string): WritableAtom<T, [T], void> {
       const held = get(slot);
       if (held === null) throw new Error(`${label} 尚未提供 (UnimplementedError)`);
       return held.value;
+    },
+    (_get, set, value: T) => set(slot, { value }),
+  );
+  provider.debugLabel = label;
+  return provider;
+}
+
+/**
+ * A plain provider of a service built from other providers, which a test
+ * container may answer with a recording double instead (`store.set`).
+ */
+export function serviceProvider<T>(label: string, build: (get: Getter) => T): WritableAtom<T, [T], void> {
+  const slot = atom<{ value: T } | null>(null);
+  const provider = atom(
+    (get) => {
+      const held = get(slot);
+      return held === null ? build(get) : held.value;
     },
     (_get, set, value: T) => set(slot, { value }),
   );

@@ -74,8 +74,8 @@ const noZip: ZipArchiver = {
 };
 
 /** A real LogService over memory files, whose entries a test can read back. */
-export function createRecordingLog(): { log: LogService; console: RecordingConsole; files: MemoryAppFiles } {
-  const files = new MemoryAppFiles();
+export function createRecordingLog(root?: string): { log: LogService; console: RecordingConsole; files: MemoryAppFiles } {
+  const files = new MemoryAppFiles(root);
   const console = new RecordingConsole();
   const log = new LogService(files.root, { files, zip: noZip, console });
   return { log, console, files };

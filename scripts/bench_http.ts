@@ -1,0 +1,126 @@
+/**
+ * The cost of NetworkService.get over a bare fetch: 1000 sequential GET "/health" to the
+ * stand-in local server, each way, in one run.
+ *
+ * Arranged as on the phone: the device host runs in a process of its own and starts the
+ * stand-in over its "lurn_server" channel (GoServeService.start), so neither server's work
+ * is counted in this process. Logging is included: a LogService writing its day file
+ * through that device host; its debug console lines are dropped (the terminal's speed is
+ * not the client's).
+ */
+import { spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { createStore } from 'jotai';
+import { makeTempDir } from '../local-server/test_support/servers.ts';
+import { projectRoot } from '../local-server/shared/settings.ts';
+import { DotEnv } from '../src/config/env_loader.ts';
+import { LogService } from '../src/log/log_service.ts';
+import { AuthLoginData } from '../src/models/login/auth_login_data.ts';
+import { deviceProvider } from '../src/providers/device_provider.ts';
+import { envProvider } from '../src/providers/env_provider.ts';
+import { healthProvider } from '../src/providers/health_provider.ts';
+import { localStorageProvider } from '../src/providers/local_storage_provider.ts';
+import { logProvider } from '../src/providers/log_provider.ts';
+import { networkProvider } from '../src/providers/network_provider.ts';
+import { platformProvider } from '../src/providers/platform_provider.ts';
+import { serveProvider } from '../src/providers/serve_provider.ts';
+import { userDataNotifierProvider } from '../src/providers/user_data_provider.ts';
+import { createTestPlatform, freshDeviceStorage } from '../src/test_support/test_platform.ts';
+
+const REQUESTS = 1000;
+const WARM_UP = 200;
+const ROUNDS = 5;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function until(ready: () => Promise<boolean>, what: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await ready().catch(() => false))) {
+    if (Date.now() > deadline) throw new Error(`${what} did not come up`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function timeIt(count: number, once: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  for (let i = 0; i < count; i += 1) await once();
+  return performance.now() - started;
+}
+
+async function main(): Promise<void> {
+  const root = makeTempDir('bench');
+  const hostPort = await freePort();
+  const origin = `http://127.0.0.1:${hostPort}`;
+  const host = spawn(process.execPath, ['--import', 'tsx', path.join(projectRoot, 'local-server', 'device_host', 'main.ts')], {
+    cwd: projectRoot,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      FENWA_HOST_PORT: String(hostPort),
+      FENWA_STORAGE_DIR: path.join(root, 'storage'),
+      FENWA_SERVER_DATA_DIR: path.join(root, 'server'),
+      FENWA_DIST_DIR: path.join(root, 'dist'),
+      FENWA_TEST_HOOKS: '0',
+    },
+  });
+  const platform = createTestPlatform(freshDeviceStorage(), { console: { log: () => undefined } }, origin);
+  const container = createStore();
+  try {
+    await until(async () => (await platform.files.getAbsolutePath()) !== '', 'the device host');
+    const logDir = await platform.files.getAbsolutePath();
+    const log = new LogService(logDir, { files: platform.files, zip: platform.zip, console: platform.console });
+    container.set(platformProvider, platform);
+    container.set(logProvider, log);
+    const env = new DotEnv(async () => 'Version=1.0.0.0\n');
+    await env.load('.version');
+    container.set(envProvider, env);
+    await container.get(localStorageProvider);
+    container
+      .get(userDataNotifierProvider)
+      .setLoginData(new AuthLoginData(101, '芬瓦餐饮', 202, '人民路店', 7, 'U007', '王小明', '13800138000', 'tok-bench', null, null));
+    const serverPort = await freePort();
+    const device = await container.get(deviceProvider).fetchDeviceInfo('', serverPort);
+    container.get(serveProvider).start(device);
+    const health = container.get(healthProvider);
+    await until(async () => (await health.check()).isHealthy, 'the stand-in local server');
+
+    const network = container.get(networkProvider);
+    const url = `http://127.0.0.1:${serverPort}/health`;
+    const bare = async (): Promise<unknown> => (await fetch(url)).json();
+    const client = (): Promise<unknown> => network.get('/health');
+
+    await timeIt(WARM_UP, bare);
+    await timeIt(WARM_UP, client);
+    await log.flush();
+    // Alternating rounds, so a drift of the machine's load falls on both alike.
+    let bareMs = 0;
+    let clientMs = 0;
+    for (let round = 0; round < ROUNDS; round += 1) {
+      bareMs += await timeIt(REQUESTS / ROUNDS, bare);
+      clientMs += await timeIt(REQUESTS / ROUNDS, client);
+    }
+    await log.flush();
+
+    const perRequest = (ms: number): string => `${((ms / REQUESTS) * 1000).toFixed(0)} µs/request`;
+    console.log(`bare fetch:          ${bareMs.toFixed(0)} ms for ${REQUESTS} (${perRequest(bareMs)})`);
+    console.log(`NetworkService.get:  ${clientMs.toFixed(0)} ms for ${REQUESTS} (${perRequest(clientMs)}), logging to the day file via the device host`);
+    console.log(`ratio: ${(clientMs / bareMs).toFixed(2)}x`);
+  } finally {
+    // The host ends the stand-in it started when it goes itself.
+    host.kill('SIGTERM');
+    await new Promise((resolve) => host.once('exit', resolve));
+  }
+}
+
+await main();
+process.exit(0);

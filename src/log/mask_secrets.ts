@@ -1,0 +1,49 @@
+export const MASK = '***';
+
+export interface MaskOptions {
+  /** Also mask members named `code`: the SMS code of the sign-in requests (never the envelope's code). */
+  readonly maskCode?: boolean;
+}
+
+// Passwords (password, oldPassword, newPassword, passwd...), tokens (token, X-Auth-Token, refreshToken...)
+// and the customer's payment code.
+const PASSWORD = /pass(?:word|wd)|^pwd$/i;
+const TOKEN = /token/i;
+const AUTH_CODE = /^authcode$/i;
+
+function isSecret(key: string, options: MaskOptions): boolean {
+  return PASSWORD.test(key) || TOKEN.test(key) || AUTH_CODE.test(key) || (options.maskCode === true && key === 'code');
+}
+
+function maskValue(value: unknown): unknown {
+  if (value === null || value === undefined || value === '') return value;
+  return MASK;
+}
+
+/**
+ * A copy of a request or reply value fit for the log (the logs are uploaded):
+ * secret members are masked at any depth; the value itself is not changed.
+ */
+export function maskSecrets(value: unknown, options: MaskOptions = {}): unknown {
+  const seen = new WeakSet<object>();
+  const walk = (item: unknown): unknown => {
+    if (typeof item !== 'object' || item === null) return item;
+    if (seen.has(item)) return '[Circular]';
+    seen.add(item);
+    let copy: unknown;
+    const toJSON = (item as { toJSON?: unknown }).toJSON;
+    if (typeof toJSON === 'function') {
+      // What JSON would write for it (a date, a record with its own JSON form).
+      copy = walk(toJSON.call(item));
+    } else if (Array.isArray(item)) {
+      copy = item.map(walk);
+    } else {
+      const out: Record<string, unknown> = {};
+      for (const [key, member] of Object.entries(item)) out[key] = isSecret(key, options) ? maskValue(member) : walk(member);
+      copy = out;
+    }
+    seen.delete(item);
+    return copy;
+  };
+  return walk(value);
+}

@@ -1,0 +1,102 @@
+/** How a transport failure came about. */
+export type HttpErrorKind = 'badResponse' | 'connectionError' | 'receiveTimeout' | 'cancel' | 'unknown';
+
+/** The status and the decoded body of a reply. */
+export interface HttpReply {
+  readonly status: number;
+  /** The JSON value of the body; the text itself when it is not JSON; null when empty. */
+  readonly data: unknown;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  /** Milliseconds; the client's own when absent. */
+  receiveTimeout?: number;
+}
+
+/** A failure of the transport itself, with the reply when there was one. */
+export class HttpTransportError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly response: HttpReply | null = null,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'HttpTransportError';
+  }
+}
+
+export interface HttpClientOptions {
+  /** Milliseconds from sending until the whole body has arrived. */
+  receiveTimeout: number;
+}
+
+export const DEFAULT_HTTP_CLIENT_OPTIONS: HttpClientOptions = { receiveTimeout: 180_000 };
+
+function decodeBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = error.cause as { code?: unknown; message?: unknown } | undefined;
+  const detail = cause?.code ?? cause?.message;
+  return detail === undefined ? error.message : `${error.message} (${String(detail)})`;
+}
+
+/**
+ * The one transport over fetch. A browser cannot tell the connect phase from the
+ * wait for the reply, so the receive time-out bounds the whole exchange.
+ */
+export class HttpClient {
+  constructor(readonly options: HttpClientOptions = DEFAULT_HTTP_CLIENT_OPTIONS) {}
+
+  async send(request: HttpRequest): Promise<HttpReply> {
+    let headers: Headers;
+    try {
+      headers = new Headers(request.headers);
+    } catch (error) {
+      // Not a refused connection: nothing was sent.
+      throw new HttpTransportError('unknown', `请求头无效: ${describe(error)}`, null, { cause: error });
+    }
+    const timeout = request.receiveTimeout ?? this.options.receiveTimeout;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeout);
+    const failure = (error: unknown): HttpTransportError => {
+      if (timedOut) return new HttpTransportError('receiveTimeout', `接收超时 (${timeout}ms)`, null, { cause: error });
+      if (error instanceof TypeError) return new HttpTransportError('connectionError', `连接失败: ${describe(error)}`, null, { cause: error });
+      if (error instanceof DOMException && error.name === 'AbortError') return new HttpTransportError('cancel', '请求已取消', null, { cause: error });
+      return new HttpTransportError('unknown', describe(error), null, { cause: error });
+    };
+    try {
+      let response: Response;
+      let text: string;
+      try {
+        response = await fetch(request.url, { method: request.method, headers, body: request.body, signal: controller.signal });
+        text = await response.text();
+      } catch (error) {
+        throw failure(error);
+      }
+      const reply: HttpReply = { status: response.status, data: decodeBody(text) };
+      if (reply.status < 200 || reply.status > 299) {
+        throw new HttpTransportError('badResponse', `服务返回错误状态: ${reply.status}`, reply);
+      }
+      return reply;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}

@@ -1,0 +1,331 @@
+import { v4 as uuidv4 } from 'uuid';
+import type { AppData } from '../config/app_data.ts';
+import { AppSettings } from '../config/app_settings.ts';
+import type { ServiceEndpoint } from '../config/service_endpoint.ts';
+import { BusinessException } from '../exceptions/business_exception.ts';
+import { errorToText, isExceptionObject } from '../exceptions/error_kind.ts';
+import { ServerDeadException } from '../exceptions/server_dead_exception.ts';
+import { ServerException } from '../exceptions/server_exception.ts';
+import { maskSecrets, type MaskOptions } from '../log/mask_secrets.ts';
+import type { LogService } from '../log/log_service.ts';
+import type { DeviceModel } from '../models/device_model.ts';
+import type { AuthNotifier } from '../providers/auth_provider.ts';
+import type { LoadingNotifier } from '../providers/loading_provider.ts';
+import type { UserDataNotifier } from '../providers/user_data_provider.ts';
+import { Base64Helper, utf8ByteString } from '../utils/base64_helper.ts';
+import { JsonFormatError, type JsonObject } from '../utils/json_reader.ts';
+import { ApiResponse } from './api_response.ts';
+import { HttpTransportError, type HttpClient, type HttpReply } from './http_client.ts';
+import { MultipartFile } from './multipart_file.ts';
+import type { NetworkExtra } from './network_extra.ts';
+
+export type QueryParameters = Readonly<Record<string, unknown>>;
+export type FormFields = Readonly<Record<string, string | number | boolean | MultipartFile>>;
+
+type RequestMethod = 'GET' | 'POST';
+type ContentType = 'json' | 'form';
+
+/** Read afresh at each request, so a port found later or a new sign-in applies to the next one. */
+export interface NetworkServiceDeps {
+  http: HttpClient;
+  log: LogService;
+  userData: UserDataNotifier;
+  auth: AuthNotifier;
+  endpoint: { readonly state: ServiceEndpoint };
+  device: { readonly state: DeviceModel };
+  appData: AppData;
+  loading: LoadingNotifier;
+}
+
+export const HEALTH_PATH = '/health';
+/** A refused connection on these fails with the transport error and leaves the status alone. */
+const QUIET_PATHS = new Set(['/alarm/pos', '/log/upload']);
+const TOKEN_EXPIRED_CODE = 3001;
+
+/** The path as the local server knows it, without the API prefix. */
+function bareRoute(path: string, prefix: string): string {
+  const slashed = path.startsWith('/') ? path : `/${path}`;
+  return prefix !== '' && slashed.startsWith(`${prefix}/`) ? slashed.slice(prefix.length) : slashed;
+}
+
+/** The current time in microseconds, times 1000 (nanoseconds in microsecond steps). */
+function requestTime(): string {
+  const micros = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  return `${micros}000`;
+}
+
+/** A map's text form as the log shows it: `{a: 1, b: [x, y]}`. */
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value === 'object') {
+    return `{${Object.entries(value).map(([key, member]) => `${key}: ${textForm(member)}`).join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** The body as JSON, or its plain text form when it cannot be encoded. */
+function safeStringify(data: unknown): string {
+  try {
+    return JSON.stringify(data) ?? String(data);
+  } catch {
+    return String(data);
+  }
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'Array';
+  return typeof value;
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+interface TypeErrorDetail {
+  errorText: string;
+  suspectedField: string | null;
+  expectedType: string | null;
+  actualValue: string | null;
+}
+
+// A frame of a model's reader: "at Function.fromJson (/src/models/healthy_data.ts:16:56)".
+const READER_FRAME = /at\s+(?:[\w$]+\.)*fromJson\s+\((?:.*\/)?([\w-]+)\.[jt]sx?(?:\?[^:]*)?:(\d+):\d+\)$/;
+
+function extractTypeErrorDetail(error: Error): TypeErrorDetail {
+  const errorText = errorToText(error);
+  const lines = (error.stack ?? '').split('\n').slice(1).map((line) => line.trim());
+  const head = lines.slice(0, 5).filter((line) => line !== '');
+  const headText = head.join('\n');
+  let suspectedField: string | null = null;
+  const readerIndex = lines.findIndex((line) => READER_FRAME.test(line));
+  if (readerIndex >= 0) {
+    // The receiver V8 names varies with how the reader was called; the model's file does not.
+    const [, file, line] = READER_FRAME.exec(lines[readerIndex]!)!;
+    suspectedField = `${file}.fromJson:${line}`;
+    if (headText !== '') suspectedField += `\n堆栈头部:\n${headText}`;
+    // The reader names the member it could not read; without that, the caller's frame may hint at it.
+    const named = /字段 (\S+)/.exec(error.message)?.[1] ?? /\.(\w+)/.exec(lines[readerIndex + 1] ?? '')?.[1];
+    if (named !== undefined) suspectedField += `\n可能相关字段: ${named}`;
+  } else if (headText !== '') {
+    suspectedField = `堆栈头部:\n${headText}`;
+  }
+  return { errorText, suspectedField, expectedType: null, actualValue: null };
+}
+
+/** The one HTTP client to the local server. */
+export class NetworkService {
+  constructor(private readonly deps: NetworkServiceDeps) {}
+
+  /** Query entries whose value is null are dropped. */
+  get(path: string, options: { queryParameters?: QueryParameters; extra?: NetworkExtra } = {}): Promise<HttpReply> {
+    const query =
+      options.queryParameters === undefined
+        ? undefined
+        : Object.fromEntries(Object.entries(options.queryParameters).filter(([, value]) => value !== null && value !== undefined));
+    return this.request(path, 'GET', options.extra, { queryParameters: query });
+  }
+
+  postJson(path: string, options: { data?: unknown; extra?: NetworkExtra } = {}): Promise<HttpReply> {
+    return this.request(path, 'POST', options.extra, { contentType: 'json', data: options.data });
+  }
+
+  postForm(path: string, fields: FormFields = {}, options: { extra?: NetworkExtra } = {}): Promise<HttpReply> {
+    return this.request(path, 'POST', options.extra, { contentType: 'form', data: fields });
+  }
+
+  /** Reads a reply body into its reply class; every failure is a Chinese message naming the path. */
+  parseResponse<T>(path: string, data: unknown, fromJson: (json: JsonObject) => T): T {
+    if (data === null || data === undefined) throw new BusinessException(`接口[${path}]返回数据为空`);
+    if (!isJsonObject(data)) {
+      throw new BusinessException(`接口[${path}]返回数据类型异常，期待 Record<string, unknown>，实际: ${typeName(data)}`);
+    }
+    try {
+      return fromJson(data);
+    } catch (error) {
+      if (error instanceof BusinessException) throw error;
+      if (error instanceof JsonFormatError || error instanceof TypeError) {
+        this.deps.log.logError(this.typeErrorText(path, error, data));
+        throw new BusinessException(`接口[${path}]数据解析失败: ${error.message}`);
+      }
+      if (isExceptionObject(error)) {
+        const message = `接口[${path}]数据解析异常: ${error.message}`;
+        this.deps.log.logError(`${message}\n完整堆栈: ${error.stack ?? ''}\n原始响应: ${this.bodyText(data)}`);
+        throw new BusinessException(message);
+      }
+      throw error;
+    }
+  }
+
+  private typeErrorText(path: string, error: Error, data: unknown): string {
+    const detail = extractTypeErrorDetail(error);
+    const lines = [`接口[${path}]数据解析失败`, '错误类型: TypeError', `错误详情: ${detail.errorText}`];
+    if (detail.suspectedField !== null) lines.push(`疑似字段: ${detail.suspectedField}`);
+    if (detail.expectedType !== null) lines.push(`期望类型: ${detail.expectedType}`);
+    if (detail.actualValue !== null) lines.push(`实际值: ${detail.actualValue}`);
+    lines.push(`完整堆栈:\n${error.stack ?? ''}`, `原始响应: ${this.bodyText(data)}`);
+    return lines.join('\n');
+  }
+
+  private bodyText(data: unknown, options?: MaskOptions): string {
+    return safeStringify(maskSecrets(data, options));
+  }
+
+  private buildUrl(endpoint: ServiceEndpoint, port: number, path: string): string {
+    let url = `${endpoint.http}://${endpoint.host}:${port}`;
+    const apiPrefix: string = endpoint.apiPrefix;
+    const prefix = apiPrefix.startsWith('/') ? apiPrefix : `/${apiPrefix}`;
+    if (path !== HEALTH_PATH && endpoint.enableApiPrefix && apiPrefix !== '' && !path.includes(prefix)) url += prefix;
+    return url + (path.startsWith('/') ? path : `/${path}`);
+  }
+
+  /** The identification headers, in their order, with readable values. */
+  private buildHeaders(id: string, time: string, device: DeviceModel): Record<string, string> {
+    const session = this.deps.userData.state;
+    return {
+      'Accept-Encoding': 'gzip',
+      'X-Trace-ID': id,
+      'X-Time': time,
+      'X-Auth-Token': session.token,
+      'X-Shop-Admin-ID': String(session.shopAdminId),
+      'X-Branch-ID': String(session.branchId),
+      'X-Merchant-Name': Base64Helper.encode(session.merchantName),
+      'X-User-ID': String(session.userId),
+      'X-User-Name': session.userName,
+      'X-Branch-Name': Base64Helper.encode(session.branchName),
+      'X-Mobile': session.mobile,
+      'X-Device-ID': device.deviceId,
+      'X-App-Version': this.deps.appData.version,
+      'X-Os-Version': device.osVersion,
+      'X-Device-Model': device.hostName,
+      'X-App-Id': AppSettings.packageId,
+      'X-OS-Type': '2',
+    };
+  }
+
+  private async request(
+    path: string,
+    method: RequestMethod,
+    extra: NetworkExtra | undefined,
+    options: { contentType?: ContentType; data?: unknown; queryParameters?: Record<string, unknown> },
+  ): Promise<HttpReply> {
+    const { log, loading } = this.deps;
+    const endpoint = this.deps.endpoint.state;
+    const device = this.deps.device.state;
+    if (device.port === null) throw new BusinessException('网络服务尚未初始化,请稍后重试');
+    let url = this.buildUrl(endpoint, device.port, path);
+    const showOverlay = extra?.isManual ?? true;
+    const loadingText = extra?.loadingText ?? '';
+    const id = uuidv4();
+    const time = requestTime();
+    const { contentType, data, queryParameters } = options;
+    const label = method === 'GET' ? 'GET' : contentType === 'json' ? 'POST JSON' : 'POST FORM';
+    // The SMS code of the sign-in family is as secret as a password.
+    const bodyMask: MaskOptions = { maskCode: bareRoute(path, endpoint.apiPrefix).startsWith('/auth/') };
+
+    let body: string | FormData | undefined;
+    if (method === 'GET') {
+      const queryText = queryParameters === undefined ? 'null' : textForm(maskSecrets(queryParameters));
+      log.logInfo(`GET请求服务地址: ${url}, 查询参数: ${queryText}, 请求id: ${id}, 请求时间: ${time}`);
+      const search = this.queryString(queryParameters);
+      if (search !== '') url += `${url.includes('?') ? '&' : '?'}${search}`;
+    } else if (contentType === 'json') {
+      log.logInfo(`${label}请求服务地址: ${url}, 请求参数: ${this.bodyText(data ?? null, bodyMask)}, 请求id: ${id}, 请求时间: ${time}`);
+      body = data === undefined ? undefined : JSON.stringify(data);
+    } else {
+      const fields = (data ?? {}) as FormFields;
+      log.logInfo(`${label}请求服务地址: ${url}, 请求参数: ${this.formLogText(fields, bodyMask)}, 请求id: ${id}, 请求时间: ${time}`);
+      body = this.formData(fields);
+    }
+
+    if (showOverlay) void loading.showLoading(loadingText);
+    try {
+      const headers = this.buildHeaders(id, time, device);
+      log.logInfo(`请求头: ${JSON.stringify(maskSecrets(headers))}`);
+      const wire: Record<string, string> = {};
+      for (const [name, value] of Object.entries(headers)) {
+        // The browser sets Accept-Encoding itself; a value outside Latin-1 goes as its UTF-8 bytes.
+        if (name !== 'Accept-Encoding') wire[name] = utf8ByteString(value);
+      }
+      if (contentType === 'json') wire['Content-Type'] = 'application/json';
+      try {
+        const reply = await this.deps.http.send({ method, url, headers: wire, body, receiveTimeout: extra?.receiveTimeout });
+        if (reply.status !== 200) {
+          log.logError(`服务状态不正确: ${reply.status}`);
+          throw new BusinessException(`服务状态不正确: ${reply.status}`);
+        }
+        log.logInfo(`${url},请求结果: ${this.bodyText(reply.data)}, 请求id: ${id}`);
+        this.watchTokenExpiry(reply.data);
+        return reply;
+      } catch (error) {
+        // A form post's failure line carries no label.
+        throw this.failure(error, contentType === 'form' ? '' : label, path, url, endpoint);
+      }
+    } finally {
+      if (showOverlay) loading.hideLoading();
+    }
+  }
+
+  private queryString(query: Record<string, unknown> | undefined): string {
+    if (query === undefined) return '';
+    const search = new URLSearchParams();
+    for (const [key, value] of Object.entries(query)) {
+      if (Array.isArray(value)) for (const item of value) search.append(key, String(item));
+      else search.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value));
+    }
+    return search.toString();
+  }
+
+  private formData(fields: FormFields): FormData {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) {
+      if (value instanceof MultipartFile) form.append(key, value.content, value.filename);
+      else form.append(key, String(value));
+    }
+    return form;
+  }
+
+  private formLogText(fields: FormFields, mask: MaskOptions): string {
+    const entries = Object.entries(fields);
+    if (entries.length === 0) return '{}';
+    const shown = Object.fromEntries(
+      entries.map(([key, value]) => [key, value instanceof MultipartFile ? `[MultipartFile filename:${value.filename} length:${value.length}]` : value]),
+    );
+    return textForm(maskSecrets(shown, mask));
+  }
+
+  /** Code 3001, as a number or a text, ends the session; the reply still goes back to the caller. */
+  private watchTokenExpiry(body: unknown): void {
+    let envelope: ApiResponse;
+    try {
+      envelope = ApiResponse.fromJson(body);
+    } catch (error) {
+      this.deps.log.logError(`ApiResponse 解析失败: ${errorToText(error)}，可能导致3001检测失败`);
+      return;
+    }
+    const { code } = envelope;
+    const asInt =
+      typeof code === 'number' && Number.isInteger(code) ? code : typeof code === 'string' && /^[+-]?\d+$/.test(code) ? Number(code) : null;
+    if (asInt !== TOKEN_EXPIRED_CODE) return;
+    this.deps.log.logInfo('检测到Token已过期（code=3001），触发认证状态变更');
+    this.deps.userData.clearLoginData();
+    this.deps.auth.setTokenExpired(envelope.message);
+  }
+
+  private failure(error: unknown, label: string, path: string, url: string, endpoint: ServiceEndpoint): unknown {
+    const { log, auth } = this.deps;
+    if (error instanceof HttpTransportError) {
+      log.logInfo(`${label}请求服务异常: ${errorToText(error)}, 异常类型: ${error.kind} 原始地址: ${path}`);
+      if (error.kind === 'badResponse') return new ServerException(error.response?.status ?? 0);
+      if (error.kind !== 'connectionError') return error;
+      if (path === HEALTH_PATH) return new ServerDeadException();
+      if (QUIET_PATHS.has(bareRoute(path, endpoint.apiPrefix))) return error;
+      log.logInfo(`${url}: 连接错误，触发服务器断连状态`);
+      auth.setServerDead();
+      return new ServerDeadException();
+    }
+    if (isExceptionObject(error)) log.logError(`请求服务异常: ${errorToText(error)}`);
+    return error;
+  }
+}
