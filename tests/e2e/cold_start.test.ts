@@ -78,7 +78,6 @@ test.describe.serial('cold start to home', () => {
 
   test('a killed server sends the app to "/start" and, restarted on its port, back to "/home"', async ({ page, request }) => {
     // A new run of the app does not know the old port: it finds 9000 free now and starts there.
-    page.on('console', (m) => { if (process.env.E2E_DEBUG && /请求|连接|resumed|WebSocket|MQTT/.test(m.text())) console.log('PAGE', m.text().slice(0, 200)); });
     await page.goto('/');
     await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
     await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
