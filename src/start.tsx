@@ -8,9 +8,11 @@ import { initJob } from './job.ts';
 import { LogService } from './log/log_service.ts';
 import type { Platform } from './platform/platform.ts';
 import { appDataProvider } from './providers/env_provider.ts';
+import { containerProvider } from './providers/container_provider.ts';
 import { DeviceProvider } from './providers/device_provider.ts';
 import { localStorageProvider } from './providers/local_storage_provider.ts';
 import { logProvider } from './providers/log_provider.ts';
+import { mqttNotifierProvider } from './providers/mqtt_provider.ts';
 import { platformProvider } from './providers/platform_provider.ts';
 
 export async function initLogService(logDir: string, platform: Platform): Promise<LogService> {
@@ -24,6 +26,7 @@ export async function createContainer(platform: Platform): Promise<{ container: 
   const container = createStore();
   container.set(platformProvider, platform);
   container.set(logProvider, log);
+  container.set(containerProvider, container);
   return { container, log };
 }
 
@@ -41,6 +44,8 @@ export async function start(platform: Platform, rootElement: HTMLElement): Promi
   const appData = container.get(appDataProvider);
   log.logInfo(`应用启动, 运行模式: ${appData.runMode}, 版本: ${appData.version}`);
   await container.get(localStorageProvider);
+  // A sign-in reaches MQTT through the slot this notifier fills when it is built.
+  container.get(mqttNotifierProvider);
   initJob(container);
   const rootErrors = installGlobalErrorHandlers(container, log);
   await platform.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);

@@ -8,9 +8,11 @@ import { WebDeviceInfo, type DeviceInfo } from './device_info.ts';
 import { WebHaptics, type Haptics } from './haptics.ts';
 import { WebKeyValueStore, type KeyValueStore } from './key_value_store.ts';
 import { WebLocalServerChannel, type LocalServerChannel } from './local_server_channel.ts';
+import { WebMqttTransport, type MqttTransport } from './mqtt_transport.ts';
 import { WebPortProbe, type PortProbe } from './port_probe.ts';
 import { WebScreenOrientation, type ScreenOrientationControl } from './screen_orientation.ts';
 import { WebSecureStore, type SecureStore } from './secure_store.ts';
+import { WebWebSocketConnector, type WebSocketConnector } from './web_socket_connector.ts';
 import { WebZipArchiver, type ZipArchiver } from './zip_archiver.ts';
 
 /** Every platform facility the app uses; the web build talks to the device host. */
@@ -28,6 +30,8 @@ export interface Platform {
   exit: AppExit;
   clipboard: Clipboard;
   haptics: Haptics;
+  webSocket: WebSocketConnector;
+  mqtt: MqttTransport;
   localServer: LocalServerChannel;
 }
 
@@ -48,6 +52,8 @@ export function createWebPlatform(hostOrigin = ''): Platform {
     exit: new WebAppExit(),
     clipboard: new WebClipboard(),
     haptics: new WebHaptics(),
+    webSocket: new WebWebSocketConnector(),
+    mqtt: new WebMqttTransport(hostOrigin),
     localServer: new WebLocalServerChannel(host),
   };
 }

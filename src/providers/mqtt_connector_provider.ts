@@ -1,8 +1,10 @@
 import { atom } from 'jotai';
 
-/** What the session asks of the MQTT client when a user signs in. */
+/** What the session asks of the MQTT client: sign-in reconnects, sign-out disconnects. */
 export interface MqttConnector {
   connect(): Promise<void>;
+  reconnect(): Promise<void>;
+  disconnect(): Promise<void>;
 }
 
 /**
@@ -17,8 +19,21 @@ export class MqttConnectorSlot implements MqttConnector {
   }
 
   connect(): Promise<void> {
+    return this.attached().connect();
+  }
+
+  reconnect(): Promise<void> {
+    return this.attached().reconnect();
+  }
+
+  /** Nothing attached means nothing was connected. */
+  disconnect(): Promise<void> {
+    return this.target === null ? Promise.resolve() : this.target.disconnect();
+  }
+
+  private attached(): MqttConnector {
     if (this.target === null) throw new Error('MQTT 客户端尚未就绪');
-    return this.target.connect();
+    return this.target;
   }
 }
 

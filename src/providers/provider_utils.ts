@@ -1,4 +1,4 @@
-import { atom, type Getter, type WritableAtom } from 'jotai';
+import { atom, type Atom, type Getter, type WritableAtom } from 'jotai';
 
 /**
  * A provider that must be answered by an override before anything reads it
@@ -33,4 +33,20 @@ export function serviceProvider<T>(label: string, build: (get: Getter) => T): Wr
   );
   provider.debugLabel = label;
   return provider;
+}
+
+/**
+ * A provider of a service that owns a connection or timers. When a dependency
+ * changes the provider rebuilds, and the instance it replaces is disposed.
+ */
+export function disposableProvider<T extends { dispose(): void }>(build: (get: Getter) => T): Atom<T> {
+  // An atom without dependencies is built once per container: the previous instance is kept per container.
+  const held = atom(() => ({ previous: null as T | null }));
+  return atom((get) => {
+    const slot = get(held);
+    const next = build(get);
+    if (slot.previous && slot.previous !== next) slot.previous.dispose();
+    slot.previous = next;
+    return next;
+  });
 }

@@ -30,13 +30,23 @@ function loginData(changes: Partial<{ userName: string | null; userId: number | 
   );
 }
 
-/** Records each connect with what the session held at that moment. */
+/** Records each call with what the session held at that moment. */
 class RecordingMqtt implements MqttConnector {
-  readonly calls: { hasLoggedIn: boolean; token: string }[] = [];
+  readonly calls: { op: 'connect' | 'reconnect' | 'disconnect'; hasLoggedIn: boolean; token: string }[] = [];
   constructor(private readonly session: () => { hasLoggedIn: boolean; token: string }) {}
-  async connect(): Promise<void> {
+  private record(op: 'connect' | 'reconnect' | 'disconnect'): Promise<void> {
     const { hasLoggedIn, token } = this.session();
-    this.calls.push({ hasLoggedIn, token });
+    this.calls.push({ op, hasLoggedIn, token });
+    return Promise.resolve();
+  }
+  connect(): Promise<void> {
+    return this.record('connect');
+  }
+  reconnect(): Promise<void> {
+    return this.record('reconnect');
+  }
+  disconnect(): Promise<void> {
+    return this.record('disconnect');
   }
 }
 
@@ -124,7 +134,7 @@ describe('UserDataNotifier', () => {
     });
   });
 
-  it('signs in: session, stored fields, authenticated, payment cache emptied, MQTT started for the new session', async () => {
+  it('signs in: session, stored fields, authenticated, payment cache emptied, MQTT reconnected for the new session', async () => {
     const run = await openRun(freshDeviceStorage());
     run.paymentCache.clearAllCache();
     let cacheCleared = 0;
@@ -135,7 +145,8 @@ describe('UserDataNotifier', () => {
     expect(run.session.state).toMatchObject({ shopAdminId: 101, branchId: 202, userId: 7, token: 'tok-abc-123', hasLoggedIn: true });
     expect(run.auth.status).toBe(AuthStatus.authenticated);
     expect(cacheCleared).toBe(1);
-    expect(run.mqtt.calls).toEqual([{ hasLoggedIn: true, token: 'tok-abc-123' }]);
+    // Reconnected, not connected: a different store's topic must replace the one subscribed before.
+    expect(run.mqtt.calls).toEqual([{ op: 'reconnect', hasLoggedIn: true, token: 'tok-abc-123' }]);
     expect(run.text()).toContain('UserData: 登录成功，触发 MQTT 连接');
   });
 
@@ -156,13 +167,15 @@ describe('UserDataNotifier', () => {
     expect(run.text()).toContain('UserData: 触发 MQTT 连接失败: Error: MQTT 客户端尚未就绪');
   });
 
-  it('signs out: stored token emptied, hasLoggedIn kept, device id kept in memory and in store, MQTT works again after a new sign-in', async () => {
+  it('signs out: stored token emptied, hasLoggedIn kept, device id kept in memory and in store, MQTT disconnected, and works again after a new sign-in', async () => {
     const storage = freshDeviceStorage();
     const run = await openRun(storage);
     run.session.setDeviceId(DEVICE_ID);
     run.session.setLoginData(loginData());
     run.session.clearLoginData();
     await run.settle();
+    expect(run.mqtt.calls.map((call) => call.op)).toEqual(['reconnect', 'disconnect']);
+    expect(run.mqtt.calls[1]).toMatchObject({ token: '' });
 
     expect(run.session.state).toMatchObject({ token: '', shopAdminId: 0, mobile: '', hasLoggedIn: true, deviceId: DEVICE_ID });
     expect(run.auth.status).toBe(AuthStatus.unauthenticated);
@@ -178,6 +191,7 @@ describe('UserDataNotifier', () => {
 
     run.session.setLoginData(loginData());
     expect(run.session.state.deviceId).toBe(DEVICE_ID);
+    expect(run.mqtt.calls.at(-1)).toEqual({ op: 'reconnect', hasLoggedIn: true, token: 'tok-abc-123' });
   });
 
   it('keeps hasLoggedIn false when a session nobody signed in to is cleared', async () => {

@@ -117,6 +117,7 @@ export class UserDataNotifier extends StateNotifier<UserData> {
     this.store(StorageTypes.string, StorageKeys.baseUrl, cleared.baseUrl);
     this.deps.auth.setUnauthenticated();
     this.deps.paymentInitCache.clearAllCache();
+    this.disconnectMqtt();
   }
 
   setDeviceId(deviceId: string): void {
@@ -140,15 +141,25 @@ export class UserDataNotifier extends StateNotifier<UserData> {
     });
   }
 
+  /** Reconnects, so the topic of the store just signed in to replaces any earlier one. */
   private connectMqtt(): void {
     const { log, mqtt } = this.deps;
     try {
       log.logInfo('UserData: 登录成功，触发 MQTT 连接');
-      // Its failures are the MQTT notifier's to log; they do not undo the sign-in.
-      void mqtt.connect();
+      // The MQTT notifier logs its own failures; they do not undo the sign-in.
+      mqtt.reconnect().catch(() => undefined);
     } catch (error) {
       log.logError(`UserData: 触发 MQTT 连接失败: ${errorToText(error)}`);
     }
+  }
+
+  /** A signed-out device must not go on receiving the store's orders. */
+  private disconnectMqtt(): void {
+    const { log, mqtt } = this.deps;
+    log.logInfo('UserData: 退出登录，断开 MQTT 连接');
+    mqtt.disconnect().catch((error: unknown) => {
+      log.logError(`UserData: 断开 MQTT 连接失败: ${errorToText(error)}`);
+    });
   }
 }
 

@@ -4,6 +4,7 @@ import type { DeviceInfo } from '../platform/device_info.ts';
 import { WebKeyValueStore } from '../platform/key_value_store.ts';
 import { createWebPlatform, type Platform } from '../platform/platform.ts';
 import { WebSecureStore } from '../platform/secure_store.ts';
+import { containerProvider } from '../providers/container_provider.ts';
 import { logProvider } from '../providers/log_provider.ts';
 import { platformProvider } from '../providers/platform_provider.ts';
 import { MemoryStorage } from './memory_storage.ts';
@@ -43,5 +44,6 @@ export function createTestContainer(platform: Platform) {
   const testLog = createTestLog();
   container.set(platformProvider, platform);
   container.set(logProvider, testLog.log);
+  container.set(containerProvider, container);
   return { container, ...testLog };
 }

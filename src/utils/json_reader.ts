@@ -56,3 +56,11 @@ export function optionalBool(json: JsonObject, key: string): boolean | null {
   if (typeof value !== 'boolean') throw new JsonFormatError(`字段 ${key} 不是布尔值`);
   return value;
 }
+
+/** Reads an optional JSON number as it is (absent or null gives null). */
+export function optionalDouble(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new JsonFormatError(`字段 ${key} 不是数字`);
+  return value;
+}

@@ -13,6 +13,8 @@ export interface RunningBroker {
   port: number;
   settings: BrokerSettings;
   publish(topic: string, payload: string): Promise<void>;
+  /** Clients connected right now (for tests that count connections). */
+  connectedClients(): number;
   close(): Promise<void>;
 }
 
@@ -49,6 +51,7 @@ export async function startBroker(settings: BrokerSettings): Promise<RunningBrok
           (error) => (error ? reject(error) : resolve()),
         );
       }),
+    connectedClients: () => broker.connectedClients,
     close: () =>
       new Promise<void>((resolve) => {
         broker.close(() => server.close(() => resolve()));

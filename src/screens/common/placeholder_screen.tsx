@@ -14,7 +14,7 @@ export function PlaceholderScreen() {
   checkExtra(location.pathname, handle?.placeholder.extra ?? 'none', location.state);
   return (
     <main className="placeholder-screen">
-      <TitleView title={title} />
+      <TitleView title={title} background="#fff" />
       <p className="placeholder-screen__text">「{title}」功能即将开放，敬请期待</p>
     </main>
   );

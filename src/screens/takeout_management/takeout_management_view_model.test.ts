@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
+import { DEMO_BRANCH_ID, DEMO_SHOP_ADMIN_ID } from '../../../local-server/stand_in/routes/takeout_routes.ts';
+import { AuthLoginData } from '../../models/login/auth_login_data.ts';
+import { aggregationTakeoutBadgeProvider } from '../../providers/takeout_badge_provider.ts';
+import { forceReply, openNetworkHarness, resetStandIn } from '../../test_support/network_harness.ts';
+import { takeoutManagementViewModelProvider } from './takeout_management_view_model.ts';
+
+let server: TestStandIn;
+beforeAll(async () => {
+  server = await startTestStandIn();
+});
+afterAll(() => server.close());
+
+async function open() {
+  const harness = await openNetworkHarness({ port: server.port });
+  harness.session.setLoginData(new AuthLoginData(DEMO_SHOP_ADMIN_ID, '芬瓦餐饮', DEMO_BRANCH_ID, '人民路店', 7, 'U007', '王小明', '13800138000', 'tok', null, null));
+  const lines: string[] = [];
+  harness.platform.console.log = (line: string) => void lines.push(line);
+  return { ...harness, lines, vm: harness.container.get(takeoutManagementViewModelProvider) };
+}
+
+describe('refreshing the takeout badge', () => {
+  it('sets the counts and the badge from the store counts', async () => {
+    const { vm, container } = await open();
+    await vm.refreshBadgeCounts();
+    expect(vm.state).toEqual({ pendingCount: 3, exceptionCount: 1 });
+    expect(container.get(aggregationTakeoutBadgeProvider)).toBe(4);
+  });
+
+  it.each([
+    ['a refused request', { code: 500, message: '服务繁忙' }],
+    ['a null data', { code: 0, message: 'ok', data: null }],
+    ['a malformed count', { code: 0, message: 'ok', data: { pendingCount: '3' } }],
+  ])('keeps the badge on %s and never fails outward', async (_name, rule) => {
+    const { vm, container, lines } = await open();
+    container.set(aggregationTakeoutBadgeProvider, 9);
+    await forceReply(server, { path: '/api/v1/pt/takeout/pending/count', times: 1, ...rule });
+    await expect(vm.refreshBadgeCounts()).resolves.toBeUndefined();
+    expect(container.get(aggregationTakeoutBadgeProvider)).toBe(9);
+    if (rule.code !== 0 || ('data' in rule && rule.data)) expect(lines.some((l) => l.startsWith('[TakeoutManagementViewModel] 刷新角标失败：'))).toBe(true);
+    await resetStandIn(server);
+  });
+});
