@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { forgetPwdVerifyCodeArgs, loginScreenArgs, resetPasswordArgs, verifyCodeArgs } from './login_router.ts';
-import { RouteExtraError } from './route_extra.ts';
+import { callerExtra, RouteExtraError } from './route_extra.ts';
 
 describe('"/login" arguments', () => {
   it.each([
@@ -10,8 +10,9 @@ describe('"/login" arguments', () => {
     ['the redirect query', undefined, '?showBackButton=true&backLocation=%2Fmember_management', {}, { errorMessage: '', showBackButton: true, backLocation: '/member_management' }],
     ['a query over a map', { showBackButton: true, errorMessage: 'a', backLocation: '/x' }, '?showBackButton=yes&errorMessage=b', {}, { errorMessage: 'b', showBackButton: false, backLocation: '/x' }],
     ['a text extra: as none', '13800138000', '', { errorMessage: 'm' }, { errorMessage: 'm', showBackButton: false, backLocation: '' }],
+    ['the mark a redirect leaves: as none', { _isRedirect: true }, '?showBackButton=true', { errorMessage: 'm' }, { errorMessage: 'm', showBackButton: true, backLocation: '' }],
   ])('%s', (_name, extra, search, authExtra, args) => {
-    expect(loginScreenArgs(extra, search, authExtra)).toEqual(args);
+    expect(loginScreenArgs(callerExtra(extra), search, authExtra)).toEqual(args);
   });
 
   it('fails the builder for a map member of the wrong type', () => {

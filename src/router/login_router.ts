@@ -5,7 +5,7 @@ import { authNotifierProvider, type AuthExtra } from '../providers/auth_provider
 import type { LoginScreenProps } from '../screens/login/login_screen.tsx';
 import type { ResetPasswordScreenProps } from '../screens/forget_pwd/reset_password_screen.tsx';
 import type { VerifyCodeScreenProps } from '../screens/verify_code/verify_code_screen.tsx';
-import { checkExtra, isExtraMap, mapBool, mapText } from './route_extra.ts';
+import { callerExtra, checkExtra, isExtraMap, mapBool, mapText } from './route_extra.ts';
 
 /** "/login": an extra map gives the three values, else the status's message; the query wins where present. */
 export function loginScreenArgs(extra: unknown, search: string, authExtra: AuthExtra): LoginScreenProps {
@@ -67,7 +67,7 @@ function screenRoute<P extends object>(path: string, load: () => Promise<Compone
       function RoutePage() {
         const location = useLocation();
         const auth = useAtomValue(authNotifierProvider);
-        const props = build({ extra: location.state, search: location.search, authExtra: auth.extra });
+        const props = build({ extra: callerExtra(location.state), search: location.search, authExtra: auth.extra });
         // Keyed by the history entry: the same path opened again is a new page with fresh state.
         return createElement(Screen, { ...props, key: location.key });
       }

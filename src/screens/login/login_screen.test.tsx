@@ -9,7 +9,8 @@ import { localStorageServiceProvider } from '../../providers/local_storage_provi
 import { upgradePromptProvider } from '../../providers/upgrade_prompt_provider.ts';
 import { wechatProvider } from '../../providers/wechat_provider.ts';
 import { navigationProvider } from '../../router/router_service.ts';
-import { resetStandIn } from '../../test_support/network_harness.ts';
+import { resetStandIn, testLoginData } from '../../test_support/network_harness.ts';
+import { Toast } from '../../components/toast/toast.ts';
 import { openSignInApp, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 let server: TestStandIn;
@@ -156,6 +157,21 @@ describe('opening the page', () => {
     expect(passwordField().value).toBe('');
     await userEvent.click(screen.getByRole('button', { name: '验证码登录' }));
     expect(phoneField().value).toBe('137');
+  });
+
+  it('shows the server message once when an expired session sends the user here from another page', async () => {
+    const run = await open('/home', (r) => r.session.setLoginData(testLoginData()));
+    await act(async () => void run.container.get(navigationProvider).push('/feedback'));
+    await run.settle();
+    const shown = vi.spyOn(Toast, 'showText');
+    await act(async () => {
+      run.session.clearLoginData();
+      run.auth.setTokenExpired('登录已过期,请重新登录');
+    });
+    await run.settle();
+    expect(run.location()).toBe('/login?showBackButton=true&backLocation=%2Fhome');
+    await vi.waitFor(() => expect(shown.mock.calls).toEqual([['登录已过期,请重新登录']]));
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
   });
 
   it('shows the message of an expired session once, as a toast', async () => {
