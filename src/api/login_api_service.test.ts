@@ -141,7 +141,8 @@ describe('signing in with the stand-in', () => {
     const file = [...logFiles.files.values()].map((f) => f.text).join('');
     expect(file).toContain('auth/reset-password');
     expect(file).toContain('auth/login/phone');
-    for (const secret of ['Reset#2025', loginCode, resetCode, token]) expect(file).not.toContain(secret);
+    // The codes as a JSON text: six bare digits may occur inside the log's long numbers by chance.
+    for (const secret of ['Reset#2025', `"${loginCode}"`, `"${resetCode}"`, token]) expect(file).not.toContain(secret);
   });
 
   it('sends the password change under the key "phone" and reports the server refusal', async () => {

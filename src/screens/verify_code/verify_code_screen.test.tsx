@@ -152,5 +152,9 @@ describe('the reset code', () => {
     expect(run.container.get(navigationProvider).entries.map((e) => e.path)).toEqual(['/login', '/forget-pwd/reset-password']);
     expect(run.router.state.location.state).toEqual({ phoneNumber: DEFAULT_DEMO_PHONE, code });
     expect(run.auth.status).toBe(AuthStatus.initial);
+    // The navigation log carries the extra, with the code masked.
+    const log = run.console.entries().join('\n');
+    expect(log).toContain('ref.pushReplacement /forget-pwd/reset-password, extra: {"phoneNumber":"13800138000","code":"***"}');
+    expect(log).not.toContain(`"${code}"`);
   });
 });
