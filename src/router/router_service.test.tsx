@@ -7,16 +7,22 @@ import { createTestContainer, createTestPlatform, freshDeviceStorage } from '../
 import { RecordingExit } from '../test_support/navigation_harness.tsx';
 import { routeProvider } from './router_service.ts';
 
-// Lazy pages and loaders settle over a few macrotasks.
+let activeRouter: { state: { navigation: { state: string } } } | null = null;
+
+// Lazy pages and loaders settle over a few macrotasks; a page module loaded the first time may take longer.
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    for (let i = 0; i < 500 && activeRouter !== null && activeRouter.state.navigation.state !== 'idle'; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   });
 
 let dispose: (() => void) | null = null;
 afterEach(() => {
   dispose?.();
   dispose = null;
+  activeRouter = null;
 });
 
 async function openApp(initial = '/') {
@@ -24,6 +30,7 @@ async function openApp(initial = '/') {
   const { container } = createTestContainer(createTestPlatform(freshDeviceStorage(), { exit: new RecordingExit() }));
   const service = container.get(routeProvider);
   const router = service.router;
+  activeRouter = router;
   const auth = container.get(authNotifierProvider);
   render(
     <Provider store={container}>
