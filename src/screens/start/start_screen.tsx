@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { useLocation } from 'react-router';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { authNotifierProvider } from '../../providers/auth_provider.ts';
-import { isExtraMap, mapBool, mapText } from '../../router/route_extra.ts';
+import { callerExtra, isExtraMap, mapBool, mapText } from '../../router/route_extra.ts';
 import { createStartDependencies } from './start_dependencies.ts';
 import { runStartSequence, type StartParams } from './start_sequence.ts';
 import './start_screen.css';
@@ -23,7 +23,7 @@ export function StartMain() {
   const location = useLocation();
   const context = useBuildContext();
   const navigation = useBuildContextExtension();
-  const params = readStartParams(location.state, container.get(authNotifierProvider).extra);
+  const params = readStartParams(callerExtra(location.state), container.get(authNotifierProvider).extra);
 
   useEffect(() => {
     // After the first frame has been drawn.
