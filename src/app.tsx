@@ -30,8 +30,7 @@ export function MyApp() {
     () =>
       store.get(platformProvider).lifecycle.subscribe((state) => {
         if (state !== 'resumed') return;
-        const deps = store.get(appResumeProvider);
-        if (deps) void runResumeSequence(deps);
+        void runResumeSequence(store.get(appResumeProvider));
       }),
     [store],
   );

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { authTestHookRoutes } from './auth/auth_test_hooks.ts';
 import { ok, fail } from './envelope.ts';
 import { takeoutTopic } from './push/mqtt_broker.ts';
 import type { ForcedReply } from './forced_replies.ts';
@@ -52,6 +53,8 @@ export function testHookRoutes(ctx: StandInContext): Hono {
     upgradeSimulator(ctx).reset();
     return c.json(ok(null));
   });
+
+  hooks.route('/auth', authTestHookRoutes(ctx.db));
 
   return hooks;
 }

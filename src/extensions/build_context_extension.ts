@@ -1,16 +1,17 @@
 import type { Getter } from 'jotai';
 import { showDialogError } from '../components/dialog/dialogs.tsx';
+import { maskSecrets } from '../log/mask_secrets.ts';
 import { logProvider } from '../providers/log_provider.ts';
 import type { BuildContext } from '../router/build_context.ts';
 import { myRouteModel } from '../router/my_route_observer.ts';
 import type { NavigationService } from '../router/navigation_service.ts';
 
-/** A value as the navigation log writes it: "null" for none. */
+/** A value as the navigation log writes it: "null" for none; secrets (an SMS code, a password) masked. */
 export function logText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   try {
-    return JSON.stringify(value) ?? String(value);
+    return JSON.stringify(maskSecrets(value, { maskCode: true })) ?? String(value);
   } catch {
     return String(value);
   }

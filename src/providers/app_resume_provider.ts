@@ -1,5 +1,25 @@
 import { atom } from 'jotai';
 import type { ResumeDependencies } from '../app_resume.ts';
+import { takeoutManagementViewModelProvider } from '../screens/takeout_management/takeout_management_view_model.ts';
+import { containerProvider } from './container_provider.ts';
+import { healthProvider } from './health_provider.ts';
+import { logProvider } from './log_provider.ts';
+import { mqttNotifierProvider } from './mqtt_provider.ts';
+import { serveProvider } from './serve_provider.ts';
+import { userDataNotifierProvider } from './user_data_provider.ts';
+import { websocketProvider } from './websocket_provider.ts';
 
-// Null until the session, server bridge and push channels are wired in; the root view then skips the sequence.
-export const appResumeProvider = atom<ResumeDependencies | null>(null);
+/** What the return to the foreground calls; each service is read when its step runs. */
+export const appResumeProvider = atom((get): ResumeDependencies => {
+  const container = get(containerProvider);
+  return {
+    log: get(logProvider),
+    fetchLocalData: async () => container.get(userDataNotifierProvider).fetchLocalData(),
+    deviceId: () => container.get(userDataNotifierProvider).state.deviceId,
+    mqttReconnect: () => container.get(mqttNotifierProvider).reconnect(),
+    refreshBadgeCounts: () => container.get(takeoutManagementViewModelProvider).refreshBadgeCounts(),
+    healthCheck: () => container.get(healthProvider).check(),
+    startHttpServer: () => container.get(serveProvider).startHttpServer(),
+    websocketConnect: () => container.get(websocketProvider).connect(),
+  };
+});

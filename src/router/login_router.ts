@@ -1,11 +1,103 @@
-import { placeholderRoutes } from './placeholder_route.ts';
+import { useAtomValue } from 'jotai';
+import { createElement, type ComponentType } from 'react';
+import { useLocation, type RouteObject } from 'react-router';
+import { authNotifierProvider, type AuthExtra } from '../providers/auth_provider.ts';
+import type { LoginScreenProps } from '../screens/login/login_screen.tsx';
+import type { ResetPasswordScreenProps } from '../screens/forget_pwd/reset_password_screen.tsx';
+import type { VerifyCodeScreenProps } from '../screens/verify_code/verify_code_screen.tsx';
+import { callerExtra, checkExtra, isExtraMap, mapBool, mapText } from './route_extra.ts';
 
-export const loginRoutes = placeholderRoutes([{ path: '/login', title: '登录', extra: 'mapOrNone' }]);
+/** "/login": an extra map gives the three values, else the status's message; the query wins where present. */
+export function loginScreenArgs(extra: unknown, search: string, authExtra: AuthExtra): LoginScreenProps {
+  const path = '/login';
+  let args: LoginScreenProps;
+  if (isExtraMap(extra)) {
+    args = {
+      errorMessage: mapText(path, extra, 'errorMessage'),
+      showBackButton: mapBool(path, extra, 'showBackButton'),
+      backLocation: mapText(path, extra, 'backLocation'),
+    };
+  } else {
+    args = { errorMessage: authExtra.errorMessage ?? '', showBackButton: false, backLocation: '' };
+  }
+  const query = new URLSearchParams(search);
+  const errorMessage = query.get('errorMessage');
+  const showBackButton = query.get('showBackButton');
+  const backLocation = query.get('backLocation');
+  return {
+    errorMessage: errorMessage ?? args.errorMessage,
+    showBackButton: showBackButton === null ? args.showBackButton : showBackButton === 'true',
+    backLocation: backLocation ?? args.backLocation,
+  };
+}
 
-export const verifyCodeRouter = placeholderRoutes([{ path: '/verify-code', title: '输入验证码', extra: 'textOrNone' }]);
+/** "/verify-code": the phone as a text extra; always the sign-in code. */
+export function verifyCodeArgs(extra: unknown): VerifyCodeScreenProps {
+  checkExtra('/verify-code', 'textOrNone', extra);
+  return { phone: typeof extra === 'string' ? extra : '', type: 'login' };
+}
 
-export const forgetPwdRoutes = placeholderRoutes([
-  { path: '/forget-pwd/phone-input', title: '忘记密码' },
-  { path: '/forget-pwd/verify-code', title: '输入验证码', extra: 'mapOrNone' },
-  { path: '/forget-pwd/reset-password', title: '重置密码', extra: 'mapOrNone' },
-]);
+/** "/forget-pwd/verify-code": `phone` and `type` from the extra map, a reset code unless it says otherwise. */
+export function forgetPwdVerifyCodeArgs(extra: unknown): VerifyCodeScreenProps {
+  const path = '/forget-pwd/verify-code';
+  checkExtra(path, 'mapOrNone', extra);
+  const map = isExtraMap(extra) ? extra : null;
+  return { phone: mapText(path, map, 'phone'), type: mapText(path, map, 'type', 'reset') };
+}
+
+export function resetPasswordArgs(extra: unknown): ResetPasswordScreenProps {
+  const path = '/forget-pwd/reset-password';
+  checkExtra(path, 'mapOrNone', extra);
+  const map = isExtraMap(extra) ? extra : null;
+  return { phoneNumber: mapText(path, map, 'phoneNumber'), code: mapText(path, map, 'code') };
+}
+
+interface RouteState {
+  extra: unknown;
+  search: string;
+  authExtra: AuthExtra;
+}
+
+/** A route whose lazily loaded screen is built from the navigation's extra and query. */
+function screenRoute<P extends object>(path: string, load: () => Promise<ComponentType<P>>, build: (state: RouteState) => P): RouteObject {
+  return {
+    path,
+    lazy: async () => {
+      const Screen = await load();
+      function RoutePage() {
+        const location = useLocation();
+        const auth = useAtomValue(authNotifierProvider);
+        const props = build({ extra: callerExtra(location.state), search: location.search, authExtra: auth.extra });
+        // Keyed by the history entry: the same path opened again is a new page with fresh state.
+        return createElement(Screen, { ...props, key: location.key });
+      }
+      return { Component: RoutePage };
+    },
+  };
+}
+
+export const loginRoutes: RouteObject[] = [
+  screenRoute(
+    '/login',
+    async () => (await import('../screens/login/login_screen.tsx')).LoginScreen,
+    ({ extra, search, authExtra }) => loginScreenArgs(extra, search, authExtra),
+  ),
+];
+
+export const verifyCodeRouter: RouteObject[] = [
+  screenRoute('/verify-code', async () => (await import('../screens/verify_code/verify_code_screen.tsx')).VerifyCodeScreen, ({ extra }) => verifyCodeArgs(extra)),
+];
+
+export const forgetPwdRoutes: RouteObject[] = [
+  screenRoute('/forget-pwd/phone-input', async () => (await import('../screens/forget_pwd/phone_input_screen.tsx')).PhoneInputScreen, () => ({})),
+  screenRoute(
+    '/forget-pwd/verify-code',
+    async () => (await import('../screens/verify_code/verify_code_screen.tsx')).VerifyCodeScreen,
+    ({ extra }) => forgetPwdVerifyCodeArgs(extra),
+  ),
+  screenRoute(
+    '/forget-pwd/reset-password',
+    async () => (await import('../screens/forget_pwd/reset_password_screen.tsx')).ResetPasswordScreen,
+    ({ extra }) => resetPasswordArgs(extra),
+  ),
+];

@@ -12,6 +12,16 @@ export function isExtraMap(extra: unknown): extra is ExtraMap {
   return typeof extra === 'object' && extra !== null && !Array.isArray(extra);
 }
 
+/** The router marks the location a redirect lands on with a history state of its own. */
+const REDIRECT_MARK = '_isRedirect';
+
+/** The extra a caller passed, from a location's history state: a redirect's own mark is none. */
+export function callerExtra(state: unknown): unknown {
+  if (!isExtraMap(state) || !(REDIRECT_MARK in state)) return state;
+  const { [REDIRECT_MARK]: _mark, ...rest } = state;
+  return Object.keys(rest).length === 0 ? null : rest;
+}
+
 /** What a route's builder accepts as its page's extra. */
 export type ExtraRule =
   | 'none' // the page takes nothing; any extra is ignored

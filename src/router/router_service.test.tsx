@@ -1,29 +1,42 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DotEnv } from '../config/env_loader.ts';
 import { authNotifierProvider } from '../providers/auth_provider.ts';
+import { envProvider } from '../providers/env_provider.ts';
 import { createTestContainer, createTestPlatform, freshDeviceStorage } from '../test_support/test_platform.ts';
 import { RecordingExit } from '../test_support/navigation_harness.tsx';
 import { routeProvider } from './router_service.ts';
 
-// Lazy pages and loaders settle over a few macrotasks.
+let activeRouter: { state: { navigation: { state: string } } } | null = null;
+
+// Lazy pages and loaders settle over a few macrotasks; a page module loaded the first time may take longer.
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    for (let i = 0; i < 500 && activeRouter !== null && activeRouter.state.navigation.state !== 'idle'; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   });
 
 let dispose: (() => void) | null = null;
 afterEach(() => {
   dispose?.();
   dispose = null;
+  activeRouter = null;
 });
 
 async function openApp(initial = '/') {
   window.history.replaceState(null, '', `/#${initial}`);
   const { container } = createTestContainer(createTestPlatform(freshDeviceStorage(), { exit: new RecordingExit() }));
+  // As start-up has it: the sign-in page reads the upgrade status, whose requests carry the app's version.
+  const env = new DotEnv(async () => 'Version=1.0.0.0\n');
+  await env.load('assets/env/.version');
+  container.set(envProvider, env);
   const service = container.get(routeProvider);
   const router = service.router;
+  activeRouter = router;
   const auth = container.get(authNotifierProvider);
   render(
     <Provider store={container}>
@@ -33,24 +46,29 @@ async function openApp(initial = '/') {
   await settle();
   dispose = () => router.dispose();
   const location = () => router.state.location.pathname + router.state.location.search;
-  return { router, auth, navigation: service.navigation, location };
+  // Lazy pages load before a navigation commits, so wait for the location rather than a fixed time.
+  const at = async (expected: string) => {
+    await act(async () => {
+      await vi.waitFor(() => expect(location()).toBe(expected), { timeout: 5000, interval: 20 });
+    });
+    await settle();
+  };
+  return { router, auth, navigation: service.navigation, location, at };
 }
 
 describe('the router and its redirect', () => {
   it('opens "/" as "/start" and stays there while the status is initial', async () => {
     const app = await openApp('/');
-    expect(app.location()).toBe('/start');
+    await app.at('/start');
     expect(app.navigation.entries).toHaveLength(1);
   });
 
   it('leaves "/start" for "/home" when the start settles as a guest, and lets a guest open feature pages', async () => {
     const app = await openApp('/');
     await act(async () => app.auth.setGuest());
-    await settle();
-    expect(app.location()).toBe('/home');
+    await app.at('/home');
     await act(async () => void app.navigation.push('/order_query_page'));
-    await settle();
-    expect(app.location()).toBe('/order_query_page');
+    await app.at('/order_query_page');
   });
 
   it('sends a user whose token expired to sign in, closing the pages over the base page', async () => {
@@ -63,8 +81,7 @@ describe('the router and its redirect', () => {
     });
     await settle();
     await act(async () => app.auth.setTokenExpired('登录已过期，请重新登录'));
-    await settle();
-    expect(app.location()).toBe('/login?showBackButton=true&backLocation=%2Fhome');
+    await app.at('/login?showBackButton=true&backLocation=%2Fhome');
     expect(app.navigation.entries.map((e) => e.path)).toEqual(['/login']);
     await expect(pushed).resolves.toBeNull();
   });
@@ -72,13 +89,11 @@ describe('the router and its redirect', () => {
   it('takes pages pushed over "/login" away too once signed in', async () => {
     const app = await openApp('/');
     await act(async () => app.auth.setUnauthenticated());
-    await settle();
-    expect(app.location()).toBe('/login');
+    await app.at('/login');
     await act(async () => void app.navigation.push('/verify-code', '13800000000'));
     await settle();
     await act(async () => app.auth.setAuthenticated());
-    await settle();
-    expect(app.location()).toBe('/home');
+    await app.at('/home');
     expect(app.navigation.entries.map((e) => e.path)).toEqual(['/home']);
   });
 
@@ -89,14 +104,11 @@ describe('the router and its redirect', () => {
     await act(async () => void app.navigation.push('/member_management'));
     await settle();
     await act(async () => app.auth.setServerDead());
-    await settle();
-    expect(app.location()).toBe('/start');
+    await app.at('/start');
     await act(async () => app.auth.setServerDead());
-    await settle();
-    expect(app.location()).toBe('/start');
+    await app.at('/start');
     await act(async () => app.auth.setAuthenticated());
-    await settle();
-    expect(app.location()).toBe('/home');
+    await app.at('/home');
   });
 
   it('opens a page pushed while signed out as sign-in over the current page', async () => {
@@ -104,13 +116,11 @@ describe('the router and its redirect', () => {
     await act(async () => app.auth.setUnauthenticated());
     await settle();
     await act(async () => void app.navigation.push('/webview', { title: '隐私政策', url: 'https://example.com/' }));
-    await settle();
-    expect(app.location()).toBe('/webview');
+    await app.at('/webview');
     await act(async () => void app.navigation.pop());
     await settle();
     await act(async () => void app.navigation.push('/member_management'));
-    await settle();
-    expect(app.location()).toBe('/login?showBackButton=true&backLocation=%2Fmember_management');
+    await app.at('/login?showBackButton=true&backLocation=%2Fmember_management');
     expect(app.navigation.entries.map((e) => e.path)).toEqual(['/login', '/login']);
   });
 });
@@ -127,8 +137,7 @@ describe('the router error page', () => {
     await settle();
     expect(screen.getByRole('alert').textContent).toContain(text);
     await act(async () => screen.getByRole('button', { name: '返回首页' }).click());
-    await settle();
-    expect(app.location()).toBe('/home');
+    await app.at('/home');
   });
 
   it('gives a page its missing optional extra as the default, not an error', async () => {

@@ -4,6 +4,6 @@ export const startRoutes: RouteObject[] = [
   {
     path: '/start',
     id: 'start',
-    lazy: async () => ({ Component: (await import('../screens/start/start_screen.tsx')).StartScreen }),
+    lazy: async () => ({ Component: (await import('../screens/start/start_screen.tsx')).StartMain }),
   },
 ];

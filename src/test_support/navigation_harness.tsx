@@ -4,10 +4,10 @@ import { createHashRouter, RouterProvider, type RouteObject } from 'react-router
 import { LogService } from '../log/log_service.ts';
 import type { AppExit } from '../platform/app_exit.ts';
 import type { AppFile, AppFiles, AppendOutcome, AppendRequest } from '../platform/app_files.ts';
-import type { DebugConsole } from '../platform/debug_console.ts';
 import { createWebPlatform } from '../platform/platform.ts';
 import type { ZipArchiver } from '../platform/zip_archiver.ts';
 import { logProvider } from '../providers/log_provider.ts';
+import { RecordingConsole } from './recording_log.ts';
 import { platformProvider } from '../providers/platform_provider.ts';
 import { serverControlProvider } from '../providers/server_control_provider.ts';
 import { toastPresenterProvider, type ToastPresenter } from '../providers/toast_presenter_provider.ts';
@@ -15,34 +15,6 @@ import { installHistorySentinel } from '../router/history_sentinel.ts';
 import { myRouteModel } from '../router/my_route_observer.ts';
 import { NavigationService } from '../router/navigation_service.ts';
 import { navigationProvider } from '../router/router_service.ts';
-
-/** The debug console; log entries are read back from their printed blocks. */
-export class RecordingConsole implements DebugConsole {
-  readonly lines: string[] = [];
-
-  log(line: string): void {
-    this.lines.push(line);
-  }
-
-  /** The texts of the log entries printed so far. */
-  entries(): string[] {
-    const texts: string[] = [];
-    let current: string[] | null = null;
-    for (const line of this.lines) {
-      if (line.startsWith('├')) current = [];
-      else if (line.startsWith('└') && current) {
-        texts.push(current.join('\n'));
-        current = null;
-      } else if (current) current.push(line.replace(/^│ /, ''));
-    }
-    return texts;
-  }
-
-  /** Lines printed outside log entries (debug-only output). */
-  debugLines(): string[] {
-    return this.lines.filter((line) => !/^[┌├└│]/.test(line));
-  }
-}
 
 /** Storage that keeps the log file in memory. */
 class MemoryFiles implements AppFiles {
@@ -93,6 +65,8 @@ export class RecordingExit implements AppExit {
     this.closes += 1;
   }
 }
+
+export { RecordingConsole };
 
 export interface TestApp {
   store: ReturnType<typeof createStore>;

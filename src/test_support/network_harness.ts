@@ -57,6 +57,7 @@ export async function openNetworkHarness(options: NetworkHarnessOptions) {
     device,
     log: recording.log,
     console: recording.console,
+    logFiles: recording.files,
     auth: container.get(authNotifierProvider),
     loading: container.get(loadingProvider),
     network: container.get(networkProvider),

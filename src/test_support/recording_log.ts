@@ -65,6 +65,11 @@ export class RecordingConsole implements DebugConsole {
     }
     return texts;
   }
+
+  /** Lines printed outside log entries (debug-only output). */
+  debugLines(): string[] {
+    return this.lines.filter((line) => !/^[┌├└│]/.test(line));
+  }
 }
 
 const noZip: ZipArchiver = {

@@ -1,20 +1,8 @@
-import { LogService } from '../log/log_service.ts';
-import type { AppFiles } from '../platform/app_files.ts';
+import type { LogService } from '../log/log_service.ts';
+import { createRecordingLog } from './recording_log.ts';
 
-/** A real log service whose console lines are kept and whose files go nowhere. */
+/** A real log service whose console lines are kept and whose files stay in memory. */
 export function createTestLog(): { log: LogService; lines: string[]; text: () => string } {
-  const lines: string[] = [];
-  const files: AppFiles = {
-    getAbsolutePath: async () => '/storage',
-    list: async () => [],
-    append: async (pieces) => pieces.map(() => ({ ok: true as const })),
-    read: async () => '',
-    delete: async () => undefined,
-  };
-  const log = new LogService('/storage', {
-    files,
-    zip: { zipOne: async () => undefined },
-    console: { log: (line) => lines.push(line) },
-  });
-  return { log, lines, text: () => lines.join('\n') };
+  const { log, console } = createRecordingLog();
+  return { log, lines: console.lines, text: () => console.lines.join('\n') };
 }

@@ -44,6 +44,12 @@ export function requireString(json: JsonObject, key: string): string {
   return value;
 }
 
+export function requireBool(json: JsonObject, key: string): boolean {
+  const value = json[key];
+  if (typeof value !== 'boolean') throw new JsonFormatError(`字段 ${key} 缺失或不是布尔值`);
+  return value;
+}
+
 export function optionalBool(json: JsonObject, key: string): boolean | null {
   const value = json[key];
   if (value === undefined || value === null) return null;

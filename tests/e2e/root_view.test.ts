@@ -5,7 +5,7 @@ test('the app opens as a phone-width column titled Fenwa餐饮 and logs to the d
   page.on('console', (message) => consoleLines.push(message.text()));
   await page.goto('/');
   await expect(page).toHaveTitle('Fenwa餐饮');
-  await expect(page.getByRole('heading', { name: 'Fenwa餐饮' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Fenwa餐饮' })).toBeVisible();
   await expect(page).toHaveURL(/#\/start$/);
 
   const column = await page.locator('.app-column').boundingBox();

@@ -1,27 +1,31 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-let lastStandIn: string | null = null;
-
-/** Opens the demonstration page, which brings the local server up; returns the stand-in's address. */
-async function openDemo(page: Page): Promise<string> {
-  await page.goto('/#/upgrade_demo');
-  const ready = page.getByText(/^本地服务已就绪（端口 \d+）$/);
-  // The first start compiles and opens the stand-in: allow it time on a busy machine.
-  await expect(ready).toBeVisible({ timeout: 45_000 });
-  const port = /端口 (\d+)/.exec((await ready.textContent()) ?? '')?.[1];
-  lastStandIn = `http://127.0.0.1:${port}`;
-  return lastStandIn;
+/** The stand-in the app talks to: the port it kept when it started one, else the default it found answering. */
+async function standIn(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => window.localStorage.getItem('fenwa.port'));
+  return `http://127.0.0.1:${stored === null ? '9000' : (JSON.parse(stored) as string)}`;
 }
 
-// The stand-in outlives the page: the next test's page must not find the last test's offer.
-test.afterEach(async ({ request }) => {
-  if (lastStandIn !== null) await request.post(`${lastStandIn}/__test/reset`).catch(() => undefined);
-  lastStandIn = null;
-});
+/** A new user's first start, to "/home" as a guest; gives the stand-in's address with no upgrade on offer. */
+async function coldStart(page: Page, request: APIRequestContext): Promise<string> {
+  await page.goto('/');
+  await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/#\/home$/, { timeout: 45_000 });
+  const server = await standIn(page);
+  await request.post(`${server}/__test/reset`);
+  return server;
+}
 
-async function offer(request: APIRequestContext, standIn: string, scenario: Record<string, unknown>): Promise<void> {
-  const reply = await request.post(`${standIn}/__test/upgrade`, { data: scenario });
+async function offer(request: APIRequestContext, server: string, scenario: Record<string, unknown>): Promise<void> {
+  const reply = await request.post(`${server}/__test/upgrade`, { data: scenario });
   expect(((await reply.json()) as { code: number }).code).toBe(0);
+}
+
+async function go(page: Page, path: string): Promise<void> {
+  await page.evaluate((hash) => {
+    window.location.hash = hash;
+  }, `#${path}`);
+  await expect(page).toHaveURL(new RegExp(`#${path}$`));
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -29,17 +33,18 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-test('an offered upgrade: the dialog ignores a tap outside, shows the pushed progress, then installs the downloaded package', async ({ page, request }) => {
+const OFFER_TEXT = '系统监测到新版本，是否立即更新？';
+
+test('the sign-in page offers an upgrade: a tap outside does nothing, the pushed progress moves the bar, the downloaded package is installed', async ({ page, request }) => {
   test.setTimeout(120_000);
-  const standIn = await openDemo(page);
-  await offer(request, standIn, { kind: 'available', version: '1.2.0.0', steps: [10, 40, 80, 100], stepMs: 4000 });
-  await page.getByRole('button', { name: '检查更新' }).click();
+  const server = await coldStart(page, request);
+  await offer(request, server, { kind: 'available', version: '1.2.0.0', steps: [10, 40, 80, 100], stepMs: 4000 });
+  await go(page, '/login');
 
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('系统监测到新版本，是否立即更新？')).toBeVisible();
+  await expect(dialog.getByText(OFFER_TEXT)).toBeVisible();
   await shot(page, 'upgrade_offer');
-  const card = await dialog.locator('.upgrade-dialog__card').boundingBox();
-  expect(card?.width).toBeCloseTo(300, 0);
+  expect((await dialog.locator('.upgrade-dialog__card').boundingBox())?.width).toBeCloseTo(300, 0);
   await page.mouse.click(8, 8);
   await expect(dialog).toBeVisible();
 
@@ -59,9 +64,10 @@ test('an offered upgrade: the dialog ignores a tap outside, shows the pushed pro
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(dialog).toHaveCount(0);
 
-  // The package is on the device now: the next check offers it, and "立即更新" installs it.
-  await page.getByRole('button', { name: '检查更新' }).click();
-  await expect(dialog.getByText('系统监测到新版本，是否立即更新？')).toBeVisible();
+  // The package is on the device now: the sign-in page opened again offers it, and "立即更新" installs it.
+  await go(page, '/home');
+  await go(page, '/login');
+  await expect(dialog.getByText(OFFER_TEXT)).toBeVisible();
   const stop = page.waitForRequest((r) => r.url().endsWith('/__device/channel/lurn_server') && r.postDataJSON()?.method === 'Stop');
   const install = page.waitForRequest((r) => r.url().endsWith('/__device/channel/version'));
   await dialog.getByRole('button', { name: '立即更新' }).click();
@@ -73,13 +79,19 @@ test('an offered upgrade: the dialog ignores a tap outside, shows the pushed pro
   await expect(dialog).toHaveCount(0);
 });
 
-test('with no new version after "立即更新": "当前已是最新版本", and the dialog stays', async ({ page, request }) => {
-  const standIn = await openDemo(page);
-  await offer(request, standIn, { kind: 'available' });
-  await page.getByRole('button', { name: '检查更新' }).click();
+test('no upgrade needed: the sign-in page opens no dialog; one found gone after "立即更新" says "当前已是最新版本"', async ({ page, request }) => {
+  const server = await coldStart(page, request);
+  await go(page, '/login');
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await offer(request, server, { kind: 'available' });
+  await go(page, '/home');
+  await go(page, '/login');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('button', { name: '立即更新' })).toBeVisible();
-  await offer(request, standIn, { kind: 'none' });
+  await offer(request, server, { kind: 'none' });
   await dialog.getByRole('button', { name: '立即更新' }).click();
   await expect(page.getByRole('status')).toHaveText('当前已是最新版本');
   await expect(dialog.getByText('正在升级中，请稍后...')).toBeVisible();
@@ -87,52 +99,77 @@ test('with no new version after "立即更新": "当前已是最新版本", and 
 });
 
 test('without a package on the device: a web download address opens in a new tab; another scheme counts as none, so the web store opens', async ({ page, context, request }) => {
-  const opened: string[] = [];
   await context.route('https://download.example/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>下载</h1>' }));
   await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>应用商店</h1>' }));
-  const standIn = await openDemo(page);
+  const server = await coldStart(page, request);
   const dialog = page.getByRole('dialog');
-
+  const opened: string[] = [];
   for (const fullUrl of ['https://download.example/fenwa.apk', 'javascript:alert(1)']) {
-    await offer(request, standIn, { kind: 'downloaded', filePath: '', fullUrl });
-    await page.getByRole('button', { name: '检查更新' }).click();
+    await offer(request, server, { kind: 'downloaded', filePath: '', fullUrl });
+    await go(page, '/home');
+    await go(page, '/login');
     const tab = context.waitForEvent('page');
     await dialog.getByRole('button', { name: '立即更新' }).click();
-    const page2 = await tab;
-    await page2.waitForLoadState();
-    opened.push(page2.url());
-    // No handle on the app's window.
-    expect(await page2.evaluate(() => window.opener)).toBeNull();
-    await page2.close();
+    const other = await tab;
+    await other.waitForLoadState();
+    opened.push(other.url());
+    // The opened page has no handle on the app's window.
+    expect(await other.evaluate(() => window.opener)).toBeNull();
+    await other.close();
     await expect(dialog).toBeVisible();
-    await dialog.getByRole('button', { name: '关闭' }).click();
   }
   // A browser opens no market app, so the market links are passed over for the web store page.
   expect(opened).toEqual(['https://download.example/fenwa.apk', 'https://play.google.com/store/apps/details?id=com.fenwa.catering']);
 });
 
-test('a package path outside the download directory is refused and the local server keeps running', async ({ page, request }) => {
-  const standIn = await openDemo(page);
-  await offer(request, standIn, { kind: 'downloaded', filePath: '/etc/passwd' });
-  await page.getByRole('button', { name: '检查更新' }).click();
+test('a package path outside the download directory is refused: no "Stop", no "install", the local server keeps running', async ({ page, request }) => {
+  const server = await coldStart(page, request);
+  await offer(request, server, { kind: 'downloaded', filePath: '/etc/passwd' });
   const calls: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/__device/channel/')) calls.push(r.url());
   });
+  await go(page, '/login');
   await page.getByRole('dialog').getByRole('button', { name: '立即更新' }).click();
   await expect(page.getByRole('status')).toHaveText('安装包路径无效，已取消安装');
   expect(calls).toEqual([]);
-  expect((await request.get(`${standIn}/health`)).ok()).toBe(true);
+  expect((await request.get(`${server}/health`)).ok()).toBe(true);
 });
 
-test('"注册账号" in a browser: WeChat is not installed', async ({ page }) => {
-  await openDemo(page);
-  await page.getByRole('button', { name: '注册账号' }).click();
+test('"注册账号" in a browser: WeChat is not installed', async ({ page, request }) => {
+  await coldStart(page, request);
+  await go(page, '/login');
+  await page.getByRole('link', { name: '注册账号' }).click();
   await expect(page.getByRole('status')).toHaveText('请先安装微信');
 });
 
-test('pulling the page down refreshes it: "正在刷新" with the turning icon, then "已刷新" for 600 ms', async ({ page }) => {
-  await openDemo(page);
+test('the check-upgrade confirmation installs a downloaded package only after "去升级"', async ({ page, request }) => {
+  const server = await coldStart(page, request);
+  await offer(request, server, { kind: 'downloaded', version: '1.3.0.0' });
+  await go(page, '/upgrade_demo');
+  await page.getByRole('button', { name: '检查更新' }).click();
+  await expect(page.getByText('状态: downloaded，进度: 100%，需要升级: 是')).toBeVisible();
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/__device/channel/')) calls.push(`${new URL(r.url()).pathname} ${JSON.stringify(r.postDataJSON())}`);
+  });
+  const dialog = page.getByRole('dialog');
+  await page.getByRole('button', { name: '安装已下载的包' }).click();
+  await expect(dialog).toContainText('发现新版本，是否升级？');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await page.waitForTimeout(300);
+  expect(calls).toEqual([]);
+
+  await page.getByRole('button', { name: '安装已下载的包' }).click();
+  await dialog.getByRole('button', { name: '去升级' }).click();
+  await expect.poll(() => calls.length).toBe(2);
+  expect(calls[0]).toBe('/__device/channel/lurn_server {"method":"Stop","arguments":null}');
+  expect(calls[1]).toMatch(/^\/__device\/channel\/version \{"method":"install","arguments":\{"path":".*\/downloads\/fenwa-catering-1\.3\.0\.0\.apk"\}\}$/);
+});
+
+test('pulling the list down refreshes it: "正在刷新" with the turning icon, then "已刷新" for 600 ms', async ({ page }) => {
+  await page.goto('/#/upgrade_demo');
   await expect(page.getByText('没有更多啦～')).toBeVisible();
   const header = page.locator('.adm-pull-to-refresh-head');
   const client = await page.context().newCDPSession(page);

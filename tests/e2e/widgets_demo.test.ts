@@ -108,9 +108,16 @@ test('the system back on the bottom page leaves the app', async ({ page }) => {
   await expect(page).toHaveURL('about:blank');
 });
 
-test('the start page reached from "/" is the bottom page: the system back there leaves too', async ({ page }) => {
+test('the privacy dialog of the start ignores the system back; "/home" reached from "/" is the bottom page', async ({ page }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/#\/start$/);
+  const dialog = page.locator('.privacy-dialog');
+  await expect(dialog).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(dialog).toBeVisible();
+  await expect(page).toHaveURL(/#\/start$/);
+  await dialog.getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
   await page.evaluate(() => history.back());
   await expect(page).toHaveURL('about:blank');
 });

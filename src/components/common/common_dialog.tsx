@@ -4,7 +4,7 @@ import { AppColors } from '../../res/app_colors.ts';
 import { sp, w } from '../../res/design_units.ts';
 import { CSDivider } from './cs_divider.tsx';
 import { DialogUtils } from './dialog_utils.ts';
-import './common_dialog.css';
+import '../dialog/dialogs.css';
 
 interface DialogBoxProps {
   message: ReactNode;
@@ -18,21 +18,21 @@ interface DialogBoxProps {
 /** The 600-unit box of the common dialogs: message area, a line, then the button row. */
 export function CommonDialogBox({ message, cancelText, confirmText, showCancel, onCancel, onConfirm }: DialogBoxProps) {
   return (
-    <div className="common-dialog" style={{ width: w(600), borderRadius: w(20) }}>
-      <div className="common-dialog__message" style={{ minHeight: w(190), padding: `${w(40)} ${w(40)}`, fontSize: sp(32) }}>
+    <div className="plain-dialog" style={{ width: w(600), borderRadius: w(20) }}>
+      <div className="plain-dialog__message" style={{ minHeight: w(190), padding: `${w(40)} ${w(40)}`, fontSize: sp(32) }}>
         <p>{message}</p>
       </div>
       <CSDivider height={1} />
-      <div className="common-dialog__buttons" style={{ height: w(110) }}>
+      <div className="plain-dialog__buttons" style={{ height: w(110) }}>
         {showCancel && (
           <>
-            <button type="button" className="common-dialog__button" style={{ color: AppColors.cancel, fontSize: sp(32) }} onClick={onCancel}>
+            <button type="button" className="plain-dialog__button" style={{ color: AppColors.cancel, fontSize: sp(32) }} onClick={onCancel}>
               {cancelText}
             </button>
             <CSDivider width={1} height={110} />
           </>
         )}
-        <button type="button" className="common-dialog__button" style={{ color: AppColors.accent, fontSize: sp(32) }} onClick={onConfirm}>
+        <button type="button" className="plain-dialog__button" style={{ color: AppColors.accent, fontSize: sp(32) }} onClick={onConfirm}>
           {confirmText}
         </button>
       </div>

@@ -167,18 +167,6 @@ export function openUpgradeDialog(context: BuildContext, container: Container): 
   ).then(() => undefined);
 }
 
-/**
- * The sign-in page's check once it is shown: the latest status, and the dialog when an
- * upgrade is needed. Resolves once the dialog (if any) is open.
- */
-export async function offerUpgradeIfNeeded(context: BuildContext, container: Container): Promise<boolean> {
-  const viewModel = container.get(checkUpgradeViewModelProvider);
-  await viewModel.loadStatus();
-  if (!context.mounted || viewModel.state.status?.needUpgrade !== true) return false;
-  void openUpgradeDialog(context, container);
-  return true;
-}
-
 /** The check-upgrade screen's confirmation before a downloaded package is installed. */
 export async function showUpgradeDialog(context: BuildContext, container: Container, path: string): Promise<void> {
   const confirmed = await showConfirmDialog(context, '发现新版本，是否升级？', { okText: '去升级', cancelText: '取消' });

@@ -14,6 +14,8 @@ interface Scenario {
   hasLoggedIn?: boolean;
   deviceId?: string;
   mqttFails?: boolean;
+  /** The port the device data knew before the start (after a server death). */
+  knownPort?: number;
 }
 
 /** Recording doubles for every service the start drives, on the fake clock. */
@@ -21,7 +23,7 @@ function scenario(s: Scenario = {}) {
   const calls: string[] = [];
   const { log, console } = createRecordingLog();
   let checks = 0;
-  let port: number | null = null;
+  let port: number | null = s.knownPort ?? null;
   let deviceId = s.deviceId ?? '';
   const health = s.health ?? ['ok'];
   const deps: StartDependencies = {
@@ -146,6 +148,15 @@ describe('the start sequence', () => {
     expect(calls).toContain('startHttpServer');
     expect(calls).not.toContain('start');
     expect(calls.slice(-3)).toEqual(['checkAuthStatus()', 'mqttConnect', 'handOverContainer']);
+  });
+
+  it.each([
+    ['the same port', 9001, 'startHttpServer'],
+    ['another port', 9005, 'start'],
+  ])('after a server death found again on %s restarts with %s', async (_name, knownPort, call) => {
+    const { deps, calls } = scenario({ health: ['dead', 'ok'], deviceId: 'dev-1', knownPort });
+    await run(deps, { loginDirect: true, errorMessage: '' });
+    expect(calls.filter((c) => c === 'start' || c === 'startHttpServer')).toEqual([call]);
   });
 
   it('ends the wait on a time-out and requests no start', async () => {

@@ -43,18 +43,22 @@ export interface StartParams {
 export async function handleServerStart(deps: StartDependencies, params: StartParams): Promise<void> {
   const { log } = deps;
   await deps.fetchLocalData();
-  const model = await deps.fetchDeviceInfo(deps.sessionDeviceId(), deps.devicePort());
+  const knownPort = deps.devicePort();
+  const model = await deps.fetchDeviceInfo(deps.sessionDeviceId(), knownPort);
   deps.setDeviceId(model.deviceId);
   try {
     await deps.healthCheck();
   } catch (error) {
     if (deps.isServerDead(error)) {
       await deps.fetchPort();
-      deps.storePort(String(deps.devicePort()));
-      if (params.loginDirect) {
+      const port = deps.devicePort();
+      deps.storePort(String(port));
+      // "StartHttpServer" restarts on the port of the last start; a server moved to another port needs "Start".
+      if (params.loginDirect && (knownPort === null || port === knownPort)) {
         deps.startHttpServer();
         log.logInfo('http服务启动成功');
       } else {
+        if (params.loginDirect) log.logInfo(`服务端口已变更为${port}，重新启动服务`);
         deps.startServer();
         log.logInfo('服务启动成功');
       }

@@ -1,0 +1,299 @@
+import { createHash, randomBytes, randomInt } from 'node:crypto';
+import type { DemoMerchantSettings } from '../../shared/demo_merchant_settings.ts';
+import { registerMigration, type Db } from '../database.ts';
+import { hashPasswordSync } from './password_hash.ts';
+
+registerMigration({
+  id: '003_auth_users_and_sessions',
+  up(db) {
+    db.exec(`
+      CREATE TABLE auth_users (
+        id INTEGER PRIMARY KEY,
+        phone TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        user_name TEXT,
+        user_code TEXT,
+        shop_admin_id INTEGER NOT NULL,
+        merchant_name TEXT NOT NULL,
+        branch_id INTEGER NOT NULL,
+        branch_name TEXT NOT NULL,
+        base_url TEXT
+      );
+      CREATE TABLE auth_sessions (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES auth_users(id),
+        device_id TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        ended_reason TEXT
+      );
+      CREATE TABLE auth_sms_codes (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        phone TEXT NOT NULL,
+        type TEXT NOT NULL,
+        code TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failed_attempts INTEGER NOT NULL DEFAULT 0,
+        used INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE auth_login_failures (
+        phone TEXT PRIMARY KEY,
+        failures INTEGER NOT NULL,
+        first_failed_at INTEGER NOT NULL,
+        locked_until INTEGER
+      );
+    `);
+  },
+});
+
+export interface AuthUser {
+  id: number;
+  phone: string;
+  password_hash: string;
+  user_name: string | null;
+  user_code: string | null;
+  shop_admin_id: number;
+  merchant_name: string;
+  branch_id: number;
+  branch_name: string;
+  base_url: string | null;
+}
+
+/** Why a session ended; null while it is in force. */
+export type SessionEnd = 'logout' | 'other_device' | 'password_changed' | 'replaced';
+
+export interface AuthSession {
+  token_hash: string;
+  user_id: number;
+  device_id: string;
+  created_at: number;
+  expires_at: number;
+  ended_reason: SessionEnd | null;
+}
+
+export type SmsCodeType = 'login' | 'reset';
+
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+/** Wrong entries a code takes before it is void. */
+export const SMS_CODE_MAX_FAILURES = 5;
+/** Wrong passwords within the window that lock the phone for the window. */
+export const LOGIN_MAX_FAILURES = 5;
+export const LOGIN_LOCK_MS = 15 * 60 * 1000;
+
+export const DEMO_MERCHANT = {
+  userId: 30001,
+  userName: '店长',
+  userCode: 'U30001',
+  shopAdminId: 10001,
+  merchantName: '芬瓦餐饮',
+  branchId: 20001,
+  branchName: '人民路店',
+} as const;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Users, sessions, SMS codes and failed sign-ins, over the stand-in's database. */
+export class AuthStore {
+  constructor(
+    private readonly db: Db,
+    readonly settings: DemoMerchantSettings,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** The demo merchant exists after every start; a password changed through the app is kept. */
+  ensureDemoMerchant(): void {
+    if (this.userByPhone(this.settings.phone)) return;
+    this.insertDemoMerchant();
+  }
+
+  /** Puts the demo merchant back as the settings give it (test reset). */
+  restoreDemoMerchant(): void {
+    const existing = this.userByPhone(this.settings.phone);
+    if (existing) this.db.prepare(`UPDATE auth_users SET password_hash = ? WHERE id = ?`).run(hashPasswordSync(this.settings.password), existing.id);
+    else this.insertDemoMerchant();
+  }
+
+  private insertDemoMerchant(): void {
+    const m = DEMO_MERCHANT;
+    // The id is taken by another phone when the setting changed since the first start.
+    const taken = this.db.prepare(`SELECT 1 FROM auth_users WHERE id = ?`).get(m.userId) !== undefined;
+    this.db
+      .prepare(
+        `INSERT INTO auth_users (id, phone, password_hash, user_name, user_code, shop_admin_id, merchant_name, branch_id, branch_name, base_url)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
+      )
+      .run(taken ? null : m.userId, this.settings.phone, hashPasswordSync(this.settings.password), m.userName, m.userCode, m.shopAdminId, m.merchantName, m.branchId, m.branchName);
+  }
+
+  userByPhone(phone: string): AuthUser | null {
+    return (this.db.prepare(`SELECT * FROM auth_users WHERE phone = ?`).get(phone) as AuthUser | undefined) ?? null;
+  }
+
+  userById(id: number): AuthUser | null {
+    return (this.db.prepare(`SELECT * FROM auth_users WHERE id = ?`).get(id) as AuthUser | undefined) ?? null;
+  }
+
+  setPasswordHash(userId: number, hash: string): void {
+    this.db.prepare(`UPDATE auth_users SET password_hash = ? WHERE id = ?`).run(hash, userId);
+  }
+
+  // Sign-in failures, counted per phone whether or not it is registered.
+
+  /** Milliseconds the phone stays locked; 0 when it may try. */
+  lockRemaining(phone: string): number {
+    const row = this.db.prepare(`SELECT locked_until FROM auth_login_failures WHERE phone = ?`).get(phone) as { locked_until: number | null } | undefined;
+    const until = row?.locked_until ?? 0;
+    return Math.max(0, until - this.now());
+  }
+
+  recordFailure(phone: string): void {
+    const now = this.now();
+    const row = this.db.prepare(`SELECT failures, first_failed_at FROM auth_login_failures WHERE phone = ?`).get(phone) as
+      | { failures: number; first_failed_at: number }
+      | undefined;
+    const fresh = !row || now - row.first_failed_at > LOGIN_LOCK_MS;
+    const failures = fresh ? 1 : row.failures + 1;
+    const firstFailedAt = fresh ? now : row.first_failed_at;
+    const lockedUntil = failures >= LOGIN_MAX_FAILURES ? now + LOGIN_LOCK_MS : null;
+    this.db
+      .prepare(
+        `INSERT INTO auth_login_failures (phone, failures, first_failed_at, locked_until) VALUES (?, ?, ?, ?)
+         ON CONFLICT(phone) DO UPDATE SET failures = excluded.failures, first_failed_at = excluded.first_failed_at, locked_until = excluded.locked_until`,
+      )
+      .run(phone, lockedUntil === null ? failures : 0, firstFailedAt, lockedUntil);
+  }
+
+  clearFailures(phone: string): void {
+    this.db.prepare(`DELETE FROM auth_login_failures WHERE phone = ?`).run(phone);
+  }
+
+  // SMS codes.
+
+  /** A new code replaces the phone's earlier codes of the same type. */
+  issueSmsCode(phone: string, type: SmsCodeType): { code: string; expiresInSeconds: number } {
+    const now = this.now();
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.db.transaction(() => {
+      this.db.prepare(`UPDATE auth_sms_codes SET used = 1 WHERE phone = ? AND type = ? AND used = 0`).run(phone, type);
+      this.db
+        .prepare(`INSERT INTO auth_sms_codes (phone, type, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)`)
+        .run(phone, type, code, now, now + SMS_CODE_TTL_MS);
+    })();
+    return { code, expiresInSeconds: SMS_CODE_TTL_MS / 1000 };
+  }
+
+  /**
+   * Whether `code` is the phone's code in force; a wrong entry counts against the code.
+   * The code stays usable until `consumeSmsCode` (a refused 3002 sign-in is repeated with it).
+   */
+  checkSmsCode(phone: string, type: SmsCodeType, code: string): boolean {
+    const row = this.db
+      .prepare(`SELECT id, code, failed_attempts FROM auth_sms_codes WHERE phone = ? AND type = ? AND used = 0 AND expires_at > ? ORDER BY id DESC LIMIT 1`)
+      .get(phone, type, this.now()) as { id: number; code: string; failed_attempts: number } | undefined;
+    if (!row) return false;
+    if (row.code === code) return true;
+    const failures = row.failed_attempts + 1;
+    this.db.prepare(`UPDATE auth_sms_codes SET failed_attempts = ?, used = ? WHERE id = ?`).run(failures, failures >= SMS_CODE_MAX_FAILURES ? 1 : 0, row.id);
+    return false;
+  }
+
+  consumeSmsCode(phone: string, type: SmsCodeType): void {
+    this.db.prepare(`UPDATE auth_sms_codes SET used = 1 WHERE phone = ? AND type = ? AND used = 0`).run(phone, type);
+  }
+
+  /** The latest code sent to the phone, for tests. */
+  latestSmsCode(phone: string, type?: SmsCodeType): { code: string; type: SmsCodeType; used: boolean } | null {
+    const row = (
+      type === undefined
+        ? this.db.prepare(`SELECT code, type, used FROM auth_sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1`).get(phone)
+        : this.db.prepare(`SELECT code, type, used FROM auth_sms_codes WHERE phone = ? AND type = ? ORDER BY id DESC LIMIT 1`).get(phone, type)
+    ) as { code: string; type: SmsCodeType; used: number } | undefined;
+    return row ? { code: row.code, type: row.type, used: row.used === 1 } : null;
+  }
+
+  // Sessions.
+
+  /** A new random token; only its hash is kept. One session per user and device. */
+  openSession(userId: number, deviceId: string): { token: string; expiresAt: number } {
+    const now = this.now();
+    const token = randomBytes(32).toString('hex');
+    const expiresAt = now + this.settings.sessionTtlHours * 3600 * 1000;
+    this.db.transaction(() => {
+      this.db
+        .prepare(`UPDATE auth_sessions SET ended_reason = 'replaced' WHERE user_id = ? AND device_id = ? AND ended_reason IS NULL`)
+        .run(userId, deviceId);
+      this.db
+        .prepare(`INSERT INTO auth_sessions (token_hash, user_id, device_id, created_at, expires_at, ended_reason) VALUES (?, ?, ?, ?, ?, NULL)`)
+        .run(hashToken(token), userId, deviceId, now, expiresAt);
+    })();
+    return { token, expiresAt };
+  }
+
+  session(token: string): AuthSession | null {
+    if (token === '') return null;
+    return (this.db.prepare(`SELECT * FROM auth_sessions WHERE token_hash = ?`).get(hashToken(token)) as AuthSession | undefined) ?? null;
+  }
+
+  isActive(session: AuthSession): boolean {
+    return session.ended_reason === null && session.expires_at > this.now();
+  }
+
+  /** The user's sessions in force on devices other than `deviceId`. */
+  activeSessionsElsewhere(userId: number, deviceId: string): number {
+    const row = this.db
+      .prepare(`SELECT COUNT(*) AS n FROM auth_sessions WHERE user_id = ? AND device_id <> ? AND ended_reason IS NULL AND expires_at > ?`)
+      .get(userId, deviceId, this.now()) as { n: number };
+    return row.n;
+  }
+
+  endSessionsElsewhere(userId: number, deviceId: string): void {
+    this.db
+      .prepare(`UPDATE auth_sessions SET ended_reason = 'other_device' WHERE user_id = ? AND device_id <> ? AND ended_reason IS NULL`)
+      .run(userId, deviceId);
+  }
+
+  endSession(token: string, reason: SessionEnd): void {
+    this.db.prepare(`UPDATE auth_sessions SET ended_reason = ? WHERE token_hash = ? AND ended_reason IS NULL`).run(reason, hashToken(token));
+  }
+
+  /** Every session of the user but `keepToken`'s. */
+  endUserSessions(userId: number, reason: SessionEnd, keepToken = ''): void {
+    this.db
+      .prepare(`UPDATE auth_sessions SET ended_reason = ? WHERE user_id = ? AND ended_reason IS NULL AND token_hash <> ?`)
+      .run(reason, userId, keepToken === '' ? '' : hashToken(keepToken));
+  }
+
+  /** Test hook: the sessions end as if their time had run out. */
+  expireSessions(filter: { token?: string; phone?: string }): number {
+    const past = this.now() - 1;
+    if (filter.token !== undefined) {
+      return this.db.prepare(`UPDATE auth_sessions SET expires_at = ? WHERE token_hash = ? AND ended_reason IS NULL`).run(past, hashToken(filter.token)).changes;
+    }
+    const user = filter.phone === undefined ? null : this.userByPhone(filter.phone);
+    if (!user) return 0;
+    return this.db.prepare(`UPDATE auth_sessions SET expires_at = ? WHERE user_id = ? AND ended_reason IS NULL`).run(past, user.id).changes;
+  }
+
+  /** Test hook: forget every session, code and failure; the demo merchant as the settings give it. */
+  resetForTests(): void {
+    this.db.exec(`DELETE FROM auth_sessions; DELETE FROM auth_sms_codes; DELETE FROM auth_login_failures;`);
+    this.restoreDemoMerchant();
+  }
+}
+
+/** Why a request's token no longer counts, as the app shows it. */
+export function endedSessionMessage(session: AuthSession): string {
+  switch (session.ended_reason) {
+    case 'other_device':
+      return '账号已在其他设备登录,请重新登录';
+    case 'password_changed':
+      return '密码已修改,请重新登录';
+    case null:
+      return '登录已过期,请重新登录';
+    default:
+      return '登录已失效,请重新登录';
+  }
+}

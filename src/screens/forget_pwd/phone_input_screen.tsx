@@ -1,0 +1,61 @@
+import { useStore } from 'jotai';
+import { useState } from 'react';
+import { CommonButton } from '../../components/common/common_button.tsx';
+import { TitleView } from '../../components/common/title_view.tsx';
+import { CommonInputField } from '../../components/input/common_input_field.tsx';
+import { Toast } from '../../components/toast/toast.ts';
+import { errorToText } from '../../exceptions/error_kind.ts';
+import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { useControllerText } from '../../hooks/use_listenable.ts';
+import { loginViewModel } from '../../providers/login_provider.ts';
+import { AppColors } from '../../res/app_colors.ts';
+import { sp, w } from '../../res/design_units.ts';
+import { phoneRuleMessage } from '../../utils/phone_rule.ts';
+import { TextEditingController } from '../../utils/text_editing_controller.ts';
+import { FilteringTextInputFormatter } from '../../utils/text_input_formatter.ts';
+import './forget_pwd.css';
+
+/** "/forget-pwd/phone-input": the first step of a password reset sends a code to the phone. */
+export function PhoneInputScreen() {
+  const store = useStore();
+  const context = useBuildContext();
+  const ref = useBuildContextExtension();
+  const [controller] = useState(() => new TextEditingController());
+  const phone = useControllerText(controller);
+
+  const send = async (): Promise<void> => {
+    const phoneText = controller.text;
+    const message = phoneRuleMessage(phoneText);
+    if (message !== null) return Toast.showText(message);
+    try {
+      await store.get(loginViewModel).sendCode(phoneText, 'reset');
+      if (!context.mounted) return;
+      Toast.showText('验证码已发送');
+      void ref.push('/forget-pwd/verify-code', { extra: { phone: phoneText, type: 'reset' } });
+    } catch (error) {
+      if (context.mounted) Toast.showText(errorToText(error));
+    }
+  };
+
+  return (
+    <main className="forget-pwd-screen">
+      <TitleView title="" />
+      <div className="forget-pwd-screen__body" style={{ padding: `${w(40)} ${w(48)}`, gap: w(40) }}>
+        <h1 className="forget-pwd-screen__heading" style={{ fontSize: sp(48) }}>
+          输入手机号码
+        </h1>
+        <CommonInputField
+          controller={controller}
+          prefix={<span style={{ fontSize: sp(32), color: AppColors.text }}>+86</span>}
+          hintText="手机号码"
+          keyboardType="phone"
+          inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
+          maxLength={11}
+          showClear
+          autofocus
+        />
+        <CommonButton text="发送验证码" enabled={phone !== ''} onPressed={() => void send()} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,139 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
+import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
+import { AuthStatus } from '../../enums/auth_status.ts';
+import { navigationProvider } from '../../router/router_service.ts';
+import { resetStandIn } from '../../test_support/network_harness.ts';
+import { openSignInApp, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+
+let server: TestStandIn;
+let app: SignInApp | null = null;
+
+beforeAll(async () => {
+  server = await startTestStandIn();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  app?.dispose();
+  app = null;
+  vi.restoreAllMocks();
+  await resetStandIn(server);
+  await fetch(`${server.url}/__test/auth/reset`, { method: 'POST' });
+});
+
+async function sentCode(): Promise<string> {
+  const reply = (await (await fetch(`${server.url}/__test/auth/sms?phone=${DEFAULT_DEMO_PHONE}&type=reset`)).json()) as { data: { code: string } | null };
+  return reply.data?.code ?? '';
+}
+
+/** The sign-in page with `path` pushed over it. */
+async function openOverLogin(path: string, extra?: unknown): Promise<SignInApp> {
+  app = await openSignInApp(server, '/login');
+  const navigation = app.container.get(navigationProvider);
+  await act(async () => void navigation.push(path, extra));
+  await app.settle();
+  return app;
+}
+
+const newField = () => screen.getByLabelText('新密码') as HTMLInputElement;
+const confirmField = () => screen.getByLabelText('确认新密码') as HTMLInputElement;
+const submitButton = () => screen.getByRole('button', { name: '重置并登录' });
+const rule = (text: string) => screen.getByText(text).closest('li');
+
+async function press(button: HTMLElement, run: SignInApp): Promise<void> {
+  await act(async () => button.click());
+  await run.settle();
+}
+
+describe('the new-password page', () => {
+  it('shows the rules as the password is typed; refuses blanks at the ends and a seventeenth character', async () => {
+    await openOverLogin('/forget-pwd/reset-password', { phoneNumber: DEFAULT_DEMO_PHONE, code: '000000' });
+    expect(rule('8-16位字符')).toHaveAttribute('data-passed', 'false');
+    expect(rule('包含字母、数字或特殊字符组合')).toHaveAttribute('data-passed', 'false');
+    await userEvent.type(newField(), ' abcdefgh ');
+    expect(newField().value).toBe('abcdefgh');
+    expect(rule('8-16位字符')).toHaveAttribute('data-passed', 'true');
+    expect(rule('包含字母、数字或特殊字符组合')).toHaveAttribute('data-passed', 'false');
+    await userEvent.type(newField(), '12345678x');
+    expect(newField().value).toBe('abcdefgh12345678');
+    expect(rule('包含字母、数字或特殊字符组合')).toHaveAttribute('data-passed', 'true');
+    // A blank inside is kept, and counts as none of the kinds.
+    await act(async () => void fireEvent.input(newField(), { target: { value: 'abcd efgh' } }));
+    expect(newField().value).toBe('abcd efgh');
+    expect(rule('包含字母、数字或特殊字符组合')).toHaveAttribute('data-passed', 'false');
+  });
+
+  it.each([
+    ['letters only', 'abcdefgh', 'abcdefgh', '密码不符合规则要求'],
+    ['a different confirmation', 'abcd1234', 'abcd1235', '两次输入的密码不一致'],
+  ])('refuses %s before sending anything', async (_name, password, again, message) => {
+    const run = await openOverLogin('/forget-pwd/reset-password', { phoneNumber: DEFAULT_DEMO_PHONE, code: '000000' });
+    expect(submitButton()).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.type(newField(), password);
+    expect(submitButton()).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.type(confirmField(), again);
+    await press(submitButton(), run);
+    expect(toastText()).toBe(message);
+    expect(await run.bodies('auth/reset-password')).toEqual([]);
+  });
+
+  it.each([
+    ['a wrong code', { phoneNumber: DEFAULT_DEMO_PHONE, code: 'wrong1' }, '验证码错误或已过期'],
+    ['no extras at all', undefined, '手机号格式不正确'],
+  ])('shows the server refusal of %s and stays', async (_name, extra, message) => {
+    const run = await openOverLogin('/forget-pwd/reset-password', extra);
+    await userEvent.type(newField(), 'Reset#2025');
+    await userEvent.type(confirmField(), 'Reset#2025');
+    await press(submitButton(), run);
+    await vi.waitFor(() => expect(toastText()).toBe(message));
+    expect(run.location()).toBe('/forget-pwd/reset-password');
+    expect(run.auth.status).toBe(AuthStatus.initial);
+  });
+});
+
+describe('the whole reset', () => {
+  it('sends a code, checks it, sets the new password, signs in with it and lands on "/home"', async () => {
+    const run = await openOverLogin('/forget-pwd/phone-input');
+    const phone = screen.getByLabelText('手机号码');
+    const send = screen.getByRole('button', { name: '发送验证码' });
+    expect(send).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.type(phone, '1380013800');
+    await press(send, run);
+    expect(toastText()).toBe('请输入正确的手机号码');
+    expect(await run.bodies('auth/send-code')).toEqual([]);
+
+    await userEvent.type(phone, '0');
+    // The button takes no second press within a second.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await press(send, run);
+    await vi.waitFor(() => expect(run.location()).toBe('/forget-pwd/verify-code'));
+    await run.settle();
+    expect(await run.bodies('auth/send-code')).toEqual([{ phone: DEFAULT_DEMO_PHONE, type: 'reset' }]);
+
+    const code = await sentCode();
+    await act(async () => void fireEvent.input(screen.getByLabelText('验证码'), { target: { value: code } }));
+    await vi.waitFor(() => expect(run.location()).toBe('/forget-pwd/reset-password'), { timeout: 2000 });
+    await run.settle();
+
+    await userEvent.type(newField(), 'Reset#2025');
+    await userEvent.type(confirmField(), 'Reset#2025');
+    await press(submitButton(), run);
+    await vi.waitFor(() => expect(toastText()).toBe('密码修改成功，正在登录...'));
+    await vi.waitFor(() => expect(run.location()).toBe('/home'), { timeout: 3000 });
+    expect(run.auth.status).toBe(AuthStatus.authenticated);
+    expect(run.container.get(navigationProvider).entries.map((e) => e.path)).toEqual(['/home']);
+    expect((await run.bodies('auth/login/phone')).map((b) => b.password)).toEqual(['Reset#2025']);
+    // The old password no longer signs in.
+    const old = await fetch(`${server.url}/api/v1/auth/login/phone`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD }),
+    });
+    expect(((await old.json()) as { code: number }).code).toBe(1001);
+  });
+});

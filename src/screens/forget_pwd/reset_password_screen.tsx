@@ -1,0 +1,135 @@
+import { useStore } from 'jotai';
+import type { PointerEvent as ReactPointerEvent } from 'react';
+import { useState } from 'react';
+import { CommonButton } from '../../components/common/common_button.tsx';
+import { TitleView } from '../../components/common/title_view.tsx';
+import { CommonInputField } from '../../components/input/common_input_field.tsx';
+import { Toast } from '../../components/toast/toast.ts';
+import { errorToText } from '../../exceptions/error_kind.ts';
+import { ReLoginException } from '../../exceptions/re_login_exception.ts';
+import { useBuildContext } from '../../hooks/use_build_context.ts';
+import { useControllerText } from '../../hooks/use_listenable.ts';
+import { loginViewModel } from '../../providers/login_provider.ts';
+import { sp, w } from '../../res/design_units.ts';
+import { hideKeyboard } from '../../utils/keyboard.ts';
+import { NoLeadingTrailingSpaceFormatter } from '../../utils/no_leading_trailing_space_formatter.ts';
+import { passwordRuleFlags } from '../../utils/password_rule.ts';
+import { TextEditingController } from '../../utils/text_editing_controller.ts';
+import { leaveSignInPages, offerContinueLogin, sleep, startLogUpload } from '../login/sign_in_helpers.ts';
+import './forget_pwd.css';
+
+export interface ResetPasswordScreenProps {
+  phoneNumber: string;
+  code: string;
+}
+
+const noBlankAtEnds = [new NoLeadingTrailingSpaceFormatter()];
+
+function RuleLine({ passed, text }: { passed: boolean; text: string }) {
+  return (
+    <li className="reset-password__rule" data-passed={passed} style={{ fontSize: sp(24), gap: w(12) }}>
+      <img src={passed ? 'assets/image/ic_rule_pass.svg' : 'assets/image/ic_rule_fail.svg'} alt={passed ? '符合' : '不符合'} style={{ width: w(28), height: w(28) }} />
+      <span>{text}</span>
+    </li>
+  );
+}
+
+/** "/forget-pwd/reset-password": the new password, then a sign-in with it. */
+export function ResetPasswordScreen({ phoneNumber, code }: ResetPasswordScreenProps) {
+  const store = useStore();
+  const context = useBuildContext();
+  const [newController] = useState(() => new TextEditingController());
+  const [confirmController] = useState(() => new TextEditingController());
+  const newPassword = useControllerText(newController);
+  const confirmation = useControllerText(confirmController);
+  const rules = passwordRuleFlags(newPassword);
+
+  const signedIn = async (): Promise<void> => {
+    await leaveSignInPages(store.get);
+    startLogUpload(store.get);
+  };
+
+  const submit = async (): Promise<void> => {
+    const password = newController.text;
+    const again = confirmController.text;
+    if (password === '') return Toast.showText('请输入新密码');
+    const flags = passwordRuleFlags(password);
+    if (!flags.length || !flags.combination) return Toast.showText('密码不符合规则要求');
+    if (again === '') return Toast.showText('请再次输入新密码');
+    if (password !== again) return Toast.showText('两次输入的密码不一致');
+    const vm = store.get(loginViewModel);
+    try {
+      await vm.resetPassword(phoneNumber, code, password);
+      if (!context.mounted) return;
+      Toast.showText('密码修改成功，正在登录...');
+      await sleep(500);
+      if (!context.mounted) return;
+      await vm.phoneLogin(phoneNumber, password);
+      await signedIn();
+    } catch (error) {
+      if (error instanceof ReLoginException) {
+        await offerContinueLogin(context, error, async () => {
+          try {
+            await vm.phoneLogin(phoneNumber, password, { continueLogin: true });
+            if (context.mounted) Toast.showSuccess('登录成功');
+            await sleep(500);
+            await signedIn();
+          } catch (retryError) {
+            if (context.mounted) Toast.showText(errorToText(retryError));
+          }
+        });
+      } else if (context.mounted) {
+        Toast.showText(errorToText(error));
+      }
+    }
+  };
+
+  const hideKeyboardOutsideFields = (event: ReactPointerEvent) => {
+    if (!(event.target instanceof Element) || event.target.closest('.common-input-field') === null) hideKeyboard();
+  };
+
+  const lock = <img src="assets/image/ic_lock.svg" alt="" style={{ width: w(40), height: w(40) }} />;
+
+  return (
+    <main className="forget-pwd-screen" onPointerDown={hideKeyboardOutsideFields}>
+      <TitleView title="" />
+      <div className="forget-pwd-screen__body" style={{ padding: `${w(40)} ${w(48)}`, gap: w(24) }}>
+        <h1 className="forget-pwd-screen__heading" style={{ fontSize: sp(48), marginBottom: w(16) }}>
+          重置密码
+        </h1>
+        <label className="forget-pwd-screen__label" style={{ fontSize: sp(28) }}>
+          新密码
+        </label>
+        <CommonInputField
+          controller={newController}
+          prefix={lock}
+          hintText="请输入"
+          ariaLabel="新密码"
+          keyboardType="text"
+          isPassword
+          maxLength={16}
+          inputFormatters={noBlankAtEnds}
+          autofocus
+        />
+        <label className="forget-pwd-screen__label" style={{ fontSize: sp(28) }}>
+          确认新密码
+        </label>
+        <CommonInputField
+          controller={confirmController}
+          prefix={lock}
+          hintText="请再次输入"
+          ariaLabel="确认新密码"
+          keyboardType="text"
+          isPassword
+          maxLength={16}
+          inputFormatters={noBlankAtEnds}
+        />
+        <ul className="reset-password__rules" style={{ gap: w(12) }}>
+          <RuleLine passed={rules.length} text="8-16位字符" />
+          <RuleLine passed={rules.combination} text="包含字母、数字或特殊字符组合" />
+        </ul>
+        <CommonButton text="重置并登录" enabled={newPassword !== '' && confirmation !== ''} onPressed={() => void submit()} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
+import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
+import { AuthStatus } from '../../enums/auth_status.ts';
+import { StorageKeys } from '../../local_storages/storage_keys.ts';
+import { localStorageServiceProvider } from '../../providers/local_storage_provider.ts';
+import { upgradePromptProvider } from '../../providers/upgrade_prompt_provider.ts';
+import { wechatProvider } from '../../providers/wechat_provider.ts';
+import { navigationProvider } from '../../router/router_service.ts';
+import { resetStandIn, testLoginData } from '../../test_support/network_harness.ts';
+import { Toast } from '../../components/toast/toast.ts';
+import { openSignInApp, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+
+let server: TestStandIn;
+let app: SignInApp | null = null;
+
+beforeAll(async () => {
+  server = await startTestStandIn();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  app?.dispose();
+  app = null;
+  vi.restoreAllMocks();
+  await resetStandIn(server);
+  await fetch(`${server.url}/__test/auth/reset`, { method: 'POST' });
+});
+
+async function open(path = '/login', prepare?: Parameters<typeof openSignInApp>[2]): Promise<SignInApp> {
+  app = await openSignInApp(server, path, prepare);
+  return app;
+}
+
+const phoneField = () => screen.getByLabelText('请输入手机号码') as HTMLInputElement;
+const passwordField = () => screen.getByLabelText('请输入密码') as HTMLInputElement;
+const loginButton = () => screen.getByRole('button', { name: '登录' });
+
+async function fill(phone: string, password: string): Promise<void> {
+  if (phone !== '') await userEvent.type(phoneField(), phone);
+  if (password !== '') await userEvent.type(passwordField(), password);
+}
+
+async function press(button: HTMLElement, run: SignInApp): Promise<void> {
+  await act(async () => button.click());
+  await run.settle();
+}
+
+const agree = () => userEvent.click(screen.getByRole('checkbox', { name: '已阅读并同意协议' }));
+
+describe('the sign-in button and its checks', () => {
+  it('stays disabled until both fields hold text', async () => {
+    const run = await open();
+    expect(loginButton()).toHaveAttribute('aria-disabled', 'true');
+    await fill(DEFAULT_DEMO_PHONE, '');
+    expect(loginButton()).toHaveAttribute('aria-disabled', 'true');
+    await fill('', 'x');
+    expect(loginButton()).toHaveAttribute('aria-disabled', 'false');
+    await userEvent.clear(phoneField());
+    await press(loginButton(), run);
+    expect(toastText()).toBeNull();
+    expect(await run.bodies('auth/login/phone')).toEqual([]);
+  });
+
+  it.each([
+    ['the agreement before the phone', false, '1380013800', '请先阅读并勾选协议'],
+    ['a ten-digit phone', true, '1380013800', '请输入正确的手机号码'],
+    ['a second digit of 2', true, '12012345678', '请输入正确的手机号码'],
+  ])('checks %s and sends nothing', async (_name, agreed, phone, message) => {
+    const run = await open();
+    await fill(phone, 'secret123');
+    if (agreed) await agree();
+    await press(loginButton(), run);
+    expect(toastText()).toBe(message);
+    expect(await run.bodies('auth/login/phone')).toEqual([]);
+  });
+
+  it('shows a refused sign-in in the failure dialog with the server message', async () => {
+    const run = await open();
+    await fill(DEFAULT_DEMO_PHONE, 'wrong-password');
+    await agree();
+    await press(loginButton(), run);
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('登录失败');
+    expect(dialog).toHaveTextContent('手机号或密码错误');
+    expect(run.auth.status).not.toBe(AuthStatus.authenticated);
+  });
+});
+
+describe('signing in', () => {
+  it('signs the demo merchant in, keeps the phone for next time, asks for the log upload and lands on "/home"', async () => {
+    const run = await open();
+    await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
+    await agree();
+    await press(loginButton(), run);
+    await vi.waitFor(() => expect(run.location()).toBe('/home'));
+    expect(run.auth.status).toBe(AuthStatus.authenticated);
+    await vi.waitFor(async () => expect((await run.bodies('log/upload')).length).toBe(1), { timeout: 2000 });
+    expect(run.container.get(localStorageServiceProvider).getData(StorageKeys.loginUserName)).toBe(DEFAULT_DEMO_PHONE);
+  });
+
+  it('asks to go on when the account is signed in elsewhere; "确定" signs in with continueLogin', async () => {
+    await fetch(`${server.url}/__test/auth/session`, { method: 'POST', body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, deviceId: 'other-device' }) });
+    const run = await open();
+    await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
+    await agree();
+    await press(loginButton(), run);
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('该账号已在其他设备登录');
+    await act(async () => within(dialog).getByRole('button', { name: '确定' }).click());
+    await vi.waitFor(() => expect(run.location()).toBe('/home'));
+    expect((await run.bodies('auth/login/phone')).map((b) => b.continueLogin)).toEqual([false, true]);
+    await vi.waitFor(() => expect(run.container.get(localStorageServiceProvider).getData(StorageKeys.loginUserName)).toBe(DEFAULT_DEMO_PHONE));
+  });
+
+  it('leaves for "/home" also when the page was opened over a guest\'s page, which the router keeps', async () => {
+    const run = await open('/home', (r) => r.auth.setGuest());
+    await act(async () => void run.container.get(navigationProvider).push('/login'));
+    await run.settle();
+    await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
+    await agree();
+    await press(loginButton(), run);
+    await vi.waitFor(() => expect(run.location()).toBe('/home'));
+    expect(run.container.get(navigationProvider).entries.map((e) => e.path)).toEqual(['/home']);
+  });
+
+  it('"取消" leaves the page as it was', async () => {
+    await fetch(`${server.url}/__test/auth/session`, { method: 'POST', body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, deviceId: 'other-device' }) });
+    const run = await open();
+    await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
+    await agree();
+    await press(loginButton(), run);
+    await act(async () => within(await screen.findByRole('dialog')).getByRole('button', { name: '取消' }).click());
+    await run.settle();
+    expect(run.location()).toBe('/login');
+    expect(phoneField().value).toBe(DEFAULT_DEMO_PHONE);
+    expect(await run.bodies('auth/login/phone')).toHaveLength(1);
+  });
+});
+
+describe('opening the page', () => {
+  it('puts the stored phone back in password mode only, and clears the password on the way back', async () => {
+    await open('/login', (run) => void run.container.get(localStorageServiceProvider).setData(StorageKeys.loginUserName, '13912345678'));
+    await vi.waitFor(() => expect(phoneField().value).toBe('13912345678'));
+    await userEvent.type(passwordField(), 'typed');
+    await userEvent.click(screen.getByRole('button', { name: '验证码登录' }));
+    expect(phoneField().value).toBe('');
+    expect(screen.queryByLabelText('请输入密码')).toBeNull();
+    expect(screen.getByRole('button', { name: '发送验证码' })).toHaveAttribute('aria-disabled', 'true');
+    await userEvent.type(phoneField(), '137');
+    await userEvent.click(screen.getByRole('button', { name: '密码登录' }));
+    expect(phoneField().value).toBe('13912345678');
+    expect(passwordField().value).toBe('');
+    await userEvent.click(screen.getByRole('button', { name: '验证码登录' }));
+    expect(phoneField().value).toBe('137');
+  });
+
+  it('shows the server message once when an expired session sends the user here from another page', async () => {
+    const run = await open('/home', (r) => r.session.setLoginData(testLoginData()));
+    await act(async () => void run.container.get(navigationProvider).push('/feedback'));
+    await run.settle();
+    const shown = vi.spyOn(Toast, 'showText');
+    await act(async () => {
+      run.session.clearLoginData();
+      run.auth.setTokenExpired('登录已过期,请重新登录');
+    });
+    await run.settle();
+    expect(run.location()).toBe('/login?showBackButton=true&backLocation=%2Fhome');
+    await vi.waitFor(() => expect(shown.mock.calls).toEqual([['登录已过期,请重新登录']]));
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+  });
+
+  it('shows the message of an expired session once, as a toast', async () => {
+    await open('/login', (run) => run.auth.setTokenExpired('登录已过期,请重新登录'));
+    await vi.waitFor(() => expect(toastText()).toBe('登录已过期,请重新登录'));
+  });
+
+  it('shows the upgrade dialog when the upgrade check says so, and sends a missing WeChat to a toast', async () => {
+    const shown = vi.fn(async () => undefined);
+    await open('/login', (run) => {
+      run.container.set(upgradePromptProvider, { loadNeedsUpgrade: async () => true, showUpgradeDialog: shown });
+      run.container.set(wechatProvider, { launchRegisterPage: async () => false });
+    });
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    await userEvent.click(screen.getByRole('link', { name: '注册账号' }));
+    await vi.waitFor(() => expect(toastText()).toBe('请先安装微信'));
+  });
+});
+
+describe('the back icon', () => {
+  it.each([
+    ['/feedback', '/feedback'],
+    ['', '/home'],
+    ['https%3A%2F%2Fevil.example%2F', '/home'],
+    ['%2F%2Fevil.example', '/home'],
+  ])('with backLocation %j leads a guest to %j', async (backLocation, target) => {
+    const run = await open(`/login?showBackButton=true&backLocation=${backLocation}`);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await vi.waitFor(() => expect(run.location()).toBe(target));
+    expect(run.auth.status).toBe(AuthStatus.guest);
+    expect(run.container.get(navigationProvider).entries).toHaveLength(1);
+  });
+
+  it('is not there when the page was not opened over another', async () => {
+    await open('/login');
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+  });
+});

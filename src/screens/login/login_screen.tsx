@@ -1,0 +1,272 @@
+import { useAtomValue, useStore } from 'jotai';
+import type { KeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { CommonButton } from '../../components/common/common_button.tsx';
+import { DoubleTapBackExitApp } from '../../components/common/double_tap_back_exit_app.tsx';
+import { showDialogError } from '../../components/dialog/dialogs.tsx';
+import { CommonInputField } from '../../components/input/common_input_field.tsx';
+import { Toast } from '../../components/toast/toast.ts';
+import { AgreementUrls } from '../../constants/agreement_urls.ts';
+import { errorToText } from '../../exceptions/error_kind.ts';
+import { ReLoginException } from '../../exceptions/re_login_exception.ts';
+import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { useControllerText } from '../../hooks/use_listenable.ts';
+import { StorageKeys } from '../../local_storages/storage_keys.ts';
+import { authNotifierProvider } from '../../providers/auth_provider.ts';
+import { localStorageProvider } from '../../providers/local_storage_provider.ts';
+import { loginViewModel } from '../../providers/login_provider.ts';
+import { upgradePromptProvider } from '../../providers/upgrade_prompt_provider.ts';
+import { wechatProvider } from '../../providers/wechat_provider.ts';
+import { AppColors } from '../../res/app_colors.ts';
+import { sp, w } from '../../res/design_units.ts';
+import { navigationProvider } from '../../router/router_service.ts';
+import { inAppPathOr } from '../../utils/in_app_path.ts';
+import { hideKeyboard } from '../../utils/keyboard.ts';
+import { phoneRuleMessage } from '../../utils/phone_rule.ts';
+import { TextEditingController } from '../../utils/text_editing_controller.ts';
+import { FilteringTextInputFormatter } from '../../utils/text_input_formatter.ts';
+import { ParamWebViewModal } from '../../webview/param_web_view_modal.ts';
+import { leaveSignInPages, offerContinueLogin, sleep, startLogUpload } from './sign_in_helpers.ts';
+import './login_screen.css';
+
+export interface LoginScreenProps {
+  showBackButton: boolean;
+  errorMessage: string;
+  backLocation: string;
+}
+
+type Mode = 'password' | 'code';
+
+
+function LinkText({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <span
+      role="link"
+      tabIndex={0}
+      className="login-screen__link"
+      onClick={onTap}
+      onKeyDown={(event: KeyboardEvent) => {
+        if (event.key === 'Enter' || event.key === ' ') onTap();
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** "/login": sign-in by phone and password, or an SMS code sent to the phone. */
+export function LoginScreen({ showBackButton, errorMessage, backLocation }: LoginScreenProps) {
+  const store = useStore();
+  const context = useBuildContext();
+  const ref = useBuildContextExtension();
+  const navigation = useAtomValue(navigationProvider);
+  const [phoneController] = useState(() => new TextEditingController());
+  const [passwordController] = useState(() => new TextEditingController());
+  const [mode, setMode] = useState<Mode>('password');
+  const [agreed, setAgreed] = useState(false);
+  // What each mode's phone field held when it was last left.
+  const phoneTexts = useRef<Record<Mode, string>>({ password: '', code: '' });
+  const phone = useControllerText(phoneController);
+  const password = useControllerText(passwordController);
+
+  useEffect(() => {
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        const storage = await store.get(localStorageProvider);
+        const saved = storage.getData(StorageKeys.loginUserName);
+        if (!live) return;
+        if (saved) {
+          phoneController.text = saved;
+          phoneTexts.current.password = saved;
+        }
+        if (errorMessage !== '' && context.mounted) Toast.showText(errorMessage);
+        const upgrade = store.get(upgradePromptProvider);
+        if ((await upgrade.loadNeedsUpgrade()) && live && context.mounted) void upgrade.showUpgradeDialog(context);
+      })();
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+    // Once, after the first frame, as the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const switchMode = (next: Mode): void => {
+    if (next === mode) return;
+    phoneTexts.current[mode] = phoneController.text;
+    setMode(next);
+    phoneController.text = phoneTexts.current[next];
+    if (next === 'password') passwordController.clear();
+  };
+
+  /** The parts of a password sign-in that do not need the page, which the router may already have replaced. */
+  const afterPasswordSignIn = async (signedInPhone: string): Promise<void> => {
+    void leaveSignInPages(store.get);
+    const storage = await store.get(localStorageProvider);
+    await storage.setData(StorageKeys.loginUserName, signedInPhone);
+    if (context.mounted) hideKeyboard();
+    await sleep(500);
+    if (context.mounted) Toast.showSuccess('登录成功');
+    startLogUpload(store.get);
+  };
+
+  const login = async (): Promise<void> => {
+    if (!agreed) return Toast.showText('请先阅读并勾选协议');
+    const phoneText = phoneController.text;
+    const passwordText = passwordController.text;
+    const message = phoneRuleMessage(phoneText);
+    if (message !== null) return Toast.showText(message);
+    if (passwordText === '') return Toast.showText('请输入密码');
+    const vm = store.get(loginViewModel);
+    try {
+      await vm.phoneLogin(phoneText, passwordText);
+      await afterPasswordSignIn(phoneText);
+    } catch (error) {
+      if (error instanceof ReLoginException) {
+        // The texts as they stand when the question is asked.
+        const takenPhone = phoneController.text;
+        const takenPassword = passwordController.text;
+        await offerContinueLogin(context, error, async () => {
+          try {
+            await vm.phoneLogin(takenPhone, takenPassword, { continueLogin: true });
+            await afterPasswordSignIn(takenPhone);
+          } catch (retryError) {
+            if (context.mounted) Toast.showText(errorToText(retryError));
+          }
+        });
+      } else if (context.mounted) {
+        await showDialogError(context, errorToText(error), { title: '登录失败' });
+      }
+    }
+  };
+
+  const sendCode = async (): Promise<void> => {
+    if (!agreed) return Toast.showText('请先阅读并勾选协议');
+    const phoneText = phoneController.text;
+    const message = phoneRuleMessage(phoneText);
+    if (message !== null) return Toast.showText(message);
+    try {
+      await store.get(loginViewModel).sendCode(phoneText, 'login');
+      Toast.showText('验证码已发送');
+      void ref.push('/verify-code', { extra: phoneText });
+    } catch (error) {
+      Toast.showText(errorToText(error));
+    }
+  };
+
+  const register = async (): Promise<void> => {
+    const opened = await store.get(wechatProvider).launchRegisterPage();
+    if (!opened && context.mounted) Toast.showText('请先安装微信');
+  };
+
+  const back = async (): Promise<void> => {
+    // Only a page of the app's own: the location comes from a query anyone can write.
+    const target = inAppPathOr(backLocation, '/home');
+    store.get(authNotifierProvider).setGuest();
+    // Going to the location replaces the whole page stack.
+    await navigation.popToBase();
+    await navigation.replace(target);
+  };
+
+  const openAgreement = (title: string, url: string) => void ref.push('/webview', { extra: new ParamWebViewModal(title, url) });
+
+  const hideKeyboardOutsideFields = (event: ReactPointerEvent) => {
+    if (!(event.target instanceof Element) || event.target.closest('.common-input-field') === null) hideKeyboard();
+  };
+
+  const year = new Date().getFullYear();
+  const isPassword = mode === 'password';
+
+  return (
+    <DoubleTapBackExitApp duration={2500} exitWithoutConfirm>
+      <main className="login-screen" onPointerDown={hideKeyboardOutsideFields}>
+        <img className="login-screen__background" src="assets/image/login_bg.svg" alt="" style={{ height: w(560) }} />
+        <header className="login-screen__header" style={{ height: w(88), padding: `0 ${w(30)}` }}>
+          {showBackButton ? (
+            <button type="button" className="login-screen__back" aria-label="返回" style={{ width: w(60), height: w(88) }} onClick={() => void back()}>
+              <img src="assets/image/ic_back.png" alt="" style={{ width: w(36), height: w(36) }} />
+            </button>
+          ) : null}
+          <img className="login-screen__logo" src="assets/image/login_logo.svg" alt="Fenwa餐饮" style={{ width: w(64), height: w(64), marginLeft: showBackButton ? w(12) : 0 }} />
+        </header>
+        <h1 className="login-screen__title" style={{ fontSize: sp(52), margin: `${w(48)} ${w(48)} ${w(48)}` }}>
+          欢迎登录
+        </h1>
+        <section className="login-screen__card" style={{ margin: `0 ${w(32)}`, borderRadius: w(24) }}>
+          <div className="login-screen__tabs" style={{ height: w(104) }}>
+            <img src={isPassword ? 'assets/image/login_tab_password.svg' : 'assets/image/login_tab_code.svg'} alt="" />
+            <button type="button" className="login-screen__tab login-screen__tab--left" aria-pressed={isPassword} onClick={() => switchMode('password')}>
+              密码登录
+            </button>
+            <button type="button" className="login-screen__tab login-screen__tab--right" aria-pressed={!isPassword} onClick={() => switchMode('code')}>
+              验证码登录
+            </button>
+          </div>
+          <div className="login-screen__form" style={{ padding: `${w(48)} ${w(40)} ${w(40)}`, gap: w(32) }}>
+            <CommonInputField
+              controller={phoneController}
+              prefix={<span style={{ fontSize: sp(32), color: AppColors.text }}>+86</span>}
+              hintText="请输入手机号码"
+              keyboardType="phone"
+              inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
+              maxLength={11}
+              showClear
+              onChanged={(text) => {
+                phoneTexts.current[mode] = text;
+              }}
+            />
+            {isPassword ? (
+              <CommonInputField
+                controller={passwordController}
+                prefix={<img src="assets/image/ic_lock.svg" alt="" style={{ width: w(40), height: w(40) }} />}
+                hintText="请输入密码"
+                keyboardType="text"
+                isPassword
+                maxLength={16}
+                showClear
+              />
+            ) : null}
+            <div className="login-screen__agreement" style={{ fontSize: sp(24), gap: w(12) }}>
+              <button
+                type="button"
+                role="checkbox"
+                aria-checked={agreed}
+                aria-label="已阅读并同意协议"
+                className="login-screen__check"
+                onClick={() => setAgreed((a) => !a)}
+              >
+                <img src={agreed ? 'assets/image/check.png' : 'assets/image/uncheck.png'} alt="" style={{ width: w(32), height: w(32) }} />
+              </button>
+              <span>
+                <span className="login-screen__agree-text" onClick={() => setAgreed((a) => !a)}>
+                  已阅读并同意
+                </span>
+                <LinkText text="《Fenwa软件用户服务协议》" onTap={() => openAgreement('用户服务协议', AgreementUrls.userAgreement)} />
+                <LinkText text="《Fenwa软件隐私协议》" onTap={() => openAgreement('隐私协议', AgreementUrls.privacyPolicy)} />
+              </span>
+            </div>
+            {isPassword ? (
+              <CommonButton text="登录" enabled={phone !== '' && password !== ''} onPressed={() => void login()} />
+            ) : (
+              <CommonButton text="发送验证码" enabled={phone !== ''} onPressed={() => void sendCode()} />
+            )}
+            <div className="login-screen__links" style={{ fontSize: sp(28), gap: w(24) }}>
+              <LinkText text="注册账号" onTap={() => void register()} />
+              {isPassword ? (
+                <>
+                  <span className="login-screen__divider" style={{ height: w(24) }} />
+                  <LinkText text="忘记密码" onTap={() => void ref.push('/forget-pwd/phone-input')} />
+                </>
+              ) : null}
+            </div>
+          </div>
+        </section>
+        <footer className="login-screen__footer" style={{ fontSize: sp(22), padding: `${w(48)} 0 ${w(40)}` }}>
+          Copyright © {year} Fenwa餐饮 版权所有
+        </footer>
+      </main>
+    </DoubleTapBackExitApp>
+  );
+}

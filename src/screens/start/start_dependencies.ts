@@ -1,0 +1,73 @@
+import type { BuildContext } from '../../router/build_context.ts';
+import type { BuildContextExtension } from '../../extensions/build_context_extension.ts';
+import type { Container } from '../../cron/cron_service.ts';
+import { PrivacyAgreementDialog } from '../../components/dialog/privacy_agreement_dialog.tsx';
+import { errorToText } from '../../exceptions/error_kind.ts';
+import { ServerDeadException } from '../../exceptions/server_dead_exception.ts';
+import { StorageKeys } from '../../local_storages/storage_keys.ts';
+import { StorageTypes } from '../../local_storages/storage_type.ts';
+import { deviceProvider } from '../../providers/device_provider.ts';
+import { envProvider } from '../../providers/env_provider.ts';
+import { healthProvider } from '../../providers/health_provider.ts';
+import { localStorageProvider } from '../../providers/local_storage_provider.ts';
+import { logProvider } from '../../providers/log_provider.ts';
+import { mqttNotifierProvider } from '../../providers/mqtt_provider.ts';
+import { platformProvider } from '../../providers/platform_provider.ts';
+import { serveProvider } from '../../providers/serve_provider.ts';
+import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
+import { websocketProvider } from '../../providers/websocket_provider.ts';
+import { ParamWebViewModal } from '../../webview/param_web_view_modal.ts';
+import type { PrivacyChoice, StartDependencies } from './start_sequence.ts';
+
+/** The policy pages are settings of the environment file. */
+function policyPage(container: Container, key: 'PrivacyGuideUrl' | 'PrivacyPolicyUrl'): string {
+  return container.get(envProvider).env.get(key) ?? '';
+}
+
+/** The start screen's services as the running app has them. */
+export function createStartDependencies(container: Container, context: BuildContext, navigation: BuildContextExtension): StartDependencies {
+  const log = container.get(logProvider);
+  const user = () => container.get(userDataNotifierProvider);
+  const device = () => container.get(deviceProvider);
+  return {
+    log,
+    isShown: () => context.mounted,
+    privacyAgreed: async () => (await container.get(localStorageProvider)).getDataT(StorageTypes.bool, StorageKeys.privacyPolicyAgreed) ?? false,
+    storePrivacyAgreed: async () => (await container.get(localStorageProvider)).setDataT(StorageTypes.bool, StorageKeys.privacyPolicyAgreed, true),
+    askPrivacy: () =>
+      new Promise<PrivacyChoice>((resolve) => {
+        void PrivacyAgreementDialog.show(context, {
+          onAgree: () => resolve('agree'),
+          onRefuse: () => resolve('refuse'),
+          onPrivacyGuide: () =>
+            void navigation.push('/webview', { extra: new ParamWebViewModal('Fenwa隐私保护指引', policyPage(container, 'PrivacyGuideUrl')) }),
+          onPrivacyPolicy: () =>
+            void navigation.push('/webview', { extra: new ParamWebViewModal('Fenwa隐私权政策', policyPage(container, 'PrivacyPolicyUrl')) }),
+        });
+      }),
+    closeApp: () => void container.get(platformProvider).exit.closeApp(),
+    fetchLocalData: () => user().fetchLocalData(),
+    sessionDeviceId: () => user().state.deviceId,
+    sessionHasLoggedIn: () => user().state.hasLoggedIn,
+    devicePort: () => device().state.port,
+    fetchDeviceInfo: (deviceId, port) => device().fetchDeviceInfo(deviceId, port),
+    setDeviceId: (deviceId) => user().setDeviceId(deviceId),
+    healthCheck: () => container.get(healthProvider).check(),
+    isServerDead: (error) => error instanceof ServerDeadException,
+    fetchPort: () => device().fetchPort(),
+    storePort: (port) => {
+      void container
+        .get(localStorageProvider)
+        .then((storage) => storage.setData(StorageKeys.port, port))
+        .catch((error: unknown) => log.logError(`保存端口失败: ${errorToText(error)}`));
+    },
+    startHttpServer: () => container.get(serveProvider).startHttpServer(),
+    startServer: () => container.get(serveProvider).start(device().state),
+    websocketConnect: () => container.get(websocketProvider).connect(),
+    handOverContainer: () => container.get(websocketProvider).setContainer(container),
+    checkAuthStatus: (errorMessage) => user().checkAuthStatus(errorMessage),
+    mqttConnect: () => container.get(mqttNotifierProvider).connect(),
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    now: () => performance.now(),
+  };
+}

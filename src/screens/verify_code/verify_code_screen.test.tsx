@@ -1,0 +1,160 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
+import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
+import { AuthStatus } from '../../enums/auth_status.ts';
+import { StorageKeys } from '../../local_storages/storage_keys.ts';
+import { localStorageServiceProvider } from '../../providers/local_storage_provider.ts';
+import { navigationProvider } from '../../router/router_service.ts';
+import { forceReply, resetStandIn } from '../../test_support/network_harness.ts';
+import { openSignInApp, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { formatPhone } from './verify_code_screen.tsx';
+
+let server: TestStandIn;
+let app: SignInApp | null = null;
+
+beforeAll(async () => {
+  server = await startTestStandIn();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  app?.dispose();
+  app = null;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  await resetStandIn(server);
+  await fetch(`${server.url}/__test/auth/reset`, { method: 'POST' });
+});
+
+async function sentCode(type: 'login' | 'reset'): Promise<string> {
+  const reply = (await (await fetch(`${server.url}/__test/auth/sms?phone=${DEFAULT_DEMO_PHONE}&type=${type}`)).json()) as { data: { code: string } | null };
+  return reply.data?.code ?? '';
+}
+
+async function sendCode(type: 'login' | 'reset'): Promise<string> {
+  await fetch(`${server.url}/api/v1/auth/send-code`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, type }),
+  });
+  return sentCode(type);
+}
+
+/** The code page over the sign-in page, as the sign-in page opens it. */
+async function openCodePage(path: '/verify-code' | '/forget-pwd/verify-code', extra: unknown): Promise<SignInApp> {
+  app = await openSignInApp(server, '/login');
+  const navigation = app.container.get(navigationProvider);
+  await act(async () => void navigation.push(path, extra));
+  await app.settle();
+  return app;
+}
+
+/** The digits as the system keyboard puts them into the hidden field. */
+const typeCode = (code: string) => act(async () => void fireEvent.input(codeField(), { target: { value: code } }));
+const codeField = () => screen.getByLabelText('验证码') as HTMLInputElement;
+const cells = () => screen.getAllByTestId('code-cell').map((cell) => cell.textContent).join('');
+const wrongOf = (code: string) => (code === '000000' ? '111111' : '000000');
+
+it.each([
+  ['13800138000', '+86 138 0013 8000'],
+  ['1380013800', '1380013800'],
+  ['', ''],
+])('shows the phone %j as %j', (phone, shown) => {
+  expect(formatPhone(phone)).toBe(shown);
+});
+
+describe('the sign-in code', () => {
+  it('is sent from the sign-in page and signs in on the sixth digit; the phone is not kept for the password mode', async () => {
+    app = await openSignInApp(server, '/login');
+    const run = app;
+    await userEvent.click(screen.getByRole('button', { name: '验证码登录' }));
+    await userEvent.type(screen.getByLabelText('请输入手机号码'), DEFAULT_DEMO_PHONE);
+    await userEvent.click(screen.getByRole('checkbox', { name: '已阅读并同意协议' }));
+    await act(async () => screen.getByRole('button', { name: '发送验证码' }).click());
+    await vi.waitFor(() => expect(run.location()).toBe('/verify-code'));
+    await run.settle();
+    expect(screen.getByText('+86 138 0013 8000')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '60秒后可重新发送' })).toBeInTheDocument();
+
+    await typeCode(await sentCode('login'));
+    await vi.waitFor(() => expect(run.location()).toBe('/home'));
+    expect(run.auth.status).toBe(AuthStatus.authenticated);
+    expect(run.container.get(navigationProvider).entries.map((e) => e.path)).toEqual(['/home']);
+    expect(run.container.get(localStorageServiceProvider).getData(StorageKeys.loginUserName)).toBeNull();
+  });
+
+  it('shows a wrong code\'s server message, the error look, and empties the boxes a second later', async () => {
+    const run = await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
+    const code = await sendCode('login');
+    await typeCode(wrongOf(code));
+    await vi.waitFor(() => expect(toastText()).toBe('验证码错误或已过期'));
+    expect(document.querySelector('.verification-code-input')).toHaveAttribute('data-look', 'error');
+    expect(cells()).toBe(wrongOf(code));
+    await vi.waitFor(() => expect(cells()).toBe(''), { timeout: 2000 });
+    expect(run.auth.status).not.toBe(AuthStatus.authenticated);
+    expect(codeField()).not.toBeDisabled();
+  });
+
+  it('takes no input while a code is being checked', async () => {
+    const run = await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
+    const code = await sendCode('login');
+    await forceReply(server, { path: '/api/v1/auth/login/code', delayMs: 400, times: 1 });
+    await typeCode(code);
+    await vi.waitFor(() => expect(codeField()).toBeDisabled());
+    await vi.waitFor(() => expect(run.location()).toBe('/home'));
+    expect(await run.bodies('auth/login/code')).toHaveLength(1);
+  });
+
+  it('asks to go on for an account signed in elsewhere and keeps the digits; "确定" signs in with continueLogin', async () => {
+    await fetch(`${server.url}/__test/auth/session`, { method: 'POST', body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, deviceId: 'other-device' }) });
+    const run = await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
+    const code = await sendCode('login');
+    await typeCode(code);
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('该账号已在其他设备登录');
+    expect(cells()).toBe(code);
+    await act(async () => within(dialog).getByRole('button', { name: '确定' }).click());
+    await vi.waitFor(() => expect(run.location()).toBe('/home'));
+    expect((await run.bodies('auth/login/code')).map((b) => b.continueLogin)).toEqual([false, true]);
+  });
+});
+
+describe('resending', () => {
+  it('does nothing while counting down, then sends again and counts from 60', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const run = await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
+    await act(async () => screen.getByRole('button', { name: '60秒后可重新发送' }).click());
+    await run.settle();
+    expect(await run.bodies('auth/send-code')).toEqual([]);
+
+    await act(async () => void vi.advanceTimersByTime(59_000));
+    expect(screen.getByRole('button', { name: '1秒后可重新发送' })).toBeInTheDocument();
+    await act(async () => void vi.advanceTimersByTime(1_000));
+    await act(async () => screen.getByRole('button', { name: '重新发送' }).click());
+    await vi.waitFor(() => expect(toastText()).toBe('验证码已重新发送'));
+    expect(await run.bodies('auth/send-code')).toEqual([{ phone: DEFAULT_DEMO_PHONE, type: 'login' }]);
+    expect(screen.getByRole('button', { name: '60秒后可重新发送' })).toBeInTheDocument();
+    await act(async () => void vi.advanceTimersByTime(1_000));
+    expect(screen.getByRole('button', { name: '59秒后可重新发送' })).toBeInTheDocument();
+  });
+});
+
+describe('the reset code', () => {
+  it('is checked and the page replaced by the new-password page with the phone and the code', async () => {
+    const run = await openCodePage('/forget-pwd/verify-code', { phone: DEFAULT_DEMO_PHONE });
+    const code = await sendCode('reset');
+    await typeCode(code);
+    await vi.waitFor(() => expect(run.location()).toBe('/forget-pwd/reset-password'), { timeout: 2000 });
+    expect(run.container.get(navigationProvider).entries.map((e) => e.path)).toEqual(['/login', '/forget-pwd/reset-password']);
+    expect(run.router.state.location.state).toEqual({ phoneNumber: DEFAULT_DEMO_PHONE, code });
+    expect(run.auth.status).toBe(AuthStatus.initial);
+    // The navigation log carries the extra, with the code masked.
+    const log = run.console.entries().join('\n');
+    expect(log).toContain('ref.pushReplacement /forget-pwd/reset-password, extra: {"phoneNumber":"13800138000","code":"***"}');
+    expect(log).not.toContain(`"${code}"`);
+  });
+});

@@ -1,0 +1,174 @@
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { TitleView } from '../../components/common/title_view.tsx';
+import { Toast } from '../../components/toast/toast.ts';
+import { VerificationCodeInput, type VerificationCodeInputHandle } from '../../components/verification_code/verification_code_input.tsx';
+import { errorToText } from '../../exceptions/error_kind.ts';
+import { ReLoginException } from '../../exceptions/re_login_exception.ts';
+import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { loginViewModel } from '../../providers/login_provider.ts';
+import { argb } from '../../res/app_colors.ts';
+import { sp, w } from '../../res/design_units.ts';
+import { hideKeyboard } from '../../utils/keyboard.ts';
+import { leaveSignInPages, offerContinueLogin, sleep, startLogUpload } from '../login/sign_in_helpers.ts';
+import './verify_code_screen.css';
+
+export interface VerifyCodeScreenProps {
+  phone: string;
+  /** "login" signs in with the code; "reset" checks it before a new password is set. */
+  type: string;
+}
+
+export const RESEND_SECONDS = 60;
+const CODE_LENGTH = 6;
+const TEXT = argb(0xff31353c);
+
+/** An 11-character phone as "+86 138 0013 8000"; any other length unchanged. */
+export function formatPhone(phone: string): string {
+  if (phone.length !== 11) return phone;
+  return `+86 ${phone.slice(0, 3)} ${phone.slice(3, 7)} ${phone.slice(7)}`;
+}
+
+/** "/verify-code" and "/forget-pwd/verify-code": the six-digit SMS code sent by the previous page. */
+export function VerifyCodeScreen({ phone, type }: VerifyCodeScreenProps) {
+  const store = useStore();
+  const context = useBuildContext();
+  const ref = useBuildContextExtension();
+  const codeInput = useRef<VerificationCodeInputHandle>(null);
+  const [countdown, setCountdown] = useState(RESEND_SECONDS);
+  const [verifying, setVerifying] = useState(false);
+  // The ref answers a code completed before the flag's re-render.
+  const verifyingRef = useRef(false);
+  const countdownRef = useRef(RESEND_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopCountdown = (): void => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  };
+
+  const setCount = (value: number): void => {
+    countdownRef.current = value;
+    setCountdown(value);
+  };
+
+  const startCountdown = (): void => {
+    stopCountdown();
+    timer.current = setInterval(() => {
+      if (countdownRef.current < 1) stopCountdown();
+      else setCount(countdownRef.current - 1);
+    }, 1000);
+  };
+
+  useEffect(() => {
+    startCountdown();
+    return stopCountdown;
+    // The countdown of the page's opening; resends restart it themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const resend = async (): Promise<void> => {
+    if (countdownRef.current > 0) return;
+    try {
+      await store.get(loginViewModel).sendCode(phone, type);
+      if (context.mounted) Toast.showText('验证码已重新发送');
+      setCount(RESEND_SECONDS);
+      startCountdown();
+    } catch (error) {
+      Toast.showText(errorToText(error));
+    }
+  };
+
+  const signedIn = async (): Promise<void> => {
+    void leaveSignInPages(store.get);
+    startLogUpload(store.get);
+    codeInput.current?.setSuccess();
+    if (context.mounted) Toast.showSuccess('登录成功');
+    await sleep(500);
+  };
+
+  const check = async (code: string): Promise<void> => {
+    if (verifyingRef.current) return;
+    verifyingRef.current = true;
+    setVerifying(true);
+    const vm = store.get(loginViewModel);
+    try {
+      if (type === 'login') {
+        await vm.codeLogin(phone, code);
+        await signedIn();
+      } else if (type === 'reset') {
+        await vm.validateSms(phone, code);
+        codeInput.current?.setSuccess();
+        hideKeyboard();
+        await sleep(500);
+        if (context.mounted) void ref.pushReplacement('/forget-pwd/reset-password', { phoneNumber: phone, code });
+      }
+    } catch (error) {
+      if (error instanceof ReLoginException) {
+        await offerContinueLogin(context, error, async () => {
+          try {
+            await vm.codeLogin(phone, code, { continueLogin: true });
+            hideKeyboard();
+            await signedIn();
+          } catch (retryError) {
+            if (context.mounted) Toast.showText(errorToText(retryError));
+          }
+        });
+      } else {
+        if (context.mounted) Toast.showText(errorToText(error));
+        codeInput.current?.setError();
+        await sleep(1000);
+        if (context.mounted) codeInput.current?.clear();
+      }
+    } finally {
+      if (context.mounted) {
+        verifyingRef.current = false;
+        setVerifying(false);
+      }
+    }
+  };
+
+  return (
+    <main className="verify-code-screen">
+      <TitleView title="" />
+      <div className="verify-code-screen__body" style={{ padding: `${w(40)} ${w(22)}` }}>
+        <h1 className="verify-code-screen__heading" style={{ fontSize: sp(48), margin: `0 ${w(10)} ${w(24)}` }}>
+          验证
+        </h1>
+        <p className="verify-code-screen__sent" style={{ fontSize: sp(28), margin: `0 ${w(10)} ${w(64)}` }}>
+          验证码已发送至 <strong>{formatPhone(phone)}</strong>
+          <button type="button" className="verify-code-screen__change" style={{ fontSize: sp(28), marginLeft: w(16) }} onClick={() => void ref.pop()}>
+            更改
+          </button>
+        </p>
+        <div className="verify-code-screen__code" data-verifying={verifying || undefined} style={{ width: w(706) }}>
+          <VerificationCodeInput
+            ref={codeInput}
+            length={CODE_LENGTH}
+            onCompleted={(code) => void check(code)}
+            enabled={!verifying}
+            boxWidth={101}
+            boxHeight={112}
+            fontSize={48}
+            borderRadius={16}
+            borderWidth={2}
+            borderColor={TEXT}
+            focusedBorderColor={TEXT}
+            errorColor={argb(0xfff74d3b)}
+            successColor={argb(0xff3cc254)}
+            textColor={TEXT}
+          />
+        </div>
+        <button
+          type="button"
+          className="verify-code-screen__resend"
+          data-waiting={countdown > 0 || undefined}
+          style={{ fontSize: sp(28), marginTop: w(48), marginLeft: w(10) }}
+          onClick={() => void resend()}
+        >
+          {countdown > 0 ? `${countdown}秒后可重新发送` : '重新发送'}
+        </button>
+      </div>
+    </main>
+  );
+}

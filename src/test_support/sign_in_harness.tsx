@@ -1,0 +1,58 @@
+import { act, render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { RouterProvider } from 'react-router';
+import type { TestStandIn } from '../../local-server/test_support/servers.ts';
+import { Toast } from '../components/toast/toast.ts';
+import { routeProvider, type AppRouter } from '../router/router_service.ts';
+import { openNetworkHarness, receivedRequests } from './network_harness.ts';
+
+export interface SignInApp extends Awaited<ReturnType<typeof openNetworkHarness>> {
+  router: AppRouter;
+  /** Path and query of the page on top. */
+  location(): string;
+  /** Lets navigations, lazy pages and replies land. */
+  settle(): Promise<void>;
+  /** The request bodies the stand-in received on an auth path ("auth/login/phone"), oldest first. */
+  bodies(route: string): Promise<Record<string, unknown>[]>;
+  dispose(): void;
+}
+
+/** The app's own router and pages over a signed-out container that reaches `server`, opened at `path`. */
+export async function openSignInApp(server: TestStandIn, path: string, prepare?: (run: Awaited<ReturnType<typeof openNetworkHarness>>) => void): Promise<SignInApp> {
+  const run = await openNetworkHarness({ port: server.port, signedIn: false });
+  prepare?.(run);
+  window.history.replaceState(null, '', `/#${path}`);
+  const router = run.container.get(routeProvider).router;
+  render(
+    <Provider store={run.container}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+      // A page module loaded for the first time takes longer.
+      for (let i = 0; i < 500 && (!router.state.initialized || router.state.navigation.state !== 'idle'); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+  await settle();
+  return {
+    ...run,
+    router,
+    location: () => router.state.location.pathname + router.state.location.search,
+    settle,
+    bodies: async (route) =>
+      (await receivedRequests(server)).filter((r) => r.path === `/api/v1/${route}`).map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>),
+    dispose: () => {
+      router.dispose();
+      Toast.cancel();
+      // Dialogs live in layers of their own.
+      for (const layer of document.querySelectorAll('.dialog-route')) layer.remove();
+    },
+  };
+}
+
+/** The text of the toast on screen, or null. */
+export function toastText(): string | null {
+  const layer = document.querySelector('.toast-layer[data-state="shown"]');
+  return layer?.textContent ?? null;
+}
