@@ -4,10 +4,12 @@ import fs from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { confinePath, PathRefusedError } from '../shared/path_guard.ts';
+import { DOWNLOAD_DIR_NAME } from '../shared/settings.ts';
 import { probePort } from './port_probe.ts';
 import { ChannelError, ServerChannel } from './server_channel.ts';
 import { StorageFiles, type AppendEntry } from './storage_files.ts';
 import { attachTcpPipe } from './tcp_pipe.ts';
+import { VersionChannel } from './version_channel.ts';
 import type { Server } from 'node:http';
 
 export const DEVICE_PREFIX = '/__device';
@@ -21,6 +23,8 @@ export interface DeviceHostOptions {
   distDir: string;
   testHooks: boolean;
   onServerOutput?: (line: string) => void;
+  /** The host's own lines (the install requests); the console by default. */
+  onLog?: (line: string) => void;
 }
 
 export interface RunningDeviceHost {
@@ -59,6 +63,8 @@ async function readJson(c: Context): Promise<Record<string, unknown>> {
 
 export async function startDeviceHost(options: DeviceHostOptions): Promise<RunningDeviceHost> {
   await fs.mkdir(options.storageDir, { recursive: true });
+  // Downloaded packages live here; the stand-in writes them, "install" takes only these.
+  await fs.mkdir(path.join(options.storageDir, DOWNLOAD_DIR_NAME), { recursive: true });
   const files = new StorageFiles(options.storageDir);
   let origin = '';
   let hostHeader = '';
@@ -72,6 +78,11 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     testHooks: options.testHooks,
     onOutput: options.onServerOutput,
   });
+
+  const versionChannel = new VersionChannel(
+    path.join(options.storageDir, DOWNLOAD_DIR_NAME),
+    options.onLog ?? ((line) => console.log(line)),
+  );
 
   const app = new Hono();
 
@@ -110,6 +121,12 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
   device.post('/channel/lurn_server', async (c) => {
     const body = await readJson(c);
     const result = await channel.invoke(String(body.method ?? ''), body.arguments);
+    return c.json({ result });
+  });
+
+  device.post('/channel/version', async (c) => {
+    const body = await readJson(c);
+    const result = await versionChannel.invoke(String(body.method ?? ''), body.arguments);
     return c.json({ result });
   });
 

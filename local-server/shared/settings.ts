@@ -43,3 +43,6 @@ export function readHostSettings(): HostSettings {
 }
 
 export { envText, envPort };
+
+/** The folder of the app's storage directory that downloaded app packages go to. */
+export const DOWNLOAD_DIR_NAME = 'downloads';

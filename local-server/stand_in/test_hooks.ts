@@ -4,6 +4,7 @@ import { ok, fail } from './envelope.ts';
 import { takeoutTopic } from './push/mqtt_broker.ts';
 import type { ForcedReply } from './forced_replies.ts';
 import type { StandInContext } from './stand_in_app.ts';
+import { upgradeSimulator, type UpgradeScenario } from './routes/upgrade_routes.ts';
 
 /** Test-only controls: push a WebSocket message, publish an MQTT payload, force replies, read the request journal. */
 export function testHookRoutes(ctx: StandInContext): Hono {
@@ -39,9 +40,17 @@ export function testHookRoutes(ctx: StandInContext): Hono {
   // The requests received since the last reset, oldest first.
   hooks.get('/requests', (c) => c.json(ok({ requests: ctx.journal.all })));
 
+  // {kind: "none" | "available" | "downloaded", version?, fullUrl?, filePath?, steps?, stepMs?, remark?, size?, forceUpdate?}.
+  hooks.post('/upgrade', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as UpgradeScenario | null;
+    if (!body || !['none', 'available', 'downloaded'].includes(body.kind)) return c.json(fail(400, 'kind 须为 none、available 或 downloaded'));
+    return c.json(ok(upgradeSimulator(ctx).setScenario(body)));
+  });
+
   hooks.post('/reset', (c) => {
     ctx.forced.clear();
     ctx.journal.clear();
+    upgradeSimulator(ctx).reset();
     return c.json(ok(null));
   });
 

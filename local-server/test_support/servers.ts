@@ -13,7 +13,7 @@ export interface TestDeviceHost extends RunningDeviceHost {
 }
 
 /** A device host on a free port over a fresh storage directory. */
-export async function startTestDeviceHost(options: { testHooks?: boolean } = {}): Promise<TestDeviceHost> {
+export async function startTestDeviceHost(options: { testHooks?: boolean; onLog?: (line: string) => void } = {}): Promise<TestDeviceHost> {
   const root = makeTempDir('host');
   const storageDir = path.join(root, 'storage');
   const host = await startDeviceHost({
@@ -23,6 +23,7 @@ export async function startTestDeviceHost(options: { testHooks?: boolean } = {})
     distDir: path.join(root, 'dist'),
     testHooks: options.testHooks ?? true,
     onServerOutput: () => undefined,
+    onLog: options.onLog ?? (() => undefined),
   });
   return { ...host, storageDir: fs.realpathSync(storageDir), close: host.close };
 }

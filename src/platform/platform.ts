@@ -4,6 +4,7 @@ import { WebClipboard, type Clipboard } from './clipboard.ts';
 import { WebAppLifecycle, type AppLifecycle } from './app_lifecycle.ts';
 import { WebDebugConsole, type DebugConsole } from './debug_console.ts';
 import { DeviceHostClient } from './device_host_client.ts';
+import { WebDeviceBrand, type DeviceBrand } from './device_brand.ts';
 import { WebDeviceInfo, type DeviceInfo } from './device_info.ts';
 import { WebHaptics, type Haptics } from './haptics.ts';
 import { WebKeyValueStore, type KeyValueStore } from './key_value_store.ts';
@@ -12,7 +13,10 @@ import { WebMqttTransport, type MqttTransport } from './mqtt_transport.ts';
 import { WebPortProbe, type PortProbe } from './port_probe.ts';
 import { WebScreenOrientation, type ScreenOrientationControl } from './screen_orientation.ts';
 import { WebSecureStore, type SecureStore } from './secure_store.ts';
+import { WebUrlLauncher, type UrlLauncher } from './url_launcher.ts';
+import { WebVersionChannel, type VersionChannel } from './version_channel.ts';
 import { WebWebSocketConnector, type WebSocketConnector } from './web_socket_connector.ts';
+import { WebWechatBridge, type WechatBridge } from './wechat_bridge.ts';
 import { WebZipArchiver, type ZipArchiver } from './zip_archiver.ts';
 
 /** Every platform facility the app uses; the web build talks to the device host. */
@@ -33,6 +37,10 @@ export interface Platform {
   webSocket: WebSocketConnector;
   mqtt: MqttTransport;
   localServer: LocalServerChannel;
+  urlLauncher: UrlLauncher;
+  deviceBrand: DeviceBrand;
+  version: VersionChannel;
+  wechat: WechatBridge;
 }
 
 export function createWebPlatform(hostOrigin = ''): Platform {
@@ -55,5 +63,9 @@ export function createWebPlatform(hostOrigin = ''): Platform {
     webSocket: new WebWebSocketConnector(),
     mqtt: new WebMqttTransport(hostOrigin),
     localServer: new WebLocalServerChannel(host),
+    urlLauncher: new WebUrlLauncher(),
+    deviceBrand: new WebDeviceBrand(),
+    version: new WebVersionChannel(host),
+    wechat: new WebWechatBridge(),
   };
 }

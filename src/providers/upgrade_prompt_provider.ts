@@ -1,5 +1,8 @@
+import { openUpgradeDialog } from '../components/upgrade/upgrade_dialog.tsx';
 import type { BuildContext } from '../router/build_context.ts';
+import { containerProvider } from './container_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
+import { checkUpgradeViewModelProvider } from './upgrade_provider.ts';
 
 /** What the sign-in page asks of the upgrade check when it opens. */
 export interface UpgradePrompt {
@@ -9,10 +12,15 @@ export interface UpgradePrompt {
   showUpgradeDialog(context: BuildContext): Promise<void>;
 }
 
-/** Until the upgrade check exists, no upgrade is ever needed. */
-export const noUpgradePrompt: UpgradePrompt = {
-  loadNeedsUpgrade: async () => false,
-  showUpgradeDialog: async () => undefined,
-};
-
-export const upgradePromptProvider = serviceProvider<UpgradePrompt>('upgradePromptProvider', () => noUpgradePrompt);
+/** The shared upgrade status and the upgrade dialog. */
+export const upgradePromptProvider = serviceProvider<UpgradePrompt>('upgradePromptProvider', (get) => {
+  const container = get(containerProvider);
+  const viewModel = get(checkUpgradeViewModelProvider);
+  return {
+    loadNeedsUpgrade: async () => {
+      await viewModel.loadStatus();
+      return viewModel.state.status?.needUpgrade === true;
+    },
+    showUpgradeDialog: (context) => openUpgradeDialog(context, container),
+  };
+});

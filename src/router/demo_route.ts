@@ -7,5 +7,6 @@ export const demoRoutes: RouteObject[] = [
     lazy: async () => ({ Component: (await import('../screens/demo/widgets_demo_screen.tsx')).WidgetsDemoScreen }),
   },
   { path: '/inputs_demo', lazy: async () => ({ Component: (await import('../screens/demo/inputs_demo_screen.tsx')).InputsDemoScreen }) },
+  { path: '/upgrade_demo', lazy: async () => ({ Component: (await import('../screens/demo/upgrade_demo_screen.tsx')).UpgradeDemoScreen }) },
   ...placeholderRoutes([{ path: '/city_picker_demo', title: '省市区选择' }]),
 ];

@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DotEnv } from '../config/env_loader.ts';
 import { authNotifierProvider } from '../providers/auth_provider.ts';
+import { envProvider } from '../providers/env_provider.ts';
 import { createTestContainer, createTestPlatform, freshDeviceStorage } from '../test_support/test_platform.ts';
 import { RecordingExit } from '../test_support/navigation_harness.tsx';
 import { routeProvider } from './router_service.ts';
@@ -28,6 +30,10 @@ afterEach(() => {
 async function openApp(initial = '/') {
   window.history.replaceState(null, '', `/#${initial}`);
   const { container } = createTestContainer(createTestPlatform(freshDeviceStorage(), { exit: new RecordingExit() }));
+  // As start-up has it: the sign-in page reads the upgrade status, whose requests carry the app's version.
+  const env = new DotEnv(async () => 'Version=1.0.0.0\n');
+  await env.load('assets/env/.version');
+  container.set(envProvider, env);
   const service = container.get(routeProvider);
   const router = service.router;
   activeRouter = router;

@@ -1,0 +1,97 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { startTestStandIn, type TestStandIn } from '../../test_support/servers.ts';
+
+let server: TestStandIn;
+
+beforeAll(async () => {
+  server = await startTestStandIn();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+});
+
+interface Status {
+  needUpgrade: boolean;
+  hasNewVersion: boolean;
+  downloaded: boolean;
+  status: string;
+  progress: number;
+  filePath: string;
+  fullUrl: string;
+  version: string;
+}
+
+async function call(method: 'GET' | 'POST', route: string, body?: unknown): Promise<{ code: number; data: Status }> {
+  const reply = await fetch(`${server.url}${route}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await reply.json()) as { code: number; data: Status };
+}
+
+const latest = () => call('GET', '/api/v1/upgrade/check/latest');
+const check = () => call('POST', '/api/v1/upgrade/check');
+const scenario = (body: unknown) => call('POST', '/__test/upgrade', body);
+
+function listen(): Promise<{ messages: Array<{ cmd: string; data: { branch: unknown; upgrade: Record<string, unknown> } }>; close(): void }> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/ws?clientId=upgrade-test`);
+    const messages: Array<{ cmd: string; data: { branch: unknown; upgrade: Record<string, unknown> } }> = [];
+    socket.on('message', (raw) => messages.push(JSON.parse(raw.toString())));
+    socket.once('open', () => resolve({ messages, close: () => socket.close() }));
+    socket.once('error', reject);
+  });
+}
+
+describe('stand-in upgrade endpoints', () => {
+  it('reports no new version until a test offers one', async () => {
+    expect((await latest()).data).toMatchObject({ needUpgrade: false, hasNewVersion: false, status: '' });
+    expect((await check()).data).toMatchObject({ needUpgrade: false, hasNewVersion: false });
+  });
+
+  it('downloads an offered version, pushing the progress as store state, into the download directory', async () => {
+    const pushes = await listen();
+    await scenario({ kind: 'available', version: '2.0.0.1', steps: [10, 40, 100], stepMs: 30 });
+    expect((await latest()).data).toMatchObject({ needUpgrade: true, hasNewVersion: true, status: 'available', version: '2.0.0.1' });
+
+    const started = await check();
+    expect(started.data).toMatchObject({ status: 'downloading', progress: 0, downloaded: false });
+    await expect.poll(() => pushes.messages.length, { timeout: 3000 }).toBe(3);
+    pushes.close();
+
+    expect(pushes.messages.map((m) => [m.cmd, m.data.upgrade.status, m.data.upgrade.progress])).toEqual([
+      ['0002', 'downloading', 10],
+      ['0002', 'downloading', 40],
+      ['0002', 'downloaded', 100],
+    ]);
+    expect(pushes.messages[0]!.data.branch).toMatchObject({ branchStatus: '1' });
+    const finished = pushes.messages[2]!.data.upgrade;
+    const downloads = fs.realpathSync(path.join(server.storageDir, 'downloads'));
+    expect(path.dirname(String(finished.filePath))).toBe(downloads);
+    expect(fs.statSync(String(finished.filePath)).isFile()).toBe(true);
+    expect((await latest()).data).toMatchObject({ status: 'downloaded', downloaded: true, progress: 100, filePath: finished.filePath });
+
+    // A second check while downloaded starts nothing new.
+    expect((await check()).data.status).toBe('downloaded');
+  });
+
+  it.each([
+    ['downloaded: the package is written at once', { kind: 'downloaded' }, { status: 'downloaded', downloaded: true, fullUrl: '' }],
+    ['a download address', { kind: 'downloaded', filePath: '', fullUrl: 'https://download.example/app.apk' }, { filePath: '', fullUrl: 'https://download.example/app.apk' }],
+    ['no new version', { kind: 'none' }, { needUpgrade: false, status: '' }],
+  ])('hook %s', async (_name, body, expected) => {
+    await scenario(body);
+    const { data } = await latest();
+    expect(data).toMatchObject(expected);
+    if ((body as { filePath?: string }).filePath === undefined && data.downloaded) expect(fs.existsSync(data.filePath)).toBe(true);
+  });
+
+  it('refuses a hook without a known kind', async () => {
+    expect((await scenario({ kind: 'later' })).code).not.toBe(0);
+  });
+});
