@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { RouterProvider } from 'react-router';
 import { runResumeSequence } from './app_resume.ts';
 import { LoadingOverlay } from './components/loading/loading_overlay.tsx';
+import { AppLocalizationsScope, parseLocale } from './res/app_localizations.tsx';
 import { appResumeProvider } from './providers/app_resume_provider.ts';
 import { platformProvider } from './providers/platform_provider.ts';
 import { mqttBadgeSyncProvider } from './providers/takeout_badge_provider.ts';
@@ -12,6 +13,7 @@ import type { AppRouter } from './router/router_service.ts';
 import { routeProvider } from './router/router_service.ts';
 
 export const APP_TITLE = 'Fenwa餐饮';
+const APP_LOCALE = parseLocale('zh_CN');
 
 /** The root view: one router for the app's life, scaled to the design, the overlay over every page. */
 export function MyApp() {
@@ -38,7 +40,9 @@ export function MyApp() {
   return (
     <ConfigProvider locale={zhCN}>
       <div className="app-column">
-        <RouterProvider router={router.current} />
+        <AppLocalizationsScope locale={APP_LOCALE}>
+          <RouterProvider router={router.current} />
+        </AppLocalizationsScope>
       </div>
       <LoadingOverlay />
     </ConfigProvider>
