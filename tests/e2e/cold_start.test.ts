@@ -1,7 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import net from 'node:net';
-
-const DEVICE = { 'x-device-host': '1' };
+import { DEVICE, dayLog, hideAndShow } from './support/app_device.ts';
 
 /**
  * Takes the port for the whole machine (a bind of 0.0.0.0 then fails) while 127.0.0.1 still
@@ -15,33 +14,12 @@ async function holdPort(port: number): Promise<net.Server | null> {
   });
 }
 
-async function dayLog(request: APIRequestContext): Promise<string> {
-  const list = await request.post('/__device/storage/list', { headers: DEVICE, data: { dir: '' } });
-  const { files } = (await list.json()) as { files: { name: string; path: string }[] };
-  const today = files.filter((f) => /^lurn\.mobile\.app\.\d{8}\.log$/.test(f.name)).sort((a, b) => a.name.localeCompare(b.name)).at(-1);
-  if (!today) return '';
-  const read = await request.post('/__device/storage/read', { headers: DEVICE, data: { path: today.path } });
-  return ((await read.json()) as { text: string }).text;
-}
-
 async function health(port: number): Promise<boolean> {
   try {
     return (await fetch(`http://127.0.0.1:${port}/health`)).ok;
   } catch {
     return false;
   }
-}
-
-/** What a return to the foreground looks like to the page. */
-async function hideAndShow(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (state: string): void => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
 }
 
 test.describe.serial('cold start to home', () => {

@@ -1,34 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../local-server/shared/demo_merchant_settings.ts';
-
-const DEVICE = { 'x-device-host': '1' };
-
-/** The stand-in the app talks to: the port it kept when it started one, else the default it found answering. */
-async function standIn(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => window.localStorage.getItem('fenwa.port'));
-  return `http://127.0.0.1:${stored === null ? '9000' : (JSON.parse(stored) as string)}`;
-}
-
-async function dayLog(request: APIRequestContext): Promise<string> {
-  const list = await request.post('/__device/storage/list', { headers: DEVICE, data: { dir: '' } });
-  const { files } = (await list.json()) as { files: { name: string; path: string }[] };
-  const today = files.filter((f) => /^lurn\.mobile\.app\.\d{8}\.log$/.test(f.name)).sort((a, b) => a.name.localeCompare(b.name)).at(-1);
-  if (!today) return '';
-  const read = await request.post('/__device/storage/read', { headers: DEVICE, data: { path: today.path } });
-  return ((await read.json()) as { text: string }).text;
-}
-
-/** What a return to the foreground looks like to the page. */
-async function hideAndShow(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const set = (state: string): void => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-}
+import { coldStartToHome, dayLog, hideAndShow } from './support/app_device.ts';
 
 /** Keeps the text of every toast shown from now on: one may come and go before a check looks. */
 async function recordToasts(page: Page): Promise<void> {
@@ -51,10 +23,7 @@ function shownToasts(page: Page): Promise<string[]> {
 
 /** A new user's first start: the privacy terms, the splash, "/home" as a guest. Gives the stand-in's address. */
 async function coldStart(page: Page, request: APIRequestContext): Promise<string> {
-  await page.goto('/');
-  await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
-  await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
-  const server = await standIn(page);
+  const server = await coldStartToHome(page);
   // Every test starts with the demo merchant signed in nowhere.
   await request.post(`${server}/__test/auth/reset`);
   return server;

@@ -1,17 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-/** The stand-in the app talks to: the port it kept when it started one, else the default it found answering. */
-async function standIn(page: Page): Promise<string> {
-  const stored = await page.evaluate(() => window.localStorage.getItem('fenwa.port'));
-  return `http://127.0.0.1:${stored === null ? '9000' : (JSON.parse(stored) as string)}`;
-}
+import { coldStartToHome } from './support/app_device.ts';
 
 /** A new user's first start, to "/home" as a guest; gives the stand-in's address with no upgrade on offer. */
 async function coldStart(page: Page, request: APIRequestContext): Promise<string> {
-  await page.goto('/');
-  await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
-  await expect(page).toHaveURL(/#\/home$/, { timeout: 45_000 });
-  const server = await standIn(page);
+  const server = await coldStartToHome(page, 45_000);
   await request.post(`${server}/__test/reset`);
   return server;
 }

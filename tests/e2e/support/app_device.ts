@@ -1,0 +1,43 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** Every call to the device host carries this header. */
+export const DEVICE = { 'x-device-host': '1' };
+
+/** The day's log file as the device host holds it ('' before the first entry). */
+export async function dayLog(request: APIRequestContext): Promise<string> {
+  const list = await request.post('/__device/storage/list', { headers: DEVICE, data: { dir: '' } });
+  const { files } = (await list.json()) as { files: { name: string; path: string }[] };
+  const today = files
+    .filter((f) => /^lurn\.mobile\.app\.\d{8}\.log$/.test(f.name))
+    .sort((a, b) => a.name.localeCompare(b.name))
+    .at(-1);
+  if (!today) return '';
+  const read = await request.post('/__device/storage/read', { headers: DEVICE, data: { path: today.path } });
+  return ((await read.json()) as { text: string }).text;
+}
+
+/** What a return to the foreground looks like to the page. */
+export async function hideAndShow(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: string): void => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+/** The stand-in the app talks to: the port it kept when it started one, else the default it found answering. */
+export async function standIn(page: Page): Promise<string> {
+  const stored = await page.evaluate(() => window.localStorage.getItem('fenwa.port'));
+  return `http://127.0.0.1:${stored === null ? '9000' : (JSON.parse(stored) as string)}`;
+}
+
+/** A new user's first start, to "/home" as a guest; gives the stand-in's address. */
+export async function coldStartToHome(page: Page, timeout = 30_000): Promise<string> {
+  await page.goto('/');
+  await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
+  await expect(page).toHaveURL(/#\/home$/, { timeout });
+  return standIn(page);
+}
