@@ -1,10 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
-import type { TestStandIn } from '../../local-server/test_support/servers.ts';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { startTestStandIn, type TestStandIn } from '../../local-server/test_support/servers.ts';
 import { Toast } from '../components/toast/toast.ts';
 import { routeProvider, type AppRouter } from '../router/router_service.ts';
-import { openNetworkHarness, receivedRequests } from './network_harness.ts';
+import { openNetworkHarness, receivedRequests, resetStandIn } from './network_harness.ts';
 
 export interface SignInApp extends Awaited<ReturnType<typeof openNetworkHarness>> {
   router: AppRouter;
@@ -55,4 +56,53 @@ export async function openSignInApp(server: TestStandIn, path: string, prepare?:
 export function toastText(): string | null {
   const layer = document.querySelector('.toast-layer[data-state="shown"]');
   return layer?.textContent ?? null;
+}
+
+export interface SignInSuite {
+  /** The stand-in of this test file. */
+  server(): TestStandIn;
+  /** `openSignInApp` over it; the app is disposed after the test. */
+  open(path: string, prepare?: Parameters<typeof openSignInApp>[2]): Promise<SignInApp>;
+  /** The last SMS code the stand-in sent to `phone` for `type` ('' when none). */
+  sentCode(phone: string, type: 'login' | 'reset'): Promise<string>;
+}
+
+/**
+ * One stand-in per test file, and after every test: the app disposed, mocks and timers
+ * restored, the stand-in's hooks and sign-in state reset.
+ */
+export function signInSuite(): SignInSuite {
+  let server: TestStandIn | null = null;
+  let app: SignInApp | null = null;
+  beforeAll(async () => {
+    server = await startTestStandIn();
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(async () => {
+    app?.dispose();
+    app = null;
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    if (!server) return;
+    await resetStandIn(server);
+    await fetch(`${server.url}/__test/auth/reset`, { method: 'POST' });
+  });
+  const current = (): TestStandIn => {
+    if (!server) throw new Error('stand-in not started');
+    return server;
+  };
+  return {
+    server: current,
+    open: async (path, prepare) => {
+      app = await openSignInApp(current(), path, prepare);
+      return app;
+    },
+    sentCode: async (phone, type) => {
+      const reply = await fetch(`${current().url}/__test/auth/sms?phone=${phone}&type=${type}`);
+      return ((await reply.json()) as { data: { code: string } | null }).data?.code ?? '';
+    },
+  };
 }

@@ -1,39 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
-import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
 import { AuthStatus } from '../../enums/auth_status.ts';
 import { navigationProvider } from '../../router/router_service.ts';
-import { resetStandIn } from '../../test_support/network_harness.ts';
-import { openSignInApp, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
-let server: TestStandIn;
+const suite = signInSuite();
 let app: SignInApp | null = null;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  app?.dispose();
-  app = null;
-  vi.restoreAllMocks();
-  await resetStandIn(server);
-  await fetch(`${server.url}/__test/auth/reset`, { method: 'POST' });
-});
-
-async function sentCode(): Promise<string> {
-  const reply = (await (await fetch(`${server.url}/__test/auth/sms?phone=${DEFAULT_DEMO_PHONE}&type=reset`)).json()) as { data: { code: string } | null };
-  return reply.data?.code ?? '';
-}
+const sentCode = (): Promise<string> => suite.sentCode(DEFAULT_DEMO_PHONE, 'reset');
 
 /** The sign-in page with `path` pushed over it. */
 async function openOverLogin(path: string, extra?: unknown): Promise<SignInApp> {
-  app = await openSignInApp(server, '/login');
+  app = await suite.open('/login');
   const navigation = app.container.get(navigationProvider);
   await act(async () => void navigation.push(path, extra));
   await app.settle();
@@ -85,7 +65,7 @@ describe('the new-password page', () => {
   it.each([
     ['a wrong code', { phoneNumber: DEFAULT_DEMO_PHONE, code: 'wrong1' }, '验证码错误或已过期'],
     ['no extras at all', undefined, '手机号格式不正确'],
-  ])('shows the server refusal of %s and stays', async (_name, extra, message) => {
+  ])('shows the suite.server() refusal of %s and stays', async (_name, extra, message) => {
     const run = await openOverLogin('/forget-pwd/reset-password', extra);
     await userEvent.type(newField(), 'Reset#2025');
     await userEvent.type(confirmField(), 'Reset#2025');
@@ -129,7 +109,7 @@ describe('the whole reset', () => {
     expect(run.container.get(navigationProvider).entries.map((e) => e.path)).toEqual(['/home']);
     expect((await run.bodies('auth/login/phone')).map((b) => b.password)).toEqual(['Reset#2025']);
     // The old password no longer signs in.
-    const old = await fetch(`${server.url}/api/v1/auth/login/phone`, {
+    const old = await fetch(`${suite.server().url}/api/v1/auth/login/phone`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD }),

@@ -1,38 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
-import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
 import { AuthStatus } from '../../enums/auth_status.ts';
 import { StorageKeys } from '../../local_storages/storage_keys.ts';
 import { localStorageServiceProvider } from '../../providers/local_storage_provider.ts';
 import { upgradePromptProvider } from '../../providers/upgrade_prompt_provider.ts';
 import { wechatProvider } from '../../providers/wechat_provider.ts';
 import { navigationProvider } from '../../router/router_service.ts';
-import { resetStandIn, testLoginData } from '../../test_support/network_harness.ts';
+import { testLoginData } from '../../test_support/network_harness.ts';
 import { Toast } from '../../components/toast/toast.ts';
-import { openSignInApp, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { signInSuite, toastText, type SignInApp, type SignInSuite } from '../../test_support/sign_in_harness.tsx';
 
-let server: TestStandIn;
+const suite = signInSuite();
 let app: SignInApp | null = null;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  app?.dispose();
-  app = null;
-  vi.restoreAllMocks();
-  await resetStandIn(server);
-  await fetch(`${server.url}/__test/auth/reset`, { method: 'POST' });
-});
-
-async function open(path = '/login', prepare?: Parameters<typeof openSignInApp>[2]): Promise<SignInApp> {
-  app = await openSignInApp(server, path, prepare);
+async function open(path = '/login', prepare?: Parameters<SignInSuite['open']>[1]): Promise<SignInApp> {
+  app = await suite.open(path, prepare);
   return app;
 }
 
@@ -79,7 +63,7 @@ describe('the sign-in button and its checks', () => {
     expect(await run.bodies('auth/login/phone')).toEqual([]);
   });
 
-  it('shows a refused sign-in in the failure dialog with the server message', async () => {
+  it('shows a refused sign-in in the failure dialog with the suite.server() message', async () => {
     const run = await open();
     await fill(DEFAULT_DEMO_PHONE, 'wrong-password');
     await agree();
@@ -104,7 +88,7 @@ describe('signing in', () => {
   });
 
   it('asks to go on when the account is signed in elsewhere; "确定" signs in with continueLogin', async () => {
-    await fetch(`${server.url}/__test/auth/session`, { method: 'POST', body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, deviceId: 'other-device' }) });
+    await fetch(`${suite.server().url}/__test/auth/session`, { method: 'POST', body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, deviceId: 'other-device' }) });
     const run = await open();
     await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
     await agree();
@@ -129,7 +113,7 @@ describe('signing in', () => {
   });
 
   it('"取消" leaves the page as it was', async () => {
-    await fetch(`${server.url}/__test/auth/session`, { method: 'POST', body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, deviceId: 'other-device' }) });
+    await fetch(`${suite.server().url}/__test/auth/session`, { method: 'POST', body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, deviceId: 'other-device' }) });
     const run = await open();
     await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
     await agree();
@@ -159,7 +143,7 @@ describe('opening the page', () => {
     expect(phoneField().value).toBe('137');
   });
 
-  it('shows the server message once when an expired session sends the user here from another page', async () => {
+  it('shows the suite.server() message once when an expired session sends the user here from another page', async () => {
     const run = await open('/home', (r) => r.session.setLoginData(testLoginData()));
     await act(async () => void run.container.get(navigationProvider).push('/feedback'));
     await run.settle();

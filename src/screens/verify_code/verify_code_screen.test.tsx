@@ -1,42 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
-import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
 import { AuthStatus } from '../../enums/auth_status.ts';
 import { StorageKeys } from '../../local_storages/storage_keys.ts';
 import { localStorageServiceProvider } from '../../providers/local_storage_provider.ts';
 import { navigationProvider } from '../../router/router_service.ts';
-import { forceReply, resetStandIn } from '../../test_support/network_harness.ts';
-import { openSignInApp, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { forceReply } from '../../test_support/network_harness.ts';
+import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { formatPhone } from './verify_code_screen.tsx';
 
-let server: TestStandIn;
+const suite = signInSuite();
 let app: SignInApp | null = null;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(async () => {
-  app?.dispose();
-  app = null;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await resetStandIn(server);
-  await fetch(`${server.url}/__test/auth/reset`, { method: 'POST' });
-});
-
-async function sentCode(type: 'login' | 'reset'): Promise<string> {
-  const reply = (await (await fetch(`${server.url}/__test/auth/sms?phone=${DEFAULT_DEMO_PHONE}&type=${type}`)).json()) as { data: { code: string } | null };
-  return reply.data?.code ?? '';
-}
+const sentCode = (type: 'login' | 'reset'): Promise<string> => suite.sentCode(DEFAULT_DEMO_PHONE, type);
 
 async function sendCode(type: 'login' | 'reset'): Promise<string> {
-  await fetch(`${server.url}/api/v1/auth/send-code`, {
+  await fetch(`${suite.server().url}/api/v1/auth/send-code`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, type }),
@@ -46,7 +26,7 @@ async function sendCode(type: 'login' | 'reset'): Promise<string> {
 
 /** The code page over the sign-in page, as the sign-in page opens it. */
 async function openCodePage(path: '/verify-code' | '/forget-pwd/verify-code', extra: unknown): Promise<SignInApp> {
-  app = await openSignInApp(server, '/login');
+  app = await suite.open('/login');
   const navigation = app.container.get(navigationProvider);
   await act(async () => void navigation.push(path, extra));
   await app.settle();
@@ -69,7 +49,7 @@ it.each([
 
 describe('the sign-in code', () => {
   it('is sent from the sign-in page and signs in on the sixth digit; the phone is not kept for the password mode', async () => {
-    app = await openSignInApp(server, '/login');
+    app = await suite.open('/login');
     const run = app;
     await userEvent.click(screen.getByRole('button', { name: '验证码登录' }));
     await userEvent.type(screen.getByLabelText('请输入手机号码'), DEFAULT_DEMO_PHONE);
@@ -87,7 +67,7 @@ describe('the sign-in code', () => {
     expect(run.container.get(localStorageServiceProvider).getData(StorageKeys.loginUserName)).toBeNull();
   });
 
-  it('shows a wrong code\'s server message, the error look, and empties the boxes a second later', async () => {
+  it('shows a wrong code\'s suite.server() message, the error look, and empties the boxes a second later', async () => {
     const run = await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
     const code = await sendCode('login');
     await typeCode(wrongOf(code));
@@ -102,7 +82,7 @@ describe('the sign-in code', () => {
   it('takes no input while a code is being checked', async () => {
     const run = await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
     const code = await sendCode('login');
-    await forceReply(server, { path: '/api/v1/auth/login/code', delayMs: 400, times: 1 });
+    await forceReply(suite.server(), { path: '/api/v1/auth/login/code', delayMs: 400, times: 1 });
     await typeCode(code);
     await vi.waitFor(() => expect(codeField()).toBeDisabled());
     await vi.waitFor(() => expect(run.location()).toBe('/home'));
@@ -110,7 +90,7 @@ describe('the sign-in code', () => {
   });
 
   it('asks to go on for an account signed in elsewhere and keeps the digits; "确定" signs in with continueLogin', async () => {
-    await fetch(`${server.url}/__test/auth/session`, { method: 'POST', body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, deviceId: 'other-device' }) });
+    await fetch(`${suite.server().url}/__test/auth/session`, { method: 'POST', body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, deviceId: 'other-device' }) });
     const run = await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
     const code = await sendCode('login');
     await typeCode(code);
