@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { w } from '../../res/design_units.ts';
 import type { FocusNode } from '../../utils/focus_node.ts';
 import type { TextEditingController } from '../../utils/text_editing_controller.ts';
@@ -115,19 +116,28 @@ export function LabelInputDeleteRow(props: LabelInputDeleteRowProps) {
   );
 }
 
+/** The label on the left, the row's own control pushed to the right. */
+function LabelledLine({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="label-row">
+      <span className="label-row__label" style={{ fontSize: w(32) }}>
+        {label}
+      </span>
+      <span className="label-row__spacer" />
+      {children}
+    </div>
+  );
+}
+
 export function LabelSelectRow(props: { label: string; value: string; onTap: () => void }) {
   return (
     <FormRow onTap={props.onTap} ariaLabel={props.label}>
-      <div className="label-row">
-        <span className="label-row__label" style={{ fontSize: w(32) }}>
-          {props.label}
-        </span>
-        <span className="label-row__spacer" />
+      <LabelledLine label={props.label}>
         <span className="label-row__value" style={{ fontSize: w(32) }}>
           {props.value}
         </span>
         <img src="assets/image/icon_right_arrow.png" alt="" style={{ marginLeft: w(8), width: w(28), height: w(28) }} />
-      </div>
+      </LabelledLine>
     </FormRow>
   );
 }
@@ -135,13 +145,9 @@ export function LabelSelectRow(props: { label: string; value: string; onTap: () 
 export function LabelSwitchRow(props: { label: string; value: boolean; onChanged: (value: boolean) => void }) {
   return (
     <FormRow>
-      <div className="label-row">
-        <span className="label-row__label" style={{ fontSize: w(32) }}>
-          {props.label}
-        </span>
-        <span className="label-row__spacer" />
+      <LabelledLine label={props.label}>
         <SwitchButton activeColor="#ff7700" value={props.value} onChanged={props.onChanged} ariaLabel={props.label} />
-      </div>
+      </LabelledLine>
     </FormRow>
   );
 }
@@ -149,13 +155,9 @@ export function LabelSwitchRow(props: { label: string; value: boolean; onChanged
 export function LabelRadioRow(props: { label: string; value: boolean; onChanged: (value: boolean) => void }) {
   return (
     <FormRow>
-      <div className="label-row">
-        <span className="label-row__label" style={{ fontSize: w(32) }}>
-          {props.label}
-        </span>
-        <span className="label-row__spacer" />
+      <LabelledLine label={props.label}>
         <RadioGroup value={props.value} onChanged={props.onChanged} ariaLabel={props.label} />
-      </div>
+      </LabelledLine>
     </FormRow>
   );
 }
