@@ -98,24 +98,18 @@ export function TextField(props: TextFieldProps) {
     const refuseWhenReadOnly = (event: Event) => {
       if (latest.current.readOnly) event.preventDefault();
     };
-    el.addEventListener('focus', onFocus);
-    el.addEventListener('blur', onBlur);
-    el.addEventListener('beforeinput', onBeforeInput);
-    el.addEventListener('paste', refuseWhenReadOnly);
-    el.addEventListener('cut', refuseWhenReadOnly);
-    el.addEventListener('drop', refuseWhenReadOnly);
-    for (const type of ['select', 'keyup', 'pointerup', 'mouseup']) el.addEventListener(type, syncSelection);
-    document.addEventListener('selectionchange', syncSelection);
+    // One signal takes every listener away again.
+    const listeners = new AbortController();
+    const on = { signal: listeners.signal };
+    el.addEventListener('focus', onFocus, on);
+    el.addEventListener('blur', onBlur, on);
+    el.addEventListener('beforeinput', onBeforeInput, on);
+    for (const type of ['paste', 'cut', 'drop']) el.addEventListener(type, refuseWhenReadOnly, on);
+    for (const type of ['select', 'keyup', 'pointerup', 'mouseup']) el.addEventListener(type, syncSelection, on);
+    document.addEventListener('selectionchange', syncSelection, on);
     focusNode.attach(el);
     return () => {
-      el.removeEventListener('focus', onFocus);
-      el.removeEventListener('blur', onBlur);
-      el.removeEventListener('beforeinput', onBeforeInput);
-      el.removeEventListener('paste', refuseWhenReadOnly);
-      el.removeEventListener('cut', refuseWhenReadOnly);
-      el.removeEventListener('drop', refuseWhenReadOnly);
-      for (const type of ['select', 'keyup', 'pointerup', 'mouseup']) el.removeEventListener(type, syncSelection);
-      document.removeEventListener('selectionchange', syncSelection);
+      listeners.abort();
       focusNode.attach(null);
     };
   }, [controller, focusNode]);
