@@ -87,7 +87,7 @@ async function main(): Promise<void> {
     await container.get(localStorageProvider);
     container
       .get(userDataNotifierProvider)
-      .setLoginData(new AuthLoginData(101, '芬瓦餐饮', 202, '人民路店', 7, 'U007', '王小明', '13800138000', 'tok-bench', null, null));
+      .setLoginData(new AuthLoginData({ shopAdminId: 101, merchantName: '芬瓦餐饮', branchId: 202, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: '13800138000', token: 'tok-bench', expiresAt: null, baseUrl: null }));
     const serverPort = await freePort();
     const device = await container.get(deviceProvider).fetchDeviceInfo('', serverPort);
     container.get(serveProvider).start(device);

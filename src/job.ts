@@ -1,6 +1,6 @@
-import { atom } from 'jotai';
-import { CronService, type Container } from './cron/cron_service.ts';
+import type { Container } from './cron/cron_service.ts';
 import { errorToText } from './exceptions/error_kind.ts';
+import { cronProvider } from './providers/cron_provider.ts';
 import { logApiProvider } from './providers/log_api_provider.ts';
 import { logProvider } from './providers/log_provider.ts';
 
@@ -11,8 +11,6 @@ export function uploadJob(container: Container): void {
     container.get(logProvider).logError(`定时上传日志失败: ${errorToText(error)}`);
   });
 }
-
-export const cronProvider = atom((get) => new CronService(get(logProvider), uploadJob));
 
 export function initJob(container: Container): void {
   container.get(cronProvider).doMinute(container);

@@ -2,9 +2,9 @@ import { BusinessException } from '../exceptions/business_exception.ts';
 import { errorToText } from '../exceptions/error_kind.ts';
 import type { LogService } from '../log/log_service.ts';
 import { PosAlarmRequest } from '../models/pos_alarm_request.ts';
+import type { SessionToken } from '../api/session_token.ts';
 import { ApiResponse } from '../network/api_response.ts';
 import type { NetworkService } from '../network/network_service.ts';
-import type { UserDataNotifier } from '../providers/user_data_provider.ts';
 
 export const ALARM_PATH = '/alarm/pos';
 /** The name the WebSocket client gives its channel failures. */
@@ -17,7 +17,7 @@ export class AlarmService {
   constructor(
     private readonly network: NetworkService,
     private readonly log: LogService,
-    private readonly userData: UserDataNotifier,
+    private readonly userData: SessionToken,
   ) {}
 
   async alarm(text: string, exception: unknown, group: string, stackTrace: string | null): Promise<void> {

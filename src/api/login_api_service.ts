@@ -1,8 +1,4 @@
-import { BusinessException } from '../exceptions/business_exception.ts';
 import { ReLoginException } from '../exceptions/re_login_exception.ts';
-import type { ApiResponse, DataMixIn } from '../network/api_response.ts';
-import type { NetworkExtra } from '../network/network_extra.ts';
-import type { NetworkService } from '../network/network_service.ts';
 import type { AuthLoginData } from '../models/login/auth_login_data.ts';
 import type { AuthMessageData, SendCodeData, ValidateSmsData } from '../models/login/auth_records.ts';
 import {
@@ -21,8 +17,11 @@ import {
   UpdatePasswordResponse,
   ValidateSmsResponse,
 } from '../models/login/auth_responses.ts';
-import type { UserDataNotifier } from '../providers/user_data_provider.ts';
-import type { JsonObject } from '../utils/json_reader.ts';
+import type { ApiResponse } from '../network/api_response.ts';
+import { Endpoints, type WhenEmpty } from '../network/endpoint.ts';
+import type { NetworkExtra } from '../network/network_extra.ts';
+import type { NetworkService } from '../network/network_service.ts';
+import type { SignInSession } from './session_token.ts';
 
 export const AuthPaths = {
   phoneLogin: 'auth/login/phone',
@@ -49,44 +48,53 @@ export class MissingReplyDataError extends Error {
   }
 }
 
+const missing: WhenEmpty = { raise: (path) => new MissingReplyDataError(path) };
+// Compared as text: the server may send 3002 as a number or as a text.
+const signIn = { refused: (reply: ApiResponse) => (reply.codeString === RE_LOGIN_CODE ? new ReLoginException(reply.message) : null) };
+
+const endpoints = {
+  phoneLogin: Endpoints.post(AuthPaths.phoneLogin, PhoneLoginResponse, missing, signIn),
+  codeLogin: Endpoints.post(AuthPaths.codeLogin, CodeLoginResponse, missing, signIn),
+  sendCode: Endpoints.post(AuthPaths.sendCode, SendCodeResponse, missing),
+  validateSms: Endpoints.post(AuthPaths.validateSms, ValidateSmsResponse, missing),
+  resetPassword: Endpoints.post(AuthPaths.resetPassword, ResetPasswordResponse, missing),
+  updatePassword: Endpoints.post(AuthPaths.updatePassword, UpdatePasswordResponse, missing),
+};
+
 // The overlay shows its default text while an auth request runs.
 const EXTRA: NetworkExtra = { isManual: true, loadingText: '' };
-
-type Reply<T> = ApiResponse & DataMixIn<T>;
 
 /** The auth family of the local server. */
 export class LoginApiService {
   constructor(
     private readonly network: NetworkService,
-    private readonly userData: UserDataNotifier,
+    private readonly session: SignInSession,
   ) {}
 
   phoneLogin(phone: string, password: string, continueLogin: boolean): Promise<AuthLoginData> {
-    const request = new PhoneLoginRequest(phone, password, continueLogin);
     this.handOverPhone(phone);
-    return this.send(AuthPaths.phoneLogin, request.toJson(), PhoneLoginResponse.fromJson, { signIn: true });
+    return this.network.call(endpoints.phoneLogin, { body: new PhoneLoginRequest(phone, password, continueLogin).toJson(), extra: EXTRA });
   }
 
   codeLogin(phone: string, code: string, continueLogin: boolean): Promise<AuthLoginData> {
-    const request = new CodeLoginRequest(phone, code, continueLogin);
     this.handOverPhone(phone);
-    return this.send(AuthPaths.codeLogin, request.toJson(), CodeLoginResponse.fromJson, { signIn: true });
+    return this.network.call(endpoints.codeLogin, { body: new CodeLoginRequest(phone, code, continueLogin).toJson(), extra: EXTRA });
   }
 
   sendCode(phone: string, type: string): Promise<SendCodeData> {
-    return this.send(AuthPaths.sendCode, new SendCodeRequest(phone, type).toJson(), SendCodeResponse.fromJson);
+    return this.network.call(endpoints.sendCode, { body: new SendCodeRequest(phone, type).toJson(), extra: EXTRA });
   }
 
   validateSms(phone: string, code: string): Promise<ValidateSmsData> {
-    return this.send(AuthPaths.validateSms, new ValidateSmsRequest(phone, code).toJson(), ValidateSmsResponse.fromJson);
+    return this.network.call(endpoints.validateSms, { body: new ValidateSmsRequest(phone, code).toJson(), extra: EXTRA });
   }
 
   resetPassword(phone: string, code: string, newPassword: string): Promise<AuthMessageData> {
-    return this.send(AuthPaths.resetPassword, new ResetPasswordRequest(phone, code, newPassword).toJson(), ResetPasswordResponse.fromJson);
+    return this.network.call(endpoints.resetPassword, { body: new ResetPasswordRequest(phone, code, newPassword).toJson(), extra: EXTRA });
   }
 
   updatePassword(mobile: string, oldPassword: string, newPassword: string): Promise<AuthMessageData> {
-    return this.send(AuthPaths.updatePassword, new UpdatePasswordRequest(mobile, oldPassword, newPassword).toJson(), UpdatePasswordResponse.fromJson);
+    return this.network.call(endpoints.updatePassword, { body: new UpdatePasswordRequest(mobile, oldPassword, newPassword).toJson(), extra: EXTRA });
   }
 
   /**
@@ -94,18 +102,6 @@ export class LoginApiService {
    * over: the session record never holds it, so no later read or dump of the record can show it.
    */
   private handOverPhone(phone: string): void {
-    this.userData.setUserLoginData(phone, '');
-  }
-
-  private async send<T>(path: string, body: JsonObject, read: (json: JsonObject) => Reply<T>, options: { signIn?: boolean } = {}): Promise<T> {
-    const reply = await this.network.postJson(path, { data: body, extra: EXTRA });
-    const envelope = this.network.parseResponse(path, reply.data, read);
-    if (envelope.isSuccess) {
-      if (envelope.data === null) throw new MissingReplyDataError(path);
-      return envelope.data;
-    }
-    // Compared as text: the server may send 3002 as a number or as a text.
-    if (options.signIn && envelope.codeString === RE_LOGIN_CODE) throw new ReLoginException(envelope.message);
-    throw new BusinessException(envelope.message);
+    this.session.setUserLoginData(phone, '');
   }
 }

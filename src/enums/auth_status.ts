@@ -1,11 +1,6 @@
-/** The authentication status the router's redirect follows; members in their order. */
-export const AuthStatus = Object.freeze({
-  initial: { name: 'initial', index: 0 },
-  guest: { name: 'guest', index: 1 },
-  authenticated: { name: 'authenticated', index: 2 },
-  unauthenticated: { name: 'unauthenticated', index: 3 },
-  tokenExpired: { name: 'tokenExpired', index: 4 },
-  serverDead: { name: 'serverDead', index: 5 },
-} as const);
+import { namedEnum, type EnumMember } from './enum_of.ts';
 
-export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+/** The authentication status the router's redirect follows; members in their order (`index`). */
+export const AuthStatus = namedEnum('AuthStatus', ['initial', 'guest', 'authenticated', 'unauthenticated', 'tokenExpired', 'serverDead']);
+
+export type AuthStatus = EnumMember<typeof AuthStatus>;

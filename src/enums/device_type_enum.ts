@@ -1,11 +1,9 @@
-/** Enum pattern: each member has its name, the value sent on the wire and a label. */
-export const DeviceTypeEnum = {
-  androidMobile: { name: 'androidMobile', value: 'Android Mobile', label: '安卓手机' },
-} as const;
+import { enumOf, type EnumMember } from './enum_of.ts';
 
-export type DeviceTypeEnum = (typeof DeviceTypeEnum)[keyof typeof DeviceTypeEnum];
+/** Each member has its name, the value sent on the wire and a label. */
+export const DeviceTypeEnum = enumOf('DeviceTypeEnum', { androidMobile: ['Android Mobile', '安卓手机'] }, { unknown: null });
+
+export type DeviceTypeEnum = EnumMember<typeof DeviceTypeEnum>;
 
 /** "DeviceTypeEnum." followed by the member's name. */
-export function deviceTypeText(member: DeviceTypeEnum): string {
-  return `DeviceTypeEnum.${member.name}`;
-}
+export const deviceTypeText = (member: DeviceTypeEnum): string => DeviceTypeEnum.text(member);

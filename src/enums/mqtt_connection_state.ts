@@ -1,14 +1,9 @@
-/** The app's own view of the MQTT connection. */
-export const MqttConnectionState = Object.freeze({
-  disconnected: { name: 'disconnected' },
-  connecting: { name: 'connecting' },
-  connected: { name: 'connected' },
-  failed: { name: 'failed' },
-} as const);
+import { namedEnum, type EnumMember } from './enum_of.ts';
 
-export type MqttConnectionState = (typeof MqttConnectionState)[keyof typeof MqttConnectionState];
+/** The app's own view of the MQTT connection. */
+export const MqttConnectionState = namedEnum('MqttConnectionState', ['disconnected', 'connecting', 'connected', 'failed']);
+
+export type MqttConnectionState = EnumMember<typeof MqttConnectionState>;
 
 /** "MqttConnectionState." followed by the member's name. */
-export function mqttConnectionStateText(state: MqttConnectionState): string {
-  return `MqttConnectionState.${state.name}`;
-}
+export const mqttConnectionStateText = (state: MqttConnectionState): string => MqttConnectionState.text(state);

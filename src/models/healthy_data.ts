@@ -1,26 +1,12 @@
-import { asObject, requireInt, requireString, type JsonObject } from '../utils/json_reader.ts';
+import { int, record, string } from '../utils/json_reader.ts';
 
 /** What "/health" says of the local server. */
-export class HealthyData {
-  constructor(
-    readonly status: string,
-    readonly timestamp: number,
-  ) {}
-
+export class HealthyData extends record('HealthyData', { status: string(), timestamp: int() }) {
   get isHealthy(): boolean {
     return this.status === 'ok';
   }
 
-  static fromJson(json: unknown): HealthyData {
-    const o = asObject(json, 'HealthyData');
-    return new HealthyData(requireString(o, 'status'), requireInt(o, 'timestamp'));
-  }
-
-  toJson(): JsonObject {
-    return { status: this.status, timestamp: this.timestamp };
-  }
-
-  toString(): string {
+  override toString(): string {
     return `HealthyData(status: ${this.status}, timestamp: ${this.timestamp})`;
   }
 }

@@ -38,7 +38,7 @@ afterAll(async () => {
 });
 
 function login(shopAdminId: number, branchId: number, token = 'tok-mqtt'): AuthLoginData {
-  return new AuthLoginData(shopAdminId, '芬瓦餐饮', branchId, '人民路店', 7, 'U007', '王小明', '13800138000', token, null, null);
+  return new AuthLoginData({ shopAdminId, merchantName: '芬瓦餐饮', branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: '13800138000', token, expiresAt: null, baseUrl: null });
 }
 
 async function force(rule: Record<string, unknown>): Promise<void> {

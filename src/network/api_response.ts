@@ -1,4 +1,4 @@
-import { asObject, requireString, type JsonObject } from '../utils/json_reader.ts';
+import { nested, nullable, record, registered, string, unknown, type AnyRecordClass, type Fields, type FieldsOf, type JsonObject, type RecordClass } from '../utils/json_reader.ts';
 
 /** The typed `data` every reply class adds to the envelope. */
 export interface DataMixIn<T> {
@@ -6,20 +6,15 @@ export interface DataMixIn<T> {
   readonly data: T | null;
 }
 
+const envelopeFields = {
+  /** Kept as the JSON gives it: a number, a text, or anything else. */
+  code: unknown(),
+  /** A text; anything else fails the reading. */
+  message: string(),
+};
+
 /** The local server's reply envelope. */
-export class ApiResponse {
-  constructor(
-    /** Kept as the JSON gives it: a number, a text, or anything else. */
-    readonly code: unknown,
-    readonly message: string,
-  ) {}
-
-  /** `message` must be a text; anything else fails the reading. */
-  static fromJson(json: unknown): ApiResponse {
-    const o = asObject(json, 'ApiResponse');
-    return new ApiResponse(o.code, requireString(o, 'message'));
-  }
-
+export class ApiResponse extends record('ApiResponse', envelopeFields) {
   /** The text form of `code`: a JSON 0 or "0" succeeds; "00", "0.0" and null do not. */
   get codeString(): string {
     const code = this.code;
@@ -37,4 +32,19 @@ export class ApiResponse {
     const value = json.data;
     return value === undefined || value === null ? null : read(value);
   }
+
+  /** The envelope whose `data` is the record `data` reads (null when absent or null). */
+  static of<R extends AnyRecordClass>(data: R) {
+    const fields = { ...envelopeFields, data: nullable(nested(data)) };
+    class Reply extends ApiResponse {
+      static override readonly fields = fields;
+      /** The record `data` reads. */
+      static readonly dataRecord: R = data;
+      declare readonly data: InstanceType<R> | null;
+    }
+    return registered(Reply as unknown as ReplyClass<InstanceType<R>>);
+  }
 }
+
+/** A reply class: the envelope and its typed `data`. */
+export type ReplyClass<T> = RecordClass<Fields, ApiResponse & DataMixIn<T>> & { readonly dataRecord: RecordClass<Fields, T> } & (new (fields: FieldsOf<typeof envelopeFields> & { data: T | null }) => ApiResponse & DataMixIn<T>);

@@ -303,24 +303,39 @@ describe('parseResponse', () => {
   it.each([
     ['a null body', null, '接口[/health]返回数据为空'],
     ['a list body', [1, 2], '接口[/health]返回数据类型异常，期待 Record<string, unknown>，实际: Array'],
-    ['a text where the timestamp number belongs', { code: 0, message: 'ok', data: { status: 'ok', timestamp: '123' } }, '接口[/health]数据解析失败: 字段 timestamp 缺失或不是数字'],
+    ['a text where the timestamp number belongs', { code: 0, message: 'ok', data: { status: 'ok', timestamp: '123' } }, '接口[/health]数据解析失败: 字段 data.timestamp 缺失或不是数字'],
     ['no message member', { code: 0, data: null }, '接口[/health]数据解析失败: 字段 message 缺失或不是文本'],
   ])('fails on %s with the path in the message', async (_name, body, message) => {
     const run = await openNetworkHarness({ port: server.port });
     expect(() => run.network.parseResponse('/health', body, HealthyResponse.fromJson)).toThrow(new BusinessException(message));
   });
 
-  it('logs the detail of a type error, naming the reader', async () => {
+  it('logs the detail of a type error, naming the member by its path', async () => {
     const run = await openNetworkHarness({ port: server.port });
     const body = { code: 0, message: 'ok', data: { status: 'ok', timestamp: '123' } };
     expect(() => run.network.parseResponse('/health', body, HealthyResponse.fromJson)).toThrow(BusinessException);
     const detail = run.console.entries().find((t) => t.startsWith('接口[/health]数据解析失败\n'))!;
     const lines = detail.split('\n');
-    expect(lines.slice(0, 3)).toEqual(['接口[/health]数据解析失败', '错误类型: TypeError', '错误详情: JsonFormatError: 字段 timestamp 缺失或不是数字']);
-    expect(lines[3]).toMatch(/^疑似字段: healthy_data\.fromJson:\d+$/);
-    expect(detail).toContain('可能相关字段: timestamp');
+    expect(lines.slice(0, 4)).toEqual([
+      '接口[/health]数据解析失败',
+      '错误类型: TypeError',
+      '错误详情: JsonFormatError: 字段 data.timestamp 缺失或不是数字',
+      '疑似字段: data.timestamp',
+    ]);
     expect(detail).toContain('\n完整堆栈:\n');
     expect(detail).toContain(`原始响应: ${JSON.stringify(body)}`);
+  });
+
+  it('names only the stack head for a type error that has no path', async () => {
+    const run = await openNetworkHarness({ port: server.port });
+    expect(() =>
+      run.network.parseResponse('/x', {}, () => {
+        throw new TypeError('x is not a function');
+      }),
+    ).toThrow(new BusinessException('接口[/x]数据解析失败: x is not a function'));
+    const lines = run.console.entries().find((t) => t.startsWith('接口[/x]数据解析失败\n'))!.split('\n');
+    expect(lines[3]).toBe('疑似字段: 堆栈头部:');
+    expect(lines[4]).toMatch(/^at /);
   });
 
   it('passes a reader\'s business exception on as it is, and a programming error unchanged', async () => {

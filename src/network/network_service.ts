@@ -9,14 +9,13 @@ import { ServerException } from '../exceptions/server_exception.ts';
 import { maskSecrets, type MaskOptions } from '../log/mask_secrets.ts';
 import type { LogService } from '../log/log_service.ts';
 import type { DeviceModel } from '../models/device_model.ts';
-import type { AuthNotifier } from '../providers/auth_provider.ts';
-import type { LoadingNotifier } from '../providers/loading_provider.ts';
-import type { UserDataNotifier } from '../providers/user_data_provider.ts';
+import type { UserData } from '../models/user_data.ts';
 import { Base64Helper, utf8ByteString } from '../utils/base64_helper.ts';
-import { JsonFormatError, type JsonObject } from '../utils/json_reader.ts';
+import { isJsonObject, JsonFormatError, type JsonObject } from '../utils/json_reader.ts';
 import { ApiResponse } from './api_response.ts';
 import { HttpTransportError, type HttpClient, type HttpReply } from './http_client.ts';
 import { MultipartFile } from './multipart_file.ts';
+import type { Endpoint } from './endpoint.ts';
 import type { NetworkExtra } from './network_extra.ts';
 
 export type QueryParameters = Readonly<Record<string, unknown>>;
@@ -25,16 +24,34 @@ export type FormFields = Readonly<Record<string, string | number | boolean | Mul
 type RequestMethod = 'GET' | 'POST';
 type ContentType = 'json' | 'form';
 
+/** The session the headers come from; code 3001 clears it. */
+export interface NetworkSession {
+  readonly state: UserData;
+  clearLoginData(): void;
+}
+
+/** The statuses a reply or a refused connection sets. */
+export interface NetworkAuthStatus {
+  setTokenExpired(message: string): void;
+  setServerDead(): void;
+}
+
+/** The loading overlay. */
+export interface NetworkLoading {
+  showLoading(text: string): Promise<void>;
+  hideLoading(): void;
+}
+
 /** Read afresh at each request, so a port found later or a new sign-in applies to the next one. */
 export interface NetworkServiceDeps {
   http: HttpClient;
   log: LogService;
-  userData: UserDataNotifier;
-  auth: AuthNotifier;
+  userData: NetworkSession;
+  auth: NetworkAuthStatus;
   endpoint: { readonly state: ServiceEndpoint };
   device: { readonly state: DeviceModel };
   appData: AppData;
-  loading: LoadingNotifier;
+  loading: NetworkLoading;
 }
 
 export const HEALTH_PATH = '/health';
@@ -79,10 +96,6 @@ function typeName(value: unknown): string {
   return typeof value;
 }
 
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 interface TypeErrorDetail {
   errorText: string;
   suspectedField: string | null;
@@ -90,28 +103,16 @@ interface TypeErrorDetail {
   actualValue: string | null;
 }
 
-// A frame of a model's reader: "at Function.fromJson (/src/models/healthy_data.ts:16:56)".
-const READER_FRAME = /at\s+(?:[\w$]+\.)*fromJson\s+\((?:.*\/)?([\w-]+)\.[jt]sx?(?:\?[^:]*)?:(\d+):\d+\)$/;
-
+/** A reader's error names the failing member by its path; any other type error only has its stack. */
 function extractTypeErrorDetail(error: Error): TypeErrorDetail {
   const errorText = errorToText(error);
-  const lines = (error.stack ?? '').split('\n').slice(1).map((line) => line.trim());
-  const head = lines.slice(0, 5).filter((line) => line !== '');
-  const headText = head.join('\n');
-  let suspectedField: string | null = null;
-  const readerIndex = lines.findIndex((line) => READER_FRAME.test(line));
-  if (readerIndex >= 0) {
-    // The receiver V8 names varies with how the reader was called; the model's file does not.
-    const [, file, line] = READER_FRAME.exec(lines[readerIndex]!)!;
-    suspectedField = `${file}.fromJson:${line}`;
-    if (headText !== '') suspectedField += `\n堆栈头部:\n${headText}`;
-    // The reader names the member it could not read; without that, the caller's frame may hint at it.
-    const named = /字段 (\S+)/.exec(error.message)?.[1] ?? /\.(\w+)/.exec(lines[readerIndex + 1] ?? '')?.[1];
-    if (named !== undefined) suspectedField += `\n可能相关字段: ${named}`;
-  } else if (headText !== '') {
-    suspectedField = `堆栈头部:\n${headText}`;
-  }
-  return { errorText, suspectedField, expectedType: null, actualValue: null };
+  if (error instanceof JsonFormatError && error.path !== '') return { errorText, suspectedField: error.path, expectedType: null, actualValue: null };
+  const head = (error.stack ?? '')
+    .split('\n')
+    .slice(1, 6)
+    .map((line) => line.trim())
+    .filter((line) => line !== '');
+  return { errorText, suspectedField: head.length === 0 ? null : `堆栈头部:\n${head.join('\n')}`, expectedType: null, actualValue: null };
 }
 
 /** The one HTTP client to the local server. */
@@ -133,6 +134,28 @@ export class NetworkService {
 
   postForm(path: string, fields: FormFields = {}, options: { extra?: NetworkExtra } = {}): Promise<HttpReply> {
     return this.request(path, 'POST', options.extra, { contentType: 'form', data: fields });
+  }
+
+  /**
+   * Sends one declared operation and returns its data, or raises `BusinessException` with the
+   * server's message (or the operation's own error).
+   */
+  async call<Out>(endpoint: Endpoint<Out>, request: { body?: unknown; query?: QueryParameters; extra?: NetworkExtra } = {}): Promise<Out> {
+    const { path } = endpoint;
+    const reply =
+      endpoint.method === 'GET'
+        ? await this.get(path, { queryParameters: request.query, extra: request.extra })
+        : await this.postJson(path, { data: request.body, extra: request.extra });
+    if (endpoint.lenient) {
+      let envelope: ApiResponse;
+      try {
+        envelope = ApiResponse.fromJson(reply.data);
+      } catch {
+        return undefined as Out; // only data-less commands are lenient
+      }
+      return endpoint.unwrap(envelope);
+    }
+    return endpoint.unwrap(this.parseResponse(path, reply.data, endpoint.read));
   }
 
   /** Reads a reply body into its reply class; every failure is a Chinese message naming the path. */

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { ResumeDependencies } from '../app_resume.ts';
-import { takeoutManagementViewModelProvider } from '../screens/takeout_management/takeout_management_view_model.ts';
+import { takeoutManagementViewModelProvider } from './takeout_order_provider.ts';
 import { containerProvider } from './container_provider.ts';
 import { healthProvider } from './health_provider.ts';
 import { logProvider } from './log_provider.ts';

@@ -15,19 +15,19 @@ const DEVICE_ID = '0192f3a1-7c2e-7b4d-9a10-5e6f7a8b9c0d';
 const PASSWORD = 'Pa55-word!';
 
 function loginData(changes: Partial<{ userName: string | null; userId: number | null; baseUrl: string | null }> = {}): AuthLoginData {
-  return new AuthLoginData(
-    101,
-    '芬瓦餐饮',
-    202,
-    '人民路店',
-    'userId' in changes ? (changes.userId ?? null) : 7,
-    'U007',
-    'userName' in changes ? (changes.userName ?? null) : '王小明',
-    '13800138000',
-    'tok-abc-123',
-    1_900_000_000,
-    'baseUrl' in changes ? (changes.baseUrl ?? null) : 'https://img.example.test',
-  );
+  return new AuthLoginData({
+    shopAdminId: 101,
+    merchantName: '芬瓦餐饮',
+    branchId: 202,
+    branchName: '人民路店',
+    userId: 'userId' in changes ? (changes.userId ?? null) : 7,
+    userCode: 'U007',
+    userName: 'userName' in changes ? (changes.userName ?? null) : '王小明',
+    mobile: '13800138000',
+    token: 'tok-abc-123',
+    expiresAt: 1_900_000_000,
+    baseUrl: 'baseUrl' in changes ? (changes.baseUrl ?? null) : 'https://img.example.test',
+  });
 }
 
 /** Records each call with what the session held at that moment. */

@@ -21,7 +21,7 @@ export const TEST_TOKEN = 'tok-5ecret-abc';
 export const TEST_APP_VERSION = '2.1.0.3';
 
 export function testLoginData(): AuthLoginData {
-  return new AuthLoginData(101, '芬瓦餐饮', 202, '人民路店', 7, 'U007', '王小明', '13800138000', TEST_TOKEN, null, null);
+  return new AuthLoginData({ shopAdminId: 101, merchantName: '芬瓦餐饮', branchId: 202, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: '13800138000', token: TEST_TOKEN, expiresAt: null, baseUrl: null });
 }
 
 export interface NetworkHarnessOptions {

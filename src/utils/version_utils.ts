@@ -3,7 +3,6 @@ import type { ServerControl } from '../go_serve/server_control.ts';
 import type { LogService } from '../log/log_service.ts';
 import type { AppFiles } from '../platform/app_files.ts';
 import { APP_DOWNLOAD_DIR, type VersionChannel } from '../platform/version_channel.ts';
-import type { ToastPresenter } from '../providers/toast_presenter_provider.ts';
 
 export type PackagePathCheck = { ok: true; path: string } | { ok: false; reason: string };
 
@@ -54,7 +53,7 @@ export interface VersionUtilsDeps {
   files: AppFiles;
   log: LogService;
   server: ServerControl;
-  toast: ToastPresenter;
+  toast: { showText(message: string): void };
 }
 
 /** Hands a downloaded package to the platform installer over the "version" channel. */

@@ -120,7 +120,7 @@ describe('WebsocketService pushes', () => {
     await connected(server);
 
     server.hub.push('0001', { canCancel: true, message: '等待用户输入密码' });
-    await until(() => expect(container.get(payingStatusProvider)).toEqual(new WebSocketPayData(true, '等待用户输入密码')));
+    await until(() => expect(container.get(payingStatusProvider)).toEqual(new WebSocketPayData({ canCancel: true, message: '等待用户输入密码' })));
     server.hub.push('0001', null);
     await until(() => expect(container.get(payingStatusProvider)).toEqual(WebSocketPayData.empty));
 

@@ -1,52 +1,19 @@
-import { asObject, optionalInt, optionalString, requireInt, requireString, type JsonObject } from '../../utils/json_reader.ts';
+import { int, nullable, record, string } from '../../utils/json_reader.ts';
 
 /** The session a successful sign-in hands out. */
-export class AuthLoginData {
-  constructor(
-    readonly shopAdminId: number,
-    readonly merchantName: string,
-    readonly branchId: number,
-    readonly branchName: string,
-    readonly userId: number | null,
-    readonly userCode: string | null,
-    /** The session replaces an empty one by the mobile number, here too. */
-    public userName: string | null,
-    readonly mobile: string,
-    readonly token: string,
-    readonly expiresAt: number | null,
-    readonly baseUrl: string | null,
-  ) {}
-
-  static fromJson(json: unknown): AuthLoginData {
-    const o = asObject(json, '登录结果');
-    return new AuthLoginData(
-      requireInt(o, 'shopAdminId'),
-      requireString(o, 'merchantName'),
-      requireInt(o, 'branchId'),
-      requireString(o, 'branchName'),
-      optionalInt(o, 'userId'),
-      optionalString(o, 'userCode'),
-      optionalString(o, 'userName'),
-      requireString(o, 'mobile'),
-      requireString(o, 'token'),
-      optionalInt(o, 'expiresAt'),
-      optionalString(o, 'baseUrl'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      shopAdminId: this.shopAdminId,
-      merchantName: this.merchantName,
-      branchId: this.branchId,
-      branchName: this.branchName,
-      userId: this.userId,
-      userCode: this.userCode,
-      userName: this.userName,
-      mobile: this.mobile,
-      token: this.token,
-      expiresAt: this.expiresAt,
-      baseUrl: this.baseUrl,
-    };
-  }
+export class AuthLoginData extends record('登录结果', {
+  shopAdminId: int(),
+  merchantName: string(),
+  branchId: int(),
+  branchName: string(),
+  userId: nullable(int()),
+  userCode: nullable(string()),
+  userName: nullable(string()),
+  mobile: string(),
+  token: string(),
+  expiresAt: nullable(int()),
+  baseUrl: nullable(string()),
+}) {
+  /** The session replaces an empty one by the mobile number, here too. */
+  declare userName: string | null;
 }

@@ -1,22 +1,14 @@
-import { asObject, optionalBool, optionalString, type JsonObject } from '../../utils/json_reader.ts';
+import { bool, nullable, record, string } from '../../utils/json_reader.ts';
 
 /** The pushed progress of the running payment. */
-export class WebSocketPayData {
-  static readonly empty = new WebSocketPayData(null, null);
-
-  constructor(
+export const WebSocketPayData = record(
+  '支付进度',
+  {
     /** The user may cancel the running payment. */
-    readonly canCancel: boolean | null,
+    canCancel: nullable(bool()),
     /** The progress text to show. */
-    readonly message: string | null,
-  ) {}
-
-  static fromJson(json: unknown): WebSocketPayData {
-    const o = asObject(json, '支付进度');
-    return new WebSocketPayData(optionalBool(o, 'canCancel'), optionalString(o, 'message'));
-  }
-
-  toJson(): JsonObject {
-    return { canCancel: this.canCancel, message: this.message };
-  }
-}
+    message: nullable(string()),
+  },
+  { empty: { canCancel: null, message: null } },
+);
+export type WebSocketPayData = InstanceType<typeof WebSocketPayData>;

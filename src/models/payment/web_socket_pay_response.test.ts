@@ -5,10 +5,10 @@ import { WebSocketPayResponse } from './web_socket_pay_response.ts';
 
 describe('WebSocketPayResponse', () => {
   it.each([
-    ['progress', { canCancel: true, message: '等待用户输入密码' }, new WebSocketPayData(true, '等待用户输入密码')],
+    ['progress', { canCancel: true, message: '等待用户输入密码' }, new WebSocketPayData({ canCancel: true, message: '等待用户输入密码' })],
     ['no data', undefined, null],
     ['null data', null, null],
-    ['empty data', {}, new WebSocketPayData(null, null)],
+    ['empty data', {}, new WebSocketPayData({ canCancel: null, message: null })],
   ])('reads a push with %s', (_case, data, expected) => {
     const reply = WebSocketPayResponse.fromJson({ id: 'm1', cmd: '0001', type: 2.9, ...(data === undefined ? {} : { data }) });
     expect(reply).toMatchObject({ id: 'm1', cmd: '0001', type: 2 });
@@ -25,7 +25,7 @@ describe('WebSocketPayResponse', () => {
   });
 
   it('writes both progress members, none ones included', () => {
-    expect(new WebSocketPayResponse('m', '0001', 1, WebSocketPayData.empty).toJson()).toEqual({
+    expect(new WebSocketPayResponse({ id: 'm', cmd: '0001', type: 1, data: WebSocketPayData.empty }).toJson()).toEqual({
       id: 'm',
       cmd: '0001',
       type: 1,

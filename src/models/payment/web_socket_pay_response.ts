@@ -2,8 +2,4 @@ import { WebSocketDataMixIn } from '../websocket/web_socket_data_mixin.ts';
 import { WebSocketPayData } from './web_socket_pay_data.ts';
 
 /** The pushed message of command "0001": the common head and the payment progress. */
-export class WebSocketPayResponse extends WebSocketDataMixIn<WebSocketPayData> {
-  static fromJson(json: unknown): WebSocketPayResponse {
-    return new WebSocketPayResponse(...WebSocketDataMixIn.readParts(json, '支付推送', WebSocketPayData.fromJson));
-  }
-}
+export class WebSocketPayResponse extends WebSocketDataMixIn.of(WebSocketPayData) {}

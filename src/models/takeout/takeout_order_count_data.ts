@@ -1,33 +1,8 @@
-import { ApiResponse, type DataMixIn } from '../../network/api_response.ts';
-import { asObject, optionalInt, requireString, type JsonObject } from '../../utils/json_reader.ts';
+import { ApiResponse } from '../../network/api_response.ts';
+import { int, nullable, record } from '../../utils/json_reader.ts';
 
 /** The store's pending and exception takeout counts. */
-export class TakeoutOrderCountData {
-  constructor(
-    readonly pendingCount: number | null,
-    readonly exceptionCount: number | null,
-  ) {}
+export const TakeoutOrderCountData = record('TakeoutOrderCountData', { pendingCount: nullable(int()), exceptionCount: nullable(int()) });
+export type TakeoutOrderCountData = InstanceType<typeof TakeoutOrderCountData>;
 
-  static fromJson(json: unknown): TakeoutOrderCountData {
-    const o = asObject(json, 'TakeoutOrderCountData');
-    return new TakeoutOrderCountData(optionalInt(o, 'pendingCount'), optionalInt(o, 'exceptionCount'));
-  }
-
-  toJson(): JsonObject {
-    return { pendingCount: this.pendingCount, exceptionCount: this.exceptionCount };
-  }
-}
-
-export class TakeoutOrderCountResponse extends ApiResponse implements DataMixIn<TakeoutOrderCountData> {
-  constructor(
-    code: unknown,
-    message: string,
-    readonly data: TakeoutOrderCountData | null,
-  ) {
-    super(code, message);
-  }
-
-  static override fromJson(json: JsonObject): TakeoutOrderCountResponse {
-    return new TakeoutOrderCountResponse(json.code, requireString(json, 'message'), ApiResponse.readData(json, TakeoutOrderCountData.fromJson));
-  }
-}
+export class TakeoutOrderCountResponse extends ApiResponse.of(TakeoutOrderCountData) {}

@@ -1,26 +1,16 @@
-import { asObject, requireInt, requireString, type JsonObject } from '../../utils/json_reader.ts';
+import { int, nested, nullable, record, registered, string, type AnyRecordClass, type Fields, type RecordClass } from '../../utils/json_reader.ts';
 
-interface Writable {
-  toJson(): JsonObject;
-}
+const headFields = { id: string(), cmd: string(), type: int() };
 
-/** A command's full message: the head must be well typed, `data` is read by the command's reader. */
-export abstract class WebSocketDataMixIn<T extends Writable> {
-  constructor(
-    readonly id: string,
-    readonly cmd: string,
-    readonly type: number,
-    readonly data: T | null,
-  ) {}
-
-  /** The constructor arguments read from `json`; `what` names the message in errors. */
-  protected static readParts<T>(json: unknown, what: string, read: (value: unknown) => T): [string, string, number, T | null] {
-    const o = asObject(json, what);
-    const data = o.data;
-    return [requireString(o, 'id'), requireString(o, 'cmd'), requireInt(o, 'type'), data === undefined || data === null ? null : read(data)];
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, cmd: this.cmd, type: this.type, data: this.data ? this.data.toJson() : null };
+/** A command's full message: the head must be well typed, `data` is read by the command's record. */
+export class WebSocketDataMixIn extends record('推送消息', headFields) {
+  /** The message whose `data` is the record `data` reads (null when absent or null). */
+  static of<R extends AnyRecordClass>(data: R) {
+    class Message extends WebSocketDataMixIn {
+      static override readonly fields = { ...headFields, data: nullable(nested(data)) };
+      declare readonly data: InstanceType<R> | null;
+    }
+    type Instance = WebSocketDataMixIn & { readonly data: InstanceType<R> | null };
+    return registered(Message as unknown as RecordClass<Fields, Instance> & (new (fields: { id: string; cmd: string; type: number; data: InstanceType<R> | null }) => Instance));
   }
 }

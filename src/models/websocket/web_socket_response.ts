@@ -1,19 +1,7 @@
-import { asObject, optionalInt, optionalString, type JsonObject } from '../../utils/json_reader.ts';
+import { defaulted, int, record, string } from '../../utils/json_reader.ts';
+
+const head = { id: defaulted(string(), ''), cmd: defaulted(string(), ''), type: defaulted(int(), 0) };
 
 /** The common head of a pushed message, read only to pick the command. */
-export class WebSocketResponse {
-  constructor(
-    readonly id: string,
-    readonly cmd: string,
-    readonly type: number,
-  ) {}
-
-  static fromJson(json: unknown): WebSocketResponse {
-    const o = asObject(json, '推送消息');
-    return new WebSocketResponse(optionalString(o, 'id') ?? '', optionalString(o, 'cmd') ?? '', optionalInt(o, 'type') ?? 0);
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, cmd: this.cmd, type: this.type };
-  }
-}
+export const WebSocketResponse = record('推送消息', head);
+export type WebSocketResponse = InstanceType<typeof WebSocketResponse>;

@@ -1,4 +1,4 @@
-import { atom, useAtom } from 'jotai';
+import { useAtom } from 'jotai';
 import type { ReactNode } from 'react';
 import { Button, ButtonSize, ButtonType as CsButtonType } from '../../components/button/cs_button.tsx';
 import { ButtonType, CommonButton } from '../../components/common/common_button.tsx';
@@ -18,6 +18,7 @@ import { Gaps } from '../../res/gaps.tsx';
 import { CommonButton as SimpleCommonButton } from '../widgets/common_button.tsx';
 import { ParamWebViewModal } from '../../webview/param_web_view_modal.ts';
 import './widgets_demo_screen.css';
+import { widgetsDemoResultProvider } from '../../providers/demo_provider.ts';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -28,14 +29,11 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-/** Kept outside the screen: the screen is unmounted while a page opened from it shows. */
-const demoResult = atom('');
-
 /** Every shared control and dialog at phone size. */
 export function WidgetsDemoScreen() {
   const context = useBuildContext();
   const ref = useBuildContextExtension();
-  const [result, setResult] = useAtom(demoResult);
+  const [result, setResult] = useAtom(widgetsDemoResultProvider);
   const show = (label: string) => (value: unknown) => setResult(`${label}: ${JSON.stringify(value ?? null)}`);
 
   const dialogs: Array<[string, () => void]> = [

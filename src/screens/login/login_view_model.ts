@@ -1,8 +1,12 @@
 import type { LoginApiService } from '../../api/login_api_service.ts';
 import type { AuthLoginData } from '../../models/login/auth_login_data.ts';
 import type { SendCodeData, ValidateSmsData } from '../../models/login/auth_records.ts';
-import type { UserDataNotifier } from '../../providers/user_data_provider.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
+
+/** Where a sign-in hands its session. */
+export interface SignInSessionTarget {
+  setLoginData(data: AuthLoginData): void;
+}
 
 /** The sign-in view model keeps no state: every result goes back to the caller. */
 export type LoginState = Readonly<Record<string, never>>;
@@ -14,7 +18,7 @@ export type LoginState = Readonly<Record<string, never>>;
 export class LoginViewModel extends StateNotifier<LoginState> {
   constructor(
     private readonly api: LoginApiService,
-    private readonly userData: UserDataNotifier,
+    private readonly userData: SignInSessionTarget,
   ) {
     super({});
   }

@@ -3,8 +3,8 @@ import { startTestStandIn, type TestStandIn } from '../../../local-server/test_s
 import { DEMO_BRANCH_ID, DEMO_SHOP_ADMIN_ID } from '../../../local-server/stand_in/routes/takeout_routes.ts';
 import { AuthLoginData } from '../../models/login/auth_login_data.ts';
 import { aggregationTakeoutBadgeProvider } from '../../providers/takeout_badge_provider.ts';
+import { takeoutManagementViewModelProvider } from '../../providers/takeout_order_provider.ts';
 import { forceReply, openNetworkHarness, resetStandIn } from '../../test_support/network_harness.ts';
-import { takeoutManagementViewModelProvider } from './takeout_management_view_model.ts';
 
 let server: TestStandIn;
 beforeAll(async () => {
@@ -14,7 +14,7 @@ afterAll(() => server.close());
 
 async function open() {
   const harness = await openNetworkHarness({ port: server.port });
-  harness.session.setLoginData(new AuthLoginData(DEMO_SHOP_ADMIN_ID, '芬瓦餐饮', DEMO_BRANCH_ID, '人民路店', 7, 'U007', '王小明', '13800138000', 'tok', null, null));
+  harness.session.setLoginData(new AuthLoginData({ shopAdminId: DEMO_SHOP_ADMIN_ID, merchantName: '芬瓦餐饮', branchId: DEMO_BRANCH_ID, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: '13800138000', token: 'tok', expiresAt: null, baseUrl: null }));
   const lines: string[] = [];
   harness.platform.console.log = (line: string) => void lines.push(line);
   return { ...harness, lines, vm: harness.container.get(takeoutManagementViewModelProvider) };

@@ -1,9 +1,5 @@
-import { atom } from 'jotai';
-import { takeoutOrderApiServiceProvider, type TakeoutOrderApiService } from '../../api/takeout_order_api_service.ts';
+import type { TakeoutOrderApiService } from '../../api/takeout_order_api_service.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
-import { containerProvider } from '../../providers/container_provider.ts';
-import { platformProvider } from '../../providers/platform_provider.ts';
-import { aggregationTakeoutBadgeProvider } from '../../providers/takeout_badge_provider.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
 
 /** What the takeout list shows; the list itself comes with the takeout screens. */
@@ -35,14 +31,3 @@ export class TakeoutManagementViewModel extends StateNotifier<TakeoutManagementS
     }
   }
 }
-
-/** One view model for the container's life. */
-export const takeoutManagementViewModelProvider = atom((get) => {
-  const container = get(containerProvider);
-  const debug = get(platformProvider).console;
-  return new TakeoutManagementViewModel(
-    get(takeoutOrderApiServiceProvider),
-    (count) => container.set(aggregationTakeoutBadgeProvider, count),
-    (line) => debug.log(line),
-  );
-});

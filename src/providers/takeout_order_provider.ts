@@ -1,0 +1,20 @@
+import { atom } from 'jotai';
+import { TakeoutOrderApiService } from '../api/takeout_order_api_service.ts';
+import { TakeoutManagementViewModel } from '../screens/takeout_management/takeout_management_view_model.ts';
+import { containerProvider } from './container_provider.ts';
+import { networkProvider } from './network_provider.ts';
+import { platformProvider } from './platform_provider.ts';
+import { aggregationTakeoutBadgeProvider } from './takeout_badge_provider.ts';
+
+export const takeoutOrderApiServiceProvider = atom((get) => new TakeoutOrderApiService(get(networkProvider)));
+
+/** One view model for the container's life. */
+export const takeoutManagementViewModelProvider = atom((get) => {
+  const container = get(containerProvider);
+  const debug = get(platformProvider).console;
+  return new TakeoutManagementViewModel(
+    get(takeoutOrderApiServiceProvider),
+    (count) => container.set(aggregationTakeoutBadgeProvider, count),
+    (line) => debug.log(line),
+  );
+});
