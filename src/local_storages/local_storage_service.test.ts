@@ -6,6 +6,7 @@ import { WebSecureStore } from '../platform/secure_store.ts';
 import { freshDeviceStorage, type DeviceStorage } from '../test_support/test_platform.ts';
 import { createTestLog } from '../test_support/test_log.ts';
 import { LocalStorageService, StoredValueTypeError } from './local_storage_service.ts';
+import { StorageKeys } from './storage_keys.ts';
 import { StorageTypes, type StorageType } from './storage_type.ts';
 
 async function openService(storage: DeviceStorage, secure?: SecureStore) {
@@ -73,6 +74,24 @@ describe('LocalStorageService', () => {
     const { service } = await openService(freshDeviceStorage());
     await expect(service.setDataT(StorageTypes.int, 'k', 1.5)).rejects.toThrow(TypeError);
     expect(service.getData('k')).toBeNull();
+  });
+
+  it('reads and writes a declared key as its type, across a reload; the wrong type does not compile', async () => {
+    const storage = freshDeviceStorage();
+    const { service } = await openService(storage);
+    await service.write(StorageKeys.branchId, 202);
+    await service.write(StorageKeys.privacyPolicyAgreed, true);
+    await service.write(StorageKeys.token, 'tok-1');
+    const reloaded = (await openService(storage)).service;
+    expect([reloaded.read(StorageKeys.branchId), reloaded.read(StorageKeys.privacyPolicyAgreed), reloaded.read(StorageKeys.token)]).toEqual([202, true, 'tok-1']);
+    expect(reloaded.getData('token')).toBe('tok-1');
+    // @ts-expect-error an integer key takes no text
+    await expect(service.write(StorageKeys.userId, '7')).rejects.toThrow(TypeError);
+    // @ts-expect-error a flag key is not read as a text
+    const flag: string | null = service.read(StorageKeys.hasLoggedIn);
+    expect(flag).toBeNull();
+    // @ts-expect-error nor through the typed read of another type
+    expect(service.getDataT(StorageTypes.int, StorageKeys.mobile)).toBeNull();
   });
 
   it('keeps the token in the protected store only, never in the plain one', async () => {

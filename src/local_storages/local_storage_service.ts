@@ -2,7 +2,7 @@ import { errorToText } from '../exceptions/error_kind.ts';
 import type { LogService } from '../log/log_service.ts';
 import type { KeyValueStore } from '../platform/key_value_store.ts';
 import type { SecureStore } from '../platform/secure_store.ts';
-import { PROTECTED_KEYS } from './storage_keys.ts';
+import { PROTECTED_KEYS, type StorageKey } from './storage_keys.ts';
 import { isOfType, requireSupported, StorageTypes, type StorageType } from './storage_type.ts';
 
 /** A stored value that is not of the type asked for (or not a value at all). */
@@ -53,11 +53,21 @@ export class LocalStorageService {
     return this.opening;
   }
 
-  getData(key: string): string | null {
+  /** The value under a declared key, of the key's type. */
+  read<T>(key: StorageKey<T>): T | null {
+    return this.getDataT(key.type, key.name);
+  }
+
+  write<T>(key: StorageKey<T>, value: T): Promise<void> {
+    return this.setDataT(key.type, key.name, value);
+  }
+
+  getData(key: string | StorageKey<string>): string | null {
     return this.getDataT(StorageTypes.string, key);
   }
 
-  getDataT<T>(type: StorageType<T>, key: string): T | null {
+  getDataT<T>(type: StorageType<T>, storageKey: string | StorageKey<T>): T | null {
+    const key = typeof storageKey === 'string' ? storageKey : storageKey.name;
     requireSupported(type);
     this.requireOpen();
     if (PROTECTED_KEYS.has(key)) {
@@ -76,11 +86,12 @@ export class LocalStorageService {
     return value;
   }
 
-  setData(key: string, value: string): Promise<void> {
+  setData(key: string | StorageKey<string>, value: string): Promise<void> {
     return this.setDataT(StorageTypes.string, key, value);
   }
 
-  async setDataT<T>(type: StorageType<T>, key: string, value: T): Promise<void> {
+  async setDataT<T>(type: StorageType<T>, storageKey: string | StorageKey<T>, value: T): Promise<void> {
+    const key = typeof storageKey === 'string' ? storageKey : storageKey.name;
     requireSupported(type);
     this.requireOpen();
     if (!isOfType(type, value)) throw new TypeError(`${key} 的值不是 ${type.name} 类型`);

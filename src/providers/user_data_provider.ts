@@ -1,10 +1,10 @@
 import { errorToText } from '../exceptions/error_kind.ts';
 import type { LocalStorageService } from '../local_storages/local_storage_service.ts';
-import { StorageKeys } from '../local_storages/storage_keys.ts';
-import { StorageTypes, type StorageType } from '../local_storages/storage_type.ts';
+import { StorageKeys, type StorageKey } from '../local_storages/storage_keys.ts';
+import { StorageTypes } from '../local_storages/storage_type.ts';
 import type { LogService } from '../log/log_service.ts';
 import type { AuthLoginData } from '../models/login/auth_login_data.ts';
-import { UserData } from '../models/user_data.ts';
+import { UserData, type UserDataFields } from '../models/user_data.ts';
 import { StateNotifier } from '../utils/state_notifier.ts';
 import { authNotifierProvider, type AuthNotifier } from './auth_provider.ts';
 import { localStorageServiceProvider } from './local_storage_provider.ts';
@@ -21,6 +21,24 @@ export interface UserDataNotifierDeps {
   log: LogService;
 }
 
+type SessionField = Exclude<keyof UserDataFields, 'password' | 'deviceId'>;
+type SessionEntry = { [F in SessionField]: readonly [F, StorageKey<UserDataFields[F]>] }[SessionField];
+
+/** The stored fields of the session, each under its key: read, written and cleared in this order. */
+const SESSION_FIELDS: readonly SessionEntry[] = [
+  ['shopAdminId', StorageKeys.shopAdminId],
+  ['merchantName', StorageKeys.merchantName],
+  ['branchId', StorageKeys.branchId],
+  ['branchName', StorageKeys.branchName],
+  ['mobile', StorageKeys.mobile],
+  ['token', StorageKeys.token],
+  ['userName', StorageKeys.userName],
+  ['userId', StorageKeys.userId],
+  ['userCode', StorageKeys.userCode],
+  ['hasLoggedIn', StorageKeys.hasLoggedIn],
+  ['baseUrl', StorageKeys.baseUrl],
+];
+
 /** The one holder of the session: loads it, writes it through to local storage, clears it. */
 export class UserDataNotifier extends StateNotifier<UserData> {
   constructor(private readonly deps: UserDataNotifierDeps) {
@@ -30,34 +48,12 @@ export class UserDataNotifier extends StateNotifier<UserData> {
   /** Replaces the session with what is stored; an absent id keeps the one in memory. */
   fetchLocalData(): void {
     const { storage } = this.deps;
-    const text = (key: string): string => storage.getData(key) ?? '';
-    const int = (key: string, current: number): number => storage.getDataT(StorageTypes.int, key) ?? current;
-    const token = text(StorageKeys.token);
-    const deviceId = text(StorageKeys.deviceId);
-    const shopAdminId = int(StorageKeys.shopAdminId, this.state.shopAdminId);
-    const merchantName = text(StorageKeys.merchantName);
-    const branchId = int(StorageKeys.branchId, this.state.branchId);
-    const branchName = text(StorageKeys.branchName);
-    const mobile = text(StorageKeys.mobile);
-    const userName = text(StorageKeys.userName);
-    const userId = int(StorageKeys.userId, this.state.userId);
-    const userCode = text(StorageKeys.userCode);
-    const hasLoggedIn = storage.getDataT(StorageTypes.bool, StorageKeys.hasLoggedIn) ?? false;
-    const baseUrl = text(StorageKeys.baseUrl);
-    this.state = this.state.copyWith({
-      token,
-      deviceId,
-      shopAdminId,
-      merchantName,
-      branchId,
-      branchName,
-      mobile,
-      userName,
-      userId,
-      userCode,
-      hasLoggedIn,
-      baseUrl,
-    });
+    const changes: Partial<UserDataFields> = { deviceId: storage.read(StorageKeys.deviceId) ?? '' };
+    for (const [field, key] of SESSION_FIELDS) {
+      const fallback = key.type === StorageTypes.int ? this.state[field] : UserData.empty[field];
+      Object.assign(changes, { [field]: storage.read<UserDataFields[typeof field]>(key) ?? fallback });
+    }
+    this.state = this.state.copyWith(changes);
   }
 
   setLoginData(data: AuthLoginData): void {
@@ -78,17 +74,7 @@ export class UserDataNotifier extends StateNotifier<UserData> {
       password: '',
     });
     this.state = session;
-    this.store(StorageTypes.int, StorageKeys.shopAdminId, session.shopAdminId);
-    this.store(StorageTypes.string, StorageKeys.merchantName, session.merchantName);
-    this.store(StorageTypes.int, StorageKeys.branchId, session.branchId);
-    this.store(StorageTypes.string, StorageKeys.branchName, session.branchName);
-    this.store(StorageTypes.string, StorageKeys.mobile, session.mobile);
-    this.store(StorageTypes.string, StorageKeys.token, session.token);
-    this.store(StorageTypes.string, StorageKeys.userName, session.userName);
-    this.store(StorageTypes.int, StorageKeys.userId, session.userId);
-    this.store(StorageTypes.string, StorageKeys.userCode, session.userCode);
-    this.store(StorageTypes.bool, StorageKeys.hasLoggedIn, true);
-    this.store(StorageTypes.string, StorageKeys.baseUrl, session.baseUrl);
+    this.storeSession(session);
     this.deps.auth.setAuthenticated();
     this.deps.paymentInitCache.clearAllCache();
     this.connectMqtt();
@@ -104,17 +90,7 @@ export class UserDataNotifier extends StateNotifier<UserData> {
     const hasLoggedIn = this.state.hasLoggedIn || this.state.token !== '';
     const cleared = UserData.empty.copyWith({ hasLoggedIn, deviceId: this.state.deviceId });
     this.state = cleared;
-    this.store(StorageTypes.string, StorageKeys.token, cleared.token);
-    this.store(StorageTypes.int, StorageKeys.shopAdminId, cleared.shopAdminId);
-    this.store(StorageTypes.string, StorageKeys.merchantName, cleared.merchantName);
-    this.store(StorageTypes.int, StorageKeys.branchId, cleared.branchId);
-    this.store(StorageTypes.string, StorageKeys.branchName, cleared.branchName);
-    this.store(StorageTypes.string, StorageKeys.mobile, cleared.mobile);
-    this.store(StorageTypes.string, StorageKeys.userName, cleared.userName);
-    this.store(StorageTypes.int, StorageKeys.userId, cleared.userId);
-    this.store(StorageTypes.string, StorageKeys.userCode, cleared.userCode);
-    this.store(StorageTypes.bool, StorageKeys.hasLoggedIn, hasLoggedIn);
-    this.store(StorageTypes.string, StorageKeys.baseUrl, cleared.baseUrl);
+    this.storeSession(cleared);
     this.deps.auth.setUnauthenticated();
     this.deps.paymentInitCache.clearAllCache();
     this.disconnectMqtt();
@@ -123,7 +99,7 @@ export class UserDataNotifier extends StateNotifier<UserData> {
   setDeviceId(deviceId: string): void {
     if (deviceId === this.state.deviceId) return;
     this.state = this.state.copyWith({ deviceId });
-    this.store(StorageTypes.string, StorageKeys.deviceId, deviceId);
+    this.store(StorageKeys.deviceId, deviceId);
   }
 
   /** The status the start screen leaves with: token, signed in before, or guest. */
@@ -134,10 +110,14 @@ export class UserDataNotifier extends StateNotifier<UserData> {
     else auth.setGuest();
   }
 
+  private storeSession(session: UserData): void {
+    for (const [field, key] of SESSION_FIELDS) this.store<UserDataFields[typeof field]>(key, session[field]);
+  }
+
   /** Started, not awaited; a failed write is logged (the session in memory already has the value). */
-  private store<T>(type: StorageType<T>, key: string, value: T): void {
-    this.deps.storage.setDataT(type, key, value).catch((error: unknown) => {
-      this.deps.log.logError(`UserData: 保存 ${key} 失败: ${errorToText(error)}`);
+  private store<T>(key: StorageKey<T>, value: T): void {
+    this.deps.storage.write(key, value).catch((error: unknown) => {
+      this.deps.log.logError(`UserData: 保存 ${key.name} 失败: ${errorToText(error)}`);
     });
   }
 

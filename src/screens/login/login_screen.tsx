@@ -74,7 +74,7 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
     const frame = requestAnimationFrame(() => {
       void (async () => {
         const storage = await store.get(localStorageProvider);
-        const saved = storage.getData(StorageKeys.loginUserName);
+        const saved = storage.read(StorageKeys.loginUserName);
         if (!live) return;
         if (saved) {
           phoneController.text = saved;
@@ -105,7 +105,7 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
   const afterPasswordSignIn = async (signedInPhone: string): Promise<void> => {
     void leaveSignInPages(store.get);
     const storage = await store.get(localStorageProvider);
-    await storage.setData(StorageKeys.loginUserName, signedInPhone);
+    await storage.write(StorageKeys.loginUserName, signedInPhone);
     if (context.mounted) hideKeyboard();
     await sleep(500);
     if (context.mounted) Toast.showSuccess('登录成功');

@@ -5,7 +5,6 @@ import { PrivacyAgreementDialog } from '../../components/dialog/privacy_agreemen
 import { errorToText } from '../../exceptions/error_kind.ts';
 import { ServerDeadException } from '../../exceptions/server_dead_exception.ts';
 import { StorageKeys } from '../../local_storages/storage_keys.ts';
-import { StorageTypes } from '../../local_storages/storage_type.ts';
 import { deviceProvider } from '../../providers/device_provider.ts';
 import { envProvider } from '../../providers/env_provider.ts';
 import { healthProvider } from '../../providers/health_provider.ts';
@@ -32,8 +31,8 @@ export function createStartDependencies(container: Container, context: BuildCont
   return {
     log,
     isShown: () => context.mounted,
-    privacyAgreed: async () => (await container.get(localStorageProvider)).getDataT(StorageTypes.bool, StorageKeys.privacyPolicyAgreed) ?? false,
-    storePrivacyAgreed: async () => (await container.get(localStorageProvider)).setDataT(StorageTypes.bool, StorageKeys.privacyPolicyAgreed, true),
+    privacyAgreed: async () => (await container.get(localStorageProvider)).read(StorageKeys.privacyPolicyAgreed) ?? false,
+    storePrivacyAgreed: async () => (await container.get(localStorageProvider)).write(StorageKeys.privacyPolicyAgreed, true),
     askPrivacy: () =>
       new Promise<PrivacyChoice>((resolve) => {
         void PrivacyAgreementDialog.show(context, {
@@ -58,7 +57,7 @@ export function createStartDependencies(container: Container, context: BuildCont
     storePort: (port) => {
       void container
         .get(localStorageProvider)
-        .then((storage) => storage.setData(StorageKeys.port, port))
+        .then((storage) => storage.write(StorageKeys.port, port))
         .catch((error: unknown) => log.logError(`保存端口失败: ${errorToText(error)}`));
     },
     startHttpServer: () => container.get(serveProvider).startHttpServer(),
