@@ -4,9 +4,9 @@ import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { CommonInputField } from '../../components/input/common_input_field.tsx';
 import { Toast } from '../../components/toast/toast.ts';
-import { errorToText } from '../../exceptions/error_kind.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useControllerText } from '../../hooks/use_listenable.ts';
+import { useSubmit } from '../../hooks/use_submit.ts';
 import { loginViewModel } from '../../providers/login_provider.ts';
 import { AppColors } from '../../res/app_colors.ts';
 import { sp, w } from '../../res/design_units.ts';
@@ -23,19 +23,16 @@ export function PhoneInputScreen() {
   const [controller] = useState(() => new TextEditingController());
   const phone = useControllerText(controller);
 
-  const send = async (): Promise<void> => {
-    const phoneText = controller.text;
-    const message = phoneRuleMessage(phoneText);
-    if (message !== null) return Toast.showText(message);
-    try {
+  const send = useSubmit({
+    checks: [() => phoneRuleMessage(controller.text)],
+    run: async () => {
+      const phoneText = controller.text;
       await store.get(loginViewModel).sendCode(phoneText, 'reset');
       if (!context.mounted) return;
       Toast.showText('验证码已发送');
       void ref.push('/forget-pwd/verify-code', { extra: { phone: phoneText, type: 'reset' } });
-    } catch (error) {
-      if (context.mounted) Toast.showText(errorToText(error));
-    }
-  };
+    },
+  });
 
   return (
     <main className="forget-pwd-screen">
@@ -54,7 +51,7 @@ export function PhoneInputScreen() {
           showClear
           autofocus
         />
-        <CommonButton text="发送验证码" enabled={phone !== ''} onPressed={() => void send()} />
+        <CommonButton text="发送验证码" enabled={phone !== ''} onPressed={() => void send.submit()} />
       </div>
     </main>
   );

@@ -5,17 +5,16 @@ import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { CommonInputField } from '../../components/input/common_input_field.tsx';
 import { Toast } from '../../components/toast/toast.ts';
-import { errorToText } from '../../exceptions/error_kind.ts';
-import { ReLoginException } from '../../exceptions/re_login_exception.ts';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { useControllerText } from '../../hooks/use_listenable.ts';
+import { useSubmit } from '../../hooks/use_submit.ts';
 import { loginViewModel } from '../../providers/login_provider.ts';
 import { sp, w } from '../../res/design_units.ts';
 import { hideKeyboard } from '../../utils/keyboard.ts';
 import { NoLeadingTrailingSpaceFormatter } from '../../utils/no_leading_trailing_space_formatter.ts';
 import { passwordRuleFlags } from '../../utils/password_rule.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
-import { leaveSignInPages, offerContinueLogin, sleep, startLogUpload } from '../login/sign_in_helpers.ts';
+import { leaveSignInPages, sleep, startLogUpload } from '../login/sign_in_helpers.ts';
 import './forget_pwd.css';
 
 export interface ResetPasswordScreenProps {
@@ -49,16 +48,17 @@ export function ResetPasswordScreen({ phoneNumber, code }: ResetPasswordScreenPr
     startLogUpload(store.get);
   };
 
-  const submit = async (): Promise<void> => {
-    const password = newController.text;
-    const again = confirmController.text;
-    if (password === '') return Toast.showText('请输入新密码');
-    const flags = passwordRuleFlags(password);
-    if (!flags.length || !flags.combination) return Toast.showText('密码不符合规则要求');
-    if (again === '') return Toast.showText('请再次输入新密码');
-    if (password !== again) return Toast.showText('两次输入的密码不一致');
-    const vm = store.get(loginViewModel);
-    try {
+  const flags = () => passwordRuleFlags(newController.text);
+  const submit = useSubmit({
+    checks: [
+      () => (newController.text === '' ? '请输入新密码' : null),
+      () => (!flags().length || !flags().combination ? '密码不符合规则要求' : null),
+      () => (confirmController.text === '' ? '请再次输入新密码' : null),
+      () => (newController.text !== confirmController.text ? '两次输入的密码不一致' : null),
+    ],
+    run: async () => {
+      const password = newController.text;
+      const vm = store.get(loginViewModel);
       await vm.resetPassword(phoneNumber, code, password);
       if (!context.mounted) return;
       Toast.showText('密码修改成功，正在登录...');
@@ -66,23 +66,14 @@ export function ResetPasswordScreen({ phoneNumber, code }: ResetPasswordScreenPr
       if (!context.mounted) return;
       await vm.phoneLogin(phoneNumber, password);
       await signedIn();
-    } catch (error) {
-      if (error instanceof ReLoginException) {
-        await offerContinueLogin(context, error, async () => {
-          try {
-            await vm.phoneLogin(phoneNumber, password, { continueLogin: true });
-            if (context.mounted) Toast.showSuccess('登录成功');
-            await sleep(500);
-            await signedIn();
-          } catch (retryError) {
-            if (context.mounted) Toast.showText(errorToText(retryError));
-          }
-        });
-      } else if (context.mounted) {
-        Toast.showText(errorToText(error));
-      }
-    }
-  };
+    },
+    continueLogin: async () => {
+      await store.get(loginViewModel).phoneLogin(phoneNumber, newController.text, { continueLogin: true });
+      if (context.mounted) Toast.showSuccess('登录成功');
+      await sleep(500);
+      await signedIn();
+    },
+  });
 
   const hideKeyboardOutsideFields = (event: ReactPointerEvent) => {
     if (!(event.target instanceof Element) || event.target.closest('.common-input-field') === null) hideKeyboard();
@@ -128,7 +119,7 @@ export function ResetPasswordScreen({ phoneNumber, code }: ResetPasswordScreenPr
           <RuleLine passed={rules.length} text="8-16位字符" />
           <RuleLine passed={rules.combination} text="包含字母、数字或特殊字符组合" />
         </ul>
-        <CommonButton text="重置并登录" enabled={newPassword !== '' && confirmation !== ''} onPressed={() => void submit()} />
+        <CommonButton text="重置并登录" enabled={newPassword !== '' && confirmation !== ''} onPressed={() => void submit.submit()} />
       </div>
     </main>
   );

@@ -8,9 +8,9 @@ import { CommonInputField } from '../../components/input/common_input_field.tsx'
 import { Toast } from '../../components/toast/toast.ts';
 import { AgreementUrls } from '../../constants/agreement_urls.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
-import { ReLoginException } from '../../exceptions/re_login_exception.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useControllerText } from '../../hooks/use_listenable.ts';
+import { useSubmit } from '../../hooks/use_submit.ts';
 import { StorageKeys } from '../../local_storages/storage_keys.ts';
 import { authNotifierProvider } from '../../providers/auth_provider.ts';
 import { localStorageProvider } from '../../providers/local_storage_provider.ts';
@@ -26,7 +26,7 @@ import { phoneRuleMessage } from '../../utils/phone_rule.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
 import { FilteringTextInputFormatter } from '../../utils/text_input_formatter.ts';
 import { ParamWebViewModal } from '../../webview/param_web_view_modal.ts';
-import { leaveSignInPages, offerContinueLogin, sleep, startLogUpload } from './sign_in_helpers.ts';
+import { leaveSignInPages, sleep, startLogUpload } from './sign_in_helpers.ts';
 import './login_screen.css';
 
 export interface LoginScreenProps {
@@ -112,49 +112,36 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
     startLogUpload(store.get);
   };
 
-  const login = async (): Promise<void> => {
-    if (!agreed) return Toast.showText('请先阅读并勾选协议');
-    const phoneText = phoneController.text;
-    const passwordText = passwordController.text;
-    const message = phoneRuleMessage(phoneText);
-    if (message !== null) return Toast.showText(message);
-    if (passwordText === '') return Toast.showText('请输入密码');
-    const vm = store.get(loginViewModel);
-    try {
-      await vm.phoneLogin(phoneText, passwordText);
-      await afterPasswordSignIn(phoneText);
-    } catch (error) {
-      if (error instanceof ReLoginException) {
-        // The texts as they stand when the question is asked.
-        const takenPhone = phoneController.text;
-        const takenPassword = passwordController.text;
-        await offerContinueLogin(context, error, async () => {
-          try {
-            await vm.phoneLogin(takenPhone, takenPassword, { continueLogin: true });
-            await afterPasswordSignIn(takenPhone);
-          } catch (retryError) {
-            if (context.mounted) Toast.showText(errorToText(retryError));
-          }
-        });
-      } else if (context.mounted) {
-        await showDialogError(context, errorToText(error), { title: '登录失败' });
-      }
-    }
-  };
+  const agreedCheck = () => (agreed ? null : '请先阅读并勾选协议');
+  const phoneCheck = () => phoneRuleMessage(phoneController.text);
 
-  const sendCode = async (): Promise<void> => {
-    if (!agreed) return Toast.showText('请先阅读并勾选协议');
-    const phoneText = phoneController.text;
-    const message = phoneRuleMessage(phoneText);
-    if (message !== null) return Toast.showText(message);
-    try {
+  const login = useSubmit({
+    checks: [agreedCheck, phoneCheck, () => (passwordController.text === '' ? '请输入密码' : null)],
+    run: async () => {
+      const phoneText = phoneController.text;
+      await store.get(loginViewModel).phoneLogin(phoneText, passwordController.text);
+      await afterPasswordSignIn(phoneText);
+    },
+    // The texts as they stand when the question is answered (the dialog covers the fields).
+    continueLogin: async () => {
+      const takenPhone = phoneController.text;
+      await store.get(loginViewModel).phoneLogin(takenPhone, passwordController.text, { continueLogin: true });
+      await afterPasswordSignIn(takenPhone);
+    },
+    onError: async (error) => {
+      if (context.mounted) await showDialogError(context, errorToText(error), { title: '登录失败' });
+    },
+  });
+
+  const sendCode = useSubmit({
+    checks: [agreedCheck, phoneCheck],
+    run: async () => {
+      const phoneText = phoneController.text;
       await store.get(loginViewModel).sendCode(phoneText, 'login');
       Toast.showText('验证码已发送');
       void ref.push('/verify-code', { extra: phoneText });
-    } catch (error) {
-      Toast.showText(errorToText(error));
-    }
-  };
+    },
+  });
 
   const register = async (): Promise<void> => {
     const opened = await store.get(wechatProvider).launchRegisterPage();
@@ -248,9 +235,9 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
               </span>
             </div>
             {isPassword ? (
-              <CommonButton text="登录" enabled={phone !== '' && password !== ''} onPressed={() => void login()} />
+              <CommonButton text="登录" enabled={phone !== '' && password !== ''} onPressed={() => void login.submit()} />
             ) : (
-              <CommonButton text="发送验证码" enabled={phone !== ''} onPressed={() => void sendCode()} />
+              <CommonButton text="发送验证码" enabled={phone !== ''} onPressed={() => void sendCode.submit()} />
             )}
             <div className="login-screen__links" style={{ fontSize: sp(28), gap: w(24) }}>
               <LinkText text="注册账号" onTap={() => void register()} />

@@ -1,12 +1,9 @@
 import type { Getter } from 'jotai';
-import { CommonDialog } from '../../components/common/common_dialog.tsx';
 import { errorToText } from '../../exceptions/error_kind.ts';
-import type { ReLoginException } from '../../exceptions/re_login_exception.ts';
 import { AuthStatus } from '../../enums/auth_status.ts';
 import { authNotifierProvider } from '../../providers/auth_provider.ts';
 import { logApiProvider } from '../../providers/log_api_provider.ts';
 import { logProvider } from '../../providers/log_provider.ts';
-import type { BuildContext } from '../../router/build_context.ts';
 import { redirectFor } from '../../router/redirect_rule.ts';
 import { navigationProvider } from '../../router/router_service.ts';
 
@@ -21,14 +18,6 @@ export function startLogUpload(get: Getter): void {
   } catch (error) {
     get(logProvider).logError(`登录后上传日志失败: ${errorToText(error)}`);
   }
-}
-
-/**
- * The continue-login question after a sign-in refused with 3002: "确定" repeats the sign-in
- * (with `continueLogin` true); "取消" or a tap outside only closes.
- */
-export function offerContinueLogin(context: BuildContext, error: ReLoginException, retry: () => Promise<void>): Promise<null> {
-  return CommonDialog.show(context, error.message, { onConfirm: () => void retry() });
 }
 
 /**

@@ -4,13 +4,13 @@ import { TitleView } from '../../components/common/title_view.tsx';
 import { Toast } from '../../components/toast/toast.ts';
 import { VerificationCodeInput, type VerificationCodeInputHandle } from '../../components/verification_code/verification_code_input.tsx';
 import { errorToText } from '../../exceptions/error_kind.ts';
-import { ReLoginException } from '../../exceptions/re_login_exception.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { useSubmit } from '../../hooks/use_submit.ts';
 import { loginViewModel } from '../../providers/login_provider.ts';
 import { argb } from '../../res/app_colors.ts';
 import { sp, w } from '../../res/design_units.ts';
 import { hideKeyboard } from '../../utils/keyboard.ts';
-import { leaveSignInPages, offerContinueLogin, sleep, startLogUpload } from '../login/sign_in_helpers.ts';
+import { leaveSignInPages, sleep, startLogUpload } from '../login/sign_in_helpers.ts';
 import './verify_code_screen.css';
 
 export interface VerifyCodeScreenProps {
@@ -36,9 +36,6 @@ export function VerifyCodeScreen({ phone, type }: VerifyCodeScreenProps) {
   const ref = useBuildContextExtension();
   const codeInput = useRef<VerificationCodeInputHandle>(null);
   const [countdown, setCountdown] = useState(RESEND_SECONDS);
-  const [verifying, setVerifying] = useState(false);
-  // The ref answers a code completed before the flag's re-render.
-  const verifyingRef = useRef(false);
   const countdownRef = useRef(RESEND_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
@@ -67,17 +64,15 @@ export function VerifyCodeScreen({ phone, type }: VerifyCodeScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const resend = async (): Promise<void> => {
-    if (countdownRef.current > 0) return;
-    try {
+  const resend = useSubmit({
+    run: async () => {
+      if (countdownRef.current > 0) return;
       await store.get(loginViewModel).sendCode(phone, type);
       if (context.mounted) Toast.showText('验证码已重新发送');
       setCount(RESEND_SECONDS);
       startCountdown();
-    } catch (error) {
-      Toast.showText(errorToText(error));
-    }
-  };
+    },
+  });
 
   const signedIn = async (): Promise<void> => {
     void leaveSignInPages(store.get);
@@ -87,12 +82,9 @@ export function VerifyCodeScreen({ phone, type }: VerifyCodeScreenProps) {
     await sleep(500);
   };
 
-  const check = async (code: string): Promise<void> => {
-    if (verifyingRef.current) return;
-    verifyingRef.current = true;
-    setVerifying(true);
-    const vm = store.get(loginViewModel);
-    try {
+  const check = useSubmit({
+    run: async (code: string) => {
+      const vm = store.get(loginViewModel);
       if (type === 'login') {
         await vm.codeLogin(phone, code);
         await signedIn();
@@ -103,30 +95,20 @@ export function VerifyCodeScreen({ phone, type }: VerifyCodeScreenProps) {
         await sleep(500);
         if (context.mounted) void ref.pushReplacement('/forget-pwd/reset-password', { phoneNumber: phone, code });
       }
-    } catch (error) {
-      if (error instanceof ReLoginException) {
-        await offerContinueLogin(context, error, async () => {
-          try {
-            await vm.codeLogin(phone, code, { continueLogin: true });
-            hideKeyboard();
-            await signedIn();
-          } catch (retryError) {
-            if (context.mounted) Toast.showText(errorToText(retryError));
-          }
-        });
-      } else {
-        if (context.mounted) Toast.showText(errorToText(error));
-        codeInput.current?.setError();
-        await sleep(1000);
-        if (context.mounted) codeInput.current?.clear();
-      }
-    } finally {
-      if (context.mounted) {
-        verifyingRef.current = false;
-        setVerifying(false);
-      }
-    }
-  };
+    },
+    continueLogin: async (code: string) => {
+      await store.get(loginViewModel).codeLogin(phone, code, { continueLogin: true });
+      hideKeyboard();
+      await signedIn();
+    },
+    onError: async (error) => {
+      if (context.mounted) Toast.showText(errorToText(error));
+      codeInput.current?.setError();
+      await sleep(1000);
+      if (context.mounted) codeInput.current?.clear();
+    },
+  });
+  const verifying = check.running;
 
   return (
     <main className="verify-code-screen">
@@ -145,7 +127,7 @@ export function VerifyCodeScreen({ phone, type }: VerifyCodeScreenProps) {
           <VerificationCodeInput
             ref={codeInput}
             length={CODE_LENGTH}
-            onCompleted={(code) => void check(code)}
+            onCompleted={(code) => void check.submit(code)}
             enabled={!verifying}
             boxWidth={101}
             boxHeight={112}
@@ -164,7 +146,7 @@ export function VerifyCodeScreen({ phone, type }: VerifyCodeScreenProps) {
           className="verify-code-screen__resend"
           data-waiting={countdown > 0 || undefined}
           style={{ fontSize: sp(28), marginTop: w(48), marginLeft: w(10) }}
-          onClick={() => void resend()}
+          onClick={() => void resend.submit()}
         >
           {countdown > 0 ? `${countdown}秒后可重新发送` : '重新发送'}
         </button>
