@@ -37,7 +37,7 @@ export class AlarmService {
       }
       const logText = exception === null || exception === undefined ? text : `${text}: ${errorToText(exception)}`;
       try {
-        const reply = await this.network.postJson(ALARM_PATH, { data: new PosAlarmRequest(text, group, stackTrace).toJson() });
+        const reply = await this.network.postJson(ALARM_PATH, { data: new PosAlarmRequest({ code: text, group, stackTrace }).toJson() });
         const refused = this.refusal(reply.data);
         if (refused !== null) throw new BusinessException(refused);
         this.log.logInfo(`Alarm sent successfully: ${logText}`);

@@ -73,28 +73,28 @@ export class LoginApiService {
 
   phoneLogin(phone: string, password: string, continueLogin: boolean): Promise<AuthLoginData> {
     this.handOverPhone(phone);
-    return this.network.call(endpoints.phoneLogin, { body: new PhoneLoginRequest(phone, password, continueLogin).toJson(), extra: EXTRA });
+    return this.network.call(endpoints.phoneLogin, { body: new PhoneLoginRequest({ phone, password, continueLogin }).toJson(), extra: EXTRA });
   }
 
   codeLogin(phone: string, code: string, continueLogin: boolean): Promise<AuthLoginData> {
     this.handOverPhone(phone);
-    return this.network.call(endpoints.codeLogin, { body: new CodeLoginRequest(phone, code, continueLogin).toJson(), extra: EXTRA });
+    return this.network.call(endpoints.codeLogin, { body: new CodeLoginRequest({ phone, code, continueLogin }).toJson(), extra: EXTRA });
   }
 
   sendCode(phone: string, type: string): Promise<SendCodeData> {
-    return this.network.call(endpoints.sendCode, { body: new SendCodeRequest(phone, type).toJson(), extra: EXTRA });
+    return this.network.call(endpoints.sendCode, { body: new SendCodeRequest({ phone, type }).toJson(), extra: EXTRA });
   }
 
   validateSms(phone: string, code: string): Promise<ValidateSmsData> {
-    return this.network.call(endpoints.validateSms, { body: new ValidateSmsRequest(phone, code).toJson(), extra: EXTRA });
+    return this.network.call(endpoints.validateSms, { body: new ValidateSmsRequest({ phone, code }).toJson(), extra: EXTRA });
   }
 
   resetPassword(phone: string, code: string, newPassword: string): Promise<AuthMessageData> {
-    return this.network.call(endpoints.resetPassword, { body: new ResetPasswordRequest(phone, code, newPassword).toJson(), extra: EXTRA });
+    return this.network.call(endpoints.resetPassword, { body: new ResetPasswordRequest({ phone, code, newPassword }).toJson(), extra: EXTRA });
   }
 
   updatePassword(mobile: string, oldPassword: string, newPassword: string): Promise<AuthMessageData> {
-    return this.network.call(endpoints.updatePassword, { body: new UpdatePasswordRequest(mobile, oldPassword, newPassword).toJson(), extra: EXTRA });
+    return this.network.call(endpoints.updatePassword, { body: new UpdatePasswordRequest({ phone: mobile, oldPassword, newPassword }).toJson(), extra: EXTRA });
   }
 
   /**

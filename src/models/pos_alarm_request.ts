@@ -1,16 +1,10 @@
-import type { JsonObject } from '../utils/json_reader.ts';
+import { nullable, record, string } from '../utils/json_reader.ts';
 
 /** The body of "/alarm/pos". */
-export class PosAlarmRequest {
-  constructor(
-    /** The alarm text the error handler made. */
-    readonly code: string,
-    /** The source of the error (one fixed text per error handler). */
-    readonly group: string,
-    readonly stackTrace: string | null,
-  ) {}
-
-  toJson(): JsonObject {
-    return { code: this.code, group: this.group, stackTrace: this.stackTrace };
-  }
-}
+export const PosAlarmRequest = record('PosAlarmRequest', {
+  /** The alarm text the error handler made. */
+  code: string(),
+  /** The source of the error (one fixed text per error handler). */
+  group: string(),
+  stackTrace: nullable(string()),
+});

@@ -27,14 +27,16 @@ interface DataOptions<T, R> {
 }
 
 function unwrapper<T, R>(path: string, reply: ReplyClass<T>, whenEmpty: WhenEmpty, options: DataOptions<T, R>) {
+  // Taken at once, so a record without an empty value fails where the endpoint is declared.
+  const empty = whenEmpty === 'empty' ? reply.dataRecord.empty : null;
   return (envelope: ApiResponse): R | null => {
     const typed = envelope as ApiResponse & DataMixIn<T>;
     if (!(options.succeeded?.(typed) ?? typed.isSuccess)) throw options.refused?.(typed) ?? new BusinessException(typed.message);
     let data = typed.data;
     if (data === null) {
       if (whenEmpty === 'null') return null;
-      if (whenEmpty === 'empty') data = reply.dataRecord.empty;
-      else throw whenEmpty.raise(path);
+      if (empty === null) throw (whenEmpty as { raise: (path: string) => Error }).raise(path);
+      data = empty;
     }
     return options.map === undefined ? (data as unknown as R) : options.map(data);
   };

@@ -1,4 +1,4 @@
-import { bool, int, record, string, type RecordInstance } from '../../utils/json_reader.ts';
+import { bool, int, record, string } from '../../utils/json_reader.ts';
 
 export const SendCodeData = record('SendCodeData', {
   message: string(),
@@ -12,6 +12,6 @@ export type ValidateSmsData = InstanceType<typeof ValidateSmsData>;
 
 /** The one-message data of the reset, the password change and the sign-out. */
 export const AuthMessageData = record('AuthMessageData', { message: string() });
-export type AuthMessageData = RecordInstance<typeof AuthMessageData.fields>;
+export type AuthMessageData = InstanceType<typeof AuthMessageData>;
 
 export { AuthMessageData as ResetPasswordData, AuthMessageData as UpdatePasswordData, AuthMessageData as LogoutData };

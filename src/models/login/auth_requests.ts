@@ -1,74 +1,17 @@
-import type { JsonObject } from '../../utils/json_reader.ts';
+import { bool, record, string } from '../../utils/json_reader.ts';
 
-/** The bodies of the auth requests; keys in the order the local server documents them. */
-export class PhoneLoginRequest {
-  constructor(
-    readonly phone: string,
-    readonly password: string,
-    readonly continueLogin: boolean,
-  ) {}
+// The bodies of the auth requests; keys in the order the local server documents them.
 
-  toJson(): JsonObject {
-    return { phone: this.phone, password: this.password, continueLogin: this.continueLogin };
-  }
-}
+export const PhoneLoginRequest = record('PhoneLoginRequest', { phone: string(), password: string(), continueLogin: bool() });
 
-export class CodeLoginRequest {
-  constructor(
-    readonly phone: string,
-    readonly code: string,
-    readonly continueLogin: boolean,
-  ) {}
-
-  toJson(): JsonObject {
-    return { phone: this.phone, code: this.code, continueLogin: this.continueLogin };
-  }
-}
+export const CodeLoginRequest = record('CodeLoginRequest', { phone: string(), code: string(), continueLogin: bool() });
 
 /** `type`: "login" for a sign-in code, "reset" for a password-reset code. */
-export class SendCodeRequest {
-  constructor(
-    readonly phone: string,
-    readonly type: string,
-  ) {}
+export const SendCodeRequest = record('SendCodeRequest', { phone: string(), type: string() });
 
-  toJson(): JsonObject {
-    return { phone: this.phone, type: this.type };
-  }
-}
+export const ValidateSmsRequest = record('ValidateSmsRequest', { phone: string(), code: string() });
 
-export class ValidateSmsRequest {
-  constructor(
-    readonly phone: string,
-    readonly code: string,
-  ) {}
-
-  toJson(): JsonObject {
-    return { phone: this.phone, code: this.code };
-  }
-}
-
-export class ResetPasswordRequest {
-  constructor(
-    readonly phone: string,
-    readonly code: string,
-    readonly newPassword: string,
-  ) {}
-
-  toJson(): JsonObject {
-    return { phone: this.phone, code: this.code, newPassword: this.newPassword };
-  }
-}
+export const ResetPasswordRequest = record('ResetPasswordRequest', { phone: string(), code: string(), newPassword: string() });
 
 /** The key is `phone` here too; the caller fills it from the session's mobile. */
-export class UpdatePasswordRequest {
-  constructor(
-    readonly phone: string,
-    readonly oldPassword: string,
-    readonly newPassword: string,
-  ) {}
-
-  toJson(): JsonObject {
-    return { phone: this.phone, oldPassword: this.oldPassword, newPassword: this.newPassword };
-  }
-}
+export const UpdatePasswordRequest = record('UpdatePasswordRequest', { phone: string(), oldPassword: string(), newPassword: string() });
