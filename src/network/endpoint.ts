@@ -29,13 +29,14 @@ interface DataOptions<T, R> {
 function unwrapper<T, R>(path: string, reply: ReplyClass<T>, whenEmpty: WhenEmpty, options: DataOptions<T, R>) {
   // Taken at once, so a record without an empty value fails where the endpoint is declared.
   const empty = whenEmpty === 'empty' ? reply.dataRecord.empty : null;
+  const raise = typeof whenEmpty === 'object' ? whenEmpty.raise : null;
   return (envelope: ApiResponse): R | null => {
     const typed = envelope as ApiResponse & DataMixIn<T>;
     if (!(options.succeeded?.(typed) ?? typed.isSuccess)) throw options.refused?.(typed) ?? new BusinessException(typed.message);
     let data = typed.data;
     if (data === null) {
-      if (whenEmpty === 'null') return null;
-      if (empty === null) throw (whenEmpty as { raise: (path: string) => Error }).raise(path);
+      if (raise !== null) throw raise(path);
+      if (empty === null) return null;
       data = empty;
     }
     return options.map === undefined ? (data as unknown as R) : options.map(data);
