@@ -197,7 +197,8 @@ function read(cls: AnyRecordClass, json: unknown): unknown {
  * Declares a record once: its fields (in the order `toJson` writes them), its reading rules and its
  * type. Use the result as it is, or extend it where the record has behaviour.
  */
-export function record<const F extends Fields>(recordName: string, fields: F, options: { empty?: FieldsOf<F> } = {}): RecordClass<F> {
+/** `empty`: the record's empty value, or 'defaults' for what an empty object reads as. */
+export function record<const F extends Fields>(recordName: string, fields: F, options: { empty?: FieldsOf<F> | 'defaults' } = {}): RecordClass<F> {
   const emptyValues = new WeakMap<object, unknown>();
   class Record {
     static readonly recordName = recordName;
@@ -224,7 +225,7 @@ export function record<const F extends Fields>(recordName: string, fields: F, op
     /** Made once per class, so a subclass's empty value has its behaviour. */
     static get empty(): unknown {
       if (options.empty === undefined) throw new Error(`${recordName} 没有空值`);
-      if (!emptyValues.has(this)) emptyValues.set(this, make(this as never, options.empty));
+      if (!emptyValues.has(this)) emptyValues.set(this, options.empty === 'defaults' ? read(this as never, {}) : make(this as never, options.empty));
       return emptyValues.get(this);
     }
 

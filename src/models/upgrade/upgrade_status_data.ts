@@ -22,23 +22,9 @@ const fields = {
 
 export type UpgradeStatusFields = FieldsOf<typeof fields>;
 
-const EMPTY: UpgradeStatusFields = {
-  needUpgrade: false,
-  downloaded: false,
-  hasNewVersion: false,
-  version: '',
-  status: '',
-  filePath: '',
-  forceUpdate: 0,
-  remark: '',
-  size: 0,
-  message: '',
-  progress: 0,
-  fullUrl: '',
-};
 
 /** The upgrade status as the local server reports it; a missing or null key reads as its default. */
-export class UpgradeStatusData extends record('UpgradeStatusData', fields, { empty: EMPTY }) {
+export class UpgradeStatusData extends record('UpgradeStatusData', fields, { empty: 'defaults' }) {
   declare static readonly empty: UpgradeStatusData;
 
   /** `fullUrl` is always carried over; fields not given keep their values. */
