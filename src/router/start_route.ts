@@ -1,9 +1,3 @@
-import type { RouteObject } from 'react-router';
+import { appRoute } from './app_route.ts';
 
-export const startRoutes: RouteObject[] = [
-  {
-    path: '/start',
-    id: 'start',
-    lazy: async () => ({ Component: (await import('../screens/start/start_screen.tsx')).StartMain }),
-  },
-];
+export const startRoutes = [appRoute({ path: '/start', screen: async () => (await import('../screens/start/start_screen.tsx')).StartMain })];

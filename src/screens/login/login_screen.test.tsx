@@ -7,7 +7,7 @@ import { StorageKeys } from '../../local_storages/storage_keys.ts';
 import { localStorageServiceProvider } from '../../providers/local_storage_provider.ts';
 import { upgradePromptProvider } from '../../providers/upgrade_prompt_provider.ts';
 import { wechatProvider } from '../../providers/wechat_provider.ts';
-import { navigationProvider } from '../../router/router_service.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { testLoginData } from '../../test_support/network_harness.ts';
 import { Toast } from '../../components/toast/toast.ts';
 import { signInSuite, toastText, type SignInApp, type SignInSuite } from '../../test_support/sign_in_harness.tsx';

@@ -19,7 +19,7 @@ import { upgradePromptProvider } from '../../providers/upgrade_prompt_provider.t
 import { wechatProvider } from '../../providers/wechat_provider.ts';
 import { AppColors } from '../../res/app_colors.ts';
 import { sp, w } from '../../res/design_units.ts';
-import { navigationProvider } from '../../router/router_service.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { inAppPathOr } from '../../utils/in_app_path.ts';
 import { hideKeyboard } from '../../utils/keyboard.ts';
 import { phoneRuleMessage } from '../../utils/phone_rule.ts';

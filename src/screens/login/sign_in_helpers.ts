@@ -8,7 +8,7 @@ import { logApiProvider } from '../../providers/log_api_provider.ts';
 import { logProvider } from '../../providers/log_provider.ts';
 import type { BuildContext } from '../../router/build_context.ts';
 import { redirectFor } from '../../router/redirect_rule.ts';
-import { navigationProvider } from '../../router/router_service.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
 
 export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 

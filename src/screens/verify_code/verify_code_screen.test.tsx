@@ -5,7 +5,7 @@ import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_s
 import { AuthStatus } from '../../enums/auth_status.ts';
 import { StorageKeys } from '../../local_storages/storage_keys.ts';
 import { localStorageServiceProvider } from '../../providers/local_storage_provider.ts';
-import { navigationProvider } from '../../router/router_service.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { forceReply } from '../../test_support/network_harness.ts';
 import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { formatPhone } from './verify_code_screen.tsx';
