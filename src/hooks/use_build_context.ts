@@ -1,16 +1,16 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
-import { useLocation } from 'react-router';
 import { BuildContextExtension } from '../extensions/build_context_extension.ts';
 import type { AppPath } from '../router/app_routes.ts';
 import type { BuildContext } from '../router/build_context.ts';
 import type { NavigationService } from '../router/navigation_service.ts';
+import { usePageLocation } from '../router/page_location.ts';
 import { navigationProvider } from '../providers/navigation_provider.ts';
 
 /** The context of the page this component is on. */
 export function useBuildContext(): BuildContext {
   const navigation = useAtomValue(navigationProvider);
-  const { key } = useLocation();
+  const { key } = usePageLocation();
   return useMemo(() => navigation.contextOf(key), [navigation, key]);
 }
 

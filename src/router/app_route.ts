@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { createElement, type ComponentType } from 'react';
-import { useLocation, type NonIndexRouteObject } from 'react-router';
+import type { NonIndexRouteObject } from 'react-router';
 import { authNotifierProvider, type AuthExtra } from '../providers/auth_provider.ts';
 import { RouterErrorPage } from '../screens/common/router_error_page.tsx';
+import { usePageLocation } from './page_location.ts';
 import { callerExtra } from './route_extra.ts';
 import type { AppRouteHandle, SeeThrough } from './route_name.ts';
 
@@ -45,7 +46,7 @@ export function appRoute<const P extends string, A extends object = Record<strin
     lazy: async () => {
       const Screen = await entry.screen();
       function RoutePage() {
-        const location = useLocation();
+        const location = usePageLocation();
         const auth = useAtomValue(authNotifierProvider);
         const props = entry.args?.({ extra: callerExtra(location.state), search: location.search, authExtra: auth.extra }) ?? ({} as A);
         // Keyed by the history entry: the same path opened again is a new page with fresh state.

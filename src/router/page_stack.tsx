@@ -1,5 +1,6 @@
 import { memo, useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { UNSAFE_LocationContext, useLocation, useMatches, useNavigationType, useOutlet } from 'react-router';
+import { PageLocationContext } from './page_location.ts';
 import type { AppRouteHandle, SeeThrough } from './route_name.ts';
 import './page_stack.css';
 
@@ -50,9 +51,11 @@ const PageSlot = memo(function PageSlot({ page, covered, visible, onBarrier }: S
         />
       ) : null}
       {/* A page reads its own location, not the top page's. */}
-      <UNSAFE_LocationContext.Provider value={page.location}>
-        {seeThrough ? <div className="page-stack__over-barrier">{page.element}</div> : page.element}
-      </UNSAFE_LocationContext.Provider>
+      <PageLocationContext.Provider value={page.location.location}>
+        <UNSAFE_LocationContext.Provider value={page.location}>
+          {seeThrough ? <div className="page-stack__over-barrier">{page.element}</div> : page.element}
+        </UNSAFE_LocationContext.Provider>
+      </PageLocationContext.Provider>
     </div>
   );
 });
