@@ -1,11 +1,16 @@
+/** A member: its name and place; its text form is "AuthStatus.<name>", as it is logged. */
+function member<const N extends string, const I extends number>(name: N, index: I) {
+  return Object.freeze({ name, index, toString: (): string => `AuthStatus.${name}` });
+}
+
 /** The authentication status the router's redirect follows; members in their order. */
 export const AuthStatus = Object.freeze({
-  initial: { name: 'initial', index: 0 },
-  guest: { name: 'guest', index: 1 },
-  authenticated: { name: 'authenticated', index: 2 },
-  unauthenticated: { name: 'unauthenticated', index: 3 },
-  tokenExpired: { name: 'tokenExpired', index: 4 },
-  serverDead: { name: 'serverDead', index: 5 },
+  initial: member('initial', 0),
+  guest: member('guest', 1),
+  authenticated: member('authenticated', 2),
+  unauthenticated: member('unauthenticated', 3),
+  tokenExpired: member('tokenExpired', 4),
+  serverDead: member('serverDead', 5),
 } as const);
 
 export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];

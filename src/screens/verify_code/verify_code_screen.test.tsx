@@ -47,6 +47,24 @@ it.each([
   expect(formatPhone(phone)).toBe(shown);
 });
 
+describe('the code boxes', () => {
+  it('have no border but on the box of the next digit, and corners of 20 units', async () => {
+    await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
+    await typeCode('12');
+    await act(async () => codeField().focus());
+    const looks = screen.getAllByTestId('code-cell').map((cell) => [cell.style.border.split(' solid ')[1], cell.style.borderRadius]);
+    const radius = 'calc(20 * var(--w))';
+    expect(looks).toEqual([
+      ['transparent', radius],
+      ['transparent', radius],
+      ['#31353C', radius],
+      ['transparent', radius],
+      ['transparent', radius],
+      ['transparent', radius],
+    ]);
+  });
+});
+
 describe('the sign-in code', () => {
   it('is sent from the sign-in page and signs in on the sixth digit; the phone is not kept for the password mode', async () => {
     app = await suite.open('/login');
