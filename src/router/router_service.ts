@@ -15,7 +15,7 @@ export type AppRouter = ReturnType<typeof createHashRouter>;
 export const REDIRECT_LIMIT = 5;
 
 /** A location no table knows: the error page in the place of a page, so the pages below stay. */
-export const notFoundRoute: RouteObject = {
+const notFoundRoute: RouteObject = {
   path: NOT_FOUND_PATH,
   element: createElement(RouterErrorPage, { notFound: true }),
 };
