@@ -81,7 +81,8 @@ export function PageStack({ source }: { source: () => PageStackSource }) {
   const held = pages.get(location.key);
   if (held === undefined || held.element !== outlet || held.location.location !== location) {
     const context = held !== undefined && held.location.location === location ? held.location : { location, navigationType };
-    pages.set(location.key, { key: location.key, element: outlet, location: context, seeThrough: (matches[matches.length - 1]?.handle as AppRouteHandle | undefined)?.seeThrough ?? null });
+    const handle = matches[matches.length - 1]?.handle as AppRouteHandle | undefined;
+    pages.set(location.key, { key: location.key, element: outlet, location: context, seeThrough: handle?.seeThrough ?? null });
   }
 
   const keys = entries.map((e) => e.key);
