@@ -138,6 +138,24 @@ describe('the pages below the top', () => {
     expect(closed).toEqual(['/p1']);
   });
 
+  it.each([
+    { name: 'a pop', close: () => app.navigation.pop() },
+    { name: 'a pop to the base page', close: () => app.navigation.popToBase() },
+  ])("$name takes the history entries a page's frame added off with the page", async ({ close }) => {
+    app = await mountTestApp(pages, '/p0');
+    const below = JSON.stringify(window.history.state);
+    await act(async () => void app.navigation.push('/p1'));
+    await screen.findByRole('heading', { name: '/p1' });
+    // What a frame's followed links leave: entries above the page's own, with no event in the app.
+    window.history.pushState(window.history.state, '');
+    window.history.pushState(window.history.state, '');
+    app.navigation.setFrameEntries(app.navigation.top.key, 2);
+    await act(async () => void close());
+    await screen.findByRole('heading', { name: '/p0' });
+    expect(JSON.stringify(window.history.state)).toBe(below);
+    expect(app.navigation.entries.map((e) => e.path)).toEqual(['/p0']);
+  });
+
   it('a replacement unmounts the page it replaces; the same path pushed again is a new page', async () => {
     app = await mountTestApp(pages, '/p0');
     await act(async () => void app.navigation.push('/p1'));
