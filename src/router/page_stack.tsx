@@ -37,7 +37,6 @@ const PageSlot = memo(function PageSlot({ page, covered, visible, onBarrier }: S
   return (
     <div
       className="page-stack__page"
-      data-page={page.location.location.pathname}
       data-covered={covered || undefined}
       data-hidden={!visible || undefined}
       inert={covered}
