@@ -10,7 +10,7 @@ import { appResumeProvider } from './providers/app_resume_provider.ts';
 import { platformProvider } from './providers/platform_provider.ts';
 import { mqttBadgeSyncProvider } from './providers/takeout_badge_provider.ts';
 import type { AppRouter } from './router/router_service.ts';
-import { routeProvider } from './router/router_service.ts';
+import { routeProvider } from './providers/route_provider.ts';
 
 export const APP_TITLE = 'Fenwa餐饮';
 const APP_LOCALE = parseLocale('zh_CN');

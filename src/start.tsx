@@ -14,6 +14,8 @@ import { localStorageProvider } from './providers/local_storage_provider.ts';
 import { logProvider } from './providers/log_provider.ts';
 import { mqttNotifierProvider } from './providers/mqtt_provider.ts';
 import { platformProvider } from './providers/platform_provider.ts';
+import { routeTablesProvider } from './providers/route_provider.ts';
+import { appRoutes } from './router/app_routes.ts';
 
 export async function initLogService(logDir: string, platform: Platform): Promise<LogService> {
   return new LogService(logDir, { files: platform.files, zip: platform.zip, console: platform.console });
@@ -27,6 +29,7 @@ export async function createContainer(platform: Platform): Promise<{ container: 
   container.set(platformProvider, platform);
   container.set(logProvider, log);
   container.set(containerProvider, container);
+  container.set(routeTablesProvider, appRoutes);
   return { container, log };
 }
 

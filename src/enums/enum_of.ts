@@ -42,8 +42,11 @@ export function enumOf<const S extends Readonly<Record<string, Spec>>, U, const 
   options: { keys?: K; unknown: U },
 ): Members<K, S> & EnumHelpers<Members<K, S>[keyof S & string], U> {
   const keys = options.keys ?? DEFAULT_KEYS;
+  // The text form ("AuthStatus.guest") is how a member reads in logs; kept off the enumerable keys.
   const members = Object.entries(specs).map(([id, [wire, label]], index) =>
-    Object.freeze({ [keys.id]: id, [keys.wire]: wire, [keys.label]: label, index }),
+    Object.freeze(
+      Object.defineProperty({ [keys.id]: id, [keys.wire]: wire, [keys.label]: label, index }, 'toString', { value: () => `${typeName}.${id}` }),
+    ),
   );
   const byWire = new Map<unknown, object>(members.map((member) => [member[keys.wire], member]));
   const fromValue = (wire: unknown) => (byWire.has(wire) ? byWire.get(wire) : options.unknown);

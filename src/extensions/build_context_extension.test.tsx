@@ -4,15 +4,15 @@ import type { RouteObject } from 'react-router';
 import { useLocation } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useBuildContextExtension } from '../hooks/use_build_context.ts';
-import { myRouteModel } from '../router/my_route_observer.ts';
+import { myRouteModel } from '../providers/route_observer_provider.ts';
 import { mountTestApp, type TestApp } from '../test_support/navigation_harness.tsx';
 import { ParamWebViewModal } from '../webview/param_web_view_modal.ts';
 import type { BuildContextExtension } from './build_context_extension.ts';
 
-const refs = new Map<string, BuildContextExtension>();
+const refs = new Map<string, BuildContextExtension<string>>();
 
 function Page({ path }: { path: string }) {
-  refs.set(path, useBuildContextExtension());
+  refs.set(path, useBuildContextExtension<string>());
   const { state } = useLocation();
   return (
     <main>
@@ -31,7 +31,7 @@ afterEach(() => {
   refs.clear();
 });
 
-const ref = (path: string) => refs.get(path) as BuildContextExtension;
+const ref = (path: string) => refs.get(path) as BuildContextExtension<string>;
 const heading = () => screen.getByRole('heading').textContent;
 const observer = () => app.store.get(myRouteModel);
 const navLog = () => app.console.entries().filter((e) => e.startsWith('ref.'));

@@ -3,7 +3,8 @@ import { showDialogError } from '../components/dialog/dialogs.tsx';
 import { maskSecrets } from '../log/mask_secrets.ts';
 import { logProvider } from '../providers/log_provider.ts';
 import type { BuildContext } from '../router/build_context.ts';
-import { myRouteModel } from '../router/my_route_observer.ts';
+import { myRouteModel } from '../providers/route_observer_provider.ts';
+import type { AppPath } from '../router/app_routes.ts';
 import type { NavigationService } from '../router/navigation_service.ts';
 
 /** A value as the navigation log writes it: "null" for none; secrets (an SMS code, a password) masked. */
@@ -29,10 +30,10 @@ const afterCurrentWork = (): Promise<void> => new Promise((resolve) => queueMicr
  * route is dropped, and a pop that names a route closes the page only when that route is current.
  * The log and the route observer are read anew on every call.
  */
-export class BuildContextExtension {
+export class BuildContextExtension<P extends string = AppPath> {
   constructor(
     private readonly context: BuildContext,
-    private readonly navigation: NavigationService,
+    private readonly navigation: NavigationService<P>,
     private readonly get: Getter,
   ) {}
 
@@ -48,7 +49,7 @@ export class BuildContextExtension {
     return this.context.mounted;
   }
 
-  async push<T = unknown>(path: string, { extra }: { extra?: unknown } = {}): Promise<T | null> {
+  async push<T = unknown>(path: P, { extra }: { extra?: unknown } = {}): Promise<T | null> {
     if (!this.mounted) return null;
     this.log.logInfo(`ref.push ${path}, extra: ${logText(extra)}`);
     if (this.currentRoute === path) {
@@ -60,7 +61,7 @@ export class BuildContextExtension {
     return result;
   }
 
-  async pushReplacement(path: string, extra?: Record<string, string>): Promise<void> {
+  async pushReplacement(path: P, extra?: Record<string, string>): Promise<void> {
     if (!this.mounted) return;
     this.log.logInfo(`ref.pushReplacement ${path}, extra: ${logText(extra)}`);
     void this.navigation.replace(path, extra);
@@ -98,7 +99,7 @@ export class BuildContextExtension {
     }
   }
 
-  async popAndPush(path: string, { extra }: { extra?: unknown } = {}): Promise<void> {
+  async popAndPush(path: P, { extra }: { extra?: unknown } = {}): Promise<void> {
     await afterCurrentWork();
     this.log.logInfo(`ref.popAndPush ${path}`);
     if (!this.mounted) return;

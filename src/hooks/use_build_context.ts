@@ -1,21 +1,23 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
-import { useLocation } from 'react-router';
 import { BuildContextExtension } from '../extensions/build_context_extension.ts';
+import type { AppPath } from '../router/app_routes.ts';
 import type { BuildContext } from '../router/build_context.ts';
-import { navigationProvider } from '../router/router_service.ts';
+import type { NavigationService } from '../router/navigation_service.ts';
+import { usePageLocation } from '../router/page_location.ts';
+import { navigationProvider } from '../providers/navigation_provider.ts';
 
 /** The context of the page this component is on. */
 export function useBuildContext(): BuildContext {
   const navigation = useAtomValue(navigationProvider);
-  const { key } = useLocation();
+  const { key } = usePageLocation();
   return useMemo(() => navigation.contextOf(key), [navigation, key]);
 }
 
-/** The navigation operations of the page this component is on. */
-export function useBuildContextExtension(): BuildContextExtension {
+/** The navigation operations of the page this component is on; `P`: the paths it may push (tests have their own). */
+export function useBuildContextExtension<P extends string = AppPath>(): BuildContextExtension<P> {
   const store = useStore();
-  const navigation = useAtomValue(navigationProvider);
+  const navigation = useAtomValue(navigationProvider) as NavigationService<string> as NavigationService<P>;
   const context = useBuildContext();
-  return useMemo(() => new BuildContextExtension(context, navigation, (atom) => store.get(atom)), [context, navigation, store]);
+  return useMemo(() => new BuildContextExtension<P>(context, navigation, (atom) => store.get(atom)), [context, navigation, store]);
 }

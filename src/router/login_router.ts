@@ -1,11 +1,9 @@
-import { useAtomValue } from 'jotai';
-import { createElement, type ComponentType } from 'react';
-import { useLocation, type RouteObject } from 'react-router';
-import { authNotifierProvider, type AuthExtra } from '../providers/auth_provider.ts';
+import type { AuthExtra } from '../providers/auth_provider.ts';
 import type { LoginScreenProps } from '../screens/login/login_screen.tsx';
 import type { ResetPasswordScreenProps } from '../screens/forget_pwd/reset_password_screen.tsx';
 import type { VerifyCodeScreenProps } from '../screens/verify_code/verify_code_screen.tsx';
-import { callerExtra, checkExtra, isExtraMap, mapBool, mapText } from './route_extra.ts';
+import { appRoute } from './app_route.ts';
+import { checkExtra, isExtraMap, mapBool, mapText } from './route_extra.ts';
 
 /** "/login": an extra map gives the three values, else the status's message; the query wins where present. */
 export function loginScreenArgs(extra: unknown, search: string, authExtra: AuthExtra): LoginScreenProps {
@@ -52,52 +50,32 @@ export function resetPasswordArgs(extra: unknown): ResetPasswordScreenProps {
   return { phoneNumber: mapText(path, map, 'phoneNumber'), code: mapText(path, map, 'code') };
 }
 
-interface RouteState {
-  extra: unknown;
-  search: string;
-  authExtra: AuthExtra;
-}
-
-/** A route whose lazily loaded screen is built from the navigation's extra and query. */
-function screenRoute<P extends object>(path: string, load: () => Promise<ComponentType<P>>, build: (state: RouteState) => P): RouteObject {
-  return {
-    path,
-    lazy: async () => {
-      const Screen = await load();
-      function RoutePage() {
-        const location = useLocation();
-        const auth = useAtomValue(authNotifierProvider);
-        const props = build({ extra: callerExtra(location.state), search: location.search, authExtra: auth.extra });
-        // Keyed by the history entry: the same path opened again is a new page with fresh state.
-        return createElement(Screen, { ...props, key: location.key });
-      }
-      return { Component: RoutePage };
-    },
-  };
-}
-
-export const loginRoutes: RouteObject[] = [
-  screenRoute(
-    '/login',
-    async () => (await import('../screens/login/login_screen.tsx')).LoginScreen,
-    ({ extra, search, authExtra }) => loginScreenArgs(extra, search, authExtra),
-  ),
+export const loginRoutes = [
+  appRoute({
+    path: '/login',
+    screen: async () => (await import('../screens/login/login_screen.tsx')).LoginScreen,
+    args: ({ extra, search, authExtra }) => loginScreenArgs(extra, search, authExtra),
+  }),
 ];
 
-export const verifyCodeRouter: RouteObject[] = [
-  screenRoute('/verify-code', async () => (await import('../screens/verify_code/verify_code_screen.tsx')).VerifyCodeScreen, ({ extra }) => verifyCodeArgs(extra)),
+export const verifyCodeRouter = [
+  appRoute({
+    path: '/verify-code',
+    screen: async () => (await import('../screens/verify_code/verify_code_screen.tsx')).VerifyCodeScreen,
+    args: ({ extra }) => verifyCodeArgs(extra),
+  }),
 ];
 
-export const forgetPwdRoutes: RouteObject[] = [
-  screenRoute('/forget-pwd/phone-input', async () => (await import('../screens/forget_pwd/phone_input_screen.tsx')).PhoneInputScreen, () => ({})),
-  screenRoute(
-    '/forget-pwd/verify-code',
-    async () => (await import('../screens/verify_code/verify_code_screen.tsx')).VerifyCodeScreen,
-    ({ extra }) => forgetPwdVerifyCodeArgs(extra),
-  ),
-  screenRoute(
-    '/forget-pwd/reset-password',
-    async () => (await import('../screens/forget_pwd/reset_password_screen.tsx')).ResetPasswordScreen,
-    ({ extra }) => resetPasswordArgs(extra),
-  ),
+export const forgetPwdRoutes = [
+  appRoute({ path: '/forget-pwd/phone-input', screen: async () => (await import('../screens/forget_pwd/phone_input_screen.tsx')).PhoneInputScreen }),
+  appRoute({
+    path: '/forget-pwd/verify-code',
+    screen: async () => (await import('../screens/verify_code/verify_code_screen.tsx')).VerifyCodeScreen,
+    args: ({ extra }) => forgetPwdVerifyCodeArgs(extra),
+  }),
+  appRoute({
+    path: '/forget-pwd/reset-password',
+    screen: async () => (await import('../screens/forget_pwd/reset_password_screen.tsx')).ResetPasswordScreen,
+    args: ({ extra }) => resetPasswordArgs(extra),
+  }),
 ];

@@ -1,6 +1,4 @@
-import { atom } from 'jotai';
 import type { DebugConsole } from '../platform/debug_console.ts';
-import { platformProvider } from '../providers/platform_provider.ts';
 import { routeNameOf } from './route_name.ts';
 import type { AppRouter } from './router_service.ts';
 
@@ -61,5 +59,3 @@ export class MyRouteObserver {
   }
 }
 
-/** The one route observer. */
-export const myRouteModel = atom((get) => new MyRouteObserver(get(platformProvider).console));

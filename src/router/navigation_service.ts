@@ -1,4 +1,5 @@
 import type { DataRouter, Location, RouterState } from 'react-router';
+import type { AppPath } from './app_routes.ts';
 import type { BuildContext, PageStack } from './build_context.ts';
 import { isSentinelState } from './history_sentinel.ts';
 import { routeNameOf } from './route_name.ts';
@@ -49,8 +50,12 @@ function entryOf(state: RouterState): StackEntry {
  * with, pops, replacements and the system back (the history's popstate), which a page or a
  * dialog may take for itself.
  */
-export class NavigationService implements PageStack {
+export class NavigationService<P extends string = AppPath> implements PageStack {
   private stack: StackEntry[];
+  /** What `entries` gives: a new list on every change, so views can tell. */
+  private snapshot: readonly NavigationEntry[];
+  /** History entries a page's own frame added above the page's entry (a web view's links). */
+  private readonly frameEntries = new Map<string, number>();
   private lastKey: string;
   private pendingPush: ((result: unknown) => void) | null = null;
   private popResult: { key: string; result: unknown } | null = null;
@@ -69,13 +74,14 @@ export class NavigationService implements PageStack {
     private readonly onLeaveApp: () => void,
   ) {
     this.stack = [entryOf(router.state)];
+    this.snapshot = [...this.stack];
     this.lastKey = router.state.location.key;
     this.unsubscribe = router.subscribe((state) => this.onRouterState(state));
     router.getBlocker(BLOCKER_KEY, this.shouldBlock);
   }
 
   get entries(): readonly NavigationEntry[] {
-    return this.stack;
+    return this.snapshot;
   }
 
   get top(): NavigationEntry {
@@ -125,8 +131,17 @@ export class NavigationService implements PageStack {
     };
   }
 
+  /**
+   * The page `pageKey` holds `count` history entries of its own above its entry; closing it takes
+   * them off in the same step, so the system back and the app's history stay in step.
+   */
+  setFrameEntries(pageKey: string, count: number): void {
+    if (count > 0 && this.hasEntry(pageKey)) this.frameEntries.set(pageKey, count);
+    else this.frameEntries.delete(pageKey);
+  }
+
   /** Opens `path` over the current page; completes with the value that page is closed with (null: none). */
-  push<T = unknown>(path: string, extra?: unknown): Promise<T | null> {
+  push<T = unknown>(path: P, extra?: unknown): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
       const settle = (result: unknown): void => resolve((result ?? null) as T | null);
       this.pendingPush?.(null);
@@ -141,9 +156,9 @@ export class NavigationService implements PageStack {
     });
   }
 
-  /** Puts `path` in place of the page on top; the replaced page's push completes with none. */
-  async replace(path: string, extra?: unknown): Promise<void> {
-    await this.router.navigate(path, { replace: true, state: extraToHistoryState(extra) });
+  /** Puts `location` (a path, or a location the app was given) in place of the page on top; the replaced page's push completes with none. */
+  async replace(location: string, extra?: unknown): Promise<void> {
+    await this.router.navigate(location, { replace: true, state: extraToHistoryState(extra) });
   }
 
   /**
@@ -153,7 +168,7 @@ export class NavigationService implements PageStack {
   pop(result?: unknown): Promise<boolean> {
     if (!this.canPop()) return Promise.resolve(false);
     this.popResult = { key: this.top.key, result: result ?? null };
-    return this.go(-1).then(() => true);
+    return this.go(-this.historyAbove(this.stack.length - 2)).then(() => true);
   }
 
   /** Closes pages until the one on top is named `name`; throws when no page of that name is open. */
@@ -166,14 +181,19 @@ export class NavigationService implements PageStack {
       }
     }
     if (index < 0) return Promise.reject(new Error(`no page named ${name} is open`));
-    const count = this.stack.length - 1 - index;
-    return count === 0 ? Promise.resolve() : this.go(-count);
+    return index === this.stack.length - 1 ? Promise.resolve() : this.go(-this.historyAbove(index));
   }
 
   /** Closes every page above the base page; completes when the base page is current. */
   popToBase(): Promise<void> {
-    const count = this.stack.length - 1;
-    return count <= 0 ? Promise.resolve() : this.go(-count);
+    return this.stack.length <= 1 ? Promise.resolve() : this.go(-this.historyAbove(0));
+  }
+
+  /** The history entries of the pages above `index`, their frames' own included. */
+  private historyAbove(index: number): number {
+    let count = 0;
+    for (const page of this.stack.slice(index + 1)) count += 1 + (this.frameEntries.get(page.key) ?? 0);
+    return count;
   }
 
   dispose(): void {
@@ -237,6 +257,7 @@ export class NavigationService implements PageStack {
       entry.settle = this.takePendingPush();
       const replaced = this.stack.pop();
       replaced?.settle?.(null);
+      if (replaced) this.frameEntries.delete(replaced.key);
       this.stack.push(entry);
       if (index >= 0) this.releasePopWaiters();
     } else {
@@ -249,6 +270,7 @@ export class NavigationService implements PageStack {
       }
       this.releasePopWaiters();
     }
+    this.snapshot = [...this.stack];
     for (const listener of [...this.listeners]) listener();
   }
 
@@ -257,6 +279,7 @@ export class NavigationService implements PageStack {
     const closed = this.stack.splice(index + 1);
     const popResult = this.popResult;
     this.popResult = null;
+    for (const page of closed) this.frameEntries.delete(page.key);
     for (const page of closed.reverse()) page.settle?.(popResult && popResult.key === page.key ? popResult.result : null);
   }
 

@@ -1,10 +1,11 @@
+import { AppColors } from '../res/app_colors.ts';
 import { placeholderRoutes } from './placeholder_route.ts';
 
-export const PaymentRefundRoutes = placeholderRoutes([{ path: '/payment_refund_page', title: '快捷收款退款', extra: 'record' }]);
+export const PaymentRefundRoutes = placeholderRoutes([{ path: '/payment_refund_page', title: '快捷收款退款', extra: 'record', seeThrough: { barrierColor: AppColors.barrier, barrierDismissible: false } }]);
 
 export const quickPaymentRoutes = placeholderRoutes([
   { path: '/quick_cashier', title: '快捷收款' },
-  { path: '/payment_remark', title: '收款备注', extra: 'textOrNone' },
+  { path: '/payment_remark', title: '收款备注', extra: 'textOrNone', seeThrough: { barrierColor: 'transparent', barrierDismissible: true } },
   { path: '/payment_processing', title: '支付处理中', extra: 'mapOrNone' },
   { path: '/payment_success', title: '支付成功', extra: 'mapOrNone' },
   { path: '/payment_failure', title: '支付失败', extra: 'mapOrNone' },

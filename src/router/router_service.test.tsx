@@ -7,7 +7,9 @@ import { authNotifierProvider } from '../providers/auth_provider.ts';
 import { envProvider } from '../providers/env_provider.ts';
 import { createTestContainer, createTestPlatform, freshDeviceStorage } from '../test_support/test_platform.ts';
 import { RecordingExit } from '../test_support/navigation_harness.tsx';
-import { routeProvider } from './router_service.ts';
+import { routeProvider, routeTablesProvider } from '../providers/route_provider.ts';
+import { appRoutes } from './app_routes.ts';
+import type { NavigationService } from './navigation_service.ts';
 
 let activeRouter: { state: { navigation: { state: string } } } | null = null;
 
@@ -34,6 +36,7 @@ async function openApp(initial = '/') {
   const env = new DotEnv(async () => 'Version=1.0.0.0\n');
   await env.load('assets/env/.version');
   container.set(envProvider, env);
+  container.set(routeTablesProvider, appRoutes);
   const service = container.get(routeProvider);
   const router = service.router;
   activeRouter = router;
@@ -133,7 +136,8 @@ describe('the router error page', () => {
     const app = await openApp('/');
     await act(async () => app.auth.setGuest());
     await settle();
-    await act(async () => void app.navigation.push(path, extra));
+    // An unknown path is outside the paths `push` takes.
+    await act(async () => void (app.navigation as NavigationService<string>).push(path, extra));
     await settle();
     expect(screen.getByRole('alert').textContent).toContain(text);
     await act(async () => screen.getByRole('button', { name: '返回首页' }).click());

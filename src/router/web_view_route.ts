@@ -1,12 +1,15 @@
-import type { RouteObject } from 'react-router';
+import { ParamWebViewModal } from '../webview/param_web_view_modal.ts';
+import { appRoute } from './app_route.ts';
 
-export const webViewRoutes: RouteObject[] = [
-  {
+export const webViewRoutes = [
+  appRoute({
     path: '/webview',
-    lazy: async () => ({ Component: (await import('../webview/web_view_page.tsx')).WebViewPage }),
-  },
-  {
+    screen: async () => (await import('../webview/web_view_page.tsx')).WebViewPage,
+    args: ({ extra }) => ({ param: ParamWebViewModal.fromJson(extra) }),
+  }),
+  appRoute({
     path: '/webviewBind',
-    lazy: async () => ({ Component: (await import('../webview/web_view_page.tsx')).WebviewPageBind }),
-  },
+    screen: async () => (await import('../webview/web_view_page.tsx')).WebviewPageBind,
+    args: ({ extra }) => ({ param: ParamWebViewModal.fromJson(extra) }),
+  }),
 ];

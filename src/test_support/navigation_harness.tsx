@@ -12,9 +12,10 @@ import { platformProvider } from '../providers/platform_provider.ts';
 import { serverControlProvider } from '../providers/server_control_provider.ts';
 import { toastPresenterProvider, type ToastPresenter } from '../providers/toast_presenter_provider.ts';
 import { installHistorySentinel } from '../router/history_sentinel.ts';
-import { myRouteModel } from '../router/my_route_observer.ts';
+import { myRouteModel } from '../providers/route_observer_provider.ts';
 import { NavigationService } from '../router/navigation_service.ts';
-import { navigationProvider } from '../router/router_service.ts';
+import { PageStack } from '../router/page_stack.tsx';
+import { navigationProvider } from '../providers/navigation_provider.ts';
 
 /** Storage that keeps the log file in memory. */
 class MemoryFiles implements AppFiles {
@@ -71,7 +72,8 @@ export { RecordingConsole };
 export interface TestApp {
   store: ReturnType<typeof createStore>;
   router: ReturnType<typeof createHashRouter>;
-  navigation: NavigationService;
+  /** Test pages live under paths of their own. */
+  navigation: NavigationService<string>;
   console: RecordingConsole;
   toasts: RecordingToasts;
   server: RecordingServer;
@@ -83,7 +85,7 @@ export interface TestApp {
   dispose(): void;
 }
 
-/** A container and a hash router over `routes`, mounted as the app mounts its own, in a fresh history. */
+/** A container and a hash router over `routes` in the app's page stack, mounted as the app mounts its own, in a fresh history. */
 export async function mountTestApp(routes: RouteObject[], initialPath = '/'): Promise<TestApp> {
   window.history.replaceState(null, '', `/#${initialPath}`);
   installHistorySentinel(window);
@@ -97,10 +99,15 @@ export async function mountTestApp(routes: RouteObject[], initialPath = '/'): Pr
   const server = new RecordingServer();
   store.set(toastPresenterProvider, toasts);
   store.set(serverControlProvider, server);
-  const router = createHashRouter(routes);
+  let navigation: NavigationService<string> | null = null;
+  const stackSource = (): NavigationService<string> => {
+    if (navigation === null) throw new Error('navigation not built');
+    return navigation;
+  };
+  const router = createHashRouter([{ element: <PageStack source={stackSource} />, children: routes }]);
   const unobserve = store.get(myRouteModel).observe(router);
   const app: Partial<TestApp> & { leaves: number } = { leaves: 0 };
-  const navigation = new NavigationService(router, () => (app.leaves += 1));
+  navigation = new NavigationService<string>(router, () => (app.leaves += 1));
   store.set(navigationProvider, navigation);
   render(
     <Provider store={store}>
@@ -129,7 +136,7 @@ export async function mountTestApp(routes: RouteObject[], initialPath = '/'): Pr
     },
     dispose: () => {
       unobserve();
-      navigation.dispose();
+      stackSource().dispose();
       router.dispose();
     },
   }) as TestApp;

@@ -4,7 +4,9 @@ import { RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../../local-server/test_support/servers.ts';
 import { Toast } from '../components/toast/toast.ts';
-import { routeProvider, type AppRouter } from '../router/router_service.ts';
+import { routeProvider, routeTablesProvider } from '../providers/route_provider.ts';
+import { appRoutes } from '../router/app_routes.ts';
+import type { AppRouter } from '../router/router_service.ts';
 import { openNetworkHarness, receivedRequests, resetStandIn } from './network_harness.ts';
 
 export interface SignInApp extends Awaited<ReturnType<typeof openNetworkHarness>> {
@@ -23,6 +25,7 @@ export async function openSignInApp(server: TestStandIn, path: string, prepare?:
   const run = await openNetworkHarness({ port: server.port, signedIn: false });
   prepare?.(run);
   window.history.replaceState(null, '', `/#${path}`);
+  run.container.set(routeTablesProvider, appRoutes);
   const router = run.container.get(routeProvider).router;
   render(
     <Provider store={run.container}>

@@ -1,6 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { TitleView } from '../components/common/title_view.tsx';
+import { useBuildContext } from '../hooks/use_build_context.ts';
+import { navigationProvider } from '../providers/navigation_provider.ts';
 import { sp, w } from '../res/design_units.ts';
 import { toastPresenterProvider } from '../providers/toast_presenter_provider.ts';
 import type { ParamWebViewModal } from './param_web_view_modal.ts';
@@ -17,6 +19,11 @@ export interface WebViewFrameProps {
 /** A web page under the app's title bar, in a sandboxed frame with no way into the app. */
 export function WebViewFrame({ param, fit }: WebViewFrameProps) {
   const toast = useAtomValue(toastPresenterProvider);
+  const navigation = useAtomValue(navigationProvider);
+  const { pageKey } = useBuildContext();
+  // The frame's own history entries above the page's, and the history's length at its last load.
+  const frameEntries = useRef(0);
+  const historyLength = useRef<number | null>(null);
   const address = checkWebViewUrl(param.url);
   const frame = useRef<HTMLIFrameElement>(null);
   const loading = useRef(false);
@@ -33,7 +40,34 @@ export function WebViewFrame({ param, fit }: WebViewFrameProps) {
     };
   }, [src, toast]);
 
+  /**
+   * A link followed inside the frame adds to the browser's history, and the system back then
+   * steps through the frame's pages (with no event in the app). A load that grows the history
+   * is such a link; a later load that does not is the system back: it closes the page, taking
+   * the frame's remaining entries off with it.
+   */
+  const followFrameHistory = (): boolean => {
+    const length = window.history.length;
+    const last = historyLength.current;
+    historyLength.current = length;
+    if (last === null || pageKey === null) return false;
+    if (length > last) frameEntries.current += length - last;
+    else if (frameEntries.current > 0) {
+      frameEntries.current -= 1;
+      navigation.setFrameEntries(pageKey, frameEntries.current);
+      return navigation.isTop(pageKey);
+    }
+    navigation.setFrameEntries(pageKey, frameEntries.current);
+    return false;
+  };
+
   const onLoad = (): void => {
+    if (followFrameHistory()) {
+      loading.current = false;
+      toast.cancel();
+      void navigation.pop();
+      return;
+    }
     const el = frame.current;
     const doc = el ? reachableDocument(el) : null;
     if (doc) {

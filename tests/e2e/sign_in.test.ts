@@ -124,7 +124,7 @@ test.describe.serial('sign-in', () => {
     await openSignIn(page);
     await page.getByRole('link', { name: '忘记密码' }).click();
     await expect(page).toHaveURL(/#\/forget-pwd\/phone-input$/);
-    await page.getByLabel('手机号码').fill(DEFAULT_DEMO_PHONE);
+    await page.getByLabel('手机号码', { exact: true }).fill(DEFAULT_DEMO_PHONE);
     await page.getByRole('button', { name: '发送验证码' }).click();
     await expect(page).toHaveURL(/#\/forget-pwd\/verify-code$/);
 

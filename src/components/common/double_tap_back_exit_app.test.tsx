@@ -9,7 +9,7 @@ import { DoubleTapBackExitApp } from './double_tap_back_exit_app.tsx';
 let pushFromHome: ((path: string) => void) | null = null;
 
 function Home() {
-  const ref = useBuildContextExtension();
+  const ref = useBuildContextExtension<string>();
   pushFromHome = (path) => void ref.push(path);
   return (
     <DoubleTapBackExitApp duration={2500}>

@@ -4,7 +4,7 @@ import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
 import { serverControlProvider } from '../../providers/server_control_provider.ts';
 import { toastPresenterProvider } from '../../providers/toast_presenter_provider.ts';
-import { navigationProvider } from '../../router/router_service.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { showConfirmDialog, showDialogError } from '../dialog/dialogs.tsx';
 
 export interface DoubleTapBackExitAppProps {

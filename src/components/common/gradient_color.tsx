@@ -4,10 +4,13 @@ import { sp, w } from '../../res/design_units.ts';
 const TOP = '#FFDCC8';
 const BOTTOM = '#F3F6F9';
 
-/** The page background: peach at the top fading to grey `height` + 168 units down. Height in design units. */
+/** Peach at the top fading to grey, which is reached `height` + 168 units down and kept below. */
+const gradient = (height: number): string => `linear-gradient(180deg, ${TOP} 0, ${BOTTOM} ${w(height + 168)}, ${BOTTOM} 100%)`;
+
+/** The page background. Height in design units. */
 export function GradientColor({ children, height }: { children?: ReactNode; height: number }) {
   return (
-    <div style={{ minHeight: '100%', background: `linear-gradient(180deg, ${TOP} 0, ${BOTTOM} ${w(height + 168)}, ${BOTTOM} 100%)` }}>
+    <div style={{ minHeight: '100%', background: gradient(height) }}>
       {children}
     </div>
   );
@@ -16,7 +19,7 @@ export function GradientColor({ children, height }: { children?: ReactNode; heig
 /** The same colours over the whole area, the child filling it. */
 export function GradientCoupon({ children, height }: { children?: ReactNode; height: number }) {
   return (
-    <div style={{ position: 'relative', minHeight: w(height), height: '100%', background: `linear-gradient(180deg, ${TOP}, ${BOTTOM})` }}>
+    <div style={{ position: 'relative', minHeight: w(height), height: '100%', background: gradient(height) }}>
       <div style={{ position: 'absolute', inset: 0 }}>{children}</div>
     </div>
   );

@@ -11,6 +11,9 @@ export interface QuestionIconProps {
   buttonText: string;
 }
 
+const QUESTION_IMAGE = 'assets/image/icon_question.png';
+const QUESTION_GREY = '#91949F';
+
 /** The grey "?" that explains a figure or a rule. */
 export function QuestionIcon({ title, tipContent, size = 32, buttonText }: QuestionIconProps) {
   const context = useBuildContext();
@@ -25,7 +28,20 @@ export function QuestionIcon({ title, tipContent, size = 32, buttonText }: Quest
       onClick={open}
       style={{ display: 'inline-flex', padding: 0, margin: 0, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0, verticalAlign: 'middle' }}
     >
-      <img src="assets/image/icon_question.png" alt="" style={{ width: w(size), height: w(size) }} />
+      {/* The picture as a mask over the grey, so it shows in that colour whatever its own. */}
+      <span
+        data-testid="question-icon"
+        style={{
+          display: 'inline-block',
+          width: w(size),
+          height: w(size),
+          backgroundColor: QUESTION_GREY,
+          maskImage: `url(${QUESTION_IMAGE})`,
+          WebkitMaskImage: `url(${QUESTION_IMAGE})`,
+          maskSize: '100% 100%',
+          WebkitMaskSize: '100% 100%',
+        }}
+      />
     </button>
   );
 }

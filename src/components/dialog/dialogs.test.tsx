@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { detachedContext } from '../../router/build_context.ts';
@@ -25,6 +25,28 @@ async function isSettled(promise: Promise<unknown>): Promise<boolean> {
 }
 
 describe('tip dialogs', () => {
+  it.each([
+    { name: 'showDialogError', open: () => showDialogError(ctx, '库存不足') },
+    { name: 'showConfirmDialog', open: () => showConfirmDialog(ctx, '发现新版本，是否升级？') },
+  ])('$name moves up as the on-screen keyboard opens and back down as it closes', async ({ open }) => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { value: viewport, configurable: true });
+    try {
+      void open();
+      const box = (await screen.findByRole('dialog')).querySelector('.dialog-box') as HTMLElement;
+      expect(box.style.marginBottom).toBe('');
+      viewport.height = window.innerHeight - 300;
+      await act(async () => void viewport.dispatchEvent(new Event('resize')));
+      expect(box.style.marginBottom).toBe('300px');
+      viewport.height = window.innerHeight;
+      await act(async () => void viewport.dispatchEvent(new Event('resize')));
+      expect(box.style.marginBottom).toBe('');
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+      for (const layer of document.querySelectorAll('.dialog-route')) layer.remove();
+    }
+  });
+
   it('showDialogError strips the leading marker and uses "操作失败" and "我知道了"', async () => {
     const user = userEvent.setup();
     const done = showDialogError(ctx, '{!}{!}库存不足');

@@ -10,20 +10,20 @@ function ImageSourceSheet() {
   return (
     <div className="image-source-sheet" style={{ borderTopLeftRadius: w(24), borderTopRightRadius: w(24) }}>
       <div className="image-source-sheet__card" style={{ borderTopLeftRadius: w(24), borderTopRightRadius: w(24) }}>
-        <button type="button" className="image-source-sheet__option" style={{ minHeight: w(64), paddingTop: w(24), paddingBottom: w(24) }} onClick={() => pop('cloud')}>
+        <button type="button" className="image-source-sheet__option" style={{ minHeight: w(64) }} onClick={() => pop('cloud')}>
           <span style={{ fontSize: w(32), lineHeight: 1.4375 }}>云图库选择</span>
           <span className="image-source-sheet__hint" style={{ marginTop: w(4), fontSize: w(24) }}>
             建议尺寸750*750，支持jpg、jpeg、png、gif格式，不超过2MB
           </span>
         </button>
         <div className="image-source-sheet__line" style={{ height: w(1), marginLeft: w(32), marginRight: w(32) }} />
-        <button type="button" className="image-source-sheet__option" style={{ minHeight: w(64), paddingTop: w(32), paddingBottom: w(32) }} onClick={() => pop('album')}>
+        <button type="button" className="image-source-sheet__option" style={{ minHeight: w(64) }} onClick={() => pop('album')}>
           <span style={{ fontSize: w(32) }}>相册选择</span>
         </button>
       </div>
       <div style={{ height: w(16) }} />
       <div className="image-source-sheet__card" style={{ borderRadius: r(24) }}>
-        <button type="button" className="image-source-sheet__option image-source-sheet__cancel" style={{ minHeight: w(64), paddingTop: w(24), paddingBottom: w(24) }} onClick={() => pop()}>
+        <button type="button" className="image-source-sheet__option image-source-sheet__cancel" style={{ height: w(64) }} onClick={() => pop()}>
           <span style={{ fontSize: w(32) }}>取消</span>
         </button>
         <div className="image-source-sheet__safe-area" />

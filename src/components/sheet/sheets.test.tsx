@@ -119,6 +119,18 @@ describe('ImagePickerDialog', () => {
     await gone('选择图片来源');
   });
 
+  it('gives "取消" a row 64 units high and each source row at least 64 units', async () => {
+    void ImagePickerDialog.show(detachedContext);
+    const sheet = await screen.findByRole('dialog', { name: '选择图片来源' });
+    const row = (text: string) => within(sheet).getByText(text).closest('button') as HTMLElement;
+    const height = (el: HTMLElement) => [el.style.height, el.style.minHeight, el.style.paddingTop, el.style.paddingBottom];
+    expect(height(row('取消'))).toEqual(['calc(64 * var(--w))', '', '', '']);
+    expect(height(row('云图库选择'))).toEqual(['', 'calc(64 * var(--w))', '', '']);
+    expect(height(row('相册选择'))).toEqual(['', 'calc(64 * var(--w))', '', '']);
+    fireEvent.click(document.querySelector('.adm-mask') as Element);
+    await gone('选择图片来源');
+  });
+
   it.each([
     { way: 'a tap outside', dismiss: () => fireEvent.click(document.querySelector('.adm-mask') as Element) },
   ])('$way yields nothing', async ({ dismiss }) => {

@@ -22,6 +22,23 @@ describe('CustomTextBox change timer', () => {
     vi.useRealTimers();
   });
 
+  it.each<{ name: string; set: (view: ReturnType<typeof setup>) => void }>([
+    { name: 'setTextValueNotOnTextChanged', set: ({ handle }) => handle().setTextValueNotOnTextChanged('99') },
+    {
+      name: 'a new text prop',
+      set: ({ view, onTextChanged }) => view.rerender(<CustomTextBox borderColor="#ccc" ariaLabel="box" onTextChanged={onTextChanged} text="99" />),
+    },
+  ])('$name drops the report of what was typed before it', ({ set }) => {
+    vi.useFakeTimers();
+    const box = setup();
+    fireEvent.input(box.input, { target: { value: '12' } });
+    act(() => vi.advanceTimersByTime(100));
+    act(() => set(box));
+    act(() => vi.advanceTimersByTime(500));
+    expect(box.input.value).toBe('99');
+    expect(box.onTextChanged).not.toHaveBeenCalled();
+  });
+
   it('reports a burst of typing once, 300 ms after the last key', () => {
     vi.useFakeTimers();
     const { input, onTextChanged } = setup();

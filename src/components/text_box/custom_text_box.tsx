@@ -144,6 +144,8 @@ export const CustomTextBox = forwardRef<CustomTextBoxHandle, CustomTextBoxProps>
       setTextValueNotOnTextChanged(value: string) {
         const pattern = latest.current.regExp;
         if (pattern && !patternFinds(pattern, value)) return;
+        // The owner's value stands: a typed text still waiting to be reported must not follow it.
+        cancelTimer();
         controller.text = value;
         recomputeClear();
       },
@@ -187,6 +189,7 @@ export const CustomTextBox = forwardRef<CustomTextBoxHandle, CustomTextBoxProps>
   useEffect(() => {
     if (previousText.current === props.text) return;
     previousText.current = props.text;
+    cancelTimer();
     controller.text = props.text ?? '';
     recomputeClear();
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,17 +1,17 @@
 import { isRouteErrorResponse, useNavigate, useRouteError } from 'react-router';
 import './router_error_page.css';
 
-function describe(error: unknown): { title: string; detail: string } {
-  if (isRouteErrorResponse(error) && error.status === 404) return { title: '页面不存在', detail: '您访问的页面不存在或已下线' };
+function describe(error: unknown, notFound: boolean): { title: string; detail: string } {
+  if (notFound || (isRouteErrorResponse(error) && error.status === 404)) return { title: '页面不存在', detail: '您访问的页面不存在或已下线' };
   if (error instanceof Error) return { title: '页面出错了', detail: error.message };
   return { title: '页面出错了', detail: '页面暂时无法打开，请稍后重试' };
 }
 
 /** The router's page for a location no route matches, or a page that failed to build. */
-export function RouterErrorPage() {
+export function RouterErrorPage({ notFound = false }: { notFound?: boolean }) {
   const error = useRouteError();
   const navigate = useNavigate();
-  const { title, detail } = describe(error);
+  const { title, detail } = describe(error, notFound);
   return (
     <main className="router-error-page" role="alert">
       <h1 className="router-error-page__title">{title}</h1>

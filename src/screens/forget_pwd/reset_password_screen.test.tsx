@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
 import { AuthStatus } from '../../enums/auth_status.ts';
-import { navigationProvider } from '../../router/router_service.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
+import type { AppPath } from '../../router/app_routes.ts';
 import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
@@ -12,7 +13,7 @@ let app: SignInApp | null = null;
 const sentCode = (): Promise<string> => suite.sentCode(DEFAULT_DEMO_PHONE, 'reset');
 
 /** The sign-in page with `path` pushed over it. */
-async function openOverLogin(path: string, extra?: unknown): Promise<SignInApp> {
+async function openOverLogin(path: AppPath, extra?: unknown): Promise<SignInApp> {
   app = await suite.open('/login');
   const navigation = app.container.get(navigationProvider);
   await act(async () => void navigation.push(path, extra));

@@ -2,12 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
+import { DotEnv } from '../../config/env_loader.ts';
 import { AuthStatus } from '../../enums/auth_status.ts';
 import { StorageKeys } from '../../local_storages/storage_keys.ts';
+import { envProvider } from '../../providers/env_provider.ts';
 import { localStorageServiceProvider } from '../../providers/local_storage_provider.ts';
 import { upgradePromptProvider } from '../../providers/upgrade_prompt_provider.ts';
 import { wechatProvider } from '../../providers/wechat_provider.ts';
-import { navigationProvider } from '../../router/router_service.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { testLoginData } from '../../test_support/network_harness.ts';
 import { Toast } from '../../components/toast/toast.ts';
 import { signInSuite, toastText, type SignInApp, type SignInSuite } from '../../test_support/sign_in_harness.tsx';
@@ -172,6 +174,39 @@ describe('opening the page', () => {
     await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
     await userEvent.click(screen.getByRole('link', { name: '注册账号' }));
     await vi.waitFor(() => expect(toastText()).toBe('请先安装微信'));
+  });
+});
+
+describe('the agreement pages', () => {
+  it.each([
+    ['《Fenwa软件用户服务协议》', '用户服务协议', 'https://docs.fenwa.example/service.html'],
+    ['《Fenwa软件隐私协议》', '隐私协议', 'https://docs.fenwa.example/privacy.html'],
+  ])('%s opens the address of the environment file; coming back finds the page as it was left', async (link, title, url) => {
+    const shown = vi.fn(async () => undefined);
+    const run = await open('/login', (r) => {
+      const env = new DotEnv(async () => 'PrivacyGuideUrl=https://docs.fenwa.example/service.html\nPrivacyPolicyUrl=https://docs.fenwa.example/privacy.html\n');
+      void env.load('assets/env/.env.prod');
+      r.container.set(envProvider, env);
+      r.container.set(upgradePromptProvider, { loadNeedsUpgrade: async () => true, showUpgradeDialog: shown });
+      r.auth.setTokenExpired('登录已过期,请重新登录');
+    });
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+    const toasts = vi.spyOn(Toast, 'showText');
+    await fill(DEFAULT_DEMO_PHONE, 'secret123');
+    await agree();
+    await userEvent.click(screen.getByRole('link', { name: link }));
+    await run.settle();
+    expect(run.location()).toBe('/webview');
+    expect((screen.getByTitle(title) as HTMLIFrameElement).getAttribute('src')).toBe(url);
+    await act(async () => void run.container.get(navigationProvider).pop());
+    await run.settle();
+    expect(run.location()).toBe('/login');
+    expect(phoneField().value).toBe(DEFAULT_DEMO_PHONE);
+    expect(passwordField().value).toBe('secret123');
+    expect(screen.getByRole('checkbox', { name: '已阅读并同意协议' })).toHaveAttribute('aria-checked', 'true');
+    // The opening steps ran once: no second toast, no second upgrade dialog.
+    expect(toasts).not.toHaveBeenCalled();
+    expect(shown).toHaveBeenCalledTimes(1);
   });
 });
 

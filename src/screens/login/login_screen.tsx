@@ -6,12 +6,12 @@ import { DoubleTapBackExitApp } from '../../components/common/double_tap_back_ex
 import { showDialogError } from '../../components/dialog/dialogs.tsx';
 import { CommonInputField } from '../../components/input/common_input_field.tsx';
 import { Toast } from '../../components/toast/toast.ts';
-import { AgreementUrls } from '../../constants/agreement_urls.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useControllerText } from '../../hooks/use_listenable.ts';
 import { useSubmit } from '../../hooks/use_submit.ts';
 import { StorageKeys } from '../../local_storages/storage_keys.ts';
+import { agreementPagesProvider } from '../../providers/agreement_pages_provider.ts';
 import { authNotifierProvider } from '../../providers/auth_provider.ts';
 import { localStorageProvider } from '../../providers/local_storage_provider.ts';
 import { loginViewModel } from '../../providers/login_provider.ts';
@@ -19,7 +19,7 @@ import { upgradePromptProvider } from '../../providers/upgrade_prompt_provider.t
 import { wechatProvider } from '../../providers/wechat_provider.ts';
 import { AppColors } from '../../res/app_colors.ts';
 import { sp, w } from '../../res/design_units.ts';
-import { navigationProvider } from '../../router/router_service.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { inAppPathOr } from '../../utils/in_app_path.ts';
 import { hideKeyboard } from '../../utils/keyboard.ts';
 import { phoneRuleMessage } from '../../utils/phone_rule.ts';
@@ -60,6 +60,7 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
   const context = useBuildContext();
   const ref = useBuildContextExtension();
   const navigation = useAtomValue(navigationProvider);
+  const agreements = useAtomValue(agreementPagesProvider);
   const [phoneController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const [mode, setMode] = useState<Mode>('password');
@@ -230,8 +231,8 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
                 <span className="login-screen__agree-text" onClick={() => setAgreed((a) => !a)}>
                   已阅读并同意
                 </span>
-                <LinkText text="《Fenwa软件用户服务协议》" onTap={() => openAgreement('用户服务协议', AgreementUrls.userAgreement)} />
-                <LinkText text="《Fenwa软件隐私协议》" onTap={() => openAgreement('隐私协议', AgreementUrls.privacyPolicy)} />
+                <LinkText text="《Fenwa软件用户服务协议》" onTap={() => openAgreement('用户服务协议', agreements.userAgreement)} />
+                <LinkText text="《Fenwa软件隐私协议》" onTap={() => openAgreement('隐私协议', agreements.privacyPolicy)} />
               </span>
             </div>
             {isPassword ? (

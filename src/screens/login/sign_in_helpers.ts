@@ -5,7 +5,7 @@ import { authNotifierProvider } from '../../providers/auth_provider.ts';
 import { logApiProvider } from '../../providers/log_api_provider.ts';
 import { logProvider } from '../../providers/log_provider.ts';
 import { redirectFor } from '../../router/redirect_rule.ts';
-import { navigationProvider } from '../../router/router_service.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
 
 export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 

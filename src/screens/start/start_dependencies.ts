@@ -5,8 +5,8 @@ import { PrivacyAgreementDialog } from '../../components/dialog/privacy_agreemen
 import { errorToText } from '../../exceptions/error_kind.ts';
 import { ServerDeadException } from '../../exceptions/server_dead_exception.ts';
 import { StorageKeys } from '../../local_storages/storage_keys.ts';
+import { agreementPagesProvider } from '../../providers/agreement_pages_provider.ts';
 import { deviceProvider } from '../../providers/device_provider.ts';
-import { envProvider } from '../../providers/env_provider.ts';
 import { healthProvider } from '../../providers/health_provider.ts';
 import { localStorageProvider } from '../../providers/local_storage_provider.ts';
 import { logProvider } from '../../providers/log_provider.ts';
@@ -17,11 +17,6 @@ import { userDataNotifierProvider } from '../../providers/user_data_provider.ts'
 import { websocketProvider } from '../../providers/websocket_provider.ts';
 import { ParamWebViewModal } from '../../webview/param_web_view_modal.ts';
 import type { PrivacyChoice, StartDependencies } from './start_sequence.ts';
-
-/** The policy pages are settings of the environment file. */
-function policyPage(container: Container, key: 'PrivacyGuideUrl' | 'PrivacyPolicyUrl'): string {
-  return container.get(envProvider).env.get(key) ?? '';
-}
 
 /** The start screen's services as the running app has them. */
 export function createStartDependencies(container: Container, context: BuildContext, navigation: BuildContextExtension): StartDependencies {
@@ -39,9 +34,9 @@ export function createStartDependencies(container: Container, context: BuildCont
           onAgree: () => resolve('agree'),
           onRefuse: () => resolve('refuse'),
           onPrivacyGuide: () =>
-            void navigation.push('/webview', { extra: new ParamWebViewModal('Fenwa隐私保护指引', policyPage(container, 'PrivacyGuideUrl')) }),
+            void navigation.push('/webview', { extra: new ParamWebViewModal('Fenwa隐私保护指引', container.get(agreementPagesProvider).userAgreement) }),
           onPrivacyPolicy: () =>
-            void navigation.push('/webview', { extra: new ParamWebViewModal('Fenwa隐私权政策', policyPage(container, 'PrivacyPolicyUrl')) }),
+            void navigation.push('/webview', { extra: new ParamWebViewModal('Fenwa隐私权政策', container.get(agreementPagesProvider).privacyPolicy) }),
         });
       }),
     closeApp: () => void container.get(platformProvider).exit.closeApp(),

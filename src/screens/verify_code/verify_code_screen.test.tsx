@@ -5,7 +5,7 @@ import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_s
 import { AuthStatus } from '../../enums/auth_status.ts';
 import { StorageKeys } from '../../local_storages/storage_keys.ts';
 import { localStorageServiceProvider } from '../../providers/local_storage_provider.ts';
-import { navigationProvider } from '../../router/router_service.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { forceReply } from '../../test_support/network_harness.ts';
 import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { formatPhone } from './verify_code_screen.tsx';
@@ -45,6 +45,24 @@ it.each([
   ['', ''],
 ])('shows the phone %j as %j', (phone, shown) => {
   expect(formatPhone(phone)).toBe(shown);
+});
+
+describe('the code boxes', () => {
+  it('have no border but on the box of the next digit, and corners of 20 units', async () => {
+    await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
+    await typeCode('12');
+    await act(async () => codeField().focus());
+    const looks = screen.getAllByTestId('code-cell').map((cell) => [cell.style.border.split(' solid ')[1], cell.style.borderRadius]);
+    const radius = 'calc(20 * var(--w))';
+    expect(looks).toEqual([
+      ['transparent', radius],
+      ['transparent', radius],
+      ['#31353C', radius],
+      ['transparent', radius],
+      ['transparent', radius],
+      ['transparent', radius],
+    ]);
+  });
 });
 
 describe('the sign-in code', () => {

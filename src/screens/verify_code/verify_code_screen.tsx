@@ -132,9 +132,9 @@ export function VerifyCodeScreen({ phone, type }: VerifyCodeScreenProps) {
             boxWidth={101}
             boxHeight={112}
             fontSize={48}
-            borderRadius={16}
+            borderRadius={20}
             borderWidth={2}
-            borderColor={TEXT}
+            borderColor="transparent"
             focusedBorderColor={TEXT}
             errorColor={argb(0xfff74d3b)}
             successColor={argb(0xff3cc254)}

@@ -1,0 +1,58 @@
+import { useAtomValue } from 'jotai';
+import { createElement, type ComponentType } from 'react';
+import type { NonIndexRouteObject } from 'react-router';
+import { authNotifierProvider, type AuthExtra } from '../providers/auth_provider.ts';
+import { RouterErrorPage } from '../screens/common/router_error_page.tsx';
+import { usePageLocation } from './page_location.ts';
+import { callerExtra } from './route_extra.ts';
+import type { AppRouteHandle, SeeThrough } from './route_name.ts';
+
+/** What a route's builder reads to make its page's arguments. */
+export interface RouteArgs {
+  /** The caller's extra (a redirect's own mark counts as none). */
+  extra: unknown;
+  search: string;
+  /** The authentication notifier's extra values. */
+  authExtra: AuthExtra;
+}
+
+/** A route of the app's router under a path of its own. */
+export type AppRoute<P extends string = string> = NonIndexRouteObject & { readonly path: P };
+
+/** The paths of a route table. */
+export type PathOf<T> = T extends readonly AppRoute<infer P>[] ? P : never;
+
+export interface RouteEntry<P extends string, A extends object> {
+  path: P;
+  /** The page's name as the route observer sees it, when the table gives one. */
+  name?: string;
+  seeThrough?: SeeThrough;
+  /** Loads the page's screen lazily. */
+  screen: () => Promise<ComponentType<A>>;
+  /** Builds the screen's arguments; one that throws shows the router's error page in the page's place. */
+  args?: (route: RouteArgs) => A;
+}
+
+/**
+ * The one way to declare a route: a lazily loaded screen built from the navigation's extra and
+ * query, with the router's error page in its own place when the builder or the screen fails.
+ */
+export function appRoute<const P extends string, A extends object = Record<string, never>>(entry: RouteEntry<P, A>): AppRoute<P> {
+  const handle: AppRouteHandle = { name: entry.name, seeThrough: entry.seeThrough };
+  return {
+    path: entry.path,
+    handle,
+    errorElement: createElement(RouterErrorPage),
+    lazy: async () => {
+      const Screen = await entry.screen();
+      function RoutePage() {
+        const location = usePageLocation();
+        const auth = useAtomValue(authNotifierProvider);
+        const props = entry.args?.({ extra: callerExtra(location.state), search: location.search, authExtra: auth.extra }) ?? ({} as A);
+        // Keyed by the history entry: the same path opened again is a new page with fresh state.
+        return createElement(Screen, { ...props, key: location.key });
+      }
+      return { Component: RoutePage };
+    },
+  };
+}
