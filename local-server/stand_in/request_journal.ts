@@ -1,5 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
-import { readUtf8Header } from './request_context.ts';
+import { readUtf8Header } from './caller_headers.ts';
 
 /** One request as the stand-in received it. */
 export interface JournalEntry {

@@ -1,13 +1,17 @@
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
-import type { Db } from './database.ts';
-import { ok } from './envelope.ts';
+import type { DemoMerchantSettings } from '../shared/demo_merchant_settings.ts';
+import { API_PREFIX, type ApiEnv, type Db, type Feature, type FeatureParts, type SessionResolver } from './context.ts';
+import { fail, ok } from './envelope.ts';
+import { features as allFeatures } from './features/index.ts';
+import { ForcedReplies } from './forced_replies.ts';
 import type { RunningBroker } from './push/mqtt_broker.ts';
 import type { WsHub } from './push/ws_hub.ts';
-import { routeModules } from './routes/index.ts';
-import { testHookRoutes } from './test_hooks.ts';
-import { ForcedReplies } from './forced_replies.ts';
 import { RequestJournal } from './request_journal.ts';
+import { accessRulesOf, sessionMiddleware } from './session_middleware.ts';
+import { serverHooks } from './test_hooks.ts';
+import { MAX_BODY_BYTES, TOO_LARGE_MESSAGE, unreadableRequest } from './validation.ts';
 
 export interface StandInOptions {
   db: Db;
@@ -18,18 +22,20 @@ export interface StandInOptions {
   testHooks: boolean;
   hub: WsHub;
   broker: RunningBroker;
+  demoMerchant: DemoMerchantSettings;
+  /** For tests of the app itself. */
+  features?: readonly Feature[];
 }
 
-export interface StandInContext extends StandInOptions {
-  api: Hono;
-  forced: ForcedReplies;
-  journal: RequestJournal;
+/** The one session resolver among the features' parts. */
+function sessionsOf(parts: readonly FeatureParts[]): SessionResolver {
+  const resolvers = parts.flatMap((p) => (p.sessions ? [p.sessions] : []));
+  if (resolvers.length !== 1) throw new Error(`exactly one feature must resolve sessions, found ${resolvers.length}`);
+  return resolvers[0]!;
 }
-
-/** A feature's endpoints; each feature registers its own. */
-export type RouteModule = (ctx: StandInContext) => void;
 
 export function createStandInApp(options: StandInOptions): Hono {
+  const features = options.features ?? allFeatures;
   const app = new Hono();
   app.use(
     '*',
@@ -37,6 +43,14 @@ export function createStandInApp(options: StandInOptions): Hono {
       origin: (origin) => (origin === options.appOrigin ? origin : null),
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       maxAge: 600,
+    }),
+  );
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      // The rest of the body is never read: the connection cannot carry another request.
+      onError: (c) => c.json(fail(413, TOO_LARGE_MESSAGE), 413, { connection: 'close' }),
     }),
   );
 
@@ -49,15 +63,25 @@ export function createStandInApp(options: StandInOptions): Hono {
 
   app.get('/health', (c) => c.json(ok({ status: 'ok', timestamp: Date.now() })));
 
-  const api = new Hono();
-  const ctx: StandInContext = { ...options, api, forced, journal };
-  for (const module of routeModules) module(ctx);
-  app.route('/api/v1', api);
+  // Each feature's state is made once here; its routes and hooks share it.
+  const parts = features.map((feature) => feature.create(options));
+  const api = new Hono<ApiEnv>();
+  api.use('*', sessionMiddleware(sessionsOf(parts), accessRulesOf(features)));
+  for (const { routes } of parts) if (routes) api.route('/', routes);
+  app.route(API_PREFIX, api);
+
   // Hooks that force replies and pushes exist only when tests switch them on.
-  if (options.testHooks) app.route('/__test', testHookRoutes(ctx));
+  if (options.testHooks) {
+    const hooks = new Hono();
+    hooks.route('/', serverHooks(forced, journal, parts.flatMap((p) => (p.reset ? [p.reset] : []))));
+    for (const part of parts) if (part.hooks) hooks.route('/', part.hooks);
+    app.route('/__test', hooks);
+  }
 
   app.notFound((c) => c.json({ code: 404, message: `接口不存在: ${c.req.path}`, data: null }, 404));
   app.onError((error, c) => {
+    const unreadable = unreadableRequest(error);
+    if (unreadable) return c.json(unreadable);
     console.error('[stand-in] 请求处理失败', c.req.path, error);
     return c.json({ code: 500, message: '本地服务内部错误', data: null }, 500);
   });

@@ -1,10 +1,12 @@
 import { serve, type ServerType } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
+import { readDemoMerchantSettings } from '../shared/demo_merchant_settings.ts';
 import { readBrokerSettings, type BrokerSettings } from '../shared/mqtt_settings.ts';
 import { openDatabase } from './database.ts';
 import { startBroker, type RunningBroker } from './push/mqtt_broker.ts';
 import { WsHub } from './push/ws_hub.ts';
+import type { SeedChoice } from './seed/index.ts';
 import { createStandInApp } from './stand_in_app.ts';
 
 export interface StandInServerOptions {
@@ -14,6 +16,8 @@ export interface StandInServerOptions {
   appOrigin: string;
   testHooks: boolean;
   broker?: Partial<BrokerSettings>;
+  /** The seed of a fresh database; the demo data by default. */
+  seed?: SeedChoice;
 }
 
 export interface RunningStandIn {
@@ -26,7 +30,8 @@ export interface RunningStandIn {
 
 /** Starts the stand-in local server on 127.0.0.1 (port 0 picks a free one). */
 export async function startStandIn(options: StandInServerOptions): Promise<RunningStandIn> {
-  const db = openDatabase(options.dataDir);
+  const demoMerchant = readDemoMerchantSettings();
+  const db = openDatabase(options.dataDir, { seed: options.seed ?? 'demo', demoMerchant });
   const hub = new WsHub(options.appOrigin);
   const broker = await startBroker({ ...readBrokerSettings(), ...options.broker });
   const app = createStandInApp({
@@ -36,6 +41,7 @@ export async function startStandIn(options: StandInServerOptions): Promise<Runni
     testHooks: options.testHooks,
     hub,
     broker,
+    demoMerchant,
   });
   const server: ServerType = await new Promise((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: options.port, hostname: '127.0.0.1' }, () => resolve(s));

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startDeviceHost, type RunningDeviceHost } from '../device_host/device_host.ts';
+import type { SeedChoice } from '../stand_in/seed/index.ts';
 import { startStandIn, type RunningStandIn } from '../stand_in/stand_in_server.ts';
+import { StandInClient } from './stand_in_client.ts';
 
 export function makeTempDir(label: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), `fenwa-${label}-`));
@@ -31,10 +33,12 @@ export async function startTestDeviceHost(options: { testHooks?: boolean; onLog?
 export interface TestStandIn extends RunningStandIn {
   dataDir: string;
   storageDir: string;
+  /** Its endpoints and hooks. */
+  client: StandInClient;
 }
 
 /** The stand-in local server in-process, on a free port, with its own data directory. */
-export async function startTestStandIn(options: { appOrigin?: string; storageDir?: string; port?: number } = {}): Promise<TestStandIn> {
+export async function startTestStandIn(options: { appOrigin?: string; storageDir?: string; port?: number; seed?: SeedChoice } = {}): Promise<TestStandIn> {
   const root = makeTempDir('standin');
   const dataDir = path.join(root, 'data');
   const storageDir = options.storageDir ?? path.join(root, 'storage');
@@ -45,6 +49,7 @@ export async function startTestStandIn(options: { appOrigin?: string; storageDir
     storageDir,
     appOrigin: options.appOrigin ?? 'http://127.0.0.1:8700',
     testHooks: true,
+    seed: options.seed,
   });
-  return { ...running, dataDir, storageDir };
+  return { ...running, dataDir, storageDir, client: new StandInClient(running.url) };
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestDeviceHost, startTestStandIn, type TestDeviceHost, type TestStandIn } from '../../../local-server/test_support/servers.ts';
-import type { UpgradeScenario } from '../../../local-server/stand_in/routes/upgrade_routes.ts';
+import type { UpgradeScenario } from '../../../local-server/stand_in/features/upgrade/upgrade_simulator.ts';
 import { WebSocketAppState } from '../../models/websocket/web_socket_app_state.ts';
 import type { UrlLauncher } from '../../platform/url_launcher.ts';
 import { serverControlProvider } from '../../providers/server_control_provider.ts';

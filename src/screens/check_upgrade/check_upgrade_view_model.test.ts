@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
-import type { UpgradeScenario } from '../../../local-server/stand_in/routes/upgrade_routes.ts';
+import type { UpgradeScenario } from '../../../local-server/stand_in/features/upgrade/upgrade_simulator.ts';
 import { BusinessException } from '../../exceptions/business_exception.ts';
 import { UpgradeState, type UpgradeStateFields } from '../../models/websocket/upgrade_state.ts';
 import { UpgradeStatusData } from '../../models/upgrade/upgrade_status_data.ts';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
-import { DEMO_BRANCH_ID, DEMO_SHOP_ADMIN_ID } from '../../../local-server/stand_in/routes/takeout_routes.ts';
+import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
 import { AuthLoginData } from '../../models/login/auth_login_data.ts';
 import { aggregationTakeoutBadgeProvider } from '../../providers/takeout_badge_provider.ts';
 import { takeoutManagementViewModelProvider } from '../../providers/takeout_order_provider.ts';
@@ -14,7 +14,7 @@ afterAll(() => server.close());
 
 async function open() {
   const harness = await openNetworkHarness({ port: server.port });
-  harness.session.setLoginData(new AuthLoginData({ shopAdminId: DEMO_SHOP_ADMIN_ID, merchantName: '芬瓦餐饮', branchId: DEMO_BRANCH_ID, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: '13800138000', token: 'tok', expiresAt: null, baseUrl: null }));
+  harness.session.setLoginData(new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: '13800138000', token: 'tok', expiresAt: null, baseUrl: null }));
   const lines: string[] = [];
   harness.platform.console.log = (line: string) => void lines.push(line);
   return { ...harness, lines, vm: harness.container.get(takeoutManagementViewModelProvider) };

@@ -1,9 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DOWNLOAD_DIR_NAME } from '../../shared/settings.ts';
-import { ok } from '../envelope.ts';
-import type { WsHub } from '../push/ws_hub.ts';
-import type { RouteModule, StandInContext } from '../stand_in_app.ts';
+import { DOWNLOAD_DIR_NAME } from '../../../shared/settings.ts';
+import type { WsHub } from '../../push/ws_hub.ts';
 
 export type UpgradeScenarioKind = 'none' | 'available' | 'downloaded';
 
@@ -174,21 +172,3 @@ export class UpgradeSimulator {
     return file;
   }
 }
-
-const simulators = new WeakMap<StandInContext, UpgradeSimulator>();
-
-/** The stand-in's one simulator (the test hooks drive the same one). */
-export function upgradeSimulator(ctx: StandInContext): UpgradeSimulator {
-  let simulator = simulators.get(ctx);
-  if (!simulator) {
-    simulator = new UpgradeSimulator(ctx.storageDir, ctx.hub);
-    simulators.set(ctx, simulator);
-  }
-  return simulator;
-}
-
-export const upgradeRoutes: RouteModule = (ctx) => {
-  const simulator = upgradeSimulator(ctx);
-  ctx.api.get('/upgrade/check/latest', (c) => c.json(ok(simulator.status)));
-  ctx.api.post('/upgrade/check', (c) => c.json(ok(simulator.check())));
-};

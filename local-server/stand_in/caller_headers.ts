@@ -9,6 +9,11 @@ export function readUtf8Header(c: Context, name: string): string {
   return Buffer.from(raw, 'latin1').toString('utf8');
 }
 
+/** A store id header: a positive whole number, else 0. */
+function storeId(text: string | undefined): number {
+  return text !== undefined && /^[1-9]\d{0,15}$/.test(text) ? Number(text) : 0;
+}
+
 /** The caller as its identification headers say. */
 export interface CallerHeaders {
   token: string;
@@ -18,25 +23,12 @@ export interface CallerHeaders {
   userName: string;
 }
 
-export function readCaller(c: Context): CallerHeaders {
-  const int = (name: string): number => {
-    const value = Number(c.req.header(name) ?? '');
-    return Number.isInteger(value) ? value : 0;
-  };
+export function readCallerHeaders(c: Context): CallerHeaders {
   return {
     token: c.req.header('x-auth-token') ?? '',
-    shopAdminId: int('x-shop-admin-id'),
-    branchId: int('x-branch-id'),
+    shopAdminId: storeId(c.req.header('x-shop-admin-id')),
+    branchId: storeId(c.req.header('x-branch-id')),
     deviceId: c.req.header('x-device-id') ?? '',
     userName: readUtf8Header(c, 'x-user-name'),
   };
-}
-
-export async function readJsonBody(c: Context): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await c.req.json();
-    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }

@@ -1,51 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import type { DemoMerchantSettings } from '../../shared/demo_merchant_settings.ts';
-import { registerMigration, type Db } from '../database.ts';
-import { hashPasswordSync } from './password_hash.ts';
-
-registerMigration({
-  id: '003_auth_users_and_sessions',
-  up(db) {
-    db.exec(`
-      CREATE TABLE auth_users (
-        id INTEGER PRIMARY KEY,
-        phone TEXT NOT NULL UNIQUE,
-        password_hash TEXT NOT NULL,
-        user_name TEXT,
-        user_code TEXT,
-        shop_admin_id INTEGER NOT NULL,
-        merchant_name TEXT NOT NULL,
-        branch_id INTEGER NOT NULL,
-        branch_name TEXT NOT NULL,
-        base_url TEXT
-      );
-      CREATE TABLE auth_sessions (
-        token_hash TEXT PRIMARY KEY,
-        user_id INTEGER NOT NULL REFERENCES auth_users(id),
-        device_id TEXT NOT NULL,
-        created_at INTEGER NOT NULL,
-        expires_at INTEGER NOT NULL,
-        ended_reason TEXT
-      );
-      CREATE TABLE auth_sms_codes (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        phone TEXT NOT NULL,
-        type TEXT NOT NULL,
-        code TEXT NOT NULL,
-        sent_at INTEGER NOT NULL,
-        expires_at INTEGER NOT NULL,
-        failed_attempts INTEGER NOT NULL DEFAULT 0,
-        used INTEGER NOT NULL DEFAULT 0
-      );
-      CREATE TABLE auth_login_failures (
-        phone TEXT PRIMARY KEY,
-        failures INTEGER NOT NULL,
-        first_failed_at INTEGER NOT NULL,
-        locked_until INTEGER
-      );
-    `);
-  },
-});
+import type { DemoMerchantSettings } from '../../../shared/demo_merchant_settings.ts';
+import type { Db } from '../../context.ts';
+import { restoreDemoMerchant } from '../../seed/demo_merchant.ts';
 
 export interface AuthUser {
   id: number;
@@ -81,16 +37,6 @@ export const SMS_CODE_MAX_FAILURES = 5;
 export const LOGIN_MAX_FAILURES = 5;
 export const LOGIN_LOCK_MS = 15 * 60 * 1000;
 
-export const DEMO_MERCHANT = {
-  userId: 30001,
-  userName: '店长',
-  userCode: 'U30001',
-  shopAdminId: 10001,
-  merchantName: '芬瓦餐饮',
-  branchId: 20001,
-  branchName: '人民路店',
-} as const;
-
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
@@ -102,31 +48,6 @@ export class AuthStore {
     readonly settings: DemoMerchantSettings,
     private readonly now: () => number = Date.now,
   ) {}
-
-  /** The demo merchant exists after every start; a password changed through the app is kept. */
-  ensureDemoMerchant(): void {
-    if (this.userByPhone(this.settings.phone)) return;
-    this.insertDemoMerchant();
-  }
-
-  /** Puts the demo merchant back as the settings give it (test reset). */
-  restoreDemoMerchant(): void {
-    const existing = this.userByPhone(this.settings.phone);
-    if (existing) this.db.prepare(`UPDATE auth_users SET password_hash = ? WHERE id = ?`).run(hashPasswordSync(this.settings.password), existing.id);
-    else this.insertDemoMerchant();
-  }
-
-  private insertDemoMerchant(): void {
-    const m = DEMO_MERCHANT;
-    // The id is taken by another phone when the setting changed since the first start.
-    const taken = this.db.prepare(`SELECT 1 FROM auth_users WHERE id = ?`).get(m.userId) !== undefined;
-    this.db
-      .prepare(
-        `INSERT INTO auth_users (id, phone, password_hash, user_name, user_code, shop_admin_id, merchant_name, branch_id, branch_name, base_url)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
-      )
-      .run(taken ? null : m.userId, this.settings.phone, hashPasswordSync(this.settings.password), m.userName, m.userCode, m.shopAdminId, m.merchantName, m.branchId, m.branchName);
-  }
 
   userByPhone(phone: string): AuthUser | null {
     return (this.db.prepare(`SELECT * FROM auth_users WHERE phone = ?`).get(phone) as AuthUser | undefined) ?? null;
@@ -280,7 +201,7 @@ export class AuthStore {
   /** Test hook: forget every session, code and failure; the demo merchant as the settings give it. */
   resetForTests(): void {
     this.db.exec(`DELETE FROM auth_sessions; DELETE FROM auth_sms_codes; DELETE FROM auth_login_failures;`);
-    this.restoreDemoMerchant();
+    restoreDemoMerchant(this.db, this.settings);
   }
 }
 

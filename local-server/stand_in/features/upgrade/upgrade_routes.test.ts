@@ -2,41 +2,33 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startTestStandIn, type TestStandIn } from '../../test_support/servers.ts';
+import { UpgradeStatusResponse } from '../../../../src/models/upgrade/upgrade_status_data.ts';
+import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import { envelopeOf, readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
+import { UpgradeClient } from './upgrade_client.ts';
+import type { UpgradeScenario } from './upgrade_simulator.ts';
 
 let server: TestStandIn;
+let upgrade: UpgradeClient;
 
 beforeAll(async () => {
   server = await startTestStandIn();
+  upgrade = new UpgradeClient(server.client);
 });
 afterAll(() => server.close());
-beforeEach(async () => {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-});
+beforeEach(() => server.client.reset());
 
-interface Status {
-  needUpgrade: boolean;
-  hasNewVersion: boolean;
-  downloaded: boolean;
-  status: string;
-  progress: number;
-  filePath: string;
-  fullUrl: string;
-  version: string;
+/** Read as the app reads it. */
+function status(reply: RawReply) {
+  const parsed = readWith(reply, UpgradeStatusResponse.fromJson);
+  expect(parsed.code).toBe(0);
+  if (!parsed.data) throw new Error('no upgrade status');
+  return { data: parsed.data };
 }
 
-async function call(method: 'GET' | 'POST', route: string, body?: unknown): Promise<{ code: number; data: Status }> {
-  const reply = await fetch(`${server.url}${route}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await reply.json()) as { code: number; data: Status };
-}
-
-const latest = () => call('GET', '/api/v1/upgrade/check/latest');
-const check = () => call('POST', '/api/v1/upgrade/check');
-const scenario = (body: unknown) => call('POST', '/__test/upgrade', body);
+const latest = async () => status(await upgrade.latest());
+const check = async () => status(await upgrade.check());
+const scenario = (body: UpgradeScenario) => upgrade.scenario(body);
 
 function listen(): Promise<{ messages: Array<{ cmd: string; data: { branch: unknown; upgrade: Record<string, unknown> } }>; close(): void }> {
   return new Promise((resolve, reject) => {
@@ -84,14 +76,18 @@ describe('stand-in upgrade endpoints', () => {
     ['downloaded: the package is written at once', { kind: 'downloaded' }, { status: 'downloaded', downloaded: true, fullUrl: '' }],
     ['a download address', { kind: 'downloaded', filePath: '', fullUrl: 'https://download.example/app.apk' }, { filePath: '', fullUrl: 'https://download.example/app.apk' }],
     ['no new version', { kind: 'none' }, { needUpgrade: false, status: '' }],
-  ])('hook %s', async (_name, body, expected) => {
+  ] as const)('hook %s', async (_name, body: UpgradeScenario, expected) => {
     await scenario(body);
     const { data } = await latest();
     expect(data).toMatchObject(expected);
-    if ((body as { filePath?: string }).filePath === undefined && data.downloaded) expect(fs.existsSync(data.filePath)).toBe(true);
+    if (body.filePath === undefined && data.downloaded) expect(fs.existsSync(data.filePath)).toBe(true);
   });
 
-  it('refuses a hook without a known kind', async () => {
-    expect((await scenario({ kind: 'later' })).code).not.toBe(0);
+  it.each([
+    [{ kind: 'later' }, 'kind 须为 none、available 或 downloaded'],
+    [{ kind: 'available', steps: [10, '40'] }, '参数 steps.1 类型不正确，应为数字'],
+  ])('refuses the hook body %j, naming the field', async (body, message) => {
+    expect(envelopeOf(await upgrade.scenario(body as unknown as UpgradeScenario))).toEqual({ code: 400, message, data: null });
+    expect((await latest()).data.status).toBe('');
   });
 });

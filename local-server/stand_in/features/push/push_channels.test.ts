@@ -1,49 +1,24 @@
 import mqtt from 'mqtt';
-import CryptoJS from 'crypto-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { readMqttKeyPrefix } from '../../shared/mqtt_settings.ts';
-import { startTestDeviceHost, startTestStandIn, type TestDeviceHost, type TestStandIn } from '../../test_support/servers.ts';
+import { startTestDeviceHost, startTestStandIn, type TestDeviceHost, type TestStandIn } from '../../../test_support/servers.ts';
+import { PushClient } from './push_client.ts';
 
 let host: TestDeviceHost;
 let server: TestStandIn;
+let push: PushClient;
 
 beforeAll(async () => {
   host = await startTestDeviceHost();
   server = await startTestStandIn({ appOrigin: host.origin });
+  push = new PushClient(server.client);
 });
 afterAll(async () => {
   await server.close();
   await host.close();
 });
 
-function post(path: string, body: unknown, headers: Record<string, string> = {}): Promise<{ code: number; message: string; data: Record<string, unknown> }> {
-  return fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...headers },
-    body: JSON.stringify(body),
-  }).then((r) => r.json() as Promise<{ code: number; message: string; data: Record<string, unknown> }>);
-}
-
-function decipher(base64: string, shopAdminId: string): string {
-  const key = CryptoJS.lib.WordArray.create(CryptoJS.SHA256(readMqttKeyPrefix() + shopAdminId).words.slice(0, 4), 16);
-  return CryptoJS.AES.decrypt(base64, key, { mode: CryptoJS.mode.ECB, padding: CryptoJS.pad.Pkcs7 }).toString(CryptoJS.enc.Utf8);
-}
-
-describe('MQTT configuration and broker', () => {
-  it('hands out the broker with the password enciphered for the caller shop', async () => {
-    const reply = await post('/api/v1/pt/mqtt/config', null, { 'x-shop-admin-id': '1001' });
-    expect(reply.code).toBe(0);
-    expect(reply.data).toMatchObject({ host: '127.0.0.1', port: server.broker.port, username: 'fenwa_pos' });
-    expect(decipher(String(reply.data.password), '1001')).toBe(server.broker.settings.password);
-    expect(decipher(String(reply.data.password), '1002')).not.toBe(server.broker.settings.password);
-  });
-
-  it('refuses a caller without a shop', async () => {
-    const reply = await post('/api/v1/pt/mqtt/config', null);
-    expect(reply.code).not.toBe(0);
-  });
-
+describe('MQTT broker', () => {
   it('delivers a takeout push through the device host pipe to an MQTT 3.1 client', async () => {
     const client = await mqtt.connectAsync(`ws://127.0.0.1:${host.port}/__device/tcp?port=${server.broker.port}`, {
       wsOptions: { origin: host.origin },
@@ -60,7 +35,7 @@ describe('MQTT configuration and broker', () => {
       client.on('message', (topic, payload) => resolve({ topic, payload: payload.toString() })),
     );
     await client.subscribeAsync('qmz/takeout/order/1001/2', { qos: 1 });
-    await post('/__test/mqtt/publish', { shopAdminId: 1001, branchId: 2, payload: { counts: { pending: 3, exception: 1 } } });
+    await push.mqttPublish(1001, 2, { counts: { pending: 3, exception: 1 } });
     expect(await received).toEqual({ topic: 'qmz/takeout/order/1001/2', payload: '{"counts":{"pending":3,"exception":1}}' });
     await client.endAsync();
   });
@@ -101,8 +76,9 @@ describe('"/ws" push channel', () => {
     const ws = new WebSocket(`ws://127.0.0.1:${server.port}/ws?clientId=device-a`, { origin: host.origin });
     await new Promise((resolve) => ws.on('open', resolve));
     const message = new Promise<string>((resolve) => ws.on('message', (data) => resolve(data.toString())));
-    const pushed = await post('/__test/ws/push', { cmd: '0001', data: { canCancel: true, message: '支付中' }, clientId: 'device-a' });
-    expect(pushed.data.sent).toBe(1);
+    expect(await push.wsClients()).toEqual(['device-a']);
+    const pushed = await push.wsPush({ cmd: '0001', data: { canCancel: true, message: '支付中' }, clientId: 'device-a' });
+    expect(pushed.sent).toBe(1);
     expect(JSON.parse(await message)).toMatchObject({ cmd: '0001', type: 1, data: { canCancel: true, message: '支付中' } });
     ws.close();
 

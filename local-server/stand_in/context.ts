@@ -1,0 +1,77 @@
+import type Database from 'better-sqlite3';
+import type { Hono } from 'hono';
+import type { DemoMerchantSettings } from '../shared/demo_merchant_settings.ts';
+import type { RunningBroker } from './push/mqtt_broker.ts';
+import type { WsHub } from './push/ws_hub.ts';
+
+// The types every part of the stand-in shares; this module imports no part of it.
+
+export type Db = Database.Database;
+
+/** Prefix of the app's endpoints. */
+export const API_PREFIX = '/api/v1';
+
+/** A session in force, as the session middleware found it. */
+export interface CallerSession {
+  userId: number;
+  shopAdminId: number;
+  branchId: number;
+}
+
+/** Who is calling: read once per request by the session middleware. */
+export interface Caller {
+  token: string;
+  deviceId: string;
+  /** "x-user-name" read back as UTF-8. */
+  userName: string;
+  /** The caller's store: the session's when one is in force, else as the store headers say (0 when absent). */
+  shopAdminId: number;
+  branchId: number;
+  session: CallerSession | null;
+}
+
+/** The Hono environment of every "/api/v1" route: the caller is on the context. */
+export interface ApiEnv {
+  Variables: { caller: Caller };
+}
+
+export type SessionLookup =
+  | { state: 'active'; session: CallerSession }
+  /** Ended by the server or run out: the message says why. */
+  | { state: 'ended'; message: string }
+  | { state: 'unknown' };
+
+/** Resolves a request's token; the sign-in feature provides it. */
+export interface SessionResolver {
+  lookup(token: string): SessionLookup;
+}
+
+/** What a feature's parts are made from; one of each per app. */
+export interface FeatureServices {
+  db: Db;
+  /** The app's storage directory. */
+  storageDir: string;
+  hub: WsHub;
+  broker: RunningBroker;
+  demoMerchant: DemoMerchantSettings;
+}
+
+/** A feature's parts, made once per app: its routes and its hooks share its state. */
+export interface FeatureParts {
+  /** Mounted under "/api/v1"; paths are given without the prefix. */
+  routes?: Hono<ApiEnv>;
+  /** Mounted under "/__test" only when the test hooks are on. */
+  hooks?: Hono;
+  /** Run by "/__test/reset". */
+  reset?(): void;
+  sessions?: SessionResolver;
+}
+
+export interface Feature {
+  name: string;
+  /** Route patterns answered without a session; a token of an ended session sent along still gets 3001. */
+  openPaths?: readonly string[];
+  /** Route patterns of signing in: answered without a session, and a token sent along is not looked at. */
+  signInPaths?: readonly string[];
+  create(services: FeatureServices): FeatureParts;
+}

@@ -1,0 +1,26 @@
+import type { Feature } from '../../context.ts';
+import { authHooks } from './auth_hooks.ts';
+import { authRoutes } from './auth_routes.ts';
+import { AuthStore, endedSessionMessage } from './auth_store.ts';
+
+export const authFeature: Feature = {
+  name: 'auth',
+  signInPaths: ['/auth/login/phone', '/auth/login/code', '/auth/send-code', '/auth/validate-sms', '/auth/reset-password'],
+  create({ db, demoMerchant }) {
+    const store = new AuthStore(db, demoMerchant);
+    return {
+      routes: authRoutes(store),
+      hooks: authHooks(store),
+      sessions: {
+        lookup(token) {
+          const session = store.session(token);
+          if (!session) return { state: 'unknown' };
+          if (!store.isActive(session)) return { state: 'ended', message: endedSessionMessage(session) };
+          const user = store.userById(session.user_id);
+          if (!user) return { state: 'unknown' };
+          return { state: 'active', session: { userId: user.id, shopAdminId: user.shop_admin_id, branchId: user.branch_id } };
+        },
+      },
+    };
+  },
+};

@@ -1,0 +1,17 @@
+import type { Feature } from '../context.ts';
+import { authFeature } from './auth/index.ts';
+import { mqttConfigFeature } from './mqtt_config/index.ts';
+import { pushFeature } from './push/index.ts';
+import { systemFeature } from './system/index.ts';
+import { takeoutFeature } from './takeout/index.ts';
+import { upgradeFeature } from './upgrade/index.ts';
+
+/** Every feature of the stand-in; a new feature is one more line. */
+export const features: readonly Feature[] = [
+  authFeature,
+  systemFeature,
+  mqttConfigFeature,
+  takeoutFeature,
+  upgradeFeature,
+  pushFeature,
+];

@@ -1,0 +1,111 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { HealthyResponse } from '../../../../src/models/healthy_response.ts';
+import { ApiResponse } from '../../../../src/network/api_response.ts';
+import { makeTempDir, startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
+import { MAX_BODY_BYTES } from '../../validation.ts';
+
+let server: TestStandIn;
+
+beforeAll(async () => {
+  server = await startTestStandIn();
+});
+afterAll(() => server.close());
+afterEach(() => server.client.reset());
+
+function rows(table: 'alarms' | 'log_uploads'): Record<string, unknown>[] {
+  const db = new Database(path.join(server.dataDir, 'stand_in.sqlite'), { readonly: true });
+  try {
+    return db.prepare(`SELECT * FROM ${table} ORDER BY id`).all() as Record<string, unknown>[];
+  } finally {
+    db.close();
+  }
+}
+
+const postAlarm = async (body: unknown, headers: Record<string, string> = {}) => readWith(await server.client.post('/alarm/pos', body, headers), ApiResponse.fromJson);
+
+describe('alarms', () => {
+  it('stores an alarm with its group and device', async () => {
+    expect((await postAlarm({ code: 'Async Error: x', group: 'app.async_error', stackTrace: null }, { 'x-device-id': 'dev-1' })).code).toBe(0);
+    expect(rows('alarms').at(-1)).toMatchObject({ code: 'Async Error: x', alarm_group: 'app.async_error', stack_trace: null, device_id: 'dev-1' });
+  });
+
+  it('refuses an incomplete alarm, naming the field', async () => {
+    expect(envelopeOf(await server.client.post('/alarm/pos', { group: 'g' }))).toEqual({ code: 400, message: '缺少参数 code', data: null });
+  });
+});
+
+describe('bodies that cannot be taken', () => {
+  const send = (body: string, contentType = 'application/json') =>
+    server.client.send('POST', '/api/v1/alarm/pos', { body, headers: { 'content-type': contentType } });
+
+  it.each([
+    ['not JSON', () => send('{"code": "c", "group": '), 200, { code: 400, message: '请求体不是有效的 JSON', data: null }],
+    ['empty', () => send(''), 200, { code: 400, message: '请求体不是有效的 JSON', data: null }],
+    ['of the wrong shape', () => send(JSON.stringify({ code: 7, group: 'g' })), 200, { code: 400, message: '参数 code 类型不正确，应为文本', data: null }],
+    ['a JSON text, not an object', () => send('"alarm"'), 200, { code: 400, message: '请求参数须为 JSON 对象', data: null }],
+    ['over 1 MB', () => send(JSON.stringify({ code: 'c', group: 'g', stackTrace: 'x'.repeat(MAX_BODY_BYTES) })), 413, { code: 413, message: '请求体过大，不能超过 1 MB', data: null }],
+  ])('refuses a body %s with an envelope and stores nothing', async (_name, request, status, expected) => {
+    const before = rows('alarms').length;
+    const reply = await request();
+    expect(reply.status).toBe(status);
+    expect(envelopeOf(reply)).toEqual(expected);
+    expect(rows('alarms')).toHaveLength(before);
+  });
+
+  it('takes a body of just under 1 MB', async () => {
+    const stackTrace = 'x'.repeat(MAX_BODY_BYTES - 100);
+    expect((await postAlarm({ code: 'big', group: 'g', stackTrace })).code).toBe(0);
+    expect(rows('alarms').at(-1)).toMatchObject({ code: 'big', stack_trace: stackTrace });
+  });
+});
+
+describe('log upload', () => {
+  it('uploads a file of the app log directory', async () => {
+    const file = path.join(server.storageDir, 'lurn.mobile.app.20261221.log');
+    fs.writeFileSync(file, 'line\n');
+    expect(readWith(await server.client.post('/log/upload', { filePath: file, isManual: '1' }), ApiResponse.fromJson).code).toBe(0);
+    expect(rows('log_uploads').at(-1)).toMatchObject({ file_path: fs.realpathSync(file), is_manual: '1' });
+  });
+
+  it.each([
+    ['a path outside the log directory', () => path.join(makeTempDir('outside'), 'x.log'), 4003],
+    ['a sibling directory sharing the prefix', () => `${server.storageDir}-other/x.log`, 4003],
+    ['a path climbing out', () => `${server.storageDir}/../x.log`, 4003],
+    ['a relative path', () => 'lurn.mobile.app.20261221.log', 4003],
+    ['a missing file', () => path.join(server.storageDir, 'missing.log'), 4004],
+    ['an empty path', () => '', 400],
+  ])('refuses %s', async (_name, filePath, code) => {
+    expect(readWith(await server.client.post('/log/upload', { filePath: filePath(), isManual: '0' }), ApiResponse.fromJson).code).toBe(code);
+  });
+});
+
+describe('test hooks', () => {
+  it.each([
+    [{ path: '/api/v1/alarm/pos', code: 3001, message: '登录已过期' }, 200, { code: 3001, message: '登录已过期' }],
+    [{ path: '/api/v1/alarm/pos', code: '3001', message: '登录已过期' }, 200, { code: '3001' }],
+    [{ path: '/api/v1/alarm/pos', status: 503, code: 500, message: 'busy' }, 503, { code: 500 }],
+  ])('force %j', async (rule, status, expected) => {
+    await server.client.force({ ...rule, times: 1 });
+    const reply = await server.client.post('/alarm/pos', { code: 'c', group: 'g' });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject(expected);
+    expect((await postAlarm({ code: 'c', group: 'g' })).code).toBe(0);
+  });
+
+  it('makes /health slow or unhealthy', async () => {
+    await server.client.force({ path: '/health', healthStatus: 'starting', delayMs: 150, times: 1 });
+    const started = Date.now();
+    const reply = await server.client.send('GET', '/health');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(readWith(reply, HealthyResponse.fromJson).data?.status).toBe('starting');
+  });
+
+  it('refuses a forced reply without a path, naming the field', async () => {
+    const reply = await server.client.send('POST', '/__test/force', { body: JSON.stringify({ code: 1 }) });
+    expect(envelopeOf(reply)).toEqual({ code: 400, message: '缺少参数 path', data: null });
+  });
+});

@@ -1,0 +1,35 @@
+import path from 'node:path';
+import type { Db } from '../../context.ts';
+
+export interface AlarmRow {
+  id: number;
+  code: string;
+  alarm_group: string;
+  stack_trace: string | null;
+  device_id: string;
+  created_at: string;
+}
+
+/** Alarms and log uploads, over the stand-in's database. */
+export class SystemStore {
+  private readonly insertAlarm;
+  private readonly insertUpload;
+
+  constructor(private readonly db: Db) {
+    this.insertAlarm = db.prepare(`INSERT INTO alarms (code, alarm_group, stack_trace, device_id, created_at) VALUES (?, ?, ?, ?, ?)`);
+    this.insertUpload = db.prepare(`INSERT INTO log_uploads (file_path, is_manual, stored_as, created_at) VALUES (?, ?, ?, ?)`);
+  }
+
+  /** Where uploaded log files are copied to: beside the database. */
+  get uploadDir(): string {
+    return path.join(path.dirname(this.db.name), 'uploads');
+  }
+
+  addAlarm(alarm: { code: string; group: string; stackTrace: string | null; deviceId: string }): void {
+    this.insertAlarm.run(alarm.code, alarm.group, alarm.stackTrace, alarm.deviceId, new Date().toISOString());
+  }
+
+  addUpload(upload: { filePath: string; isManual: '0' | '1'; storedAs: string }): void {
+    this.insertUpload.run(upload.filePath, upload.isManual, upload.storedAs, new Date().toISOString());
+  }
+}

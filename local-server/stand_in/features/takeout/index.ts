@@ -1,0 +1,9 @@
+import type { Feature } from '../../context.ts';
+import { takeoutRoutes } from './takeout_routes.ts';
+import { TakeoutStore } from './takeout_store.ts';
+
+export const takeoutFeature: Feature = {
+  name: 'takeout',
+  openPaths: ['/pt/takeout/pending/count'],
+  create: ({ db }) => ({ routes: takeoutRoutes(new TakeoutStore(db)) }),
+};

@@ -1,0 +1,33 @@
+import type { DemoMerchantSettings } from '../../shared/demo_merchant_settings.ts';
+import type { Db } from '../context.ts';
+import { ensureDemoMerchant } from './demo_merchant.ts';
+import { seedTakeoutOrders } from './takeout_orders.ts';
+
+/** The demo data, or an empty database (tests that set up their own rows). */
+export type SeedChoice = 'demo' | 'none';
+
+interface SeedStep {
+  /** Once, on a fresh database. */
+  fresh(db: Db, settings: DemoMerchantSettings): void;
+  /** On every later start. */
+  everyStart?(db: Db, settings: DemoMerchantSettings): void;
+}
+
+/** The demo seed, one step per feature, in the order of the migrations their tables come from. */
+const demoSeed: readonly SeedStep[] = [
+  // A changed phone setting gets its merchant on the next start.
+  { fresh: ensureDemoMerchant, everyStart: ensureDemoMerchant },
+  { fresh: seedTakeoutOrders },
+];
+
+/** Runs after the migrations; `fresh` when this open created the schema. */
+export function runSeed(db: Db, choice: SeedChoice, fresh: boolean, settings: DemoMerchantSettings): void {
+  const steps = choice === 'demo' ? demoSeed : [];
+  db.transaction(() => {
+    for (const step of steps) {
+      if (fresh) step.fresh(db, settings);
+      else step.everyStart?.(db, settings);
+    }
+    if (fresh) db.prepare(`INSERT INTO settings (key, value) VALUES (?, ?)`).run('seeded_at', new Date().toISOString());
+  })();
+}
