@@ -1,20 +1,32 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../test_support/servers.ts';
+import Database from 'better-sqlite3';
+import path from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { PhoneLoginResponse, SendCodeResponse } from '../../src/models/login/auth_responses.ts';
+import { TakeoutOrderCountResponse } from '../../src/models/takeout/takeout_order_count_data.ts';
+import { HealthyResponse } from '../../src/models/healthy_response.ts';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../shared/demo_merchant_settings.ts';
+import { makeTempDir, startTestStandIn, type TestStandIn } from '../test_support/servers.ts';
+import { envelopeOf, readWith } from '../test_support/stand_in_client.ts';
+import { AuthClient } from './features/auth/auth_client.ts';
+import { DEMO_MERCHANT } from './seed/demo_merchant.ts';
+import { startStandIn } from './stand_in_server.ts';
 
 const APP = 'http://127.0.0.1:8700';
 let server: TestStandIn;
+let auth: AuthClient;
 
 beforeAll(async () => {
   server = await startTestStandIn({ appOrigin: APP });
+  auth = new AuthClient(server.client);
 });
 afterAll(() => server.close());
 
 describe('stand-in local server', () => {
   it('answers /health with the envelope', async () => {
-    const body = (await (await fetch(`${server.url}/health`)).json()) as { code: number; data: { status: string; timestamp: number } };
-    expect(body.code).toBe(0);
-    expect(body.data.status).toBe('ok');
-    expect(Number.isInteger(body.data.timestamp)).toBe(true);
+    const health = readWith(await server.client.send('GET', '/health'), HealthyResponse.fromJson);
+    expect(health.code).toBe(0);
+    expect(health.data?.isHealthy).toBe(true);
+    expect(Number.isInteger(health.data?.timestamp)).toBe(true);
   });
 
   it.each([
@@ -30,17 +42,100 @@ describe('stand-in local server', () => {
     if (allowed) expect(reply.headers.get('access-control-max-age')).toBe('600');
   });
 
-  it('answers an unknown path with 404 and a Chinese message', async () => {
-    const reply = await fetch(`${server.url}/api/v1/nothing/here`);
+  it.each([
+    ['without a token', {}],
+    ['with a token of no session', { 'x-auth-token': 'f'.repeat(64) }],
+  ])('answers an unknown path %s with 404 and a Chinese message', async (_name, headers) => {
+    const reply = await server.client.post('/nothing/here', {}, headers);
     expect(reply.status).toBe(404);
-    expect(((await reply.json()) as { message: string }).message).toContain('接口不存在');
+    expect(envelopeOf(reply).message).toBe('接口不存在: /api/v1/nothing/here');
+  });
+});
+
+describe('the session middleware', () => {
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await auth.reset();
+  });
+
+  const signIn = async (): Promise<string> => {
+    const reply = readWith(await auth.loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD }), PhoneLoginResponse.fromJson);
+    return reply.data?.token ?? '';
+  };
+
+  it.each([
+    ['an open path without a token', '/alarm/pos', {}, 0],
+    ['an open path with a token of no session', '/alarm/pos', { 'x-auth-token': 'not-issued' }, 0],
+    ['a session path without a token', '/auth/logout', {}, 3001],
+    ['a session path with a token of no session', '/auth/logout', { 'x-auth-token': 'not-issued' }, 3001],
+  ] as const)('%s', async (_name, route, headers, code) => {
+    const reply = await server.client.post(route, { code: 'c', group: 'g' }, headers);
+    expect(envelopeOf(reply).code).toBe(code);
+    if (code === 3001) expect(envelopeOf(reply)).toEqual({ code: 3001, message: '登录已失效,请重新登录', data: null });
+  });
+
+  it.each([
+    ['a sign-out', 'logout', '登录已失效,请重新登录'],
+    ['an expiry', 'expire', '登录已过期,请重新登录'],
+  ] as const)('refuses the token of a session ended by %s on session and open paths alike, but not on the sign-in paths', async (_name, end, message) => {
+    const token = await signIn();
+    if (end === 'logout') await auth.logout({ 'x-auth-token': token });
+    else await auth.expire({ token });
+    const headers = { 'x-auth-token': token };
+    for (const route of ['/auth/logout', '/alarm/pos', '/pt/takeout/pending/count'] as const) {
+      expect(envelopeOf(await server.client.post(route, { code: 'c', group: 'g' }, headers))).toEqual({ code: 3001, message, data: null });
+    }
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(readWith(await auth.sendCode({ phone: DEFAULT_DEMO_PHONE, type: 'login' }, headers), SendCodeResponse.fromJson).code).toBe(0);
+  });
+
+  it("keeps another store's data out of reach of a signed-in caller whatever the store headers say", async () => {
+    const other = { shopAdminId: 10002, branchId: 20002 };
+    const db = new Database(path.join(server.dataDir, 'stand_in.sqlite'));
+    db.prepare(`INSERT INTO takeout_orders (shop_admin_id, branch_id, status, created_at) VALUES (?, ?, 'pending', '')`).run(other.shopAdminId, other.branchId);
+    db.close();
+    const counts = async (headers: Record<string, string>) =>
+      readWith(await server.client.post('/pt/takeout/pending/count', {}, headers), TakeoutOrderCountResponse.fromJson).data;
+    const otherStore = { 'x-shop-admin-id': String(other.shopAdminId), 'x-branch-id': String(other.branchId) };
+
+    const token = await signIn();
+    expect(await counts({ 'x-auth-token': token, ...otherStore })).toEqual(expect.objectContaining({ pendingCount: 3, exceptionCount: 1 }));
+    expect(await counts({ 'x-auth-token': token })).toEqual(expect.objectContaining({ pendingCount: 3, exceptionCount: 1 }));
+    // Without a session the store headers still decide, as the app's guest calls expect.
+    expect(await counts(otherStore)).toEqual(expect.objectContaining({ pendingCount: 1, exceptionCount: 0 }));
+  });
+});
+
+describe('seeds', () => {
+  it('starts an empty store when a test asks for no seed', async () => {
+    const empty = await startTestStandIn({ seed: 'none' });
+    try {
+      const emptyAuth = new AuthClient(empty.client);
+      expect(envelopeOf(await emptyAuth.loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD })).code).toBe(1001);
+      const demoStore = { 'x-shop-admin-id': String(DEMO_MERCHANT.shopAdminId), 'x-branch-id': String(DEMO_MERCHANT.branchId) };
+      const counts = readWith(await empty.client.post('/pt/takeout/pending/count', {}, demoStore), TakeoutOrderCountResponse.fromJson);
+      expect(counts.data).toEqual(expect.objectContaining({ pendingCount: 0, exceptionCount: 0 }));
+    } finally {
+      await empty.close();
+    }
+  });
+
+  it('seeds a fresh database once: a restart over the same data adds no second set of demo orders', async () => {
+    const dataDir = makeTempDir('reseed');
+    const options = { port: 0, dataDir, storageDir: makeTempDir('reseed-storage'), appOrigin: APP, testHooks: false };
+    for (let start = 0; start < 2; start += 1) await (await startStandIn(options)).close();
+    const db = new Database(path.join(dataDir, 'stand_in.sqlite'), { readonly: true });
+    try {
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM takeout_orders`).get()).toEqual({ n: 5 });
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM auth_users`).get()).toEqual({ n: 1 });
+    } finally {
+      db.close();
+    }
   });
 });
 
 describe('test hooks are off unless switched on', () => {
   it('answers 404 for the hook paths of a normal server', async () => {
-    const { startStandIn } = await import('./stand_in_server.ts');
-    const { makeTempDir } = await import('../test_support/servers.ts');
     const plain = await startStandIn({ port: 0, dataDir: makeTempDir('plain'), storageDir: makeTempDir('plain-storage'), appOrigin: APP, testHooks: false });
     try {
       const reply = await fetch(`${plain.url}/__test/force`, { method: 'POST', body: JSON.stringify({ path: '/health', code: 1 }) });
