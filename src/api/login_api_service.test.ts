@@ -8,6 +8,7 @@ import { localStorageServiceProvider } from '../providers/local_storage_provider
 import { loginViewModel } from '../providers/login_provider.ts';
 import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, TEST_DEVICE_ID } from '../test_support/network_harness.ts';
 import { MissingReplyDataError } from './login_api_service.ts';
+import { AuthClient } from '../../local-server/stand_in/features/auth/auth_client.ts';
 
 let server: TestStandIn;
 
@@ -22,7 +23,7 @@ beforeEach(() => {
 afterEach(async () => {
   vi.restoreAllMocks();
   await resetStandIn(server);
-  await fetch(`${server.url}/__test/auth/reset`, { method: 'POST' });
+  await new AuthClient(server.client).reset();
 });
 
 async function signedOut() {
@@ -41,9 +42,8 @@ const session = {
   token: 'forced-token',
 };
 
-async function sentCode(type: 'login' | 'reset'): Promise<string> {
-  const reply = (await (await fetch(`${server.url}/__test/auth/sms?phone=${DEFAULT_DEMO_PHONE}&type=${type}`)).json()) as { data: { code: string } };
-  return reply.data.code;
+function sentCode(type: 'login' | 'reset'): Promise<string> {
+  return new AuthClient(server.client).sentCode(DEFAULT_DEMO_PHONE, type);
 }
 
 describe('sign-in replies', () => {
@@ -114,7 +114,7 @@ describe('signing in with the stand-in', () => {
   });
 
   it('repeats a sign-in refused as in use on another device with continueLogin only when asked', async () => {
-    await fetch(`${server.url}/__test/auth/session`, { method: 'POST', body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, deviceId: 'other-device' }) });
+    await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'other-device');
     const { vm, auth } = await signedOut();
     await expect(vm.phoneLogin(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD)).rejects.toBeInstanceOf(ReLoginException);
     await vm.phoneLogin(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD, { continueLogin: true });

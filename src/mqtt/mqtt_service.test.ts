@@ -15,6 +15,7 @@ import { aggregationTakeoutBadgeProvider, mqttBadgeSyncProvider } from '../provi
 import { userDataNotifierProvider } from '../providers/user_data_provider.ts';
 import { createTestContainer, createTestPlatform, freshDeviceStorage } from '../test_support/test_platform.ts';
 import { takeoutTopic } from './mqtt_service.ts';
+import type { ForcedReply } from '../../local-server/stand_in/forced_replies.ts';
 
 const DEVICE_ID = '0192f3a1-7c2e-7b4d-9a10-5e6f7a8b9c0d';
 
@@ -29,7 +30,7 @@ beforeAll(async () => {
 
 afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+  await server.client.reset();
 });
 
 afterAll(async () => {
@@ -41,8 +42,8 @@ function login(shopAdminId: number, branchId: number, token = 'tok-mqtt'): AuthL
   return new AuthLoginData({ shopAdminId, merchantName: '芬瓦餐饮', branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: '13800138000', token, expiresAt: null, baseUrl: null });
 }
 
-async function force(rule: Record<string, unknown>): Promise<void> {
-  await fetch(`${server.url}/__test/force`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(rule) });
+async function force(rule: ForcedReply): Promise<void> {
+  await server.client.force(rule);
 }
 
 /** The app as start-up leaves it: environment loaded, storage open, device read, the MQTT notifier built. */

@@ -64,17 +64,16 @@ export async function openNetworkHarness(options: NetworkHarnessOptions) {
   };
 }
 
-export async function forceReply(server: TestStandIn, rule: ForcedReply): Promise<void> {
-  await fetch(`${server.url}/__test/force`, { method: 'POST', body: JSON.stringify(rule) });
+export function forceReply(server: TestStandIn, rule: ForcedReply): Promise<void> {
+  return server.client.force(rule);
 }
 
-export async function resetStandIn(server: TestStandIn): Promise<void> {
-  await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+export function resetStandIn(server: TestStandIn): Promise<void> {
+  return server.client.reset();
 }
 
-export async function receivedRequests(server: TestStandIn): Promise<JournalEntry[]> {
-  const reply = (await (await fetch(`${server.url}/__test/requests`)).json()) as { data: { requests: JournalEntry[] } };
-  return reply.data.requests;
+export function receivedRequests(server: TestStandIn): Promise<JournalEntry[]> {
+  return server.client.requests();
 }
 
 /** A port on 127.0.0.1 where nothing listens (taken from the system, then let go). */

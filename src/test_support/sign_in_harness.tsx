@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { AuthClient } from '../../local-server/stand_in/features/auth/auth_client.ts';
 import { startTestStandIn, type TestStandIn } from '../../local-server/test_support/servers.ts';
 import { Toast } from '../components/toast/toast.ts';
 import { routeProvider, routeTablesProvider } from '../providers/route_provider.ts';
@@ -91,7 +92,7 @@ export function signInSuite(): SignInSuite {
     vi.restoreAllMocks();
     if (!server) return;
     await resetStandIn(server);
-    await fetch(`${server.url}/__test/auth/reset`, { method: 'POST' });
+    await new AuthClient(server.client).reset();
   });
   const current = (): TestStandIn => {
     if (!server) throw new Error('stand-in not started');
@@ -103,9 +104,6 @@ export function signInSuite(): SignInSuite {
       app = await openSignInApp(current(), path, prepare);
       return app;
     },
-    sentCode: async (phone, type) => {
-      const reply = await fetch(`${current().url}/__test/auth/sms?phone=${phone}&type=${type}`);
-      return ((await reply.json()) as { data: { code: string } | null }).data?.code ?? '';
-    },
+    sentCode: (phone, type) => new AuthClient(current().client).sentCode(phone, type),
   };
 }

@@ -14,6 +14,7 @@ import { detachedContext } from '../../router/build_context.ts';
 import { RecordingServer, RecordingToasts } from '../../test_support/navigation_harness.tsx';
 import { forceReply, openNetworkHarness, resetStandIn } from '../../test_support/network_harness.ts';
 import { openUpgradeDialog, showUpgradeDialog } from './upgrade_dialog.tsx';
+import { UpgradeClient } from '../../../local-server/stand_in/features/upgrade/upgrade_client.ts';
 
 let host: TestDeviceHost;
 let server: TestStandIn;
@@ -46,7 +47,7 @@ class RecordingLauncher implements UrlLauncher {
 }
 
 async function offer(scenario: UpgradeScenario): Promise<void> {
-  await fetch(`${server.url}/__test/upgrade`, { method: 'POST', body: JSON.stringify(scenario) });
+  await new UpgradeClient(server.client).scenario(scenario);
 }
 
 async function open({ load = false }: { load?: boolean } = {}) {

@@ -7,6 +7,7 @@ import { UpgradeStatusData } from '../../models/upgrade/upgrade_status_data.ts';
 import { checkUpgradeViewModelProvider } from '../../providers/upgrade_provider.ts';
 import { forceReply, openNetworkHarness, receivedRequests, resetStandIn } from '../../test_support/network_harness.ts';
 import { mergeUpgradeStatus } from './check_upgrade_view_model.ts';
+import { UpgradeClient } from '../../../local-server/stand_in/features/upgrade/upgrade_client.ts';
 
 let server: TestStandIn;
 beforeAll(async () => {
@@ -19,7 +20,7 @@ const LATEST = '/api/v1/upgrade/check/latest';
 const CHECK = '/api/v1/upgrade/check';
 
 async function offer(scenario: UpgradeScenario): Promise<void> {
-  await fetch(`${server.url}/__test/upgrade`, { method: 'POST', body: JSON.stringify(scenario) });
+  await new UpgradeClient(server.client).scenario(scenario);
 }
 
 async function open() {

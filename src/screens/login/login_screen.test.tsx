@@ -13,6 +13,7 @@ import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { testLoginData } from '../../test_support/network_harness.ts';
 import { Toast } from '../../components/toast/toast.ts';
 import { signInSuite, toastText, type SignInApp, type SignInSuite } from '../../test_support/sign_in_harness.tsx';
+import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 
 const suite = signInSuite();
 let app: SignInApp | null = null;
@@ -90,7 +91,7 @@ describe('signing in', () => {
   });
 
   it('asks to go on when the account is signed in elsewhere; "确定" signs in with continueLogin', async () => {
-    await fetch(`${suite.server().url}/__test/auth/session`, { method: 'POST', body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, deviceId: 'other-device' }) });
+    await new AuthClient(suite.server().client).signInElsewhere(DEFAULT_DEMO_PHONE, 'other-device');
     const run = await open();
     await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
     await agree();
@@ -115,7 +116,7 @@ describe('signing in', () => {
   });
 
   it('"取消" leaves the page as it was', async () => {
-    await fetch(`${suite.server().url}/__test/auth/session`, { method: 'POST', body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, deviceId: 'other-device' }) });
+    await new AuthClient(suite.server().client).signInElsewhere(DEFAULT_DEMO_PHONE, 'other-device');
     const run = await open();
     await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
     await agree();

@@ -9,6 +9,7 @@ import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { forceReply } from '../../test_support/network_harness.ts';
 import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { formatPhone } from './verify_code_screen.tsx';
+import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 
 const suite = signInSuite();
 let app: SignInApp | null = null;
@@ -108,7 +109,7 @@ describe('the sign-in code', () => {
   });
 
   it('asks to go on for an account signed in elsewhere and keeps the digits; "确定" signs in with continueLogin', async () => {
-    await fetch(`${suite.server().url}/__test/auth/session`, { method: 'POST', body: JSON.stringify({ phone: DEFAULT_DEMO_PHONE, deviceId: 'other-device' }) });
+    await new AuthClient(suite.server().client).signInElsewhere(DEFAULT_DEMO_PHONE, 'other-device');
     const run = await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
     const code = await sendCode('login');
     await typeCode(code);
