@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { confinePath, PathRefusedError } from '../shared/path_guard.ts';
 import { DOWNLOAD_DIR_NAME } from '../shared/settings.ts';
+import { PortClaims } from './port_claims.ts';
 import { probePort } from './port_probe.ts';
 import { ChannelError, ServerChannel } from './server_channel.ts';
 import { StorageFiles, type AppendEntry } from './storage_files.ts';
@@ -25,6 +26,8 @@ export interface DeviceHostOptions {
   onServerOutput?: (line: string) => void;
   /** The host's own lines (the install requests); the console by default. */
   onLog?: (line: string) => void;
+  /** A directory shared with the other device hosts on this machine (see `PortClaims`). */
+  portClaimDir?: string;
 }
 
 export interface RunningDeviceHost {
@@ -69,6 +72,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
   let origin = '';
   let hostHeader = '';
 
+  const claims = options.portClaimDir === undefined ? null : new PortClaims(options.portClaimDir);
   const channel = new ServerChannel({
     storageDir: await files.absoluteRoot(),
     serverDataDir: options.serverDataDir,
@@ -77,6 +81,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     },
     testHooks: options.testHooks,
     onOutput: options.onServerOutput,
+    onStart: (port) => claims?.markStarted(port),
   });
 
   const versionChannel = new VersionChannel(
@@ -135,7 +140,8 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535) {
       return refuse(c, 400, 'INVALID_ARGUMENT', '端口无效');
     }
-    return c.json({ free: await probePort(port) });
+    const free = (await probePort(port)) && (claims?.claimProbed(port) ?? true);
+    return c.json({ free });
   });
 
   device.get('/storage/info', async (c) => c.json({ absolutePath: await files.absoluteRoot() }));
@@ -188,6 +194,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     close: async () => {
       detachPipe();
       await channel.dispose();
+      claims?.releaseAll();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         (server as { closeAllConnections?: () => void }).closeAllConnections?.();

@@ -9,6 +9,8 @@ export interface ServerChannelOptions {
   testHooks: boolean;
   /** Where the child's output goes (the host's console by default). */
   onOutput?: (line: string) => void;
+  /** Told the port of every "Start". */
+  onStart?: (port: number) => void;
 }
 
 interface StartParameters {
@@ -62,6 +64,7 @@ export class ServerChannel {
         const parameters = parseStartParameters(args);
         await this.stopChild();
         this.lastParameters = parameters;
+        this.options.onStart?.(parameters.port);
         return this.spawnChild(parameters);
       }
       case 'StartHttpServer': {

@@ -30,6 +30,8 @@ export interface HostSettings {
   distDir: string;
   /** Test hooks of the stand-in are switched on only when this is set. */
   testHooks: boolean;
+  /** Shared by device hosts on one machine (test devices) so no two hand out the same free port; none by default. */
+  portClaimDir?: string;
 }
 
 export function readHostSettings(): HostSettings {
@@ -39,6 +41,7 @@ export function readHostSettings(): HostSettings {
     serverDataDir: path.resolve(envText('FENWA_SERVER_DATA_DIR', path.join(projectRoot, '.data', 'server'))),
     distDir: path.resolve(envText('FENWA_DIST_DIR', path.join(projectRoot, 'dist'))),
     testHooks: process.env.FENWA_TEST_HOOKS === '1',
+    portClaimDir: process.env.FENWA_PORT_CLAIM_DIR ? path.resolve(process.env.FENWA_PORT_CLAIM_DIR) : undefined,
   };
 }
 

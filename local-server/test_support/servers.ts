@@ -15,7 +15,7 @@ export interface TestDeviceHost extends RunningDeviceHost {
 }
 
 /** A device host on a free port over a fresh storage directory. */
-export async function startTestDeviceHost(options: { testHooks?: boolean; onLog?: (line: string) => void } = {}): Promise<TestDeviceHost> {
+export async function startTestDeviceHost(options: { testHooks?: boolean; onLog?: (line: string) => void; portClaimDir?: string } = {}): Promise<TestDeviceHost> {
   const root = makeTempDir('host');
   const storageDir = path.join(root, 'storage');
   const host = await startDeviceHost({
@@ -26,6 +26,7 @@ export async function startTestDeviceHost(options: { testHooks?: boolean; onLog?
     testHooks: options.testHooks ?? true,
     onServerOutput: () => undefined,
     onLog: options.onLog ?? (() => undefined),
+    portClaimDir: options.portClaimDir,
   });
   return { ...host, storageDir: fs.realpathSync(storageDir), close: host.close };
 }

@@ -9,7 +9,7 @@ import type { DeviceInfo } from '../platform/device_info.ts';
 import type { Platform } from '../platform/platform.ts';
 import { WebPortProbe, type PortProbe } from '../platform/port_probe.ts';
 import { createTestContainer, createTestPlatform, fixedDeviceInfo, freshDeviceStorage, type DeviceStorage } from '../test_support/test_platform.ts';
-import { deviceProvider } from './device_provider.ts';
+import { deviceProvider, FIRST_PORT, LAST_PORT } from './device_provider.ts';
 import { localStorageProvider } from './local_storage_provider.ts';
 import { userDataNotifierProvider } from './user_data_provider.ts';
 
@@ -96,100 +96,85 @@ describe('DeviceProvider.fetchDeviceInfo', () => {
   });
 });
 
-/** Listens on 0.0.0.0 like the probe; null when someone else already holds the port. */
-function hold(port: number): Promise<net.Server | null> {
-  return new Promise((resolve) => {
+/** A socket on 0.0.0.0 at a port the system picks, held until the test lets it go. */
+function holdSystemPort(): Promise<net.Server> {
+  return new Promise((resolve, reject) => {
     const server = net.createServer();
-    server.once('error', () => resolve(null));
-    server.listen({ port, host: '0.0.0.0', exclusive: true }, () => resolve(server));
+    server.once('error', reject);
+    server.listen({ port: 0, host: '0.0.0.0', exclusive: true }, () => resolve(server));
   });
 }
 
-/** Another run on this machine may hold a port for a moment: wait for it rather than guess. */
-async function waitUntilFree(port: number): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  while (!(await isFreeNow(port))) {
-    if (Date.now() > deadline) throw new Error(`port ${port} stayed taken by another process for 15 s`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+const portOf = (server: net.Server): number => (server.address() as net.AddressInfo).port;
 
-async function isFreeNow(port: number): Promise<boolean> {
-  const server = await hold(port);
-  if (!server) return false;
-  await new Promise((resolve) => server.close(resolve));
-  return true;
-}
-
-async function holdRange(from: number, to: number): Promise<net.Server[]> {
-  const held = await Promise.all(Array.from({ length: to - from + 1 }, (_, i) => hold(from + i)));
-  return held.filter((server): server is net.Server => server !== null);
-}
-
-async function release(servers: net.Server[]): Promise<void> {
-  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
-}
-
-/** The real probe, also telling each candidate it is asked about. */
-function watchedProbe(onProbe: (port: number) => void | Promise<void>): PortProbe {
+/**
+ * The search runs over 9000 to 10000, whoever else uses those ports on this machine: each
+ * candidate stands for a port the test holds itself, asked about through the real probe.
+ * `onProbe` may let the held port go before it is probed.
+ */
+async function heldPorts(onProbe: (candidate: number, release: () => Promise<void>, probed: number[]) => Promise<void> = async () => undefined) {
+  const held = new Map<number, net.Server>();
+  const portFor = new Map<number, number>();
+  const servers = await Promise.all(Array.from({ length: LAST_PORT - FIRST_PORT + 1 }, () => holdSystemPort()));
+  servers.forEach((server, i) => {
+    held.set(FIRST_PORT + i, server);
+    portFor.set(FIRST_PORT + i, portOf(server));
+  });
+  const release = async (candidate: number): Promise<void> => {
+    const server = held.get(candidate);
+    if (server?.listening) await new Promise((resolve) => server.close(resolve));
+  };
+  const probed: number[] = [];
   const real = new WebPortProbe(runOn(freshDeviceStorage()).platform.host);
-  return {
-    isFree: async (port) => {
-      await onProbe(port);
-      return real.isFree(port);
+  const probe: PortProbe = {
+    isFree: async (candidate) => {
+      probed.push(candidate);
+      await onProbe(candidate, () => release(candidate), probed);
+      return real.isFree(portFor.get(candidate)!);
     },
+  };
+  return {
+    probe,
+    probed,
+    release,
+    releaseAll: () => Promise.all([...held.keys()].map(release)),
   };
 }
 
 describe('DeviceProvider.fetchPort against really bound sockets', () => {
-  it('passes over a taken 9000 to the next port that can really be bound', async () => {
-    const held = await holdRange(9000, 9000);
+  it.each([
+    ['passes over a taken 9000 to the next port that can really be bound', [9001], 9001, [9000, 9001]],
+    ['takes the first free port after several taken ones', [9003, 9005], 9003, [9000, 9001, 9002, 9003]],
+    ['takes 10000 when 9000 to 9999 are all taken', [10000], 10000, null],
+  ])('%s', async (_name, free, expected, probedFirst) => {
+    const ports = await heldPorts();
     try {
-      let expected = 9001;
-      while (!(await isFreeNow(expected))) expected += 1;
-      const run = runOn(freshDeviceStorage());
+      for (const candidate of free) await ports.release(candidate);
+      const run = runOn(freshDeviceStorage(), { ports: ports.probe });
       await run.device.fetchPort();
       expect(run.device.state.port).toBe(expected);
+      if (probedFirst) expect(ports.probed).toEqual(probedFirst);
+      else expect(ports.probed).toHaveLength(LAST_PORT - FIRST_PORT + 1);
     } finally {
-      await release(held);
-    }
-  });
-
-  it('takes 10000 when 9000 to 9999 are all taken', async () => {
-    const held = await holdRange(9000, 9999);
-    try {
-      await waitUntilFree(10000);
-      const run = runOn(freshDeviceStorage());
-      await run.device.fetchPort();
-      expect(run.device.state.port).toBe(10000);
-    } finally {
-      await release(held);
+      await ports.releaseAll();
     }
   }, 60_000);
 
   it('wraps from 10000 back to 9000 and keeps searching until a port frees', async () => {
-    // 9000 must be ours, since the test lets it go.
-    await waitUntilFree(9000);
-    const held = await holdRange(9000, 10000);
-    const first = held.find((server) => (server.address() as net.AddressInfo).port === 9000);
-    const probed: number[] = [];
+    // Once the search is back at 9000 after 10000, 9000 is let go.
+    const ports = await heldPorts(async (candidate, release, probed) => {
+      if (candidate === FIRST_PORT && probed.includes(LAST_PORT)) await release();
+    });
     try {
-      const probe = watchedProbe(async (port) => {
-        probed.push(port);
-        // Once the search is back at 9000 after 10000, let 9000 go.
-        if (port === 9000 && probed.includes(10000) && first?.listening) {
-          await new Promise((resolve) => first.close(resolve));
-        }
-      });
-      const run = runOn(freshDeviceStorage(), { ports: probe });
+      const run = runOn(freshDeviceStorage(), { ports: ports.probe });
       await run.device.fetchPort();
-      expect(first).toBeDefined();
       expect(run.device.state.port).toBe(9000);
-      expect(probed.slice(0, 3)).toEqual([9000, 9001, 9002]);
-      expect(probed.indexOf(10000)).toBe(1000);
-      expect(probed[1001]).toBe(9000);
+      expect(ports.probed.slice(0, 3)).toEqual([9000, 9001, 9002]);
+      expect(ports.probed.indexOf(10000)).toBe(1000);
+      expect(ports.probed[1001]).toBe(9000);
+      expect(ports.probed).toHaveLength(1002);
     } finally {
-      await release(held.filter((server) => server.listening));
+      await ports.releaseAll();
     }
   }, 60_000);
 });

@@ -1,0 +1,88 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeTempDir, startTestDeviceHost, type TestDeviceHost } from '../test_support/servers.ts';
+import { DEVICE_HEADER } from './device_host.ts';
+import { PortClaims } from './port_claims.ts';
+
+/** A port the system just handed out and took back: free now, and no other test asks for it. */
+async function systemPort(): Promise<number> {
+  return new Promise((resolve) => {
+    const server = net.createServer();
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+describe('PortClaims', () => {
+  it.each([
+    ['a port another host claimed', (a: PortClaims) => a.claimProbed(9100), false],
+    ['a port another host started its server on', (a: PortClaims) => a.markStarted(9100), false],
+    ['a port another host claimed and then passed over for the next one', (a: PortClaims) => (a.claimProbed(9100), a.claimProbed(9101)), true],
+    ['a port another host let go of', (a: PortClaims) => (a.claimProbed(9100), a.releaseAll()), true],
+    ['a port the other host started on, then moved from', (a: PortClaims) => (a.markStarted(9100), a.claimProbed(9101), a.markStarted(9101)), true],
+  ])('for %s, the claim of a second host is %s', (_name, first, expected) => {
+    const dir = makeTempDir('claims');
+    first(new PortClaims(dir));
+    expect(new PortClaims(dir).claimProbed(9100)).toBe(expected);
+  });
+
+  it('keeps the port of the last start while probes move on, for a restart on the same port', () => {
+    const dir = makeTempDir('claims');
+    const mine = new PortClaims(dir);
+    mine.claimProbed(9100);
+    mine.markStarted(9100);
+    mine.claimProbed(9101);
+    const other = new PortClaims(dir);
+    expect([other.claimProbed(9100), other.claimProbed(9101), other.claimProbed(9102)]).toEqual([false, false, true]);
+  });
+
+  it('refuses a port whose claim file another live host wrote at the same moment, and clears the claims of hosts gone', () => {
+    const dir = makeTempDir('claims');
+    fs.writeFileSync(path.join(dir, `9100.${process.ppid}.other`), '');
+    fs.writeFileSync(path.join(dir, '9101.2147483646.gone'), '');
+    const claims = new PortClaims(dir);
+    expect(claims.claimProbed(9100)).toBe(false);
+    expect(claims.claimProbed(9101)).toBe(true);
+    expect(fs.readdirSync(dir).some((name) => name.includes('gone'))).toBe(false);
+  });
+});
+
+describe('device hosts sharing a claim directory', () => {
+  const hosts: TestDeviceHost[] = [];
+  afterEach(async () => {
+    await Promise.all(hosts.splice(0).map((h) => h.close()));
+  });
+
+  const probe = async (host: TestDeviceHost, port: number): Promise<boolean> => {
+    const reply = await fetch(`${host.origin}/__device/net/probe-port`, { method: 'POST', headers: { [DEVICE_HEADER]: '1' }, body: JSON.stringify({ port }) });
+    return ((await reply.json()) as { free: boolean }).free;
+  };
+
+  it('never report one free port to two of them, until the one that found it first closes', async () => {
+    const dir = makeTempDir('claims');
+    const [a, b] = await Promise.all([startTestDeviceHost({ portClaimDir: dir }), startTestDeviceHost({ portClaimDir: dir })]);
+    hosts.push(a, b);
+    const port = await systemPort();
+    expect(await probe(a, port)).toBe(true);
+    expect(await probe(b, port)).toBe(false);
+    expect(await probe(a, port)).toBe(true);
+    await a.close();
+    hosts.splice(hosts.indexOf(a), 1);
+    expect(await probe(b, port)).toBe(true);
+  });
+
+  it('give a port probed by both at once to one at most', async () => {
+    const dir = makeTempDir('claims');
+    const started = await Promise.all([1, 2, 3, 4].map(() => startTestDeviceHost({ portClaimDir: dir })));
+    hosts.push(...started);
+    for (let round = 0; round < 5; round += 1) {
+      const port = await systemPort();
+      const free = await Promise.all(started.map((host) => probe(host, port)));
+      expect(free.filter(Boolean).length).toBeLessThanOrEqual(1);
+    }
+  });
+});
