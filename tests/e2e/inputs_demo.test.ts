@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/device_fixture.ts';
 
 test.describe('the shared input controls at phone size', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/device_fixture.ts';
 
 test('the app opens as a phone-width column titled Fenwa餐饮 and logs to the day file', async ({ page, request }) => {
   const consoleLines: string[] = [];

@@ -1,5 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/device_fixture.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../local-server/shared/demo_merchant_settings.ts';
+import { AuthClient } from '../../local-server/stand_in/features/auth/auth_client.ts';
+import { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { coldStartToHome, dayLog, hideAndShow } from './support/app_device.ts';
 
 /** Keeps the text of every toast shown from now on: one may come and go before a check looks. */
@@ -21,12 +24,12 @@ function shownToasts(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
 }
 
-/** A new user's first start: the privacy terms, the splash, "/home" as a guest. Gives the stand-in's address. */
-async function coldStart(page: Page, request: APIRequestContext): Promise<string> {
-  const server = await coldStartToHome(page);
+/** A new user's first start: the privacy terms, the splash, "/home" as a guest. Gives the stand-in's sign-in hooks. */
+async function coldStart(page: Page): Promise<AuthClient> {
+  const auth = new AuthClient(new StandInClient(await coldStartToHome(page)));
   // Every test starts with the demo merchant signed in nowhere.
-  await request.post(`${server}/__test/auth/reset`);
-  return server;
+  await auth.reset();
+  return auth;
 }
 
 /** The guest asks to sign in (the way there from the home frame comes with it). */
@@ -46,7 +49,7 @@ async function signInByPassword(page: Page, password = DEFAULT_DEMO_PASSWORD): P
 
 test.describe.serial('sign-in', () => {
   test('a new user signs in with the demo merchant by password and lands on "/home"; the log keeps no password', async ({ page, request }) => {
-    await coldStart(page, request);
+    await coldStart(page);
     await openSignIn(page);
     const login = page.getByRole('button', { name: '登录', exact: true });
     await expect(login).toHaveAttribute('aria-disabled', 'true');
@@ -60,8 +63,8 @@ test.describe.serial('sign-in', () => {
     expect(await dayLog(request)).not.toContain(DEFAULT_DEMO_PASSWORD);
   });
 
-  test('in a fresh profile the user signs in by SMS code and lands on "/home"', async ({ page, request }) => {
-    const server = await coldStart(page, request);
+  test('in a fresh profile the user signs in by SMS code and lands on "/home"', async ({ page }) => {
+    const auth = await coldStart(page);
     await openSignIn(page);
     await page.getByRole('button', { name: '验证码登录' }).click();
     await page.getByLabel('请输入手机号码').fill(DEFAULT_DEMO_PHONE);
@@ -71,16 +74,16 @@ test.describe.serial('sign-in', () => {
     await expect(page.getByText('+86 138 0013 8000')).toBeVisible();
     await expect(page.getByRole('button', { name: /秒后可重新发送$/ })).toBeVisible();
 
-    const sent = (await (await request.get(`${server}/__test/auth/sms?phone=${DEFAULT_DEMO_PHONE}&type=login`)).json()) as { data: { code: string } };
+    const sentCode = await auth.sentCode(DEFAULT_DEMO_PHONE, 'login');
     // The code field takes the focus as the page opens; the digits come from the keyboard.
     await expect(page.getByLabel('验证码')).toBeFocused();
-    await page.keyboard.type(sent.data.code);
+    await page.keyboard.type(sentCode);
     await expect(page).toHaveURL(/#\/home$/, { timeout: 10_000 });
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
   });
 
-  test('a malformed phone gets its toast and sends nothing; a wrong password shows the server message', async ({ page, request }) => {
-    await coldStart(page, request);
+  test('a malformed phone gets its toast and sends nothing; a wrong password shows the server message', async ({ page }) => {
+    await coldStart(page);
     await openSignIn(page);
     const signIns: unknown[] = [];
     page.on('request', (r) => {
@@ -106,8 +109,8 @@ test.describe.serial('sign-in', () => {
     expect(signIns).toHaveLength(1);
   });
 
-  test('a device signed in before starts on the sign-in page, whose system back asks for a second press', async ({ page, request }) => {
-    await coldStart(page, request);
+  test('a device signed in before starts on the sign-in page, whose system back asks for a second press', async ({ page }) => {
+    await coldStart(page);
     // Someone signed in on this device before; no token is kept.
     await page.evaluate(() => window.localStorage.setItem('fenwa.hasLoggedIn', 'true'));
     await page.goto('/');
@@ -120,7 +123,7 @@ test.describe.serial('sign-in', () => {
   });
 
   test('a password reset: a wrong code gets the server message, the right one leads to the new password and home', async ({ page, request }) => {
-    const server = await coldStart(page, request);
+    const auth = await coldStart(page);
     await openSignIn(page);
     await page.getByRole('link', { name: '忘记密码' }).click();
     await expect(page).toHaveURL(/#\/forget-pwd\/phone-input$/);
@@ -128,8 +131,8 @@ test.describe.serial('sign-in', () => {
     await page.getByRole('button', { name: '发送验证码' }).click();
     await expect(page).toHaveURL(/#\/forget-pwd\/verify-code$/);
 
-    const sent = (await (await request.get(`${server}/__test/auth/sms?phone=${DEFAULT_DEMO_PHONE}&type=reset`)).json()) as { data: { code: string } };
-    const wrong = sent.data.code === '000000' ? '111111' : '000000';
+    const sentCode = await auth.sentCode(DEFAULT_DEMO_PHONE, 'reset');
+    const wrong = sentCode === '000000' ? '111111' : '000000';
     await expect(page.getByLabel('验证码')).toBeFocused();
     await recordToasts(page);
     await page.keyboard.type(wrong);
@@ -137,7 +140,7 @@ test.describe.serial('sign-in', () => {
     // The boxes empty a second later and take the digits again.
     await expect(page.getByTestId('code-cell').first()).toHaveText('', { timeout: 5000 });
     await page.getByLabel('验证码').focus();
-    await page.keyboard.type(sent.data.code);
+    await page.keyboard.type(sentCode);
     await expect(page).toHaveURL(/#\/forget-pwd\/reset-password$/, { timeout: 10_000 });
 
     await page.getByLabel('新密码', { exact: true }).fill('Reset#2025');
@@ -147,9 +150,9 @@ test.describe.serial('sign-in', () => {
     expect(await dayLog(request)).not.toContain('Reset#2025');
   });
 
-  test('an account signed in on another device: the dialog, then "确定" signs in with continueLogin', async ({ page, request }) => {
-    const server = await coldStart(page, request);
-    await request.post(`${server}/__test/auth/session`, { data: { phone: DEFAULT_DEMO_PHONE, deviceId: 'another-phone' } });
+  test('an account signed in on another device: the dialog, then "确定" signs in with continueLogin', async ({ page }) => {
+    const auth = await coldStart(page);
+    await auth.signInElsewhere(DEFAULT_DEMO_PHONE, 'another-phone');
     await openSignIn(page);
     const signIns: unknown[] = [];
     page.on('request', (r) => {
@@ -166,8 +169,8 @@ test.describe.serial('sign-in', () => {
     ]);
   });
 
-  test('a token the server expired sends the user on a feature page to sign in with a way back; signing in again works', async ({ page, request }) => {
-    const server = await coldStart(page, request);
+  test('a token the server expired sends the user on a feature page to sign in with a way back; signing in again works', async ({ page }) => {
+    const auth = await coldStart(page);
     await openSignIn(page);
     await signInByPassword(page);
     await expect(page).toHaveURL(/#\/home$/, { timeout: 10_000 });
@@ -177,7 +180,7 @@ test.describe.serial('sign-in', () => {
     await expect(page).toHaveURL(/#\/feedback$/);
 
     await recordToasts(page);
-    await request.post(`${server}/__test/auth/expire`, { data: { phone: DEFAULT_DEMO_PHONE } });
+    await auth.expire({ phone: DEFAULT_DEMO_PHONE });
     // Back in the foreground the app asks the server again, with the token it keeps.
     await hideAndShow(page);
     await expect(page).toHaveURL(/#\/login\?showBackButton=true&backLocation=%2Ffeedback$/, { timeout: 10_000 });

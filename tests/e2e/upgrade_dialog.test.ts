@@ -1,16 +1,20 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { UpgradeClient } from '../../local-server/stand_in/features/upgrade/upgrade_client.ts';
+import type { UpgradeScenario } from '../../local-server/stand_in/features/upgrade/upgrade_simulator.ts';
+import { envelopeOf, StandInClient } from '../../local-server/test_support/stand_in_client.ts';
+import { expect, test } from './support/device_fixture.ts';
 import { coldStartToHome } from './support/app_device.ts';
 
-/** A new user's first start, to "/home" as a guest; gives the stand-in's address with no upgrade on offer. */
-async function coldStart(page: Page, request: APIRequestContext): Promise<string> {
-  const server = await coldStartToHome(page, 45_000);
-  await request.post(`${server}/__test/reset`);
+/** A new user's first start, to "/home" as a guest; gives the stand-in with no upgrade on offer. */
+async function coldStart(page: Page): Promise<StandInClient> {
+  const server = new StandInClient(await coldStartToHome(page, 45_000));
+  await server.reset();
   return server;
 }
 
-async function offer(request: APIRequestContext, server: string, scenario: Record<string, unknown>): Promise<void> {
-  const reply = await request.post(`${server}/__test/upgrade`, { data: scenario });
-  expect(((await reply.json()) as { code: number }).code).toBe(0);
+async function offer(server: StandInClient, scenario: UpgradeScenario): Promise<void> {
+  const reply = await new UpgradeClient(server).scenario(scenario);
+  expect(envelopeOf(reply).code).toBe(0);
 }
 
 async function go(page: Page, path: string): Promise<void> {
@@ -27,10 +31,10 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const OFFER_TEXT = '系统监测到新版本，是否立即更新？';
 
-test('the sign-in page offers an upgrade: a tap outside does nothing, the pushed progress moves the bar, the downloaded package is installed', async ({ page, request }) => {
+test('the sign-in page offers an upgrade: a tap outside does nothing, the pushed progress moves the bar, the downloaded package is installed', async ({ page }) => {
   test.setTimeout(120_000);
-  const server = await coldStart(page, request);
-  await offer(request, server, { kind: 'available', version: '1.2.0.0', steps: [10, 40, 80, 100], stepMs: 4000 });
+  const server = await coldStart(page);
+  await offer(server, { kind: 'available', version: '1.2.0.0', steps: [10, 40, 80, 100], stepMs: 4000 });
   await go(page, '/login');
 
   const dialog = page.getByRole('dialog');
@@ -71,33 +75,33 @@ test('the sign-in page offers an upgrade: a tap outside does nothing, the pushed
   await expect(dialog).toHaveCount(0);
 });
 
-test('no upgrade needed: the sign-in page opens no dialog; one found gone after "立即更新" says "当前已是最新版本"', async ({ page, request }) => {
-  const server = await coldStart(page, request);
+test('no upgrade needed: the sign-in page opens no dialog; one found gone after "立即更新" says "当前已是最新版本"', async ({ page }) => {
+  const server = await coldStart(page);
   await go(page, '/login');
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await offer(request, server, { kind: 'available' });
+  await offer(server, { kind: 'available' });
   await go(page, '/home');
   await go(page, '/login');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('button', { name: '立即更新' })).toBeVisible();
-  await offer(request, server, { kind: 'none' });
+  await offer(server, { kind: 'none' });
   await dialog.getByRole('button', { name: '立即更新' }).click();
   await expect(page.getByRole('status')).toHaveText('当前已是最新版本');
   await expect(dialog.getByText('正在升级中，请稍后...')).toBeVisible();
   await shot(page, 'upgrade_latest');
 });
 
-test('without a package on the device: a web download address opens in a new tab; another scheme counts as none, so the web store opens', async ({ page, context, request }) => {
+test('without a package on the device: a web download address opens in a new tab; another scheme counts as none, so the web store opens', async ({ page, context }) => {
   await context.route('https://download.example/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>下载</h1>' }));
   await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>应用商店</h1>' }));
-  const server = await coldStart(page, request);
+  const server = await coldStart(page);
   const dialog = page.getByRole('dialog');
   const opened: string[] = [];
   for (const fullUrl of ['https://download.example/fenwa.apk', 'javascript:alert(1)']) {
-    await offer(request, server, { kind: 'downloaded', filePath: '', fullUrl });
+    await offer(server, { kind: 'downloaded', filePath: '', fullUrl });
     await go(page, '/home');
     await go(page, '/login');
     const tab = context.waitForEvent('page');
@@ -114,9 +118,9 @@ test('without a package on the device: a web download address opens in a new tab
   expect(opened).toEqual(['https://download.example/fenwa.apk', 'https://play.google.com/store/apps/details?id=com.fenwa.catering']);
 });
 
-test('a package path outside the download directory is refused: no "Stop", no "install", the local server keeps running', async ({ page, request }) => {
-  const server = await coldStart(page, request);
-  await offer(request, server, { kind: 'downloaded', filePath: '/etc/passwd' });
+test('a package path outside the download directory is refused: no "Stop", no "install", the local server keeps running', async ({ page }) => {
+  const server = await coldStart(page);
+  await offer(server, { kind: 'downloaded', filePath: '/etc/passwd' });
   const calls: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/__device/channel/')) calls.push(r.url());
@@ -125,19 +129,19 @@ test('a package path outside the download directory is refused: no "Stop", no "i
   await page.getByRole('dialog').getByRole('button', { name: '立即更新' }).click();
   await expect(page.getByRole('status')).toHaveText('安装包路径无效，已取消安装');
   expect(calls).toEqual([]);
-  expect((await request.get(`${server}/health`)).ok()).toBe(true);
+  expect((await server.send('GET', '/health')).status).toBe(200);
 });
 
-test('"注册账号" in a browser: WeChat is not installed', async ({ page, request }) => {
-  await coldStart(page, request);
+test('"注册账号" in a browser: WeChat is not installed', async ({ page }) => {
+  await coldStart(page);
   await go(page, '/login');
   await page.getByRole('link', { name: '注册账号' }).click();
   await expect(page.getByRole('status')).toHaveText('请先安装微信');
 });
 
-test('the check-upgrade confirmation installs a downloaded package only after "去升级"', async ({ page, request }) => {
-  const server = await coldStart(page, request);
-  await offer(request, server, { kind: 'downloaded', version: '1.3.0.0' });
+test('the check-upgrade confirmation installs a downloaded package only after "去升级"', async ({ page }) => {
+  const server = await coldStart(page);
+  await offer(server, { kind: 'downloaded', version: '1.3.0.0' });
   await go(page, '/upgrade_demo');
   await page.getByRole('button', { name: '检查更新' }).click();
   await expect(page.getByText('状态: downloaded，进度: 100%，需要升级: 是')).toBeVisible();

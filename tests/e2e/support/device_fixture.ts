@@ -1,0 +1,64 @@
+import { expect, test as base } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startDeviceHost } from '../../../local-server/device_host/device_host.ts';
+import { projectRoot } from '../../../local-server/shared/settings.ts';
+
+/** Shared by every device host of every run on this machine, so no two apps get one port. */
+export const PORT_CLAIM_DIR = path.join(os.tmpdir(), 'fenwa-port-claims');
+
+export interface WorkerDevice {
+  /** The device host's address: every page and request of the worker's tests goes there. */
+  origin: string;
+  storageDir: string;
+  serverDataDir: string;
+}
+
+/**
+ * End-to-end tests import `test` and `expect` from here: each Playwright worker gets its own
+ * device host on a free port, with its own storage and server data directories.
+ */
+export const test = base.extend<{ logsOnFailure: void }, { device: WorkerDevice }>({
+  device: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern.
+    async ({}, provide, workerInfo) => {
+      const distDir = path.join(projectRoot, 'dist');
+      if (!fs.existsSync(path.join(distDir, 'index.html'))) throw new Error('没有构建产物 dist/，请先运行 npm run build');
+      const root = fs.mkdtempSync(path.join(os.tmpdir(), `fenwa-e2e-w${workerInfo.workerIndex}-`));
+      const storageDir = path.join(root, 'storage');
+      const serverDataDir = path.join(root, 'server');
+      const host = await startDeviceHost({
+        port: 0,
+        storageDir,
+        serverDataDir,
+        distDir,
+        testHooks: true,
+        portClaimDir: PORT_CLAIM_DIR,
+        onServerOutput: () => undefined,
+        onLog: () => undefined,
+      });
+      try {
+        await provide({ origin: host.origin, storageDir, serverDataDir });
+      } finally {
+        await host.close();
+        fs.rmSync(root, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ device }, provide) => provide(device.origin),
+  // A failed test carries the device's log files: the app's side of what went wrong.
+  logsOnFailure: [
+    async ({ device }, provide, testInfo) => {
+      await provide();
+      if (testInfo.status === testInfo.expectedStatus) return;
+      for (const name of fs.existsSync(device.storageDir) ? fs.readdirSync(device.storageDir) : []) {
+        if (name.endsWith('.log')) await testInfo.attach(name, { path: path.join(device.storageDir, name), contentType: 'text/plain' });
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
