@@ -17,6 +17,13 @@ export default tseslint.config(
     },
   },
   {
+    // Each worker's own device host comes with the fixture's `test`.
+    files: ['tests/e2e/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test'], message: 'Import test from ./support/device_fixture.ts.' }] }],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', '.ci/**'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
