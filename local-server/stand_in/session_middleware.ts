@@ -4,7 +4,7 @@ import { readCallerHeaders } from './caller_headers.ts';
 import { API_PREFIX, type ApiEnv, type Feature, type SessionResolver } from './context.ts';
 import { fail } from './envelope.ts';
 
-export const NO_SESSION_MESSAGE = '登录已失效,请重新登录';
+const NO_SESSION_MESSAGE = '登录已失效,请重新登录';
 
 /** Which route patterns (without the prefix) need no session, as the features declare them. */
 export interface AccessRules {

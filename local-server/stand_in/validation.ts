@@ -7,7 +7,7 @@ import { fail, type Envelope } from './envelope.ts';
 /** The size a request body may have. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
-export const NOT_JSON_MESSAGE = '请求体不是有效的 JSON';
+const NOT_JSON_MESSAGE = '请求体不是有效的 JSON';
 export const TOO_LARGE_MESSAGE = '请求体过大，不能超过 1 MB';
 
 type Issue = v.BaseIssue<unknown>;
@@ -15,7 +15,7 @@ type Issue = v.BaseIssue<unknown>;
 const TYPE_NAMES: Record<string, string> = { string: '文本', number: '数字', boolean: '布尔值', Object: '对象', Array: '数组' };
 
 /** The first issue in Chinese, naming the field. */
-export function describeIssues(issues: readonly Issue[]): string {
+function describeIssues(issues: readonly Issue[]): string {
   const issue = issues[0];
   if (!issue) return '请求参数不正确';
   // A schema's own message (valibot's defaults are English, "Invalid …").

@@ -1,15 +1,6 @@
 import path from 'node:path';
 import type { Db } from '../../context.ts';
 
-export interface AlarmRow {
-  id: number;
-  code: string;
-  alarm_group: string;
-  stack_trace: string | null;
-  device_id: string;
-  created_at: string;
-}
-
 /** Alarms and log uploads, over the stand-in's database. */
 export class SystemStore {
   private readonly insertAlarm;
