@@ -154,6 +154,13 @@ describe('SMS codes', () => {
   });
 
   it.each([
+    ['a phone given twice', 'phone=13800138000&phone=13900139000', { code: 400, message: '参数 phone 类型不正确，应为文本', data: null }],
+    ['a phone never sent a code', 'phone=13900139000', { code: 404, message: '没有发给该手机号的验证码', data: null }],
+  ])('the code lookup answers a query with %s by an envelope', async (_name, query, expected) => {
+    expect(envelopeOf(await server.client.send('GET', `/__test/auth/sms?${query}`))).toEqual(expected);
+  });
+
+  it.each([
     [{ phone: '23800138000', type: 'login' }, 1003],
     [{ phone: DEFAULT_DEMO_PHONE, type: 'register' }, 400],
   ])('refuses to send for %j', async (body, code) => {

@@ -9,7 +9,7 @@ import { jsonBody } from '../../validation.ts';
 import type { SystemStore } from './system_store.ts';
 
 const alarmBody = v.object({ code: v.string(), group: v.string(), stackTrace: v.optional(v.unknown()) });
-const logUploadBody = v.object({ filePath: v.pipe(v.string(), v.minLength(1)), isManual: v.optional(v.unknown()) });
+const logUploadBody = v.object({ filePath: v.pipe(v.string(), v.minLength(1, '缺少日志文件路径')), isManual: v.optional(v.unknown()) });
 
 /** Alarms of uncaught failures, and the upload of the app's log files. */
 export function systemRoutes(store: SystemStore, storageDir: string): Hono<ApiEnv> {
