@@ -13,6 +13,8 @@ export interface WorkerDevice {
   origin: string;
   storageDir: string;
   serverDataDir: string;
+  /** The latest lines the stand-in printed. */
+  serverOutput: string[];
 }
 
 /**
@@ -28,6 +30,7 @@ export const test = base.extend<{ logsOnFailure: void }, { device: WorkerDevice 
       const root = fs.mkdtempSync(path.join(os.tmpdir(), `fenwa-e2e-w${workerInfo.workerIndex}-`));
       const storageDir = path.join(root, 'storage');
       const serverDataDir = path.join(root, 'server');
+      const serverOutput: string[] = [];
       const host = await startDeviceHost({
         port: 0,
         storageDir,
@@ -35,11 +38,14 @@ export const test = base.extend<{ logsOnFailure: void }, { device: WorkerDevice 
         distDir,
         testHooks: true,
         portClaimDir: PORT_CLAIM_DIR,
-        onServerOutput: () => undefined,
+        onServerOutput: (line) => {
+          serverOutput.push(line);
+          if (serverOutput.length > 200) serverOutput.shift();
+        },
         onLog: () => undefined,
       });
       try {
-        await provide({ origin: host.origin, storageDir, serverDataDir });
+        await provide({ origin: host.origin, storageDir, serverDataDir, serverOutput });
       } finally {
         await host.close();
         fs.rmSync(root, { recursive: true, force: true });
@@ -48,7 +54,7 @@ export const test = base.extend<{ logsOnFailure: void }, { device: WorkerDevice 
     { scope: 'worker' },
   ],
   baseURL: async ({ device }, provide) => provide(device.origin),
-  // A failed test carries the device's log files: the app's side of what went wrong.
+  // A failed test carries the device's log files and the stand-in's output.
   logsOnFailure: [
     async ({ device }, provide, testInfo) => {
       await provide();
@@ -56,6 +62,7 @@ export const test = base.extend<{ logsOnFailure: void }, { device: WorkerDevice 
       for (const name of fs.existsSync(device.storageDir) ? fs.readdirSync(device.storageDir) : []) {
         if (name.endsWith('.log')) await testInfo.attach(name, { path: path.join(device.storageDir, name), contentType: 'text/plain' });
       }
+      await testInfo.attach('stand-in output', { body: device.serverOutput.join('\n'), contentType: 'text/plain' });
     },
     { auto: true },
   ],
