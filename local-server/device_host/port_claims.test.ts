@@ -40,14 +40,13 @@ describe('PortClaims', () => {
     expect([other.claimProbed(9100), other.claimProbed(9101), other.claimProbed(9102)]).toEqual([false, false, true]);
   });
 
-  it('refuses a port whose claim file another live host wrote at the same moment, and clears the claims of hosts gone', () => {
+  it.each([
+    ['a live process', () => process.ppid, false],
+    ['a process that is gone', () => 2147483646, true],
+  ])('for a claim left by %s, a new claim is %s', (_name, pid, expected) => {
     const dir = makeTempDir('claims');
-    fs.writeFileSync(path.join(dir, `9100.${process.ppid}.other`), '');
-    fs.writeFileSync(path.join(dir, '9101.2147483646.gone'), '');
-    const claims = new PortClaims(dir);
-    expect(claims.claimProbed(9100)).toBe(false);
-    expect(claims.claimProbed(9101)).toBe(true);
-    expect(fs.readdirSync(dir).some((name) => name.includes('gone'))).toBe(false);
+    fs.writeFileSync(path.join(dir, '9100'), `${pid()} other`);
+    expect(new PortClaims(dir).claimProbed(9100)).toBe(expected);
   });
 });
 
@@ -75,14 +74,14 @@ describe('device hosts sharing a claim directory', () => {
     expect(await probe(b, port)).toBe(true);
   });
 
-  it('give a port probed by both at once to one at most', async () => {
+  it('give a port probed by several at once to exactly one of them', async () => {
     const dir = makeTempDir('claims');
     const started = await Promise.all([1, 2, 3, 4].map(() => startTestDeviceHost({ portClaimDir: dir })));
     hosts.push(...started);
     for (let round = 0; round < 5; round += 1) {
       const port = await systemPort();
       const free = await Promise.all(started.map((host) => probe(host, port)));
-      expect(free.filter(Boolean).length).toBeLessThanOrEqual(1);
+      expect(free.filter(Boolean).length).toBe(1);
     }
   });
 });

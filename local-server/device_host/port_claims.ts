@@ -14,11 +14,11 @@ function isAlive(pid: number): boolean {
 /**
  * Ports found free that device hosts sharing one directory keep for themselves, so two test
  * devices on one machine never hand the same port to their apps between the probe and the
- * server's start. A claim is a file "<port>.<pid>.<id>"; of two hosts claiming at once both
- * see each other and let go, so at most one ever holds a port.
+ * server's start. A claim is the file "<port>", made by an atomic link so exactly one host
+ * gets it, naming the host's process; a claim of a process that is gone is taken over.
  */
 export class PortClaims {
-  private readonly owner = `${process.pid}.${randomUUID()}`;
+  private readonly owner = `${process.pid} ${randomUUID()}`;
   private readonly held = new Set<number>();
   private probed: number | null = null;
   private started: number | null = null;
@@ -45,41 +45,69 @@ export class PortClaims {
   }
 
   releaseAll(): void {
-    for (const port of this.held) fs.rmSync(this.file(port), { force: true });
-    this.held.clear();
+    for (const port of [...this.held]) this.release(port);
   }
 
   private file(port: number): string {
-    return path.join(this.dir, `${port}.${this.owner}`);
+    return path.join(this.dir, String(port));
   }
 
   private releaseUnused(port: number): void {
-    if (port === this.probed || port === this.started) return;
-    fs.rmSync(this.file(port), { force: true });
-    this.held.delete(port);
+    if (port !== this.probed && port !== this.started) this.release(port);
   }
 
-  /** Other live hosts' claims on the port; those of hosts gone are cleared. */
-  private othersOn(port: number): number {
-    let others = 0;
-    for (const name of fs.readdirSync(this.dir)) {
-      const [claimed, pid, id] = name.split('.');
-      if (claimed !== String(port) || `${pid}.${id}` === this.owner) continue;
-      if (isAlive(Number(pid))) others += 1;
-      else fs.rmSync(path.join(this.dir, name), { force: true });
-    }
-    return others;
+  private release(port: number): void {
+    if (this.held.delete(port) && readText(this.file(port)) === this.owner) fs.rmSync(this.file(port), { force: true });
   }
 
   private claim(port: number): boolean {
     if (this.held.has(port)) return true;
-    fs.writeFileSync(this.file(port), '');
-    // Written before looking: of two hosts at once, each sees the other.
-    if (this.othersOn(port) > 0) {
-      fs.rmSync(this.file(port), { force: true });
+    const file = this.file(port);
+    const draft = path.join(this.dir, `.${randomUUID()}`);
+    fs.writeFileSync(draft, this.owner);
+    try {
+      for (let attempt = 0; attempt < 2; attempt += 1) {
+        try {
+          fs.linkSync(draft, file);
+          this.held.add(port);
+          return true;
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+        }
+        const holder = readText(file);
+        if (holder === null) continue; // let go of just now
+        if (isAlive(Number(holder.split(' ')[0]))) return false;
+        this.takeOver(file, holder);
+      }
       return false;
+    } finally {
+      fs.rmSync(draft, { force: true });
     }
-    this.held.add(port);
-    return true;
+  }
+
+  /** Moves a gone process's claim aside; one that changed hands meanwhile is put back. */
+  private takeOver(file: string, staleHolder: string): void {
+    const aside = path.join(this.dir, `.${randomUUID()}`);
+    try {
+      fs.renameSync(file, aside);
+    } catch {
+      return; // someone else moved it first
+    }
+    if (readText(aside) !== staleHolder) {
+      try {
+        fs.linkSync(aside, file);
+      } catch {
+        // another claim took the place meanwhile
+      }
+    }
+    fs.rmSync(aside, { force: true });
+  }
+}
+
+function readText(file: string): string | null {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return null;
   }
 }
