@@ -140,7 +140,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     if (typeof port !== 'number' || !Number.isInteger(port) || port < 1 || port > 65535) {
       return refuse(c, 400, 'INVALID_ARGUMENT', '端口无效');
     }
-    const free = (await probePort(port)) && (claims?.claimProbed(port) ?? true);
+    const free = claims ? await claims.probe(port, probePort) : await probePort(port);
     return c.json({ free });
   });
 

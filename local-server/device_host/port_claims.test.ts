@@ -50,6 +50,27 @@ describe('PortClaims', () => {
   });
 });
 
+describe('PortClaims.probe', () => {
+  it.each([
+    ['a port it can bind', true, true, true],
+    ['a port it cannot bind', false, false, false],
+  ])('for %s answers %s and keeps the claim: %s', async (_name, bindable, free, kept) => {
+    const dir = makeTempDir('claims');
+    const binds: number[] = [];
+    expect(await new PortClaims(dir).probe(9100, async (port) => (binds.push(port), bindable))).toBe(free);
+    expect(binds).toEqual([9100]);
+    expect(new PortClaims(dir).claimProbed(9100)).toBe(!kept);
+  });
+
+  it("never binds a port another host claimed: that host's server may be binding it right now", async () => {
+    const dir = makeTempDir('claims');
+    new PortClaims(dir).markStarted(9100);
+    const binds: number[] = [];
+    expect(await new PortClaims(dir).probe(9100, async (port) => (binds.push(port), true))).toBe(false);
+    expect(binds).toEqual([]);
+  });
+});
+
 describe('device hosts sharing a claim directory', () => {
   const hosts: TestDeviceHost[] = [];
   afterEach(async () => {

@@ -27,7 +27,19 @@ export class PortClaims {
     fs.mkdirSync(dir, { recursive: true });
   }
 
-  /** Claims a port the probe found free; false when another live host holds it. */
+  /**
+   * Claims the port, then asks `isBindable`; false when another live host holds the claim (its
+   * server may be binding right now, so the port is not even bound to try) or the bind fails.
+   */
+  async probe(port: number, isBindable: (port: number) => Promise<boolean>): Promise<boolean> {
+    const wasHeld = this.held.has(port);
+    if (!this.claim(port)) return false;
+    if (await isBindable(port)) return this.claimProbed(port);
+    if (!wasHeld) this.release(port);
+    return false;
+  }
+
+  /** Claims a port found free; false when another live host holds it. */
   claimProbed(port: number): boolean {
     if (!this.claim(port)) return false;
     const previous = this.probed;
