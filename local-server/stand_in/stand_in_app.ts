@@ -2,9 +2,9 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { DemoMerchantSettings } from '../shared/demo_merchant_settings.ts';
-import { API_PREFIX, type ApiEnv, type Db, type Feature, type FeatureParts, type SessionResolver } from './context.ts';
+import { API_PREFIX, type ApiEnv, type Db, type FeatureParts, type SessionResolver } from './context.ts';
 import { fail, ok } from './envelope.ts';
-import { features as allFeatures } from './features/index.ts';
+import { features } from './features/index.ts';
 import { ForcedReplies } from './forced_replies.ts';
 import type { RunningBroker } from './push/mqtt_broker.ts';
 import type { WsHub } from './push/ws_hub.ts';
@@ -23,8 +23,6 @@ export interface StandInOptions {
   hub: WsHub;
   broker: RunningBroker;
   demoMerchant: DemoMerchantSettings;
-  /** For tests of the app itself. */
-  features?: readonly Feature[];
 }
 
 /** The one session resolver among the features' parts. */
@@ -35,7 +33,6 @@ function sessionsOf(parts: readonly FeatureParts[]): SessionResolver {
 }
 
 export function createStandInApp(options: StandInOptions): Hono {
-  const features = options.features ?? allFeatures;
   const app = new Hono();
   app.use(
     '*',
