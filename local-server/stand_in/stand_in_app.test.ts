@@ -23,7 +23,7 @@ afterAll(() => server.close());
 
 describe('stand-in local server', () => {
   it('answers /health with the envelope', async () => {
-    const health = readWith(await server.client.send('GET', '/health'), HealthyResponse.fromJson);
+    const health = readWith(await server.client.send('GET', '/health'), HealthyResponse);
     expect(health.code).toBe(0);
     expect(health.data?.isHealthy).toBe(true);
     expect(Number.isInteger(health.data?.timestamp)).toBe(true);
@@ -59,7 +59,7 @@ describe('the session middleware', () => {
   });
 
   const signIn = async (): Promise<string> => {
-    const reply = readWith(await auth.loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD }), PhoneLoginResponse.fromJson);
+    const reply = readWith(await auth.loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD }), PhoneLoginResponse);
     return reply.data?.token ?? '';
   };
 
@@ -86,7 +86,7 @@ describe('the session middleware', () => {
       expect(envelopeOf(await server.client.post(route, { code: 'c', group: 'g' }, headers))).toEqual({ code: 3001, message, data: null });
     }
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(readWith(await auth.sendCode({ phone: DEFAULT_DEMO_PHONE, type: 'login' }, headers), SendCodeResponse.fromJson).code).toBe(0);
+    expect(readWith(await auth.sendCode({ phone: DEFAULT_DEMO_PHONE, type: 'login' }, headers), SendCodeResponse).code).toBe(0);
   });
 
   it("keeps another store's data out of reach of a signed-in caller whatever the store headers say", async () => {
@@ -95,7 +95,7 @@ describe('the session middleware', () => {
     db.prepare(`INSERT INTO takeout_orders (shop_admin_id, branch_id, status, created_at) VALUES (?, ?, 'pending', '')`).run(other.shopAdminId, other.branchId);
     db.close();
     const counts = async (headers: Record<string, string>) =>
-      readWith(await server.client.post('/pt/takeout/pending/count', {}, headers), TakeoutOrderCountResponse.fromJson).data;
+      readWith(await server.client.post('/pt/takeout/pending/count', {}, headers), TakeoutOrderCountResponse).data;
     const otherStore = { 'x-shop-admin-id': String(other.shopAdminId), 'x-branch-id': String(other.branchId) };
 
     const token = await signIn();
@@ -113,7 +113,7 @@ describe('seeds', () => {
       const emptyAuth = new AuthClient(empty.client);
       expect(envelopeOf(await emptyAuth.loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD })).code).toBe(1001);
       const demoStore = { 'x-shop-admin-id': String(DEMO_MERCHANT.shopAdminId), 'x-branch-id': String(DEMO_MERCHANT.branchId) };
-      const counts = readWith(await empty.client.post('/pt/takeout/pending/count', {}, demoStore), TakeoutOrderCountResponse.fromJson);
+      const counts = readWith(await empty.client.post('/pt/takeout/pending/count', {}, demoStore), TakeoutOrderCountResponse);
       expect(counts.data).toEqual(expect.objectContaining({ pendingCount: 0, exceptionCount: 0 }));
     } finally {
       await empty.close();

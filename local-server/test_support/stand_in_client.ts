@@ -90,10 +90,13 @@ export function envelopeOf(reply: RawReply): LooseEnvelope {
   return { code: body?.code, message: body?.message, data: body?.data };
 }
 
+/** One of the app's records: a class with `fromJson`. */
+type AppRecord<T> = (abstract new (...args: never) => T) & { fromJson(json: unknown): unknown };
+
 /**
  * Reads a reply with one of the app's own reply records (`X.fromJson`): a reply the app could
  * not read fails the test (a contract check between the stand-in and the app).
  */
-export function readWith<R>(reply: RawReply, fromJson: (json: never) => R): R {
-  return fromJson(reply.body as never);
+export function readWith<T>(reply: RawReply, record: AppRecord<T>): T {
+  return record.fromJson(reply.body) as T;
 }

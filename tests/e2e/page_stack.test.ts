@@ -1,6 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PHONE } from '../../local-server/shared/demo_merchant_settings.ts';
+import { AuthClient } from '../../local-server/stand_in/features/auth/auth_client.ts';
+import { UpgradeClient } from '../../local-server/stand_in/features/upgrade/upgrade_client.ts';
+import { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { coldStartToHome } from './support/app_device.ts';
+import { expect, test } from './support/device_fixture.ts';
 
 /** The agreement addresses of the environment file, answered here so the test needs no network. */
 async function serveAgreements(page: Page): Promise<void> {
@@ -40,10 +44,10 @@ async function go(page: Page, path: string): Promise<void> {
 }
 
 /** A cold start as a guest on a stand-in without an upgrade or a signed-in session. */
-async function coldStart(page: Page, request: APIRequestContext): Promise<string> {
-  const server = await coldStartToHome(page);
-  await request.post(`${server}/__test/reset`);
-  await request.post(`${server}/__test/auth/reset`);
+async function coldStart(page: Page): Promise<StandInClient> {
+  const server = new StandInClient(await coldStartToHome(page));
+  await server.reset();
+  await new AuthClient(server).reset();
   return server;
 }
 
@@ -51,11 +55,11 @@ const phoneField = (page: Page) => page.getByLabel('请输入手机号码');
 const agreement = (page: Page) => page.getByRole('checkbox', { name: '已阅读并同意协议' });
 
 test.describe.serial('covered pages stay as they were left', () => {
-  test('on "/login" the typed phone, password and ticked agreement survive the agreement page; the opening steps do not run again', async ({ page, request }) => {
-    const server = await coldStart(page, request);
+  test('on "/login" the typed phone, password and ticked agreement survive the agreement page; the opening steps do not run again', async ({ page }) => {
+    const server = await coldStart(page);
     await serveAgreements(page);
     // The opening steps show the token-expiry message and an upgrade offer.
-    await request.post(`${server}/__test/upgrade`, { data: { kind: 'available', version: '1.2.0.0', steps: [100], stepMs: 1000 } });
+    await new UpgradeClient(server).scenario({ kind: 'available', version: '1.2.0.0', steps: [100], stepMs: 1000 });
     await go(page, `/login?errorMessage=${encodeURIComponent('登录已过期,请重新登录')}`);
     const offer = page.getByRole('dialog');
     await expect(offer.getByText('系统监测到新版本，是否立即更新？')).toBeVisible();
@@ -82,8 +86,8 @@ test.describe.serial('covered pages stay as they were left', () => {
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 
-  test('the reset phone page keeps its phone when the code page is closed', async ({ page, request }) => {
-    await coldStart(page, request);
+  test('the reset phone page keeps its phone when the code page is closed', async ({ page }) => {
+    await coldStart(page);
     await go(page, '/login');
     await page.getByRole('link', { name: '忘记密码' }).click();
     await expect(page).toHaveURL(/#\/forget-pwd\/phone-input$/);
@@ -95,8 +99,8 @@ test.describe.serial('covered pages stay as they were left', () => {
     await expect(page.getByLabel('手机号码', { exact: true })).toHaveValue(DEFAULT_DEMO_PHONE);
   });
 
-  test('"更改" on the code page returns to the sign-in page in code mode with its phone and ticked agreement', async ({ page, request }) => {
-    await coldStart(page, request);
+  test('"更改" on the code page returns to the sign-in page in code mode with its phone and ticked agreement', async ({ page }) => {
+    await coldStart(page);
     await go(page, '/login');
     await page.getByRole('button', { name: '验证码登录' }).click();
     await phoneField(page).fill(DEFAULT_DEMO_PHONE);
@@ -110,8 +114,8 @@ test.describe.serial('covered pages stay as they were left', () => {
     await expect(agreement(page)).toHaveAttribute('aria-checked', 'true');
   });
 
-  test('a link followed inside a web view page, then one system back closes the page', async ({ page, request }) => {
-    await coldStart(page, request);
+  test('a link followed inside a web view page, then one system back closes the page', async ({ page }) => {
+    await coldStart(page);
     await serveAgreements(page);
     await go(page, '/login');
     const historyEntry = () => page.evaluate(() => JSON.stringify(window.history.state));

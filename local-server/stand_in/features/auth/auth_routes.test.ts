@@ -39,7 +39,7 @@ afterEach(async () => {
 /** Every reply is an envelope on HTTP 200 the app can read. */
 function envelope(reply: RawReply) {
   expect(reply.status).toBe(200);
-  return readWith(reply, ApiResponse.fromJson);
+  return readWith(reply, ApiResponse);
 }
 
 const passwordLogin = async (password = DEFAULT_DEMO_PASSWORD, options: { phone?: string; device?: string; continueLogin?: boolean } = {}) => {
@@ -48,7 +48,7 @@ const passwordLogin = async (password = DEFAULT_DEMO_PASSWORD, options: { phone?
     { 'x-device-id': options.device ?? 'device-a' },
   );
   expect(reply.status).toBe(200);
-  return readWith(reply, PhoneLoginResponse.fromJson);
+  return readWith(reply, PhoneLoginResponse);
 };
 
 function databaseText(): string {
@@ -120,29 +120,29 @@ describe('an account signed in on another device', () => {
     await auth.signInElsewhere(DEFAULT_DEMO_PHONE, 'device-b');
     await auth.sendCode({ phone: DEFAULT_DEMO_PHONE, type: 'login' });
     const code = await auth.sentCode(DEFAULT_DEMO_PHONE, 'login');
-    expect(readWith(await auth.loginByCode({ phone: DEFAULT_DEMO_PHONE, code, continueLogin: false }), CodeLoginResponse.fromJson).code).toBe(3002);
-    expect(readWith(await auth.loginByCode({ phone: DEFAULT_DEMO_PHONE, code, continueLogin: true }), CodeLoginResponse.fromJson).code).toBe(0);
+    expect(readWith(await auth.loginByCode({ phone: DEFAULT_DEMO_PHONE, code, continueLogin: false }), CodeLoginResponse).code).toBe(3002);
+    expect(readWith(await auth.loginByCode({ phone: DEFAULT_DEMO_PHONE, code, continueLogin: true }), CodeLoginResponse).code).toBe(0);
   });
 });
 
 describe('SMS codes', () => {
   it('writes the code to the console and signs in with it once', async () => {
     const sent = await auth.sendCode({ phone: DEFAULT_DEMO_PHONE, type: 'login' });
-    expect(readWith(sent, SendCodeResponse.fromJson).data).toMatchObject({ message: '验证码已发送', expiresIn: 300 });
+    expect(readWith(sent, SendCodeResponse).data).toMatchObject({ message: '验证码已发送', expiresIn: 300 });
     expect(envelopeOf(sent)).toEqual({ code: 0, message: 'success', data: { message: '验证码已发送', expiresIn: 300 } });
     const code = await auth.sentCode(DEFAULT_DEMO_PHONE, 'login');
     expect(code).toMatch(/^\d{6}$/);
     expect(printed.mock.calls.flat().join('\n')).toContain(code);
 
-    const signedIn = readWith(await auth.loginByCode({ phone: DEFAULT_DEMO_PHONE, code, continueLogin: false }), CodeLoginResponse.fromJson);
+    const signedIn = readWith(await auth.loginByCode({ phone: DEFAULT_DEMO_PHONE, code, continueLogin: false }), CodeLoginResponse);
     expect(signedIn.code).toBe(0);
     expect(signedIn.data?.token).toMatch(/^[0-9a-f]{64}$/);
-    const again = readWith(await auth.loginByCode({ phone: DEFAULT_DEMO_PHONE, code, continueLogin: false }), CodeLoginResponse.fromJson);
+    const again = readWith(await auth.loginByCode({ phone: DEFAULT_DEMO_PHONE, code, continueLogin: false }), CodeLoginResponse);
     expect(again.message).toBe('验证码错误或已过期');
   });
 
   it('voids a code after repeated wrong entries, and does not take a reset code for a sign-in', async () => {
-    const loginByCode = async (code: string) => readWith(await auth.loginByCode({ phone: DEFAULT_DEMO_PHONE, code }), CodeLoginResponse.fromJson).code;
+    const loginByCode = async (code: string) => readWith(await auth.loginByCode({ phone: DEFAULT_DEMO_PHONE, code }), CodeLoginResponse).code;
     await auth.sendCode({ phone: DEFAULT_DEMO_PHONE, type: 'reset' });
     expect(await loginByCode(await auth.sentCode(DEFAULT_DEMO_PHONE, 'reset'))).toBe(1002);
 
@@ -164,7 +164,7 @@ describe('SMS codes', () => {
     [{ phone: '23800138000', type: 'login' }, 1003],
     [{ phone: DEFAULT_DEMO_PHONE, type: 'register' }, 400],
   ])('refuses to send for %j', async (body, code) => {
-    expect(readWith(await auth.sendCode(body), SendCodeResponse.fromJson).code).toBe(code);
+    expect(readWith(await auth.sendCode(body), SendCodeResponse).code).toBe(code);
   });
 });
 
@@ -173,9 +173,9 @@ describe('password reset', () => {
     const before = await passwordLogin();
     await auth.sendCode({ phone: DEFAULT_DEMO_PHONE, type: 'reset' });
     const code = await auth.sentCode(DEFAULT_DEMO_PHONE, 'reset');
-    expect(readWith(await auth.validateSms({ phone: DEFAULT_DEMO_PHONE, code }), ValidateSmsResponse.fromJson)).toMatchObject({ code: 0, data: { isValid: true } });
+    expect(readWith(await auth.validateSms({ phone: DEFAULT_DEMO_PHONE, code }), ValidateSmsResponse)).toMatchObject({ code: 0, data: { isValid: true } });
 
-    const reset = readWith(await auth.resetPassword({ phone: DEFAULT_DEMO_PHONE, code, newPassword: 'newpass123' }), ResetPasswordResponse.fromJson);
+    const reset = readWith(await auth.resetPassword({ phone: DEFAULT_DEMO_PHONE, code, newPassword: 'newpass123' }), ResetPasswordResponse);
     expect(reset).toMatchObject({ code: 0, data: { message: '密码重置成功' } });
     expect((await passwordLogin()).code).toBe(1001);
     expect((await passwordLogin('newpass123')).code).toBe(0);
@@ -190,7 +190,7 @@ describe('password reset', () => {
     await auth.sendCode({ phone: DEFAULT_DEMO_PHONE, type: 'reset' });
     const sent = await auth.sentCode(DEFAULT_DEMO_PHONE, 'reset');
     const code = body.code === '999999' && sent === '999999' ? '888888' : body.code;
-    expect(readWith(await auth.resetPassword({ phone: DEFAULT_DEMO_PHONE, ...body, code }), ResetPasswordResponse.fromJson).message).toBe(message);
+    expect(readWith(await auth.resetPassword({ phone: DEFAULT_DEMO_PHONE, ...body, code }), ResetPasswordResponse).message).toBe(message);
   });
 
   it.each([
@@ -211,7 +211,7 @@ describe('signed-in calls', () => {
     const { data } = await passwordLogin();
     const token = data?.token ?? '';
     const change = async (body: { phone: string; oldPassword: string; newPassword: string }, headers: Record<string, string> = { 'x-auth-token': token }) =>
-      readWith(await auth.updatePassword(body, headers), UpdatePasswordResponse.fromJson);
+      readWith(await auth.updatePassword(body, headers), UpdatePasswordResponse);
     expect((await change({ phone: DEFAULT_DEMO_PHONE, oldPassword: DEFAULT_DEMO_PASSWORD, newPassword: 'changed123' }, {})).code).toBe(3001);
     expect((await change({ phone: DEFAULT_DEMO_PHONE, oldPassword: 'wrong', newPassword: 'changed123' })).message).toBe('原密码错误');
     expect((await change({ phone: '13911112222', oldPassword: DEFAULT_DEMO_PASSWORD, newPassword: 'changed123' })).code).toBe(1008);
@@ -226,11 +226,11 @@ describe('signed-in calls', () => {
     const upload = await server.client.post('/log/upload', { filePath: 'x.log', isManual: '0' }, headers);
     expect(envelopeOf(upload)).toEqual({ code: 3001, message: '登录已过期,请重新登录', data: null });
     // The sign-in paths ignore the stale token the app may still send.
-    expect(readWith(await auth.loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD }, headers), PhoneLoginResponse.fromJson).code).toBe(0);
+    expect(readWith(await auth.loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD }, headers), PhoneLoginResponse).code).toBe(0);
 
     const fresh = await passwordLogin();
     const freshHeaders = { 'x-auth-token': fresh.data?.token ?? '' };
-    expect(readWith(await auth.logout(freshHeaders), LogoutResponse.fromJson).code).toBe(0);
-    expect(readWith(await auth.logout(freshHeaders), LogoutResponse.fromJson).message).toBe('登录已失效,请重新登录');
+    expect(readWith(await auth.logout(freshHeaders), LogoutResponse).code).toBe(0);
+    expect(readWith(await auth.logout(freshHeaders), LogoutResponse).message).toBe('登录已失效,请重新登录');
   });
 });

@@ -17,7 +17,7 @@ function decipher(base64: string, shopAdminId: string): string {
   return CryptoJS.AES.decrypt(base64, key, { mode: CryptoJS.mode.ECB, padding: CryptoJS.pad.Pkcs7 }).toString(CryptoJS.enc.Utf8);
 }
 
-const config = async (headers: Record<string, string>) => readWith(await server.client.post('/pt/mqtt/config', null, headers), MqttConfigApiResponse.fromJson);
+const config = async (headers: Record<string, string>) => readWith(await server.client.post('/pt/mqtt/config', null, headers), MqttConfigApiResponse);
 
 describe('MQTT configuration', () => {
   it('hands out the broker with the password enciphered for the caller shop', async () => {

@@ -25,7 +25,7 @@ function rows(table: 'alarms' | 'log_uploads'): Record<string, unknown>[] {
   }
 }
 
-const postAlarm = async (body: unknown, headers: Record<string, string> = {}) => readWith(await server.client.post('/alarm/pos', body, headers), ApiResponse.fromJson);
+const postAlarm = async (body: unknown, headers: Record<string, string> = {}) => readWith(await server.client.post('/alarm/pos', body, headers), ApiResponse);
 
 describe('alarms', () => {
   it('stores an alarm with its group and device', async () => {
@@ -67,7 +67,7 @@ describe('log upload', () => {
   it('uploads a file of the app log directory', async () => {
     const file = path.join(server.storageDir, 'lurn.mobile.app.20261221.log');
     fs.writeFileSync(file, 'line\n');
-    expect(readWith(await server.client.post('/log/upload', { filePath: file, isManual: '1' }), ApiResponse.fromJson).code).toBe(0);
+    expect(readWith(await server.client.post('/log/upload', { filePath: file, isManual: '1' }), ApiResponse).code).toBe(0);
     expect(rows('log_uploads').at(-1)).toMatchObject({ file_path: fs.realpathSync(file), is_manual: '1' });
   });
 
@@ -79,7 +79,7 @@ describe('log upload', () => {
     ['a missing file', () => path.join(server.storageDir, 'missing.log'), 4004],
     ['an empty path', () => '', 400],
   ])('refuses %s', async (_name, filePath, code) => {
-    expect(readWith(await server.client.post('/log/upload', { filePath: filePath(), isManual: '0' }), ApiResponse.fromJson).code).toBe(code);
+    expect(readWith(await server.client.post('/log/upload', { filePath: filePath(), isManual: '0' }), ApiResponse).code).toBe(code);
   });
 });
 
@@ -101,7 +101,7 @@ describe('test hooks', () => {
     const started = Date.now();
     const reply = await server.client.send('GET', '/health');
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
-    expect(readWith(reply, HealthyResponse.fromJson).data?.status).toBe('starting');
+    expect(readWith(reply, HealthyResponse).data?.status).toBe('starting');
   });
 
   it('refuses a forced reply without a path, naming the field', async () => {

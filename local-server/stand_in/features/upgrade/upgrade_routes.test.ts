@@ -20,7 +20,7 @@ beforeEach(() => server.client.reset());
 
 /** Read as the app reads it. */
 function status(reply: RawReply) {
-  const parsed = readWith(reply, UpgradeStatusResponse.fromJson);
+  const parsed = readWith(reply, UpgradeStatusResponse);
   expect(parsed.code).toBe(0);
   if (!parsed.data) throw new Error('no upgrade status');
   return { data: parsed.data };
