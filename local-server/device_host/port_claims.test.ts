@@ -95,14 +95,17 @@ describe('device hosts sharing a claim directory', () => {
     expect(await probe(b, port)).toBe(true);
   });
 
-  it('give a port probed by several at once to exactly one of them', async () => {
+  it('give a port probed by several at once to one of them, never to two', async () => {
     const dir = makeTempDir('claims');
     const started = await Promise.all([1, 2, 3, 4].map(() => startTestDeviceHost({ portClaimDir: dir })));
     hosts.push(...started);
+    const winners: number[] = [];
     for (let round = 0; round < 5; round += 1) {
       const port = await systemPort();
-      const free = await Promise.all(started.map((host) => probe(host, port)));
-      expect(free.filter(Boolean).length).toBe(1);
+      winners.push((await Promise.all(started.map((host) => probe(host, port)))).filter(Boolean).length);
     }
+    // Never two; and not none every time (a system port may be taken again by another program meanwhile).
+    expect(winners.every((n) => n <= 1)).toBe(true);
+    expect(winners).toContain(1);
   });
 });
