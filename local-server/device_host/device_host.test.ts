@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { startTestDeviceHost, type TestDeviceHost } from '../test_support/servers.ts';
 
 let host: TestDeviceHost;
@@ -49,11 +51,16 @@ describe('device host refuses callers that are not the app', () => {
 });
 
 describe('device host confines file paths to the storage directory', () => {
+  const outside = (): string => path.join(path.dirname(host.storageDir), 'storage-sibling');
   beforeAll(() => {
-    const outside = path.join(path.dirname(host.storageDir), 'storage-sibling');
-    fs.mkdirSync(outside, { recursive: true });
-    fs.writeFileSync(path.join(outside, 'secret.txt'), 'secret');
-    fs.symlinkSync(outside, path.join(host.storageDir, 'link-out'));
+    fs.mkdirSync(outside(), { recursive: true });
+    fs.writeFileSync(path.join(outside(), 'secret.txt'), 'secret');
+    fs.symlinkSync(outside(), path.join(host.storageDir, 'link-out'));
+    fs.symlinkSync(path.join(outside(), 'secret.txt'), path.join(host.storageDir, 'file-link.txt'));
+    // Dangling: writing through them would create files outside.
+    fs.symlinkSync(path.join(outside(), 'planted.log'), path.join(host.storageDir, 'dangling.log'));
+    fs.symlinkSync(path.join(outside(), 'planted-dir'), path.join(host.storageDir, 'dangling-dir'));
+    fs.writeFileSync(path.join(host.storageDir, 'inside.log'), 'inside\n');
   });
 
   it.each([
@@ -61,19 +68,24 @@ describe('device host confines file paths to the storage directory', () => {
     ['a nested parent segment', 'a/../../storage-sibling/secret.txt'],
     ['an absolute path', '/etc/passwd'],
     ['a symlink that leads out', 'link-out/secret.txt'],
+    ['a final component linking to a file outside', 'file-link.txt'],
+    ['a dangling link to a file outside', 'dangling.log'],
+    ['a dangling link as a directory', 'dangling-dir/new.log'],
   ])('refuses %s', async (_name, target) => {
     for (const [route, body] of [
       ['/storage/read', { path: target }],
       ['/storage/append', { entries: [{ path: target, text: 'x' }] }],
       ['/storage/delete', { path: target }],
       ['/storage/list', { dir: target }],
+      ['/storage/zip', { sourceDir: '', file: 'inside.log', zipFile: target }],
     ] as const) {
       const reply = await device(route, body);
       const payload = (await reply.json()) as { error?: { code: string }; results?: { ok: boolean }[] };
-      if (route === '/storage/append') expect(payload.results?.[0]?.ok).toBe(false);
-      else expect(payload.error?.code).toBe('PATH_REFUSED');
+      if (route === '/storage/append') expect(payload.results?.[0]?.ok, route).toBe(false);
+      else expect(payload.error?.code, route).toBe('PATH_REFUSED');
     }
-    expect(fs.readFileSync(path.join(path.dirname(host.storageDir), 'storage-sibling', 'secret.txt'), 'utf8')).toBe('secret');
+    expect(fs.readFileSync(path.join(outside(), 'secret.txt'), 'utf8')).toBe('secret');
+    expect(fs.readdirSync(outside())).toEqual(['secret.txt']);
   });
 
   it('appends, lists with modification times and reads inside it', async () => {
@@ -82,6 +94,54 @@ describe('device host confines file paths to the storage directory', () => {
     expect(files.find((f) => f.name === 'a.log')?.mtimeMs).toBeGreaterThan(Date.now() - 60_000);
     expect(files.some((f) => f.name === 'link-out')).toBe(false);
     expect(((await (await device('/storage/read', { path: 'a.log' })).json()) as { text: string }).text).toBe('1\n2\n');
+  });
+});
+
+/** A POST that keeps the answer even when the host closes the connection before reading the whole body. */
+function postLarge(route: string, body: unknown): Promise<{ status: number; text: string }> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    let answered = false;
+    const request = http.request(`${host.origin}/__device${route}`, {
+      method: 'POST',
+      agent: false,
+      headers: { 'x-device-host': '1', 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)) },
+    });
+    request.on('response', (response) => {
+      answered = true;
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      response.on('error', () => resolve({ status: response.statusCode ?? 0, text }));
+    });
+    request.on('error', (error) => {
+      if (!answered) reject(error);
+    });
+    request.end(text);
+  });
+}
+
+describe('device host bounds what it reads', () => {
+  const big = (bytes: number): string => 'x'.repeat(bytes);
+  it.each([
+    ['a JSON call just under 1 MiB', '/storage/list', { dir: '', pad: big(1024 * 1024 - 100) }, 200],
+    ['a JSON call over 1 MiB', '/storage/list', { dir: '', pad: big(1024 * 1024) }, 413],
+    ['a log append of 2 MiB', '/storage/append', { entries: [{ path: 'big.log', text: big(2 * 1024 * 1024) }] }, 200],
+    ['a log append over 8 MiB', '/storage/append', { entries: [{ path: 'huge.log', text: big(8 * 1024 * 1024) }] }, 413],
+  ])('%s', async (_name, route, body, status) => {
+    const reply = await postLarge(route, body);
+    expect(reply.status).toBe(status);
+    if (status === 413) expect((JSON.parse(reply.text) as { error: { code: string } }).error.code).toBe('BODY_TOO_LARGE');
+  });
+
+  it('stored nothing of a refused append', () => {
+    expect(fs.existsSync(path.join(host.storageDir, 'huge.log'))).toBe(false);
+    expect(fs.statSync(path.join(host.storageDir, 'big.log')).size).toBe(2 * 1024 * 1024);
+  });
+
+  it.each(['/%E0%A4%A', '/assets/%', '/%ZZ.js'])('answers a static path with bad percent-encoding (%s) with 400', async (target) => {
+    expect((await fetch(`${host.origin}${target}`)).status).toBe(400);
   });
 });
 
@@ -97,25 +157,46 @@ describe('free-port probe', () => {
   });
 });
 
+async function freePort(): Promise<number> {
+  const free = net.createServer();
+  await new Promise<void>((resolve) => free.listen(0, '127.0.0.1', resolve));
+  const port = (free.address() as net.AddressInfo).port;
+  await new Promise<void>((resolve) => free.close(() => resolve()));
+  return port;
+}
+
+const call = (method: string, args?: string): Promise<Response> => device('/channel/lurn_server', { method, arguments: args });
+
+async function healthOn(port: number): Promise<string | null> {
+  try {
+    return ((await (await fetch(`http://127.0.0.1:${port}/health`)).json()) as { data: { status: string } }).data.status;
+  } catch {
+    return null;
+  }
+}
+
+async function waitForHealth(port: number, want: string | null): Promise<void> {
+  for (let i = 0; i < 100 && (await healthOn(port)) !== want; i += 1) await new Promise((r) => setTimeout(r, 100));
+  expect(await healthOn(port)).toBe(want);
+}
+
+/** Opens the device host's TCP pipe to a port; resolves with the HTTP status of the upgrade (101 when opened). */
+function openPipe(port: number): Promise<number> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(`ws://127.0.0.1:${host.port}/__device/tcp?host=127.0.0.1&port=${port}`, { origin: host.origin });
+    ws.on('open', () => {
+      ws.close();
+      resolve(101);
+    });
+    ws.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+    ws.on('error', () => resolve(0));
+  });
+}
+
 describe('lurn_server channel', () => {
   it('starts the stand-in on the given port, restarts it and stops it', async () => {
-    const free = net.createServer();
-    await new Promise<void>((resolve) => free.listen(0, '127.0.0.1', resolve));
-    const port = (free.address() as net.AddressInfo).port;
-    await new Promise<void>((resolve) => free.close(() => resolve()));
-
-    const call = (method: string, args?: string): Promise<Response> => device('/channel/lurn_server', { method, arguments: args });
-    const health = async (): Promise<string | null> => {
-      try {
-        return ((await (await fetch(`http://127.0.0.1:${port}/health`)).json()) as { data: { status: string } }).data.status;
-      } catch {
-        return null;
-      }
-    };
-    const waitFor = async (want: string | null): Promise<void> => {
-      for (let i = 0; i < 100 && (await health()) !== want; i += 1) await new Promise((r) => setTimeout(r, 100));
-      expect(await health()).toBe(want);
-    };
+    const port = await freePort();
+    const waitFor = (want: string | null): Promise<void> => waitForHealth(port, want);
 
     const started = call('Start', JSON.stringify({ port }));
     await waitFor('ok');
@@ -126,6 +207,50 @@ describe('lurn_server channel', () => {
     expect(((await (await call('Stop')).json()) as { result: string }).result).toBe('stopped');
     expect(((await (await restarted).json()) as { result: string }).result).toContain('本地服务已退出');
     await waitFor(null);
+  }, 30_000);
+
+  // Overlapping restarts while a server runs (two quick resumes after a server death).
+  it.each([
+    ['two Starts', (b: number, c: number) => [call('Start', JSON.stringify({ port: b })), call('Start', JSON.stringify({ port: c }))], 'c'],
+    ['a Start and a StartHttpServer', (b: number) => [call('Start', JSON.stringify({ port: b })), call('StartHttpServer')], 'b'],
+  ] as const)('runs %s sent at once one after the other: one child, which Stop ends', async (_name, send, survivor) => {
+    const [a, b, c] = [await freePort(), await freePort(), await freePort()];
+    const first = call('Start', JSON.stringify({ port: a }));
+    await waitForHealth(a, 'ok');
+    const answers = [first, ...send(b, c)];
+    const alive = survivor === 'b' ? b : c;
+    await waitForHealth(alive, 'ok');
+    for (const port of [a, b, c]) if (port !== alive) expect(await healthOn(port), `port ${port}`).toBe(null);
+    expect(((await (await call('Stop')).json()) as { result: string }).result).toBe('stopped');
+    await waitForHealth(alive, null);
+    for (const answer of await Promise.all(answers)) expect(((await answer.json()) as { result: string }).result).toContain('本地服务已退出');
+    expect(((await (await call('Stop')).json()) as { result: string }).result).toBe('not running');
+  }, 40_000);
+
+  it('opens the TCP pipe only to the running stand-in\'s broker', async () => {
+    const port = await freePort();
+    const sshLike = net.createServer((socket) => socket.end('SSH-2.0-OpenSSH\r\n'));
+    await new Promise<void>((resolve) => sshLike.listen(0, '127.0.0.1', resolve));
+    const other = (sshLike.address() as net.AddressInfo).port;
+    try {
+      // No stand-in running: no port at all.
+      expect(await openPipe(other)).toBe(403);
+      const started = call('Start', JSON.stringify({ port }));
+      await waitForHealth(port, 'ok');
+      let broker: number | null = null;
+      for (let i = 0; i < 50 && broker === null; i += 1) {
+        broker = host.channel.runningBrokerPort;
+        if (broker === null) await new Promise((r) => setTimeout(r, 100));
+      }
+      expect(broker).not.toBeNull();
+      expect(await openPipe(broker!)).toBe(101);
+      for (const refused of [other, host.port, port]) expect(await openPipe(refused)).toBe(403);
+      await call('Stop');
+      await started;
+      expect(await openPipe(broker!)).toBe(403);
+    } finally {
+      sshLike.close();
+    }
   }, 30_000);
 
   it.each([

@@ -1,5 +1,6 @@
 import { serve, type ServerType } from '@hono/node-server';
-import { Hono, type Context } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import fs from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -28,6 +29,8 @@ export interface DeviceHostOptions {
   onLog?: (line: string) => void;
   /** A directory shared with the other device hosts on this machine (see `PortClaims`). */
   portClaimDir?: string;
+  /** The one port the TCP pipe opens: the running stand-in's broker unless a test's broker is named. */
+  pipePort?: () => number | null;
 }
 
 export interface RunningDeviceHost {
@@ -51,7 +54,11 @@ const contentTypes: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-function refuse(c: Context, status: 400 | 403 | 404, code: string, message: string): Response {
+/** Request bodies of the device calls; the log append carries batches of log lines. */
+export const DEVICE_BODY_LIMIT = 1024 * 1024;
+export const APPEND_BODY_LIMIT = 8 * 1024 * 1024;
+
+function refuse(c: Context, status: 400 | 403 | 404 | 413, code: string, message: string): Response {
   return c.json({ error: { code, message } }, status);
 }
 
@@ -62,6 +69,10 @@ async function readJson(c: Context): Promise<Record<string, unknown>> {
   } catch {
     return {};
   }
+}
+
+function limitBody(maxSize: number): MiddlewareHandler {
+  return bodyLimit({ maxSize, onError: (c) => refuse(c, 413, 'BODY_TOO_LARGE', `请求内容超过 ${maxSize / 1024 / 1024} MiB`) });
 }
 
 export async function startDeviceHost(options: DeviceHostOptions): Promise<RunningDeviceHost> {
@@ -115,6 +126,9 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     }
     await next();
   });
+  const jsonLimit = limitBody(DEVICE_BODY_LIMIT);
+  const appendLimit = limitBody(APPEND_BODY_LIMIT);
+  device.use('*', (c, next) => (c.req.path === `${DEVICE_PREFIX}/storage/append` ? appendLimit : jsonLimit)(c, next));
   device.onError((error, c) => {
     if (error instanceof PathRefusedError) return refuse(c, 400, 'PATH_REFUSED', error.message);
     if (error instanceof ChannelError) return refuse(c, 400, error.code, error.message);
@@ -166,7 +180,13 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
 
   // The built app; dotfiles included (the environment files are dotfiles).
   app.get('*', async (c) => {
-    const relative = decodeURIComponent(c.req.path).replace(/^\/+/, '') || 'index.html';
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(c.req.path);
+    } catch {
+      return c.text('Bad Request', 400);
+    }
+    const relative = decoded.replace(/^\/+/, '') || 'index.html';
     try {
       const target = await confinePath(options.distDir, relative);
       const body = await fs.readFile(target);
@@ -185,7 +205,8 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
   const port = (server.address() as AddressInfo).port;
   hostHeader = `127.0.0.1:${port}`;
   origin = `http://${hostHeader}`;
-  const detachPipe = attachTcpPipe(server as Server, () => ({ origin, host: hostHeader }));
+  const pipePort = options.pipePort ?? (() => channel.runningBrokerPort);
+  const detachPipe = attachTcpPipe(server as Server, () => ({ origin, host: hostHeader, port: pipePort() }));
 
   return {
     port,

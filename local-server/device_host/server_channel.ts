@@ -46,11 +46,15 @@ export class ChannelError extends Error {
 /**
  * The "lurn_server" channel: starts the stand-in local server as a child
  * process. Start/StartHttpServer answer only when that child exits.
+ * Calls run one at a time (up to the spawn), so overlapping starts never leave
+ * a second child that "Stop" cannot reach.
  */
 export class ServerChannel {
   private child: ChildProcess | null = null;
   private exited: Promise<string> | null = null;
   private lastParameters: StartParameters | null = null;
+  private brokerPort: number | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly options: ServerChannelOptions) {}
 
@@ -58,23 +62,37 @@ export class ServerChannel {
     return this.child && this.lastParameters ? this.lastParameters.port : null;
   }
 
+  /** The MQTT broker port the running child reported; null while none runs. */
+  get runningBrokerPort(): number | null {
+    return this.child ? this.brokerPort : null;
+  }
+
   async invoke(method: string, args: unknown): Promise<string> {
+    const turn = this.queue.then(() => this.act(method, args));
+    this.queue = turn.catch(() => undefined);
+    // Start answers when its child exits, outside the queue.
+    return (await turn)();
+  }
+
+  private async act(method: string, args: unknown): Promise<() => Promise<string> | string> {
     switch (method) {
       case 'Start': {
         const parameters = parseStartParameters(args);
         await this.stopChild();
         this.lastParameters = parameters;
         this.options.onStart?.(parameters.port);
-        return this.spawnChild(parameters);
+        const exited = this.spawnChild(parameters);
+        return () => exited;
       }
       case 'StartHttpServer': {
         if (!this.lastParameters) throw new ChannelError('NOT_STARTED', '本地服务尚未以 Start 启动过');
         await this.stopChild();
-        return this.spawnChild(this.lastParameters);
+        const exited = this.spawnChild(this.lastParameters);
+        return () => exited;
       }
       case 'Stop': {
         const stopped = await this.stopChild();
-        return stopped ? 'stopped' : 'not running';
+        return () => (stopped ? 'stopped' : 'not running');
       }
       default:
         throw new ChannelError('NOT_IMPLEMENTED', `未知方法: ${method}`);
@@ -85,7 +103,8 @@ export class ServerChannel {
     const entry = path.join(projectRoot, 'local-server', 'stand_in', 'main.ts');
     const child = spawn(process.execPath, ['--import', 'tsx', entry], {
       cwd: projectRoot,
-      stdio: ['pipe', 'pipe', 'pipe'],
+      // The IPC channel carries the child's broker port (the only port the TCP pipe opens).
+      stdio: ['pipe', 'pipe', 'pipe', 'ipc'],
       env: {
         ...process.env,
         FENWA_SERVER_PORT: String(parameters.port),
@@ -104,6 +123,11 @@ export class ServerChannel {
       });
     }
     this.child = child;
+    this.brokerPort = null;
+    child.on('message', (message: unknown) => {
+      const port = (message as { brokerPort?: unknown } | null)?.brokerPort;
+      if (this.child === child && typeof port === 'number' && Number.isInteger(port)) this.brokerPort = port;
+    });
     const exited = new Promise<string>((resolve) => {
       child.once('exit', (code, signal) => {
         if (this.child === child) this.child = null;

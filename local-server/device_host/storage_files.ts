@@ -1,3 +1,4 @@
+import { constants } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { zipSync } from 'fflate';
@@ -17,6 +18,19 @@ export interface AppendEntry {
 }
 
 export type AppendResult = { ok: true } | { ok: false; error: string };
+
+// A link put in place of the file after the path check is refused by the open itself (ELOOP).
+const APPEND_FLAGS = constants.O_WRONLY | constants.O_APPEND | constants.O_CREAT | constants.O_NOFOLLOW;
+const REPLACE_FLAGS = constants.O_WRONLY | constants.O_TRUNC | constants.O_CREAT | constants.O_NOFOLLOW;
+
+async function writeNoFollow(target: string, flags: number, data: string | Uint8Array): Promise<void> {
+  const handle = await fs.open(target, flags, 0o644);
+  try {
+    await handle.writeFile(data);
+  } finally {
+    await handle.close();
+  }
+}
 
 /** The files of the app's storage directory, every path confined to it. */
 export class StorageFiles {
@@ -54,7 +68,7 @@ export class StorageFiles {
         if (typeof entry?.text !== 'string') throw new Error('text 必须是文本');
         const target = await confinePath(root, entry.path);
         await fs.mkdir(path.dirname(target), { recursive: true });
-        await fs.appendFile(target, entry.text, 'utf8');
+        await writeNoFollow(target, APPEND_FLAGS, entry.text);
         results.push({ ok: true });
       } catch (error) {
         results.push({ ok: false, error: error instanceof Error ? error.message : String(error) });
@@ -64,7 +78,12 @@ export class StorageFiles {
   }
 
   async read(file: string): Promise<string> {
-    return fs.readFile(await confinePath(await this.absoluteRoot(), file), 'utf8');
+    const handle = await fs.open(await confinePath(await this.absoluteRoot(), file), constants.O_RDONLY | constants.O_NOFOLLOW);
+    try {
+      return await handle.readFile('utf8');
+    } finally {
+      await handle.close();
+    }
   }
 
   async remove(file: string): Promise<void> {
@@ -85,6 +104,6 @@ export class StorageFiles {
     const stat = await fs.stat(input);
     const data = await fs.readFile(input);
     const archive = zipSync({ [entryName]: [data, { mtime: stat.mtime }] }, { level: 6 });
-    await fs.writeFile(output, archive);
+    await writeNoFollow(output, REPLACE_FLAGS, archive);
   }
 }

@@ -7,9 +7,10 @@ export const TCP_PIPE_PATH = '/__device/tcp';
 
 /**
  * The platform socket for a browser: a WebSocket whose bytes are piped to a TCP
- * port on 127.0.0.1. Never another host, so it is no open proxy.
+ * port on 127.0.0.1. Never another host, and only the one allowed port (the
+ * stand-in's broker; none while no stand-in runs), so it is no open proxy.
  */
-export function attachTcpPipe(server: Server, expected: () => { origin: string; host: string }): () => void {
+export function attachTcpPipe(server: Server, expected: () => { origin: string; host: string; port: number | null }): () => void {
   const wss = new WebSocketServer({
     noServer: true,
     handleProtocols: (protocols) => [...protocols][0] ?? false,
@@ -19,14 +20,13 @@ export function attachTcpPipe(server: Server, expected: () => { origin: string; 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer): void => {
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     if (url.pathname !== TCP_PIPE_PATH) return;
-    const { origin, host } = expected();
+    const { origin, host, port: allowed } = expected();
     const port = Number(url.searchParams.get('port'));
     const refused =
       request.headers.origin !== origin ||
       request.headers.host !== host ||
-      !Number.isInteger(port) ||
-      port < 1 ||
-      port > 65535 ||
+      allowed === null ||
+      port !== allowed ||
       (url.searchParams.get('host') ?? '127.0.0.1') !== '127.0.0.1';
     if (refused) {
       socket.write('HTTP/1.1 403 Forbidden\r\n\r\n');

@@ -15,8 +15,9 @@ function isInside(root: string, candidate: string): boolean {
 
 /**
  * Resolves a path given relative to `root`, refusing anything that could
- * reach outside it: absolute paths, ".." segments, and symlinks that lead out.
- * The target itself may not exist yet (append creates it).
+ * reach outside it: absolute paths, ".." segments, and symlinks (at any component)
+ * that lead out or nowhere. The target itself may not exist yet (append creates it);
+ * writers open it with `O_NOFOLLOW`, so a link put there after the check is not followed.
  */
 export async function confinePath(root: string, relative: string): Promise<string> {
   if (typeof relative !== 'string') throw new PathRefusedError('路径必须是文本');
@@ -31,19 +32,28 @@ export async function confinePath(root: string, relative: string): Promise<strin
   const target = path.resolve(realRoot, relative);
   if (!isInside(realRoot, target)) throw new PathRefusedError(`路径超出应用存储目录: ${relative}`);
 
-  // Walk up to the nearest existing ancestor and check where it really is.
-  let probe = target;
-  for (;;) {
+  // Every existing component is checked, the last one too: a link must resolve inside the root,
+  // and a dangling link is refused (writing through it would create its target wherever it points).
+  let probe = realRoot;
+  for (const segment of path.relative(realRoot, target).split(path.sep).filter((s) => s !== '')) {
+    probe = path.join(probe, segment);
+    let stat;
     try {
-      const real = await fs.realpath(probe);
-      if (!isInside(realRoot, real)) throw new PathRefusedError(`路径经符号链接指向存储目录之外: ${relative}`);
-      break;
+      stat = await fs.lstat(probe);
     } catch (error) {
-      if (error instanceof PathRefusedError) throw error;
-      const parent = path.dirname(probe);
-      if (parent === probe) throw new PathRefusedError(`路径无法解析: ${relative}`);
-      probe = parent;
+      const code = (error as NodeJS.ErrnoException).code;
+      // Nothing further down exists; the operation itself reports that.
+      if (code === 'ENOENT' || code === 'ENOTDIR') break;
+      throw error;
     }
+    if (!stat.isSymbolicLink()) continue;
+    let real: string;
+    try {
+      real = await fs.realpath(probe);
+    } catch {
+      throw new PathRefusedError(`路径含有无法解析的符号链接: ${relative}`);
+    }
+    if (!isInside(realRoot, real)) throw new PathRefusedError(`路径经符号链接指向存储目录之外: ${relative}`);
   }
   return target;
 }

@@ -14,6 +14,8 @@ const running = await startStandIn({
   testHooks: settings.testHooks,
 });
 console.log(`[stand-in] 本地服务已启动 ${running.url}`);
+// The device host's TCP pipe opens only this port.
+process.send?.({ brokerPort: running.broker.port });
 
 const shutdown = (): void => {
   void running.close().finally(() => process.exit(0));

@@ -15,7 +15,9 @@ export interface TestDeviceHost extends RunningDeviceHost {
 }
 
 /** A device host on a free port over a fresh storage directory. */
-export async function startTestDeviceHost(options: { testHooks?: boolean; onLog?: (line: string) => void; portClaimDir?: string } = {}): Promise<TestDeviceHost> {
+export async function startTestDeviceHost(
+  options: { testHooks?: boolean; onLog?: (line: string) => void; portClaimDir?: string; pipePort?: () => number | null } = {},
+): Promise<TestDeviceHost> {
   const root = makeTempDir('host');
   const storageDir = path.join(root, 'storage');
   const host = await startDeviceHost({
@@ -27,6 +29,7 @@ export async function startTestDeviceHost(options: { testHooks?: boolean; onLog?
     onServerOutput: () => undefined,
     onLog: options.onLog ?? (() => undefined),
     portClaimDir: options.portClaimDir,
+    pipePort: options.pipePort,
   });
   return { ...host, storageDir: fs.realpathSync(storageDir), close: host.close };
 }

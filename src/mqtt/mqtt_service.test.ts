@@ -22,9 +22,11 @@ const DEVICE_ID = '0192f3a1-7c2e-7b4d-9a10-5e6f7a8b9c0d';
 let host: TestDeviceHost;
 let server: TestStandIn;
 const cleanups: (() => Promise<void> | void)[] = [];
+/** The broker the device host's pipe opens: the stand-in's unless a test names its own. */
+let pipeTo: number | null = null;
 
 beforeAll(async () => {
-  host = await startTestDeviceHost();
+  host = await startTestDeviceHost({ pipePort: () => pipeTo ?? server.broker.port });
   server = await startTestStandIn({ appOrigin: host.origin });
 });
 
@@ -205,7 +207,11 @@ describe('MQTT connect failures', () => {
 
   it('a refused subscription ends failed, and the next connect does not leave that connection open', async () => {
     const broker = await startScriptedBroker({ grantedQos: 0x80 });
-    cleanups.push(() => broker.close());
+    pipeTo = broker.port;
+    cleanups.push(() => {
+      pipeTo = null;
+      return broker.close();
+    });
     const password = encryptBrokerPassword('scripted-pass', readMqttKeyPrefix(), '1001');
     await force({ path: '/api/v1/pt/mqtt/config', code: 0, data: { host: '127.0.0.1', port: broker.port, username: 'u', password } });
     const run = await app();

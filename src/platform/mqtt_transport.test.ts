@@ -7,7 +7,8 @@ let host: TestDeviceHost;
 const brokers: ScriptedBroker[] = [];
 
 beforeAll(async () => {
-  host = await startTestDeviceHost();
+  // The pipe opens only the latest scripted broker's port.
+  host = await startTestDeviceHost({ pipePort: () => brokers.at(-1)?.port ?? null });
 });
 afterEach(async () => {
   for (const broker of brokers.splice(0)) await broker.close();
