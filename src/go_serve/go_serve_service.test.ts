@@ -78,12 +78,25 @@ describe('GoServeService over the lurn_server channel', () => {
     try {
       const run = await openNetworkHarness({ port: await refusedPort(), hostOrigin: fresh.origin });
       const serve = run.container.get(serveProvider);
-      serve.startHttpServer();
+      let neverStarted = 0;
+      serve.startHttpServer({ whenNeverStarted: () => (neverStarted += 1) });
       expect(await eventually(entryStartingWith(run.console, 'http服务启动异常, '))).toBe('http服务启动异常, PlatformError: 本地服务尚未以 Start 启动过');
+      // The refusal of a host that never had a "Start" is told to the caller, which sends "Start" instead.
+      expect(neverStarted).toBe(1);
       serve.stop();
       expect(await eventually(entryStartingWith(run.console, '服务结束成功, '))).toBe('服务结束成功, not running');
     } finally {
       await fresh.close();
     }
+  });
+
+  it('does not take an unreachable device host for one that never started', async () => {
+    const gone = await startTestDeviceHost();
+    const run = await openNetworkHarness({ port: await refusedPort(), hostOrigin: gone.origin });
+    await gone.close();
+    let neverStarted = 0;
+    run.container.get(serveProvider).startHttpServer({ whenNeverStarted: () => (neverStarted += 1) });
+    expect(await eventually(entryStartingWith(run.console, 'http服务启动异常, '))).toMatch(/^http服务启动异常, PlatformError: 设备服务不可用/);
+    expect(neverStarted).toBe(0);
   });
 });

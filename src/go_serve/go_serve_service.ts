@@ -6,6 +6,9 @@ import type { DeviceModel } from '../models/device_model.ts';
 import type { LocalServerChannel, LocalServerMethod } from '../platform/local_server_channel.ts';
 import { PlatformError } from '../platform/platform_error.ts';
 
+/** The channel's refusal of "StartHttpServer" before any "Start". */
+export const NEVER_STARTED = 'NOT_STARTED';
+
 /** The start parameters of the local server, members in the order it reads them. */
 export function startParameters(device: DeviceModel, appData: AppData): Record<string, string | number | boolean | null> {
   return {
@@ -48,8 +51,14 @@ export class GoServeService {
     void this.invoke('Start', text, '服务已停止, ', '服务启动异常, ');
   }
 
-  startHttpServer(): void {
-    void this.invoke('StartHttpServer', undefined, 'http服务已停止, ', 'http服务启动异常, ');
+  /**
+   * `whenNeverStarted` runs when the platform refuses because it never had a "Start"
+   * (its side restarted since), so the caller can send "Start" instead.
+   */
+  startHttpServer(options: { whenNeverStarted?: () => void } = {}): void {
+    void this.invoke('StartHttpServer', undefined, 'http服务已停止, ', 'http服务启动异常, ', (error) => {
+      if (error.code === NEVER_STARTED) options.whenNeverStarted?.();
+    });
   }
 
   stop(): void {
@@ -57,13 +66,20 @@ export class GoServeService {
   }
 
   /** Platform errors are only logged; anything else reaches the global asynchronous handler. */
-  private async invoke(method: LocalServerMethod, argument: string | undefined, replied: string, failed: string): Promise<void> {
+  private async invoke(
+    method: LocalServerMethod,
+    argument: string | undefined,
+    replied: string,
+    failed: string,
+    onRefused?: (error: PlatformError) => void,
+  ): Promise<void> {
     let reply: unknown;
     try {
       reply = await this.channel.invoke(method, argument);
     } catch (error) {
       if (!(error instanceof PlatformError)) throw error;
       this.log.logInfo(`${failed}${errorToText(error)}`);
+      onRefused?.(error);
       return;
     }
     if (typeof reply !== 'string') throw new TypeError(`lurn_server ${method} 的回复不是文本: ${String(reply)}`);

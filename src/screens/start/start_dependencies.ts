@@ -55,7 +55,16 @@ export function createStartDependencies(container: Container, context: BuildCont
         .then((storage) => storage.write(StorageKeys.port, port))
         .catch((error: unknown) => log.logError(`保存端口失败: ${errorToText(error)}`));
     },
-    startHttpServer: () => container.get(serveProvider).startHttpServer(),
+    startHttpServer: () => {
+      const serve = container.get(serveProvider);
+      serve.startHttpServer({
+        // A restarted device host has no start to repeat: start afresh with the start parameters.
+        whenNeverStarted: () => {
+          log.logInfo('本地服务未曾以 Start 启动，改用 Start 启动');
+          serve.start(device().state);
+        },
+      });
+    },
     startServer: () => container.get(serveProvider).start(device().state),
     websocketConnect: () => container.get(websocketProvider).connect(),
     handOverContainer: () => container.get(websocketProvider).setContainer(container),

@@ -16,6 +16,8 @@ interface Scenario {
   mqttFails?: boolean;
   /** The port the device data knew before the start (after a server death). */
   knownPort?: number;
+  /** Outcome of each free-port search in turn ('fail': the device host is not reachable); the last repeats. */
+  probe?: ('ok' | 'fail')[];
 }
 
 /** Recording doubles for every service the start drives, on the fake clock. */
@@ -23,6 +25,7 @@ function scenario(s: Scenario = {}) {
   const calls: string[] = [];
   const { log, console } = createRecordingLog();
   let checks = 0;
+  let probes = 0;
   let port: number | null = s.knownPort ?? null;
   let deviceId = s.deviceId ?? '';
   const health = s.health ?? ['ok'];
@@ -60,6 +63,12 @@ function scenario(s: Scenario = {}) {
     },
     isServerDead: (error) => error instanceof ServerDead,
     fetchPort: async () => {
+      const outcome = (s.probe ?? ['ok'])[Math.min(probes, (s.probe ?? ['ok']).length - 1)];
+      probes += 1;
+      if (outcome === 'fail') {
+        calls.push('fetchPort:fail');
+        throw new Error('PlatformError: 设备服务不可用: Failed to fetch');
+      }
       port = 9001;
       calls.push('fetchPort');
     },
@@ -157,6 +166,34 @@ describe('the start sequence', () => {
     const { deps, calls } = scenario({ health: ['dead', 'ok'], deviceId: 'dev-1', knownPort });
     await run(deps, { loginDirect: true, errorMessage: '' });
     expect(calls.filter((c) => c === 'start' || c === 'startHttpServer')).toEqual([call]);
+  });
+
+  it.each([
+    ['a cold start', false, 'start'],
+    ['a start after a server death', true, 'startHttpServer'],
+  ])('on %s, a port search that fails while the device host is away is repeated by the wait until it succeeds', async (_name, loginDirect, call) => {
+    const { deps, calls, console } = scenario({ health: ['dead'], probe: ['fail', 'fail', 'ok'] });
+    let up = false;
+    const start = loginDirect ? 'startHttpServer' : 'startServer';
+    const requested = deps[start];
+    deps[start] = () => {
+      requested();
+      up = true;
+    };
+    const check = deps.healthCheck;
+    deps.healthCheck = async () => (up ? { status: 'ok' } : check());
+    await run(deps, { loginDirect, errorMessage: '' });
+    expect(calls.filter((c) => c.startsWith('fetchPort') || c === 'start' || c === 'startHttpServer' || c.startsWith('check:'))).toEqual([
+      'check:dead',
+      'fetchPort:fail',
+      'check:dead',
+      'fetchPort:fail',
+      'check:dead',
+      'fetchPort',
+      call,
+    ]);
+    expect(console.entries()).toContain('查找空闲端口失败:Error: PlatformError: 设备服务不可用: Failed to fetch');
+    expect(calls.at(-1)).toBe('handOverContainer');
   });
 
   it('ends the wait on a time-out and requests no start', async () => {

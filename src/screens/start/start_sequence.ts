@@ -39,6 +39,32 @@ export interface StartParams {
   errorMessage: string;
 }
 
+/**
+ * Asks for the server on a free port; false when no port could be found (the
+ * device host is not reachable), so the wait below asks again.
+ */
+async function requestStart(deps: StartDependencies, params: StartParams, knownPort: number | null): Promise<boolean> {
+  const { log } = deps;
+  try {
+    await deps.fetchPort();
+  } catch (error) {
+    log.logInfo(`查找空闲端口失败:${errorToText(error)}`);
+    return false;
+  }
+  const port = deps.devicePort();
+  deps.storePort(String(port));
+  // "StartHttpServer" restarts on the port of the last start; a server moved to another port needs "Start".
+  if (params.loginDirect && (knownPort === null || port === knownPort)) {
+    deps.startHttpServer();
+    log.logInfo('http服务启动成功');
+  } else {
+    if (params.loginDirect) log.logInfo(`服务端口已变更为${port}，重新启动服务`);
+    deps.startServer();
+    log.logInfo('服务启动成功');
+  }
+  return true;
+}
+
 /** Makes sure the local server runs on a port, then waits until it answers, once a second. */
 export async function handleServerStart(deps: StartDependencies, params: StartParams): Promise<void> {
   const { log } = deps;
@@ -46,25 +72,12 @@ export async function handleServerStart(deps: StartDependencies, params: StartPa
   const knownPort = deps.devicePort();
   const model = await deps.fetchDeviceInfo(deps.sessionDeviceId(), knownPort);
   deps.setDeviceId(model.deviceId);
+  let requested = true;
   try {
     await deps.healthCheck();
   } catch (error) {
-    if (deps.isServerDead(error)) {
-      await deps.fetchPort();
-      const port = deps.devicePort();
-      deps.storePort(String(port));
-      // "StartHttpServer" restarts on the port of the last start; a server moved to another port needs "Start".
-      if (params.loginDirect && (knownPort === null || port === knownPort)) {
-        deps.startHttpServer();
-        log.logInfo('http服务启动成功');
-      } else {
-        if (params.loginDirect) log.logInfo(`服务端口已变更为${port}，重新启动服务`);
-        deps.startServer();
-        log.logInfo('服务启动成功');
-      }
-    } else {
-      log.logInfo(`服务启动异常:${errorToText(error)}`);
-    }
+    if (deps.isServerDead(error)) requested = await requestStart(deps, params, knownPort);
+    else log.logInfo(`服务启动异常:${errorToText(error)}`);
   }
   for (;;) {
     await deps.sleep(1000);
@@ -74,6 +87,7 @@ export async function handleServerStart(deps: StartDependencies, params: StartPa
     } catch (error) {
       if (!deps.isServerDead(error)) return;
       log.logInfo(`服务未启动:${errorToText(error)}`);
+      if (!requested) requested = await requestStart(deps, params, knownPort);
     }
   }
 }
