@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import net from 'node:net';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PhoneLoginResponse, SendCodeResponse } from '../../src/models/login/auth_responses.ts';
@@ -131,6 +132,69 @@ describe('seeds', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+/** A request with a Host header of our choosing (fetch always sends the real one); gives the status and body. */
+function rawRequest(port: number, host: string, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => {
+      socket.write(`POST ${path} HTTP/1.1\r\nHost: ${host}\r\nContent-Type: application/json\r\nX-Shop-Admin-ID: 10001\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}`);
+    });
+    let data = '';
+    socket.on('data', (chunk) => (data += chunk.toString()));
+    socket.on('error', reject);
+    socket.on('end', () => resolve({ status: Number(data.split(' ')[1]), body: data.slice(data.indexOf('\r\n\r\n') + 4) }));
+  });
+}
+
+describe('requests another site could make a browser send are refused', () => {
+  const PHONE = '13912345678';
+  const sentCode = async (): Promise<number> =>
+    ((await (await fetch(`${server.url}/__test/auth/sms?phone=${PHONE}`)).json()) as { code: number }).code;
+
+  it.each([
+    ['a foreign Origin, text/plain', { origin: 'http://evil.example', 'content-type': 'text/plain' }, 403],
+    ['a foreign Origin, JSON', { origin: 'http://evil.example', 'content-type': 'application/json' }, 403],
+    ['the opaque Origin "null"', { origin: 'null', 'content-type': 'application/json' }, 403],
+    ['no Origin, text/plain', { 'content-type': 'text/plain' }, 415],
+    ['no Origin, a form', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+    ['no Origin, no content type', {}, 415],
+    ['a multipart form outside the upload', { 'content-type': 'multipart/form-data; boundary=x' }, 415],
+  ])('%s: %s with an envelope, and no code is sent', async (_name, headers, status) => {
+    const reply = await fetch(`${server.url}/api/v1/auth/send-code`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ phone: PHONE, type: 'login' }),
+    });
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toMatchObject({ code: status, data: null });
+    expect(await sentCode()).toBe(404);
+  });
+
+  it('takes JSON from the app\'s origin, and a multipart form on the file upload', async () => {
+    const json = await fetch(`${server.url}/api/v1/auth/send-code`, {
+      method: 'POST',
+      headers: { origin: APP, 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ phone: PHONE, type: 'login' }),
+    });
+    expect(((await json.json()) as { code: number }).code).toBe(0);
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'a.png');
+    // Past the guard: no upload endpoint answers yet.
+    expect((await fetch(`${server.url}/api/v1/file/upload`, { method: 'POST', body: form })).status).toBe(404);
+  });
+
+  it.each([
+    ['a rebinding name', (port: number) => `attacker.example:${port}`, 403],
+    ['localhost', (port: number) => `localhost:${port}`, 403],
+    ['another port', (port: number) => `127.0.0.1:${port + 1}`, 403],
+    ['no port', () => '127.0.0.1', 403],
+    ['its own address', (port: number) => `127.0.0.1:${port}`, 200],
+  ])('a Host of %s gets %s', async (_name, host, status) => {
+    const reply = await rawRequest(server.port, host(server.port), '/api/v1/pt/mqtt/config');
+    expect(reply.status).toBe(status);
+    if (status === 403) expect(reply.body).not.toContain(server.broker.settings.username);
   });
 });
 

@@ -12,6 +12,7 @@ import { RequestJournal } from './request_journal.ts';
 import { accessRulesOf, sessionMiddleware } from './session_middleware.ts';
 import { serverHooks } from './test_hooks.ts';
 import { MAX_BODY_BYTES, TOO_LARGE_MESSAGE, unreadableRequest } from './validation.ts';
+import { requestGuard } from './request_guard.ts';
 
 export interface StandInOptions {
   db: Db;
@@ -34,6 +35,7 @@ function sessionsOf(parts: readonly FeatureParts[]): SessionResolver {
 
 export function createStandInApp(options: StandInOptions): Hono {
   const app = new Hono();
+  app.use('*', requestGuard(options.appOrigin));
   app.use(
     '*',
     cors({

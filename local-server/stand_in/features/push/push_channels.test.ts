@@ -9,7 +9,8 @@ let server: TestStandIn;
 let push: PushClient;
 
 beforeAll(async () => {
-  host = await startTestDeviceHost();
+  // The stand-in runs in-process here, so the pipe is told its broker's port.
+  host = await startTestDeviceHost({ pipePort: () => server.broker.port });
   server = await startTestStandIn({ appOrigin: host.origin });
   push = new PushClient(server.client);
 });

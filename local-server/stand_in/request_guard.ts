@@ -1,0 +1,35 @@
+import type { Context, MiddlewareHandler } from 'hono';
+import type { IncomingMessage } from 'node:http';
+import { fail } from './envelope.ts';
+
+/** Endpoints whose request is a multipart form (the file upload and the menu recognition). */
+export const FORM_PATHS: ReadonlySet<string> = new Set(['/api/v1/file/upload', '/api/v1/ocr/menu']);
+
+/** The address the request really reached, as "127.0.0.1:<port>". */
+function reachedHost(c: Context): string | null {
+  const socket = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket;
+  return socket?.localPort === undefined ? null : `127.0.0.1:${socket.localPort}`;
+}
+
+function mediaType(c: Context): string {
+  return (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+}
+
+/**
+ * What a page of another site could make a browser send: a foreign Host (DNS rebinding),
+ * a foreign Origin, and a POST that is no JSON (a cross-site simple request needs no preflight).
+ */
+export function requestGuard(appOrigin: string, formPaths: ReadonlySet<string> = FORM_PATHS): MiddlewareHandler {
+  return async (c, next) => {
+    const host = c.req.header('host') ?? '';
+    if (host !== reachedHost(c)) return c.json(fail(403, `不接受的主机名: ${host}`), 403);
+    const origin = c.req.header('origin');
+    if (origin !== undefined && origin !== appOrigin) return c.json(fail(403, `不接受的来源: ${origin}`), 403);
+    if (c.req.method === 'POST' && c.req.path.startsWith('/api/v1/')) {
+      const type = mediaType(c);
+      const allowed = type === 'application/json' || (type === 'multipart/form-data' && formPaths.has(c.req.path));
+      if (!allowed) return c.json(fail(415, `不支持的请求内容类型: ${type || '无'}`), 415);
+    }
+    return next();
+  };
+}
