@@ -13,6 +13,8 @@ export const API_PREFIX = '/api/v1';
 
 /** A session in force, as the session middleware found it. */
 export interface CallerSession {
+  /** Names the session without being its token (the token's hash). */
+  id: string;
   userId: number;
   shopAdminId: number;
   branchId: number;
@@ -73,5 +75,10 @@ export interface Feature {
   openPaths?: readonly string[];
   /** Route patterns of signing in: answered without a session, and a token sent along is not looked at. */
   signInPaths?: readonly string[];
+  /**
+   * Route patterns of store data a guest's screens call: a caller with no token at all is answered
+   * (the route gives no store's data); any token that is not of a live session gets 3001.
+   */
+  guestPaths?: readonly string[];
   create(services: FeatureServices): FeatureParts;
 }

@@ -1,4 +1,7 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AuthClient } from '../../local-server/stand_in/features/auth/auth_client.ts';
 import { readMqttKeyPrefix } from '../../local-server/shared/mqtt_settings.ts';
 import { encryptBrokerPassword } from '../../local-server/stand_in/push/mqtt_cipher.ts';
 import { startScriptedBroker } from '../../local-server/test_support/scripted_broker.ts';
@@ -40,7 +43,24 @@ afterAll(async () => {
   await host.close();
 });
 
-function login(shopAdminId: number, branchId: number, token = 'tok-mqtt'): AuthLoginData {
+/** A merchant of the store, put straight into the stand-in's database (the seed has only the demo store). */
+function merchantOf(shopAdminId: number, branchId: number): string {
+  const phone = `139${String(shopAdminId).padStart(4, '0')}${String(branchId).padStart(4, '0')}`;
+  const db = new Database(path.join(server.dataDir, 'stand_in.sqlite'));
+  try {
+    db.prepare(
+      `INSERT OR IGNORE INTO auth_users (phone, password_hash, user_name, user_code, shop_admin_id, merchant_name, branch_id, branch_name)
+       VALUES (?, 'none', '王小明', 'U007', ?, '芬瓦餐饮', ?, '人民路店')`,
+    ).run(phone, shopAdminId, branchId);
+  } finally {
+    db.close();
+  }
+  return phone;
+}
+
+/** A live session of that store's merchant on this device, as a sign-in hands it out. */
+async function login(shopAdminId: number, branchId: number): Promise<AuthLoginData> {
+  const { token } = await new AuthClient(server.client).signInElsewhere(merchantOf(shopAdminId, branchId), DEVICE_ID);
   return new AuthLoginData({ shopAdminId, merchantName: '芬瓦餐饮', branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: '13800138000', token, expiresAt: null, baseUrl: null });
 }
 
@@ -82,7 +102,7 @@ describe('MQTT after a sign-in', () => {
   it('connects as qmz_pos_<device>_<ms>, subscribes the store topic and sets the badge from every readable push', async () => {
     const run = await app();
     const before = Date.now();
-    run.session.setLoginData(login(1001, 2));
+    run.session.setLoginData(await login(1001, 2));
     await run.subscribed(1001, 2);
     expect(run.mqtt.state).toBe(MqttConnectionState.connected);
     expect(mqttConnectionStateText(run.mqtt.state)).toBe('MqttConnectionState.connected');
@@ -123,9 +143,9 @@ describe('MQTT after a sign-in', () => {
 
   it('a sign-in to another store replaces the topic; signing out stops the pushes', async () => {
     const run = await app();
-    run.session.setLoginData(login(1001, 2));
+    run.session.setLoginData(await login(1001, 2));
     await run.subscribed(1001, 2);
-    run.session.setLoginData(login(1002, 5));
+    run.session.setLoginData(await login(1002, 5));
     await run.subscribed(1002, 5);
 
     await publish(1001, 2, '{"counts":{"pending":7,"exception":0}}');
@@ -152,7 +172,7 @@ describe('MQTT after a sign-in', () => {
   it('a sign-out while the configuration is still on its way leaves nothing subscribed', async () => {
     const run = await app();
     await force({ path: '/api/v1/pt/mqtt/config', delayMs: 300, times: 1 });
-    run.session.setLoginData(login(1001, 2));
+    run.session.setLoginData(await login(1001, 2));
     await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.connecting));
     run.session.clearLoginData();
     await vi.waitFor(() => expect(run.text()).toContain('MQTT: 连接已取消'));
@@ -167,7 +187,7 @@ describe('MqttNotifier without a signed-in session', () => {
     ['signed in on a device without an id', true, false],
   ])('%s: connects nothing', async (_case, signIn, withDeviceId) => {
     const run = await app({ deviceId: withDeviceId });
-    if (signIn) run.session.setLoginData(login(1001, 2));
+    if (signIn) run.session.setLoginData(await login(1001, 2));
     await run.mqtt.connect();
     await run.mqtt.reconnect();
     expect(run.text()).toContain('MQTT: 用户未登录，跳过连接');
@@ -180,7 +200,7 @@ describe('MqttNotifier without a signed-in session', () => {
 describe('MQTT connect failures', () => {
   it('a key prefix that differs from the server fails to decipher, is logged clearly, ends failed and reaches the caller', async () => {
     const run = await app({ keyPrefix: 'wrongPrefx' });
-    run.session.setLoginData(login(1001, 2));
+    run.session.setLoginData(await login(1001, 2));
     await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.failed));
     expect(run.text()).toContain('MQTT: 连接失败: Error: MQTT 密码解密失败: 密钥不匹配');
     expect(run.text()).toContain('MQTT: 重连失败: Error: MQTT 密码解密失败: 密钥不匹配');
@@ -199,7 +219,7 @@ describe('MQTT connect failures', () => {
   ])('a configuration reply with %s fails the connect and leaves it failed', async (_case, reply, message) => {
     const run = await app();
     await force({ path: '/api/v1/pt/mqtt/config', ...reply });
-    run.session.setLoginData(login(1001, 2));
+    run.session.setLoginData(await login(1001, 2));
     await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.failed));
     expect(run.text()).toMatch(new RegExp(`MQTT: 连接失败: .*${message}`));
     await expect(run.mqtt.connect()).rejects.toThrow(message);
@@ -215,7 +235,7 @@ describe('MQTT connect failures', () => {
     const password = encryptBrokerPassword('scripted-pass', readMqttKeyPrefix(), '1001');
     await force({ path: '/api/v1/pt/mqtt/config', code: 0, data: { host: '127.0.0.1', port: broker.port, username: 'u', password } });
     const run = await app();
-    run.session.setLoginData(login(1001, 2));
+    run.session.setLoginData(await login(1001, 2));
     await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.failed));
     expect(run.text()).toContain('MQTT: 连接失败: ErrorWithSubackPacket: Subscribe error');
     expect(broker.subscriptions).toEqual(['qmz/takeout/order/1001/2']);
@@ -232,7 +252,7 @@ describe('MQTT connect failures', () => {
   it('a second connect while the first still waits is skipped: one client', async () => {
     const run = await app();
     await force({ path: '/api/v1/pt/mqtt/config', delayMs: 300, times: 1 });
-    run.session.setLoginData(login(1001, 2));
+    run.session.setLoginData(await login(1001, 2));
     await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.connecting));
     await run.mqtt.connect();
     expect(run.text()).toContain('MQTT: 已连接或正在连接，跳过');

@@ -9,3 +9,8 @@ export function encryptBrokerPassword(password: string, prefix: string, shopAdmi
   const cipher = crypto.createCipheriv('aes-128-ecb', keyFor(prefix, shopAdminId), null);
   return Buffer.concat([cipher.update(password, 'utf8'), cipher.final()]).toString('base64');
 }
+
+/** A session's own broker password: only that session's client can sign in with it. */
+export function sessionBrokerPassword(brokerSecret: string, tokenHash: string): string {
+  return crypto.createHmac('sha256', brokerSecret).update(tokenHash, 'utf8').digest('base64url');
+}

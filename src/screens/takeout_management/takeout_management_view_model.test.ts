@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
+import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
+import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
 import { AuthLoginData } from '../../models/login/auth_login_data.ts';
 import { aggregationTakeoutBadgeProvider } from '../../providers/takeout_badge_provider.ts';
@@ -12,9 +14,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function open() {
-  const harness = await openNetworkHarness({ port: server.port });
-  harness.session.setLoginData(new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: '13800138000', token: 'tok', expiresAt: null, baseUrl: null }));
+async function open({ guest = false } = {}) {
+  const harness = await openNetworkHarness({ port: server.port, signedIn: false });
+  if (!guest) {
+    const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-takeout');
+    harness.session.setLoginData(new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: '13800138000', token, expiresAt: null, baseUrl: null }));
+  }
   const lines: string[] = [];
   harness.platform.console.log = (line: string) => void lines.push(line);
   return { ...harness, lines, vm: harness.container.get(takeoutManagementViewModelProvider) };
@@ -26,6 +31,15 @@ describe('refreshing the takeout badge', () => {
     await vm.refreshBadgeCounts();
     expect(vm.state).toEqual({ pendingCount: 3, exceptionCount: 1 });
     expect(container.get(aggregationTakeoutBadgeProvider)).toBe(4);
+  });
+
+  it('gives a guest zeros, not a refusal that would send it to sign in', async () => {
+    const { vm, container, lines } = await open({ guest: true });
+    container.set(aggregationTakeoutBadgeProvider, 9);
+    await vm.refreshBadgeCounts();
+    expect(vm.state).toEqual({ pendingCount: 0, exceptionCount: 0 });
+    expect(container.get(aggregationTakeoutBadgeProvider)).toBe(0);
+    expect(lines.some((l) => l.includes('刷新角标失败'))).toBe(false);
   });
 
   it.each([

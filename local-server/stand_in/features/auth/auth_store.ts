@@ -162,6 +162,13 @@ export class AuthStore {
     return session.ended_reason === null && session.expires_at > this.now();
   }
 
+  /** The sessions in force on one device. */
+  activeSessionsOn(deviceId: string): AuthSession[] {
+    return this.db
+      .prepare(`SELECT * FROM auth_sessions WHERE device_id = ? AND ended_reason IS NULL AND expires_at > ?`)
+      .all(deviceId, this.now()) as AuthSession[];
+  }
+
   /** The user's sessions in force on devices other than `deviceId`. */
   activeSessionsElsewhere(userId: number, deviceId: string): number {
     const row = this.db

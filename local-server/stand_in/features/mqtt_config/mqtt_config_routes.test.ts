@@ -1,14 +1,20 @@
 import CryptoJS from 'crypto-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MqttConfigApiResponse } from '../../../../src/models/mqtt/mqtt_config_api_response.ts';
 import { readMqttKeyPrefix } from '../../../shared/mqtt_settings.ts';
 import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
 import { readWith } from '../../../test_support/stand_in_client.ts';
+import { DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
+import { sessionBrokerPassword } from '../../push/mqtt_cipher.ts';
+import { AuthClient } from '../auth/auth_client.ts';
+import { hashToken } from '../auth/auth_store.ts';
 
 let server: TestStandIn;
+let auth: AuthClient;
 
 beforeAll(async () => {
   server = await startTestStandIn();
+  auth = new AuthClient(server.client);
 });
 afterAll(() => server.close());
 
@@ -18,20 +24,39 @@ function decipher(base64: string, shopAdminId: string): string {
 }
 
 const config = async (headers: Record<string, string>) => readWith(await server.client.post('/pt/mqtt/config', null, headers), MqttConfigApiResponse);
+const store = { 'x-shop-admin-id': '10001', 'x-branch-id': '20001' };
 
 describe('MQTT configuration', () => {
-  it('hands out the broker with the password enciphered for the caller shop', async () => {
-    const reply = await config({ 'x-shop-admin-id': '1001' });
+  afterEach(() => auth.reset());
+
+  it("hands out the broker with the session's own password, enciphered for its shop", async () => {
+    const { token } = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, 'device-a');
+    const reply = await config({ 'x-auth-token': token, ...store });
     expect(reply.code).toBe(0);
     expect(reply.data).toMatchObject({ host: '127.0.0.1', port: server.broker.port, username: 'fenwa_pos' });
-    expect(decipher(String(reply.data?.password), '1001')).toBe(server.broker.settings.password);
-    expect(decipher(String(reply.data?.password), '1002')).not.toBe(server.broker.settings.password);
+    const password = decipher(String(reply.data?.password), '10001');
+    expect(password).toBe(sessionBrokerPassword(server.broker.settings.password, hashToken(token)));
+    // Not the broker's own credential, and each session has its own.
+    expect(password).not.toBe(server.broker.settings.password);
+    const other = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, 'device-b');
+    expect(decipher(String((await config({ 'x-auth-token': other.token, ...store })).data?.password), '10001')).not.toBe(password);
+    expect(decipher(String(reply.data?.password), '10002')).not.toBe(password);
   });
 
-  it.each([['no shop header', {}], ['a shop id that is not a whole number', { 'x-shop-admin-id': '10a' }], ['shop 0', { 'x-shop-admin-id': '0' }]])(
-    'refuses a caller with %s',
-    async (_name, headers) => {
-      expect(await config(headers)).toMatchObject({ code: 4001, data: null });
-    },
-  );
+  it.each([
+    ['no token (a signed-out app)', async () => ({ ...store }), 4001],
+    ['no token and a shop header of its own choosing', async () => ({ 'x-shop-admin-id': '1001' }), 4001],
+    ['a forged token', async () => ({ 'x-auth-token': 'f'.repeat(64), ...store }), 3001],
+    ['an ended token', async () => {
+      const { token } = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, 'device-c');
+      await auth.expire({ token });
+      return { 'x-auth-token': token, ...store };
+    }, 3001],
+    ["a live token with another store's ids", async () => {
+      const { token } = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, 'device-d');
+      return { 'x-auth-token': token, 'x-shop-admin-id': '10002', 'x-branch-id': '20002' };
+    }, 3001],
+  ])('refuses a caller with %s', async (_name, headers, code) => {
+    expect(await config(await headers())).toMatchObject({ code, data: null });
+  });
 });

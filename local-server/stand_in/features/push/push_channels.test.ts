@@ -1,58 +1,117 @@
 import mqtt from 'mqtt';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { MqttConfigApiResponse } from '../../../../src/models/mqtt/mqtt_config_api_response.ts';
+import { AesDecryptUtil } from '../../../../src/utils/aes_decrypt_util.ts';
+import { DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
+import { readMqttKeyPrefix } from '../../../shared/mqtt_settings.ts';
 import { startTestDeviceHost, startTestStandIn, type TestDeviceHost, type TestStandIn } from '../../../test_support/servers.ts';
+import { readWith } from '../../../test_support/stand_in_client.ts';
+import { AuthClient } from '../auth/auth_client.ts';
 import { PushClient } from './push_client.ts';
 
 let host: TestDeviceHost;
 let server: TestStandIn;
 let push: PushClient;
+let auth: AuthClient;
 
 beforeAll(async () => {
   // The stand-in runs in-process here, so the pipe is told its broker's port.
   host = await startTestDeviceHost({ pipePort: () => server.broker.port });
   server = await startTestStandIn({ appOrigin: host.origin });
   push = new PushClient(server.client);
+  auth = new AuthClient(server.client);
 });
 afterAll(async () => {
   await server.close();
   await host.close();
 });
 
+const SHOP = 10001;
+const BRANCH = 20001;
+const OWN_TOPIC = `qmz/takeout/order/${SHOP}/${BRANCH}`;
+
+/** What "/pt/mqtt/config" hands a session on `deviceId`: the broker's user name and the session's own password, in plain. */
+async function brokerLogin(deviceId: string): Promise<{ token: string; username: string; password: string }> {
+  const { token } = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, deviceId);
+  const reply = await server.client.post('/pt/mqtt/config', undefined, {
+    'x-auth-token': token,
+    'x-device-id': deviceId,
+    'x-shop-admin-id': String(SHOP),
+    'x-branch-id': String(BRANCH),
+  });
+  const config = readWith(reply, MqttConfigApiResponse).data!;
+  return { token, username: config.username, password: AesDecryptUtil.decrypt(config.password, String(SHOP), readMqttKeyPrefix()) };
+}
+
+/** A real MQTT 3.1 client, as the app connects, through the device host's pipe. */
+function connect(clientId: string, username: string, password: string): Promise<mqtt.MqttClient> {
+  return mqtt.connectAsync(`ws://127.0.0.1:${host.port}/__device/tcp?port=${server.broker.port}`, {
+    wsOptions: { origin: host.origin },
+    protocolId: 'MQIsdp',
+    protocolVersion: 3,
+    clientId,
+    clean: true,
+    keepalive: 30,
+    username,
+    password,
+    reconnectPeriod: 0,
+    connectTimeout: 3000,
+  });
+}
+
+const clientIdOf = (deviceId: string): string => `qmz_pos_${deviceId}_${Date.now()}`;
+
 describe('MQTT broker', () => {
-  it('delivers a takeout push through the device host pipe to an MQTT 3.1 client', async () => {
-    const client = await mqtt.connectAsync(`ws://127.0.0.1:${host.port}/__device/tcp?port=${server.broker.port}`, {
-      wsOptions: { origin: host.origin },
-      protocolId: 'MQIsdp',
-      protocolVersion: 3,
-      clientId: `qmz_pos_${crypto.randomUUID()}_${Date.now()}`,
-      clean: true,
-      keepalive: 30,
-      username: server.broker.settings.username,
-      password: server.broker.settings.password,
-      reconnectPeriod: 0,
-    });
-    const received = new Promise<{ topic: string; payload: string }>((resolve) =>
-      client.on('message', (topic, payload) => resolve({ topic, payload: payload.toString() })),
-    );
-    await client.subscribeAsync('qmz/takeout/order/1001/2', { qos: 1 });
-    await push.mqttPublish(1001, 2, { counts: { pending: 3, exception: 1 } });
-    expect(await received).toEqual({ topic: 'qmz/takeout/order/1001/2', payload: '{"counts":{"pending":3,"exception":1}}' });
-    await client.endAsync();
+  afterEach(() => auth.reset());
+
+  it("lets a session's client follow its own store's topic only, and no client publish", async () => {
+    const deviceId = crypto.randomUUID();
+    const login = await brokerLogin(deviceId);
+    const client = await connect(clientIdOf(deviceId), login.username, login.password);
+    const received: { topic: string; payload: string }[] = [];
+    client.on('message', (topic, payload) => received.push({ topic, payload: payload.toString() }));
+    try {
+      // The SUBACK's codes: the QoS granted, or 128 for a refused topic (mqtt.js rejects with the packet).
+      const granted = (topic: string): Promise<number[]> =>
+        client.subscribeAsync(topic, { qos: 1 }).then(
+          (grants) => grants.map((g) => g.qos),
+          (error: { packet?: { granted?: number[] } }) => error.packet?.granted ?? [],
+        );
+      expect(await granted(OWN_TOPIC)).toEqual([1]);
+      for (const topic of ['qmz/takeout/order/10002/20002', `qmz/takeout/order/${SHOP}/20002`, 'qmz/takeout/order/#', '#']) {
+        expect(await granted(topic), topic).toEqual([128]);
+      }
+
+      await push.mqttPublish(10002, 20002, { counts: { pending: 9, exception: 9 } });
+      await push.mqttPublish(SHOP, BRANCH, { counts: { pending: 3, exception: 1 } });
+      await vi.waitFor(() => expect(received).toEqual([{ topic: OWN_TOPIC, payload: '{"counts":{"pending":3,"exception":1}}' }]));
+
+      // A publish of its own reaches no one: the broker drops the client.
+      const closed = new Promise<void>((resolve) => client.once('close', () => resolve()));
+      client.publish(OWN_TOPIC, '{"counts":{"pending":99,"exception":0}}', { qos: 0 });
+      await closed;
+      expect(received).toHaveLength(1);
+    } finally {
+      await client.endAsync(true);
+    }
   });
 
-  it('refuses a wrong broker password', async () => {
-    await expect(
-      mqtt.connectAsync(`ws://127.0.0.1:${host.port}/__device/tcp?port=${server.broker.port}`, {
-        wsOptions: { origin: host.origin },
-        protocolId: 'MQIsdp',
-        protocolVersion: 3,
-        username: 'fenwa_pos',
-        password: 'wrong',
-        reconnectPeriod: 0,
-        connectTimeout: 3000,
-      }),
-    ).rejects.toThrow();
+  it.each([
+    ["the broker's own password", async (deviceId: string) => ({ username: server.broker.settings.username, password: server.broker.settings.password, deviceId })],
+    ["another device's session password", async (deviceId: string) => ({ ...(await brokerLogin(crypto.randomUUID())), deviceId })],
+    ['a session that has ended', async (deviceId: string) => {
+      const login = await brokerLogin(deviceId);
+      await auth.expire({ token: login.token });
+      return { ...login, deviceId };
+    }],
+    ['another user name', async (deviceId: string) => ({ ...(await brokerLogin(deviceId)), username: 'admin', deviceId })],
+    ['a client id that names no device', async (deviceId: string) => ({ ...(await brokerLogin(deviceId)), deviceId: '' })],
+  ])('refuses a client with %s', async (_name, credentials) => {
+    const deviceId = crypto.randomUUID();
+    const { username, password, deviceId: named } = await credentials(deviceId);
+    await expect(connect(named === '' ? 'mqttjs_1' : clientIdOf(named), username, password)).rejects.toThrow();
+    expect(server.broker.connectedClients()).toBe(0);
   });
 });
 

@@ -4,6 +4,6 @@ import { TakeoutStore } from './takeout_store.ts';
 
 export const takeoutFeature: Feature = {
   name: 'takeout',
-  openPaths: ['/pt/takeout/pending/count'],
+  guestPaths: ['/pt/takeout/pending/count'],
   create: ({ db }) => ({ routes: takeoutRoutes(new TakeoutStore(db)) }),
 };
