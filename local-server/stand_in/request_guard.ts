@@ -4,6 +4,9 @@ import { fail } from './envelope.ts';
 
 /** Endpoints whose request is a multipart form (the file upload and the menu recognition). */
 export const FORM_PATHS: ReadonlySet<string> = new Set(['/api/v1/file/upload', '/api/v1/ocr/menu']);
+/** A form upload carries a picture; every other body is JSON of at most 1 MB. */
+export const FORM_BODY_BYTES = 10 * 1024 * 1024;
+export const FORM_TOO_LARGE_MESSAGE = '上传文件过大，不能超过 10 MB';
 
 /** The address the request really reached, as "127.0.0.1:<port>". */
 function reachedHost(c: Context): string | null {
@@ -13,6 +16,11 @@ function reachedHost(c: Context): string | null {
 
 function mediaType(c: Context): string {
   return (c.req.header('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+}
+
+/** A multipart POST to one of the form endpoints. */
+export function isFormUpload(c: Context, formPaths: ReadonlySet<string> = FORM_PATHS): boolean {
+  return c.req.method === 'POST' && mediaType(c) === 'multipart/form-data' && formPaths.has(c.req.path);
 }
 
 /**
@@ -27,7 +35,7 @@ export function requestGuard(appOrigin: string, formPaths: ReadonlySet<string> =
     if (origin !== undefined && origin !== appOrigin) return c.json(fail(403, `不接受的来源: ${origin}`), 403);
     if (c.req.method === 'POST' && c.req.path.startsWith('/api/v1/')) {
       const type = mediaType(c);
-      const allowed = type === 'application/json' || (type === 'multipart/form-data' && formPaths.has(c.req.path));
+      const allowed = type === 'application/json' || isFormUpload(c, formPaths);
       if (!allowed) return c.json(fail(415, `不支持的请求内容类型: ${type || '无'}`), 415);
     }
     return next();

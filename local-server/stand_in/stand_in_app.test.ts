@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -195,6 +196,48 @@ describe('requests another site could make a browser send are refused', () => {
     const reply = await rawRequest(server.port, host(server.port), '/api/v1/pt/mqtt/config');
     expect(reply.status).toBe(status);
     if (status === 403) expect(reply.body).not.toContain(server.broker.settings.username);
+  });
+});
+
+/** A POST whose answer is kept even when the server closes before reading the whole body. */
+function postBody(path: string, contentType: string, body: Buffer): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    let answered = false;
+    const request = http.request(`${server.url}${path}`, {
+      method: 'POST',
+      agent: false,
+      headers: { 'content-type': contentType, 'content-length': String(body.length) },
+    });
+    request.on('response', (response) => {
+      answered = true;
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      response.on('error', () => resolve({ status: response.statusCode ?? 0, text }));
+    });
+    request.on('error', (error) => {
+      if (!answered) reject(error);
+    });
+    request.end(body);
+  });
+}
+
+function multipart(bytes: number): { type: string; body: Buffer } {
+  const head = '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n';
+  return { type: 'multipart/form-data; boundary=b', body: Buffer.concat([Buffer.from(head), Buffer.alloc(bytes, 1), Buffer.from('\r\n--b--\r\n')]) };
+}
+
+describe('request bodies are bounded', () => {
+  it.each([
+    ['a 2 MB picture on the file upload', '/api/v1/file/upload', () => multipart(2 * 1024 * 1024), 404, ''],
+    ['a picture over 10 MB on the file upload', '/api/v1/file/upload', () => multipart(10 * 1024 * 1024), 413, '上传文件过大，不能超过 10 MB'],
+    ['2 MB of JSON on the file upload', '/api/v1/file/upload', () => ({ type: 'application/json', body: Buffer.from(JSON.stringify({ pad: 'x'.repeat(2 * 1024 * 1024) })) }), 413, '请求体过大，不能超过 1 MB'],
+  ])('%s: %s', async (_name, path, make, status, message) => {
+    const { type, body } = make();
+    const reply = await postBody(path, type, body);
+    expect(reply.status).toBe(status);
+    if (message !== '') expect(JSON.parse(reply.text)).toEqual({ code: 413, message, data: null });
   });
 });
 

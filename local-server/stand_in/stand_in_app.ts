@@ -12,7 +12,7 @@ import { RequestJournal } from './request_journal.ts';
 import { accessRulesOf, sessionMiddleware } from './session_middleware.ts';
 import { serverHooks } from './test_hooks.ts';
 import { MAX_BODY_BYTES, TOO_LARGE_MESSAGE, unreadableRequest } from './validation.ts';
-import { requestGuard } from './request_guard.ts';
+import { FORM_BODY_BYTES, FORM_TOO_LARGE_MESSAGE, isFormUpload, requestGuard } from './request_guard.ts';
 
 export interface StandInOptions {
   db: Db;
@@ -44,14 +44,15 @@ export function createStandInApp(options: StandInOptions): Hono {
       maxAge: 600,
     }),
   );
-  app.use(
-    '*',
+  const limit = (maxSize: number, message: string) =>
     bodyLimit({
-      maxSize: MAX_BODY_BYTES,
+      maxSize,
       // The rest of the body is never read: the connection cannot carry another request.
-      onError: (c) => c.json(fail(413, TOO_LARGE_MESSAGE), 413, { connection: 'close' }),
-    }),
-  );
+      onError: (c) => c.json(fail(413, message), 413, { connection: 'close' }),
+    });
+  const jsonLimit = limit(MAX_BODY_BYTES, TOO_LARGE_MESSAGE);
+  const formLimit = limit(FORM_BODY_BYTES, FORM_TOO_LARGE_MESSAGE);
+  app.use('*', (c, next) => (isFormUpload(c) ? formLimit : jsonLimit)(c, next));
 
   const forced = new ForcedReplies();
   const journal = new RequestJournal();

@@ -2,13 +2,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
+import { SMS_RESEND_MS } from '../../../local-server/stand_in/features/auth/auth_store.ts';
 import { AuthStatus } from '../../enums/auth_status.ts';
 import { StorageKeys } from '../../local_storages/storage_keys.ts';
 import { localStorageServiceProvider } from '../../providers/local_storage_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { forceReply } from '../../test_support/network_harness.ts';
 import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
-import { formatPhone } from './verify_code_screen.tsx';
+import { formatPhone, RESEND_SECONDS } from './verify_code_screen.tsx';
 import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 
 const suite = signInSuite();
@@ -139,6 +140,23 @@ describe('resending', () => {
     expect(screen.getByRole('button', { name: '60秒后可重新发送' })).toBeInTheDocument();
     await act(async () => void vi.advanceTimersByTime(1_000));
     expect(screen.getByRole('button', { name: '59秒后可重新发送' })).toBeInTheDocument();
+  });
+});
+
+describe("resending against the stand-in's limit", () => {
+  it("counts down exactly the stand-in's gap between two codes", () => {
+    expect(RESEND_SECONDS * 1000).toBe(SMS_RESEND_MS);
+  });
+
+  it('shows the refusal of a code asked for too soon and stays ready to resend', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // The previous page sent a code just now; the page's countdown runs on the fake clock.
+    await sendCode('login');
+    await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
+    await act(async () => void vi.advanceTimersByTime(RESEND_SECONDS * 1000));
+    await act(async () => screen.getByRole('button', { name: '重新发送' }).click());
+    await vi.waitFor(() => expect(toastText()).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/));
+    expect(screen.getByRole('button', { name: '重新发送' })).toBeInTheDocument();
   });
 });
 

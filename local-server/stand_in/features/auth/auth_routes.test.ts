@@ -91,6 +91,25 @@ describe('sign-in by password', () => {
   });
 
   it.each([
+    ['6 wrong passwords', 6],
+    ['20 wrong passwords', 20],
+  ])('%s sent at once get at most the limit of 1001s, and then the right one gets the lock', async (_name, count) => {
+    const codes = await Promise.all(Array.from({ length: count }, () => passwordLogin('wrong-one').then((r) => r.code)));
+    expect(codes.filter((code) => code === 1001)).toHaveLength(LOGIN_MAX_FAILURES);
+    expect(codes.filter((code) => code === 1005)).toHaveLength(count - LOGIN_MAX_FAILURES);
+    expect((await passwordLogin()).code).toBe(1005);
+  });
+
+  it('lets the right password in while fewer wrong ones than the limit are still being checked', async () => {
+    const [right, ...wrong] = await Promise.all([
+      passwordLogin(),
+      ...Array.from({ length: LOGIN_MAX_FAILURES - 1 }, () => passwordLogin('wrong-one')),
+    ]);
+    expect(right?.code).toBe(0);
+    expect(wrong.map((r) => r.code)).toEqual(Array(LOGIN_MAX_FAILURES - 1).fill(1001));
+  });
+
+  it.each([
     ['a malformed phone', { phone: '1380013800', password: 'x' }, 1003, '手机号格式不正确'],
     ['a password that is not a text', { phone: DEFAULT_DEMO_PHONE, password: 12345678 }, 400, '参数 password 类型不正确，应为文本'],
     ['continueLogin that is not a flag', { phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD, continueLogin: 'true' }, 400, '参数 continueLogin 类型不正确，应为布尔值'],
@@ -151,6 +170,17 @@ describe('SMS codes', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i += 1) expect(await loginByCode(wrong)).toBe(1002);
     expect(await loginByCode(code)).toBe(1002);
+  });
+
+  it('sends a phone one code of a type in 60 s, however many requests arrive at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 50 }, () => auth.sendCode({ phone: DEFAULT_DEMO_PHONE, type: 'login' })));
+    const codes = replies.map((reply) => readWith(reply, SendCodeResponse.fromJson).code);
+    expect(codes.filter((code) => code === 0)).toHaveLength(1);
+    expect(codes.filter((code) => code === 1009)).toHaveLength(49);
+    expect(envelopeOf(replies.find((r) => envelopeOf(r).code === 1009)!).message).toMatch(/^验证码发送过于频繁，请(60|59)秒后再试$/);
+    // The code that was sent stays the one in force.
+    const code = await auth.sentCode(DEFAULT_DEMO_PHONE, 'login');
+    expect(readWith(await auth.loginByCode({ phone: DEFAULT_DEMO_PHONE, code, continueLogin: false }), CodeLoginResponse.fromJson).code).toBe(0);
   });
 
   it.each([

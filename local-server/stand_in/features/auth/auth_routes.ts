@@ -60,15 +60,17 @@ export function authRoutes(store: AuthStore): Hono<ApiEnv> {
   routes.post('/auth/login/phone', jsonBody(phoneLoginBody), async (c) => {
     const { phone, password, continueLogin } = c.req.valid('json');
     if (!PHONE.test(phone)) return c.json(badPhone());
-    const locked = store.lockRemaining(phone);
-    if (locked > 0) return c.json(lockedOut(locked));
+    const attempt = store.beginPasswordAttempt(phone);
+    if ('lockedMs' in attempt) return c.json(lockedOut(attempt.lockedMs));
     const user = store.userByPhone(phone);
-    const matches = await verifyPassword(password, user?.password_hash ?? (await decoyHash()));
-    if (!user || !matches) {
-      store.recordFailure(phone);
-      return c.json(badCredentials());
+    let matches = false;
+    try {
+      // An unknown phone is checked against a decoy, so both take as long.
+      matches = (await verifyPassword(password, user?.password_hash ?? (await decoyHash()))) && user !== null;
+    } finally {
+      attempt.finish(matches);
     }
-    store.clearFailures(phone);
+    if (!user || !matches) return c.json(badCredentials());
     return c.json(signIn(c, user, continueLogin ?? false).reply);
   });
 
@@ -91,7 +93,15 @@ export function authRoutes(store: AuthStore): Hono<ApiEnv> {
     const { phone, type } = c.req.valid('json');
     if (!PHONE.test(phone)) return c.json(badPhone());
     if (type !== 'login' && type !== 'reset') return c.json(fail(400, '验证码类型不正确'));
-    const { code, expiresInSeconds } = store.issueSmsCode(phone, type satisfies SmsCodeType);
+    const issued = store.issueSmsCode(phone, type satisfies SmsCodeType);
+    if ('retryInMs' in issued) {
+      return c.json(
+        issued.hourly
+          ? fail(1009, `验证码发送次数过多，请${Math.ceil(issued.retryInMs / 60_000)}分钟后再试`)
+          : fail(1009, `验证码发送过于频繁，请${Math.ceil(issued.retryInMs / 1000)}秒后再试`),
+      );
+    }
+    const { code, expiresInSeconds } = issued;
     // The stand-in's "SMS": the console of `npm start`.
     console.log(`[stand-in] 短信验证码 ${phone} (${type === 'login' ? '登录' : '重置密码'}): ${code}，${expiresInSeconds / 60}分钟内有效`);
     return c.json(ok({ message: '验证码已发送', expiresIn: expiresInSeconds }));
@@ -126,14 +136,16 @@ export function authRoutes(store: AuthStore): Hono<ApiEnv> {
     if (!user) return c.json(noSession());
     const { phone, oldPassword, newPassword } = c.req.valid('json');
     if (phone !== user.phone) return c.json(fail(1008, '手机号与当前登录账号不一致'));
-    const locked = store.lockRemaining(user.phone);
-    if (locked > 0) return c.json(lockedOut(locked));
-    if (!(await verifyPassword(oldPassword, user.password_hash))) {
-      store.recordFailure(user.phone);
-      return c.json(fail(1007, '原密码错误'));
+    const attempt = store.beginPasswordAttempt(user.phone);
+    if ('lockedMs' in attempt) return c.json(lockedOut(attempt.lockedMs));
+    let matches = false;
+    try {
+      matches = await verifyPassword(oldPassword, user.password_hash);
+    } finally {
+      attempt.finish(matches);
     }
+    if (!matches) return c.json(fail(1007, '原密码错误'));
     if (!passwordFollowsRules(newPassword)) return c.json(badPasswordRule());
-    store.clearFailures(user.phone);
     store.setPasswordHash(user.id, await hashPassword(newPassword));
     store.endUserSessions(user.id, 'password_changed', token);
     return c.json(ok({ message: '密码修改成功' }));

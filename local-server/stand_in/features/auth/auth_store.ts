@@ -33,6 +33,11 @@ export type SmsCodeType = 'login' | 'reset';
 export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 /** Wrong entries a code takes before it is void. */
 export const SMS_CODE_MAX_FAILURES = 5;
+/** A phone gets a new code of a type at most once in this time (the code page counts down as long). */
+export const SMS_RESEND_MS = 60 * 1000;
+/** Codes a phone gets in an hour, of both types together. */
+export const SMS_MAX_PER_HOUR = 10;
+const HOUR_MS = 60 * 60 * 1000;
 /** Wrong passwords within the window that lock the phone for the window. */
 export const LOGIN_MAX_FAILURES = 5;
 export const LOGIN_LOCK_MS = 15 * 60 * 1000;
@@ -43,6 +48,9 @@ export function hashToken(token: string): string {
 
 /** Users, sessions, SMS codes and failed sign-ins, over the stand-in's database. */
 export class AuthStore {
+  /** Password attempts per phone whose hash is still being checked. */
+  private readonly attemptsInFlight = new Map<string, number>();
+
   constructor(
     private readonly db: Db,
     readonly settings: DemoMerchantSettings,
@@ -70,7 +78,43 @@ export class AuthStore {
     return Math.max(0, until - this.now());
   }
 
+  /**
+   * Counts a password attempt before its slow hash, in one synchronous step, so attempts sent
+   * at once cannot all pass the check: a locked phone, or one whose failures and attempts still
+   * being checked already reach the limit, is refused with the time left (ms). Otherwise `finish`
+   * records the outcome once the hash is known.
+   */
+  beginPasswordAttempt(phone: string): { lockedMs: number } | { finish(matched: boolean): void } {
+    const locked = this.lockRemaining(phone);
+    if (locked > 0) return { lockedMs: locked };
+    const pending = this.attemptsInFlight.get(phone) ?? 0;
+    if (this.failureCount(phone) + pending >= LOGIN_MAX_FAILURES) return { lockedMs: LOGIN_LOCK_MS };
+    this.attemptsInFlight.set(phone, pending + 1);
+    let finished = false;
+    return {
+      finish: (matched) => {
+        if (finished) return;
+        finished = true;
+        const left = (this.attemptsInFlight.get(phone) ?? 1) - 1;
+        if (left > 0) this.attemptsInFlight.set(phone, left);
+        else this.attemptsInFlight.delete(phone);
+        if (matched) this.clearFailures(phone, { keepLock: true });
+        else this.recordFailure(phone);
+      },
+    };
+  }
+
+  /** Failures counted in the phone's current window. */
+  private failureCount(phone: string): number {
+    const row = this.db.prepare(`SELECT failures, first_failed_at FROM auth_login_failures WHERE phone = ?`).get(phone) as
+      | { failures: number; first_failed_at: number }
+      | undefined;
+    return !row || this.now() - row.first_failed_at > LOGIN_LOCK_MS ? 0 : row.failures;
+  }
+
+  /** A running lock is never shortened or cleared by a failure: it runs its time. */
   recordFailure(phone: string): void {
+    if (this.lockRemaining(phone) > 0) return;
     const now = this.now();
     const row = this.db.prepare(`SELECT failures, first_failed_at FROM auth_login_failures WHERE phone = ?`).get(phone) as
       | { failures: number; first_failed_at: number }
@@ -87,15 +131,26 @@ export class AuthStore {
       .run(phone, lockedUntil === null ? failures : 0, firstFailedAt, lockedUntil);
   }
 
-  clearFailures(phone: string): void {
+  /** `keepLock`: a sign-in that was let in before a lock began leaves that lock running. */
+  clearFailures(phone: string, options: { keepLock?: boolean } = {}): void {
+    if (options.keepLock && this.lockRemaining(phone) > 0) return;
     this.db.prepare(`DELETE FROM auth_login_failures WHERE phone = ?`).run(phone);
   }
 
   // SMS codes.
 
-  /** A new code replaces the phone's earlier codes of the same type. */
-  issueSmsCode(phone: string, type: SmsCodeType): { code: string; expiresInSeconds: number } {
+  /**
+   * A new code replaces the phone's earlier codes of the same type; refused (with the wait) within
+   * `SMS_RESEND_MS` of the last one of its type, or past `SMS_MAX_PER_HOUR` in the last hour.
+   */
+  issueSmsCode(phone: string, type: SmsCodeType): { code: string; expiresInSeconds: number } | { retryInMs: number; hourly: boolean } {
     const now = this.now();
+    const last = this.db.prepare(`SELECT MAX(sent_at) AS at FROM auth_sms_codes WHERE phone = ? AND type = ?`).get(phone, type) as { at: number | null };
+    if (last.at !== null && now - last.at < SMS_RESEND_MS) return { retryInMs: last.at + SMS_RESEND_MS - now, hourly: false };
+    const hour = this.db
+      .prepare(`SELECT COUNT(*) AS n, MIN(sent_at) AS first FROM auth_sms_codes WHERE phone = ? AND sent_at > ?`)
+      .get(phone, now - HOUR_MS) as { n: number; first: number | null };
+    if (hour.n >= SMS_MAX_PER_HOUR) return { retryInMs: (hour.first ?? now) + HOUR_MS - now, hourly: true };
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.db.transaction(() => {
       this.db.prepare(`UPDATE auth_sms_codes SET used = 1 WHERE phone = ? AND type = ? AND used = 0`).run(phone, type);

@@ -7,6 +7,7 @@ import { ApiResponse } from '../../../../src/network/api_response.ts';
 import { makeTempDir, startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { MAX_BODY_BYTES } from '../../validation.ts';
+import { ALARM_STACK_TRACE_LIMIT } from './system_store.ts';
 
 let server: TestStandIn;
 
@@ -56,10 +57,15 @@ describe('bodies that cannot be taken', () => {
     expect(rows('alarms')).toHaveLength(before);
   });
 
-  it('takes a body of just under 1 MB', async () => {
-    const stackTrace = 'x'.repeat(MAX_BODY_BYTES - 100);
+  it.each([
+    ['just under 1 MB, cut to the stored length', 'at top\n' + 'x'.repeat(MAX_BODY_BYTES - 200), ALARM_STACK_TRACE_LIMIT],
+    ['of exactly the stored length, kept whole', 'y'.repeat(ALARM_STACK_TRACE_LIMIT), ALARM_STACK_TRACE_LIMIT],
+    ['a short one, kept whole', 'at a (b.js:1:2)', 'at a (b.js:1:2)'.length],
+  ])('takes a stack trace %s', async (_name, stackTrace, stored) => {
     expect((await postAlarm({ code: 'big', group: 'g', stackTrace })).code).toBe(0);
-    expect(rows('alarms').at(-1)).toMatchObject({ code: 'big', stack_trace: stackTrace });
+    const row = rows('alarms').at(-1) as { stack_trace: string };
+    expect(row.stack_trace).toHaveLength(stored);
+    expect(stackTrace.startsWith(row.stack_trace)).toBe(true);
   });
 });
 

@@ -1,6 +1,9 @@
 import path from 'node:path';
 import type { Db } from '../../context.ts';
 
+/** Characters of an alarm's stack trace that are stored; the top of the stack is kept. */
+export const ALARM_STACK_TRACE_LIMIT = 16_384;
+
 /** Alarms and log uploads, over the stand-in's database. */
 export class SystemStore {
   private readonly insertAlarm;
@@ -17,7 +20,8 @@ export class SystemStore {
   }
 
   addAlarm(alarm: { code: string; group: string; stackTrace: string | null; deviceId: string }): void {
-    this.insertAlarm.run(alarm.code, alarm.group, alarm.stackTrace, alarm.deviceId, new Date().toISOString());
+    const stackTrace = alarm.stackTrace === null ? null : alarm.stackTrace.slice(0, ALARM_STACK_TRACE_LIMIT);
+    this.insertAlarm.run(alarm.code, alarm.group, stackTrace, alarm.deviceId, new Date().toISOString());
   }
 
   addUpload(upload: { filePath: string; isManual: '0' | '1'; storedAs: string }): void {
