@@ -77,7 +77,9 @@ test('after the device host is killed and started again, the app is back on "/ho
     console.log(`back on "/home" ${Date.now() - restarted} ms after the device host was started again`);
     expect(await page.evaluate(() => (window as { sameDocument?: boolean }).sameDocument)).toBe(true);
     expect(pageErrors).toEqual([]);
-    await expect.poll(() => dayLogText(dataRoot), { timeout: 5_000 }).toContain('本地服务未曾以 Start 启动，改用 Start 启动');
+    // The same port found again: "StartHttpServer", refused by the new host, falls back to "Start";
+    // another port (one freed meanwhile on a shared machine): "Start" at once.
+    await expect.poll(() => dayLogText(dataRoot), { timeout: 5_000 }).toMatch(/本地服务未曾以 Start 启动，改用 Start 启动|服务端口已变更为\d+，重新启动服务/);
   } finally {
     host.kill('SIGTERM');
     await new Promise((resolve) => (host.exitCode !== null ? resolve(null) : host.once('exit', resolve)));

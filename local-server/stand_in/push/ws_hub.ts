@@ -1,4 +1,5 @@
 import type { IncomingMessage, Server } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
@@ -22,7 +23,9 @@ export class WsHub {
       const url = new URL(request.url ?? '/', 'http://127.0.0.1');
       const origin = request.headers.origin;
       // A browser always sends Origin on a WebSocket; only the app may listen to the store's pushes.
-      if (url.pathname !== '/ws' || (origin !== undefined && origin !== this.appOrigin)) {
+      // The Host must be our own address too (a DNS-rebinding name is not).
+      const ownHost = `127.0.0.1:${(request.socket as Socket).localPort}`;
+      if (url.pathname !== '/ws' || request.headers.host !== ownHost || (origin !== undefined && origin !== this.appOrigin)) {
         socket.write('HTTP/1.1 403 Forbidden\r\n\r\n');
         socket.destroy();
         return;

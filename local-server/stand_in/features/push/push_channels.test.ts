@@ -132,7 +132,7 @@ describe('device host TCP pipe', () => {
 });
 
 describe('"/ws" push channel', () => {
-  it('pushes to the client by id and refuses a foreign origin', async () => {
+  it('pushes to the client by id and refuses a foreign origin or Host', async () => {
     const ws = new WebSocket(`ws://127.0.0.1:${server.port}/ws?clientId=device-a`, { origin: host.origin });
     await new Promise((resolve) => ws.on('open', resolve));
     const message = new Promise<string>((resolve) => ws.on('message', (data) => resolve(data.toString())));
@@ -142,8 +142,11 @@ describe('"/ws" push channel', () => {
     expect(JSON.parse(await message)).toMatchObject({ cmd: '0001', type: 1, data: { canCancel: true, message: '支付中' } });
     ws.close();
 
-    const foreign = new WebSocket(`ws://127.0.0.1:${server.port}/ws?clientId=x`, { origin: 'http://evil.example' });
-    const status = await new Promise<number>((resolve) => foreign.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)));
-    expect(status).toBe(403);
+    for (const options of [{ origin: 'http://evil.example' }, { origin: host.origin, headers: { host: `attacker.example:${server.port}` } }]) {
+      const foreign = new WebSocket(`ws://127.0.0.1:${server.port}/ws?clientId=x`, options);
+      const status = await new Promise<number>((resolve) => foreign.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)));
+      expect(status, JSON.stringify(options)).toBe(403);
+    }
+    await vi.waitFor(async () => expect(await push.wsClients()).toEqual([]));
   });
 });
