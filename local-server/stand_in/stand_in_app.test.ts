@@ -91,20 +91,20 @@ describe('the session middleware', () => {
     expect(readWith(await auth.sendCode({ phone: DEFAULT_DEMO_PHONE, type: 'login' }, headers), SendCodeResponse).code).toBe(0);
   });
 
-  it("keeps another store's data out of reach of a signed-in caller whatever the store headers say", async () => {
+  it("keeps another store's data out of reach whatever the store headers say", async () => {
     const other = { shopAdminId: 10002, branchId: 20002 };
     const db = new Database(path.join(server.dataDir, 'stand_in.sqlite'));
     db.prepare(`INSERT INTO takeout_orders (shop_admin_id, branch_id, status, created_at) VALUES (?, ?, 'pending', '')`).run(other.shopAdminId, other.branchId);
     db.close();
-    const counts = async (headers: Record<string, string>) =>
-      readWith(await server.client.post('/pt/takeout/pending/count', {}, headers), TakeoutOrderCountResponse).data;
+    const counts = async (headers: Record<string, string>) => readWith(await server.client.post('/pt/takeout/pending/count', {}, headers), TakeoutOrderCountResponse);
     const otherStore = { 'x-shop-admin-id': String(other.shopAdminId), 'x-branch-id': String(other.branchId) };
 
     const token = await signIn();
-    expect(await counts({ 'x-auth-token': token, ...otherStore })).toEqual(expect.objectContaining({ pendingCount: 3, exceptionCount: 1 }));
-    expect(await counts({ 'x-auth-token': token })).toEqual(expect.objectContaining({ pendingCount: 3, exceptionCount: 1 }));
-    // Without a session the store headers still decide, as the app's guest calls expect.
-    expect(await counts(otherStore)).toEqual(expect.objectContaining({ pendingCount: 1, exceptionCount: 0 }));
+    // A session naming another store is refused; without store headers it reads its own.
+    expect(await counts({ 'x-auth-token': token, ...otherStore })).toMatchObject({ code: 3001, data: null });
+    expect((await counts({ 'x-auth-token': token })).data).toEqual(expect.objectContaining({ pendingCount: 3, exceptionCount: 1 }));
+    // A guest's store headers name no store it may read: zeros.
+    expect((await counts(otherStore)).data).toEqual(expect.objectContaining({ pendingCount: 0, exceptionCount: 0 }));
   });
 });
 

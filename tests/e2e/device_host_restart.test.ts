@@ -1,12 +1,12 @@
-import { expect, test } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { hideAndShow } from './support/app_device.ts';
+import { expect, PORT_CLAIM_DIR, test } from './support/device_fixture.ts';
 
-/** A device host of this test's own, so it can be killed and started again on the same port. */
+/** A device host of this test's own process, so it can be killed and started again on the same port. */
 function startHost(port: number, dataRoot: string): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', 'local-server/device_host/main.ts'], {
     stdio: 'ignore',
@@ -16,6 +16,7 @@ function startHost(port: number, dataRoot: string): ChildProcess {
       FENWA_STORAGE_DIR: path.join(dataRoot, 'storage'),
       FENWA_SERVER_DATA_DIR: path.join(dataRoot, 'server'),
       FENWA_TEST_HOOKS: '1',
+      FENWA_PORT_CLAIM_DIR: PORT_CLAIM_DIR,
     },
   });
 }

@@ -6,7 +6,7 @@ import { startDeviceHost } from '../../../local-server/device_host/device_host.t
 import { projectRoot } from '../../../local-server/shared/settings.ts';
 
 /** Shared by every device host of every run on this machine, so no two apps get one port. */
-const PORT_CLAIM_DIR = path.join(os.tmpdir(), 'fenwa-port-claims');
+export const PORT_CLAIM_DIR = path.join(os.tmpdir(), 'fenwa-port-claims');
 
 export interface WorkerDevice {
   /** The device host's address: every page and request of the worker's tests goes there. */
