@@ -55,8 +55,8 @@ const contentTypes: Record<string, string> = {
 };
 
 /** Request bodies of the device calls; the log append carries batches of log lines. */
-export const DEVICE_BODY_LIMIT = 1024 * 1024;
-export const APPEND_BODY_LIMIT = 8 * 1024 * 1024;
+const DEVICE_BODY_LIMIT = 1024 * 1024;
+const APPEND_BODY_LIMIT = 8 * 1024 * 1024;
 
 function refuse(c: Context, status: 400 | 403 | 404 | 413, code: string, message: string): Response {
   return c.json({ error: { code, message } }, status);

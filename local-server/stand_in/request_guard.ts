@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import { fail } from './envelope.ts';
 
 /** Endpoints whose request is a multipart form (the file upload and the menu recognition). */
-export const FORM_PATHS: ReadonlySet<string> = new Set(['/api/v1/file/upload', '/api/v1/ocr/menu']);
+const FORM_PATHS: ReadonlySet<string> = new Set(['/api/v1/file/upload', '/api/v1/ocr/menu']);
 /** A form upload carries a picture; every other body is JSON of at most 1 MB. */
 export const FORM_BODY_BYTES = 10 * 1024 * 1024;
 export const FORM_TOO_LARGE_MESSAGE = '上传文件过大，不能超过 10 MB';

@@ -7,7 +7,7 @@ import type { LocalServerChannel, LocalServerMethod } from '../platform/local_se
 import { PlatformError } from '../platform/platform_error.ts';
 
 /** The channel's refusal of "StartHttpServer" before any "Start". */
-export const NEVER_STARTED = 'NOT_STARTED';
+const NEVER_STARTED = 'NOT_STARTED';
 
 /** The start parameters of the local server, members in the order it reads them. */
 export function startParameters(device: DeviceModel, appData: AppData): Record<string, string | number | boolean | null> {

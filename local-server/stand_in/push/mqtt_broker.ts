@@ -10,7 +10,7 @@ export function takeoutTopic(shopAdminId: number | string, branchId: number | st
 }
 
 /** The store whose takeout topic a client may follow. */
-export interface BrokerStore {
+interface BrokerStore {
   shopAdminId: number;
   branchId: number;
 }
