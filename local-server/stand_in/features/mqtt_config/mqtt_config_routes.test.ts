@@ -40,12 +40,21 @@ describe('MQTT configuration', () => {
     expect(password).not.toBe(server.broker.settings.password);
     const other = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, 'device-b');
     expect(decipher(String((await config({ 'x-auth-token': other.token, ...store })).data?.password), '10001')).not.toBe(password);
-    expect(decipher(String(reply.data?.password), '10002')).not.toBe(password);
+    // Another shop's key gives other bytes, often not even UTF-8.
+    const underOtherKey = (() => {
+      try {
+        return decipher(String(reply.data?.password), '10002');
+      } catch {
+        return null;
+      }
+    })();
+    expect(underOtherKey).not.toBe(password);
   });
 
   it.each([
-    ['no token (a signed-out app)', async () => ({ ...store }), 4001],
-    ['no token and a shop header of its own choosing', async () => ({ 'x-shop-admin-id': '1001' }), 4001],
+    // The app asks only with a token; the broker's address is no guest's business.
+    ['no token', async () => ({ ...store }), 3001],
+    ['no token and a shop header of its own choosing', async () => ({ 'x-shop-admin-id': '1001' }), 3001],
     ['a forged token', async () => ({ 'x-auth-token': 'f'.repeat(64), ...store }), 3001],
     ['an ended token', async () => {
       const { token } = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, 'device-c');

@@ -8,8 +8,9 @@ import { encryptBrokerPassword, sessionBrokerPassword } from '../../push/mqtt_ci
 export function mqttConfigRoutes(broker: RunningBroker): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   routes.post('/pt/mqtt/config', (c) => {
+    // The session middleware lets only a live session through.
     const { session } = c.var.caller;
-    if (!session) return c.json(fail(4001, '未登录门店，无法获取推送配置'));
+    if (!session) return c.json(fail(3001, '登录已失效,请重新登录'));
     const { settings } = broker;
     return c.json(
       ok({
