@@ -61,6 +61,8 @@ test.describe.serial('sign-in', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('fenwa.login_user_name'))).toBe(JSON.stringify(DEFAULT_DEMO_PHONE));
     await expect.poll(async () => (await dayLog(request)).includes('auth/login/phone'), { timeout: 10_000 }).toBe(true);
     expect(await dayLog(request)).not.toContain(DEFAULT_DEMO_PASSWORD);
+    // The session's own broker credential, through the device host's pipe to the stand-in's broker, for its store's topic.
+    await expect.poll(async () => (await dayLog(request)).includes('MQTT: 连接成功，订阅主题: qmz/takeout/order/10001/20001'), { timeout: 10_000 }).toBe(true);
   });
 
   test('in a fresh profile the user signs in by SMS code and lands on "/home"', async ({ page }) => {
