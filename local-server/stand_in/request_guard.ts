@@ -19,15 +19,15 @@ function mediaType(c: Context): string {
 }
 
 /** A multipart POST to one of the form endpoints. */
-export function isFormUpload(c: Context, formPaths: ReadonlySet<string> = FORM_PATHS): boolean {
-  return c.req.method === 'POST' && mediaType(c) === 'multipart/form-data' && formPaths.has(c.req.path);
+export function isFormUpload(c: Context): boolean {
+  return c.req.method === 'POST' && mediaType(c) === 'multipart/form-data' && FORM_PATHS.has(c.req.path);
 }
 
 /**
  * What a page of another site could make a browser send: a foreign Host (DNS rebinding),
  * a foreign Origin, and a POST that is no JSON (a cross-site simple request needs no preflight).
  */
-export function requestGuard(appOrigin: string, formPaths: ReadonlySet<string> = FORM_PATHS): MiddlewareHandler {
+export function requestGuard(appOrigin: string): MiddlewareHandler {
   return async (c, next) => {
     const host = c.req.header('host') ?? '';
     if (host !== reachedHost(c)) return c.json(fail(403, `不接受的主机名: ${host}`), 403);
@@ -35,7 +35,7 @@ export function requestGuard(appOrigin: string, formPaths: ReadonlySet<string> =
     if (origin !== undefined && origin !== appOrigin) return c.json(fail(403, `不接受的来源: ${origin}`), 403);
     if (c.req.method === 'POST' && c.req.path.startsWith('/api/v1/')) {
       const type = mediaType(c);
-      const allowed = type === 'application/json' || isFormUpload(c, formPaths);
+      const allowed = type === 'application/json' || isFormUpload(c);
       if (!allowed) return c.json(fail(415, `不支持的请求内容类型: ${type || '无'}`), 415);
     }
     return next();
