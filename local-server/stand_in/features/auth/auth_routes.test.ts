@@ -174,13 +174,13 @@ describe('SMS codes', () => {
 
   it('sends a phone one code of a type in 60 s, however many requests arrive at once', async () => {
     const replies = await Promise.all(Array.from({ length: 50 }, () => auth.sendCode({ phone: DEFAULT_DEMO_PHONE, type: 'login' })));
-    const codes = replies.map((reply) => readWith(reply, SendCodeResponse.fromJson).code);
+    const codes = replies.map((reply) => readWith(reply, SendCodeResponse).code);
     expect(codes.filter((code) => code === 0)).toHaveLength(1);
     expect(codes.filter((code) => code === 1009)).toHaveLength(49);
     expect(envelopeOf(replies.find((r) => envelopeOf(r).code === 1009)!).message).toMatch(/^验证码发送过于频繁，请(60|59)秒后再试$/);
     // The code that was sent stays the one in force.
     const code = await auth.sentCode(DEFAULT_DEMO_PHONE, 'login');
-    expect(readWith(await auth.loginByCode({ phone: DEFAULT_DEMO_PHONE, code, continueLogin: false }), CodeLoginResponse.fromJson).code).toBe(0);
+    expect(readWith(await auth.loginByCode({ phone: DEFAULT_DEMO_PHONE, code, continueLogin: false }), CodeLoginResponse).code).toBe(0);
   });
 
   it.each([
