@@ -2,6 +2,18 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+// Import boundaries. One rule setting per file wins, so each block lists every pattern its files obey.
+const NO_STAND_IN = { regex: '(^|/)local-server/', message: 'The app never imports local-server/: they are separate peers.' };
+const NO_APP = { regex: '(^|/)src/', message: 'local-server/ never imports the app: they are separate peers.' };
+const NO_UPPER = {
+  regex: '(^|/)(providers|components|router|screens)/',
+  message: 'Lower layers import no providers, components, router or screens: take a narrow interface declared beside the code.',
+};
+const NO_UPPER_FOR_VIEW_MODELS = { ...NO_UPPER, regex: '(^|/)(providers|components|router)/|_screen|\\.tsx$' };
+const LOWER_LAYERS = ['api', 'models', 'network', 'utils', 'enums', 'exceptions', 'log', 'platform'].map((d) => `src/${d}/**`);
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**', 'local-server/test_support/**'];
+const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'reports/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -16,6 +28,10 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(NO_STAND_IN) },
+  { files: LOWER_LAYERS, ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER) },
+  { files: ['src/screens/**/*_view_model.ts', 'src/screens/**/*_state.ts'], ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER_FOR_VIEW_MODELS) },
+  { files: ['local-server/**/*.ts'], ignores: TESTS, rules: restrict(NO_APP) },
   {
     // Each worker's own device host comes with the fixture's `test`.
     files: ['tests/e2e/**/*.test.ts'],
