@@ -22,6 +22,7 @@ function recordingDeps(overrides: Partial<ResumeDependencies> & { deviceIdValue?
     },
     startHttpServer: () => void calls.push('startHttpServer'),
     websocketConnect: () => void calls.push('websocketConnect'),
+    sendPendingOrders: () => void calls.push('sendPendingOrders'),
     ...overrides,
   };
   return { deps, calls, console };
@@ -38,7 +39,7 @@ describe('return to the foreground', () => {
   it('with a healthy server reconnects only the WebSocket', async () => {
     const { deps, calls } = recordingDeps();
     await runResumeSequence(deps);
-    expect(calls).toEqual(['fetchLocalData', 'mqttReconnect', 'refreshBadgeCounts', 'healthCheck', 'websocketConnect']);
+    expect(calls).toEqual(['fetchLocalData', 'mqttReconnect', 'refreshBadgeCounts', 'healthCheck', 'websocketConnect', 'sendPendingOrders']);
   });
 
   it.each([
@@ -49,10 +50,10 @@ describe('return to the foreground', () => {
         throw new Error('ServerDeadException');
       },
     ],
-  ])('after %s starts the HTTP service, then reconnects the WebSocket', async (_name, healthCheck) => {
+  ])('after %s starts the HTTP service, then reconnects the WebSocket and sends the waiting orders', async (_name, healthCheck) => {
     const { deps, calls, console } = recordingDeps({ healthCheck });
     await runResumeSequence(deps);
-    expect(calls.slice(-2)).toEqual(['startHttpServer', 'websocketConnect']);
+    expect(calls.slice(-3)).toEqual(['startHttpServer', 'websocketConnect', 'sendPendingOrders']);
     expect(console.entries()).toContain('app.resumed:http服务启动成功');
   });
 
@@ -66,7 +67,7 @@ describe('return to the foreground', () => {
       },
     });
     await runResumeSequence(deps);
-    expect(calls).toEqual(['fetchLocalData', 'healthCheck', 'websocketConnect']);
+    expect(calls).toEqual(['fetchLocalData', 'healthCheck', 'websocketConnect', 'sendPendingOrders']);
     expect(console.entries()).toEqual(
       expect.arrayContaining(['MQTT: 应用恢复时重连失败: Error: broker down', 'app.resumed: 刷新角标失败: Error: timeout']),
     );

@@ -16,6 +16,8 @@ export interface ResumeDependencies {
   healthCheck(): Promise<HealthRecord>;
   startHttpServer(): void;
   websocketConnect(): void;
+  /** Sends the paid orders still waiting for the server; never raises. */
+  sendPendingOrders(): void;
 }
 
 /** Reloads the session, reconnects the push channels and makes sure the local server runs. */
@@ -42,6 +44,7 @@ export async function runResumeSequence(deps: ResumeDependencies): Promise<void>
     if (health.isHealthy) {
       log.logInfo('app.resumed:服务健康，尝试重连WebSocket');
       deps.websocketConnect();
+      deps.sendPendingOrders();
       return;
     }
   } catch (error) {
@@ -50,4 +53,5 @@ export async function runResumeSequence(deps: ResumeDependencies): Promise<void>
   deps.startHttpServer();
   log.logInfo('app.resumed:http服务启动成功');
   deps.websocketConnect();
+  deps.sendPendingOrders();
 }

@@ -3,6 +3,7 @@ import { errorToText } from './exceptions/error_kind.ts';
 import { cronProvider } from './providers/cron_provider.ts';
 import { logApiProvider } from './providers/log_api_provider.ts';
 import { logProvider } from './providers/log_provider.ts';
+import { pendingOrderUploadsProvider } from './providers/order_provider.ts';
 
 /** Starts an upload without waiting; a refusal or an unreachable server is only logged. */
 export function uploadJob(container: Container): void {
@@ -10,6 +11,12 @@ export function uploadJob(container: Container): void {
   api.upload({ isManual: false }).catch((error: unknown) => {
     container.get(logProvider).logError(`定时上传日志失败: ${errorToText(error)}`);
   });
+}
+
+/** The half-hourly job: the log upload and the paid orders still waiting for the server. */
+export function halfHourlyJob(container: Container): void {
+  uploadJob(container);
+  void container.get(pendingOrderUploadsProvider).sendPending();
 }
 
 export function initJob(container: Container): void {

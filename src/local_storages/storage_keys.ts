@@ -29,7 +29,9 @@ export const StorageKeys = Object.freeze({
   privacyPolicyAgreed: key('privacy_policy_agreed', StorageTypes.bool),
   loginUserName: key('login_user_name', StorageTypes.string),
   initRecognition: key('initRecognition', StorageTypes.string),
+  /** Paid orders the server has not accepted yet (JSON); they hold the customer's payment code. */
+  pendingOrderUploads: key('pending_order_uploads', StorageTypes.string),
 });
 
 /** Keys that live in the protected store only, never in the plain key-value store. */
-export const PROTECTED_KEYS: ReadonlySet<string> = new Set([StorageKeys.token.name]);
+export const PROTECTED_KEYS: ReadonlySet<string> = new Set([StorageKeys.token.name, StorageKeys.pendingOrderUploads.name]);

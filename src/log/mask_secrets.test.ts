@@ -16,6 +16,7 @@ describe('maskSecrets', () => {
     ['the auth header', { 'X-Auth-Token': 'tok', 'X-Mobile': '138' }, {}, { 'X-Auth-Token': '***', 'X-Mobile': '138' }],
     ['every kind of password', { password: 'a', oldPassword: 'b', newPassword: 'c', confirmPassword: 'd' }, {}, { password: '***', oldPassword: '***', newPassword: '***', confirmPassword: '***' }],
     ['the payment code', { authCode: '134567890123456789', amount: 12 }, {}, { authCode: '***', amount: 12 }],
+    ['the payment code of an uploaded pay flow', { payFlowList: [{ paySrc: '134567890123456789', payWay: '2' }] }, {}, { payFlowList: [{ paySrc: '***', payWay: '2' }] }],
     ['an empty or absent secret stays as it is', { token: '', password: null }, {}, { token: '', password: null }],
     ['a code outside the sign-in stays readable', { code: 'T-01' }, {}, { code: 'T-01' }],
     ['the SMS code of a sign-in body', { phone: '138', code: '246810' }, { maskCode: true }, { phone: '138', code: '***' }],

@@ -6,10 +6,10 @@ export interface MaskOptions {
 }
 
 // Passwords (password, oldPassword, newPassword, passwd...), tokens (token, X-Auth-Token, refreshToken...)
-// and the customer's payment code.
+// and the customer's payment code (authCode when paying, paySrc in an uploaded pay flow).
 const PASSWORD = /pass(?:word|wd)|^pwd$/i;
 const TOKEN = /token/i;
-const AUTH_CODE = /^authcode$/i;
+const AUTH_CODE = /^(?:authcode|paysrc)$/i;
 
 function isSecret(key: string, options: MaskOptions): boolean {
   return PASSWORD.test(key) || TOKEN.test(key) || AUTH_CODE.test(key) || (options.maskCode === true && key === 'code');

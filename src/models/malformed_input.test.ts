@@ -26,6 +26,7 @@ const wrongFor: Record<FieldKind, unknown[]> = {
   bool: ['true', 1, 0, {}, [], deep(10_000)],
   list: ['[]', 1, true, {}, deepObject(10_000)],
   record: ['{}', 1, true, [], deep(10_000)],
+  object: ['{}', 1, true, [], deep(10_000)],
   any: [],
 };
 
@@ -87,7 +88,13 @@ describe('every registered record against malformed input', () => {
   it.each(fieldCases.filter(([, , field]) => field.kind === 'record' || field.kind === 'list'))(
     '%s.%s names the nested member by its full path',
     (_name, key, field, record) => {
-      const inner = (field.kind === 'list' ? (field.item as Field<unknown>).item : field.item) as AnyRecordClass;
+      const item = field.item as Field<unknown>;
+      if (field.kind === 'list' && item.kind !== 'record') {
+        // A list of plain values names the failing item.
+        expectFormatError(() => record.fromJson({ ...record.sample(), [key]: [item.sample, wrongFor[item.kind][0]] }), `${key}[1]`);
+        return;
+      }
+      const inner = (field.kind === 'list' ? item.item : field.item) as AnyRecordClass;
       const [innerKey, innerField] = Object.entries(inner.fields as Record<string, Field<unknown>>).find(([, f]) => f.kind !== 'any')!;
       const bad = { ...inner.sample(), [innerKey]: wrongFor[innerField.kind][0] };
       const value = field.kind === 'list' ? [inner.sample(), bad] : bad;

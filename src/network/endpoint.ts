@@ -26,9 +26,7 @@ interface DataOptions<T, R> {
   readonly map?: (data: T) => R;
 }
 
-function unwrapper<T, R>(path: string, reply: ReplyClass<T>, whenEmpty: WhenEmpty, options: DataOptions<T, R>) {
-  // Taken at once, so a record without an empty value fails where the endpoint is declared.
-  const empty = whenEmpty === 'empty' ? reply.dataRecord.empty : null;
+function unwrapper<T, R>(path: string, empty: T | null, whenEmpty: WhenEmpty, options: DataOptions<T, R>) {
   const raise = typeof whenEmpty === 'object' ? whenEmpty.raise : null;
   return (envelope: ApiResponse): R | null => {
     const typed = envelope as ApiResponse & DataMixIn<T>;
@@ -44,12 +42,20 @@ function unwrapper<T, R>(path: string, reply: ReplyClass<T>, whenEmpty: WhenEmpt
 }
 
 function declare<T, R>(method: Method, path: string, reply: ReplyClass<T>, whenEmpty: WhenEmpty, options: DataOptions<T, R> = {}): Endpoint<R | null> {
-  return { method, path, read: reply.fromJson as (json: unknown) => ApiResponse, lenient: false, unwrap: unwrapper(path, reply, whenEmpty, options) };
+  // Taken at once, so a record without an empty value fails where the endpoint is declared.
+  const empty = whenEmpty === 'empty' ? reply.dataRecord.empty : null;
+  return { method, path, read: reply.fromJson as (json: unknown) => ApiResponse, lenient: false, unwrap: unwrapper(path, empty, whenEmpty, options) };
 }
 
 type Declare = {
   <T, R = T>(path: string, reply: ReplyClass<T>, whenEmpty: 'null', options?: DataOptions<T, R>): Endpoint<R | null>;
   <T, R = T>(path: string, reply: ReplyClass<T>, whenEmpty: Exclude<WhenEmpty, 'null'>, options?: DataOptions<T, R>): Endpoint<R>;
+};
+
+type Reader<T> = (json: Record<string, unknown>) => ApiResponse & DataMixIn<T>;
+type WithReader = {
+  <T, R = T>(method: Method, path: string, read: Reader<T>, whenEmpty: 'null', options?: DataOptions<T, R>): Endpoint<R | null>;
+  <T, R = T>(method: Method, path: string, read: Reader<T>, whenEmpty: { readonly raise: (path: string) => Error }, options?: DataOptions<T, R>): Endpoint<R>;
 };
 
 /** Endpoints by method: `Endpoints.post(path, ReplyClass, whenEmpty, options)`. */
@@ -58,6 +64,14 @@ export const Endpoints = {
     declare('GET', path, reply, whenEmpty, options)) as Declare,
   post: ((path: string, reply: ReplyClass<unknown>, whenEmpty: WhenEmpty, options?: DataOptions<unknown, unknown>) =>
     declare('POST', path, reply, whenEmpty, options)) as Declare,
+  /** An operation whose reply is read by a reader of its own rather than one record's envelope. */
+  withReader: (<T, R = T>(method: Method, path: string, read: Reader<T>, whenEmpty: Exclude<WhenEmpty, 'empty'>, options: DataOptions<T, R> = {}) => ({
+    method,
+    path,
+    read,
+    lenient: false,
+    unwrap: unwrapper(path, null, whenEmpty, options),
+  })) as WithReader,
   /** A POST whose reply carries no data: only a refusal counts; `lenient` takes a body that is not an envelope as done. */
   postCommand(path: string, options: { lenient?: boolean } = {}): Endpoint<void> {
     return {

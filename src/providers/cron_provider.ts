@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { CronService } from '../cron/cron_service.ts';
-import { uploadJob } from '../job.ts';
+import { halfHourlyJob } from '../job.ts';
 import { logProvider } from './log_provider.ts';
 
-export const cronProvider = atom((get) => new CronService(get(logProvider), uploadJob));
+export const cronProvider = atom((get) => new CronService(get(logProvider), halfHourlyJob));

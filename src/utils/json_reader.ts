@@ -36,7 +36,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 /** What a field holds, so a test can feed it values of every other kind. */
-export type FieldKind = 'int' | 'double' | 'string' | 'bool' | 'list' | 'record' | 'any';
+export type FieldKind = 'int' | 'double' | 'string' | 'bool' | 'list' | 'record' | 'object' | 'any';
 
 /** One member of a record: its schema and how it reads. */
 export interface Field<T> {
@@ -96,6 +96,11 @@ export function nested<R extends AnyRecordClass>(record: R): Field<InstanceType<
     (reason) => pipe(custom<unknown>(isJsonObject, reason), lazy(() => record.schema)) as GenericSchema<unknown, InstanceType<R>>,
     record,
   );
+}
+
+/** A JSON object of any members, kept as it is. */
+export function jsonObject(): Field<JsonObject> {
+  return field('object', ' JSON 对象', { key: 'value' }, (reason) => custom<JsonObject>(isJsonObject, reason));
 }
 
 /** Any JSON value, kept as it is (absent stays undefined). */

@@ -78,6 +78,7 @@ function scenario(s: Scenario = {}) {
     websocketConnect: () => void calls.push('websocketConnect'),
     handOverContainer: () => void calls.push('handOverContainer'),
     checkAuthStatus: (message) => void calls.push(`checkAuthStatus(${message})`),
+    sendPendingOrders: () => void calls.push('sendPendingOrders'),
     mqttConnect: async () => {
       calls.push('mqttConnect');
       if (s.mqttFails) throw new Error('broker refused');
@@ -119,6 +120,7 @@ describe('the start sequence', () => {
       'check:ok',
       'websocketConnect',
       'checkAuthStatus()',
+      'sendPendingOrders',
       'handOverContainer',
     ]);
   });
@@ -156,7 +158,7 @@ describe('the start sequence', () => {
     await run(deps, { loginDirect: true, errorMessage: '' });
     expect(calls).toContain('startHttpServer');
     expect(calls).not.toContain('start');
-    expect(calls.slice(-3)).toEqual(['checkAuthStatus()', 'mqttConnect', 'handOverContainer']);
+    expect(calls.slice(-4)).toEqual(['checkAuthStatus()', 'sendPendingOrders', 'mqttConnect', 'handOverContainer']);
   });
 
   it.each([

@@ -30,6 +30,8 @@ export interface StartDependencies {
   handOverContainer(): void;
   checkAuthStatus(errorMessage: string): void;
   mqttConnect(): Promise<void>;
+  /** Sends the paid orders still waiting for the server; never raises. */
+  sendPendingOrders(): void;
   sleep(ms: number): Promise<void>;
   now(): number;
 }
@@ -123,6 +125,7 @@ async function routerPushHandling(deps: StartDependencies, params: StartParams):
   if (!deps.isShown()) return;
 
   deps.checkAuthStatus(params.errorMessage);
+  deps.sendPendingOrders();
   if (deps.sessionHasLoggedIn() && deps.sessionDeviceId() !== '') {
     try {
       await deps.mqttConnect();
