@@ -94,8 +94,10 @@ describe('getOrderDetail', () => {
     await orderWithId(id);
     const order = await app.api.getOrderDetail(id);
     expect(order?.id).toBe(id);
-    const sent = await lastRequest(`/api/v1/orders/${encodeURIComponent(id).replaceAll('.', '%2E')}`);
-    expect(sent).toBeDefined();
+    // One request, its id a single segment after the prefix.
+    const sent = (await receivedRequests(server)).filter((entry) => entry.path.startsWith('/api/v1/orders/'));
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.path.slice('/api/v1/orders/'.length)).not.toContain('/');
   });
 
   it.each(['', '.', '..'])('refuses id %j before any request', async (id) => {

@@ -59,29 +59,11 @@ async function failedUpload(app: Awaited<ReturnType<typeof openOrderApp>>) {
   return request;
 }
 
-const triggers: [string, (app: Awaited<ReturnType<typeof openOrderApp>>) => Promise<void>][] = [
-  [
-    'the start screen finding the server up',
-    async (app) => {
-      const deps = createStartDependencies(app.container, detachedContext, {} as BuildContextExtension);
-      deps.sendPendingOrders();
-      await app.pending.sendPending();
-    },
-  ],
-  [
-    'the return to the foreground',
-    async (app) => {
-      await runResumeSequence(app.container.get(appResumeProvider));
-      await app.pending.sendPending();
-    },
-  ],
-  [
-    'the half-hourly job',
-    async (app) => {
-      halfHourlyJob(app.container);
-      await app.pending.sendPending();
-    },
-  ],
+/** Each trigger as the app wires it; none waits for its send, as in the app (the resume waits for its own steps). */
+const triggers: [string, (app: Awaited<ReturnType<typeof openOrderApp>>) => void | Promise<void>][] = [
+  ['the start screen finding the server up', (app) => createStartDependencies(app.container, detachedContext, {} as BuildContextExtension).sendPendingOrders()],
+  ['the return to the foreground', (app) => runResumeSequence(app.container.get(appResumeProvider))],
+  ['the half-hourly job', (app) => halfHourlyJob(app.container)],
 ];
 
 describe('the pending-upload store', () => {
@@ -111,9 +93,11 @@ describe('the pending-upload store', () => {
     expect(reloaded.session.state.token).not.toBe('');
     await resetStandIn(server);
     await trigger(reloaded);
+    await expect.poll(createRequests).toHaveLength(1);
+    await expect.poll(() => reloaded.pending.pending()).toEqual([]);
     await trigger(reloaded);
+    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await createRequests()).toHaveLength(1);
-    expect(await reloaded.pending.pending()).toEqual([]);
     const [stored] = await storedOrders(reloaded, request.orderNo);
     expect(stored?.payAmt).toBe('12.50');
     // The stand-in keeps no payment code.

@@ -27,6 +27,7 @@ export async function openOrderApp(server: TestStandIn, storage: DeviceStorage, 
   const local = await container.get(localStorageProvider);
   const session = container.get(userDataNotifierProvider);
   session.fetchLocalData();
+  session.setDeviceId(TEST_DEVICE_ID);
   await container.get(deviceProvider).fetchDeviceInfo(TEST_DEVICE_ID, server.port);
   if (options.signIn === true) await container.get(loginViewModel).phoneLogin(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD, { continueLogin: true });
   return {

@@ -3,6 +3,7 @@ import { authFeature } from './auth/index.ts';
 import { mqttConfigFeature } from './mqtt_config/index.ts';
 import { pushFeature } from './push/index.ts';
 import { systemFeature } from './system/index.ts';
+import { ordersFeature } from './orders/index.ts';
 import { takeoutFeature } from './takeout/index.ts';
 import { upgradeFeature } from './upgrade/index.ts';
 
@@ -12,6 +13,7 @@ export const features: readonly Feature[] = [
   systemFeature,
   mqttConfigFeature,
   takeoutFeature,
+  ordersFeature,
   upgradeFeature,
   pushFeature,
 ];

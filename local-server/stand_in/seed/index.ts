@@ -1,6 +1,7 @@
 import type { DemoMerchantSettings } from '../../shared/demo_merchant_settings.ts';
 import type { Db } from '../context.ts';
 import { ensureDemoMerchant } from './demo_merchant.ts';
+import { seedDemoOrders } from './orders.ts';
 import { seedTakeoutOrders } from './takeout_orders.ts';
 
 /** The demo data, or an empty database (tests that set up their own rows). */
@@ -18,6 +19,7 @@ const demoSeed: readonly SeedStep[] = [
   // A changed phone setting gets its merchant on the next start.
   { fresh: ensureDemoMerchant, everyStart: ensureDemoMerchant },
   { fresh: seedTakeoutOrders },
+  { fresh: seedDemoOrders },
 ];
 
 /** Runs after the migrations; `fresh` when this open created the schema. */

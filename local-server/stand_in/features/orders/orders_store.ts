@@ -1,6 +1,4 @@
-import type Database from 'better-sqlite3';
-
-type Db = Database.Database;
+import type { Db } from '../../context.ts';
 
 /** A pay flow as the order record carries it. */
 export interface PayFlowRow {
@@ -95,33 +93,6 @@ export interface OrderQuery {
 
 export const STATUS_NAMES: Record<string, string> = { '0': '待处理', '1': '已完成', '2': '部分退款', '3': '全部退款', '4': '已取消' };
 export const SOURCE_NAMES: Record<string, string> = { '1': '扫码点餐', '2': '快速收款', '3': '聚合外卖' };
-
-export const ORDER_MIGRATION = {
-  id: '010_orders',
-  up(db: Db): void {
-    db.exec(`
-      CREATE TABLE orders (
-        id TEXT PRIMARY KEY,
-        order_no TEXT NOT NULL,
-        shop_admin_id INTEGER NOT NULL,
-        branch_id INTEGER NOT NULL,
-        source TEXT NOT NULL,
-        status TEXT NOT NULL,
-        create_time TEXT NOT NULL,
-        record TEXT NOT NULL,
-        UNIQUE (shop_admin_id, branch_id, order_no)
-      );
-      CREATE INDEX orders_store_time ON orders (shop_admin_id, branch_id, create_time);
-      CREATE TABLE order_print_jobs (
-        id INTEGER PRIMARY KEY AUTOINCREMENT,
-        order_id TEXT NOT NULL,
-        print_type INTEGER NOT NULL,
-        printed_at TEXT NOT NULL
-      );
-      CREATE TABLE order_sequence (id INTEGER PRIMARY KEY AUTOINCREMENT, made_at TEXT NOT NULL);
-    `);
-  },
-};
 
 /** Integer cents of a decimal text with at most two decimals; NaN otherwise. */
 export function cents(text: string): number {

@@ -1,0 +1,115 @@
+import { Hono } from 'hono';
+import type { ApiEnv, Caller } from '../../context.ts';
+import { fail, ok } from '../../envelope.ts';
+import { hookBody, jsonBody, queryOf } from '../../validation.ts';
+import { applyRefund, orderFromUpload, refundable } from './orders_logic.ts';
+import { createOrderBody, insertOrderHookBody, listOrdersQuery, printBody, refundOrderBody, refundQuickOrderBody } from './orders_schemas.ts';
+import { cents, timeText, type OrdersStore, type StoreKey } from './orders_store.ts';
+
+const RETURN_REASONS = [
+  { id: '1', name: '上错菜', createTime: null, updateTime: null },
+  { id: '2', name: '菜品质量问题', createTime: null, updateTime: null },
+  { id: '3', name: '顾客不想要了', createTime: null, updateTime: null },
+  { id: '99', name: '其他', createTime: null, updateTime: null },
+];
+
+const storeOf = (caller: Caller): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
+
+/** The order family: list, detail, print, the paid-order upload, refund reasons and the two refunds. */
+export function ordersRoutes(store: OrdersStore): Hono<ApiEnv> {
+  const routes = new Hono<ApiEnv>();
+
+  routes.get('/orders', queryOf(listOrdersQuery), (c) => {
+    const query = c.req.valid('query');
+    // A guest has no store: an empty page.
+    const { items, totalCount } = c.var.caller.session === null ? { items: [], totalCount: 0 } : store.list(storeOf(c.var.caller), query);
+    return c.json(ok({ items, totalCount, totalPage: Math.ceil(totalCount / query.rows), currentPage: query.page, pageSize: query.rows }));
+  });
+
+  // The id is one segment, read decoded as it is.
+  routes.get('/orders/:id', (c) => {
+    const order = store.find(storeOf(c.var.caller), c.req.param('id'));
+    return c.json(order === null ? fail(404, '订单不存在') : ok(order));
+  });
+
+  routes.post('/order/print', jsonBody(printBody), (c) => {
+    const { orderId, printType } = c.req.valid('json');
+    if (store.find(storeOf(c.var.caller), orderId) === null) return c.json(fail(404, '订单不存在'));
+    store.recordPrint(orderId, printType);
+    return c.json(ok(null, '已发送打印'));
+  });
+
+  // One order per order number: a repeat of an accepted upload is answered with success.
+  routes.post('/order/create', jsonBody(createOrderBody), (c) => {
+    const upload = c.req.valid('json');
+    const key = storeOf(c.var.caller);
+    if (store.findByOrderNo(key, upload.orderNo) === null) store.insert(key, orderFromUpload(store.nextId(), key, upload, new Date()));
+    return c.json(ok(null, '订单已保存'));
+  });
+
+  routes.get('/order/return-reasons', (c) => c.json(ok(RETURN_REASONS)));
+
+  routes.post('/pt/order/refundOrderNew', jsonBody(refundOrderBody), (c) => {
+    const request = c.req.valid('json');
+    const key = storeOf(c.var.caller);
+    const order = store.find(key, request.orderId);
+    if (order === null) return c.json({ businessCode: 404, msg: '订单不存在', data: null });
+    if (request.dishList.length === 0) return c.json({ businessCode: 400, msg: '请选择退菜', data: null });
+    let amount = 0;
+    for (const item of request.dishList) {
+      const line = order.orderDishList.find((dish) => dish.id === item.orderDishId);
+      if (line === undefined) return c.json({ businessCode: 400, msg: `订单菜品不存在: ${item.orderDishId}`, data: null });
+      if (Number(line.returnQty) + item.refundQty > Number(line.qty)) return c.json({ businessCode: 400, msg: `${line.dishName}退菜数量超过可退数量`, data: null });
+      amount += cents(line.price) * item.refundQty;
+    }
+    amount = Math.min(amount, refundable(order));
+    const flow = applyRefund(order, amount, new Date(), request.dishList.map((item) => [item.orderDishId, item.refundQty] as const));
+    store.save(key, order);
+    const refunded = amount / 100;
+    return c.json({
+      businessCode: 0,
+      msg: '退菜成功',
+      requestTicket: `RT${flow.id}`,
+      xtime: timeText(new Date()),
+      data: {
+        success: true,
+        actualRefundAmt: refunded,
+        totalRefundAmt: refunded,
+        resultStatus: 1,
+        successPayments: [{ payFlowId: flow.sourcePayFlowId, payWay: Number(flow.payWay), payWayName: flow.payWayName, refundAmt: refunded }],
+        failedPayments: [],
+        successCoupons: [],
+        failedCoupons: [],
+      },
+    });
+  });
+
+  routes.post('/pt/order/refundQuickOrder', jsonBody(refundQuickOrderBody), (c) => {
+    const { orderId, refundAmount } = c.req.valid('json');
+    const key = storeOf(c.var.caller);
+    const order = store.find(key, orderId);
+    if (order === null) return c.json(fail(404, '订单不存在'));
+    const amount = Math.round(refundAmount * 100);
+    if (Math.abs(refundAmount * 100 - amount) > 1e-6) return c.json(fail(400, '退款金额最多两位小数'));
+    if (amount > refundable(order)) return c.json(fail(400, '退款金额超过可退金额'));
+    applyRefund(order, amount, new Date(), []);
+    store.save(key, order);
+    return c.json(ok({ orderId, refundAmount }, '退款成功'));
+  });
+
+  return routes;
+}
+
+/** Test-only: an order under any id a test needs. */
+export function ordersHooks(store: OrdersStore, demo: StoreKey): Hono {
+  const hooks = new Hono();
+  hooks.post('/orders/insert', hookBody(insertOrderHookBody), (c) => {
+    const { id, source } = c.req.valid('json');
+    const template = store.list(demo, { page: 1, rows: 1, source, statusList: [1] }).items[0];
+    if (template === undefined) return c.json(fail(404, '没有可复制的订单'));
+    const order = { ...template, id, orderNo: `T${store.nextId()}` };
+    store.insert(demo, order);
+    return c.json(ok(order));
+  });
+  return hooks;
+}

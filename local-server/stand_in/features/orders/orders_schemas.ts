@@ -1,0 +1,75 @@
+import * as v from 'valibot';
+
+const positiveInt = (name: string) =>
+  v.pipe(
+    v.string(),
+    v.regex(/^[1-9]\d{0,5}$/, `参数 ${name} 须为正整数`),
+    v.transform(Number),
+  );
+const day = (name: string) => v.optional(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/, `参数 ${name} 须为 yyyy-MM-dd`)));
+
+/** The order list's query; `statusList` may come once per code. */
+export const listOrdersQuery = v.object({
+  page: positiveInt('page'),
+  rows: v.pipe(positiveInt('rows'), v.maxValue(500, '参数 rows 不能超过 500')),
+  startDate: day('startDate'),
+  endDate: day('endDate'),
+  orderNo: v.optional(v.string()),
+  source: v.optional(v.string()),
+  statusList: v.optional(
+    v.pipe(
+      v.union([v.string(), v.array(v.string())]),
+      v.transform((value) => (Array.isArray(value) ? value : [value])),
+      v.check((codes) => codes.every((code) => /^\d$/.test(code)), '参数 statusList 须为状态码'),
+      v.transform((codes) => codes.map(Number)),
+    ),
+    [],
+  ),
+});
+
+export const printBody = v.object({
+  orderId: v.string(),
+  printType: v.pipe(v.number(), v.integer(), v.picklist([1, 2, 5, 6], '参数 printType 不是小票类型')),
+});
+
+const nullableText = v.nullable(v.string());
+const decimalText = v.pipe(v.string(), v.regex(/^\d{1,8}(?:\.\d{1,2})?$/, '金额须为最多两位小数的数字'));
+
+export const createOrderBody = v.object({
+  orderNo: v.pipe(v.string(), v.minLength(1, '参数 orderNo 不能为空')),
+  payAmt: decimalText,
+  payFlowList: v.pipe(
+    v.array(
+      v.object({
+        localTradeNo: nullableText,
+        outTradeNo: nullableText,
+        payAmt: v.nullable(decimalText),
+        paySrc: nullableText,
+        payTime: nullableText,
+        payWay: nullableText,
+        shopDiscountAmt: nullableText,
+        thirdDiscountAmt: nullableText,
+        thirdTradeNo: nullableText,
+        vyrTradeNo: nullableText,
+      }),
+    ),
+    v.minLength(1, '参数 payFlowList 不能为空'),
+  ),
+  receivableAmt: decimalText,
+  remark: v.string(),
+});
+
+export const refundOrderBody = v.object({
+  orderId: v.string(),
+  dishList: v.array(v.object({ orderDishId: v.string(), refundQty: v.pipe(v.number(), v.integer(), v.minValue(1, '退菜数量须大于 0')) })),
+  refundReason: v.string(),
+  refundReasonId: v.string(),
+});
+
+export const refundQuickOrderBody = v.object({
+  orderId: v.string(),
+  refundAmount: v.pipe(v.number(), v.finite(), v.minValue(0.01, '退款金额须大于 0')),
+});
+
+/** A test's order under a chosen id: a copy of a stored order of that source. */
+export const insertOrderHookBody = v.object({ id: v.string(), source: v.optional(v.picklist(['1', '2', '3']), '1') });
