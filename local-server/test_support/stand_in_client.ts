@@ -52,8 +52,11 @@ export class StandInClient {
     });
   }
 
-  get(route: ApiRoute, query: Record<string, string> = {}, headers: Headers = {}): Promise<RawReply> {
-    const search = new URLSearchParams(query).toString();
+  /** A list value goes as its key repeated. */
+  get(route: ApiRoute, query: Record<string, string | readonly string[]> = {}, headers: Headers = {}): Promise<RawReply> {
+    const params = new URLSearchParams();
+    for (const [key, value] of Object.entries(query)) for (const item of typeof value === 'string' ? [value] : value) params.append(key, item);
+    const search = params.toString();
     return this.send('GET', `/api/v1${route}${search === '' ? '' : `?${search}`}`, { headers: { ...this.defaultHeaders, ...headers } });
   }
 

@@ -1,0 +1,47 @@
+import type * as v from 'valibot';
+import type { RawReply, StandInClient } from '../../../test_support/stand_in_client.ts';
+import type { createOrderBody, insertOrderHookBody, printBody, refundOrderBody, refundQuickOrderBody } from './orders_schemas.ts';
+
+type Headers = Record<string, string>;
+type Body<S extends v.GenericSchema> = v.InferInput<S>;
+
+/** The order endpoints and hooks, typed by the stand-in's own request schemas. */
+export class OrdersClient {
+  constructor(private readonly client: StandInClient) {}
+
+  /** `statusList` goes as its key repeated. */
+  list(query: Record<string, string | readonly string[]>, headers?: Headers): Promise<RawReply> {
+    return this.client.get('/orders', query, headers);
+  }
+
+  /** The id as one percent-encoded segment. */
+  detail(id: string, headers?: Headers): Promise<RawReply> {
+    return this.client.get(`/orders/${encodeURIComponent(id)}`, {}, headers);
+  }
+
+  print(body: Body<typeof printBody> | Record<string, unknown>, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/order/print', body, headers);
+  }
+
+  create(body: Body<typeof createOrderBody>, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/order/create', body, headers);
+  }
+
+  returnReasons(headers?: Headers): Promise<RawReply> {
+    return this.client.get('/order/return-reasons', {}, headers);
+  }
+
+  refundOrderNew(body: Body<typeof refundOrderBody>, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/pt/order/refundOrderNew', body, headers);
+  }
+
+  refundQuickOrder(body: Body<typeof refundQuickOrderBody>, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/pt/order/refundQuickOrder', body, headers);
+  }
+
+  // Hooks.
+
+  insert(body: Body<typeof insertOrderHookBody>): Promise<unknown> {
+    return this.client.hook('/orders/insert', body);
+  }
+}

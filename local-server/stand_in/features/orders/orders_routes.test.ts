@@ -1,0 +1,146 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GetOrderDetailResponse, ListOrdersResponse } from '../../../../src/models/order/order_dto.ts';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
+import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
+import { openDatabase } from '../../database.ts';
+import { AuthClient } from '../auth/auth_client.ts';
+import { seedOrders } from './orders_logic.ts';
+import { OrdersClient } from './orders_client.ts';
+import { OrdersStore } from './orders_store.ts';
+
+let server: TestStandIn;
+let orders: OrdersClient;
+let guest: OrdersClient;
+
+beforeAll(async () => {
+  server = await startTestStandIn();
+  const signIn = await new AuthClient(server.client.withHeaders({ 'x-device-id': 'orders-test' })).loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD, continueLogin: true });
+  const token = (signIn.body as { data: { token: string } }).data.token;
+  orders = new OrdersClient(server.client.withHeaders({ 'x-auth-token': token, 'x-device-id': 'orders-test' }));
+  guest = new OrdersClient(server.client);
+});
+afterAll(() => server.close());
+beforeEach(() => server.client.reset());
+
+const page = async (query: Record<string, string | readonly string[]> = {}) => {
+  const reply = readWith(await orders.list({ page: '1', rows: '500', ...query }), ListOrdersResponse);
+  expect(reply.code).toBe(0);
+  return reply.data!;
+};
+
+function upload(orderNo: string, paySrc: string | null = '134567890123456789') {
+  return {
+    orderNo,
+    payAmt: '9.90',
+    receivableAmt: '9.90',
+    remark: '少辣',
+    payFlowList: [
+      { localTradeNo: 'L1', outTradeNo: 'wx', payAmt: '9.90', paySrc, payTime: '2026-01-02 09:00:00', payWay: '2', shopDiscountAmt: '', thirdDiscountAmt: '', thirdTradeNo: 'T1', vyrTradeNo: 'V1' },
+    ],
+  };
+}
+
+describe('stand-in order endpoints', () => {
+  it('answers a guest an empty order list and asks for a session everywhere else', async () => {
+    const list = readWith(await guest.list({ page: '1', rows: '6' }), ListOrdersResponse);
+    expect([list.code, list.data?.items, list.data?.totalCount]).toEqual([0, [], 0]);
+    const [order] = (await page()).items;
+    for (const reply of [await guest.detail(order!.id), await guest.create(upload('G-1')), await guest.returnReasons(), await guest.refundQuickOrder({ orderId: order!.id, refundAmount: 1 })]) {
+      expect(envelopeOf(reply).code).toBe(3001);
+    }
+  });
+
+  it.each([
+    ['a page that is not a number', { page: 'x', rows: '6' }, 'page'],
+    ['no page size', { page: '1' }, 'rows'],
+    ['a status that is not a code', { page: '1', rows: '6', statusList: ['1', 'done'] }, 'statusList'],
+    ['a day in another format', { page: '1', rows: '6', startDate: '2026/01/01' }, 'startDate'],
+  ])('refuses a list query with %s', async (_name, query, field) => {
+    const reply = envelopeOf(await orders.list(query));
+    expect(reply.code).toBe(400);
+    expect(String(reply.message)).toContain(field);
+  });
+
+  it.each([
+    ['a text print type', { orderId: 'x', printType: '5' }],
+    ['a print type that is no receipt', { orderId: 'x', printType: 3 }],
+    ['no order id', { printType: 1 }],
+  ])('refuses a print with %s', async (_name, body) => {
+    expect(envelopeOf(await orders.print(body as never)).code).toBe(400);
+  });
+
+  it('stores an accepted upload once as a quick payment, without the payment code', async () => {
+    for (let i = 0; i < 2; i += 1) expect(envelopeOf(await orders.create(upload('UP-1')))).toMatchObject({ code: 0 });
+    const found = (await page({ orderNo: 'UP-1' })).items;
+    expect(found).toHaveLength(1);
+    const order = found[0]!;
+    expect([order.source, order.sourceName, order.status, order.payAmt, order.remark, order.orderDishList]).toEqual(['2', '快速收款', '1', '9.90', '少辣', []]);
+    expect(order.payFlowList.map((flow) => [flow.payFlag, flow.paySrc, flow.vyrTradeNo, flow.thirdTradeNo])).toEqual([[1, '', 'V1', 'T1']]);
+    for (const name of fs.readdirSync(server.dataDir)) expect(fs.readFileSync(path.join(server.dataDir, name)).includes('134567890123456789')).toBe(false);
+    const detail = readWith(await orders.detail(order.id), GetOrderDetailResponse);
+    expect(detail.data?.toJson()).toEqual(order.toJson());
+  });
+
+  it.each([
+    ['no pay flow', { ...upload('UP-2'), payFlowList: [] }],
+    ['an amount that is no decimal', { ...upload('UP-3'), payAmt: '9,90' }],
+    ['an empty order number', upload('')],
+  ])('refuses an upload with %s', async (_name, body) => {
+    expect(envelopeOf(await orders.create(body)).code).toBe(400);
+  });
+
+  it('refuses a dish refund beyond the quantity, and a quick refund beyond what is left', async () => {
+    const scan = (await page({ source: '1', statusList: ['1'] })).items[0]!;
+    const line = scan.orderDishList[0]!;
+    const tooMany = await orders.refundOrderNew({ orderId: scan.id, dishList: [{ orderDishId: line.id, refundQty: Number(line.qty) + 1 }], refundReason: '其他', refundReasonId: '99' });
+    expect((tooMany.body as { businessCode: number }).businessCode).toBe(400);
+    const quick = (await page({ source: '2', statusList: ['1'] })).items[0]!;
+    const over = await orders.refundQuickOrder({ orderId: quick.id, refundAmount: Number(quick.payAmt) + 0.01 });
+    expect(envelopeOf(over)).toMatchObject({ code: 400, message: '退款金额超过可退金额' });
+    // Nothing changed.
+    const after = readWith(await orders.detail(quick.id), GetOrderDetailResponse).data!;
+    expect([after.status, after.payFlowList.length]).toEqual(['1', 1]);
+  });
+
+  it('refunds every dish line whole into a full refund', async () => {
+    const scan = (await page({ source: '3', statusList: ['1'] })).items[0]!;
+    const reply = await orders.refundOrderNew({
+      orderId: scan.id,
+      dishList: scan.orderDishList.map((line) => ({ orderDishId: line.id, refundQty: Number(line.qty) })),
+      refundReason: '顾客不想要了',
+      refundReasonId: '3',
+    });
+    expect((reply.body as { data: { success: boolean } }).data.success).toBe(true);
+    const after = readWith(await orders.detail(scan.id), GetOrderDetailResponse).data!;
+    expect([after.status, after.statusName, after.returnAmt]).toEqual(['3', '全部退款', scan.payAmt]);
+    expect(after.orderDishList.every((line) => line.isReturned && line.returnQty === line.qty)).toBe(true);
+  });
+
+  it('answers with the session store whatever the store headers say', async () => {
+    const [order] = (await page()).items;
+    const spoofed = readWith(await orders.list({ page: '1', rows: '1' }, { 'x-shop-admin-id': '1', 'x-branch-id': '2' }), ListOrdersResponse);
+    expect(spoofed.data?.items[0]?.id).toBe(order!.id);
+  });
+});
+
+describe('the order seed', () => {
+  it.each([0, 7, 45])('makes %i orders, every source, status and platform once there are 20', (count) => {
+    const dir = fs.mkdtempSync(path.join(server.dataDir, '..', 'seed-'));
+    const db = openDatabase(dir, { seed: 'none', demoMerchant: { phone: 'p', password: 'x', sessionTtlHours: 1 } });
+    const store = new OrdersStore(db);
+    const key = { shopAdminId: 5, branchId: 6 };
+    seedOrders(store, key, count);
+    const items = store.list(key, { page: 1, rows: 500, statusList: [] }).items;
+    expect(items).toHaveLength(count);
+    for (const order of items) expect(() => GetOrderDetailResponse.fromJson({ code: 0, message: '', data: order })).not.toThrow();
+    if (count >= 20) {
+      expect(new Set(items.map((order) => `${order.source}/${order.status}/${order.wmTypeId}`)).size).toBe(20);
+      const days = items.map((order) => order.createTime!.slice(0, 10));
+      expect(new Set(days).size).toBeGreaterThan(7);
+    }
+    db.close();
+  });
+});
