@@ -9,7 +9,10 @@ import { appResumeProvider } from '../providers/app_resume_provider.ts';
 import { createStartDependencies } from '../screens/start/start_dependencies.ts';
 import { detachedContext } from '../router/build_context.ts';
 import type { BuildContextExtension } from '../extensions/build_context_extension.ts';
-import { forceReply, receivedRequests, resetStandIn, testLoginData } from '../test_support/network_harness.ts';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../local-server/shared/demo_merchant_settings.ts';
+import { deviceProvider } from '../providers/device_provider.ts';
+import { loginViewModel } from '../providers/login_provider.ts';
+import { forceReply, receivedRequests, refusedPort, resetStandIn, TEST_DEVICE_ID, testLoginData } from '../test_support/network_harness.ts';
 import { openOrderApp, plainStorageText } from '../test_support/order_harness.ts';
 import { freshDeviceStorage } from '../test_support/test_platform.ts';
 import { OrderUploadHelper } from '../utils/order_upload_helper.ts';
@@ -102,6 +105,32 @@ describe('the pending-upload store', () => {
     expect(stored?.payAmt).toBe('12.50');
     // The stand-in keeps no payment code.
     expect(stored?.payFlowList.map((flow) => flow.paySrc)).toEqual(['']);
+  });
+
+  it('holds an upload the stopped server never got, and sends it once the server answers', async () => {
+    const app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
+    const device = app.container.get(deviceProvider);
+    await device.fetchDeviceInfo(TEST_DEVICE_ID, await refusedPort());
+    const request = paidOrder();
+    await expect(app.pending.upload(request)).rejects.toThrow();
+    await app.pending.sendPending();
+    expect((await app.pending.pending()).map((entry) => entry.request.orderNo)).toEqual([request.orderNo]);
+    await device.fetchDeviceInfo(TEST_DEVICE_ID, server.port);
+    await app.pending.sendPending();
+    expect(await app.pending.pending()).toEqual([]);
+    expect(await storedOrders(app, request.orderNo)).toHaveLength(1);
+  });
+
+  it('keeps an order through a 3001, and sends it after the next sign-in', async () => {
+    const app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
+    await server.client.hook('/auth/expire', { token: app.session.state.token });
+    const request = paidOrder();
+    await expect(app.pending.upload(request)).rejects.toThrow();
+    expect(app.session.state.token).toBe('');
+    expect((await app.pending.pending()).map((entry) => entry.request.orderNo)).toEqual([request.orderNo]);
+    await app.container.get(loginViewModel).phoneLogin(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD, { continueLogin: true });
+    await app.pending.sendPending();
+    expect(await storedOrders(app, request.orderNo)).toHaveLength(1);
   });
 
   it('keeps a refused resend and logs it', async () => {
