@@ -105,6 +105,17 @@ describe('stand-in order endpoints', () => {
     expect([after.status, after.payFlowList.length]).toEqual(['1', 1]);
   });
 
+  it.each([
+    ['0', '订单未支付，不能退款'],
+    ['4', '订单已取消，不能退款'],
+  ])('refuses both refunds of an order in status %s', async (status, message) => {
+    const order = (await page({ source: '1', statusList: [status] })).items[0]!;
+    const line = order.orderDishList[0]!;
+    const dish = await orders.refundOrderNew({ orderId: order.id, dishList: [{ orderDishId: line.id, refundQty: 1 }], refundReason: '其他', refundReasonId: '99' });
+    expect(dish.body).toMatchObject({ businessCode: 400, msg: message });
+    expect(envelopeOf(await orders.refundQuickOrder({ orderId: order.id, refundAmount: 0.01 }))).toMatchObject({ code: 400, message });
+  });
+
   it('refunds every dish line whole into a full refund', async () => {
     const scan = (await page({ source: '3', statusList: ['1'] })).items[0]!;
     const reply = await orders.refundOrderNew({

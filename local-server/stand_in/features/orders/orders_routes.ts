@@ -4,7 +4,7 @@ import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody, queryOf } from '../../validation.ts';
 import { applyRefund, orderFromUpload, refundable } from './orders_logic.ts';
 import { createOrderBody, insertOrderHookBody, listOrdersQuery, printBody, refundOrderBody, refundQuickOrderBody } from './orders_schemas.ts';
-import { cents, timeText, type OrdersStore, type StoreKey } from './orders_store.ts';
+import { cents, timeText, type OrderRecord, type OrdersStore, type StoreKey } from './orders_store.ts';
 
 const RETURN_REASONS = [
   { id: '1', name: '上错菜', createTime: null, updateTime: null },
@@ -12,6 +12,13 @@ const RETURN_REASONS = [
   { id: '3', name: '顾客不想要了', createTime: null, updateTime: null },
   { id: '99', name: '其他', createTime: null, updateTime: null },
 ];
+
+/** Why an order takes no refund, or null. */
+function refundRefusal(order: OrderRecord): string | null {
+  if (order.status === '0') return '订单未支付，不能退款';
+  if (order.status === '4') return '订单已取消，不能退款';
+  return null;
+}
 
 const storeOf = (caller: Caller): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
 
@@ -54,6 +61,8 @@ export function ordersRoutes(store: OrdersStore): Hono<ApiEnv> {
     const key = storeOf(c.var.caller);
     const order = store.find(key, request.orderId);
     if (order === null) return c.json({ businessCode: 404, msg: '订单不存在', data: null });
+    const refused = refundRefusal(order);
+    if (refused !== null) return c.json({ businessCode: 400, msg: refused, data: null });
     if (request.dishList.length === 0) return c.json({ businessCode: 400, msg: '请选择退菜', data: null });
     let amount = 0;
     for (const item of request.dishList) {
@@ -89,6 +98,8 @@ export function ordersRoutes(store: OrdersStore): Hono<ApiEnv> {
     const key = storeOf(c.var.caller);
     const order = store.find(key, orderId);
     if (order === null) return c.json(fail(404, '订单不存在'));
+    const refused = refundRefusal(order);
+    if (refused !== null) return c.json(fail(400, refused));
     const amount = Math.round(refundAmount * 100);
     if (Math.abs(refundAmount * 100 - amount) > 1e-6) return c.json(fail(400, '退款金额最多两位小数'));
     if (amount > refundable(order)) return c.json(fail(400, '退款金额超过可退金额'));
@@ -105,6 +116,7 @@ export function ordersHooks(store: OrdersStore, demo: StoreKey): Hono {
   const hooks = new Hono();
   hooks.post('/orders/insert', hookBody(insertOrderHookBody), (c) => {
     const { id, source } = c.req.valid('json');
+    if (store.find(demo, id) !== null) return c.json(fail(409, '该订单号已存在'));
     const template = store.list(demo, { page: 1, rows: 1, source, statusList: [1] }).items[0];
     if (template === undefined) return c.json(fail(404, '没有可复制的订单'));
     const order = { ...template, id, orderNo: `T${store.nextId()}` };
