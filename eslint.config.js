@@ -10,7 +10,7 @@ const NO_UPPER = {
   message: 'Lower layers import no providers, components, router or screens: take a narrow interface declared beside the code.',
 };
 const NO_UPPER_FOR_VIEW_MODELS = { ...NO_UPPER, regex: '(^|/)(providers|components|router)/|_screen|\\.tsx$' };
-const LOWER_LAYERS = ['api', 'models', 'network', 'utils', 'enums', 'exceptions', 'log', 'platform'].map((d) => `src/${d}/**`);
+const LOWER_LAYERS = ['api', 'models', 'network', 'utils', 'enums', 'exceptions', 'log', 'platform', 'order_upload'].map((d) => `src/${d}/**`);
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**', 'local-server/test_support/**'];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../../local-server/test_support/servers.ts';
 import { runResumeSequence } from '../app_resume.ts';
 import { halfHourlyJob } from '../job.ts';
+import { StorageKeys } from '../local_storages/storage_keys.ts';
 import { ListOrdersRequest } from '../models/order/list_orders_request.ts';
 import { CreateOrderPayFlow, OrderCreateRequest } from '../models/order/order_create_request.ts';
 import { PaymentResult } from '../models/payment/payment_result.ts';
@@ -130,6 +131,18 @@ describe('the pending-upload store', () => {
     expect((await app.pending.pending()).map((entry) => entry.request.orderNo)).toEqual([request.orderNo]);
     await app.container.get(loginViewModel).phoneLogin(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD, { continueLogin: true });
     await app.pending.sendPending();
+    expect(await storedOrders(app, request.orderNo)).toHaveLength(1);
+  });
+
+  it('keeps a stored value it cannot read beside new orders, and logs it at each resend', async () => {
+    const app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
+    await app.local.write(StorageKeys.pendingOrderUploads, '{"orderNo": broken');
+    const request = paidOrder();
+    await app.pending.upload(request);
+    await failedUpload(app);
+    await app.pending.sendPending();
+    expect(app.local.read(StorageKeys.pendingOrderUploads)).toContain('{\\"orderNo\\": broken');
+    expect(app.console.entries().join('\n')).toContain('待上传订单无法读取, 保留不发送');
     expect(await storedOrders(app, request.orderNo)).toHaveLength(1);
   });
 

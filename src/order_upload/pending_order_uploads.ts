@@ -124,9 +124,15 @@ export class PendingOrderUploads {
   private async stored(): Promise<JsonObject[]> {
     const text = (await this.deps.storage()).read(StorageKeys.pendingOrderUploads);
     if (text === null || text === '') return [];
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) throw new TypeError('待上传订单不是列表');
-    return value.filter(isJsonObject);
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = null;
+    }
+    // Kept as it is rather than dropped: it may hold a paid order.
+    if (!Array.isArray(value)) return [{ unreadable: text }];
+    return value.map((entry) => (isJsonObject(entry) ? entry : { unreadable: entry }));
   }
 
   private orderNoOf(entry: JsonObject): unknown {
