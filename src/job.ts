@@ -12,6 +12,7 @@ export function uploadJob(container: Container): void {
   });
 }
 
-export function initJob(container: Container): void {
-  container.get(cronProvider).doMinute(container);
+/** Resolves once the job is scheduled. */
+export function initJob(container: Container): Promise<void> {
+  return container.get(cronProvider).doMinute(container);
 }

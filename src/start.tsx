@@ -49,7 +49,8 @@ export async function start(platform: Platform, rootElement: HTMLElement): Promi
   await container.get(localStorageProvider);
   // A sign-in reaches MQTT through the slot this notifier fills when it is built.
   container.get(mqttNotifierProvider);
-  initJob(container);
+  // Not awaited: the scheduler loads in the background, off the path to the first page.
+  initJob(container).catch((error: unknown) => log.logError(`定时任务启动失败: ${error instanceof Error ? error.message : String(error)}`));
   const rootErrors = installGlobalErrorHandlers(container, log);
   await platform.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
   createRoot(rootElement, { onUncaughtError: rootErrors.onUncaughtError, onCaughtError: rootErrors.onCaughtError }).render(
