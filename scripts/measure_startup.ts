@@ -9,7 +9,7 @@
  *   timer firing and from navigation start less the splash's 2 seconds.
  *
  * Usage: npx tsx scripts/measure_startup.ts [--runs N] [--dist DIR]... (default dist/; several
- * builds are measured in turns)
+ * builds are measured one after another)
  */
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -113,6 +113,14 @@ interface Build {
   samples: Map<number, Sample[]>;
 }
 
+/** The host ends the local server it started when it goes itself. */
+async function stopHost(host: ChildProcess): Promise<void> {
+  if (host.exitCode !== null || host.signalCode !== null) return;
+  const exited = new Promise((resolve) => host.once('exit', resolve));
+  host.kill('SIGTERM');
+  await exited;
+}
+
 /** A device host serving one build, and a browser context that has given its consent once. */
 async function openBuild(dist: string, browser: Browser, root: string): Promise<Build> {
   const hostPort = await freePort();
@@ -148,7 +156,7 @@ async function openBuild(dist: string, browser: Browser, root: string): Promise<
   const first = await context.newPage();
   await first.goto(`${origin}/`);
   await first.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
-  await first.waitForURL(/#\/home$/, { timeout: 60_000 });
+  await first.waitForURL(/#\/home$/, { timeout: 120_000 });
   await first.close();
   return { dist, origin, host, context, samples: new Map(RATES.map((rate) => [rate, []])) };
 }
@@ -162,12 +170,15 @@ async function main(): Promise<void> {
   });
   const builds: Build[] = [];
   try {
-    for (const dist of dists) builds.push(await openBuild(dist, browser, root));
-    // Builds take turns, so a change of the machine's load falls on each alike.
-    for (const rate of RATES) {
-      for (let run = 0; run < RUNS; run += 1) {
-        for (const build of builds) build.samples.get(rate)!.push(await loadOnce(build.context, build.origin, rate));
+    // One build at a time: two running apps would each find the other's local server on their port.
+    for (const dist of dists) {
+      const build = await openBuild(dist, browser, root);
+      builds.push(build);
+      for (const rate of RATES) {
+        for (let run = 0; run < RUNS; run += 1) build.samples.get(rate)!.push(await loadOnce(build.context, build.origin, rate));
       }
+      await build.context.close();
+      await stopHost(build.host);
     }
     for (const build of builds) {
       console.log(`${build.dist}: entry chunk (with preloads) ${entryChunkKb(build.dist).toFixed(1)} KB gzip`);
@@ -180,10 +191,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    for (const build of builds) {
-      build.host.kill('SIGTERM');
-      await new Promise((resolve) => build.host.once('exit', resolve));
-    }
+    for (const build of builds) await stopHost(build.host);
     fs.rmSync(root, { recursive: true, force: true });
   }
 }
