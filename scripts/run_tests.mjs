@@ -20,6 +20,8 @@ function step(name, command, args, env = {}) {
 for (const [name, args] of [
   ['typecheck', ['tsc', '-p', 'tsconfig.json']],
   ['lint', ['eslint', '.']],
+  // Unused files, exports and dependencies (knip.jsonc holds what is written ahead of its callers).
+  ['knip', ['knip', '--no-progress']],
   ['build', ['npm', 'run', 'build']],
 ]) {
   const ok = args[0] === 'npm' ? step(name, 'npm', args.slice(1)) : step(name, 'npx', args);

@@ -13,7 +13,7 @@ import type { AppRouter } from './router/router_service.ts';
 import { routeProvider } from './providers/route_provider.ts';
 
 export const APP_TITLE = 'Fenwa餐饮';
-const APP_LOCALE = parseLocale('zh_CN');
+export const APP_LOCALE = parseLocale('zh_CN');
 
 /** The root view: one router for the app's life, scaled to the design, the overlay over every page. */
 export function MyApp() {

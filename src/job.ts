@@ -19,6 +19,7 @@ export function halfHourlyJob(container: Container): void {
   void container.get(pendingOrderUploadsProvider).sendPending();
 }
 
-export function initJob(container: Container): void {
-  container.get(cronProvider).doMinute(container);
+/** Resolves once the job is scheduled. */
+export function initJob(container: Container): Promise<void> {
+  return container.get(cronProvider).doMinute(container);
 }

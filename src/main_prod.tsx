@@ -4,7 +4,8 @@ import './res/app.css';
 import { EnvFileError, type DotEnv } from './config/env_loader.ts';
 import { createWebPlatform } from './platform/platform.ts';
 import { dotEnv } from './providers/env_provider.ts';
-import { start } from './start.tsx';
+import { preloadFirstPage, start } from './start.tsx';
+import { removeStaticSplash } from './static_splash.ts';
 import { deepCopyMap } from './utils/map_util.ts';
 
 export const ENV_VERSION_FILE = 'assets/env/.version';
@@ -20,12 +21,14 @@ function showStartupError(root: HTMLElement, error: unknown): void {
   box.setAttribute('role', 'alert');
   box.textContent = text;
   root.replaceChildren(box);
+  removeStaticSplash(root.ownerDocument);
 }
 
 export async function main(env: DotEnv = dotEnv): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('页面缺少 #root 节点');
   try {
+    preloadFirstPage();
     await env.load(ENV_VERSION_FILE);
     await env.load(ENV_PROD_FILE, deepCopyMap(env.env));
     await start(createWebPlatform(), root);

@@ -1,7 +1,7 @@
 import { createStore, Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app.tsx';
+import { APP_LOCALE, MyApp } from './app.tsx';
 import { installGlobalErrorHandlers } from './app_error_handlers.ts';
 import type { Container } from './cron/cron_service.ts';
 import { initJob } from './job.ts';
@@ -14,8 +14,10 @@ import { localStorageProvider } from './providers/local_storage_provider.ts';
 import { logProvider } from './providers/log_provider.ts';
 import { mqttNotifierProvider } from './providers/mqtt_provider.ts';
 import { platformProvider } from './providers/platform_provider.ts';
-import { routeTablesProvider } from './providers/route_provider.ts';
+import { routeProvider, routeTablesProvider } from './providers/route_provider.ts';
+import { appLocalizationsDelegate } from './res/app_localizations.tsx';
 import { appRoutes } from './router/app_routes.ts';
+import { removeStaticSplashOnFirstPage } from './static_splash.ts';
 
 export async function initLogService(logDir: string, platform: Platform): Promise<LogService> {
   return new LogService(logDir, { files: platform.files, zip: platform.zip, console: platform.console });
@@ -41,15 +43,29 @@ function flushLogsOnHide(platform: Platform, log: LogService): void {
   window.addEventListener('pagehide', () => void log.flush({ keepalive: true }));
 }
 
+/**
+ * Fetches what the first page waits for while the environment files and the storage load,
+ * instead of after them: its texts and the start route's code (the route still loads it
+ * lazily; the module cache hands it over).
+ */
+export function preloadFirstPage(): void {
+  appLocalizationsDelegate.preload(APP_LOCALE);
+  import('./screens/start/start_screen.tsx').catch(() => undefined);
+}
+
 export async function start(platform: Platform, rootElement: HTMLElement): Promise<Container> {
   const { container, log } = await createContainer(platform);
   flushLogsOnHide(platform, log);
   const appData = container.get(appDataProvider);
   log.logInfo(`应用启动, 运行模式: ${appData.runMode}, 版本: ${appData.version}`);
-  await container.get(localStorageProvider);
+  const storage = container.get(localStorageProvider);
+  // Built while the stores load, so the router's first navigation to the start route is done by then.
+  void container.get(routeProvider).router;
+  await storage;
   // A sign-in reaches MQTT through the slot this notifier fills when it is built.
   container.get(mqttNotifierProvider);
-  initJob(container);
+  // Not awaited: the scheduler loads in the background, off the path to the first page.
+  initJob(container).catch((error: unknown) => log.logError(`定时任务启动失败: ${error instanceof Error ? error.message : String(error)}`));
   const rootErrors = installGlobalErrorHandlers(container, log);
   await platform.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
   createRoot(rootElement, { onUncaughtError: rootErrors.onUncaughtError, onCaughtError: rootErrors.onCaughtError }).render(
@@ -59,5 +75,6 @@ export async function start(platform: Platform, rootElement: HTMLElement): Promi
       </Provider>
     </StrictMode>,
   );
+  removeStaticSplashOnFirstPage(rootElement);
   return container;
 }

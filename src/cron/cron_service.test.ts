@@ -23,7 +23,7 @@ describe('the half-hourly log upload', () => {
       },
     };
     container.set(logApiProvider, api);
-    initJob(container);
+    await initJob(container);
 
     await vi.advanceTimersByTimeAsync(12 * 60_000);
     expect(uploads).toEqual([]);
@@ -41,10 +41,27 @@ describe('the half-hourly log upload', () => {
       runs += 1;
       throw new Error('上传服务不可用');
     });
-    cron.doMinute(createStore());
+    await cron.doMinute(createStore());
     await vi.advanceTimersByTimeAsync(31 * 60_000);
     expect(runs).toBe(2);
     expect(console.entries().filter((t) => t === '执行定时任务失败:上传服务不可用')).toHaveLength(2);
     cron.stopAll();
+  });
+
+  it.each([
+    ['while the scheduler is still loading', false],
+    ['once the job is scheduled', true],
+  ])('runs nothing after stopAll %s', async (_when, waitForSchedule) => {
+    vi.setSystemTime(new Date(2026, 11, 21, 10, 29, 30));
+    let runs = 0;
+    const cron = new CronService(createRecordingLog().log, () => {
+      runs += 1;
+    });
+    const scheduled = cron.doMinute(createStore());
+    if (waitForSchedule) await scheduled;
+    cron.stopAll();
+    await scheduled;
+    await vi.advanceTimersByTimeAsync(61 * 60_000);
+    expect(runs).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { Cron } from 'croner';
+import type { Cron } from 'croner';
 import type { createStore } from 'jotai';
 import type { LogService } from '../log/log_service.ts';
 
@@ -7,6 +7,8 @@ export type Container = ReturnType<typeof createStore>;
 /** Minute-resolution recurring tasks in the device's local time. */
 export class CronService {
   private readonly jobs: Cron[] = [];
+  /** Counts stopAll calls, so a job whose scheduler was still loading does not outlive one. */
+  private stops = 0;
 
   constructor(
     private readonly log: LogService,
@@ -14,11 +16,14 @@ export class CronService {
   ) {}
 
   /** The log upload at minute 0 and 30 of every hour (not 30 minutes after start). */
-  doMinute(container: Container): void {
-    this.schedule('*/30 * * * *', () => this.uploadJob(container));
+  async doMinute(container: Container): Promise<void> {
+    await this.schedule('*/30 * * * *', () => this.uploadJob(container));
   }
 
-  schedule(expression: string, task: () => void): Cron {
+  /** The scheduler's code is loaded with the first job, not at start. */
+  async schedule(expression: string, task: () => void): Promise<Cron> {
+    const stops = this.stops;
+    const { Cron } = await import('croner');
     const job = new Cron(expression, () => {
       try {
         task();
@@ -26,11 +31,13 @@ export class CronService {
         this.log.logError(`执行定时任务失败:${error instanceof Error ? error.message : String(error)}`);
       }
     });
-    this.jobs.push(job);
+    if (stops !== this.stops) job.stop();
+    else this.jobs.push(job);
     return job;
   }
 
   stopAll(): void {
+    this.stops += 1;
     for (const job of this.jobs) job.stop();
     this.jobs.length = 0;
   }

@@ -1,13 +1,13 @@
-import dayjs from 'dayjs';
 import { joinPath, type AppFiles, type AppendRequest } from '../platform/app_files.ts';
 import type { DebugConsole } from '../platform/debug_console.ts';
 import { Lock } from './lock.ts';
+import { logDay } from './log_time.ts';
 
 /** How long entries gather before one ordered append; short enough to lose nothing on a crash of the page. */
 export const FLUSH_DELAY_MS = 150;
 
 export function logFileName(prefix: string, day: Date): string {
-  return `${prefix}.${dayjs(day).format('YYYYMMDD')}.log`;
+  return `${prefix}.${logDay(day)}.log`;
 }
 
 /**
@@ -28,7 +28,11 @@ export class FileOutput {
 
   output(time: Date, lines: string[]): void {
     const path = joinPath(this.logDir, logFileName(this.prefix, time));
-    this.pending.push({ path, text: lines.map((line) => `${line}\n`).join('') });
+    const text = `${lines.join('\n')}\n`;
+    // Entries for the same file in a row go as one piece: a smaller batch and fewer writes.
+    const last = this.pending.at(-1);
+    if (last?.path === path) last.text += text;
+    else this.pending.push({ path, text });
     this.timer ??= setTimeout(() => void this.flush(), FLUSH_DELAY_MS);
   }
 

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { logTimestamp } from './log_time.ts';
 
 const TOP = `┌${'─'.repeat(119)}`;
 const DIVIDER = `├${'┄'.repeat(119)}`;
@@ -7,6 +7,6 @@ const BOTTOM = `└${'─'.repeat(119)}`;
 /** Turns one entry into its block of lines; the level is not written. */
 export class MyPrinter {
   log(time: Date, text: string): string[] {
-    return [TOP, `│ ${dayjs(time).format('YYYY-MM-DD HH:mm:ss.SSS')}`, DIVIDER, ...text.split('\n').map((line) => `│ ${line}`), BOTTOM];
+    return [TOP, `│ ${logTimestamp(time)}`, DIVIDER, ...text.split('\n').map((line) => `│ ${line}`), BOTTOM];
   }
 }

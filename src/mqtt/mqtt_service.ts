@@ -5,7 +5,6 @@ import type { MqttConfigData } from '../models/mqtt/mqtt_config_data.ts';
 import { MqttTakeoutPushMessage } from '../models/takeout/mqtt_takeout_push_message.ts';
 import type { UserData } from '../models/user_data.ts';
 import type { MqttClient, MqttReceivedMessage, MqttTransport } from '../platform/mqtt_transport.ts';
-import { AesDecryptUtil } from '../utils/aes_decrypt_util.ts';
 import { BroadcastStream } from '../utils/broadcast_stream.ts';
 
 export const MQTT_CLIENT_ID_PREFIX = 'qmz_pos_';
@@ -77,7 +76,8 @@ export class MqttService {
     this.setState(MqttConnectionState.connecting);
     log.logInfo('MQTT: 开始连接');
     try {
-      const config = await this.deps.configApi.getMqttConfig();
+      // The cipher code is loaded with the first connect, alongside the configuration.
+      const [config, { AesDecryptUtil }] = await Promise.all([this.deps.configApi.getMqttConfig(), import('../utils/aes_decrypt_util.ts')]);
       if (abandoned()) return this.giveUp();
       log.logInfo(`MQTT: 获取配置成功 - host: ${config.host}, port: ${config.port}, username: ${config.username}`);
       const clientId = `${MQTT_CLIENT_ID_PREFIX}${userData.deviceId}_${this.now()}`;

@@ -69,34 +69,28 @@ export class HttpClient {
       throw new HttpTransportError('unknown', `请求头无效: ${describe(error)}`, null, { cause: error });
     }
     const timeout = request.receiveTimeout ?? this.options.receiveTimeout;
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeout);
+    // One timed signal rather than a controller and a timer of our own: less work on every request.
+    const signal = AbortSignal.timeout(timeout);
     const failure = (error: unknown): HttpTransportError => {
-      if (timedOut) return new HttpTransportError('receiveTimeout', `接收超时 (${timeout}ms)`, null, { cause: error });
+      if (signal.aborted && (signal.reason as { name?: unknown } | undefined)?.name === 'TimeoutError') {
+        return new HttpTransportError('receiveTimeout', `接收超时 (${timeout}ms)`, null, { cause: error });
+      }
       if (error instanceof TypeError) return new HttpTransportError('connectionError', `连接失败: ${describe(error)}`, null, { cause: error });
       if (error instanceof DOMException && error.name === 'AbortError') return new HttpTransportError('cancel', '请求已取消', null, { cause: error });
       return new HttpTransportError('unknown', describe(error), null, { cause: error });
     };
+    let response: Response;
+    let text: string;
     try {
-      let response: Response;
-      let text: string;
-      try {
-        response = await fetch(request.url, { method: request.method, headers, body: request.body, signal: controller.signal });
-        text = await response.text();
-      } catch (error) {
-        throw failure(error);
-      }
-      const reply: HttpReply = { status: response.status, data: decodeBody(text) };
-      if (reply.status < 200 || reply.status > 299) {
-        throw new HttpTransportError('badResponse', `服务返回错误状态: ${reply.status}`, reply);
-      }
-      return reply;
-    } finally {
-      clearTimeout(timer);
+      response = await fetch(request.url, { method: request.method, headers, body: request.body, signal });
+      text = await response.text();
+    } catch (error) {
+      throw failure(error);
     }
+    const reply: HttpReply = { status: response.status, data: decodeBody(text) };
+    if (reply.status < 200 || reply.status > 299) {
+      throw new HttpTransportError('badResponse', `服务返回错误状态: ${reply.status}`, reply);
+    }
+    return reply;
   }
 }

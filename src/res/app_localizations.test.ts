@@ -46,4 +46,33 @@ describe('AppLocalizationsDelegate', () => {
   ])('%s fails the load', async (_name, tag, reader, failure) => {
     await expect(new AppLocalizationsDelegate(reader).load(parseLocale(tag))).rejects.toThrow(failure);
   });
+
+  it('a preloaded file is read once and taken by the next load only; a later load reads again', async () => {
+    const asked: string[] = [];
+    const reader: AssetReader = async (asset) => {
+      asked.push(asset);
+      return `{"n":"${asked.length}"}`;
+    };
+    const loader = new AppLocalizationsDelegate(reader);
+    loader.preload(parseLocale('zh_CN'));
+    loader.preload(parseLocale('zh_CN'));
+    expect(asked).toHaveLength(1);
+    expect((await loader.load(parseLocale('en_US'))).translate('n')).toBe('2');
+    expect((await loader.load(parseLocale('zh_CN'))).translate('n')).toBe('1');
+    expect((await loader.load(parseLocale('zh_CN'))).translate('n')).toBe('3');
+  });
+
+  it('a failed preload fails the load that takes it, and the next load reads again', async () => {
+    let reads = 0;
+    const reader: AssetReader = async () => {
+      reads += 1;
+      if (reads === 1) throw new Error('HTTP 503');
+      return '{"title":"标题"}';
+    };
+    const loader = new AppLocalizationsDelegate(reader);
+    loader.preload(parseLocale('zh_CN'));
+    await expect(loader.load(parseLocale('zh_CN'))).rejects.toThrow('HTTP 503');
+    expect((await loader.load(parseLocale('zh_CN'))).translate('title')).toBe('标题');
+  });
 });
+

@@ -54,16 +54,40 @@ export class AppLocalizations {
 
 const SUPPORTED = new Set(['en', 'zh']);
 
+function localeKey(locale: AppLocale): string {
+  return `${canonicalLanguageCode(locale)}_${locale.countryCode ?? ''}`;
+}
+
 /** Makes the app's `AppLocalizations` for a locale. */
 export class AppLocalizationsDelegate {
+  private readonly early = new Map<string, Promise<AppLocalizations>>();
+
   constructor(private readonly read: AssetReader = fetchAsset) {}
+
+  /** Starts reading a locale's file ahead of the scope that needs it; that scope's next load takes it. */
+  preload(locale: AppLocale): void {
+    const key = localeKey(locale);
+    if (this.early.has(key)) return;
+    const loading = this.readLocale(locale);
+    // A failure is the taking load's to raise.
+    loading.catch(() => undefined);
+    this.early.set(key, loading);
+  }
 
   /** Only the language code counts. */
   isSupported(locale: AppLocale): boolean {
     return SUPPORTED.has(canonicalLanguageCode(locale));
   }
 
-  async load(locale: AppLocale): Promise<AppLocalizations> {
+  load(locale: AppLocale): Promise<AppLocalizations> {
+    const key = localeKey(locale);
+    const early = this.early.get(key);
+    if (early === undefined) return this.readLocale(locale);
+    this.early.delete(key);
+    return early;
+  }
+
+  private async readLocale(locale: AppLocale): Promise<AppLocalizations> {
     const localizations = new AppLocalizations(locale);
     await localizations.load(this.read);
     return localizations;

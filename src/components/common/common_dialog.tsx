@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../router/build_context.ts';
-import { AppColors } from '../../res/app_colors.ts';
-import { sp, w } from '../../res/design_units.ts';
+import { w } from '../../res/design_units.ts';
 import { CSDivider } from './cs_divider.tsx';
 import { DialogUtils } from './dialog_utils.ts';
 import '../dialog/dialogs.css';
@@ -18,21 +17,22 @@ interface DialogBoxProps {
 /** The 600-unit box of the common dialogs: message area, a line, then the button row. */
 export function CommonDialogBox({ message, cancelText, confirmText, showCancel, onCancel, onConfirm }: DialogBoxProps) {
   return (
-    <div className="plain-dialog" style={{ width: w(600), borderRadius: w(20) }}>
-      <div className="plain-dialog__message" style={{ minHeight: w(190), padding: `${w(40)} ${w(40)}`, fontSize: sp(32) }}>
+    <div className="plain-dialog plain-dialog--box">
+      {/* The minimum height stays inline: an empty message keeps its area, and tests read it there. */}
+      <div className="plain-dialog__message plain-dialog__message--box" style={{ minHeight: w(190) }}>
         <p>{message}</p>
       </div>
       <CSDivider height={1} />
-      <div className="plain-dialog__buttons" style={{ height: w(110) }}>
+      <div className="plain-dialog__buttons plain-dialog__buttons--box">
         {showCancel && (
           <>
-            <button type="button" className="plain-dialog__button" style={{ color: AppColors.cancel, fontSize: sp(32) }} onClick={onCancel}>
+            <button type="button" className="plain-dialog__button plain-dialog__button--cancel" onClick={onCancel}>
               {cancelText}
             </button>
             <CSDivider width={1} height={110} />
           </>
         )}
-        <button type="button" className="plain-dialog__button" style={{ color: AppColors.accent, fontSize: sp(32) }} onClick={onConfirm}>
+        <button type="button" className="plain-dialog__button plain-dialog__button--confirm" onClick={onConfirm}>
           {confirmText}
         </button>
       </div>

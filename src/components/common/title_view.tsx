@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
-import { sp, w } from '../../res/design_units.ts';
+import type { CSSProperties, ReactNode } from 'react';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import './title_view.css';
 
@@ -15,6 +14,11 @@ export interface TitleViewProps {
   onRightTap?: () => void;
   /** CSS background of the bar. */
   background?: string;
+}
+
+/** The bar's background prop, onto the property its CSS reads. */
+function barBackground(background: string | undefined): CSSProperties | undefined {
+  return background === undefined ? undefined : ({ '--title-view-background': background } as CSSProperties);
 }
 
 /** The page title bar: back button, centred title, optional right action. */
@@ -35,13 +39,11 @@ export function TitleView({
   };
   const hasRight = rightShow && rightContent !== undefined && rightContent !== null;
   return (
-    <header className="title-view" style={{ height: w(88), background }}>
-      <h1 className="title-view__title" style={{ fontSize: sp(36) }}>
-        {title}
-      </h1>
+    <header className="title-view" style={barBackground(background)}>
+      <h1 className="title-view__title">{title}</h1>
       {leftIconShow && (
-        <button type="button" className="title-view__back" style={{ padding: `0 ${w(30)}` }} aria-label="返回" onClick={back}>
-          <img src={leftImage} alt="" style={{ width: w(36), height: w(36) }} />
+        <button type="button" className="title-view__back" aria-label="返回" onClick={back}>
+          <img src={leftImage} alt="" />
         </button>
       )}
       {hasRight && (
@@ -75,19 +77,17 @@ export interface TitleViewCircleProps {
 export function TitleViewCircle({ title, leftIconShow = true, leftImage = 'assets/image/back.png', backColor = 'rgba(255, 255, 255, 0.8)', background }: TitleViewCircleProps) {
   const navigation = useAtomValue(navigationProvider);
   return (
-    <header className="title-view" style={{ height: w(88), background }}>
-      <h1 className="title-view__title title-view__title--bold" style={{ fontSize: sp(36) }}>
-        {title}
-      </h1>
+    <header className="title-view" style={barBackground(background)}>
+      <h1 className="title-view__title title-view__title--bold">{title}</h1>
       {leftIconShow && (
         <button
           type="button"
           className="title-view__circle"
-          style={{ left: w(24), width: w(60), height: w(60), background: backColor }}
+          style={{ '--title-view-circle-color': backColor } as CSSProperties}
           aria-label="返回"
           onClick={() => void navigation.pop()}
         >
-          <img src={leftImage} alt="" style={{ width: w(36), height: w(36) }} />
+          <img src={leftImage} alt="" />
         </button>
       )}
     </header>
@@ -99,9 +99,7 @@ export function PageHeader({ title }: { title: string }) {
   return (
     <div className="page-header">
       <TitleView title="" background="#FFFFFF" />
-      <div className="page-header__title" style={{ fontSize: sp(36) }}>
-        {title}
-      </div>
+      <div className="page-header__title">{title}</div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
+import type { CSSProperties } from 'react';
 import { AppColors } from '../../res/app_colors.ts';
-import { sp, w } from '../../res/design_units.ts';
+import { w } from '../../res/design_units.ts';
 import { DialogContent } from './dialog_content.tsx';
 
 export interface DialogInfoWidgetProps {
@@ -29,11 +30,9 @@ export function DialogInfoWidget({
   return (
     <div className="dialog-info" style={{ padding }}>
       {hasTitle && (
-        <div className="dialog-info__title-row" style={{ marginBottom: sp(32) }}>
-          {iconPath && (
-            <img src={iconPath} alt="" className="dialog-info__icon" style={{ width: w(48), height: w(48), marginRight: w(15) }} />
-          )}
-          <h2 className="dialog-info__title" style={{ fontSize: sp(36), fontWeight: 600, color: titleColor }}>
+        <div className="dialog-info__title-row">
+          {iconPath && <img src={iconPath} alt="" className="dialog-info__icon" />}
+          <h2 className="dialog-info__title" style={{ '--dialog-info-title-color': titleColor } as CSSProperties}>
             {title}
           </h2>
         </div>

@@ -43,15 +43,15 @@ export function LabelInputRow(props: LabelInputRowProps) {
       <div className="label-row" style={{ paddingLeft: w(left), paddingRight: w(props.paddingRight ?? left) }}>
         <span className="label-row__label-group">
           {props.isRequired ? (
-            <span className="label-row__mark" aria-hidden="true" style={{ fontSize: w(22), marginTop: w(-4) }}>
+            <span className="label-row__mark" aria-hidden="true">
               *
             </span>
           ) : null}
-          <span className="label-row__label" style={{ fontSize: w(32) }}>
+          <span className="label-row__label">
             {props.label}
           </span>
         </span>
-        <span style={{ width: w(16), flex: 'none' }} />
+        <span className="label-row__gap label-row__gap--16" />
         <div className="label-row__field">
           <SimpleInputField
             controller={props.controller}
@@ -86,10 +86,10 @@ export function LabelInputDeleteRow(props: LabelInputDeleteRowProps) {
   return (
     <FormRow>
       <div className="label-row">
-        <span className="label-row__label" style={{ fontSize: w(32) }}>
+        <span className="label-row__label">
           {props.label}
         </span>
-        <span style={{ width: w(16), flex: 'none' }} />
+        <span className="label-row__gap label-row__gap--16" />
         <div className="label-row__field">
           <SimpleInputField
             controller={props.controller}
@@ -101,13 +101,13 @@ export function LabelInputDeleteRow(props: LabelInputDeleteRowProps) {
             ariaLabel={props.label}
           />
         </div>
-        <span style={{ width: w(32), flex: 'none' }} />
+        <span className="label-row__gap label-row__gap--32" />
         {props.showDelete ? (
           <>
-            <span className="label-row__vline" style={{ width: w(2), height: w(46) }} />
-            <span style={{ width: w(12), flex: 'none' }} />
-            <button type="button" className="label-row__delete" aria-label="删除" style={{ padding: w(20) }} onClick={props.onDelete}>
-              <img src="assets/image/ic_clean.png" alt="" style={{ width: w(32), height: w(32) }} />
+            <span className="label-row__vline" />
+            <span className="label-row__gap label-row__gap--12" />
+            <button type="button" className="label-row__delete" aria-label="删除" onClick={props.onDelete}>
+              <img src="assets/image/ic_clean.png" alt="" />
             </button>
           </>
         ) : null}
@@ -120,7 +120,7 @@ export function LabelInputDeleteRow(props: LabelInputDeleteRowProps) {
 function LabelledLine({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="label-row">
-      <span className="label-row__label" style={{ fontSize: w(32) }}>
+      <span className="label-row__label">
         {label}
       </span>
       <span className="label-row__spacer" />
@@ -133,10 +133,10 @@ export function LabelSelectRow(props: { label: string; value: string; onTap: () 
   return (
     <FormRow onTap={props.onTap} ariaLabel={props.label}>
       <LabelledLine label={props.label}>
-        <span className="label-row__value" style={{ fontSize: w(32) }}>
+        <span className="label-row__value">
           {props.value}
         </span>
-        <img src="assets/image/icon_right_arrow.png" alt="" style={{ marginLeft: w(8), width: w(28), height: w(28) }} />
+        <img className="label-row__arrow" src="assets/image/icon_right_arrow.png" alt="" />
       </LabelledLine>
     </FormRow>
   );

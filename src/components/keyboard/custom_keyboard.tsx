@@ -1,6 +1,5 @@
-import type { KeyboardEvent, PointerEvent as ReactPointerEvent, MouseEvent as ReactMouseEvent } from 'react';
+import type { CSSProperties, KeyboardEvent, PointerEvent as ReactPointerEvent, MouseEvent as ReactMouseEvent } from 'react';
 import { useEffect, useRef } from 'react';
-import { r, w } from '../../res/design_units.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
 import { FocusNode } from '../../utils/focus_node.ts';
 import type { TextEditingController } from '../../utils/text_editing_controller.ts';
@@ -125,12 +124,11 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
   };
 
   const confirmEnabled = props.confirmEnabled ?? true;
-  const digitKey = (label: string, flex = 1) => (
+  const digitKey = (label: string, wide = false) => (
     <button
       key={label}
       type="button"
-      className="custom-keyboard__key custom-keyboard__digit"
-      style={{ flex, borderRadius: r(10), fontSize: w(48) }}
+      className={wide ? 'custom-keyboard__key custom-keyboard__digit custom-keyboard__digit--wide' : 'custom-keyboard__key custom-keyboard__digit'}
       onPointerDown={keepFocus}
       onMouseDown={keepFocus}
       onClick={() => setNormalText(label)}
@@ -148,35 +146,36 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
       aria-label="数字键盘"
       onKeyDown={handleKeyEvent}
     >
-      <div className="custom-keyboard__panel" style={{ height: w(props.height ?? 450), padding: w(10), gap: w(10) }}>
-        <div className="custom-keyboard__digits" style={{ flex: 572, gap: w(10) }}>
+      <div
+        className="custom-keyboard__panel"
+        style={props.height === undefined ? undefined : ({ '--custom-keyboard-height': props.height } as CSSProperties)}
+      >
+        <div className="custom-keyboard__digits">
           {DIGIT_ROWS.map((row) => (
-            <div key={row.join('')} className="custom-keyboard__row" style={{ gap: w(10) }}>
+            <div key={row.join('')} className="custom-keyboard__row">
               {row.map((label) => digitKey(label))}
             </div>
           ))}
-          <div className="custom-keyboard__row" style={{ gap: w(10) }}>
-            {digitKey('0', 2)}
-            {digitKey('.', 1)}
+          <div className="custom-keyboard__row">
+            {digitKey('0', true)}
+            {digitKey('.')}
           </div>
         </div>
-        <div className="custom-keyboard__side" style={{ flex: 158, gap: w(10) }}>
+        <div className="custom-keyboard__side">
           <button
             type="button"
-            className="custom-keyboard__key"
+            className="custom-keyboard__key custom-keyboard__delete"
             aria-label="删除"
-            style={{ flex: 100, borderRadius: r(10) }}
             onPointerDown={keepFocus}
             onMouseDown={keepFocus}
             onClick={setDelText}
           >
-            <img src="assets/image/ic_keyboard_del.png" alt="" style={{ width: w(56), height: w(56) }} />
+            <img src="assets/image/ic_keyboard_del.png" alt="" />
           </button>
           <button
             type="button"
             className={`custom-keyboard__key custom-keyboard__confirm${confirmEnabled ? '' : ' custom-keyboard__confirm--disabled'}`}
             aria-disabled={!confirmEnabled}
-            style={{ flex: 320, borderRadius: r(10), fontSize: w(32) }}
             onPointerDown={keepFocus}
             onMouseDown={keepFocus}
             onClick={confirmEnabled ? confirm : undefined}
@@ -185,7 +184,7 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
           </button>
         </div>
       </div>
-      {props.showBottomArea ? <div className="custom-keyboard__bottom" style={{ height: w(68) }} /> : null}
+      {props.showBottomArea ? <div className="custom-keyboard__bottom" /> : null}
     </div>
   );
 }

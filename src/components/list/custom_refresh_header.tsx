@@ -1,6 +1,4 @@
 import type { PullStatus, PullToRefreshProps } from 'antd-mobile/es/components/pull-to-refresh';
-import { argb } from '../../res/app_colors.ts';
-import { sp, w } from '../../res/design_units.ts';
 import './custom_refresh_header.css';
 
 export type { PullStatus };
@@ -25,7 +23,6 @@ function LoadingIcon({ turning }: { turning: boolean }) {
       src={ICON}
       alt=""
       data-turning={turning ? 'true' : 'false'}
-      style={{ width: w(48), height: w(48) }}
     />
   );
 }
@@ -33,9 +30,9 @@ function LoadingIcon({ turning }: { turning: boolean }) {
 /** What the pull header shows in each state of the pull. */
 export function CustomRefreshHeader({ status }: { status: PullStatus }) {
   return (
-    <div className="custom-refresh-header" style={{ paddingTop: w(40), paddingBottom: w(20) }}>
+    <div className="custom-refresh-header">
       <LoadingIcon turning={status === 'refreshing'} />
-      <span className="custom-refresh-header__text" style={{ marginTop: w(12), fontSize: sp(24), color: argb(0xff91949f) }}>
+      <span className="custom-refresh-header__text">
         {status === 'complete' ? '已刷新' : '正在刷新'}
       </span>
     </div>

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import type { BuildContext } from '../../router/build_context.ts';
-import { r, w } from '../../res/design_units.ts';
 import { showModal, useModalPop } from '../modal/show_modal.tsx';
 import './sheets.css';
 
@@ -51,31 +50,28 @@ export function BottomSheetSingleSelect<T>(props: BottomSheetSingleSelectProps<T
   };
 
   return (
-    <div className="single-select-sheet" style={{ height: w(760), borderTopLeftRadius: r(20), borderTopRightRadius: r(20) }}>
-      <div className="single-select-sheet__header" style={{ height: w(98) }}>
-        <span className="single-select-sheet__title" style={{ fontSize: w(36) }}>
-          {props.title}
-        </span>
-        <button type="button" className="single-select-sheet__close" aria-label="关闭" style={{ padding: w(24) }} onClick={() => pop()}>
-          <img src="assets/image/ic_close.png" alt="" style={{ width: w(48), height: w(48) }} />
+    <div className="single-select-sheet">
+      <div className="single-select-sheet__header">
+        <span className="single-select-sheet__title">{props.title}</span>
+        <button type="button" className="single-select-sheet__close" aria-label="关闭" onClick={() => pop()}>
+          <img src="assets/image/ic_close.png" alt="" />
         </button>
       </div>
-      <div className="single-select-sheet__list" role="listbox" aria-label={props.title} style={{ paddingBottom: w(141) }}>
+      <div className="single-select-sheet__list" role="listbox" aria-label={props.title}>
         {props.items.map((item, index) => {
           const chosen = item === selection;
           return (
             <div key={`${item.id}-${index}`}>
-              {index > 0 ? <div className="single-select-sheet__line" style={{ height: w(1), marginLeft: w(24), marginRight: w(24) }} /> : null}
+              {index > 0 ? <div className="single-select-sheet__line" /> : null}
               <button
                 type="button"
                 role="option"
                 aria-selected={chosen}
                 className="single-select-sheet__row"
-                style={{ height: w(104), paddingLeft: w(24), paddingRight: w(24) }}
                 onClick={() => onTap(item)}
               >
-                <span style={{ fontSize: w(32), color: chosen ? '#ff7700' : '#31353c' }}>{item.name}</span>
-                {chosen ? <img src={checkImage} alt="已选" style={{ width: w(48), height: w(48) }} /> : null}
+                <span className={chosen ? 'single-select-sheet__name single-select-sheet__name--chosen' : 'single-select-sheet__name'}>{item.name}</span>
+                {chosen ? <img className="single-select-sheet__check" src={checkImage} alt="已选" /> : null}
               </button>
             </div>
           );

@@ -1,0 +1,200 @@
+/**
+ * Start-up timings of the built app (run `npm run build` first), in headless Chromium at 1× and
+ * 4× CPU throttling (CDP), the median of 5 loads each, with the privacy consent already stored:
+ *
+ * - the entry chunk's gzip size (the entry script and its module preloads in dist/index.html);
+ * - the logo's first paint, from navigation start (Element Timing on the logo image), and when
+ *   the start screen's sequence begins (its first log line);
+ * - "/home": the first paint of the home page's text, both from the splash's last one-second
+ *   timer firing and from navigation start less the splash's 2 seconds.
+ *
+ * Usage: npx tsx scripts/measure_startup.ts [--runs N] [--dist DIR]... (default dist/; several
+ * builds are measured one after another)
+ */
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { makeTempDir } from '../local-server/test_support/servers.ts';
+import { projectRoot } from '../local-server/shared/settings.ts';
+
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+/** Every `--dist DIR`: builds to compare side by side. */
+const dirArgs = process.argv.flatMap((arg, i) => (arg === '--dist' ? [process.argv[i + 1]!] : []));
+const RATES = [1, 4];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function entryChunkKb(dist: string): number {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const files = [
+    ...[...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]!),
+    ...[...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]!),
+  ];
+  return files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, file))).length, 0) / 1024;
+}
+
+// Runs in the page before its own scripts: marks the logo and the home text for Element Timing
+// and notes when each one-second timer fires (the splash ends on one).
+const PROBE = `(() => {
+  const probe = { logo: null, home: null, seconds: [], sequence: null };
+  window.__startupProbe = probe;
+  const print = console.log.bind(console);
+  console.log = (...args) => {
+    if (probe.sequence === null && String(args[0]).includes('进入启动页')) probe.sequence = performance.now();
+    print(...args);
+  };
+  const setTimer = window.setTimeout.bind(window);
+  window.setTimeout = (handler, delay, ...args) => setTimer((...a) => {
+    if (delay === 1000) probe.seconds.push(performance.now());
+    return typeof handler === 'function' ? handler(...a) : undefined;
+  }, delay, ...args);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const at = entry.renderTime || entry.loadTime;
+      if (entry.identifier === 'probe-logo' && probe.logo === null) probe.logo = at;
+      if (entry.identifier === 'probe-home' && probe.home === null) probe.home = at;
+    }
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver(() => {
+    for (const img of document.querySelectorAll('img[src*="ic_logo"]:not([elementtiming])')) img.setAttribute('elementtiming', 'probe-logo');
+    if (location.hash === '#/home') {
+      for (const text of document.querySelectorAll('.placeholder-screen__text:not([elementtiming])')) text.setAttribute('elementtiming', 'probe-home');
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface Sample {
+  logo: number;
+  /** The start screen's sequence begins (its first log line). */
+  sequence: number;
+  homeAfterSplash: number;
+  homeAfterTwoSeconds: number;
+}
+
+async function loadOnce(context: BrowserContext, origin: string, rate: number): Promise<Sample> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => {
+    const probe = (window as unknown as { __startupProbe: { logo: number | null; home: number | null } }).__startupProbe;
+    return probe.logo !== null && probe.home !== null;
+  }, null, { timeout: 60_000 });
+  const probe = await page.evaluate(
+    () => (window as unknown as { __startupProbe: { logo: number; home: number; seconds: number[]; sequence: number } }).__startupProbe,
+  );
+  await page.close();
+  const splashEnd = probe.seconds.filter((t) => t <= probe.home).at(-1);
+  if (splashEnd === undefined) throw new Error('no splash timer fired before "/home"');
+  return { logo: probe.logo, sequence: probe.sequence, homeAfterSplash: probe.home - splashEnd, homeAfterTwoSeconds: probe.home - 2000 };
+}
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+interface Build {
+  dist: string;
+  origin: string;
+  host: ChildProcess;
+  context: BrowserContext;
+  samples: Map<number, Sample[]>;
+}
+
+/** The host ends the local server it started when it goes itself. */
+async function stopHost(host: ChildProcess): Promise<void> {
+  if (host.exitCode !== null || host.signalCode !== null) return;
+  const exited = new Promise((resolve) => host.once('exit', resolve));
+  host.kill('SIGTERM');
+  await exited;
+}
+
+/** A device host serving one build, and a browser context that has given its consent once. */
+async function openBuild(dist: string, browser: Browser, root: string): Promise<Build> {
+  const hostPort = await freePort();
+  const origin = `http://127.0.0.1:${hostPort}`;
+  const data = fs.mkdtempSync(path.join(root, 'build-'));
+  const host = spawn(process.execPath, ['--import', 'tsx', path.join(projectRoot, 'local-server', 'device_host', 'main.ts')], {
+    cwd: projectRoot,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      FENWA_HOST_PORT: String(hostPort),
+      FENWA_STORAGE_DIR: path.join(data, 'storage'),
+      FENWA_SERVER_DATA_DIR: path.join(data, 'server'),
+      FENWA_DIST_DIR: dist,
+      FENWA_TEST_HOOKS: '0',
+    },
+  });
+  for (let tries = 0; ; tries += 1) {
+    if (await fetch(origin).then((r) => r.ok, () => false)) break;
+    if (tries > 300) throw new Error('the device host did not come up');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript(PROBE);
+  // The first start asks for consent and starts the local server; the measured ones do not.
+  const first = await context.newPage();
+  await first.goto(`${origin}/`);
+  await first.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
+  await first.waitForURL(/#\/home$/, { timeout: 120_000 });
+  await first.close();
+  return { dist, origin, host, context, samples: new Map(RATES.map((rate) => [rate, []])) };
+}
+
+async function main(): Promise<void> {
+  const dists = dirArgs.length > 0 ? dirArgs.map((dir) => path.resolve(dir)) : [path.join(projectRoot, 'dist')];
+  const root = makeTempDir('startup');
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const builds: Build[] = [];
+  try {
+    // One build at a time: two running apps would each find the other's local server on their port.
+    for (const dist of dists) {
+      const build = await openBuild(dist, browser, root);
+      builds.push(build);
+      for (const rate of RATES) {
+        for (let run = 0; run < RUNS; run += 1) build.samples.get(rate)!.push(await loadOnce(build.context, build.origin, rate));
+      }
+      await build.context.close();
+      await stopHost(build.host);
+    }
+    for (const build of builds) {
+      console.log(`${build.dist}: entry chunk (with preloads) ${entryChunkKb(build.dist).toFixed(1)} KB gzip`);
+      for (const [rate, samples] of build.samples) {
+        const line = (pick: (s: Sample) => number): string =>
+          `${median(samples.map(pick)).toFixed(0)} ms (${samples.map((s) => pick(s).toFixed(0)).join(', ')})`;
+        console.log(`  ${rate}× CPU: logo first paint ${line((s) => s.logo)}, start sequence begins ${line((s) => s.sequence)}`);
+        console.log(`  ${rate}× CPU: "/home" ${line((s) => s.homeAfterSplash)} after the splash's timer, ${line((s) => s.homeAfterTwoSeconds)} after navigation start + 2 s`);
+      }
+    }
+  } finally {
+    await browser.close();
+    for (const build of builds) await stopHost(build.host);
+    fs.rmSync(root, { recursive: true, force: true });
+  }
+}
+
+await main();
+process.exit(0);
