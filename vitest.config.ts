@@ -13,6 +13,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'local-server/**/*.test.ts'],
           exclude: ['src/**/*.dom.test.ts', 'node_modules/**'],
+          setupFiles: ['local-server/test_support/node_setup.ts'],
         },
       },
       {
@@ -21,7 +22,7 @@ export default defineConfig({
           name: 'jsdom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
-          setupFiles: ['src/test_support/jsdom_setup.ts'],
+          setupFiles: ['src/test_support/jsdom_setup.ts', 'local-server/test_support/node_setup.ts'],
         },
       },
     ],

@@ -1,14 +1,13 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { startDeviceHost, type RunningDeviceHost } from '../device_host/device_host.ts';
 import type { SeedChoice } from '../stand_in/seed/index.ts';
 import { startStandIn, type RunningStandIn } from '../stand_in/stand_in_server.ts';
 import { StandInClient } from './stand_in_client.ts';
 
-export function makeTempDir(label: string): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), `fenwa-${label}-`));
-}
+import { makeTempDir } from './temp_dirs.ts';
+
+export { makeTempDir, removeTempDirs } from './temp_dirs.ts';
 
 export interface TestDeviceHost extends RunningDeviceHost {
   storageDir: string;
