@@ -7,7 +7,7 @@ import { StandInClient } from './stand_in_client.ts';
 
 import { makeTempDir } from './temp_dirs.ts';
 
-export { makeTempDir, removeTempDirs } from './temp_dirs.ts';
+export { makeTempDir } from './temp_dirs.ts';
 
 export interface TestDeviceHost extends RunningDeviceHost {
   storageDir: string;
