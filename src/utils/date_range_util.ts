@@ -45,3 +45,19 @@ export const DateRangeUtil = {
     }
   },
 };
+
+/** Same calendar day (year, month and day), the time of day ignored. */
+export function isSameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+/**
+ * The Monday of d's week (Monday 1 … Sunday 7) at d's time of day, stepped back in calendar days
+ * so a clock change in between keeps the time of day.
+ */
+export function getWeekStartDate(d: Date): Date {
+  const weekday = d.getDay() || 7;
+  const monday = new Date(d);
+  monday.setDate(d.getDate() - (weekday - 1));
+  return monday;
+}

@@ -25,6 +25,7 @@ import { w } from '../../res/design_units.ts';
 import { FocusNode } from '../../utils/focus_node.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
 import { FilteringTextInputFormatter } from '../../utils/text_input_formatter.ts';
+import { PeriodPickersDemo } from './period_pickers_demo.tsx';
 import './inputs_demo_screen.css';
 
 const AMOUNT = /^(0|[1-9]\d{0,7})(\.\d{0,2})?$/;
@@ -312,6 +313,7 @@ export function InputsDemoScreen() {
           />
         ) : null}
       </Section>
+      <PeriodPickersDemo section={(title, children) => <Section title={title}>{children}</Section>} onNote={setNote} />
       <div style={{ height: w(48) }} />
     </main>
   );

@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { useKeyboardInset } from '../../hooks/use_keyboard_inset.ts';
+import { r, w } from '../../res/design_units.ts';
+import type { BuildContext } from '../../router/build_context.ts';
+import { showModal } from '../modal/show_modal.tsx';
+
+function KeyboardInset(props: { children: ReactNode }) {
+  const inset = useKeyboardInset();
+  return <div style={{ paddingBottom: inset, maxHeight: w(1310), display: 'flex', flexDirection: 'column' }}>{props.children}</div>;
+}
+
+/**
+ * The one way every caller shows a period picker: a dismissible bottom sheet at most 1310 units
+ * high, rounded at the top, raised above the on-screen keyboard. The picker closes it itself.
+ */
+export function showPeriodPickerSheet(context: BuildContext, picker: ReactNode): Promise<void> {
+  return showModal<never>(context, <KeyboardInset>{picker}</KeyboardInset>, {
+    kind: 'bottom',
+    barrierDismissible: true,
+    closeOnSwipe: true,
+    ariaLabel: '时间选择',
+    bodyStyle: { maxHeight: w(1310), borderTopLeftRadius: r(20), borderTopRightRadius: r(20), overflow: 'hidden' },
+  }).then(() => undefined);
+}
