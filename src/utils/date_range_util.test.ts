@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateRangeUtil } from './date_range_util.ts';
+import { DateRangeUtil, getWeekStartDate, isSameDay } from './date_range_util.ts';
 
 const fmt = (d: Date): string => dayjs(d).format('YYYY-MM-DD HH:mm:ss');
 const day = (text: string): Date => dayjs(text).toDate();
@@ -33,5 +33,25 @@ describe('DateRangeUtil.getCurrentDateRange', () => {
     const d = day('2026-01-01');
     const range = DateRangeUtil.getCurrentDateRange('9', d, d, d, day('2026-11-03'), null);
     expect([fmt(range.start), fmt(range.end)]).toEqual(['2026-12-21 00:00:00', '2026-12-21 23:59:59']);
+  });
+});
+
+describe('the shared day rules', () => {
+  const at = (y: number, m: number, day: number, hh = 0, mm = 0) => new Date(y, m - 1, day, hh, mm);
+  it.each([
+    { name: 'a Monday is its own week start', d: at(2025, 3, 10, 9, 15), expected: at(2025, 3, 10, 9, 15) },
+    { name: 'a Sunday 10:30 goes back six days, time kept', d: at(2025, 3, 16, 10, 30), expected: at(2025, 3, 10, 10, 30) },
+    { name: 'a Wednesday across a month and year boundary', d: at(2025, 1, 1, 23, 59), expected: at(2024, 12, 30, 23, 59) },
+  ])('getWeekStartDate: $name', ({ d, expected }) => {
+    expect(getWeekStartDate(d)).toEqual(expected);
+  });
+
+  it.each([
+    { name: '23:59 and 00:00 of the next day', a: at(2025, 3, 9, 23, 59), b: at(2025, 3, 10), expected: false },
+    { name: '00:00 and 23:59 of one day', a: at(2025, 3, 10), b: at(2025, 3, 10, 23, 59), expected: true },
+    { name: 'the same day of another month', a: at(2025, 3, 10), b: at(2025, 4, 10), expected: false },
+    { name: 'the same day of another year', a: at(2025, 3, 10), b: at(2024, 3, 10), expected: false },
+  ])('isSameDay: $name', ({ a, b, expected }) => {
+    expect(isSameDay(a, b)).toBe(expected);
   });
 });
