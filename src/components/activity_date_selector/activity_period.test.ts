@@ -83,15 +83,15 @@ describe('tabs and the picker', () => {
       args: [at(2025, 2, 3), at(2025, 2, 9), TimeRangeType.custom],
       expected: { dataType: '0', selectedDate: at(2025, 2, 3), customStartDate: at(2025, 2, 3), customEndDate: at(2025, 2, 9) },
     },
-  ] as const)('a picker choice of $name', ({ args, expected }) => {
-    expect(fromPicker(custom, ...args)).toEqual({ ...custom, customStartDate: null, customEndDate: null, ...expected });
+  ] as const)('a picker choice of $name', ({ args: [start, end, type], expected }) => {
+    expect(fromPicker(custom, start, end, type)).toEqual({ ...custom, customStartDate: null, customEndDate: null, ...expected });
   });
 
   it.each([
     { name: 'start', args: [null, at(2025, 2, 9), TimeRangeType.day] },
     { name: 'end', args: [at(2025, 2, 3), null, TimeRangeType.custom] },
     { name: 'type', args: [at(2025, 2, 3), at(2025, 2, 9), null] },
-  ] as const)('a choice without its $name is ignored', ({ args }) => {
-    expect(fromPicker(custom, ...args)).toBeNull();
+  ] as const)('a choice without its $name is ignored', ({ args: [start, end, type] }) => {
+    expect(fromPicker(custom, start, end, type)).toBeNull();
   });
 });

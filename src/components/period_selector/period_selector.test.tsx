@@ -24,7 +24,7 @@ afterEach(async () => {
 
 const cells = (sheet: HTMLElement) => within(within(sheet).getByRole('group')).getAllByRole('button');
 const chosen = (sheet: HTMLElement) => cells(sheet).filter((c) => c.getAttribute('aria-pressed') === 'true').map((c) => c.textContent);
-const tap = (sheet: HTMLElement, name: string) => fireEvent.click(within(sheet).getByRole('button', { name, exact: true }));
+const tap = (sheet: HTMLElement, name: string) => fireEvent.click(within(sheet).getByRole('button', { name }));
 const tabTo = (sheet: HTMLElement, name: string) => fireEvent.click(within(sheet).getByRole('tab', { name }));
 const result = (r: PeriodSelectorResult | null) => r && { type: r.periodType, days: [...r.selectedDays] };
 

@@ -35,7 +35,8 @@ async function open(props: Omit<TimeRangePickerProps, 'onConfirm'> & { maxDate?:
     detachedContext,
     maxDate ? <ActivityTimeRangePicker {...rest} maxDate={maxDate} onConfirm={onConfirm} /> : <TimeRangePicker {...rest} onConfirm={onConfirm} />,
   );
-  const sheet = await screen.findByRole('dialog', { name: '时间选择' });
+  // The newest sheet: one a previous step closed may still be leaving.
+  const sheet = (await screen.findAllByRole('dialog', { name: '时间选择' })).at(-1)!;
   await act(async () => vi.advanceTimersByTime(300));
   return { sheet, calls, closed };
 }

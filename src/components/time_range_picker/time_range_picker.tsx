@@ -66,7 +66,7 @@ interface Selection {
 }
 
 /** The opening selection: the initial values, else the opening moment; `day` over two days opens as custom. */
-export function initialSelection(props: TimeRangePickerProps, now: Date): Selection {
+export function initialSelection(props: Omit<TimeRangePickerProps, 'onConfirm'>, now: Date): Selection {
   const { initialType, initialStartDate, initialEndDate } = props;
   const start = initialStartDate ?? now;
   const differentDays = initialType === TimeRangeType.day && initialStartDate && initialEndDate && !isSameDay(initialStartDate, initialEndDate);
