@@ -17,7 +17,7 @@ import {
 } from './activity_period.ts';
 import './activity_date_selector.css';
 
-export type ActivityDateChanged = (
+type ActivityDateChanged = (
   dataType: string,
   selectedDate: Date,
   selectedWeekStart: Date,

@@ -18,16 +18,16 @@ export const AHEAD_DAYS = 365;
 
 const two = (n: number): string => String(n).padStart(2, '0');
 export const formatFullDate = (d: Date): string => `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}`;
-export const formatDate = (d: Date): string => `${two(d.getMonth() + 1)}.${two(d.getDate())}`;
+const formatDate = (d: Date): string => `${two(d.getMonth() + 1)}.${two(d.getDate())}`;
 
 const firstOfMonthAt0 = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), 1);
 
-export function getWeekRange(d: Date): DateRange {
+function getWeekRange(d: Date): DateRange {
   const start = getWeekStartDate(d);
   return { start, end: addDays(start, 6) };
 }
 
-export function getMonthRange(d: Date): DateRange {
+function getMonthRange(d: Date): DateRange {
   return { start: firstOfMonthAt0(d), end: new Date(d.getFullYear(), d.getMonth() + 1, 0) };
 }
 

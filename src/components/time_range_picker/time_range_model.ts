@@ -2,7 +2,7 @@ import { getWeekStartDate, isSameDay } from '../../utils/date_range_util.ts';
 
 /** The first listed year and the earliest selectable day. */
 export const FIRST_YEAR = 2024;
-export const LOWER_BOUND = new Date(FIRST_YEAR, 0, 1);
+const LOWER_BOUND = new Date(FIRST_YEAR, 0, 1);
 
 export interface MonthItem {
   readonly year: number;

@@ -31,7 +31,7 @@ import {
 import './time_range_picker.css';
 
 /** Every caller ignores a confirmation in which one of the three is missing. */
-export type TimeRangeConfirm = (startDate: Date | null, endDate: Date | null, type: TimeRangeType) => void;
+type TimeRangeConfirm = (startDate: Date | null, endDate: Date | null, type: TimeRangeType) => void;
 
 export interface TimeRangePickerProps {
   onConfirm: TimeRangeConfirm;
