@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/device_fixture.ts';
 
 const SECTION = '周期与时间范围';
 
