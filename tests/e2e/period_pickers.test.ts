@@ -86,6 +86,27 @@ test.describe('the period pickers on the inputs page', () => {
     await expect(page.getByRole('status')).toHaveText(/^时间选择：日 /);
   });
 
+  test('a swipe down in the calendar list scrolls it, even at its top; a swipe on the title closes the sheet', async ({ page }) => {
+    await page.getByRole('region', { name: SECTION }).getByRole('button', { name: /^时间范围/ }).click();
+    const sheet = page.getByRole('dialog', { name: '时间选择' });
+    const list = sheet.getByRole('region', { name: '日列表' });
+    await expect(list).toBeVisible();
+    await page.waitForTimeout(400); // the opening scroll has run
+    await list.evaluate((el) => (el.scrollTop = 0));
+    const cdp = await page.context().newCDPSession(page);
+    const swipeDown = async (box: { x: number; y: number } | null) => {
+      const [x, y] = [box!.x + 20, box!.y + 10];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 40 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipeDown(await list.boundingBox());
+    await page.waitForTimeout(600);
+    await expect(sheet).toBeVisible();
+    await swipeDown(await sheet.getByText('时间选择').first().boundingBox());
+    await expect(sheet).toHaveCount(0);
+  });
+
   test('the period selector: the system back gives nothing and keeps the page; 确定 gives the tapped days', async ({ page }) => {
     const row = page.getByRole('region', { name: SECTION }).getByRole('button', { name: /^使用周期/ });
     await row.click();

@@ -413,7 +413,16 @@ function PeriodPicker(props: PeriodPickerProps) {
           ))}
         </div>
       ) : null}
-      <div key={type.name} ref={onList} className="trp__list" role="region" aria-label={`${type.label}列表`} onScroll={onScroll}>
+      {/* A swipe in the list scrolls it; only the rest of the panel drags the sheet closed. */}
+      <div
+        key={type.name}
+        ref={onList}
+        className="trp__list"
+        role="region"
+        aria-label={`${type.label}列表`}
+        onScroll={onScroll}
+        onPointerDown={(event) => event.stopPropagation()}
+      >
         {pane}
       </div>
       <div
