@@ -13,7 +13,7 @@ async function tapToFirstFrame(page: Page, row: string): Promise<number> {
         (event) => {
           const began = event.timeStamp;
           const seen = () => document.querySelector('[role="dialog"][aria-label="时间选择"] .trp__block');
-          const done = () => requestAnimationFrame((frame) => resolve(frame - began));
+          const done = () => requestAnimationFrame(() => resolve(performance.now() - began));
           if (seen()) return done();
           const observer = new MutationObserver(() => {
             if (!seen()) return;

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
-import { sp, w } from '../../res/design_units.ts';
 import { showPeriodPickerSheet } from '../time_range_picker/show_period_picker.tsx';
 import { ActivityTimeRangePicker } from '../time_range_picker/time_range_picker.tsx';
 import { addDays } from '../time_range_picker/time_range_model.ts';
@@ -84,13 +83,12 @@ export function ActivityDateSelector(props: ActivityDateSelectorProps) {
   };
 
   return (
-    <div className="activity-date-selector" style={{ height: w(88), padding: `0 ${w(24)}` }}>
+    <div className="activity-date-selector">
       <div className="activity-date-selector__nav">
         <button
           type="button"
           className="activity-date-selector__arrow"
           aria-label="上一个"
-          style={{ width: w(56), height: w(56), fontSize: sp(32) }}
           onClick={() => {
             if (!hasCustomRange(latest.current)) apply(previousPeriod(latest.current));
           }}
@@ -98,14 +96,13 @@ export function ActivityDateSelector(props: ActivityDateSelectorProps) {
         >
           ‹
         </button>
-        <button type="button" className="activity-date-selector__text" style={{ fontSize: sp(28), padding: `0 ${w(12)}` }} onClick={openPicker}>
+        <button type="button" className="activity-date-selector__text" onClick={openPicker}>
           {displayText(period, new Date())}
         </button>
         <button
           type="button"
           className="activity-date-selector__arrow"
           aria-label="下一个"
-          style={{ width: w(56), height: w(56), fontSize: sp(32) }}
           onClick={() => {
             if (!hasCustomRange(latest.current)) apply(nextPeriod(latest.current, new Date()));
           }}
@@ -114,7 +111,7 @@ export function ActivityDateSelector(props: ActivityDateSelectorProps) {
           ›
         </button>
       </div>
-      <div role="tablist" aria-label="周期" className="activity-date-selector__tabs" style={{ gap: w(32) }}>
+      <div role="tablist" aria-label="周期" className="activity-date-selector__tabs">
         {TABS.map(([value, label]) => (
           <button
             key={value}
@@ -122,7 +119,6 @@ export function ActivityDateSelector(props: ActivityDateSelectorProps) {
             role="tab"
             aria-selected={period.dataType === value}
             className="activity-date-selector__tab"
-            style={{ fontSize: sp(28) }}
             onClick={() => apply(switchTab(latest.current, value))}
           >
             {label}

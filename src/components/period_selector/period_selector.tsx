@@ -1,6 +1,5 @@
 import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { PeriodType } from '../../enums/period_type.ts';
-import { sp, w } from '../../res/design_units.ts';
 import type { BuildContext } from '../../router/build_context.ts';
 import { showModal, useModalPop } from '../modal/show_modal.tsx';
 import { DayItem, DayRows, SelectorSheet } from './selector_sheet.tsx';
@@ -47,7 +46,7 @@ function PeriodSelectorView({ ref, ...props }: PeriodSelectorProps & { ref?: Ref
 
   return (
     <>
-      <div role="tablist" aria-label="周期类型" className="selector-tabs" style={{ height: w(88) }}>
+      <div role="tablist" aria-label="周期类型" className="selector-tabs">
         {PeriodType.values.map((type) => (
           <button
             key={type.name}
@@ -55,11 +54,10 @@ function PeriodSelectorView({ ref, ...props }: PeriodSelectorProps & { ref?: Ref
             role="tab"
             aria-selected={type === currentType}
             className="selector-tabs__tab"
-            style={{ fontSize: sp(30) }}
             onClick={() => switchType(type)}
           >
             {type.label}
-            {type === currentType ? <span className="selector-tabs__bar" style={{ width: w(40), height: w(6), borderRadius: w(3) }} /> : null}
+            {type === currentType ? <span className="selector-tabs__bar" /> : null}
           </button>
         ))}
       </div>

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { sp, w } from '../../res/design_units.ts';
 import { CommonButton } from '../common/common_button.tsx';
 import { useModalPop } from '../modal/show_modal.tsx';
 import './selector_sheet.css';
@@ -8,17 +7,17 @@ import './selector_sheet.css';
 export function SelectorSheet(props: { title: string; onConfirm: () => void; children: ReactNode }) {
   const pop = useModalPop();
   return (
-    <div className="selector-sheet" style={{ borderTopLeftRadius: w(20), borderTopRightRadius: w(20) }}>
-      <div className="selector-sheet__header" style={{ height: w(104) }}>
-        <span className="selector-sheet__title" style={{ fontSize: sp(34) }}>
+    <div className="selector-sheet">
+      <div className="selector-sheet__header">
+        <span className="selector-sheet__title">
           {props.title}
         </span>
-        <button type="button" className="selector-sheet__close" aria-label="关闭" style={{ right: w(24) }} onClick={() => pop()}>
-          <img src="assets/image/ic_close.png" alt="" style={{ width: w(48), height: w(48) }} />
+        <button type="button" className="selector-sheet__close" aria-label="关闭" onClick={() => pop()}>
+          <img src="assets/image/ic_close.png" alt="" />
         </button>
       </div>
       {props.children}
-      <div className="selector-sheet__confirm" style={{ padding: `${w(24)} ${w(32)}`, paddingBottom: `calc(${w(24)} + env(safe-area-inset-bottom))` }}>
+      <div className="selector-sheet__confirm">
         <CommonButton text="确定" onPressed={props.onConfirm} />
       </div>
     </div>
@@ -28,13 +27,7 @@ export function SelectorSheet(props: { title: string; onConfirm: () => void; chi
 /** One chosen-or-not cell of the day grids. */
 export function DayItem(props: { label: string; chosen: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="selector-day"
-      aria-pressed={props.chosen}
-      style={{ height: w(80), borderRadius: w(12), fontSize: sp(28), borderWidth: w(2) }}
-      onClick={props.onTap}
-    >
+    <button type="button" className="selector-day" aria-pressed={props.chosen} onClick={props.onTap}>
       {props.label}
     </button>
   );
@@ -48,9 +41,9 @@ export function DayRows(props: { perRow: number; children: ReactNode[] }) {
     rows[rows.length - 1]!.push(cell);
   });
   return (
-    <div className="selector-grid" style={{ padding: `${w(24)} ${w(32)}`, gap: w(24) }}>
+    <div className="selector-grid">
       {rows.map((cells, i) => (
-        <div key={i} className="selector-grid__row" style={{ gridTemplateColumns: `repeat(${props.perRow}, 1fr)`, gap: w(20) }}>
+        <div key={i} className="selector-grid__row" style={{ gridTemplateColumns: `repeat(${props.perRow}, 1fr)` }}>
           {cells}
         </div>
       ))}

@@ -3,10 +3,15 @@ import { useKeyboardInset } from '../../hooks/use_keyboard_inset.ts';
 import { r, w } from '../../res/design_units.ts';
 import type { BuildContext } from '../../router/build_context.ts';
 import { showModal } from '../modal/show_modal.tsx';
+import './time_range_picker.css';
 
 function KeyboardInset(props: { children: ReactNode }) {
   const inset = useKeyboardInset();
-  return <div style={{ paddingBottom: inset, maxHeight: w(1310), display: 'flex', flexDirection: 'column' }}>{props.children}</div>;
+  return (
+    <div className="period-picker-sheet" style={{ paddingBottom: inset }}>
+      {props.children}
+    </div>
+  );
 }
 
 /**

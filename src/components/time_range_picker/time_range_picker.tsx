@@ -57,6 +57,8 @@ const RETRY_MS = 100;
 const PANE_HEIGHT = 1310;
 const OVERSCAN = 700;
 const WEEKDAYS = ['一', '二', '三', '四', '五', '六', '日'];
+/** Measured and drawn by the truncating title. */
+const TITLE_STYLE = { fontSize: sp(34), fontWeight: 600, color: 'var(--fw-color-text)' } as const;
 
 interface Selection {
   type: TimeRangeType;
@@ -280,11 +282,11 @@ function PeriodPicker(props: PeriodPickerProps) {
           if (selectable) (custom ? onCustomDateSelected : onDaySelected)(day);
         }}
       >
-        <span className="trp__day-number" style={{ fontSize: sp(30) }}>
+        <span className="trp__day-number">
           {day.getDate()}
         </span>
         {mark ? (
-          <span className="trp__day-mark" style={{ fontSize: sp(20) }}>
+          <span className="trp__day-mark">
             {mark}
           </span>
         ) : null}
@@ -292,8 +294,8 @@ function PeriodPicker(props: PeriodPickerProps) {
     );
   };
 
-  const blockTitle = (text: string, height: number) => (
-    <div className="trp__block-title" style={{ height: w(height), fontSize: sp(30), paddingLeft: w(32) }}>
+  const blockTitle = (text: string, pane: 'day' | 'week' | 'month') => (
+    <div className="trp__block-title" data-pane={pane}>
       {text}
     </div>
   );
@@ -302,8 +304,8 @@ function PeriodPicker(props: PeriodPickerProps) {
     const m = months[index]!;
     return (
       <section key={monthTitle(m)} role="group" aria-label={monthTitle(m)} className="trp__block" style={{ height: w(DAY_BLOCK_HEIGHT) }}>
-        {blockTitle(monthTitle(m), 80)}
-        <div className="trp__days" data-custom={custom || undefined} style={{ padding: `0 ${w(24)}`, gridAutoRows: w(84), rowGap: w(8), columnGap: custom ? 0 : w(8) }}>
+        {blockTitle(monthTitle(m), 'day')}
+        <div className="trp__days" data-custom={custom || undefined}>
           {generateCalendarDays(m).map((day) => dayCell(day, m, custom))}
         </div>
       </section>
@@ -314,8 +316,8 @@ function PeriodPicker(props: PeriodPickerProps) {
     const m = months[index]!;
     return (
       <section key={monthTitle(m)} role="group" aria-label={monthTitle(m)} className="trp__block" style={{ height: w(weekBlockHeight(weeksOf[index]!.length)) }}>
-        {blockTitle(monthTitle(m), 96)}
-        <div className="trp__grid4" style={{ padding: `0 ${w(24)}`, gridAutoRows: w(104), rowGap: w(16), columnGap: w(16) }}>
+        {blockTitle(monthTitle(m), 'week')}
+        <div className="trp__grid4" data-pane="week">
           {weeksOf[index]!.map((week) => {
             const selectable = isWeekSelectable(week, upper);
             const selected = type === TimeRangeType.week && start !== null && isSameWeek(week.start, start);
@@ -331,8 +333,8 @@ function PeriodPicker(props: PeriodPickerProps) {
                   if (selectable) onWeekSelected(week);
                 }}
               >
-                <span style={{ fontSize: sp(28) }}>第{week.weekNumber}周</span>
-                <span style={{ fontSize: sp(22) }}>{formatWeekDate(week)}</span>
+                <span className="trp__week-number">第{week.weekNumber}周</span>
+                <span className="trp__week-dates">{formatWeekDate(week)}</span>
               </button>
             );
           })}
@@ -345,8 +347,8 @@ function PeriodPicker(props: PeriodPickerProps) {
     const g = groups[index]!;
     return (
       <section key={g.year} role="group" aria-label={`${g.year}年`} className="trp__block" style={{ height: w(yearBlockHeight(g.months.length)) }}>
-        {blockTitle(`${g.year}年`, 108)}
-        <div className="trp__grid4" style={{ padding: `0 ${w(24)}`, gridAutoRows: w(124), rowGap: w(24), columnGap: w(16) }}>
+        {blockTitle(`${g.year}年`, 'month')}
+        <div className="trp__grid4" data-pane="month">
           {g.months.map((m) => {
             const selectable = isMonthSelectable(m, upper);
             const selected = type === TimeRangeType.month && start !== null && start.getFullYear() === m.year && start.getMonth() === m.month - 1;
@@ -362,7 +364,7 @@ function PeriodPicker(props: PeriodPickerProps) {
                   if (selectable) onMonthSelected(m);
                 }}
               >
-                <span style={{ fontSize: sp(30) }}>{m.month}月</span>
+                <span className="trp__month-label">{m.month}月</span>
               </button>
             );
           })}
@@ -384,14 +386,14 @@ function PeriodPicker(props: PeriodPickerProps) {
   const daysHeader = type === TimeRangeType.day || type === TimeRangeType.custom;
 
   return (
-    <div className="trp" style={{ height: w(1310), borderRadius: w(20) }}>
-      <div className="trp__title" style={{ height: w(104) }}>
-        <TruncatedText text="时间选择" style={{ fontSize: sp(34), fontWeight: 600, color: '#31353C' }} maxWidth={550} />
-        <button type="button" className="trp__close" aria-label="关闭" style={{ right: w(24) }} onClick={() => pop()}>
-          <img src="assets/image/ic_close.png" alt="" style={{ width: w(48), height: w(48) }} />
+    <div className="trp">
+      <div className="trp__title">
+        <TruncatedText text="时间选择" style={TITLE_STYLE} maxWidth={550} />
+        <button type="button" className="trp__close" aria-label="关闭" onClick={() => pop()}>
+          <img src="assets/image/ic_close.png" alt="" />
         </button>
       </div>
-      <div role="tablist" aria-label="时间类型" className="trp__tabs" style={{ gap: w(16), padding: `0 ${w(24)}`, height: w(72) }}>
+      <div role="tablist" aria-label="时间类型" className="trp__tabs">
         {TimeRangeType.values.map((tab) => (
           <button
             key={tab.name}
@@ -399,7 +401,6 @@ function PeriodPicker(props: PeriodPickerProps) {
             role="tab"
             aria-selected={tab === type}
             className="trp__tab"
-            style={{ borderRadius: w(12), fontSize: sp(28) }}
             onClick={() => onTab(tab)}
           >
             {tab.label}
@@ -407,7 +408,7 @@ function PeriodPicker(props: PeriodPickerProps) {
         ))}
       </div>
       {daysHeader ? (
-        <div className="trp__weekdays" style={{ height: w(72), padding: `0 ${w(24)}`, fontSize: sp(26), columnGap: type === TimeRangeType.custom ? 0 : w(8) }}>
+        <div className="trp__weekdays" data-custom={type === TimeRangeType.custom || undefined}>
           {WEEKDAYS.map((d) => (
             <span key={d}>{d}</span>
           ))}
@@ -425,13 +426,7 @@ function PeriodPicker(props: PeriodPickerProps) {
       >
         {pane}
       </div>
-      <div
-        className="trp__confirm"
-        style={{
-          padding: `${w(16)} ${w(24)}`,
-          paddingBottom: props.confirmAtPanelBottom ? w(24) : `calc(${w(24)} + env(safe-area-inset-bottom))`,
-        }}
-      >
+      <div className="trp__confirm" data-clear-of-inset={!props.confirmAtPanelBottom || undefined}>
         <CommonButton text="确定" onPressed={onConfirm} />
       </div>
     </div>

@@ -17,11 +17,9 @@ describe('fittingLength', () => {
 });
 
 describe('TruncatedText', () => {
-  it('without a layout to measure, draws the whole text on one centred line', () => {
+  it('without a layout to measure, draws the whole text', () => {
     const { container } = render(<TruncatedText text="时间选择" style={{ fontSize: 16 }} maxWidth={550} />);
     const line = container.firstElementChild!.firstElementChild as HTMLElement;
     expect(line.textContent).toBe('时间选择');
-    expect(line.style.textAlign).toBe('center');
-    expect(line.style.whiteSpace).toBe('nowrap');
   });
 });

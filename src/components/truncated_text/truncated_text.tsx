@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { w } from '../../res/design_units.ts';
+import './truncated_text.css';
 
 export interface TruncatedTextProps {
   text: string;
@@ -46,9 +47,9 @@ export function TruncatedText({ text, style, maxWidth }: TruncatedTextProps) {
   });
 
   return (
-    <span ref={box} style={{ display: 'block', position: 'relative', maxWidth: w(maxWidth), width: '100%', margin: '0 auto' }}>
-      <span ref={line} style={{ ...style, display: 'block', minHeight: '1lh', textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden' }} />
-      <span ref={probe} aria-hidden="true" style={{ ...style, position: 'absolute', visibility: 'hidden', whiteSpace: 'pre', left: 0, top: 0 }}>
+    <span ref={box} className="truncated-text" style={{ maxWidth: w(maxWidth) }}>
+      <span ref={line} className="truncated-text__line" style={style} />
+      <span ref={probe} className="truncated-text__probe" aria-hidden="true" style={style}>
         {text}
       </span>
     </span>

@@ -9,7 +9,8 @@ import { TruncatedText } from '../../components/truncated_text/truncated_text.ts
 import { PeriodType } from '../../enums/period_type.ts';
 import type { TimeRangeType } from '../../enums/time_range_type.ts';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
-import { sp, w } from '../../res/design_units.ts';
+import { sp } from '../../res/design_units.ts';
+import './period_pickers_demo.css';
 import { formatFullDate } from '../../components/activity_date_selector/activity_period.ts';
 
 interface Period {
@@ -18,13 +19,15 @@ interface Period {
   end: Date;
 }
 
+const DEMO_TITLE = { fontSize: sp(32), color: 'var(--fw-color-text)' } as const;
+
 const periodText = (p: Period | null): string => (p ? `${p.type.label} ${formatFullDate(p.start)}-${formatFullDate(p.end)}` : '未选择');
 
 function Row(props: { label: string; value: string; onTap: () => void }) {
   return (
-    <button type="button" className="inputs-demo__amount" style={{ padding: `${w(24)} ${w(32)}`, fontSize: sp(30) }} onClick={props.onTap}>
-      <span style={{ color: '#31353c' }}>{props.label}</span>
-      <span style={{ flex: 1, textAlign: 'right', color: '#5c6069' }}>{props.value}</span>
+    <button type="button" className="period-demo__row" onClick={props.onTap}>
+      <span className="period-demo__label">{props.label}</span>
+      <span className="period-demo__value">{props.value}</span>
     </button>
   );
 }
@@ -109,8 +112,8 @@ export function PeriodPickersDemo(props: { section: (title: string, children: Re
           props.onNote(`活动周期：${dataType} ${formatFullDate(anchor)}${custom}`);
         }}
       />
-      <div style={{ padding: `${w(16)} ${w(32)}` }} aria-label="截断标题">
-        <TruncatedText text="这是一个很长很长的标题，超出最大宽度的部分会被直接截断而不加省略号" style={{ fontSize: sp(32), color: '#31353c' }} maxWidth={400} />
+      <div className="period-demo__title" aria-label="截断标题">
+        <TruncatedText text="这是一个很长很长的标题，超出最大宽度的部分会被直接截断而不加省略号" style={DEMO_TITLE} maxWidth={400} />
       </div>
     </>,
   );
