@@ -96,13 +96,29 @@ describe('DeviceProvider.fetchDeviceInfo', () => {
   });
 });
 
-/** A socket on 0.0.0.0 at a port the system picks, held until the test lets it go. */
-function holdSystemPort(): Promise<net.Server> {
+/** A socket on 0.0.0.0 at the given port, held until the test lets it go. */
+function holdPort(port: number): Promise<net.Server> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
-    server.listen({ port: 0, host: '0.0.0.0', exclusive: true }, () => resolve(server));
+    server.listen({ port, host: '0.0.0.0', exclusive: true }, () => resolve(server));
   });
+}
+
+const closeAll = (servers: net.Server[]): Promise<unknown> => Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+
+/**
+ * A block of consecutive ports below the system's ephemeral range, all held. Ports the system
+ * hands out (to other tests' servers) never fall in it, so a port the test lets go stays free.
+ */
+async function holdPortBlock(count: number): Promise<net.Server[]> {
+  for (let base = 20_000; base + count < 32_000; base += count + 100) {
+    const tries = await Promise.allSettled(Array.from({ length: count }, (_, i) => holdPort(base + i)));
+    const servers = tries.flatMap((t) => (t.status === 'fulfilled' ? [t.value] : []));
+    if (servers.length === count) return servers;
+    await closeAll(servers);
+  }
+  throw new Error('no free block of ports below the ephemeral range');
 }
 
 const portOf = (server: net.Server): number => (server.address() as net.AddressInfo).port;
@@ -115,7 +131,7 @@ const portOf = (server: net.Server): number => (server.address() as net.AddressI
 async function heldPorts(onProbe: (candidate: number, release: () => Promise<void>, probed: number[]) => Promise<void> = async () => undefined) {
   const held = new Map<number, net.Server>();
   const portFor = new Map<number, number>();
-  const servers = await Promise.all(Array.from({ length: LAST_PORT - FIRST_PORT + 1 }, () => holdSystemPort()));
+  const servers = await holdPortBlock(LAST_PORT - FIRST_PORT + 1);
   servers.forEach((server, i) => {
     held.set(FIRST_PORT + i, server);
     portFor.set(FIRST_PORT + i, portOf(server));
