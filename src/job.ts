@@ -3,7 +3,7 @@ import { errorToText } from './exceptions/error_kind.ts';
 import { cronProvider } from './providers/cron_provider.ts';
 import { logApiProvider } from './providers/log_api_provider.ts';
 import { logProvider } from './providers/log_provider.ts';
-import { pendingOrderUploadsProvider } from './providers/order_provider.ts';
+import { sendPendingOrders } from './providers/pending_orders_trigger.ts';
 
 /** Starts an upload without waiting; a refusal or an unreachable server is only logged. */
 export function uploadJob(container: Container): void {
@@ -16,7 +16,7 @@ export function uploadJob(container: Container): void {
 /** The half-hourly job: the log upload and the paid orders still waiting for the server. */
 export function halfHourlyJob(container: Container): void {
   uploadJob(container);
-  void container.get(pendingOrderUploadsProvider).sendPending();
+  void sendPendingOrders(container);
 }
 
 /** Resolves once the job is scheduled. */

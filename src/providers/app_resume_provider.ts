@@ -5,7 +5,7 @@ import { containerProvider } from './container_provider.ts';
 import { healthProvider } from './health_provider.ts';
 import { logProvider } from './log_provider.ts';
 import { mqttNotifierProvider } from './mqtt_provider.ts';
-import { pendingOrderUploadsProvider } from './order_provider.ts';
+import { sendPendingOrders } from './pending_orders_trigger.ts';
 import { serveProvider } from './serve_provider.ts';
 import { userDataNotifierProvider } from './user_data_provider.ts';
 import { websocketProvider } from './websocket_provider.ts';
@@ -22,6 +22,6 @@ export const appResumeProvider = atom((get): ResumeDependencies => {
     healthCheck: () => container.get(healthProvider).check(),
     startHttpServer: () => container.get(serveProvider).startHttpServer(),
     websocketConnect: () => container.get(websocketProvider).connect(),
-    sendPendingOrders: () => void container.get(pendingOrderUploadsProvider).sendPending(),
+    sendPendingOrders: () => void sendPendingOrders(container),
   };
 });

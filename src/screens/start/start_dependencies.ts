@@ -11,7 +11,7 @@ import { healthProvider } from '../../providers/health_provider.ts';
 import { localStorageProvider } from '../../providers/local_storage_provider.ts';
 import { logProvider } from '../../providers/log_provider.ts';
 import { mqttNotifierProvider } from '../../providers/mqtt_provider.ts';
-import { pendingOrderUploadsProvider } from '../../providers/order_provider.ts';
+import { sendPendingOrders } from '../../providers/pending_orders_trigger.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
 import { serveProvider } from '../../providers/serve_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
@@ -71,7 +71,7 @@ export function createStartDependencies(container: Container, context: BuildCont
     handOverContainer: () => container.get(websocketProvider).setContainer(container),
     checkAuthStatus: (errorMessage) => user().checkAuthStatus(errorMessage),
     mqttConnect: () => container.get(mqttNotifierProvider).connect(),
-    sendPendingOrders: () => void container.get(pendingOrderUploadsProvider).sendPending(),
+    sendPendingOrders: () => void sendPendingOrders(container),
     sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     now: () => performance.now(),
   };
