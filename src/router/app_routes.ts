@@ -2,6 +2,7 @@ import type { AppRoute, PathOf } from './app_route.ts';
 import { CouponRoutes, couponRecordDetailRouter, couponStatisticsRouter } from './coupon_router.ts';
 import { cloudImageRoutes } from './cloud_image_router.ts';
 import { demoRoutes } from './demo_route.ts';
+import { developmentRoutes } from './development_route.ts';
 import { cookingMethodRoutes, ingredientRoutes, specificationRoutes } from './dish_attribute_router.ts';
 import { dishManageRoutes } from './dish_router.ts';
 import { homeRoutes, todoRoutes } from './home_router.ts';
@@ -42,6 +43,7 @@ const tables = [
   quickPaymentRoutes,
   storeRoutes,
   demoRoutes,
+  developmentRoutes,
   todoRoutes,
   salesRankingRoutes,
   reportRoutes,

@@ -19,6 +19,7 @@ class RecordingHaptics {
   heavyImpact() {
     this.impacts += 1;
   }
+  selectionClick() {}
 }
 
 function setup(overrides: Partial<VerificationCodeInputProps> = {}, clipboardText: string | null = null) {
