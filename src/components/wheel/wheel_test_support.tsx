@@ -1,0 +1,58 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { vi } from 'vitest';
+import type { Haptics } from '../../platform/haptics.ts';
+import { platformProvider } from '../../providers/platform_provider.ts';
+import { createTestContainer, createTestPlatform, freshDeviceStorage } from '../../test_support/test_platform.ts';
+
+export class RecordingHaptics implements Haptics {
+  clicks = 0;
+  heavyImpact(): void {}
+  selectionClick(): void {
+    this.clicks += 1;
+  }
+}
+
+/** A container whose haptics are counted, with the clock standing at `now` (timers stay real). */
+export function pickerContainer(now: Date) {
+  vi.useFakeTimers({ now, toFake: ['Date'] });
+  const haptics = new RecordingHaptics();
+  const { container } = createTestContainer(createTestPlatform(freshDeviceStorage(), { haptics }));
+  container.set(platformProvider, container.get(platformProvider));
+  return { container, haptics };
+}
+
+export const wheel = (sheet: HTMLElement, label: string) => within(sheet).getByRole('group', { name: label });
+
+/** The rows a wheel offers, as their labels. */
+export function rows(sheet: HTMLElement, label: string): string[] {
+  return Array.from(wheel(sheet, label).querySelectorAll('.adm-picker-view-column-item')).map((row) => row.textContent ?? '');
+}
+
+/** The row standing in the middle of a wheel. */
+export function current(sheet: HTMLElement, label: string): string | null {
+  return wheel(sheet, label).querySelector('.adm-picker-view-column-item-active')?.textContent ?? null;
+}
+
+/** Turns a wheel to a row as a user would (the row settles in the middle). */
+export async function turn(sheet: HTMLElement, label: string, row: string): Promise<void> {
+  const target = Array.from(wheel(sheet, label).querySelectorAll('.adm-picker-view-column-item')).find((item) => item.textContent === row);
+  if (!target) throw new Error(`${label} has no row ${row}: ${rows(sheet, label).join(' ')}`);
+  fireEvent.click(target);
+  await waitFor(() => expect_(current(sheet, label) !== null));
+  // The picker reports a settled row after a zero delay.
+  await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+function expect_(ok: boolean): void {
+  if (!ok) throw new Error('not yet');
+}
+
+export async function openSheet(name: string): Promise<HTMLElement> {
+  return screen.findByRole('dialog', { name });
+}
+
+/** Takes away sheets a test left open, and the fake clock. */
+export function clearPickers(): void {
+  for (const host of document.querySelectorAll('.modal-layer-host')) host.remove();
+  vi.useRealTimers();
+}
