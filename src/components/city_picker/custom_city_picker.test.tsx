@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CityApiService } from '../../api/city_api_service.ts';
-import { CitySelectionResult, type ProvinceModel } from '../../models/area/area_models.ts';
+import type { CitySelectionResult, ProvinceModel } from '../../models/area/area_models.ts';
 import { cachedProvincesProvider, cityApiServiceProvider, initProvincesProvider } from '../../providers/city_provider.ts';
 import { mountTestApp, type TestApp } from '../../test_support/navigation_harness.tsx';
 import { clearPickers } from '../wheel/wheel_test_support.tsx';

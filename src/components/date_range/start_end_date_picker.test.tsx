@@ -8,7 +8,6 @@ import { StartEndDatePicker, indexesOf, type StartEndDatePickerProps } from './s
 
 afterEach(clearPickers);
 
-const TODAY = dayOf(2026, 12, 16);
 
 describe('indexesOf', () => {
   it.each([

@@ -25,6 +25,7 @@ import { w } from '../../res/design_units.ts';
 import { FocusNode } from '../../utils/focus_node.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
 import { FilteringTextInputFormatter } from '../../utils/text_input_formatter.ts';
+import { DatePickersDemoSection } from './date_pickers_demo_section.tsx';
 import { PeriodPickersDemo } from './period_pickers_demo.tsx';
 import './inputs_demo_screen.css';
 
@@ -314,6 +315,7 @@ export function InputsDemoScreen() {
         ) : null}
       </Section>
       <PeriodPickersDemo section={(title, children) => <Section title={title}>{children}</Section>} onNote={setNote} />
+      <DatePickersDemoSection />
       <div style={{ height: w(48) }} />
     </main>
   );
