@@ -66,9 +66,10 @@ describe('DatePickerWidget', () => {
   ])('$name', async ({ props, turns, months, days, expected }) => {
     const { sheet, result } = await open(props);
     for (const [label, row] of turns) await turn(sheet, label, row);
-    await waitFor(() => expect(rows(sheet, '月').at(-1)).toBe(months.last));
-    expect(rows(sheet, '月')[0]).toBe(months.first);
-    expect([rows(sheet, '日')[0], rows(sheet, '日').at(-1)]).toEqual([days.first, days.last]);
+    await waitFor(() => {
+      expect([rows(sheet, '月')[0], rows(sheet, '月').at(-1)]).toEqual([months.first, months.last]);
+      expect([rows(sheet, '日')[0], rows(sheet, '日').at(-1)]).toEqual([days.first, days.last]);
+    });
     fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
     await expect(result).resolves.toBe(expected);
   });

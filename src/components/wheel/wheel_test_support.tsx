@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { Haptics } from '../../platform/haptics.ts';
-import { platformProvider } from '../../providers/platform_provider.ts';
 import { createTestContainer, createTestPlatform, freshDeviceStorage } from '../../test_support/test_platform.ts';
+
+// The wheels render slowly while the whole suite runs in parallel.
+configure({ asyncUtilTimeout: 4000 });
 
 export class RecordingHaptics implements Haptics {
   clicks = 0;
@@ -17,7 +19,6 @@ export function pickerContainer(now: Date) {
   vi.useFakeTimers({ now, toFake: ['Date'] });
   const haptics = new RecordingHaptics();
   const { container } = createTestContainer(createTestPlatform(freshDeviceStorage(), { haptics }));
-  container.set(platformProvider, container.get(platformProvider));
   return { container, haptics };
 }
 
