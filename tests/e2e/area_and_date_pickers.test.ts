@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/device_fixture.ts';
 
 test.describe('the area and date pickers at phone size', () => {
   test('the demonstration page chooses a district by search from the shipped area data', async ({ page }) => {
