@@ -164,6 +164,16 @@ describe('CustomCityPicker', () => {
     expect((await result)?.fullAddress).toBe('北京北京市东城区');
   });
 
+  it('an asset with no provinces leaves the columns empty and refuses to confirm', async () => {
+    await mount('{"provinces":[]}');
+    const { names, confirm, sheet } = await open();
+    await waitFor(() => expect(app.store.get(cachedProvincesProvider)).toEqual([]));
+    expect(names('省份')).toEqual([]);
+    confirm();
+    expect(app.toasts.calls).toEqual(['text:请选择完整的省市区']);
+    expect(sheet).toBeInTheDocument();
+  });
+
   it('an unreadable asset falls back to the built-in table', async () => {
     await mount('<html>not found</html>');
     const { names, chosen } = await open();

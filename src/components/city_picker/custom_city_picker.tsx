@@ -85,7 +85,8 @@ function CityPickerBottomSheet(props: CityPickerInitial) {
   }, [store]);
 
   // A tree loaded by an earlier opening fills the columns at once.
-  if (tree && state.provinces.length === 0 && !state.searching) setState(loadCityData(state, tree));
+  // An empty tree would ask again on every render, so it fills nothing.
+  if (tree && tree.length > 0 && state.provinces.length === 0 && !state.searching) setState(loadCityData(state, tree));
 
   const onSearchChanged = (text: string) => {
     const current = store.get(cachedProvincesProvider);

@@ -8,7 +8,7 @@ import { WheelColumn } from '../wheel/wheel_column.tsx';
 
 export const DEFAULT_BEGIN_DATE = dayOf(1900, 1, 1);
 
-export interface DateWheels {
+interface DateWheels {
   years: number[];
   months: number[];
   days: number[];
@@ -20,7 +20,7 @@ export interface DateWheels {
 }
 
 /** The wheel lists of a selection between two days, the selection moved onto them. */
-export function dateWheels(begin: Date, end: Date, year: number, month: number, day: number): DateWheels {
+function dateWheels(begin: Date, end: Date, year: number, month: number, day: number): DateWheels {
   const [by, bm, bd] = [begin.getFullYear(), begin.getMonth() + 1, begin.getDate()];
   const [ey, em, ed] = [end.getFullYear(), end.getMonth() + 1, end.getDate()];
   const years = range(by, ey);

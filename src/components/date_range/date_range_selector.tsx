@@ -31,7 +31,7 @@ interface RangeState {
 }
 
 /** Months of a year and days of a month between the bounds, the selection moved to the nearer end. */
-export function boundedWheels(min: Date, max: Date, year: number, month: number, day: number) {
+function boundedWheels(min: Date, max: Date, year: number, month: number, day: number) {
   const years = range(min.getFullYear(), max.getFullYear());
   const atMinYear = year === min.getFullYear();
   const atMaxYear = year === max.getFullYear();
@@ -105,7 +105,7 @@ function DateRangeSelectorView(props: DateRangeSelectorProps) {
 }
 
 /** Opens the range sheet; the two days, or null (and no `onConfirm`) when closed otherwise. */
-export function showDateRangeSelector(context: BuildContext, container: Container, props: DateRangeSelectorProps): Promise<DateRangeResult | null> {
+function showDateRangeSelector(context: BuildContext, container: Container, props: DateRangeSelectorProps): Promise<DateRangeResult | null> {
   return showPickerSheet<DateRangeResult>(context, container, props.title, <DateRangeSelectorView {...props} />);
 }
 

@@ -5,8 +5,8 @@ import { PickerHeader } from '../wheel/picker_sheet.tsx';
 import { WheelColumn } from '../wheel/wheel_column.tsx';
 import { DateCards } from './date_cards.tsx';
 
-export const FIRST_YEAR = 2020;
-export const LAST_YEAR = 2030;
+const FIRST_YEAR = 2020;
+const LAST_YEAR = 2030;
 const YEARS = range(FIRST_YEAR, LAST_YEAR);
 const MONTHS = range(1, 12);
 

@@ -3,6 +3,7 @@ import type { Container } from '../../cron/cron_service.ts';
 import type { BuildContext } from '../../router/build_context.ts';
 import { useModalPop } from '../modal/show_modal.tsx';
 import { range } from '../../utils/date_math.ts';
+import { debugPrint } from '../../utils/debug_print.ts';
 import { PickerHeader, showPickerSheet } from '../wheel/picker_sheet.tsx';
 import { WheelColumn } from '../wheel/wheel_column.tsx';
 
@@ -32,7 +33,7 @@ export function parseTime(text: string | undefined, fallback: readonly [number, 
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-export const timeText = (hour: number, minute: number) => `${two(hour)}:${two(minute)}`;
+const timeText = (hour: number, minute: number) => `${two(hour)}:${two(minute)}`;
 
 const HOURS = range(0, 23);
 const MINUTES = range(0, 59);
@@ -55,7 +56,7 @@ export function TimeRangeSelector({ initialStartTime, initialEndTime }: TimeRang
   const confirm = () => {
     const startTime = timeText(time.startHour, time.startMinute);
     const endTime = timeText(time.endHour, time.endMinute);
-    console.debug(`选择的时间范围: ${startTime} - ${endTime}`);
+    debugPrint(`选择的时间范围: ${startTime} - ${endTime}`);
     pop({ startTime, endTime, ...time });
   };
 

@@ -6,7 +6,7 @@ import { createTestContainer, createTestPlatform, freshDeviceStorage } from '../
 // The wheels render slowly while the whole suite runs in parallel.
 configure({ asyncUtilTimeout: 4000 });
 
-export class RecordingHaptics implements Haptics {
+class RecordingHaptics implements Haptics {
   clicks = 0;
   heavyImpact(): void {}
   selectionClick(): void {
@@ -22,7 +22,7 @@ export function pickerContainer(now: Date) {
   return { container, haptics };
 }
 
-export const wheel = (sheet: HTMLElement, label: string) => within(sheet).getByRole('group', { name: label });
+const wheel = (sheet: HTMLElement, label: string) => within(sheet).getByRole('group', { name: label });
 
 /** The rows a wheel offers, as their labels. */
 export function rows(sheet: HTMLElement, label: string): string[] {
