@@ -168,7 +168,7 @@ function CityPickerBottomSheet(props: CityPickerInitial) {
         )}
       </div>
       <div className="city-picker__bottom" style={{ padding: `${w(20)} ${w(30)}` }}>
-        <CommonButton text="确定" height={88} radius={44} fontSize={32} onPressed={confirm} />
+        <CommonButton text="确定" width={690} height={88} radius={44} fontSize={32} onPressed={confirm} />
       </div>
     </div>
   );
