@@ -20,6 +20,9 @@ export interface WheelColumnProps {
   height?: number;
 }
 
+/** The value lists handed to the pickers; a user's turn always makes a new one. */
+const OWN_VALUES = new WeakSet<object>();
+
 /** One wheel of numbers with a unit ("2024年"): the user's turns are reported, the owner's moves are not. */
 export function WheelColumn({ label, values, index, unit, onChanged, rowHeight = 100, height = 500 }: WheelColumnProps) {
   const haptics = useAtomValue(platformProvider).haptics;
@@ -27,7 +30,11 @@ export function WheelColumn({ label, values, index, unit, onChanged, rowHeight =
   const shown = values.length === 0 ? null : String(values[clampIndex(index, values.length)]);
   // Each turn gives a fresh value, so a wheel the owner keeps where it was goes back at once.
   const [turns, setTurns] = useState(0);
-  const value = useMemo(() => (turns >= 0 ? [shown] : []), [shown, turns]);
+  const value = useMemo(() => {
+    const own = turns >= 0 ? [shown] : [];
+    OWN_VALUES.add(own);
+    return own;
+  }, [shown, turns]);
   return (
     <div className="wheel-column" role="group" aria-label={label}>
       <PickerView
@@ -35,6 +42,8 @@ export function WheelColumn({ label, values, index, unit, onChanged, rowHeight =
         value={value}
         style={{ '--height': w(height), '--item-height': w(rowHeight), '--item-font-size': w(30) } as CSSProperties}
         onChange={(next) => {
+          // The picker reports a value it was given (a late echo while it catches up): no turn.
+          if (OWN_VALUES.has(next)) return;
           const picked = next[0];
           if (picked === null || picked === undefined || picked === shown) return;
           setTurns((n) => n + 1);
