@@ -31,9 +31,9 @@ beforeAll(() => {
   Element.prototype.releasePointerCapture ??= () => {};
   Element.prototype.hasPointerCapture ??= () => false;
 });
-afterEach(() => {
+afterEach(async () => {
+  await clearPickers();
   app?.dispose();
-  clearPickers();
 });
 
 /** A page whose area data reads the given asset text (or fails to load at all). */

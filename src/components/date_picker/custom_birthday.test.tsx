@@ -8,9 +8,9 @@ import { CustomBirthday, type CustomBirthdayHandle, type CustomBirthdayProps, op
 
 const NOW = new Date(2026, 11, 16, 10, 30);
 let app: TestApp;
-afterEach(() => {
+afterEach(async () => {
+  await clearPickers();
   app?.dispose();
-  clearPickers();
 });
 
 async function mount(props: Partial<CustomBirthdayProps> = {}) {

@@ -52,8 +52,9 @@ export async function openSheet(name: string): Promise<HTMLElement> {
   return screen.findByRole('dialog', { name });
 }
 
-/** Takes away sheets a test left open, and the fake clock. */
-export function clearPickers(): void {
-  for (const host of document.querySelectorAll('.modal-layer-host')) host.remove();
+/** Closes the sheets a test left open (their roots unmount, so no render runs after the test) and ends the fake clock. */
+export async function clearPickers(): Promise<void> {
   vi.useRealTimers();
+  for (const mask of document.querySelectorAll('.modal-layer-host .adm-mask')) fireEvent.click(mask);
+  await waitFor(() => expect_(document.querySelector('.modal-layer-host') === null), { timeout: 3000 });
 }
