@@ -32,7 +32,7 @@ export function openingDay(chosen: Date | null, minDate: Date | undefined, begin
 
 /** A form row showing a chosen day; a tap opens the date wheels. */
 export const CustomBirthday = forwardRef<CustomBirthdayHandle, CustomBirthdayProps>(function CustomBirthday(props, ref) {
-  const { label, onChanged, placeholder = '请选择', dividerColor = '#E4E8F0', prefix = '', maxDate, minDate } = props;
+  const { label, onChanged, placeholder = '请选择', dividerColor = 'var(--fw-color-line)', prefix = '', maxDate, minDate } = props;
   const [chosen, setChosen] = useState<Date | null>(null);
   const context = useBuildContext();
   const store = useStore();

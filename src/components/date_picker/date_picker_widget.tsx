@@ -58,7 +58,7 @@ export function DatePickerWidget({ beginDate = DEFAULT_BEGIN_DATE, endDate, init
   const text = formatYmd(dayOf(wheels.year, wheels.month, wheels.day));
 
   return (
-    <div className="date-picker-widget" style={{ background: '#fff' }}>
+    <div className="date-picker-widget" style={{ background: 'var(--fw-color-white)' }}>
       <PickerHeader title="选择日期" left="取消" onLeft={() => pop()} onConfirm={() => pop(text)} titleWeight={titleFontWeight} />
       <div className="picker-wheels">
         <WheelColumn label="年" unit="年" values={wheels.years} index={wheels.years.indexOf(wheels.year)} onChanged={(v) => change('year', v)} />

@@ -92,7 +92,7 @@ function DateRangeSelectorView(props: DateRangeSelectorProps) {
   };
 
   return (
-    <div className="date-range-selector" style={{ background: '#fff', height: 'calc(759 * var(--w))' }}>
+    <div className="date-range-selector" style={{ background: 'var(--fw-color-white)', height: 'calc(759 * var(--w))' }}>
       <PickerHeader title={props.title} left="取消" onLeft={() => pop()} onConfirm={confirm} />
       <DateCards start={formatChineseDay(state.start)} end={formatChineseDay(state.end)} editingStart={state.editingStart} onSwitch={switchTo} />
       <div className="picker-wheels">

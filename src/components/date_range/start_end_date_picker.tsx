@@ -77,7 +77,7 @@ export function StartEndDatePicker({ initialStartDate, initialEndDate, onConfirm
 
   const text = (d: Date | null) => (d === null ? '请选择' : formatChineseDay(d));
   return (
-    <div className="start-end-date-picker" style={{ background: '#fff' }}>
+    <div className="start-end-date-picker" style={{ background: 'var(--fw-color-white)' }}>
       <PickerHeader
         title={title}
         left="返回"

@@ -65,12 +65,12 @@ export function TimeRangeSelector({ initialStartTime, initialEndTime }: TimeRang
     <WheelColumn label={label} unit={unit} values={values} index={time[key]} onChanged={set(key)} rowHeight={80} height={400} />
   );
   return (
-    <div className="time-range-selector" style={{ background: '#fff' }}>
+    <div className="time-range-selector" style={{ background: 'var(--fw-color-white)' }}>
       <PickerHeader title="选择时段" left="取消" onLeft={() => pop()} onConfirm={confirm} />
       <div className="picker-wheels" style={{ alignItems: 'center' }}>
         {wheel('开始时', '时', HOURS, 'startHour')}
         {wheel('开始分', '分', MINUTES, 'startMinute')}
-        <span style={{ padding: '0 calc(12 * var(--w))', fontSize: 'calc(30 * var(--w))', color: '#31353c' }}>至</span>
+        <span style={{ padding: '0 calc(12 * var(--w))', fontSize: 'calc(30 * var(--w))', color: 'var(--fw-color-text)' }}>至</span>
         {wheel('结束时', '时', HOURS, 'endHour')}
         {wheel('结束分', '分', MINUTES, 'endMinute')}
       </div>
