@@ -1,4 +1,4 @@
-import { nested, nullable, record, registered, string, unknown, type AnyRecordClass, type Fields, type FieldsOf, type JsonObject, type RecordClass } from '../utils/json_reader.ts';
+import { list, nested, nullable, record, registered, string, unknown, type AnyRecordClass, type Fields, type FieldsOf, type JsonObject, type RecordClass } from '../utils/json_reader.ts';
 
 /** The typed `data` every reply class adds to the envelope. */
 export interface DataMixIn<T> {
@@ -43,6 +43,17 @@ export class ApiResponse extends record('ApiResponse', envelopeFields) {
       declare readonly data: InstanceType<R> | null;
     }
     return registered(Reply as unknown as ReplyClass<InstanceType<R>>);
+  }
+
+  /** The envelope whose `data` is a list of the record `item` reads; its empty value is no items. */
+  static ofList<R extends AnyRecordClass>(item: R) {
+    const fields = { ...envelopeFields, data: nullable(list(nested(item))) };
+    class Reply extends ApiResponse {
+      static override readonly fields = fields;
+      static readonly dataRecord = { empty: [] as InstanceType<R>[] };
+      declare readonly data: InstanceType<R>[] | null;
+    }
+    return registered(Reply as unknown as ReplyClass<InstanceType<R>[]>);
   }
 }
 
