@@ -170,7 +170,7 @@ describe('opening the page', () => {
     const shown = vi.fn(async () => undefined);
     await open('/login', (run) => {
       run.container.set(upgradePromptProvider, { loadNeedsUpgrade: async () => true, showUpgradeDialog: shown });
-      run.container.set(wechatProvider, { launchRegisterPage: async () => false });
+      run.container.set(wechatProvider, { launchRegisterPage: async () => false, launchPaymentSetupPage: async () => false, launchRealNameAuthPage: async () => false });
     });
     await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
     await userEvent.click(screen.getByRole('link', { name: '注册账号' }));
