@@ -1,0 +1,123 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { DoubleTapBackExitApp } from '../../components/common/double_tap_back_exit_app.tsx';
+import { errorToText } from '../../exceptions/error_kind.ts';
+import { authNotifierProvider } from '../../providers/auth_provider.ts';
+import { systemConfigProvider } from '../../providers/branch_provider.ts';
+import { logProvider } from '../../providers/log_provider.ts';
+import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
+import { MyPage } from '../my/my_page.tsx';
+import { OrderListScreen } from '../order/list/order_list_screen.tsx';
+import { ReportPage } from '../report/report_page.tsx';
+import { WorkBench } from '../workbench/work_bench.tsx';
+import { HomeStateContext, restoredTabIndex, storeTabIndex, type HomeState } from './home_state.ts';
+import './home.css';
+
+export const TAB_TITLES = ['首页', '报表', '订单', '我的'] as const;
+const TAB_ICONS = ['icon_shop_cart', 'icon_report', 'icon_order', 'icon_mine'] as const;
+const MY_TAB = 3;
+
+/** The view of a tab; only the 我的 view stays alive while another tab is shown. */
+function tabView(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <WorkBench />;
+    case 1:
+      return <ReportPage />;
+    default:
+      return <OrderListScreen />;
+  }
+}
+
+/** "/home": the four tabs, the guest banner, the confirmed double back. */
+export function Home() {
+  const store = useStore();
+  const auth = useAtomValue(authNotifierProvider);
+  const [currentIndex, setCurrentIndex] = useState(() => restoredTabIndex(window));
+  const [isGuest, setIsGuest] = useState(false);
+  // 我的 is kept once it has been shown.
+  const [myShown, setMyShown] = useState(currentIndex === MY_TAB);
+  const started = useRef(false);
+
+  const select = (index: number): void => {
+    setCurrentIndex(index);
+    if (index === MY_TAB) setMyShown(true);
+    storeTabIndex(window, index);
+  };
+  const selectRef = useRef(select);
+  selectRef.current = select;
+
+  const homeState = useMemo<HomeState>(() => ({ navigateToIndex: (index) => selectRef.current(index) }), []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const frame = requestAnimationFrame(() => {
+      void (async () => {
+        try {
+          await store.get(systemConfigProvider).loadConfig();
+        } catch (error) {
+          store.get(logProvider).logError(`加载系统配置失败: ${errorToText(error)}`);
+        }
+        try {
+          if (store.get(userDataNotifierProvider).state.token === '') setIsGuest(true);
+        } catch {
+          // Reading the session failing leaves the frame as it is.
+        }
+      })();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [store]);
+
+  const onTabTap = (index: number): void => {
+    select(index);
+    if (isGuest && index === MY_TAB) auth.setUnauthenticated();
+  };
+
+  return (
+    <DoubleTapBackExitApp duration={2500}>
+      <HomeStateContext.Provider value={homeState}>
+        <div className="home">
+          <div className="home__pages">
+            {currentIndex !== MY_TAB && (
+              <div className="home__page" key={currentIndex}>
+                {tabView(currentIndex)}
+              </div>
+            )}
+            {myShown && (
+              <div className="home__page" hidden={currentIndex !== MY_TAB}>
+                <MyPage />
+              </div>
+            )}
+          </div>
+          {isGuest && (
+            <div className="home__guest-banner">
+              <img className="home__guest-logo" src="assets/image/ic_logo.png" alt="" />
+              <span className="home__guest-text">已有Fenwa账号？</span>
+              <button type="button" className="home__guest-button" aria-label="登录" onClick={() => auth.setUnauthenticated()}>
+                <img src="assets/image/ic_login_banner_button.png" alt="" />
+                <span>登录</span>
+              </button>
+            </div>
+          )}
+          <nav className="home__tab-bar" role="tablist" aria-label="主导航">
+            {TAB_TITLES.map((title, index) => (
+              <button
+                key={title}
+                type="button"
+                role="tab"
+                title={title}
+                aria-selected={index === currentIndex}
+                className={index === currentIndex ? 'home__tab home__tab--selected' : 'home__tab'}
+                onClick={() => onTabTap(index)}
+              >
+                <img src={`assets/image/${TAB_ICONS[index]}${index === currentIndex ? '_s' : ''}.png`} alt="" />
+                <span>{title}</span>
+              </button>
+            ))}
+          </nav>
+        </div>
+      </HomeStateContext.Provider>
+    </DoubleTapBackExitApp>
+  );
+}
