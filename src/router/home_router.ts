@@ -1,5 +1,5 @@
-import { placeholderRoutes } from './placeholder_route.ts';
+import { appRoute } from './app_route.ts';
 
-export const homeRoutes = placeholderRoutes([{ path: '/home', title: '首页' }]);
+export const homeRoutes = [appRoute({ path: '/home', screen: async () => (await import('../screens/home/home.tsx')).Home })];
 
-export const todoRoutes = placeholderRoutes([{ path: '/todo', title: '待办事项', name: '/todo' }]);
+export const todoRoutes = [appRoute({ path: '/todo', name: '/todo', screen: async () => (await import('../screens/todo/todo_screen.tsx')).TodoScreen })];

@@ -163,10 +163,9 @@ export function WorkBench() {
   const alerts: readonly TodoAlertData[] = data.alertsList ?? [];
   // Every render restarts the wait, as every build of the card restarts the rotation.
   useEffect(() => {
-    if (alerts.length === 0) {
-      if (hintIndex !== 0) setHintIndex(0);
-      return;
-    }
+    if (alerts.length === 0) setHintIndex(0);
+  }, [alerts.length]);
+  useEffect(() => {
     if (alerts.length < 2) return;
     const timer = setInterval(() => {
       if (mounted.current) setHintIndex((index) => (index + 1) % alerts.length);
