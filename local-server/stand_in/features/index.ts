@@ -1,5 +1,6 @@
 import type { Feature } from '../context.ts';
 import { authFeature } from './auth/index.ts';
+import { homeFeature } from './home/index.ts';
 import { mqttConfigFeature } from './mqtt_config/index.ts';
 import { pushFeature } from './push/index.ts';
 import { systemFeature } from './system/index.ts';
@@ -16,4 +17,5 @@ export const features: readonly Feature[] = [
   ordersFeature,
   upgradeFeature,
   pushFeature,
+  homeFeature,
 ];

@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import type { ApiEnv, Caller } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
 import { jsonBody } from '../../validation.ts';
+import { imageBaseUrl } from '../home/home_routes.ts';
 import type { AuthStore, AuthUser, SmsCodeType } from './auth_store.ts';
 import { codeLoginBody, phoneLoginBody, resetPasswordBody, sendCodeBody, updatePasswordBody, validateSmsBody } from './auth_schemas.ts';
 import { decoyHash, hashPassword, verifyPassword } from './password_hash.ts';
@@ -32,7 +33,7 @@ const caller = (c: Context<ApiEnv>): Caller => c.var.caller;
 export function authRoutes(store: AuthStore): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
-  const loginData = (user: AuthUser, token: string, expiresAt: number) => ({
+  const loginData = (c: Context<ApiEnv>, user: AuthUser, token: string, expiresAt: number) => ({
     shopAdminId: user.shop_admin_id,
     merchantName: user.merchant_name,
     branchId: user.branch_id,
@@ -43,7 +44,7 @@ export function authRoutes(store: AuthStore): Hono<ApiEnv> {
     mobile: user.phone,
     token,
     expiresAt,
-    baseUrl: user.base_url,
+    baseUrl: user.base_url ?? imageBaseUrl(c),
   });
 
   /** Opens the session, unless the account is in use on another device and the caller did not say to go on. */
@@ -54,7 +55,7 @@ export function authRoutes(store: AuthStore): Hono<ApiEnv> {
       store.endSessionsElsewhere(user.id, deviceId);
     }
     const { token, expiresAt } = store.openSession(user.id, deviceId);
-    return { signedIn: true, reply: ok(loginData(user, token, expiresAt)) };
+    return { signedIn: true, reply: ok(loginData(c, user, token, expiresAt)) };
   };
 
   routes.post('/auth/login/phone', jsonBody(phoneLoginBody), async (c) => {
