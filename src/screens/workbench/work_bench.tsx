@@ -6,11 +6,13 @@ import { GradientColor, GradientTop } from '../../components/common/gradient_col
 import { showOneButtonDialogNoImage_Warn } from '../../components/dialog/dialogs.tsx';
 import { customRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
 import { Toast } from '../../components/toast/toast.ts';
+import { handleAsyncError } from '../../app_error_handlers.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import type { TodoAlertData } from '../../models/home/home_records.ts';
 import { workBenchViewModel } from '../../providers/home_provider.ts';
+import { logProvider } from '../../providers/log_provider.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
 import { stateNotificationProvider } from '../../providers/state_notification_provider.ts';
 import { aggregationTakeoutBadgeProvider } from '../../providers/takeout_badge_provider.ts';
@@ -207,10 +209,11 @@ export function WorkBench() {
     await refreshSilently();
   };
 
+  // A failing tap action goes on to the app's handler of unawaited failures.
   const tap = (action: () => unknown) => () => {
-    void guarded(async () => {
+    guarded(async () => {
       await action();
-    });
+    }).catch((error: unknown) => handleAsyncError(store, store.get(logProvider), error));
   };
 
   const onScroll = (offset: number) => {

@@ -1,0 +1,212 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
+import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
+import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
+import { AuthStatus } from '../../enums/auth_status.ts';
+import { AuthLoginData } from '../../models/login/auth_login_data.ts';
+import { BranchState } from '../../models/websocket/branch_state.ts';
+import { WebSocketAppState } from '../../models/websocket/web_socket_app_state.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
+import { stateNotificationProvider } from '../../providers/state_notification_provider.ts';
+import { aggregationTakeoutBadgeProvider } from '../../providers/takeout_badge_provider.ts';
+import { wechatProvider } from '../../providers/wechat_provider.ts';
+import { receivedRequests } from '../../test_support/network_harness.ts';
+import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { PRINTER_FAULT, PRINTER_OK } from '../workbench/work_bench_format.ts';
+import { RESTORATION_ID, restoredTabIndex } from './home_state.ts';
+
+const suite = signInSuite();
+
+const alert = (id: string, type: string, title: string) => ({ id, type, title, description: `${title}说明`, actionText: '去处理', isCompleted: false });
+
+type Prepare = Parameters<typeof suite.open>[1];
+
+/** "/home" for the demo store's live session. */
+async function openSignedIn(prepare?: Prepare): Promise<SignInApp> {
+  const server = suite.server();
+  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-home-screen');
+  const app = await suite.open('/home', (run) => {
+    run.session.setLoginData(
+      new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: DEFAULT_DEMO_PHONE, token, expiresAt: null, baseUrl: `${server.url}/api/v1/images/` }),
+    );
+    run.container.set(wechatProvider, { launchRegisterPage: async () => false, launchPaymentSetupPage: async () => false, launchRealNameAuthPage: async () => false });
+    prepare?.(run);
+  });
+  await settleLoads(app);
+  return app;
+}
+
+async function openAsGuest(): Promise<SignInApp> {
+  const app = await suite.open('/home', (run) => run.auth.setGuest());
+  await settleLoads(app);
+  return app;
+}
+
+/** Frames and replies of the first load. */
+async function settleLoads(app: SignInApp): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await app.settle();
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const requestsTo = async (path: string) => (await receivedRequests(suite.server())).filter((r) => r.path === `/api/v1${path}`).length;
+
+describe('the home frame', () => {
+  it('shows a guest the banner on every open tab and sends 我的 to sign in with the way back', async () => {
+    const app = await openAsGuest();
+    for (const name of ['首页', '报表', '订单']) {
+      await act(async () => tab(name).click());
+      expect(tab(name).getAttribute('aria-selected')).toBe('true');
+      expect(screen.getByText('已有Fenwa账号？')).toBeTruthy();
+      expect(app.location()).toBe('/home');
+    }
+    await act(async () => tab('我的').click());
+    await app.settle();
+    expect(app.auth.status).toBe(AuthStatus.unauthenticated);
+    expect(app.location()).toBe(`/login?showBackButton=true&backLocation=${encodeURIComponent('/home')}`);
+  });
+
+  it("sends a guest who taps the banner's button to sign in, the tab unchanged", async () => {
+    const app = await openAsGuest();
+    await act(async () => tab('报表').click());
+    act(() => screen.getByRole('button', { name: '登录' }).click());
+    expect(app.auth.status).toBe(AuthStatus.unauthenticated);
+    expect(tab('报表').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('never shows a signed-in user the banner; keeps the tab in the "/home" entry state beside the router\'s own', async () => {
+    await openSignedIn();
+    expect(screen.queryByText('已有Fenwa账号？')).toBeNull();
+    const routerKey = (window.history.state as { key: string }).key;
+    await act(async () => tab('订单').click());
+    expect(window.history.state).toMatchObject({ key: routerKey, [RESTORATION_ID]: 2 });
+    expect(restoredTabIndex(window)).toBe(2);
+    window.history.replaceState({ ...window.history.state, [RESTORATION_ID]: 'x' }, '');
+    expect(restoredTabIndex(window)).toBe(0);
+  });
+
+  it('keeps 我的 alive while other tabs are shown and builds the workbench anew', async () => {
+    await openSignedIn();
+    await act(async () => tab('我的').click());
+    const mine = screen.getByRole('region', { name: '我的' });
+    await act(async () => tab('首页').click());
+    expect(screen.getByRole('region', { name: '我的', hidden: true })).toBe(mine);
+    expect(screen.queryByRole('region', { name: '报表' })).toBeNull();
+  });
+});
+
+describe('the workbench', () => {
+  it("shows the stand-in's figures, alerts, ranking and orders; pushes redraw the header and the badge without a reload", async () => {
+    const app = await openSignedIn();
+    expect(screen.getByTestId('branch-status').textContent).toBe('营业中');
+    expect((screen.getByTestId('printer-dot') as HTMLElement).style.background).toBe(hex(PRINTER_OK));
+    expect(screen.getByTestId('agenda-dot')).toBeTruthy();
+    expect(screen.getByTestId('alert-line').textContent).toContain('支付未开通');
+    expect(screen.getAllByTestId('ranking-column')).toHaveLength(3);
+    expect(screen.getByTestId('takeout-badge').textContent).toBe('4');
+    const before = await requestsTo('/home/revenue');
+
+    act(() => app.container.set(stateNotificationProvider, new WebSocketAppState({ branch: BranchState.fromJson({ branchStatus: '0', printerStatus: 2 }), upgrade: null })));
+    act(() => app.container.set(aggregationTakeoutBadgeProvider, 120));
+    expect(screen.getByTestId('branch-status').textContent).toBe('已打烊');
+    expect((screen.getByTestId('printer-dot') as HTMLElement).style.background).toBe(hex(PRINTER_FAULT));
+    expect(screen.getByTestId('takeout-badge').textContent).toBe('99+');
+    expect(await requestsTo('/home/revenue')).toBe(before);
+  });
+
+  it('switches tabs from the figures', async () => {
+    await openSignedIn();
+    await act(async () => screen.getByRole('button', { name: '今日订单' }).click());
+    expect(tab('订单').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('opens the to-do list once for two quick taps, and nothing while the guard holds', async () => {
+    const app = await openSignedIn();
+    const todo = screen.getByRole('button', { name: '待办事项' });
+    await act(async () => {
+      todo.click();
+      todo.click();
+    });
+    await app.settle();
+    expect(app.location()).toBe('/todo');
+    expect(app.container.get(navigationProvider).entries).toHaveLength(2);
+  });
+
+  it.each([
+    ['an unknown type', '9', '该功能暂未开放，敬请期待'],
+    ['a payment set-up without WeChat', '1', '请先安装微信'],
+  ])('answers an alert of %s with a toast', async (_case, type, text) => {
+    await suite.server().client.force({ path: '/api/v1/home/alerts', code: 0, message: '', data: [alert('a', type, '提醒')] });
+    await openSignedIn();
+    await act(async () => screen.getByTestId('alert-line').click());
+    expect(toastText()).toBe(text);
+  });
+
+  it('opens an alert\'s page and reloads silently when it closes', async () => {
+    await suite.server().client.force({ path: '/api/v1/home/alerts', code: 0, message: '', data: [alert('a', '3', '菜品待完善')] });
+    const app = await openSignedIn();
+    const before = await requestsTo('/home/revenue');
+    await act(async () => screen.getByTestId('alert-line').click());
+    await app.settle();
+    expect(app.location()).toBe('/dish_manage_page');
+    await act(async () => app.container.get(navigationProvider).pop());
+    await settleLoads(app);
+    expect(app.location()).toBe('/home');
+    expect(await requestsTo('/home/revenue')).toBe(before + 1);
+  });
+
+  it('survives an alert type that is not a number: the failure goes to the global handler and the guard is released', async () => {
+    await suite.server().client.force({ path: '/api/v1/home/alerts', code: 0, message: '', data: [alert('a', 'x', '坏提醒')] });
+    const app = await openSignedIn();
+    await act(async () => screen.getByTestId('alert-line').click());
+    await app.settle();
+    expect(app.console.entries().some((e) => e.includes('Async Error: ') && e.includes('Invalid radix-10 number: x'))).toBe(true);
+    expect(screen.getByTestId('alert-line')).toBeTruthy();
+    await act(async () => screen.getByRole('button', { name: '待办事项' }).click());
+    await app.settle();
+    expect(app.location()).toBe('/todo');
+  });
+
+  it('rotates two or more alerts every 3 s, wrapping, each render restarting the wait', async () => {
+    await suite.server().client.force({ path: '/api/v1/home/alerts', code: 0, message: '', data: [alert('a', '3', '甲'), alert('b', '4', '乙'), alert('c', '5', '丙')] });
+    await openSignedIn();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // The timer that runs now was set before the fake clock: render once to set a fake one.
+    const line = () => screen.getByTestId('alert-line').textContent ?? '';
+    const scroller = document.querySelector('.wb__scroll') as HTMLElement;
+    act(() => {
+      scroller.scrollTop = 40;
+      fireEvent.scroll(scroller);
+    });
+    const seen = [line()];
+    for (let i = 0; i < 3; i += 1) {
+      act(() => vi.advanceTimersByTime(3000));
+      seen.push(line());
+    }
+    expect(seen.map((t) => t.slice(0, 1))).toEqual(['甲', '乙', '丙', '甲']);
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      scroller.scrollTop = 0;
+      fireEvent.scroll(scroller);
+    });
+    act(() => vi.advanceTimersByTime(2000));
+    expect(line().slice(0, 1)).toBe('甲');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(line().slice(0, 1)).toBe('乙');
+  });
+
+  it('shows the empty orders and placeholder ranking to a guest, and images by their rules', async () => {
+    await openAsGuest();
+    expect(screen.getByText('暂无订单，今天还要努力哦～')).toBeTruthy();
+    const columns = screen.getAllByTestId('ranking-column');
+    expect(columns.map((c) => within(c).getByText('无菜品') && within(c).getByText('0份') && within(c).getByText('￥--'))).toHaveLength(3);
+    expect(screen.queryByTestId('alert-line')).toBeNull();
+    expect(screen.queryByTestId('agenda-dot')).toBeNull();
+  });
+});
+
+/** A colour as jsdom writes it back. */
+function hex(color: string): string {
+  const n = Number.parseInt(color.slice(1), 16);
+  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+}
