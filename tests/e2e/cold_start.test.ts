@@ -56,7 +56,7 @@ test.describe.serial('cold start to home', () => {
       await expect(page).toHaveURL(/#\/start$/);
       await dialog.getByRole('button', { name: '同意' }).click();
       await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
-      await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
       // The splash stays at least two whole seconds after the consent.
       expect(Date.now() - started).toBeGreaterThan(2000);
 

@@ -55,7 +55,7 @@ test.describe.serial('sign-in', () => {
     await expect(login).toHaveAttribute('aria-disabled', 'true');
     await signInByPassword(page);
     await expect(page).toHaveURL(/#\/home$/, { timeout: 10_000 });
-    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
 
     expect(await page.evaluate(() => window.localStorage.getItem('fenwa.hasLoggedIn'))).toBe('true');
     expect(await page.evaluate(() => window.localStorage.getItem('fenwa.login_user_name'))).toBe(JSON.stringify(DEFAULT_DEMO_PHONE));
@@ -81,7 +81,7 @@ test.describe.serial('sign-in', () => {
     await expect(page.getByLabel('验证码')).toBeFocused();
     await page.keyboard.type(sentCode);
     await expect(page).toHaveURL(/#\/home$/, { timeout: 10_000 });
-    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
   });
 
   test('a malformed phone gets its toast and sends nothing; a wrong password shows the server message', async ({ page }) => {
