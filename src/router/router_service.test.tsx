@@ -4,6 +4,7 @@ import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DotEnv } from '../config/env_loader.ts';
 import { authNotifierProvider } from '../providers/auth_provider.ts';
+import { localStorageProvider } from '../providers/local_storage_provider.ts';
 import { envProvider } from '../providers/env_provider.ts';
 import { createTestContainer, createTestPlatform, freshDeviceStorage } from '../test_support/test_platform.ts';
 import { RecordingExit } from '../test_support/navigation_harness.tsx';
@@ -36,6 +37,8 @@ async function openApp(initial = '/') {
   const env = new DotEnv(async () => 'Version=1.0.0.0\n');
   await env.load('assets/env/.version');
   container.set(envProvider, env);
+  // Start-up opens the local storage before the root view: the home frame reads the session.
+  await container.get(localStorageProvider);
   container.set(routeTablesProvider, appRoutes);
   const service = container.get(routeProvider);
   const router = service.router;
