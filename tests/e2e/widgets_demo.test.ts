@@ -119,6 +119,10 @@ test('the privacy dialog of the start ignores the system back; "/home" reached f
   await expect(page).toHaveURL(/#\/start$/);
   await dialog.getByRole('button', { name: '同意' }).click();
   await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
+  // The home frame asks before it leaves: a toast, then the confirmation.
   await page.evaluate(() => history.back());
+  await expect(page.locator('.toast-layer')).toHaveText('再按一次退出应用');
+  await page.evaluate(() => history.back());
+  await page.getByRole('button', { name: '确定' }).click();
   await expect(page).toHaveURL('about:blank');
 });
