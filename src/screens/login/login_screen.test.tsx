@@ -14,6 +14,8 @@ import { testLoginData } from '../../test_support/network_harness.ts';
 import { Toast } from '../../components/toast/toast.ts';
 import { signInSuite, toastText, type SignInApp, type SignInSuite } from '../../test_support/sign_in_harness.tsx';
 import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
+import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
+import { AuthLoginData } from '../../models/login/auth_login_data.ts';
 
 const suite = signInSuite();
 let app: SignInApp | null = null;
@@ -147,7 +149,11 @@ describe('opening the page', () => {
   });
 
   it('shows the suite.server() message once when an expired session sends the user here from another page', async () => {
-    const run = await open('/home', (r) => r.session.setLoginData(testLoginData()));
+    // A live session of the demo store: the home frame's own loads must not end it first.
+    const { token } = await new AuthClient(suite.server().client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-expiry');
+    const live = new AuthLoginData({ ...testLoginData(), shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId, token });
+    const run = await open('/home', (r) => r.session.setLoginData(live));
+    for (let i = 0; i < 3; i += 1) await run.settle();
     await act(async () => void run.container.get(navigationProvider).push('/feedback'));
     await run.settle();
     const shown = vi.spyOn(Toast, 'showText');
