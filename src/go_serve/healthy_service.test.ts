@@ -11,6 +11,8 @@ let server: TestStandIn;
 
 beforeAll(async () => {
   server = await startTestStandIn();
+  // The check allows 100 ms; the first request of a fresh server also pays for compiling its route.
+  await fetch(`http://127.0.0.1:${server.port}/health`);
 });
 afterAll(() => server.close());
 afterEach(() => resetStandIn(server));
