@@ -69,8 +69,11 @@ export class HttpClient {
       throw new HttpTransportError('unknown', `请求头无效: ${describe(error)}`, null, { cause: error });
     }
     const timeout = request.receiveTimeout ?? this.options.receiveTimeout;
-    // One timed signal rather than a controller and a timer of our own: less work on every request.
-    const signal = AbortSignal.timeout(timeout);
+    // A controller and a timer cleared at the end: cheaper per request than AbortSignal.timeout,
+    // whose timer outlives the exchange. The reason is the same TimeoutError.
+    const controller = new AbortController();
+    const { signal } = controller;
+    const timer = setTimeout(() => controller.abort(new DOMException('signal timed out', 'TimeoutError')), timeout);
     const failure = (error: unknown): HttpTransportError => {
       if (signal.aborted && (signal.reason as { name?: unknown } | undefined)?.name === 'TimeoutError') {
         return new HttpTransportError('receiveTimeout', `接收超时 (${timeout}ms)`, null, { cause: error });
@@ -86,6 +89,8 @@ export class HttpClient {
       text = await response.text();
     } catch (error) {
       throw failure(error);
+    } finally {
+      clearTimeout(timer);
     }
     const reply: HttpReply = { status: response.status, data: decodeBody(text) };
     if (reply.status < 200 || reply.status > 299) {

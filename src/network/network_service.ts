@@ -115,8 +115,19 @@ function extractTypeErrorDetail(error: Error): TypeErrorDetail {
   return { errorText, suspectedField: head.length === 0 ? null : `堆栈头部:\n${head.join('\n')}`, expectedType: null, actualValue: null };
 }
 
+interface SessionHeaders {
+  readonly session: UserData;
+  readonly device: DeviceModel;
+  readonly version: string;
+  readonly wire: Readonly<Record<string, string>>;
+  /** The masked JSON of these headers without its opening brace. */
+  readonly logTail: string;
+}
+
 /** The one HTTP client to the local server. */
 export class NetworkService {
+  private headerCache: SessionHeaders | null = null;
+
   constructor(private readonly deps: NetworkServiceDeps) {}
 
   /** Query entries whose value is null are dropped. */
@@ -203,13 +214,16 @@ export class NetworkService {
     return url + (path.startsWith('/') ? path : `/${path}`);
   }
 
-  /** The identification headers, in their order, with readable values. */
-  private buildHeaders(id: string, time: string, device: DeviceModel): Record<string, string> {
+  /**
+   * The headers after X-Trace-ID and X-Time, on the wire and as the log shows them (masked);
+   * built again only when the session, the device or the version changes, not per request.
+   */
+  private sessionHeaders(device: DeviceModel): SessionHeaders {
     const session = this.deps.userData.state;
-    return {
-      'Accept-Encoding': 'gzip',
-      'X-Trace-ID': id,
-      'X-Time': time,
+    const version = this.deps.appData.version;
+    const cached = this.headerCache;
+    if (cached !== null && cached.session === session && cached.device === device && cached.version === version) return cached;
+    const readable: Record<string, string> = {
       'X-Auth-Token': session.token,
       'X-Shop-Admin-ID': String(session.shopAdminId),
       'X-Branch-ID': String(session.branchId),
@@ -219,12 +233,18 @@ export class NetworkService {
       'X-Branch-Name': Base64Helper.encode(session.branchName),
       'X-Mobile': session.mobile,
       'X-Device-ID': device.deviceId,
-      'X-App-Version': this.deps.appData.version,
+      'X-App-Version': version,
       'X-Os-Version': device.osVersion,
       'X-Device-Model': device.hostName,
       'X-App-Id': AppSettings.packageId,
       'X-OS-Type': '2',
     };
+    const wire: Record<string, string> = {};
+    // A value outside Latin-1 goes as its UTF-8 bytes.
+    for (const [name, value] of Object.entries(readable)) wire[name] = utf8ByteString(value);
+    const logTail = JSON.stringify(maskSecrets(readable)).slice(1);
+    this.headerCache = { session, device, version, wire, logTail };
+    return this.headerCache;
   }
 
   private async request(
@@ -264,13 +284,10 @@ export class NetworkService {
 
     if (showOverlay) void loading.showLoading(loadingText);
     try {
-      const headers = this.buildHeaders(id, time, device);
-      log.logInfo(`请求头: ${JSON.stringify(maskSecrets(headers))}`);
-      const wire: Record<string, string> = {};
-      for (const [name, value] of Object.entries(headers)) {
-        // The browser sets Accept-Encoding itself; a value outside Latin-1 goes as its UTF-8 bytes.
-        if (name !== 'Accept-Encoding') wire[name] = utf8ByteString(value);
-      }
+      const fixed = this.sessionHeaders(device);
+      // Logged in their order; the browser sets Accept-Encoding itself, so it is not sent.
+      log.logInfo(`请求头: {"Accept-Encoding":"gzip","X-Trace-ID":${JSON.stringify(id)},"X-Time":${JSON.stringify(time)},${fixed.logTail}`);
+      const wire: Record<string, string> = { 'X-Trace-ID': id, 'X-Time': time, ...fixed.wire };
       if (contentType === 'json') wire['Content-Type'] = 'application/json';
       try {
         const reply = await this.deps.http.send({ method, url, headers: wire, body, receiveTimeout: extra?.receiveTimeout });
@@ -320,20 +337,25 @@ export class NetworkService {
 
   /** Code 3001, as a number or a text, ends the session; the reply still goes back to the caller. */
   private watchTokenExpiry(body: unknown): void {
-    let envelope: ApiResponse;
-    try {
-      envelope = ApiResponse.fromJson(body);
-    } catch (error) {
-      this.deps.log.logError(`ApiResponse 解析失败: ${errorToText(error)}，可能导致3001检测失败`);
-      return;
+    let code: unknown;
+    let message: string;
+    if (isJsonObject(body) && typeof body.message === 'string') {
+      // What the envelope's reading gives for a well-formed reply, without building one per request.
+      ({ code, message } = body);
+    } else {
+      try {
+        ({ code, message } = ApiResponse.fromJson(body));
+      } catch (error) {
+        this.deps.log.logError(`ApiResponse 解析失败: ${errorToText(error)}，可能导致3001检测失败`);
+        return;
+      }
     }
-    const { code } = envelope;
     const asInt =
       typeof code === 'number' && Number.isInteger(code) ? code : typeof code === 'string' && /^[+-]?\d+$/.test(code) ? Number(code) : null;
     if (asInt !== TOKEN_EXPIRED_CODE) return;
     this.deps.log.logInfo('检测到Token已过期（code=3001），触发认证状态变更');
     this.deps.userData.clearLoginData();
-    this.deps.auth.setTokenExpired(envelope.message);
+    this.deps.auth.setTokenExpired(message);
   }
 
   private failure(error: unknown, label: string, path: string, url: string, endpoint: ServiceEndpoint): unknown {
