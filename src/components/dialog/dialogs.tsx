@@ -1,7 +1,7 @@
 import type { BuildContext } from '../../router/build_context.ts';
 import { AppColors } from '../../res/app_colors.ts';
-import { r, sp, w } from '../../res/design_units.ts';
-import { CSDivider } from '../common/cs_divider.tsx';
+import { w } from '../../res/design_units.ts';
+import { CommonDialogBox } from '../common/common_dialog.tsx';
 import { AlertDialog } from './alert_dialog.tsx';
 import { ConfirmDialog } from './confirm_dialog.tsx';
 import { stripServerMarker } from './dialog_text.ts';
@@ -103,23 +103,7 @@ export function showConfirmDialogNoImg(
 ): Promise<boolean | null> {
   return showDialogRoute<boolean>(
     context,
-    (close) => (
-      <div className="plain-dialog" style={{ width: w(600), borderRadius: r(20) }}>
-        <div className="plain-dialog__message" style={{ minHeight: w(190), fontSize: sp(32), padding: `${w(40)} ${w(40)}` }}>
-          {message !== '' && <p>{message}</p>}
-        </div>
-        <CSDivider height={1} />
-        <div className="plain-dialog__buttons" style={{ height: w(110) }}>
-          <button type="button" className="plain-dialog__button" style={{ color: AppColors.cancel, fontSize: sp(32) }} onClick={() => close(false)}>
-            {cancelText}
-          </button>
-          <CSDivider width={1} height={110} />
-          <button type="button" className="plain-dialog__button" style={{ color: AppColors.accent, fontSize: sp(32) }} onClick={() => close(true)}>
-            {confirmText}
-          </button>
-        </div>
-      </div>
-    ),
+    (close) => <CommonDialogBox message={message} cancelText={cancelText} confirmText={confirmText} showCancel onCancel={() => close(false)} onConfirm={() => close(true)} />,
     { barrierDismissible, barrierColor: AppColors.defaultBarrier, barrierLabel: 'showConfirmDialogNoImg' },
   );
 }

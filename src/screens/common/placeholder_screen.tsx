@@ -11,7 +11,7 @@ export interface PlaceholderScreenProps {
 export function PlaceholderScreen({ title, seeThrough }: PlaceholderScreenProps) {
   return (
     <main className={seeThrough ? 'placeholder-screen placeholder-screen--sheet' : 'placeholder-screen'}>
-      <TitleView title={title} background="#fff" />
+      <TitleView title={title} background="var(--fw-color-white)" />
       <p className="placeholder-screen__text">「{title}」功能即将开放，敬请期待</p>
     </main>
   );

@@ -8,8 +8,6 @@ import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build
 import { useControllerText } from '../../hooks/use_listenable.ts';
 import { useSubmit } from '../../hooks/use_submit.ts';
 import { loginViewModel } from '../../providers/login_provider.ts';
-import { AppColors } from '../../res/app_colors.ts';
-import { sp, w } from '../../res/design_units.ts';
 import { phoneRuleMessage } from '../../utils/phone_rule.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
 import { FilteringTextInputFormatter } from '../../utils/text_input_formatter.ts';
@@ -37,13 +35,13 @@ export function PhoneInputScreen() {
   return (
     <main className="forget-pwd-screen">
       <TitleView title="" />
-      <div className="forget-pwd-screen__body" style={{ padding: `${w(40)} ${w(48)}`, gap: w(40) }}>
-        <h1 className="forget-pwd-screen__heading" style={{ fontSize: sp(48) }}>
+      <div className="forget-pwd-screen__body">
+        <h1 className="forget-pwd-screen__heading">
           输入手机号码
         </h1>
         <CommonInputField
           controller={controller}
-          prefix={<span style={{ fontSize: sp(32), color: AppColors.text }}>+86</span>}
+          prefix={<span className="forget-pwd-screen__prefix">+86</span>}
           hintText="手机号码"
           keyboardType="phone"
           inputFormatters={[FilteringTextInputFormatter.digitsOnly]}

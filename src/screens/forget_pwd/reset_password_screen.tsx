@@ -9,7 +9,6 @@ import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { useControllerText } from '../../hooks/use_listenable.ts';
 import { useSubmit } from '../../hooks/use_submit.ts';
 import { loginViewModel } from '../../providers/login_provider.ts';
-import { sp, w } from '../../res/design_units.ts';
 import { hideKeyboard } from '../../utils/keyboard.ts';
 import { NoLeadingTrailingSpaceFormatter } from '../../utils/no_leading_trailing_space_formatter.ts';
 import { passwordRuleFlags } from '../../utils/password_rule.ts';
@@ -26,8 +25,8 @@ const noBlankAtEnds = [new NoLeadingTrailingSpaceFormatter()];
 
 function RuleLine({ passed, text }: { passed: boolean; text: string }) {
   return (
-    <li className="reset-password__rule" data-passed={passed} style={{ fontSize: sp(24), gap: w(12) }}>
-      <img src={passed ? 'assets/image/ic_rule_pass.svg' : 'assets/image/ic_rule_fail.svg'} alt={passed ? '符合' : '不符合'} style={{ width: w(28), height: w(28) }} />
+    <li className="reset-password__rule" data-passed={passed}>
+      <img className="reset-password__rule-icon" src={passed ? 'assets/image/ic_rule_pass.svg' : 'assets/image/ic_rule_fail.svg'} alt={passed ? '符合' : '不符合'} />
       <span>{text}</span>
     </li>
   );
@@ -79,16 +78,16 @@ export function ResetPasswordScreen({ phoneNumber, code }: ResetPasswordScreenPr
     if (!(event.target instanceof Element) || event.target.closest('.common-input-field') === null) hideKeyboard();
   };
 
-  const lock = <img src="assets/image/ic_lock.svg" alt="" style={{ width: w(40), height: w(40) }} />;
+  const lock = <img className="forget-pwd-screen__lock" src="assets/image/ic_lock.svg" alt="" />;
 
   return (
     <main className="forget-pwd-screen" onPointerDown={hideKeyboardOutsideFields}>
       <TitleView title="" />
-      <div className="forget-pwd-screen__body" style={{ padding: `${w(40)} ${w(48)}`, gap: w(24) }}>
-        <h1 className="forget-pwd-screen__heading" style={{ fontSize: sp(48), marginBottom: w(16) }}>
+      <div className="forget-pwd-screen__body reset-password__body">
+        <h1 className="forget-pwd-screen__heading reset-password__heading">
           重置密码
         </h1>
-        <label className="forget-pwd-screen__label" style={{ fontSize: sp(28) }}>
+        <label className="forget-pwd-screen__label">
           新密码
         </label>
         <CommonInputField
@@ -102,7 +101,7 @@ export function ResetPasswordScreen({ phoneNumber, code }: ResetPasswordScreenPr
           inputFormatters={noBlankAtEnds}
           autofocus
         />
-        <label className="forget-pwd-screen__label" style={{ fontSize: sp(28) }}>
+        <label className="forget-pwd-screen__label">
           确认新密码
         </label>
         <CommonInputField
@@ -115,7 +114,7 @@ export function ResetPasswordScreen({ phoneNumber, code }: ResetPasswordScreenPr
           maxLength={16}
           inputFormatters={noBlankAtEnds}
         />
-        <ul className="reset-password__rules" style={{ gap: w(12) }}>
+        <ul className="reset-password__rules">
           <RuleLine passed={rules.length} text="8-16位字符" />
           <RuleLine passed={rules.combination} text="包含字母、数字或特殊字符组合" />
         </ul>

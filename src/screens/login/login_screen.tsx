@@ -17,8 +17,6 @@ import { localStorageProvider } from '../../providers/local_storage_provider.ts'
 import { loginViewModel } from '../../providers/login_provider.ts';
 import { upgradePromptProvider } from '../../providers/upgrade_prompt_provider.ts';
 import { wechatProvider } from '../../providers/wechat_provider.ts';
-import { AppColors } from '../../res/app_colors.ts';
-import { sp, w } from '../../res/design_units.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { inAppPathOr } from '../../utils/in_app_path.ts';
 import { hideKeyboard } from '../../utils/keyboard.ts';
@@ -170,20 +168,20 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
   return (
     <DoubleTapBackExitApp duration={2500} exitWithoutConfirm>
       <main className="login-screen" onPointerDown={hideKeyboardOutsideFields}>
-        <img className="login-screen__background" src="assets/image/login_bg.svg" alt="" style={{ height: w(560) }} />
-        <header className="login-screen__header" style={{ height: w(88), padding: `0 ${w(30)}` }}>
+        <img className="login-screen__background" src="assets/image/login_bg.svg" alt="" />
+        <header className="login-screen__header">
           {showBackButton ? (
-            <button type="button" className="login-screen__back" aria-label="返回" style={{ width: w(60), height: w(88) }} onClick={() => void back()}>
-              <img src="assets/image/ic_back.png" alt="" style={{ width: w(36), height: w(36) }} />
+            <button type="button" className="login-screen__back" aria-label="返回" onClick={() => void back()}>
+              <img className="login-screen__back-icon" src="assets/image/ic_back.png" alt="" />
             </button>
           ) : null}
-          <img className="login-screen__logo" src="assets/image/login_logo.svg" alt="Fenwa餐饮" style={{ width: w(64), height: w(64), marginLeft: showBackButton ? w(12) : 0 }} />
+          <img className="login-screen__logo" src="assets/image/login_logo.svg" alt="Fenwa餐饮" />
         </header>
-        <h1 className="login-screen__title" style={{ fontSize: sp(52), margin: `${w(48)} ${w(48)} ${w(48)}` }}>
+        <h1 className="login-screen__title">
           欢迎登录
         </h1>
-        <section className="login-screen__card" style={{ margin: `0 ${w(32)}`, borderRadius: w(24) }}>
-          <div className="login-screen__tabs" style={{ height: w(104) }}>
+        <section className="login-screen__card">
+          <div className="login-screen__tabs">
             <img src={isPassword ? 'assets/image/login_tab_password.svg' : 'assets/image/login_tab_code.svg'} alt="" />
             <button type="button" className="login-screen__tab login-screen__tab--left" aria-pressed={isPassword} onClick={() => switchMode('password')}>
               密码登录
@@ -192,10 +190,10 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
               验证码登录
             </button>
           </div>
-          <div className="login-screen__form" style={{ padding: `${w(48)} ${w(40)} ${w(40)}`, gap: w(32) }}>
+          <div className="login-screen__form">
             <CommonInputField
               controller={phoneController}
-              prefix={<span style={{ fontSize: sp(32), color: AppColors.text }}>+86</span>}
+              prefix={<span className="login-screen__prefix">+86</span>}
               hintText="请输入手机号码"
               keyboardType="phone"
               inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
@@ -208,7 +206,7 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
             {isPassword ? (
               <CommonInputField
                 controller={passwordController}
-                prefix={<img src="assets/image/ic_lock.svg" alt="" style={{ width: w(40), height: w(40) }} />}
+                prefix={<img className="login-screen__lock" src="assets/image/ic_lock.svg" alt="" />}
                 hintText="请输入密码"
                 keyboardType="text"
                 isPassword
@@ -216,7 +214,7 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
                 showClear
               />
             ) : null}
-            <div className="login-screen__agreement" style={{ fontSize: sp(24), gap: w(12) }}>
+            <div className="login-screen__agreement">
               <button
                 type="button"
                 role="checkbox"
@@ -225,7 +223,7 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
                 className="login-screen__check"
                 onClick={() => setAgreed((a) => !a)}
               >
-                <img src={agreed ? 'assets/image/check.png' : 'assets/image/uncheck.png'} alt="" style={{ width: w(32), height: w(32) }} />
+                <img className="login-screen__check-icon" src={agreed ? 'assets/image/check.png' : 'assets/image/uncheck.png'} alt="" />
               </button>
               <span>
                 <span className="login-screen__agree-text" onClick={() => setAgreed((a) => !a)}>
@@ -240,18 +238,18 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
             ) : (
               <CommonButton text="发送验证码" enabled={phone !== ''} onPressed={() => void sendCode.submit()} />
             )}
-            <div className="login-screen__links" style={{ fontSize: sp(28), gap: w(24) }}>
+            <div className="login-screen__links">
               <LinkText text="注册账号" onTap={() => void register()} />
               {isPassword ? (
                 <>
-                  <span className="login-screen__divider" style={{ height: w(24) }} />
+                  <span className="login-screen__divider" />
                   <LinkText text="忘记密码" onTap={() => void ref.push('/forget-pwd/phone-input')} />
                 </>
               ) : null}
             </div>
           </div>
         </section>
-        <footer className="login-screen__footer" style={{ fontSize: sp(22), padding: `${w(48)} 0 ${w(40)}` }}>
+        <footer className="login-screen__footer">
           Copyright © {year} Fenwa餐饮 版权所有
         </footer>
       </main>

@@ -8,7 +8,6 @@ import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build
 import { useSubmit } from '../../hooks/use_submit.ts';
 import { loginViewModel } from '../../providers/login_provider.ts';
 import { argb } from '../../res/app_colors.ts';
-import { sp, w } from '../../res/design_units.ts';
 import { hideKeyboard } from '../../utils/keyboard.ts';
 import { leaveSignInPages, sleep, startLogUpload } from '../login/sign_in_helpers.ts';
 import './verify_code_screen.css';
@@ -113,17 +112,17 @@ export function VerifyCodeScreen({ phone, type }: VerifyCodeScreenProps) {
   return (
     <main className="verify-code-screen">
       <TitleView title="" />
-      <div className="verify-code-screen__body" style={{ padding: `${w(40)} ${w(22)}` }}>
-        <h1 className="verify-code-screen__heading" style={{ fontSize: sp(48), margin: `0 ${w(10)} ${w(24)}` }}>
+      <div className="verify-code-screen__body">
+        <h1 className="verify-code-screen__heading">
           验证
         </h1>
-        <p className="verify-code-screen__sent" style={{ fontSize: sp(28), margin: `0 ${w(10)} ${w(64)}` }}>
+        <p className="verify-code-screen__sent">
           验证码已发送至 <strong>{formatPhone(phone)}</strong>
-          <button type="button" className="verify-code-screen__change" style={{ fontSize: sp(28), marginLeft: w(16) }} onClick={() => void ref.pop()}>
+          <button type="button" className="verify-code-screen__change" onClick={() => void ref.pop()}>
             更改
           </button>
         </p>
-        <div className="verify-code-screen__code" data-verifying={verifying || undefined} style={{ width: w(706) }}>
+        <div className="verify-code-screen__code" data-verifying={verifying || undefined}>
           <VerificationCodeInput
             ref={codeInput}
             length={CODE_LENGTH}
@@ -145,7 +144,6 @@ export function VerifyCodeScreen({ phone, type }: VerifyCodeScreenProps) {
           type="button"
           className="verify-code-screen__resend"
           data-waiting={countdown > 0 || undefined}
-          style={{ fontSize: sp(28), marginTop: w(48), marginLeft: w(10) }}
           onClick={() => void resend.submit()}
         >
           {countdown > 0 ? `${countdown}秒后可重新发送` : '重新发送'}

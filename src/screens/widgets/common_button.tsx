@@ -1,4 +1,4 @@
-import { AppColors } from '../../res/app_colors.ts';
+import type { CSSProperties } from 'react';
 import { r, sp, w } from '../../res/design_units.ts';
 import './common_button.css';
 
@@ -14,29 +14,18 @@ export interface SimpleCommonButtonProps {
 }
 
 /** A plain "确定" button: no enabled state and no press guard. */
-export function CommonButton({
-  onTap,
-  backgroundColor = AppColors.accent,
-  textColor = AppColors.white,
-  height = 88,
-  width,
-  fontSize = 32,
-  radius = 100,
-}: SimpleCommonButtonProps) {
+export function CommonButton({ onTap, backgroundColor, textColor, height, width, fontSize, radius }: SimpleCommonButtonProps) {
+  // Only the props given override the CSS defaults.
+  const look = {
+    '--simple-common-button-background': backgroundColor,
+    '--simple-common-button-color': textColor,
+    '--simple-common-button-height': height === undefined ? undefined : w(height),
+    '--simple-common-button-width': width === undefined ? undefined : w(width),
+    '--simple-common-button-font-size': fontSize === undefined ? undefined : sp(fontSize),
+    '--simple-common-button-radius': radius === undefined ? undefined : r(radius),
+  } as CSSProperties;
   return (
-    <button
-      type="button"
-      className="simple-common-button"
-      style={{
-        background: backgroundColor,
-        color: textColor,
-        height: w(height),
-        width: width === undefined ? undefined : w(width),
-        fontSize: sp(fontSize),
-        borderRadius: r(radius),
-      }}
-      onClick={onTap}
-    >
+    <button type="button" className="simple-common-button" style={look} onClick={onTap}>
       确定
     </button>
   );
