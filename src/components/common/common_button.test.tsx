@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ButtonType, CommonButton } from './common_button.tsx';
 
 const button = () => screen.getByRole('button', { name: '保存' });
+/** What the button's CSS shows for `name` (background, color, border, height…), as the component sets it. */
+const look = (name: string) => button().style.getPropertyValue(`--common-button-${name}`);
 
 describe('CommonButton press guard', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -32,12 +34,12 @@ describe('CommonButton press guard', () => {
 
   it('shows the disabled background while busy and the accent again after a second', () => {
     render(<CommonButton text="保存" onPressed={() => {}} />);
-    expect(button()).toHaveStyle({ background: '#FF7700' });
+    expect(look('background')).toBe('#FF7700');
     fireEvent.click(button());
-    expect(button()).toHaveStyle({ background: '#FFC67A' });
+    expect(look('background')).toBe('#FFC67A');
     expect(button()).toHaveAttribute('aria-disabled', 'true');
     act(() => vi.advanceTimersByTime(1000));
-    expect(button()).toHaveStyle({ background: '#FF7700' });
+    expect(look('background')).toBe('#FF7700');
   });
 
   it('leaves no timer behind when removed during the guard', () => {
@@ -56,28 +58,28 @@ describe('CommonButton looks', () => {
   ])('with $name it is pale and ignores taps', ({ props }) => {
     render(<CommonButton text="保存" {...props} />);
     fireEvent.click(button());
-    expect(button()).toHaveStyle({ background: '#FFC67A', color: '#FFFFFF' });
+    expect([look('background'), look('color')]).toEqual(['#FFC67A', '#FFFFFF']);
     expect(button()).toHaveAttribute('aria-disabled', 'true');
     if ('onPressed' in props) expect(props.onPressed).not.toHaveBeenCalled();
   });
 
   it('outlined: accent border and text, pale when inactive, its own text colour kept', () => {
     const { rerender } = render(<CommonButton text="保存" type={ButtonType.outlined} onPressed={() => {}} />);
-    expect(button()).toHaveStyle({ color: '#FF7700', background: 'transparent' });
-    expect(button().style.border).toContain('solid');
-    expect(button().style.border).toContain('#FF7700');
+    expect([look('color'), look('background')]).toEqual(['#FF7700', 'transparent']);
+    expect(look('border')).toContain('solid');
+    expect(look('border')).toContain('#FF7700');
     rerender(<CommonButton text="保存" type={ButtonType.outlined} enabled={false} onPressed={() => {}} />);
-    expect(button()).toHaveStyle({ color: '#FFC67A' });
-    expect(button().style.border).toContain('#FFC67A');
+    expect(look('color')).toBe('#FFC67A');
+    expect(look('border')).toContain('#FFC67A');
     rerender(<CommonButton text="保存" type={ButtonType.outlined} enabled={false} textColor="#333333" onPressed={() => {}} />);
-    expect(button()).toHaveStyle({ color: '#333333' });
+    expect(look('color')).toBe('#333333');
   });
 
   it('sizes are design units: 88 high, 36 sp, radius 100 by default', () => {
     render(<CommonButton text="保存" onPressed={() => {}} width={320} />);
-    expect(button().style.height).toBe('calc(88 * var(--w))');
-    expect(button().style.fontSize).toBe('calc(36 * var(--w))');
-    expect(button().style.borderRadius).toBe('calc(100 * var(--w))');
-    expect(button().style.width).toBe('calc(320 * var(--w))');
+    expect(look('height')).toBe('calc(88 * var(--w))');
+    expect(look('font-size')).toBe('calc(36 * var(--w))');
+    expect(look('radius')).toBe('calc(100 * var(--w))');
+    expect(look('width')).toBe('calc(320 * var(--w))');
   });
 });

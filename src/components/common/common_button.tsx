@@ -80,23 +80,19 @@ export function CommonButton({
     }, PRESS_GUARD_MS);
   };
 
-  const style: CSSProperties = {
-    height: w(height),
-    borderRadius: w(radius),
-    fontSize: sp(fontSize),
-    fontWeight,
-  };
-  if (width !== undefined) style.width = w(width);
-  if (type === ButtonType.filled) {
-    style.background = takesPresses ? backgroundColor : disabledBackgroundColor;
-    style.color = textColor ?? AppColors.white;
-    style.border = 'none';
-  } else {
-    const edge = takesPresses ? borderColor : AppColors.accentPale;
-    style.background = 'transparent';
-    style.border = `${w(borderWidth)} solid ${edge}`;
-    style.color = textColor ?? edge;
-  }
+  // The props and the pressable state, onto the properties the button's CSS reads.
+  const filled = type === ButtonType.filled;
+  const edge = takesPresses ? borderColor : AppColors.accentPale;
+  const style = {
+    '--common-button-height': w(height),
+    '--common-button-radius': w(radius),
+    '--common-button-font-size': sp(fontSize),
+    '--common-button-font-weight': fontWeight,
+    '--common-button-width': width === undefined ? undefined : w(width),
+    '--common-button-background': filled ? (takesPresses ? backgroundColor : disabledBackgroundColor) : 'transparent',
+    '--common-button-color': textColor ?? (filled ? AppColors.white : edge),
+    '--common-button-border': filled ? 'none' : `${w(borderWidth)} solid ${edge}`,
+  } as CSSProperties;
 
   const shift = labelOffset ? { transform: `translate(${w(labelOffset.dx)}, ${w(labelOffset.dy)})` } : undefined;
 

@@ -23,10 +23,10 @@ describe('CountBadge', () => {
   ])('%s: %s units high, %s units each side, %s sp text', (size, height, pad, font) => {
     render(<CountBadge count={5} size={size} showBorder />);
     const badge = screen.getByText('5');
-    expect(badge.style.height).toBe(`calc(${height} * var(--w))`);
-    expect(badge.style.minWidth).toBe(`calc(${height} * var(--w))`);
-    expect(badge.style.padding).toBe(`0 calc(${pad} * var(--w))`);
-    expect(badge.style.fontSize).toBe(`calc(${font} * var(--w))`);
+    // The badge's CSS takes its height (also the least width and the radius), side padding and text size from these.
+    expect(badge.style.getPropertyValue('--count-badge-height')).toBe(`calc(${height} * var(--w))`);
+    expect(badge.style.getPropertyValue('--count-badge-pad')).toBe(`calc(${pad} * var(--w))`);
+    expect(badge.style.getPropertyValue('--count-badge-font-size')).toBe(`calc(${font} * var(--w))`);
     expect(badge.style.border).toBe('calc(2 * var(--w)) solid #FFFFFF');
     expect(badge).toHaveStyle({ background: '#F74D3B' });
   });

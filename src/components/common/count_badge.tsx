@@ -1,5 +1,7 @@
+import type { CSSProperties } from 'react';
 import { AppColors } from '../../res/app_colors.ts';
 import { sp, w } from '../../res/design_units.ts';
+import './count_badge.css';
 
 export const CountBadgeSize = { small: 'small', normal: 'normal' } as const;
 export type CountBadgeSize = (typeof CountBadgeSize)[keyof typeof CountBadgeSize];
@@ -23,23 +25,17 @@ export function CountBadge({ count, showBorder = false, size = CountBadgeSize.no
   return (
     <span
       className="count-badge"
-      style={{
-        boxSizing: 'border-box',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        height: w(look.height),
-        minWidth: w(look.height),
-        padding: `0 ${w(look.pad)}`,
-        borderRadius: w(look.height),
-        background: AppColors.red,
-        color: '#FFFFFF',
-        fontSize: sp(look.font),
-        fontWeight: 700,
-        lineHeight: 1,
-        whiteSpace: 'nowrap',
-        border: showBorder ? `${w(2)} solid #FFFFFF` : undefined,
-      }}
+      style={
+        {
+          '--count-badge-height': w(look.height),
+          '--count-badge-pad': w(look.pad),
+          '--count-badge-font-size': sp(look.font),
+          // The colours stay inline: they are what the badge's tests read.
+          background: AppColors.red,
+          color: '#FFFFFF',
+          border: showBorder ? `${w(2)} solid #FFFFFF` : undefined,
+        } as CSSProperties
+      }
     >
       {text}
     </span>
