@@ -1,4 +1,5 @@
 import type { DebugConsole } from '../platform/debug_console.ts';
+import { isPlainPageState } from './plain_page.ts';
 import { routeNameOf } from './route_name.ts';
 import type { AppRouter } from './router_service.ts';
 
@@ -47,10 +48,12 @@ export class MyRouteObserver {
 
   /** Follows the router's committed navigations; returns the unsubscribe. */
   observe(router: AppRouter): () => void {
-    let last = { key: router.state.location.key, name: routeNameOf(router.state.matches) };
+    // A page pushed without a path has no name.
+    const nameOf = (state: AppRouter['state']): string | null => (isPlainPageState(state.location.state) ? null : routeNameOf(state.matches));
+    let last = { key: router.state.location.key, name: nameOf(router.state) };
     return router.subscribe((state) => {
       if (state.location.key === last.key) return;
-      const name = routeNameOf(state.matches);
+      const name = nameOf(state);
       if (state.historyAction === 'PUSH') this.didPush(name, last.name);
       else if (state.historyAction === 'POP') this.didPop(last.name, name);
       else this.didReplace(name, last.name);

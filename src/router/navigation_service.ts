@@ -1,7 +1,9 @@
+import type { ReactElement } from 'react';
 import type { DataRouter, Location, RouterState } from 'react-router';
 import type { AppPath } from './app_routes.ts';
 import type { BuildContext, PageStack } from './build_context.ts';
 import { isSentinelState } from './history_sentinel.ts';
+import { plainPageState, isPlainPageState } from './plain_page.ts';
 import { routeNameOf } from './route_name.ts';
 
 type PageRouter = Pick<DataRouter, 'state' | 'subscribe' | 'navigate' | 'getBlocker'>;
@@ -12,6 +14,8 @@ export interface NavigationEntry {
   /** The route's name, else its path. */
   readonly name: string | null;
   readonly path: string;
+  /** The element of a page pushed without a path; null for a route's page. */
+  readonly page: ReactElement | null;
 }
 
 interface StackEntry extends NavigationEntry {
@@ -42,7 +46,9 @@ export function extraToHistoryState(extra: unknown): unknown {
 }
 
 function entryOf(state: RouterState): StackEntry {
-  return { key: state.location.key, name: routeNameOf(state.matches), path: state.location.pathname, settle: null };
+  // A page pushed without a path has no name: it shows its own element under the path below it.
+  const name = isPlainPageState(state.location.state) ? null : routeNameOf(state.matches);
+  return { key: state.location.key, name, path: state.location.pathname, page: null, settle: null };
 }
 
 /**
@@ -58,6 +64,8 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
   private readonly frameEntries = new Map<string, number>();
   private lastKey: string;
   private pendingPush: ((result: unknown) => void) | null = null;
+  /** The element of the push on its way when it is a page without a path. */
+  private pendingPage: ReactElement | null = null;
   private popResult: { key: string; result: unknown } | null = null;
   private popWaiters: Array<() => void> = [];
   /** Pops this service asked the history for, which are not the user's back. */
@@ -78,6 +86,8 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
     this.lastKey = router.state.location.key;
     this.unsubscribe = router.subscribe((state) => this.onRouterState(state));
     router.getBlocker(BLOCKER_KEY, this.shouldBlock);
+    // A reload on the entry of a page without a path: its element is gone, the page below shows.
+    if (isPlainPageState(router.state.location.state)) void this.go(-1);
   }
 
   get entries(): readonly NavigationEntry[] {
@@ -140,16 +150,32 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
     else this.frameEntries.delete(pageKey);
   }
 
-  /** Opens `path` over the current page; completes with the value that page is closed with (null: none). */
-  push<T = unknown>(path: P, extra?: unknown): Promise<T | null> {
+  /**
+   * Opens `path`, or a page given as its element (no path: it gets a history entry under the
+   * current path), over the current page; completes with the value that page is closed with
+   * (null: none).
+   */
+  push<T = unknown>(path: P, extra?: unknown): Promise<T | null>;
+  push<T = unknown>(page: ReactElement): Promise<T | null>;
+  push<T = unknown>(target: P | ReactElement, extra?: unknown): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
       const settle = (result: unknown): void => resolve((result ?? null) as T | null);
       this.pendingPush?.(null);
       this.pendingPush = settle;
-      void this.router.navigate(path, { state: extraToHistoryState(extra) }).then(() => {
+      let navigated: Promise<void>;
+      if (typeof target === 'string') {
+        this.pendingPage = null;
+        navigated = this.router.navigate(target, { state: extraToHistoryState(extra) });
+      } else {
+        this.pendingPage = target;
+        const { pathname, search } = this.router.state.location;
+        navigated = this.router.navigate(`${pathname}${search}`, { state: plainPageState() });
+      }
+      void navigated.then(() => {
         // The navigation was dropped (refused, superseded): nothing was pushed.
         if (this.pendingPush === settle) {
           this.pendingPush = null;
+          this.pendingPage = null;
           settle(null);
         }
       });
@@ -245,8 +271,10 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
     const entry = entryOf(state);
 
     if (state.historyAction === 'PUSH') {
+      const page = this.pendingPage;
+      this.pendingPage = null;
       entry.settle = this.takePendingPush();
-      this.stack.push(entry);
+      this.stack.push(isPlainPageState(state.location.state) && page !== null ? { ...entry, page } : entry);
     } else if (state.historyAction === 'REPLACE') {
       // A back redirected on its way lands as a replacement of the page it went back to.
       const target = this.popTarget;
@@ -292,6 +320,12 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
   private takePendingPush(): ((result: unknown) => void) | null {
     const settle = this.pendingPush;
     this.pendingPush = null;
+    // A page without a path that a redirect turned into a replacement was never shown: it closes with none.
+    if (this.pendingPage !== null) {
+      this.pendingPage = null;
+      settle?.(null);
+      return null;
+    }
     return settle;
   }
 }

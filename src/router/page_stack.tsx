@@ -1,12 +1,14 @@
-import { memo, useCallback, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { UNSAFE_LocationContext, useLocation, useMatches, useNavigationType, useOutlet } from 'react-router';
 import { PageLocationContext } from './page_location.ts';
+import { isPlainPageState } from './plain_page.ts';
 import type { AppRouteHandle, SeeThrough } from './route_name.ts';
 import './page_stack.css';
 
 /** What the stack view needs of the navigation service. */
 export interface PageStackSource {
-  readonly entries: readonly { readonly key: string }[];
+  /** `page`: the element of a page pushed without a path. */
+  readonly entries: readonly { readonly key: string; readonly page?: ReactElement | null }[];
   subscribe(listener: () => void): () => void;
   pop(): Promise<boolean>;
 }
@@ -76,12 +78,15 @@ export function PageStack({ source }: { source: () => PageStackSource }) {
   const matches = useMatches();
   const pages = useRef(new Map<string, StackPage>()).current;
 
-  // The top page: what the router renders for the current location.
+  // The top page: what the router renders for the current location, or the element pushed for it
+  // without a path (none after a reload, while the service goes back to the page below).
+  const plain = isPlainPageState(location.state);
+  const element = plain ? (entries.find((e) => e.key === location.key)?.page ?? null) : outlet;
   const held = pages.get(location.key);
-  if (held === undefined || held.element !== outlet || held.location.location !== location) {
+  if (held === undefined || held.element !== element || held.location.location !== location) {
     const context = held !== undefined && held.location.location === location ? held.location : { location, navigationType };
-    const handle = matches[matches.length - 1]?.handle as AppRouteHandle | undefined;
-    pages.set(location.key, { key: location.key, element: outlet, location: context, seeThrough: handle?.seeThrough ?? null });
+    const handle = plain ? undefined : (matches[matches.length - 1]?.handle as AppRouteHandle | undefined);
+    pages.set(location.key, { key: location.key, element, location: context, seeThrough: handle?.seeThrough ?? null });
   }
 
   const keys = entries.map((e) => e.key);

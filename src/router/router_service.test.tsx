@@ -92,6 +92,25 @@ describe('the router and its redirect', () => {
     await expect(pushed).resolves.toBeNull();
   });
 
+  it('closes a page pushed without a path with the redirect, like any page over the base page', async () => {
+    const app = await openApp('/');
+    await act(async () => app.auth.setAuthenticated());
+    await settle();
+    await act(async () => void app.navigation.push('/order_query_page'));
+    await settle();
+    let plain: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      plain = app.navigation.push(<h1>plain page</h1>);
+    });
+    await settle();
+    expect(screen.getByRole('heading', { name: 'plain page' })).toBeTruthy();
+    await act(async () => app.auth.setTokenExpired('登录已过期，请重新登录'));
+    await app.at('/login?showBackButton=true&backLocation=%2Fhome');
+    expect(app.navigation.entries.map((e) => e.path)).toEqual(['/login']);
+    await expect(plain).resolves.toBeNull();
+    expect(screen.queryByRole('heading', { name: 'plain page', hidden: true })).toBeNull();
+  });
+
   it('takes pages pushed over "/login" away too once signed in', async () => {
     const app = await openApp('/');
     await act(async () => app.auth.setUnauthenticated());

@@ -85,9 +85,12 @@ export interface TestApp {
   dispose(): void;
 }
 
-/** A container and a hash router over `routes` in the app's page stack, mounted as the app mounts its own, in a fresh history. */
-export async function mountTestApp(routes: RouteObject[], initialPath = '/'): Promise<TestApp> {
-  window.history.replaceState(null, '', `/#${initialPath}`);
+/**
+ * A container and a hash router over `routes` in the app's page stack, mounted as the app mounts
+ * its own, in a fresh history; `initialPath` null keeps the history as it is (a reload).
+ */
+export async function mountTestApp(routes: RouteObject[], initialPath: string | null = '/'): Promise<TestApp> {
+  if (initialPath !== null) window.history.replaceState(null, '', `/#${initialPath}`);
   installHistorySentinel(window);
   const recording = new RecordingConsole();
   const exit = new RecordingExit();
