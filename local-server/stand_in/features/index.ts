@@ -1,5 +1,6 @@
 import type { Feature } from '../context.ts';
 import { authFeature } from './auth/index.ts';
+import { dishesFeature } from './dishes/index.ts';
 import { homeFeature } from './home/index.ts';
 import { mqttConfigFeature } from './mqtt_config/index.ts';
 import { pushFeature } from './push/index.ts';
@@ -18,4 +19,5 @@ export const features: readonly Feature[] = [
   upgradeFeature,
   pushFeature,
   homeFeature,
+  dishesFeature,
 ];

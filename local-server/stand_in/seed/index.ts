@@ -1,6 +1,7 @@
 import type { DemoMerchantSettings } from '../../shared/demo_merchant_settings.ts';
 import type { Db } from '../context.ts';
 import { ensureDemoMerchant } from './demo_merchant.ts';
+import { seedDemoDishes } from './dishes.ts';
 import { seedDemoOrders } from './orders.ts';
 import { seedTakeoutOrders } from './takeout_orders.ts';
 
@@ -20,6 +21,7 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: ensureDemoMerchant, everyStart: ensureDemoMerchant },
   { fresh: seedTakeoutOrders },
   { fresh: seedDemoOrders },
+  { fresh: seedDemoDishes },
 ];
 
 /** Runs after the migrations; `fresh` when this open created the schema. */

@@ -1,0 +1,86 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { CategoryListResponse } from '../../../../src/models/category/category.ts';
+import { DishListResponse } from '../../../../src/models/dish/dish_list_response.ts';
+import { DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
+import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
+import { AuthClient } from '../auth/auth_client.ts';
+import { DishesClient } from './dishes_client.ts';
+
+let server: TestStandIn;
+let auth: AuthClient;
+let dishes: DishesClient;
+
+beforeAll(async () => {
+  server = await startTestStandIn();
+  auth = new AuthClient(server.client);
+  dishes = new DishesClient(server.client);
+});
+afterAll(() => server.close());
+afterEach(async () => {
+  await auth.reset();
+  await server.client.reset();
+});
+
+const DEMO_STORE = { 'x-shop-admin-id': '10001', 'x-branch-id': '20001' };
+
+async function signedIn(device = 'device-dishes'): Promise<Record<string, string>> {
+  const { token } = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, device);
+  return { 'x-auth-token': token, ...DEMO_STORE };
+}
+
+const ids = async (query: Record<string, string>, headers: Record<string, string>) =>
+  (readWith(await dishes.dishes(query, headers), DishListResponse).data?.dishes ?? []).map((d) => d.id);
+
+describe('"/categories" and "/dishes"', () => {
+  it("lists the demo store's categories in order and its whole catalogue without filters, read by the app's records", async () => {
+    const headers = await signedIn();
+    const categories = readWith(await dishes.categories(headers), CategoryListResponse);
+    expect(categories.data?.categories.map((c) => c.categoryName)).toEqual(['热菜', '凉菜', '主食', '饮品', '时令新品']);
+    expect(categories.data?.total).toBe(5);
+    const all = readWith(await dishes.dishes({}, headers), DishListResponse).data;
+    expect(all?.total).toBe(all?.dishes.length);
+    const kinds = all?.dishes ?? [];
+    // The seed exercises every case the selector page shows.
+    expect(kinds.some((d) => !d.isOnSale && d.isSoldOut)).toBe(true);
+    expect(kinds.some((d) => d.isMultiSpec && d.price === '26.0')).toBe(true);
+    expect(kinds.some((d) => d.imageUrl?.startsWith('https://'))).toBe(true);
+    expect(kinds.some((d) => d.imageUrl === null)).toBe(true);
+    expect(kinds.some((d) => d.imageUrl?.startsWith('dish/'))).toBe(true);
+  });
+
+  it.each([
+    ['a category', { categoryId: 'c2' }, ['d201', 'd202']],
+    ['a category without dishes', { categoryId: 'c5' }, []],
+    ['off sale', { isOnSale: 'false' }, ['d103', 'd105']],
+    ['sold out in a category', { categoryId: 'c1', isSoldOut: 'true' }, ['d104', 'd105']],
+    ['on sale and not sold out', { categoryId: 'c1', isOnSale: 'true', isSoldOut: 'false' }, ['d101', 'd102']],
+    ['a keyword', { keyword: '饭' }, ['d301', 'd302']],
+  ])('filters by %s', async (_name, query, expected) => {
+    expect(await ids(query, await signedIn())).toEqual(expected);
+  });
+
+  it('refuses a flag that is not true or false with the field named', async () => {
+    const reply = envelopeOf(await dishes.dishes({ isSoldOut: '1' }, await signedIn()));
+    expect([reply.code, reply.message]).toEqual([400, '参数 isSoldOut 须为 true 或 false']);
+  });
+
+  it.each([
+    ['a guest (no token)', async () => DEMO_STORE],
+    ["a live token with another store's ids", async () => ({ ...(await signedIn('device-other')), 'x-shop-admin-id': '10002' })],
+  ])('answers %s with 3001: the catalogue is store data', async (_name, headers) => {
+    const h = await headers();
+    expect(envelopeOf(await dishes.categories(h)).code).toBe(3001);
+    expect(envelopeOf(await dishes.dishes({}, h)).code).toBe(3001);
+  });
+
+  it('serves a catalogue a test sets until the reset brings the demo one back', async () => {
+    await dishes.setCatalogue({ categories: [], dishes: [{ id: 'x1', name: '试菜', clsId: 'none' }] });
+    const headers = await signedIn();
+    expect(readWith(await dishes.categories(headers), CategoryListResponse).data?.categories).toEqual([]);
+    const listed = readWith(await dishes.dishes({}, headers), DishListResponse).data?.dishes ?? [];
+    expect(listed.map((d) => [d.id, d.isOnSale, d.isSoldOut])).toEqual([['x1', true, false]]);
+    await server.client.reset();
+    expect(await ids({ categoryId: 'c4' }, await signedIn('device-after-reset'))).toEqual(['d401']);
+  });
+});

@@ -1,0 +1,59 @@
+import type { Db } from '../context.ts';
+import { DishesStore, type CategoryRow, type DishRow } from '../features/dishes/dishes_store.ts';
+import { DEMO_MERCHANT } from './demo_merchant.ts';
+
+const categories: CategoryRow[] = [
+  { categoryId: 'c1', categoryName: '热菜' },
+  { categoryId: 'c2', categoryName: '凉菜' },
+  { categoryId: 'c3', categoryName: '主食' },
+  { categoryId: 'c4', categoryName: '饮品' },
+  { categoryId: 'c5', categoryName: '时令新品' },
+];
+
+const spec = (price: string, specName = '标准规格', specId = '0') => ({ specId, specName, price, thirdSkuId: null });
+
+/** A dish of the demo store; pictures are relative to the sign-in's `baseUrl` unless given whole. */
+function dish(id: string, clsId: string, name: string, members: Partial<DishRow> & { prices?: string[] } = {}): DishRow {
+  const { prices = ['18'], ...rest } = members;
+  const className = categories.find((c) => c.categoryId === clsId)?.categoryName ?? null;
+  const specList = prices.length === 1 ? [spec(prices[0] as string)] : prices.map((p, i) => spec(p, ['大份', '中份', '小份'][i] ?? `规格${i + 1}`, `s${i + 1}`));
+  return {
+    id,
+    name,
+    clsId,
+    clsName: className,
+    description: null,
+    imageUrl: `dish/${name}.svg`,
+    unitId: 'u1',
+    unitName: '份',
+    isOnSale: true,
+    isSoldOut: false,
+    isMultiSpec: prices.length > 1,
+    isKitchenPrint: true,
+    packagingFee: '0',
+    miniPrice: prices.reduce((a, b) => (Number(b) < Number(a) ? b : a)),
+    discountFlag: 1,
+    dishSpecRelList: specList,
+    dishCondimentRelList: [],
+    dishCookMethodClsRelList: [],
+    ...rest,
+  };
+}
+
+/** Off sale, sold out, both, several specifications, and relative, absolute and no pictures; one category without dishes. */
+export const demoDishes: DishRow[] = [
+  dish('d101', 'c1', '鱼香肉丝', { prices: ['28'] }),
+  dish('d102', 'c1', '宫保鸡丁', { prices: ['38', '32.5', '26'] }),
+  dish('d103', 'c1', '水煮鱼', { isOnSale: false, prices: ['68'], imageUrl: 'https://img.fenwa.example/dish/shuizhuyu.png' }),
+  dish('d104', 'c1', '麻婆豆腐', { isSoldOut: true, prices: ['22'], imageUrl: null }),
+  dish('d105', 'c1', '回锅肉', { isOnSale: false, isSoldOut: true, prices: ['36'] }),
+  dish('d201', 'c2', '拍黄瓜', { prices: ['12'] }),
+  dish('d202', 'c2', '凉拌木耳', { prices: ['16'], imageUrl: '' }),
+  dish('d301', 'c3', '米饭', { prices: ['2'] }),
+  dish('d302', 'c3', '蛋炒饭', { prices: ['18', '12'] }),
+  dish('d401', 'c4', '酸梅汤', { prices: ['8'] }),
+];
+
+export function seedDemoDishes(db: Db): void {
+  new DishesStore(db).replace({ shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }, categories, demoDishes);
+}
