@@ -1,6 +1,9 @@
+import { dishCategorySelectorArgs } from '../screens/selector/dish_category_selector_args.ts';
+import { appRoute } from './app_route.ts';
 import { placeholderRoutes } from './placeholder_route.ts';
 
-export const MarketingRoutes = placeholderRoutes([
+export const MarketingRoutes = [
+  ...placeholderRoutes([
   { path: '/marketing_management', title: '营销管理' },
   { path: '/coupon_list', title: '优惠券' },
   { path: '/coupon_search', title: '搜索优惠券' },
@@ -18,5 +21,10 @@ export const MarketingRoutes = placeholderRoutes([
   { path: '/marketing/consumption-gift/create', title: '新建消费送', extra: 'mapOrNone' },
   { path: '/marketing/consumption-gift/edit', title: '编辑消费送', extra: 'mapOrNone' },
   { path: '/marketing/consumption-gift/detail', title: '消费送详情', extra: 'mapOrNone' },
-  { path: '/dish_category_selector', title: '选择菜品', extra: 'mapOrNone' },
-]);
+  ]),
+  appRoute({
+    path: '/dish_category_selector',
+    screen: async () => (await import('../screens/selector/dish_category_selector_page.tsx')).DishCategorySelectorPage,
+    args: ({ extra }) => dishCategorySelectorArgs(extra),
+  }),
+];

@@ -1,0 +1,97 @@
+import type { Category } from '../../models/category/category.ts';
+import type { Dish } from '../../models/dish/dish.ts';
+
+/** 0: the dishes tab; 1: the categories tab. */
+export type SelectorTab = 0 | 1;
+
+/** What the page closes with on "确定". */
+export interface DishCategorySelectorResult {
+  readonly selectedDishes: readonly Dish[];
+  readonly selectedCategories: readonly Category[];
+  readonly currentTab: SelectorTab;
+}
+
+const hasDishId = (dishes: readonly Dish[], id: string | null): boolean => id !== null && dishes.some((d) => d.id === id);
+const hasCategoryId = (categories: readonly Category[], id: string): boolean => categories.some((c) => c.categoryId === id);
+
+/** The selected dishes replaced by the loaded ones with the same id, in the same order. */
+export function refreshedSelection(selected: readonly Dish[], loaded: readonly Dish[]): Dish[] {
+  if (selected.length === 0 || loaded.length === 0) return [...selected];
+  return selected.map((dish) => (dish.id === null || dish.id === '' ? dish : (loaded.find((d) => d.id === dish.id) ?? dish)));
+}
+
+/** The dishes listed on the right: those of the current category, or all without one. */
+export function listedDishes(dishes: readonly Dish[], current: Category | null): Dish[] {
+  return current === null ? [...dishes] : dishes.filter((d) => d.clsId === current.categoryId);
+}
+
+export function toggleDish(selected: readonly Dish[], dish: Dish): Dish[] {
+  return hasDishId(selected, dish.id) ? selected.filter((d) => d.id !== dish.id) : [...selected, dish];
+}
+
+export function toggleCategory(selected: readonly Category[], category: Category): Category[] {
+  return hasCategoryId(selected, category.categoryId) ? selected.filter((c) => c.categoryId !== category.categoryId) : [...selected, category];
+}
+
+export function allDishesSelected(listed: readonly Dish[], selected: readonly Dish[]): boolean {
+  return listed.length > 0 && listed.every((d) => hasDishId(selected, d.id));
+}
+
+export function allCategoriesSelected(listed: readonly Category[], selected: readonly Category[]): boolean {
+  return listed.length > 0 && listed.every((c) => hasCategoryId(selected, c.categoryId));
+}
+
+/** "全选" on the dishes tab: adds the listed dishes not yet chosen, or, when all are, removes exactly those; other categories' dishes stay. */
+export function toggleAllDishes(listed: readonly Dish[], selected: readonly Dish[]): Dish[] {
+  if (!allDishesSelected(listed, selected)) return [...selected, ...listed.filter((d) => !hasDishId(selected, d.id))];
+  const ids = new Set(listed.flatMap((d) => (d.id === null ? [] : [d.id])));
+  return selected.filter((d) => d.id === null || !ids.has(d.id));
+}
+
+/** "全选" on the categories tab: adds the rest, or, when every one is chosen (an empty list too), clears the choice. */
+export function toggleAllCategories(listed: readonly Category[], selected: readonly Category[]): Category[] {
+  if (listed.length === 0 || allCategoriesSelected(listed, selected)) return [];
+  return [...selected, ...listed.filter((c) => !hasCategoryId(selected, c.categoryId))];
+}
+
+/** The count badge of a category row: none at 0, "99+" from 100. */
+export function categoryBadge(selected: readonly Dish[], categoryId: string): string | null {
+  const count = selected.filter((d) => d.clsId === categoryId).length;
+  if (count <= 0) return null;
+  return count >= 100 ? '99+' : String(count);
+}
+
+const isWebAddress = (text: string): boolean => text.startsWith('http://') || text.startsWith('https://');
+
+/** The address a dish picture loads from, or null for the placeholder: a relative path goes right after `baseUrl`. */
+export function dishImageAddress(imageUrl: string | null, baseUrl: string): string | null {
+  if (imageUrl === null || imageUrl === '') return null;
+  const address = isWebAddress(imageUrl) ? imageUrl : `${baseUrl}${imageUrl}`;
+  return isWebAddress(address) ? address : null;
+}
+
+/** Not on sale wins over sold out. */
+export function dishStatusLabel(dish: Dish): { text: string; kind: 'disabled' | 'soldOut' } | null {
+  if (!dish.isOnSale) return { text: '已停用', kind: 'disabled' };
+  if (dish.isSoldOut) return { text: '已沽清', kind: 'soldOut' };
+  return null;
+}
+
+/** Where the page starts once its lists have loaded: the current category and whether its dishes load. */
+export function startPosition(
+  tab: SelectorTab,
+  selectedDishes: readonly Dish[],
+  selectedCategories: readonly Category[],
+  categories: readonly Category[],
+): { current: Category; index: number; loadDishes: boolean } | null {
+  const first = categories[0];
+  if (first === undefined) return null;
+  const at = (id: string | null | undefined, loadDishes: boolean) => {
+    const index = categories.findIndex((c) => c.categoryId === id);
+    return index < 0 ? { current: first, index: 0, loadDishes } : { current: categories[index] as Category, index, loadDishes };
+  };
+  const clsId = selectedDishes[0]?.clsId;
+  if (tab === 0 && clsId !== undefined && clsId !== null && clsId !== '') return at(clsId, true);
+  if (tab === 1 && selectedCategories.length > 0) return at(selectedCategories[0]?.categoryId, false);
+  return { current: first, index: 0, loadDishes: true };
+}
