@@ -1,4 +1,3 @@
-import { dishCategorySelectorArgs } from '../screens/selector/dish_category_selector_args.ts';
 import { appRoute } from './app_route.ts';
 import { placeholderRoutes } from './placeholder_route.ts';
 
@@ -24,7 +23,8 @@ export const MarketingRoutes = [
   ]),
   appRoute({
     path: '/dish_category_selector',
-    screen: async () => (await import('../screens/selector/dish_category_selector_page.tsx')).DishCategorySelectorPage,
-    args: ({ extra }) => dishCategorySelectorArgs(extra),
+    // The extra is read in the page's own chunk: the records it holds stay out of the entry.
+    screen: async () => (await import('../screens/selector/dish_category_selector_page.tsx')).DishCategorySelectorRoute,
+    args: ({ extra }) => ({ extra }),
   }),
 ];

@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { handleAsyncError } from '../../app_error_handlers.ts';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
@@ -10,7 +10,7 @@ import { dishViewModel } from '../../providers/dish_provider.ts';
 import { logProvider } from '../../providers/log_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
-import type { DishCategorySelectorArgs } from './dish_category_selector_args.ts';
+import { dishCategorySelectorArgs, type DishCategorySelectorArgs } from './dish_category_selector_args.ts';
 import {
   allCategoriesSelected,
   allDishesSelected,
@@ -292,4 +292,10 @@ export function DishCategorySelectorPage({ initialDishes, initialCategories, ini
       </footer>
     </div>
   );
+}
+
+/** The route's page: its extra read here, a wrong one failing like a builder (the router's error page). */
+export function DishCategorySelectorRoute({ extra }: { extra: unknown }) {
+  const args = useMemo(() => dishCategorySelectorArgs(extra), [extra]);
+  return <DishCategorySelectorPage {...args} />;
 }
