@@ -1,0 +1,10 @@
+import { OrderListFilterViewModel } from '../screens/order_list/order_list_filter_view_model.ts';
+import { OrderListViewModel } from '../screens/order_list/order_list_view_model.ts';
+import { notifierProvider } from './notifier_provider.ts';
+import { orderApiService } from './order_provider.ts';
+
+/** The order list's filters: made at first use, kept for the app's life (signing out keeps them). */
+export const orderListFilterProvider = notifierProvider(() => new OrderListFilterViewModel());
+
+/** The order list's loaded pages, kept across tab switches. */
+export const orderListViewModelProvider = notifierProvider((get) => new OrderListViewModel(get(orderApiService)));

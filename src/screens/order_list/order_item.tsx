@@ -1,0 +1,92 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { ButtonType, CommonButton } from '../../components/common/common_button.tsx';
+import { OrderSourceEnum } from '../../enums/order_source_enum.ts';
+import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import type { OrderQueryModel, ProductModel } from '../../models/order/order_query_model.ts';
+import { orderApiService, orderDetailNeedRefreshProvider } from '../../providers/order_provider.ts';
+import { AppColors } from '../../res/app_colors.ts';
+import { handlePrint, showReprintSheet } from './reprint_sheet.tsx';
+import './order_list.css';
+
+function ProductLine({ product }: { product: ProductModel }) {
+  return (
+    <div className="order-item__product">
+      <div className="order-item__product-row">
+        <span className="order-item__product-name">{product.name}</span>
+        <span className="order-item__product-qty">
+          x{product.quantity}
+          {product.refundNote}
+        </span>
+        <span className="order-item__product-amount">¥{product.amountText}</span>
+      </div>
+      {product.remark !== '' && <div className="order-item__product-remark">{product.remark}</div>}
+    </div>
+  );
+}
+
+export interface OrderItemProps {
+  order: OrderQueryModel;
+  /** The list's reload, run when the detail comes back with a change. */
+  onRefresh?: () => void;
+}
+
+/** One order as a card; it keeps the order it was first given (lists key cards by status and refund). */
+export function OrderItem(props: OrderItemProps) {
+  const [order] = useState(props.order);
+  const ref = useBuildContextExtension();
+  const context = useBuildContext();
+  const store = useStore();
+  const api = useAtomValue(orderApiService);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  const { onRefresh } = props;
+
+  const open = async () => {
+    const result = await ref.push<boolean>('/order_query_detail_page', { extra: { orderId: order.id } });
+    const flagged = store.get(orderDetailNeedRefreshProvider);
+    store.set(orderDetailNeedRefreshProvider, false);
+    if (result === true || flagged) onRefresh?.();
+  };
+
+  const print = async () => {
+    const type = await showReprintSheet(context, order.typeEnum === OrderSourceEnum.aggregateTakeout);
+    if (type !== null) await handlePrint((id, printType) => api.orderPrint(id, printType), order.id, type, () => mounted.current);
+  };
+
+  const first = order.showsDishes ? order.products[0] : undefined;
+  return (
+    <div className="order-item" role="listitem" data-order-id={order.id} onClick={() => void open()}>
+      <div className="order-item__header">
+        {order.tag !== '' && <span className="order-item__tag">#{order.tag}</span>}
+        <span className="order-item__type">{order.typeName}</span>
+        {order.showsDishes && <span className="order-item__sub-type">{order.subType}</span>}
+        <span className={order.statusName.includes('退款') ? 'order-item__status order-item__status--refund' : 'order-item__status'}>{order.statusName}</span>
+      </div>
+      <div className="order-item__products">
+        {first && <ProductLine product={first} />}
+        <div className="order-item__summary">
+          {order.showsDishes && <span className="order-item__count">共{order.itemCountText}件</span>}
+          <span className="order-item__paid">
+            实付款:<b>¥{order.payAmtText}</b>
+          </span>
+        </div>
+      </div>
+      <div className="order-item__footer">
+        <div className="order-item__numbers">
+          <div>订单编号：{order.orderNo}</div>
+          <div>下单时间：{order.createTime}</div>
+        </div>
+        {order.canPrint && (
+          // The card's tap opens the detail; the button's does not.
+          <span onClick={(event) => event.stopPropagation()}>
+            <CommonButton text="打印" type={ButtonType.outlined} width={144} height={56} fontSize={26} borderColor={AppColors.cancel} textColor={AppColors.cancel} onPressed={() => void print()} />
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
