@@ -2,6 +2,7 @@ import type { Feature } from '../../context.ts';
 import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
 import { ordersHooks, ordersRoutes } from './orders_routes.ts';
 import { OrdersStore } from './orders_store.ts';
+import { PageRules } from './page_rules.ts';
 
 export const ordersFeature: Feature = {
   name: 'orders',
@@ -9,6 +10,11 @@ export const ordersFeature: Feature = {
   openPaths: ['/orders'],
   create({ db }) {
     const store = new OrdersStore(db);
-    return { routes: ordersRoutes(store), hooks: ordersHooks(store, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }) };
+    const pageRules = new PageRules();
+    return {
+      routes: ordersRoutes(store, pageRules),
+      hooks: ordersHooks(store, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }, pageRules),
+      reset: () => pageRules.reset(),
+    };
   },
 };

@@ -1,6 +1,6 @@
 import type * as v from 'valibot';
 import type { RawReply, StandInClient } from '../../../test_support/stand_in_client.ts';
-import type { createOrderBody, insertOrderHookBody, printBody, refundOrderBody, refundQuickOrderBody } from './orders_schemas.ts';
+import type { createOrderBody, insertOrderHookBody, pageRuleHookBody, seedDayHookBody, printBody, refundOrderBody, refundQuickOrderBody } from './orders_schemas.ts';
 
 type Headers = Record<string, string>;
 type Body<S extends v.GenericSchema> = v.InferInput<S>;
@@ -43,5 +43,15 @@ export class OrdersClient {
 
   insert(body: Body<typeof insertOrderHookBody>): Promise<unknown> {
     return this.client.hook('/orders/insert', body);
+  }
+
+  /** Delays or fails the order list's answers of one page. */
+  pageRule(body: Body<typeof pageRuleHookBody>): Promise<unknown> {
+    return this.client.hook('/orders/page-rule', body);
+  }
+
+  /** `count` orders of the demo branch on one day. */
+  seedDay(body: Body<typeof seedDayHookBody>): Promise<unknown> {
+    return this.client.hook('/orders/seed-day', body);
   }
 }

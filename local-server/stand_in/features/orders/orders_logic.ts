@@ -72,11 +72,13 @@ function baseOrder(fields: Pick<OrderRecord, 'id' | 'orderNo' | 'branchId' | 'so
   };
 }
 
+const DAY_MS = 24 * 3600 * 1000;
+
 /**
- * `count` orders of the store over the last 14 days: every source, status and platform appears
- * (the first orders walk through each combination).
+ * `count` orders of the store over the `spanMs` before `now` (14 days unless given): every source,
+ * status and platform appears (the first orders walk through each combination).
  */
-export function seedOrders(store: OrdersStore, key: StoreKey, count: number, now = new Date()): void {
+export function seedOrders(store: OrdersStore, key: StoreKey, count: number, now = new Date(), spanMs = 14 * DAY_MS): void {
   const next = generator(key.shopAdminId * 31 + key.branchId);
   const combos: [source: string, status: string, platform: number | null][] = [];
   for (const status of ['0', '1', '2', '3', '4']) {
@@ -84,7 +86,7 @@ export function seedOrders(store: OrdersStore, key: StoreKey, count: number, now
   }
   for (let i = 0; i < count; i += 1) {
     const [source, status, platform] = combos[i % combos.length]!;
-    const created = new Date(now.getTime() - (i * 14 * 24 * 3600 * 1000) / Math.max(count, 1) - next(3600) * 1000);
+    const created = new Date(now.getTime() - (i * spanMs) / Math.max(count, 1) - next(3600) * 1000);
     const id = store.nextId();
     const lines: OrderDishRow[] =
       source === '2'
@@ -136,6 +138,12 @@ export function seedOrders(store: OrdersStore, key: StoreKey, count: number, now
     }
     store.insert(key, order);
   }
+}
+
+/** `count` orders on the local day `date` ("yyyy-MM-dd"), between 00:00 and 23:00. */
+export function seedOrdersOfDay(store: OrdersStore, key: StoreKey, date: string, count: number): void {
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  seedOrders(store, key, count, new Date(year, month - 1, day, 23), 22 * 3600 * 1000);
 }
 
 /** Cents already refunded on the order. */

@@ -155,3 +155,48 @@ describe('the order seed', () => {
     db.close();
   });
 });
+
+describe('the order list hooks', () => {
+  it('seeds one day with many orders, all inside that day, and pages through them', async () => {
+    await orders.seedDay({ date: '2019-03-10', count: 2500 });
+    const day = { startDate: '2019-03-10', endDate: '2019-03-10' };
+    const first = readWith(await orders.list({ page: '1', rows: '6', ...day }), ListOrdersResponse).data!;
+    expect([first.totalCount, first.totalPage, first.items.length]).toEqual([2500, 417, 6]);
+    const last = readWith(await orders.list({ page: '417', rows: '6', ...day }), ListOrdersResponse).data!;
+    expect(last.items.length).toBe(4);
+    const around = await page({ startDate: '2019-03-09', endDate: '2019-03-11' });
+    expect(around.totalCount).toBe(2500);
+    expect(new Set(around.items.map((o) => o.orderNo)).size).toBe(around.items.length);
+  });
+
+  it.each([
+    ['fails only the chosen page, as often as asked', { page: 2, code: 500, message: '服务繁忙', times: 1 }, [0, 500, 0, 0]],
+    ['leaves other pages alone until reset', { page: 3, code: 1, message: 'x' }, [0, 0, 1, 0]],
+  ])('%s', async (_, rule, codes) => {
+    await orders.pageRule(rule);
+    const seen = [];
+    for (const n of ['1', '2', '3', '2']) seen.push(envelopeOf(await orders.list({ page: n, rows: '6' })).code);
+    expect(seen).toEqual(codes);
+  });
+
+  it('delays the chosen page only', async () => {
+    await orders.pageRule({ page: 2, delayMs: 400 });
+    const timed = async (n: string) => {
+      const started = Date.now();
+      await orders.list({ page: n, rows: '6' });
+      return Date.now() - started;
+    };
+    expect(await timed('1')).toBeLessThan(300);
+    expect(await timed('2')).toBeGreaterThanOrEqual(390);
+  });
+
+  it('refuses a rule or a seed it cannot apply', async () => {
+    for (const [pathName, body] of [
+      ['/orders/page-rule', { page: 0 }],
+      ['/orders/seed-day', { date: '2019/03/10', count: 5 }],
+      ['/orders/seed-day', { date: '2019-03-10', count: 50_000 }],
+    ] as const) {
+      expect(envelopeOf(await server.client.send('POST', `/__test${pathName}`, { body: JSON.stringify(body) })).code).toBe(400);
+    }
+  });
+});

@@ -2,9 +2,10 @@ import { Hono } from 'hono';
 import type { ApiEnv, Caller } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody, queryOf } from '../../validation.ts';
-import { applyRefund, orderFromUpload, refundable } from './orders_logic.ts';
-import { createOrderBody, insertOrderHookBody, listOrdersQuery, printBody, refundOrderBody, refundQuickOrderBody } from './orders_schemas.ts';
+import { applyRefund, orderFromUpload, refundable, seedOrdersOfDay } from './orders_logic.ts';
+import { createOrderBody, insertOrderHookBody, listOrdersQuery, pageRuleHookBody, seedDayHookBody, printBody, refundOrderBody, refundQuickOrderBody } from './orders_schemas.ts';
 import { cents, timeText, type OrderRecord, type OrdersStore, type StoreKey } from './orders_store.ts';
+import type { PageRules } from './page_rules.ts';
 
 const RETURN_REASONS = [
   { id: '1', name: '上错菜', createTime: null, updateTime: null },
@@ -23,11 +24,14 @@ function refundRefusal(order: OrderRecord): string | null {
 const storeOf = (caller: Caller): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
 
 /** The order family: list, detail, print, the paid-order upload, refund reasons and the two refunds. */
-export function ordersRoutes(store: OrdersStore): Hono<ApiEnv> {
+export function ordersRoutes(store: OrdersStore, pageRules: PageRules): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
-  routes.get('/orders', queryOf(listOrdersQuery), (c) => {
+  routes.get('/orders', queryOf(listOrdersQuery), async (c) => {
     const query = c.req.valid('query');
+    const rule = pageRules.take(query.page);
+    if (rule?.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+    if (rule?.code !== undefined) return c.json(fail(rule.code, rule.message ?? ''));
     // A guest has no store: an empty page.
     const { items, totalCount } = c.var.caller.session === null ? { items: [], totalCount: 0 } : store.list(storeOf(c.var.caller), query);
     return c.json(ok({ items, totalCount, totalPage: Math.ceil(totalCount / query.rows), currentPage: query.page, pageSize: query.rows }));
@@ -112,8 +116,18 @@ export function ordersRoutes(store: OrdersStore): Hono<ApiEnv> {
 }
 
 /** Test-only: an order under any id a test needs. */
-export function ordersHooks(store: OrdersStore, demo: StoreKey): Hono {
+export function ordersHooks(store: OrdersStore, demo: StoreKey, pageRules: PageRules): Hono {
   const hooks = new Hono();
+  hooks.post('/orders/page-rule', hookBody(pageRuleHookBody), (c) => {
+    pageRules.add(c.req.valid('json'));
+    return c.json(ok(null));
+  });
+  // Many orders on one day of the demo branch, e.g. for long lists.
+  hooks.post('/orders/seed-day', hookBody(seedDayHookBody), (c) => {
+    const { date, count } = c.req.valid('json');
+    seedOrdersOfDay(store, demo, date, count);
+    return c.json(ok(null));
+  });
   hooks.post('/orders/insert', hookBody(insertOrderHookBody), (c) => {
     const { id, source } = c.req.valid('json');
     if (store.find(demo, id) !== null) return c.json(fail(409, '该订单号已存在'));
