@@ -73,7 +73,7 @@ export function OrderListFilterBar({ filter, vm }: { filter: OrderListFilterStat
         {STATUS_TABS.map(([label, status]) => {
           const selected = filter.statusFilter === status;
           return (
-            <div key={label} className="order-filter__status" role="tab" aria-selected={selected}>
+            <div key={label} className="order-filter__status" role="tab" aria-label={label} aria-selected={selected}>
               <CommonButton
                 text={label}
                 height={64}

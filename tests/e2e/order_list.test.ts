@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../local-server/shared/demo_merchant_settings.ts';
+import { AuthClient } from '../../local-server/stand_in/features/auth/auth_client.ts';
+import { OrdersClient } from '../../local-server/stand_in/features/orders/orders_client.ts';
+import { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
+import { coldStartToHome } from './support/app_device.ts';
+import { expect, test } from './support/device_fixture.ts';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const ymd = (d: Day) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
+const dotted = (d: Day) => `${d.year}.${pad(d.month)}.${pad(d.day)}`;
+
+interface Day {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** A day `n` days before today in the app's time zone (the page's, not the runner's). */
+function daysAgo(page: Page, n: number): Promise<Day> {
+  return page.evaluate((back) => {
+    const d = new Date();
+    d.setDate(d.getDate() - back);
+    return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+  }, n);
+}
+
+/** Signed in as the demo merchant, on the order list; gives the stand-in's client. */
+async function openOrderList(page: Page): Promise<StandInClient> {
+  const client = new StandInClient(await coldStartToHome(page));
+  await new AuthClient(client).reset();
+  await page.evaluate(() => void (window.location.hash = '#/login'));
+  await page.getByLabel('请输入手机号码').fill(DEFAULT_DEMO_PHONE);
+  await page.getByLabel('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByRole('checkbox', { name: '已阅读并同意协议' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/#\/home$/, { timeout: 10_000 });
+  return client;
+}
+
+async function showOrderList(page: Page) {
+  await page.evaluate(() => void (window.location.hash = '#/order_query_page'));
+  await expect(page.getByRole('tablist', { name: '订单来源' })).toBeVisible();
+}
+
+/** The order list requests since `from`, as their query parameters. */
+async function listQueries(client: StandInClient, from = 0): Promise<URLSearchParams[]> {
+  return (await client.requests()).filter((r) => r.path === '/api/v1/orders').slice(from).map((r) => new URLSearchParams(r.query));
+}
+
+/** Picks one past day in the period picker. */
+async function pickDay(page: Page, day: Day) {
+  await page.locator('.order-filter__date').click();
+  const sheet = page.getByRole('dialog', { name: '时间选择' });
+  await sheet.getByRole('tab', { name: '日' }).click();
+  const cell = sheet.getByRole('button', { name: `${day.year}年${day.month}月${day.day}日`, exact: true });
+  await cell.scrollIntoViewIfNeeded();
+  await cell.click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('.order-filter__date')).toHaveText(dotted(day));
+}
+
+/** The row at `index` of the order list (the footer follows the last card). */
+const row = (page: Page, index: number) => page.getByRole('list', { name: '订单列表' }).locator(`.virtual-list__row[data-index="${index}"]`);
+
+const cards = (page: Page) => page.getByRole('list', { name: '订单列表' }).locator('.order-item');
+
+async function scrollListToEnd(page: Page) {
+  await page.getByRole('list', { name: '订单列表' }).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+test.describe('the order list', () => {
+  test("lists today's orders, and source, status and period changes reload page 1 at the top", async ({ page }) => {
+    const client = await openOrderList(page);
+    const today = ymd(await daysAgo(page, 0));
+    await new OrdersClient(client).seedDay({ date: today, count: 20 });
+    await showOrderList(page);
+    await expect(page.locator('.order-filter__date')).toHaveText(/^今日\d{2}\.\d{2}$/);
+    await expect(cards(page).first()).toBeVisible();
+    await expect(cards(page).first()).toContainText(`下单时间：${today}`);
+    const first = await listQueries(client);
+    expect([first.at(-1)!.get('page'), first.at(-1)!.get('startDate'), first.at(-1)!.get('endDate')]).toEqual(['1', today, today]);
+
+    // Scrolled down a page, a source change reloads page 1 and shows the top.
+    await scrollListToEnd(page);
+    await expect.poll(async () => (await listQueries(client)).at(-1)!.get('page')).toBe('2');
+    const list = page.getByRole('list', { name: '订单列表' });
+    await list.evaluate((el) => (el.scrollTop = 300));
+    const before = (await listQueries(client)).length;
+    await page.getByRole('tab', { name: '快速收款' }).click();
+    await expect.poll(async () => (await listQueries(client, before)).map((q) => [q.get('page'), q.get('source')])).toEqual([['1', '2']]);
+    await expect(cards(page).first()).toContainText('快速收款');
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+
+    const atStatus = (await listQueries(client)).length;
+    await page.getByRole('tab', { name: '有退款' }).click();
+    await expect.poll(async () => (await listQueries(client, atStatus)).map((q) => [q.get('page'), q.getAll('statusList').join(',')])).toEqual([['1', '2,3']]);
+
+    const atWeek = (await listQueries(client)).length;
+    await page.getByRole('tab', { name: '周', exact: true }).click();
+    await expect.poll(async () => (await listQueries(client, atWeek)).map((q) => q.get('page'))).toEqual(['1']);
+    await expect(page.locator('.order-filter__date')).toHaveText(/^\d{4}\.\d{2}\.\d{2}-\d{2}\.\d{2}$/);
+  });
+
+  test('pages a picked day to its end, then sends nothing more', async ({ page }) => {
+    const client = await openOrderList(page);
+    const day = await daysAgo(page, 20);
+    await new OrdersClient(client).seedDay({ date: ymd(day), count: 13 });
+    await showOrderList(page);
+    await pickDay(page, day);
+    await expect(cards(page)).toHaveCount(6);
+    const at = (await listQueries(client)).findIndex((q) => q.get('startDate') === ymd(day));
+    for (let i = 0; i < 2; i += 1) {
+      await scrollListToEnd(page);
+      await expect(row(page, (i + 1) * 6)).toBeAttached();
+    }
+    await expect(page.getByText('没有更多啦~')).toBeVisible();
+    await scrollListToEnd(page);
+    await scrollListToEnd(page);
+    await page.waitForTimeout(300);
+    expect((await listQueries(client, at)).map((q) => q.get('page'))).toEqual(['1', '2', '3']);
+    await expect(row(page, 12)).toBeAttached();
+    await expect(row(page, 13)).toHaveText('没有更多啦~');
+
+    // The picker opens on the day picked; the next arrow steps on, and back.
+    await page.getByRole('button', { name: '下一周期' }).click();
+    await expect(page.locator('.order-filter__date')).toHaveText(dotted(await daysAgo(page, 19)));
+    await page.getByRole('button', { name: '上一周期' }).click();
+    await expect(cards(page)).toHaveCount(6);
+  });
+
+  test('a card reprints with a toast and opens the order detail', async ({ page }) => {
+    const client = await openOrderList(page);
+    const day = await daysAgo(page, 21);
+    await new OrdersClient(client).seedDay({ date: ymd(day), count: 6 });
+    await showOrderList(page);
+    await pickDay(page, day);
+    // The seed walks through the sources: the first card is a finished scan order.
+    await page.getByRole('tab', { name: '已完成' }).click();
+    const card = cards(page).filter({ hasText: '扫码点餐' }).first();
+    await card.getByRole('button', { name: '打印' }).click();
+    const sheet = page.getByRole('dialog', { name: '打印' });
+    await expect(sheet.getByRole('button', { name: '打送餐单' })).toHaveCount(0);
+    await sheet.getByRole('button', { name: '打收银单' }).click();
+    await expect(page.locator('.toast-layer')).toHaveText('收银单打印成功');
+    const prints = (await client.requests()).filter((r) => r.path === '/api/v1/order/print');
+    expect(prints.map((r) => JSON.parse(r.body ?? '{}'))).toEqual([{ orderId: await card.getAttribute('data-order-id'), printType: 1 }]);
+
+    await card.click();
+    await expect(page).toHaveURL(/#\/order_query_detail_page$/);
+  });
+});
