@@ -1,5 +1,5 @@
-import { OrderListFilterViewModel } from '../screens/order_list/order_list_filter_view_model.ts';
-import { OrderListViewModel } from '../screens/order_list/order_list_view_model.ts';
+import { OrderListFilterViewModel } from '../screens/order/list/order_list_filter_view_model.ts';
+import { OrderListViewModel } from '../screens/order/list/order_list_view_model.ts';
 import { notifierProvider } from './notifier_provider.ts';
 import { orderApiService } from './order_provider.ts';
 

@@ -1,7 +1,7 @@
 import { appRoute } from './app_route.ts';
 import { placeholderRoutes } from './placeholder_route.ts';
 
-const orderListScreen = async () => (await import('../screens/order_list/order_list_screen.tsx')).OrderListScreen;
+const orderListScreen = async () => (await import('../screens/order/list/order_list_screen.tsx')).OrderListScreen;
 
 export const OrderQueryRoutes = [appRoute({ path: '/order_query_page', screen: orderListScreen })];
 export const OrderSearchRoutes = placeholderRoutes([{ path: '/order_search_page', title: '订单搜索' }]);

@@ -120,6 +120,24 @@ describe('the workbench', () => {
     expect(tab('订单').getAttribute('aria-selected')).toBe('true');
   });
 
+  it('presets the order list\'s status tab from the figures, which the order tab loads', async () => {
+    const app = await openSignedIn();
+    const statusTab = (name: string) => screen.getByRole('tab', { name }).getAttribute('aria-selected');
+    const lastStatuses = async () =>
+      new URLSearchParams((await receivedRequests(suite.server())).filter((r) => r.path === '/api/v1/orders').at(-1)?.query).getAll('statusList');
+    for (const [figure, selected, statuses] of [
+      ['退款金额', '有退款', ['2', '3']],
+      ['今日订单', '全部', []],
+    ] as const) {
+      await act(async () => tab('首页').click());
+      await app.settle();
+      await act(async () => screen.getByRole('button', { name: figure }).click());
+      await app.settle();
+      expect([tab('订单').getAttribute('aria-selected'), statusTab(selected)]).toEqual(['true', 'true']);
+      expect(await lastStatuses()).toEqual(statuses);
+    }
+  });
+
   it('opens the to-do list once for two quick taps, and nothing while the guard holds', async () => {
     const app = await openSignedIn();
     const todo = screen.getByRole('button', { name: '待办事项' });

@@ -13,6 +13,8 @@ import { useNotifier } from '../../hooks/use_notifier.ts';
 import type { TodoAlertData } from '../../models/home/home_records.ts';
 import { workBenchViewModel } from '../../providers/home_provider.ts';
 import { logProvider } from '../../providers/log_provider.ts';
+import { orderListFilterProvider } from '../../providers/order_list_provider.ts';
+import { OrderStatusFilter } from '../../enums/order_status.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
 import { stateNotificationProvider } from '../../providers/state_notification_provider.ts';
 import { aggregationTakeoutBadgeProvider } from '../../providers/takeout_badge_provider.ts';
@@ -185,8 +187,15 @@ export function WorkBench() {
     }
   };
 
-  const gotoOrder = () => home?.navigateToIndex(2);
-  const gotoOrderRefund = () => home?.navigateToIndex(2);
+  // The filter lives for the app's life: the order tab loads the preset when it is next built.
+  const gotoOrder = () => {
+    store.get(orderListFilterProvider).setStatusFilter(OrderStatusFilter.all);
+    home?.navigateToIndex(2);
+  };
+  const gotoOrderRefund = () => {
+    store.get(orderListFilterProvider).setStatusFilter(OrderStatusFilter.refunded);
+    home?.navigateToIndex(2);
+  };
   const gotoReport = () => home?.navigateToIndex(1);
 
   const handleTodoAction = async (type: number): Promise<void> => {

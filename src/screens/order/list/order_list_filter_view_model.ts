@@ -1,6 +1,6 @@
-import type { OrderStatusFilter } from '../../enums/order_status.ts';
-import { TimeRangeType } from '../../enums/time_range_type.ts';
-import { StateNotifier } from '../../utils/state_notifier.ts';
+import type { OrderStatusFilter } from '../../../enums/order_status.ts';
+import { TimeRangeType } from '../../../enums/time_range_type.ts';
+import { StateNotifier } from '../../../utils/state_notifier.ts';
 import { addDays, DateRangeType, firstOfMonth, lastOfMonth, mondayOf, OrderListFilterState } from './order_list_filter_state.ts';
 
 const pickerTypes = new Map<DateRangeType, TimeRangeType>([

@@ -1,5 +1,5 @@
-import { namedEnum, type EnumMember } from '../../enums/enum_of.ts';
-import { OrderStatusFilter } from '../../enums/order_status.ts';
+import { namedEnum, type EnumMember } from '../../../enums/enum_of.ts';
+import { OrderStatusFilter } from '../../../enums/order_status.ts';
 
 /** The order list's own period kind. */
 export const DateRangeType = namedEnum('DateRangeType', ['day', 'week', 'month', 'custom']);

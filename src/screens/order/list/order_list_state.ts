@@ -1,4 +1,4 @@
-import type { OrderQueryModel } from '../../models/order/order_query_model.ts';
+import type { OrderQueryModel } from '../../../models/order/order_query_model.ts';
 
 /** The pages of the order list loaded so far. */
 export interface OrderListState {

@@ -1,8 +1,8 @@
-import { Toast } from '../../components/toast/toast.ts';
-import { showModal, useModalPop } from '../../components/modal/show_modal.tsx';
-import { PrintTypeEnum } from '../../enums/print_type_enum.ts';
-import { BusinessException } from '../../exceptions/business_exception.ts';
-import type { BuildContext } from '../../router/build_context.ts';
+import { Toast } from '../../../components/toast/toast.ts';
+import { showModal, useModalPop } from '../../../components/modal/show_modal.tsx';
+import { PrintTypeEnum } from '../../../enums/print_type_enum.ts';
+import { BusinessException } from '../../../exceptions/business_exception.ts';
+import type { BuildContext } from '../../../router/build_context.ts';
 import './order_list.css';
 
 function ReprintOptions({ takeout }: { takeout: boolean }) {

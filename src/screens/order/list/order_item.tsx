@@ -1,11 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { ButtonType, CommonButton } from '../../components/common/common_button.tsx';
-import { OrderSourceEnum } from '../../enums/order_source_enum.ts';
-import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
-import type { OrderQueryModel, ProductModel } from '../../models/order/order_query_model.ts';
-import { orderApiService, orderDetailNeedRefreshProvider } from '../../providers/order_provider.ts';
-import { AppColors } from '../../res/app_colors.ts';
+import { ButtonType, CommonButton } from '../../../components/common/common_button.tsx';
+import { OrderSourceEnum } from '../../../enums/order_source_enum.ts';
+import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import type { OrderQueryModel, ProductModel } from '../../../models/order/order_query_model.ts';
+import { orderApiService, orderDetailNeedRefreshProvider } from '../../../providers/order_provider.ts';
+import { AppColors } from '../../../res/app_colors.ts';
 import { handlePrint, showReprintSheet } from './reprint_sheet.tsx';
 import './order_list.css';
 

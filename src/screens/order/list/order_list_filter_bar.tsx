@@ -1,8 +1,8 @@
-import { CommonButton } from '../../components/common/common_button.tsx';
-import { showPeriodPickerSheet } from '../../components/time_range_picker/show_period_picker.tsx';
-import { TimeRangePicker } from '../../components/time_range_picker/time_range_picker.tsx';
-import { OrderStatusFilter } from '../../enums/order_status.ts';
-import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { CommonButton } from '../../../components/common/common_button.tsx';
+import { showPeriodPickerSheet } from '../../../components/time_range_picker/show_period_picker.tsx';
+import { TimeRangePicker } from '../../../components/time_range_picker/time_range_picker.tsx';
+import { OrderStatusFilter } from '../../../enums/order_status.ts';
+import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { DateRangeType, type OrderListFilterState } from './order_list_filter_state.ts';
 import type { OrderListFilterViewModel } from './order_list_filter_view_model.ts';
 import './order_list.css';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { OrderStatusFilter } from '../../enums/order_status.ts';
-import { TimeRangeType } from '../../enums/time_range_type.ts';
+import { OrderStatusFilter } from '../../../enums/order_status.ts';
+import { TimeRangeType } from '../../../enums/time_range_type.ts';
 import { DateRangeType, OrderListFilterState } from './order_list_filter_state.ts';
 import { OrderListFilterViewModel } from './order_list_filter_view_model.ts';
 

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
-import { OrdersClient } from '../../../local-server/stand_in/features/orders/orders_client.ts';
-import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
-import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
-import { BusinessException } from '../../exceptions/business_exception.ts';
-import { AuthLoginData } from '../../models/login/auth_login_data.ts';
-import { orderListViewModelProvider } from '../../providers/order_list_provider.ts';
-import { forceReply, openNetworkHarness, receivedRequests, resetStandIn } from '../../test_support/network_harness.ts';
+import { DEFAULT_DEMO_PHONE } from '../../../../local-server/shared/demo_merchant_settings.ts';
+import { AuthClient } from '../../../../local-server/stand_in/features/auth/auth_client.ts';
+import { OrdersClient } from '../../../../local-server/stand_in/features/orders/orders_client.ts';
+import { DEMO_MERCHANT } from '../../../../local-server/stand_in/seed/demo_merchant.ts';
+import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
+import { BusinessException } from '../../../exceptions/business_exception.ts';
+import { AuthLoginData } from '../../../models/login/auth_login_data.ts';
+import { orderListViewModelProvider } from '../../../providers/order_list_provider.ts';
+import { forceReply, openNetworkHarness, receivedRequests, resetStandIn } from '../../../test_support/network_harness.ts';
 
 let server: TestStandIn;
 let orders: OrdersClient;

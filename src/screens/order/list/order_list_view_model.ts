@@ -1,8 +1,8 @@
-import { ListOrdersRequest } from '../../models/order/list_orders_request.ts';
-import type { OrderDTO, OrderListData } from '../../models/order/order_dto.ts';
-import { OrderQueryModel } from '../../models/order/order_query_model.ts';
-import { PageLoader } from '../../utils/page_loader.ts';
-import { StateNotifier } from '../../utils/state_notifier.ts';
+import { ListOrdersRequest } from '../../../models/order/list_orders_request.ts';
+import type { OrderDTO, OrderListData } from '../../../models/order/order_dto.ts';
+import { OrderQueryModel } from '../../../models/order/order_query_model.ts';
+import { PageLoader } from '../../../utils/page_loader.ts';
+import { StateNotifier } from '../../../utils/state_notifier.ts';
 import { initialOrderListState, type OrderListState } from './order_list_state.ts';
 
 /** Orders a page of the list asks for. */
