@@ -38,8 +38,9 @@ async function openOrderList(page: Page): Promise<StandInClient> {
   return client;
 }
 
-async function showOrderList(page: Page) {
-  await page.evaluate(() => void (window.location.hash = '#/order_query_page'));
+async function showOrderList(page: Page, { tab = false } = {}) {
+  if (tab) await page.getByRole('tab', { name: '订单', exact: true }).click();
+  else await page.evaluate(() => void (window.location.hash = '#/order_query_page'));
   await expect(page.getByRole('tablist', { name: '订单来源' })).toBeVisible();
 }
 
@@ -74,11 +75,11 @@ async function scrollListToEnd(page: Page) {
 }
 
 test.describe('the order list', () => {
-  test("lists today's orders, and source, status and period changes reload page 1 at the top", async ({ page }) => {
+  test("the order tab lists today's orders, and source, status and period changes reload page 1 at the top", async ({ page }) => {
     const client = await openOrderList(page);
     const today = ymd(await daysAgo(page, 0));
     await new OrdersClient(client).seedDay({ date: today, count: 20 });
-    await showOrderList(page);
+    await showOrderList(page, { tab: true });
     await expect(page.locator('.order-filter__date')).toHaveText(/^今日\d{2}\.\d{2}$/);
     await expect(cards(page).first()).toBeVisible();
     await expect(cards(page).first()).toContainText(`下单时间：${today}`);
