@@ -1,3 +1,5 @@
+import { atom } from 'jotai';
+import { OrderDetailViewModel } from '../screens/order/detail/order_detail_view_model.ts';
 import { OrderListFilterViewModel } from '../screens/order/list/order_list_filter_view_model.ts';
 import { OrderListViewModel } from '../screens/order/list/order_list_view_model.ts';
 import { notifierProvider } from './notifier_provider.ts';
@@ -8,3 +10,9 @@ export const orderListFilterProvider = notifierProvider(() => new OrderListFilte
 
 /** The order list's loaded pages, kept across tab switches. */
 export const orderListViewModelProvider = notifierProvider((get) => new OrderListViewModel(get(orderApiService)));
+
+/** One per detail screen: the screen makes it and disposes it when it goes. */
+export const orderDetailViewModelFactory = atom((get) => {
+  const api = get(orderApiService);
+  return () => new OrderDetailViewModel(api);
+});

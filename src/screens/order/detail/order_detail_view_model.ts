@@ -1,0 +1,30 @@
+import { ORDER_DETAIL_FAILED } from '../../../api/order_api_service.ts';
+import { BusinessException } from '../../../exceptions/business_exception.ts';
+import { OrderDetailDisplay } from '../../../models/order/order_detail_display.ts';
+import type { OrderDTO } from '../../../models/order/order_dto.ts';
+import { StateNotifier } from '../../../utils/state_notifier.ts';
+import { OrderDetailState } from './order_detail_state.ts';
+
+export interface OrderDetailSource {
+  getOrderDetail(id: string): Promise<OrderDTO | null>;
+}
+
+/** One order's detail; a failed reload keeps the last good order beside the message. */
+export class OrderDetailViewModel extends StateNotifier<OrderDetailState> {
+  constructor(private readonly api: OrderDetailSource) {
+    super(OrderDetailState.initial());
+  }
+
+  async loadOrderDetail(orderId: string): Promise<void> {
+    this.state = this.state.copyWith({ clearError: true });
+    try {
+      const dto = await this.api.getOrderDetail(orderId);
+      if (dto === null) throw new BusinessException(ORDER_DETAIL_FAILED);
+      const display = OrderDetailDisplay.fromDTO(dto);
+      this.state = this.state.copyWith({ orderDetail: display, orderDTO: dto });
+    } catch (error) {
+      this.state = this.state.copyWith({ errorMessage: error instanceof BusinessException ? error.message : '订单详情加载失败，请稍后重试' });
+      throw error;
+    }
+  }
+}
