@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { OrderSearchViewModel } from '../screens/order/search/order_search_view_model.ts';
 import { OrderDetailViewModel } from '../screens/order/detail/order_detail_view_model.ts';
 import { OrderListFilterViewModel } from '../screens/order/list/order_list_filter_view_model.ts';
 import { OrderListViewModel } from '../screens/order/list/order_list_view_model.ts';
@@ -16,3 +17,6 @@ export const orderDetailViewModelFactory = atom((get) => {
   const api = get(orderApiService);
   return () => new OrderDetailViewModel(api);
 });
+
+/** The order search, kept for the app's life; its screen clears it on each visit. */
+export const orderSearchViewModelProvider = notifierProvider((get) => new OrderSearchViewModel(get(orderApiService)));

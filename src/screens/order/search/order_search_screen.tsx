@@ -1,0 +1,91 @@
+import { PullToRefresh } from 'antd-mobile';
+import { useCallback, useEffect, useState } from 'react';
+import { customRefreshHeader } from '../../../components/list/custom_refresh_header.tsx';
+import { VirtualList } from '../../../components/list/virtual_list.tsx';
+import { TextField } from '../../../components/text_field/text_field.tsx';
+import { Toast } from '../../../components/toast/toast.ts';
+import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { useNotifier } from '../../../hooks/use_notifier.ts';
+import { useSearchDebounce } from '../../../hooks/use_search_debounce.ts';
+import type { OrderQueryModel } from '../../../models/order/order_query_model.ts';
+import { orderSearchViewModelProvider } from '../../../providers/order_list_provider.ts';
+import { OrderItem } from '../list/order_item.tsx';
+import { SearchStatus } from './order_search_state.ts';
+import './order_search.css';
+
+const CARD_ESTIMATE_PX = 190;
+
+function EmptyView({ text, onRefresh }: { text: string; onRefresh?: () => Promise<void> }) {
+  const body = (
+    <div className="order-search__empty">
+      <img src="assets/image/ic_empty_order.png" alt="" />
+      <p>{text}</p>
+    </div>
+  );
+  if (!onRefresh) return body;
+  return (
+    <div className="order-search__scroll">
+      <PullToRefresh {...customRefreshHeader()} onRefresh={onRefresh}>
+        {body}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** Orders found by their number, 500 ms after the last change. */
+export function OrderSearchScreen() {
+  const [state, vm] = useNotifier(orderSearchViewModelProvider);
+  const ref = useBuildContextExtension();
+  const onSearch = useCallback((text: string) => vm.submitKeyword(text), [vm]);
+  const onSubmit = useCallback((text: string) => void vm.searchImmediately(text), [vm]);
+  const { controller, focusNode, handleSubmit } = useSearchDebounce(onSearch, onSubmit);
+  const [hasText, setHasText] = useState(false);
+
+  useEffect(() => {
+    // Every visit starts from the idle view.
+    const frame = requestAnimationFrame(() => vm.clear());
+    return () => cancelAnimationFrame(frame);
+  }, [vm]);
+
+  useEffect(() => {
+    const listener = () => setHasText(controller.text !== '');
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller]);
+
+  useEffect(() => {
+    if (state.errorMessage) {
+      Toast.showText(state.errorMessage);
+      vm.clearError();
+    }
+  }, [state.errorMessage, vm]);
+
+  const refresh = () => vm.refresh();
+  const renderItem = useCallback((order: OrderQueryModel) => <OrderItem order={order} />, []);
+
+  let content;
+  if (!state.isLoaded) content = <EmptyView text="请输入订单号进行搜索" />;
+  else if (state.status === SearchStatus.failure) content = <EmptyView text={state.errorMessage || '搜索失败'} onRefresh={refresh} />;
+  else if (state.orders.length === 0) content = <EmptyView text="未找到相关订单" onRefresh={refresh} />;
+  else content = <VirtualList ariaLabel="搜索结果" items={state.orders} itemKey={(o) => o.cardKey} renderItem={renderItem} estimateSize={CARD_ESTIMATE_PX} onRefresh={refresh} />;
+
+  return (
+    <div className="order-search">
+      <div className="order-search__header">
+        <button type="button" className="order-search__back" aria-label="返回" onClick={() => void ref.pop()}>
+          <img src="assets/image/ic_back.png" alt="" />
+        </button>
+        <div className="order-search__box">
+          <img src="assets/image/icon_search.png" alt="" />
+          <TextField controller={controller} focusNode={focusNode} hintText="请输入订单号" textInputAction="search" onSubmitted={handleSubmit} ariaLabel="请输入订单号" className="order-search__input" />
+          {hasText && (
+            <button type="button" className="order-search__clear" aria-label="清除" onClick={() => controller.clear()}>
+              <img src="assets/image/ic_clear.png" alt="" />
+            </button>
+          )}
+        </div>
+      </div>
+      <div className="order-search__content">{content}</div>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEFAULT_DEMO_PHONE } from '../../../../local-server/shared/demo_merchant_settings.ts';
+import { AuthClient } from '../../../../local-server/stand_in/features/auth/auth_client.ts';
+import { OrdersClient } from '../../../../local-server/stand_in/features/orders/orders_client.ts';
+import { DEMO_MERCHANT } from '../../../../local-server/stand_in/seed/demo_merchant.ts';
+import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
+import { AuthLoginData } from '../../../models/login/auth_login_data.ts';
+import { orderSearchViewModelProvider } from '../../../providers/order_list_provider.ts';
+import { forceReply, openNetworkHarness, receivedRequests, resetStandIn } from '../../../test_support/network_harness.ts';
+import { SearchStatus } from './order_search_state.ts';
+
+let server: TestStandIn;
+/** The 30 orders of this day all have numbers starting so. */
+const DAY_PREFIX = 'NO20190614';
+
+beforeAll(async () => {
+  server = await startTestStandIn();
+  await new OrdersClient(server.client).seedDay({ date: '2019-06-14', count: 30 });
+});
+afterAll(() => server.close());
+beforeEach(() => resetStandIn(server));
+
+async function open() {
+  const harness = await openNetworkHarness({ port: server.port, signedIn: false });
+  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-order-search');
+  harness.session.setLoginData(
+    new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: '13800138000', token, expiresAt: null, baseUrl: null }),
+  );
+  return harness.container.get(orderSearchViewModelProvider);
+}
+
+const searched = async () =>
+  (await receivedRequests(server)).filter((r) => r.path === '/api/v1/orders').map((r) => Object.fromEntries(new URLSearchParams(r.query)));
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i += 1) await wait(10);
+};
+
+describe('the order search', () => {
+  it('searches the trimmed number once, 500 ms after the last of quick changes, for the first 20', async () => {
+    const vm = await open();
+    for (const text of [' N', ' NO2019', ` ${DAY_PREFIX} `]) {
+      vm.submitKeyword(text);
+      await wait(100);
+    }
+    expect(vm.state.keyword).toBe(DAY_PREFIX);
+    await wait(300);
+    expect(await searched()).toEqual([]);
+    await until(() => vm.state.isLoaded);
+    expect(await searched()).toEqual([{ page: '1', rows: '20', orderNo: DAY_PREFIX }]);
+    expect([vm.state.status, vm.state.orders.length, vm.state.totalCount, vm.state.isLoading]).toEqual([SearchStatus.success, 20, 30, false]);
+  });
+
+  it('clears for an empty text, cancelling a pending search, and sends nothing', async () => {
+    const vm = await open();
+    vm.submitKeyword('NO1');
+    vm.submitKeyword('   ');
+    await vm.searchImmediately('');
+    await wait(600);
+    expect(await searched()).toEqual([]);
+    expect([vm.state.keyword, vm.state.isLoaded, vm.state.status]).toEqual(['', false, SearchStatus.idle]);
+  });
+
+  it('reads a reply without data as no orders found', async () => {
+    const vm = await open();
+    await forceReply(server, { path: '/api/v1/orders', code: 0, data: null, times: 1 });
+    await vm.searchImmediately('NO1');
+    expect([vm.state.status, vm.state.orders, vm.state.totalCount, vm.state.isLoaded]).toEqual([SearchStatus.success, [], 0, true]);
+  });
+
+  it('records a failure, keeps the rows, raises it, and clears back to idle', async () => {
+    const vm = await open();
+    await vm.searchImmediately(DAY_PREFIX);
+    await forceReply(server, { path: '/api/v1/orders', code: 7, message: '查询服务不可用', times: 1 });
+    await expect(vm.refresh()).rejects.toThrow('查询服务不可用');
+    expect([vm.state.status, vm.state.errorMessage, vm.state.orders.length]).toEqual([SearchStatus.failure, '查询服务不可用', 20]);
+    vm.clearError();
+    expect([vm.state.status, vm.state.errorMessage]).toEqual([SearchStatus.idle, '']);
+    await forceReply(server, { path: '/api/v1/orders', status: 500, times: 1 });
+    await expect(vm.refresh()).rejects.toThrow();
+    expect(vm.state.errorMessage).toBe('订单查询失败，请重试');
+  });
+
+  it('searches again for the latest number when it changed during a search', async () => {
+    const vm = await open();
+    await forceReply(server, { path: '/api/v1/orders', delayMs: 300, times: 1 });
+    const first = vm.searchImmediately('NO2');
+    await wait(50);
+    await vm.searchImmediately(DAY_PREFIX);
+    await first;
+    await until(() => vm.state.orders.length === 20 && !vm.state.isLoading);
+    expect((await searched()).map((q) => q.orderNo)).toEqual(['NO2', DAY_PREFIX]);
+    expect(vm.state.orders.every((o) => o.orderNo.startsWith(DAY_PREFIX))).toBe(true);
+  });
+});
