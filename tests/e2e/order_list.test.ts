@@ -55,8 +55,11 @@ async function pickDay(page: Page, day: Day) {
   const sheet = page.getByRole('dialog', { name: '时间选择' });
   await sheet.getByRole('tab', { name: '日' }).click();
   const cell = sheet.getByRole('button', { name: `${day.year}年${day.month}月${day.day}日`, exact: true });
-  await cell.scrollIntoViewIfNeeded();
-  await cell.click();
+  // The day blocks near the viewport are redrawn while the sheet scrolls to the day shown.
+  await expect(async () => {
+    await cell.click({ timeout: 1000 });
+    await expect(cell).toHaveAttribute('aria-pressed', 'true', { timeout: 500 });
+  }).toPass({ timeout: 10_000 });
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.locator('.order-filter__date')).toHaveText(dotted(day));
@@ -151,7 +154,42 @@ test.describe('the order list', () => {
     const prints = (await client.requests()).filter((r) => r.path === '/api/v1/order/print');
     expect(prints.map((r) => JSON.parse(r.body ?? '{}'))).toEqual([{ orderId: await card.getAttribute('data-order-id'), printType: 1 }]);
 
+    const orderNo = (await card.locator('.order-item__numbers div').first().textContent())!.replace('订单编号：', '');
     await card.click();
     await expect(page).toHaveURL(/#\/order_query_detail_page$/);
+    await expect(page.getByRole('heading', { name: '订单明细' })).toBeVisible();
+    const info = page.getByRole('list', { name: '订单信息' });
+    await expect(info).toContainText(orderNo);
+    await expect(info).toContainText('扫码点餐');
+    await page.locator('.order-detail__bar').getByRole('button', { name: '打印' }).click();
+    await page.getByRole('dialog', { name: '打印' }).getByRole('button', { name: '打制作单' }).click();
+    await expect(page.locator('.toast-layer')).toHaveText('制作单打印成功');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/#\/order_query_page$/);
+  });
+
+  test('a search by number opens the detail', async ({ page }) => {
+    const client = await openOrderList(page);
+    const day = await daysAgo(page, 22);
+    await new OrdersClient(client).seedDay({ date: ymd(day), count: 3 });
+    await showOrderList(page);
+    await pickDay(page, day);
+    const orderNo = (await cards(page).first().locator('.order-item__numbers div').first().textContent())!.replace('订单编号：', '');
+    await page.getByRole('button', { name: '搜索订单' }).click();
+    await expect(page).toHaveURL(/#\/order_search_page$/);
+    await expect(page.getByText('请输入订单号进行搜索')).toBeVisible();
+    const box = page.getByRole('textbox', { name: '请输入订单号' });
+    await expect(box).toBeFocused();
+    await box.pressSequentially(` ${orderNo}`, { delay: 20 });
+    const results = page.getByRole('list', { name: '搜索结果' }).locator('.order-item');
+    await expect(results).toHaveCount(1);
+    const searches = (await listQueries(client)).filter((q) => q.has('orderNo'));
+    expect(searches.map((q) => q.get('orderNo'))).toEqual([orderNo]);
+    await results.first().click();
+    await expect(page).toHaveURL(/#\/order_query_detail_page$/);
+    await expect(page.getByRole('list', { name: '订单信息' })).toContainText(orderNo);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '清除' }).click();
+    await expect(page.getByText('请输入订单号进行搜索')).toBeVisible();
   });
 });
