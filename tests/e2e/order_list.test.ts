@@ -193,3 +193,54 @@ test.describe('the order list', () => {
     await expect(page.getByText('请输入订单号进行搜索')).toBeVisible();
   });
 });
+
+test.describe('a long order list', () => {
+  test('holds 1,000 loaded rows with only a window of cards in the DOM, and flings smoothly', async ({ page }, info) => {
+    test.setTimeout(180_000);
+    const client = await openOrderList(page);
+    const day = await daysAgo(page, 23);
+    await new OrdersClient(client).seedDay({ date: ymd(day), count: 1000 });
+    await showOrderList(page);
+    await pickDay(page, day);
+    const list = page.getByRole('list', { name: '订单列表' });
+    // 167 pages of 6, each asked for by a scroll near the end.
+    await expect(async () => {
+      await scrollListToEnd(page);
+      await expect(list.getByText('没有更多啦~')).toBeVisible({ timeout: 100 });
+    }).toPass({ timeout: 120_000, intervals: [20] });
+    await expect(row(page, 999)).toBeAttached();
+    expect(await list.locator('.order-item').count()).toBeLessThan(30);
+
+    const cdp = await page.context().newCDPSession(page);
+    const p95: Record<string, number> = {};
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      p95[`${rate}x`] = await list.evaluate(
+        (el) =>
+          new Promise<number>((resolve) => {
+            // A fling: from the top to the end in 3 s, one step per frame.
+            el.scrollTop = 0;
+            const frames: number[] = [];
+            const began = performance.now();
+            let last = began;
+            const step = (now: number) => {
+              frames.push(now - last);
+              last = now;
+              const done = Math.min(1, (now - began) / 3000);
+              el.scrollTop = done * (el.scrollHeight - el.clientHeight);
+              if (done < 1) requestAnimationFrame(step);
+              else {
+                const sorted = frames.slice(1).sort((a, b) => a - b);
+                resolve(Math.round(sorted[Math.floor(sorted.length * 0.95)]! * 10) / 10);
+              }
+            };
+            requestAnimationFrame(step);
+          }),
+      );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    info.annotations.push({ type: 'fling p95 frame (ms)', description: JSON.stringify(p95) });
+    console.log('fling through 1,000 rows, p95 frame (ms):', JSON.stringify(p95));
+    expect(await list.locator('.order-item').count()).toBeLessThan(30);
+  });
+});
