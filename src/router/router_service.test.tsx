@@ -173,6 +173,6 @@ describe('the router error page', () => {
     await act(async () => void app.navigation.push('/order_query_detail_page'));
     await settle();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByRole('heading', { name: '订单详情' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '订单明细' })).toBeTruthy();
   });
 });
