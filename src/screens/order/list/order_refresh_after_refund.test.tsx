@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { RouterProvider } from 'react-router';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_DEMO_PHONE } from '../../../../local-server/shared/demo_merchant_settings.ts';
+import { AuthClient } from '../../../../local-server/stand_in/features/auth/auth_client.ts';
+import { OrdersClient } from '../../../../local-server/stand_in/features/orders/orders_client.ts';
+import { DEMO_MERCHANT } from '../../../../local-server/stand_in/seed/demo_merchant.ts';
+import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
+import { Toast } from '../../../components/toast/toast.ts';
+import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { AuthLoginData } from '../../../models/login/auth_login_data.ts';
+import { routeProvider, routeTablesProvider } from '../../../providers/route_provider.ts';
+import { appRoute } from '../../../router/app_route.ts';
+import { appRoutes } from '../../../router/app_routes.ts';
+import type { AppRouter } from '../../../router/router_service.ts';
+import { openNetworkHarness, receivedRequests } from '../../../test_support/network_harness.ts';
+
+/** A refund page that reports a refund made. */
+function RefundDone() {
+  const ref = useBuildContextExtension<string>();
+  return (
+    <button type="button" onClick={() => void ref.pop({ result: true })}>
+      退款完成
+    </button>
+  );
+}
+
+const testRoutes = [...appRoutes.filter((r) => r.path !== '/order_refund_page'), appRoute({ path: '/order_refund_page', screen: async () => RefundDone })];
+
+let server: TestStandIn;
+let router: AppRouter | null = null;
+const DAY = new Date();
+const today = `${DAY.getFullYear()}-${String(DAY.getMonth() + 1).padStart(2, '0')}-${String(DAY.getDate()).padStart(2, '0')}`;
+
+beforeAll(async () => {
+  // jsdom lays nothing out: the list's viewport gets a phone's height, so its window holds cards.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const height = this.classList.contains('virtual-list') ? 800 : this.classList.contains('virtual-list__row') ? 200 : 0;
+    return { x: 0, y: 0, top: 0, left: 0, right: 375, bottom: height, width: 375, height, toJSON: () => ({}) } as DOMRect;
+  });
+  for (const size of ['offsetHeight', 'clientHeight'] as const) {
+    vi.spyOn(HTMLElement.prototype, size, 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('virtual-list') ? 800 : 0;
+    });
+  }
+  server = await startTestStandIn();
+  await new OrdersClient(server.client).seedDay({ date: today, count: 6 });
+});
+afterAll(() => {
+  vi.restoreAllMocks();
+  return server.close();
+});
+afterEach(() => {
+  router?.dispose();
+  router = null;
+  Toast.cancel();
+  for (const layer of document.querySelectorAll('.dialog-route')) layer.remove();
+});
+
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 30; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    for (let i = 0; i < 500 && (!router!.state.initialized || router!.state.navigation.state !== 'idle'); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+
+async function openList() {
+  const run = await openNetworkHarness({ port: server.port, signedIn: false });
+  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-order-refund');
+  run.session.setLoginData(
+    new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: DEFAULT_DEMO_PHONE, token, expiresAt: null, baseUrl: null }),
+  );
+  window.history.replaceState(null, '', '/#/order_query_page');
+  run.container.set(routeTablesProvider, testRoutes);
+  router = run.container.get(routeProvider).router;
+  render(
+    <Provider store={run.container}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+  await settle();
+}
+
+const listLoads = async () => (await receivedRequests(server)).filter((r) => r.path === '/api/v1/orders').length;
+const location = () => router!.state.location.pathname;
+
+async function refundFromDetail() {
+  const card = (await screen.findAllByRole('listitem', {}, { timeout: 5000 })).find((item) => item.textContent?.includes('扫码点餐') && item.textContent.includes('已完成'))!;
+  await act(async () => fireEvent.click(card));
+  await settle();
+  expect(location()).toBe('/order_query_detail_page');
+  await waitFor(() => expect(document.querySelector('.order-detail__bar')).not.toBeNull(), { timeout: 5000 });
+  const bar = document.querySelector('.order-detail__bar') as HTMLElement;
+  await act(async () => fireEvent.click(within(bar).getByRole('button', { name: '退款' })));
+  await settle();
+  expect(location()).toBe('/order_refund_page');
+  await act(async () => fireEvent.click(await screen.findByRole('button', { name: '退款完成' }, { timeout: 5000 })));
+  await settle();
+  expect(location()).toBe('/order_query_detail_page');
+}
+
+describe('coming back from a refund', () => {
+  it.each([
+    ['the back icon', async () => fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!)],
+    ['the system back', async () => window.history.back()],
+  ])('reloads the list after %s', async (_, leave) => {
+    await openList();
+    await refundFromDetail();
+    const before = await listLoads();
+    await act(leave);
+    await settle();
+    expect(location()).toBe('/order_query_page');
+    expect((await listLoads()) - before).toBe(1);
+  });
+
+  it('leaves the list as it was when the detail closes without a refund', async () => {
+    await openList();
+    const card = (await screen.findAllByRole('listitem', {}, { timeout: 5000 })).find((item) => item.textContent?.includes('扫码点餐'))!;
+    await act(async () => fireEvent.click(card));
+    await settle();
+    const before = await listLoads();
+    await act(async () => window.history.back());
+    await settle();
+    expect([location(), (await listLoads()) - before]).toEqual(['/order_query_page', 0]);
+  });
+});
