@@ -101,7 +101,7 @@ async function refundFromDetail() {
 
 describe('coming back from a refund', () => {
   it.each([
-    ['the back icon', async () => fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!)],
+    ['the back icon', async () => void fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!)],
     ['the system back', async () => window.history.back()],
   ])('reloads the list after %s', async (_, leave) => {
     await openList();
