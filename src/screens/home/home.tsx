@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DoubleTapBackExitApp } from '../../components/common/double_tap_back_exit_app.tsx';
 import { errorToText } from '../../exceptions/error_kind.ts';
 import { authNotifierProvider } from '../../providers/auth_provider.ts';
@@ -7,11 +7,13 @@ import { systemConfigProvider } from '../../providers/branch_provider.ts';
 import { logProvider } from '../../providers/log_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
 import { MyPage } from '../my/my_page.tsx';
-import { OrderListScreen } from '../order/list/order_list_screen.tsx';
 import { ReportPage } from '../report/report_page.tsx';
 import { WorkBench } from '../workbench/work_bench.tsx';
 import { HomeStateContext, restoredTabIndex, storeTabIndex, type HomeState } from './home_state.ts';
 import './home.css';
+
+// Loaded when the order tab is first shown, so the frame's own chunk stays small.
+const OrderListScreen = lazy(async () => ({ default: (await import('../order/list/order_list_screen.tsx')).OrderListScreen }));
 
 export const TAB_TITLES = ['首页', '报表', '订单', '我的'] as const;
 const TAB_ICONS = ['icon_shop_cart', 'icon_report', 'icon_order', 'icon_mine'] as const;
@@ -25,7 +27,11 @@ function tabView(index: number): ReactNode {
     case 1:
       return <ReportPage />;
     default:
-      return <OrderListScreen />;
+      return (
+        <Suspense fallback={null}>
+          <OrderListScreen />
+        </Suspense>
+      );
   }
 }
 
