@@ -1,4 +1,5 @@
 import type { MiddlewareHandler } from 'hono';
+import { CountedRules } from './counted_rules.ts';
 
 /** A test's instruction for the next replies on one path. */
 export interface ForcedReply {
@@ -21,26 +22,9 @@ export interface ForcedReply {
 }
 
 /** Forced replies, switched on only with the test hooks. */
-export class ForcedReplies {
-  private rules: ForcedReply[] = [];
-
-  add(rule: ForcedReply): void {
-    this.rules.push({ ...rule });
-  }
-
-  clear(): void {
-    this.rules = [];
-  }
-
+export class ForcedReplies extends CountedRules<ForcedReply> {
   take(path: string): ForcedReply | null {
-    const index = this.rules.findIndex((r) => r.path === path);
-    if (index < 0) return null;
-    const rule = this.rules[index]!;
-    if (rule.times !== undefined) {
-      rule.times -= 1;
-      if (rule.times <= 0) this.rules.splice(index, 1);
-    }
-    return rule;
+    return this.takeWhere((rule) => rule.path === path);
   }
 
   middleware(): MiddlewareHandler {

@@ -14,7 +14,7 @@ export const ordersFeature: Feature = {
     return {
       routes: ordersRoutes(store, pageRules),
       hooks: ordersHooks(store, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }, pageRules),
-      reset: () => pageRules.reset(),
+      reset: () => pageRules.clear(),
     };
   },
 };

@@ -1,3 +1,5 @@
+import { CountedRules } from '../../counted_rules.ts';
+
 /** A test's instruction for the order list's answers of one page number. */
 export interface PageRule {
   page: number;
@@ -11,25 +13,8 @@ export interface PageRule {
 }
 
 /** Delays or failures of chosen pages of the order list (test hooks only). */
-export class PageRules {
-  private rules: PageRule[] = [];
-
-  add(rule: PageRule): void {
-    this.rules.push({ ...rule });
-  }
-
-  reset(): void {
-    this.rules = [];
-  }
-
+export class PageRules extends CountedRules<PageRule> {
   take(page: number): PageRule | null {
-    const index = this.rules.findIndex((rule) => rule.page === page);
-    if (index < 0) return null;
-    const rule = this.rules[index]!;
-    if (rule.times !== undefined) {
-      rule.times -= 1;
-      if (rule.times <= 0) this.rules.splice(index, 1);
-    }
-    return rule;
+    return this.takeWhere((rule) => rule.page === page);
   }
 }
