@@ -1,25 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/device_fixture.ts';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../local-server/stand_in/features/auth/auth_client.ts';
 import { PushClient } from '../../local-server/stand_in/features/push/push_client.ts';
 import { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
-import { coldStartToHome, hideAndShow } from './support/app_device.ts';
-
-async function signIn(page: Page): Promise<StandInClient> {
-  const client = new StandInClient(await coldStartToHome(page));
-  await new AuthClient(client).reset();
-  await client.reset();
-  await page.evaluate(() => {
-    window.location.hash = '#/login';
-  });
-  await page.getByLabel('请输入手机号码').fill(DEFAULT_DEMO_PHONE);
-  await page.getByLabel('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
-  await page.getByRole('checkbox', { name: '已阅读并同意协议' }).click();
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/#\/home$/, { timeout: 10_000 });
-  return client;
-}
+import { coldStartToHome, hideAndShow, signInFromColdStart } from './support/app_device.ts';
 
 /** A finger drawn down from the top of `target`. */
 async function pullDown(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
@@ -38,7 +21,7 @@ const revenueSection = (page: Page) => page.getByRole('region', { name: '今日�
 
 test.describe('home and workbench', () => {
   test("after sign-in the workbench shows the stand-in's data; pushes change the header and the badge without a reload", async ({ page }) => {
-    const client = await signIn(page);
+    const client = await signInFromColdStart(page);
     await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
     await expect(page.getByTestId('alert-line')).toContainText('支付未开通');
     await expect(page.getByTestId('branch-status')).toHaveText('营业中');
@@ -56,7 +39,7 @@ test.describe('home and workbench', () => {
   });
 
   test("a ranking's relative picture loads from the sign-in's baseUrl", async ({ page }) => {
-    const client = await signIn(page);
+    const client = await signInFromColdStart(page);
     const item = { rank: 1, dishId: 'd1', dishName: '红烧肉', imageUrl: `dish/${encodeURIComponent('红烧肉')}.svg`, salesCount: 8, salesAmount: '240.00', unitName: '份' };
     await client.force({ path: '/api/v1/home/sales-ranking', code: 0, message: '', data: { items: [item], totalCount: 1 } });
     // The return to the foreground reloads the workbench.
@@ -68,7 +51,7 @@ test.describe('home and workbench', () => {
   });
 
   test('the to-do list acts and reloads each time a page it opened closes', async ({ page }) => {
-    const client = await signIn(page);
+    const client = await signInFromColdStart(page);
     await page.getByRole('button', { name: '待办事项' }).click();
     await expect(page).toHaveURL(/#\/todo$/);
     await expect(page.getByRole('listitem')).toHaveCount(6);

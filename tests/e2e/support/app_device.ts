@@ -1,4 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
+import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
+import { StandInClient } from '../../../local-server/test_support/stand_in_client.ts';
 
 /** Every call to the device host carries this header. */
 export const DEVICE = { 'x-device-host': '1' };
@@ -40,4 +43,20 @@ export async function coldStartToHome(page: Page, timeout = 30_000): Promise<str
   await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
   await expect(page).toHaveURL(/#\/home$/, { timeout });
   return standIn(page);
+}
+
+/** A new user's first start, then a sign-in by password as the demo merchant; gives the reset stand-in. */
+export async function signInFromColdStart(page: Page): Promise<StandInClient> {
+  const client = new StandInClient(await coldStartToHome(page));
+  await new AuthClient(client).reset();
+  await client.reset();
+  await page.evaluate(() => {
+    window.location.hash = '#/login';
+  });
+  await page.getByLabel('请输入手机号码').fill(DEFAULT_DEMO_PHONE);
+  await page.getByLabel('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByRole('checkbox', { name: '已阅读并同意协议' }).click();
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/#\/home$/, { timeout: 10_000 });
+  return client;
 }
