@@ -1,9 +1,9 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { postWhole } from '../test_support/post_whole.ts';
 import { startTestDeviceHost, type TestDeviceHost } from '../test_support/servers.ts';
 
 let host: TestDeviceHost;
@@ -99,27 +99,7 @@ describe('device host confines file paths to the storage directory', () => {
 
 /** A POST that keeps the answer even when the host closes the connection before reading the whole body. */
 function postLarge(route: string, body: unknown): Promise<{ status: number; text: string }> {
-  const text = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    let answered = false;
-    const request = http.request(`${host.origin}/__device${route}`, {
-      method: 'POST',
-      agent: false,
-      headers: { 'x-device-host': '1', 'content-type': 'application/json', 'content-length': String(Buffer.byteLength(text)) },
-    });
-    request.on('response', (response) => {
-      answered = true;
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
-      response.on('error', () => resolve({ status: response.statusCode ?? 0, text }));
-    });
-    request.on('error', (error) => {
-      if (!answered) reject(error);
-    });
-    request.end(text);
-  });
+  return postWhole(`${host.origin}/__device${route}`, { 'x-device-host': '1', 'content-type': 'application/json' }, JSON.stringify(body));
 }
 
 describe('device host bounds what it reads', () => {

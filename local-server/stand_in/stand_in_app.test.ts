@@ -1,5 +1,4 @@
 import Database from 'better-sqlite3';
-import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -7,6 +6,7 @@ import { PhoneLoginResponse, SendCodeResponse } from '../../src/models/login/aut
 import { TakeoutOrderCountResponse } from '../../src/models/takeout/takeout_order_count_data.ts';
 import { HealthyResponse } from '../../src/models/healthy_response.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../shared/demo_merchant_settings.ts';
+import { postWhole } from '../test_support/post_whole.ts';
 import { makeTempDir, startTestStandIn, type TestStandIn } from '../test_support/servers.ts';
 import { envelopeOf, readWith } from '../test_support/stand_in_client.ts';
 import { AuthClient } from './features/auth/auth_client.ts';
@@ -201,26 +201,7 @@ describe('requests another site could make a browser send are refused', () => {
 
 /** A POST whose answer is kept even when the server closes before reading the whole body. */
 function postBody(path: string, contentType: string, body: Buffer): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
-    let answered = false;
-    const request = http.request(`${server.url}${path}`, {
-      method: 'POST',
-      agent: false,
-      headers: { 'content-type': contentType, 'content-length': String(body.length) },
-    });
-    request.on('response', (response) => {
-      answered = true;
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
-      response.on('error', () => resolve({ status: response.statusCode ?? 0, text }));
-    });
-    request.on('error', (error) => {
-      if (!answered) reject(error);
-    });
-    request.end(body);
-  });
+  return postWhole(`${server.url}${path}`, { 'content-type': contentType }, body);
 }
 
 function multipart(bytes: number): { type: string; body: Buffer } {
