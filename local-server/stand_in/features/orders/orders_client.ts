@@ -76,7 +76,7 @@ export class OrdersClient {
     return (await this.client.hook<{ released: number }>('/orders/refund-release')).released;
   }
 
-  /** A new finished order of one refund kind, the newest of its source. */
+  /** A new finished order of one refund kind, made now or at 23:00 of `date`. */
   refundSample(body: Body<typeof refundSampleHookBody>): Promise<OrderRecord> {
     return this.client.hook<OrderRecord>('/orders/refund-sample', body);
   }

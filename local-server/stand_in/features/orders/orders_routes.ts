@@ -156,9 +156,11 @@ export function ordersHooks(store: OrdersStore, demo: StoreKey, pageRules: PageR
   });
   // Held refund replies go on; data: how many were waiting.
   hooks.post('/orders/refund-release', (c) => c.json(ok({ released: refundRules.release() })));
-  // A new finished order of one refund kind, made now: the newest order of its source.
+  // A new finished order of one refund kind, made now (or late on a given day).
   hooks.post('/orders/refund-sample', hookBody(refundSampleHookBody), (c) => {
-    const order = refundSample(c.req.valid('json').kind as RefundSampleKind, store.nextId(), demo, new Date());
+    const { kind, date } = c.req.valid('json');
+    const [year, month, day] = (date ?? '').split('-').map(Number) as [number, number, number];
+    const order = refundSample(kind as RefundSampleKind, store.nextId(), demo, date === undefined ? new Date() : new Date(year, month - 1, day, 23));
     store.insert(demo, order);
     return c.json(ok(order));
   });

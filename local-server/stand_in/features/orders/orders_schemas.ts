@@ -98,4 +98,5 @@ export const refundRuleHookBody = v.object({
   times: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1))),
 }) satisfies v.GenericSchema<unknown, RefundRule>;
 
-export const refundSampleHookBody = v.object({ kind: v.picklist(REFUND_SAMPLE_KINDS) });
+/** `date` ("yyyy-MM-dd"): made at 23:00 of that local day instead of now. */
+export const refundSampleHookBody = v.object({ kind: v.picklist(REFUND_SAMPLE_KINDS), date: v.optional(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/))) });
