@@ -86,9 +86,11 @@ test.describe('the takeout list', () => {
     expect((await listBodies(client)).length).toBe(loads + 1);
     await expect(tab(page, '待处理')).toHaveText('待处理3');
 
+    // The workbench opens anew and reloads its counts (told apart here), then follows a push.
+    await client.force({ path: '/api/v1/pt/takeout/pending/count', code: 0, message: 'ok', data: { pendingCount: 5, exceptionCount: 0 }, times: 1 });
     await page.goBack();
     await expect(page).toHaveURL(/#\/home$/);
-    await expect(page.getByTestId('takeout-badge')).toHaveText('4');
+    await expect(page.getByTestId('takeout-badge')).toHaveText('5');
     await new PushClient(client).mqttPublish(10001, 20001, { counts: { pending: 1, exception: 1 } });
     await expect(page.getByTestId('takeout-badge')).toHaveText('2');
   });
