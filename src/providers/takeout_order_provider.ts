@@ -6,7 +6,7 @@ import { networkProvider } from './network_provider.ts';
 import { platformProvider } from './platform_provider.ts';
 import { aggregationTakeoutBadgeProvider } from './takeout_badge_provider.ts';
 
-const takeoutOrderApiServiceProvider = atom((get) => new TakeoutOrderApiService(get(networkProvider)));
+export const takeoutOrderApiServiceProvider = atom((get) => new TakeoutOrderApiService(get(networkProvider)));
 
 /** One view model for the container's life. */
 export const takeoutManagementViewModelProvider = atom((get) => {
