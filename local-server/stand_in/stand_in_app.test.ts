@@ -10,6 +10,7 @@ import { postWhole } from '../test_support/post_whole.ts';
 import { makeTempDir, startTestStandIn, type TestStandIn } from '../test_support/servers.ts';
 import { envelopeOf, readWith } from '../test_support/stand_in_client.ts';
 import { AuthClient } from './features/auth/auth_client.ts';
+import { demoTakeoutOrders } from './features/takeout/takeout_logic.ts';
 import { DEMO_MERCHANT } from './seed/demo_merchant.ts';
 import { startStandIn } from './stand_in_server.ts';
 
@@ -94,7 +95,7 @@ describe('the session middleware', () => {
   it("keeps another store's data out of reach whatever the store headers say", async () => {
     const other = { shopAdminId: 10002, branchId: 20002 };
     const db = new Database(path.join(server.dataDir, 'stand_in.sqlite'));
-    db.prepare(`INSERT INTO takeout_orders (shop_admin_id, branch_id, status, created_at) VALUES (?, ?, 'pending', '')`).run(other.shopAdminId, other.branchId);
+    db.prepare(`INSERT INTO takeout_orders (order_id, shop_admin_id, branch_id, status, wm_type_id, order_time, record) VALUES ('OTHER-1', ?, ?, 1, 5, '', '{}')`).run(other.shopAdminId, other.branchId);
     db.close();
     const counts = async (headers: Record<string, string>) => readWith(await server.client.post('/pt/takeout/pending/count', {}, headers), TakeoutOrderCountResponse);
     const otherStore = { 'x-shop-admin-id': String(other.shopAdminId), 'x-branch-id': String(other.branchId) };
@@ -128,7 +129,7 @@ describe('seeds', () => {
     for (let start = 0; start < 2; start += 1) await (await startStandIn(options)).close();
     const db = new Database(path.join(dataDir, 'stand_in.sqlite'), { readonly: true });
     try {
-      expect(db.prepare(`SELECT COUNT(*) AS n FROM takeout_orders`).get()).toEqual({ n: 5 });
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM takeout_orders`).get()).toEqual({ n: demoTakeoutOrders(new Date()).length });
       expect(db.prepare(`SELECT COUNT(*) AS n FROM auth_users`).get()).toEqual({ n: 1 });
     } finally {
       db.close();

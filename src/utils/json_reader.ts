@@ -83,6 +83,30 @@ export function bool(): Field<boolean> {
   return field('bool', '布尔值', true, (reason) => flag(reason));
 }
 
+/** "yyyy-MM-dd HH:mm:ss" (a "T" in place of the blank, optional seconds and fraction) as a local moment; null when it is not one. */
+export function parseLocalDateTime(value: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?$/.exec(value);
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0)) as [number, number, number, number, number, number];
+  const ms = Math.trunc(Number(`0.${match[7] ?? '0'}`) * 1000);
+  const date = new Date(year, month - 1, day, hour, minute, second, ms);
+  date.setFullYear(year, month - 1, day);
+  // Out-of-range parts (month 13, 25 o'clock) would roll over; they are not a moment.
+  const exact = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour && date.getMinutes() === minute && date.getSeconds() === second;
+  return exact ? date : null;
+}
+
+/** A local date-time text read as a `Date`; written back as local ISO text ("2024-05-01T12:30:00.000"). */
+export function dateTime(): Field<Date> {
+  return field('string', '日期时间文本', '2024-05-01 12:30:00', (reason) =>
+    pipe(
+      text(reason),
+      custom<string>((value) => typeof value === 'string' && parseLocalDateTime(value) !== null, reason),
+      transform((value: string) => parseLocalDateTime(value)!),
+    ),
+  );
+}
+
 /** A list whose items read by their own field. */
 export function list<T>(item: Field<T>): Field<T[]> {
   return field('list', '列表', [item.sample], (reason) => array(item.schema, reason), item);
@@ -165,8 +189,13 @@ function pathText(issue: BaseIssue<unknown>): string {
   return out;
 }
 
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
 function writeValue(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(writeValue);
+  if (value instanceof Date) {
+    return `${pad(value.getFullYear(), 4)}-${pad(value.getMonth() + 1)}-${pad(value.getDate())}T${pad(value.getHours())}:${pad(value.getMinutes())}:${pad(value.getSeconds())}.${pad(value.getMilliseconds(), 3)}`;
+  }
   if (typeof value === 'object' && value !== null && typeof (value as RecordMethods).toJson === 'function') return (value as RecordMethods).toJson();
   return value;
 }

@@ -3,7 +3,7 @@ import type { Db } from '../context.ts';
 import { ensureDemoMerchant } from './demo_merchant.ts';
 import { seedDemoDishes } from './dishes.ts';
 import { seedDemoOrders } from './orders.ts';
-import { seedTakeoutOrders } from './takeout_orders.ts';
+import { seedTakeoutOrders, seedTakeoutOrdersWhenNone } from './takeout_orders.ts';
 
 /** The demo data, or an empty database (tests that set up their own rows). */
 export type SeedChoice = 'demo' | 'none';
@@ -19,7 +19,7 @@ interface SeedStep {
 const demoSeed: readonly SeedStep[] = [
   // A changed phone setting gets its merchant on the next start.
   { fresh: ensureDemoMerchant, everyStart: ensureDemoMerchant },
-  { fresh: seedTakeoutOrders },
+  { fresh: seedTakeoutOrders, everyStart: seedTakeoutOrdersWhenNone },
   { fresh: seedDemoOrders },
   { fresh: seedDemoDishes },
 ];
