@@ -1,9 +1,16 @@
+import { platformOfExtra } from '../screens/aggregation_takeout/platform_guide_args.ts';
+import { appRoute } from './app_route.ts';
 import { placeholderRoutes } from './placeholder_route.ts';
 
-export const aggregationTakeoutRoutes = placeholderRoutes([
-  { path: '/aggregation_takeout', title: '聚合外卖' },
-  { path: '/platform_guide', title: '平台绑定指引' },
-]);
+export const aggregationTakeoutRoutes = [
+  appRoute({ path: '/aggregation_takeout', screen: async () => (await import('../screens/aggregation_takeout/aggregation_takeout_screen.tsx')).AggregationTakeoutScreen }),
+  appRoute({
+    path: '/platform_guide',
+    screen: async () => (await import('../screens/aggregation_takeout/platform_guide_screen.tsx')).PlatformGuideScreen,
+    // The extra is the platform's member name; a missing or unknown one shows the router's error page.
+    args: ({ extra }) => ({ platform: platformOfExtra(extra) }),
+  }),
+];
 
 export const takeoutManagementRoutes = placeholderRoutes([
   { path: '/takeout_management', title: '外卖订单' },
@@ -11,4 +18,6 @@ export const takeoutManagementRoutes = placeholderRoutes([
   { path: '/takeout_management/exception/order', title: '异常订单' },
 ]);
 
-export const takeoutSettingsRouter = placeholderRoutes([{ path: '/takeout_management/settings', title: '外卖设置' }]);
+export const takeoutSettingsRouter = [
+  appRoute({ path: '/takeout_management/settings', screen: async () => (await import('../screens/takeout_settings/takeout_settings_screen.tsx')).TakeoutSettingsScreen }),
+];
