@@ -83,7 +83,8 @@ describe('the binding status and addresses', () => {
     expect(all?.toJson()).toEqual({ meituanBindStatus: 1, meituanToken: 'mt-token', taobaoBindStatus: 0, taobaoToken: null });
     expect(readWith(await platforms.bindResultSingle(5, headers), TakeoutBindResultSingleResponse).data?.toJson()).toEqual({ bindStatus: 1, token: 'mt-token' });
     expect(readWith(await platforms.bindResultSingle(7, headers), TakeoutBindResultSingleResponse).data?.toJson()).toEqual({ bindStatus: 0, token: null });
-    expect(envelopeOf(await platforms.bindResultSingle('5', headers))).toEqual({ code: 400, message: '参数 platformType 须为 5 或 7', data: null });
+    expect(readWith(await platforms.bindResultSingle(0, headers), TakeoutBindResultSingleResponse).data?.toJson()).toEqual({ bindStatus: 0, token: null });
+    expect(envelopeOf(await platforms.bindResultSingle('5', headers))).toEqual({ code: 400, message: '参数 platformType 须为整数', data: null });
   });
 
   it('hold a status check until the test lets it go', async () => {

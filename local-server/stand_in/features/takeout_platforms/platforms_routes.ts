@@ -54,7 +54,9 @@ export function platformsRoutes(state: PlatformsState): Hono<ApiEnv> {
     await state.hold.pass();
     const caller = session(c);
     if (!caller) return c.json(ok(null));
-    return c.json(ok(store.binding(storeOf(caller), c.req.valid('json').platformType)));
+    const { platformType } = c.req.valid('json');
+    const known = platformType === PLATFORMS.meituan || platformType === PLATFORMS.taobao;
+    return c.json(ok(known ? store.binding(storeOf(caller), platformType) : { bindStatus: 0, token: null }));
   });
 
   const bindUrl = (platform: PlatformCode) => (c: Context<ApiEnv>) => {

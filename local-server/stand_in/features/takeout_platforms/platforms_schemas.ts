@@ -8,7 +8,8 @@ export const saveSettingsBody = v.object({
   settings: v.record(v.picklist(SETTING_KEYS, '不支持的设置项'), v.picklist(['1', '0'], '设置值须为 "1" 或 "0"')),
 });
 
-export const bindResultSingleBody = v.object({ platformType });
+/** Any platform code: one the store has no binding of is not bound. */
+export const bindResultSingleBody = v.object({ platformType: v.pipe(v.number('参数 platformType 须为整数'), v.integer('参数 platformType 须为整数')) });
 
 export const meituanUnbindUrlBody = v.object({ token: v.string() });
 
