@@ -182,10 +182,14 @@ describe('BindStatusPoll', () => {
     await settle();
     vi.advanceTimersByTime(1000);
     await vi.waitFor(async () => expect(await checks()).toBe(2));
-    // The skipped ticks counted: four more ticks end the poll (ticks 5 to 9 check, the tenth stops it).
-    vi.advanceTimersByTime(6000);
-    await vi.waitFor(async () => expect(poll.running).toBe(false));
-    await vi.waitFor(async () => expect(await checks()).toBe(7));
+    // The skipped ticks counted: ticks 5 to 9 check, the tenth ends the poll.
+    for (let tick = 5; tick <= 9; tick += 1) {
+      vi.advanceTimersByTime(1000);
+      await vi.waitFor(async () => expect(await checks()).toBe(tick - 2));
+    }
+    vi.advanceTimersByTime(1000);
+    expect(poll.running).toBe(false);
+    expect(await checks()).toBe(7);
   });
 
   it.each([
