@@ -8,6 +8,8 @@ export interface UrlLauncher {
 
 export interface BrowserWindow {
   open(url: string, target: string, features: string): unknown;
+  /** Follows a "tel:" link in place, as a tapped link would (the phone's dialler). */
+  followLink?(href: string): void;
 }
 
 const WEB_SCHEMES = new Set(['http:', 'https:']);
@@ -21,9 +23,18 @@ function webAddress(url: string): URL | null {
   }
 }
 
+/** A "tel:" address of digits, an optional leading "+" and a "," pause before an extension. */
+const TEL_ADDRESS = /^tel:\+?\d+(,\d+)?$/;
+
+function followLinkInPage(href: string): void {
+  const link = document.createElement('a');
+  link.href = href;
+  link.click();
+}
+
 /**
- * A browser opens web addresses in a new tab; app-market and other app schemes
- * have no handler here, so they cannot be opened.
+ * A browser opens web addresses in a new tab and hands a well-formed "tel:" address to the
+ * system's dialler; app-market and other app schemes have no handler here, so they cannot be opened.
  */
 export class WebUrlLauncher implements UrlLauncher {
   constructor(private readonly given?: BrowserWindow) {}
@@ -33,11 +44,15 @@ export class WebUrlLauncher implements UrlLauncher {
   }
 
   async canLaunch(url: string): Promise<boolean> {
-    return this.window !== undefined && webAddress(url) !== null;
+    return this.window !== undefined && (webAddress(url) !== null || TEL_ADDRESS.test(url));
   }
 
   async launch(url: string): Promise<boolean> {
     const target = this.window;
+    if (target !== undefined && TEL_ADDRESS.test(url)) {
+      (target.followLink ?? followLinkInPage)(url);
+      return true;
+    }
     const address = webAddress(url);
     if (target === undefined || address === null) return false;
     // The opened page gets no handle on the app's window.

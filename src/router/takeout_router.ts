@@ -12,11 +12,16 @@ export const aggregationTakeoutRoutes = [
   }),
 ];
 
-export const takeoutManagementRoutes = placeholderRoutes([
-  { path: '/takeout_management', title: '外卖订单' },
-  { path: '/takeout_management/search', title: '搜索外卖订单' },
-  { path: '/takeout_management/exception/order', title: '异常订单' },
-]);
+export const takeoutManagementRoutes = [
+  appRoute({
+    path: '/takeout_management',
+    screen: async () => (await import('../screens/takeout_management/takeout_management_screen.tsx')).TakeoutManagementScreen,
+  }),
+  ...placeholderRoutes([
+    { path: '/takeout_management/search', title: '搜索外卖订单' },
+    { path: '/takeout_management/exception/order', title: '异常订单' },
+  ]),
+];
 
 export const takeoutSettingsRouter = [
   appRoute({ path: '/takeout_management/settings', screen: async () => (await import('../screens/takeout_settings/takeout_settings_screen.tsx')).TakeoutSettingsScreen }),

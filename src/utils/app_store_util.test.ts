@@ -94,7 +94,8 @@ describe('a package the device does not hold', () => {
 
 describe('the web launcher', () => {
   const opened: Array<[string, string, string]> = [];
-  const launcher = new WebUrlLauncher({ open: (url, target, features) => opened.push([url, target, features]) });
+  const followed: string[] = [];
+  const launcher = new WebUrlLauncher({ open: (url, target, features) => opened.push([url, target, features]), followLink: (href) => followed.push(href) });
 
   it.each([
     ['https://d.example/a.apk', true],
@@ -103,6 +104,11 @@ describe('the web launcher', () => {
     ['mimarket://details?id=com.fenwa.catering', false],
     ['javascript:alert(1)', false],
     ['not a url', false],
+    ['tel:13800138000', true],
+    ['tel:+8613800138000,123', true],
+    ['tel:138-0013', false],
+    ['tel:', false],
+    ['tel:555,', false],
   ])('%s can be opened: %s', async (url, expected) => {
     expect(await launcher.canLaunch(url)).toBe(expected);
     expect(await launcher.launch(url)).toBe(expected);
@@ -111,5 +117,9 @@ describe('the web launcher', () => {
   it('opens web addresses in a new tab without a handle on the app', () => {
     expect(opened.every(([, target, features]) => target === '_blank' && features.includes('noopener'))).toBe(true);
     expect(opened.map(([url]) => url)).toEqual(['https://d.example/a.apk', 'http://d.example/a.apk']);
+  });
+
+  it('hands a dial address to the dialler in place, never to a new tab', () => {
+    expect(followed).toEqual(['tel:13800138000', 'tel:+8613800138000,123']);
   });
 });

@@ -23,6 +23,8 @@ export interface VirtualListProps<T> {
   onRefresh?: () => Promise<unknown>;
   /** Called on every scroll that ends within `END_REACHED_PX` of the end. */
   onEndReached?: () => void;
+  /** The end's distance in design units of the list's width instead of `END_REACHED_PX`. */
+  endReachedUnits?: number;
   ariaLabel?: string;
   handleRef?: Ref<VirtualListHandle>;
   overscan?: number;
@@ -33,7 +35,7 @@ export interface VirtualListProps<T> {
  * drawn. A hidden list (a page under the top one) measures 0: its rows keep their last size.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, itemKey, renderItem, estimateSize, footer, onRefresh, onEndReached } = props;
+  const { items, itemKey, renderItem, estimateSize, footer, onRefresh, onEndReached, endReachedUnits } = props;
   const scrollRef = useRef<HTMLDivElement>(null);
   const hasFooter = footer !== undefined && footer !== null && footer !== false;
   const count = items.length + (hasFooter ? 1 : 0);
@@ -62,8 +64,9 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const onScroll = useCallback(() => {
     const element = scrollRef.current;
     if (!element || !onEndReached) return;
-    if (element.scrollTop >= element.scrollHeight - element.clientHeight - END_REACHED_PX) onEndReached();
-  }, [onEndReached]);
+    const distance = endReachedUnits === undefined ? END_REACHED_PX : (endReachedUnits * element.clientWidth) / 750;
+    if (element.scrollTop >= element.scrollHeight - element.clientHeight - distance) onEndReached();
+  }, [onEndReached, endReachedUnits]);
 
   const rows = (
     <div className="virtual-list__body" style={{ height: virtualizer.getTotalSize() }}>

@@ -1,0 +1,131 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { CommonDialog } from '../../../components/common/common_dialog.tsx';
+import { Toast } from '../../../components/toast/toast.ts';
+import { DictionaryTypeEnum } from '../../../enums/dictionary_type_enum.ts';
+import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { OTHER_REASON_CODE } from '../../../models/takeout/dictionary_item.ts';
+import type { TakeoutOrderModel } from '../../../models/takeout/takeout_order_model.ts';
+import { platformProvider } from '../../../providers/platform_provider.ts';
+import { takeoutManagementViewModelProvider } from '../../../providers/takeout_order_provider.ts';
+import type { AppPath } from '../../../router/app_routes.ts';
+import { TakeoutPhoneUtil } from '../../../utils/takeout_phone_util.ts';
+import { CustomerInfoSection } from './customer_info_section.tsx';
+import { failureText } from './failure_text.ts';
+import { OrderActionButtons, type ActionButtonConfig } from './order_action_buttons.tsx';
+import { OrderCardHeader } from './order_card_header.tsx';
+import { OrderInfoSection } from './order_info_section.tsx';
+import { OrderNoteSection } from './order_note_section.tsx';
+import { ProductSection } from './product_section.tsx';
+import { RefundInfoSection } from './refund_info_section.tsx';
+import { RejectReasonPicker, type RejectReasonOption } from './reject_reason_picker.tsx';
+import { OrderAction, actionsOf, cardStatus, exceptionOrderAddress, platformLabel } from './takeout_card_format.ts';
+import '../takeout_management.css';
+
+export interface TakeoutOrderCardProps {
+  order: TakeoutOrderModel;
+  /** Run after an action succeeded, so the owner reloads its list. */
+  onRefresh: () => Promise<void>;
+}
+
+const CANNOT_DIAL = '无法拨打电话';
+
+/** One takeout order as a white card, with its actions by status. */
+export function TakeoutOrderCard({ order, onRefresh }: TakeoutOrderCardProps) {
+  const vm = useAtomValue(takeoutManagementViewModelProvider);
+  const launcher = useAtomValue(platformProvider).urlLauncher;
+  const context = useBuildContext();
+  const ref = useBuildContextExtension();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+
+  const toast = (message: string | null) => {
+    if (mounted.current && message !== null) Toast.showText(message);
+  };
+
+  const handleCallPhone = async (phone: string) => {
+    try {
+      const address = TakeoutPhoneUtil.telAddress(TakeoutPhoneUtil.normalizeForDial(phone));
+      if (address === null || !(await launcher.canLaunch(address)) || !(await launcher.launch(address))) toast(CANNOT_DIAL);
+    } catch {
+      toast(CANNOT_DIAL);
+    }
+  };
+
+  /** After an agree or reject: "操作成功" and the owner's reload, or the failure's toast (never raised). */
+  const settle = async (action: Promise<void>) => {
+    try {
+      await action;
+      toast('操作成功');
+      if (mounted.current) void onRefresh();
+    } catch (error) {
+      toast(failureText(error));
+    }
+  };
+
+  const showRejectReasonPicker = async (type: DictionaryTypeEnum, onConfirm: (code: string, reason: string) => Promise<void>) => {
+    const options: RejectReasonOption[] = vm.getCachedDictionary(type).map((item) => ({ code: item.dictCode, label: item.dictValue, isOther: item.dictCode === OTHER_REASON_CODE }));
+    if (options.length === 0) {
+      toast('未获取到拒绝原因列表');
+      return;
+    }
+    await RejectReasonPicker.show(context, onConfirm, options);
+  };
+
+  const handleOrderAction = async (action: OrderAction, orderId: string) => {
+    try {
+      if (action === OrderAction.agreeRefund) {
+        await CommonDialog.show(context, '是否确定退款', { cancelText: '取消', confirmText: '确定', onConfirm: () => void settle(vm.agreeRefund(orderId)) });
+      } else if (action === OrderAction.rejectRefund) {
+        await showRejectReasonPicker(DictionaryTypeEnum.refundRejectReason, (code, reason) => settle(vm.rejectRefund(orderId, code, reason)));
+      } else if (action === OrderAction.rejectOrder) {
+        await showRejectReasonPicker(DictionaryTypeEnum.rejectReason, (code, reason) => settle(vm.rejectOrder(orderId, code, reason)));
+      } else {
+        const result = await ref.push<boolean>(exceptionOrderAddress(orderId) as AppPath);
+        if (result === true && mounted.current) void onRefresh();
+      }
+    } catch (error) {
+      toast(failureText(error));
+    }
+  };
+
+  const buttons: ActionButtonConfig[] = actionsOf(order.status).map(({ text, style, action }) => ({ text, style, onTap: () => void handleOrderAction(action, order.orderId) }));
+  const status = cardStatus(order.status ?? 0);
+  return (
+    <div className="takeout-card" role="listitem" aria-label={`外卖订单 ${order.orderId}`} data-order-id={order.orderId}>
+      <OrderCardHeader
+        platformLabel={platformLabel(order)}
+        serialNumber={order.serialNumber ?? 0}
+        deliveryText={order.deliveryTypeText}
+        status={order.status ?? 0}
+        statusText={status.text}
+        statusColor={status.color}
+        exceptionReason={order.exceptionReason}
+      />
+      <div className="takeout-card__divider" />
+      <CustomerInfoSection
+        name={order.recipientName ?? '未提供'}
+        phone={order.realPhoneNumber ?? '未提供'}
+        address={order.recipientAddress ?? '地址信息缺失'}
+        distance={order.distance}
+        onCallTap={() => void handleCallPhone(order.recipientPhone ?? '')}
+      />
+      {order.remark !== null && order.remark !== '' && <OrderNoteSection remark={order.remark} />}
+      <ProductSection
+        dishes={order.dishList ?? []}
+        packingFee={order.packingFee ?? 0}
+        shippingFee={order.shippingFee ?? 0}
+        shopReceiptAmount={order.shopReceiptAmount ?? 0}
+        actShopFee={order.actShopFee ?? 0}
+        platformServiceFee={order.platformServiceFee ?? 0}
+      />
+      {order.refundInfo !== null && order.refundInfo.length > 0 && <RefundInfoSection refunds={order.refundInfo} />}
+      <div className="takeout-card__divider" />
+      <OrderInfoSection platformOrderNo={order.thirdOrderId} paymentOrderNo={order.wmOrderId} orderTime={order.orderTime} />
+      <OrderActionButtons buttons={buttons} />
+    </div>
+  );
+}
