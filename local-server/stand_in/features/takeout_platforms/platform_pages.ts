@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { PAGES_PREFIX } from '../../context.ts';
 import type { PageTickets, PageAction } from './page_tickets.ts';
 import { PLATFORMS, type PlatformCode } from './platforms_store.ts';
 
@@ -46,7 +47,7 @@ export function platformPages(tickets: PageTickets, apply: (grant: NonNullable<R
       return c.html(
         page(
           `${name}${texts.title}`,
-          `<h1>${name}${texts.title}</h1><p>${texts.lead}</p><form method="post" action="${path}"><input type="hidden" name="ticket" value="${ticket}"><button type="submit">${texts.button}</button></form>`,
+          `<h1>${name}${texts.title}</h1><p>${texts.lead}</p><form method="post" action="${PAGES_PREFIX}${path}"><input type="hidden" name="ticket" value="${ticket}"><button type="submit">${texts.button}</button></form>`,
         ),
       );
     });

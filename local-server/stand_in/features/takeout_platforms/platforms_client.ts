@@ -43,10 +43,11 @@ export class PlatformsClient {
     return { status: reply.status, html: await reply.text() };
   }
 
-  /** The page's button: its form posted back with the page's own origin. */
+  /** The page's button: its form posted to the form's own address, with the page's origin. */
   async pressPageButton(url: string, fields: Record<string, string>, origin = new URL(url).origin): Promise<{ status: number; html: string }> {
-    const target = new URL(url);
-    const reply = await fetch(`${target.origin}${target.pathname}`, {
+    const page = await fetch(url);
+    const action = /<form method="post" action="([^"]+)"/.exec(await page.text())?.[1] ?? new URL(url).pathname;
+    const reply = await fetch(new URL(action, url), {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', origin },
       body: new URLSearchParams(fields).toString(),

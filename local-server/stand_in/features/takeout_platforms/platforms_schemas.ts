@@ -20,5 +20,5 @@ export const bindingHookBody = v.object({ ...store, platformType, bindStatus: v.
 
 export const bindingsHookQuery = v.object({ shopAdminId: v.optional(v.string()), branchId: v.optional(v.string()) });
 
-/** The address both binding-address endpoints answer until the reset; null: their own. */
+/** The address both binding-address endpoints answer until the reset (null: none). */
 export const bindUrlHookBody = v.object({ url: v.nullable(v.string()) });
