@@ -8,7 +8,7 @@ import { AggregationTakeoutPaths } from '../../api/aggregation_takeout_api_servi
 import { AuthLoginData } from '../../models/login/auth_login_data.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import type { NavigationService } from '../../router/navigation_service.ts';
-import { receivedRequests } from '../../test_support/network_harness.ts';
+import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
 import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
@@ -92,5 +92,24 @@ describe('PlatformGuideScreen', () => {
     await app.settle();
     expect(toastText()).toBe('暂无绑定地址，请稍后再试');
     expect(screen.queryByRole('button', { name: '解绑' })).toBeNull();
+  });
+
+  it.each([
+    ['a success: the state reloaded first, then "解绑成功"', null, '解绑成功', '去绑定'],
+    ['a refusal: the server’s message, the binding kept', { code: 500, message: '平台解绑失败' }, '平台解绑失败', '解绑'],
+  ])('unbinds Taobao Shangou directly under a progress dialog that then closes, on %s', async (_name, rule, toast, stepTwo) => {
+    await new PlatformsClient(suite.server().client).setBinding({ platformType: 7, bindStatus: 1, token: 'tb-1' });
+    if (rule !== null) await forceReply(suite.server(), { path: `/api/v1${AggregationTakeoutPaths.taobaoUnbind}`, times: 1, ...rule });
+    const { app, navigation } = await openGuide('taobao');
+    await act(async () => screen.getByRole('button', { name: '解绑' }).click());
+    await app.settle();
+    expect(screen.getByText(/^确定解绑【/).textContent).toBe('确定解绑【人民路店】与淘宝闪购门店关系？');
+    await act(async () => screen.getByRole('button', { name: '确定' }).click());
+    await app.settle();
+    await app.settle();
+    expect(toastText()).toBe(toast);
+    expect(screen.queryByRole('progressbar', { name: '解绑中' })).toBeNull();
+    expect(screen.getByRole('button', { name: stepTwo })).toBeTruthy();
+    expect(paths(navigation)).not.toContain('/webviewBind');
   });
 });

@@ -165,10 +165,12 @@ export function PlatformGuideScreen({ platform }: { platform: TakeoutPlatformEnu
   };
 
   const handleTaobaoUnbind = async (): Promise<void> => {
-    let closeProgress: (() => void) | null = null;
+    // The dialog may draw after the reply: it then closes as soon as it is there.
+    const progress = { close: null as (() => void) | null, done: false };
     void DialogUtils.showCustomDialog<void>(
       (close) => {
-        closeProgress = () => close();
+        progress.close = () => close();
+        if (progress.done) queueMicrotask(() => close());
         return (
           <div className="platform-guide__progress" role="progressbar" aria-label="解绑中">
             <DotLoading color={AppColors.accent} />
@@ -178,7 +180,10 @@ export function PlatformGuideScreen({ platform }: { platform: TakeoutPlatformEnu
       context,
       { barrierDismissible: false },
     );
-    const hide = (): void => (closeProgress as (() => void) | null)?.();
+    const hide = (): void => {
+      progress.done = true;
+      progress.close?.();
+    };
     try {
       const unbound = await vm.taobaoUnbind();
       if (!ref.mounted) return;
