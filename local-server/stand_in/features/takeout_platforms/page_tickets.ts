@@ -31,7 +31,7 @@ export class PageTickets {
   peek(ticket: string, action: PageAction, now = Date.now()): TicketGrant | null {
     const held = this.tickets.get(ticket);
     if (!held || held.action !== action || held.expiresAt <= now) return null;
-    return held;
+    return { store: held.store, platform: held.platform, action: held.action };
   }
 
   /** The grant of a live ticket for `action`; the ticket is gone afterwards. */
