@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { CommonDialog } from '../../../components/common/common_dialog.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
 import { DictionaryTypeEnum } from '../../../enums/dictionary_type_enum.ts';
@@ -36,14 +35,11 @@ export function TakeoutOrderCard({ order, onRefresh }: TakeoutOrderCardProps) {
   const launcher = useAtomValue(platformProvider).urlLauncher;
   const context = useBuildContext();
   const ref = useBuildContextExtension();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  // The page, not the card: a reload after the action may already have taken this card out of the list.
+  const shown = () => context.mounted;
 
   const toast = (message: string | null) => {
-    if (mounted.current && message !== null) Toast.showText(message);
+    if (shown() && message !== null) Toast.showText(message);
   };
 
   const handleCallPhone = async (phone: string) => {
@@ -60,7 +56,7 @@ export function TakeoutOrderCard({ order, onRefresh }: TakeoutOrderCardProps) {
     try {
       await action;
       toast('操作成功');
-      if (mounted.current) void onRefresh();
+      if (shown()) void onRefresh();
     } catch (error) {
       toast(failureText(error));
     }
@@ -85,7 +81,7 @@ export function TakeoutOrderCard({ order, onRefresh }: TakeoutOrderCardProps) {
         await showRejectReasonPicker(DictionaryTypeEnum.rejectReason, (code, reason) => settle(vm.rejectOrder(orderId, code, reason)));
       } else {
         const result = await ref.push<boolean>(exceptionOrderAddress(orderId) as AppPath);
-        if (result === true && mounted.current) void onRefresh();
+        if (result === true && shown()) void onRefresh();
       }
     } catch (error) {
       toast(failureText(error));
