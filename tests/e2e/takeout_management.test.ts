@@ -49,6 +49,10 @@ test.describe('the takeout list', () => {
     await expect(page.getByText('没有更多啦～')).toBeVisible();
     expect((await listBodies(client)).filter((b) => b.params.tabStatus === 2).map((b) => b.page)).toEqual([1, 2]);
     await expect(page.getByRole('listitem', { name: '外卖订单 TO100028' })).toBeVisible();
+    // A newly selected tab starts at its top.
+    await tab(page, '待处理').click();
+    await expect(cards(page)).toHaveCount(3);
+    expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
 
     await tab(page, '已完成').click();
     // The app's day (the browser's time zone), which may differ from the stand-in's.
