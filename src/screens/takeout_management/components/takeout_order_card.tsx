@@ -8,8 +8,8 @@ import type { TakeoutOrderModel } from '../../../models/takeout/takeout_order_mo
 import { platformProvider } from '../../../providers/platform_provider.ts';
 import { takeoutManagementViewModelProvider } from '../../../providers/takeout_order_provider.ts';
 import type { AppPath } from '../../../router/app_routes.ts';
-import { TakeoutPhoneUtil } from '../../../utils/takeout_phone_util.ts';
 import { CustomerInfoSection } from './customer_info_section.tsx';
+import { CANNOT_DIAL, dialPhone } from './dial_phone.ts';
 import { failureText } from './failure_text.ts';
 import { OrderActionButtons, type ActionButtonConfig } from './order_action_buttons.tsx';
 import { OrderCardHeader } from './order_card_header.tsx';
@@ -27,8 +27,6 @@ export interface TakeoutOrderCardProps {
   onRefresh: () => Promise<void>;
 }
 
-const CANNOT_DIAL = '无法拨打电话';
-
 /** One takeout order as a white card, with its actions by status. */
 export function TakeoutOrderCard({ order, onRefresh }: TakeoutOrderCardProps) {
   const vm = useAtomValue(takeoutManagementViewModelProvider);
@@ -43,12 +41,7 @@ export function TakeoutOrderCard({ order, onRefresh }: TakeoutOrderCardProps) {
   };
 
   const handleCallPhone = async (phone: string) => {
-    try {
-      const address = TakeoutPhoneUtil.telAddress(TakeoutPhoneUtil.normalizeForDial(phone));
-      if (address === null || !(await launcher.canLaunch(address)) || !(await launcher.launch(address))) toast(CANNOT_DIAL);
-    } catch {
-      toast(CANNOT_DIAL);
-    }
+    if (!(await dialPhone(launcher, phone))) toast(CANNOT_DIAL);
   };
 
   /** After an agree or reject: "操作成功" and the owner's reload, or the failure's toast (never raised). */
