@@ -135,6 +135,23 @@ describe('seeds', () => {
       db.close();
     }
   });
+
+  it('gives a database whose demo branch has no takeout orders (made before they were kept whole) the demo orders once', async () => {
+    const dataDir = makeTempDir('takeout-reseed');
+    const options = { port: 0, dataDir, storageDir: makeTempDir('takeout-reseed-storage'), appOrigin: APP, testHooks: false };
+    await (await startStandIn(options)).close();
+    const file = path.join(dataDir, 'stand_in.sqlite');
+    const emptied = new Database(file);
+    emptied.exec(`DELETE FROM takeout_orders`);
+    emptied.close();
+    for (let start = 0; start < 2; start += 1) await (await startStandIn(options)).close();
+    const db = new Database(file, { readonly: true });
+    try {
+      expect(db.prepare(`SELECT COUNT(*) AS n FROM takeout_orders`).get()).toEqual({ n: demoTakeoutOrders(new Date()).length });
+    } finally {
+      db.close();
+    }
+  });
 });
 
 /** A request with a Host header of our choosing (fetch always sends the real one); gives the status and body. */

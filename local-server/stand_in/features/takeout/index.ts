@@ -8,6 +8,16 @@ export const takeoutFeature: Feature = {
   guestPaths: ['/pt/takeout/pending/count'],
   create: ({ db, broker }) => {
     const rules = new TakeoutCallRules();
-    return { routes: takeoutRoutes(new TakeoutStore(db), broker, rules), hooks: takeoutHooks(rules), reset: () => rules.reset() };
+    const store = new TakeoutStore(db);
+    // A reset puts the orders back as this start found them, so every test begins on the same orders.
+    const started = store.snapshot();
+    return {
+      routes: takeoutRoutes(store, broker, rules),
+      hooks: takeoutHooks(rules),
+      reset: () => {
+        rules.reset();
+        store.restore(started);
+      },
+    };
   },
 };

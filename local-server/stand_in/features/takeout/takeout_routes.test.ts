@@ -246,6 +246,13 @@ describe('order actions', () => {
     }
   });
 
+  it('puts the orders back as the start found them on a reset', async () => {
+    expect((await idsOf(8)).length).toBeGreaterThan(1);
+    await fresh.client.reset();
+    expect([await idsOf(3), await idsOf(6)].map((ids) => ids.length)).toEqual([1, 1]);
+    expect(readWith(await client.count(headers), TakeoutOrderCountResponse).data?.toJson()).toEqual({ pendingCount: 3, exceptionCount: 1 });
+  });
+
   it('rejects a refund back to completed, with the reason among the refund entries', async () => {
     const [partial] = await idsOf(7);
     expect(envelopeOf(await client.rejectRefund({ orderId: partial!, rejectReasonCode: 'DELIVERED', rejectReason: '商品已送达' }, headers)).code).toBe(0);

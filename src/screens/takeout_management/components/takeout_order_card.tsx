@@ -1,5 +1,4 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
 import { CommonDialog } from '../../../components/common/common_dialog.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
 import { DictionaryTypeEnum } from '../../../enums/dictionary_type_enum.ts';
@@ -9,8 +8,8 @@ import type { TakeoutOrderModel } from '../../../models/takeout/takeout_order_mo
 import { platformProvider } from '../../../providers/platform_provider.ts';
 import { takeoutManagementViewModelProvider } from '../../../providers/takeout_order_provider.ts';
 import type { AppPath } from '../../../router/app_routes.ts';
-import { TakeoutPhoneUtil } from '../../../utils/takeout_phone_util.ts';
 import { CustomerInfoSection } from './customer_info_section.tsx';
+import { CANNOT_DIAL, dialPhone } from './dial_phone.ts';
 import { failureText } from './failure_text.ts';
 import { OrderActionButtons, type ActionButtonConfig } from './order_action_buttons.tsx';
 import { OrderCardHeader } from './order_card_header.tsx';
@@ -28,31 +27,21 @@ export interface TakeoutOrderCardProps {
   onRefresh: () => Promise<void>;
 }
 
-const CANNOT_DIAL = '无法拨打电话';
-
 /** One takeout order as a white card, with its actions by status. */
 export function TakeoutOrderCard({ order, onRefresh }: TakeoutOrderCardProps) {
   const vm = useAtomValue(takeoutManagementViewModelProvider);
   const launcher = useAtomValue(platformProvider).urlLauncher;
   const context = useBuildContext();
   const ref = useBuildContextExtension();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  // The page, not the card: a reload after the action may already have taken this card out of the list.
+  const shown = () => context.mounted;
 
   const toast = (message: string | null) => {
-    if (mounted.current && message !== null) Toast.showText(message);
+    if (shown() && message !== null) Toast.showText(message);
   };
 
   const handleCallPhone = async (phone: string) => {
-    try {
-      const address = TakeoutPhoneUtil.telAddress(TakeoutPhoneUtil.normalizeForDial(phone));
-      if (address === null || !(await launcher.canLaunch(address)) || !(await launcher.launch(address))) toast(CANNOT_DIAL);
-    } catch {
-      toast(CANNOT_DIAL);
-    }
+    if (!(await dialPhone(launcher, phone))) toast(CANNOT_DIAL);
   };
 
   /** After an agree or reject: "操作成功" and the owner's reload, or the failure's toast (never raised). */
@@ -60,7 +49,7 @@ export function TakeoutOrderCard({ order, onRefresh }: TakeoutOrderCardProps) {
     try {
       await action;
       toast('操作成功');
-      if (mounted.current) void onRefresh();
+      if (shown()) void onRefresh();
     } catch (error) {
       toast(failureText(error));
     }
@@ -85,7 +74,7 @@ export function TakeoutOrderCard({ order, onRefresh }: TakeoutOrderCardProps) {
         await showRejectReasonPicker(DictionaryTypeEnum.rejectReason, (code, reason) => settle(vm.rejectOrder(orderId, code, reason)));
       } else {
         const result = await ref.push<boolean>(exceptionOrderAddress(orderId) as AppPath);
-        if (result === true && mounted.current) void onRefresh();
+        if (result === true && shown()) void onRefresh();
       }
     } catch (error) {
       toast(failureText(error));

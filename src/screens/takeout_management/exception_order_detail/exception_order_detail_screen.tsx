@@ -13,9 +13,9 @@ import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { platformProvider } from '../../../providers/platform_provider.ts';
 import { exceptionOrderDetailViewModelProvider } from '../../../providers/takeout_exception_provider.ts';
 import { AppColors } from '../../../res/app_colors.ts';
-import { TakeoutPhoneUtil } from '../../../utils/takeout_phone_util.ts';
 import { DishConnectSingleSelect } from '../../dish/dish_connect_single_select.tsx';
 import { CustomerInfoSection } from '../components/customer_info_section.tsx';
+import { CANNOT_DIAL, dialPhone } from '../components/dial_phone.ts';
 import { OrderCardHeader } from '../components/order_card_header.tsx';
 import { OrderInfoSection } from '../components/order_info_section.tsx';
 import { OrderNoteSection } from '../components/order_note_section.tsx';
@@ -25,8 +25,6 @@ import { cardStatus, platformLabel } from '../components/takeout_card_format.ts'
 import { isExceptionLine } from './exception_order_detail_state.ts';
 import '../takeout_management.css';
 import './exception_order_detail.css';
-
-const CANNOT_DIAL = '无法拨打电话';
 
 /** "处理异常单": the order in full, a store dish for each exception line, and the submission that accepts it. */
 export function ExceptionOrderDetailScreen({ orderId }: { orderId: string }) {
@@ -55,12 +53,7 @@ export function ExceptionOrderDetailScreen({ orderId }: { orderId: string }) {
 
   /** Dialled as the order card dials: the normalised number's digits only. */
   const handleCallPhone = async (phone: string): Promise<void> => {
-    try {
-      const address = TakeoutPhoneUtil.telAddress(TakeoutPhoneUtil.normalizeForDial(phone));
-      if (address === null || !(await launcher.canLaunch(address)) || !(await launcher.launch(address))) toast(CANNOT_DIAL);
-    } catch {
-      toast(CANNOT_DIAL);
-    }
+    if (!(await dialPhone(launcher, phone))) toast(CANNOT_DIAL);
   };
 
   const handleConfirm = async (): Promise<void> => {
