@@ -123,7 +123,7 @@ describe('ExceptionOrderDetailViewModel', () => {
     expect(JSON.parse(last?.body ?? 'null')).toEqual({ orderId: '' });
   });
 
-  // Last: the stand-in's order is accepted for good.
+  // Last: it accepts the stand-in's order.
   it('submits the lines in order with the route’s order id and the later choice for a line; the stand-in accepts the order', async () => {
     const vm = await loaded();
     const line = vm.state.order!.dishList!.find((l) => l.isException === 1)!;
