@@ -11,6 +11,9 @@ export type Db = Database.Database;
 /** Prefix of the app's endpoints. */
 export const API_PREFIX = '/api/v1';
 
+/** Prefix of the pages a web view opens: outside "/api/v1", as a web view sends no session. */
+export const PAGES_PREFIX = '/web';
+
 /** A session in force, as the session middleware found it. */
 export interface CallerSession {
   /** Names the session without being its token (the token's hash). */
@@ -62,6 +65,8 @@ export interface FeatureServices {
 export interface FeatureParts {
   /** Mounted under "/api/v1"; paths are given without the prefix. */
   routes?: Hono<ApiEnv>;
+  /** Mounted under "/web": pages a web view opens, answered without a session. */
+  pages?: Hono;
   /** Mounted under "/__test" only when the test hooks are on. */
   hooks?: Hono;
   /** Run by "/__test/reset". */

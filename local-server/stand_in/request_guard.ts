@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { IncomingMessage } from 'node:http';
+import { PAGES_PREFIX } from './context.ts';
 import { fail } from './envelope.ts';
 
 /** Endpoints whose request is a multipart form (the file upload and the menu recognition). */
@@ -23,6 +24,12 @@ export function isFormUpload(c: Context): boolean {
   return c.req.method === 'POST' && mediaType(c) === 'multipart/form-data' && FORM_PATHS.has(c.req.path);
 }
 
+/** A page the stand-in serves posts its own form back to it, with its own origin. */
+function ownPagePost(c: Context, origin: string): boolean {
+  const path = c.req.path;
+  return (path === PAGES_PREFIX || path.startsWith(`${PAGES_PREFIX}/`)) && origin === `http://${reachedHost(c)}`;
+}
+
 /**
  * What a page of another site could make a browser send: a foreign Host (DNS rebinding),
  * a foreign Origin, and a POST that is no JSON (a cross-site simple request needs no preflight).
@@ -32,7 +39,7 @@ export function requestGuard(appOrigin: string): MiddlewareHandler {
     const host = c.req.header('host') ?? '';
     if (host !== reachedHost(c)) return c.json(fail(403, `不接受的主机名: ${host}`), 403);
     const origin = c.req.header('origin');
-    if (origin !== undefined && origin !== appOrigin) return c.json(fail(403, `不接受的来源: ${origin}`), 403);
+    if (origin !== undefined && origin !== appOrigin && !ownPagePost(c, origin)) return c.json(fail(403, `不接受的来源: ${origin}`), 403);
     if (c.req.method === 'POST' && c.req.path.startsWith('/api/v1/')) {
       const type = mediaType(c);
       const allowed = type === 'application/json' || isFormUpload(c);

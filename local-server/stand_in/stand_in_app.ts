@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { DemoMerchantSettings } from '../shared/demo_merchant_settings.ts';
-import { API_PREFIX, type ApiEnv, type Db, type FeatureParts, type SessionResolver } from './context.ts';
+import { API_PREFIX, PAGES_PREFIX, type ApiEnv, type Db, type FeatureParts, type SessionResolver } from './context.ts';
 import { fail, ok } from './envelope.ts';
 import { features } from './features/index.ts';
 import { ForcedReplies } from './forced_replies.ts';
@@ -69,6 +69,7 @@ export function createStandInApp(options: StandInOptions): Hono {
   api.use('*', sessionMiddleware(sessionsOf(parts), accessRulesOf(features)));
   for (const { routes } of parts) if (routes) api.route('/', routes);
   app.route(API_PREFIX, api);
+  for (const { pages } of parts) if (pages) app.route(PAGES_PREFIX, pages);
 
   // Hooks that force replies and pushes exist only when tests switch them on.
   if (options.testHooks) {

@@ -22,6 +22,7 @@ import {
   TakeoutRejectRequest,
   type DishChangeItem,
 } from '../models/takeout/takeout_requests.ts';
+import { TakeoutSettingsResponse, TakeoutSettingsSaveRequest, TakeoutSettingsSaveResponse, type TakeoutSettingsData } from '../models/takeout/takeout_settings.ts';
 import { ApiResponse } from '../network/api_response.ts';
 import { Endpoints } from '../network/endpoint.ts';
 import type { NetworkService } from '../network/network_service.ts';
@@ -62,6 +63,13 @@ const endpoints = {
   rejectRefund: booleanEndpoint(TakeoutPaths.rejectRefund, TakeoutRefundRejectResponse),
   agreeRefund: booleanEndpoint(TakeoutPaths.agreeRefund, TakeoutRefundAgreeResponse),
   handleException: booleanEndpoint(TakeoutPaths.handleException, TakeoutExceptionHandleResponse),
+};
+
+export const TAKEOUT_SETTINGS_PATH = '/pt/takeout/settings';
+export const TAKEOUT_SAVE_SETTINGS_PATH = '/pt/takeout/saveSettings';
+const settingsEndpoints = {
+  get: Endpoints.post(TAKEOUT_SETTINGS_PATH, TakeoutSettingsResponse, 'null'),
+  save: Endpoints.withReader('POST', TAKEOUT_SAVE_SETTINGS_PATH, TakeoutSettingsSaveResponse.read, 'null'),
 };
 
 /** The list's filters; each may be null. */
@@ -119,5 +127,15 @@ export class TakeoutOrderApiService {
 
   async handleException(orderId: string, dishList: readonly DishChangeItem[]): Promise<boolean> {
     return (await this.network.call(endpoints.handleException, { body: new TakeoutExceptionHandleRequest({ orderId, dishList: [...dishList] }).toJson() })) ?? false;
+  }
+
+  /** The reminder switches; null when the reply carries no data. */
+  getSettings(): Promise<TakeoutSettingsData | null> {
+    return this.network.call(settingsEndpoints.get);
+  }
+
+  /** Every switch under its key; the reply's flag, false when absent. */
+  async saveSettings(settings: Readonly<Record<string, string>>): Promise<boolean> {
+    return (await this.network.call(settingsEndpoints.save, { body: new TakeoutSettingsSaveRequest({ settings: { ...settings } }).toJson() })) ?? false;
   }
 }

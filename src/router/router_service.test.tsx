@@ -154,6 +154,9 @@ describe('the router error page', () => {
   it.each([
     ['an unknown path', '/no_such_page', undefined, '页面不存在'],
     ['an extra of the wrong type', '/dish_view_page', { id: '1' }, '参数类型不正确'],
+    ['a platform guide without its platform', '/platform_guide', undefined, '参数类型不正确'],
+    ['a platform guide for a name no platform has', '/platform_guide', 'eleme', '参数类型不正确'],
+    ['a platform guide given the platform’s code', '/platform_guide', 5, '参数类型不正确'],
   ])('shows %s in Chinese with a way home', async (_name, path, extra, text) => {
     const app = await openApp('/');
     await act(async () => app.auth.setGuest());

@@ -1,20 +1,33 @@
+import { platformOfExtra } from '../screens/aggregation_takeout/platform_guide_args.ts';
 import { appRoute } from './app_route.ts';
-import { placeholderRoutes } from './placeholder_route.ts';
 
-export const aggregationTakeoutRoutes = placeholderRoutes([
-  { path: '/aggregation_takeout', title: '聚合外卖' },
-  { path: '/platform_guide', title: '平台绑定指引' },
-]);
+export const aggregationTakeoutRoutes = [
+  appRoute({ path: '/aggregation_takeout', screen: async () => (await import('../screens/aggregation_takeout/aggregation_takeout_screen.tsx')).AggregationTakeoutScreen }),
+  appRoute({
+    path: '/platform_guide',
+    screen: async () => (await import('../screens/aggregation_takeout/platform_guide_screen.tsx')).PlatformGuideScreen,
+    // The extra is the platform's member name; a missing or unknown one shows the router's error page.
+    args: ({ extra }) => ({ platform: platformOfExtra(extra) }),
+  }),
+];
 
 export const takeoutManagementRoutes = [
   appRoute({
     path: '/takeout_management',
     screen: async () => (await import('../screens/takeout_management/takeout_management_screen.tsx')).TakeoutManagementScreen,
   }),
-  ...placeholderRoutes([
-    { path: '/takeout_management/search', title: '搜索外卖订单' },
-    { path: '/takeout_management/exception/order', title: '异常订单' },
-  ]),
+  appRoute({
+    path: '/takeout_management/search',
+    screen: async () => (await import('../screens/takeout_management/search/takeout_order_search_screen.tsx')).TakeoutOrderSearchScreen,
+  }),
+  appRoute({
+    path: '/takeout_management/exception/order',
+    screen: async () => (await import('../screens/takeout_management/exception_order_detail/exception_order_detail_screen.tsx')).ExceptionOrderDetailScreen,
+    // The query's order id; the empty text without one.
+    args: ({ search }) => ({ orderId: new URLSearchParams(search).get('orderId') ?? '' }),
+  }),
 ];
 
-export const takeoutSettingsRouter = placeholderRoutes([{ path: '/takeout_management/settings', title: '外卖设置' }]);
+export const takeoutSettingsRouter = [
+  appRoute({ path: '/takeout_management/settings', screen: async () => (await import('../screens/takeout_settings/takeout_settings_screen.tsx')).TakeoutSettingsScreen }),
+];

@@ -8,6 +8,7 @@ import {
   object,
   optional,
   pipe,
+  record as keyedBy,
   safeParse,
   string as text,
   transform,
@@ -125,6 +126,11 @@ export function nested<R extends AnyRecordClass>(record: R): Field<InstanceType<
 /** A JSON object of any members, kept as it is. */
 export function jsonObject(): Field<JsonObject> {
   return field('object', ' JSON 对象', { key: 'value' }, (reason) => custom<JsonObject>(isJsonObject, reason));
+}
+
+/** A JSON object whose every member is a text, read as a map of texts. */
+export function textMap(): Field<Record<string, string>> {
+  return field('object', '文本映射', { key: 'value' }, (reason) => pipe(custom<JsonObject>(isJsonObject, reason), keyedBy(text(), text(reason))));
 }
 
 /** Any JSON value, kept as it is (absent stays undefined). */

@@ -7,6 +7,7 @@ import { pushFeature } from './push/index.ts';
 import { systemFeature } from './system/index.ts';
 import { ordersFeature } from './orders/index.ts';
 import { takeoutFeature } from './takeout/index.ts';
+import { takeoutPlatformsFeature } from './takeout_platforms/index.ts';
 import { upgradeFeature } from './upgrade/index.ts';
 
 /** Every feature of the stand-in; a new feature is one more line. */
@@ -20,4 +21,5 @@ export const features: readonly Feature[] = [
   pushFeature,
   homeFeature,
   dishesFeature,
+  takeoutPlatformsFeature,
 ];

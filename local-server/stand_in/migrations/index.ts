@@ -5,7 +5,8 @@ import { takeoutOrders } from './004_takeout_orders.ts';
 import { orders } from './005_orders.ts';
 import { dishes } from './006_dishes.ts';
 import { takeoutOrdersWhole } from './009_takeout_orders_whole.ts';
+import { takeoutPlatforms } from './010_takeout_platforms.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step of the schema, in the order applied; a new step goes at the end with the next number. */
-export const migrations: readonly Migration[] = [settingsTable, alarmsAndLogUploads, authUsersAndSessions, takeoutOrders, orders, dishes, takeoutOrdersWhole];
+export const migrations: readonly Migration[] = [settingsTable, alarmsAndLogUploads, authUsersAndSessions, takeoutOrders, orders, dishes, takeoutOrdersWhole, takeoutPlatforms];

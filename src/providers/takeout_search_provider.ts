@@ -1,0 +1,9 @@
+import { atom } from 'jotai';
+import { TakeoutOrderSearchViewModel } from '../screens/takeout_management/search/takeout_order_search_view_model.ts';
+import { takeoutOrderApiServiceProvider } from './takeout_order_provider.ts';
+
+/** One per search page: each visit starts empty, and the page disposes it when it goes. */
+export const takeoutOrderSearchViewModelProvider = atom((get) => {
+  const api = get(takeoutOrderApiServiceProvider);
+  return () => new TakeoutOrderSearchViewModel(api);
+});

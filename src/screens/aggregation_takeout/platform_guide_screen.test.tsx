@@ -1,0 +1,115 @@
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
+import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
+import { PlatformsClient } from '../../../local-server/stand_in/features/takeout_platforms/platforms_client.ts';
+import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
+import { AggregationTakeoutPaths } from '../../api/aggregation_takeout_api_service.ts';
+import { AuthLoginData } from '../../models/login/auth_login_data.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
+import type { NavigationService } from '../../router/navigation_service.ts';
+import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
+import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+
+const suite = signInSuite();
+
+async function openGuide(platform: string): Promise<{ app: SignInApp; navigation: NavigationService<string> }> {
+  const server = suite.server();
+  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-guide');
+  const app = await suite.open('/home', (run) => {
+    run.session.setLoginData(
+      new AuthLoginData({
+        shopAdminId: DEMO_MERCHANT.shopAdminId,
+        merchantName: '芬瓦餐饮',
+        branchId: DEMO_MERCHANT.branchId,
+        branchName: '人民路店',
+        userId: 7,
+        userCode: 'U007',
+        userName: '王小明',
+        mobile: DEFAULT_DEMO_PHONE,
+        token,
+        expiresAt: null,
+        baseUrl: '',
+      }),
+    );
+  });
+  await app.settle();
+  const navigation = app.container.get(navigationProvider) as NavigationService<string>;
+  await act(async () => void navigation.push('/platform_guide', platform));
+  for (let i = 0; i < 3; i += 1) await app.settle();
+  return { app, navigation };
+}
+
+const paths = (navigation: NavigationService<string>) => navigation.entries.map((entry) => entry.path);
+const statusChecks = async () => (await receivedRequests(suite.server())).filter((r) => r.path === `/api/v1${AggregationTakeoutPaths.bindResultSingle}`).length;
+
+describe('PlatformGuideScreen', () => {
+  it('opens the binding page once for two quick taps, and after leaving the guide checks no more and says nothing', async () => {
+    const platforms = new PlatformsClient(suite.server().client);
+    const { app, navigation } = await openGuide('meituan');
+    expect(screen.getByRole('heading', { name: '绑定美团外卖' })).toBeTruthy();
+    const bind = screen.getByRole('button', { name: '去绑定' });
+    await act(async () => {
+      bind.click();
+      bind.click();
+    });
+    await app.settle();
+    expect(paths(navigation).filter((path) => path === '/webviewBind')).toHaveLength(1);
+
+    // Back from the web page: the poll starts; the guide is left at once.
+    await act(async () => void navigation.pop());
+    await app.settle();
+    const before = await statusChecks();
+    await act(async () => void navigation.pop());
+    await app.settle();
+    await platforms.setBinding({ platformType: 5, bindStatus: 1, token: 'mt-late' });
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(await statusChecks()).toBeLessThanOrEqual(before + 1);
+    expect(toastText()).not.toBe('绑定成功');
+  });
+
+  it('names the store in the unbinding question, and a Meituan binding without a token has no unbinding page', async () => {
+    await new PlatformsClient(suite.server().client).setBinding({ platformType: 5, bindStatus: 1, token: null });
+    const { app, navigation } = await openGuide('meituan');
+    await act(async () => screen.getByRole('button', { name: '解绑' }).click());
+    await app.settle();
+    expect(screen.getByText(/^确定解绑【/).textContent).toBe('确定解绑【人民路店】与美团外卖门店关系？');
+    expect(screen.getByText('（解绑后将不能正常外卖接单）')).toBeTruthy();
+    await act(async () => screen.getByRole('button', { name: '确定' }).click());
+    await app.settle();
+    expect(toastText()).toBe('暂无解绑地址，请稍后再试');
+    expect(paths(navigation)).not.toContain('/webviewBind');
+    expect((await receivedRequests(suite.server())).some((r) => r.path === `/api/v1${AggregationTakeoutPaths.meituanUnbindUrl}`)).toBe(false);
+  });
+
+  it('shows empty step texts for the unknown platform and the empty-address messages', async () => {
+    const { app } = await openGuide('unknown');
+    expect(screen.queryByText('如已开通可忽略此步骤')).toBeNull();
+    await act(async () => screen.getByRole('button', { name: '去开通' }).click());
+    await app.settle();
+    expect(toastText()).toBe('暂无开通地址，请稍后再试');
+    await act(async () => screen.getByRole('button', { name: '去绑定' }).click());
+    await app.settle();
+    expect(toastText()).toBe('暂无绑定地址，请稍后再试');
+    expect(screen.queryByRole('button', { name: '解绑' })).toBeNull();
+  });
+
+  it.each([
+    ['a success: the state reloaded first, then "解绑成功"', null, '解绑成功', '去绑定'],
+    ['a refusal: the server’s message, the binding kept', { code: 500, message: '平台解绑失败' }, '平台解绑失败', '解绑'],
+  ])('unbinds Taobao Shangou directly under a progress dialog that then closes, on %s', async (_name, rule, toast, stepTwo) => {
+    await new PlatformsClient(suite.server().client).setBinding({ platformType: 7, bindStatus: 1, token: 'tb-1' });
+    if (rule !== null) await forceReply(suite.server(), { path: `/api/v1${AggregationTakeoutPaths.taobaoUnbind}`, times: 1, ...rule });
+    const { app, navigation } = await openGuide('taobao');
+    await act(async () => screen.getByRole('button', { name: '解绑' }).click());
+    await app.settle();
+    expect(screen.getByText(/^确定解绑【/).textContent).toBe('确定解绑【人民路店】与淘宝闪购门店关系？');
+    await act(async () => screen.getByRole('button', { name: '确定' }).click());
+    await app.settle();
+    await app.settle();
+    expect(toastText()).toBe(toast);
+    expect(screen.queryByRole('progressbar', { name: '解绑中' })).toBeNull();
+    expect(screen.getByRole('button', { name: stepTwo })).toBeTruthy();
+    expect(paths(navigation)).not.toContain('/webviewBind');
+  });
+});

@@ -1,0 +1,158 @@
+import { useAtomValue } from 'jotai';
+import { DotLoading } from 'antd-mobile';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { CommonButton, ButtonType } from '../../../components/common/common_button.tsx';
+import { TitleView } from '../../../components/common/title_view.tsx';
+import { Toast } from '../../../components/toast/toast.ts';
+import { BusinessException } from '../../../exceptions/business_exception.ts';
+import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { useOwnedNotifier } from '../../../hooks/use_owned_notifier.ts';
+import type { Dish } from '../../../models/dish/dish.ts';
+import type { TakeoutOrderDishModel } from '../../../models/takeout/takeout_order_model.ts';
+import { navigationProvider } from '../../../providers/navigation_provider.ts';
+import { platformProvider } from '../../../providers/platform_provider.ts';
+import { exceptionOrderDetailViewModelProvider } from '../../../providers/takeout_exception_provider.ts';
+import { AppColors } from '../../../res/app_colors.ts';
+import { DishConnectSingleSelect } from '../../dish/dish_connect_single_select.tsx';
+import { CustomerInfoSection } from '../components/customer_info_section.tsx';
+import { CANNOT_DIAL, dialPhone } from '../components/dial_phone.ts';
+import { OrderCardHeader } from '../components/order_card_header.tsx';
+import { OrderInfoSection } from '../components/order_info_section.tsx';
+import { OrderNoteSection } from '../components/order_note_section.tsx';
+import { ProductSection } from '../components/product_section.tsx';
+import { RefundInfoSection } from '../components/refund_info_section.tsx';
+import { cardStatus, platformLabel } from '../components/takeout_card_format.ts';
+import { isExceptionLine } from './exception_order_detail_state.ts';
+import '../takeout_management.css';
+import './exception_order_detail.css';
+
+/** "处理异常单": the order in full, a store dish for each exception line, and the submission that accepts it. */
+export function ExceptionOrderDetailScreen({ orderId }: { orderId: string }) {
+  const create = useAtomValue(exceptionOrderDetailViewModelProvider);
+  const vm = useOwnedNotifier(() => create(orderId));
+  const state = useSyncExternalStore(vm.subscribe, () => vm.state);
+  const navigation = useAtomValue(navigationProvider);
+  const launcher = useAtomValue(platformProvider).urlLauncher;
+  const ref = useBuildContextExtension();
+  const lastError = useRef<string | null>(null);
+
+  // A new load failure is told once.
+  useEffect(() => {
+    if (state.errorMessage !== null && state.errorMessage !== lastError.current) Toast.showText(state.errorMessage);
+    lastError.current = state.errorMessage;
+  }, [state.errorMessage]);
+
+  const toast = (message: string): void => {
+    if (ref.mounted) Toast.showText(message);
+  };
+
+  const handleReplaceDish = async (line: TakeoutOrderDishModel): Promise<void> => {
+    const dish = await navigation.push<Dish>(<DishConnectSingleSelect />);
+    if (dish) vm.replaceDish(line.id, dish);
+  };
+
+  /** Dialled as the order card dials: the normalised number's digits only. */
+  const handleCallPhone = async (phone: string): Promise<void> => {
+    if (!(await dialPhone(launcher, phone))) toast(CANNOT_DIAL);
+  };
+
+  const handleConfirm = async (): Promise<void> => {
+    try {
+      const submitted = await vm.submitReplacements();
+      if (!ref.mounted) return;
+      if (!submitted) return Toast.showText('请先为所有异常菜品选择替换菜品');
+      Toast.showText('换菜接单成功');
+      void ref.pop({ result: true });
+    } catch (error) {
+      toast(error instanceof BusinessException ? error.message : '操作失败，请重试');
+    }
+  };
+
+  const replacedNames = useMemo(() => new Map([...state.replacements].map(([id, dish]) => [id, dish.name ?? ''])), [state.replacements]);
+
+  const { order } = state;
+  let content;
+  if (state.isLoading) {
+    content = (
+      <div className="exception-order__center" role="progressbar" aria-label="加载中">
+        <DotLoading color={AppColors.accent} />
+      </div>
+    );
+  } else if (state.errorMessage !== null) {
+    content = null;
+  } else if (order === null) {
+    content = <div className="exception-order__center exception-order__missing">订单不存在</div>;
+  } else {
+    const status = cardStatus(order.status ?? 0);
+    content = (
+      <div className="exception-order__scroll">
+        <div className="takeout-card exception-order__card">
+          <OrderCardHeader
+            platformLabel={platformLabel(order)}
+            serialNumber={order.serialNumber ?? 0}
+            deliveryText={order.deliveryTypeText}
+            status={order.status ?? 0}
+            statusText={status.text}
+            statusColor={status.color}
+            exceptionReason={order.exceptionReason}
+          />
+          <div className="takeout-card__divider" />
+          <CustomerInfoSection
+            name={order.recipientName ?? '未提供'}
+            phone={order.realPhoneNumber ?? '未提供'}
+            address={order.recipientAddress ?? '地址信息缺失'}
+            distance={order.distance}
+            onCallTap={() => void handleCallPhone(order.recipientPhone ?? '')}
+          />
+          {order.remark !== null && order.remark !== '' && <OrderNoteSection remark={order.remark} />}
+          <ProductSection
+            dishes={order.dishList ?? []}
+            packingFee={order.packingFee ?? 0}
+            shippingFee={order.shippingFee ?? 0}
+            shopReceiptAmount={order.shopReceiptAmount ?? 0}
+            actShopFee={order.actShopFee ?? 0}
+            platformServiceFee={order.platformServiceFee ?? 0}
+            replacedNames={replacedNames}
+            initiallyExpanded
+            trailingBuilder={(line) =>
+              isExceptionLine(line) ? (
+                <button type="button" className="exception-order__replace" onClick={() => void handleReplaceDish(line)}>
+                  换菜
+                </button>
+              ) : null
+            }
+          />
+          {!state.allExceptionDishesReplaced && (
+            <div className="exception-order__warning" role="alert">
+              <img src="assets/image/about-icon.png" alt="" />
+              <span>{vm.buildWarningText()}</span>
+            </div>
+          )}
+          {order.refundInfo !== null && order.refundInfo.length > 0 && <RefundInfoSection refunds={order.refundInfo} />}
+          <div className="takeout-card__divider" />
+          <OrderInfoSection platformOrderNo={order.thirdOrderId} paymentOrderNo={order.wmOrderId} orderTime={order.orderTime} />
+          <div className="exception-order__actions">
+            <CommonButton
+              text="确定"
+              type={ButtonType.outlined}
+              width={160}
+              height={64}
+              fontSize={28}
+              textColor={AppColors.accent}
+              borderColor={AppColors.accent}
+              backgroundColor={AppColors.white}
+              onPressed={state.isSubmitting ? undefined : () => void handleConfirm()}
+            />
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div className="exception-order">
+      <TitleView title="处理异常单" background="#FFFFFF" />
+      <div className="exception-order__body">{content}</div>
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_DEMO_PHONE } from '../../../../local-server/shared/demo_merchant_settings.ts';
+import { AuthClient } from '../../../../local-server/stand_in/features/auth/auth_client.ts';
+import { DEMO_MERCHANT } from '../../../../local-server/stand_in/seed/demo_merchant.ts';
+import { TakeoutPaths } from '../../../api/takeout_order_api_service.ts';
+import { AuthLoginData } from '../../../models/login/auth_login_data.ts';
+import { navigationProvider } from '../../../providers/navigation_provider.ts';
+import { forceReply, receivedRequests } from '../../../test_support/network_harness.ts';
+import { signInSuite, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
+
+const suite = signInSuite();
+
+beforeEach(() => {
+  // jsdom lays nothing out: the list's viewport gets a phone's height, so its window holds cards.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const height = this.classList.contains('virtual-list') ? 800 : this.classList.contains('virtual-list__row') ? 200 : 0;
+    return { x: 0, y: 0, top: 0, left: 0, right: 375, bottom: height, width: 375, height, toJSON: () => ({}) } as DOMRect;
+  });
+  for (const size of ['offsetHeight', 'clientHeight'] as const) {
+    vi.spyOn(HTMLElement.prototype, size, 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('virtual-list') ? 800 : 0;
+    });
+  }
+});
+
+async function openSearch(): Promise<SignInApp> {
+  const { token } = await new AuthClient(suite.server().client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-search');
+  const app = await suite.open('/home', (run) => {
+    run.session.setLoginData(
+      new AuthLoginData({
+        shopAdminId: DEMO_MERCHANT.shopAdminId,
+        merchantName: '芬瓦餐饮',
+        branchId: DEMO_MERCHANT.branchId,
+        branchName: '人民路店',
+        userId: 7,
+        userCode: 'U007',
+        userName: '王小明',
+        mobile: DEFAULT_DEMO_PHONE,
+        token,
+        expiresAt: null,
+        baseUrl: '',
+      }),
+    );
+  });
+  await app.settle();
+  await act(async () => void app.container.get(navigationProvider).push('/takeout_management/search'));
+  for (let i = 0; i < 3; i += 1) await app.settle();
+  return app;
+}
+
+const box = () => screen.getByPlaceholderText('请输入单号或手机号') as HTMLInputElement;
+const type = async (app: SignInApp, text: string) => {
+  await act(async () => fireEvent.input(box(), { target: { value: text } }));
+  // The box reports its text 300 ms after the last edit.
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 350)));
+  await app.settle();
+};
+const listRequests = async () => (await receivedRequests(suite.server())).filter((r) => r.path === `/api/v1${TakeoutPaths.orderList}`).map((r) => JSON.parse(r.body ?? '{}').params.keyword as string);
+const cards = () => screen.queryAllByRole('listitem', { name: /^外卖订单 / }).map((card) => card.getAttribute('data-order-id'));
+
+describe('TakeoutOrderSearchScreen', () => {
+  it('sends nothing while typing, searches the trimmed text on "搜索", and shows the found order', async () => {
+    const app = await openSearch();
+    expect(screen.getByText('请输入单号或手机号进行搜索')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '搜索' })).toBeNull();
+    await type(app, '  TO100045 ');
+    expect(await listRequests()).toEqual([]);
+    await act(async () => screen.getByRole('button', { name: '搜索' }).click());
+    await app.settle();
+    expect(await listRequests()).toEqual(['TO100045']);
+    expect(cards()).toEqual(['TO100045']);
+    expect(screen.getByText('没有更多啦～')).toBeTruthy();
+  });
+
+  it('submits a keyword of blanks as nothing, and the clear button brings the hint back at once', async () => {
+    const app = await openSearch();
+    await type(app, '   ');
+    await act(async () => fireEvent.keyDown(box(), { key: 'Enter' }));
+    await app.settle();
+    expect(await listRequests()).toEqual([]);
+    expect(screen.getByText('请输入单号或手机号进行搜索')).toBeTruthy();
+
+    await type(app, 'NO-SUCH');
+    await act(async () => fireEvent.keyDown(box(), { key: 'Enter' }));
+    await app.settle();
+    expect(screen.getByText('未找到相关订单')).toBeTruthy();
+    await act(async () => box().focus());
+    await act(async () => screen.getByRole('button', { name: '清除' }).click());
+    await app.settle();
+    expect(screen.getByText('请输入单号或手机号进行搜索')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '搜索' })).toBeNull();
+  });
+
+  it.each([
+    ['the server’s message', { code: 500, message: '订单服务繁忙' }, '订单服务繁忙'],
+    ['"搜索失败，请重试" for a bad HTTP reply', { status: 502 }, '搜索失败，请重试'],
+  ])('shows %s for a failed first page, with the no-result view', async (_name, rule, text) => {
+    const app = await openSearch();
+    await forceReply(suite.server(), { path: `/api/v1${TakeoutPaths.orderList}`, times: 1, ...rule });
+    await type(app, 'TO100045');
+    await act(async () => fireEvent.keyDown(box(), { key: 'Enter' }));
+    await app.settle();
+    expect(toastText()).toBe(text);
+    expect(screen.getByText('未找到相关订单')).toBeTruthy();
+  });
+});

@@ -1,0 +1,94 @@
+import { act, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
+import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
+import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
+import { TAKEOUT_SETTINGS_PATH } from '../../api/takeout_order_api_service.ts';
+import { AuthLoginData } from '../../models/login/auth_login_data.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
+import { forceReply } from '../../test_support/network_harness.ts';
+import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+
+const suite = signInSuite();
+
+async function openSettings(): Promise<{ app: SignInApp; closed: Promise<unknown> }> {
+  const server = suite.server();
+  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-settings');
+  const app = await suite.open('/home', (run) => {
+    run.session.setLoginData(
+      new AuthLoginData({
+        shopAdminId: DEMO_MERCHANT.shopAdminId,
+        merchantName: '芬瓦餐饮',
+        branchId: DEMO_MERCHANT.branchId,
+        branchName: '人民路店',
+        userId: 7,
+        userCode: 'U007',
+        userName: '王小明',
+        mobile: DEFAULT_DEMO_PHONE,
+        token,
+        expiresAt: null,
+        baseUrl: '',
+      }),
+    );
+  });
+  await app.settle();
+  let closed: Promise<unknown> = Promise.resolve(null);
+  await act(async () => {
+    closed = app.container.get(navigationProvider).push('/takeout_management/settings');
+  });
+  for (let i = 0; i < 3; i += 1) await app.settle();
+  return { app, closed };
+}
+
+const tap = async (element: HTMLElement, app: SignInApp) => {
+  await act(async () => element.click());
+  await app.settle();
+};
+const selected = (label: string) => within(screen.getByRole('radiogroup', { name: label })).getByRole('radio', { checked: true }).textContent;
+/** The master switch: the shared switch is named by its wrapper's title. */
+const master = () => screen.queryByTitle('外卖消息通知')?.querySelector<HTMLElement>('[role="switch"]') ?? null;
+const saves = (app: SignInApp) => app.bodies('pt/takeout/saveSettings');
+
+describe('TakeoutSettingsScreen', () => {
+  it('shows the stored switches, hides the four under a master that is off and writes all five on "确定"', async () => {
+    await forceReply(suite.server(), {
+      path: `/api/v1${TAKEOUT_SETTINGS_PATH}`,
+      code: 0,
+      message: 'ok',
+      data: { branchId: '20001', settings: { voice_master: '1', voice_new_order: '1', voice_refund: '0', voice_pre_order: '0', voice_exception: '1' } },
+      times: 1,
+    });
+    const { app, closed } = await openSettings();
+    expect(master()?.getAttribute('aria-checked')).toBe('true');
+    expect(['新订单', '退款单', '预订单', '异常单'].map(selected)).toEqual(['提醒', '不提醒', '不提醒', '提醒']);
+
+    await tap(master()!, app);
+    expect(screen.queryByRole('radiogroup', { name: '新订单' })).toBeNull();
+    await tap(screen.getByRole('button', { name: '确定' }), app);
+    expect(await saves(app)).toEqual([{ settings: { voice_master: '0', voice_new_order: '1', voice_refund: '0', voice_pre_order: '0', voice_exception: '1' } }]);
+    expect(toastText()).toBe('保存成功');
+    await expect(closed).resolves.toBeNull();
+  });
+
+  it.each([
+    ['while the load still runs', { delayMs: 1500 }, null],
+    ['after a failed load', { code: 500, message: '设置读取失败' }, '设置读取失败'],
+  ])('saves nothing on "确定" %s', async (_name, rule, toast) => {
+    await forceReply(suite.server(), { path: `/api/v1${TAKEOUT_SETTINGS_PATH}`, times: 1, ...rule });
+    const { app } = await openSettings();
+    expect(master()).toBeNull();
+    await tap(screen.getByRole('button', { name: '确定' }), app);
+    expect(await saves(app)).toEqual([]);
+    if (toast !== null) expect(toastText()).toBe(toast);
+  });
+
+  it('keeps the page and the choices after a refused save', async () => {
+    const { app } = await openSettings();
+    await tap(within(screen.getByRole('radiogroup', { name: '预订单' })).getByRole('radio', { name: '提醒' }), app);
+    await forceReply(suite.server(), { path: '/api/v1/pt/takeout/saveSettings', code: 500, message: '保存太频繁', times: 1 });
+    await tap(screen.getByRole('button', { name: '确定' }), app);
+    expect(toastText()).toBe('保存太频繁');
+    expect(screen.getByRole('heading', { name: '外卖设置' })).toBeTruthy();
+    expect(selected('预订单')).toBe('提醒');
+  });
+});

@@ -1,0 +1,99 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
+import { TAKEOUT_SAVE_SETTINGS_PATH, TAKEOUT_SETTINGS_PATH } from '../../api/takeout_order_api_service.ts';
+import { BusinessException } from '../../exceptions/business_exception.ts';
+import { takeoutSettingsViewModelProvider } from '../../providers/takeout_settings_provider.ts';
+import { forceReply, receivedRequests, resetStandIn } from '../../test_support/network_harness.ts';
+import { openOrderApp } from '../../test_support/order_harness.ts';
+import { freshDeviceStorage } from '../../test_support/test_platform.ts';
+import type { TakeoutSettingsViewModel } from './takeout_settings_view_model.ts';
+
+let server: TestStandIn;
+let create: () => TakeoutSettingsViewModel;
+
+beforeAll(async () => {
+  server = await startTestStandIn();
+  const app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
+  create = app.container.get(takeoutSettingsViewModelProvider);
+});
+afterAll(() => server.close());
+afterEach(() => resetStandIn(server));
+
+const full = (path: string) => `/api/v1${path}`;
+const switches = (vm: TakeoutSettingsViewModel) => [vm.state.voiceMaster, vm.state.voiceNewOrder, vm.state.voiceRefund, vm.state.voicePreOrder, vm.state.voiceException];
+const forceSettings = (settings: unknown) => forceReply(server, { path: full(TAKEOUT_SETTINGS_PATH), code: 0, message: 'ok', data: { branchId: '20001', settings }, times: 1 });
+
+async function savedBodies(): Promise<unknown[]> {
+  return (await receivedRequests(server)).filter((e) => e.path === full(TAKEOUT_SAVE_SETTINGS_PATH)).map((e) => JSON.parse(e.body ?? 'null'));
+}
+
+describe('TakeoutSettingsViewModel', () => {
+  it.each([
+    ['the stored texts, "1" on', { voice_master: '1', voice_new_order: '1', voice_refund: '0', voice_pre_order: '0', voice_exception: '1' }, [true, true, false, false, true]],
+    ['a missing key as off', { voice_master: '1', voice_new_order: '1', voice_pre_order: '1', voice_exception: '1' }, [true, true, false, true, true]],
+    ['any text but "1" as off', { voice_master: 'true', voice_new_order: '01', voice_refund: ' 1', voice_pre_order: '', voice_exception: '1' }, [false, false, false, false, true]],
+  ])('reads %s', async (_name, settings, expected) => {
+    await forceSettings(settings);
+    const vm = create();
+    await vm.loadSettings();
+    expect(switches(vm)).toEqual(expected);
+    expect([vm.state.isLoaded, vm.state.isLoading]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['no data', { path: full(TAKEOUT_SETTINGS_PATH), code: 0, message: 'ok', data: null, times: 1 }],
+    ['no settings', { path: full(TAKEOUT_SETTINGS_PATH), code: 0, message: 'ok', data: { branchId: '20001' }, times: 1 }],
+  ])('stays unloaded on a reply with %s', async (_name, rule) => {
+    await forceReply(server, rule);
+    const vm = create();
+    await vm.loadSettings();
+    expect([vm.state.isLoaded, vm.state.isLoading, ...switches(vm)]).toEqual([false, false, false, false, false, false, false]);
+  });
+
+  it('fails a value that is not a text, naming the member, and stays unloaded', async () => {
+    await forceSettings({ voice_master: 1 });
+    const vm = create();
+    const error = await vm.loadSettings().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(BusinessException);
+    expect((error as Error).message).toContain(TAKEOUT_SETTINGS_PATH);
+    expect((error as Error).message).toContain('settings.voice_master');
+    expect([vm.state.isLoaded, vm.state.isLoading]).toEqual([false, false]);
+  });
+
+  it('writes all five switches on every save, and reads them back', async () => {
+    const vm = create();
+    await vm.loadSettings();
+    vm.toggleRefund(false);
+    await vm.saveSettings();
+    vm.toggleMaster(false);
+    await vm.saveSettings();
+    expect(await savedBodies()).toEqual([
+      { settings: { voice_master: '1', voice_new_order: '1', voice_refund: '0', voice_pre_order: '0', voice_exception: '1' } },
+      { settings: { voice_master: '0', voice_new_order: '1', voice_refund: '0', voice_pre_order: '0', voice_exception: '1' } },
+    ]);
+    const again = create();
+    await again.loadSettings();
+    expect(switches(again)).toEqual([false, true, false, false, true]);
+  });
+
+  it('turns every switch on with the master; off and on again does not bring back the earlier choices', async () => {
+    const vm = create();
+    await vm.loadSettings();
+    vm.toggleNewOrder(false);
+    vm.toggleMaster(false);
+    expect(switches(vm)).toEqual([false, false, true, false, true]);
+    vm.toggleMaster(true);
+    expect(switches(vm)).toEqual([true, true, true, true, true]);
+  });
+
+  it('counts a saved reply with data false as saved, and keeps the choices after a refused save', async () => {
+    const vm = create();
+    await vm.loadSettings();
+    await forceReply(server, { path: full(TAKEOUT_SAVE_SETTINGS_PATH), code: 0, message: 'ok', data: false, times: 1 });
+    await expect(vm.saveSettings()).resolves.toBeUndefined();
+    vm.togglePreOrder(true);
+    await forceReply(server, { path: full(TAKEOUT_SAVE_SETTINGS_PATH), code: 500, message: '保存太频繁', times: 1 });
+    await expect(vm.saveSettings()).rejects.toThrow(new BusinessException('保存太频繁'));
+    expect([vm.state.isSaving, vm.state.voicePreOrder]).toEqual([false, true]);
+  });
+});
