@@ -29,7 +29,9 @@ export function filesRoutes(db: Db, dataDir: string): Hono<ApiEnv> {
     const { file, file_type: fileType } = form;
     if (fileType === undefined) return c.json(fail(400, '缺少参数 file_type'));
     if (fileType !== '1') return c.json(fail(400, '参数 file_type 须为 1'));
-    if (!(file instanceof File)) return c.json(fail(400, file === undefined ? '缺少文件 file' : '参数 file 须为一个文件'));
+    if (file === undefined) return c.json(fail(400, '缺少文件 file'));
+    // A form value is a text or a file; a file is told by its kind, not by the realm that made its class.
+    if (typeof file === 'string' || Array.isArray(file)) return c.json(fail(400, '参数 file 须为一个文件'));
     const bytes = new Uint8Array(await file.arrayBuffer());
     if (bytes.length === 0) return c.json(fail(400, '文件内容为空'));
     const kind = pictureKindOf(bytes);
