@@ -1,5 +1,4 @@
-import { dishInsertArgs } from '../screens/dish/dish_insert/dish_insert_rules.ts';
-import { dishInsertSelectArgs } from '../screens/dish/dish_insert_select/dish_insert_select.tsx';
+import { dishInsertArgs, dishInsertSelectArgs } from '../screens/dish/dish_route_args.ts';
 import { appRoute } from './app_route.ts';
 import { placeholderRoutes } from './placeholder_route.ts';
 

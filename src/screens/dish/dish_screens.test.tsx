@@ -13,7 +13,7 @@ import { startTestDeviceHost, startTestStandIn, type TestDeviceHost, type TestSt
 import { Toast } from '../../components/toast/toast.ts';
 import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { SpecificationGroupModel, SpecificationItemModel } from '../../models/dish_attribute/attribute_choices.ts';
-import { Dish } from '../../models/dish/dish.ts';
+import type { Dish } from '../../models/dish/dish.ts';
 import { DishListResponse } from '../../models/dish/dish_list_response.ts';
 import { AuthLoginData } from '../../models/login/auth_login_data.ts';
 import type { ImagePicker } from '../../platform/image_picker.ts';

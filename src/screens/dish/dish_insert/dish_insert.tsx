@@ -50,9 +50,9 @@ import {
   TwoDecimalFormatter,
   unitOfResult,
   withSpecificationResult,
-  type DishInsertArgs,
   type DishInsertState,
 } from './dish_insert_rules.ts';
+import type { DishInsertArgs } from '../dish_route_args.ts';
 import './dish_insert.css';
 
 const twoDecimals = [new TwoDecimalFormatter()];

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CookingMethodGroupModel, CookingMethodOptionModel, IngredientModel, SpecificationGroupModel, SpecificationItemModel } from '../../../models/dish_attribute/attribute_choices.ts';
 import { Dish } from '../../../models/dish/dish.ts';
 import { DishSpecRelRequest } from '../../../models/dish/dish_request.ts';
+import { dishInsertArgs } from '../dish_route_args.ts';
 import { TextSelection } from '../../../utils/text_editing_controller.ts';
 import {
   _buildCondimentList,
@@ -14,7 +15,6 @@ import {
   _removeCookingMethodGroup,
   _updateCookingMethodDisplay,
   categoryOfResult,
-  dishInsertArgs,
   initialDishInsertState,
   openedState,
   saveCheck,

@@ -1,5 +1,5 @@
 import { CookingMethodGroupModel, CookingMethodOptionModel, IngredientModel, SpecificationGroupModel, SpecificationItemModel } from '../../../models/dish_attribute/attribute_choices.ts';
-import { Dish } from '../../../models/dish/dish.ts';
+import type { Dish } from '../../../models/dish/dish.ts';
 import {
   CreateDishRequest,
   DishCondimentRelRequest,
@@ -9,6 +9,7 @@ import {
   UpdateDishRequest,
 } from '../../../models/dish/dish_request.ts';
 import { isExtraMap } from '../../../router/route_extra.ts';
+import type { DishInsertArgs } from '../dish_route_args.ts';
 import { TextSelection, type TextEditingValue } from '../../../utils/text_editing_controller.ts';
 import type { TextInputFormatter } from '../../../utils/text_input_formatter.ts';
 
@@ -132,29 +133,6 @@ export class TwoDecimalFormatter implements TextInputFormatter {
 }
 
 // ——— opening ———
-
-/** The arguments of "/dish_insert_page": a map extra with its four keys; anything else is a new dish with no preset. */
-export interface DishInsertArgs {
-  isEditMode: boolean;
-  dish: Dish | null;
-  defaultCategoryId: string | null;
-  defaultCategoryName: string | null;
-}
-
-const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-export function dishInsertArgs(extra: unknown): DishInsertArgs {
-  if (!isExtraMap(extra)) return { isEditMode: false, dish: null, defaultCategoryId: null, defaultCategoryName: null };
-  let dish: Dish | null = null;
-  // The dish travels as its writer's JSON.
-  if (isExtraMap(extra.dish)) dish = Dish.fromJson(extra.dish);
-  return {
-    isEditMode: extra.isEditMode === true,
-    dish,
-    defaultCategoryId: textOf(extra.defaultCategoryId),
-    defaultCategoryName: textOf(extra.defaultCategoryName),
-  };
-}
 
 /** The mode and the store's packaging-fee flag taken at opening (an absent flag charges the fee). */
 export function openedState(state: DishInsertState, args: DishInsertArgs, baseUrl: string, packagingFeeFlag: string | null): DishInsertState {

@@ -5,21 +5,11 @@ import { TitleView } from '../../../components/common/title_view.tsx';
 import { showModal } from '../../../components/modal/show_modal.tsx';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { categoriesViewModel } from '../../../providers/categories_provider.ts';
-import { isExtraMap } from '../../../router/route_extra.ts';
 import { PhotographySample } from '../../menu_recognition/photography_sample.tsx';
+import type { DishInsertSelectArgs } from '../dish_route_args.ts';
 import './dish_insert_select.css';
 
-export interface DishInsertSelectProps {
-  defaultCategoryId: string | null;
-  defaultCategoryName: string | null;
-}
-
-/** The chooser's extra: a map with the two keys (texts); anything else leaves both absent. */
-export function dishInsertSelectArgs(extra: unknown): DishInsertSelectProps {
-  if (!isExtraMap(extra)) return { defaultCategoryId: null, defaultCategoryName: null };
-  const text = (value: unknown) => (typeof value === 'string' ? value : null);
-  return { defaultCategoryId: text(extra.defaultCategoryId), defaultCategoryName: text(extra.defaultCategoryName) };
-}
+export type DishInsertSelectProps = DishInsertSelectArgs;
 
 type Choice = 'photo' | 'single';
 
