@@ -58,6 +58,11 @@ const keypad = (page: Page) => page.getByRole('group', { name: '数字键盘' })
 test.describe('creating and editing a dish', () => {
   test('from the chooser with a default category: name, keypad price and picture, "创建成功"; edited, leaving asks, saved: "更新成功"', async ({ page, device }) => {
     const client = await signInFromColdStart(page);
+    // The dish management page opens the chooser (its page is still a placeholder here).
+    await page.evaluate(() => {
+      window.location.hash = '#/dish_manage_page';
+    });
+    await expect(page.getByRole('heading', { name: '菜品管理' })).toBeVisible();
     await openWithExtra(page, '/dish_insert_select_page', { defaultCategoryId: 'c2', defaultCategoryName: '凉菜' });
     await expect(page.getByRole('heading', { name: '选择方式' })).toBeVisible();
     await page.getByRole('button', { name: /新建单个菜品/ }).click();
