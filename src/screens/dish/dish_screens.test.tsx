@@ -12,7 +12,13 @@ import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant
 import { startTestDeviceHost, startTestStandIn, type TestDeviceHost, type TestStandIn } from '../../../local-server/test_support/servers.ts';
 import { Toast } from '../../components/toast/toast.ts';
 import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
-import { SpecificationGroupModel, SpecificationItemModel } from '../../models/dish_attribute/attribute_choices.ts';
+import {
+  CookingMethodGroupModel,
+  CookingMethodOptionModel,
+  IngredientModel,
+  SpecificationGroupModel,
+  SpecificationItemModel,
+} from '../../models/dish_attribute/attribute_choices.ts';
 import type { Dish } from '../../models/dish/dish.ts';
 import { DishListResponse } from '../../models/dish/dish_list_response.ts';
 import { AuthLoginData } from '../../models/login/auth_login_data.ts';
@@ -39,7 +45,7 @@ function ResultPage({ path }: { path: string }) {
   );
 }
 
-const RESULT_PATHS = ['/select_specification', '/category_select_page', '/unit_select_page', '/category_Edit'];
+const RESULT_PATHS = ['/select_specification', '/category_select_page', '/unit_select_page', '/category_Edit', '/select_cooking_method', '/select_ingredient'];
 const testRoutes = [
   ...appRoutes.filter((r) => !RESULT_PATHS.includes(r.path ?? '')),
   ...RESULT_PATHS.map((p) => appRoute({ path: p, screen: async () => () => <ResultPage path={p} /> })),
@@ -221,6 +227,48 @@ describe('creating a dish', () => {
 });
 
 const editedDish = (dishes: Dish[]) => dishes.find((d) => d.id === 'd201')!;
+
+describe('the choices made on other pages', () => {
+  it('takes the category, unit, cooking methods and ingredients back, shows them, drops removed ones and sends what is left', async () => {
+    const page = await openPage('/dish_insert_page');
+    await waitFor(() => expect(screen.getByRole('button', { name: '单位' }).textContent).toContain('份'));
+    results['/category_select_page'] = 'c3/主食';
+    results['/unit_select_page'] = { id: 'u2', name: '杯' };
+    results['/select_cooking_method'] = [
+      new CookingMethodGroupModel({ id: 'm1', name: '辣度', isSelected: true, isRequired: true, isMultiple: false, options: [new CookingMethodOptionModel({ id: 'o1', name: '微辣', isSelected: true }), new CookingMethodOptionModel({ id: 'o2', name: '特辣', isSelected: false })] }),
+      new CookingMethodGroupModel({ id: 'm2', name: '温度', isSelected: true, isRequired: false, isMultiple: true, options: [new CookingMethodOptionModel({ id: 'o3', name: '常温', isSelected: false })] }),
+    ];
+    results['/select_ingredient'] = [new IngredientModel({ id: 'g1', name: '加蛋', price: '2.50', isSelected: true, linkedDishCount: 3, imageUrl: null, isSoldOut: false })];
+    for (const [row, done] of [
+      ['分类', '/category_select_page'],
+      ['单位', '/unit_select_page'],
+      ['做法', '/select_cooking_method'],
+      ['加料', '/select_ingredient'],
+    ] as const) {
+      await click(screen.getByRole('button', { name: row }));
+      await click(await screen.findByRole('button', { name: `完成 ${done}` }));
+      await waitFor(() => expect(page.location()).toBe('/dish_insert_page'));
+    }
+    expect([screen.getByRole('button', { name: '分类' }).textContent, screen.getByRole('button', { name: '单位' }).textContent]).toEqual(['主食', '杯']);
+    expect(screen.getByRole('button', { name: '做法' }).textContent).toBe('已选2种');
+    // A chosen group without a chosen option shows no card.
+    expect(screen.getByRole('group', { name: '辣度' }).textContent).toContain('(必选，单选)微辣');
+    expect(screen.queryByRole('group', { name: '温度' })).toBeNull();
+    expect(screen.getByRole('group', { name: '加蛋' }).textContent).toContain('¥ 2.50');
+    await click(screen.getByRole('button', { name: '删除加料加蛋' }));
+    expect(screen.getByRole('button', { name: '加料' }).textContent).toBe('请选择');
+
+    await typeName('酸辣粉');
+    await keypadType('价格', '9');
+    await click(button('保存'));
+    await waitFor(() => expect(page.result()).toBe(true), { timeout: 5000 });
+    const body = JSON.parse((await requests('dishes/create'))[0]!.body!) as Record<string, unknown>;
+    expect([body.clsId, body.unitId, body.dishCondimentRelList]).toEqual(['c3', 'u2', null]);
+    expect(body.dishCookMethodClsRelList).toEqual([
+      { cookMethodClsId: 'm1', cookMethodClsName: '辣度', isMultiple: false, isRequired: true, dishCookMethodRelList: [{ cookMethodId: 'o1', cookMethodName: '微辣' }] },
+    ]);
+  });
+});
 
 describe('editing a dish', () => {
   it('turns a dish to several specifications from the picker page and saves it: "更新成功"', async () => {
