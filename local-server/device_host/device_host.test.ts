@@ -125,6 +125,8 @@ describe('device host bounds what it reads', () => {
     ['a JSON call over 1 MiB', '/storage/list', { dir: '', pad: big(1024 * 1024) }, 413],
     ['a log append of 2 MiB', '/storage/append', { entries: [{ path: 'big.log', text: big(2 * 1024 * 1024) }] }, 200],
     ['a log append over 8 MiB', '/storage/append', { entries: [{ path: 'huge.log', text: big(8 * 1024 * 1024) }] }, 413],
+    ['a picked picture of 2 MiB', '/storage/write-bytes', { path: 'picked/big.png', base64: Buffer.alloc(1536 * 1024, 7).toString('base64') }, 200],
+    ['a picture over 8 MiB', '/storage/write-bytes', { path: 'picked/huge.png', base64: big(8 * 1024 * 1024) }, 413],
   ])('%s', async (_name, route, body, status) => {
     const reply = await postLarge(route, body);
     expect(reply.status).toBe(status);

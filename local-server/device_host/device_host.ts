@@ -128,7 +128,9 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
   });
   const jsonLimit = limitBody(DEVICE_BODY_LIMIT);
   const appendLimit = limitBody(APPEND_BODY_LIMIT);
-  device.use('*', (c, next) => (c.req.path === `${DEVICE_PREFIX}/storage/append` ? appendLimit : jsonLimit)(c, next));
+  // A day's log and a picked picture (as base64) are the large bodies.
+  const largeBodies = new Set([`${DEVICE_PREFIX}/storage/append`, `${DEVICE_PREFIX}/storage/write-bytes`]);
+  device.use('*', (c, next) => (largeBodies.has(c.req.path) ? appendLimit : jsonLimit)(c, next));
   device.onError((error, c) => {
     if (error instanceof PathRefusedError) return refuse(c, 400, 'PATH_REFUSED', error.message);
     if (error instanceof ChannelError) return refuse(c, 400, error.code, error.message);
