@@ -322,7 +322,7 @@ export function DishInsert(props: DishInsertArgs) {
       return files.state.path;
     } catch (error) {
       // The dish is saved all the same, without a picture.
-      if (context.mounted) await showDialogError(context, messageOf(error), { title: '菜品图片失败' });
+      if (context.mounted && !(error instanceof ServerDeadException)) await showDialogError(context, messageOf(error), { title: '菜品图片失败' });
       return '';
     }
   };
@@ -357,7 +357,10 @@ export function DishInsert(props: DishInsertArgs) {
       } catch (error) {
         if (context.mounted) {
           update((s) => ({ ...s, isSaving: false }));
-          await showDialogError(context, messageOf(error), { title: current.current.isEditMode ? '菜品更新失败' : '菜品创建失败' });
+          // An unreachable server sends the app to the start page instead.
+          if (!(error instanceof ServerDeadException)) {
+            await showDialogError(context, messageOf(error), { title: current.current.isEditMode ? '菜品更新失败' : '菜品创建失败' });
+          }
         }
       }
     },
