@@ -6,7 +6,18 @@ import { orders } from './005_orders.ts';
 import { dishes } from './006_dishes.ts';
 import { takeoutOrdersWhole } from './009_takeout_orders_whole.ts';
 import { takeoutPlatforms } from './010_takeout_platforms.ts';
+import { dishUnitsAndBranchSettings } from './011_dish_units_and_branch_settings.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step of the schema, in the order applied; a new step goes at the end with the next number. */
-export const migrations: readonly Migration[] = [settingsTable, alarmsAndLogUploads, authUsersAndSessions, takeoutOrders, orders, dishes, takeoutOrdersWhole, takeoutPlatforms];
+export const migrations: readonly Migration[] = [
+  settingsTable,
+  alarmsAndLogUploads,
+  authUsersAndSessions,
+  takeoutOrders,
+  orders,
+  dishes,
+  takeoutOrdersWhole,
+  takeoutPlatforms,
+  dishUnitsAndBranchSettings,
+];

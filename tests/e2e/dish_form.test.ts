@@ -1,0 +1,126 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { DishListResponse } from '../../src/models/dish/dish_list_response.ts';
+import { AuthClient } from '../../local-server/stand_in/features/auth/auth_client.ts';
+import { DishesClient } from '../../local-server/stand_in/features/dishes/dishes_client.ts';
+import { DEFAULT_DEMO_PHONE } from '../../local-server/shared/demo_merchant_settings.ts';
+import { readWith, type StandInClient } from '../../local-server/test_support/stand_in_client.ts';
+import { signInFromColdStart } from './support/app_device.ts';
+import { expect, test } from './support/device_fixture.ts';
+
+/**
+ * Opens a page with an extra as a page of the app pushes it (the dish management page, which
+ * opens these, is a page of its own): a new history entry holding the extra, as the router keeps it.
+ */
+async function openWithExtra(page: Page, route: string, extra: unknown): Promise<void> {
+  await page.evaluate(
+    ({ route, extra }) => {
+      // Without an index, as an address typed by hand: the router takes it as a new page, not as a back.
+      window.history.pushState({ usr: extra, key: `e2e${Date.now()}` }, '', `#${route}`);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+    },
+    { route, extra },
+  );
+  await expect(page).toHaveURL(new RegExp(`#${route}$`));
+}
+
+/** A PNG of the given size, drawn by the browser. */
+async function pngFile(page: Page, width: number, height: number): Promise<string> {
+  const dataUrl = await page.evaluate(
+    ({ width, height }) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = '#f70';
+      g.fillRect(0, 0, width, height);
+      return canvas.toDataURL('image/png');
+    },
+    { width, height },
+  );
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fenwa-dish-')), 'IMG_1.png');
+  fs.writeFileSync(file, Buffer.from(dataUrl.split(',')[1]!, 'base64'));
+  return file;
+}
+
+const pngSize = (bytes: Buffer) => ({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) });
+
+async function catalogue(client: StandInClient, query: Record<string, string>) {
+  const { token } = await new AuthClient(client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-e2e-check');
+  const headers = { 'x-auth-token': token, 'x-shop-admin-id': '10001', 'x-branch-id': '20001' };
+  return readWith(await new DishesClient(client).dishes(query, headers), DishListResponse).data?.dishes ?? [];
+}
+
+const keypad = (page: Page) => page.getByRole('group', { name: '数字键盘' });
+
+test.describe('creating and editing a dish', () => {
+  test('from the chooser with a default category: name, keypad price and picture, "创建成功"; edited, leaving asks, saved: "更新成功"', async ({ page, device }) => {
+    const client = await signInFromColdStart(page);
+    // The dish management page opens the chooser (its page is still a placeholder here).
+    await page.evaluate(() => {
+      window.location.hash = '#/dish_manage_page';
+    });
+    await expect(page.getByRole('heading', { name: '菜品管理' })).toBeVisible();
+    await openWithExtra(page, '/dish_insert_select_page', { defaultCategoryId: 'c2', defaultCategoryName: '凉菜' });
+    await expect(page.getByRole('heading', { name: '选择方式' })).toBeVisible();
+    await page.getByRole('button', { name: /新建单个菜品/ }).click();
+    await expect(page).toHaveURL(/#\/dish_insert_page$/);
+    await expect(page.getByRole('button', { name: '分类' })).toContainText('凉菜');
+    await expect(page.getByRole('button', { name: '单位' })).toContainText('份');
+
+    await page.getByLabel('菜品名称').fill('蒜泥白肉');
+    await page.getByLabel('价格').click();
+    for (const key of ['2', '6', '.', '5']) await keypad(page).getByRole('button', { name: key, exact: true }).click();
+    await expect(page.getByLabel('价格')).toHaveValue('26.5');
+
+    const picture = await pngFile(page, 1200, 900);
+    await page.getByRole('button', { name: '菜品图片' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '相册选择' }).click();
+    await (await chooser).setFiles(picture);
+    await expect(page.getByRole('button', { name: '删除图片' })).toBeVisible();
+    await expect(page.locator('img.dish-insert__image')).toBeVisible();
+
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(page.getByText('创建成功')).toBeVisible();
+    await expect(page).toHaveURL(/#\/dish_insert_select_page$/);
+
+    const dish = (await catalogue(client, { keyword: '蒜泥白肉' }))[0]!;
+    expect([dish.clsId, dish.unitName, dish.price]).toEqual(['c2', '份', '26.5']);
+    expect(dish.imageUrl).toMatch(/^uploads\/[0-9a-f]{32}\.png$/);
+    // Kept by the stand-in under its data directory, scaled down to fit 800 × 800.
+    expect(pngSize(fs.readFileSync(path.join(device.serverDataDir, dish.imageUrl!)))).toEqual({ width: 800, height: 600 });
+
+    // The dish view opens the form with the dish.
+    await openWithExtra(page, '/dish_insert_page', { dish: dish.toJson(), isEditMode: true });
+    await expect(page.getByRole('heading', { name: '编辑菜品' })).toBeVisible();
+    await expect(page.getByLabel('菜品名称')).toHaveValue('蒜泥白肉');
+    // The stored picture, loaded from the sign-in's baseUrl.
+    await expect.poll(() => page.locator('img.dish-insert__image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(800);
+
+    await page.getByLabel('价格').click();
+    await keypad(page).getByRole('button', { name: '删除' }).click();
+    await keypad(page).getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByText('确定保存菜品信息吗？')).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page).toHaveURL(/#\/dish_insert_page$/);
+
+    await page.getByRole('radio', { name: '多规格' }).click();
+    // The specification picker is a page still to come: its placeholder gives nothing back.
+    await expect(page).toHaveURL(/#\/select_specification$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/dish_insert_page$/);
+    await page.getByRole('radio', { name: '标准规格' }).click();
+    await page.getByLabel('价格').click();
+    for (const key of ['3', '0']) await keypad(page).getByRole('button', { name: key, exact: true }).click();
+    // The keypad lies over the save button until it is confirmed.
+    await keypad(page).getByRole('button', { name: '确定' }).click();
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(page.getByText('更新成功')).toBeVisible();
+    const edited = (await catalogue(client, { keyword: '蒜泥白肉' }))[0]!;
+    expect([edited.id, edited.price, edited.imageUrl]).toEqual([dish.id, '30.0', dish.imageUrl]);
+  });
+});
