@@ -1,6 +1,7 @@
 import type { DemoMerchantSettings } from '../../shared/demo_merchant_settings.ts';
 import type { Db } from '../context.ts';
 import { ensureDemoMerchant } from './demo_merchant.ts';
+import { seedBulkDishes } from './bulk_dishes.ts';
 import { seedDemoDishes } from './dishes.ts';
 import { seedDemoOrders } from './orders.ts';
 import { seedTakeoutOrders } from './takeout_orders.ts';
@@ -22,6 +23,7 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: seedTakeoutOrders },
   { fresh: seedDemoOrders },
   { fresh: seedDemoDishes },
+  { fresh: seedBulkDishes },
 ];
 
 /** Runs after the migrations; `fresh` when this open created the schema. */
