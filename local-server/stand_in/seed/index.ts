@@ -1,7 +1,8 @@
 import type { DemoMerchantSettings } from '../../shared/demo_merchant_settings.ts';
 import type { Db } from '../context.ts';
 import { ensureDemoMerchant } from './demo_merchant.ts';
-import { seedDemoDishes } from './dishes.ts';
+import { ensureDemoBranchSettings } from './branch_settings.ts';
+import { ensureDemoUnits, seedDemoDishes } from './dishes.ts';
 import { seedDemoOrders } from './orders.ts';
 import { seedTakeoutOrders } from './takeout_orders.ts';
 
@@ -22,6 +23,8 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: seedTakeoutOrders },
   { fresh: seedDemoOrders },
   { fresh: seedDemoDishes },
+  { fresh: ensureDemoUnits, everyStart: ensureDemoUnits },
+  { fresh: ensureDemoBranchSettings, everyStart: ensureDemoBranchSettings },
 ];
 
 /** Runs after the migrations; `fresh` when this open created the schema. */
