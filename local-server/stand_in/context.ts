@@ -53,6 +53,8 @@ export interface FeatureServices {
   db: Db;
   /** The app's storage directory. */
   storageDir: string;
+  /** The stand-in's own data directory (its database, uploaded pictures). */
+  dataDir: string;
   hub: WsHub;
   broker: RunningBroker;
   demoMerchant: DemoMerchantSettings;

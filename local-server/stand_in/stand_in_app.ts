@@ -20,6 +20,8 @@ export interface StandInOptions {
   appOrigin: string;
   /** The app's storage directory (uploaded log files are read from inside it only). */
   storageDir: string;
+  /** The stand-in's data directory. */
+  dataDir: string;
   testHooks: boolean;
   hub: WsHub;
   broker: RunningBroker;

@@ -38,6 +38,7 @@ export async function startStandIn(options: StandInServerOptions): Promise<Runni
     db,
     appOrigin: options.appOrigin,
     storageDir: options.storageDir,
+    dataDir: options.dataDir,
     testHooks: options.testHooks,
     hub,
     broker,

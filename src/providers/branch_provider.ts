@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { BranchApiService } from '../api/branch_api_service.ts';
+import { BranchViewModel } from '../screens/branch/branch_view_model.ts';
 import { SystemConfigNotifier } from '../screens/system_config/system_config_notifier.ts';
 import { networkProvider } from './network_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
@@ -8,3 +9,6 @@ export const branchApiService = atom((get) => new BranchApiService(get(networkPr
 
 /** The store's limits, loaded once and kept for the app's life. */
 export const systemConfigProvider = notifierProvider((get) => new SystemConfigNotifier(get(branchApiService)));
+
+/** The current store's record, kept for the app's life. */
+export const branchViewModel = notifierProvider((get) => new BranchViewModel(get(branchApiService)));

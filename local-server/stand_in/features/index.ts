@@ -1,6 +1,8 @@
 import type { Feature } from '../context.ts';
 import { authFeature } from './auth/index.ts';
+import { branchFeature } from './branch/index.ts';
 import { dishesFeature } from './dishes/index.ts';
+import { filesFeature } from './files/index.ts';
 import { homeFeature } from './home/index.ts';
 import { mqttConfigFeature } from './mqtt_config/index.ts';
 import { pushFeature } from './push/index.ts';
@@ -20,4 +22,6 @@ export const features: readonly Feature[] = [
   pushFeature,
   homeFeature,
   dishesFeature,
+  branchFeature,
+  filesFeature,
 ];

@@ -4,7 +4,8 @@ import { authUsersAndSessions } from './003_auth_users_and_sessions.ts';
 import { takeoutOrders } from './004_takeout_orders.ts';
 import { orders } from './005_orders.ts';
 import { dishes } from './006_dishes.ts';
+import { dishUnitsAndBranchSettings } from './011_dish_units_and_branch_settings.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step of the schema, in the order applied; a new step goes at the end with the next number. */
-export const migrations: readonly Migration[] = [settingsTable, alarmsAndLogUploads, authUsersAndSessions, takeoutOrders, orders, dishes];
+export const migrations: readonly Migration[] = [settingsTable, alarmsAndLogUploads, authUsersAndSessions, takeoutOrders, orders, dishes, dishUnitsAndBranchSettings];

@@ -1,5 +1,5 @@
 import type { Db } from '../context.ts';
-import { DishesStore, type CategoryRow, type DishRow } from '../features/dishes/dishes_store.ts';
+import { DishesStore, type CategoryRow, type DishRow, type UnitRow } from '../features/dishes/dishes_store.ts';
 import { DEMO_MERCHANT } from './demo_merchant.ts';
 
 const categories: CategoryRow[] = [
@@ -56,4 +56,18 @@ export const demoDishes: DishRow[] = [
 
 export function seedDemoDishes(db: Db): void {
   new DishesStore(db).replace({ shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }, categories, demoDishes);
+}
+
+/** Common units first (usageStatus 1), then the others. */
+export const demoUnits: UnitRow[] = [
+  { id: 'u1', code: 'FEN', name: '份', usageStatus: 1 },
+  { id: 'u2', code: 'BEI', name: '杯', usageStatus: 1 },
+  { id: 'u3', code: 'WAN', name: '碗', usageStatus: 1 },
+  { id: 'u4', code: 'JIN', name: '斤', usageStatus: 0 },
+  { id: 'u5', code: 'TAO', name: '套', usageStatus: 0 },
+];
+
+/** Also on later starts, so a database made before units existed gets them. */
+export function ensureDemoUnits(db: Db): void {
+  new DishesStore(db).ensureUnits({ shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }, demoUnits);
 }

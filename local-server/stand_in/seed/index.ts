@@ -1,8 +1,9 @@
 import type { DemoMerchantSettings } from '../../shared/demo_merchant_settings.ts';
 import type { Db } from '../context.ts';
 import { ensureDemoMerchant } from './demo_merchant.ts';
+import { ensureDemoBranchSettings } from './branch_settings.ts';
 import { seedBulkDishes } from './bulk_dishes.ts';
-import { seedDemoDishes } from './dishes.ts';
+import { ensureDemoUnits, seedDemoDishes } from './dishes.ts';
 import { seedDemoOrders } from './orders.ts';
 import { seedTakeoutOrders } from './takeout_orders.ts';
 
@@ -24,6 +25,8 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: seedDemoOrders },
   { fresh: seedDemoDishes },
   { fresh: seedBulkDishes },
+  { fresh: ensureDemoUnits, everyStart: ensureDemoUnits },
+  { fresh: ensureDemoBranchSettings, everyStart: ensureDemoBranchSettings },
 ];
 
 /** Runs after the migrations; `fresh` when this open created the schema. */

@@ -12,3 +12,13 @@ export const BranchStateData = record('BranchStateData', { branchState: nullable
 export type BranchStateData = InstanceType<typeof BranchStateData>;
 
 export class RefreshBranchStateResponse extends ApiResponse.of(BranchStateData) {}
+
+/** The current store's record; `packagingFeeFlag` "0" means no packaging fee is charged, anything else (or none) that it is. */
+export const BranchInfo = record(
+  'BranchInfo',
+  { branchId: nullable(string()), branchName: nullable(string()), packagingFeeFlag: nullable(string()) },
+  { empty: 'defaults' },
+);
+export type BranchInfo = InstanceType<typeof BranchInfo>;
+
+export class GetBranchInfoResponse extends ApiResponse.of(BranchInfo) {}

@@ -1,6 +1,6 @@
 import type * as v from 'valibot';
 import type { RawReply, StandInClient } from '../../../test_support/stand_in_client.ts';
-import type { catalogueHookBody } from './dishes_schemas.ts';
+import type { batchDiscountBody, catalogueHookBody, createDishBody, updateDishBody } from './dishes_schemas.ts';
 
 type Headers = Record<string, string>;
 
@@ -14,6 +14,27 @@ export class DishesClient {
 
   dishes(query: Record<string, string>, headers?: Headers): Promise<RawReply> {
     return this.client.get('/dishes', query, headers);
+  }
+
+  detail(id: string, headers?: Headers): Promise<RawReply> {
+    return this.client.get(`/dishes/${encodeURIComponent(id)}`, {}, headers);
+  }
+
+  /** Loose bodies too: the refusals are part of what is tested. */
+  create(body: v.InferInput<typeof createDishBody> | Record<string, unknown>, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/dishes/create', body, headers);
+  }
+
+  update(body: v.InferInput<typeof updateDishBody> | Record<string, unknown>, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/dishes/update', body, headers);
+  }
+
+  batchDiscount(body: v.InferInput<typeof batchDiscountBody> | Record<string, unknown>, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/pt/dish/batch/updateDiscount', body, headers);
+  }
+
+  units(headers?: Headers): Promise<RawReply> {
+    return this.client.get('/dish-units', {}, headers);
   }
 
   /** Replaces the demo store's catalogue until the next reset. */

@@ -1,14 +1,18 @@
+import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
 import type { ApiEnv } from '../../context.ts';
-import { ok } from '../../envelope.ts';
-import { hookBody, queryOf } from '../../validation.ts';
-import { catalogueHookBody, dishListQuery } from './dishes_schemas.ts';
-import type { DishesStore, StoreKey } from './dishes_store.ts';
+import { fail, ok } from '../../envelope.ts';
+import { hookBody, jsonBody, queryOf } from '../../validation.ts';
+import { detailOf, dishOfBody } from './dish_rows.ts';
+import { batchDiscountBody, catalogueHookBody, createDishBody, dishListQuery, updateDishBody, type SavedDishBody } from './dishes_schemas.ts';
+import type { DishesStore, DishRow, StoreKey } from './dishes_store.ts';
 
-/** The catalogue's list endpoints; both need a live session of the headers' store. */
+/** The catalogue's endpoints; all need a live session of the headers' store. */
 export function dishesRoutes(store: DishesStore): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const keyOf = (caller: ApiEnv['Variables']['caller']): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
+  const build = (key: StoreKey, body: SavedDishBody, id: string, previous: DishRow | null) =>
+    dishOfBody(body, id, previous, { categories: store.categories(key), units: store.units(key) });
 
   routes.get('/categories', (c) => {
     const categories = store.categories(keyOf(c.var.caller));
@@ -19,23 +23,61 @@ export function dishesRoutes(store: DishesStore): Hono<ApiEnv> {
     const dishes = store.dishes(keyOf(c.var.caller), c.req.valid('query'));
     return c.json(ok({ dishes, total: dishes.length }));
   });
+
+  routes.get('/dishes/:id', (c) => {
+    const dish = store.dish(keyOf(c.var.caller), c.req.param('id'));
+    return c.json(dish === null ? fail(404, '菜品不存在') : ok(detailOf(dish)));
+  });
+
+  routes.post('/dishes/create', jsonBody(createDishBody), (c) => {
+    const key = keyOf(c.var.caller);
+    const dish = build(key, c.req.valid('json'), `d${randomUUID().replaceAll('-', '').slice(0, 12)}`, null);
+    if (typeof dish === 'string') return c.json(fail(400, dish));
+    store.insert(key, dish);
+    return c.json(ok(null));
+  });
+
+  routes.post('/dishes/update', jsonBody(updateDishBody), (c) => {
+    const key = keyOf(c.var.caller);
+    const body = c.req.valid('json');
+    const previous = store.dish(key, body.id);
+    if (previous === null) return c.json(fail(404, '菜品不存在'));
+    const dish = build(key, body, body.id, previous);
+    if (typeof dish === 'string') return c.json(fail(400, dish));
+    store.update(key, dish);
+    return c.json(ok(null));
+  });
+
+  routes.post('/pt/dish/batch/updateDiscount', jsonBody(batchDiscountBody), (c) => {
+    const key = keyOf(c.var.caller);
+    const { discountFlag, dishIdList } = c.req.valid('json');
+    const dishes = dishIdList.map((id) => store.dish(key, id));
+    const missing = dishIdList.filter((_id, i) => dishes[i] === null);
+    if (missing.length > 0) return c.json(fail(404, `菜品不存在: ${missing.join(',')}`));
+    for (const dish of dishes) store.update(key, { ...dish!, discountFlag });
+    return c.json(ok(null));
+  });
+
+  routes.get('/dish-units', (c) => {
+    const list = store.units(keyOf(c.var.caller));
+    return c.json(ok({ list, total: list.length }));
+  });
+
   return routes;
 }
 
-/** "/__test/dishes/catalogue" puts another catalogue in the demo store's place until the reset. */
+/**
+ * "/__test/dishes/catalogue" puts another catalogue in the demo store's place; the reset brings
+ * back the catalogue the demo store had when the stand-in started, whatever changed it.
+ */
 export function dishesHooks(store: DishesStore, demo: StoreKey): { hooks: Hono; reset: () => void } {
-  let original: { categories: ReturnType<DishesStore['categories']>; dishes: ReturnType<DishesStore['dishes']> } | null = null;
+  const original = { categories: store.categories(demo), dishes: store.dishes(demo) };
   const hooks = new Hono();
   hooks.post('/dishes/catalogue', hookBody(catalogueHookBody), (c) => {
-    original ??= { categories: store.categories(demo), dishes: store.dishes(demo) };
     const { categories, dishes } = c.req.valid('json');
     store.replace(demo, categories, dishes);
     return c.json(ok(null));
   });
-  const reset = (): void => {
-    if (original === null) return;
-    store.replace(demo, original.categories, original.dishes);
-    original = null;
-  };
+  const reset = (): void => store.replace(demo, original.categories, original.dishes);
   return { hooks, reset };
 }

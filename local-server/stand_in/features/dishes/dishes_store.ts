@@ -20,6 +20,13 @@ export interface DishRow {
   [member: string]: unknown;
 }
 
+export interface UnitRow {
+  id: string;
+  code: string;
+  name: string;
+  usageStatus: number;
+}
+
 export interface DishFilter {
   categoryId?: string;
   keyword?: string;
@@ -35,6 +42,11 @@ export class DishesStore {
   private readonly insertDish;
   private readonly deleteCategories;
   private readonly deleteDishes;
+  private readonly selectDish;
+  private readonly updateDishRow;
+  private readonly nextSortNo;
+  private readonly selectUnits;
+  private readonly insertUnit;
 
   constructor(private readonly db: Db) {
     this.selectCategories = db.prepare(`SELECT category_id, category_name FROM dish_categories WHERE shop_admin_id = ? AND branch_id = ? ORDER BY sort_no, category_id`);
@@ -47,6 +59,42 @@ export class DishesStore {
     this.insertDish = db.prepare(`INSERT INTO dishes (shop_admin_id, branch_id, dish_id, cls_id, sort_no, dish) VALUES (?, ?, ?, ?, ?, ?)`);
     this.deleteCategories = db.prepare(`DELETE FROM dish_categories WHERE shop_admin_id = ? AND branch_id = ?`);
     this.deleteDishes = db.prepare(`DELETE FROM dishes WHERE shop_admin_id = ? AND branch_id = ?`);
+    this.selectDish = db.prepare(`SELECT dish FROM dishes WHERE shop_admin_id = ? AND branch_id = ? AND dish_id = ?`);
+    this.updateDishRow = db.prepare(`UPDATE dishes SET cls_id = ?, dish = ? WHERE shop_admin_id = ? AND branch_id = ? AND dish_id = ?`);
+    this.nextSortNo = db.prepare(`SELECT COALESCE(MAX(sort_no), 0) + 1 AS next FROM dishes WHERE shop_admin_id = ? AND branch_id = ?`);
+    this.selectUnits = db.prepare(`SELECT unit_id, code, name, usage_status FROM dish_units WHERE shop_admin_id = ? AND branch_id = ? ORDER BY sort_no, unit_id`);
+    this.insertUnit = db.prepare(`INSERT INTO dish_units (shop_admin_id, branch_id, unit_id, code, name, usage_status, sort_no) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  }
+
+  dish(key: StoreKey, id: string): DishRow | null {
+    const row = this.selectDish.get(key.shopAdminId, key.branchId, id) as { dish: string } | undefined;
+    return row === undefined ? null : (JSON.parse(row.dish) as DishRow);
+  }
+
+  /** A new dish goes to the end of the catalogue. */
+  insert(key: StoreKey, dish: DishRow): void {
+    const { next } = this.nextSortNo.get(key.shopAdminId, key.branchId) as { next: number };
+    this.insertDish.run(key.shopAdminId, key.branchId, dish.id, dish.clsId, next, JSON.stringify(dish));
+  }
+
+  /** Keeps the dish's place in the catalogue. */
+  update(key: StoreKey, dish: DishRow): void {
+    this.updateDishRow.run(dish.clsId, JSON.stringify(dish), key.shopAdminId, key.branchId, dish.id);
+  }
+
+  units(key: StoreKey): UnitRow[] {
+    return (this.selectUnits.all(key.shopAdminId, key.branchId) as { unit_id: string; code: string; name: string; usage_status: number }[]).map((row) => ({
+      id: row.unit_id,
+      code: row.code,
+      name: row.name,
+      usageStatus: row.usage_status,
+    }));
+  }
+
+  /** Adds the units when the store has none. */
+  ensureUnits(key: StoreKey, units: readonly UnitRow[]): void {
+    if (this.units(key).length > 0) return;
+    units.forEach((u, i) => this.insertUnit.run(key.shopAdminId, key.branchId, u.id, u.code, u.name, u.usageStatus, i + 1));
   }
 
   categories(key: StoreKey): CategoryRow[] {

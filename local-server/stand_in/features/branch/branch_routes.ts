@@ -1,0 +1,34 @@
+import { Hono } from 'hono';
+import type { ApiEnv } from '../../context.ts';
+import { ok } from '../../envelope.ts';
+import { hookBody, jsonBody } from '../../validation.ts';
+import { packagingFeeBody, packagingFeeHookBody } from './branch_schemas.ts';
+import type { BranchStore, StoreKey } from './branch_store.ts';
+
+/** The current store's record and its packaging-fee flag. */
+export function branchRoutes(store: BranchStore): Hono<ApiEnv> {
+  const routes = new Hono<ApiEnv>();
+  const keyOf = (caller: ApiEnv['Variables']['caller']): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
+
+  routes.get('/branch/info', (c) => {
+    const key = keyOf(c.var.caller);
+    return c.json(ok({ branchId: String(key.branchId), branchName: store.branchName(key), packagingFeeFlag: store.packagingFeeFlag(key) }));
+  });
+
+  routes.post('/branch/update-packaging-fee', jsonBody(packagingFeeBody), (c) => {
+    store.setPackagingFeeFlag(keyOf(c.var.caller), c.req.valid('json').packagingFeeFlag);
+    return c.json(ok(null));
+  });
+
+  return routes;
+}
+
+/** "/__test/branch/packaging-fee" sets the demo store's flag (null: none); the reset puts the seeded one back. */
+export function branchHooks(store: BranchStore, demo: StoreKey, seeded: string): { hooks: Hono; reset: () => void } {
+  const hooks = new Hono();
+  hooks.post('/branch/packaging-fee', hookBody(packagingFeeHookBody), (c) => {
+    store.setPackagingFeeFlag(demo, c.req.valid('json').flag);
+    return c.json(ok(null));
+  });
+  return { hooks, reset: () => store.setPackagingFeeFlag(demo, seeded) };
+}

@@ -1,0 +1,28 @@
+import { BranchInfo } from '../../models/branch/branch_records.ts';
+import { StateNotifier } from '../../utils/state_notifier.ts';
+
+export interface BranchInfoSource {
+  getBranchInfo(): Promise<BranchInfo>;
+  updatePackagingFeeFlag(flag: string): Promise<void>;
+}
+
+/** The current store's record as last loaded; a failed load keeps it. */
+export class BranchViewModel extends StateNotifier<BranchInfo> {
+  constructor(private readonly api: BranchInfoSource) {
+    super(BranchInfo.empty);
+  }
+
+  async getBranchInfo(): Promise<void> {
+    this.state = await this.api.getBranchInfo();
+  }
+
+  /** The state is not changed: the caller trusts its own switch. */
+  updatePackagingFeeFlag(flag: string): Promise<void> {
+    return this.api.updatePackagingFeeFlag(flag);
+  }
+}
+
+/** "0" means no packaging fee; any other flag, or none, that the store charges it. */
+export function chargesPackagingFee(info: BranchInfo): boolean {
+  return info.packagingFeeFlag !== '0';
+}
