@@ -6,7 +6,7 @@ import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
 import { ChangeRefused, DishChangesStore } from './dish_changes_store.ts';
 import { batchAddBody, batchClsBody, batchDeleteBody, batchFlagBody, bulkHookBody, clearDishBody, deleteDishBody, listRuleHookBody, reorderBody } from './dish_changes_schemas.ts';
-import type { DishesStore, StoreKey } from './dishes_store.ts';
+import type { StoreKey } from './dishes_store.ts';
 
 type ListRule = v.InferOutput<typeof listRuleHookBody>;
 
@@ -66,10 +66,9 @@ export function dishChangesRoutes(changes: DishChangesStore, listRules: ListRule
 
 /**
  * "/__test/dishes/list-rule" delays or fails the list for a category or keyword; "/__test/dishes/bulk"
- * adds many dishes to one category. The reset brings back the catalogue the stand-in started with.
+ * adds many dishes to one category (the catalogue's own reset takes them away again).
  */
-export function dishChangesHooks(catalogue: DishesStore, changes: DishChangesStore, listRules: ListRules, demo: StoreKey): { hooks: Hono; reset: () => void } {
-  const started = { categories: catalogue.categories(demo), dishes: catalogue.dishes(demo) };
+export function dishChangesHooks(changes: DishChangesStore, listRules: ListRules, demo: StoreKey): { hooks: Hono; reset: () => void } {
   const hooks = new Hono();
   hooks.post('/dishes/list-rule', hookBody(listRuleHookBody), (c) => {
     listRules.add(c.req.valid('json'));
@@ -80,9 +79,5 @@ export function dishChangesHooks(catalogue: DishesStore, changes: DishChangesSto
     changes.bulk(demo, categoryId, categoryName ?? '大量菜品', count);
     return c.json(ok(null));
   });
-  const reset = (): void => {
-    listRules.clear();
-    catalogue.replace(demo, started.categories, started.dishes);
-  };
-  return { hooks, reset };
+  return { hooks, reset: () => listRules.clear() };
 }

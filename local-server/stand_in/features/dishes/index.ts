@@ -14,7 +14,7 @@ export const dishesFeature: Feature = {
     const listRules = new ListRules();
     const demo = { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId };
     const { hooks, reset } = dishesHooks(store, demo);
-    const changeHooks = dishChangesHooks(store, changes, listRules, demo);
+    const changeHooks = dishChangesHooks(changes, listRules, demo);
     // The list rules run before the list itself.
     const routes = new Hono<ApiEnv>().route('/', dishChangesRoutes(changes, listRules)).route('/', dishesRoutes(store));
     hooks.route('/', changeHooks.hooks);
