@@ -1,0 +1,78 @@
+import type { Locator, Page } from '@playwright/test';
+import { DishChangesClient } from '../../local-server/stand_in/features/dishes/dish_changes_client.ts';
+import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
+import { signInFromColdStart } from './support/app_device.ts';
+import { expect, test } from './support/device_fixture.ts';
+
+const dishList = (page: Page) => page.getByRole('list', { name: '菜品' });
+const row = (page: Page, name: string) => dishList(page).getByRole('listitem', { name, exact: true });
+const rowNames = (page: Page) => dishList(page).getByRole('listitem').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+const toast = (page: Page) => page.locator('.toast-layer[data-state="shown"]');
+const dishLoads = async (client: StandInClient) => (await client.requests()).filter((r) => r.path === '/api/v1/dishes').length;
+
+async function openManagement(page: Page): Promise<StandInClient> {
+  const client = await signInFromColdStart(page);
+  await page.getByText('菜品管理', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/dish_manage_page$/);
+  await expect(row(page, '鱼香肉丝')).toBeVisible();
+  return client;
+}
+
+/** A long press on `source`, then a drag to the middle of `target`. */
+async function dragTo(page: Page, source: Locator, target: Locator, above = false): Promise<void> {
+  const from = (await source.boundingBox())!;
+  const to = (await target.boundingBox())!;
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  const y = above ? to.y + 4 : to.y + to.height / 2;
+  await page.mouse.move(from.x + from.width / 2, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+test.describe('dish management', () => {
+  test('from the workbench: pictures, prices and bands; a sell-out and its cancel without a reload', async ({ page }) => {
+    const client = await openManagement(page);
+    expect(await rowNames(page)).toEqual(['鱼香肉丝', '宫保鸡丁', '水煮鱼', '麻婆豆腐', '回锅肉']);
+    const picture = row(page, '鱼香肉丝').locator('img.dish-picture__image');
+    await expect(picture).toHaveAttribute('src', /\/api\/v1\/images\/dish\//);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(row(page, '宫保鸡丁')).toContainText('¥26.0 起');
+    await expect(row(page, '水煮鱼').locator('.dish-picture__band')).toHaveText('已停用');
+    await expect(row(page, '麻婆豆腐').locator('.dish-picture__band')).toHaveText('已沽清');
+    // Disabled wins over sold out in the list.
+    await expect(row(page, '回锅肉').locator('.dish-picture__band')).toHaveText('已停用');
+
+    const loads = await dishLoads(client);
+    await row(page, '鱼香肉丝').getByRole('button', { name: '沽清', exact: true }).click();
+    await expect(toast(page)).toHaveText('沽清成功');
+    await expect(row(page, '鱼香肉丝').locator('.dish-picture__band')).toHaveText('已沽清');
+    await row(page, '鱼香肉丝').getByRole('button', { name: '取消沽清' }).click();
+    await expect(toast(page)).toHaveText('取消沽清成功');
+    await expect(row(page, '鱼香肉丝').locator('.dish-picture__band')).toHaveCount(0);
+    expect(await dishLoads(client)).toBe(loads);
+
+    await page.getByRole('navigation', { name: '分类' }).getByRole('button', { name: '凉菜' }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['拍黄瓜', '凉拌木耳']);
+  });
+
+  test('a drag and a pin are kept after leaving sort mode', async ({ page }) => {
+    await openManagement(page);
+    await page.getByRole('button', { name: '排序' }).click();
+    await expect(page.getByRole('heading', { name: '菜品排序' })).toBeVisible();
+    await expect(page.getByText('并上下拖动，即可排序')).toBeVisible();
+    // Sold out wins over disabled here.
+    await expect(row(page, '回锅肉').locator('.dish-picture__band')).toHaveText('已沽清');
+    await expect(row(page, '鱼香肉丝').getByRole('button', { name: '置顶' }).locator('img')).toHaveAttribute('src', /icon_pinned_disable/);
+
+    await dragTo(page, row(page, '水煮鱼'), row(page, '鱼香肉丝'), true);
+    await expect(toast(page)).toHaveText('菜品顺序调整成功');
+    expect(await rowNames(page)).toEqual(['水煮鱼', '鱼香肉丝', '宫保鸡丁', '麻婆豆腐', '回锅肉']);
+    await row(page, '回锅肉').getByRole('button', { name: '置顶' }).click();
+    await expect(toast(page)).toHaveText('回锅肉已置顶');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '菜品管理' })).toBeVisible();
+    await expect.poll(() => rowNames(page)).toEqual(['回锅肉', '水煮鱼', '鱼香肉丝', '宫保鸡丁', '麻婆豆腐']);
+  });
+});
