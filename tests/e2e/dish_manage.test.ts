@@ -75,4 +75,81 @@ test.describe('dish management', () => {
     await expect(page.getByRole('heading', { name: '菜品管理' })).toBeVisible();
     await expect.poll(() => rowNames(page)).toEqual(['回锅肉', '水煮鱼', '鱼香肉丝', '宫保鸡丁', '麻婆豆腐']);
   });
+
+  test('search, "查看", "编辑" opening the dish form, and delete', async ({ page }) => {
+    await openManagement(page);
+    await page.getByRole('button', { name: '搜索菜品' }).click();
+    await expect(page).toHaveURL(/#\/dish_search_page$/);
+    await expect(page.getByText('暂无菜品')).toBeVisible();
+    await page.keyboard.type('饭');
+    const results = page.getByRole('list', { name: '搜索结果' });
+    await expect(results.getByRole('listitem')).toHaveCount(2);
+    await results.getByRole('listitem', { name: '蛋炒饭' }).getByRole('button', { name: '查看' }).click();
+    await expect(page).toHaveURL(/#\/dish_view_page$/);
+    await expect(page.getByRole('region', { name: '菜品信息' })).toContainText('蛋炒饭');
+    await expect(page.getByRole('region', { name: '菜品信息' })).toContainText('分类：主食');
+    await expect(page.getByRole('region', { name: '规格' })).toContainText('¥18');
+
+    await page.getByRole('button', { name: '编辑' }).click();
+    await expect(page).toHaveURL(/#\/dish_insert_page$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/dish_view_page$/);
+
+    await page.getByRole('button', { name: '删除' }).click();
+    await page.locator('.dialog-route').getByRole('button', { name: '删除' }).click();
+    await expect(toast(page)).toHaveText('菜品删除成功');
+    await expect(page).toHaveURL(/#\/dish_search_page$/);
+    // The same keyword is searched again: the deleted dish is gone.
+    await expect(results.getByRole('listitem')).toHaveCount(1);
+    await expect(results.getByRole('listitem')).toHaveAttribute('aria-label', '米饭');
+  });
+
+  test('the batch sheet opens the selection page in its mode; back reloads the category', async ({ page }) => {
+    const client = await openManagement(page);
+    await page.getByRole('button', { name: '批量操作' }).click();
+    const sheet = page.getByRole('dialog', { name: '批量操作' });
+    // Three items stand on two lines.
+    const lines = await sheet.locator('.batch-sheet__item').evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText));
+    expect(lines).toEqual(['批量沽清', '批量停用', '批量启用', '批量取消\n沽清', '批量修改\n分类', '批量设置\n菜品属性', '批量删除']);
+    const loads = await dishLoads(client);
+    await sheet.getByRole('button', { name: '批量沽清' }).click();
+    await expect(page).toHaveURL(/#\/dish_connect_select_page$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/dish_manage_page$/);
+    await expect.poll(() => dishLoads(client)).toBe(loads + 1);
+    const last = (await client.requests()).filter((r) => r.path === '/api/v1/dishes').at(-1);
+    expect(last?.query).toBe('categoryId=c1');
+  });
+
+  test('with 5000 dishes in a category only a window of rows is in the page, also while flinging', async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    await new DishChangesClient(client).bulk({ categoryId: 'c_bulk', categoryName: '大量菜品', count: 5000 });
+    await page.getByText('菜品管理', { exact: true }).click();
+    await page.getByRole('navigation', { name: '分类' }).getByRole('button', { name: '大量菜品' }).click();
+    await expect(row(page, '大量菜品1号')).toBeVisible();
+    const inPage = () => dishList(page).getByRole('listitem').count();
+    expect(await inPage()).toBeLessThan(40);
+
+    const frames = await dishList(page).evaluate(async (list) => {
+      const times: number[] = [];
+      let last = performance.now();
+      const started = last;
+      await new Promise<void>((resolve) => {
+        const step = (now: number) => {
+          times.push(now - last);
+          last = now;
+          list.scrollTop += 400;
+          if (now - started < 2000) requestAnimationFrame(step);
+          else resolve();
+        };
+        requestAnimationFrame(step);
+      });
+      return times.slice(1);
+    });
+    const sorted = [...frames].sort((a, b) => a - b);
+    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(1);
+    console.log(`frame times while flinging 5000 rows: ${frames.length} frames, median ${at(0.5)} ms, 95th ${at(0.95)} ms, worst ${at(1)} ms`);
+    expect(await inPage()).toBeLessThan(40);
+    expect(await dishList(page).evaluate((list) => list.scrollTop)).toBeGreaterThan(10_000);
+  });
 });
