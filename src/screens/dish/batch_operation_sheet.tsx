@@ -19,7 +19,7 @@ function BatchOperationSheet() {
   const pop = useModalPop<BatchOperationType>();
   const [pressed, setPressed] = useState<BatchOperationType | null>(null);
   return (
-    <div className="batch-sheet" role="dialog" aria-label="批量操作">
+    <div className="batch-sheet">
       <header className="batch-sheet__header">
         <h2>批量操作</h2>
         <button type="button" className="batch-sheet__close" aria-label="关闭" onClick={() => pop()}>
