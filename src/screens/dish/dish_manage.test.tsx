@@ -79,7 +79,7 @@ const rowNames = () => rows().map((r) => r.getAttribute('aria-label'));
 const band = (name: string) => within(screen.getByRole('list', { name: '菜品' })).getByRole('listitem', { name }).querySelector('.dish-picture__band')?.textContent ?? null;
 
 describe('the dish management page', () => {
-  it('shows the first category selected with its rows, bands and the list's end', async () => {
+  it("shows the first category selected with its rows, bands and the list's end", async () => {
     await openManagement();
     expect(screen.getByRole('heading', { name: '菜品管理' })).toBeInTheDocument();
     const entries = within(screen.getByRole('navigation', { name: '分类' })).getAllByRole('button');

@@ -14,6 +14,7 @@ import { branchViewModel } from '../../providers/branch_provider.ts';
 import { dishViewModel } from '../../providers/dish_provider.ts';
 import { logProvider } from '../../providers/log_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
+import { chargesPackagingFee } from '../branch/branch_view_model.ts';
 import { DishPicture } from './dish_picture.tsx';
 import { dishPictureAddress } from './dish_picture_address.ts';
 import { DishViewPageModel } from './dish_view_model.ts';
@@ -98,7 +99,7 @@ export function DishViewScreen({ dishId }: { dishId: string }) {
       new DishViewPageModel(dishId, {
         dishes: store.get(dishViewModel),
         loadBranchInfo: () => store.get(branchViewModel).getBranchInfo(),
-        packagingFeeFlag: () => store.get(branchViewModel).state.packagingFeeFlag,
+        chargesPackagingFee: () => chargesPackagingFee(store.get(branchViewModel).state),
         baseUrl: () => store.get(userDataNotifierProvider).state.baseUrl,
       }),
   );

@@ -11,8 +11,8 @@ export interface DishViewPorts {
   dishes: ViewedDishes;
   /** Reloads the store's information into its provider. */
   loadBranchInfo(): Promise<void>;
-  /** The store's packaging-fee flag as its provider holds it now. */
-  packagingFeeFlag(): string | null;
+  /** Whether the store's information, as its provider holds it now, says it charges packaging fees. */
+  chargesPackagingFee(): boolean;
   baseUrl(): string;
 }
 
@@ -50,7 +50,7 @@ export class DishViewPageModel extends StateNotifier<DishViewState> {
       failure = { error };
     }
     if (!this.mounted) return;
-    this.set({ imageBaseUrl: this.ports.baseUrl(), packagingFeeShown: this.ports.packagingFeeFlag() !== '0' });
+    this.set({ imageBaseUrl: this.ports.baseUrl(), packagingFeeShown: this.ports.chargesPackagingFee() });
     void this.loadDishInfo();
     if (failure !== null) throw failure.error;
   }

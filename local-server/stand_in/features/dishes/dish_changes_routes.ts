@@ -4,7 +4,7 @@ import type { ApiEnv } from '../../context.ts';
 import { CountedRules } from '../../counted_rules.ts';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
-import { ChangeRefused, DishChangesStore } from './dish_changes_store.ts';
+import { ChangeRefused, type DishChangesStore } from './dish_changes_store.ts';
 import { batchAddBody, batchClsBody, batchDeleteBody, batchFlagBody, bulkHookBody, clearDishBody, deleteDishBody, listRuleHookBody, reorderBody } from './dish_changes_schemas.ts';
 import type { StoreKey } from './dishes_store.ts';
 
