@@ -78,6 +78,9 @@ describe('device host confines file paths to the storage directory', () => {
       ['/storage/delete', { path: target }],
       ['/storage/list', { dir: target }],
       ['/storage/zip', { sourceDir: '', file: 'inside.log', zipFile: target }],
+      ['/storage/write-bytes', { path: target, base64: 'eA==' }],
+      ['/storage/read-bytes', { path: target }],
+      ['/storage/exists', { path: target }],
     ] as const) {
       const reply = await device(route, body);
       const payload = (await reply.json()) as { error?: { code: string }; results?: { ok: boolean }[] };
@@ -94,6 +97,19 @@ describe('device host confines file paths to the storage directory', () => {
     expect(files.find((f) => f.name === 'a.log')?.mtimeMs).toBeGreaterThan(Date.now() - 60_000);
     expect(files.some((f) => f.name === 'link-out')).toBe(false);
     expect(((await (await device('/storage/read', { path: 'a.log' })).json()) as { text: string }).text).toBe('1\n2\n');
+  });
+
+  it('writes, tells apart and reads back binary files inside it', async () => {
+    const bytes = Buffer.from([0x89, 0x50, 0x00, 0xff, 0x0a]);
+    const exists = async (file: string) => ((await (await device('/storage/exists', { path: file })).json()) as { exists: boolean }).exists;
+    expect(await exists('picked/a.png')).toBe(false);
+    await device('/storage/write-bytes', { path: 'picked/a.png', base64: bytes.toString('base64') });
+    expect([await exists('picked/a.png'), await exists('picked')]).toEqual([true, false]);
+    const read = (await (await device('/storage/read-bytes', { path: 'picked/a.png' })).json()) as { base64: string };
+    expect(Buffer.from(read.base64, 'base64')).toEqual(bytes);
+    expect(fs.readFileSync(path.join(host.storageDir, 'picked', 'a.png'))).toEqual(bytes);
+    const missing = (await (await device('/storage/read-bytes', { path: 'picked/none.png' })).json()) as { error: { code: string } };
+    expect(missing.error.code).toBe('NOT_FOUND');
   });
 });
 

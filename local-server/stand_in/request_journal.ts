@@ -11,7 +11,7 @@ export interface JournalEntry {
   headers: Record<string, string>;
   /** "x-user-name" read back as UTF-8. */
   userName: string;
-  /** The body text of a JSON request, else null. */
+  /** The body text of a JSON request, the first 4096 characters of a multipart form, else null. */
   body: string | null;
 }
 
@@ -32,14 +32,17 @@ export class RequestJournal {
     return async (c, next) => {
       if (c.req.method !== 'OPTIONS' && !c.req.path.startsWith('/__test')) {
         const url = new URL(c.req.url);
-        const isJson = (c.req.header('content-type') ?? '').includes('application/json');
+        const type = c.req.header('content-type') ?? '';
+        const isJson = type.includes('application/json');
+        const isForm = type.includes('multipart/form-data');
         this.entries.push({
           method: c.req.method,
           path: c.req.path,
           query: url.search.replace(/^\?/, ''),
           headers: Object.fromEntries(c.req.raw.headers.entries()),
           userName: readUtf8Header(c, 'x-user-name'),
-          body: isJson ? await c.req.text() : null,
+          // Read as bytes: a text reading of a picture would be what the route reads after it.
+          body: isJson ? await c.req.text() : isForm ? new TextDecoder().decode(await c.req.arrayBuffer()).slice(0, 4096) : null,
         });
         if (this.entries.length > RequestJournal.LIMIT) this.entries.shift();
       }

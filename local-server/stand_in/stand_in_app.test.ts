@@ -182,8 +182,9 @@ describe('requests another site could make a browser send are refused', () => {
     expect(((await json.json()) as { code: number }).code).toBe(0);
     const form = new FormData();
     form.append('file', new Blob(['x']), 'a.png');
-    // Past the guard: no upload endpoint answers yet.
-    expect((await fetch(`${server.url}/api/v1/file/upload`, { method: 'POST', body: form })).status).toBe(404);
+    // Past the guard: the upload itself answers, and a caller without a session gets 3001.
+    const upload = await fetch(`${server.url}/api/v1/file/upload`, { method: 'POST', body: form });
+    expect([upload.status, ((await upload.json()) as { code: number }).code]).toEqual([200, 3001]);
   });
 
   it.each([
@@ -211,7 +212,7 @@ function multipart(bytes: number): { type: string; body: Buffer } {
 
 describe('request bodies are bounded', () => {
   it.each([
-    ['a 2 MB picture on the file upload', '/api/v1/file/upload', () => multipart(2 * 1024 * 1024), 404, ''],
+    ['a 2 MB picture on the file upload', '/api/v1/file/upload', () => multipart(2 * 1024 * 1024), 200, ''],
     ['a picture over 10 MB on the file upload', '/api/v1/file/upload', () => multipart(10 * 1024 * 1024), 413, '上传文件过大，不能超过 10 MB'],
     ['2 MB of JSON on the file upload', '/api/v1/file/upload', () => ({ type: 'application/json', body: Buffer.from(JSON.stringify({ pad: 'x'.repeat(2 * 1024 * 1024) })) }), 413, '请求体过大，不能超过 1 MB'],
   ])('%s: %s', async (_name, path, make, status, message) => {

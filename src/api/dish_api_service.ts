@@ -37,11 +37,11 @@ export const DishPaths = {
 } as const;
 
 export const DISH_ID_EMPTY = '菜品ID不能为空';
-const detailMissing = { raise: (path: string) => new BusinessException(`接口[${path}]返回数据为空`) };
 
 const endpoints = {
   list: Endpoints.get(DishPaths.list, DishListResponse, 'empty'),
-  detail: Endpoints.get(DishPaths.detail, GetDishInfoResponse, detailMissing),
+  // Its path is the id's own: the missing data is raised by the operation, naming that path.
+  detail: Endpoints.get(DishPaths.detail, GetDishInfoResponse, 'null'),
   create: Endpoints.postCommand(DishPaths.create),
   update: Endpoints.postCommand(DishPaths.update),
   delete: Endpoints.postCommand(DishPaths.delete),
@@ -87,9 +87,11 @@ export class DishApiService {
   }
 
   /** A success without the dish fails; an empty id fails before any request. */
-  getDishInfo(dishId: string): Promise<DishDetailResponse> {
+  async getDishInfo(dishId: string): Promise<DishDetailResponse> {
     const path = DishPaths.detail + dishIdSegment(dishId);
-    return this.network.call({ ...endpoints.detail, path });
+    const dish = await this.network.call({ ...endpoints.detail, path });
+    if (dish === null) throw new BusinessException(`接口[${path}]返回数据为空`);
+    return dish;
   }
 
   createDish(request: CreateDishRequest): Promise<void> {

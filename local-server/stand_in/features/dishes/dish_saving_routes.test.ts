@@ -74,7 +74,7 @@ describe('saving a dish', () => {
   it('updates a dish in place, keeping its sold-out state and its place, with several specifications, condiments and cooking methods', async () => {
     const headers = await signedIn();
     const before = (await listed(headers)).map((d) => d.id);
-    const body = {
+    const body: Record<string, unknown> = {
       ...createBody({
         isMultiSpec: true,
         dishSpecRelList: [
