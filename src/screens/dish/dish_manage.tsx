@@ -165,7 +165,11 @@ export function DishManagementPage() {
     if (top >= offset && top <= offset + v - h) return;
     const target = Math.max(0, top - (v - h) / 2);
     requestAnimationFrame(() => {
-      if (column.current?.isConnected) column.current.scrollTo({ top: target, behavior: 'smooth' });
+      const shown = column.current;
+      if (!shown?.isConnected) return;
+      // Smooth where the browser offers it (jsdom does not).
+      if (typeof shown.scrollTo === 'function') shown.scrollTo({ top: target, behavior: 'smooth' });
+      else shown.scrollTop = target;
     });
   };
 
