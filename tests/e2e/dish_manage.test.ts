@@ -18,16 +18,20 @@ async function openManagement(page: Page): Promise<StandInClient> {
   return client;
 }
 
-/** A long press on `source`, then a drag to the middle of `target`. */
-async function dragTo(page: Page, source: Locator, target: Locator, above = false): Promise<void> {
+/** A finger held on `source`, then drawn to the top edge of `target` and lifted. */
+async function dragTo(page: Page, source: Locator, target: Locator): Promise<void> {
   const from = (await source.boundingBox())!;
   const to = (await target.boundingBox())!;
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
-  await page.mouse.down();
+  const cdp = await page.context().newCDPSession(page);
+  const x = from.x + from.width / 2;
+  const point = (y: number) => [{ x, y, id: 1 }];
+  const startY = from.y + from.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
   await page.waitForTimeout(700);
-  const y = above ? to.y + 4 : to.y + to.height / 2;
-  await page.mouse.move(from.x + from.width / 2, y, { steps: 12 });
-  await page.mouse.up();
+  const endY = to.y + 4;
+  for (let step = 1; step <= 12; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startY + ((endY - startY) * step) / 12) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 test.describe('dish management', () => {
@@ -65,7 +69,7 @@ test.describe('dish management', () => {
     await expect(row(page, '回锅肉').locator('.dish-picture__band')).toHaveText('已沽清');
     await expect(row(page, '鱼香肉丝').getByRole('button', { name: '置顶' }).locator('img')).toHaveAttribute('src', /icon_pinned_disable/);
 
-    await dragTo(page, row(page, '水煮鱼'), row(page, '鱼香肉丝'), true);
+    await dragTo(page, row(page, '水煮鱼'), row(page, '鱼香肉丝'));
     await expect(toast(page)).toHaveText('菜品顺序调整成功');
     expect(await rowNames(page)).toEqual(['水煮鱼', '鱼香肉丝', '宫保鸡丁', '麻婆豆腐', '回锅肉']);
     await row(page, '回锅肉').getByRole('button', { name: '置顶' }).click();
