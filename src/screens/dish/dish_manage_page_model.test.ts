@@ -177,6 +177,13 @@ describe('the sold-out toggle', () => {
     expect([model.state.sortedDishes, model.state.savedDishes, model.state.busy]).toEqual([before.sortedDishes, before.savedDishes, false]);
   });
 
+  it('sends nothing for a dish without an id and shows the failure dialog', async () => {
+    const model = await opened();
+    await model.toggleSoldOut(Dish.fromJson({ id: null, name: '无名', isSoldOut: true }));
+    expect(notices.shown).toEqual(['[取消沽清失败] 菜品ID不能为空']);
+    expect(await requests('/dishes/clear')).toEqual([]);
+  });
+
   it('takes no second toggle or visit while one runs', async () => {
     const model = await opened();
     await forceReply(server, { path: '/api/v1/dishes/clear', delayMs: 200, times: 1 });

@@ -1,4 +1,6 @@
 import { BatchOperationType } from '../../enums/batch_operation_type.ts';
+import { DISH_ID_EMPTY } from '../../api/dish_api_service.ts';
+import { BusinessException } from '../../exceptions/business_exception.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
 import type { Category, CategoryListData } from '../../models/category/category.ts';
 import type { Dish } from '../../models/dish/dish.ts';
@@ -211,7 +213,7 @@ export class DishManagePageModel extends StateNotifier<DishManagePageState> {
     const wasSoldOut = dish.isSoldOut;
     const title = wasSoldOut ? '取消沽清失败' : '沽清失败';
     try {
-      if (dish.id === null || dish.id === '') throw new Error('菜品ID不能为空');
+      if (dish.id === null || dish.id === '') throw new BusinessException(DISH_ID_EMPTY);
       await this.ports.dishes.clearDish(new ClearDishRequest({ dishId: dish.id, isSoldOut: !wasSoldOut }));
       if (!this.mounted) return;
       this.updateDishSoldOutStatus(dish.id, !wasSoldOut);

@@ -1,3 +1,5 @@
+import { DISH_ID_EMPTY } from '../../api/dish_api_service.ts';
+import { BusinessException } from '../../exceptions/business_exception.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
 import type { Dish } from '../../models/dish/dish.ts';
 import type { DishListData } from '../../models/dish/dish_list_response.ts';
@@ -91,7 +93,7 @@ export class DishSearchModel extends StateNotifier<DishSearchState> {
   async clearDish(dish: Dish): Promise<void> {
     const wasSoldOut = dish.isSoldOut;
     try {
-      if (dish.id === null || dish.id === '') throw new Error('菜品ID不能为空');
+      if (dish.id === null || dish.id === '') throw new BusinessException(DISH_ID_EMPTY);
       await this.dishes.clearDish(new ClearDishRequest({ dishId: dish.id, isSoldOut: !wasSoldOut }));
       if (!this.mounted) return;
       const i = this.state.results.findIndex((d) => d.id === dish.id);

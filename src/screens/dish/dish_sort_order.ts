@@ -1,3 +1,4 @@
+import { BusinessException } from '../../exceptions/business_exception.ts';
 import type { Dish } from '../../models/dish/dish.ts';
 import { ReorderDishesRequest, SortDishRequest } from '../../models/dish/dish_request.ts';
 
@@ -22,7 +23,7 @@ export function movedDishes<T>(list: readonly T[], oldIndex: number, newIndex: n
 export function reorderRequestOf(dishes: readonly Dish[]): ReorderDishesRequest {
   return new ReorderDishesRequest({
     sortList: dishes.map((dish, i) => {
-      if (dish.id === null || dish.id === '') throw new Error(`第 ${i + 1} 个菜品没有 ID，无法保存排序`);
+      if (dish.id === null || dish.id === '') throw new BusinessException(`第 ${i + 1} 个菜品没有 ID，无法保存排序`);
       return new SortDishRequest({ dishId: dish.id, sortNo: i + 1 });
     }),
   });
