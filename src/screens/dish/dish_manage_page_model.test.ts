@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DishChangesClient } from '../../../local-server/stand_in/features/dishes/dish_changes_client.ts';
 import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
 import { BatchOperationType } from '../../enums/batch_operation_type.ts';
 import { Dish } from '../../models/dish/dish.ts';
@@ -115,6 +116,15 @@ describe('opening and loading', () => {
     expect(await model.handleCategoryTap(model.categories[0]!, 0)).toBe(false);
     expect(await model.handleCategoryTap(model.categories[1]!, 1)).toBe(true);
     expect((await requests('/dishes')).map((r) => r.query).slice(loads)).toEqual(['categoryId=c2']);
+  });
+
+  it('shows the category tapped last when an earlier tap answers later', async () => {
+    const model = await opened();
+    await new DishChangesClient(server.client).listRule({ categoryId: 'c3', delayMs: 300, times: 1 });
+    const slow = model.handleCategoryTap(model.categories[2]!, 2);
+    await model.handleCategoryTap(model.categories[1]!, 1);
+    await slow;
+    expect([model.state.currentCategoryId, ids(model.state.sortedDishes)]).toEqual(['c2', ['d201', 'd202']]);
   });
 
   it('after category management: a deleted current category shows the whole catalogue with the first entry highlighted', async () => {
