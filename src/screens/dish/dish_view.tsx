@@ -167,12 +167,9 @@ export function DishViewScreen({ dishId }: { dishId: string }) {
         </div>
       </div>
       <footer className="dish-view__buttons">
-        <div style={{ flex: 1 }}>
-          <CommonButton text="删除" type={ButtonType.outlined} height={80} fontSize={30} backgroundColor="#FFFFFF" textColor="#FF7700" onPressed={showDeleteDialog} />
-        </div>
-        <div style={{ flex: 2 }}>
-          <CommonButton text="编辑" height={80} fontSize={30} onPressed={() => void navigateToEdit()} />
-        </div>
+        {/* A third and two thirds of the 678 units between the bar's padding and gap. */}
+        <CommonButton text="删除" type={ButtonType.outlined} width={226} height={80} fontSize={30} backgroundColor="#FFFFFF" textColor="#FF7700" onPressed={showDeleteDialog} />
+        <CommonButton text="编辑" width={452} height={80} fontSize={30} onPressed={() => void navigateToEdit()} />
       </footer>
     </div>
   );
