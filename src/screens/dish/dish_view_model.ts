@@ -49,9 +49,10 @@ export class DishViewPageModel extends StateNotifier<DishViewState> {
     } catch (error) {
       failure = { error };
     }
-    if (!this.mounted) return;
-    this.set({ imageBaseUrl: this.ports.baseUrl(), packagingFeeShown: this.ports.chargesPackagingFee() });
-    void this.loadDishInfo();
+    if (this.mounted) {
+      this.set({ imageBaseUrl: this.ports.baseUrl(), packagingFeeShown: this.ports.chargesPackagingFee() });
+      void this.loadDishInfo();
+    }
     if (failure !== null) throw failure.error;
   }
 
