@@ -1,8 +1,9 @@
 import { appRoute } from './app_route.ts';
-import { placeholderRoutes } from './placeholder_route.ts';
+import { checkExtra } from './route_extra.ts';
 
 const orderListScreen = async () => (await import('../screens/order/list/order_list_screen.tsx')).OrderListScreen;
 const orderSearchScreen = async () => (await import('../screens/order/search/order_search_screen.tsx')).OrderSearchScreen;
+const dishRefundScreen = async () => (await import('../screens/order/refund/dish_refund_screen.tsx')).DishRefundScreen;
 const orderDetailScreen = async () => (await import('../screens/order/detail/order_detail_screen.tsx')).OrderDetailScreen;
 
 /** The "orderId" text of a map extra; "" for a missing entry, another value or an extra that is not a map. */
@@ -15,4 +16,14 @@ export function orderIdOf(extra: unknown): string {
 export const OrderQueryRoutes = [appRoute({ path: '/order_query_page', screen: orderListScreen })];
 export const OrderSearchRoutes = [appRoute({ path: '/order_search_page', screen: orderSearchScreen })];
 export const OrderQueryDetailRoutes = [appRoute({ path: '/order_query_detail_page', screen: orderDetailScreen, args: ({ extra }) => ({ orderId: orderIdOf(extra) }) })];
-export const OrderRefundRoutes = placeholderRoutes([{ path: '/order_refund_page', title: '菜品退款', extra: 'record' }]);
+export const OrderRefundRoutes = [
+  appRoute({
+    path: '/order_refund_page',
+    screen: dishRefundScreen,
+    // The order record is read in the page, once for its life.
+    args: ({ extra }) => {
+      checkExtra('/order_refund_page', 'record', extra);
+      return { extra };
+    },
+  }),
+];

@@ -1,7 +1,4 @@
-import { AppColors } from '../res/app_colors.ts';
 import { placeholderRoutes } from './placeholder_route.ts';
-
-export const PaymentRefundRoutes = placeholderRoutes([{ path: '/payment_refund_page', title: '快捷收款退款', extra: 'record', seeThrough: { barrierColor: AppColors.barrier, barrierDismissible: false } }]);
 
 export const quickPaymentRoutes = placeholderRoutes([
   { path: '/quick_cashier', title: '快捷收款' },

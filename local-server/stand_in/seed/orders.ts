@@ -2,6 +2,7 @@ import { envText } from '../../shared/settings.ts';
 import type { Db } from '../context.ts';
 import { seedOrders } from '../features/orders/orders_logic.ts';
 import { OrdersStore } from '../features/orders/orders_store.ts';
+import { seedRefundSamples } from '../features/orders/refund_samples.ts';
 import { DEMO_MERCHANT } from './demo_merchant.ts';
 
 /** How many demo orders a fresh database gets (setting FENWA_DEMO_ORDER_COUNT). */
@@ -12,7 +13,10 @@ export function demoOrderCount(): number {
   return count;
 }
 
-/** The demo branch's orders of the last two weeks: every source, status and platform. */
+/** The demo branch's orders of the last two weeks (every source, status and platform) and one order of each refund kind. */
 export function seedDemoOrders(db: Db): void {
-  seedOrders(new OrdersStore(db), { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }, demoOrderCount());
+  const store = new OrdersStore(db);
+  const key = { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId };
+  seedOrders(store, key, demoOrderCount());
+  seedRefundSamples(store, key);
 }

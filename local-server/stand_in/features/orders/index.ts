@@ -3,6 +3,7 @@ import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
 import { ordersHooks, ordersRoutes } from './orders_routes.ts';
 import { OrdersStore } from './orders_store.ts';
 import { PageRules } from './page_rules.ts';
+import { RefundRules } from './refund_rules.ts';
 
 export const ordersFeature: Feature = {
   name: 'orders',
@@ -11,10 +12,14 @@ export const ordersFeature: Feature = {
   create({ db }) {
     const store = new OrdersStore(db);
     const pageRules = new PageRules();
+    const refundRules = new RefundRules();
     return {
-      routes: ordersRoutes(store, pageRules),
-      hooks: ordersHooks(store, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }, pageRules),
-      reset: () => pageRules.clear(),
+      routes: ordersRoutes(store, pageRules, refundRules),
+      hooks: ordersHooks(store, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }, pageRules, refundRules),
+      reset: () => {
+        pageRules.clear();
+        refundRules.clear();
+      },
     };
   },
 };

@@ -1,6 +1,17 @@
 import type * as v from 'valibot';
 import type { RawReply, StandInClient } from '../../../test_support/stand_in_client.ts';
-import type { createOrderBody, insertOrderHookBody, pageRuleHookBody, seedDayHookBody, printBody, refundOrderBody, refundQuickOrderBody } from './orders_schemas.ts';
+import type {
+  createOrderBody,
+  insertOrderHookBody,
+  pageRuleHookBody,
+  printBody,
+  refundOrderBody,
+  refundQuickOrderBody,
+  refundRuleHookBody,
+  refundSampleHookBody,
+  seedDayHookBody,
+} from './orders_schemas.ts';
+import type { OrderRecord } from './orders_store.ts';
 
 type Headers = Record<string, string>;
 type Body<S extends v.GenericSchema> = v.InferInput<S>;
@@ -53,5 +64,20 @@ export class OrdersClient {
   /** `count` orders of the demo branch on one day. */
   seedDay(body: Body<typeof seedDayHookBody>): Promise<unknown> {
     return this.client.hook('/orders/seed-day', body);
+  }
+
+  /** What the next refund replies do (fail, not succeed, wait for a release, or lose the reply). */
+  refundRule(body: Body<typeof refundRuleHookBody>): Promise<unknown> {
+    return this.client.hook('/orders/refund-rule', body);
+  }
+
+  /** Lets the held refund replies go on; how many were held. */
+  async refundRelease(): Promise<number> {
+    return (await this.client.hook<{ released: number }>('/orders/refund-release')).released;
+  }
+
+  /** A new finished order of one refund kind, made now or at 23:00 of `date`. */
+  refundSample(body: Body<typeof refundSampleHookBody>): Promise<OrderRecord> {
+    return this.client.hook<OrderRecord>('/orders/refund-sample', body);
   }
 }

@@ -20,7 +20,7 @@ function generator(seed: number) {
   };
 }
 
-function payFlow(id: string, fields: Partial<PayFlowRow> & Pick<PayFlowRow, 'payWay' | 'amt' | 'payFlag'>): PayFlowRow {
+export function payFlow(id: string, fields: Partial<PayFlowRow> & Pick<PayFlowRow, 'payWay' | 'amt' | 'payFlag'>): PayFlowRow {
   return {
     id,
     localTradeNo: `L${id}`,
@@ -39,7 +39,7 @@ function payFlow(id: string, fields: Partial<PayFlowRow> & Pick<PayFlowRow, 'pay
   };
 }
 
-function baseOrder(fields: Pick<OrderRecord, 'id' | 'orderNo' | 'branchId' | 'source' | 'status' | 'createTime' | 'payAmt'> & Partial<OrderRecord>): OrderRecord {
+export function baseOrder(fields: Pick<OrderRecord, 'id' | 'orderNo' | 'branchId' | 'source' | 'status' | 'createTime' | 'payAmt'> & Partial<OrderRecord>): OrderRecord {
   return {
     statusName: STATUS_NAMES[fields.status] ?? '未知',
     sourceName: SOURCE_NAMES[fields.source] ?? '其他',

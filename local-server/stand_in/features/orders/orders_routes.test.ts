@@ -200,3 +200,72 @@ describe('the order list hooks', () => {
     }
   });
 });
+
+describe('the refund samples and reply rules', () => {
+  const detail = async (id: string) => readWith(await orders.detail(id), GetOrderDetailResponse).data!;
+  const dishRefund = (orderId: string, lines: [string, number][]) =>
+    orders.refundOrderNew({ orderId, dishList: lines.map(([orderDishId, refundQty]) => ({ orderDishId, refundQty })), refundReason: '上错菜', refundReasonId: '1' });
+
+  it('seeds one order of each refund kind, each read by the app', async () => {
+    const samples = (await page()).items.filter((order) => order.orderNo.startsWith('RF'));
+    const kinds = samples.map((order) => [order.source, order.payFlowList.map((flow) => flow.payWay).join('+'), order.orderDishList.map((line) => line.couponId ?? '-').join(',')]);
+    expect(kinds).toHaveLength(4);
+    expect(kinds.map(([source, payWays]) => `${source}:${payWays}`).sort()).toEqual(['1:3', '1:6+2', '2:2', '3:2']);
+    const scan = samples.find((order) => order.source === '1' && order.payFlowList.length === 1)!;
+    // Two dishes share a coupon; one dish has a preparation and a condiment.
+    expect(new Set(scan.orderDishList.map((line) => line.couponId).filter((id) => id !== null)).size).toBe(1);
+    expect(scan.orderDishList.filter((line) => line.couponId !== null)).toHaveLength(2);
+    expect(scan.orderDishList.some((line) => line.detailList.some((d) => d.detailType === '2'))).toBe(true);
+  });
+
+  it('refunds a line by its share with the packaging fee, the last unit taking the rest, and refuses more than is left', async () => {
+    const scan = await orders.refundSample({ kind: 'scan' });
+    const noodles = scan.orderDishList.find((line) => line.dishName === '牛肉面')!;
+    // 3 units, 36.00 with the condiment, 1.00 packaging: 24.66 for two, 12.34 for the last.
+    expect((await dishRefund(scan.id, [[noodles.id, 2]])).body).toMatchObject({ businessCode: 0, data: { success: true, actualRefundAmt: 24.66 } });
+    let after = await detail(scan.id);
+    expect([after.status, after.returnAmt, after.orderDishList.find((l) => l.id === noodles.id)!.returnQty]).toEqual(['2', '24.66', '2']);
+    expect((await dishRefund(scan.id, [[noodles.id, 2]])).body).toMatchObject({ businessCode: 400, msg: '牛肉面退菜数量超过可退数量（可退 1）' });
+    expect((await dishRefund(scan.id, [[noodles.id, 1]])).body).toMatchObject({ data: { actualRefundAmt: 12.34 } });
+    after = await detail(scan.id);
+    expect([after.returnAmt, after.orderDishList.find((l) => l.id === noodles.id)!.isReturned]).toEqual(['37.00', true]);
+    const quick = await orders.refundSample({ kind: 'quick' });
+    await orders.refundQuickOrder({ orderId: quick.id, refundAmount: 99.5 });
+    expect(envelopeOf(await orders.refundQuickOrder({ orderId: quick.id, refundAmount: 0.51 }))).toMatchObject({ code: 400, message: '退款金额超过可退金额' })
+    expect((await detail(quick.id)).returnAmt).toBe('99.50');
+  });
+
+  it.each([
+    ['fail', { action: 'fail', code: 7, message: '渠道维护中' }, { businessCode: 7, msg: '渠道维护中' }, { code: 7, message: '渠道维护中' }, false],
+    ['notSuccess', { action: 'notSuccess' }, { businessCode: 0, data: { success: false } }, { code: 0, data: null }, false],
+    ['dropReply', { action: 'dropReply' }, 502, 502, true],
+  ] as const)('%s: the reply, and whether the refund was made', async (_name, rule, dishReply, quickReply, made) => {
+    const scan = await orders.refundSample({ kind: 'scan' });
+    const quick = await orders.refundSample({ kind: 'quick' });
+    await orders.refundRule({ endpoint: 'refundOrderNew', times: 1, ...rule });
+    await orders.refundRule({ endpoint: 'refundQuickOrder', times: 1, ...rule });
+    const dish = await dishRefund(scan.id, [[scan.orderDishList[0]!.id, 1]]);
+    const amount = await orders.refundQuickOrder({ orderId: quick.id, refundAmount: 1 });
+    if (typeof dishReply === 'number') expect([dish.status, amount.status]).toEqual([dishReply, quickReply]);
+    else {
+      expect(dish.body).toMatchObject(dishReply);
+      expect(amount.body).toMatchObject(quickReply as object);
+    }
+    expect([(await detail(scan.id)).status, (await detail(quick.id)).returnAmt]).toEqual(made ? ['2', '1.00'] : ['1', '']);
+    // One reply only: the next refund is an ordinary one.
+    expect(envelopeOf(await orders.refundQuickOrder({ orderId: quick.id, refundAmount: 1 })).code).toBe(0);
+  });
+
+  it('holds a refund until released, then makes it', async () => {
+    const quick = await orders.refundSample({ kind: 'quick' });
+    await orders.refundRule({ endpoint: 'refundQuickOrder', action: 'hold', times: 1 });
+    let answered = false;
+    const reply = orders.refundQuickOrder({ orderId: quick.id, refundAmount: 2 }).then((r) => ((answered = true), r));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect([answered, (await detail(quick.id)).returnAmt]).toEqual([false, '']);
+    expect(await orders.refundRelease()).toBe(1);
+    expect(envelopeOf(await reply).code).toBe(0);
+    expect((await detail(quick.id)).returnAmt).toBe('2.00');
+    expect(await orders.refundRelease()).toBe(0);
+  });
+});

@@ -3,9 +3,22 @@ import type { ApiEnv, Caller } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody, queryOf } from '../../validation.ts';
 import { applyRefund, orderFromUpload, refundable, seedOrdersOfDay } from './orders_logic.ts';
-import { createOrderBody, insertOrderHookBody, listOrdersQuery, pageRuleHookBody, seedDayHookBody, printBody, refundOrderBody, refundQuickOrderBody } from './orders_schemas.ts';
-import { cents, timeText, type OrderRecord, type OrdersStore, type StoreKey } from './orders_store.ts';
+import {
+  createOrderBody,
+  insertOrderHookBody,
+  listOrdersQuery,
+  pageRuleHookBody,
+  printBody,
+  refundOrderBody,
+  refundQuickOrderBody,
+  refundRuleHookBody,
+  refundSampleHookBody,
+  seedDayHookBody,
+} from './orders_schemas.ts';
+import { cents, timeText, type OrderDishRow, type OrderRecord, type OrdersStore, type StoreKey } from './orders_store.ts';
 import type { PageRules } from './page_rules.ts';
+import { refundSample, type RefundSampleKind } from './refund_samples.ts';
+import type { RefundRules } from './refund_rules.ts';
 
 const RETURN_REASONS = [
   { id: '1', name: '上错菜', createTime: null, updateTime: null },
@@ -21,10 +34,18 @@ function refundRefusal(order: OrderRecord): string | null {
   return null;
 }
 
+/** Cents of `qty` more units of a line: its share of the line amount with its packaging fee, the last unit taking the rest. */
+function lineShare(line: OrderDishRow, qty: number): number {
+  const total = cents(line.amt) + (Number.isNaN(cents(line.packagingFee)) ? 0 : cents(line.packagingFee));
+  const ordered = Number(line.qty);
+  const before = Number(line.returnQty);
+  return Math.floor((total * (before + qty)) / ordered) - Math.floor((total * before) / ordered);
+}
+
 const storeOf = (caller: Caller): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
 
 /** The order family: list, detail, print, the paid-order upload, refund reasons and the two refunds. */
-export function ordersRoutes(store: OrdersStore, pageRules: PageRules): Hono<ApiEnv> {
+export function ordersRoutes(store: OrdersStore, pageRules: PageRules, refundRules: RefundRules): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
   routes.get('/orders', queryOf(listOrdersQuery), async (c) => {
@@ -60,8 +81,11 @@ export function ordersRoutes(store: OrdersStore, pageRules: PageRules): Hono<Api
 
   routes.get('/order/return-reasons', (c) => c.json(ok(RETURN_REASONS)));
 
-  routes.post('/pt/order/refundOrderNew', jsonBody(refundOrderBody), (c) => {
+  routes.post('/pt/order/refundOrderNew', jsonBody(refundOrderBody), async (c) => {
     const request = c.req.valid('json');
+    const rule = refundRules.take('refundOrderNew');
+    if (rule?.action === 'hold') await refundRules.hold(rule);
+    if (rule?.action === 'fail') return c.json({ businessCode: rule.code ?? 500, msg: rule.message ?? '退菜失败', data: null });
     const key = storeOf(c.var.caller);
     const order = store.find(key, request.orderId);
     if (order === null) return c.json({ businessCode: 404, msg: '订单不存在', data: null });
@@ -72,12 +96,15 @@ export function ordersRoutes(store: OrdersStore, pageRules: PageRules): Hono<Api
     for (const item of request.dishList) {
       const line = order.orderDishList.find((dish) => dish.id === item.orderDishId);
       if (line === undefined) return c.json({ businessCode: 400, msg: `订单菜品不存在: ${item.orderDishId}`, data: null });
-      if (Number(line.returnQty) + item.refundQty > Number(line.qty)) return c.json({ businessCode: 400, msg: `${line.dishName}退菜数量超过可退数量`, data: null });
-      amount += cents(line.price) * item.refundQty;
+      const left = Number(line.qty) - Number(line.returnQty);
+      if (item.refundQty > left) return c.json({ businessCode: 400, msg: `${line.dishName}退菜数量超过可退数量（可退 ${Math.max(left, 0)}）`, data: null });
+      amount += lineShare(line, item.refundQty);
     }
+    if (rule?.action === 'notSuccess') return c.json({ businessCode: 0, msg: '退菜未成功', data: { success: false, resultStatus: 0, successPayments: [], failedPayments: [], successCoupons: [], failedCoupons: [] } });
     amount = Math.min(amount, refundable(order));
     const flow = applyRefund(order, amount, new Date(), request.dishList.map((item) => [item.orderDishId, item.refundQty] as const));
     store.save(key, order);
+    if (rule?.action === 'dropReply') return c.body(null, 502);
     const refunded = amount / 100;
     return c.json({
       businessCode: 0,
@@ -97,8 +124,11 @@ export function ordersRoutes(store: OrdersStore, pageRules: PageRules): Hono<Api
     });
   });
 
-  routes.post('/pt/order/refundQuickOrder', jsonBody(refundQuickOrderBody), (c) => {
+  routes.post('/pt/order/refundQuickOrder', jsonBody(refundQuickOrderBody), async (c) => {
     const { orderId, refundAmount } = c.req.valid('json');
+    const rule = refundRules.take('refundQuickOrder');
+    if (rule?.action === 'hold') await refundRules.hold(rule);
+    if (rule?.action === 'fail') return c.json(fail(rule.code ?? 500, rule.message ?? '退款失败'));
     const key = storeOf(c.var.caller);
     const order = store.find(key, orderId);
     if (order === null) return c.json(fail(404, '订单不存在'));
@@ -107,8 +137,10 @@ export function ordersRoutes(store: OrdersStore, pageRules: PageRules): Hono<Api
     const amount = Math.round(refundAmount * 100);
     if (Math.abs(refundAmount * 100 - amount) > 1e-6) return c.json(fail(400, '退款金额最多两位小数'));
     if (amount > refundable(order)) return c.json(fail(400, '退款金额超过可退金额'));
+    if (rule?.action === 'notSuccess') return c.json(ok(null, '退款未完成'));
     applyRefund(order, amount, new Date(), []);
     store.save(key, order);
+    if (rule?.action === 'dropReply') return c.body(null, 502);
     return c.json(ok({ orderId, refundAmount }, '退款成功'));
   });
 
@@ -116,8 +148,22 @@ export function ordersRoutes(store: OrdersStore, pageRules: PageRules): Hono<Api
 }
 
 /** Test-only: an order under any id a test needs. */
-export function ordersHooks(store: OrdersStore, demo: StoreKey, pageRules: PageRules): Hono {
+export function ordersHooks(store: OrdersStore, demo: StoreKey, pageRules: PageRules, refundRules: RefundRules): Hono {
   const hooks = new Hono();
+  hooks.post('/orders/refund-rule', hookBody(refundRuleHookBody), (c) => {
+    refundRules.add(c.req.valid('json'));
+    return c.json(ok(null));
+  });
+  // Held refund replies go on; data: how many were waiting.
+  hooks.post('/orders/refund-release', (c) => c.json(ok({ released: refundRules.release() })));
+  // A new finished order of one refund kind, made now (or late on a given day).
+  hooks.post('/orders/refund-sample', hookBody(refundSampleHookBody), (c) => {
+    const { kind, date } = c.req.valid('json');
+    const [year, month, day] = (date ?? '').split('-').map(Number) as [number, number, number];
+    const order = refundSample(kind as RefundSampleKind, store.nextId(), demo, date === undefined ? new Date() : new Date(year, month - 1, day, 23));
+    store.insert(demo, order);
+    return c.json(ok(order));
+  });
   hooks.post('/orders/page-rule', hookBody(pageRuleHookBody), (c) => {
     pageRules.add(c.req.valid('json'));
     return c.json(ok(null));

@@ -1,4 +1,6 @@
 import * as v from 'valibot';
+import type { RefundRule } from './refund_rules.ts';
+import { REFUND_SAMPLE_KINDS } from './refund_samples.ts';
 
 const positiveInt = (name: string) =>
   v.pipe(
@@ -86,3 +88,15 @@ export const seedDayHookBody = v.object({
   date: v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/)),
   count: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(20_000)),
 });
+
+export const refundRuleHookBody = v.object({
+  endpoint: v.picklist(['refundOrderNew', 'refundQuickOrder']),
+  action: v.picklist(['fail', 'notSuccess', 'hold', 'dropReply']),
+  code: v.optional(v.pipe(v.number(), v.integer())),
+  message: v.optional(v.string()),
+  holdMs: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(30_000))),
+  times: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1))),
+}) satisfies v.GenericSchema<unknown, RefundRule>;
+
+/** `date` ("yyyy-MM-dd"): made at 23:00 of that local day instead of now. */
+export const refundSampleHookBody = v.object({ kind: v.picklist(REFUND_SAMPLE_KINDS), date: v.optional(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/))) });

@@ -1,0 +1,126 @@
+import { useStore } from 'jotai';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx';
+import { TextField } from '../../../components/text_field/text_field.tsx';
+import { Toast } from '../../../components/toast/toast.ts';
+import { errorToText } from '../../../exceptions/error_kind.ts';
+import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { useControllerText } from '../../../hooks/use_listenable.ts';
+import { useSubmit } from '../../../hooks/use_submit.ts';
+import { OrderDTO } from '../../../models/order/order_dto.ts';
+import { workBenchViewModel } from '../../../providers/home_provider.ts';
+import { quickRefundViewModelProvider } from '../../../providers/refund_provider.ts';
+import { FocusNode } from '../../../utils/focus_node.ts';
+import { readDecimal } from '../../../utils/decimal_text.ts';
+import { MoneyUtil } from '../../../utils/money_util.ts';
+import { TextEditingController } from '../../../utils/text_editing_controller.ts';
+import { _MaxValueInputFormatter, amountFilter, quickRefundAmountCheck, type QuickRefundViewModel } from './quick_refund_view_model.ts';
+import './quick_refund.css';
+
+const FADE_MS = 300;
+
+/** The view model of the order, or the text of why there is none. */
+type Made = { vm: QuickRefundViewModel; failure: null } | { vm: null; failure: string };
+
+/** The amount refund of a quick-cashier order: a sheet over the dimmed order detail, with the keypad. */
+export function QuickRefundScreen({ extra }: { extra: unknown }) {
+  const store = useStore();
+  // One record for the page's life: the view model is keyed by it.
+  const [order] = useState(() => OrderDTO.fromJson(extra));
+  const [made] = useState((): Made => {
+    try {
+      return { vm: store.get(quickRefundViewModelProvider(order)), failure: null };
+    } catch (error) {
+      return { vm: null, failure: error instanceof Error ? error.message : errorToText(error) };
+    }
+  });
+  const [closing, setClosing] = useState(false);
+  const closingRef = useRef(false);
+  const ref = useBuildContextExtension();
+
+  const close = (result?: boolean) => {
+    if (closingRef.current) return;
+    closingRef.current = true;
+    setClosing(true);
+    setTimeout(() => void ref.pop({ result }), FADE_MS);
+  };
+
+  return (
+    <div className="quick-refund" data-closing={closing || undefined}>
+      <div className="quick-refund__backdrop" data-testid="quick-refund-backdrop" onClick={() => close()} />
+      <section className="quick-refund__sheet" role="dialog" aria-label="退款">
+        <div className="quick-refund__title-bar">
+          <h2 className="quick-refund__title">退款</h2>
+          <button type="button" className="quick-refund__close" aria-label="关闭" onClick={() => close()}>
+            <img src="assets/image/ic_close.png" alt="" />
+          </button>
+        </div>
+        {made.vm === null ? <p className="quick-refund__failure">{made.failure}</p> : <QuickRefundBody vm={made.vm} onRefunded={() => close(true)} />}
+      </section>
+    </div>
+  );
+}
+
+function QuickRefundBody({ vm, onRefunded }: { vm: QuickRefundViewModel; onRefunded: () => void }) {
+  const state = useSyncExternalStore(vm.subscribe, () => vm.state);
+  const store = useStore();
+  const context = useBuildContext();
+  const [controller] = useState(() => new TextEditingController());
+  const [focusNode] = useState(() => new FocusNode('refundAmount'));
+  const text = useControllerText(controller);
+
+  useEffect(() => {
+    // After the first frame, so the cursor shows and the keypad edits the box.
+    const frame = requestAnimationFrame(() => focusNode.requestFocus());
+    return () => cancelAnimationFrame(frame);
+  }, [focusNode]);
+
+  const { submit } = useSubmit<[]>({
+    checks: [() => quickRefundAmountCheck(controller.text, vm.state.refundableAmount)],
+    run: async () => {
+      vm.setRefundAmount(readDecimal(controller.text) ?? 0);
+      const refunded = await vm.prepareRefund();
+      if (!context.mounted) return;
+      if (!refunded) {
+        Toast.showText('退款失败');
+        return;
+      }
+      Toast.showSuccess('退款成功');
+      // The workbench shows its own figures' failures.
+      void store.get(workBenchViewModel).loadAllData().catch(() => undefined);
+      onRefunded();
+    },
+  });
+
+  const formatters = [amountFilter, new _MaxValueInputFormatter(state.refundableAmount)];
+  return (
+    <>
+      <p className="quick-refund__refundable">{`可退金额：${MoneyUtil.format(state.refundableAmount)}`}</p>
+      <div className="quick-refund__box">
+        <TextField
+          controller={controller}
+          focusNode={focusNode}
+          readOnly
+          showCursor
+          hintText="请输入退款金额"
+          ariaLabel="退款金额"
+          className="quick-refund__input"
+          // A hardware Enter confirms as the keypad's key does.
+          textInputAction="go"
+          onSubmitted={() => void submit()}
+        />
+        {text !== '' && (
+          <button type="button" className="quick-refund__clear" aria-label="清除" onPointerDown={(e) => e.preventDefault()} onClick={() => (controller.text = '')}>
+            <img src="assets/image/icon_clear.png" alt="" />
+          </button>
+        )}
+        <button type="button" className="quick-refund__all" onPointerDown={(e) => e.preventDefault()} onClick={() => (controller.text = MoneyUtil.format(state.refundableAmount))}>
+          全部退款
+        </button>
+      </div>
+      <div className="quick-refund__keypad">
+        <CustomKeyboard onConfirm={() => void submit()} focusNodes={[focusNode]} textControllers={[controller]} textInputFormatters={[formatters]} height={450} confirmButtonText="确定" />
+      </div>
+    </>
+  );
+}

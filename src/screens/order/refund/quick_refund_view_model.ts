@@ -1,0 +1,86 @@
+import type { OrderDTO } from '../../../models/order/order_dto.ts';
+import { RefundQuickOrderRequest } from '../../../models/refund/refund_records.ts';
+import { readDecimal } from '../../../utils/decimal_text.ts';
+import { MoneyUtil } from '../../../utils/money_util.ts';
+import { StateNotifier } from '../../../utils/state_notifier.ts';
+import type { TextEditingValue } from '../../../utils/text_editing_controller.ts';
+import { TextSelection } from '../../../utils/text_editing_controller.ts';
+import type { TextInputFormatter } from '../../../utils/text_input_formatter.ts';
+
+export interface QuickRefundPageState {
+  readonly order: OrderDTO;
+  readonly orderId: string;
+  /** The first pay flow's amount less what was already returned. */
+  readonly refundableAmount: number;
+  /** 0 until set. */
+  readonly refundAmount: number;
+}
+
+/** What the amount refund needs of the order service. */
+export interface QuickRefundService {
+  refundQuickOrder(request: RefundQuickOrderRequest): Promise<boolean>;
+}
+
+/** The start state of an order's amount refund; an order without pay flows has none. */
+export function quickRefundStartState(order: OrderDTO): QuickRefundPageState {
+  const first = order.payFlowList[0];
+  if (first === undefined) throw new Error(`订单 ${order.orderNo} 没有支付流水数据`);
+  // Only the first pay flow counts, whatever the number of flows.
+  const refundableAmount = MoneyUtil.subtract(readDecimal(first.amt) ?? 0, readDecimal(order.returnAmt) ?? 0);
+  return { order, orderId: order.id, refundableAmount, refundAmount: 0 };
+}
+
+/** The amount refund of one quick-cashier order. */
+export class QuickRefundViewModel extends StateNotifier<QuickRefundPageState> {
+  constructor(
+    order: OrderDTO,
+    private readonly service: QuickRefundService,
+  ) {
+    super(quickRefundStartState(order));
+  }
+
+  /** Kept only when above 0 and not above the refundable amount. */
+  setRefundAmount(amount: number): void {
+    if (amount <= 0 || amount > this.state.refundableAmount) return;
+    this.state = { ...this.state, refundAmount: amount };
+  }
+
+  /** True: refunded; false: the server answered code 0 without data. */
+  async prepareRefund(): Promise<boolean> {
+    if (this.state.refundAmount <= 0) throw new Error('退款金额必须大于0');
+    return this.service.refundQuickOrder(new RefundQuickOrderRequest({ orderId: this.state.orderId, refundAmount: this.state.refundAmount }));
+  }
+}
+
+/** Keeps the leading digits, an optional point and at most two decimals; the rest is dropped. */
+export const amountFilter: TextInputFormatter = {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const text = /^\d*\.?\d{0,2}/.exec(newValue.text)?.[0] ?? '';
+    if (text === newValue.text) return newValue;
+    const selection = TextSelection.isValid(newValue.selection)
+      ? { start: Math.min(newValue.selection.start, text.length), end: Math.min(newValue.selection.end, text.length) }
+      : newValue.selection;
+    return { text, selection };
+  },
+};
+
+/** Refuses a text that does not read as a number or is above `maxValue`; an empty text passes. */
+export class _MaxValueInputFormatter implements TextInputFormatter {
+  constructor(readonly maxValue: number) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    if (newValue.text === '') return newValue;
+    const value = readDecimal(newValue.text);
+    return value === null || value > this.maxValue ? oldValue : newValue;
+  }
+}
+
+/** The refusal shown for the box's text at confirmation, or null when it may be refunded. */
+export function quickRefundAmountCheck(text: string, refundableAmount: number): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return '请输入退款金额';
+  const amount = readDecimal(trimmed);
+  if (amount === null || amount <= 0) return '请输入有效的退款金额';
+  if (amount > refundableAmount) return '退款金额不能超过可退金额';
+  return null;
+}

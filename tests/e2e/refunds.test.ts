@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test';
+import { OrdersClient } from '../../local-server/stand_in/features/orders/orders_client.ts';
+import type { RefundSampleKind } from '../../local-server/stand_in/features/orders/refund_samples.ts';
+import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
+import { signInFromColdStart } from './support/app_device.ts';
+import { expect, test } from './support/device_fixture.ts';
+
+const SOURCE_TAB: Record<RefundSampleKind, string> = { quick: '快速收款', scan: '扫码点餐', takeout: '外卖', voucher: '扫码点餐' };
+
+/** A new order of the kind (the newest of its source), opened from the order list; gives the order number. */
+async function openSampleDetail(page: Page, client: StandInClient, kind: RefundSampleKind): Promise<string> {
+  // The list opens on the page's today, which may not be the stand-in's.
+  const date = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  const sample = await new OrdersClient(client).refundSample({ kind, date });
+  await page.evaluate(() => void (window.location.hash = '#/order_query_page'));
+  await page.getByRole('tab', { name: SOURCE_TAB[kind], exact: true }).click();
+  const card = page.getByRole('list', { name: '订单列表' }).locator(`.order-item[data-order-id="${sample.id}"]`);
+  await card.click();
+  await expect(page.getByRole('list', { name: '订单信息' })).toContainText(sample.orderNo);
+  return sample.orderNo;
+}
+
+/** Back to the list and into the same order again: a fresh detail and a fresh record. */
+async function reopenDetail(page: Page, orderNo: string) {
+  await page.locator('.order-detail').getByRole('button', { name: '返回' }).click();
+  await page.getByRole('list', { name: '订单列表' }).locator('.order-item', { hasText: orderNo }).click();
+  await expect(page.getByRole('list', { name: '订单信息' })).toContainText(orderNo);
+}
+
+const refundButton = (page: Page) => page.locator('.order-detail__bar').getByRole('button', { name: '退款' });
+const sheet = (page: Page) => page.getByRole('dialog', { name: '退款' });
+const keypad = (page: Page) => sheet(page).getByRole('group', { name: '数字键盘' });
+const toast = (page: Page) => page.locator('.toast-layer[data-state="shown"]');
+
+async function keys(page: Page, text: string) {
+  for (const key of text) await keypad(page).getByRole('button', { name: key, exact: true }).click();
+}
+
+const sent = async (client: StandInClient, path: string) => (await client.requests()).filter((r) => r.path === path).map((r) => JSON.parse(r.body ?? '{}') as unknown);
+
+test.describe('refunds from the order detail', () => {
+  test('a quick order: part of its amount refunded in the sheet, the detail then showing the returned amount', async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    const orderNo = await openSampleDetail(page, client, 'quick');
+    await refundButton(page).click();
+    await expect(page).toHaveURL(/#\/payment_refund_page$/);
+    await expect(sheet(page)).toContainText('可退金额：100.00');
+    // The detail stays visible under the dimmed backdrop.
+    await expect(page.locator('.order-detail')).toBeVisible();
+    const box = sheet(page).getByRole('textbox', { name: '退款金额' });
+    await expect(box).toBeFocused();
+
+    await keypad(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('请输入退款金额');
+    await keys(page, '0.00');
+    await keypad(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('请输入有效的退款金额');
+    await sheet(page).getByRole('button', { name: '清除' }).click();
+    // 101 is above what is left: the last key is refused; a third decimal too.
+    await keys(page, '101');
+    await expect(box).toHaveValue('10');
+    await keys(page, '.505');
+    await expect(box).toHaveValue('10.50');
+    expect(await sent(client, '/api/v1/pt/order/refundQuickOrder')).toEqual([]);
+
+    await keypad(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('退款成功');
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/#\/order_query_detail_page$/);
+    await expect(page.getByRole('list', { name: '订单信息' })).toContainText('退款金额¥10.50');
+    expect(await sent(client, '/api/v1/pt/order/refundQuickOrder')).toEqual([{ orderId: expect.any(String), refundAmount: 10.5 }]);
+
+    // The reloaded order is a new record: its sheet starts from what is left, and "全部退款" fills it.
+    await refundButton(page).click();
+    await expect(sheet(page)).toContainText('可退金额：89.50');
+    await sheet(page).getByRole('button', { name: '全部退款' }).click();
+    await expect(sheet(page).getByRole('textbox', { name: '退款金额' })).toHaveValue('89.50');
+    await sheet(page).getByRole('button', { name: '关闭' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await reopenDetail(page, orderNo);
+    await expect(page.getByRole('list', { name: '订单信息' })).toContainText('退款金额¥10.50');
+  });
+
+  test('a held refund is sent once whatever is pressed meanwhile; one whose reply was lost shows on the reopened detail', async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    const orders = new OrdersClient(client);
+    const orderNo = await openSampleDetail(page, client, 'quick');
+    await refundButton(page).click();
+    await orders.refundRule({ endpoint: 'refundQuickOrder', action: 'hold', times: 1 });
+    await keys(page, '5');
+    await keypad(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await sent(client, '/api/v1/pt/order/refundQuickOrder')).length).toBe(1);
+    // Presses sent straight to the controls: the loading overlay covers them after 500 ms.
+    await page.locator('.custom-keyboard__confirm').dispatchEvent('click');
+    await page.locator('.quick-refund__input').dispatchEvent('keydown', { key: 'Enter' });
+    await page.locator('.custom-keyboard').dispatchEvent('keydown', { key: 'Enter' });
+    await page.waitForTimeout(300);
+    expect(await sent(client, '/api/v1/pt/order/refundQuickOrder')).toHaveLength(1);
+    expect(await orders.refundRelease()).toBe(1);
+    await expect(toast(page)).toHaveText('退款成功');
+    await expect(page.getByRole('list', { name: '订单信息' })).toContainText('退款金额¥5.00');
+
+    // Carried out, but the reply is lost: the sheet stays with the failure.
+    await refundButton(page).click();
+    await expect(sheet(page)).toContainText('可退金额：95.00');
+    await orders.refundRule({ endpoint: 'refundQuickOrder', action: 'dropReply', times: 1 });
+    await keys(page, '20');
+    await keypad(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('本地服务接口状态不正确:  code: 502');
+    await expect(sheet(page)).toContainText('可退金额：95.00');
+    await page.getByTestId('quick-refund-backdrop').click({ position: { x: 20, y: 20 } });
+    await expect(sheet(page)).toHaveCount(0);
+    await reopenDetail(page, orderNo);
+    await expect(page.getByRole('list', { name: '订单信息' })).toContainText('退款金额¥25.00');
+    await refundButton(page).click();
+    await expect(sheet(page)).toContainText('可退金额：75.00');
+  });
+
+  test('a scan order refunded dish by dish with a typed reason', async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    await openSampleDetail(page, client, 'scan');
+    await refundButton(page).click();
+    await expect(page).toHaveURL(/#\/order_refund_page$/);
+    await expect(page.getByRole('heading', { name: '菜品退款' })).toBeVisible();
+    const groups = page.getByRole('list', { name: '退款菜品' }).getByRole('listitem');
+    // The dish without coupon first, then the two dishes of one coupon with one stepper.
+    await expect(groups).toHaveCount(2);
+    await expect(groups.nth(0)).toContainText('牛肉面少葱、加蛋');
+    await expect(groups.nth(0)).toContainText('可退 3');
+    await expect(groups.nth(1)).toContainText('宫保鸡丁微辣可乐');
+    await expect(groups.nth(1)).toContainText('可退 1');
+    const confirm = page.getByRole('button', { name: '确认退款' });
+    await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+
+    await groups.nth(0).getByRole('button', { name: '增加' }).click();
+    await groups.nth(0).getByRole('button', { name: '增加' }).click();
+    await groups.nth(1).getByRole('button', { name: '增加' }).click();
+    await expect(page.locator('.dish-refund__total')).toHaveText('合计: ¥57.66');
+    await page.getByRole('radio', { name: '其他' }).click();
+    const other = page.getByRole('textbox', { name: '其他退款原因' });
+    await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+    await other.fill('汤洒了');
+    await expect(page.locator('.dish-refund__count')).toHaveText('3/50');
+    await expect(confirm).toHaveAttribute('aria-disabled', 'false');
+
+    // A cancelled question sends nothing and leaves the button ready.
+    await confirm.click();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(confirm).toHaveAttribute('aria-disabled', 'false');
+    expect(await sent(client, '/api/v1/pt/order/refundOrderNew')).toEqual([]);
+    await page.waitForTimeout(1000);
+    await confirm.click();
+    await expect(page.getByText('确定要退款吗?')).toBeVisible();
+    await page.locator('.plain-dialog').getByRole('button', { name: '确认退款' }).click();
+    await expect(toast(page)).toHaveText('退款成功');
+    await expect(page).toHaveURL(/#\/order_query_detail_page$/);
+    await expect(page.locator('.od-status__name')).toHaveText('部分退款');
+    const [body] = (await sent(client, '/api/v1/pt/order/refundOrderNew')) as { dishList: unknown[]; refundReason: string; refundReasonId: string }[];
+    expect(body!.dishList).toHaveLength(3);
+    expect([body!.refundReason, body!.refundReasonId]).toEqual(['汤洒了', '99']);
+  });
+
+  test('a takeout order opens with every dish at its maximum, the steppers greyed and only whole refunds', async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    await openSampleDetail(page, client, 'takeout');
+    await refundButton(page).click();
+    const groups = page.getByRole('list', { name: '退款菜品' }).getByRole('listitem');
+    await expect(groups).toHaveCount(2);
+    await expect(groups.nth(0).locator('.refund-quantity-control__quantity')).toHaveText('2');
+    await expect(groups.nth(1).locator('.refund-quantity-control__quantity')).toHaveText('1');
+    for (const group of await groups.all()) {
+      for (const icon of await group.locator('.tinted-icon').all()) await expect(icon).toHaveAttribute('data-color', '#b8babe');
+    }
+    await expect(page.getByRole('checkbox', { name: '整单退' })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.locator('.dish-refund__total')).toHaveText('合计: ¥29.00');
+    await groups.nth(0).getByRole('button', { name: '减少' }).click();
+    await expect(groups.nth(0).locator('.refund-quantity-control__quantity')).toHaveText('2');
+    await page.getByRole('checkbox', { name: '整单退' }).click();
+    const note = page.getByRole('alertdialog', { name: '退款说明' });
+    await expect(note).toContainText('外卖订单只能整单退款');
+    await note.getByRole('button', { name: '我知道了' }).click();
+    await expect(note).toHaveCount(0);
+    await expect(page.getByRole('checkbox', { name: '整单退' })).toHaveAttribute('aria-checked', 'true');
+  });
+});
