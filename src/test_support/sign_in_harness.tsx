@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { RouterProvider } from 'react-router';
+import { RouterProvider, type RouteObject } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { AuthClient } from '../../local-server/stand_in/features/auth/auth_client.ts';
 import { startTestStandIn, type TestStandIn } from '../../local-server/test_support/servers.ts';
@@ -21,12 +21,17 @@ export interface SignInApp extends Awaited<ReturnType<typeof openNetworkHarness>
   dispose(): void;
 }
 
-/** The app's own router and pages over a signed-out container that reaches `server`, opened at `path`. */
-export async function openSignInApp(server: TestStandIn, path: string, prepare?: (run: Awaited<ReturnType<typeof openNetworkHarness>>) => void): Promise<SignInApp> {
+/** The app's own router and pages (or `routes`, say with a test page) over a signed-out container that reaches `server`, opened at `path`. */
+export async function openSignInApp(
+  server: TestStandIn,
+  path: string,
+  prepare?: (run: Awaited<ReturnType<typeof openNetworkHarness>>) => void,
+  routes: readonly RouteObject[] = appRoutes,
+): Promise<SignInApp> {
   const run = await openNetworkHarness({ port: server.port, signedIn: false });
   prepare?.(run);
   window.history.replaceState(null, '', `/#${path}`);
-  run.container.set(routeTablesProvider, appRoutes);
+  run.container.set(routeTablesProvider, routes);
   const router = run.container.get(routeProvider).router;
   render(
     <Provider store={run.container}>
@@ -66,7 +71,7 @@ export interface SignInSuite {
   /** The stand-in of this test file. */
   server(): TestStandIn;
   /** `openSignInApp` over it; the app is disposed after the test. */
-  open(path: string, prepare?: Parameters<typeof openSignInApp>[2]): Promise<SignInApp>;
+  open(path: string, prepare?: Parameters<typeof openSignInApp>[2], routes?: Parameters<typeof openSignInApp>[3]): Promise<SignInApp>;
   /** The last SMS code the stand-in sent to `phone` for `type` ('' when none). */
   sentCode(phone: string, type: 'login' | 'reset'): Promise<string>;
 }
@@ -100,8 +105,8 @@ export function signInSuite(): SignInSuite {
   };
   return {
     server: current,
-    open: async (path, prepare) => {
-      app = await openSignInApp(current(), path, prepare);
+    open: async (path, prepare, routes) => {
+      app = await openSignInApp(current(), path, prepare, routes);
       return app;
     },
     sentCode: (phone, type) => new AuthClient(current().client).sentCode(phone, type),

@@ -2,6 +2,7 @@ import type { DemoMerchantSettings } from '../../shared/demo_merchant_settings.t
 import type { Db } from '../context.ts';
 import { ensureDemoMerchant } from './demo_merchant.ts';
 import { ensureDemoBranchSettings } from './branch_settings.ts';
+import { seedBulkDishes } from './bulk_dishes.ts';
 import { ensureDemoUnits, seedDemoDishes } from './dishes.ts';
 import { seedDemoOrders } from './orders.ts';
 import { seedTakeoutOrders, seedTakeoutOrdersWhenNone } from './takeout_orders.ts';
@@ -23,6 +24,7 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: seedTakeoutOrders, everyStart: seedTakeoutOrdersWhenNone },
   { fresh: seedDemoOrders },
   { fresh: seedDemoDishes },
+  { fresh: seedBulkDishes },
   { fresh: ensureDemoUnits, everyStart: ensureDemoUnits },
   { fresh: ensureDemoBranchSettings, everyStart: ensureDemoBranchSettings },
 ];

@@ -60,18 +60,27 @@ export interface CategoryListSource {
  * operations forward to the service and leave the state alone. Failures reach the caller.
  */
 export class DishManageViewModel extends StateNotifier<DishModelState> {
+  private readonly loads = new LoadSequence<'dishList' | 'dishDetailResponse'>();
+
   constructor(private readonly api: DishSource) {
     super(new DishModelState());
   }
 
-  async loadDishList(filter: DishListFilter = {}): Promise<void> {
+  /**
+   * Stores the list unless a load started later has already been stored (a slow reply must not
+   * show another filter's dishes); gives the list this request fetched either way.
+   */
+  async loadDishList(filter: DishListFilter = {}): Promise<DishListData> {
+    const ticket = this.loads.start();
     const dishList = await this.api.getDishList(filter);
-    this.state = this.state.copyWith({ dishList });
+    if (this.loads.store('dishList', ticket)) this.state = this.state.copyWith({ dishList });
+    return dishList;
   }
 
   async getDishInfo(dishId: string): Promise<void> {
+    const ticket = this.loads.start();
     const dishDetailResponse = await this.api.getDishInfo(dishId);
-    this.state = this.state.copyWith({ dishDetailResponse });
+    if (this.loads.store('dishDetailResponse', ticket)) this.state = this.state.copyWith({ dishDetailResponse });
   }
 
   createDish(request: CreateDishRequest): Promise<void> {
@@ -121,12 +130,33 @@ export class DishManageViewModel extends StateNotifier<DishModelState> {
 
 /** The category side of the catalogue: only its category list is ever filled. */
 export class DishManageCategoryViewModel extends StateNotifier<DishModelState> {
+  private readonly loads = new LoadSequence<'categoryList'>();
+
   constructor(private readonly api: CategoryListSource) {
     super(new DishModelState());
   }
 
+  /** Stores the list unless a load started later has already been stored. */
   async loadCategories(): Promise<void> {
+    const ticket = this.loads.start();
     const categoryList = await this.api.getCategoryList();
-    this.state = this.state.copyWith({ categoryList });
+    if (this.loads.store('categoryList', ticket)) this.state = this.state.copyWith({ categoryList });
+  }
+}
+
+/** One counter of started loads per notifier; a reply is stored only if no later-started one of its field was. */
+class LoadSequence<F extends string> {
+  private started = 0;
+  private readonly stored = new Map<F, number>();
+
+  start(): number {
+    this.started += 1;
+    return this.started;
+  }
+
+  store(field: F, ticket: number): boolean {
+    if ((this.stored.get(field) ?? 0) > ticket) return false;
+    this.stored.set(field, ticket);
+    return true;
   }
 }

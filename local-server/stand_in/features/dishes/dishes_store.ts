@@ -50,7 +50,11 @@ export class DishesStore {
 
   constructor(private readonly db: Db) {
     this.selectCategories = db.prepare(`SELECT category_id, category_name FROM dish_categories WHERE shop_admin_id = ? AND branch_id = ? ORDER BY sort_no, category_id`);
-    this.selectDishes = db.prepare(`SELECT dish FROM dishes WHERE shop_admin_id = ? AND branch_id = ? ORDER BY sort_no, dish_id`);
+    // Category by category, each in its own sort order (a dish of no category last).
+    this.selectDishes = db.prepare(
+      `SELECT d.dish FROM dishes d LEFT JOIN dish_categories c ON c.shop_admin_id = d.shop_admin_id AND c.branch_id = d.branch_id AND c.category_id = d.cls_id
+       WHERE d.shop_admin_id = ? AND d.branch_id = ? ORDER BY c.sort_no IS NULL, c.sort_no, d.sort_no, d.dish_id`,
+    );
     this.insertCategory = db.prepare(`INSERT INTO dish_categories (shop_admin_id, branch_id, category_id, category_name, sort_no) VALUES (?, ?, ?, ?, ?)`);
     this.insertDish = db.prepare(`INSERT INTO dishes (shop_admin_id, branch_id, dish_id, cls_id, sort_no, dish) VALUES (?, ?, ?, ?, ?, ?)`);
     this.deleteCategories = db.prepare(`DELETE FROM dish_categories WHERE shop_admin_id = ? AND branch_id = ?`);

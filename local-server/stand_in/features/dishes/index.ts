@@ -1,5 +1,8 @@
-import type { Feature } from '../../context.ts';
+import { Hono } from 'hono';
+import type { ApiEnv, Feature } from '../../context.ts';
 import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
+import { dishChangesHooks, dishChangesRoutes, ListRules } from './dish_changes_routes.ts';
+import { DishChangesStore } from './dish_changes_store.ts';
 import { dishesHooks, dishesRoutes } from './dishes_routes.ts';
 import { DishesStore } from './dishes_store.ts';
 
@@ -7,7 +10,21 @@ export const dishesFeature: Feature = {
   name: 'dishes',
   create({ db }) {
     const store = new DishesStore(db);
-    const { hooks, reset } = dishesHooks(store, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId });
-    return { routes: dishesRoutes(store), hooks, reset };
+    const changes = new DishChangesStore(db);
+    const listRules = new ListRules();
+    const demo = { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId };
+    const { hooks, reset } = dishesHooks(store, demo);
+    const changeHooks = dishChangesHooks(changes, listRules, demo);
+    // The list rules run before the list itself.
+    const routes = new Hono<ApiEnv>().route('/', dishChangesRoutes(changes, listRules)).route('/', dishesRoutes(store));
+    hooks.route('/', changeHooks.hooks);
+    return {
+      routes,
+      hooks,
+      reset: () => {
+        reset();
+        changeHooks.reset();
+      },
+    };
   },
 };

@@ -1,0 +1,51 @@
+import * as v from 'valibot';
+
+const id = (name: string) => v.pipe(v.string(), v.minLength(1, `参数 ${name} 不能为空`));
+const idList = (name: string) => v.pipe(v.array(id(name)), v.minLength(1, `参数 ${name} 不能为空`));
+
+export const clearDishBody = v.object({ dishId: id('dishId'), isSoldOut: v.boolean() });
+export const deleteDishBody = v.object({ dishId: id('dishId') });
+export const batchDeleteBody = v.object({ dishIds: idList('dishIds') });
+export const batchFlagBody = v.object({ dishIds: idList('dishIds'), flag: v.boolean() });
+export const batchClsBody = v.object({ dishIds: idList('dishIds'), dishClsId: id('dishClsId') });
+
+export const reorderBody = v.object({
+  sortList: v.pipe(
+    v.array(v.object({ dishId: id('dishId'), sortNo: v.pipe(v.number(), v.integer('参数 sortNo 须为整数'), v.minValue(1, '参数 sortNo 须大于 0')) })),
+    v.minLength(1, '参数 sortList 不能为空'),
+  ),
+});
+
+const price = v.pipe(v.string(), v.regex(/^\d{1,4}(?:\.\d{1,2})?$/, '价格须为 0 到 9999.99 之间、最多两位小数的数字'));
+
+export const batchAddBody = v.object({
+  dishes: v.pipe(
+    v.array(
+      v.object({
+        clsId: id('clsId'),
+        clsName: v.string(),
+        name: v.pipe(v.string(), v.trim(), v.minLength(1, '菜品名称不能为空')),
+        price,
+        unitId: v.string(),
+      }),
+    ),
+    v.minLength(1, '参数 dishes 不能为空'),
+  ),
+});
+
+/** Delays or fails the dish list's answers for one category or keyword (either absent: any). */
+export const listRuleHookBody = v.object({
+  categoryId: v.optional(v.string()),
+  keyword: v.optional(v.string()),
+  delayMs: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(60_000))),
+  code: v.optional(v.union([v.number(), v.string()])),
+  message: v.optional(v.string()),
+  times: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1))),
+});
+
+/** Adds `count` dishes at the end of one category of the demo store (a new one when it does not exist). */
+export const bulkHookBody = v.object({
+  categoryId: id('categoryId'),
+  categoryName: v.optional(v.string()),
+  count: v.pipe(v.number(), v.integer(), v.minValue(1, '参数 count 须为 1 到 20000 的整数'), v.maxValue(20_000, '参数 count 须为 1 到 20000 的整数')),
+});

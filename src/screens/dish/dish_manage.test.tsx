@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
+import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
+import { DishChangesClient } from '../../../local-server/stand_in/features/dishes/dish_changes_client.ts';
+import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
+import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { AuthLoginData } from '../../models/login/auth_login_data.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
+import { appRoute } from '../../router/app_route.ts';
+import { appRoutes } from '../../router/app_routes.ts';
+import { usePageLocation } from '../../router/page_location.ts';
+import { callerExtra } from '../../router/route_extra.ts';
+import { receivedRequests } from '../../test_support/network_harness.ts';
+import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+
+const suite = signInSuite();
+
+/** The selection page as the batch flow sees it: it closes with the chosen ids and its mode. */
+function TestSelectionPage() {
+  const ref = useBuildContextExtension<string>();
+  const location = usePageLocation();
+  const extra = callerExtra(location.state) as { operationType: string };
+  return (
+    <button type="button" onClick={() => void ref.pop({ result: { selectedDishIds: ['d102', 'd101'], operationType: extra.operationType } })}>
+      确认选择
+    </button>
+  );
+}
+
+const routes = [...appRoutes.filter((r) => r.path !== '/dish_connect_select_page'), appRoute({ path: '/dish_connect_select_page', screen: async () => TestSelectionPage })];
+
+beforeEach(() => {
+  // jsdom lays nothing out: the list's viewport gets a phone's height and each row its own.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const height = this.classList.contains('virtual-list') ? 700 : this.classList.contains('virtual-list__row') ? 98 : 0;
+    return { x: 0, y: 0, top: 0, left: 0, right: 375, bottom: height, width: 375, height, toJSON: () => ({}) } as DOMRect;
+  });
+  for (const size of ['offsetHeight', 'clientHeight'] as const) {
+    vi.spyOn(HTMLElement.prototype, size, 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('virtual-list') ? 700 : 0;
+    });
+  }
+});
+
+async function openManagement(): Promise<SignInApp> {
+  const { token } = await new AuthClient(suite.server().client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-dish-manage');
+  const app = await suite.open(
+    '/home',
+    (run) =>
+      run.session.setLoginData(
+        new AuthLoginData({
+          shopAdminId: DEMO_MERCHANT.shopAdminId,
+          merchantName: '芬瓦餐饮',
+          branchId: DEMO_MERCHANT.branchId,
+          branchName: '人民路店',
+          userId: 7,
+          userCode: 'U007',
+          userName: '王小明',
+          mobile: DEFAULT_DEMO_PHONE,
+          token,
+          expiresAt: null,
+          baseUrl: `http://127.0.0.1:${suite.server().port}/api/v1/images/`,
+        }),
+      ),
+    routes,
+  );
+  await act(async () => void app.container.get(navigationProvider).push('/dish_manage_page'));
+  for (let i = 0; i < 3; i += 1) await app.settle();
+  return app;
+}
+
+const tap = async (element: HTMLElement, app: SignInApp) => {
+  await act(async () => element.click());
+  await app.settle();
+};
+const rows = () => within(screen.getByRole('list', { name: '菜品' })).queryAllByRole('listitem');
+const rowNames = () => rows().map((r) => r.getAttribute('aria-label'));
+const band = (name: string) => within(screen.getByRole('list', { name: '菜品' })).getByRole('listitem', { name }).querySelector('.dish-picture__band')?.textContent ?? null;
+
+describe('the dish management page', () => {
+  it("shows the first category selected with its rows, bands and the list's end", async () => {
+    await openManagement();
+    expect(screen.getByRole('heading', { name: '菜品管理' })).toBeInTheDocument();
+    const entries = within(screen.getByRole('navigation', { name: '分类' })).getAllByRole('button');
+    expect(entries.map((e) => e.textContent)).toEqual(['热菜', '凉菜', '主食', '饮品', '时令新品']);
+    expect(entries[0]).toHaveAttribute('aria-current', 'true');
+    expect(rowNames()).toEqual(['鱼香肉丝', '宫保鸡丁', '水煮鱼', '麻婆豆腐', '回锅肉']);
+    expect([band('鱼香肉丝'), band('水煮鱼'), band('麻婆豆腐'), band('回锅肉')]).toEqual([null, '已停用', '已沽清', '已停用']);
+    expect(screen.getByText('没有更多啦～')).toBeInTheDocument();
+  });
+
+  it('keeps only a window of 5000 dishes of one category in the page', async () => {
+    await new DishChangesClient(suite.server().client).bulk({ categoryId: 'c_bulk', categoryName: '大量菜品', count: 5000 });
+    const app = await openManagement();
+    await tap(within(screen.getByRole('navigation', { name: '分类' })).getByRole('button', { name: '大量菜品' }), app);
+    const shown = rows();
+    expect(shown.length).toBeGreaterThan(5);
+    expect(shown.length).toBeLessThan(30);
+    expect(shown[0]).toHaveAttribute('aria-label', '大量菜品1号');
+  });
+
+  it('runs a batch sell-out through the selection page: the ids it returned, the toast and the new bands', async () => {
+    const app = await openManagement();
+    await tap(screen.getByRole('button', { name: '批量操作' }), app);
+    const sheet = await screen.findByRole('dialog', { name: '批量操作' });
+    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual(['', '批量沽清', '批量停用', '批量启用', '批量取消\n沽清', '批量修改\n分类', '批量设置\n菜品属性', '批量删除']);
+    await tap(within(sheet).getByRole('button', { name: '批量沽清' }), app);
+    expect(app.location()).toBe('/dish_connect_select_page');
+    await tap(screen.getByRole('button', { name: '确认选择' }), app);
+    expect(app.location()).toBe('/dish_manage_page');
+    await vi.waitFor(() => expect(toastText()).toBe('批量沽清成功'));
+    await app.settle();
+    expect(await app.bodies('dishes/batch/clear')).toEqual([{ dishIds: ['d102', 'd101'], flag: true }]);
+    expect([band('鱼香肉丝'), band('宫保鸡丁')]).toEqual(['已沽清', '已沽清']);
+  });
+
+  it('the sheet closed by its icon opens nothing', async () => {
+    const app = await openManagement();
+    await tap(screen.getByRole('button', { name: '批量操作' }), app);
+    await tap(within(await screen.findByRole('dialog', { name: '批量操作' })).getByRole('button', { name: '关闭' }), app);
+    expect(app.location()).toBe('/dish_manage_page');
+  });
+
+  it('in sort mode the system back leaves sort mode, not the page, and reloads', async () => {
+    const app = await openManagement();
+    await tap(screen.getByRole('button', { name: '排序' }), app);
+    expect(screen.getByRole('heading', { name: '菜品排序' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '批量操作' })).toBeNull();
+    const pins = within(screen.getByRole('list', { name: '菜品' })).getAllByRole('button', { name: '置顶' });
+    expect(pins.map((p) => p.querySelector('img')?.getAttribute('src'))).toEqual(['assets/image/icon_pinned_disable.png', ...Array(4).fill('assets/image/icon_Pinned.png')]);
+    // The greyed pin of the first row does nothing.
+    await tap(pins[0]!, app);
+    expect(toastText()).toBeNull();
+    const loads = (await receivedRequests(suite.server())).filter((r) => r.path === '/api/v1/dishes').length;
+    await act(async () => window.history.back());
+    await app.settle();
+    expect(app.location()).toBe('/dish_manage_page');
+    expect(screen.getByRole('heading', { name: '菜品管理' })).toBeInTheDocument();
+    expect((await receivedRequests(suite.server())).filter((r) => r.path === '/api/v1/dishes').length).toBe(loads + 1);
+  });
+
+  it('a fast swipe to the right leaves sort mode', async () => {
+    const app = await openManagement();
+    await tap(screen.getByRole('button', { name: '排序' }), app);
+    const page = document.querySelector('.dish-manage') as HTMLElement;
+    fireEvent.pointerDown(page, { clientX: 20, clientY: 300, timeStamp: 1000 });
+    fireEvent.pointerMove(page, { clientX: 200, clientY: 305, timeStamp: 1100 });
+    await act(async () => fireEvent.pointerUp(page, { clientX: 200, clientY: 305 }));
+    await app.settle();
+    expect(screen.getByRole('heading', { name: '菜品管理' })).toBeInTheDocument();
+  });
+});

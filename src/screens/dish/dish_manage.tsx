@@ -1,0 +1,292 @@
+import { useAtomValue, useStore } from 'jotai';
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
+import { handleAsyncError } from '../../app_error_handlers.ts';
+import { TitleView } from '../../components/common/title_view.tsx';
+import { showDialogError } from '../../components/dialog/dialogs.tsx';
+import { VirtualList } from '../../components/list/virtual_list.tsx';
+import { STextBox } from '../../components/text_box/custom_text_box.tsx';
+import { Toast } from '../../components/toast/toast.ts';
+import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { useNotifier } from '../../hooks/use_notifier.ts';
+import { useOwnedNotifier } from '../../hooks/use_owned_notifier.ts';
+import type { Dish } from '../../models/dish/dish.ts';
+import { branchViewModel } from '../../providers/branch_provider.ts';
+import { categoriesViewModel } from '../../providers/categories_provider.ts';
+import { dishViewModel } from '../../providers/dish_provider.ts';
+import { logProvider } from '../../providers/log_provider.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
+import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
+import { showBatchOperationSheet } from './batch_operation_sheet.tsx';
+import { DishManagePageModel, type DishManagePageState } from './dish_manage_page_model.ts';
+import { DishPicture } from './dish_picture.tsx';
+import { dishPictureAddress } from './dish_picture_address.ts';
+import { dishBand } from './dish_status.ts';
+import { formatCategoryName, truncateDishName } from './dish_texts.ts';
+import { useSortDrag } from './use_sort_drag.ts';
+import './dish_pages.css';
+
+/** Design units of one row: the picture and its padding. */
+const ROW_UNITS = 148 + 48 + 1;
+const ENTRY_UNITS = 104;
+/** Rows kept built beyond the visible part. */
+const LAZY_EXTENT_PX = 500;
+const EXIT_SWIPE_PX_PER_S = 300;
+
+const columnWidth = () => Math.min(window.innerWidth || 375, 430);
+const units = (n: number) => (n * columnWidth()) / 750;
+
+function EmptyDishes() {
+  return (
+    <div className="dish-empty">
+      <img src="assets/image/icon_no_item.png" alt="" />
+      <p>暂无菜品</p>
+    </div>
+  );
+}
+
+const ListEnd = () => <div className="dish-list-end">没有更多啦～</div>;
+
+function Price({ dish }: { dish: Dish }) {
+  return (
+    <span className="dish-row__price">
+      ¥{dish.price ?? ''}
+      {dish.isMultiSpec && <small> 起</small>}
+    </span>
+  );
+}
+
+interface RowProps {
+  dish: Dish;
+  baseUrl: string;
+  onView: (dish: Dish) => void;
+  onToggle: (dish: Dish) => void;
+}
+
+const NormalRow = memo(function NormalRow({ dish, baseUrl, onView, onToggle }: RowProps) {
+  return (
+    <div className="dish-row" role="listitem" aria-label={dish.name ?? ''}>
+      <DishPicture address={dishPictureAddress(dish.imageUrl, baseUrl, { placeholderWithoutBase: true })} band={dishBand(dish)} onTap={() => onView(dish)} className="dish-row__picture" />
+      <div className="dish-row__text">
+        <span className="dish-row__name">{truncateDishName(dish.name)}</span>
+        <Price dish={dish} />
+        <span className="dish-row__buttons">
+          <button type="button" className="dish-row__button" onClick={() => onToggle(dish)}>
+            {dish.isSoldOut ? '取消沽清' : '沽清'}
+          </button>
+          <button type="button" className="dish-row__button" onClick={() => onView(dish)}>
+            查看
+          </button>
+        </span>
+      </div>
+    </div>
+  );
+});
+
+interface SortRowProps {
+  dish: Dish;
+  index: number;
+  baseUrl: string;
+  dragging: boolean;
+  onPin: (dish: Dish) => void;
+  onPressStart: (index: number, event: ReactPointerEvent) => void;
+}
+
+const SortRow = memo(function SortRow({ dish, index, baseUrl, dragging, onPin, onPressStart }: SortRowProps) {
+  const first = index === 0;
+  return (
+    <div className="dish-row dish-row--sort" role="listitem" aria-label={dish.name ?? ''} data-dragging={dragging || undefined} onPointerDown={(event) => onPressStart(index, event)}>
+      <DishPicture address={dishPictureAddress(dish.imageUrl, baseUrl, { placeholderWithoutBase: true })} band={dishBand(dish, 'sort')} className="dish-row__picture" />
+      <div className="dish-row__text">
+        <span className="dish-row__name">{truncateDishName(dish.name)}</span>
+        <Price dish={dish} />
+        <span className="dish-row__sort-icons">
+          <button
+            type="button"
+            className="dish-row__pin"
+            aria-label="置顶"
+            aria-disabled={first || undefined}
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={() => {
+              if (!first) onPin(dish);
+            }}
+          >
+            <img src={first ? 'assets/image/icon_pinned_disable.png' : 'assets/image/icon_Pinned.png'} alt="" />
+          </button>
+          <img className="dish-row__drag" src="assets/image/icon_sort_dish.png" alt="" />
+        </span>
+      </div>
+    </div>
+  );
+});
+
+/** The store's dish catalogue: category column, dishes of the chosen category, sort mode and batch operations. */
+export function DishManagementPage() {
+  const store = useStore();
+  const context = useBuildContext();
+  const ref = useBuildContextExtension();
+  const navigation = useAtomValue(navigationProvider);
+  const [categoryState] = useNotifier(categoriesViewModel);
+  const [dishState] = useNotifier(dishViewModel);
+  const model = useOwnedNotifier(
+    () =>
+      new DishManagePageModel({
+        dishes: store.get(dishViewModel),
+        categories: store.get(categoriesViewModel),
+        loadBranchInfo: () => store.get(branchViewModel).getBranchInfo(),
+        baseUrl: () => store.get(userDataNotifierProvider).state.baseUrl,
+        push: (path, extra) => ref.push(path, { extra }),
+        notices: {
+          showText: (message) => Toast.showText(message),
+          showError: (message, title) => showDialogError(context, message, { title }),
+        },
+      }),
+  );
+  const page: DishManagePageState = useSyncExternalStore(model.subscribe, () => model.state);
+  const column = useRef<HTMLElement>(null);
+  const report = useCallback((error: unknown) => handleAsyncError(store, store.get(logProvider), error), [store]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => model.open().catch(report));
+    return () => cancelAnimationFrame(frame);
+  }, [model, report]);
+
+  // While sorting, the system back leaves sort mode instead of the page.
+  useEffect(() => {
+    if (!page.sortMode) return;
+    return navigation.addBackHandler(context.pageKey, () => void model.exitSortMode());
+  }, [page.sortMode, navigation, context.pageKey, model]);
+
+  const scrollToCategory = (index: number): void => {
+    const element = column.current;
+    const h = units(ENTRY_UNITS);
+    const top = index * h;
+    const offset = element?.scrollTop ?? 0;
+    const v = element?.clientHeight ?? 0;
+    if (top >= offset && top <= offset + v - h) return;
+    const target = Math.max(0, top - (v - h) / 2);
+    requestAnimationFrame(() => {
+      const shown = column.current;
+      if (!shown?.isConnected) return;
+      // Smooth where the browser offers it (jsdom does not).
+      if (typeof shown.scrollTo === 'function') shown.scrollTo({ top: target, behavior: 'smooth' });
+      else shown.scrollTop = target;
+    });
+  };
+
+  const onView = useCallback((dish: Dish) => void model.viewDish(dish), [model]);
+  const onToggle = useCallback((dish: Dish) => void model.toggleSoldOut(model.findCurrentDish(dish.id) ?? dish), [model]);
+  const onPin = useCallback((dish: Dish) => void model.pinDish(dish), [model]);
+  const drag = useSortDrag((from, to) => void model.onDishReorder(from, to));
+
+  // A fast swipe to the right leaves sort mode.
+  const swipe = useRef<{ x: number; t: number; vx: number } | null>(null);
+  const onPagePointerDown = (event: ReactPointerEvent) => {
+    swipe.current = { x: event.clientX, t: event.timeStamp, vx: 0 };
+  };
+  const onPagePointerMove = (event: ReactPointerEvent) => {
+    const last = swipe.current;
+    if (last === null) return;
+    const dt = (event.timeStamp - last.t) / 1000;
+    if (dt > 0) swipe.current = { x: event.clientX, t: event.timeStamp, vx: (event.clientX - last.x) / dt };
+  };
+  const onPagePointerUp = () => {
+    const last = swipe.current;
+    swipe.current = null;
+    if (last !== null && last.vx > EXIT_SWIPE_PX_PER_S && model.state.sortMode && !drag.active()) void model.exitSortMode();
+  };
+
+  const categories = categoryState.categoryList?.categories ?? [];
+  const normalDishes = dishState.dishList?.dishes ?? [];
+  const rowPx = units(ROW_UNITS);
+  const overscan = Math.ceil(LAZY_EXTENT_PX / rowPx);
+  const selected = page.selectedIndex;
+
+  const openBatchSheet = async (): Promise<void> => {
+    const member = await showBatchOperationSheet(context);
+    if (member !== null) await model.handleBatchOperation(member);
+  };
+
+  const renderNormal = (dish: Dish) => <NormalRow dish={model.findCurrentDish(dish.id) ?? dish} baseUrl={page.imageBaseUrl} onView={onView} onToggle={onToggle} />;
+  const renderSort = (dish: Dish, index: number) => (
+    <SortRow dish={model.findCurrentDish(dish.id) ?? dish} index={index} baseUrl={page.imageBaseUrl} dragging={drag.index === index} onPin={onPin} onPressStart={drag.onPressStart} />
+  );
+  const keyOf = (dish: Dish, index: number) => dish.id ?? `#${index}`;
+
+  return (
+    <div className="dish-manage" onPointerDown={onPagePointerDown} onPointerMove={onPagePointerMove} onPointerUp={onPagePointerUp}>
+      <TitleView
+        title={page.sortMode ? '菜品排序' : '菜品管理'}
+        onBack={page.sortMode ? () => void model.exitSortMode() : undefined}
+        rightShow={!page.sortMode}
+        rightContent={<img className="dish-manage__property" src="assets/image/icon_property.png" alt="菜品属性" />}
+        onRightTap={() => void ref.push('/dish_property_page')}
+      />
+      {page.sortMode ? (
+        <div className="dish-manage__hint">
+          长按菜品
+          <img src="assets/image/icon_sort_dish.png" alt="" />
+          并上下拖动，即可排序
+        </div>
+      ) : (
+        <div className="dish-manage__search">
+          <div className="dish-manage__search-box">
+            <STextBox.TextBoxScanQuery hintText="菜品名称/首字母" />
+            {/* Not editable here: a tap anywhere on the box opens the search page. */}
+            <button type="button" className="dish-manage__search-tap" aria-label="搜索菜品" onClick={() => void model.search()} />
+          </div>
+          <button type="button" className="dish-manage__sort" onClick={() => model.enterSortMode()}>
+            <img src="assets/image/icon_sort.png" alt="" />
+            排序
+          </button>
+        </div>
+      )}
+      <div className="dish-manage__body">
+        <nav className="dish-manage__column" aria-label="分类" ref={column}>
+          {categories.map((category, i) => (
+            <button
+              key={category.categoryId}
+              type="button"
+              className="dish-manage__entry"
+              aria-current={i === selected || undefined}
+              data-edge={i === selected + 1 ? 'below' : i === selected - 1 ? 'above' : undefined}
+              onClick={() => {
+                void model.handleCategoryTap(category, i).then((moved) => {
+                  if (moved) scrollToCategory(i);
+                });
+              }}
+            >
+              <span>{formatCategoryName(category.categoryName)}</span>
+            </button>
+          ))}
+        </nav>
+        <div className="dish-manage__content" ref={drag.containerRef}>
+          {page.sortMode ? (
+            page.sortedDishes.length === 0 ? (
+              <EmptyDishes />
+            ) : (
+              <VirtualList ariaLabel="菜品" items={page.sortedDishes} itemKey={keyOf} renderItem={renderSort} estimateSize={rowPx} overscan={overscan} footer={<ListEnd />} />
+            )
+          ) : normalDishes.length === 0 ? (
+            <EmptyDishes />
+          ) : (
+            <VirtualList ariaLabel="菜品" items={normalDishes} itemKey={keyOf} renderItem={renderNormal} estimateSize={rowPx} overscan={overscan} footer={<ListEnd />} />
+          )}
+        </div>
+      </div>
+      {!page.sortMode && (
+        <footer className="dish-manage__bar">
+          <button type="button" className="dish-manage__pill" onClick={() => void model.manageCategories()}>
+            分类管理
+          </button>
+          <button type="button" className="dish-manage__pill" onClick={() => void openBatchSheet()}>
+            批量操作
+          </button>
+          <button type="button" className="dish-manage__pill dish-manage__pill--filled" onClick={() => void model.newDish()}>
+            <img src="assets/image/icon_add.png" alt="" />
+            新建菜品
+          </button>
+        </footer>
+      )}
+    </div>
+  );
+}

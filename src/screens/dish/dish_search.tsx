@@ -1,0 +1,121 @@
+import { useStore } from 'jotai';
+import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { TitleView } from '../../components/common/title_view.tsx';
+import { showDialogError } from '../../components/dialog/dialogs.tsx';
+import { VirtualList } from '../../components/list/virtual_list.tsx';
+import { STextBox, type CustomTextBoxHandle } from '../../components/text_box/custom_text_box.tsx';
+import { Toast } from '../../components/toast/toast.ts';
+import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { useOwnedNotifier } from '../../hooks/use_owned_notifier.ts';
+import type { Dish } from '../../models/dish/dish.ts';
+import { dishSearchViewModel } from '../../providers/dish_provider.ts';
+import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
+import { DishPicture } from './dish_picture.tsx';
+import { dishPictureAddress } from './dish_picture_address.ts';
+import { DishSearchModel } from './dish_search_model.ts';
+import { dishBand } from './dish_status.ts';
+import './dish_pages.css';
+
+const ROW_UNITS = 148 + 48 + 1;
+const LAZY_EXTENT_PX = 500;
+const rowPx = () => (ROW_UNITS * Math.min(window.innerWidth || 375, 430)) / 750;
+
+interface RowProps {
+  dish: Dish;
+  baseUrl: string;
+  onToggle: (dish: Dish) => void;
+  onView: (dish: Dish) => void;
+}
+
+const SearchRow = memo(function SearchRow({ dish, baseUrl, onToggle, onView }: RowProps) {
+  return (
+    <div className="dish-row dish-row--search" role="listitem" aria-label={dish.name ?? ''}>
+      <DishPicture address={dishPictureAddress(dish.imageUrl, baseUrl)} band={dishBand(dish)} className="dish-row__picture" />
+      <div className="dish-row__text">
+        <span className="dish-row__name">{dish.name ?? ''}</span>
+        <span className="dish-row__price">
+          ¥{dish.price ?? ''}
+          {dish.isMultiSpec && <small> 起</small>}
+        </span>
+        <span className="dish-row__buttons">
+          <button type="button" className="dish-row__button" onClick={() => onToggle(dish)}>
+            {dish.isSoldOut ? '取消沽清' : '沽清'}
+          </button>
+          <button type="button" className="dish-row__button" onClick={() => onView(dish)}>
+            查看
+          </button>
+        </span>
+      </div>
+    </div>
+  );
+});
+
+/** Finds dishes by name or initials into a list of the page's own; sells them out or back and opens their view. */
+export function DishSearchPage() {
+  const store = useStore();
+  const context = useBuildContext();
+  const ref = useBuildContextExtension();
+  const box = useRef<CustomTextBoxHandle>(null);
+  const model = useOwnedNotifier(
+    () =>
+      new DishSearchModel(
+        store.get(dishSearchViewModel),
+        { showText: (message) => Toast.showText(message), showError: (message, title) => showDialogError(context, message, { title }) },
+        () => box.current?.getTextValue() ?? '',
+      ),
+  );
+  const state = useSyncExternalStore(model.subscribe, () => model.state);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      box.current?.focusNode.requestFocus();
+      model.setImageBaseUrl(store.get(userDataNotifierProvider).state.baseUrl);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [model, store]);
+
+  const onToggle = useCallback((dish: Dish) => void model.clearDish(model.findCurrentDish(dish.id) ?? dish), [model]);
+  const onView = useCallback(
+    (dish: Dish) => {
+      void (async () => {
+        await ref.push('/dish_view_page', { extra: dish.id });
+        await model.reloadAfterView();
+      })();
+    },
+    [model, ref],
+  );
+  const renderRow = (dish: Dish) => <SearchRow dish={model.findCurrentDish(dish.id) ?? dish} baseUrl={state.imageBaseUrl} onToggle={onToggle} onView={onView} />;
+
+  return (
+    <div className="dish-search">
+      <TitleView title="搜索菜品" />
+      <div className="dish-search__row">
+        <STextBox.TextBoxScanQuery
+          ref={box}
+          hintText="菜品名称/首字母"
+          onTextChanged={(text) => model.handleSearchChange(text)}
+          onKeyEnter={(text) => void model.searchImmediately(text)}
+          onLeftPressed={() => void model.searchImmediately(box.current?.getTextValue() ?? '')}
+        />
+      </div>
+      <div className="dish-search__content">
+        {state.searched && state.results.length > 0 ? (
+          <VirtualList
+            ariaLabel="搜索结果"
+            items={state.results}
+            itemKey={(dish, i) => dish.id ?? `#${i}`}
+            renderItem={renderRow}
+            estimateSize={rowPx()}
+            overscan={Math.ceil(LAZY_EXTENT_PX / rowPx())}
+            footer={<div className="dish-list-end">没有更多啦～</div>}
+          />
+        ) : (
+          <div className="dish-empty">
+            <img src="assets/image/icon_no_item.png" alt="" />
+            <p>暂无菜品</p>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+
+/** How long a press lasts before the row lifts. */
+export const LONG_PRESS_MS = 500;
+/** A move this far before the lift is a scroll, not a drag. */
+const SLOP_PX = 8;
+
+interface Press {
+  from: number;
+  startY: number;
+  startX: number;
+  row: HTMLElement | null;
+  timer: ReturnType<typeof setTimeout> | null;
+  lifted: boolean;
+}
+
+/** The list place under a point: a row's index, or the footer's (the item count). */
+function placeAt(container: HTMLElement | null, x: number, y: number): number | null {
+  if (container === null) return null;
+  const hit = document.elementFromPoint(x, y);
+  const row = hit instanceof Element ? hit.closest('.virtual-list__row') : null;
+  if (row === null || !container.contains(row)) return null;
+  const index = Number(row.getAttribute('data-index'));
+  return Number.isInteger(index) ? index : null;
+}
+
+/**
+ * Long-press dragging over the virtual list: the lifted row follows the finger, and on release
+ * `onDrop(from, to)` gets the place counted before the row is taken out (the footer's place is the end).
+ */
+export function useSortDrag(onDrop: (from: number, to: number) => void) {
+  const [index, setIndex] = useState<number | null>(null);
+  const containerRef = useRef<HTMLDivElement>(null);
+  const press = useRef<Press | null>(null);
+  const dropRef = useRef(onDrop);
+  useEffect(() => {
+    dropRef.current = onDrop;
+  });
+
+  const end = useCallback((event: PointerEvent | null) => {
+    const current = press.current;
+    press.current = null;
+    window.removeEventListener('pointermove', move);
+    window.removeEventListener('pointerup', up);
+    window.removeEventListener('pointercancel', cancel);
+    if (current === null) return;
+    if (current.timer !== null) clearTimeout(current.timer);
+    if (current.row !== null) current.row.style.transform = '';
+    if (!current.lifted) return;
+    setIndex(null);
+    if (event === null) return;
+    const place = placeAt(containerRef.current, event.clientX, event.clientY);
+    if (place === null || place === current.from) return;
+    dropRef.current(current.from, place > current.from ? place + 1 : place);
+    // The handlers below refer to each other; they are stable for the hook's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const move = useCallback((event: PointerEvent) => {
+    const current = press.current;
+    if (current === null) return;
+    if (!current.lifted) {
+      if (Math.abs(event.clientY - current.startY) > SLOP_PX || Math.abs(event.clientX - current.startX) > SLOP_PX) end(null);
+      return;
+    }
+    if (current.row !== null) current.row.style.transform = `translateY(${event.clientY - current.startY}px) scale(1.02)`;
+  }, [end]);
+  const up = useCallback((event: PointerEvent) => end(event), [end]);
+  const cancel = useCallback(() => end(null), [end]);
+
+  const onPressStart = useCallback(
+    (from: number, event: ReactPointerEvent) => {
+      end(null);
+      const row = (event.currentTarget as HTMLElement | null) ?? null;
+      const current: Press = { from, startY: event.clientY, startX: event.clientX, row, timer: null, lifted: false };
+      current.timer = setTimeout(() => {
+        current.timer = null;
+        current.lifted = true;
+        setIndex(from);
+      }, LONG_PRESS_MS);
+      press.current = current;
+      window.addEventListener('pointermove', move);
+      window.addEventListener('pointerup', up);
+      window.addEventListener('pointercancel', cancel);
+    },
+    [end, move, up, cancel],
+  );
+
+  // Once a row is lifted the finger drags it, not the list.
+  useEffect(() => {
+    const element = containerRef.current;
+    if (element === null) return;
+    const hold = (event: TouchEvent) => {
+      if (press.current?.lifted) event.preventDefault();
+    };
+    element.addEventListener('touchmove', hold, { passive: false });
+    return () => element.removeEventListener('touchmove', hold);
+  }, []);
+
+  useEffect(() => () => end(null), [end]);
+
+  return { index, containerRef, onPressStart, active: () => press.current?.lifted === true };
+}

@@ -1,0 +1,159 @@
+import type { Locator, Page } from '@playwright/test';
+import { DishChangesClient } from '../../local-server/stand_in/features/dishes/dish_changes_client.ts';
+import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
+import { signInFromColdStart } from './support/app_device.ts';
+import { expect, test } from './support/device_fixture.ts';
+
+const dishList = (page: Page) => page.getByRole('list', { name: '菜品' });
+const row = (page: Page, name: string) => dishList(page).getByRole('listitem', { name, exact: true });
+const rowNames = (page: Page) => dishList(page).getByRole('listitem').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
+const toast = (page: Page) => page.locator('.toast-layer[data-state="shown"]');
+const dishLoads = async (client: StandInClient) => (await client.requests()).filter((r) => r.path === '/api/v1/dishes').length;
+
+async function openManagement(page: Page): Promise<StandInClient> {
+  const client = await signInFromColdStart(page);
+  await page.getByText('菜品管理', { exact: true }).click();
+  await expect(page).toHaveURL(/#\/dish_manage_page$/);
+  await expect(row(page, '鱼香肉丝')).toBeVisible();
+  return client;
+}
+
+/** A finger held on `source`, then drawn to the top edge of `target` and lifted. */
+async function dragTo(page: Page, source: Locator, target: Locator): Promise<void> {
+  const from = (await source.boundingBox())!;
+  const to = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = from.x + from.width / 2;
+  const point = (y: number) => [{ x, y, id: 1 }];
+  const startY = from.y + from.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
+  await page.waitForTimeout(700);
+  const endY = to.y + 4;
+  for (let step = 1; step <= 12; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startY + ((endY - startY) * step) / 12) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('dish management', () => {
+  test('from the workbench: pictures, prices and bands; a sell-out and its cancel without a reload', async ({ page }) => {
+    const client = await openManagement(page);
+    expect(await rowNames(page)).toEqual(['鱼香肉丝', '宫保鸡丁', '水煮鱼', '麻婆豆腐', '回锅肉']);
+    const picture = row(page, '鱼香肉丝').locator('img.dish-picture__image');
+    await expect(picture).toHaveAttribute('src', /\/api\/v1\/images\/dish\//);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(row(page, '宫保鸡丁')).toContainText('¥26.0 起');
+    await expect(row(page, '水煮鱼').locator('.dish-picture__band')).toHaveText('已停用');
+    await expect(row(page, '麻婆豆腐').locator('.dish-picture__band')).toHaveText('已沽清');
+    // Disabled wins over sold out in the list.
+    await expect(row(page, '回锅肉').locator('.dish-picture__band')).toHaveText('已停用');
+
+    const loads = await dishLoads(client);
+    await row(page, '鱼香肉丝').getByRole('button', { name: '沽清', exact: true }).click();
+    await expect(toast(page)).toHaveText('沽清成功');
+    await expect(row(page, '鱼香肉丝').locator('.dish-picture__band')).toHaveText('已沽清');
+    await row(page, '鱼香肉丝').getByRole('button', { name: '取消沽清' }).click();
+    await expect(toast(page)).toHaveText('取消沽清成功');
+    await expect(row(page, '鱼香肉丝').locator('.dish-picture__band')).toHaveCount(0);
+    expect(await dishLoads(client)).toBe(loads);
+
+    await page.getByRole('navigation', { name: '分类' }).getByRole('button', { name: '凉菜' }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['拍黄瓜', '凉拌木耳']);
+  });
+
+  test('a drag and a pin are kept after leaving sort mode', async ({ page }) => {
+    await openManagement(page);
+    await page.getByRole('button', { name: '排序' }).click();
+    await expect(page.getByRole('heading', { name: '菜品排序' })).toBeVisible();
+    await expect(page.getByText('并上下拖动，即可排序')).toBeVisible();
+    // Sold out wins over disabled here.
+    await expect(row(page, '回锅肉').locator('.dish-picture__band')).toHaveText('已沽清');
+    await expect(row(page, '鱼香肉丝').getByRole('button', { name: '置顶' }).locator('img')).toHaveAttribute('src', /icon_pinned_disable/);
+
+    await dragTo(page, row(page, '水煮鱼'), row(page, '鱼香肉丝'));
+    await expect(toast(page)).toHaveText('菜品顺序调整成功');
+    expect(await rowNames(page)).toEqual(['水煮鱼', '鱼香肉丝', '宫保鸡丁', '麻婆豆腐', '回锅肉']);
+    await row(page, '回锅肉').getByRole('button', { name: '置顶' }).click();
+    await expect(toast(page)).toHaveText('回锅肉已置顶');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '菜品管理' })).toBeVisible();
+    await expect.poll(() => rowNames(page)).toEqual(['回锅肉', '水煮鱼', '鱼香肉丝', '宫保鸡丁', '麻婆豆腐']);
+  });
+
+  test('search, "查看", "编辑" opening the dish form, and delete', async ({ page }) => {
+    await openManagement(page);
+    await page.getByRole('button', { name: '搜索菜品' }).click();
+    await expect(page).toHaveURL(/#\/dish_search_page$/);
+    await expect(page.getByText('暂无菜品')).toBeVisible();
+    await page.keyboard.type('饭');
+    const results = page.getByRole('list', { name: '搜索结果' });
+    await expect(results.getByRole('listitem')).toHaveCount(2);
+    await results.getByRole('listitem', { name: '蛋炒饭' }).getByRole('button', { name: '查看' }).click();
+    await expect(page).toHaveURL(/#\/dish_view_page$/);
+    await expect(page.getByRole('region', { name: '菜品信息' })).toContainText('蛋炒饭');
+    await expect(page.getByRole('region', { name: '菜品信息' })).toContainText('分类：主食');
+    await expect(page.getByRole('region', { name: '规格' })).toContainText('¥18');
+
+    await page.getByRole('button', { name: '编辑' }).click();
+    await expect(page).toHaveURL(/#\/dish_insert_page$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/dish_view_page$/);
+
+    await page.getByRole('button', { name: '删除' }).click();
+    await page.locator('.dialog-route').getByRole('button', { name: '删除' }).click();
+    await expect(toast(page)).toHaveText('菜品删除成功');
+    await expect(page).toHaveURL(/#\/dish_search_page$/);
+    // The same keyword is searched again: the deleted dish is gone.
+    await expect(results.getByRole('listitem')).toHaveCount(1);
+    await expect(results.getByRole('listitem')).toHaveAttribute('aria-label', '米饭');
+  });
+
+  test('the batch sheet opens the selection page in its mode; back reloads the category', async ({ page }) => {
+    const client = await openManagement(page);
+    await page.getByRole('button', { name: '批量操作' }).click();
+    const sheet = page.getByRole('dialog', { name: '批量操作' });
+    // Three items stand on two lines.
+    const lines = await sheet.locator('.batch-sheet__item').evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText));
+    expect(lines).toEqual(['批量沽清', '批量停用', '批量启用', '批量取消\n沽清', '批量修改\n分类', '批量设置\n菜品属性', '批量删除']);
+    const loads = await dishLoads(client);
+    await sheet.getByRole('button', { name: '批量沽清' }).click();
+    await expect(page).toHaveURL(/#\/dish_connect_select_page$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/dish_manage_page$/);
+    await expect.poll(() => dishLoads(client)).toBe(loads + 1);
+    const last = (await client.requests()).filter((r) => r.path === '/api/v1/dishes').at(-1);
+    expect(last?.query).toBe('categoryId=c1');
+  });
+
+  test('with 5000 dishes in a category only a window of rows is in the page, also while flinging', async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    await new DishChangesClient(client).bulk({ categoryId: 'c_bulk', categoryName: '大量菜品', count: 5000 });
+    await page.getByText('菜品管理', { exact: true }).click();
+    await page.getByRole('navigation', { name: '分类' }).getByRole('button', { name: '大量菜品' }).click();
+    await expect(row(page, '大量菜品1号')).toBeVisible();
+    const inPage = () => dishList(page).getByRole('listitem').count();
+    expect(await inPage()).toBeLessThan(40);
+
+    const frames = await dishList(page).evaluate(async (list) => {
+      const times: number[] = [];
+      let last = performance.now();
+      const started = last;
+      await new Promise<void>((resolve) => {
+        const step = (now: number) => {
+          times.push(now - last);
+          last = now;
+          list.scrollTop += 400;
+          if (now - started < 2000) requestAnimationFrame(step);
+          else resolve();
+        };
+        requestAnimationFrame(step);
+      });
+      return times.slice(1);
+    });
+    const sorted = [...frames].sort((a, b) => a - b);
+    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(1);
+    console.log(`frame times while flinging 5000 rows: ${frames.length} frames, median ${at(0.5)} ms, 95th ${at(0.95)} ms, worst ${at(1)} ms`);
+    expect(await inPage()).toBeLessThan(40);
+    expect(await dishList(page).evaluate((list) => list.scrollTop)).toBeGreaterThan(10_000);
+  });
+});
