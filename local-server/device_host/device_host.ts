@@ -166,6 +166,17 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     return c.json({ results: await files.append(entries as AppendEntry[]) });
   });
   device.post('/storage/read', async (c) => c.json({ text: await files.read(String((await readJson(c)).path ?? '')) }));
+  device.post('/storage/write-bytes', async (c) => {
+    const body = await readJson(c);
+    if (typeof body.base64 !== 'string') return refuse(c, 400, 'INVALID_ARGUMENT', 'base64 必须是文本');
+    await files.writeBytes(String(body.path ?? ''), Buffer.from(body.base64, 'base64'));
+    return c.json({ written: true });
+  });
+  device.post('/storage/read-bytes', async (c) => {
+    const bytes = await files.readBytes(String((await readJson(c)).path ?? ''));
+    return c.json({ base64: Buffer.from(bytes).toString('base64') });
+  });
+  device.post('/storage/exists', async (c) => c.json({ exists: await files.exists(String((await readJson(c)).path ?? '')) }));
   device.post('/storage/delete', async (c) => {
     await files.remove(String((await readJson(c)).path ?? ''));
     return c.json({ deleted: true });

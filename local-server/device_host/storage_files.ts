@@ -86,6 +86,33 @@ export class StorageFiles {
     }
   }
 
+  /** A picture or other binary file, replacing what was there. */
+  async writeBytes(file: string, data: Uint8Array): Promise<void> {
+    const target = await confinePath(await this.absoluteRoot(), file);
+    await fs.mkdir(path.dirname(target), { recursive: true });
+    await writeNoFollow(target, REPLACE_FLAGS, data);
+  }
+
+  async readBytes(file: string): Promise<Uint8Array> {
+    const handle = await fs.open(await confinePath(await this.absoluteRoot(), file), constants.O_RDONLY | constants.O_NOFOLLOW);
+    try {
+      return await handle.readFile();
+    } finally {
+      await handle.close();
+    }
+  }
+
+  /** A plain file at the path (a link is not followed, and does not count). */
+  async exists(file: string): Promise<boolean> {
+    const target = await confinePath(await this.absoluteRoot(), file);
+    try {
+      return (await fs.lstat(target)).isFile();
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return false;
+      throw error;
+    }
+  }
+
   async remove(file: string): Promise<void> {
     const target = await confinePath(await this.absoluteRoot(), file);
     const stat = await fs.lstat(target);

@@ -1,10 +1,68 @@
+import { BusinessException } from '../exceptions/business_exception.ts';
+import { GetDishInfoResponse, type DishDetailResponse } from '../models/dish/dish_detail_response.ts';
 import { DishListResponse, GetDishListRequest, type DishListData } from '../models/dish/dish_list_response.ts';
+import type {
+  BatchAddDishesRequest,
+  BatchDeleteDishesRequest,
+  BatchUpdateDiscountRequest,
+  BatchUpdateDishClearRequest,
+  BatchUpdateDishClsRequest,
+  BatchUpdateDishStatusRequest,
+  ClearDishRequest,
+  CreateDishRequest,
+  DeleteDishRequest,
+  ReorderDishesRequest,
+  UpdateDishRequest,
+} from '../models/dish/dish_request.ts';
 import { Endpoints } from '../network/endpoint.ts';
 import type { NetworkService } from '../network/network_service.ts';
 
 export const DISH_LIST_PATH = '/dishes';
 
-const dishList = Endpoints.get(DISH_LIST_PATH, DishListResponse, 'empty');
+export const DishPaths = {
+  list: DISH_LIST_PATH,
+  /** Followed by the dish id as one path segment. */
+  detail: '/dishes/',
+  create: '/dishes/create',
+  update: '/dishes/update',
+  delete: '/dishes/delete',
+  clear: '/dishes/clear',
+  batchDelete: '/dishes/batch/delete',
+  batchClear: '/dishes/batch/clear',
+  batchStatus: '/dishes/batch/status',
+  batchUpdateCls: '/dishes/batch/updateCls',
+  batchAdd: '/dishes/batch/add',
+  reorder: '/dishes/reorder',
+  batchUpdateDiscount: '/pt/dish/batch/updateDiscount',
+} as const;
+
+export const DISH_ID_EMPTY = '菜品ID不能为空';
+const detailMissing = { raise: (path: string) => new BusinessException(`接口[${path}]返回数据为空`) };
+
+const endpoints = {
+  list: Endpoints.get(DishPaths.list, DishListResponse, 'empty'),
+  detail: Endpoints.get(DishPaths.detail, GetDishInfoResponse, detailMissing),
+  create: Endpoints.postCommand(DishPaths.create),
+  update: Endpoints.postCommand(DishPaths.update),
+  delete: Endpoints.postCommand(DishPaths.delete),
+  clear: Endpoints.postCommand(DishPaths.clear),
+  batchDelete: Endpoints.postCommand(DishPaths.batchDelete),
+  batchClear: Endpoints.postCommand(DishPaths.batchClear),
+  batchStatus: Endpoints.postCommand(DishPaths.batchStatus),
+  batchUpdateCls: Endpoints.postCommand(DishPaths.batchUpdateCls),
+  batchAdd: Endpoints.postCommand(DishPaths.batchAdd),
+  reorder: Endpoints.postCommand(DishPaths.reorder),
+  batchUpdateDiscount: Endpoints.postCommand(DishPaths.batchUpdateDiscount),
+};
+
+/**
+ * The id as one path segment: an id holding "/", "?" or "#" must not reach another endpoint.
+ * A segment of dots alone is removed by URL parsing even when encoded, so it cannot name a dish.
+ */
+export function dishIdSegment(id: string): string {
+  if (id === '' || /^\.{1,2}$/.test(id)) throw new BusinessException(DISH_ID_EMPTY);
+  return encodeURIComponent(id).replaceAll('.', '%2E');
+}
 
 export interface DishListFilter {
   categoryId?: string;
@@ -25,6 +83,56 @@ export class DishApiService {
       isOnSale: filter.isOnSale ?? null,
       isSoldOut: filter.isSoldOut ?? null,
     });
-    return this.network.call(dishList, { query: request.toQuery() });
+    return this.network.call(endpoints.list, { query: request.toQuery() });
+  }
+
+  /** A success without the dish fails; an empty id fails before any request. */
+  getDishInfo(dishId: string): Promise<DishDetailResponse> {
+    const path = DishPaths.detail + dishIdSegment(dishId);
+    return this.network.call({ ...endpoints.detail, path });
+  }
+
+  createDish(request: CreateDishRequest): Promise<void> {
+    return this.network.call(endpoints.create, { body: request.toJson() });
+  }
+
+  updateDish(request: UpdateDishRequest): Promise<void> {
+    return this.network.call(endpoints.update, { body: request.toJson() });
+  }
+
+  deleteDish(request: DeleteDishRequest): Promise<void> {
+    return this.network.call(endpoints.delete, { body: request.toJson() });
+  }
+
+  clearDish(request: ClearDishRequest): Promise<void> {
+    return this.network.call(endpoints.clear, { body: request.toJson() });
+  }
+
+  batchDeleteDishes(request: BatchDeleteDishesRequest): Promise<void> {
+    return this.network.call(endpoints.batchDelete, { body: request.toJson() });
+  }
+
+  batchUpdateDishClear(request: BatchUpdateDishClearRequest): Promise<void> {
+    return this.network.call(endpoints.batchClear, { body: request.toJson() });
+  }
+
+  batchUpdateDishStatus(request: BatchUpdateDishStatusRequest): Promise<void> {
+    return this.network.call(endpoints.batchStatus, { body: request.toJson() });
+  }
+
+  batchUpdateDishCls(request: BatchUpdateDishClsRequest): Promise<void> {
+    return this.network.call(endpoints.batchUpdateCls, { body: request.toJson() });
+  }
+
+  batchAddDishes(request: BatchAddDishesRequest): Promise<void> {
+    return this.network.call(endpoints.batchAdd, { body: request.toJson() });
+  }
+
+  reorderDishes(request: ReorderDishesRequest): Promise<void> {
+    return this.network.call(endpoints.reorder, { body: request.toJson(), extra: { isManual: true, loadingText: '排序中' } });
+  }
+
+  batchUpdateDiscount(request: BatchUpdateDiscountRequest): Promise<void> {
+    return this.network.call(endpoints.batchUpdateDiscount, { body: request.toJson() });
   }
 }

@@ -7,7 +7,9 @@ import { DeviceHostClient } from './device_host_client.ts';
 import { WebDeviceBrand, type DeviceBrand } from './device_brand.ts';
 import { WebDeviceInfo, type DeviceInfo } from './device_info.ts';
 import { WebHaptics, type Haptics } from './haptics.ts';
+import { WebImagePicker, type ImagePicker } from './image_picker.ts';
 import { WebKeyValueStore, type KeyValueStore } from './key_value_store.ts';
+import { WebLocalFiles, type LocalFiles } from './local_files.ts';
 import { WebLocalServerChannel, type LocalServerChannel } from './local_server_channel.ts';
 import { WebMqttTransport, type MqttTransport } from './mqtt_transport.ts';
 import { WebPortProbe, type PortProbe } from './port_probe.ts';
@@ -23,6 +25,9 @@ import { WebZipArchiver, type ZipArchiver } from './zip_archiver.ts';
 export interface Platform {
   host: DeviceHostClient;
   files: AppFiles;
+  /** Binary files (picked pictures) by path. */
+  localFiles: LocalFiles;
+  imagePicker: ImagePicker;
   zip: ZipArchiver;
   keyValue: KeyValueStore;
   secureStore: SecureStore;
@@ -46,9 +51,12 @@ export interface Platform {
 export function createWebPlatform(hostOrigin = ''): Platform {
   const host = new DeviceHostClient(hostOrigin);
   const files = new WebAppFiles(host);
+  const localFiles = new WebLocalFiles(host, files);
   return {
     host,
     files,
+    localFiles,
+    imagePicker: new WebImagePicker(files, localFiles),
     zip: new WebZipArchiver(host, files),
     keyValue: new WebKeyValueStore(),
     secureStore: new WebSecureStore(),

@@ -34,19 +34,26 @@ export type DishCookMethodClsRel = InstanceType<typeof DishCookMethodClsRel>;
 
 /**
  * A flag servers send as a boolean or as 1/0: true and 1 are true, false and other integers
- * false; anything else (a text, a fraction) reads as none and never fails the reply.
+ * false; anything else (a text, a fraction) reads as `fallback` and never fails the reply.
  */
-function lenientFlag(): Field<boolean | null> {
+export function lenientFlag(): Field<boolean | null>;
+export function lenientFlag(fallback: boolean): Field<boolean>;
+export function lenientFlag(fallback: boolean | null = null): Field<boolean | null> {
   const build = (): GenericSchema<unknown, boolean | null> =>
     pipe(
       optional(anyValue(), null),
       transform((value: unknown) => {
         if (typeof value === 'boolean') return value;
         if (typeof value === 'number' && Number.isInteger(value)) return value === 1;
-        return null;
+        return fallback;
       }),
     );
   return { schema: build(), kind: 'any', required: false, reason: '', sample: 1, withReason: build };
+}
+
+/** A flag as the dish endpoints write `discountFlag`: 1, 0, or null when absent. */
+export function flagNumber(flag: boolean | null): 1 | 0 | null {
+  return flag === null ? null : flag ? 1 : 0;
 }
 
 /** The shortest decimal text of a number, a whole number keeping one decimal place (12 → "12.0"). */
@@ -95,7 +102,7 @@ export class Dish extends record('Dish', {
   /** `discountFlag` goes back as 1, 0 or null. */
   override toJson(): JsonObject {
     const json = super.toJson();
-    json.discountFlag = this.discountFlag === null ? null : this.discountFlag ? 1 : 0;
+    json.discountFlag = flagNumber(this.discountFlag);
     return json;
   }
 
