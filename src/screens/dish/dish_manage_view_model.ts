@@ -64,9 +64,11 @@ export class DishManageViewModel extends StateNotifier<DishModelState> {
     super(new DishModelState());
   }
 
-  async loadDishList(filter: DishListFilter = {}): Promise<void> {
+  /** Also returns the list its own request fetched, for checks that must not see a later load's list. */
+  async loadDishList(filter: DishListFilter = {}): Promise<DishListData> {
     const dishList = await this.api.getDishList(filter);
     this.state = this.state.copyWith({ dishList });
+    return dishList;
   }
 
   async getDishInfo(dishId: string): Promise<void> {
