@@ -65,12 +65,12 @@ describe('the dish route table', () => {
   ])('fails the builder for %s: the router error page', async (_name, path, extra) => {
     const app = await openSignedIn(suite);
     await pushPage(app, path as AppPath, extra);
-    expect(screen.getByRole('alert').textContent).toContain('参数类型不正确');
+    expect((await screen.findByRole('alert', {}, { timeout: 5000 })).textContent).toContain('参数类型不正确');
   });
 
   it('matches case: "/category_edit" is no page', async () => {
     const app = await openSignedIn(suite);
     await pushPage(app, '/category_edit' as AppPath);
-    expect(screen.getByRole('alert').textContent).toContain('页面不存在');
+    expect((await screen.findByRole('alert', {}, { timeout: 5000 })).textContent).toContain('页面不存在');
   });
 });
