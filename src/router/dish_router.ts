@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import type * as DishRouteArgs from '../screens/dish/dish_route_args.ts';
-import { appRoute } from './app_route.ts';
+import { appRoute, type AppRoute } from './app_route.ts';
 
 type Args = typeof DishRouteArgs;
 
@@ -18,6 +18,9 @@ function placeholder<const P extends string>(path: P, title: string, reader?: ke
     args: ({ extra }) => ({ extra }),
   });
 }
+
+/** React Router matches paths regardless of case unless told: "/category_edit" must not open "/category_Edit". */
+const exact = <R extends AppRoute>(route: R): R => ({ ...route, caseSensitive: true });
 
 /** The dish catalogue's pages, matched exactly (case included), in this order. */
 export const dishManageRoutes = [
@@ -43,4 +46,4 @@ export const dishManageRoutes = [
     screen: async () => (await import('../screens/dish/batch_set_discount_screen.tsx')).BatchSetDiscountRoute,
     args: ({ extra }) => ({ extra }),
   }),
-];
+].map(exact);
