@@ -37,7 +37,7 @@ test.describe('the dish selection pages', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('确定停用菜品？');
     await dialog.getByRole('button', { name: '确定' }).click();
-    await expect(result(page)).toHaveText('{"selectedDishIds":["d102","d201","d202"],"operationType":"BatchOperationType.batchDisable"}');
+    await expect(result(page)).toHaveText('{"selectedDishIds":["d102","d201","d202"],"operationType":"batchDisable"}');
   });
 
   test('the discount: the switch off, "是否保存修改？", both pages close and the stand-in holds the flag', async ({ page }) => {
@@ -79,6 +79,6 @@ test.describe('the dish selection pages', () => {
     await expect(column(page).getByRole('button')).toHaveText(['凉菜']);
     await dish(page, '凉拌木耳').click();
     await page.getByRole('button', { name: '确定' }).click();
-    await expect(result(page)).toHaveText('{"selectedDishIds":["d202"],"selectedDishes":["d202"],"operationType":"BatchOperationType.couponDishSelect"}');
+    await expect(result(page)).toHaveText('{"selectedDishIds":["d202"],"selectedDishes":["d202"],"operationType":"couponDishSelect"}');
   });
 });

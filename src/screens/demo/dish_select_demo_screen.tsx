@@ -8,12 +8,10 @@ import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { DishConnectSingleSelect } from '../dish/dish_connect_single_select.tsx';
 import './dish_select_demo_screen.css';
 
-/** What a page closed with, as text: records by id, an operation by name. */
+/** What a page closed with, as text: records by id. */
 function resultText(result: unknown): string {
   if (result === null) return '无返回';
-  return JSON.stringify(result, (key, value: unknown) =>
-    key === 'operationType' ? String(value) : typeof value === 'object' && value !== null && 'clsId' in value ? (value as Dish).id : value,
-  );
+  return JSON.stringify(result, (_key, value: unknown) => (typeof value === 'object' && value !== null && 'clsId' in value ? (value as Dish).id : value));
 }
 
 /** Opens the dish selection pages in their modes, as their callers do, and shows what they return. */

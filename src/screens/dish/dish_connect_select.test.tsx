@@ -2,7 +2,6 @@ import { act, screen, within } from '@testing-library/react';
 import { useAtomValue } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DishesClient } from '../../../local-server/stand_in/features/dishes/dishes_client.ts';
-import { BatchOperationType } from '../../enums/batch_operation_type.ts';
 import type { Dish } from '../../models/dish/dish.ts';
 import { batchCategorySelectProvider } from '../../providers/batch_category_select_provider.ts';
 import { dishApiService, dishViewModel } from '../../providers/dish_provider.ts';
@@ -50,9 +49,9 @@ const dialog = () => screen.queryByRole('dialog');
 const dialogButton = (name: string) => within(screen.getByRole('dialog')).getByRole('button', { name });
 const sorted = (list: string[]) => [...list].sort();
 const idsOf = (dishes: readonly Dish[]) => dishes.map((d) => d.id);
-/** The result as plain values: records by id, the operation by name. */
+/** The result as plain values, records by id and category. */
 const plain = (value: unknown): unknown =>
-  JSON.parse(JSON.stringify(value, (key, v: unknown) => (key === 'operationType' ? String(v) : typeof v === 'object' && v !== null && 'clsId' in v ? `${(v as Dish).id}@${(v as Dish).clsId}` : v)));
+  JSON.parse(JSON.stringify(value, (_key, v: unknown) => (typeof v === 'object' && v !== null && 'clsId' in v ? `${(v as Dish).id}@${(v as Dish).clsId}` : v)));
 
 /** The demo catalogue as the app reads it, through the app's own session. */
 async function catalogue(app: SignInApp): Promise<Dish[]> {
@@ -167,7 +166,7 @@ describe('choosing', () => {
     await tap(confirmButton(), app);
     expect(dialog()?.textContent).toContain('确定停用菜品？');
     await tap(dialogButton('确定'), app);
-    expect(plain(await result)).toEqual({ selectedDishIds: ['d102', 'd808', 'd801'], operationType: 'BatchOperationType.batchDisable' });
+    expect(plain(await result)).toEqual({ selectedDishIds: ['d102', 'd808', 'd801'], operationType: 'batchDisable' });
   });
 
   it("drops a coupon selection's dish that is off sale and one that is gone, and refreshes the others' categories in place", async () => {
@@ -185,7 +184,7 @@ describe('choosing', () => {
       ['d101', 'c1', '菜d101'],
       ['d601', 'c6', '菜d601'],
     ]);
-    expect(chosen.operationType).toBe(BatchOperationType.couponDishSelect);
+    expect(chosen.operationType).toBe('couponDishSelect');
   });
 
   it('stops coupon dishes at 50, with single taps and with "全选"', async () => {
@@ -279,7 +278,7 @@ describe('confirming', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect((await dishQueries(suite)).slice(before)).toEqual(['isSoldOut=false', 'categoryId=c2&isSoldOut=false']);
     await tap(dialogButton('确定'), app);
-    expect(plain(await result)).toEqual({ selectedDishIds: ['d101', 'd601'], operationType: 'BatchOperationType.batchClear' });
+    expect(plain(await result)).toEqual({ selectedDishIds: ['d101', 'd601'], operationType: 'batchClear' });
     // The page closed once.
     expect(app.location()).toBe('/home');
   });
@@ -293,7 +292,7 @@ describe('confirming', () => {
     expect([dialog(), toastText(), checkedNames(), dishNames()]).toEqual([null, null, ['水煮鱼'], ['水煮鱼', '回锅肉']]);
     await tap(confirmButton(), app);
     await tap(dialogButton('确定'), app);
-    expect(plain(await result)).toEqual({ selectedDishIds: ['d103'], operationType: 'BatchOperationType.batchEnable' });
+    expect(plain(await result)).toEqual({ selectedDishIds: ['d103'], operationType: 'batchEnable' });
   });
 
   it('hands a category change to the batch category picker with the confirmed records, which closes both pages', async () => {
@@ -372,7 +371,7 @@ describe('the batch discount', () => {
     await tap(confirmButton(), app);
     expect(dialog()?.textContent).toContain('确定设置折扣菜品？');
     await tap(dialogButton('确定'), app);
-    expect(plain(await result)).toEqual({ selectedDishIds: ['d103'], operationType: 'BatchOperationType.batchSetDiscount' });
+    expect(plain(await result)).toEqual({ selectedDishIds: ['d103'], operationType: 'batchSetDiscount' });
     expect(await dishQueries(suite)).toEqual(['categoryId=c1', '']);
   });
 });

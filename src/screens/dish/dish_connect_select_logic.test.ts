@@ -130,22 +130,22 @@ describe('confirming over the reloaded list', () => {
 
   it.each([
     [null, { kind: 'close', result: ['a', 'b'] }],
-    [Op.couponDishSelect, { kind: 'close', result: { selectedDishIds: ['a', 'b'], selectedDishes: ['a', 'b'], operationType: Op.couponDishSelect } }],
+    [Op.couponDishSelect, { kind: 'close', result: { selectedDishIds: ['a', 'b'], selectedDishes: ['a', 'b'], operationType: 'couponDishSelect' } }],
     [Op.batchModifyCategory, { kind: 'categorySelect', dishes: ['a', 'b'] }],
-    [Op.batchClear, { kind: 'dialog', text: '确定沽清菜品？', result: { selectedDishIds: ['a', 'b'], operationType: Op.batchClear } }],
-    [Op.batchUnclear, { kind: 'dialog', text: '确定取消沽清菜品？', result: { selectedDishIds: ['a', 'b'], operationType: Op.batchUnclear } }],
-    [Op.batchDelete, { kind: 'dialog', text: '确定删除菜品？', result: { selectedDishIds: ['a', 'b'], operationType: Op.batchDelete } }],
+    [Op.batchClear, { kind: 'dialog', text: '确定沽清菜品？', result: { selectedDishIds: ['a', 'b'], operationType: 'batchClear' } }],
+    [Op.batchUnclear, { kind: 'dialog', text: '确定取消沽清菜品？', result: { selectedDishIds: ['a', 'b'], operationType: 'batchUnclear' } }],
+    [Op.batchDelete, { kind: 'dialog', text: '确定删除菜品？', result: { selectedDishIds: ['a', 'b'], operationType: 'batchDelete' } }],
   ])('with %s keeps only dishes still listed, in the order chosen', (op, expected) => {
     const outcome = confirmOutcome(chosen, reloaded, op, 'standard');
-    const asIds = JSON.parse(JSON.stringify(outcome, (key, value: unknown) => (value instanceof Dish ? value.id : key === 'operationType' ? String(value) : value))) as unknown;
-    expect(asIds).toEqual(JSON.parse(JSON.stringify(expected, (key, value: unknown) => (key === 'operationType' ? String(value) : value))));
+    const asIds = JSON.parse(JSON.stringify(outcome, (_key, value: unknown) => (value instanceof Dish ? value.id : value))) as unknown;
+    expect(asIds).toEqual(expected);
   });
 
   it('sends the filtered page\'s discount through the dialog with the ids', () => {
     expect(confirmOutcome(chosen, reloaded, Op.batchSetDiscount, 'filtered')).toEqual({
       kind: 'dialog',
       text: '确定设置折扣菜品？',
-      result: { selectedDishIds: ['a', 'b'], operationType: Op.batchSetDiscount },
+      result: { selectedDishIds: ['a', 'b'], operationType: 'batchSetDiscount' },
     });
   });
 

@@ -186,9 +186,9 @@ export type ConfirmOutcome =
   | { kind: 'toast'; text: string }
   | { kind: 'close'; result: unknown }
   | { kind: 'categorySelect'; dishes: Dish[] }
-  | { kind: 'dialog'; text: string; result: { selectedDishIds: string[]; operationType: BatchOperationType } };
+  | { kind: 'dialog'; text: string; result: { selectedDishIds: string[]; operationType: string } };
 
-/** The outcome of "确定" over the reloaded list: only chosen dishes still listed count. */
+/** The outcome of "确定" over the reloaded list: only chosen dishes still listed count; the operation goes back by member name. */
 export function confirmOutcome(selection: DishSelection, listed: readonly Dish[], operation: BatchOperationType | null, variant: SelectVariant): ConfirmOutcome {
   const valid = new Set(listed.flatMap((d) => (d.id === null ? [] : [d.id])));
   const ids = [...selection.ids].filter((id) => valid.has(id));
@@ -197,9 +197,9 @@ export function confirmOutcome(selection: DishSelection, listed: readonly Dish[]
   if (records.length === 0 && operation !== null) return { kind: 'toast', text: `请选择需要${button}的菜品` };
   if (operation === null) return { kind: 'close', result: records };
   if (operation === BatchOperationType.couponDishSelect)
-    return { kind: 'close', result: { selectedDishIds: ids, selectedDishes: records, operationType: operation } };
+    return { kind: 'close', result: { selectedDishIds: ids, selectedDishes: records, operationType: operation.name } };
   if (operation === BatchOperationType.batchModifyCategory) return { kind: 'categorySelect', dishes: records };
-  return { kind: 'dialog', text: `确定${button}菜品？`, result: { selectedDishIds: ids, operationType: operation } };
+  return { kind: 'dialog', text: `确定${button}菜品？`, result: { selectedDishIds: ids, operationType: operation.name } };
 }
 
 export const DISCOUNT_EMPTY_TOAST = '请选择需要设置折扣的菜品';
