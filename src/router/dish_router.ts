@@ -1,38 +1,67 @@
-import { dishInsertArgs, dishInsertSelectArgs } from '../screens/dish/dish_route_args.ts';
-import { appRoute } from './app_route.ts';
-import { placeholderRoutes } from './placeholder_route.ts';
-import { checkExtra } from './route_extra.ts';
+import { createElement, type ComponentType } from 'react';
+import type * as DishRouteArgs from '../screens/dish/dish_route_args.ts';
+import { appRoute, type AppRoute } from './app_route.ts';
 
+type Args = typeof DishRouteArgs;
+type ArgsReader = { [K in keyof Args]: Args[K] extends (extra: unknown) => object ? K : never }[keyof Args];
+
+const routeArgs = () => import('../screens/dish/dish_route_args.ts');
+const placeholderPage = async () => (await import('../screens/dish/dish_placeholder_pages.tsx')).DishRoutePlaceholder;
+
+/** A screen still to come under its real path; its extra is read by the rule the real one uses. */
+function placeholder<const P extends string>(path: P, title: string, reader?: ArgsReader) {
+  return appRoute({
+    path,
+    screen: async () => {
+      const [Page, args] = await Promise.all([placeholderPage(), routeArgs()]);
+      const read = reader === undefined ? () => null : (args[reader] as (extra: unknown) => unknown);
+      return ({ extra }: { extra: unknown }) => createElement(Page, { title, read, extra });
+    },
+    args: ({ extra }) => ({ extra }),
+  });
+}
+
+/**
+ * A built screen whose arguments are read from the extra in the page's own chunk (the records stay
+ * out of the entry); a reader that throws shows the router's error page.
+ */
+function screenWithArgs<const P extends string, A extends object>(path: P, screen: () => Promise<ComponentType<A>>, reader: (args: Args) => (extra: unknown) => A) {
+  return appRoute({
+    path,
+    screen: async () => {
+      const [Screen, args] = await Promise.all([screen(), routeArgs()]);
+      const read = reader(args);
+      return ({ extra }: { extra: unknown }) => createElement(Screen, read(extra));
+    },
+    args: ({ extra }) => ({ extra }),
+  });
+}
+
+/** React Router matches paths regardless of case unless told: "/category_edit" must not open "/category_Edit". */
+const exact = <R extends AppRoute>(route: R): R => ({ ...route, caseSensitive: true });
+
+/** The dish catalogue's pages, matched exactly (case included), in this order. */
 export const dishManageRoutes = [
   appRoute({ path: '/dish_manage_page', screen: async () => (await import('../screens/dish/dish_manage.tsx')).DishManagementPage }),
   appRoute({ path: '/dish_property_page', screen: async () => (await import('../screens/dish/dish_property/dish_property_page.tsx')).DishPropertyPage }),
-  ...placeholderRoutes([{ path: '/category_manage_page', title: '分类管理' }]),
-  appRoute({
-    path: '/dish_insert_select_page',
-    screen: async () => (await import('../screens/dish/dish_insert_select/dish_insert_select.tsx')).DishInsertSelect,
-    args: ({ extra }) => dishInsertSelectArgs(extra),
-  }),
+  placeholder('/category_manage_page', '分类管理'),
+  screenWithArgs('/dish_insert_select_page', async () => (await import('../screens/dish/dish_insert_select/dish_insert_select.tsx')).DishInsertSelect, (a) => a.dishInsertSelectArgs),
   appRoute({ path: '/dish_search_page', screen: async () => (await import('../screens/dish/dish_search.tsx')).DishSearchPage }),
+  screenWithArgs('/dish_insert_page', async () => (await import('../screens/dish/dish_insert/dish_insert.tsx')).DishInsert, (a) => a.dishInsertArgs),
+  screenWithArgs('/dish_view_page', async () => (await import('../screens/dish/dish_view.tsx')).DishViewScreen, (a) => a.dishViewArgs),
+  placeholder('/category_select_page', '选择分类', 'categorySelectArgs'),
+  placeholder('/unit_select_page', '选择单位', 'unitSelectArgs'),
   appRoute({
-    path: '/dish_insert_page',
-    screen: async () => (await import('../screens/dish/dish_insert/dish_insert.tsx')).DishInsert,
-    args: ({ extra }) => dishInsertArgs(extra),
+    path: '/dish_connect_select_page',
+    screen: async () => (await import('../screens/dish/dish_connect_select.tsx')).DishConnectSelectRoute,
+    args: ({ extra }) => ({ extra }),
   }),
+  placeholder('/photography_sample', '拍摄示例'),
+  placeholder('/dish_recognition', '菜单识别', 'dishRecognitionArgs'),
+  placeholder('/category_Edit', '编辑分类', 'categoryEditArgs'),
   appRoute({
-    path: '/dish_view_page',
-    screen: async () => (await import('../screens/dish/dish_view.tsx')).DishViewScreen,
-    args: ({ extra }) => {
-      checkExtra('/dish_view_page', 'text', extra);
-      return { dishId: extra as string };
-    },
+    path: '/batch_set_discount_page',
+    screen: async () => (await import('../screens/dish/batch_set_discount_screen.tsx')).BatchSetDiscountRoute,
+    args: ({ extra }) => ({ extra }),
   }),
-  ...placeholderRoutes([
-    { path: '/category_select_page', title: '选择分类', extra: 'mapOrNone' },
-    { path: '/unit_select_page', title: '选择单位', extra: 'mapOrNone' },
-    { path: '/dish_connect_select_page', title: '选择菜品', extra: 'mapOrNone' },
-    { path: '/photography_sample', title: '拍摄示例' },
-    { path: '/dish_recognition', title: '菜单识别', extra: 'mapOrNone' },
-    { path: '/category_Edit', title: '编辑分类', extra: 'mapOrNone' },
-    { path: '/batch_set_discount_page', title: '批量设置折扣', extra: 'listOrNone' },
-  ]),
-];
+].map(exact);

@@ -1,6 +1,7 @@
 import type { Db } from '../context.ts';
 import { DishesStore, type CategoryRow, type DishRow, type UnitRow } from '../features/dishes/dishes_store.ts';
 import { DEMO_MERCHANT } from './demo_merchant.ts';
+import { selectionCategories, selectionDishes } from './dish_selection.ts';
 
 const categories: CategoryRow[] = [
   { categoryId: 'c1', categoryName: '热菜' },
@@ -55,7 +56,8 @@ export const demoDishes: DishRow[] = [
 ];
 
 export function seedDemoDishes(db: Db): void {
-  new DishesStore(db).replace({ shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }, categories, demoDishes);
+  const store = { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId };
+  new DishesStore(db).replace(store, [...categories, ...selectionCategories], [...demoDishes, ...selectionDishes]);
 }
 
 /** Common units first (usageStatus 1), then the others. */

@@ -1,71 +1,89 @@
-import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useStore } from 'jotai';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { handleAsyncError } from '../../app_error_handlers.ts';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { Toast } from '../../components/toast/toast.ts';
+import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
+import type { Category } from '../../models/category/category.ts';
 import type { Dish } from '../../models/dish/dish.ts';
+import { categoriesViewModel } from '../../providers/categories_provider.ts';
 import { dishViewModel } from '../../providers/dish_provider.ts';
-import { navigationProvider } from '../../providers/navigation_provider.ts';
-import './dish_connect_single_select.css';
+import { logProvider } from '../../providers/log_provider.ts';
+import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
+import { categoryIdAt, currentCategoryDishes } from './dish_connect_select_logic.ts';
+import { CategoryColumn, DishColumn } from './dish_select_parts.tsx';
+
+/** On-sale dishes that are not sold out. */
+const LISTING = { isOnSale: true, isSoldOut: false } as const;
 
 /**
- * One dish of the store's catalogue (on sale, not sold out), pushed as a page without a path:
- * it closes with the chosen dish on "确定", with none on the back.
+ * Picks exactly one dish of the catalogue, browsing by category; pushed as a page without a path,
+ * it closes with the chosen `Dish` on "确定" and with none by back. It changes no data.
  */
 export function DishConnectSingleSelect() {
-  const [state, vm] = useNotifier(dishViewModel);
-  const navigation = useAtomValue(navigationProvider);
+  const store = useStore();
+  const ref = useBuildContextExtension();
+  const [categoryState, categoryModel] = useNotifier(categoriesViewModel);
+  const [dishState, dishModel] = useNotifier(dishViewModel);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [copy, setCopy] = useState<readonly Category[]>([]);
+  const [imageBase, setImageBase] = useState('');
   const [selected, setSelected] = useState<Dish | null>(null);
+  const firstLoad = useRef(false);
+
+  // Failed loads are the app-wide handler's; the page keeps what it shows.
+  const report = useCallback((error: unknown) => handleAsyncError(store, store.get(logProvider), error), [store]);
+  const loadDishList = useCallback((categoryId: string | null) => dishModel.loadDishList(categoryId === null ? LISTING : { ...LISTING, categoryId }), [dishModel]);
 
   useEffect(() => {
-    // A failed load is the app handler's; the page keeps what it shows.
-    const frame = requestAnimationFrame(() => void vm.loadDishList({ isOnSale: true, isSoldOut: false }));
-    return () => cancelAnimationFrame(frame);
-  }, [vm]);
+    const open = async (): Promise<void> => {
+      await categoryModel.loadCategories();
+      setImageBase(store.get(userDataNotifierProvider).state.baseUrl ?? '');
+      await loadDishList(null);
+      firstLoad.current = true;
+    };
+    open().catch(report);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-  const dishes = state.dishList?.dishes ?? [];
-  const confirm = (): void => {
-    if (selected === null) return Toast.showText('请选择菜品');
-    void navigation.pop(selected);
+  const categories = categoryState.categoryList?.categories ?? [];
+  useEffect(() => {
+    if (copy.length > 0 || categories.length === 0) return;
+    setCopy(categories);
+    if (!firstLoad.current) loadDishList((categories[0] as Category).categoryId).catch(report);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [categories]);
+
+  const currentId = categoryIdAt(copy, currentIndex);
+  const shared = dishState.dishList?.dishes;
+  const dishes = useMemo(() => currentCategoryDishes(shared, currentId), [shared, currentId]);
+  const onDishTap = useCallback((dish: Dish) => setSelected((s) => (s !== null && s.id === dish.id ? null : dish)), []);
+  const isSelected = useCallback((dish: Dish) => selected !== null && selected.id === dish.id, [selected]);
+
+  const onCategoryTap = (index: number): void => {
+    setCurrentIndex(index);
+    const category = categories[index];
+    if (category !== undefined) loadDishList(category.categoryId).catch(report);
+  };
+
+  const onConfirm = (): void => {
+    if (selected === null) Toast.showText('请选择菜品');
+    else void ref.pop({ result: selected });
   };
 
   return (
-    <div className="dish-single-select">
-      <TitleView title="选择菜品" background="#FFFFFF" />
-      <div className="dish-single-select__list" role="listbox" aria-label="菜品">
-        {dishes.length === 0 ? (
-          <div className="dish-single-select__empty">
-            <img src="assets/image/icon_no_item.png" alt="" />
-            <p>暂无菜品</p>
-          </div>
-        ) : (
-          dishes.map((dish, index) => {
-            const checked = selected !== null && selected.id === dish.id;
-            return (
-              <div
-                key={dish.id ?? `#${index}`}
-                role="option"
-                aria-selected={checked}
-                aria-label={dish.name ?? ''}
-                className="dish-single-select__row"
-                onClick={() => setSelected(checked ? null : dish)}
-              >
-                <span className="dish-single-select__name">{dish.name ?? ''}</span>
-                <span className="dish-single-select__price">
-                  ¥{dish.price ?? ''}
-                  {dish.isMultiSpec && <small> 起</small>}
-                </span>
-                <img className="dish-single-select__check" src={checked ? 'assets/image/check.png' : 'assets/image/uncheck.png'} alt="" />
-              </div>
-            );
-          })
-        )}
+    <div className="dsel-page">
+      <TitleView title="选择菜品" background="var(--fw-color-white)" />
+      <div className="dsel-body">
+        <CategoryColumn cells={categories.map((category) => ({ category }))} currentIndex={currentIndex} onTap={onCategoryTap} />
+        <DishColumn dishes={dishes} isSelected={isSelected} imageBase={imageBase} onTap={onDishTap} />
       </div>
-      <div className="dish-single-select__bottom">
-        <button type="button" className="dish-single-select__confirm" onClick={confirm}>
+      <footer className="dsel-footer">
+        <button type="button" className="dsel-footer__confirm dsel-footer__confirm--full" onClick={onConfirm}>
           确定
         </button>
-      </div>
+      </footer>
     </div>
   );
 }

@@ -26,7 +26,7 @@ describe('the shared catalogue view models against the stand-in', () => {
     const dishes = app.container.get(dishViewModel);
     await dishes.loadDishList();
     expect(await lastQuery('/api/v1/dishes')).toBe('');
-    expect(dishes.state.dishList?.dishes.length).toBe(10);
+    expect(dishes.state.dishList?.dishes.length).toBe(66);
     await dishes.loadDishList({ categoryId: 'c2', isSoldOut: false });
     expect(await lastQuery('/api/v1/dishes')).toBe('categoryId=c2&isSoldOut=false');
     expect(dishes.state.dishList?.dishes.map((d) => d.name)).toEqual(['拍黄瓜', '凉拌木耳']);
@@ -36,7 +36,7 @@ describe('the shared catalogue view models against the stand-in', () => {
   it('fills only the category list of the category view model', async () => {
     const categories = app.container.get(categoriesViewModel);
     await categories.loadCategories();
-    expect(categories.state.categoryList?.categories.map((c) => c.categoryId)).toEqual(['c1', 'c2', 'c3', 'c4', 'c5']);
+    expect(categories.state.categoryList?.categories.map((c) => c.categoryId)).toEqual(['c1', 'c2', 'c3', 'c4', 'c5', 'c6', 'c7', 'c8']);
     expect(categories.state.dishList).toBeNull();
   });
 
@@ -53,7 +53,7 @@ describe('the shared catalogue view models against the stand-in', () => {
     } else {
       await expect(dishes.loadDishList({ categoryId: 'c1' })).rejects.toEqual(new BusinessException(outcome));
       // A failed load keeps the list already shown.
-      expect(dishes.state.dishList?.dishes.length).toBe(10);
+      expect(dishes.state.dishList?.dishes.length).toBe(66);
     }
   });
 });

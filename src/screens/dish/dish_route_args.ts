@@ -1,15 +1,50 @@
+import { BatchOperationType } from '../../enums/batch_operation_type.ts';
+import { Category } from '../../models/category/category.ts';
 import { Dish } from '../../models/dish/dish.ts';
-import { isExtraMap } from '../../router/route_extra.ts';
+import { checkExtra, isExtraMap, mapBool, RouteExtraError, type ExtraMap } from '../../router/route_extra.ts';
+import { JsonFormatError } from '../../utils/json_reader.ts';
 
-// The dish pages' route arguments, read from the extra; kept apart from the screens so the route
-// table loads no screen code.
+// The dish catalogue's extras, read in the pages' own chunks so the records stay out of the entry.
+// A present value of another kind than its key's fails the builder (the router's error page).
 
-/** The arguments of "/dish_insert_page": a map extra with its four keys; anything else is a new dish with no preset. */
-export interface DishInsertArgs {
-  isEditMode: boolean;
-  dish: Dish | null;
-  defaultCategoryId: string | null;
-  defaultCategoryName: string | null;
+function optionalText(path: string, map: ExtraMap | null, key: string): string | null {
+  const value = map?.[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new RouteExtraError(path, `${key}: text`, value);
+  return value;
+}
+
+function optionalTexts(path: string, value: unknown, key: string): string[] | null {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) throw new RouteExtraError(path, `${key}: list of texts`, value);
+  return value as string[];
+}
+
+function readRecord<T>(path: string, key: string, json: unknown, read: (json: unknown) => T): T {
+  try {
+    return read(json);
+  } catch (error) {
+    if (error instanceof JsonFormatError) throw new RouteExtraError(path, `${key}: ${error.message}`, json);
+    throw error;
+  }
+}
+
+const readDish = (path: string, key: string, json: unknown): Dish => readRecord(path, key, json, (j) => Dish.fromJson(j));
+
+function optionalDishes(path: string, map: ExtraMap | null, key: string): Dish[] | null {
+  const value = map?.[key];
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value)) throw new RouteExtraError(path, `${key}: list`, value);
+  return value.map((json) => readDish(path, key, json));
+}
+
+/** A map extra, or none for anything else (the routes that take their defaults then). */
+const mapOrDefaults = (extra: unknown): ExtraMap | null => (isExtraMap(extra) ? extra : null);
+
+/** A map extra or none; another kind fails. */
+function mapOrNone(path: string, extra: unknown): ExtraMap | null {
+  checkExtra(path, 'mapOrNone', extra);
+  return isExtraMap(extra) ? extra : null;
 }
 
 export interface DishInsertSelectArgs {
@@ -17,22 +52,107 @@ export interface DishInsertSelectArgs {
   defaultCategoryName: string | null;
 }
 
-const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+export function dishInsertSelectArgs(extra: unknown): DishInsertSelectArgs {
+  const path = '/dish_insert_select_page';
+  const map = mapOrDefaults(extra);
+  return { defaultCategoryId: optionalText(path, map, 'defaultCategoryId'), defaultCategoryName: optionalText(path, map, 'defaultCategoryName') };
+}
+
+export interface DishInsertArgs extends DishInsertSelectArgs {
+  isEditMode: boolean;
+  dish: Dish | null;
+}
 
 export function dishInsertArgs(extra: unknown): DishInsertArgs {
-  if (!isExtraMap(extra)) return { isEditMode: false, dish: null, defaultCategoryId: null, defaultCategoryName: null };
-  // The dish travels as its writer's JSON.
-  const dish = isExtraMap(extra.dish) ? Dish.fromJson(extra.dish) : null;
+  const path = '/dish_insert_page';
+  const map = mapOrDefaults(extra);
+  const dish = map?.dish;
   return {
-    isEditMode: extra.isEditMode === true,
-    dish,
-    defaultCategoryId: textOf(extra.defaultCategoryId),
-    defaultCategoryName: textOf(extra.defaultCategoryName),
+    isEditMode: mapBool(path, map, 'isEditMode'),
+    dish: dish === undefined || dish === null ? null : readDish(path, 'dish', dish),
+    defaultCategoryId: optionalText(path, map, 'defaultCategoryId'),
+    defaultCategoryName: optionalText(path, map, 'defaultCategoryName'),
   };
 }
 
-/** The chooser's extra: a map with the two keys (texts); anything else leaves both absent. */
-export function dishInsertSelectArgs(extra: unknown): DishInsertSelectArgs {
-  if (!isExtraMap(extra)) return { defaultCategoryId: null, defaultCategoryName: null };
-  return { defaultCategoryId: textOf(extra.defaultCategoryId), defaultCategoryName: textOf(extra.defaultCategoryName) };
+/** The dish id; required. */
+export function dishViewArgs(extra: unknown): { dishId: string } {
+  checkExtra('/dish_view_page', 'text', extra);
+  return { dishId: extra as string };
+}
+
+export type CategorySelectArgs =
+  | { kind: 'multi'; categoryIds: string[] | null }
+  | { kind: 'single'; categoryId: string | null; categoryName: string | null };
+
+/** "isMultiSelect" alone picks the page; the other page's keys are not read. */
+export function categorySelectArgs(extra: unknown): CategorySelectArgs {
+  const path = '/category_select_page';
+  const map = mapOrNone(path, extra);
+  const multi = map?.isMultiSelect;
+  if (multi !== undefined && multi !== null && typeof multi !== 'boolean') throw new RouteExtraError(path, 'isMultiSelect: bool', multi);
+  if (multi === true) return { kind: 'multi', categoryIds: optionalTexts(path, map?.categoryIds, 'categoryIds') };
+  return { kind: 'single', categoryId: optionalText(path, map, 'categoryId'), categoryName: optionalText(path, map, 'categoryName') };
+}
+
+export function unitSelectArgs(extra: unknown): { unitId: string | null; unitName: string | null } {
+  const path = '/unit_select_page';
+  const map = mapOrNone(path, extra);
+  return { unitId: optionalText(path, map, 'unitId'), unitName: optionalText(path, map, 'unitName') };
+}
+
+export interface DishConnectSelectArgs {
+  selectedDishes: Dish[] | null;
+  initialSelectedDishes: Dish[] | null;
+  operationType: BatchOperationType | null;
+  /** Present and not empty: the page limited to these categories. */
+  filterCategoryIds: string[] | null;
+}
+
+export const DISH_CONNECT_SELECT_PATH = '/dish_connect_select_page';
+
+/** The operation travels as its member name. */
+export function dishConnectSelectArgs(extra: unknown): DishConnectSelectArgs {
+  const path = DISH_CONNECT_SELECT_PATH;
+  const map = mapOrNone(path, extra);
+  const name = map?.operationType;
+  let operationType: BatchOperationType | null = null;
+  if (name !== undefined && name !== null) {
+    operationType = typeof name === 'string' ? BatchOperationType.fromValue(name) : null;
+    if (operationType === null) throw new RouteExtraError(path, 'operationType: BatchOperationType', name);
+  }
+  const filter = optionalTexts(path, map?.filterCategoryIds, 'filterCategoryIds');
+  return {
+    selectedDishes: optionalDishes(path, map, 'selectedDishes'),
+    initialSelectedDishes: optionalDishes(path, map, 'initialSelectedDishes'),
+    operationType,
+    filterCategoryIds: filter !== null && filter.length > 0 ? filter : null,
+  };
+}
+
+/** The recognition result, a record, or none. */
+export function dishRecognitionArgs(extra: unknown): { result: ExtraMap | null } {
+  return { result: mapOrNone('/dish_recognition', extra) };
+}
+
+export interface CategoryEditArgs {
+  isEditMode: boolean;
+  category: Category | null;
+}
+
+export function categoryEditArgs(extra: unknown): CategoryEditArgs {
+  const path = '/category_Edit';
+  const map = mapOrDefaults(extra);
+  const category = map?.category;
+  return {
+    isEditMode: mapBool(path, map, 'isEditMode'),
+    category: category === undefined || category === null ? null : readRecord(path, 'category', category, (j) => Category.fromJson(j)),
+  };
+}
+
+export const BATCH_SET_DISCOUNT_PATH = '/batch_set_discount_page';
+
+/** The chosen dishes' ids themselves, or none. */
+export function batchSetDiscountArgs(extra: unknown): { dishIds: string[] | null } {
+  return { dishIds: optionalTexts(BATCH_SET_DISCOUNT_PATH, extra, 'extra') };
 }

@@ -108,6 +108,9 @@ describe('opening', () => {
       ['主食', 'true'],
       ['饮品', 'false'],
       ['时令新品', 'false'],
+      ['特色小炒', 'false'],
+      ['滋补汤羹', 'false'],
+      ['地方风味小吃', 'false'],
     ]);
     expect(await dishQueries()).toEqual(['']);
     await tap(screen.getByRole('tab', { name: '选择菜品' }), app);
@@ -170,7 +173,7 @@ describe('choosing', () => {
   it('"全选" on the categories tab selects the rest, then clears the whole choice', async () => {
     const { app, result } = await openSelector({ initialTab: 1, initialCategories: [{ categoryId: 'c2', categoryName: '凉菜' }] });
     await tap(screen.getByRole('button', { name: '全选' }), app);
-    expect(count()).toBe('5');
+    expect(count()).toBe('8');
     expect(allMark()).toBe('assets/image/check.png');
     await tap(screen.getByRole('button', { name: '全选' }), app);
     expect(count()).toBe('0');

@@ -141,7 +141,7 @@ describe('the batch discount and the units', () => {
     expect((await listed(headers)).map((d) => d.discountFlag)).toEqual([false, false, true, true, true]);
     expect(envelopeOf(await dishes.batchDiscount({ discountFlag: 1, dishIdList: ['d101', 'x'] }, headers))).toEqual({ code: 404, message: '菜品不存在: x', data: null });
     expect((await listed(headers))[0]?.discountFlag).toBe(false);
-    expect(envelopeOf(await dishes.batchDiscount({ discountFlag: 1, dishIdList: [] }, headers)).message).toBe('请选择菜品');
+    expect(envelopeOf(await dishes.batchDiscount({ discountFlag: 1, dishIdList: [] }, headers)).message).toBe('参数 dishIdList 不能为空');
   });
 
   it("lists the store's units in order, common ones first, read by the app's record", async () => {

@@ -1,6 +1,7 @@
 import type * as v from 'valibot';
 import type { RawReply, StandInClient } from '../../../test_support/stand_in_client.ts';
-import type { batchDiscountBody, catalogueHookBody, createDishBody, updateDishBody } from './dishes_schemas.ts';
+import type { batchDiscountBody } from './dish_discount_routes.ts';
+import type { catalogueHookBody, createDishBody, updateDishBody } from './dishes_schemas.ts';
 
 type Headers = Record<string, string>;
 

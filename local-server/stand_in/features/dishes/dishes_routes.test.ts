@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CategoryListResponse } from '../../../../src/models/category/category.ts';
+import type { Dish } from '../../../../src/models/dish/dish.ts';
 import { DishListResponse } from '../../../../src/models/dish/dish_list_response.ts';
 import { DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
 import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
@@ -36,8 +37,8 @@ describe('"/categories" and "/dishes"', () => {
   it("lists the demo store's categories in order and its whole catalogue without filters, read by the app's records", async () => {
     const headers = await signedIn();
     const categories = readWith(await dishes.categories(headers), CategoryListResponse);
-    expect(categories.data?.categories.map((c) => c.categoryName)).toEqual(['热菜', '凉菜', '主食', '饮品', '时令新品']);
-    expect(categories.data?.total).toBe(5);
+    expect(categories.data?.categories.map((c) => c.categoryName)).toEqual(['热菜', '凉菜', '主食', '饮品', '时令新品', '特色小炒', '滋补汤羹', '地方风味小吃']);
+    expect(categories.data?.total).toBe(8);
     const all = readWith(await dishes.dishes({}, headers), DishListResponse).data;
     expect(all?.total).toBe(all?.dishes.length);
     const kinds = all?.dishes ?? [];
@@ -47,12 +48,16 @@ describe('"/categories" and "/dishes"', () => {
     expect(kinds.some((d) => d.imageUrl?.startsWith('https://'))).toBe(true);
     expect(kinds.some((d) => d.imageUrl === null)).toBe(true);
     expect(kinds.some((d) => d.imageUrl?.startsWith('dish/'))).toBe(true);
+    // Over 50 on sale (the coupon pickers' limit), and each sale state in several categories.
+    expect(kinds.filter((d) => d.isOnSale).length).toBeGreaterThan(50);
+    for (const state of [(d: Dish) => d.isOnSale && !d.isSoldOut, (d: Dish) => d.isOnSale && d.isSoldOut, (d: Dish) => !d.isOnSale && !d.isSoldOut, (d: Dish) => !d.isOnSale && d.isSoldOut])
+      expect(new Set(kinds.filter(state).map((d) => d.clsId)).size).toBeGreaterThanOrEqual(3);
   });
 
   it.each([
     ['a category', { categoryId: 'c2' }, ['d201', 'd202']],
     ['a category without dishes', { categoryId: 'c5' }, []],
-    ['off sale', { isOnSale: 'false' }, ['d103', 'd105']],
+    ['off sale', { isOnSale: 'false' }, ['d103', 'd105', 'd607', 'd616', 'd706', 'd709', 'd712', 'd805', 'd813']],
     ['sold out in a category', { categoryId: 'c1', isSoldOut: 'true' }, ['d104', 'd105']],
     ['on sale and not sold out', { categoryId: 'c1', isOnSale: 'true', isSoldOut: 'false' }, ['d101', 'd102']],
     ['a keyword', { keyword: '饭' }, ['d301', 'd302']],

@@ -4,7 +4,7 @@ import type { ApiEnv } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody, queryOf } from '../../validation.ts';
 import { detailOf, dishOfBody } from './dish_rows.ts';
-import { batchDiscountBody, catalogueHookBody, createDishBody, dishListQuery, updateDishBody, type SavedDishBody } from './dishes_schemas.ts';
+import { catalogueHookBody, createDishBody, dishListQuery, updateDishBody, type SavedDishBody } from './dishes_schemas.ts';
 import type { DishesStore, DishRow, StoreKey } from './dishes_store.ts';
 
 /** The catalogue's endpoints; all need a live session of the headers' store. */
@@ -45,16 +45,6 @@ export function dishesRoutes(store: DishesStore): Hono<ApiEnv> {
     const dish = build(key, body, body.id, previous);
     if (typeof dish === 'string') return c.json(fail(400, dish));
     store.update(key, dish);
-    return c.json(ok(null));
-  });
-
-  routes.post('/pt/dish/batch/updateDiscount', jsonBody(batchDiscountBody), (c) => {
-    const key = keyOf(c.var.caller);
-    const { discountFlag, dishIdList } = c.req.valid('json');
-    const dishes = dishIdList.map((id) => store.dish(key, id));
-    const missing = dishIdList.filter((_id, i) => dishes[i] === null);
-    if (missing.length > 0) return c.json(fail(404, `菜品不存在: ${missing.join(',')}`));
-    for (const dish of dishes) store.update(key, { ...dish!, discountFlag });
     return c.json(ok(null));
   });
 

@@ -82,7 +82,3 @@ export const createDishBody = v.object({ ...savedDish, clsName: v.nullable(v.str
 export const updateDishBody = v.object({ id: v.pipe(v.string(), v.nonEmpty('菜品ID不能为空')), ...savedDish });
 export type SavedDishBody = v.InferOutput<typeof createDishBody> | v.InferOutput<typeof updateDishBody>;
 
-export const batchDiscountBody = v.object({
-  discountFlag: v.picklist([0, 1]),
-  dishIdList: v.pipe(v.array(v.string()), v.minLength(1, '请选择菜品')),
-});

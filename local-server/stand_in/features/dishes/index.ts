@@ -3,6 +3,7 @@ import type { ApiEnv, Feature } from '../../context.ts';
 import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
 import { dishChangesHooks, dishChangesRoutes, ListRules } from './dish_changes_routes.ts';
 import { DishChangesStore } from './dish_changes_store.ts';
+import { DishDiscountStore, dishDiscountRoutes } from './dish_discount_routes.ts';
 import { dishesHooks, dishesRoutes } from './dishes_routes.ts';
 import { DishesStore } from './dishes_store.ts';
 
@@ -11,17 +12,23 @@ export const dishesFeature: Feature = {
   create({ db }) {
     const store = new DishesStore(db);
     const changes = new DishChangesStore(db);
+    const discounts = new DishDiscountStore(db);
     const listRules = new ListRules();
     const demo = { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId };
     const { hooks, reset } = dishesHooks(store, demo);
     const changeHooks = dishChangesHooks(changes, listRules, demo);
     // The list rules run before the list itself.
-    const routes = new Hono<ApiEnv>().route('/', dishChangesRoutes(changes, listRules)).route('/', dishesRoutes(store));
+    const routes = new Hono<ApiEnv>()
+      .route('/', dishChangesRoutes(changes, listRules))
+      .route('/', dishesRoutes(store))
+      .route('/', dishDiscountRoutes(discounts));
     hooks.route('/', changeHooks.hooks);
     return {
       routes,
       hooks,
+      // Flags first: the catalogue's own reset may then put the seeded dishes back.
       reset: () => {
+        discounts.reset();
         reset();
         changeHooks.reset();
       },
