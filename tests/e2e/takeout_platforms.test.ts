@@ -111,8 +111,9 @@ test.describe('takeout orders from the aggregated page', () => {
     await expect(page.getByRole('heading', { name: '选择菜品' })).toBeVisible();
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await expect(toast(page, '请选择菜品')).toBeVisible();
-    const choice = page.getByRole('option').first();
-    const chosen = (await choice.getAttribute('aria-label')) ?? '';
+    const choice = page.locator('button.dsel-dish').first();
+    const chosen = (await choice.locator('.dsel-dish__name').textContent()) ?? '';
+    expect(chosen).not.toBe('');
     await choice.click();
     await page.getByRole('button', { name: '确定', exact: true }).click();
 
