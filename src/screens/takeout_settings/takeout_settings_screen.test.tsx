@@ -80,6 +80,11 @@ describe('TakeoutSettingsScreen', () => {
     await tap(screen.getByRole('button', { name: '确定' }), app);
     expect(await saves(app)).toEqual([]);
     if (toast !== null) expect(toastText()).toBe(toast);
+    // Let a held load land here: the next test's sign-in would end this session and its late 3001 toast would show there.
+    if ('delayMs' in rule) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, rule.delayMs + 300)));
+      await app.settle();
+    }
   });
 
   it('keeps the page and the choices after a refused save', async () => {
