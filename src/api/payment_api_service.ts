@@ -17,7 +17,6 @@ import type { PaymentResult, PrePaymentResult } from '../models/payment/payment_
 import { Endpoints } from '../network/endpoint.ts';
 import type { NetworkExtra } from '../network/network_extra.ts';
 import type { NetworkService } from '../network/network_service.ts';
-import type { PaymentInitCacheNotifier } from '../providers/payment_init_cache_provider.ts';
 import type { JsonObject } from '../utils/json_reader.ts';
 
 export const PaymentPaths = {
@@ -57,6 +56,12 @@ const endpoints = {
   validOrder: Endpoints.postCommand(PaymentPaths.validOrder),
 };
 
+/** The per-channel initialisation cache the service reads and fills. */
+export interface PaymentInitCache {
+  getCachedData(channelId: string): JsonObject | null;
+  updateCache(channelId: string, data: JsonObject): void;
+}
+
 /** "/payment/pay" waits without the overlay; the cashier shows its processing page instead. */
 const NO_OVERLAY: NetworkExtra = { isManual: false, loadingText: '' };
 const QUERY_OVERLAY: NetworkExtra = { isManual: true, loadingText: '查询支付结果中' };
@@ -65,7 +70,7 @@ const QUERY_OVERLAY: NetworkExtra = { isManual: true, loadingText: '查询支付
 export class PaymentApiService {
   constructor(
     private readonly network: NetworkService,
-    private readonly cache: PaymentInitCacheNotifier,
+    private readonly cache: PaymentInitCache,
   ) {}
 
   getPaymentMethods(): Promise<PaymentMethod[]> {
