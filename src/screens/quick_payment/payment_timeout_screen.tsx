@@ -22,14 +22,15 @@ export interface ManualConfirmDialogProps {
   /** Receives the remote order number. */
   onConfirm: (remoteOrderNo: string) => void;
   onClose: () => void;
+  /** Opens the camera scanner; the dialog's own root has no provider to reach the navigation. */
+  scan: () => Promise<string | null>;
 }
 
 /** The hand confirmation: the number the customer's phone shows, typed or scanned. */
 /** `_ManualConfirmDialog`: a component name must start with a capital. */
-export function ManualConfirmDialog({ onConfirm, onClose }: ManualConfirmDialogProps) {
+export function ManualConfirmDialog({ onConfirm, onClose, scan: openScanner }: ManualConfirmDialogProps) {
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode('manual_order_no'));
-  const navigation = useAtomValue(navigationProvider);
   useEffect(() => () => controller.dispose(), [controller]);
 
   const confirm = (): void => {
@@ -37,7 +38,7 @@ export function ManualConfirmDialog({ onConfirm, onClose }: ManualConfirmDialogP
     if (text !== '') onConfirm(text);
   };
   const scan = async (): Promise<void> => {
-    const scanned = await navigation.push<string>(<QrCodeScannerPage tip="请使用Tallo APP 扫描二维码" title="Tallo支付" />);
+    const scanned = await openScanner();
     // As scanned, not put into the field.
     if (scanned !== null && scanned !== '') onConfirm(scanned);
   };
@@ -155,7 +156,8 @@ export function PaymentTimeoutScreen({ amount }: { amount: string; remark: strin
         }
         await succeeded();
       };
-      return <ManualConfirmDialog onConfirm={(no) => void confirmed(no)} onClose={() => close(null)} />;
+      const scan = () => navigation.push<string>(<QrCodeScannerPage tip="请使用Tallo APP 扫描二维码" title="Tallo支付" />);
+      return <ManualConfirmDialog onConfirm={(no) => void confirmed(no)} onClose={() => close(null)} scan={scan} />;
     }, latest.current.context);
   };
 

@@ -16,7 +16,6 @@ import { workBenchViewModel } from '../../providers/home_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { payingStatusProvider } from '../../providers/paying_status_provider.ts';
 import { quickPaymentViewModelProvider } from '../../providers/payment_provider.ts';
-import { myRouteModel } from '../../providers/route_observer_provider.ts';
 import { OrderUploadHelper, type UploadRetryContext } from '../../utils/order_upload_helper.ts';
 import { QrCodeScannerPage } from '../qr_code_scanner/qr_code_scanner_page.tsx';
 import { _AmountInputFormatter, methodIcon, paymentExtras, paymentInputCheck } from './quick_cashier_rules.ts';
@@ -39,7 +38,8 @@ export function QuickCashierScreen() {
 
   const shown = (): boolean => latest.current.context.mounted;
   const extras = () => paymentExtras(vm.amountController.text, vm.state.remark);
-  const currentRoute = (): string => store.get(myRouteModel).currentRoute;
+  /** The page on top (the route observer's name changes only on a pop or a replacement). */
+  const topPage = (): string | null => navigation.top.name;
 
   const toCashier = async (): Promise<void> => {
     if (shown()) await latest.current.nav.popUntil('/quick_cashier');
@@ -52,7 +52,7 @@ export function QuickCashierScreen() {
   const timeoutSteps = async (): Promise<void> => {
     if (!shown()) return;
     const opened = extras();
-    if (currentRoute() === PROCESSING) await navigation.pop();
+    if (topPage() === PROCESSING) await navigation.pop();
     if (!shown()) return;
     const settled = await latest.current.nav.push<boolean>('/payment_timeout', { extra: opened });
     if (settled === true && shown()) await latest.current.nav.push('/payment_success', { extra: opened });
@@ -60,7 +60,7 @@ export function QuickCashierScreen() {
 
   const success = async (mobile: boolean): Promise<void> => {
     if (!shown()) return;
-    if (mobile && currentRoute() === PROCESSING) void navigation.replace('/payment_success', extras());
+    if (mobile && topPage() === PROCESSING) void navigation.replace('/payment_success', extras());
     else {
       const opened = extras();
       vm.clearPaymentData();
