@@ -5,7 +5,7 @@ import { DATABASE_FILE } from '../../local-server/stand_in/database.ts';
 import { PaymentsClient } from '../../local-server/stand_in/features/payments/payments_client.ts';
 import type { PaymentRow } from '../../local-server/stand_in/features/payments/payments_store.ts';
 import { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
-import { signInFromColdStart, standIn } from './support/app_device.ts';
+import { dayLog, signInFromColdStart, standIn } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { installFedCamera, showToCamera } from './support/fed_camera.ts';
 
@@ -73,16 +73,42 @@ test('a mobile payment reads the code from the camera and ends on the success pa
   expect([payment?.status, payment?.amount]).toEqual(['SUCCESS', '12.8']);
   const pay = (await client.requests()).find((r) => r.path === '/api/v1/payment/pay');
   expect(JSON.parse(pay?.body ?? '{}')).toMatchObject({ authCode: PAY_CODE, amount: '12.8' });
+  // Sent to the server, never written to the log.
+  const log = await dayLog(page.request);
+  expect(log).toContain('/payment/pay');
+  expect(log).not.toContain(PAY_CODE);
 });
 
-test('a pending pay opens the timeout page, and a query settles it', async ({ page }) => {
-  const { payments } = await openCashier(page);
-  await payments.rule({ step: 'pay', outcome: 'PENDING', times: 1 });
-  await payByCode(page, '30');
+for (const [outcome, name] of [
+  ['PENDING', 'a pending pay'],
+  ['UNKNOWN', 'a pay answering a status none of the three'],
+] as const) {
+  test(`${name} opens the timeout page, and a query settles it`, async ({ page }) => {
+    const { payments } = await openCashier(page);
+    await payments.rule({ step: 'pay', outcome, times: 1 });
+    await payByCode(page, '30');
+    await expect(page.getByText('收款超时，请人工确认')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: '查询收款结果' }).click();
+    await expectSuccessThenEmptyCashier(page, '30');
+    expect((await payments.list()).map((p) => p.status)).toEqual(['SUCCESS']);
+  });
+}
+
+test('leaving the timeout page before a success cancels the payment; a refused cancel keeps the page', async ({ page }) => {
+  const { client, payments } = await openCashier(page);
+  await payments.rule({ step: 'pay', outcome: 'TIMEOUT', times: 1 });
+  await payments.rule({ step: 'cancel', outcome: 'REFUSE', message: '渠道繁忙，请稍后再试', times: 1 });
+  await payByCode(page, '7');
   await expect(page.getByText('收款超时，请人工确认')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: '查询收款结果' }).click();
-  await expectSuccessThenEmptyCashier(page, '30');
-  expect((await payments.list()).map((p) => p.status)).toEqual(['SUCCESS']);
+  await page.getByRole('button', { name: '重新收款' }).click();
+  await expect(page.getByText('渠道繁忙，请稍后再试')).toBeVisible();
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByText('收款超时，请人工确认')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/#\/quick_cashier$/);
+  await expect(page.getByLabel('收款金额输入')).toHaveValue('7');
+  expect((await requestPaths(client)).filter((p) => p === '/api/v1/payment/cancel')).toHaveLength(2);
+  expect((await payments.list()).map((p) => p.status)).toEqual(['CANCELLED']);
 });
 
 test('a pay time-out (4005) opens the timeout page, and a scanned remote number confirms it by hand', async ({ page }) => {
