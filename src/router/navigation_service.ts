@@ -192,6 +192,11 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
    * The promise completes once the page below has become current.
    */
   pop(result?: unknown): Promise<boolean> {
+    // A close still on its way: this one is for the page on top now, which that close may take.
+    if (this.popWaiters.length > 0) {
+      const key = this.top.key;
+      return this.landed().then(() => (this.top.key === key ? this.pop(result) : false));
+    }
     if (!this.canPop()) return Promise.resolve(false);
     this.popResult = { key: this.top.key, result: result ?? null };
     return this.go(-this.historyAbove(this.stack.length - 2)).then(() => true);
@@ -199,6 +204,8 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
 
   /** Closes pages until the one on top is named `name`; throws when no page of that name is open. */
   popUntil(name: string): Promise<void> {
+    // Counted from the stack as it is once a close on its way has landed, so no page is closed twice.
+    if (this.popWaiters.length > 0) return this.landed().then(() => this.popUntil(name));
     let index = -1;
     for (let i = this.stack.length - 1; i >= 0; i -= 1) {
       if (this.stack[i]?.name === name) {
@@ -225,6 +232,11 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
   dispose(): void {
     this.unsubscribe();
     this.listeners.clear();
+  }
+
+  /** Completes when the close on its way has landed. */
+  private landed(): Promise<void> {
+    return new Promise<void>((resolve) => this.popWaiters.push(resolve));
   }
 
   private go(delta: number): Promise<void> {
