@@ -202,7 +202,7 @@ export class QuickPaymentViewModel extends StateNotifier<QuickPaymentModel> {
   override dispose(): void {
     this.amountController.removeListener(this.mirrorAmount);
     this.amountController.dispose();
-    this.amountFocusNode.dispose?.();
+    this.amountFocusNode.dispose();
     super.dispose();
   }
 }
