@@ -58,16 +58,12 @@ export function QuickCashierScreen() {
     if (settled === true && shown()) await latest.current.nav.push('/payment_success', { extra: opened });
   };
 
+  /** Mobile: the success page takes the processing page's place; cash: it opens over the cashier, still submitting, until closed. */
   const success = async (mobile: boolean): Promise<void> => {
     if (!shown()) return;
     if (mobile && topPage() === PROCESSING) void navigation.replace('/payment_success', extras());
-    else {
-      const opened = extras();
-      vm.clearPaymentData();
-      await latest.current.nav.push('/payment_success', { extra: opened });
-      return;
-    }
-    vm.clearPaymentData();
+    else await latest.current.nav.push('/payment_success', { extra: extras() });
+    if (shown()) vm.clearPaymentData();
   };
 
   const cashPayment = async (): Promise<void> => {

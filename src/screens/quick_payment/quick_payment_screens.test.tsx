@@ -105,6 +105,21 @@ describe('quick cashier screen', () => {
     expect(await sentPaths()).toEqual(['/api/v1/payment/prepare']);
   });
 
+  it('stays submitting while the cash success page is open, and is empty again once it closes', async () => {
+    const app = await openApp('/quick_cashier');
+    await waitFor(() => expect(app.vm.state.payMethods).toHaveLength(2));
+    await click('现金');
+    await key('4');
+    await click('收款');
+    await waitFor(() => expect(location()).toBe('/payment_success'));
+    expect(app.vm.state.isSubmitting).toBe(true);
+    expect(app.vm.state.amount).toBe('4');
+    await click('确定');
+    await waitFor(() => expect(location()).toBe('/quick_cashier'));
+    expect([app.vm.state.isSubmitting, app.vm.state.amount, app.vm.state.paymentMethod?.channelId]).toEqual([false, '', 'VYR']);
+    expect((await receivedRequests(server)).filter((r) => r.path === '/api/v1/order/create')).toHaveLength(1);
+  });
+
   it('runs a payment whose method is of another type up to the prepare only', async () => {
     const methods = [{ channelId: 'CARD', name: '银行卡', type: 'CARD', needsInit: false, sortOrder: 1 }];
     await forceReply(server, { path: '/api/v1/payment/methods', code: 0, message: 'ok', data: methods, times: 1 });
