@@ -48,6 +48,16 @@ class SlowHistory {
     }
   }
 
+  /** The back steps asked for land as a redirect's replacement of the page below by `path`. */
+  landAsReplacement(path: string): void {
+    const steps = this.pending.reduce((sum, move) => sum + move, 0);
+    this.pending = [];
+    this.index = Math.max(0, this.index + steps);
+    this.serial += 1;
+    this.entries = [...this.entries.slice(0, this.index), { key: `k${this.serial}`, path }];
+    this.emit('REPLACE');
+  }
+
   private emit(historyAction: string): void {
     const state = { ...this.state, historyAction };
     for (const listener of [...this.listeners]) listener(state);
@@ -90,5 +100,17 @@ describe('NavigationService: a close asked for while another is on its way', () 
     history.land();
     await second;
     expect(navigation.entries.map((e) => e.name)).toEqual(['/base']);
+  });
+
+  it('a close that lands as a redirect\'s replacement holds no later close', async () => {
+    const { history, navigation } = threePages();
+    const first = navigation.pop();
+    history.landAsReplacement('/start');
+    await settle();
+    void first;
+    const second = navigation.pop();
+    history.land();
+    expect(await second).toBe(true);
+    expect(history.moves).toEqual([-1, -1]);
   });
 });
