@@ -31,7 +31,9 @@ export const StorageKeys = Object.freeze({
   initRecognition: key('initRecognition', StorageTypes.string),
   /** Paid orders the server has not accepted yet (JSON); they hold the customer's payment code. */
   pendingOrderUploads: key('pending_order_uploads', StorageTypes.string),
+  /** The cashier's payment of unknown outcome (JSON) until it is final; it holds the payment code. */
+  keptPayment: key('kept_payment', StorageTypes.string),
 });
 
 /** Keys that live in the protected store only, never in the plain key-value store. */
-export const PROTECTED_KEYS: ReadonlySet<string> = new Set([StorageKeys.token.name, StorageKeys.pendingOrderUploads.name]);
+export const PROTECTED_KEYS: ReadonlySet<string> = new Set([StorageKeys.token.name, StorageKeys.pendingOrderUploads.name, StorageKeys.keptPayment.name]);

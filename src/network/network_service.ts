@@ -17,6 +17,7 @@ import { HttpTransportError, type HttpClient, type HttpReply } from './http_clie
 import { MultipartFile } from './multipart_file.ts';
 import type { Endpoint } from './endpoint.ts';
 import type { NetworkExtra } from './network_extra.ts';
+import { markUnanswered } from './unanswered.ts';
 
 export type QueryParameters = Readonly<Record<string, unknown>>;
 export type FormFields = Readonly<Record<string, string | number | boolean | MultipartFile>>;
@@ -171,9 +172,10 @@ export class NetworkService {
 
   /** Reads a reply body into its reply class; every failure is a Chinese message naming the path. */
   parseResponse<T>(path: string, data: unknown, fromJson: (json: JsonObject) => T): T {
-    if (data === null || data === undefined) throw new BusinessException(`接口[${path}]返回数据为空`);
+    // A reply that cannot be read is no answer of the server (marked for the payment steps).
+    if (data === null || data === undefined) throw markUnanswered(new BusinessException(`接口[${path}]返回数据为空`));
     if (!isJsonObject(data)) {
-      throw new BusinessException(`接口[${path}]返回数据类型异常，期待 Record<string, unknown>，实际: ${typeName(data)}`);
+      throw markUnanswered(new BusinessException(`接口[${path}]返回数据类型异常，期待 Record<string, unknown>，实际: ${typeName(data)}`));
     }
     try {
       return fromJson(data);
@@ -181,12 +183,12 @@ export class NetworkService {
       if (error instanceof BusinessException) throw error;
       if (error instanceof JsonFormatError || error instanceof TypeError) {
         this.deps.log.logError(this.typeErrorText(path, error, data));
-        throw new BusinessException(`接口[${path}]数据解析失败: ${error.message}`);
+        throw markUnanswered(new BusinessException(`接口[${path}]数据解析失败: ${error.message}`));
       }
       if (isExceptionObject(error)) {
         const message = `接口[${path}]数据解析异常: ${error.message}`;
         this.deps.log.logError(`${message}\n完整堆栈: ${error.stack ?? ''}\n原始响应: ${this.bodyText(data)}`);
-        throw new BusinessException(message);
+        throw markUnanswered(new BusinessException(message));
       }
       throw error;
     }
@@ -299,8 +301,8 @@ export class NetworkService {
         this.watchTokenExpiry(reply.data);
         return reply;
       } catch (error) {
-        // A form post's failure line carries no label.
-        throw this.failure(error, contentType === 'form' ? '' : label, path, url, endpoint);
+        // A form post's failure line carries no label. Every failure here came without a readable answer.
+        throw markUnanswered(this.failure(error, contentType === 'form' ? '' : label, path, url, endpoint));
       }
     } finally {
       if (showOverlay) loading.hideLoading();

@@ -1,4 +1,6 @@
 import { WebAppExit, type AppExit } from './app_exit.ts';
+import type { CameraScanner } from './camera_scanner.ts';
+import { WebCameraScanner } from './web_camera_scanner.ts';
 import { WebAppFiles, type AppFiles } from './app_files.ts';
 import { WebClipboard, type Clipboard } from './clipboard.ts';
 import { WebAppLifecycle, type AppLifecycle } from './app_lifecycle.ts';
@@ -46,6 +48,8 @@ export interface Platform {
   deviceBrand: DeviceBrand;
   version: VersionChannel;
   wechat: WechatBridge;
+  /** The camera scanner and its permission. */
+  camera: CameraScanner;
 }
 
 export function createWebPlatform(hostOrigin = ''): Platform {
@@ -75,5 +79,6 @@ export function createWebPlatform(hostOrigin = ''): Platform {
     deviceBrand: new WebDeviceBrand(),
     version: new WebVersionChannel(host),
     wechat: new WebWechatBridge(),
+    camera: new WebCameraScanner(),
   };
 }

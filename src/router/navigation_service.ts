@@ -73,6 +73,9 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
   /** Where a back that went through is heading; a redirect may land it as a replacement instead. */
   private popTarget: string | null = null;
   private readonly backHandlers: BackHandler[] = [];
+  /** History moves this service asked for that have not landed yet, and who waits for them. */
+  private landings = 0;
+  private landingWaiters: Array<() => void> = [];
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribe: () => void;
 
@@ -192,6 +195,11 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
    * The promise completes once the page below has become current.
    */
   pop(result?: unknown): Promise<boolean> {
+    // A close still on its way: this one is for the page on top now, which that close may take.
+    if (this.landings > 0) {
+      const key = this.top.key;
+      return this.landed().then(() => (this.top.key === key ? this.pop(result) : false));
+    }
     if (!this.canPop()) return Promise.resolve(false);
     this.popResult = { key: this.top.key, result: result ?? null };
     return this.go(-this.historyAbove(this.stack.length - 2)).then(() => true);
@@ -199,6 +207,8 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
 
   /** Closes pages until the one on top is named `name`; throws when no page of that name is open. */
   popUntil(name: string): Promise<void> {
+    // Counted from the stack as it is once a close on its way has landed, so no page is closed twice.
+    if (this.landings > 0) return this.landed().then(() => this.popUntil(name));
     let index = -1;
     for (let i = this.stack.length - 1; i >= 0; i -= 1) {
       if (this.stack[i]?.name === name) {
@@ -227,7 +237,13 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
     this.listeners.clear();
   }
 
+  /** Completes when the history moves on their way have landed (as a pop, or as a redirect's replacement). */
+  private landed(): Promise<void> {
+    return new Promise<void>((resolve) => this.landingWaiters.push(resolve));
+  }
+
   private go(delta: number): Promise<void> {
+    this.landings += 1;
     this.ownPops += 1;
     const popped = new Promise<void>((resolve) => this.popWaiters.push(resolve));
     void this.router.navigate(delta);
@@ -299,6 +315,14 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
       this.releasePopWaiters();
     }
     this.snapshot = [...this.stack];
+    if (state.historyAction !== 'PUSH' && this.landings > 0) {
+      this.landings -= 1;
+      if (this.landings === 0) {
+        const waiters = this.landingWaiters;
+        this.landingWaiters = [];
+        for (const done of waiters) done();
+      }
+    }
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -8,6 +8,7 @@ import { mqttConfigFeature } from './mqtt_config/index.ts';
 import { pushFeature } from './push/index.ts';
 import { systemFeature } from './system/index.ts';
 import { ordersFeature } from './orders/index.ts';
+import { paymentsFeature } from './payments/index.ts';
 import { takeoutFeature } from './takeout/index.ts';
 import { takeoutPlatformsFeature } from './takeout_platforms/index.ts';
 import { upgradeFeature } from './upgrade/index.ts';
@@ -26,4 +27,5 @@ export const features: readonly Feature[] = [
   takeoutPlatformsFeature,
   branchFeature,
   filesFeature,
+  paymentsFeature,
 ];

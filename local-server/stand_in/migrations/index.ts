@@ -4,6 +4,7 @@ import { authUsersAndSessions } from './003_auth_users_and_sessions.ts';
 import { takeoutOrders } from './004_takeout_orders.ts';
 import { orders } from './005_orders.ts';
 import { dishes } from './006_dishes.ts';
+import { payments } from './007_payments.ts';
 import { takeoutOrdersWhole } from './009_takeout_orders_whole.ts';
 import { takeoutPlatforms } from './010_takeout_platforms.ts';
 import { dishUnitsAndBranchSettings } from './011_dish_units_and_branch_settings.ts';
@@ -17,6 +18,7 @@ export const migrations: readonly Migration[] = [
   takeoutOrders,
   orders,
   dishes,
+  payments,
   takeoutOrdersWhole,
   takeoutPlatforms,
   dishUnitsAndBranchSettings,

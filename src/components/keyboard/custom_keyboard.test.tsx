@@ -162,6 +162,23 @@ describe('CustomKeyboard target search', () => {
     expect(controllers[0]!.text).toBe('');
   });
 
+  it('the one plain field, focused by the key itself, keeps its formatters', async () => {
+    const node = new FocusNode('amount');
+    const controller = new TextEditingController('0');
+    render(
+      <>
+        <TextField controller={controller} focusNode={node} readOnly ariaLabel="plain" />
+        <CustomKeyboard onConfirm={() => {}} focusNodes={[node]} textControllers={[controller]} textInputFormatters={[[FilteringTextInputFormatter.digitsOnly]]} />
+      </>,
+    );
+    act(() => node.unfocus());
+    await press('.');
+    expect(controller.text).toBe('0');
+    expect(node.hasFocus).toBe(true);
+    await press('7');
+    expect(controller.text).toBe('07');
+  });
+
   it('a formatter that throws rejects the key', async () => {
     const node = new FocusNode();
     const controller = new TextEditingController('1');

@@ -86,7 +86,8 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
       target.current = { box, pattern: box.regExp, formatters: box.inputFormatters, controller: box.controller };
     } else if (onlyNode && onlyController) {
       onlyNode.requestFocus();
-      target.current = { box: null, pattern: undefined, formatters: undefined, controller: onlyController };
+      // The field's own rules apply whether or not it had the focus.
+      target.current = { box: null, pattern: undefined, formatters: textInputFormatters[0], controller: onlyController };
     }
   };
 

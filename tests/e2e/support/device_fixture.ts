@@ -15,6 +15,8 @@ export interface WorkerDevice {
   serverDataDir: string;
   /** The latest lines the stand-in printed. */
   serverOutput: string[];
+  /** Kills the running stand-in at once (SIGKILL), as a crash would. */
+  killStandIn(): void;
 }
 
 /**
@@ -45,7 +47,7 @@ export const test = base.extend<{ logsOnFailure: void }, { device: WorkerDevice 
         onLog: () => undefined,
       });
       try {
-        await provide({ origin: host.origin, storageDir, serverDataDir, serverOutput });
+        await provide({ origin: host.origin, storageDir, serverDataDir, serverOutput, killStandIn: () => host.channel.killNow() });
       } finally {
         await host.close();
         fs.rmSync(root, { recursive: true, force: true });

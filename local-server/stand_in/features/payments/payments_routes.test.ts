@@ -1,0 +1,150 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
+import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import { envelopeOf } from '../../../test_support/stand_in_client.ts';
+import { AuthClient } from '../auth/auth_client.ts';
+import { PaymentsClient } from './payments_client.ts';
+
+let server: TestStandIn;
+let payments: PaymentsClient;
+let guest: PaymentsClient;
+
+beforeAll(async () => {
+  server = await startTestStandIn();
+  const signIn = await new AuthClient(server.client.withHeaders({ 'x-device-id': 'payments-test' })).loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD, continueLogin: true });
+  const token = (signIn.body as { data: { token: string } }).data.token;
+  payments = new PaymentsClient(server.client.withHeaders({ 'x-auth-token': token, 'x-device-id': 'payments-test' }));
+  guest = new PaymentsClient(server.client);
+});
+afterAll(() => server.close());
+beforeEach(() => server.client.reset());
+
+async function prepared(channelId = 'VYR'): Promise<{ localOrderNo: string; orderNo: string }> {
+  const reply = envelopeOf(await payments.prepare({ channelId, orgOrderNo: null, additionalParams: null }));
+  expect(reply.code).toBe(0);
+  return reply.data as { localOrderNo: string; orderNo: string };
+}
+
+const pay = (localOrderNo: string, amount = '12.50') => payments.pay({ channelId: 'VYR', localOrderNo, amount, authCode: '134567890123456789', additionalParams: {} });
+const query = (localOrderNo: string) => payments.query({ channelId: 'VYR', localOrderNo, additionalParams: {} });
+const statusOf = async (localOrderNo: string) => (await payments.list()).find((p) => p.localOrderNo === localOrderNo)?.status;
+
+describe('stand-in payment endpoints', () => {
+  it('offers a mobile and a cash channel and asks a session for every payment step', async () => {
+    const methods = envelopeOf(await payments.methods()).data as { channelId: string; type: string }[];
+    expect(methods.map((m) => [m.channelId, m.type])).toEqual([
+      ['VYR', 'MOBILE_PAY'],
+      ['CASH', 'CASH'],
+    ]);
+    for (const reply of [await guest.methods(), await guest.prepare({ channelId: 'VYR' }), await guest.pay({ channelId: 'VYR', localOrderNo: 'x', amount: '1', authCode: 'c' })]) {
+      expect(envelopeOf(reply).code).toBe(3001);
+    }
+  });
+
+  it('charges a prepared payment once: a second pay answers the first outcome', async () => {
+    const { localOrderNo, orderNo } = await prepared();
+    expect(orderNo).not.toBe(localOrderNo);
+    const first = envelopeOf(await pay(localOrderNo));
+    expect([first.code, (first.data as { status: string }).status]).toEqual([0, 'SUCCESS']);
+    await payments.rule({ step: 'pay', outcome: 'FAILED' });
+    const second = envelopeOf(await pay(localOrderNo, '99.00'));
+    expect(second.data).toEqual(first.data);
+    const [row] = (await payments.list()).filter((p) => p.localOrderNo === localOrderNo);
+    expect([row?.status, row?.amount]).toEqual(['SUCCESS', '12.50']);
+  });
+
+  it.each([
+    ['FAILED', 0, 'FAILED', 'FAILED'],
+    ['PENDING', 0, 'PENDING', 'PENDING'],
+    ['UNKNOWN', 0, 'PROCESSING', 'PENDING'],
+    ['TIMEOUT', 4005, undefined, 'PENDING'],
+  ] as const)('a pay ruled %s answers code %s status %s and leaves the payment %s', async (outcome, code, status, stored) => {
+    const { localOrderNo } = await prepared();
+    await payments.rule({ step: 'pay', outcome });
+    const reply = envelopeOf(await pay(localOrderNo));
+    expect(reply.code).toBe(code);
+    expect((reply.data as { status?: string } | null)?.status).toBe(status);
+    expect(await statusOf(localOrderNo)).toBe(stored);
+  });
+
+  it('settles an open payment on a query, and fails one that was never paid', async () => {
+    const open = await prepared();
+    await payments.rule({ step: 'pay', outcome: 'TIMEOUT' });
+    await pay(open.localOrderNo);
+    await payments.rule({ step: 'query', outcome: 'PENDING', times: 1 });
+    expect((envelopeOf(await query(open.localOrderNo)).data as { status: string }).status).toBe('PENDING');
+    const settled = envelopeOf(await query(open.localOrderNo)).data as { status: string; resultData: Record<string, string> };
+    expect(settled.status).toBe('SUCCESS');
+    expect(Object.keys(settled.resultData)).toEqual(['RemoteTime', 'RemoteTradeNo', 'RemoteChannel', 'CouponAmount', 'ShopCouponAmount']);
+    const never = await prepared();
+    expect((envelopeOf(await query(never.localOrderNo)).data as { status: string }).status).toBe('FAILED');
+    // A late pay of a failed payment charges nothing.
+    expect((envelopeOf(await pay(never.localOrderNo)).data as { status: string }).status).toBe('FAILED');
+    expect((await payments.list()).find((p) => p.localOrderNo === never.localOrderNo)?.amount).toBeNull();
+  });
+
+  it('refuses a cancel when told or once paid, and a cancel closes an open payment', async () => {
+    const { localOrderNo } = await prepared();
+    await payments.rule({ step: 'cancel', outcome: 'REFUSE', message: '渠道繁忙', times: 1 });
+    expect(envelopeOf(await payments.cancel({ channelId: 'VYR', localOrderNo }))).toMatchObject({ code: 400, message: '渠道繁忙' });
+    expect(envelopeOf(await payments.cancel({ channelId: 'VYR', localOrderNo })).code).toBe(0);
+    expect(await statusOf(localOrderNo)).toBe('CANCELLED');
+    const paid = await prepared();
+    await pay(paid.localOrderNo);
+    expect(envelopeOf(await payments.cancel({ channelId: 'VYR', localOrderNo: paid.localOrderNo }))).toMatchObject({ code: 400, message: '支付已成功，不能取消' });
+  });
+
+  it('holds a pay with pushes, the second allowing a cancel, and a cancel ends it as failed', async () => {
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/ws?clientId=payments-test`);
+    const pushes: unknown[] = [];
+    socket.on('message', (data) => pushes.push(JSON.parse(String(data))));
+    await new Promise((resolve) => socket.once('open', resolve));
+    try {
+      const { localOrderNo } = await prepared();
+      await payments.rule({ step: 'pay', outcome: 'HOLD', pushAfterMs: 50 });
+      const held = pay(localOrderNo);
+      await expect.poll(() => pushes.length).toBe(2);
+      expect(pushes.map((p) => [(p as { cmd: string }).cmd, (p as { data: { canCancel: boolean } }).data.canCancel])).toEqual([
+        ['0001', false],
+        ['0001', true],
+      ]);
+      expect(await statusOf(localOrderNo)).toBe('PENDING');
+      expect(envelopeOf(await payments.cancel({ channelId: 'VYR', localOrderNo })).code).toBe(0);
+      expect(envelopeOf(await held).data).toMatchObject({ status: 'FAILED', message: '支付已取消' });
+    } finally {
+      socket.close();
+    }
+  });
+
+  it('drops the connection of a pay, leaving the charged payment open for a query', async () => {
+    const { localOrderNo } = await prepared();
+    await payments.rule({ step: 'pay', outcome: 'DROP' });
+    await expect(pay(localOrderNo)).rejects.toThrow();
+    expect(await statusOf(localOrderNo)).toBe('PENDING');
+    expect((envelopeOf(await query(localOrderNo)).data as { status: string }).status).toBe('SUCCESS');
+  });
+
+  it('confirms an open payment by the remote number only', async () => {
+    const { localOrderNo } = await prepared();
+    await payments.rule({ step: 'pay', outcome: 'PENDING' });
+    const remote = (envelopeOf(await pay(localOrderNo)).data as { remoteOrderNo: string }).remoteOrderNo;
+    expect(envelopeOf(await payments.validOrder({ channelId: 'VYR', localOrderNo, remoteOrderNo: 'WRONG' })).code).toBe(400);
+    expect(await statusOf(localOrderNo)).toBe('PENDING');
+    expect(envelopeOf(await payments.validOrder({ channelId: 'VYR', localOrderNo, remoteOrderNo: remote })).code).toBe(0);
+    expect(await statusOf(localOrderNo)).toBe('SUCCESS');
+  });
+
+  it.each([
+    ['an amount as a number', { amount: 12 }, 400],
+    ['an amount of zero', { amount: '0' }, 400],
+    ['an empty payment code', { authCode: ' ' }, 400],
+    ['the cash channel', { channelId: 'CASH' }, 400],
+    ['another order number', { localOrderNo: 'LP-none' }, 404],
+  ])('refuses a pay with %s and charges nothing', async (_name, change, code) => {
+    const { localOrderNo } = await prepared();
+    const body = { channelId: 'VYR', localOrderNo, amount: '1.00', authCode: '1345', additionalParams: {}, ...change };
+    expect(envelopeOf(await payments.pay(body as never)).code).toBe(code);
+    expect(await statusOf(localOrderNo)).toBe('PREPARED');
+  });
+});

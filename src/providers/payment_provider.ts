@@ -1,0 +1,34 @@
+import { PaymentApiService } from '../api/payment_api_service.ts';
+import { KeptPaymentStore } from '../screens/quick_payment/kept_payment.ts';
+import { QuickPaymentViewModel } from '../screens/quick_payment/quick_payment_view_model.ts';
+import { containerProvider } from './container_provider.ts';
+import { localStorageProvider } from './local_storage_provider.ts';
+import { logProvider } from './log_provider.ts';
+import { networkProvider } from './network_provider.ts';
+import { notifierProvider } from './notifier_provider.ts';
+import { pendingOrderUploadsProvider } from './order_provider.ts';
+import { paymentInitCacheProvider } from './payment_init_cache_provider.ts';
+import { serviceProvider } from './provider_utils.ts';
+import { userDataNotifierProvider } from './user_data_provider.ts';
+
+/** The one payment service, over the channels' initialisation cache. */
+export const paymentServiceProvider = serviceProvider('paymentServiceProvider', (get) => new PaymentApiService(get(networkProvider), get(paymentInitCacheProvider)));
+
+/** The payment of unknown outcome, in the protected store. */
+export const keptPaymentProvider = serviceProvider('keptPaymentProvider', (get) => {
+  const container = get(containerProvider);
+  return new KeptPaymentStore({
+    storage: () => container.get(localStorageProvider),
+    session: {
+      get state() {
+        return container.get(userDataNotifierProvider).state;
+      },
+    },
+    log: get(logProvider),
+  });
+});
+
+/** The cashier's payment; it outlives the cashier page, which resets it on every opening. */
+export const quickPaymentViewModelProvider = notifierProvider(
+  (get) => new QuickPaymentViewModel({ payments: get(paymentServiceProvider), uploads: get(pendingOrderUploadsProvider), kept: get(keptPaymentProvider) }),
+);
