@@ -26,7 +26,7 @@ const paths = async () => (await receivedRequests(server)).map((r) => r.path);
 
 const createRequest = (price: string) =>
   new CreateDishRequest({
-    name: '干锅花菜',
+    name: '干锅千页豆腐',
     clsId: 'c1',
     clsName: null,
     description: null,
@@ -73,7 +73,7 @@ describe('the dish service against the stand-in', () => {
 
   it('creates a dish, and raises the refusal of a create with its message unchanged', async () => {
     await api().createDish(createRequest('16'));
-    expect((await api().getDishList({ keyword: '干锅' })).dishes.map((d) => d.price)).toEqual(['16.0']);
+    expect((await api().getDishList({ keyword: '干锅千页豆腐' })).dishes.map((d) => d.price)).toEqual(['16.0']);
     await expect(api().createDish(createRequest('10000'))).rejects.toEqual(new BusinessException('价格不能超过9999.99'));
   });
 

@@ -41,11 +41,12 @@ describe('the dish route table', () => {
   it.each([
     ['"/category_Edit" with a category', '/category_Edit', { isEditMode: true, category: { categoryId: 'c1', categoryName: '热菜' } }, '编辑分类'],
     ['"/category_Edit" with a text: add mode', '/category_Edit', 'c1', '编辑分类'],
-    ['"/dish_insert_page" with no extra', '/dish_insert_page', undefined, '编辑菜品'],
-    ['"/dish_insert_page" with a dish and no "isEditMode"', '/dish_insert_page', { dish: { id: 'd1', name: '鱼', clsId: 'c1' } }, '编辑菜品'],
+    ['"/dish_insert_page" with no extra', '/dish_insert_page', undefined, '新建菜品'],
+    ['"/dish_insert_page" with a dish and no "isEditMode"', '/dish_insert_page', { dish: { id: 'd1', name: '鱼', clsId: 'c1' } }, '新建菜品'],
     ['"/dish_search_page" ignoring its extra', '/dish_search_page', [1, 2], '搜索菜品'],
     ['"/photography_sample" ignoring its extra', '/photography_sample', 'x', '拍摄示例'],
-    ['"/dish_view_page" with the id', '/dish_view_page', 'd101', '菜品详情'],
+    // The bar's title shows only once scrolled; the dish's own name shows the id reached the page.
+    ['"/dish_view_page" with the id', '/dish_view_page', 'd101', '鱼香肉丝'],
     ['"/category_select_page" single with a stray "categoryIds"', '/category_select_page', { categoryIds: 5 }, '选择分类'],
   ])('builds %s', async (_name, path, extra, heading) => {
     const app = await openSignedIn(suite);

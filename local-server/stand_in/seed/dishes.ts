@@ -55,9 +55,12 @@ export const demoDishes: DishRow[] = [
   dish('d401', 'c4', '酸梅汤', { prices: ['8'] }),
 ];
 
+/** Every dish of the demo catalogue, category by category. */
+export const demoCatalogueDishes: DishRow[] = [...demoDishes, ...selectionDishes];
+
 export function seedDemoDishes(db: Db): void {
   const store = { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId };
-  new DishesStore(db).replace(store, [...categories, ...selectionCategories], [...demoDishes, ...selectionDishes]);
+  new DishesStore(db).replace(store, [...categories, ...selectionCategories], demoCatalogueDishes);
 }
 
 /** Common units first (usageStatus 1), then the others. */

@@ -75,7 +75,7 @@ describe('the catalogue loads', () => {
     const slow = categories.loadCategories();
     await categories.loadCategories();
     await slow;
-    expect(categories.state.categoryList?.categories).toHaveLength(5);
+    expect(categories.state.categoryList?.categories).toHaveLength(8);
   });
 
   it('keeps the list through a detail load, and a search notifier apart from the shared one', async () => {

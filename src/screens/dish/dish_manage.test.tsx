@@ -83,7 +83,7 @@ describe('the dish management page', () => {
     await openManagement();
     expect(screen.getByRole('heading', { name: '菜品管理' })).toBeInTheDocument();
     const entries = within(screen.getByRole('navigation', { name: '分类' })).getAllByRole('button');
-    expect(entries.map((e) => e.textContent)).toEqual(['热菜', '凉菜', '主食', '饮品', '时令新品']);
+    expect(entries.map((e) => e.textContent)).toEqual(['热菜', '凉菜', '主食', '饮品', '时令新品', '特色小炒', '滋补汤羹', '地方风味\n小吃']);
     expect(entries[0]).toHaveAttribute('aria-current', 'true');
     expect(rowNames()).toEqual(['鱼香肉丝', '宫保鸡丁', '水煮鱼', '麻婆豆腐', '回锅肉']);
     expect([band('鱼香肉丝'), band('水煮鱼'), band('麻婆豆腐'), band('回锅肉')]).toEqual([null, '已停用', '已沽清', '已停用']);

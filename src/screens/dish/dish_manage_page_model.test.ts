@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DishChangesClient } from '../../../local-server/stand_in/features/dishes/dish_changes_client.ts';
+import { demoCatalogueDishes } from '../../../local-server/stand_in/seed/dishes.ts';
 import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
 import { BatchOperationType } from '../../enums/batch_operation_type.ts';
 import { Dish } from '../../models/dish/dish.ts';
@@ -133,7 +134,7 @@ describe('opening and loading', () => {
     await forceReply(server, { path: '/api/v1/categories', code: 0, message: '', data: { categories: [{ categoryId: 'c1', categoryName: '热菜' }], total: 1 }, times: 1 });
     await model.manageCategories();
     expect(pushed.at(-1)?.path).toBe('/category_manage_page');
-    expect([model.state.selectedIndex, model.state.currentCategoryId, model.state.sortedDishes.length]).toEqual([0, null, 10]);
+    expect([model.state.selectedIndex, model.state.currentCategoryId, model.state.sortedDishes.length]).toEqual([0, null, demoCatalogueDishes.length]);
     // A category that still exists: back to the first one.
     await model.handleCategoryTap(model.categories[0]!, 3);
     await model.manageCategories();

@@ -48,10 +48,14 @@ function ResultPage({ path }: { path: string }) {
   );
 }
 
+/** The page under the one opened: plain, so no loads of its own mix in with the page's. */
+const BASE_PATH = '/dish_screens_base';
+
 const RESULT_PATHS = ['/select_specification', '/category_select_page', '/unit_select_page', '/category_Edit', '/select_cooking_method', '/select_ingredient'];
 const testRoutes = [
   ...appRoutes.filter((r) => !RESULT_PATHS.includes(r.path ?? '')),
   ...RESULT_PATHS.map((p) => appRoute({ path: p, screen: async () => () => <ResultPage path={p} /> })),
+  appRoute({ path: BASE_PATH, screen: async () => () => <p>下层页面</p> }),
 ];
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 3]);
@@ -115,7 +119,7 @@ async function openPage(page: string, extra?: unknown) {
       baseUrl: `${server.url}/api/v1/images/`,
     }),
   );
-  window.history.replaceState(null, '', '/#/dish_manage_page');
+  window.history.replaceState(null, '', `/#${BASE_PATH}`);
   run.container.set(routeTablesProvider, testRoutes);
   router = run.container.get(routeProvider).router;
   render(
@@ -275,7 +279,7 @@ describe('the choices made on other pages', { timeout: 30_000 }, () => {
 
 describe('editing a dish', { timeout: 30_000 }, () => {
   it('turns a dish to several specifications from the picker page and saves it: "更新成功"', async () => {
-    const first = await openPage('/dish_manage_page');
+    const first = await openPage(BASE_PATH);
     const dish = editedDish(await listed(first.headers, { categoryId: 'c2' }));
     router?.dispose();
     const page = await openPage('/dish_insert_page', { dish, isEditMode: true });
@@ -318,7 +322,7 @@ describe('editing a dish', { timeout: 30_000 }, () => {
   });
 
   it('asks before leaving with changes, and closes an untouched dish at once', async () => {
-    const first = await openPage('/dish_manage_page');
+    const first = await openPage(BASE_PATH);
     const dish = editedDish(await listed(first.headers, { categoryId: 'c2' }));
     router?.dispose();
     const page = await openPage('/dish_insert_page', { dish, isEditMode: true });
@@ -330,7 +334,7 @@ describe('editing a dish', { timeout: 30_000 }, () => {
     expect(page.location()).toBe('/dish_insert_page');
     await click(button('返回'));
     await click(button('不保存'));
-    await waitFor(() => expect(page.location()).toBe('/dish_manage_page'));
+    await waitFor(() => expect(page.location()).toBe(BASE_PATH));
     expect([page.result(), await requests('dishes/update')]).toEqual([null, []]);
 
     const again = await openPage('/dish_insert_page', { dish, isEditMode: true });
@@ -338,7 +342,7 @@ describe('editing a dish', { timeout: 30_000 }, () => {
     // The discount switch is not part of the change test.
     await click(screen.getByTitle('参与折扣').querySelector<HTMLElement>('[role="switch"]')!);
     await click(button('返回'));
-    await waitFor(() => expect(again.location()).toBe('/dish_manage_page'));
+    await waitFor(() => expect(again.location()).toBe(BASE_PATH));
   });
 });
 
@@ -361,7 +365,7 @@ describe('the creation chooser', { timeout: 30_000 }, () => {
     await waitFor(() => expect(page.location()).toBe('/category_Edit'));
     await server.client.reset();
     await click(button('完成 /category_Edit'));
-    await waitFor(() => expect(page.run.container.get(categoriesViewModel).state.categoryList?.total).toBe(5));
+    await waitFor(() => expect(page.run.container.get(categoriesViewModel).state.categoryList?.total).toBe(8));
     await click(screen.getByRole('button', { name: /拍照快速录入/ }));
     await waitFor(() => expect(screen.getByRole('region', { name: '拍照快速录入' })).toBeTruthy());
   });

@@ -6,6 +6,7 @@ import { envelopeOf, readWith, type RawReply } from '../../../test_support/stand
 import { AuthClient } from '../auth/auth_client.ts';
 import { DishChangesClient } from './dish_changes_client.ts';
 import { DishesClient } from './dishes_client.ts';
+import { selectionDishes } from '../../seed/dish_selection.ts';
 
 let server: TestStandIn;
 let auth: AuthClient;
@@ -89,7 +90,7 @@ describe('the catalogue changes', () => {
     expect(outcome(await changes.reorder({ sortList: ['d103', 'd101', 'd105', 'd102', 'd104'].map((dishId, i) => ({ dishId, sortNo: i + 1 })) }, headers))).toEqual([0, 'success']);
     expect(await idsOf({ categoryId: 'c1' })).toEqual(['d103', 'd101', 'd105', 'd102', 'd104']);
     await changes.reorder({ sortList: [{ dishId: 'd202', sortNo: 1 }, { dishId: 'd201', sortNo: 2 }] }, headers);
-    expect(await idsOf()).toEqual(['d103', 'd101', 'd105', 'd102', 'd104', 'd202', 'd201', 'd301', 'd302', 'd401']);
+    expect(await idsOf()).toEqual(['d103', 'd101', 'd105', 'd102', 'd104', 'd202', 'd201', 'd301', 'd302', 'd401', ...selectionDishes.map((d) => d.id)]);
   });
 
   it('moves dishes to the end of another category under its name, and adds new dishes there', async () => {
