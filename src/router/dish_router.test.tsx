@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { openSignedIn, pushPage } from '../test_support/dish_select_harness.tsx';
 import { signInSuite } from '../test_support/sign_in_harness.tsx';
+import { Dish } from '../models/dish/dish.ts';
 import type { AppPath } from './app_routes.ts';
 import { appRoutes } from './app_routes.ts';
 import { dishManageRoutes } from './dish_router.ts';
@@ -43,6 +44,8 @@ describe('the dish route table', () => {
     ['"/category_Edit" with a text: add mode', '/category_Edit', 'c1', '编辑分类'],
     ['"/dish_insert_page" with no extra', '/dish_insert_page', undefined, '新建菜品'],
     ['"/dish_insert_page" with a dish and no "isEditMode"', '/dish_insert_page', { dish: { id: 'd1', name: '鱼', clsId: 'c1' } }, '新建菜品'],
+    // As the dish view sends it: the dish by its own writer.
+    ['"/dish_insert_page" with a written dish in edit mode', '/dish_insert_page', { dish: Dish.fromJson({ id: 'd1', name: '鱼', clsId: 'c1' }).toJson(), isEditMode: true }, '编辑菜品'],
     ['"/dish_search_page" ignoring its extra', '/dish_search_page', [1, 2], '搜索菜品'],
     ['"/photography_sample" ignoring its extra', '/photography_sample', 'x', '拍摄示例'],
     // The bar's title shows only once scrolled; the dish's own name shows the id reached the page.
