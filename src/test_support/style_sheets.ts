@@ -34,3 +34,17 @@ export function computedColour(element: Element, property: 'color' | 'background
   probe.style.setProperty('color', value);
   return probe.style.getPropertyValue('color');
 }
+
+/**
+ * What the last rule of the document's style sheets that matches the element declares for a
+ * property ('' when none does): for values jsdom cannot compute (shorthands holding `var()`).
+ */
+export function declaredValue(element: Element, property: string): string {
+  let value = '';
+  for (const sheet of document.styleSheets) {
+    for (const rule of sheet.cssRules) {
+      if (rule instanceof CSSStyleRule && element.matches(rule.selectorText)) value = rule.style.getPropertyValue(property) || value;
+    }
+  }
+  return value;
+}
