@@ -5,8 +5,11 @@ import { APP_LOCALE, MyApp } from './app.tsx';
 import { installGlobalErrorHandlers } from './app_error_handlers.ts';
 import type { Container } from './cron/cron_service.ts';
 import { initJob } from './job.ts';
+import { AuthStatus } from './enums/auth_status.ts';
+import { flushLogsOnLeave } from './log/flush_triggers.ts';
 import { LogService } from './log/log_service.ts';
 import type { Platform } from './platform/platform.ts';
+import { authNotifierProvider } from './providers/auth_provider.ts';
 import { appDataProvider } from './providers/env_provider.ts';
 import { containerProvider } from './providers/container_provider.ts';
 import { DeviceProvider } from './providers/device_provider.ts';
@@ -35,14 +38,6 @@ export async function createContainer(platform: Platform): Promise<{ container: 
   return { container, log };
 }
 
-/** Pending log lines go out before the page is hidden or closed. */
-function flushLogsOnHide(platform: Platform, log: LogService): void {
-  platform.lifecycle.subscribe((state) => {
-    if (state === 'paused') void log.flush({ keepalive: true });
-  });
-  window.addEventListener('pagehide', () => void log.flush({ keepalive: true }));
-}
-
 /**
  * Fetches what the first page waits for while the environment files and the storage load,
  * instead of after them: its texts and the start route's code (the route still loads it
@@ -55,7 +50,12 @@ export function preloadFirstPage(): void {
 
 export async function start(platform: Platform, rootElement: HTMLElement): Promise<Container> {
   const { container, log } = await createContainer(platform);
-  flushLogsOnHide(platform, log);
+  const auth = container.get(authNotifierProvider);
+  flushLogsOnLeave(log, {
+    lifecycle: platform.lifecycle,
+    window,
+    onLeaveForStart: (listener) => auth.subscribe(() => auth.status === AuthStatus.serverDead && listener()),
+  });
   const appData = container.get(appDataProvider);
   log.logInfo(`应用启动, 运行模式: ${appData.runMode}, 版本: ${appData.version}`);
   const storage = container.get(localStorageProvider);

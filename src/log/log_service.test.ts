@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startTestDeviceHost, type TestDeviceHost } from '../../local-server/test_support/servers.ts';
 import { createWebPlatform, type Platform } from '../platform/platform.ts';
 import { RecordingConsole } from '../test_support/recording_log.ts';
+import { FLUSH_SIZE_CHARS, KEEPALIVE_TEXT_BYTES } from './file_output.ts';
 import { LogService } from './log_service.ts';
 
 const DAY = 86_400_000;
@@ -109,6 +110,74 @@ describe('LogService entries', () => {
     await expect(log.flush()).resolves.toBeUndefined();
     expect(console.lines).toContain('│ still printed');
     expect(console.entries().some((t) => t.startsWith('删除30天之前文件失败'))).toBe(true);
+  });
+});
+
+/** The entry numbers in the day file, in file order. */
+function numbersIn(log: LogService): number[] {
+  return [...readLog(path.basename(log.getFilePath())).matchAll(/│ entry (\d+)/g)].map((m) => Number(m[1]));
+}
+
+describe('LogService file batches', () => {
+  it('sends info entries after a second, and an error entry at once with every entry before it', async () => {
+    const { log } = openLog();
+    await log.sweeps;
+    await log.flush();
+    const appends = vi.spyOn(platform.files, 'append');
+    try {
+      log.logInfo('entry 0');
+      log.logInfo('entry 1');
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      expect(appends).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(appends).toHaveBeenCalledTimes(1), { timeout: 2_000 });
+
+      log.logInfo('entry 2');
+      log.logError('entry 3');
+      log.logInfo('entry 4');
+      // No timer ran yet: the error entry took the one before it along.
+      await vi.waitFor(() => expect(appends).toHaveBeenCalledTimes(2), { timeout: 500 });
+      expect(appends.mock.calls[1]![0].map((piece) => piece.text).join('')).toMatch(/│ entry 2\n[^]*│ entry 3\n/);
+      expect(appends.mock.calls[1]![0].map((piece) => piece.text).join('')).not.toContain('entry 4');
+      await log.flush();
+      expect(numbersIn(log)).toEqual([0, 1, 2, 3, 4]);
+    } finally {
+      appends.mockRestore();
+    }
+  });
+
+  it('sends a batch at once when it reaches its size, keeping every entry in order', async () => {
+    const { log } = openLog();
+    await log.sweeps;
+    await log.flush();
+    const appends = vi.spyOn(platform.files, 'append');
+    try {
+      const filler = 'x'.repeat(Math.ceil(FLUSH_SIZE_CHARS / 4));
+      for (let i = 0; i < 5; i += 1) log.logInfo(`entry ${i}\n${filler}`);
+      await vi.waitFor(() => expect(appends).toHaveBeenCalledTimes(1), { timeout: 500 });
+      await log.flush();
+      expect(numbersIn(log)).toEqual([0, 1, 2, 3, 4]);
+    } finally {
+      appends.mockRestore();
+    }
+  });
+
+  it.each([
+    ['a small batch goes with keepalive', 10, true],
+    ['a batch over the keepalive limit goes as a plain request', KEEPALIVE_TEXT_BYTES, false],
+  ])('on hiding, %s', async (_, chars, keepalive) => {
+    const { log } = openLog();
+    await log.sweeps;
+    await log.flush();
+    const appends = vi.spyOn(platform.files, 'append');
+    try {
+      log.logInfo(`entry 0\n${'界'.repeat(chars / 3)}`);
+      log.logInfo('entry 1');
+      await log.flush({ keepalive: true });
+      expect(appends.mock.calls.map((call) => call[1])).toEqual([{ keepalive }]);
+      expect(numbersIn(log)).toEqual([0, 1]);
+    } finally {
+      appends.mockRestore();
+    }
   });
 });
 

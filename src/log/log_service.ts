@@ -45,8 +45,10 @@ export class LogService {
     this.write(text);
   }
 
+  /** Sent to the file at once, with every entry queued before it. */
   logError(text: string): void {
     this.write(text);
+    void this.fileOutput.flush();
   }
 
   private write(text: string): void {
@@ -56,7 +58,7 @@ export class LogService {
     this.fileOutput.output(time, lines);
   }
 
-  /** Writes queued entries now (page hiding, tests). */
+  /** Writes queued entries now (page hiding, a dead server, tests). */
   flush(options: { keepalive?: boolean } = {}): Promise<void> {
     return this.fileOutput.flush(options);
   }

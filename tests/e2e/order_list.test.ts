@@ -195,6 +195,68 @@ test.describe('the order list', () => {
 });
 
 test.describe('a long order list', () => {
+  test("a large order's dish lines keep only a window in the DOM and move with the page's scroll", async ({ page }) => {
+    const client = await openOrderList(page);
+    const order = await new OrdersClient(client).insert({ id: 'LARGE-ORDER', source: '1', dishCount: 400 });
+    const { orderNo, orderDishList } = order as { orderNo: string; orderDishList: { dishName: string }[] };
+    const dishName = (n: number) => orderDishList[n - 1]!.dishName;
+    await showOrderList(page);
+    await page.getByRole('button', { name: '搜索订单' }).click();
+    await page.getByRole('textbox', { name: '请输入订单号' }).pressSequentially(orderNo, { delay: 20 });
+    await page.getByRole('list', { name: '搜索结果' }).locator('.order-item').first().click();
+    await expect(page).toHaveURL(/#\/order_query_detail_page$/);
+
+    const dishes = page.getByRole('list', { name: '菜品' });
+    const body = page.locator('.order-detail__body');
+    await expect(dishes.getByText(dishName(1), { exact: true })).toBeInViewport();
+    expect(await dishes.locator('.od-dish').count()).toBeLessThan(40);
+    // The first line starts where the list does.
+    const first = (await dishes.locator('.od-dish').first().boundingBox())!;
+    expect(Math.abs(first.y - (await dishes.boundingBox())!.y)).toBeLessThan(1);
+
+    /** The drawn lines, top to bottom: each one below the last, none overlapping. */
+    const drawnInOrder = () =>
+      dishes.locator('.od-dish__title').evaluateAll((titles) =>
+        titles
+          .map((t) => ({ name: t.textContent ?? '', top: t.getBoundingClientRect().top, bottom: t.getBoundingClientRect().bottom }))
+          .sort((a, b) => a.top - b.top)
+          .every((line, i, all) => i === 0 || (line.top >= all[i - 1]!.bottom && Number(line.name.split(' ').at(-1)) === Number(all[i - 1]!.name.split(' ').at(-1)) + 1)),
+      );
+    expect(await drawnInOrder()).toBe(true);
+
+    // Halfway down the page: the lines there, still only a window of them.
+    await body.evaluate((el) => void (el.scrollTop = el.scrollHeight / 2));
+    await expect(async () => {
+      const inView = await dishes.locator('.od-dish__title').evaluateAll((titles) => {
+        const view = document.querySelector('.order-detail__body')!.getBoundingClientRect();
+        return titles.filter((t) => t.getBoundingClientRect().bottom > view.top && t.getBoundingClientRect().top < view.bottom).map((t) => Number(t.textContent!.split(' ').at(-1)));
+      });
+      expect(inView.length).toBeGreaterThan(5);
+      expect(Math.min(...inView)).toBeGreaterThan(150);
+      expect(Math.max(...inView)).toBeLessThan(250);
+    }).toPass({ timeout: 5_000 });
+    expect(await dishes.locator('.od-dish').count()).toBeLessThan(40);
+    expect(await drawnInOrder()).toBe(true);
+
+    // The end of the page: the last line, then the rest of the page after the list.
+    await expect(async () => {
+      await body.evaluate((el) => void (el.scrollTop = el.scrollHeight));
+      await expect(dishes.getByText(dishName(400), { exact: true })).toBeInViewport({ timeout: 200 });
+    }).toPass({ timeout: 10_000 });
+    await expect(page.getByRole('list', { name: '订单信息' })).toContainText(orderNo);
+    await expect(page.getByRole('list', { name: '订单信息' })).toBeInViewport();
+    // The last line ends inside the list, above the card's fold button.
+    const lastBottom = (await dishes.getByText(dishName(400), { exact: true }).boundingBox())!;
+    const fold = (await page.getByRole('button', { name: /共 \d+ 件商品/ }).boundingBox())!;
+    expect(lastBottom.y + lastBottom.height).toBeLessThanOrEqual(fold.y);
+    expect(await dishes.locator('.od-dish').count()).toBeLessThan(40);
+
+    // Folded, the card keeps one line; the page is short again.
+    await page.getByRole('button', { name: /共 \d+ 件商品 收起/ }).click();
+    await expect(dishes.locator('.od-dish')).toHaveCount(1);
+    await expect(dishes.getByText(dishName(1), { exact: true })).toBeInViewport();
+  });
+
   test('holds 1,000 loaded rows with only a window of cards in the DOM, and flings smoothly', async ({ page }, info) => {
     test.setTimeout(180_000);
     const client = await openOrderList(page);

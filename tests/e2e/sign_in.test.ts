@@ -149,6 +149,8 @@ test.describe.serial('sign-in', () => {
     await page.getByLabel('确认新密码').fill('Reset#2025');
     await page.getByRole('button', { name: '重置并登录' }).click();
     await expect(page).toHaveURL(/#\/home$/, { timeout: 10_000 });
+    // The reset request is in the file (log lines go out in batches), its password masked.
+    await expect.poll(async () => (await dayLog(request)).includes('auth/reset-password'), { timeout: 10_000 }).toBe(true);
     expect(await dayLog(request)).not.toContain('Reset#2025');
   });
 

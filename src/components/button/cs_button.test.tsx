@@ -13,7 +13,7 @@ describe('Button', () => {
     const b = screen.getByRole('button', { name: '确定' });
     fireEvent.pointerDown(b);
     expect(b).toHaveAttribute('data-status', 'active');
-    expect(b).toHaveStyle({ background: '#E7E7E7' });
+    expect(b.style.getPropertyValue('--cs-button-background')).toBe('#E7E7E7');
     fireEvent.pointerUp(b);
     fireEvent.click(b);
     expect(onTap).toHaveBeenCalledTimes(1);

@@ -81,17 +81,17 @@ export function Button(props: ButtonProps) {
   const look = styleFor(type, status);
   const border = look.borderWidth !== null && look.borderWidth !== 0 ? look.borderWidth : 0;
   const [padV, padH] = buttonPadding(size, border);
-  const style: CSSProperties = {
-    height: height === undefined ? undefined : w(height),
-    margin: margin ?? 0,
-    padding: `${padV}px ${padH}px`,
-    background: look.backgroundColor,
-    border: border > 0 ? `${border}px solid ${look.borderColor ?? '#E7E7E7'}` : 'none',
-    borderRadius: shape === ButtonShape.rectangle ? sp(16) : '999px',
-    color: textStyle?.color ?? look.textColor,
-    fontSize: textStyle?.fontSize === undefined ? undefined : sp(textStyle.fontSize),
-    fontWeight: textStyle?.fontWeight,
-  };
+  // The status's look and the props, onto the properties the button's CSS reads.
+  const style = {
+    '--cs-button-height': height === undefined ? undefined : w(height),
+    '--cs-button-margin': margin ?? 0,
+    '--cs-button-padding': `${padV}px ${padH}px`,
+    '--cs-button-background': look.backgroundColor,
+    '--cs-button-border': border > 0 ? `${border}px solid ${look.borderColor ?? 'var(--fw-color-divider)'}` : 'none',
+    '--cs-button-color': textStyle?.color ?? look.textColor,
+    '--cs-button-font-size': textStyle?.fontSize === undefined ? undefined : sp(textStyle.fontSize),
+    '--cs-button-font-weight': textStyle?.fontWeight,
+  } as CSSProperties;
 
   return (
     <button
@@ -99,6 +99,9 @@ export function Button(props: ButtonProps) {
       className="cs-button"
       style={style}
       data-status={status}
+      data-shape={shape}
+      data-font-size={textStyle?.fontSize === undefined ? undefined : ''}
+      data-font-weight={textStyle?.fontWeight === undefined ? undefined : ''}
       onClick={onTap}
       onPointerDown={() => {
         clearRelease();

@@ -62,9 +62,10 @@ describe('CustomSelect', () => {
   it('shows the hint in grey, then a picked value, then the hint again for an empty value', () => {
     const ref = createRef<CustomSelectHandle>();
     render(<CustomSelect ref={ref} label="门店" isRequired value={null} hintText="请选择" fontSize={32} showArrow />);
-    expect(screen.getByText('请选择')).toHaveStyle({ color: 'rgb(184, 186, 190)' });
+    const colour = (text: string) => screen.getByText(text).style.getPropertyValue('--custom-select-text-color');
+    expect(colour('请选择')).toBe('var(--fw-color-placeholder)');
     act(() => ref.current?.updateData('西湖店'));
-    expect(screen.getByText('西湖店')).toHaveStyle({ color: 'rgb(49, 53, 60)' });
+    expect(colour('西湖店')).toBe('var(--fw-color-text)');
     act(() => ref.current?.updateData(''));
     expect(screen.getByText('请选择')).toBeInTheDocument();
   });

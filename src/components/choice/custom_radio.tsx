@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
+import { forwardRef, useImperativeHandle, useState, type CSSProperties } from 'react';
 import { w } from '../../res/design_units.ts';
 import { RequiredMark } from '../input/required_mark.tsx';
 import { ChoiceOption } from './choice_option.tsx';
@@ -40,26 +40,21 @@ export const CustomRadio = forwardRef<CustomRadioHandle, CustomRadioProps>(funct
       className="custom-radio"
       role="radiogroup"
       aria-label={props.label}
-      style={{
-        height: w(props.height ?? 104),
-        paddingLeft: w(32),
-        paddingRight: w(32),
-        borderBottom: `${w(1)} solid ${props.dividerColor ?? '#e4e8f0'}`,
-      }}
+      style={{ '--custom-radio-height': w(props.height ?? 104), '--choice-divider-color': props.dividerColor } as CSSProperties}
     >
-      <span className="choice-label" style={{ fontSize: w(32) }}>
+      <span className="choice-label">
         {props.label}
       </span>
       <div className="choice-options">
         <ChoiceOption text={props.firstOption} chosen={chosen === '0'} onTap={() => choose('0')} />
-        <span style={{ width: w(40) }} />
+        <span className="choice-options__gap" />
         <ChoiceOption
           text={props.secondOption}
           chosen={chosen === '1'}
           onTap={() => choose('1')}
           trailing={
             props.showArrow ? (
-              <img src="assets/image/right.png" alt="" style={{ marginLeft: w(10), width: w(32), height: w(32) }} />
+              <img className="choice-arrow" src="assets/image/right.png" alt="" />
             ) : null
           }
         />

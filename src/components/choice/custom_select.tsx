@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
+import { forwardRef, useImperativeHandle, useState, type CSSProperties } from 'react';
 import { w } from '../../res/design_units.ts';
 import { RequiredMark } from '../input/required_mark.tsx';
 import './choice.css';
@@ -34,19 +34,22 @@ export const CustomSelect = forwardRef<CustomSelectHandle, CustomSelectProps>(fu
 
   const text = shown ?? props.value;
   const isHint = text === null || text === undefined || text === '';
-  const textColor = props.textColor ?? '#31353c';
+  const textColor = props.textColor ?? 'var(--fw-color-text)';
 
   return (
     <div
       className="custom-select"
-      style={{
-        height: w(104),
-        paddingLeft: w(props.paddingLeft ?? 32),
-        paddingRight: w(props.paddingRight ?? 32),
-        borderBottom: `${w(1)} solid ${props.dividerColor ?? '#e4e8f0'}`,
-      }}
+      style={
+        {
+          '--custom-select-padding-left': w(props.paddingLeft ?? 32),
+          '--custom-select-padding-right': w(props.paddingRight ?? 32),
+          '--choice-divider-color': props.dividerColor,
+          '--custom-select-font-size': w(props.fontSize),
+          '--custom-select-label-color': textColor,
+        } as CSSProperties
+      }
     >
-      <span className="choice-label" style={{ fontSize: w(props.fontSize), color: textColor }}>
+      <span className="choice-label">
         {props.label}
       </span>
       <div className="custom-select__value">
@@ -54,17 +57,13 @@ export const CustomSelect = forwardRef<CustomSelectHandle, CustomSelectProps>(fu
           type="button"
           className="custom-select__tap"
           aria-label={props.label}
-          style={{ width: w(300) }}
           onClick={() => props.onTap?.()}
         >
-          <span
-            className="custom-select__text"
-            style={{ fontSize: w(props.fontSize), color: isHint ? '#b8babe' : textColor }}
-          >
+          <span className="custom-select__text" style={{ '--custom-select-text-color': isHint ? 'var(--fw-color-placeholder)' : textColor } as CSSProperties}>
             {isHint ? (props.hintText ?? '') : text}
           </span>
           {props.showArrow ? (
-            <img src="assets/image/right.png" alt="" style={{ marginLeft: w(16), width: w(32), height: w(32) }} />
+            <img className="choice-arrow" src="assets/image/right.png" alt="" />
           ) : null}
         </button>
       </div>

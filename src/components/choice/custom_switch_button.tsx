@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { r, w } from '../../res/design_units.ts';
 import { SwitchButton } from './switch_button.tsx';
 import './choice.css';
 
@@ -21,8 +20,8 @@ export function CustomSwitchButton(props: CustomSwitchButtonProps) {
     setValue(props.value);
   }
   return (
-    <div className="custom-switch-button" style={{ height: w(104), borderRadius: r(20), paddingLeft: w(32), paddingRight: w(32) }}>
-      <span className="custom-switch-button__title" style={{ fontSize: w(32) }}>
+    <div className="custom-switch-button">
+      <span className="custom-switch-button__title">
         {props.title}
       </span>
       <SwitchButton

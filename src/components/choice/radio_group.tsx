@@ -1,4 +1,3 @@
-import { w } from '../../res/design_units.ts';
 import { ChoiceOption } from './choice_option.tsx';
 import './choice.css';
 
@@ -13,7 +12,7 @@ export function RadioGroup(props: RadioGroupProps) {
   return (
     <div className="choice-options" role="radiogroup" aria-label={props.ariaLabel}>
       <ChoiceOption text="是" chosen={props.value} onTap={() => props.onChanged(true)} />
-      <span style={{ width: w(40) }} />
+      <span className="choice-options__gap" />
       <ChoiceOption text="否" chosen={!props.value} onTap={() => props.onChanged(false)} />
     </div>
   );

@@ -1,6 +1,5 @@
 import { Switch } from 'antd-mobile';
 import type { CSSProperties } from 'react';
-import { r, w } from '../../res/design_units.ts';
 import './choice.css';
 
 export interface SwitchButtonProps {
@@ -13,13 +12,7 @@ export interface SwitchButtonProps {
 
 /** The app's on/off switch; it always shows the owner's value. */
 export function SwitchButton({ activeColor, value, onChanged, enabled = true, ariaLabel }: SwitchButtonProps) {
-  const style = {
-    '--checked-color': activeColor,
-    '--width': w(88),
-    '--height': w(48),
-    '--border-width': w(4),
-    '--switch-radius': r(100),
-  } as CSSProperties;
+  const style = { '--checked-color': activeColor } as CSSProperties;
   return (
     <span className="switch-button" title={ariaLabel}>
       <Switch

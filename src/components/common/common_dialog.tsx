@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../router/build_context.ts';
-import { w } from '../../res/design_units.ts';
 import { CSDivider } from './cs_divider.tsx';
 import { DialogUtils } from './dialog_utils.ts';
 import '../dialog/dialogs.css';
@@ -18,8 +17,7 @@ interface DialogBoxProps {
 export function CommonDialogBox({ message, cancelText, confirmText, showCancel, onCancel, onConfirm }: DialogBoxProps) {
   return (
     <div className="plain-dialog plain-dialog--box">
-      {/* The minimum height stays inline: an empty message keeps its area, and tests read it there. */}
-      <div className="plain-dialog__message plain-dialog__message--box" style={{ minHeight: w(190) }}>
+      <div className="plain-dialog__message plain-dialog__message--box">
         <p>{message}</p>
       </div>
       <CSDivider height={1} />

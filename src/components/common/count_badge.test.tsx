@@ -1,8 +1,13 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { applyStyleSheets, computedColour, declaredValue } from '../../test_support/style_sheets.ts';
 import { ChartColors } from '../../res/chart_colors.ts';
 import { CountBadge, CountBadgeSize } from './count_badge.tsx';
 
+
+let removeSheets: () => void;
+beforeAll(() => void (removeSheets = applyStyleSheets('src/components/common/count_badge.css')));
+afterAll(() => removeSheets());
 describe('CountBadge', () => {
   it.each([
     [0, null],
@@ -27,8 +32,13 @@ describe('CountBadge', () => {
     expect(badge.style.getPropertyValue('--count-badge-height')).toBe(`calc(${height} * var(--w))`);
     expect(badge.style.getPropertyValue('--count-badge-pad')).toBe(`calc(${pad} * var(--w))`);
     expect(badge.style.getPropertyValue('--count-badge-font-size')).toBe(`calc(${font} * var(--w))`);
-    expect(badge.style.border).toBe('calc(2 * var(--w)) solid #FFFFFF');
-    expect(badge).toHaveStyle({ background: '#F74D3B' });
+    expect(declaredValue(badge, 'border')).toBe('calc(2 * var(--w)) solid var(--fw-color-white)');
+    expect([computedColour(badge, 'background-color'), computedColour(badge, 'color')]).toEqual(['rgb(247, 77, 59)', 'rgb(255, 255, 255)']);
+  });
+
+  it('has no border unless asked', () => {
+    render(<CountBadge count={5} />);
+    expect(declaredValue(screen.getByText('5'), 'border')).toBe('');
   });
 });
 

@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { AppColors } from '../../res/app_colors.ts';
 import { sp, w } from '../../res/design_units.ts';
 import './count_badge.css';
 
@@ -30,12 +29,9 @@ export function CountBadge({ count, showBorder = false, size = CountBadgeSize.no
           '--count-badge-height': w(look.height),
           '--count-badge-pad': w(look.pad),
           '--count-badge-font-size': sp(look.font),
-          // The colours stay inline: they are what the badge's tests read.
-          background: AppColors.red,
-          color: '#FFFFFF',
-          border: showBorder ? `${w(2)} solid #FFFFFF` : undefined,
         } as CSSProperties
       }
+      data-border={showBorder || undefined}
     >
       {text}
     </span>

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { applyStyleSheets } from '../../test_support/style_sheets.ts';
 import { detachedContext } from '../../router/build_context.ts';
 import { CommonDialog } from '../common/common_dialog.tsx';
 import { ConfirmDialogExtension } from '../common/confirm_dialog.tsx';
@@ -24,6 +25,10 @@ async function isSettled(promise: Promise<unknown>): Promise<boolean> {
   return (await Promise.race([promise, Promise.resolve(marker)])) !== marker;
 }
 
+
+let removeSheets: () => void;
+beforeAll(() => void (removeSheets = applyStyleSheets('src/components/dialog/dialogs.css')));
+afterAll(() => removeSheets());
 describe('tip dialogs', () => {
   it.each([
     { name: 'showDialogError', open: () => showDialogError(ctx, '库存不足') },
@@ -144,7 +149,7 @@ describe('showConfirmDialogNoImg', () => {
     await screen.findByRole('dialog');
     const area = dialog().querySelector('.plain-dialog__message') as HTMLElement;
     expect(area.textContent).toBe('');
-    expect(area.style.minHeight).toBe('calc(190 * var(--w))');
+    expect(getComputedStyle(area).minHeight).toBe('calc(190 * var(--w))');
     await user.click(screen.getByRole('button', { name: '不保存' }));
     await expect(done).resolves.toBe(false);
   });

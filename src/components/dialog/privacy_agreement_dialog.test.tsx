@@ -1,11 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RouteObject } from 'react-router';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import type { BuildContextExtension } from '../../extensions/build_context_extension.ts';
 import type { BuildContext } from '../../router/build_context.ts';
 import { mountTestApp, type TestApp } from '../../test_support/navigation_harness.tsx';
+import { applyStyleSheets, computedColour } from '../../test_support/style_sheets.ts';
 import { PrivacyAgreementDialog } from './privacy_agreement_dialog.tsx';
 
 let startContext: BuildContext;
@@ -24,6 +25,9 @@ const routes: RouteObject[] = [
 
 let app: TestApp;
 afterEach(() => app?.dispose());
+let removeSheets: () => void;
+beforeAll(() => void (removeSheets = applyStyleSheets('src/components/dialog/privacy_agreement_dialog.css')));
+afterAll(() => removeSheets());
 
 async function open() {
   app = await mountTestApp(routes, '/start');
@@ -45,7 +49,7 @@ describe('PrivacyAgreementDialog', () => {
     expect(box.getByText('亲爱的用户，欢迎您！')).toBeInTheDocument();
     const links = box.getAllByRole('link');
     expect(links.map((l) => l.textContent)).toEqual(['《Fenwa隐私保护指引》', '《Fenwa隐私权政策》']);
-    expect(links[0]).toHaveStyle({ color: '#FF7700' });
+    expect(links.map((link) => computedColour(link, 'color'))).toEqual(['rgb(255, 119, 0)', 'rgb(255, 119, 0)']);
     expect(box.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['拒绝', '同意', '关闭']);
     await userEvent.click(box.getByRole('button', { name: '同意' }));
     expect(calls.agree).toHaveBeenCalledTimes(1);

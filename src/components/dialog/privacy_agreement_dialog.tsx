@@ -1,6 +1,4 @@
 import type { KeyboardEvent } from 'react';
-import { AppColors } from '../../res/app_colors.ts';
-import { sp, w } from '../../res/design_units.ts';
 import type { BuildContext } from '../../router/build_context.ts';
 import { ButtonType, CommonButton } from '../common/common_button.tsx';
 import { DialogUtils } from '../common/dialog_utils.ts';
@@ -29,7 +27,6 @@ function LinkRun({ text, onTap }: { text: string; onTap: () => void }) {
       role="link"
       tabIndex={0}
       className="privacy-dialog__link"
-      style={{ color: AppColors.accent }}
       onClick={onTap}
       onKeyDown={(event: KeyboardEvent) => {
         if (event.key === 'Enter' || event.key === ' ') onTap();
@@ -42,21 +39,18 @@ function LinkRun({ text, onTap }: { text: string; onTap: () => void }) {
 
 /** The consent dialog of the first start: it shows the texts and reports which control was used. */
 export function PrivacyAgreementDialog({ onAgree, onRefuse, onPrivacyGuide, onPrivacyPolicy }: PrivacyAgreementDialogProps) {
-  const paragraph = { fontSize: sp(28), lineHeight: 1.43, margin: 0 } as const;
   return (
-    <div className="privacy-dialog" style={{ width: w(686), borderRadius: w(20) }}>
-      <div className="privacy-dialog__body" style={{ padding: `${w(40)} ${w(32)} ${w(48)}` }}>
-        <h2 className="privacy-dialog__title" style={{ fontSize: sp(36), marginBottom: w(40) }}>
-          温馨提醒
-        </h2>
-        <p style={{ fontSize: sp(30), fontWeight: 500, lineHeight: 1.4, margin: `0 0 ${w(20)}` }}>亲爱的用户，欢迎您！</p>
-        <p style={paragraph}>
+    <div className="privacy-dialog">
+      <div className="privacy-dialog__body">
+        <h2 className="privacy-dialog__title">温馨提醒</h2>
+        <p className="privacy-dialog__greeting">亲爱的用户，欢迎您！</p>
+        <p className="privacy-dialog__paragraph">
           我们根据移动互联网应用程序信息服务管理及用户账号信息管理相关规定，制定了
           <LinkRun text={GUIDE} onTap={onPrivacyGuide} />
           <LinkRun text={POLICY} onTap={onPrivacyPolicy} />
           ，请您在使用我们的产品前自行阅读，并充分理解相关条款，以了解您的权利。
         </p>
-        <p style={{ ...paragraph, fontWeight: 500, marginTop: w(20) }}>
+        <p className="privacy-dialog__paragraph privacy-dialog__paragraph--note">
           <span>※您可以通过</span>
           <span>{GUIDE}</span>
           <span>
@@ -64,12 +58,12 @@ export function PrivacyAgreementDialog({ onAgree, onRefuse, onPrivacyGuide, onPr
           </span>
         </p>
       </div>
-      <div className="privacy-dialog__buttons" style={{ padding: `0 ${w(32)} ${w(32)}`, gap: w(24) }}>
+      <div className="privacy-dialog__buttons">
         <CommonButton text="拒绝" type={ButtonType.outlined} height={80} fontSize={32} onPressed={onRefuse} />
         <CommonButton text="同意" type={ButtonType.filled} height={80} fontSize={32} onPressed={onAgree} />
       </div>
-      <button type="button" className="privacy-dialog__close" aria-label="关闭" style={{ padding: w(20) }} onClick={onRefuse}>
-        <img src="assets/image/ic_close.png" alt="" style={{ width: w(48), height: w(48) }} />
+      <button type="button" className="privacy-dialog__close" aria-label="关闭" onClick={onRefuse}>
+        <img src="assets/image/ic_close.png" alt="" />
       </button>
     </div>
   );

@@ -1,11 +1,10 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { w } from '../../res/design_units.ts';
 import './form_rows.css';
 
 /** One 104 w line of a form card. */
 export function FormRow(props: { children: ReactNode; horizontalPadding?: number; onTap?: () => void; ariaLabel?: string }) {
-  const padding = w(props.horizontalPadding ?? 32);
-  const style = { height: w(104), paddingLeft: padding, paddingRight: padding };
+  const style = { '--form-row-padding': w(props.horizontalPadding ?? 32) } as CSSProperties;
   if (props.onTap) {
     return (
       <button type="button" className="form-row form-row--tappable" style={style} aria-label={props.ariaLabel} onClick={props.onTap}>
@@ -23,10 +22,10 @@ export function FormRow(props: { children: ReactNode; horizontalPadding?: number
 /** A form label with its required mark, which may stand outside the label's box. */
 export function FormLabel(props: { text: string; isRequired: boolean; width?: number; requiredMarkLeft?: number }) {
   return (
-    <span className="form-label" style={{ width: props.width === undefined ? undefined : w(props.width), fontSize: w(32) }}>
+    <span className="form-label" style={{ '--form-label-width': props.width === undefined ? undefined : w(props.width) } as CSSProperties}>
       {props.text}
       {props.isRequired ? (
-        <span className="form-required-mark" aria-hidden="true" style={{ left: w(props.requiredMarkLeft ?? 0), top: w(4), fontSize: w(22) }}>
+        <span className="form-required-mark" aria-hidden="true" style={{ '--form-required-mark-left': w(props.requiredMarkLeft ?? 0) } as CSSProperties}>
           *
         </span>
       ) : null}

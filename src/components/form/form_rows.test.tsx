@@ -15,8 +15,8 @@ describe('LabelInputRow', () => {
       <LabelInputRow label="数量" isRequired={isRequired} controller={new TextEditingController()} hintText="请输入" paddingRight={paddingRight} />,
     );
     const row = view.container.querySelector('.label-row') as HTMLElement;
-    expect(row.style.paddingLeft).toBe(left);
-    expect(row.style.paddingRight).toBe(right);
+    expect(row.style.getPropertyValue('--label-row-left')).toBe(left);
+    expect(row.style.getPropertyValue('--label-row-right')).toBe(right);
     expect(screen.queryByText('*') !== null).toBe(isRequired);
   });
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { w } from '../../res/design_units.ts';
 import type { FocusNode } from '../../utils/focus_node.ts';
 import type { TextEditingController } from '../../utils/text_editing_controller.ts';
@@ -40,7 +40,7 @@ export function LabelInputRow(props: LabelInputRowProps) {
   const left = props.isRequired ? 20 : 32;
   return (
     <FormRow horizontalPadding={0}>
-      <div className="label-row" style={{ paddingLeft: w(left), paddingRight: w(props.paddingRight ?? left) }}>
+      <div className="label-row" style={{ '--label-row-left': w(left), '--label-row-right': w(props.paddingRight ?? left) } as CSSProperties}>
         <span className="label-row__label-group">
           {props.isRequired ? (
             <span className="label-row__mark" aria-hidden="true">
@@ -146,7 +146,7 @@ export function LabelSwitchRow(props: { label: string; value: boolean; onChanged
   return (
     <FormRow>
       <LabelledLine label={props.label}>
-        <SwitchButton activeColor="#ff7700" value={props.value} onChanged={props.onChanged} ariaLabel={props.label} />
+        <SwitchButton activeColor="var(--fw-color-accent)" value={props.value} onChanged={props.onChanged} ariaLabel={props.label} />
       </LabelledLine>
     </FormRow>
   );

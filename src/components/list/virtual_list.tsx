@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { customRefreshHeader } from './custom_refresh_header.tsx';
 import './virtual_list.css';
 
@@ -28,6 +28,16 @@ export interface VirtualListProps<T> {
   ariaLabel?: string;
   handleRef?: Ref<VirtualListHandle>;
   overscan?: number;
+  /**
+   * The page's scrolling element the list lies in, among other content: the list then does not
+   * scroll by itself (nor pull to refresh) and follows that element's scroll.
+   */
+  scrollElement?: () => HTMLElement | null;
+}
+
+/** Where the list begins inside the outer scroller's content, in px. */
+function offsetIn(outer: HTMLElement, list: HTMLElement): number {
+  return list.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop;
 }
 
 /**
@@ -35,17 +45,26 @@ export interface VirtualListProps<T> {
  * drawn. A hidden list (a page under the top one) measures 0: its rows keep their last size.
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, itemKey, renderItem, estimateSize, footer, onRefresh, onEndReached, endReachedUnits } = props;
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const { items, renderItem, estimateSize, footer, onRefresh, onEndReached, endReachedUnits, scrollElement } = props;
+  const rootRef = useRef<HTMLDivElement>(null);
   const hasFooter = footer !== undefined && footer !== null && footer !== false;
   const count = items.length + (hasFooter ? 1 : 0);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const scroller = useCallback(() => (scrollElement ? scrollElement() : rootRef.current), [scrollElement]);
+
+  // A key function that changes only with the rows: the virtualizer lays out every row again
+  // whenever it gets a new one, which on each render would cost O(rows) per scrolled frame.
+  const keyOf = useRef(props.itemKey);
+  keyOf.current = props.itemKey;
+  const getItemKey = useCallback((index: number) => (index < items.length ? keyOf.current(items[index]!, index) : '__footer__'), [items]);
 
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: scroller,
     estimateSize: () => estimateSize,
-    overscan: props.overscan ?? 4,
-    getItemKey: (index) => (index < items.length ? itemKey(items[index]!, index) : '__footer__'),
+    overscan: props.overscan ?? 2,
+    scrollMargin,
+    getItemKey,
     measureElement: (element, _entry, instance) => {
       const height = element.getBoundingClientRect().height;
       if (height > 0) return height;
@@ -54,32 +73,67 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     },
   });
 
+  // Inside a page the content above the list can change: its offset is read again on every
+  // change of the scroller's size or of its content's.
+  useLayoutEffect(() => {
+    const outer = scrollElement?.();
+    const root = rootRef.current;
+    if (!outer || !root) return;
+    const read = () => {
+      if (outer.clientHeight === 0) return; // a covered page keeps its offset
+      const offset = offsetIn(outer, root);
+      setScrollMargin((last) => (Math.abs(offset - last) >= 0.5 ? offset : last));
+    };
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(outer);
+    for (const child of outer.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [scrollElement]);
+
   useImperativeHandle(props.handleRef, () => ({
     scrollToTop: () => {
-      if (scrollRef.current) scrollRef.current.scrollTop = 0;
+      const element = scroller();
+      if (element) element.scrollTop = 0;
       virtualizer.scrollToOffset(0);
     },
   }));
 
   const onScroll = useCallback(() => {
-    const element = scrollRef.current;
+    const element = scroller();
     if (!element || !onEndReached) return;
     const distance = endReachedUnits === undefined ? END_REACHED_PX : (endReachedUnits * element.clientWidth) / 750;
     if (element.scrollTop >= element.scrollHeight - element.clientHeight - distance) onEndReached();
-  }, [onEndReached, endReachedUnits]);
+  }, [onEndReached, endReachedUnits, scroller]);
+
+  useEffect(() => {
+    const outer = scrollElement?.();
+    if (!outer) return;
+    outer.addEventListener('scroll', onScroll, { passive: true });
+    return () => outer.removeEventListener('scroll', onScroll);
+  }, [scrollElement, onScroll]);
 
   const rows = (
     <div className="virtual-list__body" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => (
-        <div key={row.key} className="virtual-list__row" data-index={row.index} ref={virtualizer.measureElement} style={{ top: row.start }}>
+        // Moved by a transform: placing rows changes no layout.
+        <div key={row.key} className="virtual-list__row" data-index={row.index} ref={virtualizer.measureElement} style={{ transform: `translateY(${row.start - scrollMargin}px)` }}>
           {row.index < items.length ? renderItem(items[row.index]!, row.index) : footer}
         </div>
       ))}
     </div>
   );
 
+  if (scrollElement) {
+    return (
+      <div className="virtual-list virtual-list--in-page" ref={rootRef} role="list" aria-label={props.ariaLabel}>
+        {rows}
+      </div>
+    );
+  }
   return (
-    <div className="virtual-list" ref={scrollRef} onScroll={onScroll} role="list" aria-label={props.ariaLabel}>
+    <div className="virtual-list" ref={rootRef} onScroll={onScroll} role="list" aria-label={props.ariaLabel}>
       {onRefresh ? (
         <PullToRefresh {...customRefreshHeader()} onRefresh={async () => void (await onRefresh())}>
           {rows}

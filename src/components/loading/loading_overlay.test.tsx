@@ -38,7 +38,7 @@ describe('LoadingOverlay', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(screen.getByTestId('loading-overlay')).toBeInTheDocument();
-    expect(screen.getByText('一二三四五六七八九')).toHaveStyle({ fontSize: 'calc(24 * var(--w))' });
+    expect(screen.getByText('一二三四五六七八九').style.getPropertyValue('--loading-overlay-font-size')).toBe('calc(24 * var(--w))');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
     act(() => notifier.hideLoading());

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import { loadingProvider } from '../../providers/loading_provider.ts';
 import { sp, w } from '../../res/design_units.ts';
@@ -17,9 +18,9 @@ export function LoadingOverlay() {
   return (
     <div className="loading-overlay" data-testid="loading-overlay">
       <div className="loading-overlay__box" role="status" aria-live="polite">
-        <CircleIndicator color="#fff" size={sp(70)} strokeWidth={w(6)} duration={1000} />
+        <CircleIndicator color="var(--fw-color-white)" size={sp(70)} strokeWidth={w(6)} duration={1000} />
         <span className="loading-overlay__gap" />
-        <span className="loading-overlay__message" style={{ fontSize: sp(loadingFontSize(state.message)) }}>
+        <span className="loading-overlay__message" style={{ '--loading-overlay-font-size': sp(loadingFontSize(state.message)) } as CSSProperties}>
           {state.message}
         </span>
       </div>

@@ -170,7 +170,7 @@ describe('CustomTextBox layout', () => {
     { name: 'end-aligned', props: { textAlign: 'end' as const }, inset: 'calc(0 * var(--w))' },
   ])('left inset $name', ({ props, inset }) => {
     const { input } = setup(props);
-    expect(input.style.paddingLeft).toBe(inset);
+    expect(input.style.getPropertyValue('--custom-text-box-inset')).toBe(inset);
   });
 
   it('shows the right text "元" without a right image', () => {

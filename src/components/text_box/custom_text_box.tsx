@@ -233,54 +233,57 @@ export const CustomTextBox = forwardRef<CustomTextBoxHandle, CustomTextBoxProps>
   const textFontSize = props.textFontSize ?? 30;
   const rightImagePaddingLeft = props.rightImagePaddingLeft ?? 5;
 
-  const boxStyle: CSSProperties = {
-    width: props.width === undefined ? '100%' : w(props.width),
-    height: w(height),
-    background: props.backgroundColor ?? 'transparent',
-    borderStyle: 'solid',
-    borderWidth: focused ? w(2) : w(1),
-    borderColor: focused ? (props.focusedBorderColor ?? 'transparent') : props.borderColor,
-    borderRadius: w(borderRadius),
-  };
+  // The props onto the properties the box's CSS reads.
+  const boxStyle = {
+    '--custom-text-box-width': props.width === undefined ? '100%' : w(props.width),
+    '--custom-text-box-height': w(height),
+    '--custom-text-box-background': props.backgroundColor ?? 'transparent',
+    '--custom-text-box-border-color': focused ? (props.focusedBorderColor ?? 'transparent') : props.borderColor,
+    '--custom-text-box-radius': w(borderRadius),
+  } as CSSProperties;
 
   const fieldStyle = {
-    paddingLeft: w(leftInset),
-    paddingRight: w(props.contentPaddingRight ?? 0),
-    paddingTop: `calc(${w(props.contentPaddingTop ?? 0)} + ${props.isSearch ? '0px' : w(1)})`,
-    paddingBottom: w(props.contentPaddingBottom ?? 0),
-    color: props.textColor ?? '#000',
-    fontSize: w(textFontSize),
-    fontWeight: props.textFontWeight ?? 400,
-    caretColor: focused ? (props.cursorColor ?? '#ff7700') : 'transparent',
-    '--text-field-hint-color': props.hintColor ?? '#b8babe',
+    '--custom-text-box-inset': w(leftInset),
+    '--custom-text-box-padding-right': w(props.contentPaddingRight ?? 0),
+    '--custom-text-box-padding-top': w(props.contentPaddingTop ?? 0),
+    '--custom-text-box-padding-bottom': w(props.contentPaddingBottom ?? 0),
+    '--custom-text-box-text-color': props.textColor ?? 'var(--fw-color-black)',
+    '--custom-text-box-font-size': w(textFontSize),
+    '--custom-text-box-font-weight': props.textFontWeight ?? 400,
+    '--custom-text-box-caret': focused ? (props.cursorColor ?? 'var(--fw-color-accent)') : 'transparent',
+    '--text-field-hint-color': props.hintColor ?? 'var(--fw-color-placeholder)',
     '--text-field-hint-size': w(props.hintTextFontSize ?? 32),
   } as CSSProperties;
 
   return (
-    <div className="custom-text-box" style={boxStyle}>
+    <div className="custom-text-box" style={boxStyle} data-focused={focused || undefined} data-search={props.isSearch || undefined}>
       {props.leftImageAsset ? (
         <img
           className="custom-text-box__left-image"
           src={props.leftImageAsset}
           alt=""
-          style={{
-            width: w(props.leftImageWidth ?? 32),
-            height: w(props.leftImageHeight ?? 32),
-            marginLeft: w(props.leftImagePaddingLeft ?? 40),
-            marginRight: w(props.leftImagePaddingRight ?? 30),
-          }}
+          style={
+            {
+              '--custom-text-box-image-width': w(props.leftImageWidth ?? 32),
+              '--custom-text-box-image-height': w(props.leftImageHeight ?? 32),
+              '--custom-text-box-image-left': w(props.leftImagePaddingLeft ?? 40),
+              '--custom-text-box-image-right': w(props.leftImagePaddingRight ?? 30),
+            } as CSSProperties
+          }
           onClick={props.onLeftPressed}
         />
       ) : null}
       {title !== '' ? (
         <span
           className="custom-text-box__title"
-          style={{
-            color: props.titleColor ?? '#000',
-            fontSize: w(props.titleFontSize ?? 32),
-            paddingLeft: w(props.titlePaddingLeft ?? 40),
-            paddingRight: w(props.titlePaddingRight ?? 1),
-          }}
+          style={
+            {
+              '--custom-text-box-title-color': props.titleColor ?? 'var(--fw-color-black)',
+              '--custom-text-box-title-size': w(props.titleFontSize ?? 32),
+              '--custom-text-box-title-left': w(props.titlePaddingLeft ?? 40),
+              '--custom-text-box-title-right': w(props.titlePaddingRight ?? 1),
+            } as CSSProperties
+          }
         >
           {title}
         </span>
@@ -306,9 +309,9 @@ export const CustomTextBox = forwardRef<CustomTextBoxHandle, CustomTextBoxProps>
       {showClearIcon ? (
         <button
           type="button"
-          className="custom-text-box__tap"
+          className="custom-text-box__tap custom-text-box__tap--clear"
           aria-label="清除"
-          style={{ paddingLeft: w(20), paddingRight: w(props.clearImagePadding ?? 0) }}
+          style={{ '--custom-text-box-tap-right': w(props.clearImagePadding ?? 0) } as CSSProperties}
           onPointerDown={keepFocus}
           onMouseDown={keepFocus}
           onClick={onClear}
@@ -316,7 +319,7 @@ export const CustomTextBox = forwardRef<CustomTextBoxHandle, CustomTextBoxProps>
           <img
             src={props.clearImage ?? DEFAULT_CLEAR_IMAGE}
             alt=""
-            style={{ width: w(props.clearImageWidth ?? 32), height: w(props.clearImageHeight ?? 32) }}
+            style={{ '--custom-text-box-image-width': w(props.clearImageWidth ?? 32), '--custom-text-box-image-height': w(props.clearImageHeight ?? 32) } as CSSProperties}
           />
         </button>
       ) : null}
@@ -324,7 +327,7 @@ export const CustomTextBox = forwardRef<CustomTextBoxHandle, CustomTextBoxProps>
         <button
           type="button"
           className="custom-text-box__tap"
-          style={{ paddingLeft: w(rightImagePaddingLeft), paddingRight: w(props.rightImagePaddingRight ?? 5) }}
+          style={{ '--custom-text-box-tap-left': w(rightImagePaddingLeft), '--custom-text-box-tap-right': w(props.rightImagePaddingRight ?? 5) } as CSSProperties}
           tabIndex={-1}
           onClick={props.onRightPressed}
         >
@@ -332,7 +335,7 @@ export const CustomTextBox = forwardRef<CustomTextBoxHandle, CustomTextBoxProps>
             <img
               src={props.rightImageAsset}
               alt=""
-              style={{ width: w(props.rightImageWidth ?? 32), height: w(props.rightImageHeight ?? 32) }}
+              style={{ '--custom-text-box-image-width': w(props.rightImageWidth ?? 32), '--custom-text-box-image-height': w(props.rightImageHeight ?? 32) } as CSSProperties}
             />
           ) : null}
         </button>
@@ -340,12 +343,7 @@ export const CustomTextBox = forwardRef<CustomTextBoxHandle, CustomTextBoxProps>
       {props.rightText ? (
         <span
           className="custom-text-box__right-text"
-          style={{
-            fontSize: w(textFontSize),
-            paddingLeft: w(rightImagePaddingLeft),
-            marginRight: w(16),
-            paddingTop: props.isSearch ? 0 : w(1),
-          }}
+          style={{ '--custom-text-box-font-size': w(textFontSize), '--custom-text-box-tap-left': w(rightImagePaddingLeft) } as CSSProperties}
         >
           {props.rightText}
         </span>
@@ -375,7 +373,7 @@ const TextBoxScanQuery = forwardRef<CustomTextBoxHandle, TextBoxScanQueryProps>(
     <CustomTextBox
       ref={ref}
       height={props.height ?? 72}
-      backgroundColor="#f6f7fb"
+      backgroundColor="var(--fw-color-page-alt)"
       borderColor="transparent"
       focusedBorderColor="transparent"
       borderRadius={100}
@@ -390,7 +388,7 @@ const TextBoxScanQuery = forwardRef<CustomTextBoxHandle, TextBoxScanQueryProps>(
       rightImageHeight={props.rightImageHeight ?? 32}
       rightImagePaddingLeft={0}
       rightImagePaddingRight={24}
-      titleColor="#31353c"
+      titleColor="var(--fw-color-text)"
       titleFontSize={28}
       titlePaddingLeft={24}
       titlePaddingRight={12}

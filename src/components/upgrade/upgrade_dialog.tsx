@@ -1,13 +1,12 @@
 import { Provider, useStore } from 'jotai';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { errorToText } from '../../exceptions/error_kind.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import type { Container } from '../../cron/cron_service.ts';
 import { stateNotificationProvider } from '../../providers/state_notification_provider.ts';
 import { toastPresenterProvider } from '../../providers/toast_presenter_provider.ts';
 import { appStoreUtilProvider, checkUpgradeViewModelProvider, versionUtilsProvider } from '../../providers/upgrade_provider.ts';
-import { argb } from '../../res/app_colors.ts';
-import { r, sp, w } from '../../res/design_units.ts';
+import { w } from '../../res/design_units.ts';
 import type { BuildContext } from '../../router/build_context.ts';
 import { animate, type Curve } from '../../utils/animation.ts';
 import { ButtonType, CommonButton } from '../common/common_button.tsx';
@@ -55,11 +54,10 @@ export function UpgradeProgress({ progress }: { progress: number }) {
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={target}
-        style={{ width: w(TRACK_WIDTH), height: w(32), background: argb(0xfffff6e6) }}
       >
-        <div ref={bar} className="upgrade-progress__bar" style={{ width: w((TRACK_WIDTH * barProgress) / 100) }} />
+        <div ref={bar} className="upgrade-progress__bar" style={{ '--upgrade-progress-width': w((TRACK_WIDTH * barProgress) / 100) } as CSSProperties} />
       </div>
-      <span className="upgrade-progress__number" style={{ marginTop: w(16), fontSize: sp(32), fontWeight: 500, color: argb(0xffff7700) }}>
+      <span className="upgrade-progress__number">
         {number}%
       </span>
     </div>
@@ -103,30 +101,27 @@ export function UpgradeDialog({ close }: { close: () => void }) {
   };
 
   const closeIcon = (
-    <div className="upgrade-dialog__band" style={{ width: w(600), height: w(104) }}>
+    <div className="upgrade-dialog__band">
       <button type="button" className="upgrade-dialog__close" aria-label="关闭" onClick={close}>
-        <img src="assets/image/ic_del_upgrade.png" alt="" style={{ width: w(56), height: w(56) }} />
+        <img src="assets/image/ic_del_upgrade.png" alt="" />
       </button>
     </div>
   );
 
   return (
     <div className="upgrade-dialog">
-      <img className="upgrade-dialog__header" src="assets/image/ic_upgrade_top.png" alt="" style={{ width: w(600), height: w(320) }} />
-      <div
-        className="upgrade-dialog__card"
-        style={{ width: w(600), borderRadius: `0 0 ${r(24)} ${r(24)}`, padding: `${w(48)} ${w(30)} ${w(40)}`, gap: w(40) }}
-      >
+      <img className="upgrade-dialog__header" src="assets/image/ic_upgrade_top.png" alt="" />
+      <div className="upgrade-dialog__card">
         {upgrading ? (
           <>
-            <p className="upgrade-dialog__text" style={{ fontSize: sp(32), color: argb(0xff31353c) }}>
+            <p className="upgrade-dialog__text">
               正在升级中，请稍后...
             </p>
             <UpgradeProgress progress={state.status?.progress ?? 0} />
           </>
         ) : (
           <>
-            <p className="upgrade-dialog__text" style={{ fontSize: sp(32), color: argb(0xff31353c) }}>
+            <p className="upgrade-dialog__text">
               系统监测到新版本，是否立即更新？
             </p>
             <CommonButton
@@ -136,14 +131,14 @@ export function UpgradeDialog({ close }: { close: () => void }) {
               height={88}
               fontSize={32}
               radius={44}
-              backgroundColor={argb(0xffff7700)}
-              textColor="#FFFFFF"
+              backgroundColor="var(--fw-color-accent)"
+              textColor="var(--fw-color-white)"
               onPressed={() => {
                 setUpgrading(true);
                 void upgradeCheck();
               }}
             />
-            <button type="button" className="upgrade-dialog__later" style={{ fontSize: sp(28), color: argb(0xff91949f) }} onClick={close}>
+            <button type="button" className="upgrade-dialog__later" onClick={close}>
               下次再说
             </button>
           </>

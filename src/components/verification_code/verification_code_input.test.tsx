@@ -119,7 +119,7 @@ describe('VerificationCodeInput entry', () => {
     type('1234');
     const active = screen.getAllByTestId('code-cell')[4] as HTMLElement;
     expect(active.dataset.active).toBe('true');
-    expect(active.style.border).toContain('#31353c');
+    expect(active.style.getPropertyValue('--code-cell-border-color')).toBe('#31353c');
     expect(screen.getByTestId('code-caret')).toBeInTheDocument();
     await settle(500);
     expect(screen.queryByTestId('code-caret')).toBeNull();

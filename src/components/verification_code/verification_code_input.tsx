@@ -197,11 +197,21 @@ export const VerificationCodeInput = forwardRef<VerificationCodeInputHandle, Ver
     if (look === 'success') return props.successColor;
     return index === activeIndex ? props.focusedBorderColor : props.borderColor;
   };
-  const markSize = w(props.fontSize * 0.8);
+  // The props onto the properties the cells' CSS reads.
+  const sizes = {
+    '--code-box-width': w(props.boxWidth),
+    '--code-box-height': w(props.boxHeight),
+    '--code-box-radius': w(props.borderRadius),
+    '--code-border-width': w(props.borderWidth),
+    '--code-text-color': props.textColor,
+    '--code-font-size': w(props.fontSize),
+    '--code-mark-size': w(props.fontSize * 0.8),
+  } as CSSProperties;
 
   return (
     <div
       className="verification-code-input"
+      style={sizes}
       data-look={look}
       onClick={onTap}
       onPointerDown={onPointerDown}
@@ -223,24 +233,20 @@ export const VerificationCodeInput = forwardRef<VerificationCodeInputHandle, Ver
       <div className="verification-code-input__row">
         {Array.from({ length: props.length }, (_, index) => {
           const offset = look === 'error' ? (index % 2 === 0 ? shake : -shake) : 0;
-          const style: CSSProperties = {
-            width: w(props.boxWidth),
-            height: w(props.boxHeight),
-            borderRadius: w(props.borderRadius),
-            border: `${w(props.borderWidth)} solid ${borderFor(index)}`,
-            background: look === 'success' ? 'rgba(60, 194, 84, 0.1)' : '#f6f7fb',
+          const style = {
+            '--code-cell-border-color': borderFor(index),
             transform: offset === 0 ? undefined : `translateX(${offset}px)`,
-          };
+          } as CSSProperties;
           return (
             <div key={index} className="verification-code-input__cell" data-testid="code-cell" data-active={index === activeIndex || undefined} style={style}>
-              <span style={{ color: props.textColor, fontSize: w(props.fontSize) }}>{code[index] ?? ''}</span>
+              <span className="verification-code-input__digit">{code[index] ?? ''}</span>
               {index === activeIndex && caretOn ? (
-                <span className="verification-code-input__caret" data-testid="code-caret" style={{ width: w(2), height: markSize }} />
+                <span className="verification-code-input__caret" data-testid="code-caret" />
               ) : null}
               {look === 'success' ? (
-                <svg className="verification-code-input__check" viewBox="0 0 24 24" style={{ width: markSize, height: markSize, opacity: success }} aria-hidden="true">
-                  <circle cx="12" cy="12" r="10" fill="#3cc254" />
-                  <path d="M7 12.5l3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+                <svg className="verification-code-input__check" viewBox="0 0 24 24" style={{ opacity: success }} aria-hidden="true">
+                  <circle cx="12" cy="12" r="10" />
+                  <path d="M7 12.5l3.2 3.2L17 9" fill="none" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
                 </svg>
               ) : null}
             </div>

@@ -5,7 +5,6 @@ import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import type { CitySelectionResult } from '../../models/area/area_models.ts';
-import { sp, w } from '../../res/design_units.ts';
 import './city_picker_demo_screen.css';
 
 const FEATURES = ['✓ 省市区三级联动选择', '✓ 支持搜索功能（省市区名称）', '✓ 选中状态高亮显示', '✓ 搜索结果分类显示', '✓ 底部确认按钮', '✓ 完整的设计稿还原'];
@@ -33,7 +32,7 @@ export function CityPickerDemoScreen() {
   };
 
   const row = (label: string, value: string) => (
-    <p className="city-demo__row" key={label} style={{ fontSize: sp(28) }}>
+    <p className="city-demo__row" key={label}>
       <span className="city-demo__label">{label}：</span>
       <span>{value}</span>
     </p>
@@ -41,12 +40,12 @@ export function CityPickerDemoScreen() {
 
   return (
     <div className="city-demo">
-      <TitleView title="城市选择器演示" background="#FFFFFF" />
-      <div className="city-demo__body" style={{ padding: w(30), gap: w(30) }}>
-        <section className="city-demo__card" aria-label="当前选择结果" style={{ padding: w(30), borderRadius: w(16) }}>
-          <h2 style={{ fontSize: sp(30) }}>当前选择结果：</h2>
+      <TitleView title="城市选择器演示" background="var(--fw-color-white)" />
+      <div className="city-demo__body">
+        <section className="city-demo__card" aria-label="当前选择结果">
+          <h2>当前选择结果：</h2>
           {result === null ? (
-            <p className="city-demo__none" style={{ fontSize: sp(28) }}>
+            <p className="city-demo__none">
               请选择地区
             </p>
           ) : (
@@ -59,15 +58,15 @@ export function CityPickerDemoScreen() {
           )}
         </section>
         <CommonButton text="选择地区" height={88} radius={44} fontSize={32} onPressed={() => void showCityPicker()} />
-        <section className="city-demo__card" style={{ padding: w(30), borderRadius: w(16) }}>
-          <h2 style={{ fontSize: sp(30) }}>功能特性：</h2>
+        <section className="city-demo__card">
+          <h2>功能特性：</h2>
           {FEATURES.map((line) => (
-            <p key={line} style={{ fontSize: sp(26) }}>
+            <p key={line} className="city-demo__feature">
               {line}
             </p>
           ))}
-          <h2 style={{ fontSize: sp(30) }}>使用方法：</h2>
-          <pre className="city-demo__code" style={{ fontSize: sp(22), padding: w(20) }}>
+          <h2>使用方法：</h2>
+          <pre className="city-demo__code">
             {USAGE}
           </pre>
         </section>

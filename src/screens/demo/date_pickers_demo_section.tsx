@@ -8,7 +8,6 @@ import { StartEndDatePicker } from '../../components/date_range/start_end_date_p
 import { showModal } from '../../components/modal/show_modal.tsx';
 import { showTimeRangeSelector } from '../../components/time_range_selector/time_range_selector.tsx';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
-import { w } from '../../res/design_units.ts';
 import { dayOf, formatYmd, startOfDay } from '../../utils/date_math.ts';
 
 const DAY_MS = 86_400_000;
@@ -69,18 +68,16 @@ export function DatePickersDemoSection() {
 
   return (
     <section className="inputs-demo__section" aria-label="日期与时段">
-      <h2 className="inputs-demo__section-title" style={{ fontSize: w(28), padding: `${w(28)} ${w(32)} ${w(12)}` }}>
-        日期与时段
-      </h2>
-      <div className="inputs-demo__card" style={{ borderRadius: w(20), margin: `0 ${w(24)}`, padding: `0 ${w(32)}` }}>
+      <h2 className="inputs-demo__section-title">日期与时段</h2>
+      <div className="inputs-demo__card inputs-demo__card--padded">
         <CustomBirthday ref={birthday} label="生日" onChanged={(text) => setNote(`生日：${text}`)} />
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(16), padding: `${w(24)} 0` }}>
+        <div className="inputs-demo__wrap-row">
           <CommonButton text="设为 1990-01-01" type={ButtonType.outlined} height={64} fontSize={26} onPressed={() => birthday.current?.setBirthday(dayOf(1990, 1, 1))} />
           {buttons.map(([label, run]) => (
             <CommonButton key={label} text={label} type={ButtonType.outlined} height={64} fontSize={26} onPressed={() => void run()} />
           ))}
         </div>
-        <p id="date-pickers-note" aria-live="polite" style={{ fontSize: w(26), paddingBottom: w(24), margin: 0 }}>
+        <p id="date-pickers-note" className="inputs-demo__picker-note" aria-live="polite">
           {note}
         </p>
       </div>

@@ -21,7 +21,6 @@ import { VerificationCodeInput, type VerificationCodeInputHandle } from '../../c
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { useCustomKeyboard } from '../../hooks/use_custom_keyboard.ts';
 import { useFormExitConfirmation } from '../../hooks/use_form_exit_confirmation.ts';
-import { w } from '../../res/design_units.ts';
 import { FocusNode } from '../../utils/focus_node.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
 import { FilteringTextInputFormatter } from '../../utils/text_input_formatter.ts';
@@ -34,10 +33,10 @@ const AMOUNT = /^(0|[1-9]\d{0,7})(\.\d{0,2})?$/;
 function Section(props: { title: string; children: ReactNode }) {
   return (
     <section className="inputs-demo__section" aria-label={props.title}>
-      <h2 className="inputs-demo__section-title" style={{ fontSize: w(28), padding: `${w(28)} ${w(32)} ${w(12)}` }}>
+      <h2 className="inputs-demo__section-title">
         {props.title}
       </h2>
-      <div className="inputs-demo__card" style={{ borderRadius: w(20), margin: `0 ${w(24)}` }}>
+      <div className="inputs-demo__card">
         {props.children}
       </div>
     </section>
@@ -46,7 +45,7 @@ function Section(props: { title: string; children: ReactNode }) {
 
 function Note(props: { children: ReactNode }) {
   return (
-    <p className="inputs-demo__note" style={{ fontSize: w(24), padding: `${w(16)} ${w(32)}` }}>
+    <p className="inputs-demo__note">
       {props.children}
     </p>
   );
@@ -107,22 +106,22 @@ export function InputsDemoScreen() {
       <div className="inputs-demo__bar">
         <TitleView title="输入控件" />
       </div>
-      <p className="inputs-demo__status" role="status" style={{ fontSize: w(26), margin: `${w(24)} ${w(24)} 0`, padding: `${w(18)} ${w(24)}`, borderRadius: w(16) }}>
+      <p className="inputs-demo__status" role="status">
         {note}
       </p>
 
       <Section title="文本框">
-        <div style={{ padding: `${w(24)} ${w(32)}`, display: 'grid', gap: w(24) }}>
+        <div className="inputs-demo__stack">
           <CustomTextBox
             ref={nameBox}
             title="菜品名称"
             hintText="请输入菜品名称"
-            borderColor="#e4e8f0"
-            focusedBorderColor="#ff7700"
-            titleColor="#31353c"
+            borderColor="var(--fw-color-line)"
+            focusedBorderColor="var(--fw-color-accent)"
+            titleColor="var(--fw-color-text)"
             titlePaddingLeft={24}
             titlePaddingRight={24}
-            textColor="#31353c"
+            textColor="var(--fw-color-text)"
             showClear
             maxLength={20}
             onTextChanged={(text) => setNote(`菜品名称：${text || '（空）'}`)}
@@ -131,12 +130,12 @@ export function InputsDemoScreen() {
             ref={priceBox}
             title="售价"
             hintText="0.00"
-            borderColor="#e4e8f0"
-            focusedBorderColor="#ff7700"
-            titleColor="#31353c"
+            borderColor="var(--fw-color-line)"
+            focusedBorderColor="var(--fw-color-accent)"
+            titleColor="var(--fw-color-text)"
             titlePaddingLeft={24}
             titlePaddingRight={24}
-            textColor="#31353c"
+            textColor="var(--fw-color-text)"
             rightText="元"
             readOnly
             showClear
@@ -166,11 +165,11 @@ export function InputsDemoScreen() {
           }}
         />
         <CustomTextInput label="会员折扣" isRequired={false} enabled textBoxKey={discountBox} text="9.5" rightText="折" keyboardType="decimal" readOnly={false} selectOnTap />
-        <CustomTextInput label="会员编号" isRequired={false} enabled={false} textBoxKey={memberNoBox} text="M000128" textColor="#64676d" keyboardType="text" readOnly selectOnTap={false} dividerColor="transparent" />
+        <CustomTextInput label="会员编号" isRequired={false} enabled={false} textBoxKey={memberNoBox} text="M000128" textColor="var(--fw-color-grey-text)" keyboardType="text" readOnly selectOnTap={false} dividerColor="transparent" />
       </Section>
 
       <Section title="登录输入框">
-        <div style={{ padding: `${w(32)}`, display: 'grid', gap: w(32) }}>
+        <div className="inputs-demo__stack inputs-demo__stack--login">
           <CommonInputField
             controller={controllers.phone}
             hintText="请输入手机号"
@@ -178,7 +177,7 @@ export function InputsDemoScreen() {
             showClear
             maxLength={11}
             inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
-            prefix={<span style={{ fontSize: w(32), color: '#31353c' }}>+86</span>}
+            prefix={<span className="inputs-demo__prefix">+86</span>}
           />
           <CommonInputField
             controller={controllers.password}
@@ -186,7 +185,7 @@ export function InputsDemoScreen() {
             isPassword
             showClear
             maxLength={16}
-            prefix={<span style={{ fontSize: w(32), color: '#31353c' }}>密码</span>}
+            prefix={<span className="inputs-demo__prefix">密码</span>}
           />
         </div>
       </Section>
@@ -203,8 +202,8 @@ export function InputsDemoScreen() {
           onChanged={(value) => setNote(`规格：${value === '0' ? '标准规格' : '多规格'}`)}
         />
         <CustomSelect ref={selectRef} label="门店" isRequired value={null} hintText="请选择" fontSize={32} showArrow onTap={() => void pickStore()} />
-        <div style={{ padding: `${w(16)} ${w(24)}`, background: '#f3f6f9' }}>
-          <CustomSwitchButton title="在售状态" value={onSale} activeColor="#ff7700" enabled onChanged={(_, value) => setOnSale(value)} />
+        <div className="inputs-demo__switch">
+          <CustomSwitchButton title="在售状态" value={onSale} activeColor="var(--fw-color-accent)" enabled onChanged={(_, value) => setOnSale(value)} />
         </div>
         <LabelSwitchRow label="打印制作单" value={printOrder} onChanged={setPrintOrder} />
         <LabelRadioRow label="是否必选" value={required} onChanged={setRequired} />
@@ -228,17 +227,17 @@ export function InputsDemoScreen() {
       </Section>
 
       <Section title="退菜数量">
-        <div className="inputs-demo__refund" style={{ padding: `${w(24)} ${w(32)}` }}>
+        <div className="inputs-demo__refund">
           <div>
-            <div style={{ fontSize: w(32), color: '#31353c' }}>宫保鸡丁</div>
-            <div style={{ fontSize: w(24), color: '#91949f', marginTop: w(8) }}>¥38.00 × 3</div>
+            <div className="inputs-demo__dish">宫保鸡丁</div>
+            <div className="inputs-demo__dish-price">¥38.00 × 3</div>
           </div>
           <RefundQuantityControl quantity={quantity} maxQuantity={3} disabled={false} onIncrease={() => setQuantity((q) => q + 1)} onDecrease={() => setQuantity((q) => q - 1)} />
         </div>
       </Section>
 
       <Section title="验证码">
-        <div style={{ padding: `${w(32)} ${w(32)} ${w(24)}` }}>
+        <div className="inputs-demo__code">
           <VerificationCodeInput
             ref={codeRef}
             length={6}
@@ -249,22 +248,22 @@ export function InputsDemoScreen() {
             borderRadius={20}
             borderWidth={2}
             borderColor="transparent"
-            focusedBorderColor="#31353c"
-            errorColor="#f74d3b"
-            successColor="#3cc254"
-            textColor="#31353c"
+            focusedBorderColor="var(--fw-color-text)"
+            errorColor="var(--fw-color-red)"
+            successColor="var(--fw-color-success)"
+            textColor="var(--fw-color-text)"
             onCompleted={(code) => setNote(`验证码：${code}`)}
           />
-          <div className="inputs-demo__buttons" style={{ marginTop: w(24), gap: w(16) }}>
-            <CommonButton text="错误" type={ButtonType.outlined} height={64} fontSize={28} textColor="#ff7700" backgroundColor="#fff" onPressed={() => codeRef.current?.setError()} />
+          <div className="inputs-demo__buttons inputs-demo__buttons--code">
+            <CommonButton text="错误" type={ButtonType.outlined} height={64} fontSize={28} textColor="var(--fw-color-accent)" backgroundColor="var(--fw-color-white)" onPressed={() => codeRef.current?.setError()} />
             <CommonButton text="成功" height={64} fontSize={28} onPressed={() => codeRef.current?.setSuccess()} />
-            <CommonButton text="清空" type={ButtonType.outlined} height={64} fontSize={28} textColor="#ff7700" backgroundColor="#fff" onPressed={() => codeRef.current?.clear()} />
+            <CommonButton text="清空" type={ButtonType.outlined} height={64} fontSize={28} textColor="var(--fw-color-accent)" backgroundColor="var(--fw-color-white)" onPressed={() => codeRef.current?.clear()} />
           </div>
         </div>
       </Section>
 
       <Section title="弹窗与选择面板">
-        <div className="inputs-demo__buttons inputs-demo__buttons--wrap" style={{ padding: w(32), gap: w(16) }}>
+        <div className="inputs-demo__buttons inputs-demo__buttons--wrap">
           <CommonButton
             text="保存提示"
             height={72}
@@ -281,19 +280,18 @@ export function InputsDemoScreen() {
         <button
           type="button"
           className="inputs-demo__amount"
-          style={{ padding: `${w(24)} ${w(32)}`, fontSize: w(32) }}
           onClick={() => {
             amountFocus.requestFocus();
             setAmountKeypad(true);
           }}
         >
-          <span style={{ color: '#31353c' }}>收款金额 ¥</span>
-          <span style={{ flex: 1, marginLeft: w(16) }}>
+          <span className="inputs-demo__amount-label">收款金额 ¥</span>
+          <span className="inputs-demo__amount-field">
             <AmountInputField
               controller={controllers.amount}
               focusNode={amountFocus}
               hintText="请输入金额"
-              hintColor="#b8babe"
+              hintColor="var(--fw-color-placeholder)"
               showCursor={amountKeypad}
               inputFormatters={[]}
               onChanged={setAmount}
@@ -316,7 +314,7 @@ export function InputsDemoScreen() {
       </Section>
       <PeriodPickersDemo section={(title, children) => <Section title={title}>{children}</Section>} onNote={setNote} />
       <DatePickersDemoSection />
-      <div style={{ height: w(48) }} />
+      <div className="inputs-demo__end" />
     </main>
   );
 }

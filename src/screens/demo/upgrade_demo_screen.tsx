@@ -9,7 +9,6 @@ import { openUpgradeDialog, showUpgradeDialog } from '../../components/upgrade/u
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import { checkUpgradeViewModelProvider } from '../../providers/upgrade_provider.ts';
-import { sp, w } from '../../res/design_units.ts';
 import './upgrade_demo_screen.css';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -24,7 +23,7 @@ export function UpgradeDemoScreen() {
 
   return (
     <div className="upgrade-demo">
-      <TitleView title="升级与列表示例" background="#FFFFFF" />
+      <TitleView title="升级与列表示例" background="var(--fw-color-white)" />
       <PullToRefresh
         {...customRefreshHeader()}
         onRefresh={async () => {
@@ -32,8 +31,8 @@ export function UpgradeDemoScreen() {
           setRefreshes((n) => n + 1);
         }}
       >
-        <div className="upgrade-demo__body" style={{ padding: w(32), gap: w(24) }}>
-          <p className="upgrade-demo__text" style={{ fontSize: sp(26) }} aria-live="polite">
+        <div className="upgrade-demo__body">
+          <p className="upgrade-demo__text" aria-live="polite">
             {status === null
               ? '尚未检查更新'
               : `状态: ${status.status || '无'}，进度: ${status.progress}%，需要升级: ${status.needUpgrade ? '是' : '否'}`}
@@ -46,7 +45,7 @@ export function UpgradeDemoScreen() {
             enabled={status !== null && status.filePath !== ''}
             onPressed={() => status && void showUpgradeDialog(context, store, status.filePath)}
           />
-          <p className="upgrade-demo__text" style={{ fontSize: sp(26) }}>
+          <p className="upgrade-demo__text">
             已刷新 {refreshes} 次
           </p>
           <NoMoreIndicator verticalPadding={0} />

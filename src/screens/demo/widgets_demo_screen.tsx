@@ -1,5 +1,5 @@
 import { useAtom } from 'jotai';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Button, ButtonSize, ButtonType as CsButtonType } from '../../components/button/cs_button.tsx';
 import { ButtonType, CommonButton } from '../../components/common/common_button.tsx';
 import { CommonDialog } from '../../components/common/common_dialog.tsx';
@@ -13,7 +13,6 @@ import { PrivacyAgreementDialog } from '../../components/dialog/privacy_agreemen
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { AppColors } from '../../res/app_colors.ts';
 import { ChartColors } from '../../res/chart_colors.ts';
-import { sp, w } from '../../res/design_units.ts';
 import { Gaps } from '../../res/gaps.tsx';
 import { CommonButton as SimpleCommonButton } from '../widgets/common_button.tsx';
 import { ParamWebViewModal } from '../../webview/param_web_view_modal.ts';
@@ -22,8 +21,8 @@ import { widgetsDemoResultProvider } from '../../providers/demo_provider.ts';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section className="widgets-demo__section" style={{ margin: `${w(24)} ${w(24)} 0`, padding: w(32), borderRadius: w(20) }}>
-      <h2 style={{ fontSize: sp(30), margin: `0 0 ${w(24)}` }}>{title}</h2>
+    <section className="widgets-demo__section">
+      <h2>{title}</h2>
       {children}
     </section>
   );
@@ -73,57 +72,57 @@ export function WidgetsDemoScreen() {
 
   return (
     <div className="widgets-demo">
-      <TitleView title="组件示例" background="#FFFFFF" rightContent={<span style={{ fontSize: sp(28), color: AppColors.text, padding: `0 ${w(30)}` }}>加料管理</span>} onRightTap={() => setResult('右侧操作')} />
+      <TitleView title="组件示例" background="var(--fw-color-white)" rightContent={<span className="widgets-demo__title-action">加料管理</span>} onRightTap={() => setResult('右侧操作')} />
       <Section title="按钮">
-        <div className="widgets-demo__column" style={{ gap: w(24) }}>
+        <div className="widgets-demo__column">
           <CommonButton text="保存" onPressed={() => setResult('保存')} />
           <CommonButton text="取消" type={ButtonType.outlined} onPressed={() => setResult('取消')} />
-          <div className="widgets-demo__row" style={{ gap: w(24) }}>
+          <div className="widgets-demo__row">
             <CommonButton text="不可用" enabled={false} width={190} height={72} fontSize={30} onPressed={() => {}} />
             <CommonButton text="不可用" type={ButtonType.outlined} width={190} height={72} fontSize={30} />
             <SimpleCommonButton width={190} height={72} onTap={() => setResult('确定')} />
           </div>
-          <div className="widgets-demo__row" style={{ gap: w(16) }}>
-            <div style={{ width: w(190) }}>
+          <div className="widgets-demo__row widgets-demo__row--gap-16">
+            <div className="widgets-demo__cell">
               <Button text="填充" height={64} size={ButtonSize.small} type={CsButtonType.fill} textStyle={{ fontSize: 28 }} />
             </div>
-            <div style={{ width: w(190) }}>
+            <div className="widgets-demo__cell">
               <Button text="描边" height={64} size={ButtonSize.small} type={CsButtonType.outline} textStyle={{ fontSize: 28 }} />
             </div>
           </div>
         </div>
       </Section>
       <Section title="徽标与图标">
-        <div className="widgets-demo__row" style={{ gap: w(24) }}>
+        <div className="widgets-demo__row">
           <CountBadge count={0} />
           <CountBadge count={8} size={CountBadgeSize.small} />
           <CountBadge count={99} />
           <CountBadge count={120} showBorder />
           {Gaps.hGap20}
-          <span style={{ fontSize: sp(28), color: AppColors.text }}>实收金额</span>
+          <span className="widgets-demo__label">实收金额</span>
           <QuestionIcon title="实收金额" tipContent="实收金额 = 营业额 - 优惠金额 - 退款金额" buttonText="我知道了" />
           <QuestionIcon tipContent="会员余额可在下单时抵扣" buttonText="知道了" />
         </div>
         {Gaps.vGap24}
-        <div className="widgets-demo__row" style={{ gap: w(12) }}>
+        <div className="widgets-demo__row widgets-demo__row--gap-12">
           {ChartColors.colors.map((colour) => (
-            <span key={colour} style={{ width: w(48), height: w(48), borderRadius: w(8), background: colour }} />
+            <span key={colour} className="widgets-demo__swatch" style={{ '--widgets-demo-swatch': colour } as CSSProperties} />
           ))}
         </div>
       </Section>
       <Section title="对话框">
-        <div className="widgets-demo__grid" style={{ gap: w(20) }}>
+        <div className="widgets-demo__grid">
           {dialogs.map(([label, open]) => (
             <CommonButton key={label} text={label} type={ButtonType.outlined} height={72} fontSize={28} onPressed={open} />
           ))}
         </div>
         <CSDivider height={1} />
-        <p className="widgets-demo__result" style={{ fontSize: sp(26), marginTop: w(20) }} aria-live="polite">
+        <p className="widgets-demo__result" aria-live="polite">
           {result === '' ? '结果将显示在这里' : result}
         </p>
       </Section>
       <Section title="网页">
-        <div className="widgets-demo__row" style={{ gap: w(20) }}>
+        <div className="widgets-demo__row widgets-demo__row--gap-20">
           <CommonButton
             text="用户服务协议"
             height={72}

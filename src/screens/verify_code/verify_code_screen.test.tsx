@@ -57,16 +57,10 @@ describe('the code boxes', () => {
     await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
     await typeCode('12');
     await act(async () => codeField().focus());
-    const looks = screen.getAllByTestId('code-cell').map((cell) => [cell.style.border.split(' solid ')[1], cell.style.borderRadius]);
-    const radius = 'calc(20 * var(--w))';
-    expect(looks).toEqual([
-      ['transparent', radius],
-      ['transparent', radius],
-      ['#31353C', radius],
-      ['transparent', radius],
-      ['transparent', radius],
-      ['transparent', radius],
-    ]);
+    const cells = screen.getAllByTestId('code-cell');
+    // The cells' CSS draws each border in its own colour and every corner with the input's radius.
+    expect(cells.map((cell) => cell.style.getPropertyValue('--code-cell-border-color'))).toEqual(['transparent', 'transparent', '#31353C', 'transparent', 'transparent', 'transparent']);
+    expect((cells[0]!.closest('.verification-code-input') as HTMLElement).style.getPropertyValue('--code-box-radius')).toBe('calc(20 * var(--w))');
   });
 });
 

@@ -175,11 +175,17 @@ export function ordersHooks(store: OrdersStore, demo: StoreKey, pageRules: PageR
     return c.json(ok(null));
   });
   hooks.post('/orders/insert', hookBody(insertOrderHookBody), (c) => {
-    const { id, source } = c.req.valid('json');
+    const { id, source, dishCount } = c.req.valid('json');
     if (store.find(demo, id) !== null) return c.json(fail(409, '该订单号已存在'));
     const template = store.list(demo, { page: 1, rows: 1, source, statusList: [1] }).items[0];
     if (template === undefined) return c.json(fail(404, '没有可复制的订单'));
-    const order = { ...template, id, orderNo: `T${store.nextId()}` };
+    const line = template.orderDishList[0];
+    if (dishCount !== undefined && line === undefined) return c.json(fail(400, '该来源的订单没有菜品'));
+    const dishes =
+      dishCount === undefined || line === undefined
+        ? template.orderDishList
+        : Array.from({ length: dishCount }, (_, i) => ({ ...line, id: `${id}-D${i + 1}`, dishName: `${line.dishName} ${i + 1}`, detailList: [] }));
+    const order = { ...template, id, orderNo: `T${store.nextId()}`, orderDishList: dishes };
     store.insert(demo, order);
     return c.json(ok(order));
   });

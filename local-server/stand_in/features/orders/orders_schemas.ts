@@ -74,7 +74,12 @@ export const refundQuickOrderBody = v.object({
 });
 
 /** A test's order under a chosen id: a copy of a stored order of that source. */
-export const insertOrderHookBody = v.object({ id: v.string(), source: v.optional(v.picklist(['1', '2', '3']), '1') });
+export const insertOrderHookBody = v.object({
+  id: v.string(),
+  source: v.optional(v.picklist(['1', '2', '3']), '1'),
+  /** A large order: this many dish lines ("<dish> 1", "<dish> 2", …) in place of the copied ones. */
+  dishCount: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(5_000))),
+});
 
 export const pageRuleHookBody = v.object({
   page: v.pipe(v.number(), v.integer(), v.minValue(1)),

@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ButtonType, CommonButton } from '../../../components/common/common_button.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { customRefreshHeader } from '../../../components/list/custom_refresh_header.tsx';
@@ -91,6 +91,8 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const [payExpanded, setPayExpanded] = useState(true);
   const needRefresh = useRef(false);
   const mounted = useRef(true);
+  const body = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => body.current, []);
 
   const load = async () => {
     try {
@@ -143,7 +145,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     <div className="order-detail">
       <div className="order-detail__status-bar" />
       <TitleView title="订单明细" onBack={back} background={AppColors.white} />
-      <div className="order-detail__body">
+      <div className="order-detail__body" ref={body}>
         {d && (
           <PullToRefresh {...customRefreshHeader()} onRefresh={load}>
             <StatusCard d={d} />
@@ -152,6 +154,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
                 <h2 className="od-section">菜品信息</h2>
                 <OrderDishCard
                   display={d}
+                  scrollElement={scrollElement}
                   dto={state.orderDTO}
                   dishesExpanded={dishesExpanded}
                   payExpanded={payExpanded}

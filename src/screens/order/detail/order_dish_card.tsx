@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { VirtualList } from '../../../components/list/virtual_list.tsx';
 import { QuestionIcon } from '../../../components/common/question_icon.tsx';
 import { OrderSourceEnum } from '../../../enums/order_source_enum.ts';
 import {
@@ -83,8 +84,23 @@ export function paySourceOf(name: string, dto: OrderDTO | null): string {
   return dto?.payFlowList.find((flow) => flow.payWayName === name && flow.payFlag === 1)?.paySrc ?? '';
 }
 
+/** A dish line of one row at 375 px, before it is measured. */
+const DISH_LINE_ESTIMATE_PX = 40;
+
+/** Every line but the first has a divider above it. */
+function renderDishLine(dish: DishItem, index: number) {
+  return (
+    <>
+      {index > 0 && <div className="od-divider" />}
+      <DishLine dish={dish} />
+    </>
+  );
+}
+
 export interface OrderDishCardProps {
   display: OrderDetailDisplay;
+  /** The page's scrolling element: a large order's dish lines are virtualised in it. */
+  scrollElement: () => HTMLElement | null;
   dto: OrderDTO | null;
   dishesExpanded: boolean;
   payExpanded: boolean;
@@ -93,20 +109,13 @@ export interface OrderDishCardProps {
 }
 
 /** Dishes, fees and how the order was paid and refunded. */
-export function OrderDishCard({ display, dto, dishesExpanded, payExpanded, onToggleDishes, onTogglePay }: OrderDishCardProps) {
+export function OrderDishCard({ display, scrollElement, dto, dishesExpanded, payExpanded, onToggleDishes, onTogglePay }: OrderDishCardProps) {
   const { dishes, priceDetail: price } = display;
   const takeout = display.sourceEnum === OrderSourceEnum.aggregateTakeout;
   const shown = dishesExpanded || dishes.length <= 3 ? dishes : dishes.slice(0, 1);
   return (
     <div className="od-card">
-      <div role="list" aria-label="菜品">
-        {shown.map((dish, i) => (
-          <div key={i}>
-            {i > 0 && <div className="od-divider" />}
-            <DishLine dish={dish} />
-          </div>
-        ))}
-      </div>
+      <VirtualList ariaLabel="菜品" items={shown} itemKey={(_, i) => String(i)} renderItem={renderDishLine} estimateSize={DISH_LINE_ESTIMATE_PX} scrollElement={scrollElement} />
       {dishes.length > 3 && (
         <button type="button" className="od-toggle" onClick={onToggleDishes}>
           共 {dishes.reduce((sum, d) => sum + d.totalItemCount, 0)} 件商品 {dishesExpanded ? '收起' : '展开'}

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ButtonType, CommonButton } from '../../../components/common/common_button.tsx';
 import { OrderSourceEnum } from '../../../enums/order_source_enum.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
@@ -9,16 +9,48 @@ import { AppColors } from '../../../res/app_colors.ts';
 import { handlePrint, showReprintSheet } from './reprint_sheet.tsx';
 import './order_list.css';
 
+/** What a card's taps do; the same for every card of a list. */
+interface OrderItemActions {
+  open(order: OrderQueryModel, onRefresh: (() => void) | undefined): Promise<void>;
+  print(order: OrderQueryModel, mounted: () => boolean): Promise<void>;
+}
+
+const OrderItemActionsContext = createContext<OrderItemActions | null>(null);
+
+/**
+ * Gives the cards inside it their navigation and print: built once per list instead of once per
+ * card, so a card that scrolls into view mounts no navigation hooks of its own.
+ */
+export function OrderItemScope({ children }: { children: ReactNode }) {
+  const ref = useBuildContextExtension();
+  const context = useBuildContext();
+  const store = useStore();
+  const api = useAtomValue(orderApiService);
+  const actions = useMemo<OrderItemActions>(
+    () => ({
+      open: async (order, onRefresh) => {
+        const result = await ref.push<boolean>('/order_query_detail_page', { extra: { orderId: order.id } });
+        const flagged = store.get(orderDetailNeedRefreshProvider);
+        store.set(orderDetailNeedRefreshProvider, false);
+        if (result === true || flagged) onRefresh?.();
+      },
+      print: async (order, mounted) => {
+        const type = await showReprintSheet(context, order.typeEnum === OrderSourceEnum.aggregateTakeout);
+        if (type !== null) await handlePrint((id, printType) => api.orderPrint(id, printType), order.id, type, mounted);
+      },
+    }),
+    [ref, context, store, api],
+  );
+  return <OrderItemActionsContext.Provider value={actions}>{children}</OrderItemActionsContext.Provider>;
+}
+
 function ProductLine({ product }: { product: ProductModel }) {
   return (
     <div className="order-item__product">
       <div className="order-item__product-row">
         <span className="order-item__product-name">{product.name}</span>
-        <span className="order-item__product-qty">
-          x{product.quantity}
-          {product.refundNote}
-        </span>
-        <span className="order-item__product-amount">¥{product.amountText}</span>
+        <span className="order-item__product-qty">{`x${product.quantity}${product.refundNote}`}</span>
+        <span className="order-item__product-amount">{`¥${product.amountText}`}</span>
       </div>
       {product.remark !== '' && <div className="order-item__product-remark">{product.remark}</div>}
     </div>
@@ -31,13 +63,14 @@ export interface OrderItemProps {
   onRefresh?: () => void;
 }
 
-/** One order as a card; it keeps the order it was first given (lists key cards by status and refund). */
-export function OrderItem(props: OrderItemProps) {
+/**
+ * One order as a card; it keeps the order it was first given (lists key cards by status and
+ * refund). It sits inside an `OrderItemScope`.
+ */
+export const OrderItem = memo(function OrderItem(props: OrderItemProps) {
   const [order] = useState(props.order);
-  const ref = useBuildContextExtension();
-  const context = useBuildContext();
-  const store = useStore();
-  const api = useAtomValue(orderApiService);
+  const actions = useContext(OrderItemActionsContext);
+  if (actions === null) throw new Error('OrderItem needs an OrderItemScope');
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -45,23 +78,20 @@ export function OrderItem(props: OrderItemProps) {
   }, []);
   const { onRefresh } = props;
 
-  const open = async () => {
-    const result = await ref.push<boolean>('/order_query_detail_page', { extra: { orderId: order.id } });
-    const flagged = store.get(orderDetailNeedRefreshProvider);
-    store.set(orderDetailNeedRefreshProvider, false);
-    if (result === true || flagged) onRefresh?.();
-  };
-
-  const print = async () => {
-    const type = await showReprintSheet(context, order.typeEnum === OrderSourceEnum.aggregateTakeout);
-    if (type !== null) await handlePrint((id, printType) => api.orderPrint(id, printType), order.id, type, () => mounted.current);
-  };
-
   const first = order.showsDishes ? order.products[0] : undefined;
   return (
-    <div className="order-item" role="listitem" data-order-id={order.id} onClick={() => void open()}>
+    <div
+      className="order-item"
+      role="listitem"
+      data-order-id={order.id}
+      onClick={(event) => {
+        // The print button's tap does not open the detail.
+        if ((event.target as Element).closest('.common-button')) return;
+        void actions.open(order, onRefresh);
+      }}
+    >
       <div className="order-item__header">
-        {order.tag !== '' && <span className="order-item__tag">#{order.tag}</span>}
+        {order.tag !== '' && <span className="order-item__tag">{`#${order.tag}`}</span>}
         <span className="order-item__type">{order.typeName}</span>
         {order.showsDishes && <span className="order-item__sub-type">{order.subType}</span>}
         <span className={order.statusName.includes('退款') ? 'order-item__status order-item__status--refund' : 'order-item__status'}>{order.statusName}</span>
@@ -69,24 +99,21 @@ export function OrderItem(props: OrderItemProps) {
       <div className="order-item__products">
         {first && <ProductLine product={first} />}
         <div className="order-item__summary">
-          {order.showsDishes && <span className="order-item__count">共{order.itemCountText}件</span>}
+          {order.showsDishes && <span className="order-item__count">{`共${order.itemCountText}件`}</span>}
           <span className="order-item__paid">
-            实付款:<b>¥{order.payAmtText}</b>
+            实付款:<b>{`¥${order.payAmtText}`}</b>
           </span>
         </div>
       </div>
       <div className="order-item__footer">
         <div className="order-item__numbers">
-          <div>订单编号：{order.orderNo}</div>
-          <div>下单时间：{order.createTime}</div>
+          <div>{`订单编号：${order.orderNo}`}</div>
+          <div>{`下单时间：${order.createTime}`}</div>
         </div>
         {order.canPrint && (
-          // The card's tap opens the detail; the button's does not.
-          <span onClick={(event) => event.stopPropagation()}>
-            <CommonButton text="打印" type={ButtonType.outlined} width={144} height={56} fontSize={26} borderColor={AppColors.cancel} textColor={AppColors.cancel} onPressed={() => void print()} />
-          </span>
+          <CommonButton text="打印" type={ButtonType.outlined} width={144} height={56} fontSize={26} borderColor={AppColors.cancel} textColor={AppColors.cancel} onPressed={() => void actions.print(order, () => mounted.current)} />
         )}
       </div>
     </div>
   );
-}
+});

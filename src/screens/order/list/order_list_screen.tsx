@@ -11,7 +11,7 @@ import type { OrderQueryModel } from '../../../models/order/order_query_model.ts
 import { orderListFilterProvider, orderListViewModelProvider } from '../../../providers/order_list_provider.ts';
 import type { OrderListViewModel } from './order_list_view_model.ts';
 import { OrderListFilterBar } from './order_list_filter_bar.tsx';
-import { OrderItem } from './order_item.tsx';
+import { OrderItem, OrderItemScope } from './order_item.tsx';
 import './order_list.css';
 
 /** Estimated card height in px before measuring (a card with one dish line at 375 px). */
@@ -78,17 +78,19 @@ export function OrderListScreen() {
         {!state.isLoaded ? null : state.orders.length === 0 ? (
           <EmptyOrders refunded={filter.statusFilter === OrderStatusFilter.refunded} onRefresh={() => fetchOrders(false)} />
         ) : (
-          <VirtualList
-            handleRef={listRef}
-            ariaLabel="订单列表"
-            items={state.orders}
-            itemKey={(order) => order.cardKey}
-            estimateSize={CARD_ESTIMATE_PX}
-            renderItem={renderItem}
-            footer={<Footer more={state.currentPage < state.totalPage} loading={state.isLoading} />}
-            onEndReached={onEndReached}
-            onRefresh={() => fetchOrders(false)}
-          />
+          <OrderItemScope>
+            <VirtualList
+              handleRef={listRef}
+              ariaLabel="订单列表"
+              items={state.orders}
+              itemKey={(order) => order.cardKey}
+              estimateSize={CARD_ESTIMATE_PX}
+              renderItem={renderItem}
+              footer={<Footer more={state.currentPage < state.totalPage} loading={state.isLoading} />}
+              onEndReached={onEndReached}
+              onRefresh={() => fetchOrders(false)}
+            />
+          </OrderItemScope>
         )}
       </div>
     </div>

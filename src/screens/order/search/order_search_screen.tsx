@@ -9,7 +9,7 @@ import { useNotifier } from '../../../hooks/use_notifier.ts';
 import { useSearchDebounce } from '../../../hooks/use_search_debounce.ts';
 import type { OrderQueryModel } from '../../../models/order/order_query_model.ts';
 import { orderSearchViewModelProvider } from '../../../providers/order_list_provider.ts';
-import { OrderItem } from '../list/order_item.tsx';
+import { OrderItem, OrderItemScope } from '../list/order_item.tsx';
 import { SearchStatus } from './order_search_state.ts';
 import './order_search.css';
 
@@ -67,7 +67,12 @@ export function OrderSearchScreen() {
   if (!state.isLoaded) content = <EmptyView text="请输入订单号进行搜索" />;
   else if (state.status === SearchStatus.failure) content = <EmptyView text={state.errorMessage || '搜索失败'} onRefresh={refresh} />;
   else if (state.orders.length === 0) content = <EmptyView text="未找到相关订单" onRefresh={refresh} />;
-  else content = <VirtualList ariaLabel="搜索结果" items={state.orders} itemKey={(o) => o.cardKey} renderItem={renderItem} estimateSize={CARD_ESTIMATE_PX} onRefresh={refresh} />;
+  else
+    content = (
+      <OrderItemScope>
+        <VirtualList ariaLabel="搜索结果" items={state.orders} itemKey={(o) => o.cardKey} renderItem={renderItem} estimateSize={CARD_ESTIMATE_PX} onRefresh={refresh} />
+      </OrderItemScope>
+    );
 
   return (
     <div className="order-search">
