@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { RouteObject } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBuildContext, useBuildContextExtension } from '../hooks/use_build_context.ts';
 import { mountTestApp, type TestApp } from '../test_support/navigation_harness.tsx';
 import type { AppRouteHandle } from './route_name.ts';
@@ -135,7 +135,8 @@ describe('the pages below the top', () => {
     expect(scroller.scrollTop).toBe(40);
     expect(slotOf('/p0')).not.toHaveAttribute('inert');
     expect(opened).toEqual(['/p0', '/p1']);
-    expect(closed).toEqual(['/p1']);
+    // The popped page unmounts once the router has landed, which may be a frame after the page below shows.
+    await vi.waitFor(() => expect(closed).toEqual(['/p1']), { timeout: 5000 });
   });
 
   it.each([
