@@ -6,7 +6,7 @@ import { isSentinelState } from './history_sentinel.ts';
 import { plainPageState, isPlainPageState } from './plain_page.ts';
 import { routeNameOf } from './route_name.ts';
 
-type PageRouter = Pick<DataRouter, 'state' | 'subscribe' | 'navigate' | 'getBlocker'>;
+type PageRouter = Pick<DataRouter, 'state' | 'subscribe' | 'navigate' | 'getBlocker'> & { readonly window?: Window };
 
 export interface NavigationEntry {
   /** The history entry's key. */
@@ -76,6 +76,8 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
   /** History moves this service asked for that have not landed yet, and who waits for them. */
   private landings = 0;
   private landingWaiters: Array<() => void> = [];
+  /** A blocked back's return to the page's entry, still on its way in a browser history. */
+  private revertLanding: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribe: () => void;
 
@@ -246,8 +248,27 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
     this.landings += 1;
     this.ownPops += 1;
     const popped = new Promise<void>((resolve) => this.popWaiters.push(resolve));
-    void this.router.navigate(delta);
+    // A browser drops a history step asked for while another is on its way.
+    if (this.revertLanding === null) void this.router.navigate(delta);
+    else void this.revertLanding.then(() => this.router.navigate(delta));
     return popped;
+  }
+
+  /** The router undoes a blocked back with a history step of its own; a browser takes it later. */
+  private awaitRevert(): void {
+    const win = this.router.window;
+    if (win === undefined || this.revertLanding !== null) return;
+    this.revertLanding = new Promise<void>((resolve) => {
+      const landed = (): void => {
+        win.removeEventListener('popstate', landed);
+        clearTimeout(timer);
+        this.revertLanding = null;
+        resolve();
+      };
+      win.addEventListener('popstate', landed);
+      // Should the step never arrive, the pops wait no longer than this.
+      const timer = setTimeout(landed, 1000);
+    });
   }
 
   private readonly shouldBlock = ({ historyAction, nextLocation }: { historyAction: string; nextLocation: Location }): boolean => {
@@ -259,10 +280,12 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
     }
     const handler = this.backHandlerOnTop();
     if (handler) {
+      this.awaitRevert();
       queueMicrotask(handler.run);
       return true;
     }
     if (isSentinelState(nextLocation.state)) {
+      this.awaitRevert();
       queueMicrotask(this.onLeaveApp);
       return true;
     }
