@@ -10,22 +10,6 @@ import { readWith, type StandInClient } from '../../local-server/test_support/st
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 
-/**
- * Opens a page with an extra as a page of the app pushes it (the dish management page, which
- * opens these, is a page of its own): a new history entry holding the extra, as the router keeps it.
- */
-async function openWithExtra(page: Page, route: string, extra: unknown): Promise<void> {
-  await page.evaluate(
-    ({ route, extra }) => {
-      // Without an index, as an address typed by hand: the router takes it as a new page, not as a back.
-      window.history.pushState({ usr: extra, key: `e2e${Date.now()}` }, '', `#${route}`);
-      window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-    },
-    { route, extra },
-  );
-  await expect(page).toHaveURL(new RegExp(`#${route}$`));
-}
-
 /** A PNG of the given size, drawn by the browser. */
 async function pngFile(page: Page, width: number, height: number): Promise<string> {
   const dataUrl = await page.evaluate(
@@ -54,23 +38,25 @@ async function catalogue(client: StandInClient, query: Record<string, string>) {
 }
 
 const keypad = (page: Page) => page.getByRole('group', { name: '数字键盘' });
+const manageRow = (page: Page, name: string) => page.getByRole('list', { name: '菜品' }).getByRole('listitem', { name, exact: true });
 
 test.describe('creating and editing a dish', () => {
-  test('from the chooser with a default category: name, keypad price and picture, "创建成功"; edited, leaving asks, saved: "更新成功"', async ({ page, device }) => {
+  test('from the management page with a default category: name, keypad price and picture, "创建成功"; edited from its view, leaving asks, saved: "更新成功"', async ({ page, device }) => {
     const client = await signInFromColdStart(page);
-    // The dish management page opens the chooser (its page is still a placeholder here).
-    await page.evaluate(() => {
-      window.location.hash = '#/dish_manage_page';
-    });
+    await page.getByText('菜品管理', { exact: true }).click();
     await expect(page.getByRole('heading', { name: '菜品管理' })).toBeVisible();
-    await openWithExtra(page, '/dish_insert_select_page', { defaultCategoryId: 'c2', defaultCategoryName: '凉菜' });
+    // The category shown is the new dish's default.
+    await page.getByRole('navigation', { name: '分类' }).getByRole('button', { name: '凉菜' }).click();
+    await expect(manageRow(page, '拍黄瓜')).toBeVisible();
+    await page.getByRole('button', { name: '新建菜品' }).click();
+    await expect(page).toHaveURL(/#\/dish_insert_select_page$/);
     await expect(page.getByRole('heading', { name: '选择方式' })).toBeVisible();
     await page.getByRole('button', { name: /新建单个菜品/ }).click();
     await expect(page).toHaveURL(/#\/dish_insert_page$/);
     await expect(page.getByRole('button', { name: '分类' })).toContainText('凉菜');
     await expect(page.getByRole('button', { name: '单位' })).toContainText('份');
 
-    await page.getByLabel('菜品名称').fill('蒜泥白肉');
+    await page.getByLabel('菜品名称', { exact: true }).fill('蒜泥白肉');
     await page.getByLabel('价格').click();
     for (const key of ['2', '6', '.', '5']) await keypad(page).getByRole('button', { name: key, exact: true }).click();
     await expect(page.getByLabel('价格')).toHaveValue('26.5');
@@ -93,10 +79,17 @@ test.describe('creating and editing a dish', () => {
     // Kept by the stand-in under its data directory, scaled down to fit 800 × 800.
     expect(pngSize(fs.readFileSync(path.join(device.serverDataDir, dish.imageUrl!)))).toEqual({ width: 800, height: 600 });
 
-    // The dish view opens the form with the dish.
-    await openWithExtra(page, '/dish_insert_page', { dish: dish.toJson(), isEditMode: true });
+    // Back on the management page, which reloaded its category: the new dish, then its view opens the form with it.
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/#\/dish_manage_page$/);
+    await expect(manageRow(page, '蒜泥白肉')).toContainText('¥26.5');
+    await manageRow(page, '蒜泥白肉').getByRole('button', { name: '查看', exact: true }).click();
+    await expect(page).toHaveURL(/#\/dish_view_page$/);
+    await expect(page.getByRole('region', { name: '菜品信息' })).toContainText('蒜泥白肉');
+    await page.getByRole('button', { name: '编辑' }).click();
+    await expect(page).toHaveURL(/#\/dish_insert_page$/);
     await expect(page.getByRole('heading', { name: '编辑菜品' })).toBeVisible();
-    await expect(page.getByLabel('菜品名称')).toHaveValue('蒜泥白肉');
+    await expect(page.getByLabel('菜品名称', { exact: true })).toHaveValue('蒜泥白肉');
     // The stored picture, loaded from the sign-in's baseUrl.
     await expect.poll(() => page.locator('img.dish-insert__image').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(800);
 
@@ -120,6 +113,9 @@ test.describe('creating and editing a dish', () => {
     await keypad(page).getByRole('button', { name: '确定' }).click();
     await page.getByRole('button', { name: '保存', exact: true }).click();
     await expect(page.getByText('更新成功')).toBeVisible();
+    // The view it came from shows the dish as saved.
+    await expect(page).toHaveURL(/#\/dish_view_page$/);
+    await expect(page.getByRole('region', { name: '规格' })).toContainText('¥30');
     const edited = (await catalogue(client, { keyword: '蒜泥白肉' }))[0]!;
     expect([edited.id, edited.price, edited.imageUrl]).toEqual([dish.id, '30.0', dish.imageUrl]);
   });

@@ -96,6 +96,9 @@ test.describe('dish management', () => {
 
     await page.getByRole('button', { name: '编辑' }).click();
     await expect(page).toHaveURL(/#\/dish_insert_page$/);
+    await expect(page.getByRole('heading', { name: '编辑菜品' })).toBeVisible();
+    // Opened with the dish and unchanged: the system back closes the form at once.
+    await expect(page.getByLabel('菜品名称', { exact: true })).toHaveValue('蛋炒饭');
     await page.goBack();
     await expect(page).toHaveURL(/#\/dish_view_page$/);
 
@@ -115,12 +118,15 @@ test.describe('dish management', () => {
     // Three items stand on two lines.
     const lines = await sheet.locator('.batch-sheet__item').evaluateAll((items) => items.map((item) => (item as HTMLElement).innerText));
     expect(lines).toEqual(['批量沽清', '批量停用', '批量启用', '批量取消\n沽清', '批量修改\n分类', '批量设置\n菜品属性', '批量删除']);
-    const loads = await dishLoads(client);
+    // The selection page's own loads carry its filter; the page's reload asks for its category alone.
+    const reloads = async () => (await client.requests()).filter((r) => r.path === '/api/v1/dishes' && r.query === 'categoryId=c1').length;
+    const loads = await reloads();
     await sheet.getByRole('button', { name: '批量沽清' }).click();
     await expect(page).toHaveURL(/#\/dish_connect_select_page$/);
+    await expect(page.getByRole('heading', { name: '批量沽清' })).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/#\/dish_manage_page$/);
-    await expect.poll(() => dishLoads(client)).toBe(loads + 1);
+    await expect.poll(() => reloads()).toBe(loads + 1);
     const last = (await client.requests()).filter((r) => r.path === '/api/v1/dishes').at(-1);
     expect(last?.query).toBe('categoryId=c1');
   });
