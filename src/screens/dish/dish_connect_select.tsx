@@ -100,14 +100,16 @@ export function DishConnectSelect({ selectedDishes, operationType, filterCategor
 
   // Opening, once per page.
   useEffect(() => {
+    // A page closed while it loads sends nothing more: the shared list is its caller's again.
     const start = async (): Promise<void> => {
       await categoryModel.loadCategories();
+      if (!context.mounted) return;
       setImageBase(store.get(userDataNotifierProvider).state.baseUrl ?? '');
       if (variant === 'standard') {
         await loadDishList(null);
         firstLoad.current = true;
       } else firstLoad.current = false;
-      if (selectionRef.current.size > 0) await updateSelectedDishesCategoryInfo();
+      if (selectionRef.current.size > 0 && context.mounted) await updateSelectedDishesCategoryInfo();
     };
     start().catch(report);
     // eslint-disable-next-line react-hooks/exhaustive-deps
