@@ -131,6 +131,22 @@ test.describe('dish management', () => {
     expect(last?.query).toBe('categoryId=c1');
   });
 
+  test('back while the selection page still loads: its late loads leave the page\'s list alone', async ({ page }) => {
+    const client = await openManagement(page);
+    await client.force({ path: '/api/v1/categories', delayMs: 1500, times: 1 });
+    await page.getByRole('button', { name: '批量操作' }).click();
+    await page.getByRole('dialog', { name: '批量操作' }).getByRole('button', { name: '批量停用' }).click();
+    await expect(page.getByRole('heading', { name: '批量停用' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '菜品管理' })).toBeVisible();
+    // The held category list lands after the page closed (the reply is held 1.5 s).
+    await page.waitForTimeout(2500);
+    expect(await rowNames(page)).toEqual(['鱼香肉丝', '宫保鸡丁', '水煮鱼', '麻婆豆腐', '回锅肉']);
+    const listed = (await client.requests()).filter((r) => r.path === '/api/v1/dishes').map((r) => r.query);
+    // Nothing the closed page would have loaded next is sent: its whole-catalogue load least of all.
+    expect(listed).not.toContain('isOnSale=true');
+  });
+
   test('with 5000 dishes in a category only a window of rows is in the page, also while flinging', async ({ page }) => {
     const client = await signInFromColdStart(page);
     await new DishChangesClient(client).bulk({ categoryId: 'c_bulk', categoryName: '大量菜品', count: 5000 });
