@@ -97,8 +97,9 @@ test.describe('dish management', () => {
     await page.getByRole('button', { name: '编辑' }).click();
     await expect(page).toHaveURL(/#\/dish_insert_page$/);
     await expect(page.getByRole('heading', { name: '编辑菜品' })).toBeVisible();
-    // Opened with the dish and unchanged: the system back closes the form at once.
+    // Opened with the dish (its last box filled) and unchanged: the system back closes the form at once.
     await expect(page.getByLabel('菜品名称', { exact: true })).toHaveValue('蛋炒饭');
+    await expect(page.getByLabel('打包费', { exact: true })).toHaveValue('0');
     await page.goBack();
     await expect(page).toHaveURL(/#\/dish_view_page$/);
 

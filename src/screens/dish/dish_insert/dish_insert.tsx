@@ -704,6 +704,8 @@ export function DishInsert(props: DishInsertArgs) {
               isRequired={false}
               enabled
               textBoxKey={packagingFeeKey}
+              // The box may appear after the opening put the values into the boxes: it starts with the dish's fee.
+              text={state.isEditMode && state.dish !== null ? _formatPrice(state.dish.packagingFee ?? '') : undefined}
               hintText="请输入"
               rightText="元"
               keyboardType="decimal"
