@@ -90,6 +90,6 @@ test.describe.serial('cold start to home', () => {
     await expect(page).toHaveURL(/#\/start/, { timeout: 10_000 });
     await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
     expect(await isOurs(request, await standIn(page), device.origin)).toBe(true);
-    expect(await dayLog(request)).toContain('http服务启动成功');
+    await expect.poll(async () => (await dayLog(request)).includes('http服务启动成功'), { timeout: 10_000 }).toBe(true);
   });
 });

@@ -74,9 +74,9 @@ test('a mobile payment reads the code from the camera and ends on the success pa
   const pay = (await client.requests()).find((r) => r.path === '/api/v1/payment/pay');
   expect(JSON.parse(pay?.body ?? '{}')).toMatchObject({ authCode: PAY_CODE, amount: '12.8' });
   // Sent to the server, never written to the log.
-  const log = await dayLog(page.request);
-  expect(log).toContain('/payment/pay');
-  expect(log).not.toContain(PAY_CODE);
+  // Log lines reach the day file in batches: wait for the pay's own line first.
+  await expect.poll(async () => (await dayLog(page.request)).includes('/payment/pay'), { timeout: 10_000 }).toBe(true);
+  expect(await dayLog(page.request)).not.toContain(PAY_CODE);
 });
 
 for (const [outcome, name] of [
