@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { openSignedIn, pushPage } from '../test_support/dish_select_harness.tsx';
-import { signInSuite } from '../test_support/sign_in_harness.tsx';
+import { openDishSelectApp } from '../test_support/dish_select_harness.tsx';
+import { pushPage, signInSuite } from '../test_support/sign_in_harness.tsx';
 import { Dish } from '../models/dish/dish.ts';
 import type { AppPath } from './app_routes.ts';
 import { appRoutes } from './app_routes.ts';
@@ -52,7 +52,7 @@ describe('the dish route table', () => {
     ['"/dish_view_page" with the id', '/dish_view_page', 'd101', '鱼香肉丝'],
     ['"/category_select_page" single with a stray "categoryIds"', '/category_select_page', { categoryIds: 5 }, '选择分类'],
   ])('builds %s', async (_name, path, extra, heading) => {
-    const app = await openSignedIn(suite);
+    const app = await openDishSelectApp(suite);
     await pushPage(app, path as AppPath, extra);
     expect([app.location(), screen.getByRole('heading', { name: heading }) !== null, screen.queryByRole('alert')]).toEqual([path, true, null]);
   });
@@ -67,13 +67,13 @@ describe('the dish route table', () => {
     ['"/dish_recognition" with a text', '/dish_recognition', 'menu'],
     ['"/batch_set_discount_page" with a text', '/batch_set_discount_page', 'd101'],
   ])('fails the builder for %s: the router error page', async (_name, path, extra) => {
-    const app = await openSignedIn(suite);
+    const app = await openDishSelectApp(suite);
     await pushPage(app, path as AppPath, extra);
     expect((await screen.findByRole('alert', {}, { timeout: 5000 })).textContent).toContain('参数类型不正确');
   });
 
   it('matches case: "/category_edit" is no page', async () => {
-    const app = await openSignedIn(suite);
+    const app = await openDishSelectApp(suite);
     await pushPage(app, '/category_edit' as AppPath);
     expect((await screen.findByRole('alert', {}, { timeout: 5000 })).textContent).toContain('页面不存在');
   });

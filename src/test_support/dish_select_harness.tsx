@@ -1,14 +1,7 @@
-import { act, screen, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../local-server/stand_in/features/auth/auth_client.ts';
-import { DEMO_MERCHANT } from '../../local-server/stand_in/seed/demo_merchant.ts';
-import { AuthLoginData } from '../models/login/auth_login_data.ts';
-import { navigationProvider } from '../providers/navigation_provider.ts';
-import type { AppPath } from '../router/app_routes.ts';
 import { receivedRequests } from './network_harness.ts';
-import type { SignInApp, SignInSuite } from './sign_in_harness.tsx';
+import { openSignedIn, type SignInApp, type SignInSuite } from './sign_in_harness.tsx';
 
 /** jsdom lays nothing out: the dish list gets a tall viewport, so a category's rows are all drawn. */
 export function tallDishList(viewport = 20_000, row = 100): void {
@@ -23,47 +16,8 @@ export function tallDishList(viewport = 20_000, row = 100): void {
 }
 
 /** The demo merchant signed in on "/home", pictures under the stand-in's image address unless told. */
-export async function openSignedIn(suite: SignInSuite, options: { baseUrl?: string; prepare?: () => Promise<void> } = {}): Promise<SignInApp> {
-  const server = suite.server();
-  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-dish-select');
-  await options.prepare?.();
-  const app = await suite.open('/home', (run) => {
-    run.session.setLoginData(
-      new AuthLoginData({
-        shopAdminId: DEMO_MERCHANT.shopAdminId,
-        merchantName: '芬瓦餐饮',
-        branchId: DEMO_MERCHANT.branchId,
-        branchName: '人民路店',
-        userId: 7,
-        userCode: 'U007',
-        userName: '王小明',
-        mobile: DEFAULT_DEMO_PHONE,
-        token,
-        expiresAt: null,
-        baseUrl: options.baseUrl ?? `http://127.0.0.1:${server.port}/api/v1/images/`,
-      }),
-    );
-  });
-  await app.settle();
-  return app;
-}
-
-/** Pushes a path or a page without one; `result` completes with what the page closes with. */
-export async function pushPage<T>(app: SignInApp, target: AppPath | ReactElement, extra?: unknown): Promise<{ result: Promise<T | null> }> {
-  let result: Promise<T | null> = Promise.resolve(null);
-  await act(async () => {
-    const navigation = app.container.get(navigationProvider);
-    result = typeof target === 'string' ? navigation.push<T>(target, extra) : navigation.push<T>(target);
-  });
-  for (let i = 0; i < 3; i += 1) await app.settle();
-  // Wrapped: an async function returning the promise itself would wait for the page to close.
-  return { result };
-}
-
-export const tap = async (element: HTMLElement, app: SignInApp): Promise<void> => {
-  await act(async () => element.click());
-  await app.settle();
-};
+export const openDishSelectApp = (suite: SignInSuite, options: { baseUrl?: string; prepare?: () => Promise<void> } = {}): Promise<SignInApp> =>
+  openSignedIn(suite, { device: 'device-dish-select', baseUrl: options.baseUrl ?? `http://127.0.0.1:${suite.server().port}/api/v1/images/`, prepare: options.prepare });
 
 /** The queries of the dish list requests, oldest first. */
 export const dishQueries = async (suite: SignInSuite): Promise<string[]> =>

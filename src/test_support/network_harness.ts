@@ -1,4 +1,7 @@
 import net from 'node:net';
+import { DEFAULT_DEMO_PHONE } from '../../local-server/shared/demo_merchant_settings.ts';
+import { AuthClient } from '../../local-server/stand_in/features/auth/auth_client.ts';
+import { DEMO_MERCHANT } from '../../local-server/stand_in/seed/demo_merchant.ts';
 import type { TestStandIn } from '../../local-server/test_support/servers.ts';
 import type { ForcedReply } from '../../local-server/stand_in/forced_replies.ts';
 import type { JournalEntry } from '../../local-server/stand_in/request_journal.ts';
@@ -22,6 +25,17 @@ export const TEST_APP_VERSION = '2.1.0.3';
 
 export function testLoginData(): AuthLoginData {
   return new AuthLoginData({ shopAdminId: 101, merchantName: '芬瓦餐饮', branchId: 202, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: '13800138000', token: TEST_TOKEN, expiresAt: null, baseUrl: null });
+}
+
+/** The demo merchant's login data as a sign-in hands it out, holding a live `token`. */
+export function demoLoginData(token: string, baseUrl: string | null = null): AuthLoginData {
+  return new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: DEFAULT_DEMO_PHONE, token, expiresAt: null, baseUrl });
+}
+
+/** Signs the demo merchant in on `device` (another device than the app's) and gives that session's login data. */
+export async function signInDemo(server: Pick<TestStandIn, 'client'>, device: string, baseUrl: string | null = null): Promise<AuthLoginData> {
+  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, device);
+  return demoLoginData(token, baseUrl);
 }
 
 export interface NetworkHarnessOptions {

@@ -1,14 +1,16 @@
 import { act, render } from '@testing-library/react';
 import { Provider } from 'jotai';
+import type { ReactElement } from 'react';
 import { RouterProvider, type RouteObject } from 'react-router';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { AuthClient } from '../../local-server/stand_in/features/auth/auth_client.ts';
 import { startTestStandIn, type TestStandIn } from '../../local-server/test_support/servers.ts';
 import { Toast } from '../components/toast/toast.ts';
+import { navigationProvider } from '../providers/navigation_provider.ts';
 import { routeProvider, routeTablesProvider } from '../providers/route_provider.ts';
-import { appRoutes } from '../router/app_routes.ts';
+import { appRoutes, type AppPath } from '../router/app_routes.ts';
 import type { AppRouter } from '../router/router_service.ts';
-import { openNetworkHarness, receivedRequests, resetStandIn } from './network_harness.ts';
+import { openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from './network_harness.ts';
 
 export interface SignInApp extends Awaited<ReturnType<typeof openNetworkHarness>> {
   router: AppRouter;
@@ -112,3 +114,48 @@ export function signInSuite(): SignInSuite {
     sentCode: (phone, type) => new AuthClient(current().client).sentCode(phone, type),
   };
 }
+
+export interface SignedInOptions {
+  /** The device the session was signed in on (not the app's own). */
+  device: string;
+  /** The pictures' address in the login data. */
+  baseUrl?: string | null;
+  /** Runs after the sign-in, before the app opens. */
+  prepare?: () => Promise<void>;
+  /** Runs on the container before the first render, the login data already set. */
+  setUp?: Parameters<typeof openSignInApp>[2];
+  routes?: readonly RouteObject[];
+}
+
+/** The demo merchant, signed in on another device, on "/home". */
+export async function openSignedIn(suite: SignInSuite, options: SignedInOptions): Promise<SignInApp> {
+  const login = await signInDemo(suite.server(), options.device, options.baseUrl ?? null);
+  await options.prepare?.();
+  const app = await suite.open(
+    '/home',
+    (run) => {
+      run.session.setLoginData(login);
+      options.setUp?.(run);
+    },
+    options.routes,
+  );
+  await app.settle();
+  return app;
+}
+
+/** Pushes a path or a page without one; `result` completes with what the page closes with. */
+export async function pushPage<T>(app: SignInApp, target: AppPath | ReactElement, extra?: unknown): Promise<{ result: Promise<T | null> }> {
+  let result: Promise<T | null> = Promise.resolve(null);
+  await act(async () => {
+    const navigation = app.container.get(navigationProvider);
+    result = typeof target === 'string' ? navigation.push<T>(target, extra) : navigation.push<T>(target);
+  });
+  for (let i = 0; i < 3; i += 1) await app.settle();
+  // Wrapped: an async function returning the promise itself would wait for the page to close.
+  return { result };
+}
+
+export const tap = async (element: HTMLElement, app: SignInApp): Promise<void> => {
+  await act(async () => element.click());
+  await app.settle();
+};

@@ -1,41 +1,18 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 import { PlatformsClient } from '../../../local-server/stand_in/features/takeout_platforms/platforms_client.ts';
-import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
 import { AggregationTakeoutPaths } from '../../api/aggregation_takeout_api_service.ts';
-import { AuthLoginData } from '../../models/login/auth_login_data.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import type { NavigationService } from '../../router/navigation_service.ts';
 import { forceReply } from '../../test_support/network_harness.ts';
-import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openSignedIn, pushPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
 async function openPage(): Promise<{ app: SignInApp; navigation: NavigationService<string> }> {
-  const { token } = await new AuthClient(suite.server().client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-aggregation');
-  const app = await suite.open('/home', (run) => {
-    run.session.setLoginData(
-      new AuthLoginData({
-        shopAdminId: DEMO_MERCHANT.shopAdminId,
-        merchantName: '芬瓦餐饮',
-        branchId: DEMO_MERCHANT.branchId,
-        branchName: '人民路店',
-        userId: 7,
-        userCode: 'U007',
-        userName: '王小明',
-        mobile: DEFAULT_DEMO_PHONE,
-        token,
-        expiresAt: null,
-        baseUrl: '',
-      }),
-    );
-  });
-  await app.settle();
+  const app = await openSignedIn(suite, { device: 'device-aggregation', baseUrl: '' });
   const navigation = app.container.get(navigationProvider) as NavigationService<string>;
-  await act(async () => void navigation.push('/aggregation_takeout'));
-  for (let i = 0; i < 3; i += 1) await app.settle();
+  await pushPage(app, '/aggregation_takeout');
   return { app, navigation };
 }
 

@@ -1,14 +1,14 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { dishApiService } from '../../providers/dish_provider.ts';
-import { openSignedIn, pushPage, tap } from '../../test_support/dish_select_harness.tsx';
+import { openDishSelectApp } from '../../test_support/dish_select_harness.tsx';
 import { forceReply } from '../../test_support/network_harness.ts';
-import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
 async function openDiscount(extra?: unknown): Promise<{ app: SignInApp; result: Promise<unknown> }> {
-  const app = await openSignedIn(suite);
+  const app = await openDishSelectApp(suite);
   const { result } = await pushPage(app, '/batch_set_discount_page', extra);
   return { app, result };
 }

@@ -15,15 +15,13 @@ import {
   dishNames,
   dishQueries,
   dishRows,
-  openSignedIn,
-  pushPage,
+  openDishSelectApp,
   rowOf,
   selectedCount,
   tallDishList,
-  tap,
 } from '../../test_support/dish_select_harness.tsx';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 beforeEach(() => tallDishList());
@@ -34,7 +32,7 @@ async function openSelect(
   extra?: unknown,
   options: { prepare?: () => Promise<void>; baseUrl?: string; beforePush?: (app: SignInApp) => Promise<unknown> } = {},
 ): Promise<{ app: SignInApp; result: Promise<Result> }> {
-  const app = await openSignedIn(suite, options);
+  const app = await openDishSelectApp(suite, options);
   const given = options.beforePush ? await options.beforePush(app) : undefined;
   const { result } = await pushPage<Result>(app, '/dish_connect_select_page', typeof extra === 'function' ? (extra as (given: unknown) => unknown)(given) : extra);
   return { app, result };
@@ -312,7 +310,7 @@ describe('confirming', () => {
         </button>
       );
     }
-    const app = await openSignedIn(suite);
+    const app = await openDishSelectApp(suite);
     app.container.set(batchCategorySelectProvider, {
       page: (dishes) => {
         given = dishes;

@@ -9,21 +9,19 @@ import {
   currentCategory,
   dishNames,
   dishQueries,
-  openSignedIn,
-  pushPage,
+  openDishSelectApp,
   rowOf,
   tallDishList,
-  tap,
 } from '../../test_support/dish_select_harness.tsx';
 import { forceReply } from '../../test_support/network_harness.ts';
-import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { DishConnectSingleSelect } from './dish_connect_single_select.tsx';
 
 const suite = signInSuite();
 beforeEach(() => tallDishList());
 
 async function openSingle(prepare?: () => Promise<void>): Promise<{ app: SignInApp; result: Promise<Dish | null> }> {
-  const app = await openSignedIn(suite, { prepare });
+  const app = await openDishSelectApp(suite, { prepare });
   // Pushed as a page without a path, as the exception order's "换菜" does.
   const { result } = await pushPage<Dish>(app, <DishConnectSingleSelect />);
   return { app, result };

@@ -1,18 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 import { DishChangesClient } from '../../../local-server/stand_in/features/dishes/dish_changes_client.ts';
-import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
 import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
-import { AuthLoginData } from '../../models/login/auth_login_data.ts';
-import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { appRoute } from '../../router/app_route.ts';
 import { appRoutes } from '../../router/app_routes.ts';
 import { usePageLocation } from '../../router/page_location.ts';
 import { callerExtra } from '../../router/route_extra.ts';
 import { receivedRequests } from '../../test_support/network_harness.ts';
-import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openSignedIn, pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
@@ -44,36 +39,11 @@ beforeEach(() => {
 });
 
 async function openManagement(): Promise<SignInApp> {
-  const { token } = await new AuthClient(suite.server().client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-dish-manage');
-  const app = await suite.open(
-    '/home',
-    (run) =>
-      run.session.setLoginData(
-        new AuthLoginData({
-          shopAdminId: DEMO_MERCHANT.shopAdminId,
-          merchantName: '芬瓦餐饮',
-          branchId: DEMO_MERCHANT.branchId,
-          branchName: '人民路店',
-          userId: 7,
-          userCode: 'U007',
-          userName: '王小明',
-          mobile: DEFAULT_DEMO_PHONE,
-          token,
-          expiresAt: null,
-          baseUrl: `http://127.0.0.1:${suite.server().port}/api/v1/images/`,
-        }),
-      ),
-    routes,
-  );
-  await act(async () => void app.container.get(navigationProvider).push('/dish_manage_page'));
-  for (let i = 0; i < 3; i += 1) await app.settle();
+  const app = await openSignedIn(suite, { device: 'device-dish-manage', baseUrl: `http://127.0.0.1:${suite.server().port}/api/v1/images/`, routes });
+  await pushPage(app, '/dish_manage_page');
   return app;
 }
 
-const tap = async (element: HTMLElement, app: SignInApp) => {
-  await act(async () => element.click());
-  await app.settle();
-};
 const rows = () => within(screen.getByRole('list', { name: '菜品' })).queryAllByRole('listitem');
 const rowNames = () => rows().map((r) => r.getAttribute('aria-label'));
 const band = (name: string) => within(screen.getByRole('list', { name: '菜品' })).getByRole('listitem', { name }).querySelector('.dish-picture__band')?.textContent ?? null;

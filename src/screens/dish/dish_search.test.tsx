@@ -1,12 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 import { DishesClient } from '../../../local-server/stand_in/features/dishes/dishes_client.ts';
-import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
-import { AuthLoginData } from '../../models/login/auth_login_data.ts';
-import { navigationProvider } from '../../providers/navigation_provider.ts';
-import { signInSuite, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openSignedIn, pushPage, signInSuite, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
@@ -34,14 +29,8 @@ async function openSearch(baseUrl: string): Promise<SignInApp> {
       dish('a3', '牛肉汤', { dishSpecRelList: [{ specId: 's1', price: null }] }),
     ],
   });
-  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-dish-search');
-  const app = await suite.open('/home', (run) =>
-    run.session.setLoginData(
-      new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: DEFAULT_DEMO_PHONE, token, expiresAt: null, baseUrl }),
-    ),
-  );
-  await act(async () => void app.container.get(navigationProvider).push('/dish_search_page'));
-  for (let i = 0; i < 3; i += 1) await app.settle();
+  const app = await openSignedIn(suite, { device: 'device-dish-search', baseUrl });
+  await pushPage(app, '/dish_search_page');
   return app;
 }
 

@@ -1,14 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 import { BranchClient } from '../../../local-server/stand_in/features/branch/branch_client.ts';
 import { DishesClient } from '../../../local-server/stand_in/features/dishes/dishes_client.ts';
-import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
-import { AuthLoginData } from '../../models/login/auth_login_data.ts';
-import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openSignedIn, pushPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
@@ -54,29 +49,8 @@ async function openView(dishes: ReturnType<typeof dish>[], { flag = '1' as strin
   const server = suite.server();
   await new DishesClient(server.client).setCatalogue({ categories: [{ categoryId: 'c1', categoryName: '热菜' }], dishes });
   await new BranchClient(server.client).setPackagingFeeFlag(flag);
-  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-dish-view');
-  const app = await suite.open('/home', (run) =>
-    run.session.setLoginData(
-      new AuthLoginData({
-        shopAdminId: DEMO_MERCHANT.shopAdminId,
-        merchantName: '芬瓦餐饮',
-        branchId: DEMO_MERCHANT.branchId,
-        branchName: '人民路店',
-        userId: 7,
-        userCode: 'U007',
-        userName: '王小明',
-        mobile: DEFAULT_DEMO_PHONE,
-        token,
-        expiresAt: null,
-        baseUrl: `http://127.0.0.1:${server.port}/api/v1/images/`,
-      }),
-    ),
-  );
-  let closed: Promise<unknown> = Promise.resolve(undefined);
-  await act(async () => {
-    closed = app.container.get(navigationProvider).push('/dish_view_page', dishes[0]!.id);
-  });
-  for (let i = 0; i < 3; i += 1) await app.settle();
+  const app = await openSignedIn(suite, { device: 'device-dish-view', baseUrl: `http://127.0.0.1:${server.port}/api/v1/images/` });
+  const { result: closed } = await pushPage(app, '/dish_view_page', dishes[0]!.id);
   return { app, closed };
 }
 

@@ -1,10 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
-import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
 import { AuthStatus } from '../../enums/auth_status.ts';
-import { AuthLoginData } from '../../models/login/auth_login_data.ts';
 import { BranchState } from '../../models/websocket/branch_state.ts';
 import { WebSocketAppState } from '../../models/websocket/web_socket_app_state.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
@@ -12,7 +8,7 @@ import { stateNotificationProvider } from '../../providers/state_notification_pr
 import { aggregationTakeoutBadgeProvider } from '../../providers/takeout_badge_provider.ts';
 import { wechatProvider } from '../../providers/wechat_provider.ts';
 import { receivedRequests } from '../../test_support/network_harness.ts';
-import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openSignedIn, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { PRINTER_FAULT, PRINTER_OK } from '../workbench/work_bench_format.ts';
 import { RESTORATION_ID, restoredTabIndex } from './home_state.ts';
 
@@ -23,15 +19,15 @@ const alert = (id: string, type: string, title: string) => ({ id, type, title, d
 type Prepare = Parameters<typeof suite.open>[1];
 
 /** "/home" for the demo store's live session. */
-async function openSignedIn(prepare?: Prepare): Promise<SignInApp> {
+async function openHome(prepare?: Prepare): Promise<SignInApp> {
   const server = suite.server();
-  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-home-screen');
-  const app = await suite.open('/home', (run) => {
-    run.session.setLoginData(
-      new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: DEFAULT_DEMO_PHONE, token, expiresAt: null, baseUrl: `${server.url}/api/v1/images/` }),
-    );
-    run.container.set(wechatProvider, { launchRegisterPage: async () => false, launchPaymentSetupPage: async () => false, launchRealNameAuthPage: async () => false });
-    prepare?.(run);
+  const app = await openSignedIn(suite, {
+    device: 'device-home-screen',
+    baseUrl: `${server.url}/api/v1/images/`,
+    setUp: (run) => {
+      run.container.set(wechatProvider, { launchRegisterPage: async () => false, launchPaymentSetupPage: async () => false, launchRealNameAuthPage: async () => false });
+      prepare?.(run);
+    },
   });
   await settleLoads(app);
   return app;
@@ -75,7 +71,7 @@ describe('the home frame', () => {
   });
 
   it('never shows a signed-in user the banner; keeps the tab in the "/home" entry state beside the router\'s own', async () => {
-    await openSignedIn();
+    await openHome();
     expect(screen.queryByText('已有Fenwa账号？')).toBeNull();
     const routerKey = (window.history.state as { key: string }).key;
     await act(async () => tab('订单').click());
@@ -86,7 +82,7 @@ describe('the home frame', () => {
   });
 
   it('keeps 我的 alive while other tabs are shown and builds the workbench anew', async () => {
-    await openSignedIn();
+    await openHome();
     await act(async () => tab('我的').click());
     const mine = screen.getByRole('region', { name: '我的' });
     await act(async () => tab('首页').click());
@@ -97,7 +93,7 @@ describe('the home frame', () => {
 
 describe('the workbench', () => {
   it("shows the stand-in's figures, alerts, ranking and orders; pushes redraw the header and the badge without a reload", async () => {
-    const app = await openSignedIn();
+    const app = await openHome();
     expect(screen.getByTestId('branch-status').textContent).toBe('营业中');
     expect((screen.getByTestId('printer-dot') as HTMLElement).style.background).toBe(hex(PRINTER_OK));
     expect(screen.getByTestId('agenda-dot')).toBeTruthy();
@@ -115,13 +111,13 @@ describe('the workbench', () => {
   });
 
   it('switches tabs from the figures', async () => {
-    await openSignedIn();
+    await openHome();
     await act(async () => screen.getByRole('button', { name: '今日订单' }).click());
     expect(tab('订单').getAttribute('aria-selected')).toBe('true');
   });
 
   it('presets the order list\'s status tab from the figures, which the order tab loads', async () => {
-    const app = await openSignedIn();
+    const app = await openHome();
     const statusTab = (name: string) => screen.getByRole('tab', { name }).getAttribute('aria-selected');
     const lastStatuses = async () =>
       new URLSearchParams((await receivedRequests(suite.server())).filter((r) => r.path === '/api/v1/orders').at(-1)?.query).getAll('statusList');
@@ -139,7 +135,7 @@ describe('the workbench', () => {
   });
 
   it('opens the to-do list once for two quick taps, and nothing while the guard holds', async () => {
-    const app = await openSignedIn();
+    const app = await openHome();
     const todo = screen.getByRole('button', { name: '待办事项' });
     await act(async () => {
       todo.click();
@@ -155,14 +151,14 @@ describe('the workbench', () => {
     ['a payment set-up without WeChat', '1', '请先安装微信'],
   ])('answers an alert of %s with a toast', async (_case, type, text) => {
     await suite.server().client.force({ path: '/api/v1/home/alerts', code: 0, message: '', data: [alert('a', type, '提醒')] });
-    await openSignedIn();
+    await openHome();
     await act(async () => screen.getByTestId('alert-line').click());
     expect(toastText()).toBe(text);
   });
 
   it('opens an alert\'s page and reloads silently when it closes', async () => {
     await suite.server().client.force({ path: '/api/v1/home/alerts', code: 0, message: '', data: [alert('a', '3', '菜品待完善')] });
-    const app = await openSignedIn();
+    const app = await openHome();
     const before = await requestsTo('/home/revenue');
     await act(async () => screen.getByTestId('alert-line').click());
     await app.settle();
@@ -175,7 +171,7 @@ describe('the workbench', () => {
 
   it('survives an alert type that is not a number: the failure goes to the global handler and the guard is released', async () => {
     await suite.server().client.force({ path: '/api/v1/home/alerts', code: 0, message: '', data: [alert('a', 'x', '坏提醒')] });
-    const app = await openSignedIn();
+    const app = await openHome();
     await act(async () => screen.getByTestId('alert-line').click());
     await app.settle();
     expect(app.console.entries().some((e) => e.includes('Async Error: ') && e.includes('Invalid radix-10 number: x'))).toBe(true);
@@ -187,7 +183,7 @@ describe('the workbench', () => {
 
   it('rotates two or more alerts every 3 s, wrapping, each render restarting the wait', async () => {
     await suite.server().client.force({ path: '/api/v1/home/alerts', code: 0, message: '', data: [alert('a', '3', '甲'), alert('b', '4', '乙'), alert('c', '5', '丙')] });
-    await openSignedIn();
+    await openHome();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     // The timer that runs now was set before the fake clock: render once to set a fake one.
     const line = () => screen.getByTestId('alert-line').textContent ?? '';

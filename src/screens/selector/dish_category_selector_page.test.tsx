@@ -1,13 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 import { DishesClient } from '../../../local-server/stand_in/features/dishes/dishes_client.ts';
-import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
-import { AuthLoginData } from '../../models/login/auth_login_data.ts';
-import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { signInSuite, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openSignedIn, pushPage, signInSuite, tap, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import type { DishCategorySelectorResult } from './dish_category_selector_logic.ts';
 
 const suite = signInSuite();
@@ -20,40 +15,12 @@ interface Opened {
 const imageBase = () => `http://127.0.0.1:${suite.server().port}/api/v1/images/`;
 
 async function openSelector(extra?: unknown, options: { baseUrl?: string; prepare?: () => Promise<void> } = {}): Promise<Opened> {
-  const server = suite.server();
-  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-selector');
-  await options.prepare?.();
-  const app = await suite.open('/home', (run) => {
-    run.session.setLoginData(
-      new AuthLoginData({
-        shopAdminId: DEMO_MERCHANT.shopAdminId,
-        merchantName: '芬瓦餐饮',
-        branchId: DEMO_MERCHANT.branchId,
-        branchName: '人民路店',
-        userId: 7,
-        userCode: 'U007',
-        userName: '王小明',
-        mobile: DEFAULT_DEMO_PHONE,
-        token,
-        expiresAt: null,
-        baseUrl: options.baseUrl ?? imageBase(),
-      }),
-    );
-  });
-  await app.settle();
-  let result: Promise<DishCategorySelectorResult | null> = Promise.resolve(null);
-  await act(async () => {
-    result = app.container.get(navigationProvider).push<DishCategorySelectorResult>('/dish_category_selector', extra);
-  });
-  for (let i = 0; i < 3; i += 1) await app.settle();
+  const app = await openSignedIn(suite, { device: 'device-selector', baseUrl: options.baseUrl ?? imageBase(), prepare: options.prepare });
+  const { result } = await pushPage<DishCategorySelectorResult>(app, '/dish_category_selector', extra);
   return { app, result };
 }
 
 const dishQueries = async () => (await receivedRequests(suite.server())).filter((r) => r.path === '/api/v1/dishes').map((r) => r.query);
-const tap = async (element: HTMLElement, app: SignInApp) => {
-  await act(async () => element.click());
-  await app.settle();
-};
 const dishRows = () => within(screen.getByRole('list', { name: '菜品' })).queryAllByRole('button');
 const dishNames = () => dishRows().map((row) => row.querySelector('.dcs-dish__name')?.textContent);
 const selectedDishNames = () => dishRows().filter((row) => row.getAttribute('aria-pressed') === 'true').map((row) => row.querySelector('.dcs-dish__name')?.textContent);

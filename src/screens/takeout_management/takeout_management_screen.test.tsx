@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
-import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
 import { TakeoutPaths } from '../../api/takeout_order_api_service.ts';
-import { AuthLoginData } from '../../models/login/auth_login_data.ts';
 import { MqttTakeoutPushMessage } from '../../models/takeout/mqtt_takeout_push_message.ts';
 import type { UrlLauncher } from '../../platform/url_launcher.ts';
 import { mqttMessageProvider } from '../../providers/mqtt_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openSignedIn, pushPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { formatYmd } from '../../utils/date_math.ts';
 
 const suite = signInSuite();
@@ -47,17 +43,14 @@ class RecordingLauncher implements UrlLauncher {
 
 /** The takeout list over the signed-in demo store; `prepare` forces replies before it opens. */
 async function openList(options: { prepare?: () => Promise<void>; launcher?: UrlLauncher } = {}): Promise<SignInApp> {
-  const server = suite.server();
-  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-takeout-screen');
-  const app = await suite.open('/home', (run) => {
-    if (options.launcher) run.platform.urlLauncher = options.launcher;
-    run.session.setLoginData(
-      new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: DEFAULT_DEMO_PHONE, token, expiresAt: null, baseUrl: null }),
-    );
+  const app = await openSignedIn(suite, {
+    device: 'device-takeout-screen',
+    setUp: (run) => {
+      if (options.launcher) run.platform.urlLauncher = options.launcher;
+    },
   });
   await options.prepare?.();
-  await act(async () => void app.container.get(navigationProvider).push('/takeout_management'));
-  for (let i = 0; i < 3; i += 1) await app.settle();
+  await pushPage(app, '/takeout_management');
   return app;
 }
 

@@ -1,49 +1,17 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
-import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
 import { TAKEOUT_SETTINGS_PATH } from '../../api/takeout_order_api_service.ts';
-import { AuthLoginData } from '../../models/login/auth_login_data.ts';
-import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { forceReply } from '../../test_support/network_harness.ts';
-import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openSignedIn, pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
 async function openSettings(): Promise<{ app: SignInApp; closed: Promise<unknown> }> {
-  const server = suite.server();
-  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-settings');
-  const app = await suite.open('/home', (run) => {
-    run.session.setLoginData(
-      new AuthLoginData({
-        shopAdminId: DEMO_MERCHANT.shopAdminId,
-        merchantName: '芬瓦餐饮',
-        branchId: DEMO_MERCHANT.branchId,
-        branchName: '人民路店',
-        userId: 7,
-        userCode: 'U007',
-        userName: '王小明',
-        mobile: DEFAULT_DEMO_PHONE,
-        token,
-        expiresAt: null,
-        baseUrl: '',
-      }),
-    );
-  });
-  await app.settle();
-  let closed: Promise<unknown> = Promise.resolve(null);
-  await act(async () => {
-    closed = app.container.get(navigationProvider).push('/takeout_management/settings');
-  });
-  for (let i = 0; i < 3; i += 1) await app.settle();
+  const app = await openSignedIn(suite, { device: 'device-settings', baseUrl: '' });
+  const { result: closed } = await pushPage(app, '/takeout_management/settings');
   return { app, closed };
 }
 
-const tap = async (element: HTMLElement, app: SignInApp) => {
-  await act(async () => element.click());
-  await app.settle();
-};
 const selected = (label: string) => within(screen.getByRole('radiogroup', { name: label })).getByRole('radio', { checked: true }).textContent;
 /** The master switch: the shared switch is named by its wrapper's title. */
 const master = () => screen.queryByTitle('外卖消息通知')?.querySelector<HTMLElement>('[role="switch"]') ?? null;

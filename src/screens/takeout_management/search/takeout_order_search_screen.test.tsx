@@ -1,13 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../../../local-server/stand_in/features/auth/auth_client.ts';
-import { DEMO_MERCHANT } from '../../../../local-server/stand_in/seed/demo_merchant.ts';
 import { TakeoutPaths } from '../../../api/takeout_order_api_service.ts';
-import { AuthLoginData } from '../../../models/login/auth_login_data.ts';
-import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { forceReply, receivedRequests } from '../../../test_support/network_harness.ts';
-import { signInSuite, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
+import { openSignedIn, pushPage, signInSuite, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
@@ -25,27 +20,8 @@ beforeEach(() => {
 });
 
 async function openSearch(): Promise<SignInApp> {
-  const { token } = await new AuthClient(suite.server().client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-search');
-  const app = await suite.open('/home', (run) => {
-    run.session.setLoginData(
-      new AuthLoginData({
-        shopAdminId: DEMO_MERCHANT.shopAdminId,
-        merchantName: '芬瓦餐饮',
-        branchId: DEMO_MERCHANT.branchId,
-        branchName: '人民路店',
-        userId: 7,
-        userCode: 'U007',
-        userName: '王小明',
-        mobile: DEFAULT_DEMO_PHONE,
-        token,
-        expiresAt: null,
-        baseUrl: '',
-      }),
-    );
-  });
-  await app.settle();
-  await act(async () => void app.container.get(navigationProvider).push('/takeout_management/search'));
-  for (let i = 0; i < 3; i += 1) await app.settle();
+  const app = await openSignedIn(suite, { device: 'device-search', baseUrl: '' });
+  await pushPage(app, '/takeout_management/search');
   return app;
 }
 
