@@ -1,10 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../local-server/stand_in/features/auth/auth_client.ts';
-import { DEMO_MERCHANT } from '../../local-server/stand_in/seed/demo_merchant.ts';
 import { startTestStandIn, type TestStandIn } from '../../local-server/test_support/servers.ts';
 import { BusinessException } from '../exceptions/business_exception.ts';
-import { AuthLoginData } from '../models/login/auth_login_data.ts';
 import { BranchState } from '../models/websocket/branch_state.ts';
 import { UpgradeState } from '../models/websocket/upgrade_state.ts';
 import { WebSocketAppState } from '../models/websocket/web_socket_app_state.ts';
@@ -13,7 +9,7 @@ import { homeApiService, workBenchViewModel } from '../providers/home_provider.t
 import { stateNotificationProvider } from '../providers/state_notification_provider.ts';
 import { aggregationTakeoutBadgeProvider } from '../providers/takeout_badge_provider.ts';
 import { merchantTodoApiService } from '../providers/todo_provider.ts';
-import { forceReply, openNetworkHarness, receivedRequests, resetStandIn } from '../test_support/network_harness.ts';
+import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from '../test_support/network_harness.ts';
 
 let server: TestStandIn;
 beforeAll(async () => {
@@ -25,10 +21,7 @@ afterEach(() => resetStandIn(server));
 async function open({ guest = false } = {}) {
   const harness = await openNetworkHarness({ port: server.port, signedIn: false });
   if (!guest) {
-    const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-home-api');
-    harness.session.setLoginData(
-      new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: '13800138000', token, expiresAt: null, baseUrl: null }),
-    );
+    harness.session.setLoginData(await signInDemo(server, 'device-home-api'));
   }
   const { container } = harness;
   return { ...harness, home: container.get(homeApiService), todos: container.get(merchantTodoApiService), branch: container.get(branchApiService), viewModel: container.get(workBenchViewModel) };

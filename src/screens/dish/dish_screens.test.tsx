@@ -4,7 +4,6 @@ import path from 'node:path';
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
 import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 import { BranchClient } from '../../../local-server/stand_in/features/branch/branch_client.ts';
 import { DishesClient } from '../../../local-server/stand_in/features/dishes/dishes_client.ts';
@@ -21,7 +20,6 @@ import {
 } from '../../models/dish_attribute/attribute_choices.ts';
 import type { Dish } from '../../models/dish/dish.ts';
 import { DishListResponse } from '../../models/dish/dish_list_response.ts';
-import { AuthLoginData } from '../../models/login/auth_login_data.ts';
 import type { ImagePicker } from '../../platform/image_picker.ts';
 import { categoriesViewModel } from '../../providers/categories_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
@@ -29,7 +27,7 @@ import { routeProvider, routeTablesProvider } from '../../providers/route_provid
 import { appRoute } from '../../router/app_route.ts';
 import { appRoutes } from '../../router/app_routes.ts';
 import type { AppRouter } from '../../router/router_service.ts';
-import { openNetworkHarness, receivedRequests } from '../../test_support/network_harness.ts';
+import { openNetworkHarness, receivedRequests, signInDemo } from '../../test_support/network_harness.ts';
 import { toastText } from '../../test_support/sign_in_harness.tsx';
 import { readWith } from '../../../local-server/test_support/stand_in_client.ts';
 
@@ -103,22 +101,8 @@ const settle = () =>
 /** The app signed in as the demo merchant, opened on a page with an extra; gives the push's result. */
 async function openPage(page: string, extra?: unknown) {
   const run = await openNetworkHarness({ port: server.port, signedIn: false, hostOrigin: host.origin, platform: { imagePicker: picker } });
-  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-dish-screens');
-  run.session.setLoginData(
-    new AuthLoginData({
-      shopAdminId: DEMO_MERCHANT.shopAdminId,
-      merchantName: '芬瓦餐饮',
-      branchId: DEMO_MERCHANT.branchId,
-      branchName: '人民路店',
-      userId: 7,
-      userCode: 'U007',
-      userName: '王小明',
-      mobile: DEFAULT_DEMO_PHONE,
-      token,
-      expiresAt: null,
-      baseUrl: `${server.url}/api/v1/images/`,
-    }),
-  );
+  const login = await signInDemo(server, 'device-dish-screens', `${server.url}/api/v1/images/`);
+  run.session.setLoginData(login);
   window.history.replaceState(null, '', `/#${BASE_PATH}`);
   run.container.set(routeTablesProvider, testRoutes);
   router = run.container.get(routeProvider).router;
@@ -134,7 +118,7 @@ async function openPage(page: string, extra?: unknown) {
     .push(page as never, extra)
     .then((r) => (result = r));
   await settle();
-  const headers = { 'x-auth-token': token, 'x-shop-admin-id': String(DEMO_MERCHANT.shopAdminId), 'x-branch-id': String(DEMO_MERCHANT.branchId) };
+  const headers = { 'x-auth-token': login.token, 'x-shop-admin-id': String(DEMO_MERCHANT.shopAdminId), 'x-branch-id': String(DEMO_MERCHANT.branchId) };
   return { run, headers, result: () => result, location: () => router!.state.location.pathname };
 }
 

@@ -2,12 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
-import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
 import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
 import { Toast } from '../../components/toast/toast.ts';
-import { AuthLoginData } from '../../models/login/auth_login_data.ts';
 import { WebSocketPayData } from '../../models/payment/web_socket_pay_data.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { payingStatusProvider } from '../../providers/paying_status_provider.ts';
@@ -16,7 +12,7 @@ import { routeProvider, routeTablesProvider } from '../../providers/route_provid
 import { appRoutes } from '../../router/app_routes.ts';
 import type { AppRouter } from '../../router/router_service.ts';
 import { FedCameraScanner } from '../../test_support/fed_camera_scanner.ts';
-import { forceReply, openNetworkHarness, receivedRequests, resetStandIn } from '../../test_support/network_harness.ts';
+import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from '../../test_support/network_harness.ts';
 import { toastText } from '../../test_support/sign_in_harness.tsx';
 
 let server: TestStandIn;
@@ -44,10 +40,7 @@ const settle = () =>
 async function openApp(path: string) {
   const camera = new FedCameraScanner();
   const run = await openNetworkHarness({ port: server.port, signedIn: false, platform: { camera } });
-  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-quick-payment');
-  run.session.setLoginData(
-    new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: DEFAULT_DEMO_PHONE, token, expiresAt: null, baseUrl: null }),
-  );
+  run.session.setLoginData(await signInDemo(server, 'device-quick-payment'));
   window.history.replaceState(null, '', `/#${path}`);
   run.container.set(routeTablesProvider, appRoutes);
   router = run.container.get(routeProvider).router;

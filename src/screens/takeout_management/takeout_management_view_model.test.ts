@@ -1,21 +1,17 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { TakeoutClient } from '../../../local-server/stand_in/features/takeout/takeout_client.ts';
 import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
-import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
-import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
 import { TakeoutPaths } from '../../api/takeout_order_api_service.ts';
 import { DictionaryTypeEnum } from '../../enums/dictionary_type_enum.ts';
 import { TakeoutOrderDetailStatusEnum } from '../../enums/takeout_order_detail_status_enum.ts';
 import { TakeoutOrderStatusEnum } from '../../enums/takeout_order_status_enum.ts';
 import { TimeRangeType } from '../../enums/time_range_type.ts';
 import { BusinessException } from '../../exceptions/business_exception.ts';
-import { AuthLoginData } from '../../models/login/auth_login_data.ts';
 import { MqttTakeoutPushMessage } from '../../models/takeout/mqtt_takeout_push_message.ts';
 import { mqttMessageProvider } from '../../providers/mqtt_provider.ts';
 import { aggregationTakeoutBadgeProvider } from '../../providers/takeout_badge_provider.ts';
 import { takeoutManagementViewModelProvider } from '../../providers/takeout_order_provider.ts';
-import { forceReply, openNetworkHarness, receivedRequests, resetStandIn } from '../../test_support/network_harness.ts';
+import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from '../../test_support/network_harness.ts';
 import { formatYmd } from '../../utils/date_math.ts';
 
 let server: TestStandIn;
@@ -30,8 +26,7 @@ afterEach(() => resetStandIn(server));
 async function open({ guest = false, on = server } = {}) {
   const harness = await openNetworkHarness({ port: on.port, signedIn: false });
   if (!guest) {
-    const { token } = await new AuthClient(on.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-takeout');
-    harness.session.setLoginData(new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: '13800138000', token, expiresAt: null, baseUrl: null }));
+    harness.session.setLoginData(await signInDemo(on, 'device-takeout'));
   }
   const lines: string[] = [];
   harness.platform.console.log = (line: string) => void lines.push(line);

@@ -1,14 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../../../local-server/stand_in/features/auth/auth_client.ts';
-import { DEMO_MERCHANT } from '../../../../local-server/stand_in/seed/demo_merchant.ts';
 import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
-import { AuthLoginData } from '../../../models/login/auth_login_data.ts';
 import { ListOrdersRequest } from '../../../models/order/list_orders_request.ts';
 import { orderDetailViewModelFactory } from '../../../providers/order_list_provider.ts';
 import { orderApiService } from '../../../providers/order_provider.ts';
 import { orderIdOf } from '../../../router/order_router.ts';
-import { forceReply, openNetworkHarness, receivedRequests, resetStandIn } from '../../../test_support/network_harness.ts';
+import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from '../../../test_support/network_harness.ts';
 
 let server: TestStandIn;
 beforeAll(async () => {
@@ -19,10 +15,7 @@ beforeEach(() => resetStandIn(server));
 
 async function open() {
   const harness = await openNetworkHarness({ port: server.port, signedIn: false });
-  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-order-detail');
-  harness.session.setLoginData(
-    new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: '13800138000', token, expiresAt: null, baseUrl: null }),
-  );
+  harness.session.setLoginData(await signInDemo(server, 'device-order-detail'));
   const api = harness.container.get(orderApiService);
   const [first] = (await api.listOrders(new ListOrdersRequest({ page: 1, rows: 1, startDate: null, endDate: null, orderNo: null, source: '1', statusList: null })))!.items;
   return { vm: harness.container.get(orderDetailViewModelFactory)(), order: first! };

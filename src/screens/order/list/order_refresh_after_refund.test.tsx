@@ -2,19 +2,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../../../local-server/stand_in/features/auth/auth_client.ts';
 import { OrdersClient } from '../../../../local-server/stand_in/features/orders/orders_client.ts';
-import { DEMO_MERCHANT } from '../../../../local-server/stand_in/seed/demo_merchant.ts';
 import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
 import { Toast } from '../../../components/toast/toast.ts';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
-import { AuthLoginData } from '../../../models/login/auth_login_data.ts';
 import { routeProvider, routeTablesProvider } from '../../../providers/route_provider.ts';
 import { appRoute } from '../../../router/app_route.ts';
 import { appRoutes } from '../../../router/app_routes.ts';
 import type { AppRouter } from '../../../router/router_service.ts';
-import { openNetworkHarness, receivedRequests } from '../../../test_support/network_harness.ts';
+import { openNetworkHarness, receivedRequests, signInDemo } from '../../../test_support/network_harness.ts';
 
 /** A refund page that reports a refund made. */
 function RefundDone() {
@@ -66,10 +62,7 @@ const settle = () =>
 
 async function openList() {
   const run = await openNetworkHarness({ port: server.port, signedIn: false });
-  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-order-refund');
-  run.session.setLoginData(
-    new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: DEFAULT_DEMO_PHONE, token, expiresAt: null, baseUrl: null }),
-  );
+  run.session.setLoginData(await signInDemo(server, 'device-order-refund'));
   window.history.replaceState(null, '', '/#/order_query_page');
   run.container.set(routeTablesProvider, testRoutes);
   router = run.container.get(routeProvider).router;

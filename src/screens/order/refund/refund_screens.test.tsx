@@ -1,15 +1,11 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../../../local-server/stand_in/features/auth/auth_client.ts';
 import { OrdersClient } from '../../../../local-server/stand_in/features/orders/orders_client.ts';
 import type { RefundSampleKind } from '../../../../local-server/stand_in/features/orders/refund_samples.ts';
-import { DEMO_MERCHANT } from '../../../../local-server/stand_in/seed/demo_merchant.ts';
-import { AuthLoginData } from '../../../models/login/auth_login_data.ts';
 import type { OrderDTO } from '../../../models/order/order_dto.ts';
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { orderApiService } from '../../../providers/order_provider.ts';
-import { TEST_DEVICE_ID, receivedRequests } from '../../../test_support/network_harness.ts';
+import { TEST_DEVICE_ID, receivedRequests, signInDemo } from '../../../test_support/network_harness.ts';
 import { signInSuite, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
@@ -18,12 +14,8 @@ const suite = signInSuite();
 async function openWith(kind: RefundSampleKind, change: (json: Record<string, unknown>) => void = () => {}): Promise<{ app: SignInApp; order: Record<string, unknown> }> {
   const server = suite.server();
   const app = await suite.open('/widgets_demo');
-  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, TEST_DEVICE_ID);
-  await act(async () =>
-    app.session.setLoginData(
-      new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: DEFAULT_DEMO_PHONE, token, expiresAt: null, baseUrl: null }),
-    ),
-  );
+  const login = await signInDemo(server, TEST_DEVICE_ID);
+  await act(async () => app.session.setLoginData(login));
   const sample = await new OrdersClient(server.client).refundSample({ kind });
   const json = ((await app.container.get(orderApiService).getOrderDetail(sample.id)) as OrderDTO).toJson();
   change(json);

@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PHONE } from '../../../../local-server/shared/demo_merchant_settings.ts';
-import { AuthClient } from '../../../../local-server/stand_in/features/auth/auth_client.ts';
 import { OrdersClient } from '../../../../local-server/stand_in/features/orders/orders_client.ts';
-import { DEMO_MERCHANT } from '../../../../local-server/stand_in/seed/demo_merchant.ts';
 import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
-import { AuthLoginData } from '../../../models/login/auth_login_data.ts';
 import { orderSearchViewModelProvider } from '../../../providers/order_list_provider.ts';
-import { forceReply, openNetworkHarness, receivedRequests, resetStandIn } from '../../../test_support/network_harness.ts';
+import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from '../../../test_support/network_harness.ts';
 import { SearchStatus } from './order_search_state.ts';
 
 let server: TestStandIn;
@@ -22,10 +18,7 @@ beforeEach(() => resetStandIn(server));
 
 async function open() {
   const harness = await openNetworkHarness({ port: server.port, signedIn: false });
-  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-order-search');
-  harness.session.setLoginData(
-    new AuthLoginData({ shopAdminId: DEMO_MERCHANT.shopAdminId, merchantName: '芬瓦餐饮', branchId: DEMO_MERCHANT.branchId, branchName: '人民路店', userId: 7, userCode: 'U007', userName: '王小明', mobile: '13800138000', token, expiresAt: null, baseUrl: null }),
-  );
+  harness.session.setLoginData(await signInDemo(server, 'device-order-search'));
   return harness.container.get(orderSearchViewModelProvider);
 }
 
