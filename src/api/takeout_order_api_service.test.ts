@@ -1,23 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TakeoutClient } from '../../local-server/stand_in/features/takeout/takeout_client.ts';
-import { startTestStandIn, type TestStandIn } from '../../local-server/test_support/servers.ts';
+import type { TestStandIn } from '../../local-server/test_support/servers.ts';
 import { BusinessException } from '../exceptions/business_exception.ts';
 import { takeoutOrderApiServiceProvider } from '../providers/takeout_order_provider.ts';
-import { forceReply, receivedRequests, resetStandIn } from '../test_support/network_harness.ts';
-import { openOrderApp } from '../test_support/order_harness.ts';
-import { freshDeviceStorage } from '../test_support/test_platform.ts';
+import { forceReply, receivedRequests } from '../test_support/network_harness.ts';
+import { signedInOrderApp } from '../test_support/order_harness.ts';
 import { TakeoutPaths, type TakeoutOrderApiService } from './takeout_order_api_service.ts';
 
 let server: TestStandIn;
 let api: TakeoutOrderApiService;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
-  const app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
+signedInOrderApp((opened) => {
+  server = opened.server;
+  const app = opened.app;
   api = app.container.get(takeoutOrderApiServiceProvider);
 });
-afterAll(() => server.close());
-afterEach(() => resetStandIn(server));
 
 const full = (path: string) => `/api/v1${path}`;
 

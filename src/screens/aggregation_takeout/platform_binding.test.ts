@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PlatformsClient } from '../../../local-server/stand_in/features/takeout_platforms/platforms_client.ts';
-import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
+import type { TestStandIn } from '../../../local-server/test_support/servers.ts';
 import { AggregationTakeoutPaths, type AggregationTakeoutApiService } from '../../api/aggregation_takeout_api_service.ts';
 import { TakeoutPlatformEnum } from '../../enums/takeout_platform_enum.ts';
 import { BusinessException } from '../../exceptions/business_exception.ts';
 import { aggregationTakeoutApiServiceProvider } from '../../providers/aggregation_takeout_provider.ts';
-import { forceReply, receivedRequests, resetStandIn } from '../../test_support/network_harness.ts';
-import { openOrderApp } from '../../test_support/order_harness.ts';
-import { freshDeviceStorage } from '../../test_support/test_platform.ts';
+import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
+import { signedInOrderApp } from '../../test_support/order_harness.ts';
 import { AggregationTakeoutViewModel } from './aggregation_takeout_view_model.ts';
 import { isBindableAddress } from './bind_address.ts';
 import { BindStatusPoll } from './bind_status_poll.ts';
@@ -17,16 +16,14 @@ let server: TestStandIn;
 let api: AggregationTakeoutApiService;
 let platforms: PlatformsClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
+signedInOrderApp((opened) => {
+  server = opened.server;
   platforms = new PlatformsClient(server.client);
-  const app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
+  const app = opened.app;
   api = app.container.get(aggregationTakeoutApiServiceProvider);
 });
-afterAll(() => server.close());
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await resetStandIn(server);
 });
 
 const full = (path: string) => `/api/v1${path}`;

@@ -1,28 +1,25 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DishChangesClient } from '../../../local-server/stand_in/features/dishes/dish_changes_client.ts';
-import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
+import type { TestStandIn } from '../../../local-server/test_support/servers.ts';
 import { CategoryListData } from '../../models/category/category.ts';
 import { DishDetailResponse } from '../../models/dish/dish_detail_response.ts';
 import { DishListData } from '../../models/dish/dish_list_response.ts';
 import { ClearDishRequest } from '../../models/dish/dish_request.ts';
 import { categoriesViewModel } from '../../providers/categories_provider.ts';
 import { dishSearchViewModel, dishViewModel } from '../../providers/dish_provider.ts';
-import { forceReply, resetStandIn } from '../../test_support/network_harness.ts';
-import { openOrderApp } from '../../test_support/order_harness.ts';
-import { freshDeviceStorage } from '../../test_support/test_platform.ts';
+import { forceReply } from '../../test_support/network_harness.ts';
+import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
 import { DishModelState } from './dish_manage_view_model.ts';
 
 let server: TestStandIn;
-let app: Awaited<ReturnType<typeof openOrderApp>>;
+let app: OrderApp;
 let hooks: DishChangesClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
+signedInOrderApp((opened) => {
+  server = opened.server;
   hooks = new DishChangesClient(server.client);
-  app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
+  app = opened.app;
 });
-afterAll(() => server.close());
-afterEach(() => resetStandIn(server));
 
 const ids = (list: DishListData | null | undefined) => list?.dishes.map((d) => d.id);
 

@@ -1,27 +1,24 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DishChangesClient } from '../../../local-server/stand_in/features/dishes/dish_changes_client.ts';
 import { demoCatalogueDishes } from '../../../local-server/stand_in/seed/dishes.ts';
-import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
+import type { TestStandIn } from '../../../local-server/test_support/servers.ts';
 import { BatchOperationType } from '../../enums/batch_operation_type.ts';
 import { Dish } from '../../models/dish/dish.ts';
 import { categoriesViewModel } from '../../providers/categories_provider.ts';
 import { dishViewModel } from '../../providers/dish_provider.ts';
-import { forceReply, receivedRequests, resetStandIn } from '../../test_support/network_harness.ts';
-import { openOrderApp } from '../../test_support/order_harness.ts';
-import { freshDeviceStorage } from '../../test_support/test_platform.ts';
+import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
+import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
 import { DishManagePageModel, type ManageNotices, type ManagePath } from './dish_manage_page_model.ts';
 import { movedDishes, reorderRequestOf } from './dish_sort_order.ts';
 import { dishBand } from './dish_status.ts';
 
 let server: TestStandIn;
-let app: Awaited<ReturnType<typeof openOrderApp>>;
+let app: OrderApp;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
-  app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
+signedInOrderApp((opened) => {
+  server = opened.server;
+  app = opened.app;
 });
-afterAll(() => server.close());
-afterEach(() => resetStandIn(server));
 
 /** What the page showed the user, in order. */
 class ShownNotices implements ManageNotices {

@@ -1,22 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
+import { describe, expect, it } from 'vitest';
+import type { TestStandIn } from '../../../local-server/test_support/servers.ts';
 import { BusinessException } from '../../exceptions/business_exception.ts';
 import { categoriesViewModel } from '../../providers/categories_provider.ts';
 import { dishViewModel } from '../../providers/dish_provider.ts';
-import { forceReply, receivedRequests, resetStandIn } from '../../test_support/network_harness.ts';
-import { openOrderApp } from '../../test_support/order_harness.ts';
-import { freshDeviceStorage } from '../../test_support/test_platform.ts';
+import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
+import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
 
 let server: TestStandIn;
-let app: Awaited<ReturnType<typeof openOrderApp>>;
+let app: OrderApp;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
-  app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await resetStandIn(server);
+signedInOrderApp((opened) => {
+  server = opened.server;
+  app = opened.app;
 });
 
 const lastQuery = async (path: string) => (await receivedRequests(server)).filter((e) => e.path === path).at(-1)?.query;

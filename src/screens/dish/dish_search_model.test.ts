@@ -1,26 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DishChangesClient } from '../../../local-server/stand_in/features/dishes/dish_changes_client.ts';
-import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
+import type { TestStandIn } from '../../../local-server/test_support/servers.ts';
 import { dishSearchViewModel, dishViewModel } from '../../providers/dish_provider.ts';
-import { forceReply, receivedRequests, resetStandIn } from '../../test_support/network_harness.ts';
-import { openOrderApp } from '../../test_support/order_harness.ts';
-import { freshDeviceStorage } from '../../test_support/test_platform.ts';
+import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
+import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
 import type { ManageNotices } from './dish_manage_page_model.ts';
 import { DishSearchModel, SEARCH_WAIT_MS } from './dish_search_model.ts';
 
 let server: TestStandIn;
-let app: Awaited<ReturnType<typeof openOrderApp>>;
+let app: OrderApp;
 let hooks: DishChangesClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
+signedInOrderApp((opened) => {
+  server = opened.server;
   hooks = new DishChangesClient(server.client);
-  app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
+  app = opened.app;
 });
-afterAll(() => server.close());
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers();
-  await resetStandIn(server);
 });
 
 class ShownNotices implements ManageNotices {

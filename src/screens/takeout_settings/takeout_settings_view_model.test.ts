@@ -1,23 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../../local-server/test_support/servers.ts';
+import { describe, expect, it } from 'vitest';
+import type { TestStandIn } from '../../../local-server/test_support/servers.ts';
 import { TAKEOUT_SAVE_SETTINGS_PATH, TAKEOUT_SETTINGS_PATH } from '../../api/takeout_order_api_service.ts';
 import { BusinessException } from '../../exceptions/business_exception.ts';
 import { takeoutSettingsViewModelProvider } from '../../providers/takeout_settings_provider.ts';
-import { forceReply, receivedRequests, resetStandIn } from '../../test_support/network_harness.ts';
-import { openOrderApp } from '../../test_support/order_harness.ts';
-import { freshDeviceStorage } from '../../test_support/test_platform.ts';
+import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
+import { signedInOrderApp } from '../../test_support/order_harness.ts';
 import type { TakeoutSettingsViewModel } from './takeout_settings_view_model.ts';
 
 let server: TestStandIn;
 let create: () => TakeoutSettingsViewModel;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
-  const app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
+signedInOrderApp((opened) => {
+  server = opened.server;
+  const app = opened.app;
   create = app.container.get(takeoutSettingsViewModelProvider);
 });
-afterAll(() => server.close());
-afterEach(() => resetStandIn(server));
 
 const full = (path: string) => `/api/v1${path}`;
 const switches = (vm: TakeoutSettingsViewModel) => [vm.state.voiceMaster, vm.state.voiceNewOrder, vm.state.voiceRefund, vm.state.voicePreOrder, vm.state.voiceException];

@@ -1,27 +1,24 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OrdersClient } from '../../../../local-server/stand_in/features/orders/orders_client.ts';
-import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
+import type { TestStandIn } from '../../../../local-server/test_support/servers.ts';
 import { BusinessException } from '../../../exceptions/business_exception.ts';
 import type { OrderDTO } from '../../../models/order/order_dto.ts';
 import { dishRefundViewModelProvider } from '../../../providers/refund_provider.ts';
-import { forceReply, receivedRequests, resetStandIn } from '../../../test_support/network_harness.ts';
-import { openOrderApp } from '../../../test_support/order_harness.ts';
+import { forceReply, receivedRequests } from '../../../test_support/network_harness.ts';
+import { signedInOrderApp, type OrderApp } from '../../../test_support/order_harness.ts';
 import { dishJson, orderDto, payFlowJson } from '../../../test_support/order_fixture.ts';
-import { freshDeviceStorage } from '../../../test_support/test_platform.ts';
 import { DishRefundPageState, RefundCondiment, RefundItem } from './dish_refund_state.ts';
 import { DishRefundViewModel, TAKEOUT_WHOLE_ONLY, VOUCHER_WHOLE_ONLY } from './dish_refund_view_model.ts';
 
 let server: TestStandIn;
-let app: Awaited<ReturnType<typeof openOrderApp>>;
+let app: OrderApp;
 let orders: OrdersClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
-  app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
+signedInOrderApp((opened) => {
+  server = opened.server;
+  app = opened.app;
   orders = new OrdersClient(server.client);
 });
-afterAll(() => server.close());
-afterEach(() => resetStandIn(server));
 
 const detail = (type: string, detailName: string, qty = '1', price = '0') => ({ id: `x-${detailName}`, detailName, detailType: type, qty, price });
 

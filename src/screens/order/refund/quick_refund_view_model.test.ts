@@ -1,27 +1,24 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { OrdersClient } from '../../../../local-server/stand_in/features/orders/orders_client.ts';
-import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
+import type { TestStandIn } from '../../../../local-server/test_support/servers.ts';
 import { insertKeyText } from '../../../components/keyboard/keyboard_edit.ts';
 import { OrderDTO } from '../../../models/order/order_dto.ts';
 import { quickRefundViewModelProvider } from '../../../providers/refund_provider.ts';
-import { receivedRequests, resetStandIn } from '../../../test_support/network_harness.ts';
-import { openOrderApp } from '../../../test_support/order_harness.ts';
+import { receivedRequests } from '../../../test_support/network_harness.ts';
+import { signedInOrderApp, type OrderApp } from '../../../test_support/order_harness.ts';
 import { orderDto, payFlowJson } from '../../../test_support/order_fixture.ts';
-import { freshDeviceStorage } from '../../../test_support/test_platform.ts';
 import { TextEditingValue } from '../../../utils/text_editing_controller.ts';
 import { _MaxValueInputFormatter, amountFilter, quickRefundAmountCheck, quickRefundStartState, QuickRefundViewModel } from './quick_refund_view_model.ts';
 
 let server: TestStandIn;
-let app: Awaited<ReturnType<typeof openOrderApp>>;
+let app: OrderApp;
 let orders: OrdersClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
-  app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
+signedInOrderApp((opened) => {
+  server = opened.server;
+  app = opened.app;
   orders = new OrdersClient(server.client);
 });
-afterAll(() => server.close());
-afterEach(() => resetStandIn(server));
 
 const flows = (...amounts: string[]) => amounts.map((amt, i) => payFlowJson({ id: `f-${i}`, amt }));
 

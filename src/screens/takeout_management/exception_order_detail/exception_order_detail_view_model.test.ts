@@ -1,24 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
+import { describe, expect, it } from 'vitest';
+import type { TestStandIn } from '../../../../local-server/test_support/servers.ts';
 import { TakeoutPaths, type TakeoutOrderApiService } from '../../../api/takeout_order_api_service.ts';
 import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { Dish } from '../../../models/dish/dish.ts';
 import { takeoutOrderApiServiceProvider } from '../../../providers/takeout_order_provider.ts';
-import { forceReply, receivedRequests, resetStandIn } from '../../../test_support/network_harness.ts';
-import { openOrderApp } from '../../../test_support/order_harness.ts';
-import { freshDeviceStorage } from '../../../test_support/test_platform.ts';
+import { forceReply, receivedRequests } from '../../../test_support/network_harness.ts';
+import { signedInOrderApp } from '../../../test_support/order_harness.ts';
 import { ExceptionOrderDetailViewModel, WARNING_SUFFIX } from './exception_order_detail_view_model.ts';
 
 let server: TestStandIn;
 let api: TakeoutOrderApiService;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
-  const app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
+signedInOrderApp((opened) => {
+  server = opened.server;
+  const app = opened.app;
   api = app.container.get(takeoutOrderApiServiceProvider);
 });
-afterAll(() => server.close());
-afterEach(() => resetStandIn(server));
 
 /** The demo store's exception order: its first line is not matched to a store dish. */
 const EXCEPTION_ORDER = 'TO100004';

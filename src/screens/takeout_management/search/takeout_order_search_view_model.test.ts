@@ -1,28 +1,25 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { TakeoutClient } from '../../../../local-server/stand_in/features/takeout/takeout_client.ts';
-import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
+import type { TestStandIn } from '../../../../local-server/test_support/servers.ts';
 import { TakeoutPaths } from '../../../api/takeout_order_api_service.ts';
 import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { takeoutOrderSearchViewModelProvider } from '../../../providers/takeout_search_provider.ts';
-import { forceReply, receivedRequests, resetStandIn } from '../../../test_support/network_harness.ts';
-import { openOrderApp } from '../../../test_support/order_harness.ts';
-import { freshDeviceStorage } from '../../../test_support/test_platform.ts';
+import { forceReply, receivedRequests } from '../../../test_support/network_harness.ts';
+import { signedInOrderApp } from '../../../test_support/order_harness.ts';
 import type { TakeoutOrderSearchViewModel } from './takeout_order_search_view_model.ts';
 
 let server: TestStandIn;
 let takeout: TakeoutClient;
 let create: () => TakeoutOrderSearchViewModel;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
+signedInOrderApp((opened) => {
+  server = opened.server;
   takeout = new TakeoutClient(server.client);
-  const app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
+  const app = opened.app;
   create = app.container.get(takeoutOrderSearchViewModelProvider);
 });
-afterAll(() => server.close());
 afterEach(async () => {
   await takeout.release();
-  await resetStandIn(server);
 });
 
 const LIST = `/api/v1${TakeoutPaths.orderList}`;
