@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DishListResponse } from '../../../../src/models/dish/dish_list_response.ts';
 import { DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
-import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import type { TestStandIn } from '../../../test_support/servers.ts';
+import { DEMO_STORE, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { DishChangesClient } from './dish_changes_client.ts';
@@ -14,18 +15,11 @@ let dishes: DishesClient;
 let changes: DishChangesClient;
 let headers: Record<string, string>;
 
-const DEMO_STORE = { 'x-shop-admin-id': '10001', 'x-branch-id': '20001' };
-
-beforeAll(async () => {
-  server = await startTestStandIn();
+standInSuite((started) => {
+  server = started;
   auth = new AuthClient(server.client);
   dishes = new DishesClient(server.client);
   changes = new DishChangesClient(server.client);
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await auth.reset();
-  await server.client.reset();
 });
 
 async function signIn(): Promise<void> {

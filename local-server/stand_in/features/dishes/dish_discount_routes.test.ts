@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DishListResponse } from '../../../../src/models/dish/dish_list_response.ts';
-import { DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
-import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import type { TestStandIn } from '../../../test_support/servers.ts';
+import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { DishDiscountClient } from './dish_discount_client.ts';
@@ -12,24 +12,14 @@ let auth: AuthClient;
 let discounts: DishDiscountClient;
 let dishes: DishesClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
+standInSuite((started) => {
+  server = started;
   auth = new AuthClient(server.client);
   discounts = new DishDiscountClient(server.client);
   dishes = new DishesClient(server.client);
 });
-afterAll(() => server.close());
-afterEach(async () => {
-  await auth.reset();
-  await server.client.reset();
-});
 
-const DEMO_STORE = { 'x-shop-admin-id': '10001', 'x-branch-id': '20001' };
-
-async function signedIn(device = 'device-discount'): Promise<Record<string, string>> {
-  const { token } = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, device);
-  return { 'x-auth-token': token, ...DEMO_STORE };
-}
+const signedIn = (device = 'device-discount'): Promise<Record<string, string>> => demoSessionHeaders(auth, device);
 
 /** Each dish's flag as the app reads it from the list. */
 async function flags(headers: Record<string, string>): Promise<Map<string | null, boolean | null>> {

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GetDishInfoResponse } from '../../../../src/models/dish/dish_detail_response.ts';
 import { DishListResponse } from '../../../../src/models/dish/dish_list_response.ts';
 import { GetDishUnitListResponse } from '../../../../src/models/dish_unit/dish_unit.ts';
-import { DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
-import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import type { TestStandIn } from '../../../test_support/servers.ts';
+import { demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { DishesClient } from './dishes_client.ts';
@@ -12,21 +12,13 @@ let server: TestStandIn;
 let auth: AuthClient;
 let dishes: DishesClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
+standInSuite((started) => {
+  server = started;
   auth = new AuthClient(server.client);
   dishes = new DishesClient(server.client);
 });
-afterAll(() => server.close());
-afterEach(async () => {
-  await auth.reset();
-  await server.client.reset();
-});
 
-async function signedIn(device = 'device-dish-saving'): Promise<Record<string, string>> {
-  const { token } = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, device);
-  return { 'x-auth-token': token, 'x-shop-admin-id': '10001', 'x-branch-id': '20001' };
-}
+const signedIn = (device = 'device-dish-saving'): Promise<Record<string, string>> => demoSessionHeaders(auth, device);
 
 /** A create body as the form writes it: every key, absent values as null. */
 function createBody(changes: Record<string, unknown> = {}): Record<string, unknown> {

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CategoryListResponse } from '../../../../src/models/category/category.ts';
 import type { Dish } from '../../../../src/models/dish/dish.ts';
 import { DishListResponse } from '../../../../src/models/dish/dish_list_response.ts';
-import { DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
-import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import type { TestStandIn } from '../../../test_support/servers.ts';
+import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { DishesClient } from './dishes_client.ts';
@@ -12,23 +12,13 @@ let server: TestStandIn;
 let auth: AuthClient;
 let dishes: DishesClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
+standInSuite((started) => {
+  server = started;
   auth = new AuthClient(server.client);
   dishes = new DishesClient(server.client);
 });
-afterAll(() => server.close());
-afterEach(async () => {
-  await auth.reset();
-  await server.client.reset();
-});
 
-const DEMO_STORE = { 'x-shop-admin-id': '10001', 'x-branch-id': '20001' };
-
-async function signedIn(device = 'device-dishes'): Promise<Record<string, string>> {
-  const { token } = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, device);
-  return { 'x-auth-token': token, ...DEMO_STORE };
-}
+const signedIn = (device = 'device-dishes'): Promise<Record<string, string>> => demoSessionHeaders(auth, device);
 
 const ids = async (query: Record<string, string>, headers: Record<string, string>) =>
   (readWith(await dishes.dishes(query, headers), DishListResponse).data?.dishes ?? []).map((d) => d.id);

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { UploadFileResponse } from '../../../../src/models/file/upload_file_data.ts';
 import { DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
-import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import type { TestStandIn } from '../../../test_support/servers.ts';
+import { standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { FilesClient } from './files_client.ts';
@@ -12,15 +13,10 @@ let server: TestStandIn;
 let auth: AuthClient;
 let files: FilesClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
+standInSuite((started) => {
+  server = started;
   auth = new AuthClient(server.client);
   files = new FilesClient(server.client);
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await auth.reset();
-  await server.client.reset();
 });
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);

@@ -1,10 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GetBusinessConfigResponse, RefreshBranchStateResponse } from '../../../../src/models/branch/branch_records.ts';
 import { RecentOrdersResponse, SalesRankingResponse, TodayRevenueResponse, TodoAlertListResponse } from '../../../../src/models/home/home_records.ts';
 import { PhoneLoginResponse } from '../../../../src/models/login/auth_responses.ts';
 import { MerchantTodoListResponse } from '../../../../src/models/todo/merchant_todo.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
-import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import type { TestStandIn } from '../../../test_support/servers.ts';
+import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
 import { ListOrdersResponse } from '../../../../src/models/order/order_dto.ts';
 import { AuthClient } from '../auth/auth_client.ts';
@@ -20,23 +21,13 @@ let server: TestStandIn;
 let auth: AuthClient;
 let home: HomeClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
+standInSuite((started) => {
+  server = started;
   auth = new AuthClient(server.client);
   home = new HomeClient(server.client);
 });
-afterAll(() => server.close());
-afterEach(async () => {
-  await auth.reset();
-  await server.client.reset();
-});
 
-const DEMO_STORE = { 'x-shop-admin-id': '10001', 'x-branch-id': '20001' };
-
-async function signedIn(device = 'device-home'): Promise<Record<string, string>> {
-  const { token } = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, device);
-  return { 'x-auth-token': token, ...DEMO_STORE };
-}
+const signedIn = (device = 'device-home'): Promise<Record<string, string>> => demoSessionHeaders(auth, device);
 
 /** Every endpoint with the app's reply record that reads it. */
 const endpoints: [string, (headers: Record<string, string>) => Promise<RawReply>, { fromJson(json: unknown): unknown }][] = [

@@ -1,5 +1,5 @@
 import mqtt from 'mqtt';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MqttConfigApiResponse } from '../../../../src/models/mqtt/mqtt_config_api_response.ts';
 import { GetDictionaryResponse } from '../../../../src/models/takeout/dictionary_item.ts';
 import { TakeoutOrderCountResponse } from '../../../../src/models/takeout/takeout_order_count_data.ts';
@@ -8,6 +8,7 @@ import { AesDecryptUtil } from '../../../../src/utils/aes_decrypt_util.ts';
 import { DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
 import { readMqttKeyPrefix } from '../../../shared/mqtt_settings.ts';
 import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import { DEMO_STORE, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { TakeoutClient } from './takeout_client.ts';
@@ -17,18 +18,12 @@ let server: TestStandIn;
 let auth: AuthClient;
 let takeout: TakeoutClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
+standInSuite((started) => {
+  server = started;
   auth = new AuthClient(server.client);
   takeout = new TakeoutClient(server.client);
 });
-afterAll(() => server.close());
-afterEach(async () => {
-  await auth.reset();
-  await server.client.reset();
-});
 
-const DEMO_STORE = { 'x-shop-admin-id': '10001', 'x-branch-id': '20001' };
 interface Filters {
   tabStatus: number | null;
   status: number | null;

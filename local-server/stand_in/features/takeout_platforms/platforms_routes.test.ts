@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TakeoutBindResultAllResponse, TakeoutBindResultSingleResponse, TakeoutBindUrlResponse, TakeoutTaobaoUnbindResponse } from '../../../../src/models/aggregation/takeout_bind_records.ts';
 import { TakeoutSettingsResponse, TakeoutSettingsSaveResponse } from '../../../../src/models/takeout/takeout_settings.ts';
-import { DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
-import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import type { TestStandIn } from '../../../test_support/servers.ts';
+import { demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { PlatformsClient } from './platforms_client.ts';
@@ -12,24 +12,15 @@ let server: TestStandIn;
 let auth: AuthClient;
 let platforms: PlatformsClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
+standInSuite((started) => {
+  server = started;
   auth = new AuthClient(server.client);
   platforms = new PlatformsClient(server.client);
 });
-afterAll(() => server.close());
-afterEach(async () => {
-  await auth.reset();
-  await server.client.reset();
-});
 
-const DEMO_STORE = { 'x-shop-admin-id': '10001', 'x-branch-id': '20001' };
 const OTHER_STORE = { shopAdminId: 10002, branchId: 20002 };
 
-async function signedIn(device = 'device-platforms'): Promise<Record<string, string>> {
-  const { token } = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, device);
-  return { 'x-auth-token': token, ...DEMO_STORE };
-}
+const signedIn = (device = 'device-platforms'): Promise<Record<string, string>> => demoSessionHeaders(auth, device);
 
 const valueOf = (reply: RawReply, reader: { read: (json: Record<string, unknown>) => { data: unknown } }) => reader.read(reply.body as Record<string, unknown>).data;
 const ticketOf = (url: string) => new URL(url).searchParams.get('ticket') ?? '';
