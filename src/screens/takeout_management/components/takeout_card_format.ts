@@ -31,6 +31,17 @@ export function cardStatus(status: number): { text: string; color: string } {
 }
 
 /** "3种商品，共3件": the lines, and the sum of their quantities (an absent one counts 0). */
+/** The amounts a product section shows, absent ones as 0. */
+export function orderAmounts(order: Pick<TakeoutOrderModel, 'packingFee' | 'shippingFee' | 'shopReceiptAmount' | 'actShopFee' | 'platformServiceFee'>) {
+  return {
+    packingFee: order.packingFee ?? 0,
+    shippingFee: order.shippingFee ?? 0,
+    shopReceiptAmount: order.shopReceiptAmount ?? 0,
+    actShopFee: order.actShopFee ?? 0,
+    platformServiceFee: order.platformServiceFee ?? 0,
+  };
+}
+
 export function productSummary(dishes: readonly TakeoutOrderDishModel[]): string {
   return `${dishes.length}种商品，共${dishes.reduce((sum, line) => sum + (line.qty ?? 0), 0)}件`;
 }

@@ -8,17 +8,15 @@ import type { TakeoutOrderModel } from '../../../models/takeout/takeout_order_mo
 import { platformProvider } from '../../../providers/platform_provider.ts';
 import { takeoutManagementViewModelProvider } from '../../../providers/takeout_order_provider.ts';
 import type { AppPath } from '../../../router/app_routes.ts';
-import { CustomerInfoSection } from './customer_info_section.tsx';
 import { CANNOT_DIAL, dialPhone } from './dial_phone.ts';
 import { failureText } from './failure_text.ts';
 import { OrderActionButtons, type ActionButtonConfig } from './order_action_buttons.tsx';
-import { OrderCardHeader } from './order_card_header.tsx';
+import { OrderCardTop } from './order_card_top.tsx';
 import { OrderInfoSection } from './order_info_section.tsx';
-import { OrderNoteSection } from './order_note_section.tsx';
 import { ProductSection } from './product_section.tsx';
 import { RefundInfoSection } from './refund_info_section.tsx';
 import { RejectReasonPicker, type RejectReasonOption } from './reject_reason_picker.tsx';
-import { OrderAction, actionsOf, cardStatus, exceptionOrderAddress, platformLabel } from './takeout_card_format.ts';
+import { actionsOf, exceptionOrderAddress, OrderAction, orderAmounts } from './takeout_card_format.ts';
 import '../takeout_management.css';
 
 export interface TakeoutOrderCardProps {
@@ -82,34 +80,12 @@ export function TakeoutOrderCard({ order, onRefresh }: TakeoutOrderCardProps) {
   };
 
   const buttons: ActionButtonConfig[] = actionsOf(order.status).map(({ text, style, action }) => ({ text, style, onTap: () => void handleOrderAction(action, order.orderId) }));
-  const status = cardStatus(order.status ?? 0);
   return (
     <div className="takeout-card" role="listitem" aria-label={`外卖订单 ${order.orderId}`} data-order-id={order.orderId}>
-      <OrderCardHeader
-        platformLabel={platformLabel(order)}
-        serialNumber={order.serialNumber ?? 0}
-        deliveryText={order.deliveryTypeText}
-        status={order.status ?? 0}
-        statusText={status.text}
-        statusColor={status.color}
-        exceptionReason={order.exceptionReason}
-      />
-      <div className="takeout-card__divider" />
-      <CustomerInfoSection
-        name={order.recipientName ?? '未提供'}
-        phone={order.realPhoneNumber ?? '未提供'}
-        address={order.recipientAddress ?? '地址信息缺失'}
-        distance={order.distance}
-        onCallTap={() => void handleCallPhone(order.recipientPhone ?? '')}
-      />
-      {order.remark !== null && order.remark !== '' && <OrderNoteSection remark={order.remark} />}
+      <OrderCardTop order={order} onCallTap={() => void handleCallPhone(order.recipientPhone ?? '')} />
       <ProductSection
         dishes={order.dishList ?? []}
-        packingFee={order.packingFee ?? 0}
-        shippingFee={order.shippingFee ?? 0}
-        shopReceiptAmount={order.shopReceiptAmount ?? 0}
-        actShopFee={order.actShopFee ?? 0}
-        platformServiceFee={order.platformServiceFee ?? 0}
+        {...orderAmounts(order)}
       />
       {order.refundInfo !== null && order.refundInfo.length > 0 && <RefundInfoSection refunds={order.refundInfo} />}
       <div className="takeout-card__divider" />

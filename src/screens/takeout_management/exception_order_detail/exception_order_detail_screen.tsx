@@ -14,14 +14,12 @@ import { platformProvider } from '../../../providers/platform_provider.ts';
 import { exceptionOrderDetailViewModelProvider } from '../../../providers/takeout_exception_provider.ts';
 import { AppColors } from '../../../res/app_colors.ts';
 import { DishConnectSingleSelect } from '../../dish/dish_connect_single_select.tsx';
-import { CustomerInfoSection } from '../components/customer_info_section.tsx';
 import { CANNOT_DIAL, dialPhone } from '../components/dial_phone.ts';
-import { OrderCardHeader } from '../components/order_card_header.tsx';
+import { OrderCardTop } from '../components/order_card_top.tsx';
 import { OrderInfoSection } from '../components/order_info_section.tsx';
-import { OrderNoteSection } from '../components/order_note_section.tsx';
 import { ProductSection } from '../components/product_section.tsx';
 import { RefundInfoSection } from '../components/refund_info_section.tsx';
-import { cardStatus, platformLabel } from '../components/takeout_card_format.ts';
+import { orderAmounts } from '../components/takeout_card_format.ts';
 import { isExceptionLine } from './exception_order_detail_state.ts';
 import '../takeout_management.css';
 import './exception_order_detail.css';
@@ -83,35 +81,13 @@ export function ExceptionOrderDetailScreen({ orderId }: { orderId: string }) {
   } else if (order === null) {
     content = <div className="exception-order__center exception-order__missing">订单不存在</div>;
   } else {
-    const status = cardStatus(order.status ?? 0);
     content = (
       <div className="exception-order__scroll">
         <div className="takeout-card exception-order__card">
-          <OrderCardHeader
-            platformLabel={platformLabel(order)}
-            serialNumber={order.serialNumber ?? 0}
-            deliveryText={order.deliveryTypeText}
-            status={order.status ?? 0}
-            statusText={status.text}
-            statusColor={status.color}
-            exceptionReason={order.exceptionReason}
-          />
-          <div className="takeout-card__divider" />
-          <CustomerInfoSection
-            name={order.recipientName ?? '未提供'}
-            phone={order.realPhoneNumber ?? '未提供'}
-            address={order.recipientAddress ?? '地址信息缺失'}
-            distance={order.distance}
-            onCallTap={() => void handleCallPhone(order.recipientPhone ?? '')}
-          />
-          {order.remark !== null && order.remark !== '' && <OrderNoteSection remark={order.remark} />}
+          <OrderCardTop order={order} onCallTap={() => void handleCallPhone(order.recipientPhone ?? '')} />
           <ProductSection
             dishes={order.dishList ?? []}
-            packingFee={order.packingFee ?? 0}
-            shippingFee={order.shippingFee ?? 0}
-            shopReceiptAmount={order.shopReceiptAmount ?? 0}
-            actShopFee={order.actShopFee ?? 0}
-            platformServiceFee={order.platformServiceFee ?? 0}
+            {...orderAmounts(order)}
             replacedNames={replacedNames}
             initiallyExpanded
             trailingBuilder={(line) =>
