@@ -89,6 +89,15 @@ function useLocalPicture(path: string | null): string | null {
 }
 
 /** A picture from the network, the add icon when it is missing or fails. */
+/** Empties a focused field; keeps the focus where it is. */
+function ClearButton({ label, onClear }: { label: string; onClear: () => void }) {
+  return (
+    <button type="button" className="dish-insert__icon-button" aria-label={label} onPointerDown={(e) => e.preventDefault()} onClick={onClear}>
+      <img src="assets/image/clear.png" alt="" />
+    </button>
+  );
+}
+
 function SafeNetworkImage({ address, baseUrl, fallback }: { address: string; baseUrl: string; fallback: ReactNode }) {
   const full = pictureAddress(address, baseUrl);
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' } | null>(null);
@@ -548,18 +557,13 @@ export function DishInsert(props: DishInsertArgs) {
               onChanged={(text) => update((s) => ({ ...s, specPrices: new Map(s.specPrices).set(item.id, text), hasUserInput: true }))}
             />
             {priceNode.hasFocus && price.text !== '' ? (
-              <button
-                type="button"
-                className="dish-insert__icon-button"
-                aria-label="清除价格"
-                onPointerDown={(e) => e.preventDefault()}
-                onClick={() => {
+              <ClearButton
+                label="清除价格"
+                onClear={() => {
                   price.text = '';
                   update((s) => ({ ...s, specPrices: new Map(s.specPrices).set(item.id, ''), hasUserInput: true }));
                 }}
-              >
-                <img src="assets/image/clear.png" alt="" />
-              </button>
+              />
             ) : null}
           </div>
           <div className={`dish-insert__spec-field${skuNode.hasFocus ? ' dish-insert__spec-field--focused' : ''}`}>
@@ -574,18 +578,13 @@ export function DishInsert(props: DishInsertArgs) {
               onChanged={(text) => update((s) => ({ ...s, specThirdSkuIds: new Map(s.specThirdSkuIds).set(item.id, text), hasUserInput: true }))}
             />
             {skuNode.hasFocus && sku.text !== '' ? (
-              <button
-                type="button"
-                className="dish-insert__icon-button"
-                aria-label="清除第三方编码"
-                onPointerDown={(e) => e.preventDefault()}
-                onClick={() => {
+              <ClearButton
+                label="清除第三方编码"
+                onClear={() => {
                   sku.text = '';
                   update((s) => ({ ...s, specThirdSkuIds: new Map(s.specThirdSkuIds).set(item.id, ''), hasUserInput: true }));
                 }}
-              >
-                <img src="assets/image/clear.png" alt="" />
-              </button>
+              />
             ) : null}
           </div>
         </div>
