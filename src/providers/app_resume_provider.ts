@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { ResumeDependencies } from '../app_resume.ts';
-import { takeoutManagementViewModelProvider } from './takeout_order_provider.ts';
+import { refreshTakeoutBadgeCounts } from './takeout_badge_trigger.ts';
 import { containerProvider } from './container_provider.ts';
 import { healthProvider } from './health_provider.ts';
 import { logProvider } from './log_provider.ts';
@@ -18,7 +18,7 @@ export const appResumeProvider = atom((get): ResumeDependencies => {
     fetchLocalData: async () => container.get(userDataNotifierProvider).fetchLocalData(),
     deviceId: () => container.get(userDataNotifierProvider).state.deviceId,
     mqttReconnect: () => container.get(mqttNotifierProvider).reconnect(),
-    refreshBadgeCounts: () => container.get(takeoutManagementViewModelProvider).refreshBadgeCounts(),
+    refreshBadgeCounts: () => refreshTakeoutBadgeCounts(container),
     healthCheck: () => container.get(healthProvider).check(),
     startHttpServer: () => container.get(serveProvider).startHttpServer(),
     websocketConnect: () => container.get(websocketProvider).connect(),

@@ -6,7 +6,7 @@ import { containerProvider } from './container_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
 import { stateNotificationProvider } from './state_notification_provider.ts';
-import { takeoutManagementViewModelProvider } from './takeout_order_provider.ts';
+import { refreshTakeoutBadgeCounts } from './takeout_badge_trigger.ts';
 
 export const homeApiService = atom((get) => new HomeApiService(get(networkProvider)));
 
@@ -18,6 +18,6 @@ export const workBenchViewModel = notifierProvider((get) => {
     refreshBranchState: () => branches.refreshBranchState(),
     readStoreState: () => container.get(stateNotificationProvider),
     writeStoreState: (state) => container.set(stateNotificationProvider, state),
-    refreshBadgeCounts: () => container.get(takeoutManagementViewModelProvider).refreshBadgeCounts(),
+    refreshBadgeCounts: () => refreshTakeoutBadgeCounts(container),
   });
 });
