@@ -1,6 +1,6 @@
 import { WebAppExit, type AppExit } from './app_exit.ts';
 import type { CameraScanner } from './camera_scanner.ts';
-import { WebCameraScanner } from './web_camera_scanner.ts';
+import { LazyCameraScanner } from './lazy_camera_scanner.ts';
 import { WebAppFiles, type AppFiles } from './app_files.ts';
 import { WebClipboard, type Clipboard } from './clipboard.ts';
 import { WebAppLifecycle, type AppLifecycle } from './app_lifecycle.ts';
@@ -79,6 +79,6 @@ export function createWebPlatform(hostOrigin = ''): Platform {
     deviceBrand: new WebDeviceBrand(),
     version: new WebVersionChannel(host),
     wechat: new WebWechatBridge(),
-    camera: new WebCameraScanner(),
+    camera: new LazyCameraScanner(async () => new (await import('./web_camera_scanner.ts')).WebCameraScanner()),
   };
 }
