@@ -158,7 +158,7 @@ export function DishInsert(props: DishInsertArgs) {
   };
   const edited = (change: Partial<DishInsertState>): void => update((s) => ({ ...s, ...change, hasUserInput: true }));
 
-  // The keypad writes into the specification price controllers directly.
+  // The keypad writes into the per-size price controllers directly.
   const handleControllerChanged = useRef(() => {
     update((s) => {
       const specPrices = new Map(s.specPrices);

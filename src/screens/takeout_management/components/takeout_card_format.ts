@@ -46,7 +46,7 @@ export function productSummary(dishes: readonly TakeoutOrderDishModel[]): string
   return `${dishes.length}种商品，共${dishes.reduce((sum, line) => sum + (line.qty ?? 0), 0)}件`;
 }
 
-/** A line's name: its replacement, else the store dish, else the platform dish; "/" and the specification after. */
+/** A line's name: its replacement, else the store dish, else the platform dish; "/" and the size (`specName`) after. */
 export function dishLineName(line: TakeoutOrderDishModel, replacedNames: ReadonlyMap<string, string>): string {
   const name = replacedNames.get(line.id) ?? line.dishName ?? line.wmDishName ?? '';
   return line.specName !== null && line.specName !== '' ? `${name}/${line.specName}` : name;
