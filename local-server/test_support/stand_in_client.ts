@@ -32,7 +32,7 @@ export class StandInClient {
     return new StandInClient(this.url, { ...this.defaultHeaders, ...headers });
   }
 
-  async send(method: 'GET' | 'POST', path: string, init: { body?: string; headers?: Headers } = {}): Promise<RawReply> {
+  async send(method: 'GET' | 'POST', path: string, init: { body?: string | FormData; headers?: Headers } = {}): Promise<RawReply> {
     const reply = await fetch(`${this.url}${path}`, { method, headers: init.headers, body: init.body });
     const text = await reply.text();
     let body: unknown = text;

@@ -4,20 +4,12 @@ import type { RawReply, StandInClient } from '../../../test_support/stand_in_cli
 export class FilesClient {
   constructor(private readonly client: StandInClient) {}
 
-  async upload(fields: Record<string, string | Blob | { blob: Blob; name: string }>, headers: Record<string, string> = {}): Promise<RawReply> {
+  upload(fields: Record<string, string | Blob | { blob: Blob; name: string }>, headers: Record<string, string> = {}): Promise<RawReply> {
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) {
       if (typeof value === 'string' || value instanceof Blob) form.append(key, value);
       else form.append(key, value.blob, value.name);
     }
-    const reply = await fetch(`${this.client.url}/api/v1/file/upload`, { method: 'POST', headers, body: form });
-    const text = await reply.text();
-    let body: unknown = text;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      // not JSON: kept as text
-    }
-    return { status: reply.status, body };
+    return this.client.send('POST', '/api/v1/file/upload', { body: form, headers });
   }
 }
