@@ -127,6 +127,8 @@ test.describe('the dish selection pages', () => {
   test('the single page picks one on-sale dish of another category; the filtered coupon page shows its categories only', async ({ page }) => {
     await openDemo(page);
     await page.getByRole('button', { name: '选择一个菜品' }).click();
+    // The page's list first: "确定" is pressed on the loaded page, as a user would.
+    await expect(dish(page, '鱼香肉丝')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('请选择菜品')).toBeVisible();
     await dish(page, '鱼香肉丝').click();

@@ -40,6 +40,8 @@ export async function turn(sheet: HTMLElement, label: string, row: string): Prom
   if (!target) throw new Error(`${label} has no row ${row}: ${rows(sheet, label).join(' ')}`);
   fireEvent.click(target);
   await waitFor(() => expect_(current(sheet, label) !== null));
+  // On a loaded machine the wheel can take a while to land on the row; a row the wheel refuses never lands, so this wait may end without it.
+  await waitFor(() => expect_(current(sheet, label) === row), { timeout: 2000 }).catch(() => undefined);
   // The picker reports a settled row after a zero delay.
   await new Promise((resolve) => setTimeout(resolve, 5));
 }
