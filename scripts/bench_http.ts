@@ -1,6 +1,7 @@
 /**
- * The cost of NetworkService.get over a bare fetch: 1000 sequential GET "/health" to the
- * stand-in local server, each way, in one run.
+ * The cost of NetworkService.get over a bare fetch: 2000 sequential GET "/health" to the
+ * stand-in local server each way, against a bare fetch with no headers and one with the
+ * client's session headers.
  *
  * Arranged as on the phone: the device host runs in a process of its own and starts the
  * stand-in over its "lurn_server" channel (GoServeService.start), so neither server's work
@@ -22,15 +23,14 @@ import { envProvider } from '../src/providers/env_provider.ts';
 import { healthProvider } from '../src/providers/health_provider.ts';
 import { localStorageProvider } from '../src/providers/local_storage_provider.ts';
 import { logProvider } from '../src/providers/log_provider.ts';
-import { networkProvider } from '../src/providers/network_provider.ts';
+import { httpClientProvider, networkProvider } from '../src/providers/network_provider.ts';
 import { platformProvider } from '../src/providers/platform_provider.ts';
 import { serveProvider } from '../src/providers/serve_provider.ts';
 import { userDataNotifierProvider } from '../src/providers/user_data_provider.ts';
 import { createTestPlatform, freshDeviceStorage } from '../src/test_support/test_platform.ts';
 
-const REQUESTS = 1000;
+const REQUESTS = 2000;
 const WARM_UP = 200;
-const ROUNDS = 5;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -49,12 +49,6 @@ async function until(ready: () => Promise<boolean>, what: string): Promise<void>
     if (Date.now() > deadline) throw new Error(`${what} did not come up`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-}
-
-async function timeIt(count: number, once: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  for (let i = 0; i < count; i += 1) await once();
-  return performance.now() - started;
 }
 
 async function main(): Promise<void> {
@@ -95,26 +89,49 @@ async function main(): Promise<void> {
     await until(async () => (await health.check()).isHealthy, 'the stand-in local server');
 
     const network = container.get(networkProvider);
+    const http = container.get(httpClientProvider);
     const url = `http://127.0.0.1:${serverPort}/health`;
-    const bare = async (): Promise<unknown> => (await fetch(url)).json();
-    const client = (): Promise<unknown> => network.get('/health');
-
-    await timeIt(WARM_UP, bare);
-    await timeIt(WARM_UP, client);
+    // The headers the client sends, taken from one of its requests: the protocol's, not the client's cost.
+    let sessionHeaders: Record<string, string> = {};
+    const send = http.send.bind(http);
+    http.send = (request) => {
+      sessionHeaders = { ...request.headers };
+      return send(request);
+    };
+    await network.get('/health');
+    http.send = send;
+    const ways: Record<string, () => Promise<unknown>> = {
+      bare: async () => (await fetch(url)).json(),
+      bareWithHeaders: async () => (await fetch(url, { headers: sessionHeaders })).json(),
+      client: () => network.get('/health'),
+    };
+    const names = Object.keys(ways);
+    for (const way of Object.values(ways)) for (let i = 0; i < WARM_UP; i += 1) await way();
     await log.flush();
-    // Alternating rounds, so a drift of the machine's load falls on both alike.
-    let bareMs = 0;
-    let clientMs = 0;
-    for (let round = 0; round < ROUNDS; round += 1) {
-      bareMs += await timeIt(REQUESTS / ROUNDS, bare);
-      clientMs += await timeIt(REQUESTS / ROUNDS, client);
+    // One request of each way in turn (rotating who goes first), so a drift of the machine's load
+    // falls on all alike; medians, so a collection pause or a log batch does not decide the figure.
+    const samples: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
+    for (let i = 0; i < REQUESTS; i += 1) {
+      for (let j = 0; j < names.length; j += 1) {
+        const name = names[(i + j) % names.length]!;
+        const started = performance.now();
+        await ways[name]!();
+        samples[name]!.push(performance.now() - started);
+      }
     }
     await log.flush();
 
-    const perRequest = (ms: number): string => `${((ms / REQUESTS) * 1000).toFixed(0)} µs/request`;
-    console.log(`bare fetch:          ${bareMs.toFixed(0)} ms for ${REQUESTS} (${perRequest(bareMs)})`);
-    console.log(`NetworkService.get:  ${clientMs.toFixed(0)} ms for ${REQUESTS} (${perRequest(clientMs)}), logging to the day file via the device host`);
-    console.log(`ratio: ${(clientMs / bareMs).toFixed(2)}x`);
+    const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+    const us = (ms: number): string => `${(ms * 1000).toFixed(0)} µs`;
+    const bare = median(samples.bare!);
+    const withHeaders = median(samples.bareWithHeaders!);
+    const client = median(samples.client!);
+    console.log(`median of ${REQUESTS} requests each, interleaved:`);
+    console.log(`  bare fetch:                      ${us(bare)}`);
+    console.log(`  bare fetch, the session headers: ${us(withHeaders)}`);
+    console.log(`  NetworkService.get:              ${us(client)} (logging to the day file via the device host)`);
+    console.log(`ratio to a bare fetch: ${(client / bare).toFixed(2)}x`);
+    console.log(`ratio to a bare fetch of the same request (the client's own cost): ${(client / withHeaders).toFixed(2)}x`);
   } finally {
     // The host ends the stand-in it started when it goes itself.
     host.kill('SIGTERM');

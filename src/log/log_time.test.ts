@@ -13,4 +13,14 @@ describe('log times', () => {
     expect(logTimestamp(time)).toBe(dayjs(time).format('YYYY-MM-DD HH:mm:ss.SSS'));
     expect(logDay(time)).toBe(dayjs(time).format('YYYYMMDD'));
   });
+
+  it('reads each of a run of times right, whichever came before', () => {
+    // Same second, the next millisecond, the next second, back again, across midnight, before 1970.
+    const base = new Date(2026, 11, 31, 23, 59, 59, 998).getTime();
+    const times = [0, 1, 2, 1, -1000, 1002, 86_400_000, -base - 1].map((offset) => new Date(base + offset));
+    for (const time of times) {
+      expect(logTimestamp(time)).toBe(dayjs(time).format('YYYY-MM-DD HH:mm:ss.SSS'));
+      expect(logDay(time)).toBe(dayjs(time).format('YYYYMMDD'));
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskSecrets } from './mask_secrets.ts';
+import { maskedJson, maskSecrets } from './mask_secrets.ts';
 
 describe('maskSecrets', () => {
   it('masks a token nested in the reply data and leaves the envelope readable', () => {
@@ -29,5 +29,21 @@ describe('maskSecrets', () => {
     const cyclic: Record<string, unknown> = { password: 'x' };
     cyclic.self = cyclic;
     expect(maskSecrets({ record, cyclic })).toEqual({ record: { token: '***', id: 3 }, cyclic: { password: '***', self: '[Circular]' } });
+  });
+});
+
+describe('maskedJson', () => {
+  const cyclic: Record<string, unknown> = { password: 'x', list: [1] };
+  cyclic.self = cyclic;
+  it.each([
+    ['a reply with nested secrets', { code: 0, data: { token: 't', list: [{ authCode: '13', n: 1 }, null, 'token'] } }, {}],
+    ['the sign-in code', { phone: '138', code: '246810', nested: { code: 7 } }, { maskCode: true }],
+    ['dates, records and absent members', { at: new Date(0), record: { toJSON: () => ({ newPassword: 'p' }) }, gone: undefined, token: '' }, {}],
+    ['a secret holding an object', { token: { value: 'v' }, pwd: [1, 2] }, {}],
+    ['plain values', 'text', {}],
+    ['null', null, {}],
+    ['a cycle', cyclic, {}],
+  ])('writes what the masked copy would for %s', (_name, value, options) => {
+    expect(maskedJson(value, options)).toBe(JSON.stringify(maskSecrets(value, options)));
   });
 });

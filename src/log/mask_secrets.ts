@@ -47,3 +47,15 @@ export function maskSecrets(value: unknown, options: MaskOptions = {}): unknown 
   };
   return walk(value);
 }
+
+/**
+ * `JSON.stringify(maskSecrets(value, options))` in one pass, without the copy: a request or reply
+ * is logged on every call. A value JSON cannot encode (a cycle) takes the copying walk.
+ */
+export function maskedJson(value: unknown, options: MaskOptions = {}): string | undefined {
+  try {
+    return JSON.stringify(value, (key, member: unknown) => (key !== '' && isSecret(key, options) ? maskValue(member) : member));
+  } catch {
+    return JSON.stringify(maskSecrets(value, options));
+  }
+}

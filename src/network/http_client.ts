@@ -46,6 +46,19 @@ function decodeBody(text: string): unknown {
   }
 }
 
+// What fetch accepts: a token for the name; bytes without NUL, CR or LF for the value.
+const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
+const HEADER_VALUE = /^[^\0\r\n\u0100-\uffff]*$/;
+
+/** The first header fetch would refuse, checked here so a refusal is never taken for a lost connection. */
+function invalidHeader(headers: Record<string, string>): string | null {
+  for (const [name, value] of Object.entries(headers)) {
+    if (!HEADER_NAME.test(name)) return `名称 ${JSON.stringify(name)} 不合法`;
+    if (!HEADER_VALUE.test(value)) return `${name} 的值含不可发送的字符`;
+  }
+  return null;
+}
+
 function describe(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const cause = error.cause as { code?: unknown; message?: unknown } | undefined;
@@ -61,13 +74,10 @@ export class HttpClient {
   constructor(readonly options: HttpClientOptions = DEFAULT_HTTP_CLIENT_OPTIONS) {}
 
   async send(request: HttpRequest): Promise<HttpReply> {
-    let headers: Headers;
-    try {
-      headers = new Headers(request.headers);
-    } catch (error) {
-      // Not a refused connection: nothing was sent.
-      throw new HttpTransportError('unknown', `请求头无效: ${describe(error)}`, null, { cause: error });
-    }
+    // Checked by hand rather than through a Headers object, which fetch would validate once more.
+    const invalid = invalidHeader(request.headers);
+    // Not a refused connection: nothing was sent.
+    if (invalid !== null) throw new HttpTransportError('unknown', `请求头无效: ${invalid}`);
     const timeout = request.receiveTimeout ?? this.options.receiveTimeout;
     // A controller and a timer cleared at the end: cheaper per request than AbortSignal.timeout,
     // whose timer outlives the exchange. The reason is the same TimeoutError.
@@ -85,7 +95,7 @@ export class HttpClient {
     let response: Response;
     let text: string;
     try {
-      response = await fetch(request.url, { method: request.method, headers, body: request.body, signal });
+      response = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal });
       text = await response.text();
     } catch (error) {
       throw failure(error);

@@ -6,7 +6,7 @@ import { BusinessException } from '../exceptions/business_exception.ts';
 import { errorToText, isExceptionObject } from '../exceptions/error_kind.ts';
 import { ServerDeadException } from '../exceptions/server_dead_exception.ts';
 import { ServerException } from '../exceptions/server_exception.ts';
-import { maskSecrets, type MaskOptions } from '../log/mask_secrets.ts';
+import { maskedJson, maskSecrets, type MaskOptions } from '../log/mask_secrets.ts';
 import type { LogService } from '../log/log_service.ts';
 import type { DeviceModel } from '../models/device_model.ts';
 import type { UserData } from '../models/user_data.ts';
@@ -39,7 +39,7 @@ export interface NetworkAuthStatus {
 
 /** The loading overlay. */
 export interface NetworkLoading {
-  showLoading(text: string): Promise<void>;
+  showLoading(text: string): void;
   hideLoading(): void;
 }
 
@@ -82,10 +82,10 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
-/** The body as JSON, or its plain text form when it cannot be encoded. */
-function safeStringify(data: unknown): string {
+/** The masked body as JSON, or its plain text form when it cannot be encoded. */
+function maskedBodyText(data: unknown, options?: MaskOptions): string {
   try {
-    return JSON.stringify(data) ?? String(data);
+    return maskedJson(data, options) ?? String(data);
   } catch {
     return String(data);
   }
@@ -205,7 +205,7 @@ export class NetworkService {
   }
 
   private bodyText(data: unknown, options?: MaskOptions): string {
-    return safeStringify(maskSecrets(data, options));
+    return maskedBodyText(data, options);
   }
 
   private buildUrl(endpoint: ServiceEndpoint, port: number, path: string): string {
@@ -284,7 +284,7 @@ export class NetworkService {
       body = this.formData(fields);
     }
 
-    if (showOverlay) void loading.showLoading(loadingText);
+    if (showOverlay) loading.showLoading(loadingText);
     try {
       const fixed = this.sessionHeaders(device);
       // Logged in their order; the browser sets Accept-Encoding itself, so it is not sent.

@@ -82,4 +82,21 @@ describe('LoadingNotifier', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(notifier.state).toMatchObject({ isLoading: false, message: '保存中' });
   });
+
+  it('keeps one timer for many requests in flight and still ends each wait on time', async () => {
+    const notifier = new LoadingNotifier();
+    for (let i = 0; i < 100; i += 1) {
+      notifier.showLoading(`请求${i}`);
+      notifier.hideLoading();
+      await vi.advanceTimersByTimeAsync(3);
+    }
+    expect(vi.getTimerCount()).toBe(1);
+    notifier.showLoading('最后');
+    // The 100 earlier waits end while nothing runs except the last request.
+    await vi.advanceTimersByTimeAsync(499);
+    expect(notifier.state).toMatchObject({ isLoading: true, message: '请求99' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(notifier.state).toMatchObject({ isLoading: true, message: '最后' });
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });
