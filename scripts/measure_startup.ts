@@ -71,7 +71,7 @@ const PROBE = `(() => {
   new MutationObserver(() => {
     for (const img of document.querySelectorAll('img[src*="ic_logo"]:not([elementtiming])')) img.setAttribute('elementtiming', 'probe-logo');
     if (location.hash === '#/home') {
-      for (const text of document.querySelectorAll('.placeholder-screen__text:not([elementtiming])')) text.setAttribute('elementtiming', 'probe-home');
+      for (const text of document.querySelectorAll('.home__tab span:not([elementtiming])')) text.setAttribute('elementtiming', 'probe-home');
     }
   }).observe(document, { childList: true, subtree: true });
 })();`;

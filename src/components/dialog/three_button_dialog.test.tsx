@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { useFormExitConfirmation } from '../../hooks/use_form_exit_confirmation.ts';
 import { detachedContext } from '../../router/build_context.ts';
+import { applyStyleSheets, computedColour } from '../../test_support/style_sheets.ts';
 import { ThreeButtonDialog, ThreeButtonResult } from './three_button_dialog.tsx';
 
 const gone = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -18,6 +19,21 @@ describe('ThreeButtonDialog', () => {
     expect(box.getByText('确定保存菜品信息吗？')).toBeInTheDocument();
     await userEvent.click(box.getByRole('button', { name: button }));
     await expect(answer).resolves.toBe(expected);
+    await gone();
+  });
+
+  it('draws "保存" in the accent, the others in grey, at the dialog\'s sizes', async () => {
+    const remove = applyStyleSheets('src/components/dialog/three_button_dialog.css');
+    const answer = ThreeButtonDialog.show('确定保存菜品信息吗？', detachedContext);
+    const box = within(await screen.findByRole('dialog'));
+    const colours = ['取消', '不保存', '保存'].map((name) => computedColour(box.getByRole('button', { name }), 'color'));
+    expect(colours).toEqual(['rgb(145, 148, 159)', 'rgb(145, 148, 159)', 'rgb(255, 119, 0)']);
+    const message = box.getByText('确定保存菜品信息吗？').parentElement as HTMLElement;
+    expect(getComputedStyle(message).minHeight).toBe('calc(190 * var(--w))');
+    expect(getComputedStyle(message.parentElement as HTMLElement).width).toBe('calc(600 * var(--w))');
+    await userEvent.click(box.getByRole('button', { name: '取消' }));
+    await answer;
+    remove();
     await gone();
   });
 
