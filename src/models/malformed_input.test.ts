@@ -6,6 +6,10 @@ const modules = import.meta.glob(
   ['../**/*.ts', '!../**/*.test.ts', '!../test_support/**', '!../components/**', '!../screens/**', '!../router/**', '!../extensions/**', '!../hooks/**', '!../res/**', '!../providers/**', '!../antd_renderer.ts'],
   { eager: true },
 );
+// Records kept beside their screens (a page's state, a payment kept in storage).
+const screenRecords = import.meta.glob(['../screens/**/*_state.ts', '../screens/quick_payment/kept_payment.ts'], { eager: true });
+// Every source file's text, to find a record declared where neither glob looks.
+const sources = import.meta.glob<string>(['../**/*.{ts,tsx}', '!../**/*.test.{ts,tsx}', '!../test_support/**'], { query: '?raw', import: 'default', eager: true });
 
 const deep = (levels: number): unknown => {
   let value: unknown = 'bottom';
@@ -54,6 +58,9 @@ const fieldCases = records.flatMap(([name, record]) =>
 describe('every registered record against malformed input', () => {
   it('registers records from the model modules', () => {
     expect(Object.keys(modules).length).toBeGreaterThan(0);
+    const loaded = new Set([...Object.keys(modules), ...Object.keys(screenRecords)]);
+    const declaring = Object.entries(sources).filter(([, text]) => /\brecord\('/.test(text)).map(([file]) => file);
+    expect(declaring.filter((file) => !loaded.has(file) && !file.endsWith('/json_reader.ts'))).toEqual([]);
     // The envelope, a plain record, a record with behaviour and a reply class are all there.
     const names = records.map(([name]) => name);
     expect(names).toEqual(expect.arrayContaining(['ApiResponse', 'HealthyData', 'UpgradeStatusData', 'SendCodeData', '推送消息', 'ParamWebViewModal']));
