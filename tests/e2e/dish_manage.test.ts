@@ -85,6 +85,8 @@ test.describe('dish management', () => {
     await page.getByRole('button', { name: '搜索菜品' }).click();
     await expect(page).toHaveURL(/#\/dish_search_page$/);
     await expect(page.getByText('暂无菜品')).toBeVisible();
+    // The box takes the focus a frame after the page opens; keys typed before that go nowhere.
+    await expect(page.getByRole('textbox', { name: '菜品名称/首字母' })).toBeFocused();
     await page.keyboard.type('饭');
     const results = page.getByRole('list', { name: '搜索结果' });
     await expect(results.getByRole('listitem')).toHaveCount(2);
