@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { DataRouter, Location, RouterState } from 'react-router';
 import type { AppPath } from './app_routes.ts';
 import type { BuildContext, PageStack } from './build_context.ts';
-import { isSentinelState } from './history_sentinel.ts';
+import { isSentinelState, isTypedAddressState, noteHistoryIndex } from './history_sentinel.ts';
 import { plainPageState, isPlainPageState } from './plain_page.ts';
 import { routeNameOf } from './route_name.ts';
 
@@ -273,6 +273,8 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
 
   private readonly shouldBlock = ({ historyAction, nextLocation }: { historyAction: string; nextLocation: Location }): boolean => {
     if (historyAction !== 'POP') return false;
+    // An address set by hand is a navigation to a new entry, not the system back: no back handler runs.
+    if (isTypedAddressState(nextLocation.state)) return false;
     if (this.ownPops > 0) {
       this.ownPops -= 1;
       this.popTarget = nextLocation.key;
@@ -307,6 +309,7 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
     if (blocker?.state === 'blocked') queueMicrotask(() => blocker.reset?.());
     if (state.location.key === this.lastKey) return;
     this.lastKey = state.location.key;
+    if (this.router.window !== undefined) noteHistoryIndex(this.router.window);
     const entry = entryOf(state);
 
     if (state.historyAction === 'PUSH') {

@@ -2,7 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { RouteObject } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import type { BuildContext } from '../../router/build_context.ts';
+import { ThreeButtonDialog } from '../dialog/three_button_dialog.tsx';
 import { mountTestApp, type TestApp } from '../../test_support/navigation_harness.tsx';
 import { DoubleTapBackExitApp } from './double_tap_back_exit_app.tsx';
 
@@ -18,7 +20,15 @@ function Home() {
   );
 }
 
+let asking: BuildContext | null = null;
+
+function Asking() {
+  asking = useBuildContext();
+  return <h1>/asking</h1>;
+}
+
 const routes: RouteObject[] = [
+  { path: '/asking', element: <Asking /> },
   { path: '/home', element: <Home /> },
   {
     path: '/login',
@@ -122,6 +132,42 @@ describe('DoubleTapBackExitApp', () => {
     await app.back();
     await screen.findByRole('heading', { name: '/home' });
     expect(app.toasts.calls).toEqual([]);
+  });
+});
+
+describe('an address set by hand', () => {
+  const setAddress = (path: string) =>
+    act(async () => {
+      const moved = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      window.location.hash = `#${path}`;
+      await moved;
+    });
+
+  it.each(['/home', '/login'])('on %s is a navigation, not a back: no hint, however often', async (start) => {
+    app = await mountTestApp(routes, start);
+    for (const path of ['/order', start, '/order']) {
+      await setAddress(path);
+      await screen.findByRole('heading', { name: path });
+    }
+    expect(app.toasts.calls).toEqual([]);
+    expect(app.exit.closes).toBe(0);
+    expect(app.leaves).toBe(0);
+  });
+
+  it('closes the dialog of the page it leaves; coming back shows the page without it', async () => {
+    app = await mountTestApp(routes, '/asking');
+    const answer = ThreeButtonDialog.show('确定保存菜品信息吗？', asking!);
+    await screen.findByRole('dialog');
+    await setAddress('/order');
+    await expect(answer).resolves.toBeNull();
+    await screen.findByRole('heading', { name: '/order' });
+    await setAddress('/asking');
+    await screen.findByRole('heading', { name: '/asking' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The system back from there goes to the page before, as usual.
+    await app.back();
+    await screen.findByRole('heading', { name: '/order' });
+    expect(app.leaves).toBe(0);
   });
 });
 
