@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, createEvent, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DishChangesClient } from '../../../local-server/stand_in/features/dishes/dish_changes_client.ts';
 import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
@@ -114,9 +114,12 @@ describe('the dish management page', () => {
     const app = await openManagement();
     await tap(screen.getByRole('button', { name: '排序' }), app);
     const page = document.querySelector('.dish-manage') as HTMLElement;
-    fireEvent.pointerDown(page, { clientX: 20, clientY: 300, timeStamp: 1000 });
-    fireEvent.pointerMove(page, { clientX: 200, clientY: 305, timeStamp: 1100 });
-    await act(async () => fireEvent.pointerUp(page, { clientX: 200, clientY: 305 }));
+    // jsdom stamps an event with its own clock and ignores an init's timeStamp: two events in one
+    // millisecond would read as no movement at all, so each gets the time it stands for.
+    const at = (event: Event, timeStamp: number): Event => Object.defineProperty(event, 'timeStamp', { value: timeStamp });
+    fireEvent(page, at(createEvent.pointerDown(page, { clientX: 20, clientY: 300 }), 1000));
+    fireEvent(page, at(createEvent.pointerMove(page, { clientX: 200, clientY: 305 }), 1100));
+    await act(async () => fireEvent(page, at(createEvent.pointerUp(page, { clientX: 200, clientY: 305 }), 1110)));
     await app.settle();
     expect(screen.getByRole('heading', { name: '菜品管理' })).toBeInTheDocument();
   });
