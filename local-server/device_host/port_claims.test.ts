@@ -23,7 +23,8 @@ describe('PortClaims', () => {
     ['a port another host started its server on', (a: PortClaims) => a.markStarted(9100), false],
     ['a port another host claimed and then passed over for the next one', (a: PortClaims) => (a.claimProbed(9100), a.claimProbed(9101)), true],
     ['a port another host let go of', (a: PortClaims) => (a.claimProbed(9100), a.releaseAll()), true],
-    ['a port the other host started on, then moved from', (a: PortClaims) => (a.markStarted(9100), a.claimProbed(9101), a.markStarted(9101)), true],
+    // Its app may come back to that port: another host's server there would serve it other data.
+    ['a port the other host started on, then moved from', (a: PortClaims) => (a.markStarted(9100), a.claimProbed(9101), a.markStarted(9101)), false],
   ])('for %s, the claim of a second host is %s', (_name, first, expected) => {
     const dir = makeTempDir('claims');
     first(new PortClaims(dir));

@@ -21,7 +21,7 @@ export class PortClaims {
   private readonly owner = `${process.pid} ${randomUUID()}`;
   private readonly held = new Set<number>();
   private probed: number | null = null;
-  private started: number | null = null;
+  private readonly started = new Set<number>();
 
   constructor(private readonly dir: string) {
     fs.mkdirSync(dir, { recursive: true });
@@ -48,12 +48,14 @@ export class PortClaims {
     return true;
   }
 
-  /** The server started on `port`: it stays ours for the restarts on the same port. */
+  /**
+   * The server started on `port`: it stays ours for as long as this host runs, also after a start
+   * on another port. The app may come back to a port it used before (its stored port); another
+   * host's server there would answer its health check and serve it another device's data.
+   */
   markStarted(port: number): void {
     this.claim(port);
-    const previous = this.started;
-    this.started = port;
-    if (previous !== null && previous !== port) this.releaseUnused(previous);
+    this.started.add(port);
   }
 
   releaseAll(): void {
@@ -65,7 +67,7 @@ export class PortClaims {
   }
 
   private releaseUnused(port: number): void {
-    if (port !== this.probed && port !== this.started) this.release(port);
+    if (port !== this.probed && !this.started.has(port)) this.release(port);
   }
 
   private release(port: number): void {
