@@ -209,12 +209,12 @@ export function demoTakeoutOrders(now: Date): TakeoutOrderRecord[] {
   for (let day = 1; day <= 10; day += 1) {
     drafts.push({ status: day % 4 === 0 ? 9 : day % 3 === 0 ? 8 : 5, wmTypeId: day % 2 === 0 ? 5 : 7, minutesAgo: day * 24 * 60 + 30, refunds: day % 3 === 0 ? 1 : 0 });
   }
-  // The day's first minutes only: an order of "today" stays on today's date whatever the hour.
+  // An order of "today" stays on today's date whatever the hour: shortly after midnight today's
+  // orders are squeezed into the time since then, keeping their order and distinct times.
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const sinceMidnight = Math.floor((now.getTime() - midnight.getTime()) / 60_000);
-  return drafts.map((draft, i) => {
-    const sameDay = draft.minutesAgo < 24 * 60;
-    const minutesAgo = sameDay ? Math.min(draft.minutesAgo, Math.max(0, sinceMidnight - (drafts.length - i))) : draft.minutesAgo;
-    return buildOrder(i + 1, { ...draft, minutesAgo }, now);
-  });
+  const sinceMidnight = (now.getTime() - midnight.getTime()) / 60_000;
+  const sameDay = (draft: Draft): boolean => draft.minutesAgo < 24 * 60;
+  const furthest = Math.max(...drafts.filter(sameDay).map((draft) => draft.minutesAgo));
+  const squeeze = furthest < sinceMidnight ? 1 : sinceMidnight / (furthest + 1);
+  return drafts.map((draft, i) => buildOrder(i + 1, sameDay(draft) ? { ...draft, minutesAgo: draft.minutesAgo * squeeze } : draft, now));
 }
