@@ -173,8 +173,9 @@ async function healthOn(port: number): Promise<string | null> {
   }
 }
 
+/** Up to 25 s: a stand-in child compiles its code at start, slow while the other test files run. */
 async function waitForHealth(port: number, want: string | null): Promise<void> {
-  for (let i = 0; i < 100 && (await healthOn(port)) !== want; i += 1) await new Promise((r) => setTimeout(r, 100));
+  for (let i = 0; i < 250 && (await healthOn(port)) !== want; i += 1) await new Promise((r) => setTimeout(r, 100));
   expect(await healthOn(port)).toBe(want);
 }
 
@@ -205,7 +206,7 @@ describe('lurn_server channel', () => {
     expect(((await (await call('Stop')).json()) as { result: string }).result).toBe('stopped');
     expect(((await (await restarted).json()) as { result: string }).result).toContain('本地服务已退出');
     await waitFor(null);
-  }, 30_000);
+  }, 90_000);
 
   // Overlapping restarts while a server runs (two quick resumes after a server death).
   it.each([
@@ -223,7 +224,7 @@ describe('lurn_server channel', () => {
     await waitForHealth(alive, null);
     for (const answer of await Promise.all(answers)) expect(((await answer.json()) as { result: string }).result).toContain('本地服务已退出');
     expect(((await (await call('Stop')).json()) as { result: string }).result).toBe('not running');
-  }, 40_000);
+  }, 90_000);
 
   it('opens the TCP pipe only to the running stand-in\'s broker', async () => {
     const port = await freePort();

@@ -8,7 +8,7 @@ import { HealthyResponse } from '../../src/models/healthy_response.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../shared/demo_merchant_settings.ts';
 import { postWhole } from '../test_support/post_whole.ts';
 import { makeTempDir, startTestStandIn, type TestStandIn } from '../test_support/servers.ts';
-import { envelopeOf, readWith } from '../test_support/stand_in_client.ts';
+import { envelopeOf, readWith, StandInClient } from '../test_support/stand_in_client.ts';
 import { AuthClient } from './features/auth/auth_client.ts';
 import { demoTakeoutOrders } from './features/takeout/takeout_logic.ts';
 import { DEMO_MERCHANT } from './seed/demo_merchant.ts';
@@ -131,6 +131,32 @@ describe('seeds', () => {
     try {
       expect(db.prepare(`SELECT COUNT(*) AS n FROM takeout_orders`).get()).toEqual({ n: demoTakeoutOrders(new Date()).length });
       expect(db.prepare(`SELECT COUNT(*) AS n FROM auth_users`).get()).toEqual({ n: 1 });
+    } finally {
+      db.close();
+    }
+  });
+
+  it('a reset of a stand-in restarted over changed data puts the seeded catalogue back, not what it started with', async () => {
+    const dataDir = makeTempDir('dish-reset');
+    const options = { port: 0, dataDir, storageDir: makeTempDir('dish-reset-storage'), appOrigin: APP, testHooks: true };
+    await (await startStandIn(options)).close();
+    // A dish a test created and a seeded one it took off sale, left in the database by that run.
+    const changed = new Database(path.join(dataDir, 'stand_in.sqlite'));
+    const demo = [DEMO_MERCHANT.shopAdminId, DEMO_MERCHANT.branchId];
+    const seeded = (changed.prepare(`SELECT dish FROM dishes WHERE shop_admin_id = ? AND branch_id = ? ORDER BY sort_no`).all(...demo) as { dish: string }[]).map((row) => row.dish);
+    changed.prepare(`INSERT INTO dishes (shop_admin_id, branch_id, dish_id, cls_id, sort_no, dish) VALUES (?, ?, 'dx1', 'c2', 999, ?)`).run(...demo, JSON.stringify({ id: 'dx1', name: '蒜泥白肉', clsId: 'c2' }));
+    changed.prepare(`UPDATE dishes SET dish = json_set(dish, '$.isOnSale', json('false')) WHERE dish_id = 'd201'`).run();
+    changed.close();
+    const restarted = await startStandIn(options);
+    try {
+      await new StandInClient(restarted.url).reset();
+    } finally {
+      await restarted.close();
+    }
+    const db = new Database(path.join(dataDir, 'stand_in.sqlite'), { readonly: true });
+    try {
+      const after = (db.prepare(`SELECT dish FROM dishes WHERE shop_admin_id = ? AND branch_id = ? ORDER BY sort_no`).all(...demo) as { dish: string }[]).map((row) => row.dish);
+      expect(after).toEqual(seeded);
     } finally {
       db.close();
     }

@@ -58,9 +58,12 @@ export const demoDishes: DishRow[] = [
 /** Every dish of the demo catalogue, category by category. */
 export const demoCatalogueDishes: DishRow[] = [...demoDishes, ...selectionDishes];
 
+/** Every category of the demo catalogue, in order. */
+export const demoCatalogueCategories: CategoryRow[] = [...categories, ...selectionCategories];
+
 export function seedDemoDishes(db: Db): void {
   const store = { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId };
-  new DishesStore(db).replace(store, [...categories, ...selectionCategories], demoCatalogueDishes);
+  new DishesStore(db).replace(store, demoCatalogueCategories, demoCatalogueDishes);
 }
 
 /** Common units first (usageStatus 1), then the others. */

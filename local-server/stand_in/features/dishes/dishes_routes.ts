@@ -3,6 +3,7 @@ import { Hono } from 'hono';
 import type { ApiEnv } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody, queryOf } from '../../validation.ts';
+import { demoCatalogueCategories, demoCatalogueDishes } from '../../seed/dishes.ts';
 import { detailOf, dishOfBody } from './dish_rows.ts';
 import { catalogueHookBody, createDishBody, dishListQuery, updateDishBody, type SavedDishBody } from './dishes_schemas.ts';
 import type { DishesStore, DishRow, StoreKey } from './dishes_store.ts';
@@ -58,10 +59,11 @@ export function dishesRoutes(store: DishesStore): Hono<ApiEnv> {
 
 /**
  * "/__test/dishes/catalogue" puts another catalogue in the demo store's place; the reset brings
- * back the catalogue the demo store had when the stand-in started, whatever changed it.
+ * back the seeded catalogue, whatever changed it: not what the database held when this process
+ * started, which a restarted stand-in finds changed by the tests before.
  */
 export function dishesHooks(store: DishesStore, demo: StoreKey): { hooks: Hono; reset: () => void } {
-  const original = { categories: store.categories(demo), dishes: store.dishes(demo) };
+  const original = { categories: demoCatalogueCategories, dishes: demoCatalogueDishes };
   const hooks = new Hono();
   hooks.post('/dishes/catalogue', hookBody(catalogueHookBody), (c) => {
     const { categories, dishes } = c.req.valid('json');
