@@ -15,8 +15,9 @@ function local(time: Date): number {
   const ms = time.getTime();
   const second = Math.floor(ms / 1000);
   if (second !== cachedSecond) {
-    cachedDay = `${year(time)}${two(time.getMonth() + 1)}${two(time.getDate())}`;
-    cachedPrefix = `${year(time)}-${two(time.getMonth() + 1)}-${two(time.getDate())} ${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}.`;
+    const [y, m, d] = [year(time), two(time.getMonth() + 1), two(time.getDate())];
+    cachedDay = `${y}${m}${d}`;
+    cachedPrefix = `${y}-${m}-${d} ${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}.`;
     cachedSecond = second;
   }
   return ms - second * 1000;

@@ -82,15 +82,6 @@ function textForm(value: unknown): string {
   return String(value);
 }
 
-/** The masked body as JSON, or its plain text form when it cannot be encoded. */
-function maskedBodyText(data: unknown, options?: MaskOptions): string {
-  try {
-    return maskedJson(data, options) ?? String(data);
-  } catch {
-    return String(data);
-  }
-}
-
 function typeName(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'Array';
@@ -204,8 +195,13 @@ export class NetworkService {
     return lines.join('\n');
   }
 
+  /** The masked body as JSON, or its plain text form when it cannot be encoded. */
   private bodyText(data: unknown, options?: MaskOptions): string {
-    return maskedBodyText(data, options);
+    try {
+      return maskedJson(data, options) ?? String(data);
+    } catch {
+      return String(data);
+    }
   }
 
   private buildUrl(endpoint: ServiceEndpoint, port: number, path: string): string {

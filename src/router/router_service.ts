@@ -2,7 +2,7 @@ import { createHashRouter, redirect, replace, type LoaderFunctionArgs, type Rout
 import { createElement } from 'react';
 import type { AuthNotifier } from '../providers/auth_provider.ts';
 import { RouterErrorPage } from '../screens/common/router_error_page.tsx';
-import { installHistorySentinel, installTypedAddressGuard } from './history_sentinel.ts';
+import { installHistorySentinel } from './history_sentinel.ts';
 import type { MyRouteObserver } from './my_route_observer.ts';
 import { NavigationService } from './navigation_service.ts';
 import { PageStack } from './page_stack.tsx';
@@ -84,7 +84,6 @@ export class RouteService {
   private build(): { router: AppRouter; navigation: NavigationService } {
     if (this.built === null) {
       installHistorySentinel(window);
-      installTypedAddressGuard(window);
       const router = createHashRouter(this.routes);
       this.observer.observe(router);
       const navigation = new NavigationService(router, this.leaveApp);

@@ -11,7 +11,7 @@ import { RecordingConsole } from './recording_log.ts';
 import { platformProvider } from '../providers/platform_provider.ts';
 import { serverControlProvider } from '../providers/server_control_provider.ts';
 import { toastPresenterProvider, type ToastPresenter } from '../providers/toast_presenter_provider.ts';
-import { installHistorySentinel, installTypedAddressGuard } from '../router/history_sentinel.ts';
+import { installHistorySentinel } from '../router/history_sentinel.ts';
 import { myRouteModel } from '../providers/route_observer_provider.ts';
 import { NavigationService } from '../router/navigation_service.ts';
 import { PageStack } from '../router/page_stack.tsx';
@@ -92,7 +92,6 @@ export interface TestApp {
 export async function mountTestApp(routes: RouteObject[], initialPath: string | null = '/'): Promise<TestApp> {
   if (initialPath !== null) window.history.replaceState(null, '', `/#${initialPath}`);
   installHistorySentinel(window);
-  installTypedAddressGuard(window);
   const recording = new RecordingConsole();
   const exit = new RecordingExit();
   const platform = { ...createWebPlatform(), console: recording, exit };
