@@ -157,6 +157,9 @@ export function DishInsert(props: DishInsertArgs) {
     setState(current.current);
   };
   const edited = (change: Partial<DishInsertState>): void => update((s) => ({ ...s, ...change, hasUserInput: true }));
+  /** One size's price or third-party code, typed or cleared. */
+  const editSpec = (field: 'specPrices' | 'specThirdSkuIds', id: string, text: string): void =>
+    update((s) => ({ ...s, [field]: new Map(s[field]).set(id, text), hasUserInput: true }));
 
   // The keypad writes into the per-size price controllers directly.
   const handleControllerChanged = useRef(() => {
@@ -554,14 +557,14 @@ export function DishInsert(props: DishInsertArgs) {
                 priceNode.requestFocus();
                 edited({ showKeyboard: true });
               }}
-              onChanged={(text) => update((s) => ({ ...s, specPrices: new Map(s.specPrices).set(item.id, text), hasUserInput: true }))}
+              onChanged={(text) => editSpec('specPrices', item.id, text)}
             />
             {priceNode.hasFocus && price.text !== '' ? (
               <ClearButton
                 label="清除价格"
                 onClear={() => {
                   price.text = '';
-                  update((s) => ({ ...s, specPrices: new Map(s.specPrices).set(item.id, ''), hasUserInput: true }));
+                  editSpec('specPrices', item.id, '');
                 }}
               />
             ) : null}
@@ -575,14 +578,14 @@ export function DishInsert(props: DishInsertArgs) {
               hintText="第三方编码"
               ariaLabel={`${item.name}第三方编码`}
               onTap={() => hideCustomKeyboard()}
-              onChanged={(text) => update((s) => ({ ...s, specThirdSkuIds: new Map(s.specThirdSkuIds).set(item.id, text), hasUserInput: true }))}
+              onChanged={(text) => editSpec('specThirdSkuIds', item.id, text)}
             />
             {skuNode.hasFocus && sku.text !== '' ? (
               <ClearButton
                 label="清除第三方编码"
                 onClear={() => {
                   sku.text = '';
-                  update((s) => ({ ...s, specThirdSkuIds: new Map(s.specThirdSkuIds).set(item.id, ''), hasUserInput: true }));
+                  editSpec('specThirdSkuIds', item.id, '');
                 }}
               />
             ) : null}
