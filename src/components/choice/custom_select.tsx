@@ -1,6 +1,7 @@
 import { forwardRef, useImperativeHandle, useState, type CSSProperties } from 'react';
 import { w } from '../../res/design_units.ts';
 import { RequiredMark } from '../input/required_mark.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './choice.css';
 
 export interface CustomSelectHandle {
@@ -63,7 +64,7 @@ export const CustomSelect = forwardRef<CustomSelectHandle, CustomSelectProps>(fu
             {isHint ? (props.hintText ?? '') : text}
           </span>
           {props.showArrow ? (
-            <img className="choice-arrow" src="assets/image/right.png" alt="" />
+            <img className="choice-arrow" src={picture('assets/image/right.png')} alt="" />
           ) : null}
         </button>
       </div>

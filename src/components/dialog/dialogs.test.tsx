@@ -13,6 +13,7 @@ import {
   showDialogWarning,
   showOneButtonDialogNoImage_Warn,
 } from './dialogs.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 
 const ctx = detachedContext;
 const dialog = () => screen.getByRole('dialog');
@@ -58,7 +59,7 @@ describe('tip dialogs', () => {
     const box = within(await screen.findByRole('dialog'));
     expect(box.getByRole('heading', { name: '操作失败' })).toBeInTheDocument();
     expect(box.getByText('{!}库存不足')).toBeInTheDocument();
-    expect(dialog().querySelector('img')?.getAttribute('src')).toBe('assets/image/icon_fail.png');
+    expect(dialog().querySelector('img')?.getAttribute('src')).toBe(picture('assets/image/icon_fail.png'));
     await user.click(box.getByRole('button', { name: '我知道了' }));
     await expect(done).resolves.toBeUndefined();
     await gone();

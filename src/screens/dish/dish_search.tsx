@@ -14,6 +14,7 @@ import { DishPicture } from './dish_picture.tsx';
 import { dishPictureAddress } from './dish_picture_address.ts';
 import { DishSearchModel } from './dish_search_model.ts';
 import { dishBand } from './dish_status.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './dish_pages.css';
 
 const ROW_UNITS = 148 + 48 + 1;
@@ -111,7 +112,7 @@ export function DishSearchPage() {
           />
         ) : (
           <div className="dish-empty">
-            <img src="assets/image/icon_no_item.png" alt="" />
+            <img src={picture('assets/image/icon_no_item.png')} alt="" />
             <p>暂无菜品</p>
           </div>
         )}

@@ -1,4 +1,5 @@
 import { useModalPop } from '../../components/modal/show_modal.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './photography_sample.css';
 
 /** The menu photo capture, shown in a bottom sheet; its recognition comes with the menu recognition screens. */
@@ -9,7 +10,7 @@ export function PhotographySample() {
       <header className="photography-sample__header">
         <h2>拍照快速录入</h2>
         <button type="button" className="photography-sample__close" aria-label="关闭" onClick={() => pop()}>
-          <img src="assets/image/icon_close.png" alt="" />
+          <img src={picture('assets/image/icon_close.png')} alt="" />
         </button>
       </header>
       <p className="photography-sample__text">「拍照快速录入」功能即将开放，敬请期待</p>

@@ -5,6 +5,7 @@ import { OrderStatusFilter } from '../../../enums/order_status.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { DateRangeType, type OrderListFilterState } from './order_list_filter_state.ts';
 import type { OrderListFilterViewModel } from './order_list_filter_view_model.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 import './order_list.css';
 
 const SOURCE_TABS: readonly [label: string, code: string][] = [
@@ -66,7 +67,7 @@ export function OrderListFilterBar({ filter, vm }: { filter: OrderListFilterStat
           </button>
         ))}
         <button type="button" className="order-filter__search" aria-label="搜索订单" onClick={() => void ref.push('/order_search_page')}>
-          <img src="assets/image/icon_search.png" alt="" />
+          <img src={picture('assets/image/icon_search.png')} alt="" />
         </button>
       </div>
       <div className="order-filter__statuses" role="tablist" aria-label="订单状态">
@@ -90,13 +91,13 @@ export function OrderListFilterBar({ filter, vm }: { filter: OrderListFilterStat
       </div>
       <div className="order-filter__period">
         <button type="button" className="order-filter__arrow" aria-label="上一周期" onClick={() => vm.navigateToPreviousPeriod()}>
-          <img src="assets/image/icon_pre.png" alt="" />
+          <img src={picture('assets/image/icon_pre.png')} alt="" />
         </button>
         <button type="button" className="order-filter__date" onClick={openPicker}>
           {filter.dateDisplayText}
         </button>
         <button type="button" className="order-filter__arrow" aria-label="下一周期" onClick={() => vm.navigateToNextPeriod()}>
-          <img src="assets/image/icon_next.png" alt="" />
+          <img src={picture('assets/image/icon_next.png')} alt="" />
         </button>
         <div className="order-filter__kinds" role="tablist" aria-label="周期">
           {PERIOD_TABS.map(([label, type]) => (

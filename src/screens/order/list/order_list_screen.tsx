@@ -12,6 +12,7 @@ import { orderListFilterProvider, orderListViewModelProvider } from '../../../pr
 import type { OrderListViewModel } from './order_list_view_model.ts';
 import { OrderListFilterBar } from './order_list_filter_bar.tsx';
 import { OrderItem, OrderItemScope } from './order_item.tsx';
+import { picture } from '../../../res/pictures/picture.ts';
 import './order_list.css';
 
 /** Estimated card height in px before measuring (a card with one dish line at 375 px). */
@@ -103,7 +104,7 @@ function EmptyOrders({ refunded, onRefresh }: { refunded: boolean; onRefresh: ()
     <div className="order-list__empty-scroll">
       <PullToRefresh {...customRefreshHeader()} onRefresh={onRefresh}>
         <div className="order-list__empty">
-          <img src="assets/image/ic_empty_order.png" alt="" />
+          <img src={picture('assets/image/ic_empty_order.png')} alt="" />
           <p>{refunded ? '暂无订单' : '暂无订单，今天还要努力哦~'}</p>
         </div>
       </PullToRefresh>

@@ -16,6 +16,7 @@ import type { BuildContext } from '../../../router/build_context.ts';
 import { MoneyUtil } from '../../../utils/money_util.ts';
 import { OTHER_REASON_ID, readInt, type RefundDishGroup, type RefundItem } from './dish_refund_state.ts';
 import { TAKEOUT_WHOLE_ONLY, VOUCHER_WHOLE_ONLY, type DishRefundViewModel } from './dish_refund_view_model.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 import './dish_refund.css';
 
 const OTHER_REASON_MAX = 50;
@@ -41,7 +42,7 @@ function useDishRefundViewModel(order: OrderDTO): DishRefundViewModel {
 }
 
 function CheckIcon({ checked }: { checked: boolean }) {
-  return <img className="dish-refund__check" src={checked ? 'assets/image/check.png' : 'assets/image/uncheck.png'} alt="" />;
+  return <img className="dish-refund__check" src={checked ? picture('assets/image/check.png') : picture('assets/image/uncheck.png')} alt="" />;
 }
 
 /** The note of a refund that can only be whole; "我知道了" closes it, then runs `onClose`. */

@@ -15,6 +15,7 @@ import { readDecimal } from '../../../utils/decimal_text.ts';
 import { MoneyUtil } from '../../../utils/money_util.ts';
 import { TextEditingController } from '../../../utils/text_editing_controller.ts';
 import { _MaxValueInputFormatter, amountFilter, quickRefundAmountCheck, type QuickRefundViewModel } from './quick_refund_view_model.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 import './quick_refund.css';
 
 const FADE_MS = 300;
@@ -52,7 +53,7 @@ export function QuickRefundScreen({ extra }: { extra: unknown }) {
         <div className="quick-refund__title-bar">
           <h2 className="quick-refund__title">退款</h2>
           <button type="button" className="quick-refund__close" aria-label="关闭" onClick={() => close()}>
-            <img src="assets/image/ic_close.png" alt="" />
+            <img src={picture('assets/image/ic_close.png')} alt="" />
           </button>
         </div>
         {made.vm === null ? <p className="quick-refund__failure">{made.failure}</p> : <QuickRefundBody vm={made.vm} onRefunded={() => close(true)} />}
@@ -111,7 +112,7 @@ function QuickRefundBody({ vm, onRefunded }: { vm: QuickRefundViewModel; onRefun
         />
         {text !== '' && (
           <button type="button" className="quick-refund__clear" aria-label="清除" onPointerDown={(e) => e.preventDefault()} onClick={() => (controller.text = '')}>
-            <img src="assets/image/icon_clear.png" alt="" />
+            <img src={picture('assets/image/icon_clear.png')} alt="" />
           </button>
         )}
         <button type="button" className="quick-refund__all" onPointerDown={(e) => e.preventDefault()} onClick={() => (controller.text = MoneyUtil.format(state.refundableAmount))}>

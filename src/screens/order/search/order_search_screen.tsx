@@ -11,6 +11,7 @@ import type { OrderQueryModel } from '../../../models/order/order_query_model.ts
 import { orderSearchViewModelProvider } from '../../../providers/order_list_provider.ts';
 import { OrderItem, OrderItemScope } from '../list/order_item.tsx';
 import { SearchStatus } from './order_search_state.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 import './order_search.css';
 
 const CARD_ESTIMATE_PX = 190;
@@ -18,7 +19,7 @@ const CARD_ESTIMATE_PX = 190;
 function EmptyView({ text, onRefresh }: { text: string; onRefresh?: () => Promise<void> }) {
   const body = (
     <div className="order-search__empty">
-      <img src="assets/image/ic_empty_order.png" alt="" />
+      <img src={picture('assets/image/ic_empty_order.png')} alt="" />
       <p>{text}</p>
     </div>
   );
@@ -78,14 +79,14 @@ export function OrderSearchScreen() {
     <div className="order-search">
       <div className="order-search__header">
         <button type="button" className="order-search__back" aria-label="返回" onClick={() => void ref.pop()}>
-          <img src="assets/image/ic_back.png" alt="" />
+          <img src={picture('assets/image/ic_back.png')} alt="" />
         </button>
         <div className="order-search__box">
-          <img src="assets/image/icon_search.png" alt="" />
+          <img src={picture('assets/image/icon_search.png')} alt="" />
           <TextField controller={controller} focusNode={focusNode} hintText="请输入订单号" textInputAction="search" onSubmitted={handleSubmit} ariaLabel="请输入订单号" className="order-search__input" />
           {hasText && (
             <button type="button" className="order-search__clear" aria-label="清除" onClick={() => controller.clear()}>
-              <img src="assets/image/ic_clear.png" alt="" />
+              <img src={picture('assets/image/ic_clear.png')} alt="" />
             </button>
           )}
         </div>

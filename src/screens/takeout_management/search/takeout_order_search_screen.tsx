@@ -14,6 +14,7 @@ import { takeoutOrderSearchViewModelProvider } from '../../../providers/takeout_
 import { TakeoutOrderCard } from '../components/takeout_order_card.tsx';
 import type { TakeoutOrderSearchState } from './takeout_order_search_state.ts';
 import type { TakeoutOrderSearchViewModel } from './takeout_order_search_view_model.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 import './takeout_order_search.css';
 
 /** Estimated card height in px before measuring. */
@@ -34,7 +35,7 @@ const SearchRow = memo(function SearchRow({ vm, index, onRefresh }: { vm: Takeou
 function EmptyView({ text }: { text: string }) {
   return (
     <div className="takeout-search__empty">
-      <img src="assets/image/ic_empty_order.png" alt="" />
+      <img src={picture('assets/image/ic_empty_order.png')} alt="" />
       <p>{text}</p>
     </div>
   );
@@ -121,7 +122,7 @@ export function TakeoutOrderSearchScreen() {
     <div className="takeout-search">
       <div className="takeout-search__bar">
         <button type="button" className="takeout-search__back" aria-label="返回" onClick={() => void ref.pop()}>
-          <img src="assets/image/ic_back.png" alt="" />
+          <img src={picture('assets/image/ic_back.png')} alt="" />
         </button>
         <div className="takeout-search__box">
           <STextBox.TextBoxScanQuery
