@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useState, type CSSProperties } from 'react';
+import { forwardRef, useId, useImperativeHandle, useState, type CSSProperties } from 'react';
 import { w } from '../../res/design_units.ts';
 import { RequiredMark } from '../input/required_mark.tsx';
 import { picture } from '../../res/pictures/picture.ts';
@@ -36,6 +36,7 @@ export const CustomSelect = forwardRef<CustomSelectHandle, CustomSelectProps>(fu
   const text = shown ?? props.value;
   const isHint = text === null || text === undefined || text === '';
   const textColor = props.textColor ?? 'var(--fw-color-text)';
+  const id = useId();
 
   return (
     <div
@@ -50,17 +51,17 @@ export const CustomSelect = forwardRef<CustomSelectHandle, CustomSelectProps>(fu
         } as CSSProperties
       }
     >
-      <span className="choice-label">
+      <span className="choice-label" id={`${id}-label`}>
         {props.label}
       </span>
       <div className="custom-select__value">
         <button
           type="button"
           className="custom-select__tap"
-          aria-label={props.label}
+          aria-labelledby={`${id}-label ${id}-text`}
           onClick={() => props.onTap?.()}
         >
-          <span className="custom-select__text" style={{ '--custom-select-text-color': isHint ? 'var(--fw-color-placeholder)' : textColor } as CSSProperties}>
+          <span className="custom-select__text" id={`${id}-text`} style={{ '--custom-select-text-color': isHint ? 'var(--fw-color-placeholder)' : textColor } as CSSProperties}>
             {isHint ? (props.hintText ?? '') : text}
           </span>
           {props.showArrow ? (

@@ -330,6 +330,7 @@ export const CustomTextBox = forwardRef<CustomTextBoxHandle, CustomTextBoxProps>
           className="custom-text-box__tap"
           style={{ '--custom-text-box-tap-left': w(rightImagePaddingLeft), '--custom-text-box-tap-right': w(props.rightImagePaddingRight ?? 5) } as CSSProperties}
           tabIndex={-1}
+          {...((props.rightImageWidth ?? 32) > 0 ? { 'aria-label': '扫码' } : { 'aria-hidden': true })}
           onClick={props.onRightPressed}
         >
           {(props.rightImageWidth ?? 32) > 0 ? (

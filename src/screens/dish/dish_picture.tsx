@@ -39,7 +39,7 @@ export function DishPicture({ address, placeholder = picture('assets/image/ic_it
   );
   if (onTap === undefined) return <span className={`dish-picture ${className}`}>{body}</span>;
   return (
-    <button type="button" className={`dish-picture ${className}`} aria-label="查看菜品" onClick={onTap}>
+    <button type="button" className={`dish-picture ${className}`} aria-label={band === null ? '查看菜品' : `查看菜品 ${band.text}`} onClick={onTap}>
       {body}
     </button>
   );

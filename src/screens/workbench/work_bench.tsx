@@ -108,8 +108,10 @@ function RankColumn({ column, baseUrl }: { column: SalesRankingDisplayData; base
 
 function StatColumn({ label, value, unit = '', onTap }: { label: string; value: string; unit?: string; onTap: () => void }) {
   return (
-    <Tappable className="wb-stat" label={label} onTap={onTap}>
-      <span className="wb-stat__label">{label} ›</span>
+    <Tappable className="wb-stat" onTap={onTap}>
+      <span className="wb-stat__label">
+        {label} <span aria-hidden="true">›</span>
+      </span>
       <span className="wb-stat__value" style={{ fontSize: `calc(${statFontSize(value)} * var(--w))` }} data-size={statFontSize(value)}>
         {unit === '' ? formatToTwoDecimals(value) : value}
         {unit !== '' && <small className="wb-stat__unit">{unit}</small>}
@@ -259,7 +261,7 @@ export function WorkBench() {
                       <img src={picture('assets/image/icon_question.png')} alt="" />
                     </Tappable>
                   </div>
-                  <Tappable className="wb-revenue__amount" label="今日营收金额" onTap={tap(gotoReport)}>
+                  <Tappable className="wb-revenue__amount" label={`今日营收金额 ${formatToTwoDecimals(revenue?.totalRevenue ?? '0.00')}`} onTap={tap(gotoReport)}>
                     {formatToTwoDecimals(revenue?.totalRevenue ?? '0.00')}
                   </Tappable>
                 </div>
@@ -370,7 +372,7 @@ export function WorkBench() {
 /** The takeout shortcut with its pending-plus-exception badge. */
 export function AggregationTakeoutButton({ count, onTap }: { count: number; onTap: () => void }) {
   return (
-    <Tappable className="wb-shortcut" label="聚合外卖" onTap={onTap}>
+    <Tappable className="wb-shortcut" onTap={onTap}>
       <span className="wb-shortcut__icon">
         <img src={picture('assets/image/icon_takeout.png')} alt="" />
         {count > 0 && (

@@ -36,7 +36,7 @@ function StatusCard({ d }: { d: OrderDetailDisplay }) {
 
 function InfoRow({ label, value, red = false }: { label: string; value: string; red?: boolean }) {
   return (
-    <div className="od-row">
+    <div className="od-row" role="listitem">
       <span className="od-row__label">{label}</span>
       <span className={red ? 'od-row__value od-red' : 'od-row__value'}>{value}</span>
     </div>

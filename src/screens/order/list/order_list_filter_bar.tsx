@@ -53,19 +53,21 @@ export function OrderListFilterBar({ filter, vm }: { filter: OrderListFilterStat
 
   return (
     <div className="order-filter">
-      <div className="order-filter__sources" role="tablist" aria-label="订单来源">
-        {SOURCE_TABS.map(([label, code]) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={filter.orderType === code}
-            className={filter.orderType === code ? 'order-filter__source order-filter__source--selected' : 'order-filter__source'}
-            onClick={() => vm.setOrderType(code)}
-          >
-            {label}
-          </button>
-        ))}
+      <div className="order-filter__sources">
+        <div className="order-filter__source-tabs" role="tablist" aria-label="订单来源">
+          {SOURCE_TABS.map(([label, code]) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={filter.orderType === code}
+              className={filter.orderType === code ? 'order-filter__source order-filter__source--selected' : 'order-filter__source'}
+              onClick={() => vm.setOrderType(code)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
         <button type="button" className="order-filter__search" aria-label="搜索订单" onClick={() => void ref.push('/order_search_page')}>
           <img src={picture('assets/image/icon_search.png')} alt="" />
         </button>
@@ -74,7 +76,7 @@ export function OrderListFilterBar({ filter, vm }: { filter: OrderListFilterStat
         {STATUS_TABS.map(([label, status]) => {
           const selected = filter.statusFilter === status;
           return (
-            <div key={label} className="order-filter__status" role="tab" aria-label={label} aria-selected={selected}>
+            <div key={label} className="order-filter__status" role="presentation">
               <CommonButton
                 text={label}
                 height={64}
@@ -84,6 +86,7 @@ export function OrderListFilterBar({ filter, vm }: { filter: OrderListFilterStat
                 backgroundColor={selected ? SELECTED_GROUND : OTHER_GROUND}
                 textColor={selected ? SELECTED_TEXT : OTHER_TEXT}
                 onPressed={() => vm.setStatusFilter(status)}
+                selected={selected}
               />
             </div>
           );
