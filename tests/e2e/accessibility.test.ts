@@ -1,9 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { OrdersClient } from '../../local-server/stand_in/features/orders/orders_client.ts';
-import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
-import { coldStartToHome, signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { MAIN_SCREENS } from './support/main_screens.ts';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -30,106 +28,8 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((node) => `${v.id} (${v.help}): ${JSON.stringify(node.target)} ${node.html.slice(0, 160)}`));
 }
 
-const today = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
-
-const go = (page: Page, hash: string) => page.evaluate((to) => void (window.location.hash = to), hash);
-
-/** A quick-pay order of today, opened from the order list. */
-async function openQuickOrder(page: Page, client: StandInClient): Promise<void> {
-  const sample = await new OrdersClient(client).refundSample({ kind: 'quick', date: await today(page) });
-  await go(page, '#/order_query_page');
-  await page.getByRole('tab', { name: '快速收款', exact: true }).click();
-  await page.getByRole('list', { name: '订单列表' }).locator(`.order-item[data-order-id="${sample.id}"]`).click();
-  await expect(page.getByRole('list', { name: '订单信息' })).toContainText(sample.orderNo);
-}
-
-interface Screen {
-  readonly name: string;
-  /** Opens the screen from a cold start and waits until it shows its content. */
-  readonly open: (page: Page) => Promise<void>;
-}
-
-// Every built screen joins this table.
-const SCREENS: readonly Screen[] = [
-  {
-    name: 'sign-in',
-    open: async (page) => {
-      await coldStartToHome(page);
-      await go(page, '#/login');
-      await expect(page.getByLabel('请输入手机号码')).toBeVisible();
-    },
-  },
-  {
-    name: 'workbench',
-    open: async (page) => {
-      await signInFromColdStart(page);
-      await expect(page.getByText('快速收银', { exact: true })).toBeVisible();
-    },
-  },
-  {
-    name: 'order list',
-    open: async (page) => {
-      const client = await signInFromColdStart(page);
-      await new OrdersClient(client).refundSample({ kind: 'scan', date: await today(page) });
-      await page.getByRole('tab', { name: '订单', exact: true }).click();
-      await expect(page.getByRole('list', { name: '订单列表' }).getByRole('listitem').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'order detail',
-    open: async (page) => openQuickOrder(page, await signInFromColdStart(page)),
-  },
-  {
-    name: 'a refund',
-    open: async (page) => {
-      await openQuickOrder(page, await signInFromColdStart(page));
-      await page.locator('.order-detail__bar').getByRole('button', { name: '退款' }).click();
-      await expect(page.getByRole('dialog', { name: '退款' })).toBeVisible();
-    },
-  },
-  {
-    name: 'cashier',
-    open: async (page) => {
-      await signInFromColdStart(page);
-      await page.getByText('快速收银', { exact: true }).click();
-      await expect(page).toHaveURL(/#\/quick_cashier$/);
-      await expect(page.getByRole('group', { name: '数字键盘' })).toBeVisible();
-    },
-  },
-  {
-    name: 'takeout list',
-    open: async (page) => {
-      await signInFromColdStart(page);
-      await go(page, '#/takeout_management');
-      await expect(page.getByRole('listitem', { name: /^外卖订单/ }).first()).toBeVisible();
-    },
-  },
-  {
-    name: 'dish management',
-    open: async (page) => {
-      await signInFromColdStart(page);
-      await page.getByText('菜品管理', { exact: true }).click();
-      await expect(page.getByRole('list', { name: '菜品' }).getByRole('listitem').first()).toBeVisible();
-    },
-  },
-  {
-    name: 'dish form',
-    open: async (page) => {
-      await signInFromColdStart(page);
-      await page.getByText('菜品管理', { exact: true }).click();
-      await page.getByRole('button', { name: '新建菜品' }).click();
-      await page.getByRole('button', { name: /新建单个菜品/ }).click();
-      await expect(page.getByLabel('菜品名称', { exact: true })).toBeVisible();
-    },
-  },
-];
-
 test.describe('screens a screen reader can use', () => {
-  for (const screen of SCREENS) {
+  for (const screen of MAIN_SCREENS) {
     test(`${screen.name}: no critical or serious axe finding`, async ({ page }) => {
       await screen.open(page);
       expect(await seriousViolations(page)).toEqual([]);
