@@ -12,11 +12,11 @@ const today = (page: Page) =>
 
 const go = (page: Page, hash: string) => page.evaluate((to) => void (window.location.hash = to), hash);
 
-/** A quick-pay order of today, opened from the order list. */
-async function openQuickOrder(page: Page, client: StandInClient): Promise<void> {
-  const sample = await new OrdersClient(client).refundSample({ kind: 'quick', date: await today(page) });
+/** A new order of today of the kind, opened from the order list. */
+async function openSampleOrder(page: Page, client: StandInClient, kind: 'quick' | 'scan' = 'quick'): Promise<void> {
+  const sample = await new OrdersClient(client).refundSample({ kind, date: await today(page) });
   await go(page, '#/order_query_page');
-  await page.getByRole('tab', { name: '快速收款', exact: true }).click();
+  await page.getByRole('tab', { name: kind === 'quick' ? '快速收款' : '扫码点餐', exact: true }).click();
   await page.getByRole('list', { name: '订单列表' }).locator(`.order-item[data-order-id="${sample.id}"]`).click();
   await expect(page.getByRole('list', { name: '订单信息' })).toContainText(sample.orderNo);
 }
@@ -61,15 +61,25 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
   {
     name: 'order detail',
     shot: 'order_detail',
-    open: async (page) => openQuickOrder(page, await signInFromColdStart(page)),
+    open: async (page) => openSampleOrder(page, await signInFromColdStart(page)),
   },
   {
     name: 'a refund',
     shot: null,
     open: async (page) => {
-      await openQuickOrder(page, await signInFromColdStart(page));
+      await openSampleOrder(page, await signInFromColdStart(page));
       await page.locator('.order-detail__bar').getByRole('button', { name: '退款' }).click();
       await expect(page.getByRole('dialog', { name: '退款' })).toBeVisible();
+    },
+  },
+  {
+    name: 'a refund dish by dish',
+    shot: null,
+    open: async (page) => {
+      await openSampleOrder(page, await signInFromColdStart(page), 'scan');
+      await page.locator('.order-detail__bar').getByRole('button', { name: '退款' }).click();
+      await expect(page).toHaveURL(/#\/order_refund_page$/);
+      await expect(page.locator('.dish-refund__total')).toBeVisible();
     },
   },
   {

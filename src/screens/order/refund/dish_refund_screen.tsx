@@ -187,13 +187,15 @@ export function DishRefundScreen({ extra }: { extra: unknown }) {
           ))}
         </div>
         <h2 className="dish-refund__label">选择退款原因</h2>
-        <div className="dish-refund__reasons" role="list" aria-label="退款原因">
-          {state.reasonOptions.map((option) => (
-            <button key={option.id} type="button" className="dish-refund__reason" role="radio" aria-checked={option.selected} onClick={() => vm.selectReason(option.id)}>
-              <span>{option.text}</span>
-              <CheckIcon checked={option.selected} />
-            </button>
-          ))}
+        <div className="dish-refund__reasons">
+          <div className="dish-refund__reason-options" role="radiogroup" aria-label="退款原因">
+            {state.reasonOptions.map((option) => (
+              <button key={option.id} type="button" className="dish-refund__reason" role="radio" aria-checked={option.selected} onClick={() => vm.selectReason(option.id)}>
+                <span>{option.text}</span>
+                <CheckIcon checked={option.selected} />
+              </button>
+            ))}
+          </div>
           {/* Kept mounted while hidden, so the typed text stays when another reason is chosen. */}
           <div className="dish-refund__other" data-focused={otherFocused || undefined} hidden={!otherSelected}>
             <textarea
