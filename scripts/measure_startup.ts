@@ -11,12 +11,13 @@
  * Usage: npx tsx scripts/measure_startup.ts [--runs N] [--dist DIR]... (default dist/; several
  * builds are measured one after another)
  */
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from '../tests/e2e/support/phone_browser.ts';
 import { makeTempDir } from '../local-server/test_support/servers.ts';
 import { projectRoot } from '../local-server/shared/settings.ts';
 
@@ -143,14 +144,7 @@ async function openBuild(dist: string, browser: Browser, root: string): Promise<
     if (tries > 300) throw new Error('the device host did not come up');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript(PROBE);
   // The first start asks for consent and starts the local server; the measured ones do not.
   const first = await context.newPage();
@@ -165,8 +159,8 @@ async function main(): Promise<void> {
   const dists = dirArgs.length > 0 ? dirArgs.map((dir) => path.resolve(dir)) : [path.join(projectRoot, 'dist')];
   const root = makeTempDir('startup');
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
   });
   const builds: Build[] = [];
   try {

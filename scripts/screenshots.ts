@@ -3,11 +3,11 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execSync } from 'node:child_process';
 import { chromium, type Page } from 'playwright-core';
 import { startDeviceHost } from '../local-server/device_host/device_host.ts';
 import { projectRoot } from '../local-server/shared/settings.ts';
 import { MAIN_SCREENS } from '../tests/e2e/support/main_screens.ts';
+import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from '../tests/e2e/support/phone_browser.ts';
 
 const outDir = path.join(projectRoot, 'docs', 'screenshots');
 const distDir = path.join(projectRoot, 'dist');
@@ -31,21 +31,12 @@ async function main(): Promise<void> {
     onServerOutput: () => undefined,
     onLog: () => undefined,
   });
-  const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     fs.mkdirSync(outDir, { recursive: true });
     for (const screen of MAIN_SCREENS) {
       if (screen.shot === null) continue;
-      const context = await browser.newContext({
-        baseURL: host.origin,
-        viewport: { width: 375, height: 812 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-        timezoneId: 'Asia/Shanghai',
-      });
+      const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: host.origin });
       const page = await context.newPage();
       await screen.open(page);
       await picturesSettled(page);
