@@ -24,8 +24,9 @@ interface FrameProps {
 
 let unnamedDialogs = 0;
 
-/** A dialog without a label is named by its heading, else by its first line of text. */
+/** A dialog without a label is named by its heading, else by its first line of text (content that is a dialog of its own names itself). */
 function nameByContent(box: HTMLElement): void {
+  if (box.querySelector('[role="dialog"], [role="alertdialog"]')) return;
   const title = box.querySelector('h1, h2, h3, h4, [role="heading"]') ?? [...box.querySelectorAll('*')].find((node) => node.children.length === 0 && node.textContent?.trim());
   if (!title) return;
   if (!title.id) title.id = `dialog-title-${(unnamedDialogs += 1)}`;
