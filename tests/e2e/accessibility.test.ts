@@ -28,10 +28,17 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((node) => `${v.id} (${v.help}): ${JSON.stringify(node.target)} ${node.html.slice(0, 160)}`));
 }
 
-test.describe('screens a screen reader can use', () => {
+/** The pictures on the page that loaded nothing. */
+async function brokenPictures(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  return page.evaluate(() => [...document.images].filter((image) => image.naturalWidth === 0).map((image) => image.getAttribute('src') ?? ''));
+}
+
+test.describe('screens with real pictures that a screen reader can use', () => {
   for (const screen of MAIN_SCREENS) {
-    test(`${screen.name}: no critical or serious axe finding`, async ({ page }) => {
+    test(`${screen.name}: no broken picture, no critical or serious axe finding`, async ({ page }) => {
       await screen.open(page);
+      expect(await brokenPictures(page)).toEqual([]);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
