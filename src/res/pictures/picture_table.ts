@@ -1,7 +1,7 @@
 /**
  * Every picture the screens name, under the asset name the design gives it, and what it is:
- * a lucide icon in one colour, a lucide glyph on a coloured disc or tile, an SVG of our own
- * (`public/assets/image/`, drawn by hand) or a kept raster picture. `npx tsx scripts/draw_pictures.ts`
+ * a lucide icon in one colour, a lucide glyph on a coloured disc or tile, or an SVG of our own
+ * (`public/assets/image/`, drawn by hand). `npx tsx scripts/draw_pictures.ts`
  * writes the icon files; `pictures.test.ts` checks the files against this table.
  */
 
@@ -28,12 +28,7 @@ interface DrawingPicture {
   readonly kind: 'drawing';
 }
 
-/** A raster picture kept as it is (photograph-like artwork). */
-interface RasterPicture {
-  readonly kind: 'raster';
-}
-
-export type PictureSource = IconPicture | BadgePicture | DrawingPicture | RasterPicture;
+export type PictureSource = IconPicture | BadgePicture | DrawingPicture;
 
 const DARK = '#31353C';
 const GREY = '#91949F';
@@ -49,7 +44,6 @@ const icon = (name: string, color: string, size: number): IconPicture => ({ kind
 const disc = (name: string, background: string, size: number, color = WHITE): BadgePicture => ({ kind: 'badge', icon: name, background, color, shape: 'disc', size });
 const tile = (name: string, background: string, size: number, color = WHITE): BadgePicture => ({ kind: 'badge', icon: name, background, color, shape: 'tile', size });
 const drawing: DrawingPicture = { kind: 'drawing' };
-const raster: RasterPicture = { kind: 'raster' };
 
 export const PICTURE_TABLE = {
   // Title bars, arrows and chevrons.
@@ -106,9 +100,9 @@ export const PICTURE_TABLE = {
   'assets/image/icon_notice.png': icon('bell-ring', ACCENT, 96),
 
   // Start, sign-in, home and upgrade.
-  'assets/image/ic_background.png': raster,
-  'assets/image/ic_logo.png': raster,
-  'assets/image/ic_upgrade_top.png': raster,
+  'assets/image/ic_background.png': drawing,
+  'assets/image/ic_logo.png': drawing,
+  'assets/image/ic_upgrade_top.png': drawing,
   'assets/image/login_bg.svg': drawing,
   'assets/image/login_logo.svg': drawing,
   'assets/image/login_tab_code.svg': drawing,

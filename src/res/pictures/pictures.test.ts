@@ -26,12 +26,8 @@ describe('the pictures the app names', () => {
     expect(stale).toEqual([]);
   });
 
-  it('are SVG pictures with their own size, except the three kept raster pictures', () => {
-    const raster = names.filter((name) => PICTURE_TABLE[name].kind === 'raster');
-    expect(raster.map(fileOf)).toEqual(raster);
-    const unsized = names
-      .filter((name) => PICTURE_TABLE[name].kind !== 'raster')
-      .filter((name) => !/<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]* viewBox="[\d. ]+"/.test(readFileSync(join(root, 'public', fileOf(name)), 'utf8')));
+  it('are SVG documents with a view box', () => {
+    const unsized = names.filter((name) => !/<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]* viewBox="[\d. ]+"/.test(readFileSync(join(root, 'public', fileOf(name)), 'utf8')));
     expect(unsized).toEqual([]);
   });
 });
