@@ -43,7 +43,7 @@ function unwrapper<T, R>(path: string, empty: T | null, whenEmpty: WhenEmpty, op
 
 function declare<T, R>(method: Method, path: string, reply: ReplyClass<T>, whenEmpty: WhenEmpty, options: DataOptions<T, R> = {}): Endpoint<R | null> {
   // Taken at once, so a record without an empty value fails where the endpoint is declared.
-  const empty = whenEmpty === 'empty' ? reply.dataRecord.empty : null;
+  const empty = whenEmpty === 'empty' ? reply.emptyData : null;
   return { method, path, read: reply.fromJson as (json: unknown) => ApiResponse, lenient: false, unwrap: unwrapper(path, empty, whenEmpty, options) };
 }
 
