@@ -4,10 +4,12 @@ import { Endpoints } from '../network/endpoint.ts';
 import { MultipartFile } from '../network/multipart_file.ts';
 import type { NetworkService } from '../network/network_service.ts';
 
-export const FILE_UPLOAD_PATH = 'file/upload';
+export const FilePaths = {
+  upload: 'file/upload',
+} as const;
 export const FILE_EMPTY_MESSAGE = '文件内容为空，无法上传';
 
-const upload = Endpoints.postForm(FILE_UPLOAD_PATH, UploadFileResponse, { raise: (path) => new BusinessException(`接口[${path}]返回数据为空`) });
+const upload = Endpoints.postForm(FilePaths.upload, UploadFileResponse, { raise: (path) => new BusinessException(`接口[${path}]返回数据为空`) });
 
 /** Stores one picture on the local server, which answers with the stored file's path. */
 export class FileApiService {

@@ -34,6 +34,8 @@ export const TakeoutPaths = {
   rejectRefund: '/pt/takeout/refund/reject',
   agreeRefund: '/pt/takeout/refund/agree',
   handleException: '/pt/takeout/order/handleException',
+  settings: '/pt/takeout/settings',
+  saveSettings: '/pt/takeout/saveSettings',
 } as const;
 
 /** Rows of every list page. */
@@ -50,11 +52,9 @@ const endpoints = {
   handleException: Endpoints.post(TakeoutPaths.handleException, TakeoutExceptionHandleResponse, 'null'),
 };
 
-export const TAKEOUT_SETTINGS_PATH = '/pt/takeout/settings';
-export const TAKEOUT_SAVE_SETTINGS_PATH = '/pt/takeout/saveSettings';
 const settingsEndpoints = {
-  get: Endpoints.post(TAKEOUT_SETTINGS_PATH, TakeoutSettingsResponse, 'null'),
-  save: Endpoints.post(TAKEOUT_SAVE_SETTINGS_PATH, TakeoutSettingsSaveResponse, 'null'),
+  get: Endpoints.post(TakeoutPaths.settings, TakeoutSettingsResponse, 'null'),
+  save: Endpoints.post(TakeoutPaths.saveSettings, TakeoutSettingsSaveResponse, 'null'),
 };
 
 /** The list's filters; each may be null. */
