@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openDishSelectApp } from '../test_support/dish_select_harness.tsx';
 import { pushPage, signInSuite } from '../test_support/sign_in_harness.tsx';
 import { Dish } from '../models/dish/dish.ts';
-import type { AppPath } from './app_routes.ts';
+import type { AppPath } from './app_paths.ts';
 import { appRoutes } from './app_routes.ts';
 import { dishManageRoutes } from './dish_router.ts';
 import { OrderQueryDetailRoutes, OrderQueryRoutes, OrderRefundRoutes, OrderSearchRoutes } from './order_router.ts';
