@@ -72,9 +72,9 @@ describe('the dish route table', () => {
     expect((await screen.findByRole('alert', {}, { timeout: 5000 })).textContent).toContain('参数类型不正确');
   });
 
-  it('matches case: "/category_edit" is no page', async () => {
+  it.each(['/category_edit', '/Dish_manage_page', '/TAKEOUT_MANAGEMENT', '/order_query_Page'])('matches case, in every table: "%s" is no page', async (path) => {
     const app = await openDishSelectApp(suite);
-    await pushPage(app, '/category_edit' as AppPath);
+    await pushPage(app, path as AppPath);
     expect((await screen.findByRole('alert', {}, { timeout: 5000 })).textContent).toContain('页面不存在');
   });
 });
