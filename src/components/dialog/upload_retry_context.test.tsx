@@ -13,7 +13,7 @@ describe('the upload retry dialogs on a page', () => {
   it('asks with "重试" and "稍后再试", then tells that the order is kept', async () => {
     const user = userEvent.setup();
     let uploads = 0;
-    const result = OrderUploadHelper.uploadWithRetry(uploadRetryContext(detachedContext), messageOf, async () => undefined, async () => {
+    const result = OrderUploadHelper.uploadWithRetry(uploadRetryContext(() => detachedContext), messageOf, async () => undefined, async () => {
       uploads += 1;
       throw new BusinessException('网络异常');
     });

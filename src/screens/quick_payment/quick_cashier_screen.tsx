@@ -1,7 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { showDialogError, showOneButtonDialog_Fail, showConfirmDialog } from '../../components/dialog/dialogs.tsx';
+import { showDialogError, showOneButtonDialog_Fail } from '../../components/dialog/dialogs.tsx';
+import { uploadRetryContext } from '../../components/dialog/upload_retry_context.ts';
 import { CustomKeyboard } from '../../components/keyboard/custom_keyboard.tsx';
 import { TextField } from '../../components/text_field/text_field.tsx';
 import { Toast } from '../../components/toast/toast.ts';
@@ -16,7 +17,7 @@ import { workBenchViewModel } from '../../providers/home_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { payingStatusProvider } from '../../providers/paying_status_provider.ts';
 import { quickPaymentViewModelProvider } from '../../providers/payment_provider.ts';
-import { OrderUploadHelper, type UploadRetryContext } from '../../utils/order_upload_helper.ts';
+import { OrderUploadHelper } from '../../utils/order_upload_helper.ts';
 import { QrCodeScannerPage } from '../qr_code_scanner/qr_code_scanner_page.tsx';
 import { _AmountInputFormatter, methodIcon, paymentExtras, paymentInputCheck } from './quick_cashier_rules.ts';
 import './quick_payment.css';
@@ -78,15 +79,8 @@ export function QuickCashierScreen() {
   };
 
   const mobileUpload = (): Promise<boolean> => {
-    const retry: UploadRetryContext = {
-      get mounted() {
-        return shown();
-      },
-      askRetry: (message) => showConfirmDialog(topContext(), message, { okText: '重试', cancelText: '稍后再试' }),
-      showError: (message) => showDialogError(topContext(), message),
-    };
     return OrderUploadHelper.uploadWithRetry(
-      retry,
+      uploadRetryContext(topContext, shown),
       (error) => `订单保存失败：${errorToText(error)}\n是否继续重试上传？`,
       () => store.get(workBenchViewModel).loadAllData(),
       () => vm.completePaymentAndUpload(false),
