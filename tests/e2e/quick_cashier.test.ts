@@ -226,6 +226,22 @@ test.describe('no sale recorded twice, no paid sale lost', () => {
   const CREATE = '/api/v1/order/create';
   const created = async (client: StandInClient) => (await client.requests()).filter((r) => r.path === CREATE).map((r) => JSON.parse(r.body ?? '{}') as { orderNo: string; payAmt: string });
 
+  /** Returns to the foreground until the resend has brought the uploads to `count`. */
+  const resentUntil = (page: Page, client: StandInClient, count: number) =>
+    expect
+      .poll(async () => {
+        await hideAndShow(page);
+        return (await created(client)).length;
+      })
+      .toBe(count);
+
+  /** A mobile payment whose pay times out, on the timeout page. */
+  async function payIntoTimeout(page: Page, payments: Awaited<ReturnType<typeof openCashier>>['payments'], amount: string): Promise<void> {
+    await payments.rule({ step: 'pay', outcome: 'TIMEOUT', times: 1 });
+    await payByCode(page, amount);
+    await expect(page.getByText('收款超时，请人工确认')).toBeVisible({ timeout: 15_000 });
+  }
+
   test('a double tap on "收款" takes one payment, cash and mobile alike', async ({ page, device }) => {
     const { client } = await openCashier(page);
     const since = paymentCount(device.serverDataDir);
@@ -283,19 +299,14 @@ test.describe('no sale recorded twice, no paid sale lost', () => {
     await expect(page.getByRole('button', { name: '添加收款备注' })).toBeVisible();
     // Nothing for a second press to charge.
     await expect(collect(page)).toHaveAttribute('aria-disabled', 'true');
-    await expect.poll(async () => {
-      await hideAndShow(page);
-      return (await created(client)).length;
-    }).toBe(4);
+    await resentUntil(page, client, 4);
     expect(expectChargedRecorded(device.serverDataDir, since).map(({ order }) => [order?.payAmt, order?.remark])).toEqual([['15.00', '靠窗']]);
   });
 
   test('after a query settles a payment whose upload failed, leaving the timeout page leaves an empty cashier', async ({ page, device }) => {
     const { client, payments } = await openCashier(page);
     const since = paymentCount(device.serverDataDir);
-    await payments.rule({ step: 'pay', outcome: 'TIMEOUT', times: 1 });
-    await payByCode(page, '19');
-    await expect(page.getByText('收款超时，请人工确认')).toBeVisible({ timeout: 15_000 });
+    await payIntoTimeout(page, payments, '19');
     await client.force({ path: CREATE, code: 500, message: '订单服务繁忙', times: 3 });
     await page.getByRole('button', { name: '查询收款结果' }).click();
     await expect(page.getByText('订单上传失败')).toBeVisible();
@@ -303,19 +314,14 @@ test.describe('no sale recorded twice, no paid sale lost', () => {
     await page.getByRole('button', { name: '重新收款' }).click();
     await expect(page).toHaveURL(/#\/quick_cashier$/);
     await expect(page.getByLabel('收款金额输入')).toHaveValue('');
-    await expect.poll(async () => {
-      await hideAndShow(page);
-      return (await created(client)).length;
-    }).toBe(4);
+    await resentUntil(page, client, 4);
     expect(expectChargedRecorded(device.serverDataDir, since).map(({ order }) => order?.payAmt)).toEqual(['19.00']);
   });
 
   test('a double tap on the hand confirmation\'s "确定" checks and records the payment once', async ({ page, device }) => {
     const { client, payments } = await openCashier(page);
     const since = paymentCount(device.serverDataDir);
-    await payments.rule({ step: 'pay', outcome: 'TIMEOUT', times: 1 });
-    await payByCode(page, '23');
-    await expect(page.getByText('收款超时，请人工确认')).toBeVisible({ timeout: 15_000 });
+    await payIntoTimeout(page, payments, '23');
     const [payment] = await payments.list();
     await page.getByRole('button', { name: '确认顾客手机支付成功' }).click();
     const dialog = page.getByRole('dialog', { name: '人工确认' });
