@@ -24,7 +24,7 @@ describe('the upload retry dialogs on a page', () => {
     box = within(await screen.findByRole('dialog'));
     await user.click(box.getByRole('button', { name: '稍后再试' }));
     box = within(await screen.findByRole('dialog'));
-    expect(box.getByRole('heading', { name: '操作失败' })).toBeInTheDocument();
+    expect(box.getByRole('heading', { name: '提醒' })).toBeInTheDocument();
     expect(box.getByText('支付成功，订单已保存，待网络正常后将自动更新。')).toBeInTheDocument();
     await user.click(box.getByRole('button', { name: '我知道了' }));
     await expect(result).resolves.toBe(false);

@@ -1,6 +1,6 @@
 import type { BuildContext } from '../../router/build_context.ts';
 import type { UploadRetryContext } from '../../utils/order_upload_helper.ts';
-import { showConfirmDialog, showDialogError } from './dialogs.tsx';
+import { showConfirmDialog, showDialogWarning } from './dialogs.tsx';
 
 /**
  * The order upload's retry dialogs, each on the page `context` gives at the time it opens; the
@@ -12,6 +12,7 @@ export function uploadRetryContext(context: () => BuildContext, mounted: () => b
       return mounted();
     },
     askRetry: (message) => showConfirmDialog(context(), message, { okText: '重试', cancelText: '稍后再试' }),
-    showError: (message) => showDialogError(context(), message),
+    // The order is queued: a notice, not a failure.
+    showError: (message) => showDialogWarning(context(), message),
   };
 }
