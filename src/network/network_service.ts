@@ -148,7 +148,9 @@ export class NetworkService {
     const reply =
       endpoint.method === 'GET'
         ? await this.get(path, { queryParameters: request.query, extra: request.extra })
-        : await this.postJson(path, { data: request.body, extra: request.extra });
+        : endpoint.form === true
+          ? await this.postForm(path, request.body as FormFields | undefined, { extra: request.extra })
+          : await this.postJson(path, { data: request.body, extra: request.extra });
     if (endpoint.lenient) {
       let envelope: ApiResponse;
       try {
@@ -258,7 +260,7 @@ export class NetworkService {
     let url = this.buildUrl(endpoint, device.port, path);
     const showOverlay = extra?.isManual ?? true;
     const loadingText = extra?.loadingText ?? '';
-    const id = uuidv4();
+    const id = extra?.traceId ?? uuidv4();
     const time = requestTime();
     const { contentType, data, queryParameters } = options;
     const label = method === 'GET' ? 'GET' : contentType === 'json' ? 'POST JSON' : 'POST FORM';
