@@ -10,7 +10,7 @@ import { useNotifier } from '../../hooks/use_notifier.ts';
 import { useRowSlice } from '../../hooks/use_row_slice.ts';
 import type { TakeoutOrderModel } from '../../models/takeout/takeout_order_model.ts';
 import { takeoutManagementViewModelProvider } from '../../providers/takeout_order_provider.ts';
-import { failureText } from './components/failure_text.ts';
+import { failureText } from '../../exceptions/failure_text.ts';
 import { NewOrderBanner } from './components/new_order_banner.tsx';
 import { TakeoutOrderCard } from './components/takeout_order_card.tsx';
 import { TakeoutOrderFilter } from './components/takeout_order_filter.tsx';
@@ -55,7 +55,7 @@ export function TakeoutManagementScreen() {
       await action();
       return true;
     } catch (error) {
-      const text = failureText(error, prefix);
+      const text = failureText(error, { prefix: `${prefix}: ` });
       if (mounted.current && text !== null) Toast.showText(text);
       return false;
     }

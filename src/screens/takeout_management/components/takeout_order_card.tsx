@@ -9,7 +9,7 @@ import { platformProvider } from '../../../providers/platform_provider.ts';
 import { takeoutManagementViewModelProvider } from '../../../providers/takeout_order_provider.ts';
 import type { AppPath } from '../../../router/app_routes.ts';
 import { CANNOT_DIAL, dialPhone } from './dial_phone.ts';
-import { failureText } from './failure_text.ts';
+import { failureText } from '../../../exceptions/failure_text.ts';
 import { OrderActionButtons, type ActionButtonConfig } from './order_action_buttons.tsx';
 import { OrderCardTop } from './order_card_top.tsx';
 import { OrderInfoSection } from './order_info_section.tsx';
