@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BusinessException } from '../exceptions/business_exception.ts';
 import { ServerDeadException } from '../exceptions/server_dead_exception.ts';
 import { mountTestApp, type TestApp } from '../test_support/navigation_harness.tsx';
-import { PageModel, type PagePorts, type PageState } from '../utils/page_model.ts';
-import { usePageModel, type PageModelFactory } from './use_page_model.ts';
+import { PageModel, type PageModelFactory, type PagePorts, type PageState } from '../utils/page_model.ts';
+import { usePageModel } from './use_page_model.ts';
 
 interface ProbeState extends PageState {
   readonly saves: number;

@@ -1,4 +1,4 @@
-import { useStore, type Atom } from 'jotai';
+import { useStore } from 'jotai';
 import { useRef, useSyncExternalStore } from 'react';
 import { handleAsyncError } from '../app_error_handlers.ts';
 import { showConfirmDialog, showDialogError } from '../components/dialog/dialogs.tsx';
@@ -6,19 +6,10 @@ import type { BuildContextExtension } from '../extensions/build_context_extensio
 import { logProvider } from '../providers/log_provider.ts';
 import { toastPresenterProvider } from '../providers/toast_presenter_provider.ts';
 import type { BuildContext } from '../router/build_context.ts';
-import type { PagePorts } from '../utils/page_model.ts';
+import type { PageModelFactory, PagePorts, ProviderRead } from '../utils/page_model.ts';
 import type { StateNotifier } from '../utils/state_notifier.ts';
 import { useBuildContext, useBuildContextExtension } from './use_build_context.ts';
 import { useOwnedNotifier } from './use_owned_notifier.ts';
-
-/** Reads a provider of the container once, when the model is made. */
-export type ProviderRead = <V>(provider: Atom<V>) => V;
-
-/**
- * How a feature makes its page model: from the container's providers and the page's ports.
- * Each lives in `providers/<feature>_provider.ts`, so screens read no provider themselves.
- */
-export type PageModelFactory<M, P extends string = string> = (read: ProviderRead, ports: PagePorts<P>) => M;
 
 /** The ports of a page, bound to whatever context the page has at the moment of each call. */
 function pagePorts<P extends string>(latest: { current: { context: BuildContext; ref: BuildContextExtension } }, read: ProviderRead, report: (error: unknown) => void): PagePorts<P> {

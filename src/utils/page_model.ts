@@ -1,3 +1,4 @@
+import type { Atom } from 'jotai';
 import { failureText, type FailureWording } from '../exceptions/failure_text.ts';
 import { StateNotifier } from './state_notifier.ts';
 
@@ -23,6 +24,21 @@ export interface PagePorts<P extends string = string> {
   /** The app's handler of failures nobody awaits (logged and alarmed). */
   unawaited(error: unknown): void;
 }
+
+/** A failure as a toast of the page, unless it has closed or the text is none (an unreachable server). */
+export function showFailure(ports: PagePorts<string>, error: unknown, wording?: FailureWording): void {
+  const text = failureText(error, wording);
+  if (text !== null && ports.mounted()) ports.notices.toast(text);
+}
+
+/** Reads a provider of the container once, when the model is made. */
+export type ProviderRead = <V>(provider: Atom<V>) => V;
+
+/**
+ * How a feature makes its page model: from the container's providers and the page's ports.
+ * Each lives in `providers/<feature>_provider.ts`, so screens read no provider themselves.
+ */
+export type PageModelFactory<M, P extends string = string> = (read: ProviderRead, ports: PagePorts<P>) => M;
 
 /** The state of a page model: `busy` while one of its actions runs. */
 export interface PageState {
@@ -60,9 +76,7 @@ export abstract class PageModel<S extends PageState, P extends string = string> 
     }
   }
 
-  /** A failure as a toast, unless the page has closed or the text is none (an unreachable server). */
   protected showFailure(error: unknown, wording?: FailureWording): void {
-    const text = failureText(error, wording);
-    if (text !== null && this.ports.mounted()) this.ports.notices.toast(text);
+    showFailure(this.ports, error, wording);
   }
 }

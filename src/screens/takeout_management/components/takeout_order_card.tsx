@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { useCallback, type ReactNode } from 'react';
 import { CommonDialog } from '../../../components/common/common_dialog.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
 import { DictionaryTypeEnum } from '../../../enums/dictionary_type_enum.ts';
@@ -92,5 +93,17 @@ export function TakeoutOrderCard({ order, onRefresh }: TakeoutOrderCardProps) {
       <OrderInfoSection platformOrderNo={order.thirdOrderId} paymentOrderNo={order.wmOrderId} orderTime={order.orderTime} />
       <OrderActionButtons buttons={buttons} />
     </div>
+  );
+}
+
+/** The row renderer of a list of takeout cards (the list and the search). */
+export function useTakeoutCardRow(onRefresh: () => Promise<void>): (order: TakeoutOrderModel) => ReactNode {
+  return useCallback(
+    (order: TakeoutOrderModel) => (
+      <div className="takeout-list__row">
+        <TakeoutOrderCard order={order} onRefresh={onRefresh} />
+      </div>
+    ),
+    [onRefresh],
   );
 }
