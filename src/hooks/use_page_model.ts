@@ -1,5 +1,5 @@
 import { useStore } from 'jotai';
-import { useRef, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { handleAsyncError } from '../app_error_handlers.ts';
 import { showConfirmDialog, showDialogError } from '../components/dialog/dialogs.tsx';
 import type { BuildContextExtension } from '../extensions/build_context_extension.ts';
@@ -42,4 +42,10 @@ export function usePageModel<M extends StateNotifier<unknown>, P extends string 
   });
   const state = useSyncExternalStore(model.subscribe, () => model.state, () => model.state);
   return [state as M['state'], model];
+}
+
+/** The app's handler of failures nobody awaits, for a screen's own unawaited work. */
+export function useUnawaited(): (error: unknown) => void {
+  const store = useStore();
+  return useCallback((error: unknown) => handleAsyncError(store, store.get(logProvider), error), [store]);
 }

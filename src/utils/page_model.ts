@@ -31,7 +31,7 @@ export function showFailure(ports: PagePorts<string>, error: unknown, wording?: 
   if (text !== null && ports.mounted()) ports.notices.toast(text);
 }
 
-/** Reads a provider of the container once, when the model is made. */
+/** Reads a provider of the container: when the model is made, or later for a value as it is then. */
 export type ProviderRead = <V>(provider: Atom<V>) => V;
 
 /**
