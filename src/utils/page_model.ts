@@ -64,7 +64,7 @@ export abstract class PageModel<S extends PageState, P extends string = string> 
    */
   protected async run(action: () => Promise<void>, wording?: FailureWording): Promise<boolean> {
     if (this.state.busy) return false;
-    this.state = { ...this.state, busy: true };
+    this.markBusy(true);
     try {
       await action();
       return true;
@@ -72,8 +72,13 @@ export abstract class PageModel<S extends PageState, P extends string = string> 
       this.showFailure(error, wording);
       return false;
     } finally {
-      this.state = { ...this.state, busy: false };
+      this.markBusy(false);
     }
+  }
+
+  /** Sets `busy` in the state; a state that is a class instance sets it through its own copy. */
+  protected markBusy(busy: boolean): void {
+    this.state = { ...this.state, busy };
   }
 
   protected showFailure(error: unknown, wording?: FailureWording): void {
