@@ -1,5 +1,6 @@
 import { DishApiService } from '../api/dish_api_service.ts';
 import { chargesPackagingFee } from '../screens/branch/branch_view_model.ts';
+import { BatchSetDiscountModel } from '../screens/dish/batch_set_discount_model.ts';
 import { DishManagePageModel, type ManageNotices, type ManagePath } from '../screens/dish/dish_manage_page_model.ts';
 import { DishManageViewModel } from '../screens/dish/dish_manage_view_model.ts';
 import { DishSearchModel } from '../screens/dish/dish_search_model.ts';
@@ -51,3 +52,9 @@ export const dishViewPageModel =
       chargesPackagingFee: () => chargesPackagingFee(read(branchViewModel).state),
       baseUrl: () => read(userDataNotifierProvider).state.baseUrl,
     });
+
+/** The batch discount page of the dishes given. */
+export const batchSetDiscountPageModel =
+  (dishIds: readonly string[] | null): PageModelFactory<BatchSetDiscountModel> =>
+  (read, ports) =>
+    new BatchSetDiscountModel(dishIds, read(dishViewModel), ports);
