@@ -1,9 +1,10 @@
-import { useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
 import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx';
 import { TextField } from '../../../components/text_field/text_field.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
 import { errorToText } from '../../../exceptions/error_kind.ts';
+import { useNotifierState } from '../../../hooks/use_notifier.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useControllerText } from '../../../hooks/use_listenable.ts';
 import { useSubmit } from '../../../hooks/use_submit.ts';
@@ -72,8 +73,8 @@ interface BodyProps {
 }
 
 function QuickRefundBody({ vm, closing, onRefunded }: BodyProps) {
-  const state = useSyncExternalStore(vm.subscribe, () => vm.state);
-  const store = useStore();
+  const state = useNotifierState(vm);
+  const workBench = useAtomValue(workBenchViewModel);
   const context = useBuildContext();
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode('refundAmount'));
@@ -105,7 +106,7 @@ function QuickRefundBody({ vm, closing, onRefunded }: BodyProps) {
       }
       Toast.showSuccess('退款成功');
       // The workbench shows its own figures' failures.
-      void store.get(workBenchViewModel).loadAllData().catch(() => undefined);
+      void workBench.loadAllData().catch(() => undefined);
       onRefunded();
     },
   });
