@@ -39,6 +39,7 @@ import {
 } from './dish_connect_select_logic.ts';
 import { BATCH_SET_DISCOUNT_PATH, dishConnectSelectArgs } from './dish_route_args.ts';
 import { CategoryColumn, CHECK_ICON, DishColumn, UNCHECK_ICON } from './dish_select_parts.tsx';
+import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 
 export interface DishConnectSelectProps {
   /** The initial selection. */
@@ -255,7 +256,7 @@ export function DishConnectSelect({ selectedDishes, operationType, filterCategor
           currentIndex={currentIndex}
           onTap={onCategoryTap}
         />
-        <DishColumn dishes={currentDishes} isSelected={isSelected} imageBase={imageBase} onTap={onDishTap} endText="没有更多啦～" />
+        <DishColumn dishes={currentDishes} isSelected={isSelected} imageBase={imageBase} onTap={onDishTap} endText={END_TEXTS.standard} />
       </div>
       <footer className="dsel-footer">
         <span className="dsel-footer__count">

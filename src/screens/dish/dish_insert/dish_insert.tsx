@@ -53,6 +53,7 @@ import {
   type DishInsertState,
 } from './dish_insert_rules.ts';
 import type { DishInsertArgs } from '../dish_route_args.ts';
+import { END_TEXTS } from '../../../components/list/no_more_indicator.tsx';
 import './dish_insert.css';
 
 const twoDecimals = [new TwoDecimalFormatter()];
@@ -807,7 +808,7 @@ export function DishInsert(props: DishInsertArgs) {
           <div className="dish-insert__line" />
           <CustomSwitchButton title="参与折扣" value={state.discountFlag} activeColor="#ff7700" enabled onChanged={(_t, value) => edited({ discountFlag: value })} />
         </div>
-        <p className="dish-insert__bottom">没有更多啦～</p>
+        <p className="dish-insert__bottom">{END_TEXTS.standard}</p>
       </div>
       <div className="dish-insert__save-bar">
         <button type="button" className="dish-insert__save" disabled={state.isSaving || running} onClick={() => void save()}>
