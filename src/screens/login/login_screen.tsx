@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
+import { useAtomCallback } from 'jotai/utils';
 import type { KeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { DoubleTapBackExitApp } from '../../components/common/double_tap_back_exit_app.tsx';
 import { showDialogError } from '../../components/dialog/dialogs.tsx';
@@ -55,6 +56,7 @@ function LinkText({ text, onTap }: { text: string; onTap: () => void }) {
 /** "/login": sign-in by phone and password, or an SMS code sent to the phone. */
 export function LoginScreen({ showBackButton, errorMessage, backLocation }: LoginScreenProps) {
   const store = useStore();
+  const localStorage = useAtomCallback(useCallback((get) => get(localStorageProvider), []));
   const loginModel = useAtomValue(loginViewModel);
   const wechatService = useAtomValue(wechatProvider);
   const authNotifier = useAtomValue(authNotifierProvider);
@@ -76,7 +78,7 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
     let live = true;
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        const storage = await store.get(localStorageProvider);
+        const storage = await localStorage();
         const saved = storage.read(StorageKeys.loginUserName);
         if (!live) return;
         if (saved) {
@@ -107,7 +109,7 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
   /** The parts of a password sign-in that do not need the page, which the router may already have replaced. */
   const afterPasswordSignIn = async (signedInPhone: string): Promise<void> => {
     void leaveSignInPages(store.get);
-    const storage = await store.get(localStorageProvider);
+    const storage = await localStorage();
     await storage.write(StorageKeys.loginUserName, signedInPhone);
     if (context.mounted) hideKeyboard();
     await sleep(500);

@@ -1,5 +1,6 @@
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useAtomCallback } from 'jotai/utils';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx';
 import { TextField } from '../../../components/text_field/text_field.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
@@ -27,12 +28,12 @@ type Made = { vm: QuickRefundViewModel; failure: null } | { vm: null; failure: s
 
 /** The amount refund of a quick-cashier order: a sheet over the dimmed order detail, with the keypad. */
 export function QuickRefundScreen({ extra }: { extra: unknown }) {
-  const store = useStore();
   // One record for the page's life: the view model is keyed by it.
   const [order] = useState(() => OrderDTO.fromJson(extra));
+  const viewModelOf = useAtomCallback(useCallback((get, _set, of: OrderDTO) => get(quickRefundViewModelProvider(of)), []));
   const [made] = useState((): Made => {
     try {
-      return { vm: store.get(quickRefundViewModelProvider(order)), failure: null };
+      return { vm: viewModelOf(order), failure: null };
     } catch (error) {
       return { vm: null, failure: error instanceof Error ? error.message : errorToText(error) };
     }
