@@ -6,7 +6,7 @@ import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_bu
 import type { TakeoutOrderModel } from '../../../models/takeout/takeout_order_model.ts';
 import { platformProvider } from '../../../providers/platform_provider.ts';
 import { takeoutManagementViewModelProvider } from '../../../providers/takeout_order_provider.ts';
-import type { AppPath } from '../../../router/app_routes.ts';
+import type { AppPath } from '../../../router/app_paths.ts';
 import { CANNOT_DIAL, dialPhone } from './dial_phone.ts';
 import { OrderActionButtons, type ActionButtonConfig } from './order_action_buttons.tsx';
 import { OrderCardTop } from './order_card_top.tsx';
