@@ -1,7 +1,10 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { customRefreshHeader } from '../../../components/list/custom_refresh_header.tsx';
+import { picture } from '../../../res/pictures/picture.ts';
+import '../../../components/list/paged_list_view.css';
 import { VirtualList } from '../../../components/list/virtual_list.tsx';
+import { SearchEmpty, SearchPageFrame } from '../../../components/search_page/search_page.tsx';
 import { TextField } from '../../../components/text_field/text_field.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
@@ -11,23 +14,16 @@ import type { OrderQueryModel } from '../../../models/order/order_query_model.ts
 import { orderSearchViewModelProvider } from '../../../providers/order_list_provider.ts';
 import { OrderItem, OrderItemScope } from '../list/order_item.tsx';
 import { SearchStatus } from './order_search_state.ts';
-import { picture } from '../../../res/pictures/picture.ts';
 import './order_search.css';
 
 const CARD_ESTIMATE_PX = 190;
 
 function EmptyView({ text, onRefresh }: { text: string; onRefresh?: () => Promise<void> }) {
-  const body = (
-    <div className="order-search__empty">
-      <img src={picture('assets/image/ic_empty_order.png')} alt="" />
-      <p>{text}</p>
-    </div>
-  );
-  if (!onRefresh) return body;
+  if (!onRefresh) return <SearchEmpty text={text} />;
   return (
-    <div className="order-search__scroll">
+    <div className="paged-list__still">
       <PullToRefresh {...customRefreshHeader()} onRefresh={onRefresh}>
-        {body}
+        <SearchEmpty text={text} />
       </PullToRefresh>
     </div>
   );
@@ -76,11 +72,9 @@ export function OrderSearchScreen() {
     );
 
   return (
-    <div className="order-search">
-      <div className="order-search__header">
-        <button type="button" className="order-search__back" aria-label="返回" onClick={() => void ref.pop()}>
-          <img src={picture('assets/image/ic_back.png')} alt="" />
-        </button>
+    <SearchPageFrame
+      onBack={() => void ref.pop()}
+      bar={
         <div className="order-search__box">
           <img src={picture('assets/image/icon_search.png')} alt="" />
           <TextField controller={controller} focusNode={focusNode} hintText="请输入订单号" textInputAction="search" onSubmitted={handleSubmit} ariaLabel="请输入订单号" className="order-search__input" />
@@ -90,8 +84,9 @@ export function OrderSearchScreen() {
             </button>
           )}
         </div>
-      </div>
-      <div className="order-search__content">{content}</div>
-    </div>
+      }
+    >
+      {content}
+    </SearchPageFrame>
   );
 }
