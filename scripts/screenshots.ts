@@ -14,7 +14,7 @@ const distDir = path.join(projectRoot, 'dist');
 
 /** Waits until every picture on the page has loaded (or failed), so none is caught half drawn. */
 async function picturesSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete), undefined, { timeout: 30_000 });
   await page.evaluate(() => document.fonts.ready);
 }
 
