@@ -327,7 +327,7 @@ export function WorkBench() {
                   const order = toWorkBenchOrder(item);
                   return (
                     <div
-                      key={order.orderNo}
+                      key={order.orderId}
                       role="button"
                       tabIndex={0}
                       className="wb-orders__item"
