@@ -14,7 +14,7 @@ export const UPLOAD_DIR = 'uploads';
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 /** "file/upload" keeps a picture in the data directory; the pictures are served back as images only. */
-export function filesRoutes(db: Db, dataDir: string): Hono<ApiEnv> {
+export function filesRoutes(db: Db, dataDir: string, appOrigin: string): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const dir = path.join(dataDir, UPLOAD_DIR);
   const baseUrlOf = db.prepare(`SELECT base_url FROM auth_users WHERE id = ?`);
@@ -49,7 +49,7 @@ export function filesRoutes(db: Db, dataDir: string): Hono<ApiEnv> {
     // The session's `baseUrl`, as the sign-in gave it, joined with the path as the pages join them.
     const session = c.var.caller.session;
     const stored = session === null ? undefined : (baseUrlOf.get(session.userId) as { base_url: string | null } | undefined);
-    const baseUrl = stored?.base_url ?? imageBaseUrl(c);
+    const baseUrl = stored?.base_url ?? imageBaseUrl(appOrigin);
     const storedPath = `${UPLOAD_DIR}/${name}`;
     return c.json(ok({ path: storedPath, baseUrl, fullUrl: baseUrl + storedPath, message: '上传成功' }));
   });

@@ -6,5 +6,5 @@ export const filesFeature: Feature = {
   name: 'files',
   // Pictures are loaded by the page's image elements, which send no session headers.
   openPaths: [`${IMAGE_ROUTE}/${UPLOAD_DIR}/:file`],
-  create: ({ db, dataDir }) => ({ routes: filesRoutes(db, dataDir) }),
+  create: ({ db, dataDir, appOrigin }) => ({ routes: filesRoutes(db, dataDir, appOrigin) }),
 };
