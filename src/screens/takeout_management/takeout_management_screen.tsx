@@ -1,7 +1,7 @@
 import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { customRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
+import { useRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
 import { NoMoreIndicator } from '../../components/list/no_more_indicator.tsx';
 import { VirtualList, type VirtualListHandle } from '../../components/list/virtual_list.tsx';
 import { Toast } from '../../components/toast/toast.ts';
@@ -83,6 +83,7 @@ export function TakeoutManagementScreen() {
     [vm, guarded],
   );
   const refreshData = useCallback(() => guarded(() => Promise.all([vm.refreshCurrentTab(), vm.refreshBadgeCounts()]), '刷新失败'), [vm, guarded]);
+  const stillPull = useRefreshHeader(refreshData);
   const loadMore = useCallback(() => {
     const list = vm.state.currentListState;
     if (list.hasMore && !list.isLoading) void guarded(() => vm.loadMoreOrders(), '加载更多失败');
@@ -139,7 +140,7 @@ export function TakeoutManagementScreen() {
         ) : (
           // Scrollable, so the pull still refreshes.
           <div className="takeout-screen__still">
-            <PullToRefresh {...customRefreshHeader()} onRefresh={async () => void (await refreshData())}>
+            <PullToRefresh {...stillPull}>
               {list.isLoaded ? (
                 <div className="takeout-screen__empty">
                   <img src="assets/image/ic_empty_order.png" alt="" />
