@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { LabelSwitchRow } from '../../components/form/label_rows.tsx';
@@ -21,18 +21,25 @@ export function TakeoutSettingsScreen() {
   const state = useSyncExternalStore(vm.subscribe, () => vm.state);
   const ref = useBuildContextExtension();
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
+  const load = useCallback(
+    () =>
       vm.loadSettings().catch((error: unknown) => {
         if (ref.mounted) Toast.showText(failureText(error, '加载设置失败：'));
-      });
-    });
+      }),
+    [vm, ref],
+  );
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void load());
     return () => cancelAnimationFrame(frame);
-  }, [vm, ref]);
+  }, [load]);
 
   const save = async (): Promise<void> => {
     // Before a load the switches are the all-off defaults the user never saw: nothing to save.
-    if (!vm.state.isLoaded) return;
+    // After a failed load "确定" loads them again, and a new failure says why.
+    if (!vm.state.isLoaded) {
+      if (!vm.state.isLoading) await load();
+      return;
+    }
     try {
       await vm.saveSettings();
       if (!ref.mounted) return;
