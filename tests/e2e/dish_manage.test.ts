@@ -39,7 +39,7 @@ test.describe('dish management', () => {
     const client = await openManagement(page);
     expect(await rowNames(page)).toEqual(['鱼香肉丝', '宫保鸡丁', '水煮鱼', '麻婆豆腐', '回锅肉']);
     const picture = row(page, '鱼香肉丝').locator('img.dish-picture__image');
-    await expect(picture).toHaveAttribute('src', /\/api\/v1\/images\/dish\//);
+    await expect(picture).toHaveAttribute('src', /\/server-images\/dish\//);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expect(row(page, '宫保鸡丁')).toContainText('¥26.0 起');
     await expect(row(page, '水煮鱼').locator('.dish-picture__band')).toHaveText('已停用');
