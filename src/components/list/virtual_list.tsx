@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useRefreshHeader } from './custom_refresh_header.tsx';
@@ -21,6 +21,8 @@ export interface VirtualListProps<T> {
   footer?: ReactNode;
   /** Pull-to-refresh with the app's header; the indicator turns until the promise settles, and false or a throw ends it failed. */
   onRefresh?: () => Promise<unknown>;
+  /** A row kept in the DOM however far it is scrolled away (a row being dragged). */
+  keepIndex?: number | null;
   /** Called on every scroll that ends within `END_REACHED_PX` of the end. */
   onEndReached?: () => void;
   /** The end's distance in design units of the list's width instead of `END_REACHED_PX`. */
@@ -61,8 +63,19 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   keyOf.current = props.itemKey;
   const getItemKey = useCallback((index: number) => (index < items.length ? keyOf.current(items[index]!, index) : '__footer__'), [items]);
 
+  const keepIndex = props.keepIndex ?? null;
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const shown = defaultRangeExtractor(range);
+      if (keepIndex === null || keepIndex >= range.count || shown.includes(keepIndex)) return shown;
+      return [...shown, keepIndex].sort((a, b) => a - b);
+    },
+    [keepIndex],
+  );
+
   const virtualizer = useVirtualizer({
     count,
+    rangeExtractor,
     getScrollElement: scroller,
     estimateSize: () => estimateSize,
     overscan: props.overscan ?? 2,
