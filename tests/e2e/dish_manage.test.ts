@@ -96,7 +96,7 @@ test.describe('dish management', () => {
     const from = (await row(page, '大量菜品1号').boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const x = from.x + from.width / 2;
-    const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
     await touch('touchStart', from.y + from.height / 2);
     await expect(row(page, '大量菜品1号')).toHaveAttribute('data-dragging', 'true');
     for (let step = 1; step <= 6; step += 1) await touch('touchMove', from.y + from.height / 2 + step * 25);
