@@ -229,6 +229,8 @@ function PeriodPicker(props: PeriodPickerProps) {
   };
 
   const onTab = (tab: TimeRangeType): void => {
+    // The open tab: its list stays where it is (starting over at the top blanked it).
+    if (tab === type) return;
     setSelection((s) => ({ ...s, type: tab }));
     setViewTop(0);
     setTabTick((t) => t + 1);
