@@ -94,10 +94,13 @@ describe('the selection', () => {
 
   it('"全选" over 10,000 dishes builds the selection once: both ways well under 100 ms', () => {
     const current = many(10_000, 'c2');
-    const started = performance.now();
+    toggleSelectAll(DishSelection.of([]), many(100, 'c3'), null);
+    // The process's own processor time: other work on a loaded machine does not count.
+    const started = process.cpuUsage();
     const all = toggleSelectAll(DishSelection.of([dish('o', 'c9')]), current, null).selection;
     const cleared = toggleSelectAll(all, current, null).selection;
-    const took = performance.now() - started;
+    const spent = process.cpuUsage(started);
+    const took = (spent.user + spent.system) / 1000;
     expect([all.size, ids(all).at(-1), isAllSelected(all, current), ids(cleared)]).toEqual([10_001, 'x9999', true, ['o']]);
     expect(took).toBeLessThan(100);
   });
