@@ -124,7 +124,7 @@ describe('a tap on the open tab', () => {
     ['日', d(2025, 2, 3), '2025年2月'],
     ['周', d(2025, 2, 3), '2025年2月'],
     ['月', d(2025, 2, 3), '2025年'],
-  ])('on %s with %s shown changes nothing: the same list, scroll and blocks', async (name, initialStartDate, shownBlock) => {
+  ])('on %s with %s shown keeps its list and the blocks in view (nothing blanks)', async (name, initialStartDate, shownBlock) => {
     const { sheet } = await open({ initialStartDate });
     if (activeTab(sheet) !== name) await switchTo(sheet, name);
     const list = within(sheet).getByRole('region', { name: `${name}列表` });

@@ -229,10 +229,10 @@ function PeriodPicker(props: PeriodPickerProps) {
   };
 
   const onTab = (tab: TimeRangeType): void => {
-    // The open tab: its list stays where it is (starting over at the top blanked it).
-    if (tab === type) return;
     setSelection((s) => ({ ...s, type: tab }));
-    setViewTop(0);
+    // A new tab's list starts at its top; the open tab's list stays where it is until the scroll back
+    // (taking its blocks to the top blanked it).
+    if (tab !== type) setViewTop(0);
     setTabTick((t) => t + 1);
   };
 
