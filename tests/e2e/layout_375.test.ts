@@ -134,6 +134,28 @@ test.describe('at 375 × 812', () => {
     expect([behind, Number.parseFloat(radius) > 0]).toEqual([WHITE, true]);
   });
 
+  test("the dish and category selector's badge leaves the category name clear", async ({ page }) => {
+    await signInFromColdStart(page);
+    await page.evaluate(() => {
+      window.location.hash = '#/dish_category_selector';
+    });
+    const column = page.getByRole('navigation', { name: '分类' });
+    await column.getByRole('button', { name: /特色小炒/ }).click();
+    await page.getByRole('button', { name: '全选' }).click();
+    const cell = column.getByRole('button', { name: /特色小炒/ });
+    const badge = cell.getByTestId('category-badge');
+    await expect(badge).toBeVisible();
+    const name = cell.locator('.dcs-column__name');
+    const text = await name.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    expect(overlaps(text, await box(badge))).toBe(false);
+    expectInside(await box(badge), await box(cell), 'badge');
+  });
+
   test("the batch discount page's save button spans its bottom bar", async ({ page }) => {
     await signInFromColdStart(page);
     await page.evaluate(() => {
