@@ -25,7 +25,7 @@ export interface BranchStates {
   of(session: CallerSession): { branchStatus: string; printerStatus: number; printerStatusDesc: string; updatedAt: number };
 }
 
-/** The base of the sign-in's `baseUrl`: the pictures this stand-in serves, on the address it was reached at. */
+/** Where this stand-in serves its pictures under "/api/v1" (the device host forwards the sign-in's `baseUrl` here). */
 export const IMAGE_ROUTE = '/images';
 
 /** The pictures' address: the device host's fixed origin, which serves whichever stand-in runs; ends with "/". */
