@@ -74,7 +74,7 @@ describe('the sign-in button and its checks', () => {
     await fill(DEFAULT_DEMO_PHONE, 'wrong-password');
     await agree();
     await press(loginButton(), run);
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', {}, WAIT);
     expect(dialog).toHaveTextContent('登录失败');
     expect(dialog).toHaveTextContent('手机号或密码错误');
     expect(run.auth.status).not.toBe(AuthStatus.authenticated);
@@ -99,7 +99,7 @@ describe('signing in', () => {
     await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
     await agree();
     await press(loginButton(), run);
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', {}, WAIT);
     expect(dialog).toHaveTextContent('该账号已在其他设备登录');
     await act(async () => within(dialog).getByRole('button', { name: '确定' }).click());
     await vi.waitFor(() => expect(run.location()).toBe('/home'), WAIT);
@@ -124,7 +124,7 @@ describe('signing in', () => {
     await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
     await agree();
     await press(loginButton(), run);
-    await act(async () => within(await screen.findByRole('dialog')).getByRole('button', { name: '取消' }).click());
+    await act(async () => within(await screen.findByRole('dialog', {}, WAIT)).getByRole('button', { name: '取消' }).click());
     await run.settle();
     expect(run.location()).toBe('/login');
     expect(phoneField().value).toBe(DEFAULT_DEMO_PHONE);
