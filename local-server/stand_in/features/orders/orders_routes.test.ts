@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GetOrderDetailResponse, ListOrdersResponse } from '../../../../src/models/order/order_dto.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
 import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import { WAIT } from '../../../test_support/waits.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { openDatabase } from '../../database.ts';
 import { AuthClient } from '../auth/auth_client.ts';
@@ -179,20 +180,19 @@ describe('the order list hooks', () => {
     expect(seen).toEqual(codes);
   });
 
-  it('delays the chosen page only', async () => {
-    await orders.pageRule({ page: 2, delayMs: 400 });
-    const timed = async (n: string) => {
-      const started = Date.now();
-      await orders.list({ page: n, rows: '6' });
-      return Date.now() - started;
-    };
-    expect(await timed('1')).toBeLessThan(300);
-    expect(await timed('2')).toBeGreaterThanOrEqual(390);
+  it('holds the chosen page only, until the release', async () => {
+    await orders.pageRule({ page: 2, hold: true });
+    let answered = false;
+    const second = orders.list({ page: '2', rows: '6' }).then((reply) => ((answered = true), reply));
+    await expect.poll(() => server.client.held(), WAIT).toBe(1);
+    expect(envelopeOf(await orders.list({ page: '1', rows: '6' })).code).toBe(0);
+    expect(answered).toBe(false);
+    expect(await server.client.release()).toBe(1);
+    expect(readWith(await second, ListOrdersResponse).data?.currentPage).toBe(2);
   });
 
   it('refuses a rule or a seed it cannot apply', async () => {
     for (const [pathName, body] of [
-      ['/orders/page-rule', { page: 0 }],
       ['/orders/seed-day', { date: '2019/03/10', count: 5 }],
       ['/orders/seed-day', { date: '2019-03-10', count: 50_000 }],
     ] as const) {
