@@ -261,7 +261,7 @@ describe('the refund samples and reply rules', () => {
     await orders.refundRule({ endpoint: 'refundQuickOrder', action: 'hold', times: 1 });
     let answered = false;
     const reply = orders.refundQuickOrder({ orderId: quick.id, refundAmount: 2 }).then((r) => ((answered = true), r));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await expect.poll(() => server.client.held(), WAIT).toBe(1);
     expect([answered, (await detail(quick.id)).returnAmt]).toEqual([false, '']);
     expect(await orders.refundRelease()).toBe(1);
     expect(envelopeOf(await reply).code).toBe(0);

@@ -79,7 +79,6 @@ export function ordersRoutes(store: OrdersStore, refundRules: RefundRules): Hono
   routes.post('/pt/order/refundOrderNew', jsonBody(refundOrderBody), async (c) => {
     const request = c.req.valid('json');
     const rule = refundRules.take('refundOrderNew');
-    if (rule?.action === 'hold') await refundRules.hold(rule);
     if (rule?.action === 'fail') return c.json({ businessCode: rule.code ?? 500, msg: rule.message ?? '退菜失败', data: null });
     const key = storeOf(c.var.caller);
     const order = store.find(key, request.orderId);
@@ -122,7 +121,6 @@ export function ordersRoutes(store: OrdersStore, refundRules: RefundRules): Hono
   routes.post('/pt/order/refundQuickOrder', jsonBody(refundQuickOrderBody), async (c) => {
     const { orderId, refundAmount } = c.req.valid('json');
     const rule = refundRules.take('refundQuickOrder');
-    if (rule?.action === 'hold') await refundRules.hold(rule);
     if (rule?.action === 'fail') return c.json(fail(rule.code ?? 500, rule.message ?? '退款失败'));
     const key = storeOf(c.var.caller);
     const order = store.find(key, orderId);
@@ -149,8 +147,6 @@ export function ordersHooks(store: OrdersStore, demo: StoreKey, refundRules: Ref
     refundRules.add(c.req.valid('json'));
     return c.json(ok(null));
   });
-  // Held refund replies go on; data: how many were waiting.
-  hooks.post('/orders/refund-release', (c) => c.json(ok({ released: refundRules.release() })));
   // A new finished order of one refund kind, made now (or late on a given day).
   hooks.post('/orders/refund-sample', hookBody(refundSampleHookBody), (c) => {
     const { kind, date } = c.req.valid('json');

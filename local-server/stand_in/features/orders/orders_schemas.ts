@@ -88,10 +88,9 @@ export const seedDayHookBody = v.object({
 
 export const refundRuleHookBody = v.object({
   endpoint: v.picklist(['refundOrderNew', 'refundQuickOrder']),
-  action: v.picklist(['fail', 'notSuccess', 'hold', 'dropReply']),
+  action: v.picklist(['fail', 'notSuccess', 'dropReply']),
   code: v.optional(v.pipe(v.number(), v.integer())),
   message: v.optional(v.string()),
-  holdMs: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(30_000))),
   times: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1))),
 }) satisfies v.GenericSchema<unknown, RefundRule>;
 
