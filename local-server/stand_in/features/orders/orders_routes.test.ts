@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GetOrderDetailResponse, ListOrdersResponse } from '../../../../src/models/order/order_dto.ts';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
-import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import { demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
+import type { TestStandIn } from '../../../test_support/servers.ts';
 import { WAIT } from '../../../test_support/waits.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { openDatabase } from '../../database.ts';
@@ -16,15 +16,15 @@ let server: TestStandIn;
 let orders: OrdersClient;
 let guest: OrdersClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
-  const signIn = await new AuthClient(server.client.withHeaders({ 'x-device-id': 'orders-test' })).loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD, continueLogin: true });
-  const token = (signIn.body as { data: { token: string } }).data.token;
-  orders = new OrdersClient(server.client.withHeaders({ 'x-auth-token': token, 'x-device-id': 'orders-test' }));
+standInSuite((started) => {
+  server = started;
   guest = new OrdersClient(server.client);
 });
-afterAll(() => server.close());
-beforeEach(() => server.client.reset());
+// The suite's reset ends every sign-in: each test signs in afresh.
+beforeEach(async () => {
+  const session = await demoSessionHeaders(new AuthClient(server.client), 'orders-test');
+  orders = new OrdersClient(server.client.withHeaders({ ...session, 'x-device-id': 'orders-test' }));
+});
 
 const page = async (query: Record<string, string | readonly string[]> = {}) => {
   const reply = readWith(await orders.list({ page: '1', rows: '500', ...query }), ListOrdersResponse);

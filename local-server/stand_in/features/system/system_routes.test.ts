@@ -1,10 +1,11 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HealthyResponse } from '../../../../src/models/healthy_response.ts';
 import { ApiResponse } from '../../../../src/network/api_response.ts';
-import { makeTempDir, startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import { standInSuite } from '../../../test_support/route_suite.ts';
+import { makeTempDir, type TestStandIn } from '../../../test_support/servers.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { MAX_BODY_BYTES } from '../../validation.ts';
 import { ALARM_STACK_TRACE_LIMIT } from './system_store.ts';
@@ -12,11 +13,7 @@ import { WAIT } from '../../../test_support/waits.ts';
 
 let server: TestStandIn;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => server.client.reset());
+standInSuite((started) => (server = started));
 
 function rows(table: 'alarms' | 'log_uploads'): Record<string, unknown>[] {
   const db = new Database(path.join(server.dataDir, 'stand_in.sqlite'), { readonly: true });
