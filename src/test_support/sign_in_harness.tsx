@@ -11,6 +11,7 @@ import { routeProvider, routeTablesProvider } from '../providers/route_provider.
 import { appRoutes, type AppPath } from '../router/app_routes.ts';
 import type { AppRouter } from '../router/router_service.ts';
 import { openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from './network_harness.ts';
+import { settle as settleAll } from './settle.ts';
 
 export interface SignInApp extends Awaited<ReturnType<typeof openNetworkHarness>> {
   router: AppRouter;
@@ -40,12 +41,7 @@ export async function openSignInApp(
       <RouterProvider router={router} />
     </Provider>,
   );
-  const settle = () =>
-    act(async () => {
-      for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-      // A page module loaded for the first time takes longer.
-      for (let i = 0; i < 500 && (!router.state.initialized || router.state.navigation.state !== 'idle'); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+  const settle = () => settleAll({ router: () => router });
   await settle();
   return {
     ...run,

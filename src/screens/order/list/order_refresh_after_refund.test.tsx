@@ -12,6 +12,7 @@ import { appRoutes } from '../../../router/app_routes.ts';
 import type { AppRouter } from '../../../router/router_service.ts';
 import { openNetworkHarness, receivedRequests, signInDemo } from '../../../test_support/network_harness.ts';
 import { WAIT } from '../../../../local-server/test_support/waits.ts';
+import { settle as settleAll } from '../../../test_support/settle.ts';
 
 /** A refund page that reports a refund made. */
 function RefundDone() {
@@ -55,11 +56,7 @@ afterEach(() => {
   for (const layer of document.querySelectorAll('.dialog-route')) layer.remove();
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 30; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-    for (let i = 0; i < 500 && (!router!.state.initialized || router!.state.navigation.state !== 'idle'); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+const settle = () => settleAll({ router: () => router, turns: 30 });
 
 async function openList() {
   const run = await openNetworkHarness({ port: server.port, signedIn: false });
