@@ -52,8 +52,10 @@ async function openApp(path: string) {
 
 const location = () => router!.state.location.pathname;
 const sentPaths = async () => (await receivedRequests(server)).map((r) => r.path).filter((p) => p.startsWith('/api/v1/payment/') && p !== '/api/v1/payment/methods');
+// A page just pushed may still be loading its module: wait for its button.
 const click = async (name: string) => {
-  await act(async () => fireEvent.click(screen.getByRole('button', { name })));
+  const button = await screen.findByRole('button', { name });
+  await act(async () => fireEvent.click(button));
   await settle();
 };
 const key = async (label: string) => act(async () => fireEvent.click(screen.getByRole('button', { name: label, exact: true } as never)));

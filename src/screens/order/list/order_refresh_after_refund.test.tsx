@@ -13,6 +13,7 @@ import type { AppRouter } from '../../../router/router_service.ts';
 import { openNetworkHarness, receivedRequests, signInDemo } from '../../../test_support/network_harness.ts';
 import { WAIT } from '../../../../local-server/test_support/waits.ts';
 import { settle as settleAll } from '../../../test_support/settle.ts';
+import { layOutVirtualLists } from '../../../test_support/virtual_list_layout.ts';
 
 /** A refund page that reports a refund made. */
 function RefundDone() {
@@ -32,16 +33,7 @@ let router: AppRouter | null = null;
 let scanOrderNo: string;
 
 beforeAll(async () => {
-  // jsdom lays nothing out: the list's viewport gets a phone's height, so its window holds cards.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const height = this.classList.contains('virtual-list') ? 800 : this.classList.contains('virtual-list__row') ? 200 : 0;
-    return { x: 0, y: 0, top: 0, left: 0, right: 375, bottom: height, width: 375, height, toJSON: () => ({}) } as DOMRect;
-  });
-  for (const size of ['offsetHeight', 'clientHeight'] as const) {
-    vi.spyOn(HTMLElement.prototype, size, 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('virtual-list') ? 800 : 0;
-    });
-  }
+  layOutVirtualLists({ viewport: 800, row: 200 });
   server = await startTestStandIn();
   scanOrderNo = (await new OrdersClient(server.client).refundSample({ kind: 'scan' })).orderNo;
 });
