@@ -8,6 +8,7 @@ import { startTestStandIn, type TestStandIn } from '../../local-server/test_supp
 import { Toast } from '../components/toast/toast.ts';
 import { navigationProvider } from '../providers/navigation_provider.ts';
 import { routeProvider, routeTablesProvider } from '../providers/route_provider.ts';
+import { appRoute } from '../router/app_route.ts';
 import { appRoutes, type AppPath } from '../router/app_routes.ts';
 import type { AppRouter } from '../router/router_service.ts';
 import { openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from './network_harness.ts';
@@ -149,6 +150,30 @@ export async function pushPage<T>(app: SignInApp, target: AppPath | ReactElement
   for (let i = 0; i < 3; i += 1) await app.settle();
   // Wrapped: an async function returning the promise itself would wait for the page to close.
   return { result };
+}
+
+/** "/home" beneath the page under test: it keeps its place in the history and renders and loads nothing. */
+const homeBeneath = appRoute({ path: '/home', screen: async () => HomeBeneath });
+function HomeBeneath(): null {
+  return null;
+}
+
+export interface PageOptions extends Partial<SignedInOptions> {
+  /** The extra the page is pushed with. */
+  extra?: unknown;
+}
+
+/**
+ * The demo merchant, signed in, on the page under test: pushed with its extra over "/home", which
+ * stays beneath as a history entry that is not rendered (no home frame, none of its loads).
+ * `result` completes with what the page closes with.
+ */
+export async function openPage<T = unknown>(suite: SignInSuite, path: AppPath, options: PageOptions = {}): Promise<SignInApp & { result: Promise<T | null> }> {
+  const { extra, ...signedIn } = options;
+  const routes = [...(signedIn.routes ?? appRoutes).filter((route) => route.path !== '/home'), homeBeneath];
+  const app = await openSignedIn(suite, { device: 'device-page', ...signedIn, routes });
+  const { result } = await pushPage<T>(app, path, extra);
+  return { ...app, result };
 }
 
 export const tap = async (element: HTMLElement, app: SignInApp): Promise<void> => {

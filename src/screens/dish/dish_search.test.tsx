@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DishesClient } from '../../../local-server/stand_in/features/dishes/dishes_client.ts';
-import { openSignedIn, pushPage, signInSuite, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openPage, signInSuite, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
 
 const suite = signInSuite();
@@ -22,8 +22,7 @@ async function openSearch(baseUrl: string): Promise<SignInApp> {
       dish('a3', '牛肉汤', { dishSpecRelList: [{ specId: 's1', price: null }] }),
     ],
   });
-  const app = await openSignedIn(suite, { device: 'device-dish-search', baseUrl });
-  await pushPage(app, '/dish_search_page');
+  const app = await openPage(suite, '/dish_search_page', { device: 'device-dish-search', baseUrl });
   return app;
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TakeoutPaths } from '../../../api/takeout_order_api_service.ts';
 import { forceReply, receivedRequests } from '../../../test_support/network_harness.ts';
-import { openSignedIn, pushPage, signInSuite, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
+import { openPage, signInSuite, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
 import { layOutVirtualLists } from '../../../test_support/virtual_list_layout.ts';
 
 const suite = signInSuite();
@@ -12,8 +12,7 @@ beforeEach(() => {
 });
 
 async function openSearch(): Promise<SignInApp> {
-  const app = await openSignedIn(suite, { device: 'device-search', baseUrl: '' });
-  await pushPage(app, '/takeout_management/search');
+  const app = await openPage(suite, '/takeout_management/search', { device: 'device-search', baseUrl: '' });
   return app;
 }
 
