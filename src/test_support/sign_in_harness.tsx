@@ -158,6 +158,21 @@ function HomeBeneath(): null {
   return null;
 }
 
+/** The demo merchant, signed in, over an unrendered "/home": for pushing the page under test. */
+export async function openOverHome(suite: SignInSuite, options: Partial<SignedInOptions> = {}): Promise<SignInApp> {
+  const { device = 'device-page', baseUrl = null, prepare, setUp, routes = appRoutes } = options;
+  const login = await signInDemo(suite.server(), device, baseUrl);
+  await prepare?.();
+  return suite.open(
+    '/home',
+    (run) => {
+      run.session.setLoginData(login);
+      setUp?.(run);
+    },
+    [...routes.filter((route) => route.path !== '/home'), homeBeneath],
+  );
+}
+
 export interface PageOptions extends Partial<SignedInOptions> {
   /** The extra the page is pushed with. */
   extra?: unknown;
@@ -170,9 +185,14 @@ export interface PageOptions extends Partial<SignedInOptions> {
  */
 export async function openPage<T = unknown>(suite: SignInSuite, path: AppPath, options: PageOptions = {}): Promise<SignInApp & { result: Promise<T | null> }> {
   const { extra, ...signedIn } = options;
-  const routes = [...(signedIn.routes ?? appRoutes).filter((route) => route.path !== '/home'), homeBeneath];
-  const app = await openSignedIn(suite, { device: 'device-page', ...signedIn, routes });
-  const { result } = await pushPage<T>(app, path, extra);
+  const app = await openOverHome(suite, signedIn);
+  let result: Promise<T | null> = Promise.resolve(null);
+  await act(async () => {
+    result = app.container.get(navigationProvider).push<T>(path, extra);
+  });
+  // The page's module, then its first loads.
+  await app.settle();
+  await app.settle();
   return { ...app, result };
 }
 

@@ -7,7 +7,7 @@ import { appRoutes } from '../../router/app_routes.ts';
 import { usePageLocation } from '../../router/page_location.ts';
 import { callerExtra } from '../../router/route_extra.ts';
 import { receivedRequests } from '../../test_support/network_harness.ts';
-import { openSignedIn, pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
 import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
 
@@ -32,9 +32,7 @@ beforeEach(() => {
 });
 
 async function openManagement(): Promise<SignInApp> {
-  const app = await openSignedIn(suite, { device: 'device-dish-manage', baseUrl: `http://127.0.0.1:${suite.server().port}/api/v1/images/`, routes });
-  await pushPage(app, '/dish_manage_page');
-  return app;
+  return openPage(suite, '/dish_manage_page', { device: 'device-dish-manage', baseUrl: `http://127.0.0.1:${suite.server().port}/api/v1/images/`, routes });
 }
 
 const rows = () => within(screen.getByRole('list', { name: '菜品' })).queryAllByRole('listitem');

@@ -6,7 +6,7 @@ import type { UrlLauncher } from '../../platform/url_launcher.ts';
 import { mqttMessageProvider } from '../../providers/mqtt_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { openSignedIn, pushPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openOverHome, pushPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { formatYmd } from '../../utils/date_math.ts';
 import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
 
@@ -35,7 +35,7 @@ class RecordingLauncher implements UrlLauncher {
 
 /** The takeout list over the signed-in demo store; `prepare` forces replies before it opens. */
 async function openList(options: { prepare?: () => Promise<void>; launcher?: UrlLauncher } = {}): Promise<SignInApp> {
-  const app = await openSignedIn(suite, {
+  const app = await openOverHome(suite, {
     device: 'device-takeout-screen',
     setUp: (run) => {
       if (options.launcher) run.platform.urlLauncher = options.launcher;
