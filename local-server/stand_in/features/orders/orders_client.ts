@@ -65,15 +65,14 @@ export class OrdersClient {
     return this.client.hook('/orders/seed-day', body);
   }
 
-  /** What the next refund replies do (fail, not succeed, wait for `refundRelease`, or lose the reply). */
-  async refundRule(body: Body<typeof refundRuleHookBody> | { endpoint: Body<typeof refundRuleHookBody>['endpoint']; action: 'hold'; times?: number }): Promise<void> {
-    if (body.action === 'hold') await this.client.force({ path: `/api/v1/pt/order/${body.endpoint}`, hold: true, times: body.times });
-    else await this.client.hook('/orders/refund-rule', body);
+  /** What the next refund replies do (fail, not succeed, wait for a release, or lose the reply). */
+  refundRule(body: Body<typeof refundRuleHookBody>): Promise<unknown> {
+    return this.client.hook('/orders/refund-rule', body);
   }
 
-  /** Lets the held refund calls go on; how many were held. */
-  refundRelease(): Promise<number> {
-    return this.client.release();
+  /** Lets the held refund replies go on; how many were held. */
+  async refundRelease(): Promise<number> {
+    return (await this.client.hook<{ released: number }>('/orders/refund-release')).released;
   }
 
   /** A new finished order of one refund kind, made now or at 23:00 of `date`. */
