@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { CountedRules } from './counted_rules.ts';
+import { HeldCalls } from './held_calls.ts';
 
 /** A field value a rule waits for, compared as text. */
 type Matched = string | number | boolean;
@@ -28,9 +29,6 @@ export interface ForcedReply {
   times?: number;
 }
 
-// A held call that nobody releases still ends, so a forgotten release cannot hang a server.
-const HOLD_LIMIT_MS = 30_000;
-
 /** The request's JSON body fields, or {} (a form upload or an unreadable body matches no body field). */
 async function bodyFields(c: Context): Promise<Record<string, unknown>> {
   if (c.req.method === 'GET' || !(c.req.header('content-type') ?? '').includes('json')) return {};
@@ -44,36 +42,22 @@ async function bodyFields(c: Context): Promise<Record<string, unknown>> {
 
 /** Forced replies, switched on only with the test hooks. */
 export class ForcedReplies extends CountedRules<ForcedReply> {
-  private waiting = new Set<() => void>();
+  private readonly waiting = new HeldCalls();
 
   /** How many calls wait for a release now. */
   get held(): number {
-    return this.waiting.size;
+    return this.waiting.count;
   }
 
   /** Ends the holding rules and lets every held call go on; how many there were. */
   release(): number {
     this.removeWhere((rule) => rule.hold === true);
-    const held = [...this.waiting];
-    for (const go of held) go();
-    return held.length;
+    return this.waiting.release();
   }
 
   override clear(): void {
     super.clear();
     this.release();
-  }
-
-  private hold(): Promise<void> {
-    return new Promise((resolve) => {
-      const go = () => {
-        clearTimeout(timer);
-        this.waiting.delete(go);
-        resolve();
-      };
-      const timer = setTimeout(go, HOLD_LIMIT_MS);
-      this.waiting.add(go);
-    });
   }
 
   private async take(c: Context): Promise<ForcedReply | null> {
@@ -91,7 +75,7 @@ export class ForcedReplies extends CountedRules<ForcedReply> {
       if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__test')) return next();
       const rule = await this.take(c);
       if (!rule) return next();
-      if (rule.hold) await this.hold();
+      if (rule.hold) await this.waiting.hold();
       if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
       if (rule.rawBody !== undefined) {
         return c.body(rule.rawBody, (rule.status ?? 200) as 200, { 'content-type': 'application/json; charset=utf-8' });
