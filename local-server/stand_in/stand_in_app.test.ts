@@ -162,6 +162,31 @@ describe('seeds', () => {
     }
   });
 
+  it('a reset of a stand-in restarted over a rejected takeout order puts the seeded orders back', async () => {
+    const dataDir = makeTempDir('takeout-reset');
+    const options = { port: 0, dataDir, storageDir: makeTempDir('takeout-reset-storage'), appOrigin: APP, testHooks: true };
+    await (await startStandIn(options)).close();
+    const statuses = (db: Database.Database) => db.prepare(`SELECT order_id, status FROM takeout_orders ORDER BY order_id`).all();
+    const changed = new Database(path.join(dataDir, 'stand_in.sqlite'));
+    const seeded = statuses(changed);
+    // The exception order an earlier run rejected, left in the database.
+    changed.prepare(`UPDATE takeout_orders SET status = 9 WHERE status = 3`).run();
+    expect(statuses(changed)).not.toEqual(seeded);
+    changed.close();
+    const restarted = await startStandIn(options);
+    try {
+      await new StandInClient(restarted.url).reset();
+    } finally {
+      await restarted.close();
+    }
+    const db = new Database(path.join(dataDir, 'stand_in.sqlite'), { readonly: true });
+    try {
+      expect(statuses(db)).toEqual(seeded);
+    } finally {
+      db.close();
+    }
+  });
+
   it('gives a database whose demo branch has no takeout orders (made before they were kept whole) the demo orders once', async () => {
     const dataDir = makeTempDir('takeout-reseed');
     const options = { port: 0, dataDir, storageDir: makeTempDir('takeout-reseed-storage'), appOrigin: APP, testHooks: false };
