@@ -103,7 +103,8 @@ describe('device host confines file paths to the storage directory', () => {
   it('appends, lists with modification times and reads inside it', async () => {
     await device('/storage/append', { entries: [{ path: 'a.log', text: '1\n' }, { path: 'a.log', text: '2\n' }] });
     const { files } = (await (await device('/storage/list', { dir: '' })).json()) as { files: { name: string; mtimeMs: number }[] };
-    expect(files.find((f) => f.name === 'a.log')?.mtimeMs).toBeGreaterThan(Date.now() - 60_000);
+    // The file system's own time: a test run at a moved clock keeps the kernel's file times.
+    expect(files.find((f) => f.name === 'a.log')?.mtimeMs).toBe(fs.statSync(path.join(host.storageDir, 'a.log')).mtimeMs);
     expect(files.some((f) => f.name === 'link-out')).toBe(false);
     expect(((await (await device('/storage/read', { path: 'a.log' })).json()) as { text: string }).text).toBe('1\n2\n');
   });

@@ -98,6 +98,7 @@ describe('signing in', () => {
     const run = await open();
     await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
     await agree();
+    expect([phoneField().value, passwordField().value, loginButton().getAttribute('aria-disabled')]).toEqual([DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD, 'false']);
     await press(loginButton(), run);
     const dialog = await screen.findByRole('dialog', {}, WAIT);
     expect(dialog).toHaveTextContent('该账号已在其他设备登录');
@@ -123,7 +124,10 @@ describe('signing in', () => {
     const run = await open();
     await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
     await agree();
+    expect([phoneField().value, passwordField().value, loginButton().getAttribute('aria-disabled')]).toEqual([DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD, 'false']);
     await press(loginButton(), run);
+    // Until the question shows, the page stays as it was (a failure shows which part moved).
+    await vi.waitFor(() => expect([run.location(), phoneField().value, document.querySelector('[role="dialog"]') !== null]).toEqual(['/login', DEFAULT_DEMO_PHONE, true]), WAIT);
     await act(async () => within(await screen.findByRole('dialog', {}, WAIT)).getByRole('button', { name: '取消' }).click());
     await run.settle();
     expect(run.location()).toBe('/login');

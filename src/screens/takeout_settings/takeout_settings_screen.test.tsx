@@ -2,13 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TakeoutPaths } from '../../api/takeout_order_api_service.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { openSignedIn, pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
 async function openSettings(): Promise<{ app: SignInApp; closed: Promise<unknown> }> {
-  const app = await openSignedIn(suite, { device: 'device-settings', baseUrl: '' });
-  const { result: closed } = await pushPage(app, '/takeout_management/settings');
+  const app = await openPage(suite, '/takeout_management/settings', { device: 'device-settings', baseUrl: '' });
+  const closed = app.result;
   return { app, closed };
 }
 
