@@ -12,6 +12,12 @@ export default defineConfig({
   reporter: [['list'], ['json']],
   use: {
     ...PHONE_CONTEXT,
-    launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      // A run at a moved clock (scripts/at_clock.mjs): libfaketime slows Chromium down tenfold, so the
+      // browser runs without it and takes the run's clock from the test fixture instead.
+      ...(process.env.FAKETIME ? { env: { ...process.env, LD_PRELOAD: '' } } : {}),
+      args: CHROMIUM_ARGS,
+    },
   },
 });
