@@ -4,6 +4,9 @@ import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, u
 import { customRefreshHeader } from './custom_refresh_header.tsx';
 import './virtual_list.css';
 
+/** Set for the list benchmark's comparison build only: every row in the DOM. */
+const MOUNT_ALL = import.meta.env.VITE_FENWA_LIST_MOUNT_ALL === '1';
+
 /** How near the end (px) a scroll asks for more rows. */
 export const END_REACHED_PX = 50;
 
@@ -62,7 +65,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     count,
     getScrollElement: scroller,
     estimateSize: () => estimateSize,
-    overscan: props.overscan ?? 2,
+    overscan: MOUNT_ALL ? count : (props.overscan ?? 2),
     scrollMargin,
     getItemKey,
     measureElement: (element, _entry, instance) => {

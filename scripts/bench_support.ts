@@ -1,0 +1,69 @@
+/** What the browser benchmarks share: free ports, a device host serving a build, the browser. */
+import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { projectRoot } from '../local-server/shared/settings.ts';
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** A device host of its own process serving `dist`, with the storage and data under `data`. */
+export async function startHost(dist: string, data: string, env: Record<string, string> = {}): Promise<{ origin: string; host: ChildProcess }> {
+  const hostPort = await freePort();
+  const origin = `http://127.0.0.1:${hostPort}`;
+  const host = spawn(process.execPath, ['--import', 'tsx', path.join(projectRoot, 'local-server', 'device_host', 'main.ts')], {
+    cwd: projectRoot,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      FENWA_HOST_PORT: String(hostPort),
+      FENWA_STORAGE_DIR: path.join(data, 'storage'),
+      FENWA_SERVER_DATA_DIR: path.join(data, 'server'),
+      FENWA_DIST_DIR: dist,
+      FENWA_TEST_HOOKS: '0',
+      ...env,
+    },
+  });
+  for (let tries = 0; ; tries += 1) {
+    if (await fetch(origin).then((r) => r.ok, () => false)) break;
+    if (tries > 300) throw new Error('the device host did not come up');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return { origin, host };
+}
+
+/** The host ends the local server it started when it goes itself. */
+export async function stopHost(host: ChildProcess): Promise<void> {
+  if (host.exitCode !== null || host.signalCode !== null) return;
+  const exited = new Promise((resolve) => host.once('exit', resolve));
+  host.kill('SIGTERM');
+  await exited;
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** The phone the app is measured on. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+} as const;
+
+export const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
