@@ -32,6 +32,7 @@ const FLING_MS = Number(arg('--fling-ms') ?? 10_000);
 const RATE = 4;
 /** Scrolled per second during the fling. */
 const FLING_PX_PER_S = 4000;
+const FIRST_ROW_TIMEOUT_MS = 60_000;
 const SEED = { FENWA_DEMO_ORDER_COUNT: '10000', FENWA_DEMO_BULK_DISH_COUNT: '10000' };
 
 interface Figures {
@@ -129,7 +130,7 @@ async function fling(page: Page, list: string): Promise<Omit<Figures, 'firstRowM
 
 /** Milliseconds from the press to the first row drawn (a MutationObserver set before the press). */
 async function timedOpen(page: Page, scenario: Scenario): Promise<number> {
-  await page.evaluate((selector) => {
+  await page.evaluate(({ selector, timeout }) => {
     const w = window as unknown as { __firstRow: Promise<number> };
     w.__firstRow = new Promise((resolve) => {
       const started = performance.now();
@@ -142,8 +143,13 @@ async function timedOpen(page: Page, scenario: Scenario): Promise<number> {
       };
       const observer = new MutationObserver(check);
       observer.observe(document, { childList: true, subtree: true, attributes: true });
+      // Every row of 10 000 mounted may take minutes: it counts as never drawn.
+      setTimeout(() => {
+        observer.disconnect();
+        resolve(Number.POSITIVE_INFINITY);
+      }, timeout);
     });
-  }, scenario.firstRow);
+  }, { selector: scenario.firstRow, timeout: FIRST_ROW_TIMEOUT_MS });
   await scenario.open(page);
   return page.evaluate(() => (window as unknown as { __firstRow: Promise<number> }).__firstRow);
 }
@@ -168,6 +174,7 @@ async function round(browser: Browser, build: Build): Promise<void> {
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(120_000);
+    console.error(`${build.label}: cold start (host log in ${build.data})`);
     await page.goto(`${origin}/`);
     await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
     await page.waitForURL(/#\/home$/, { timeout: 300_000 });
@@ -179,6 +186,7 @@ async function round(browser: Browser, build: Build): Promise<void> {
     await page.waitForURL(/#\/home$/);
     const cdp = await context.newCDPSession(page);
     for (const scenario of SCENARIOS) {
+      console.error(`${build.label}: ${scenario.name}`);
       await page.evaluate(() => void (window.location.hash = '#/home'));
       await page.waitForSelector('.home__tab');
       await page.getByRole('tab', { name: '首页', exact: true }).click();
@@ -186,6 +194,10 @@ async function round(browser: Browser, build: Build): Promise<void> {
       await throttle(cdp, RATE);
       const firstRowMs = await timedOpen(page, scenario);
       await throttle(cdp, 1);
+      if (!Number.isFinite(firstRowMs)) {
+        build.samples.get(scenario.name)!.push({ firstRowMs, medianFrameMs: Number.NaN, p95FrameMs: Number.NaN, over17: Number.NaN, longTaskMs: Number.NaN });
+        break; // the page is still busy drawing
+      }
       await scenario.prepare?.(page);
       await throttle(cdp, RATE);
       const figures = await fling(page, scenario.list);

@@ -1,5 +1,6 @@
 /** What the browser benchmarks share: free ports, a device host serving a build, the browser. */
 import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -22,7 +23,8 @@ export async function startHost(dist: string, data: string, env: Record<string, 
   const origin = `http://127.0.0.1:${hostPort}`;
   const host = spawn(process.execPath, ['--import', 'tsx', path.join(projectRoot, 'local-server', 'device_host', 'main.ts')], {
     cwd: projectRoot,
-    stdio: 'ignore',
+    // Its output stays beside its data, for a run that goes wrong.
+    stdio: ['ignore', fs.openSync(path.join(data, 'host.log'), 'a'), fs.openSync(path.join(data, 'host.log'), 'a')],
     env: {
       ...process.env,
       FENWA_HOST_PORT: String(hostPort),
