@@ -23,7 +23,8 @@ import { appRoutes } from './router/app_routes.ts';
 import { removeStaticSplashOnFirstPage } from './static_splash.ts';
 
 export async function initLogService(logDir: string, platform: Platform): Promise<LogService> {
-  return new LogService(logDir, { files: platform.files, zip: platform.zip, console: platform.console });
+  // A production console gets one short line per entry: the day file keeps every entry whole.
+  return new LogService(logDir, { files: platform.files, zip: platform.zip, console: platform.console, consoleLine: import.meta.env.PROD });
 }
 
 /** Builds the one container; its only override is the log opened in the storage directory. */
