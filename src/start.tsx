@@ -19,7 +19,7 @@ import { mqttNotifierProvider } from './providers/mqtt_provider.ts';
 import { platformProvider } from './providers/platform_provider.ts';
 import { routeProvider, routeTablesProvider } from './providers/route_provider.ts';
 import { appLocalizationsDelegate } from './res/app_localizations.tsx';
-import { appRoutes } from './router/app_routes.ts';
+import { startRoutes } from './router/start_route.ts';
 import { removeStaticSplashOnFirstPage } from './static_splash.ts';
 
 export async function initLogService(logDir: string, platform: Platform): Promise<LogService> {
@@ -35,7 +35,8 @@ export async function createContainer(platform: Platform): Promise<{ container: 
   container.set(platformProvider, platform);
   container.set(logProvider, log);
   container.set(containerProvider, container);
-  container.set(routeTablesProvider, appRoutes);
+  // The start route now, every other table in its own chunk: the boot evaluates one table.
+  container.set(routeTablesProvider, { first: startRoutes, rest: async () => (await import('./router/app_routes.ts')).appRoutes });
   return { container, log };
 }
 
