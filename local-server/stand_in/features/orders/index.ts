@@ -3,6 +3,7 @@ import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
 import { ordersHooks, ordersRoutes } from './orders_routes.ts';
 import { OrdersStore } from './orders_store.ts';
 import { PageRules } from './page_rules.ts';
+import { RefundReplies } from './refund_replies.ts';
 import { RefundRules } from './refund_rules.ts';
 
 export const ordersFeature: Feature = {
@@ -14,7 +15,7 @@ export const ordersFeature: Feature = {
     const pageRules = new PageRules();
     const refundRules = new RefundRules();
     return {
-      routes: ordersRoutes(store, pageRules, refundRules),
+      routes: ordersRoutes(store, pageRules, refundRules, new RefundReplies(db)),
       hooks: ordersHooks(store, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }, pageRules, refundRules),
       reset: () => {
         pageRules.clear();
