@@ -61,7 +61,8 @@ async function main(): Promise<void> {
   try {
     await until(async () => (await platform.files.getAbsolutePath()) !== '', 'the device host');
     const logDir = await platform.files.getAbsolutePath();
-    const log = new LogService(logDir, { files: platform.files, zip: platform.zip, console: platform.console });
+    // As a production build logs: one console line per entry.
+    const log = new LogService(logDir, { files: platform.files, zip: platform.zip, console: platform.console, consoleLine: true });
     container.set(platformProvider, platform);
     container.set(logProvider, log);
     const env = new DotEnv(async () => 'Version=1.0.0.0\n');
