@@ -1,21 +1,14 @@
 /** What the browser benchmarks share: free ports, a device host serving a build, the browser. */
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { projectRoot } from '../local-server/shared/settings.ts';
+import { freePort } from '../local-server/test_support/free_port.ts';
+import { CHROMIUM_ARGS, chromiumPath, PHONE } from '../tests/e2e/support/phone.ts';
 
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+export { freePort };
+
 
 /** A device host of its own process serving `dist`, with the storage and data under `data`. */
 export async function startHost(dist: string, data: string, env: Record<string, string> = {}): Promise<{ origin: string; host: ChildProcess }> {
@@ -52,20 +45,10 @@ export async function stopHost(host: ChildProcess): Promise<void> {
 }
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
-/** The phone the app is measured on. */
-export const PHONE_CONTEXT = {
-  viewport: { width: 375, height: 812 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-} as const;
+/** The phone the app is measured on: the end-to-end tests' own. */
+export const PHONE_CONTEXT = PHONE;
 
 export const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
