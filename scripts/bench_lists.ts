@@ -21,6 +21,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../local-server/shared/demo_merchant_settings.ts';
 import { projectRoot } from '../local-server/shared/settings.ts';
 import { makeTempDir } from '../local-server/test_support/servers.ts';
+import { PORT_CLAIM_DIR } from '../local-server/test_support/free_port.ts';
 import { launchChromium, median, PHONE_CONTEXT, startHost, stopHost } from './bench_support.ts';
 
 const arg = (name: string): string | undefined => {
@@ -165,15 +166,33 @@ interface Build {
   samples: Map<string, Figures[]>;
 }
 
-/** One round of a build: a fresh cold start, a sign-in, then every scenario from "/home". */
+/**
+ * One round of a build: a fresh cold start, a sign-in, then every scenario from "/home". On a
+ * shared machine another program may take the port the stand-in was given, and the app would then
+ * talk to another stand-in: such a round is run again (three times at most).
+ */
 async function round(browser: Browser, build: Build): Promise<void> {
-  const { origin, host } = await startHost(build.dist, build.data, SEED);
+  for (let attempt = 1; ; attempt += 1) {
+    const kept = new Map([...build.samples].map(([name, list]) => [name, list.length]));
+    try {
+      return await roundOnce(browser, build);
+    } catch (error) {
+      for (const [name, length] of kept) build.samples.get(name)!.length = length;
+      if (attempt === 3) throw error;
+      console.error(`${build.label}: round failed (${error instanceof Error ? error.message.split('\n')[0] : String(error)}), again`);
+    }
+  }
+}
+
+async function roundOnce(browser: Browser, build: Build): Promise<void> {
+  // The device hosts of the end-to-end tests on this machine do not hand out these ports either.
+  const { origin, host } = await startHost(build.dist, build.data, { ...SEED, FENWA_PORT_CLAIM_DIR: PORT_CLAIM_DIR });
   const context = await browser.newContext(PHONE_CONTEXT);
   // tsx keeps function names with a helper the page functions below take along.
   await context.addInitScript('window.__name = (f) => f');
   try {
     const page = await context.newPage();
-    page.setDefaultTimeout(120_000);
+    page.setDefaultTimeout(60_000);
     console.error(`${build.label}: cold start (host log in ${build.data})`);
     await page.goto(`${origin}/`);
     await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
