@@ -161,6 +161,7 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
 
 interface Build {
   label: string;
+  mountAll: boolean;
   dist: string;
   data: string;
   samples: Map<string, Figures[]>;
@@ -205,6 +206,8 @@ async function roundOnce(browser: Browser, build: Build): Promise<void> {
     await page.waitForURL(/#\/home$/);
     const cdp = await context.newCDPSession(page);
     for (const scenario of SCENARIOS) {
+      // 10 000 dishes all mounted do not draw within a minute at 4×, and the page stays busy for many more.
+      if (build.mountAll && scenario.name.startsWith('dish')) continue;
       console.error(`${build.label}: ${scenario.name}`);
       await page.evaluate(() => void (window.location.hash = '#/home'));
       await page.waitForSelector('.home__tab');
@@ -244,10 +247,10 @@ async function main(): Promise<void> {
   const dists = dirs.length > 0 ? dirs : [path.join(projectRoot, 'dist')];
   const root = makeTempDir('bench-lists');
   const builds: Build[] = [];
-  const add = (label: string, dist: string) =>
-    builds.push({ label, dist, data: fs.mkdtempSync(path.join(root, 'data-')), samples: new Map(SCENARIOS.map((s) => [s.name, []])) });
+  const add = (label: string, dist: string, mountAll = false) =>
+    builds.push({ label, dist, mountAll, data: fs.mkdtempSync(path.join(root, 'data-')), samples: new Map(SCENARIOS.map((s) => [s.name, []])) });
   for (const dist of dists) add(dist, dist);
-  if (!process.argv.includes('--no-mount-all')) add('this tree, every row mounted', mountAllBuild(dists[0]!, root));
+  if (!process.argv.includes('--no-mount-all')) add('this tree, every row mounted', mountAllBuild(dists[0]!, root), true);
   const browser = await launchChromium();
   try {
     for (let r = 0; r < ROUNDS; r += 1) {
@@ -261,6 +264,10 @@ async function main(): Promise<void> {
     console.log(`${scenario.name} at ${RATE}× CPU (medians of ${ROUNDS} rounds; ${FLING_MS / 1000} s fling):`);
     for (const build of builds) {
       const s = build.samples.get(scenario.name)!;
+      if (s.length === 0) {
+        console.log(`  ${build.label}: not measured`);
+        continue;
+      }
       const m = (pick: (f: Figures) => number) => median(s.map(pick));
       console.log(
         `  ${build.label}: first row ${ms(m((f) => f.firstRowMs))} (${s.map((f) => f.firstRowMs.toFixed(0)).join(', ')}), ` +
