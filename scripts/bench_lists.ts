@@ -179,7 +179,10 @@ async function round(browser: Browser, build: Build): Promise<void> {
       return await roundOnce(browser, build);
     } catch (error) {
       for (const [name, length] of kept) build.samples.get(name)!.length = length;
-      if (attempt === 3) throw error;
+      if (attempt === 3) {
+        console.error(`${build.label}: round left out after three failures`);
+        return;
+      }
       console.error(`${build.label}: round failed (${error instanceof Error ? error.message.split('\n')[0] : String(error)}), again`);
     }
   }
@@ -225,6 +228,7 @@ async function roundOnce(browser: Browser, build: Build): Promise<void> {
       const figures = await fling(page, scenario.list);
       await throttle(cdp, 1);
       build.samples.get(scenario.name)!.push({ firstRowMs, ...figures });
+      console.error(`  ${JSON.stringify({ firstRowMs, ...figures })}`);
     }
   } finally {
     await context.close();
