@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from './tests/e2e/support/phone_browser.ts';
+import { CHROMIUM_ARGS, chromiumPath, PHONE } from './tests/e2e/support/phone.ts';
 
 // Each worker starts its own device host (tests/e2e/support/device_fixture.ts): no fixed port, no shared data.
 export default defineConfig({
@@ -11,7 +11,7 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
   reporter: [['list'], ['json']],
   use: {
-    ...PHONE_CONTEXT,
+    ...PHONE,
     launchOptions: {
       executablePath: chromiumPath(),
       // A run at a moved clock (scripts/at_clock.mjs): libfaketime slows Chromium down tenfold, so the

@@ -7,7 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 import { startDeviceHost } from '../local-server/device_host/device_host.ts';
 import { projectRoot } from '../local-server/shared/settings.ts';
 import { MAIN_SCREENS } from '../tests/e2e/support/main_screens.ts';
-import { CHROMIUM_ARGS, chromiumPath, PHONE_CONTEXT } from '../tests/e2e/support/phone_browser.ts';
+import { CHROMIUM_ARGS, chromiumPath, PHONE } from '../tests/e2e/support/phone.ts';
 
 const outDir = path.join(projectRoot, 'docs', 'screenshots');
 const distDir = path.join(projectRoot, 'dist');
@@ -36,7 +36,7 @@ async function main(): Promise<void> {
     fs.mkdirSync(outDir, { recursive: true });
     for (const screen of MAIN_SCREENS) {
       if (screen.shot === null) continue;
-      const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL: host.origin });
+      const context = await browser.newContext({ ...PHONE, baseURL: host.origin });
       const page = await context.newPage();
       await screen.open(page);
       await picturesSettled(page);

@@ -13,8 +13,12 @@ import { HomeStateContext, restoredTabIndex, storeTabIndex, type HomeState } fro
 import { picture } from '../../res/pictures/picture.ts';
 import './home.css';
 
-// Loaded when the order tab is first shown, so the frame's own chunk stays small.
-const OrderListScreen = lazy(async () => ({ default: (await import('../order/list/order_list_screen.tsx')).OrderListScreen }));
+// Its own chunk, so the frame's stays small; it starts loading once the frame is idle (its tab
+// is in view) or when the tab is pressed, not when the tab is first shown.
+const loadOrderList = () => import('../order/list/order_list_screen.tsx');
+const preloadOrderList = () => void loadOrderList().catch(() => undefined);
+const OrderListScreen = lazy(async () => ({ default: (await loadOrderList()).OrderListScreen }));
+const ORDER_TAB = 2;
 
 export const TAB_TITLES = ['首页', '报表', '订单', '我的'] as const;
 // Each tab's icon, then its icon while selected.
@@ -84,6 +88,12 @@ export function Home() {
     return () => cancelAnimationFrame(frame);
   }, [userDataNotifier, systemConfig, logService]);
 
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(preloadOrderList);
+    return () => cancelIdleCallback(idle);
+  }, []);
+
   const onTabTap = (index: number): void => {
     select(index);
     if (isGuest && index === MY_TAB) auth.setUnauthenticated();
@@ -124,6 +134,7 @@ export function Home() {
                 title={title}
                 aria-selected={index === currentIndex}
                 className={index === currentIndex ? 'home__tab home__tab--selected' : 'home__tab'}
+                onPointerDown={index === ORDER_TAB ? preloadOrderList : undefined}
                 onClick={() => onTabTap(index)}
               >
                 <img src={TAB_ICONS[index]?.[index === currentIndex ? 1 : 0]} alt="" />

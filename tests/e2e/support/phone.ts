@@ -1,7 +1,7 @@
 import { execSync } from 'node:child_process';
 
-/** A phone of the app's size: the end-to-end tests and the README's screenshots use it. */
-export const PHONE_CONTEXT = {
+/** The phone every browser run of the app uses: its screen, touch, language and zone. */
+export const PHONE = {
   viewport: { width: 375, height: 812 },
   deviceScaleFactor: 2,
   isMobile: true,
@@ -10,7 +10,7 @@ export const PHONE_CONTEXT = {
   timezoneId: 'Asia/Shanghai',
 } as const;
 
-/** Chromium quiet: no GPU, no QUIC, no first-run pages or background traffic. */
+/** Chromium without the background work that would make a run's timings vary. */
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 export function chromiumPath(): string {
