@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { useCallback, type ReactNode } from 'react';
 import { CommonDialog } from '../../../components/common/common_dialog.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
 import { DictionaryTypeEnum } from '../../../enums/dictionary_type_enum.ts';
@@ -9,7 +10,7 @@ import { platformProvider } from '../../../providers/platform_provider.ts';
 import { takeoutManagementViewModelProvider } from '../../../providers/takeout_order_provider.ts';
 import type { AppPath } from '../../../router/app_routes.ts';
 import { CANNOT_DIAL, dialPhone } from './dial_phone.ts';
-import { failureText } from './failure_text.ts';
+import { failureText } from '../../../exceptions/failure_text.ts';
 import { OrderActionButtons, type ActionButtonConfig } from './order_action_buttons.tsx';
 import { OrderCardTop } from './order_card_top.tsx';
 import { OrderInfoSection } from './order_info_section.tsx';
@@ -92,5 +93,17 @@ export function TakeoutOrderCard({ order, onRefresh }: TakeoutOrderCardProps) {
       <OrderInfoSection platformOrderNo={order.thirdOrderId} paymentOrderNo={order.wmOrderId} orderTime={order.orderTime} />
       <OrderActionButtons buttons={buttons} />
     </div>
+  );
+}
+
+/** The row renderer of a list of takeout cards (the list and the search). */
+export function useTakeoutCardRow(onRefresh: () => Promise<void>): (order: TakeoutOrderModel) => ReactNode {
+  return useCallback(
+    (order: TakeoutOrderModel) => (
+      <div className="takeout-list__row">
+        <TakeoutOrderCard order={order} onRefresh={onRefresh} />
+      </div>
+    ),
+    [onRefresh],
   );
 }
