@@ -1,11 +1,11 @@
 import { Hono, type Context } from 'hono';
-import type * as v from 'valibot';
+import * as v from 'valibot';
 import type { ApiEnv } from '../../context.ts';
 import { CountedRules } from '../../counted_rules.ts';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
 import { ChangeRefused, type DishChangesStore } from './dish_changes_store.ts';
-import { batchAddBody, batchClsBody, batchDeleteBody, batchFlagBody, bulkHookBody, clearDishBody, deleteDishBody, listRuleHookBody, reorderBody } from './dish_changes_schemas.ts';
+import { batchAddBody, batchAddLine, batchClsBody, batchLineLabel, batchDeleteBody, batchFlagBody, bulkHookBody, clearDishBody, deleteDishBody, listRuleHookBody, reorderBody } from './dish_changes_schemas.ts';
 import type { StoreKey } from './dishes_store.ts';
 
 type ListRule = v.InferOutput<typeof listRuleHookBody>;
@@ -60,7 +60,15 @@ export function dishChangesRoutes(changes: DishChangesStore, listRules: ListRule
     const { dishIds, dishClsId } = c.req.valid('json');
     return answer(c, () => changes.moveToCategory(keyOf(c), dishIds, dishClsId));
   });
-  routes.post('/dishes/batch/add', jsonBody(batchAddBody), (c) => answer(c, () => ({ dishIds: changes.add(keyOf(c), c.req.valid('json').dishes) })));
+  routes.post('/dishes/batch/add', jsonBody(batchAddBody), (c) => {
+    const lines: v.InferOutput<typeof batchAddLine>[] = [];
+    for (const [i, line] of c.req.valid('json').dishes.entries()) {
+      const checked = v.safeParse(batchAddLine, line);
+      if (!checked.success) return c.json(fail(400, batchLineLabel(i, line.name) + checked.issues[0].message));
+      lines.push(checked.output);
+    }
+    return answer(c, () => ({ dishIds: changes.add(keyOf(c), lines) }));
+  });
   return routes;
 }
 

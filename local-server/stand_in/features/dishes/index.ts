@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
 import type { ApiEnv, Feature } from '../../context.ts';
 import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
+import { CategoryChangesStore } from './category_changes_store.ts';
+import { categoryRoutes } from './category_routes.ts';
 import { dishChangesHooks, dishChangesRoutes, ListRules } from './dish_changes_routes.ts';
 import { DishChangesStore } from './dish_changes_store.ts';
 import { DishDiscountStore, dishDiscountRoutes } from './dish_discount_routes.ts';
@@ -9,6 +11,8 @@ import { DishesStore } from './dishes_store.ts';
 
 export const dishesFeature: Feature = {
   name: 'dishes',
+  // A guest's screens list an empty catalogue.
+  guestPaths: ['/categories', '/dishes', '/dish-units'],
   create({ db }) {
     const store = new DishesStore(db);
     const changes = new DishChangesStore(db);
@@ -21,6 +25,7 @@ export const dishesFeature: Feature = {
     const routes = new Hono<ApiEnv>()
       .route('/', dishChangesRoutes(changes, listRules))
       .route('/', dishesRoutes(store))
+      .route('/', categoryRoutes(new CategoryChangesStore(db)))
       .route('/', dishDiscountRoutes(discounts));
     hooks.route('/', changeHooks.hooks);
     return {
