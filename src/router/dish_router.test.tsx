@@ -42,7 +42,7 @@ describe('the dish route table', () => {
 
   it.each([
     ['"/category_Edit" with a category', '/category_Edit', { isEditMode: true, category: { categoryId: 'c1', categoryName: '热菜' } }, '编辑分类'],
-    ['"/category_Edit" with a text: add mode', '/category_Edit', 'c1', '编辑分类'],
+    ['"/category_Edit" with a text: add mode', '/category_Edit', 'c1', '新增分类'],
     ['"/dish_insert_page" with no extra', '/dish_insert_page', undefined, '新建菜品'],
     ['"/dish_insert_page" with a dish and no "isEditMode"', '/dish_insert_page', { dish: { id: 'd1', name: '鱼', clsId: 'c1' } }, '新建菜品'],
     // As the dish view sends it: the dish by its own writer.

@@ -44,12 +44,12 @@ const exact = <R extends AppRoute>(route: R): R => ({ ...route, caseSensitive: t
 export const dishManageRoutes = [
   appRoute({ path: '/dish_manage_page', screen: async () => (await import('../screens/dish/dish_manage.tsx')).DishManagementPage }),
   appRoute({ path: '/dish_property_page', screen: async () => (await import('../screens/dish/dish_property/dish_property_page.tsx')).DishPropertyPage }),
-  placeholder('/category_manage_page', '分类管理'),
+  appRoute({ path: '/category_manage_page', screen: async () => (await import('../screens/category/category_manage_page.tsx')).CategoryManagePage }),
   screenWithArgs('/dish_insert_select_page', async () => (await import('../screens/dish/dish_insert_select/dish_insert_select.tsx')).DishInsertSelect, (a) => a.dishInsertSelectArgs),
   appRoute({ path: '/dish_search_page', screen: async () => (await import('../screens/dish/dish_search.tsx')).DishSearchPage }),
   screenWithArgs('/dish_insert_page', async () => (await import('../screens/dish/dish_insert/dish_insert.tsx')).DishInsert, (a) => a.dishInsertArgs),
   screenWithArgs('/dish_view_page', async () => (await import('../screens/dish/dish_view.tsx')).DishViewScreen, (a) => a.dishViewArgs),
-  placeholder('/category_select_page', '选择分类', 'categorySelectArgs'),
+  screenWithArgs('/category_select_page', async () => (await import('../screens/category/category_select.tsx')).CategorySelectRoute, (a) => a.categorySelectArgs),
   placeholder('/unit_select_page', '选择单位', 'unitSelectArgs'),
   appRoute({
     path: '/dish_connect_select_page',
@@ -58,7 +58,7 @@ export const dishManageRoutes = [
   }),
   placeholder('/photography_sample', '拍摄示例'),
   placeholder('/dish_recognition', '菜单识别', 'dishRecognitionArgs'),
-  placeholder('/category_Edit', '编辑分类', 'categoryEditArgs'),
+  screenWithArgs('/category_Edit', async () => (await import('../screens/category/category_edit.tsx')).CategoryEdit, (a) => a.categoryEditArgs),
   appRoute({
     path: '/batch_set_discount_page',
     screen: async () => (await import('../screens/dish/batch_set_discount_screen.tsx')).BatchSetDiscountRoute,
