@@ -6,6 +6,7 @@ import type { CategoryEditArgs } from '../screens/dish/dish_route_args.ts';
 import type { PageModelFactory } from '../utils/page_model.ts';
 import { categoriesViewModel } from './categories_provider.ts';
 import { dishViewModel } from './dish_provider.ts';
+import { navigationProvider } from './navigation_provider.ts';
 
 /** The category management page over the shared list. */
 export const categoryManagePageModel: PageModelFactory<CategoryManageModel, typeof CATEGORY_EDIT_PATH> = (read, ports) => new CategoryManageModel(read(categoriesViewModel), ports);
@@ -20,7 +21,13 @@ export const categoryEditPageModel =
 export const categorySelectPageModel =
   (params: CategorySelectParams): PageModelFactory<CategorySelectModel, typeof CATEGORY_EDIT_PATH> =>
   (read, ports) =>
-    new CategorySelectModel(params, read(categoriesViewModel), read(dishViewModel), ports);
+    // Its batch change closes two pages: each close must have landed before the next is asked for.
+    new CategorySelectModel(params, read(categoriesViewModel), read(dishViewModel), {
+      ...ports,
+      pop: async (result) => {
+        await read(navigationProvider).pop(result);
+      },
+    });
 
 export const categorySelectMultiPageModel =
   (categoryIds: readonly string[] | null): PageModelFactory<CategorySelectMultiModel> =>
