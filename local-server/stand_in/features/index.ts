@@ -1,6 +1,7 @@
 import type { Feature } from '../context.ts';
 import { authFeature } from './auth/index.ts';
 import { branchFeature } from './branch/index.ts';
+import { cloudImagesFeature } from './cloud_images/index.ts';
 import { dishesFeature } from './dishes/index.ts';
 import { filesFeature } from './files/index.ts';
 import { homeFeature } from './home/index.ts';
@@ -28,4 +29,5 @@ export const features: readonly Feature[] = [
   branchFeature,
   filesFeature,
   paymentsFeature,
+  cloudImagesFeature,
 ];
