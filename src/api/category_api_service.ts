@@ -13,10 +13,8 @@ import {
 import { Endpoints } from '../network/endpoint.ts';
 import type { NetworkService } from '../network/network_service.ts';
 
-export const CATEGORY_LIST_PATH = '/categories';
-
 export const CategoryPaths = {
-  list: CATEGORY_LIST_PATH,
+  list: '/categories',
   create: '/categories/create',
   update: '/categories/update',
   sort: '/categories/sort',

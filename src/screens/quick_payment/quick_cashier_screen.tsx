@@ -1,7 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { showConfirmDialog, showDialogError, showDialogWarning, showOneButtonDialog_Fail } from '../../components/dialog/dialogs.tsx';
+import { showDialogError, showDialogWarning, showOneButtonDialog_Fail } from '../../components/dialog/dialogs.tsx';
+import { uploadRetryContext } from '../../components/dialog/upload_retry_context.ts';
 import { CustomKeyboard } from '../../components/keyboard/custom_keyboard.tsx';
 import { TextField } from '../../components/text_field/text_field.tsx';
 import { Toast } from '../../components/toast/toast.ts';
@@ -17,7 +18,7 @@ import { logProvider } from '../../providers/log_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { payingStatusProvider } from '../../providers/paying_status_provider.ts';
 import { quickPaymentViewModelProvider } from '../../providers/payment_provider.ts';
-import { OrderUploadHelper, SAVED_FOR_LATER, type UploadRetryContext } from '../../utils/order_upload_helper.ts';
+import { OrderUploadHelper, SAVED_FOR_LATER } from '../../utils/order_upload_helper.ts';
 import { QrCodeScannerPage } from '../qr_code_scanner/qr_code_scanner_page.tsx';
 import { _AmountInputFormatter, methodIcon, paymentExtras, paymentInputCheck } from './quick_cashier_rules.ts';
 import './quick_payment.css';
@@ -99,16 +100,8 @@ export function QuickCashierScreen() {
   };
 
   const mobileUpload = (): Promise<boolean> => {
-    const retry: UploadRetryContext = {
-      get mounted() {
-        return shown();
-      },
-      askRetry: (message) => showConfirmDialog(topContext(), message, { okText: '重试', cancelText: '稍后再试' }),
-      // The order is queued: a notice, not a failure.
-      showError: (message) => showDialogWarning(topContext(), message),
-    };
     return OrderUploadHelper.uploadWithRetry(
-      retry,
+      uploadRetryContext(topContext, shown),
       (error) => `订单保存失败：${errorToText(error)}\n是否继续重试上传？`,
       reloadWorkbench,
       () => vm.completePaymentAndUpload(false),
