@@ -16,6 +16,7 @@ import { dishPictureAddress } from './dish_picture_address.ts';
 import { dishBand } from './dish_status.ts';
 import { formatCategoryName, truncateDishName } from './dish_texts.ts';
 import { useSortDrag } from './use_sort_drag.ts';
+import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import './dish_pages.css';
 
 /** Design units of one row: the picture and its padding. */
@@ -37,7 +38,7 @@ function EmptyDishes() {
   );
 }
 
-const ListEnd = () => <div className="dish-list-end">没有更多啦～</div>;
+const ListEnd = () => <div className="dish-list-end">{END_TEXTS.standard}</div>;
 
 function Price({ dish }: { dish: Dish }) {
   return (

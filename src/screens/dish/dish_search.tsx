@@ -11,6 +11,7 @@ import { userDataNotifierProvider } from '../../providers/user_data_provider.ts'
 import { DishPicture } from './dish_picture.tsx';
 import { dishPictureAddress } from './dish_picture_address.ts';
 import { dishBand } from './dish_status.ts';
+import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import './dish_pages.css';
 
 const ROW_UNITS = 148 + 48 + 1;
@@ -95,7 +96,7 @@ export function DishSearchPage() {
             renderItem={renderRow}
             estimateSize={rowPx()}
             overscan={Math.ceil(LAZY_EXTENT_PX / rowPx())}
-            footer={<div className="dish-list-end">没有更多啦～</div>}
+            footer={<div className="dish-list-end">{END_TEXTS.standard}</div>}
           />
         ) : (
           <div className="dish-empty">

@@ -11,6 +11,7 @@ import type { Dish } from '../../models/dish/dish.ts';
 import { dishViewPageModel } from '../../providers/dish_provider.ts';
 import { DishPicture } from './dish_picture.tsx';
 import { dishPictureAddress } from './dish_picture_address.ts';
+import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import './dish_pages.css';
 
 const SWITCH_COLOR = '#FFC67A';
@@ -146,7 +147,7 @@ export function DishViewScreen({ dishId }: { dishId: string }) {
               <CustomSwitchButton title="打印制作单" value={dish?.isKitchenPrint ?? false} activeColor={SWITCH_COLOR} enabled={false} onChanged={noSwitch} />
               <CustomSwitchButton title="参与折扣" value={state.discountFlag} activeColor={SWITCH_COLOR} enabled={false} onChanged={noSwitch} />
             </section>
-            <div className="dish-list-end dish-view__end">没有更多啦～</div>
+            <div className="dish-list-end dish-view__end">{END_TEXTS.standard}</div>
           </div>
         </div>
       </div>

@@ -107,7 +107,7 @@ describe('TakeoutSettingsViewModel', () => {
   ])('confirms %s', async (_name, loaded, rule, toasts, saves, closed) => {
     const vm = create();
     if (loaded) await vm.open();
-    if (rule !== null) await forceReply(server, { path: full(TAKEOUT_SAVE_SETTINGS_PATH), times: 1, ...rule });
+    if (rule !== null) await forceReply(server, { path: full(TakeoutPaths.saveSettings), times: 1, ...rule });
     await Promise.all([vm.confirm(), vm.confirm()]);
     expect(ports.toasts).toEqual(toasts);
     expect(await savedBodies()).toHaveLength(saves);
@@ -116,10 +116,10 @@ describe('TakeoutSettingsViewModel', () => {
 
   it('shows a failed load with its prefix and keeps the switches hidden', async () => {
     const vm = create();
-    await forceReply(server, { path: full(TAKEOUT_SETTINGS_PATH), code: 500, message: '设置服务繁忙', times: 1 });
+    await forceReply(server, { path: full(TakeoutPaths.settings), code: 500, message: '设置服务繁忙', times: 1 });
     await vm.open();
     expect([ports.toasts, vm.state.isLoaded]).toEqual([['设置服务繁忙'], false]);
-    await forceReply(server, { path: full(TAKEOUT_SETTINGS_PATH), status: 502, times: 1 });
+    await forceReply(server, { path: full(TakeoutPaths.settings), status: 502, times: 1 });
     await vm.open();
     expect(ports.toasts[1]).toBe('加载设置失败：本地服务接口状态不正确:  code: 502');
   });
