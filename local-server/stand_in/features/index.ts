@@ -6,6 +6,7 @@ import { dishesFeature } from './dishes/index.ts';
 import { filesFeature } from './files/index.ts';
 import { homeFeature } from './home/index.ts';
 import { mqttConfigFeature } from './mqtt_config/index.ts';
+import { ocrFeature } from './ocr/index.ts';
 import { pushFeature } from './push/index.ts';
 import { systemFeature } from './system/index.ts';
 import { ordersFeature } from './orders/index.ts';
@@ -30,4 +31,5 @@ export const features: readonly Feature[] = [
   filesFeature,
   paymentsFeature,
   cloudImagesFeature,
+  ocrFeature,
 ];
