@@ -42,7 +42,7 @@ export const dishManageRoutes = [
     screen: async () => (await import('../screens/dish/dish_connect_select.tsx')).DishConnectSelectRoute,
     args: ({ extra }) => ({ extra }),
   }),
-  placeholder('/photography_sample', '拍摄示例'),
+  appRoute({ path: '/photography_sample', screen: async () => (await import('../screens/menu_recognition/photography_sample.tsx')).PhotographySamplePage }),
   placeholder('/dish_recognition', '菜单识别', 'dishRecognitionArgs'),
   screenWithArgs('/category_Edit', async () => (await import('../screens/category/category_edit.tsx')).CategoryEdit, (a) => a.categoryEditArgs),
   appRoute({
