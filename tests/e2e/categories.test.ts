@@ -6,6 +6,7 @@ import { DishesClient } from '../../local-server/stand_in/features/dishes/dishes
 import { readWith, type StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { touchDrag } from './support/touch_drag.ts';
 
 const categoryList = (page: Page) => page.getByRole('list', { name: '分类' });
 const row = (page: Page, name: string) => categoryList(page).getByRole('listitem', { name, exact: true });
@@ -23,20 +24,7 @@ async function openCategories(page: Page): Promise<StandInClient> {
 }
 
 /** A finger on the row's drag handle (which lifts at once), drawn to the top edge of `target`. */
-async function dragHandleTo(page: Page, source: Locator, target: Locator): Promise<void> {
-  const handle = source.getByRole('button', { name: '拖动排序' });
-  const from = (await handle.boundingBox())!;
-  const to = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = from.x + from.width / 2;
-  const point = (y: number) => [{ x, y, id: 1 }];
-  const startY = from.y + from.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
-  const endY = to.y + 4;
-  for (let step = 1; step <= 10; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startY + ((endY - startY) * step) / 10) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const dragHandleTo = (page: Page, source: Locator, target: Locator) => touchDrag(page, source.getByRole('button', { name: '拖动排序' }), target, { holdMs: 0, steps: 10 });
 
 /** The categories as the stand-in holds them, read over a session of its own. */
 async function serverNames(client: StandInClient): Promise<string[]> {

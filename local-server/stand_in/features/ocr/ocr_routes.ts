@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import * as v from 'valibot';
 import type { ApiEnv } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
+import { fileBytes, NOT_A_FORM, parsedForm } from '../../form_file.ts';
 import { hookBody } from '../../validation.ts';
 import { pictureKindOf } from '../files/picture_kind.ts';
 import type { MenuLine } from './demo_menu.ts';
@@ -15,17 +16,10 @@ type Rule = v.InferOutput<typeof ocrRuleHookBody>;
 export function ocrRoutes(menu: readonly MenuLine[], rule: { current: Rule }): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   routes.post('/ocr/menu', async (c) => {
-    let form: Record<string, string | File | (string | File)[]>;
-    try {
-      form = await c.req.parseBody({ all: true });
-    } catch {
-      return c.json(fail(400, '上传内容不是有效的表单'));
-    }
-    const file = form.file;
-    if (file === undefined) return c.json(fail(400, '缺少文件 file'));
-    if (typeof file === 'string' || Array.isArray(file)) return c.json(fail(400, '参数 file 须为一个文件'));
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    if (bytes.length === 0) return c.json(fail(400, '文件内容为空'));
+    const form = await parsedForm(c);
+    if (form === null) return c.json(fail(400, NOT_A_FORM));
+    const bytes = await fileBytes(form.file);
+    if (typeof bytes === 'string') return c.json(fail(400, bytes));
     if (pictureKindOf(bytes) === null) return c.json(fail(400, '只能识别 PNG、JPEG、GIF 或 WebP 图片'));
     const { mode, message } = rule.current;
     if (mode === 'fail') return c.json(fail(500, message ?? '菜单识别失败'));
