@@ -34,7 +34,7 @@ async function serverNames(client: StandInClient): Promise<string[]> {
 }
 
 test.describe('category management', () => {
-  test('add, rename, pin, two quick drags kept, a refused delete with the server message', async ({ page }) => {
+  test('add, rename, pin, two drags kept, a refused delete with the server message', async ({ page }) => {
     const client = await openCategories(page);
     expect(await rowNames(page)).toEqual(['热菜', '凉菜', '主食', '饮品', '时令新品', '特色小炒', '滋补汤羹', '地方风味小吃']);
 
@@ -60,9 +60,10 @@ test.describe('category management', () => {
     await expect(toast(page)).toHaveText('分类已置顶成功');
     await expect.poll(() => rowNames(page)).toEqual(['早/午餐', '热菜', '凉菜', '主食', '饮品', '时令新品', '特色小炒', '滋补汤羹', '地方风味小吃']);
 
-    // Two drags in quick succession: the stand-in holds the first save, the second waits for it.
-    await client.force({ path: '/api/v1/categories/sort', times: 1, delayMs: 800 });
+    // Two drags one after the other (the save's overlay covers the page while it runs, so the
+    // second follows the first's toast); both orders are kept, on screen and by the stand-in.
     await dragHandleTo(page, row(page, '饮品'), row(page, '早/午餐'));
+    await expect(toast(page)).toHaveText('顺序调整成功');
     await dragHandleTo(page, row(page, '主食'), row(page, '饮品'));
     await expect.poll(() => serverNames(client)).toEqual(['主食', '饮品', '早/午餐', '热菜', '凉菜', '时令新品', '特色小炒', '滋补汤羹', '地方风味小吃']);
     await expect.poll(() => rowNames(page)).toEqual(['主食', '饮品', '早/午餐', '热菜', '凉菜', '时令新品', '特色小炒', '滋补汤羹', '地方风味小吃']);
