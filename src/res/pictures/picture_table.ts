@@ -178,6 +178,15 @@ export const PICTURE_TABLE = {
   'assets/image/icon_spec.png': tile('ruler', BLUE, 96),
   'assets/image/icon_cooking.png': tile('chef-hat', '#FF9F1A', 96),
   'assets/image/icon_condiment.png': tile('salad', GREEN, 96),
+  'assets/image/icon_edit.png': icon('square-pen', GREY, 48),
+  'assets/image/icon_clean2.png': icon('trash-2', GREY, 48),
+  'assets/image/icon_sort2.png': icon('grip-vertical', GREY, 48),
+
+  // Categories, the stock image library and menu recognition.
+  'assets/image/icon_cls.png': icon('layers', '#C8CCD4', 200),
+  'assets/image/icon_empty_member.png': icon('images', '#C8CCD4', 200),
+  'assets/image/photo_sample_menu.png': tile('receipt-text', '#FFF3E6', 200, ACCENT),
+  'assets/image/photo_sample_bad.png': tile('image-off', '#F6F7FB', 200, GREY),
 } as const satisfies Record<string, PictureSource>;
 
 export type PictureName = keyof typeof PICTURE_TABLE;
