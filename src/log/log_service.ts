@@ -3,6 +3,7 @@ import type { DebugConsole } from '../platform/debug_console.ts';
 import { PlatformError } from '../platform/platform_error.ts';
 import type { ZipArchiver } from '../platform/zip_archiver.ts';
 import { FileOutput, logFileName } from './file_output.ts';
+import { maskAddressSecrets } from './mask_secrets.ts';
 import { MyPrinter } from './my_printer.ts';
 
 const DAY_MS = 86_400_000;
@@ -53,7 +54,7 @@ export class LogService {
 
   private write(text: string): void {
     const time = this.now();
-    const lines = this.printer.log(time, String(text));
+    const lines = this.printer.log(time, maskAddressSecrets(String(text)));
     for (const line of lines) this.deps.console.log(line);
     this.fileOutput.output(time, lines);
   }

@@ -27,6 +27,7 @@ export const authFeature: Feature = {
           if (!user) return { state: 'unknown' };
           return { state: 'active', session: { id: session.token_hash, userId: user.id, shopAdminId: user.shop_admin_id, branchId: user.branch_id } };
         },
+        isLive: (sessionId) => store.isLiveHash(sessionId),
       },
     };
   },
