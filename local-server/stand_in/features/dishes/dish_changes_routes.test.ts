@@ -64,6 +64,11 @@ describe('the catalogue changes', () => {
     ['"/dishes/reorder"', () => changes.reorder({ sortList: [{ dishId: 'd102', sortNo: 1 }, { dishId: 'd999', sortNo: 2 }] }, headers), '菜品不存在: d999'],
     ['"/dishes/reorder" with an id twice', () => changes.reorder({ sortList: [{ dishId: 'd102', sortNo: 1 }, { dishId: 'd102', sortNo: 2 }] }, headers), '菜品重复: d102'],
     ['"/dishes/batch/add" into no category', () => changes.batchAdd({ dishes: [{ clsId: 'c9', clsName: '', name: '新菜', price: '8', unitId: 'u1' }] }, headers), '菜品分类不存在: c9'],
+    [
+      '"/dishes/batch/add" with a unit the store does not have',
+      () => changes.batchAdd({ dishes: [{ clsId: 'c1', clsName: '热菜', name: '新菜', price: '8', unitId: 'u1' }, { clsId: 'c1', clsName: '热菜', name: '怪菜', price: '8', unitId: 'u-none' }] }, headers),
+      '单位不存在: u-none',
+    ],
   ])('refuses %s with an unknown id as a whole, changing nothing', async (_name, send, message) => {
     const before = await list();
     expect(outcome(await send())).toEqual([400, message]);
@@ -76,6 +81,8 @@ describe('the catalogue changes', () => {
     ['a sort number below 1', () => changes.reorder({ sortList: [{ dishId: 'd101', sortNo: 0 }] }, headers), '参数 sortNo 须大于 0'],
     ['a price above 9999.99', () => changes.batchAdd({ dishes: [{ clsId: 'c1', clsName: '热菜', name: '贵菜', price: '10000', unitId: 'u1' }] }, headers), '价格须为 0 到 9999.99 之间、最多两位小数的数字'],
     ['a blank name', () => changes.batchAdd({ dishes: [{ clsId: 'c1', clsName: '热菜', name: '  ', price: '1', unitId: 'u1' }] }, headers), '菜品名称不能为空'],
+    ['a name of 21 characters', () => changes.batchAdd({ dishes: [{ clsId: 'c1', clsName: '热菜', name: '菜'.repeat(21), price: '1', unitId: 'u1' }] }, headers), '菜品名称不能超过20个字'],
+    ['a name of 2,000 characters', () => changes.batchAdd({ dishes: [{ clsId: 'c1', clsName: '热菜', name: 'a'.repeat(2000), price: '1', unitId: '' }] }, headers), '菜品名称不能超过20个字'],
   ])('refuses %s', async (_name, send, message) => {
     expect(outcome(await send())).toEqual([400, message]);
   });
@@ -97,6 +104,13 @@ describe('the catalogue changes', () => {
       [(reply.data as { dishIds: string[] }).dishIds[0], '春笋', '18.5', true, false],
       [(reply.data as { dishIds: string[] }).dishIds[1], '香椿', '9.0', true, false],
     ]);
+  });
+
+  it('adds a dish of 20 characters and one without a unit', async () => {
+    const name = '菜'.repeat(20);
+    const reply = envelopeOf(await changes.batchAdd({ dishes: [{ clsId: 'c5', clsName: '时令新品', name, price: '1', unitId: 'u1' }, { clsId: 'c5', clsName: '时令新品', name: '无单位', price: '2', unitId: '' }] }, headers));
+    expect(reply.code).toBe(0);
+    expect((await list({ categoryId: 'c5' })).map((d) => d.name)).toEqual([name, '无单位']);
   });
 
   it('deletes one dish and a batch', async () => {

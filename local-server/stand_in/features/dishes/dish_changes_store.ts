@@ -27,6 +27,7 @@ export class DishChangesStore {
   private readonly maxCategorySort;
   private readonly insertCategory;
   private readonly insertDish;
+  private readonly selectUnit;
 
   constructor(private readonly db: Db) {
     this.selectDish = db.prepare(`SELECT dish, sort_no FROM dishes WHERE shop_admin_id = ? AND branch_id = ? AND dish_id = ?`);
@@ -37,6 +38,7 @@ export class DishChangesStore {
     this.maxCategorySort = db.prepare(`SELECT COALESCE(MAX(sort_no), 0) AS top FROM dish_categories WHERE shop_admin_id = ? AND branch_id = ?`);
     this.insertCategory = db.prepare(`INSERT INTO dish_categories (shop_admin_id, branch_id, category_id, category_name, sort_no) VALUES (?, ?, ?, ?, ?)`);
     this.insertDish = db.prepare(`INSERT INTO dishes (shop_admin_id, branch_id, dish_id, cls_id, sort_no, dish) VALUES (?, ?, ?, ?, ?, ?)`);
+    this.selectUnit = db.prepare(`SELECT 1 FROM dish_units WHERE shop_admin_id = ? AND branch_id = ? AND unit_id = ?`);
   }
 
   /** Sets one member on every listed dish. */
@@ -73,6 +75,9 @@ export class DishChangesStore {
   /** New dishes at the end of their categories; gives their ids. */
   add(key: StoreKey, dishes: readonly NewDish[]): string[] {
     const names = dishes.map((d) => this.categoryName(key, d.clsId));
+    // A line without a unit is allowed (""); any other must be one of the store's units.
+    const unknownUnits = [...new Set(dishes.map((d) => d.unitId))].filter((id) => id !== '' && this.selectUnit.get(key.shopAdminId, key.branchId, id) === undefined);
+    if (unknownUnits.length > 0) throw new ChangeRefused(`单位不存在: ${unknownUnits.join(', ')}`);
     return this.db.transaction(() =>
       dishes.map((d, i) => {
         const id = `d${randomUUID().replaceAll('-', '').slice(0, 12)}`;

@@ -1,4 +1,5 @@
 import type { Feature } from '../../context.ts';
+import { DishesStore } from '../dishes/dishes_store.ts';
 import { TakeoutCallRules } from './takeout_call_rules.ts';
 import { takeoutHooks, takeoutRoutes } from './takeout_routes.ts';
 import { TakeoutStore } from './takeout_store.ts';
@@ -9,10 +10,11 @@ export const takeoutFeature: Feature = {
   create: ({ db, broker }) => {
     const rules = new TakeoutCallRules();
     const store = new TakeoutStore(db);
+    const dishes = new DishesStore(db);
     // A reset puts the orders back as this start found them, so every test begins on the same orders.
     const started = store.snapshot();
     return {
-      routes: takeoutRoutes(store, broker, rules),
+      routes: takeoutRoutes(store, broker, rules, (key, dishId) => dishes.dish(key, dishId)),
       hooks: takeoutHooks(rules),
       reset: () => {
         rules.reset();
