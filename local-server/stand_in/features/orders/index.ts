@@ -1,5 +1,7 @@
 import type { Feature } from '../../context.ts';
 import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
+import { PaymentsStore } from '../payments/payments_store.ts';
+import { orderUploadRoutes } from './order_upload_routes.ts';
 import { ordersHooks, ordersRoutes } from './orders_routes.ts';
 import { OrdersStore } from './orders_store.ts';
 import { PageRules } from './page_rules.ts';
@@ -13,8 +15,10 @@ export const ordersFeature: Feature = {
     const store = new OrdersStore(db);
     const pageRules = new PageRules();
     const refundRules = new RefundRules();
+    const routes = ordersRoutes(store, pageRules, refundRules);
+    routes.route('/', orderUploadRoutes(db, store, new PaymentsStore(db)));
     return {
-      routes: ordersRoutes(store, pageRules, refundRules),
+      routes,
       hooks: ordersHooks(store, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }, pageRules, refundRules),
       reset: () => {
         pageRules.clear();

@@ -4,9 +4,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GetOrderDetailResponse, ListOrdersResponse } from '../../../../src/models/order/order_dto.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
 import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
-import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
+import { envelopeOf, readWith, type StandInClient } from '../../../test_support/stand_in_client.ts';
 import { openDatabase } from '../../database.ts';
 import { AuthClient } from '../auth/auth_client.ts';
+import { PaymentsClient } from '../payments/payments_client.ts';
 import { seedOrders } from './orders_logic.ts';
 import { OrdersClient } from './orders_client.ts';
 import { OrdersStore } from './orders_store.ts';
@@ -14,12 +15,14 @@ import { OrdersStore } from './orders_store.ts';
 let server: TestStandIn;
 let orders: OrdersClient;
 let guest: OrdersClient;
+let signedIn: StandInClient;
 
 beforeAll(async () => {
   server = await startTestStandIn();
   const signIn = await new AuthClient(server.client.withHeaders({ 'x-device-id': 'orders-test' })).loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD, continueLogin: true });
   const token = (signIn.body as { data: { token: string } }).data.token;
-  orders = new OrdersClient(server.client.withHeaders({ 'x-auth-token': token, 'x-device-id': 'orders-test' }));
+  signedIn = server.client.withHeaders({ 'x-auth-token': token, 'x-device-id': 'orders-test' });
+  orders = new OrdersClient(signedIn);
   guest = new OrdersClient(server.client);
 });
 afterAll(() => server.close());
@@ -31,14 +34,14 @@ const page = async (query: Record<string, string | readonly string[]> = {}) => {
   return reply.data!;
 };
 
-function upload(orderNo: string, paySrc: string | null = '134567890123456789') {
+function upload(orderNo: string, paySrc: string | null = '134567890123456789', localTradeNo = 'L1') {
   return {
     orderNo,
     payAmt: '9.90',
     receivableAmt: '9.90',
     remark: '少辣',
     payFlowList: [
-      { localTradeNo: 'L1', outTradeNo: 'wx', payAmt: '9.90', paySrc, payTime: '2026-01-02 09:00:00', payWay: '2', shopDiscountAmt: '', thirdDiscountAmt: '', thirdTradeNo: 'T1', vyrTradeNo: 'V1' },
+      { localTradeNo, outTradeNo: 'wx', payAmt: '9.90', paySrc, payTime: '2026-01-02 09:00:00', payWay: '2', shopDiscountAmt: '', thirdDiscountAmt: '', thirdTradeNo: 'T1', vyrTradeNo: 'V1' },
     ],
   };
 }
@@ -73,8 +76,11 @@ describe('stand-in order endpoints', () => {
   });
 
   it('stores an accepted upload once as a quick payment, without the payment code', async () => {
-    for (let i = 0; i < 2; i += 1) expect(envelopeOf(await orders.create(upload('UP-1')))).toMatchObject({ code: 0 });
-    const found = (await page({ orderNo: 'UP-1' })).items;
+    const payments = new PaymentsClient(signedIn);
+    const { localOrderNo, orderNo } = envelopeOf(await payments.prepare({ channelId: 'VYR' })).data as { localOrderNo: string; orderNo: string };
+    await payments.pay({ channelId: 'VYR', localOrderNo, amount: '9.90', authCode: '134567890123456789' });
+    for (let i = 0; i < 2; i += 1) expect(envelopeOf(await orders.create(upload(orderNo, '134567890123456789', localOrderNo)))).toMatchObject({ code: 0 });
+    const found = (await page({ orderNo })).items;
     expect(found).toHaveLength(1);
     const order = found[0]!;
     expect([order.source, order.sourceName, order.status, order.payAmt, order.remark, order.orderDishList]).toEqual(['2', '快速收款', '1', '9.90', '少辣', []]);

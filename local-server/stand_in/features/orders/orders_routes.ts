@@ -2,9 +2,8 @@ import { Hono } from 'hono';
 import type { ApiEnv, Caller } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody, queryOf } from '../../validation.ts';
-import { applyRefund, orderFromUpload, refundable, seedOrdersOfDay } from './orders_logic.ts';
+import { applyRefund, refundable, seedOrdersOfDay } from './orders_logic.ts';
 import {
-  createOrderBody,
   insertOrderHookBody,
   listOrdersQuery,
   pageRuleHookBody,
@@ -72,13 +71,6 @@ export function ordersRoutes(store: OrdersStore, pageRules: PageRules, refundRul
   });
 
   // One order per order number: a repeat of an accepted upload is answered with success.
-  routes.post('/order/create', jsonBody(createOrderBody), (c) => {
-    const upload = c.req.valid('json');
-    const key = storeOf(c.var.caller);
-    if (store.findByOrderNo(key, upload.orderNo) === null) store.insert(key, orderFromUpload(store.nextId(), key, upload, new Date()));
-    return c.json(ok(null, '订单已保存'));
-  });
-
   routes.get('/order/return-reasons', (c) => c.json(ok(RETURN_REASONS)));
 
   routes.post('/pt/order/refundOrderNew', jsonBody(refundOrderBody), async (c) => {
