@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startDeviceHost } from '../../../local-server/device_host/device_host.ts';
 import { projectRoot } from '../../../local-server/shared/settings.ts';
+import { ledgerFaults } from '../../../local-server/test_support/ledger.ts';
 
 /** Shared by every device host of every run on this machine, so no two apps get one port. */
 export const PORT_CLAIM_DIR = path.join(os.tmpdir(), 'fenwa-port-claims');
@@ -46,12 +47,16 @@ export const test = base.extend<{ logsOnFailure: void }, { device: WorkerDevice 
         },
         onLog: () => undefined,
       });
+      let faults: string[] = [];
       try {
         await provide({ origin: host.origin, storageDir, serverDataDir, serverOutput, killStandIn: () => host.channel.killNow() });
       } finally {
         await host.close();
+        // Every test of the worker kept books on this stand-in: they must balance, or the run fails.
+        faults = ledgerFaults(serverDataDir);
         fs.rmSync(root, { recursive: true, force: true });
       }
+      if (faults.length > 0) throw new Error(`The stand-in's books do not balance:\n${faults.join('\n')}`);
     },
     { scope: 'worker' },
   ],
