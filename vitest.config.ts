@@ -1,13 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { WAIT } from './local-server/test_support/waits.ts';
 
 export default defineConfig({
   plugins: [react()],
   test: {
     env: { TZ: 'Asia/Shanghai' },
     // Many tests talk to real servers; a loaded CI machine must not turn slow into failed.
-    testTimeout: 15_000,
+    // Waits end when their check holds: these limits only bound a test that is really stuck.
+    testTimeout: 30_000,
     hookTimeout: 30_000,
+    expect: { poll: { timeout: WAIT.timeout } },
     projects: [
       {
         extends: true,

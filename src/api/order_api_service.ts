@@ -13,6 +13,7 @@ import {
 import { RefundQuickOrderResponse } from '../models/refund/refund_records.ts';
 import { ApiResponse } from '../network/api_response.ts';
 import { Endpoints } from '../network/endpoint.ts';
+import type { NetworkExtra } from '../network/network_extra.ts';
 import type { NetworkService } from '../network/network_service.ts';
 
 export const OrderPaths = {
@@ -90,12 +91,13 @@ export class OrderApiService {
     return (await this.network.call(endpoints.returnReasons)) ?? [];
   }
 
-  refundOrderNew(request: RefundOrderRequest): Promise<RefundOrderResponse> {
-    return this.network.call(endpoints.refundOrderNew, { body: request.toJson() });
+  /** `extra.traceId`: the id of the refund's intent, kept when it is retried. */
+  refundOrderNew(request: RefundOrderRequest, extra?: NetworkExtra): Promise<RefundOrderResponse> {
+    return this.network.call(endpoints.refundOrderNew, { body: request.toJson(), extra });
   }
 
-  /** True when the reply carries a data object. */
-  async refundQuickOrder(request: RefundQuickOrderRequest): Promise<boolean> {
-    return (await this.network.call(endpoints.refundQuickOrder, { body: request.toJson() })) !== null;
+  /** True when the reply carries a data object; `extra.traceId` as for the dish refund. */
+  async refundQuickOrder(request: RefundQuickOrderRequest, extra?: NetworkExtra): Promise<boolean> {
+    return (await this.network.call(endpoints.refundQuickOrder, { body: request.toJson(), extra })) !== null;
   }
 }

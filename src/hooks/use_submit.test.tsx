@@ -5,6 +5,7 @@ import { BusinessException } from '../exceptions/business_exception.ts';
 import { ReLoginException } from '../exceptions/re_login_exception.ts';
 import { mountTestApp, type TestApp } from '../test_support/navigation_harness.tsx';
 import { useSubmit, type SubmitOptions } from './use_submit.ts';
+import { WAIT } from '../../local-server/test_support/waits.ts';
 
 let options: SubmitOptions<[string]>;
 let app: TestApp | null = null;
@@ -104,6 +105,6 @@ describe('useSubmit', () => {
     await press();
     const dialog = await screen.findByRole('dialog');
     await act(async () => within(dialog).getByRole('button', { name: '确定' }).click());
-    await vi.waitFor(() => expect(toasts).toHaveBeenLastCalledWith('登录失败,请重试'));
+    await vi.waitFor(() => expect(toasts).toHaveBeenLastCalledWith('登录失败,请重试'), WAIT);
   });
 });

@@ -6,6 +6,7 @@ import { createWebPlatform, type Platform } from '../platform/platform.ts';
 import { RecordingConsole } from '../test_support/recording_log.ts';
 import { FLUSH_SIZE_CHARS, KEEPALIVE_TEXT_BYTES } from './file_output.ts';
 import { LogService } from './log_service.ts';
+import { WAIT } from '../../local-server/test_support/waits.ts';
 
 const DAY = 86_400_000;
 let host: TestDeviceHost;
@@ -144,7 +145,7 @@ describe('LogService file batches', () => {
       log.logInfo('entry 1');
       await new Promise((resolve) => setTimeout(resolve, 600));
       expect(appends).not.toHaveBeenCalled();
-      await vi.waitFor(() => expect(appends).toHaveBeenCalledTimes(1), { timeout: 2_000 });
+      await vi.waitFor(() => expect(appends).toHaveBeenCalledTimes(1), WAIT);
 
       log.logInfo('entry 2');
       log.logError('entry 3');

@@ -19,6 +19,7 @@ import { userDataNotifierProvider } from '../providers/user_data_provider.ts';
 import { createTestContainer, createTestPlatform, freshDeviceStorage } from '../test_support/test_platform.ts';
 import { takeoutTopic } from './mqtt_service.ts';
 import type { ForcedReply } from '../../local-server/stand_in/forced_replies.ts';
+import { WAIT } from '../../local-server/test_support/waits.ts';
 
 const DEVICE_ID = '0192f3a1-7c2e-7b4d-9a10-5e6f7a8b9c0d';
 
@@ -92,7 +93,7 @@ async function app(options: { keyPrefix?: string; deviceId?: boolean } = {}) {
       .join('\n');
   const count = (part: string): number => text().split(part).length - 1;
   const subscribed = (shop: number, branch: number) =>
-    vi.waitFor(() => expect(text()).toContain(`MQTT: 连接成功，订阅主题: ${takeoutTopic(shop, branch)}`));
+    vi.waitFor(() => expect(text()).toContain(`MQTT: 连接成功，订阅主题: ${takeoutTopic(shop, branch)}`), WAIT);
   return { ...ctx, text, session, mqtt, received, count, subscribed, badge: () => container.get(aggregationTakeoutBadgeProvider) };
 }
 
@@ -117,7 +118,7 @@ describe('MQTT after a sign-in', () => {
     const second: MqttTakeoutPushMessage[] = [];
     cleanups.push(run.container.get(mqttMessageProvider).listen((message) => second.push(message)));
     await publish(1001, 2, '{"counts":{"pending":3,"exception":1}}');
-    await vi.waitFor(() => expect(run.badge()).toBe(4));
+    await vi.waitFor(() => expect(run.badge()).toBe(4), WAIT);
     expect(run.text()).toContain('MQTT: 收到推送 pending=3, exception=1');
     expect(second.map((m) => m.toJson())).toEqual([{ counts: { pending: 3, exception: 1 } }]);
 
@@ -128,7 +129,7 @@ describe('MQTT after a sign-in', () => {
     // Another branch's topic is not ours.
     await publish(1001, 3, '{"counts":{"pending":9,"exception":9}}');
     await publish(1001, 2, '{}');
-    await vi.waitFor(() => expect(run.received).toHaveLength(2));
+    await vi.waitFor(() => expect(run.received).toHaveLength(2), WAIT);
     expect(run.received[1]?.counts).toBeNull();
     expect(run.text()).toContain('MQTT: 收到推送 pending=0, exception=0');
     expect(run.badge()).toBe(4);
@@ -136,7 +137,7 @@ describe('MQTT after a sign-in', () => {
     expect(run.count('MQTT: 解析消息失败: ')).toBe(3);
 
     await publish(1001, 2, '{"counts":{"pending":0,"exception":0}}');
-    await vi.waitFor(() => expect(run.badge()).toBe(0));
+    await vi.waitFor(() => expect(run.badge()).toBe(0), WAIT);
     expect(run.mqtt.state).toBe(MqttConnectionState.connected);
     expect(run.text()).not.toContain(server.broker.settings.password);
   });
@@ -150,13 +151,13 @@ describe('MQTT after a sign-in', () => {
 
     await publish(1001, 2, '{"counts":{"pending":7,"exception":0}}');
     await publish(1002, 5, '{"counts":{"pending":1,"exception":1}}');
-    await vi.waitFor(() => expect(run.badge()).toBe(2));
+    await vi.waitFor(() => expect(run.badge()).toBe(2), WAIT);
     expect(run.received.map((m) => m.counts?.pending)).toEqual([1]);
 
     expect(server.broker.connectedClients()).toBe(1);
     run.session.clearLoginData();
-    await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.disconnected));
-    await vi.waitFor(() => expect(server.broker.connectedClients()).toBe(0));
+    await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.disconnected), WAIT);
+    await vi.waitFor(() => expect(server.broker.connectedClients()).toBe(0), WAIT);
     await publish(1002, 5, '{"counts":{"pending":8,"exception":0}}');
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(run.received).toHaveLength(1);
@@ -173,9 +174,9 @@ describe('MQTT after a sign-in', () => {
     const run = await app();
     await force({ path: '/api/v1/pt/mqtt/config', delayMs: 300, times: 1 });
     run.session.setLoginData(await login(1001, 2));
-    await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.connecting));
+    await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.connecting), WAIT);
     run.session.clearLoginData();
-    await vi.waitFor(() => expect(run.text()).toContain('MQTT: 连接已取消'));
+    await vi.waitFor(() => expect(run.text()).toContain('MQTT: 连接已取消'), WAIT);
     expect(run.mqtt.state).toBe(MqttConnectionState.disconnected);
     expect(run.text()).not.toContain('MQTT: 客户端ID');
   });
@@ -201,7 +202,7 @@ describe('MQTT connect failures', () => {
   it('a key prefix that differs from the server fails to decipher, is logged clearly, ends failed and reaches the caller', async () => {
     const run = await app({ keyPrefix: 'wrongPrefx' });
     run.session.setLoginData(await login(1001, 2));
-    await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.failed));
+    await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.failed), WAIT);
     expect(run.text()).toContain('MQTT: 连接失败: Error: MQTT 密码解密失败: 密钥不匹配');
     expect(run.text()).toContain('MQTT: 重连失败: Error: MQTT 密码解密失败: 密钥不匹配');
 
@@ -220,7 +221,7 @@ describe('MQTT connect failures', () => {
     const run = await app();
     await force({ path: '/api/v1/pt/mqtt/config', ...reply });
     run.session.setLoginData(await login(1001, 2));
-    await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.failed));
+    await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.failed), WAIT);
     expect(run.text()).toMatch(new RegExp(`MQTT: 连接失败: .*${message}`));
     await expect(run.mqtt.connect()).rejects.toThrow(message);
   });
@@ -236,24 +237,24 @@ describe('MQTT connect failures', () => {
     await force({ path: '/api/v1/pt/mqtt/config', code: 0, data: { host: '127.0.0.1', port: broker.port, username: 'u', password } });
     const run = await app();
     run.session.setLoginData(await login(1001, 2));
-    await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.failed));
+    await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.failed), WAIT);
     expect(run.text()).toContain('MQTT: 连接失败: ErrorWithSubackPacket: Subscribe error');
     expect(broker.subscriptions).toEqual(['qmz/takeout/order/1001/2']);
     expect(broker.connects[0]?.password).toBe('scripted-pass');
     expect(broker.openConnections()).toBe(1);
 
     await expect(run.mqtt.connect()).rejects.toThrow('Subscribe error');
-    await vi.waitFor(() => expect(broker.openConnections()).toBe(1));
+    await vi.waitFor(() => expect(broker.openConnections()).toBe(1), WAIT);
     expect(broker.connects).toHaveLength(2);
     await run.mqtt.disconnect();
-    await vi.waitFor(() => expect(broker.openConnections()).toBe(0));
+    await vi.waitFor(() => expect(broker.openConnections()).toBe(0), WAIT);
   });
 
   it('a second connect while the first still waits is skipped: one client', async () => {
     const run = await app();
     await force({ path: '/api/v1/pt/mqtt/config', delayMs: 300, times: 1 });
     run.session.setLoginData(await login(1001, 2));
-    await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.connecting));
+    await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.connecting), WAIT);
     await run.mqtt.connect();
     expect(run.text()).toContain('MQTT: 已连接或正在连接，跳过');
     await run.subscribed(1001, 2);

@@ -6,4 +6,6 @@ export interface NetworkExtra {
   readonly loadingText?: string;
   /** Milliseconds; replaces the client's receive time-out for this request. */
   readonly receiveTimeout?: number;
+  /** The request id ("X-Trace-ID") to send in place of a new one: a retried money write keeps its id. */
+  readonly traceId?: string;
 }

@@ -258,7 +258,7 @@ export class NetworkService {
     let url = this.buildUrl(endpoint, device.port, path);
     const showOverlay = extra?.isManual ?? true;
     const loadingText = extra?.loadingText ?? '';
-    const id = uuidv4();
+    const id = extra?.traceId ?? uuidv4();
     const time = requestTime();
     const { contentType, data, queryParameters } = options;
     const label = method === 'GET' ? 'GET' : contentType === 'json' ? 'POST JSON' : 'POST FORM';

@@ -209,14 +209,16 @@ describe('the pending-upload store', () => {
     expect(await storedOrders(again, request.orderNo)).toHaveLength(1);
   });
 
-  it('drops a failed cash order, so a new press under a new number leaves exactly one order', async () => {
+  it('keeps a failed cash order until it is dropped, so a new press under a new number leaves exactly one order', async () => {
     const app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
     const first = await cashOrder('8');
     await forceReply(server, { path: CREATE_PATH, code: 500, message: '网络异常', times: 3 });
-    await expect(app.pending.upload(first, { dropOnFailure: true })).rejects.toThrow('网络异常');
+    await expect(app.pending.upload(first)).rejects.toThrow('网络异常');
+    expect((await app.pending.pending()).map((held) => held.request.orderNo)).toEqual([first.orderNo]);
+    await app.pending.drop(first.orderNo);
     expect(await app.pending.pending()).toEqual([]);
     const second = await cashOrder('8');
-    await app.pending.upload(second, { dropOnFailure: true });
+    await app.pending.upload(second);
     await app.pending.sendPending();
     expect(await storedOrders(app, first.orderNo)).toHaveLength(0);
     expect(await storedOrders(app, second.orderNo)).toHaveLength(1);

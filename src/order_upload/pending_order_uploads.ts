@@ -24,13 +24,12 @@ export interface PendingUploadDeps {
 export interface UploadOptions {
   /** Sends in a row without delay; the last failure is raised. */
   readonly attempts?: number;
-  /** The order leaves the store when every attempt failed (the cashier takes it again under a new number). */
-  readonly dropOnFailure?: boolean;
 }
 
 /**
  * Every paid order goes through here: it is written to the protected store before it is sent and
- * leaves it only when the server accepts it (or the cashier drops a failed cash order). Held orders
+ * leaves it only when the server accepts it (or the cashier drops a refused cash order once it
+ * showed the refusal). Held orders
  * are sent again, one at a time, while a session of their store is signed in. Not part of the session.
  */
 export class PendingOrderUploads {
@@ -59,11 +58,15 @@ export class PendingOrderUploads {
           last = error;
         }
       }
-      if (options.dropOnFailure === true) await this.remove(orderNo);
       throw last;
     } finally {
       this.sending.delete(orderNo);
     }
+  }
+
+  /** Takes a held order out of the store: the cashier takes a refused cash sale again under a new number. */
+  drop(orderNo: string): Promise<void> {
+    return this.remove(orderNo);
   }
 
   /** The held orders, unreadable ones left out of the result (they stay stored). */

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startScriptedBroker, type BrokerScript, type ScriptedBroker } from '../../local-server/test_support/scripted_broker.ts';
 import { startTestDeviceHost, type TestDeviceHost } from '../../local-server/test_support/servers.ts';
 import { WebMqttTransport } from './mqtt_transport.ts';
+import { WAIT } from '../../local-server/test_support/waits.ts';
 
 let host: TestDeviceHost;
 const brokers: ScriptedBroker[] = [];
@@ -70,7 +71,7 @@ describe('WebMqttTransport', () => {
     expect(scripted.subscriptions).toEqual(['qmz/takeout/order/1001/2']);
 
     await scripted.close();
-    await vi.waitFor(() => expect(events).toEqual(['connected', 'resolved', 'disconnected']));
+    await vi.waitFor(() => expect(events).toEqual(['connected', 'resolved', 'disconnected']), WAIT);
   });
 
   it('fails the connect when the broker refuses the credentials', async () => {

@@ -3,17 +3,21 @@ import { atomFamily } from 'jotai-family';
 import type { OrderDTO } from '../models/order/order_dto.ts';
 import { DishRefundViewModel } from '../screens/order/refund/dish_refund_view_model.ts';
 import { QuickRefundViewModel } from '../screens/order/refund/quick_refund_view_model.ts';
+import { RequestIntents } from '../utils/request_intents.ts';
 import { orderApiService } from './order_provider.ts';
+
+/** The open refund of each order with its request id, for the container's life: a retry keeps the id, whichever page sends it. */
+export const refundIntentsProvider = atom(() => new RequestIntents());
 
 /**
  * The amount refund of one order record, kept for the container's life: records have no value
  * equality, so a reloaded order (a new record) gets a view model of its own. Reading it fails for
  * an order without pay flows.
  */
-export const quickRefundViewModelProvider = atomFamily((order: OrderDTO) => atom((get) => new QuickRefundViewModel(order, get(orderApiService))));
+export const quickRefundViewModelProvider = atomFamily((order: OrderDTO) => atom((get) => new QuickRefundViewModel(order, get(orderApiService), get(refundIntentsProvider))));
 
 /**
  * The dish refund of one order record, while its screen shows it: the screen removes the entry
  * (and disposes the view model) when it goes, so reopening starts from the record again.
  */
-export const dishRefundViewModelProvider = atomFamily((order: OrderDTO) => atom((get) => new DishRefundViewModel(order, get(orderApiService))));
+export const dishRefundViewModelProvider = atomFamily((order: OrderDTO) => atom((get) => new DishRefundViewModel(order, get(orderApiService), get(refundIntentsProvider))));

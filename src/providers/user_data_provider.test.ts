@@ -10,6 +10,7 @@ import { localStorageProvider } from './local_storage_provider.ts';
 import { mqttConnectorProvider, type MqttConnector } from './mqtt_connector_provider.ts';
 import { paymentInitCacheProvider } from './payment_init_cache_provider.ts';
 import { userDataNotifierProvider } from './user_data_provider.ts';
+import { WAIT } from '../../local-server/test_support/waits.ts';
 
 const DEVICE_ID = '0192f3a1-7c2e-7b4d-9a10-5e6f7a8b9c0d';
 const PASSWORD = 'Pa55-word!';
@@ -245,7 +246,7 @@ describe('UserDataNotifier', () => {
     const run = await openRun(freshDeviceStorage(), { keyValue: failing });
     run.session.setLoginData(loginData());
     expect(run.session.state.merchantName).toBe('芬瓦餐饮');
-    await vi.waitFor(() => expect(run.text()).toContain('UserData: 保存 merchantName 失败: Error: QuotaExceededError'));
+    await vi.waitFor(() => expect(run.text()).toContain('UserData: 保存 merchantName 失败: Error: QuotaExceededError'), WAIT);
     expect(run.text()).not.toContain('保存 branchName 失败');
   });
 

@@ -8,6 +8,7 @@ import { appRoutes } from './app_routes.ts';
 import { dishManageRoutes } from './dish_router.ts';
 import { OrderQueryDetailRoutes, OrderQueryRoutes, OrderRefundRoutes, OrderSearchRoutes } from './order_router.ts';
 import { tableQrCodeManageRoutes } from './printer_router.ts';
+import { WAIT } from '../../local-server/test_support/waits.ts';
 
 const suite = signInSuite();
 
@@ -69,12 +70,12 @@ describe('the dish route table', () => {
   ])('fails the builder for %s: the router error page', async (_name, path, extra) => {
     const app = await openDishSelectApp(suite);
     await pushPage(app, path as AppPath, extra);
-    expect((await screen.findByRole('alert', {}, { timeout: 5000 })).textContent).toContain('参数类型不正确');
+    expect((await screen.findByRole('alert', {}, WAIT)).textContent).toContain('参数类型不正确');
   });
 
   it('matches case: "/category_edit" is no page', async () => {
     const app = await openDishSelectApp(suite);
     await pushPage(app, '/category_edit' as AppPath);
-    expect((await screen.findByRole('alert', {}, { timeout: 5000 })).textContent).toContain('页面不存在');
+    expect((await screen.findByRole('alert', {}, WAIT)).textContent).toContain('页面不存在');
   });
 });

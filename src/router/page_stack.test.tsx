@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useBuildContext, useBuildContextExtension } from '../hooks/use_build_context.ts';
 import { mountTestApp, type TestApp } from '../test_support/navigation_harness.tsx';
 import type { AppRouteHandle } from './route_name.ts';
+import { WAIT } from '../../local-server/test_support/waits.ts';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -136,7 +137,7 @@ describe('the pages below the top', () => {
     expect(slotOf('/p0')).not.toHaveAttribute('inert');
     expect(opened).toEqual(['/p0', '/p1']);
     // The popped page unmounts once the router has landed, which may be a frame after the page below shows.
-    await vi.waitFor(() => expect(closed).toEqual(['/p1']), { timeout: 5000 });
+    await vi.waitFor(() => expect(closed).toEqual(['/p1']), WAIT);
   });
 
   it.each([

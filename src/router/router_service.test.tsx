@@ -11,6 +11,7 @@ import { RecordingExit } from '../test_support/navigation_harness.tsx';
 import { routeProvider, routeTablesProvider } from '../providers/route_provider.ts';
 import { appRoutes } from './app_routes.ts';
 import type { NavigationService } from './navigation_service.ts';
+import { WAIT } from '../../local-server/test_support/waits.ts';
 
 let activeRouter: { state: { navigation: { state: string } } } | null = null;
 
@@ -55,7 +56,7 @@ async function openApp(initial = '/') {
   // Lazy pages load before a navigation commits, so wait for the location rather than a fixed time.
   const at = async (expected: string) => {
     await act(async () => {
-      await vi.waitFor(() => expect(location()).toBe(expected), { timeout: 5000, interval: 20 });
+      await vi.waitFor(() => expect(location()).toBe(expected), { ...WAIT, interval: 20 });
     });
     await settle();
   };

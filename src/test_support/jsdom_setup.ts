@@ -2,9 +2,9 @@ import '../antd_renderer.ts';
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { WAIT } from '../../local-server/test_support/waits.ts';
 
-// A wait ends as soon as its check holds; the longer limit only spares a loaded machine (parallel projects and servers).
-configure({ asyncUtilTimeout: 4000 });
+configure({ asyncUtilTimeout: WAIT.timeout });
 
 afterEach(() => {
   cleanup();

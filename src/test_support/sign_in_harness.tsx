@@ -64,9 +64,6 @@ export async function openSignInApp(
 }
 
 /** The text of the toast on screen, or null. */
-/** For waits that cross the stand-in's password hash or a sign-in's navigation: slow on a loaded machine. */
-export const SIGN_IN_WAIT = { timeout: 5000 };
-
 export function toastText(): string | null {
   const layer = document.querySelector('.toast-layer[data-state="shown"]');
   return layer?.textContent ?? null;

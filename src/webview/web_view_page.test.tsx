@@ -5,6 +5,7 @@ import { webViewRoutes } from '../router/web_view_route.ts';
 import { mountTestApp, type TestApp } from '../test_support/navigation_harness.tsx';
 import { ParamWebViewModal } from './param_web_view_modal.ts';
 import { fitBindPage, fitDocumentPage } from './web_view_fit.ts';
+import { WAIT } from '../../local-server/test_support/waits.ts';
 
 const routes: RouteObject[] = [{ path: '/home', element: <h1>/home</h1> }, ...webViewRoutes];
 
@@ -25,7 +26,7 @@ describe('web view pages', () => {
     const frame = screen.getByTitle('用户服务协议') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe('https://www.example.com/agreement');
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
-    await vi.waitFor(() => expect(app.toasts.calls[0]).toBe('loading'));
+    await vi.waitFor(() => expect(app.toasts.calls[0]).toBe('loading'), WAIT);
     fireEvent.load(frame);
     fireEvent.load(frame);
     // Every load takes the toast away; the frame may also report a load of its own.

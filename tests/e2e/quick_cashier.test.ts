@@ -5,7 +5,8 @@ import { DATABASE_FILE } from '../../local-server/stand_in/database.ts';
 import { PaymentsClient } from '../../local-server/stand_in/features/payments/payments_client.ts';
 import type { PaymentRow } from '../../local-server/stand_in/features/payments/payments_store.ts';
 import { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
-import { dayLog, signInFromColdStart, standIn } from './support/app_device.ts';
+import { dayLog, hideAndShow, signInFromColdStart, standIn } from './support/app_device.ts';
+import { expectChargedRecorded, paymentCount } from './support/books.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { installFedCamera, showToCamera } from './support/fed_camera.ts';
 
@@ -219,4 +220,141 @@ test('fault run: the stand-in killed during a held pay; after its restart the ca
   } finally {
     db.close();
   }
+});
+
+test.describe('no sale recorded twice, no paid sale lost', () => {
+  const CREATE = '/api/v1/order/create';
+  const created = async (client: StandInClient) => (await client.requests()).filter((r) => r.path === CREATE).map((r) => JSON.parse(r.body ?? '{}') as { orderNo: string; payAmt: string });
+
+  /** Returns to the foreground until the resend has brought the uploads to `count`. */
+  const resentUntil = (page: Page, client: StandInClient, count: number) =>
+    expect
+      .poll(async () => {
+        await hideAndShow(page);
+        return (await created(client)).length;
+      })
+      .toBe(count);
+
+  /** A mobile payment whose pay times out, on the timeout page. */
+  async function payIntoTimeout(page: Page, payments: Awaited<ReturnType<typeof openCashier>>['payments'], amount: string): Promise<void> {
+    await payments.rule({ step: 'pay', outcome: 'TIMEOUT', times: 1 });
+    await payByCode(page, amount);
+    await expect(page.getByText('收款超时，请人工确认')).toBeVisible({ timeout: 15_000 });
+  }
+
+  test('a double tap on "收款" takes one payment, cash and mobile alike', async ({ page, device }) => {
+    const { client } = await openCashier(page);
+    const since = paymentCount(device.serverDataDir);
+    await page.getByRole('button', { name: '现金' }).click();
+    await typeAmount(page, '4.5');
+    await collect(page).dblclick();
+    await expectSuccessThenEmptyCashier(page, '4.5');
+    await typeAmount(page, '6');
+    await showToCamera(page, PAY_CODE);
+    await collect(page).dblclick();
+    await expectSuccessThenEmptyCashier(page, '6');
+    expect(await requestPaths(client)).toEqual(['/api/v1/payment/prepare', CREATE, '/api/v1/payment/prepare', '/api/v1/payment/initialize', '/api/v1/payment/pay', CREATE]);
+    expect(expectChargedRecorded(device.serverDataDir, since).map(({ order }) => order?.payAmt)).toEqual(['4.50', '6.00']);
+  });
+
+  test('a cash sale whose workbench reload fails still opens the success page and is recorded once', async ({ page, device }) => {
+    const { client } = await openCashier(page);
+    const since = paymentCount(device.serverDataDir);
+    await page.getByRole('button', { name: '现金' }).click();
+    await typeAmount(page, '33.3');
+    await client.force({ path: '/api/v1/home/revenue', code: 500, message: '统计服务繁忙', times: 1 });
+    await collect(page).click();
+    await expectSuccessThenEmptyCashier(page, '33.3');
+    await expect(page.getByText('订单保存失败', { exact: false })).toHaveCount(0);
+    expect((await created(client)).map((o) => o.payAmt)).toEqual(['33.3']);
+    expect(expectChargedRecorded(device.serverDataDir, since).map(({ order }) => order?.payAmt)).toEqual(['33.30']);
+  });
+
+  test('a mobile payment typed with a trailing point is charged and its order accepted', async ({ page, device }) => {
+    const { client } = await openCashier(page);
+    const since = paymentCount(device.serverDataDir);
+    await payByCode(page, '12.');
+    await expect(page.getByRole('heading', { name: '收款成功' })).toBeVisible({ timeout: 15_000 });
+    expect((await created(client)).map((o) => o.payAmt)).toEqual(['12.']);
+    expect(expectChargedRecorded(device.serverDataDir, since).map(({ payment, order }) => [payment.amount, order?.payAmt])).toEqual([['12.', '12.00']]);
+  });
+
+  test('a charged payment whose upload is put off leaves an empty cashier and a notice; the resend records it once', async ({ page, device }) => {
+    const { client } = await openCashier(page);
+    const since = paymentCount(device.serverDataDir);
+    await page.getByRole('button', { name: '添加收款备注' }).click();
+    await page.getByRole('region', { name: '收款备注' }).getByLabel('收款备注').fill('靠窗');
+    await page.getByRole('region', { name: '收款备注' }).getByRole('button', { name: '确定' }).click();
+    await client.force({ path: CREATE, code: 500, message: '订单服务繁忙', times: 3 });
+    await payByCode(page, '15');
+    await expect(page.getByText('是否继续重试上传？')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: '稍后再试' }).click();
+    const notice = page.getByText('支付成功，订单已保存，待网络正常后将自动更新。');
+    await expect(notice).toBeVisible();
+    await expect(page.getByText('操作失败')).toHaveCount(0);
+    await expect(page.getByText('提醒', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await expect(page).toHaveURL(/#\/quick_cashier$/);
+    await expect(page.getByLabel('收款金额输入')).toHaveValue('');
+    await expect(page.getByRole('button', { name: '添加收款备注' })).toBeVisible();
+    // Nothing for a second press to charge.
+    await expect(collect(page)).toHaveAttribute('aria-disabled', 'true');
+    await resentUntil(page, client, 4);
+    expect(expectChargedRecorded(device.serverDataDir, since).map(({ order }) => [order?.payAmt, order?.remark])).toEqual([['15.00', '靠窗']]);
+  });
+
+  test('after a query settles a payment whose upload failed, leaving the timeout page leaves an empty cashier', async ({ page, device }) => {
+    const { client, payments } = await openCashier(page);
+    const since = paymentCount(device.serverDataDir);
+    await payIntoTimeout(page, payments, '19');
+    await client.force({ path: CREATE, code: 500, message: '订单服务繁忙', times: 3 });
+    await page.getByRole('button', { name: '查询收款结果' }).click();
+    await expect(page.getByText('订单上传失败')).toBeVisible();
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await page.getByRole('button', { name: '重新收款' }).click();
+    await expect(page).toHaveURL(/#\/quick_cashier$/);
+    await expect(page.getByLabel('收款金额输入')).toHaveValue('');
+    await resentUntil(page, client, 4);
+    expect(expectChargedRecorded(device.serverDataDir, since).map(({ order }) => order?.payAmt)).toEqual(['19.00']);
+  });
+
+  test('a double tap on the hand confirmation\'s "确定" checks and records the payment once', async ({ page, device }) => {
+    const { client, payments } = await openCashier(page);
+    const since = paymentCount(device.serverDataDir);
+    await payIntoTimeout(page, payments, '23');
+    const [payment] = await payments.list();
+    await page.getByRole('button', { name: '确认顾客手机支付成功' }).click();
+    const dialog = page.getByRole('dialog', { name: '人工确认' });
+    await dialog.getByLabel('顾客手机支付成功单号').fill(payment!.remoteOrderNo!);
+    await dialog.getByRole('button', { name: '确定' }).dblclick();
+    await expectSuccessThenEmptyCashier(page, '23');
+    expect((await requestPaths(client)).filter((p) => p === '/api/v1/payment/valid-order' || p === CREATE)).toEqual(['/api/v1/payment/valid-order', CREATE]);
+    expect(expectChargedRecorded(device.serverDataDir, since).map(({ order }) => order?.payAmt)).toEqual(['23.00']);
+  });
+
+  test('fault run: the stand-in stopped during a held cash upload; the order reaches the restarted stand-in once', async ({ page, device }) => {
+    const { client } = await openCashier(page);
+    await page.getByRole('button', { name: '现金' }).click();
+    await typeAmount(page, '21.7');
+    await client.force({ path: CREATE, delayMs: 4000, times: 1 });
+    await collect(page).click();
+    await expect.poll(async () => (await created(client)).length).toBe(1);
+    const orderNo = (await created(client))[0]!.orderNo;
+    device.killStandIn();
+    await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
+    const restarted = new StandInClient(await standIn(page));
+    const stored = () => {
+      const db = new Database(path.join(device.serverDataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+      try {
+        return (db.prepare('SELECT record FROM orders WHERE order_no = ?').all(orderNo) as { record: string }[]).map((row) => (JSON.parse(row.record) as { payAmt: string }).payAmt);
+      } finally {
+        db.close();
+      }
+    };
+    await expect.poll(async () => {
+      await hideAndShow(page);
+      return stored();
+    }, { timeout: 15_000 }).toEqual(['21.70']);
+    expect((await created(restarted)).every((o) => o.orderNo === orderNo)).toBe(true);
+  });
 });

@@ -1,14 +1,16 @@
 import type { Page } from '@playwright/test';
 import { OrdersClient } from '../../local-server/stand_in/features/orders/orders_client.ts';
+import type { OrderRecord } from '../../local-server/stand_in/features/orders/orders_store.ts';
 import type { RefundSampleKind } from '../../local-server/stand_in/features/orders/refund_samples.ts';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
+import { expectRefundedWithinPaid } from './support/books.ts';
 import { expect, test } from './support/device_fixture.ts';
 
 const SOURCE_TAB: Record<RefundSampleKind, string> = { quick: '快速收款', scan: '扫码点餐', takeout: '外卖', voucher: '扫码点餐' };
 
-/** A new order of the kind (the newest of its source), opened from the order list; gives the order number. */
-async function openSampleDetail(page: Page, client: StandInClient, kind: RefundSampleKind): Promise<string> {
+/** A new order of the kind (the newest of its source), opened from the order list; gives the stand-in's record. */
+async function openSampleDetail(page: Page, client: StandInClient, kind: RefundSampleKind): Promise<OrderRecord> {
   // The list opens on the page's today, which may not be the stand-in's.
   const date = await page.evaluate(() => {
     const d = new Date();
@@ -20,7 +22,7 @@ async function openSampleDetail(page: Page, client: StandInClient, kind: RefundS
   const card = page.getByRole('list', { name: '订单列表' }).locator(`.order-item[data-order-id="${sample.id}"]`);
   await card.click();
   await expect(page.getByRole('list', { name: '订单信息' })).toContainText(sample.orderNo);
-  return sample.orderNo;
+  return sample;
 }
 
 /** Back to the list and into the same order again: a fresh detail and a fresh record. */
@@ -39,12 +41,15 @@ async function keys(page: Page, text: string) {
   for (const key of text) await keypad(page).getByRole('button', { name: key, exact: true }).click();
 }
 
+const QUICK_REFUND = '/api/v1/pt/order/refundQuickOrder';
+const DISH_REFUND = '/api/v1/pt/order/refundOrderNew';
 const sent = async (client: StandInClient, path: string) => (await client.requests()).filter((r) => r.path === path).map((r) => JSON.parse(r.body ?? '{}') as unknown);
+const traceIds = async (client: StandInClient, path: string) => (await client.requests()).filter((r) => r.path === path).map((r) => r.headers['x-trace-id']);
 
 test.describe('refunds from the order detail', () => {
   test('a quick order: part of its amount refunded in the sheet, the detail then showing the returned amount', async ({ page }) => {
     const client = await signInFromColdStart(page);
-    const orderNo = await openSampleDetail(page, client, 'quick');
+    const { orderNo } = await openSampleDetail(page, client, 'quick');
     await refundButton(page).click();
     await expect(page).toHaveURL(/#\/payment_refund_page$/);
     await expect(sheet(page)).toContainText('可退金额：100.00');
@@ -84,39 +89,90 @@ test.describe('refunds from the order detail', () => {
     await expect(page.getByRole('list', { name: '订单信息' })).toContainText('退款金额¥10.50');
   });
 
-  test('a held refund is sent once whatever is pressed meanwhile; one whose reply was lost shows on the reopened detail', async ({ page }) => {
+  test('a held refund is sent once whatever is pressed meanwhile; one whose reply was lost closes as unknown, and its retry books once', async ({ page, device }) => {
     const client = await signInFromColdStart(page);
     const orders = new OrdersClient(client);
-    const orderNo = await openSampleDetail(page, client, 'quick');
+    const sample = await openSampleDetail(page, client, 'quick');
     await refundButton(page).click();
     await orders.refundRule({ endpoint: 'refundQuickOrder', action: 'hold', times: 1 });
     await keys(page, '5');
     await keypad(page).getByRole('button', { name: '确定' }).click();
-    await expect.poll(async () => (await sent(client, '/api/v1/pt/order/refundQuickOrder')).length).toBe(1);
+    await expect.poll(async () => (await sent(client, QUICK_REFUND)).length).toBe(1);
     // Presses sent straight to the controls: the loading overlay covers them after 500 ms.
     await page.locator('.custom-keyboard__confirm').dispatchEvent('click');
     await page.locator('.quick-refund__input').dispatchEvent('keydown', { key: 'Enter' });
     await page.locator('.custom-keyboard').dispatchEvent('keydown', { key: 'Enter' });
     await page.waitForTimeout(300);
-    expect(await sent(client, '/api/v1/pt/order/refundQuickOrder')).toHaveLength(1);
+    expect(await sent(client, QUICK_REFUND)).toHaveLength(1);
     expect(await orders.refundRelease()).toBe(1);
     await expect(toast(page)).toHaveText('退款成功');
     await expect(page.getByRole('list', { name: '订单信息' })).toContainText('退款金额¥5.00');
 
-    // Carried out, but the reply is lost: the sheet stays with the failure.
+    // Carried out, but the reply is lost, and the reload after it fails too: the detail keeps the record it sent from.
     await refundButton(page).click();
     await expect(sheet(page)).toContainText('可退金额：95.00');
     await orders.refundRule({ endpoint: 'refundQuickOrder', action: 'dropReply', times: 1 });
+    await client.force({ path: `/api/v1/orders/${sample.id}`, code: 500, message: '服务繁忙', times: 1 });
     await keys(page, '20');
     await keypad(page).getByRole('button', { name: '确定' }).click();
-    await expect(toast(page)).toHaveText('本地服务接口状态不正确:  code: 502');
-    await expect(sheet(page)).toContainText('可退金额：95.00');
-    await page.getByTestId('quick-refund-backdrop').click({ position: { x: 20, y: 20 } });
+    await expect(toast(page)).toHaveText('退款结果未知，请稍后在订单详情查看');
     await expect(sheet(page)).toHaveCount(0);
-    await reopenDetail(page, orderNo);
+    await expect(toast(page)).toHaveText('订单详情加载失败，请重试');
+    // The same refund again from that record: sent under the same request id, booked once.
+    await refundButton(page).click();
+    await expect(sheet(page)).toContainText('可退金额：95.00');
+    await keys(page, '20');
+    await keypad(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('退款成功');
     await expect(page.getByRole('list', { name: '订单信息' })).toContainText('退款金额¥25.00');
+    const ids = await traceIds(client, QUICK_REFUND);
+    expect([ids.length, new Set(ids).size, ids[1] === ids[2]]).toEqual([3, 2, true]);
+    expect(expectRefundedWithinPaid(device.serverDataDir, sample.id).returnAmt).toBe('25.00');
     await refundButton(page).click();
     await expect(sheet(page)).toContainText('可退金额：75.00');
+  });
+
+  test('a second tap on "确定" while the sheet fades after its refund sends nothing', async ({ page, device }) => {
+    const client = await signInFromColdStart(page);
+    const orders = new OrdersClient(client);
+    const sample = await openSampleDetail(page, client, 'quick');
+    await refundButton(page).click();
+    await keys(page, '10');
+    await orders.refundRule({ endpoint: 'refundQuickOrder', action: 'hold', times: 1 });
+    await keypad(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(async () => (await sent(client, QUICK_REFUND)).length).toBe(1);
+    expect(await orders.refundRelease()).toBe(1);
+    await expect(toast(page)).toHaveText('退款成功');
+    // Straight after the reply, while the sheet is still on screen: taps that wait for nothing.
+    await page.evaluate(() => {
+      for (let i = 0; i < 2; i += 1) document.querySelector<HTMLElement>('.quick-refund .custom-keyboard__confirm')?.click();
+    });
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByRole('list', { name: '订单信息' })).toContainText('退款金额¥10.00');
+    expect(await sent(client, QUICK_REFUND)).toHaveLength(1);
+    expect(expectRefundedWithinPaid(device.serverDataDir, sample.id).returnAmt).toBe('10.00');
+  });
+
+  test('a dish refund: a double tap on "确认退款" sends one refund; a lost reply closes as unknown and shows the refund once', async ({ page, device }) => {
+    const client = await signInFromColdStart(page);
+    const orders = new OrdersClient(client);
+    const sample = await openSampleDetail(page, client, 'scan');
+    const groups = page.getByRole('list', { name: '退款菜品' }).getByRole('listitem');
+    for (const [rule, toastText] of [[null, '退款成功'], ['dropReply', '退款结果未知，请稍后在订单详情查看']] as const) {
+      await refundButton(page).click();
+      await groups.nth(0).getByRole('button', { name: '增加' }).click();
+      await page.getByRole('radio', { name: '上错菜' }).click();
+      if (rule !== null) await orders.refundRule({ endpoint: 'refundOrderNew', action: rule, times: 1 });
+      await page.getByRole('button', { name: '确认退款' }).click();
+      await page.locator('.plain-dialog').getByRole('button', { name: '确认退款' }).dblclick();
+      await expect(toast(page)).toHaveText(toastText);
+      await expect(page).toHaveURL(/#\/order_query_detail_page$/);
+    }
+    // Two refunds of one unit each, the lost one shown after the reload.
+    await expect(page.getByText('(已退2)')).toBeVisible();
+    expect(await sent(client, DISH_REFUND)).toHaveLength(2);
+    const after = expectRefundedWithinPaid(device.serverDataDir, sample.id);
+    expect(after.orderDishList.map((line) => line.returnQty).sort()).toEqual(['0', '0', '2']);
   });
 
   test('a scan order refunded dish by dish with a typed reason', async ({ page }) => {

@@ -8,6 +8,7 @@ import { payments } from './007_payments.ts';
 import { takeoutOrdersWhole } from './009_takeout_orders_whole.ts';
 import { takeoutPlatforms } from './010_takeout_platforms.ts';
 import { dishUnitsAndBranchSettings } from './011_dish_units_and_branch_settings.ts';
+import { refundRequests } from './012_refund_requests.ts';
 import { paymentOrders } from './013_payment_orders.ts';
 import type { Migration } from './migration.ts';
 
@@ -23,5 +24,6 @@ export const migrations: readonly Migration[] = [
   takeoutOrdersWhole,
   takeoutPlatforms,
   dishUnitsAndBranchSettings,
+  refundRequests,
   paymentOrders,
 ];

@@ -15,6 +15,7 @@ import { RecordingServer, RecordingToasts } from '../../test_support/navigation_
 import { forceReply, openNetworkHarness, resetStandIn } from '../../test_support/network_harness.ts';
 import { openUpgradeDialog, showUpgradeDialog } from './upgrade_dialog.tsx';
 import { UpgradeClient } from '../../../local-server/stand_in/features/upgrade/upgrade_client.ts';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 let host: TestDeviceHost;
 let server: TestStandIn;
@@ -99,7 +100,7 @@ describe('UpgradeDialog', () => {
       await pushUpgrade({ status: 'downloading', progress });
       await waitFor(() => expect(bar).toHaveAttribute('aria-valuenow', String(Math.min(progress, 100))));
     }
-    await waitFor(() => expect(dialog.getByText('100%')).toBeInTheDocument(), { timeout: 4000 });
+    await waitFor(() => expect(dialog.getByText('100%')).toBeInTheDocument(), WAIT);
     expect(toasts.calls).toEqual([]);
     // The closed dialog no longer follows the pushes.
     await user().click(dialog.getByRole('button', { name: '关闭' }));

@@ -11,6 +11,7 @@ import { AggregationTakeoutViewModel } from './aggregation_takeout_view_model.ts
 import { isBindableAddress } from './bind_address.ts';
 import { BindStatusPoll } from './bind_status_poll.ts';
 import { PlatformGuideViewModel } from './platform_guide_view_model.ts';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 let server: TestStandIn;
 let api: AggregationTakeoutApiService;
@@ -151,16 +152,16 @@ describe('BindStatusPoll', () => {
   }
   const checks = async () => (await receivedRequests(server)).filter((e) => e.path === full(AggregationTakeoutPaths.bindResultSingle)).length;
   /** Lets the stand-in answer what the last tick sent. */
-  const settle = () => vi.waitFor(async () => expect(await server.client.hook('/takeout/status/release')).toEqual({ released: 0 }));
+  const settle = () => vi.waitFor(async () => expect(await server.client.hook('/takeout/status/release')).toEqual({ released: 0 }), WAIT);
 
   it('checks at once and then each second, ten checks at most, then stops by itself', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { poll, changes } = meituanPoll();
     poll.start(false, false);
-    await vi.waitFor(async () => expect(await checks()).toBe(1));
+    await vi.waitFor(async () => expect(await checks()).toBe(1), WAIT);
     for (let tick = 1; tick <= 12; tick += 1) {
       vi.advanceTimersByTime(1000);
-      await vi.waitFor(async () => expect(await checks()).toBe(Math.min(tick + 1, 10)));
+      await vi.waitFor(async () => expect(await checks()).toBe(Math.min(tick + 1, 10)), WAIT);
     }
     expect(poll.running).toBe(false);
     expect(changes).toEqual([]);
@@ -171,18 +172,18 @@ describe('BindStatusPoll', () => {
     const { poll } = meituanPoll();
     await platforms.holdStatus();
     poll.start(false, false);
-    await vi.waitFor(async () => expect(await checks()).toBe(1));
+    await vi.waitFor(async () => expect(await checks()).toBe(1), WAIT);
     vi.advanceTimersByTime(3000);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(await checks()).toBe(1);
     expect(await platforms.releaseStatus()).toEqual({ released: 1 });
     await settle();
     vi.advanceTimersByTime(1000);
-    await vi.waitFor(async () => expect(await checks()).toBe(2));
+    await vi.waitFor(async () => expect(await checks()).toBe(2), WAIT);
     // The skipped ticks counted: ticks 5 to 9 check, the tenth ends the poll.
     for (let tick = 5; tick <= 9; tick += 1) {
       vi.advanceTimersByTime(1000);
-      await vi.waitFor(async () => expect(await checks()).toBe(tick - 2));
+      await vi.waitFor(async () => expect(await checks()).toBe(tick - 2), WAIT);
     }
     vi.advanceTimersByTime(1000);
     expect(poll.running).toBe(false);
@@ -197,12 +198,12 @@ describe('BindStatusPoll', () => {
     await platforms.setBinding({ platformType: 5, bindStatus: unbinding ? 1 : 0, token: unbinding ? 'mt-1' : null });
     const { poll, changes } = meituanPoll();
     poll.start(unbinding, unbinding);
-    await vi.waitFor(async () => expect(await checks()).toBe(1));
+    await vi.waitFor(async () => expect(await checks()).toBe(1), WAIT);
     vi.advanceTimersByTime(1000);
-    await vi.waitFor(async () => expect(await checks()).toBe(2));
+    await vi.waitFor(async () => expect(await checks()).toBe(2), WAIT);
     await platforms.setBinding({ platformType: 5, bindStatus: statusAfter, token: null });
     vi.advanceTimersByTime(1000);
-    await vi.waitFor(() => expect(changes).toEqual(expected));
+    await vi.waitFor(() => expect(changes).toEqual(expected), WAIT);
     expect(poll.running).toBe(false);
     vi.advanceTimersByTime(5000);
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -214,7 +215,7 @@ describe('BindStatusPoll', () => {
     const { poll, changes } = meituanPoll();
     await platforms.holdStatus();
     poll.start(false, false);
-    await vi.waitFor(async () => expect(await checks()).toBe(1));
+    await vi.waitFor(async () => expect(await checks()).toBe(1), WAIT);
     poll.stop();
     await platforms.setBinding({ platformType: 5, bindStatus: 1, token: 'mt-late' });
     await platforms.releaseStatus();
@@ -228,10 +229,10 @@ describe('BindStatusPoll', () => {
     const { poll, changes } = meituanPoll();
     await forceReply(server, { path: full(AggregationTakeoutPaths.bindResultSingle), code: 500, message: '服务繁忙', times: 1 });
     poll.start(false, false);
-    await vi.waitFor(async () => expect(await checks()).toBe(1));
+    await vi.waitFor(async () => expect(await checks()).toBe(1), WAIT);
     await platforms.setBinding({ platformType: 5, bindStatus: 1, token: 'mt-1' });
     vi.advanceTimersByTime(1000);
-    await vi.waitFor(() => expect(changes).toEqual([[true, false]]));
+    await vi.waitFor(() => expect(changes).toEqual([[true, false]]), WAIT);
   });
 });
 

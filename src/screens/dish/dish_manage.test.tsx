@@ -8,6 +8,7 @@ import { usePageLocation } from '../../router/page_location.ts';
 import { callerExtra } from '../../router/route_extra.ts';
 import { receivedRequests } from '../../test_support/network_harness.ts';
 import { openSignedIn, pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 const suite = signInSuite();
 
@@ -79,7 +80,7 @@ describe('the dish management page', () => {
     expect(app.location()).toBe('/dish_connect_select_page');
     await tap(screen.getByRole('button', { name: '确认选择' }), app);
     expect(app.location()).toBe('/dish_manage_page');
-    await vi.waitFor(() => expect(toastText()).toBe('批量沽清成功'));
+    await vi.waitFor(() => expect(toastText()).toBe('批量沽清成功'), WAIT);
     await app.settle();
     expect(await app.bodies('dishes/batch/clear')).toEqual([{ dishIds: ['d102', 'd101'], flag: true }]);
     expect([band('鱼香肉丝'), band('宫保鸡丁')]).toEqual(['已沽清', '已沽清']);

@@ -30,9 +30,9 @@ import type { AppRouter } from '../../router/router_service.ts';
 import { openNetworkHarness, receivedRequests, signInDemo } from '../../test_support/network_harness.ts';
 import { toastText } from '../../test_support/sign_in_harness.tsx';
 import { readWith } from '../../../local-server/test_support/stand_in_client.ts';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 /** A page's loads and a save's requests, on a busy machine. */
-const LOADED = { timeout: 8000 };
 
 /** What the stand-in pages of other features give back when their button is pressed. */
 const results: Record<string, unknown> = {};
@@ -152,7 +152,7 @@ const listed = async (headers: Record<string, string>, query: Record<string, str
 describe('creating a dish', { timeout: 30_000 }, () => {
   it('opens with the default category and the first unit, and saves a keypad price and a picture: "创建成功", the stand-in holds both', async () => {
     const page = await openPage('/dish_insert_page', { defaultCategoryId: 'c2', defaultCategoryName: '凉菜' });
-    await waitFor(() => expect(screen.getByRole('button', { name: '单位' }).textContent).toContain('份'), LOADED);
+    await waitFor(() => expect(screen.getByRole('button', { name: '单位' }).textContent).toContain('份'), WAIT);
     expect(screen.getByRole('button', { name: '分类' }).textContent).toContain('凉菜');
     expect(screen.getByRole('heading', { name: '新建菜品' })).toBeTruthy();
     await typeName('蒜泥白肉');
@@ -165,7 +165,7 @@ describe('creating a dish', { timeout: 30_000 }, () => {
     await click(await screen.findByRole('button', { name: '相册选择' }));
     await waitFor(() => expect(screen.getByRole('button', { name: '删除图片' })).toBeTruthy());
     await click(button('保存'));
-    await waitFor(() => expect(page.result()).toBe(true), LOADED);
+    await waitFor(() => expect(page.result()).toBe(true), WAIT);
     expect(toastText()).toContain('创建成功');
     const dish = (await listed(page.headers, { keyword: '蒜泥白肉' }))[0]!;
     expect([dish.clsId, dish.unitId, dish.price, dish.imageUrl?.startsWith('uploads/')]).toEqual(['c2', 'u1', '18.5', true]);
@@ -174,7 +174,7 @@ describe('creating a dish', { timeout: 30_000 }, () => {
 
   it('stops a save on its first failing check with its toast and sends nothing; a failed upload still saves the dish with an empty image address', async () => {
     await openPage('/dish_insert_page', { defaultCategoryId: 'c1', defaultCategoryName: '热菜' });
-    await waitFor(() => expect(screen.getByRole('button', { name: '单位' }).textContent).toContain('份'), LOADED);
+    await waitFor(() => expect(screen.getByRole('button', { name: '单位' }).textContent).toContain('份'), WAIT);
     await click(button('保存'));
     expect([toastText(), screen.getByRole('alert').textContent]).toEqual(['请输入菜品名称', '请输入菜品名称']);
     await typeName('凉拌海带');
@@ -197,14 +197,14 @@ describe('creating a dish', { timeout: 30_000 }, () => {
   it('sends one create for two presses of "保存" during a save', async () => {
     await server.client.force({ path: '/api/v1/dishes/create', times: 1, delayMs: 600, code: 0, message: 'ok' });
     const page = await openPage('/dish_insert_page', { defaultCategoryId: 'c1', defaultCategoryName: '热菜' });
-    await waitFor(() => expect(screen.getByRole('button', { name: '单位' }).textContent).toContain('份'), LOADED);
+    await waitFor(() => expect(screen.getByRole('button', { name: '单位' }).textContent).toContain('份'), WAIT);
     await typeName('干煸豆角');
     await keypadType('价格', '22');
     await act(async () => {
       fireEvent.click(button('保存'));
       fireEvent.click(button('保存'));
     });
-    await waitFor(() => expect(page.result()).toBe(true), LOADED);
+    await waitFor(() => expect(page.result()).toBe(true), WAIT);
     expect((await requests('dishes/create')).length).toBe(1);
   });
 
@@ -222,7 +222,7 @@ const editedDish = (dishes: Dish[]) => dishes.find((d) => d.id === 'd201')!;
 describe('the choices made on other pages', { timeout: 30_000 }, () => {
   it('takes the category, unit, cooking methods and ingredients back, shows them, drops removed ones and sends what is left', async () => {
     const page = await openPage('/dish_insert_page');
-    await waitFor(() => expect(screen.getByRole('button', { name: '单位' }).textContent).toContain('份'), LOADED);
+    await waitFor(() => expect(screen.getByRole('button', { name: '单位' }).textContent).toContain('份'), WAIT);
     results['/category_select_page'] = 'c3/主食';
     results['/unit_select_page'] = { id: 'u2', name: '杯' };
     results['/select_cooking_method'] = [
@@ -252,7 +252,7 @@ describe('the choices made on other pages', { timeout: 30_000 }, () => {
     await typeName('酸辣粉');
     await keypadType('价格', '9');
     await click(button('保存'));
-    await waitFor(() => expect(page.result()).toBe(true), LOADED);
+    await waitFor(() => expect(page.result()).toBe(true), WAIT);
     const body = JSON.parse((await requests('dishes/create'))[0]!.body!) as Record<string, unknown>;
     expect([body.clsId, body.unitId, body.dishCondimentRelList]).toEqual(['c3', 'u2', null]);
     expect(body.dishCookMethodClsRelList).toEqual([
@@ -267,7 +267,7 @@ describe('editing a dish', { timeout: 30_000 }, () => {
     const dish = editedDish(await listed(first.headers, { categoryId: 'c2' }));
     router?.dispose();
     const page = await openPage('/dish_insert_page', { dish, isEditMode: true });
-    await waitFor(() => expect((screen.getByLabelText('菜品名称') as HTMLInputElement).value).toBe('拍黄瓜'), LOADED);
+    await waitFor(() => expect((screen.getByLabelText('菜品名称') as HTMLInputElement).value).toBe('拍黄瓜'), WAIT);
     expect(screen.getByRole('heading', { name: '编辑菜品' })).toBeTruthy();
     results['/select_specification'] = [
       new SpecificationGroupModel({
@@ -292,7 +292,7 @@ describe('editing a dish', { timeout: 30_000 }, () => {
       for (const key of keys) await click(within(screen.getByRole('group', { name: '数字键盘' })).getByRole('button', { name: key }));
     }
     await click(button('保存'));
-    await waitFor(() => expect(page.result()).toBe(true), LOADED);
+    await waitFor(() => expect(page.result()).toBe(true), WAIT);
     expect(toastText()).toContain('更新成功');
     const saved = editedDish(await listed(page.headers, { categoryId: 'c2' }));
     expect([saved.isMultiSpec, saved.dishSpecRelList?.map((s) => [s.specId, s.price]), saved.imageUrl]).toEqual([
@@ -310,7 +310,7 @@ describe('editing a dish', { timeout: 30_000 }, () => {
     const dish = editedDish(await listed(first.headers, { categoryId: 'c2' }));
     router?.dispose();
     const page = await openPage('/dish_insert_page', { dish, isEditMode: true });
-    await waitFor(() => expect((screen.getByLabelText('菜品名称') as HTMLInputElement).value).toBe('拍黄瓜'), LOADED);
+    await waitFor(() => expect((screen.getByLabelText('菜品名称') as HTMLInputElement).value).toBe('拍黄瓜'), WAIT);
     await typeName('拍黄瓜（大）');
     await click(button('返回'));
     expect(document.body.textContent).toContain('确定保存菜品信息吗？');
@@ -322,7 +322,7 @@ describe('editing a dish', { timeout: 30_000 }, () => {
     expect([page.result(), await requests('dishes/update')]).toEqual([null, []]);
 
     const again = await openPage('/dish_insert_page', { dish, isEditMode: true });
-    await waitFor(() => expect((screen.getByLabelText('菜品名称') as HTMLInputElement).value).toBe('拍黄瓜'), LOADED);
+    await waitFor(() => expect((screen.getByLabelText('菜品名称') as HTMLInputElement).value).toBe('拍黄瓜'), WAIT);
     // The discount switch is not part of the change test.
     await click(screen.getByTitle('参与折扣').querySelector<HTMLElement>('[role="switch"]')!);
     await click(button('返回'));

@@ -6,6 +6,7 @@ import { forceReply, receivedRequests } from '../../test_support/network_harness
 import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
 import type { ManageNotices } from './dish_manage_page_model.ts';
 import { DishSearchModel, SEARCH_WAIT_MS } from './dish_search_model.ts';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 let server: TestStandIn;
 let app: OrderApp;
@@ -54,12 +55,12 @@ describe('search timing', () => {
   it('searches one character at once and two or more after the page waits too', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     typed('饭');
-    await vi.waitFor(async () => expect(await searches()).toEqual(['keyword=饭']), { interval: 5 });
+    await vi.waitFor(async () => expect(await searches()).toEqual(['keyword=饭']), { ...WAIT, interval: 5 });
     typed(' 蛋炒 ');
     await vi.advanceTimersByTimeAsync(SEARCH_WAIT_MS - 1);
     expect(await searches()).toEqual(['keyword=饭']);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(async () => expect(await searches()).toEqual(['keyword=饭', 'keyword=蛋炒']), { interval: 5 });
+    await vi.waitFor(async () => expect(await searches()).toEqual(['keyword=饭', 'keyword=蛋炒']), { ...WAIT, interval: 5 });
   });
 
   it('sends nothing when the box has moved on by the time the wait ends, or for spaces alone', async () => {
@@ -79,7 +80,7 @@ describe('search timing', () => {
     await vi.advanceTimersByTimeAsync(SEARCH_WAIT_MS - 50);
     typed('米饭');
     await vi.advanceTimersByTimeAsync(SEARCH_WAIT_MS);
-    await vi.waitFor(async () => expect(await searches()).toEqual(['keyword=米饭']), { interval: 5 });
+    await vi.waitFor(async () => expect(await searches()).toEqual(['keyword=米饭']), { ...WAIT, interval: 5 });
   });
 });
 

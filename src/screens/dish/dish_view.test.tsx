@@ -4,6 +4,7 @@ import { BranchClient } from '../../../local-server/stand_in/features/branch/bra
 import { DishesClient } from '../../../local-server/stand_in/features/dishes/dishes_client.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
 import { openSignedIn, pushPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 const suite = signInSuite();
 
@@ -112,7 +113,7 @@ describe('the dish view', () => {
     await openView([dish('v1', { packagingFee: '4' })], { flag: '0' });
     expect(region('菜品信息')).toHaveTextContent('招牌牛肉面');
     expect(region('规格')!.querySelector('.dish-view__fee')?.textContent).toBe('打包费：4');
-    await vi.waitFor(async () => expect((await receivedRequests(suite.server())).some((r) => r.path === '/api/v1/alarm/pos' && r.body?.includes('门店服务繁忙'))).toBe(true));
+    await vi.waitFor(async () => expect((await receivedRequests(suite.server())).some((r) => r.path === '/api/v1/alarm/pos' && r.body?.includes('门店服务繁忙'))).toBe(true), WAIT);
   });
 
   it('shows the white bar with its title once scrolled by more than a unit, and the clear bar back at the top', async () => {
@@ -144,7 +145,7 @@ describe('the dish view', () => {
     expect(app.location()).toBe('/dish_view_page');
     await act(async () => screen.getByRole('button', { name: '我知道了' }).click());
     await app.settle();
-    await vi.waitFor(() => expect(screen.getByRole('button', { name: '删除' })).toBeEnabled(), { timeout: 2000 });
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: '删除' })).toBeEnabled(), WAIT);
     await new Promise((resolve) => setTimeout(resolve, 1100));
     await deleteOnce();
     expect(await closed).toBe(true);

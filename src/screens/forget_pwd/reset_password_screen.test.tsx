@@ -6,6 +6,7 @@ import { AuthStatus } from '../../enums/auth_status.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import type { AppPath } from '../../router/app_routes.ts';
 import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 const suite = signInSuite();
 let app: SignInApp | null = null;
@@ -71,7 +72,7 @@ describe('the new-password page', () => {
     await userEvent.type(newField(), 'Reset#2025');
     await userEvent.type(confirmField(), 'Reset#2025');
     await press(submitButton(), run);
-    await vi.waitFor(() => expect(toastText()).toBe(message));
+    await vi.waitFor(() => expect(toastText()).toBe(message), WAIT);
     expect(run.location()).toBe('/forget-pwd/reset-password');
     expect(run.auth.status).toBe(AuthStatus.initial);
   });
@@ -92,20 +93,20 @@ describe('the whole reset', () => {
     // The button takes no second press within a second.
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await press(send, run);
-    await vi.waitFor(() => expect(run.location()).toBe('/forget-pwd/verify-code'));
+    await vi.waitFor(() => expect(run.location()).toBe('/forget-pwd/verify-code'), WAIT);
     await run.settle();
     expect(await run.bodies('auth/send-code')).toEqual([{ phone: DEFAULT_DEMO_PHONE, type: 'reset' }]);
 
     const code = await sentCode();
     await act(async () => void fireEvent.input(screen.getByLabelText('验证码'), { target: { value: code } }));
-    await vi.waitFor(() => expect(run.location()).toBe('/forget-pwd/reset-password'), { timeout: 2000 });
+    await vi.waitFor(() => expect(run.location()).toBe('/forget-pwd/reset-password'), WAIT);
     await run.settle();
 
     await userEvent.type(newField(), 'Reset#2025');
     await userEvent.type(confirmField(), 'Reset#2025');
     await press(submitButton(), run);
-    await vi.waitFor(() => expect(toastText()).toBe('密码修改成功，正在登录...'));
-    await vi.waitFor(() => expect(run.location()).toBe('/home'), { timeout: 3000 });
+    await vi.waitFor(() => expect(toastText()).toBe('密码修改成功，正在登录...'), WAIT);
+    await vi.waitFor(() => expect(run.location()).toBe('/home'), WAIT);
     expect(run.auth.status).toBe(AuthStatus.authenticated);
     expect(run.container.get(navigationProvider).entries.map((e) => e.path)).toEqual(['/home']);
     expect((await run.bodies('auth/login/phone')).map((b) => b.password)).toEqual(['Reset#2025']);

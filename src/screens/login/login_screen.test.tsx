@@ -12,10 +12,11 @@ import { wechatProvider } from '../../providers/wechat_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { testLoginData } from '../../test_support/network_harness.ts';
 import { Toast } from '../../components/toast/toast.ts';
-import { SIGN_IN_WAIT, signInSuite, toastText, type SignInApp, type SignInSuite } from '../../test_support/sign_in_harness.tsx';
+import { signInSuite, toastText, type SignInApp, type SignInSuite } from '../../test_support/sign_in_harness.tsx';
 import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
 import { AuthLoginData } from '../../models/login/auth_login_data.ts';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 const suite = signInSuite();
 let app: SignInApp | null = null;
@@ -86,9 +87,9 @@ describe('signing in', () => {
     await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
     await agree();
     await press(loginButton(), run);
-    await vi.waitFor(() => expect(run.location()).toBe('/home'), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(run.location()).toBe('/home'), WAIT);
     expect(run.auth.status).toBe(AuthStatus.authenticated);
-    await vi.waitFor(async () => expect((await run.bodies('log/upload')).length).toBe(1), { timeout: 2000 });
+    await vi.waitFor(async () => expect((await run.bodies('log/upload')).length).toBe(1), WAIT);
     expect(run.container.get(localStorageServiceProvider).getData(StorageKeys.loginUserName)).toBe(DEFAULT_DEMO_PHONE);
   });
 
@@ -101,9 +102,9 @@ describe('signing in', () => {
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('该账号已在其他设备登录');
     await act(async () => within(dialog).getByRole('button', { name: '确定' }).click());
-    await vi.waitFor(() => expect(run.location()).toBe('/home'), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(run.location()).toBe('/home'), WAIT);
     expect((await run.bodies('auth/login/phone')).map((b) => b.continueLogin)).toEqual([false, true]);
-    await vi.waitFor(() => expect(run.container.get(localStorageServiceProvider).getData(StorageKeys.loginUserName)).toBe(DEFAULT_DEMO_PHONE), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(run.container.get(localStorageServiceProvider).getData(StorageKeys.loginUserName)).toBe(DEFAULT_DEMO_PHONE), WAIT);
   });
 
   it('leaves for "/home" also when the page was opened over a guest\'s page, which the router keeps', async () => {
@@ -113,7 +114,7 @@ describe('signing in', () => {
     await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
     await agree();
     await press(loginButton(), run);
-    await vi.waitFor(() => expect(run.location()).toBe('/home'), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(run.location()).toBe('/home'), WAIT);
     expect(run.container.get(navigationProvider).entries.map((e) => e.path)).toEqual(['/home']);
   });
 
@@ -134,7 +135,7 @@ describe('signing in', () => {
 describe('opening the page', () => {
   it('puts the stored phone back in password mode only, and clears the password on the way back', async () => {
     await open('/login', (run) => void run.container.get(localStorageServiceProvider).setData(StorageKeys.loginUserName, '13912345678'));
-    await vi.waitFor(() => expect(phoneField().value).toBe('13912345678'), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(phoneField().value).toBe('13912345678'), WAIT);
     await userEvent.type(passwordField(), 'typed');
     await userEvent.click(screen.getByRole('button', { name: '验证码登录' }));
     expect(phoneField().value).toBe('');
@@ -163,13 +164,13 @@ describe('opening the page', () => {
     });
     await run.settle();
     expect(run.location()).toBe('/login?showBackButton=true&backLocation=%2Fhome');
-    await vi.waitFor(() => expect(shown.mock.calls).toEqual([['登录已过期,请重新登录']]), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(shown.mock.calls).toEqual([['登录已过期,请重新登录']]), WAIT);
     expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
   });
 
   it('shows the message of an expired session once, as a toast', async () => {
     await open('/login', (run) => run.auth.setTokenExpired('登录已过期,请重新登录'));
-    await vi.waitFor(() => expect(toastText()).toBe('登录已过期,请重新登录'), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(toastText()).toBe('登录已过期,请重新登录'), WAIT);
   });
 
   it('shows the upgrade dialog when the upgrade check says so, and sends a missing WeChat to a toast', async () => {
@@ -178,9 +179,9 @@ describe('opening the page', () => {
       run.container.set(upgradePromptProvider, { loadNeedsUpgrade: async () => true, showUpgradeDialog: shown });
       run.container.set(wechatProvider, { launchRegisterPage: async () => false, launchPaymentSetupPage: async () => false, launchRealNameAuthPage: async () => false });
     });
-    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1), WAIT);
     await userEvent.click(screen.getByRole('link', { name: '注册账号' }));
-    await vi.waitFor(() => expect(toastText()).toBe('请先安装微信'), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(toastText()).toBe('请先安装微信'), WAIT);
   });
 });
 
@@ -197,7 +198,7 @@ describe('the agreement pages', () => {
       r.container.set(upgradePromptProvider, { loadNeedsUpgrade: async () => true, showUpgradeDialog: shown });
       r.auth.setTokenExpired('登录已过期,请重新登录');
     });
-    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1), WAIT);
     const toasts = vi.spyOn(Toast, 'showText');
     await fill(DEFAULT_DEMO_PHONE, 'secret123');
     await agree();
@@ -226,7 +227,7 @@ describe('the back icon', () => {
   ])('with backLocation %j leads a guest to %j', async (backLocation, target) => {
     const run = await open(`/login?showBackButton=true&backLocation=${backLocation}`);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await vi.waitFor(() => expect(run.location()).toBe(target), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(run.location()).toBe(target), WAIT);
     expect(run.auth.status).toBe(AuthStatus.guest);
     expect(run.container.get(navigationProvider).entries).toHaveLength(1);
   });

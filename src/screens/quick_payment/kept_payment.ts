@@ -4,7 +4,7 @@ import { StorageKeys } from '../../local_storages/storage_keys.ts';
 import type { LogService } from '../../log/log_service.ts';
 import { PaymentMethod } from '../../models/payment/payment_records.ts';
 import { PrePaymentResult } from '../../models/payment/payment_result.ts';
-import { int, nested, nullable, record, string } from '../../utils/json_reader.ts';
+import { int, isJsonObject, nested, nullable, record, string } from '../../utils/json_reader.ts';
 
 /** A mobile payment sent to the server whose outcome is not final yet, with its store. */
 export const KeptPayment = record('KeptPayment', {
@@ -28,41 +28,81 @@ export interface KeptPaymentDeps {
 }
 
 /**
- * The one payment of unknown outcome, in the protected store from before "/payment/pay" is sent
- * until it is final, so a lost connection or a restart cannot let the cashier charge it again.
+ * The payments of unknown outcome, one per store (shop admin and branch), in the protected store
+ * from before "/payment/pay" is sent until each is final, so a lost connection, a restart or a
+ * sign-in to another store cannot let the cashier charge one again or lose one.
  */
 export class KeptPaymentStore {
+  /** Changes of the stored list run one after another, so none works on a stale copy. */
+  private changes: Promise<unknown> = Promise.resolve();
+
   constructor(private readonly deps: KeptPaymentDeps) {}
 
-  /** The kept payment, whatever its store; null when none or unreadable. */
-  async load(): Promise<KeptPayment | null> {
+  /** The stored entries as they are; an unreadable one is kept rather than dropped, as it may hold a payment. */
+  private async stored(): Promise<unknown[]> {
     const text = (await this.deps.storage()).read(StorageKeys.keptPayment);
-    if (text === null || text === '') return null;
+    if (text === null || text === '') return [];
     try {
-      return KeptPayment.fromJson(JSON.parse(text));
-    } catch (error) {
-      this.deps.log.logError(`未完成的收款无法读取: ${errorToText(error)}`);
-      return null;
+      const value: unknown = JSON.parse(text);
+      // An entry written before payments were kept per store is a single object.
+      return Array.isArray(value) ? value : [value];
+    } catch {
+      return [text];
     }
   }
 
-  /** The kept payment when it belongs to the signed-in store. */
-  async loadForSession(): Promise<KeptPayment | null> {
-    const kept = await this.load();
-    const { shopAdminId, branchId } = this.deps.session.state;
-    return kept !== null && kept.shopAdminId === shopAdminId && kept.branchId === branchId ? kept : null;
+  /** Every kept payment, whatever its store; an unreadable one is logged and left out. */
+  async all(): Promise<KeptPayment[]> {
+    return (await this.stored()).flatMap((entry) => {
+      try {
+        return [KeptPayment.fromJson(entry)];
+      } catch (error) {
+        this.deps.log.logError(`未完成的收款无法读取: ${errorToText(error)}`);
+        return [];
+      }
+    });
   }
 
-  async keep(fields: KeptPaymentFields): Promise<void> {
+  /** The first kept payment, whatever its store; null when none. */
+  async load(): Promise<KeptPayment | null> {
+    return (await this.all())[0] ?? null;
+  }
+
+  /** The kept payment of the signed-in store. */
+  async loadForSession(): Promise<KeptPayment | null> {
+    const { shopAdminId, branchId } = this.deps.session.state;
+    return (await this.all()).find((kept) => kept.shopAdminId === shopAdminId && kept.branchId === branchId) ?? null;
+  }
+
+  /** Keeps the payment as the signed-in store's one, beside other stores' payments. */
+  keep(fields: KeptPaymentFields): Promise<void> {
     const { shopAdminId, branchId } = this.deps.session.state;
     const kept = new KeptPayment({ ...fields, shopAdminId, branchId });
-    await (await this.deps.storage()).write(StorageKeys.keptPayment, JSON.stringify(kept.toJson()));
+    return this.change((entries) => [...entries.filter((entry) => !ofStore(entry, kept)), kept.toJson()]);
   }
 
-  /** Drops the kept payment when it is this one of the signed-in store (another store's stays held). */
-  async drop(localOrderNo: string): Promise<void> {
-    const kept = await this.loadForSession();
-    if (kept === null || kept.prePaymentResult.localOrderNo !== localOrderNo) return;
-    await (await this.deps.storage()).write(StorageKeys.keptPayment, '');
+  /** Drops the kept payment when it is this one of the signed-in store (other stores' stay held). */
+  drop(localOrderNo: string): Promise<void> {
+    const store = this.deps.session.state;
+    return this.change((entries) => entries.filter((entry) => !(ofStore(entry, store) && localOrderNoOf(entry) === localOrderNo)));
   }
+
+  private change(next: (entries: unknown[]) => unknown[]): Promise<void> {
+    const run = this.changes.then(async () => {
+      const entries = next(await this.stored());
+      await (await this.deps.storage()).write(StorageKeys.keptPayment, entries.length === 0 ? '' : JSON.stringify(entries));
+    });
+    // A failed write fails its own caller; the next change still runs.
+    this.changes = run.catch(() => undefined);
+    return run;
+  }
+}
+
+/** Whether a stored entry (read or not) is the store's. */
+function ofStore(entry: unknown, store: { shopAdminId: number; branchId: number }): boolean {
+  return isJsonObject(entry) && entry.shopAdminId === store.shopAdminId && entry.branchId === store.branchId;
+}
+
+function localOrderNoOf(entry: unknown): unknown {
+  return isJsonObject(entry) && isJsonObject(entry.prePaymentResult) ? entry.prePaymentResult.localOrderNo : undefined;
 }

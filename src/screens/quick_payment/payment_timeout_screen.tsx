@@ -99,6 +99,8 @@ export function PaymentTimeoutScreen({ amount }: { amount: string; remark: strin
           return;
         }
       }
+      // Paid, its order queued: the cashier does not offer the amount for a second charge.
+      if (outcome.current === 'success') vm.clearPaymentData();
       if (shown()) await latest.current.nav.pop();
     } finally {
       busy.current = false;
@@ -135,6 +137,7 @@ export function PaymentTimeoutScreen({ amount }: { amount: string; remark: strin
       const confirmed = async (remoteOrderNo: string): Promise<void> => {
         if (busy.current) return;
         busy.current = true;
+        let done = false;
         try {
           try {
             await vm.validOrder(remoteOrderNo);
@@ -150,10 +153,12 @@ export function PaymentTimeoutScreen({ amount }: { amount: string; remark: strin
             await error(latest.current.context, errorToText(failure), '订单上传失败');
             return;
           }
-          close(true);
+          done = true;
         } finally {
-          busy.current = false;
+          // A confirmed payment keeps the page locked while it closes.
+          if (!done) busy.current = false;
         }
+        close(true);
         await succeeded();
       };
       const scan = () => navigation.push<string>(<QrCodeScannerPage tip="请使用Tallo APP 扫描二维码" title="Tallo支付" />);

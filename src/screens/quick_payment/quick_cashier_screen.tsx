@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { showDialogError, showOneButtonDialog_Fail, showConfirmDialog } from '../../components/dialog/dialogs.tsx';
+import { showConfirmDialog, showDialogError, showDialogWarning, showOneButtonDialog_Fail } from '../../components/dialog/dialogs.tsx';
 import { CustomKeyboard } from '../../components/keyboard/custom_keyboard.tsx';
 import { TextField } from '../../components/text_field/text_field.tsx';
 import { Toast } from '../../components/toast/toast.ts';
@@ -13,10 +13,11 @@ import type { PaymentMethod } from '../../models/payment/payment_records.ts';
 import { WebSocketPayData } from '../../models/payment/web_socket_pay_data.ts';
 import { isUnanswered } from '../../network/unanswered.ts';
 import { workBenchViewModel } from '../../providers/home_provider.ts';
+import { logProvider } from '../../providers/log_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { payingStatusProvider } from '../../providers/paying_status_provider.ts';
 import { quickPaymentViewModelProvider } from '../../providers/payment_provider.ts';
-import { OrderUploadHelper, type UploadRetryContext } from '../../utils/order_upload_helper.ts';
+import { OrderUploadHelper, SAVED_FOR_LATER, type UploadRetryContext } from '../../utils/order_upload_helper.ts';
 import { QrCodeScannerPage } from '../qr_code_scanner/qr_code_scanner_page.tsx';
 import { _AmountInputFormatter, methodIcon, paymentExtras, paymentInputCheck } from './quick_cashier_rules.ts';
 import './quick_payment.css';
@@ -66,14 +67,34 @@ export function QuickCashierScreen() {
     if (shown()) vm.clearPaymentData();
   };
 
+  /** After an accepted order: a failing reload of the workbench is only logged. */
+  const reloadWorkbench = async (): Promise<void> => {
+    try {
+      await store.get(workBenchViewModel).loadAllData();
+    } catch (error) {
+      store.get(logProvider).logError(`收款后工作台数据刷新失败: ${errorToText(error)}`);
+    }
+  };
+
+  /** A payment taken whose order is queued, not yet accepted: the cashier starts empty, so it is not taken twice. */
+  const savedForLater = async (): Promise<void> => {
+    vm.clearPaymentData();
+    await toCashier();
+    if (shown()) await showDialogWarning(latest.current.context, SAVED_FOR_LATER);
+  };
+
   const cashPayment = async (): Promise<void> => {
     try {
       await vm.completePaymentAndUpload(true);
-      await store.get(workBenchViewModel).loadAllData();
     } catch (error) {
-      if (shown()) await showOneButtonDialog_Fail(latest.current.context, '订单保存失败', `订单保存失败：${errorToText(error)}`, '确定');
+      // No answer: the order may be stored already, so it stays queued for the next resend.
+      if (isUnanswered(error)) return savedForLater();
+      if (!shown()) return;
+      await showOneButtonDialog_Fail(latest.current.context, '订单保存失败', `订单保存失败：${errorToText(error)}`, '确定');
+      await vm.dropRefusedCashOrder();
       return;
     }
+    await reloadWorkbench();
     await success(false);
   };
 
@@ -83,12 +104,13 @@ export function QuickCashierScreen() {
         return shown();
       },
       askRetry: (message) => showConfirmDialog(topContext(), message, { okText: '重试', cancelText: '稍后再试' }),
-      showError: (message) => showDialogError(topContext(), message),
+      // The order is queued: a notice, not a failure.
+      showError: (message) => showDialogWarning(topContext(), message),
     };
     return OrderUploadHelper.uploadWithRetry(
       retry,
       (error) => `订单保存失败：${errorToText(error)}\n是否继续重试上传？`,
-      () => store.get(workBenchViewModel).loadAllData(),
+      reloadWorkbench,
       () => vm.completePaymentAndUpload(false),
     );
   };
@@ -116,6 +138,8 @@ export function QuickCashierScreen() {
     if (result?.isFailed) return failed(result.message);
     if (result?.isSuccess) {
       if (await mobileUpload()) return success(true);
+      // Charged: its order is queued, so the amount does not stay for a second charge.
+      vm.clearPaymentData();
       return toCashier();
     }
     // "PENDING" and any status none of the three: the outcome is open.

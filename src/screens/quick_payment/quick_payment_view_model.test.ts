@@ -227,15 +227,22 @@ describe('quick payment view model: recording and uploading the order', () => {
     expect(await app.pending.pending()).toHaveLength(queued);
   });
 
-  it('drops a cash order that failed three times, so the next press prepares anew', async () => {
+  it.each([
+    ['refused', { code: 500, message: '订单服务繁忙' }, false],
+    ['unanswered', { status: 502, code: 0, message: '' }, true],
+  ])('keeps a %s cash order queued after three failures; only a drop after the refusal was shown takes it out', async (_name, reply, unanswered) => {
     const app = await open();
     app.vm.setPaymentMethod(app.vm.state.payMethods.find((m) => m.isTypeCash)!);
     app.vm.amountController.text = '3';
     await app.vm.prePay();
-    await forceReply(server, { path: '/api/v1/order/create', code: 500, message: '订单服务繁忙', times: 3 });
-    await caught(() => app.vm.completePaymentAndUpload(true));
-    expect(await app.pending.pending()).toEqual([]);
+    await forceReply(server, { path: '/api/v1/order/create', ...reply, times: 3 });
+    const failure = await caught(() => app.vm.completePaymentAndUpload(true));
+    expect(isUnanswered(failure)).toBe(unanswered);
+    const orderNo = app.vm.state.prePaymentResult!.orderNo;
+    expect((await app.pending.pending()).map((held) => held.request.orderNo)).toEqual([orderNo]);
     expect(app.vm.state.orderPayFlows.map((f) => [f.payWay, f.payAmt, f.paySrc])).toEqual([['1', '3', null]]);
+    await app.vm.dropRefusedCashOrder();
+    expect(await app.pending.pending()).toEqual([]);
   });
 });
 
@@ -328,6 +335,26 @@ describe('a payment of unknown outcome is kept until it is final', () => {
     expect(app.vm.state.prePaymentResult).toBeNull();
     await app.kept.drop(kept.prePaymentResult.localOrderNo);
     expect((await app.kept.load())?.shopAdminId).toBe(kept.shopAdminId + 1);
+  });
+
+  it('keeps each store\'s payment apart: a payment of the signed-in store leaves another store\'s in place', async () => {
+    const app = await open();
+    await preparedMobile(app, '5');
+    await hooks.rule({ step: 'pay', outcome: 'PENDING', times: 2 });
+    await app.vm.pay(AUTH_CODE);
+    // The pending payment becomes another store's, as after a sign-in to this one.
+    const other = (await app.kept.load())!;
+    await app.local.write(StorageKeys.keptPayment, JSON.stringify({ ...other.toJson(), branchId: other.branchId + 1 }));
+    await preparedMobile(app, '6');
+    await app.vm.pay(AUTH_CODE);
+    const mine = app.vm.state.prePaymentResult!.localOrderNo;
+    expect((await app.kept.all()).map((kept) => [kept.branchId - other.branchId, kept.amount, kept.prePaymentResult.localOrderNo])).toEqual([
+      [1, '5', other.prePaymentResult.localOrderNo],
+      [0, '6', mine],
+    ]);
+    expect((await app.kept.loadForSession())?.prePaymentResult.localOrderNo).toBe(mine);
+    await app.vm.cancelPay();
+    expect((await app.kept.all()).map((kept) => kept.prePaymentResult.localOrderNo)).toEqual([other.prePaymentResult.localOrderNo]);
   });
 
   it('logs no payment code on the whole way', async () => {

@@ -23,7 +23,7 @@ export class PaymentFailedException extends BusinessException {
 export interface QuickPaymentDeps {
   payments: PaymentApiService;
   /** The pending-upload store: every paid order is written there before it is sent. */
-  uploads: { upload(request: OrderCreateRequest, options?: UploadOptions): Promise<void> };
+  uploads: { upload(request: OrderCreateRequest, options?: UploadOptions): Promise<void>; drop(orderNo: string): Promise<void> };
   kept: KeptPaymentStore;
 }
 
@@ -168,8 +168,8 @@ export class QuickPaymentViewModel extends StateNotifier<QuickPaymentModel> {
 
   /**
    * Records the payment's one flow (a retry replaces it) and uploads the order through the
-   * pending-upload store, three attempts. A failed cash order leaves the store; a mobile one stays
-   * queued there, and the kept payment is then final.
+   * pending-upload store, three attempts. A failed order stays queued there (a refused cash order
+   * until `dropRefusedCashOrder`); a mobile payment's kept entry is then final.
    */
   async completePaymentAndUpload(isCash: boolean): Promise<void> {
     if (isCash) this.saveCashPaymentToOrder();
@@ -179,10 +179,16 @@ export class QuickPaymentViewModel extends StateNotifier<QuickPaymentModel> {
     if (prePaymentResult === null) throw new BusinessException('预支付数据无效');
     const request = new OrderCreateRequest({ orderNo: prePaymentResult.orderNo, payAmt: amount, payFlowList: [...orderPayFlows], receivableAmt: amount, remark: remark ?? '' });
     try {
-      await this.deps.uploads.upload(request, { attempts: UPLOAD_ATTEMPTS, dropOnFailure: isCash });
+      await this.deps.uploads.upload(request, { attempts: UPLOAD_ATTEMPTS });
     } finally {
       if (!isCash) await this.deps.kept.drop(prePaymentResult.localOrderNo);
     }
+  }
+
+  /** A cash order the server refused, once the refusal was shown: a new press records it under a new number. */
+  async dropRefusedCashOrder(): Promise<void> {
+    const prepared = this.state.prePaymentResult;
+    if (prepared !== null) await this.deps.uploads.drop(prepared.orderNo);
   }
 
   private saveCashPaymentToOrder(): void {

@@ -8,9 +8,10 @@ import { StorageKeys } from '../../local_storages/storage_keys.ts';
 import { localStorageServiceProvider } from '../../providers/local_storage_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { forceReply } from '../../test_support/network_harness.ts';
-import { SIGN_IN_WAIT, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { formatPhone, RESEND_SECONDS } from './verify_code_screen.tsx';
 import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 const suite = signInSuite();
 let app: SignInApp | null = null;
@@ -69,13 +70,13 @@ describe('the sign-in code', () => {
     await userEvent.type(screen.getByLabelText('请输入手机号码'), DEFAULT_DEMO_PHONE);
     await userEvent.click(screen.getByRole('checkbox', { name: '已阅读并同意协议' }));
     await act(async () => screen.getByRole('button', { name: '发送验证码' }).click());
-    await vi.waitFor(() => expect(run.location()).toBe('/verify-code'), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(run.location()).toBe('/verify-code'), WAIT);
     await run.settle();
     expect(screen.getByText('+86 138 0013 8000')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '60秒后可重新发送' })).toBeInTheDocument();
 
     await typeCode(await sentCode('login'));
-    await vi.waitFor(() => expect(run.location()).toBe('/home'), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(run.location()).toBe('/home'), WAIT);
     expect(run.auth.status).toBe(AuthStatus.authenticated);
     expect(run.container.get(navigationProvider).entries.map((e) => e.path)).toEqual(['/home']);
     expect(run.container.get(localStorageServiceProvider).getData(StorageKeys.loginUserName)).toBeNull();
@@ -85,10 +86,10 @@ describe('the sign-in code', () => {
     const run = await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
     const code = await sendCode('login');
     await typeCode(wrongOf(code));
-    await vi.waitFor(() => expect(toastText()).toBe('验证码错误或已过期'), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(toastText()).toBe('验证码错误或已过期'), WAIT);
     expect(document.querySelector('.verification-code-input')).toHaveAttribute('data-look', 'error');
     expect(cells()).toBe(wrongOf(code));
-    await vi.waitFor(() => expect(cells()).toBe(''), { timeout: 2000 });
+    await vi.waitFor(() => expect(cells()).toBe(''), WAIT);
     expect(run.auth.status).not.toBe(AuthStatus.authenticated);
     expect(codeField()).not.toBeDisabled();
   });
@@ -98,8 +99,8 @@ describe('the sign-in code', () => {
     const code = await sendCode('login');
     await forceReply(suite.server(), { path: '/api/v1/auth/login/code', delayMs: 400, times: 1 });
     await typeCode(code);
-    await vi.waitFor(() => expect(codeField()).toBeDisabled(), SIGN_IN_WAIT);
-    await vi.waitFor(() => expect(run.location()).toBe('/home'), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(codeField()).toBeDisabled(), WAIT);
+    await vi.waitFor(() => expect(run.location()).toBe('/home'), WAIT);
     expect(await run.bodies('auth/login/code')).toHaveLength(1);
   });
 
@@ -112,7 +113,7 @@ describe('the sign-in code', () => {
     expect(dialog).toHaveTextContent('该账号已在其他设备登录');
     expect(cells()).toBe(code);
     await act(async () => within(dialog).getByRole('button', { name: '确定' }).click());
-    await vi.waitFor(() => expect(run.location()).toBe('/home'), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(run.location()).toBe('/home'), WAIT);
     expect((await run.bodies('auth/login/code')).map((b) => b.continueLogin)).toEqual([false, true]);
   });
 });
@@ -129,7 +130,7 @@ describe('resending', () => {
     expect(screen.getByRole('button', { name: '1秒后可重新发送' })).toBeInTheDocument();
     await act(async () => void vi.advanceTimersByTime(1_000));
     await act(async () => screen.getByRole('button', { name: '重新发送' }).click());
-    await vi.waitFor(() => expect(toastText()).toBe('验证码已重新发送'), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(toastText()).toBe('验证码已重新发送'), WAIT);
     expect(await run.bodies('auth/send-code')).toEqual([{ phone: DEFAULT_DEMO_PHONE, type: 'login' }]);
     expect(screen.getByRole('button', { name: '60秒后可重新发送' })).toBeInTheDocument();
     await act(async () => void vi.advanceTimersByTime(1_000));
@@ -149,7 +150,7 @@ describe("resending against the stand-in's limit", () => {
     await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
     await act(async () => void vi.advanceTimersByTime(RESEND_SECONDS * 1000));
     await act(async () => screen.getByRole('button', { name: '重新发送' }).click());
-    await vi.waitFor(() => expect(toastText()).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/), SIGN_IN_WAIT);
+    await vi.waitFor(() => expect(toastText()).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/), WAIT);
     expect(screen.getByRole('button', { name: '重新发送' })).toBeInTheDocument();
   });
 });
@@ -159,7 +160,7 @@ describe('the reset code', () => {
     const run = await openCodePage('/forget-pwd/verify-code', { phone: DEFAULT_DEMO_PHONE });
     const code = await sendCode('reset');
     await typeCode(code);
-    await vi.waitFor(() => expect(run.location()).toBe('/forget-pwd/reset-password'), { timeout: 2000 });
+    await vi.waitFor(() => expect(run.location()).toBe('/forget-pwd/reset-password'), WAIT);
     expect(run.container.get(navigationProvider).entries.map((e) => e.path)).toEqual(['/login', '/forget-pwd/reset-password']);
     expect(run.router.state.location.state).toEqual({ phoneNumber: DEFAULT_DEMO_PHONE, code });
     expect(run.auth.status).toBe(AuthStatus.initial);

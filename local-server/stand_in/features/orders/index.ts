@@ -5,6 +5,7 @@ import { orderUploadRoutes } from './order_upload_routes.ts';
 import { ordersHooks, ordersRoutes } from './orders_routes.ts';
 import { OrdersStore } from './orders_store.ts';
 import { PageRules } from './page_rules.ts';
+import { RefundReplies } from './refund_replies.ts';
 import { RefundRules } from './refund_rules.ts';
 
 export const ordersFeature: Feature = {
@@ -15,7 +16,7 @@ export const ordersFeature: Feature = {
     const store = new OrdersStore(db);
     const pageRules = new PageRules();
     const refundRules = new RefundRules();
-    const routes = ordersRoutes(store, pageRules, refundRules);
+    const routes = ordersRoutes(store, pageRules, refundRules, new RefundReplies(db));
     routes.route('/', orderUploadRoutes(db, store, new PaymentsStore(db)));
     return {
       routes,

@@ -207,6 +207,8 @@ export interface UploadedOrder {
 /** The stored quick-payment order of an upload; the customer's payment code is never kept. */
 export function orderFromUpload(id: string, key: StoreKey, upload: UploadedOrder, now: Date): OrderRecord {
   const first = upload.payFlowList[0];
+  // Kept with two decimals, as the app reads an order (it may send "12.").
+  const amount = (text: string) => money(cents(text));
   const payWay = first?.payWay ?? '1';
   return baseOrder({
     id,
@@ -216,9 +218,9 @@ export function orderFromUpload(id: string, key: StoreKey, upload: UploadedOrder
     status: '1',
     createTime: timeText(now),
     payTime: first?.payTime ?? timeText(now),
-    payAmt: upload.payAmt,
-    receivableAmt: upload.receivableAmt,
-    originalAmt: upload.receivableAmt,
+    payAmt: amount(upload.payAmt),
+    receivableAmt: amount(upload.receivableAmt),
+    originalAmt: amount(upload.receivableAmt),
     remark: upload.remark,
     diningType: '1',
     paymentMethod: PAY_WAY_NAMES[payWay] ?? '其他',
@@ -230,7 +232,7 @@ export function orderFromUpload(id: string, key: StoreKey, upload: UploadedOrder
         vyrTradeNo: flow.vyrTradeNo ?? '',
         thirdTradeNo: flow.thirdTradeNo ?? '',
         payWay: flow.payWay ?? '1',
-        amt: flow.payAmt ?? upload.payAmt,
+        amt: amount(flow.payAmt ?? upload.payAmt),
         payFlag: 1,
         payTime: flow.payTime,
         createTime: timeText(now),

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GetOrderDetailResponse, ListOrdersResponse } from '../../../../src/models/order/order_dto.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
 import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
-import { envelopeOf, readWith, type StandInClient } from '../../../test_support/stand_in_client.ts';
+import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { openDatabase } from '../../database.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { PaymentsClient } from '../payments/payments_client.ts';
@@ -15,14 +15,15 @@ import { OrdersStore } from './orders_store.ts';
 let server: TestStandIn;
 let orders: OrdersClient;
 let guest: OrdersClient;
-let signedIn: StandInClient;
+let payments: PaymentsClient;
 
 beforeAll(async () => {
   server = await startTestStandIn();
   const signIn = await new AuthClient(server.client.withHeaders({ 'x-device-id': 'orders-test' })).loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD, continueLogin: true });
   const token = (signIn.body as { data: { token: string } }).data.token;
-  signedIn = server.client.withHeaders({ 'x-auth-token': token, 'x-device-id': 'orders-test' });
+  const signedIn = server.client.withHeaders({ 'x-auth-token': token, 'x-device-id': 'orders-test' });
   orders = new OrdersClient(signedIn);
+  payments = new PaymentsClient(signedIn);
   guest = new OrdersClient(server.client);
 });
 afterAll(() => server.close());
@@ -76,7 +77,6 @@ describe('stand-in order endpoints', () => {
   });
 
   it('stores an accepted upload once as a quick payment, without the payment code', async () => {
-    const payments = new PaymentsClient(signedIn);
     const { localOrderNo, orderNo } = envelopeOf(await payments.prepare({ channelId: 'VYR' })).data as { localOrderNo: string; orderNo: string };
     await payments.pay({ channelId: 'VYR', localOrderNo, amount: '9.90', authCode: '134567890123456789' });
     for (let i = 0; i < 2; i += 1) expect(envelopeOf(await orders.create(upload(orderNo, '134567890123456789', localOrderNo)))).toMatchObject({ code: 0 });
@@ -273,5 +273,81 @@ describe('the refund samples and reply rules', () => {
     expect(envelopeOf(await reply).code).toBe(0);
     expect((await detail(quick.id)).returnAmt).toBe('2.00');
     expect(await orders.refundRelease()).toBe(0);
+  });
+});
+
+describe('a refund booked once per request id', () => {
+  const detail = async (id: string) => readWith(await orders.detail(id), GetOrderDetailResponse).data!;
+  /** Each refund kind with its sample, its request and what a booking of it leaves on the order. */
+  const kinds = [
+    {
+      endpoint: 'refundQuickOrder',
+      sample: 'quick',
+      send: (order: { id: string }, id: string) => orders.refundQuickOrder({ orderId: order.id, refundAmount: 10 }, { 'x-trace-id': id }),
+    },
+    {
+      endpoint: 'refundOrderNew',
+      sample: 'scan',
+      // A line of three units, so a second booking has units left.
+      send: (order: { id: string; orderDishList: { id: string; qty: string }[] }, id: string) =>
+        orders.refundOrderNew({ orderId: order.id, dishList: [{ orderDishId: order.orderDishList.find((line) => line.qty === '3')!.id, refundQty: 1 }], refundReason: '上错菜', refundReasonId: '1' }, { 'x-trace-id': id }),
+    },
+  ] as const;
+  const refundFlows = async (id: string) => (await detail(id)).payFlowList.filter((flow) => flow.payFlag === -1).map((flow) => flow.amt);
+
+  it.each(kinds)('$endpoint: a lost reply then a retry under its id books once and answers the first answer; a new id books again', async ({ endpoint, sample, send }) => {
+    const order = await orders.refundSample({ kind: sample });
+    await orders.refundRule({ endpoint, action: 'dropReply', times: 1 });
+    expect((await send(order, 'T-1')).status).toBe(502);
+    const booked = await refundFlows(order.id);
+    expect(booked).toHaveLength(1);
+    const retry = await send(order, 'T-1');
+    expect([retry.status, (retry.body as { code?: number; businessCode?: number }).code ?? (retry.body as { businessCode: number }).businessCode]).toEqual([200, 0]);
+    expect(await send(order, 'T-1')).toEqual(retry);
+    expect(await refundFlows(order.id)).toEqual(booked);
+    await send(order, 'T-2');
+    expect(await refundFlows(order.id)).toHaveLength(2);
+  });
+
+  it.each(kinds)('$endpoint: a repeat sent while the first is held waits for it and books nothing', async ({ endpoint, sample, send }) => {
+    const order = await orders.refundSample({ kind: sample });
+    await orders.refundRule({ endpoint, action: 'hold', times: 1 });
+    const first = send(order, 'T-held');
+    const second = send(order, 'T-held');
+    await expect.poll(() => orders.refundRelease()).toBe(1);
+    const [a, b] = await Promise.all([first, second]);
+    expect(b.body).toEqual(a.body);
+    expect(await refundFlows(order.id)).toHaveLength(1);
+  });
+
+  it.each(kinds)('$endpoint: a refusal is not kept, so the same id is judged again', async ({ endpoint, sample, send }) => {
+    const order = await orders.refundSample({ kind: sample });
+    await orders.refundRule({ endpoint, action: 'fail', code: 7, message: '渠道维护中', times: 1 });
+    expect(JSON.stringify((await send(order, 'T-again')).body)).toContain('渠道维护中');
+    expect(await refundFlows(order.id)).toHaveLength(0);
+    await send(order, 'T-again');
+    expect(await refundFlows(order.id)).toHaveLength(1);
+  });
+});
+
+describe('one amount rule for the payment and its order', () => {
+  it.each([
+    ['12.', true],
+    ['12.5', true],
+    ['12.50', true],
+    ['0.01', true],
+    ['12345678.99', true],
+    ['12.505', false],
+    ['.5', false],
+    ['123456789', false],
+    ['1,5', false],
+  ])('%s: a pay and an order upload both take it (%s), and the order keeps two decimals', async (amount, taken) => {
+    const prepared = envelopeOf(await payments.prepare({ channelId: 'VYR', orgOrderNo: null, additionalParams: null })).data as { localOrderNo: string; orderNo: string };
+    const pay = envelopeOf(await payments.pay({ channelId: 'VYR', localOrderNo: prepared.localOrderNo, amount, authCode: '134567890123456789', additionalParams: {} }));
+    const created = envelopeOf(await orders.create({ ...upload(prepared.orderNo), payAmt: amount, receivableAmt: amount, payFlowList: [{ ...upload('', '134567890123456789', prepared.localOrderNo).payFlowList[0]!, payAmt: amount }] }));
+    expect([pay.code === 0, created.code === 0]).toEqual([taken, taken]);
+    if (!taken) return;
+    const order = (await page({ orderNo: prepared.orderNo })).items[0]!;
+    expect([order.payAmt, order.payFlowList[0]!.amt]).toEqual(Array(2).fill(Number(amount).toFixed(2)));
   });
 });

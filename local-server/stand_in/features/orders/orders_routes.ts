@@ -17,6 +17,7 @@ import {
 import { cents, timeText, type OrderDishRow, type OrderRecord, type OrdersStore, type StoreKey } from './orders_store.ts';
 import type { PageRules } from './page_rules.ts';
 import { refundSample, type RefundSampleKind } from './refund_samples.ts';
+import type { RefundOutcome, RefundReplies } from './refund_replies.ts';
 import type { RefundRules } from './refund_rules.ts';
 
 const RETURN_REASONS = [
@@ -43,8 +44,11 @@ function lineShare(line: OrderDishRow, qty: number): number {
 
 const storeOf = (caller: Caller): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
 
-/** The order family: list, detail, print, the paid-order upload, refund reasons and the two refunds. */
-export function ordersRoutes(store: OrdersStore, pageRules: PageRules, refundRules: RefundRules): Hono<ApiEnv> {
+/**
+ * The order family: list, detail, print, the paid-order upload, refund reasons and the two refunds
+ * (each booked once per request id).
+ */
+export function ordersRoutes(store: OrdersStore, pageRules: PageRules, refundRules: RefundRules, replies: RefundReplies): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
   routes.get('/orders', queryOf(listOrdersQuery), async (c) => {
@@ -75,65 +79,82 @@ export function ordersRoutes(store: OrdersStore, pageRules: PageRules, refundRul
 
   routes.post('/pt/order/refundOrderNew', jsonBody(refundOrderBody), async (c) => {
     const request = c.req.valid('json');
-    const rule = refundRules.take('refundOrderNew');
-    if (rule?.action === 'hold') await refundRules.hold(rule);
-    if (rule?.action === 'fail') return c.json({ businessCode: rule.code ?? 500, msg: rule.message ?? '退菜失败', data: null });
     const key = storeOf(c.var.caller);
-    const order = store.find(key, request.orderId);
-    if (order === null) return c.json({ businessCode: 404, msg: '订单不存在', data: null });
-    const refused = refundRefusal(order);
-    if (refused !== null) return c.json({ businessCode: 400, msg: refused, data: null });
-    if (request.dishList.length === 0) return c.json({ businessCode: 400, msg: '请选择退菜', data: null });
-    let amount = 0;
-    for (const item of request.dishList) {
-      const line = order.orderDishList.find((dish) => dish.id === item.orderDishId);
-      if (line === undefined) return c.json({ businessCode: 400, msg: `订单菜品不存在: ${item.orderDishId}`, data: null });
-      const left = Number(line.qty) - Number(line.returnQty);
-      if (item.refundQty > left) return c.json({ businessCode: 400, msg: `${line.dishName}退菜数量超过可退数量（可退 ${Math.max(left, 0)}）`, data: null });
-      amount += lineShare(line, item.refundQty);
-    }
-    if (rule?.action === 'notSuccess') return c.json({ businessCode: 0, msg: '退菜未成功', data: { success: false, resultStatus: 0, successPayments: [], failedPayments: [], successCoupons: [], failedCoupons: [] } });
-    amount = Math.min(amount, refundable(order));
-    const flow = applyRefund(order, amount, new Date(), request.dishList.map((item) => [item.orderDishId, item.refundQty] as const));
-    store.save(key, order);
-    if (rule?.action === 'dropReply') return c.body(null, 502);
-    const refunded = amount / 100;
-    return c.json({
-      businessCode: 0,
-      msg: '退菜成功',
-      requestTicket: `RT${flow.id}`,
-      xtime: timeText(new Date()),
-      data: {
-        success: true,
-        actualRefundAmt: refunded,
-        totalRefundAmt: refunded,
-        resultStatus: 1,
-        successPayments: [{ payFlowId: flow.sourcePayFlowId, payWay: Number(flow.payWay), payWayName: flow.payWayName, refundAmt: refunded }],
-        failedPayments: [],
-        successCoupons: [],
-        failedCoupons: [],
-      },
+    const outcome = await replies.once(key, 'refundOrderNew', c.req.header('x-trace-id'), async (keep) => {
+      const refusal = (code: number, msg: string): RefundOutcome => ({ body: { businessCode: code, msg, data: null }, booked: false });
+      const rule = refundRules.take('refundOrderNew');
+      if (rule?.action === 'hold') await refundRules.hold(rule);
+      if (rule?.action === 'fail') return refusal(rule.code ?? 500, rule.message ?? '退菜失败');
+      const order = store.find(key, request.orderId);
+      if (order === null) return refusal(404, '订单不存在');
+      const refused = refundRefusal(order);
+      if (refused !== null) return refusal(400, refused);
+      if (request.dishList.length === 0) return refusal(400, '请选择退菜');
+      let amount = 0;
+      for (const item of request.dishList) {
+        const line = order.orderDishList.find((dish) => dish.id === item.orderDishId);
+        if (line === undefined) return refusal(400, `订单菜品不存在: ${item.orderDishId}`);
+        const left = Number(line.qty) - Number(line.returnQty);
+        if (item.refundQty > left) return refusal(400, `${line.dishName}退菜数量超过可退数量（可退 ${Math.max(left, 0)}）`);
+        amount += lineShare(line, item.refundQty);
+      }
+      if (rule?.action === 'notSuccess') {
+        return { body: { businessCode: 0, msg: '退菜未成功', data: { success: false, resultStatus: 0, successPayments: [], failedPayments: [], successCoupons: [], failedCoupons: [] } }, booked: false };
+      }
+      amount = Math.min(amount, refundable(order));
+      const refundedAt = new Date();
+      const flow = applyRefund(order, amount, refundedAt, request.dishList.map((item) => [item.orderDishId, item.refundQty] as const));
+      const refunded = amount / 100;
+      const body = {
+        businessCode: 0,
+        msg: '退菜成功',
+        requestTicket: `RT${flow.id}`,
+        xtime: timeText(refundedAt),
+        data: {
+          success: true,
+          actualRefundAmt: refunded,
+          totalRefundAmt: refunded,
+          resultStatus: 1,
+          successPayments: [{ payFlowId: flow.sourcePayFlowId, payWay: Number(flow.payWay), payWayName: flow.payWayName, refundAmt: refunded }],
+          failedPayments: [],
+          successCoupons: [],
+          failedCoupons: [],
+        },
+      };
+      store.atomically(() => {
+        store.save(key, order);
+        keep(body);
+      });
+      return { body, booked: true, dropped: rule?.action === 'dropReply' };
     });
+    return outcome.dropped === true ? c.body(null, 502) : c.json(outcome.body);
   });
 
   routes.post('/pt/order/refundQuickOrder', jsonBody(refundQuickOrderBody), async (c) => {
     const { orderId, refundAmount } = c.req.valid('json');
-    const rule = refundRules.take('refundQuickOrder');
-    if (rule?.action === 'hold') await refundRules.hold(rule);
-    if (rule?.action === 'fail') return c.json(fail(rule.code ?? 500, rule.message ?? '退款失败'));
     const key = storeOf(c.var.caller);
-    const order = store.find(key, orderId);
-    if (order === null) return c.json(fail(404, '订单不存在'));
-    const refused = refundRefusal(order);
-    if (refused !== null) return c.json(fail(400, refused));
-    const amount = Math.round(refundAmount * 100);
-    if (Math.abs(refundAmount * 100 - amount) > 1e-6) return c.json(fail(400, '退款金额最多两位小数'));
-    if (amount > refundable(order)) return c.json(fail(400, '退款金额超过可退金额'));
-    if (rule?.action === 'notSuccess') return c.json(ok(null, '退款未完成'));
-    applyRefund(order, amount, new Date(), []);
-    store.save(key, order);
-    if (rule?.action === 'dropReply') return c.body(null, 502);
-    return c.json(ok({ orderId, refundAmount }, '退款成功'));
+    const outcome = await replies.once(key, 'refundQuickOrder', c.req.header('x-trace-id'), async (keep) => {
+      const refusal = (code: number, message: string): RefundOutcome => ({ body: fail(code, message), booked: false });
+      const rule = refundRules.take('refundQuickOrder');
+      if (rule?.action === 'hold') await refundRules.hold(rule);
+      if (rule?.action === 'fail') return refusal(rule.code ?? 500, rule.message ?? '退款失败');
+      const order = store.find(key, orderId);
+      if (order === null) return refusal(404, '订单不存在');
+      const refused = refundRefusal(order);
+      if (refused !== null) return refusal(400, refused);
+      const amount = Math.round(refundAmount * 100);
+      if (Math.abs(refundAmount * 100 - amount) > 1e-6) return refusal(400, '退款金额最多两位小数');
+      if (amount > refundable(order)) return refusal(400, '退款金额超过可退金额');
+      if (rule?.action === 'notSuccess') return { body: ok(null, '退款未完成'), booked: false };
+      applyRefund(order, amount, new Date(), []);
+      const body = ok({ orderId, refundAmount }, '退款成功');
+      store.atomically(() => {
+        store.save(key, order);
+        keep(body);
+      });
+      return { body, booked: true, dropped: rule?.action === 'dropReply' };
+    });
+    return outcome.dropped === true ? c.body(null, 502) : c.json(outcome.body);
   });
 
   return routes;

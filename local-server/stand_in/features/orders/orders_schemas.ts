@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { AMOUNT_TEXT } from '../../amount_text.ts';
 import type { RefundRule } from './refund_rules.ts';
 import { REFUND_SAMPLE_KINDS } from './refund_samples.ts';
 
@@ -35,7 +36,7 @@ export const printBody = v.object({
 });
 
 const nullableText = v.nullable(v.string());
-const decimalText = v.pipe(v.string(), v.regex(/^\d{1,8}(?:\.\d{1,2})?$/, '金额须为最多两位小数的数字'));
+const decimalText = v.pipe(v.string(), v.regex(AMOUNT_TEXT, '金额须为最多两位小数的数字'));
 
 export const createOrderBody = v.object({
   orderNo: v.pipe(v.string(), v.minLength(1, '参数 orderNo 不能为空')),

@@ -94,9 +94,9 @@ export interface OrderQuery {
 export const STATUS_NAMES: Record<string, string> = { '0': '待处理', '1': '已完成', '2': '部分退款', '3': '全部退款', '4': '已取消' };
 export const SOURCE_NAMES: Record<string, string> = { '1': '扫码点餐', '2': '快速收款', '3': '聚合外卖' };
 
-/** Integer cents of a decimal text with at most two decimals; NaN otherwise. */
+/** Integer cents of a decimal text with at most two decimals (a trailing point included); NaN otherwise. */
 export function cents(text: string): number {
-  if (!/^\d+(?:\.\d{1,2})?$/.test(text)) return Number.NaN;
+  if (!/^\d+(?:\.\d{0,2})?$/.test(text)) return Number.NaN;
   const [whole, fraction = ''] = text.split('.');
   return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
 }
@@ -164,6 +164,11 @@ export class OrdersStore {
   findByOrderNo(store: StoreKey, orderNo: string): OrderRecord | null {
     const row = this.statements.byOrderNo.get(orderNo, store.shopAdminId, store.branchId) as { record: string } | undefined;
     return row === undefined ? null : (JSON.parse(row.record) as OrderRecord);
+  }
+
+  /** Runs the writes of `step` as one transaction. */
+  atomically<T>(step: () => T): T {
+    return this.db.transaction(step)();
   }
 
   save(store: StoreKey, order: OrderRecord): void {

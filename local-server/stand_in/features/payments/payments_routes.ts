@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { Hono, type Context } from 'hono';
 import * as v from 'valibot';
+import { AMOUNT_TEXT } from '../../amount_text.ts';
 import type { ApiEnv, Caller } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
 import type { WsHub } from '../../push/ws_hub.ts';
@@ -61,8 +62,6 @@ function drop(c: Context): Response {
   return c.body(null);
 }
 
-const AMOUNT = /^\d{1,8}(?:\.\d{0,2})?$/;
-
 /** The seven payment endpoints over the payments of the caller's store. */
 export function paymentsRoutes(store: PaymentsStore, rules: PaymentRules, holds: HeldPays, hub: WsHub): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
@@ -92,7 +91,7 @@ export function paymentsRoutes(store: PaymentsStore, rules: PaymentRules, holds:
     if (payment === null) return c.json(fail(404, '支付单不存在'));
     if (payment.channelId !== body.channelId) return c.json(fail(400, '支付渠道与支付单不符'));
     if (channel(body.channelId)?.type !== 'MOBILE_PAY') return c.json(fail(400, '现金收款无需支付'));
-    if (!AMOUNT.test(body.amount) || Number(body.amount) <= 0) return c.json(fail(400, '收款金额不正确'));
+    if (!AMOUNT_TEXT.test(body.amount) || Number(body.amount) <= 0) return c.json(fail(400, '收款金额不正确'));
     if (body.authCode.trim() === '') return c.json(fail(400, '缺少付款码'));
     if (!store.charge(payment.localOrderNo, body.amount, `VYR${payment.localOrderNo.slice(2)}`)) return c.json(ok(recorded(store.find(key, payment.localOrderNo)!)));
     const charged = store.find(key, payment.localOrderNo)!;

@@ -10,6 +10,7 @@ import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { PaymentsClient } from '../payments/payments_client.ts';
 import { PushClient } from './push_client.ts';
+import { WAIT } from '../../../test_support/waits.ts';
 
 let host: TestDeviceHost;
 let server: TestStandIn;
@@ -86,7 +87,7 @@ describe('MQTT broker', () => {
 
       await push.mqttPublish(10002, 20002, { counts: { pending: 9, exception: 9 } });
       await push.mqttPublish(SHOP, BRANCH, { counts: { pending: 3, exception: 1 } });
-      await vi.waitFor(() => expect(received).toEqual([{ topic: OWN_TOPIC, payload: '{"counts":{"pending":3,"exception":1}}' }]));
+      await vi.waitFor(() => expect(received).toEqual([{ topic: OWN_TOPIC, payload: '{"counts":{"pending":3,"exception":1}}' }]), WAIT);
 
       // A publish of its own reaches no one: the broker drops the client.
       const closed = new Promise<void>((resolve) => client.once('close', () => resolve()));
@@ -148,7 +149,7 @@ describe('"/ws" push channel', () => {
       const status = await new Promise<number>((resolve) => foreign.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)));
       expect(status, JSON.stringify(options)).toBe(403);
     }
-    await vi.waitFor(async () => expect(await push.wsClients()).toEqual([]));
+    await vi.waitFor(async () => expect(await push.wsClients()).toEqual([]), WAIT);
   });
 });
 

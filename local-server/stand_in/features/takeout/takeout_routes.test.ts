@@ -13,6 +13,7 @@ import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { TakeoutClient } from './takeout_client.ts';
 import { TAB_STATUSES, localTimeText } from './takeout_logic.ts';
+import { WAIT } from '../../../test_support/waits.ts';
 
 let server: TestStandIn;
 let auth: AuthClient;
@@ -229,11 +230,11 @@ describe('order actions', () => {
       const [refunding] = await idsOf(6);
       const rejected = await client.rejectOrder({ orderId: exceptionOrder!, rejectReasonCode: 'OTHER', rejectReason: '顾客电话打不通' }, headers);
       expect(envelopeOf(rejected)).toEqual({ code: 0, message: '操作成功', data: true });
-      await vi.waitFor(() => expect(follower.received).toEqual(['{"counts":{"pending":3,"exception":0}}']));
+      await vi.waitFor(() => expect(follower.received).toEqual(['{"counts":{"pending":3,"exception":0}}']), WAIT);
       expect(await statusOf(exceptionOrder!)).toBe(9);
 
       expect(envelopeOf(await client.agreeRefund({ orderId: refunding! }, headers)).code).toBe(0);
-      await vi.waitFor(() => expect(follower.received.at(-1)).toBe('{"counts":{"pending":2,"exception":0}}'));
+      await vi.waitFor(() => expect(follower.received.at(-1)).toBe('{"counts":{"pending":2,"exception":0}}'), WAIT);
       const refunded = readWith(await client.detail({ orderId: refunding! }, headers), TakeoutOrderDetailResponse).data!;
       expect([refunded.status, refunded.refundInfo!.at(-1)!.refundMsg]).toEqual([8, `商家同意退款 ¥${refunded.payAmount!.toFixed(2)}`]);
     } finally {
@@ -288,14 +289,14 @@ describe('the next-call hook', () => {
     await takeout.nextCall({ path: '/pt/takeout/pending/count', hold: true });
     let answered = false;
     const reply = takeout.count(headers).then((r) => ((answered = true), r));
-    await vi.waitFor(async () => expect(await takeout.held()).toBe(1));
+    await vi.waitFor(async () => expect(await takeout.held()).toBe(1), WAIT);
     expect(answered).toBe(false);
     expect(await takeout.release()).toEqual({ released: 1 });
     expect(envelopeOf(await reply).code).toBe(0);
 
     await takeout.nextCall({ path: '/pt/takeout/pending/count', hold: true, code: 503, message: '稍后再试' });
     const held = takeout.count(headers);
-    await vi.waitFor(async () => expect(await takeout.held()).toBe(1));
+    await vi.waitFor(async () => expect(await takeout.held()).toBe(1), WAIT);
     await server.client.reset();
     expect(envelopeOf(await held)).toEqual({ code: 503, message: '稍后再试', data: null });
   });

@@ -8,6 +8,7 @@ import { envelopeOf, readWith, type RawReply } from '../../../test_support/stand
 import { AuthClient } from '../auth/auth_client.ts';
 import { PlatformsClient } from './platforms_client.ts';
 import { TAOBAO_NOT_BOUND_MESSAGE, UNBIND_TOKEN_MESSAGE } from './platforms_routes.ts';
+import { WAIT } from '../../../test_support/waits.ts';
 
 let server: TestStandIn;
 let auth: AuthClient;
@@ -84,7 +85,7 @@ describe('the binding status and addresses', () => {
     await platforms.holdStatus();
     let answered = false;
     const check = platforms.bindResultSingle(7, headers).then((reply) => ((answered = true), reply));
-    await vi.waitFor(async () => expect((await server.client.requests()).some((r) => r.path.endsWith('/bind/result/single'))).toBe(true));
+    await vi.waitFor(async () => expect((await server.client.requests()).some((r) => r.path.endsWith('/bind/result/single'))).toBe(true), WAIT);
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(answered).toBe(false);
     expect(await platforms.releaseStatus()).toEqual({ released: 1 });
@@ -112,7 +113,7 @@ describe('the binding pages', () => {
     const pressed = await platforms.pressPageButton(url, { ticket: ticketOf(url) });
     expect([pressed.status, pressed.html.includes('授权已提交')]).toEqual([200, true]);
     expect((await platforms.bindings()).meituan.bindStatus).toBe(0);
-    await vi.waitFor(async () => expect((await platforms.bindings()).meituan.bindStatus).toBe(1), { timeout: 3000 });
+    await vi.waitFor(async () => expect((await platforms.bindings()).meituan.bindStatus).toBe(1), WAIT);
     const single = readWith(await platforms.bindResultSingle(5, headers), TakeoutBindResultSingleResponse).data;
     expect(single?.token).toMatch(/^mt-[0-9a-f]{24}$/);
     expect((await platforms.bindings()).taobao.bindStatus).toBe(0);
@@ -134,7 +135,7 @@ describe('the binding pages', () => {
     // Store fields beside the ticket are not read: the ticket's store is the one bound.
     expect((await platforms.pressPageButton(url, { ticket, shopAdminId: '10002', branchId: '20002' })).status).toBe(200);
     expect((await platforms.pressPageButton(url, { ticket })).status).toBe(410);
-    await vi.waitFor(async () => expect((await platforms.bindings()).taobao.bindStatus).toBe(1), { timeout: 3000 });
+    await vi.waitFor(async () => expect((await platforms.bindings()).taobao.bindStatus).toBe(1), WAIT);
     expect((await platforms.bindings(OTHER_STORE)).taobao).toEqual({ bindStatus: 0, token: null });
   });
 
@@ -171,7 +172,7 @@ describe('the binding pages', () => {
     const url = String(valueOf(await platforms.meituanUnbindUrl('mt-own', headers), TakeoutBindUrlResponse));
     expect((await platforms.openPage(url)).html).toContain('确认解绑');
     expect((await platforms.pressPageButton(url, { ticket: ticketOf(url) })).status).toBe(200);
-    await vi.waitFor(async () => expect((await platforms.bindings()).meituan).toEqual({ bindStatus: 0, token: null }), { timeout: 3000 });
+    await vi.waitFor(async () => expect((await platforms.bindings()).meituan).toEqual({ bindStatus: 0, token: null }), WAIT);
     expect((await platforms.bindings(OTHER_STORE)).meituan).toEqual({ bindStatus: 1, token: 'mt-other' });
   });
 });

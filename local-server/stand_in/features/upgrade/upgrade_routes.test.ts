@@ -7,6 +7,7 @@ import { startTestStandIn, type TestStandIn } from '../../../test_support/server
 import { envelopeOf, readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
 import { UpgradeClient } from './upgrade_client.ts';
 import type { UpgradeScenario } from './upgrade_simulator.ts';
+import { WAIT } from '../../../test_support/waits.ts';
 
 let server: TestStandIn;
 let upgrade: UpgradeClient;
@@ -53,7 +54,7 @@ describe('stand-in upgrade endpoints', () => {
 
     const started = await check();
     expect(started.data).toMatchObject({ status: 'downloading', progress: 0, downloaded: false });
-    await expect.poll(() => pushes.messages.length, { timeout: 3000 }).toBe(3);
+    await expect.poll(() => pushes.messages.length, WAIT).toBe(3);
     pushes.close();
 
     expect(pushes.messages.map((m) => [m.cmd, m.data.upgrade.status, m.data.upgrade.progress])).toEqual([

@@ -11,6 +11,7 @@ import { appRoute } from '../../../router/app_route.ts';
 import { appRoutes } from '../../../router/app_routes.ts';
 import type { AppRouter } from '../../../router/router_service.ts';
 import { openNetworkHarness, receivedRequests, signInDemo } from '../../../test_support/network_harness.ts';
+import { WAIT } from '../../../../local-server/test_support/waits.ts';
 
 /** A refund page that reports a refund made. */
 function RefundDone() {
@@ -26,8 +27,8 @@ const testRoutes = [...appRoutes.filter((r) => r.path !== '/order_refund_page'),
 
 let server: TestStandIn;
 let router: AppRouter | null = null;
-const DAY = new Date();
-const today = `${DAY.getFullYear()}-${String(DAY.getMonth() + 1).padStart(2, '0')}-${String(DAY.getDate()).padStart(2, '0')}`;
+/** A finished scan order made now: the newest of today's list, whatever the hour. */
+let scanOrderNo: string;
 
 beforeAll(async () => {
   // jsdom lays nothing out: the list's viewport gets a phone's height, so its window holds cards.
@@ -41,7 +42,7 @@ beforeAll(async () => {
     });
   }
   server = await startTestStandIn();
-  await new OrdersClient(server.client).seedDay({ date: today, count: 6 });
+  scanOrderNo = (await new OrdersClient(server.client).refundSample({ kind: 'scan' })).orderNo;
 });
 afterAll(() => {
   vi.restoreAllMocks();
@@ -74,20 +75,35 @@ async function openList() {
   await settle();
 }
 
+/** The placed order's card, once the list has loaded it. */
+async function scanCard(): Promise<HTMLElement> {
+  let card: HTMLElement | undefined;
+  await waitFor(
+    () => {
+      card = screen.queryAllByRole('listitem').find((item) => item.textContent?.includes(scanOrderNo));
+      expect(card).toBeDefined();
+    },
+    WAIT,
+  );
+  return card!;
+}
+
 const listLoads = async () => (await receivedRequests(server)).filter((r) => r.path === '/api/v1/orders').length;
 const location = () => router!.state.location.pathname;
 
 async function refundFromDetail() {
-  const card = (await screen.findAllByRole('listitem', {}, { timeout: 5000 })).find((item) => item.textContent?.includes('扫码点餐') && item.textContent.includes('已完成'))!;
+  const card = await scanCard();
+  expect(card.textContent).toContain('扫码点餐');
+  expect(card.textContent).toContain('已完成');
   await act(async () => fireEvent.click(card));
   await settle();
   expect(location()).toBe('/order_query_detail_page');
-  await waitFor(() => expect(document.querySelector('.order-detail__bar')).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(document.querySelector('.order-detail__bar')).not.toBeNull(), WAIT);
   const bar = document.querySelector('.order-detail__bar') as HTMLElement;
   await act(async () => fireEvent.click(within(bar).getByRole('button', { name: '退款' })));
   await settle();
   expect(location()).toBe('/order_refund_page');
-  await act(async () => fireEvent.click(await screen.findByRole('button', { name: '退款完成' }, { timeout: 5000 })));
+  await act(async () => fireEvent.click(await screen.findByRole('button', { name: '退款完成' }, WAIT)));
   await settle();
   expect(location()).toBe('/order_query_detail_page');
 }
@@ -108,7 +124,7 @@ describe('coming back from a refund', () => {
 
   it('leaves the list as it was when the detail closes without a refund', async () => {
     await openList();
-    const card = (await screen.findAllByRole('listitem', {}, { timeout: 5000 })).find((item) => item.textContent?.includes('扫码点餐'))!;
+    const card = await scanCard();
     await act(async () => fireEvent.click(card));
     await settle();
     const before = await listLoads();

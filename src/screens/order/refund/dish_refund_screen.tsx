@@ -10,12 +10,14 @@ import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { errorToText } from '../../../exceptions/error_kind.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { OrderDTO, type OrderDishDTO } from '../../../models/order/order_dto.ts';
+import { isUnanswered } from '../../../network/unanswered.ts';
 import { workBenchViewModel } from '../../../providers/home_provider.ts';
 import { dishRefundViewModelProvider } from '../../../providers/refund_provider.ts';
 import type { BuildContext } from '../../../router/build_context.ts';
 import { MoneyUtil } from '../../../utils/money_util.ts';
 import { OTHER_REASON_ID, readInt, type RefundDishGroup, type RefundItem } from './dish_refund_state.ts';
 import { TAKEOUT_WHOLE_ONLY, VOUCHER_WHOLE_ONLY, type DishRefundViewModel } from './dish_refund_view_model.ts';
+import { REFUND_UNKNOWN } from './refund_outcome.ts';
 import './dish_refund.css';
 
 const OTHER_REASON_MAX = 50;
@@ -140,22 +142,38 @@ export function DishRefundScreen({ extra }: { extra: unknown }) {
     else vm.toggleFullRefund(!state.isFullRefund);
   };
 
+  // Held from the first press until the page closes, or until a refund failed or was not confirmed.
+  const locked = useRef(false);
   const _handleConfirmRefund = async () => {
-    if (vm.state.isSubmitting) return;
-    let confirmed = false;
-    await CommonDialog.show(context, '确定要退款吗?', { cancelText: '取消', confirmText: '确认退款', onConfirm: () => (confirmed = true) });
-    if (!confirmed) return;
+    if (locked.current || vm.state.isSubmitting) return;
+    locked.current = true;
+    let closes = false;
     try {
-      await vm.submitRefund();
-    } catch (error) {
-      if (context.mounted) Toast.showText(error instanceof BusinessException ? error.message : errorToText(error));
-      return;
+      let confirmed = false;
+      await CommonDialog.show(context, '确定要退款吗?', { cancelText: '取消', confirmText: '确认退款', onConfirm: () => (confirmed = true) });
+      if (!confirmed) return;
+      try {
+        await vm.submitRefund();
+      } catch (error) {
+        if (!isUnanswered(error)) {
+          if (context.mounted) Toast.showText(error instanceof BusinessException ? error.message : errorToText(error));
+          return;
+        }
+        closes = true;
+        if (!context.mounted) return;
+        Toast.showText(REFUND_UNKNOWN);
+        void ref.pop({ result: true });
+        return;
+      }
+      closes = true;
+      // The workbench shows its own figures' failures.
+      void store.get(workBenchViewModel).loadAllData().catch(() => undefined);
+      if (!context.mounted) return;
+      Toast.showSuccess('退款成功');
+      void ref.pop({ result: true });
+    } finally {
+      if (!closes) locked.current = false;
     }
-    // The workbench shows its own figures' failures.
-    void store.get(workBenchViewModel).loadAllData().catch(() => undefined);
-    if (!context.mounted) return;
-    Toast.showSuccess('退款成功');
-    void ref.pop({ result: true });
   };
 
   const otherSelected = state.reasonOptions.some((option) => option.selected && option.id === OTHER_REASON_ID);

@@ -7,6 +7,7 @@ import { dishRefundViewModelProvider } from '../../../providers/refund_provider.
 import { forceReply, receivedRequests } from '../../../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../../../test_support/order_harness.ts';
 import { dishJson, orderDto, payFlowJson } from '../../../test_support/order_fixture.ts';
+import { RequestIntents } from '../../../utils/request_intents.ts';
 import { DishRefundPageState, RefundCondiment, RefundItem } from './dish_refund_state.ts';
 import { DishRefundViewModel, TAKEOUT_WHOLE_ONLY, VOUCHER_WHOLE_ONLY } from './dish_refund_view_model.ts';
 
@@ -24,7 +25,7 @@ const detail = (type: string, detailName: string, qty = '1', price = '0') => ({ 
 
 /** A view model over the stand-in with its reasons loaded. */
 async function open(order: OrderDTO): Promise<DishRefundViewModel> {
-  const vm = new DishRefundViewModel(order, app.api);
+  const vm = new DishRefundViewModel(order, app.api, new RequestIntents());
   await vm.reasonsLoading;
   return vm;
 }
@@ -114,7 +115,7 @@ describe('amounts', () => {
   });
 
   it('totals every item, from 0 for none', () => {
-    const state = (items: RefundItem[]) => new DishRefundPageState({ ...new DishRefundViewModel(orderDto({ orderDishList: [] }), app.api).state, items });
+    const state = (items: RefundItem[]) => new DishRefundPageState({ ...new DishRefundViewModel(orderDto({ orderDishList: [] }), app.api, new RequestIntents()).state, items });
     expect(state([]).totalAmountWithCoupon).toBe(0);
     expect(state([item({ condiments: [condiment(2, 3)] }), item({ price: 0.1, quantity: 1, packagingFee: '0.2', originalQty: 1 })]).totalAmountWithCoupon).toBe(24.96);
   });
@@ -190,7 +191,7 @@ describe('reasons and canSubmit', () => {
 
   it('empties the reasons when they fail to load and passes the failure on', async () => {
     await forceReply(server, { path: '/api/v1/order/return-reasons', code: 500, message: '原因加载失败', times: 1 });
-    const vm = new DishRefundViewModel(orderDto(), app.api);
+    const vm = new DishRefundViewModel(orderDto(), app.api, new RequestIntents());
     await expect(vm.reasonsLoading).rejects.toThrow('原因加载失败');
     expect([vm.state.reasonOptions, vm.state.canSubmit]).toEqual([[], false]);
   });
@@ -294,5 +295,33 @@ describe('submitRefund against the stand-in', () => {
     const again = app.container.get(dishRefundViewModelProvider(order));
     await again.reasonsLoading;
     expect([again === vm, again.state.items[1]!.quantity]).toEqual([false, 0]);
+  });
+});
+
+describe('a dish refund booked once per intent', () => {
+  it.each([
+    ['a lost reply, then the same lines', 'dropReply', 1, true, ['1']],
+    ['a lost reply, then other lines', 'dropReply', 2, false, ['3']],
+    ['a success, then the same lines', null, 1, false, ['2']],
+  ] as const)('%s: the id kept (%s), the line returned %j', async (_name, first, units, sameId, returned) => {
+    const sample = await orders.refundSample({ kind: 'scan' });
+    const order = (await app.api.getOrderDetail(sample.id))!;
+    const noodles = order.orderDishList.find((dish) => dish.qty === '3')!;
+    const intents = new RequestIntents();
+    // Each attempt on a page of its own, as the screen makes one per opening.
+    const attempt = async (count: number) => {
+      const vm = new DishRefundViewModel(order, app.api, intents);
+      await vm.reasonsLoading;
+      for (let i = 0; i < count; i += 1) vm.incrementItemQuantity(noodles.id);
+      vm.selectReason('1');
+      return vm.submitRefund();
+    };
+    if (first !== null) await orders.refundRule({ endpoint: 'refundOrderNew', action: first, times: 1 });
+    await attempt(1).catch(() => undefined);
+    await attempt(units);
+    const [a, b] = (await receivedRequests(server)).filter((r) => r.path === '/api/v1/pt/order/refundOrderNew').map((r) => r.headers['x-trace-id']);
+    expect(a === b).toBe(sameId);
+    const after = (await app.api.getOrderDetail(order.id))!;
+    expect(after.orderDishList.filter((dish) => dish.id === noodles.id).map((dish) => dish.returnQty)).toEqual(returned);
   });
 });

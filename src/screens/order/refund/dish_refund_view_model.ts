@@ -3,14 +3,16 @@ import { OrderSourceEnum } from '../../../enums/order_source_enum.ts';
 import { BusinessException } from '../../../exceptions/business_exception.ts';
 import type { OrderDTO } from '../../../models/order/order_dto.ts';
 import { RefundDishItemRequest, RefundOrderRequest, type RefundOrderResponse, type ReturnReasonDTO } from '../../../models/refund/refund_records.ts';
+import type { NetworkExtra } from '../../../network/network_extra.ts';
 import { readDecimal } from '../../../utils/decimal_text.ts';
+import type { RequestIntents } from '../../../utils/request_intents.ts';
 import { StateNotifier } from '../../../utils/state_notifier.ts';
 import { DishRefundPageState, OTHER_REASON_ID, readInt, RefundCondiment, RefundDishGroup, RefundItem, RefundReasonOption } from './dish_refund_state.ts';
 
 /** What the dish refund needs of the order service. */
 export interface DishRefundService {
   getReturnReasonList(): Promise<ReturnReasonDTO[]>;
-  refundOrderNew(request: RefundOrderRequest): Promise<RefundOrderResponse>;
+  refundOrderNew(request: RefundOrderRequest, extra?: NetworkExtra): Promise<RefundOrderResponse>;
 }
 
 export const VOUCHER_WHOLE_ONLY = '该订单使用了代金券，只能整单退款';
@@ -28,6 +30,7 @@ export class DishRefundViewModel extends StateNotifier<DishRefundPageState> {
   constructor(
     order: OrderDTO,
     private readonly service: DishRefundService,
+    private readonly intents: RequestIntents,
   ) {
     const isVoucherPayment = order.payFlowList.some((flow) => PaymentWayConstants.isVoucherPayment(flow.payWay));
     const isTakeoutOrder = OrderSourceEnum.parse(order.source) === OrderSourceEnum.aggregateTakeout;
@@ -155,7 +158,10 @@ export class DishRefundViewModel extends StateNotifier<DishRefundPageState> {
     }
   }
 
-  /** Completes when the refund went through; a second call while one is in flight sends nothing. */
+  /**
+   * Completes when the refund went through; a second call while one is in flight sends nothing.
+   * A retry of the same lines and reason on the same order state keeps the request id.
+   */
   async submitRefund(): Promise<void> {
     if (this.state.isSubmitting) return;
     this.state = this.state.copyWith({ isSubmitting: true });
@@ -170,8 +176,11 @@ export class DishRefundViewModel extends StateNotifier<DishRefundPageState> {
         refundReason: reason.id === OTHER_REASON_ID ? state.otherReason : reason.text,
         refundReasonId: reason.id,
       });
-      const response = await this.service.refundOrderNew(request);
+      const returned = state.orgOrder.orderDishList.map((dish) => dish.returnQty);
+      const traceId = this.intents.idFor(state.orderId, JSON.stringify(['dish', state.orgOrder.returnAmt, returned, request.toJson()]));
+      const response = await this.service.refundOrderNew(request, { traceId });
       if (response.success !== true) throw new BusinessException(REFUND_NOT_DONE);
+      this.intents.settled(state.orderId);
     } finally {
       // A released view model takes no more state.
       if (this.mounted) this.state = this.state.copyWith({ isSubmitting: false });

@@ -8,6 +8,7 @@ import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_bu
 import { useControllerText } from '../../../hooks/use_listenable.ts';
 import { useSubmit } from '../../../hooks/use_submit.ts';
 import { OrderDTO } from '../../../models/order/order_dto.ts';
+import { isUnanswered } from '../../../network/unanswered.ts';
 import { workBenchViewModel } from '../../../providers/home_provider.ts';
 import { quickRefundViewModelProvider } from '../../../providers/refund_provider.ts';
 import { FocusNode } from '../../../utils/focus_node.ts';
@@ -15,6 +16,7 @@ import { readDecimal } from '../../../utils/decimal_text.ts';
 import { MoneyUtil } from '../../../utils/money_util.ts';
 import { TextEditingController } from '../../../utils/text_editing_controller.ts';
 import { _MaxValueInputFormatter, amountFilter, quickRefundAmountCheck, type QuickRefundViewModel } from './quick_refund_view_model.ts';
+import { REFUND_UNKNOWN } from './refund_outcome.ts';
 import './quick_refund.css';
 
 const FADE_MS = 300;
@@ -55,13 +57,21 @@ export function QuickRefundScreen({ extra }: { extra: unknown }) {
             <img src="assets/image/ic_close.png" alt="" />
           </button>
         </div>
-        {made.vm === null ? <p className="quick-refund__failure">{made.failure}</p> : <QuickRefundBody vm={made.vm} onRefunded={() => close(true)} />}
+        {made.vm === null ? <p className="quick-refund__failure">{made.failure}</p> : <QuickRefundBody vm={made.vm} closing={() => closingRef.current} onRefunded={() => close(true)} />}
       </section>
     </div>
   );
 }
 
-function QuickRefundBody({ vm, onRefunded }: { vm: QuickRefundViewModel; onRefunded: () => void }) {
+interface BodyProps {
+  vm: QuickRefundViewModel;
+  /** True from the moment the sheet starts to close: its fade takes no more refunds. */
+  closing: () => boolean;
+  /** Closes the sheet with true, so the order detail reloads the order. */
+  onRefunded: () => void;
+}
+
+function QuickRefundBody({ vm, closing, onRefunded }: BodyProps) {
   const state = useSyncExternalStore(vm.subscribe, () => vm.state);
   const store = useStore();
   const context = useBuildContext();
@@ -79,7 +89,15 @@ function QuickRefundBody({ vm, onRefunded }: { vm: QuickRefundViewModel; onRefun
     checks: [() => quickRefundAmountCheck(controller.text, vm.state.refundableAmount)],
     run: async () => {
       vm.setRefundAmount(readDecimal(controller.text) ?? 0);
-      const refunded = await vm.prepareRefund();
+      let refunded: boolean;
+      try {
+        refunded = await vm.prepareRefund();
+      } catch (error) {
+        if (!isUnanswered(error)) throw error;
+        if (context.mounted) Toast.showText(REFUND_UNKNOWN);
+        onRefunded();
+        return;
+      }
       if (!context.mounted) return;
       if (!refunded) {
         Toast.showText('退款失败');
@@ -91,6 +109,10 @@ function QuickRefundBody({ vm, onRefunded }: { vm: QuickRefundViewModel; onRefun
       onRefunded();
     },
   });
+
+  const confirm = (): void => {
+    if (!closing()) void submit();
+  };
 
   const formatters = [amountFilter, new _MaxValueInputFormatter(state.refundableAmount)];
   return (
@@ -107,7 +129,7 @@ function QuickRefundBody({ vm, onRefunded }: { vm: QuickRefundViewModel; onRefun
           className="quick-refund__input"
           // A hardware Enter confirms as the keypad's key does.
           textInputAction="go"
-          onSubmitted={() => void submit()}
+          onSubmitted={confirm}
         />
         {text !== '' && (
           <button type="button" className="quick-refund__clear" aria-label="清除" onPointerDown={(e) => e.preventDefault()} onClick={() => (controller.text = '')}>
@@ -119,7 +141,7 @@ function QuickRefundBody({ vm, onRefunded }: { vm: QuickRefundViewModel; onRefun
         </button>
       </div>
       <div className="quick-refund__keypad">
-        <CustomKeyboard onConfirm={() => void submit()} focusNodes={[focusNode]} textControllers={[controller]} textInputFormatters={[formatters]} height={450} confirmButtonText="确定" />
+        <CustomKeyboard onConfirm={confirm} focusNodes={[focusNode]} textControllers={[controller]} textInputFormatters={[formatters]} height={450} confirmButtonText="确定" />
       </div>
     </>
   );

@@ -7,6 +7,7 @@ import { quickRefundViewModelProvider } from '../../../providers/refund_provider
 import { receivedRequests } from '../../../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../../../test_support/order_harness.ts';
 import { orderDto, payFlowJson } from '../../../test_support/order_fixture.ts';
+import { RequestIntents } from '../../../utils/request_intents.ts';
 import { TextEditingValue } from '../../../utils/text_editing_controller.ts';
 import { _MaxValueInputFormatter, amountFilter, quickRefundAmountCheck, quickRefundStartState, QuickRefundViewModel } from './quick_refund_view_model.ts';
 
@@ -95,7 +96,7 @@ describe('the amount box', () => {
 
 describe('QuickRefundViewModel against the stand-in', () => {
   it('keeps an amount only above 0 and within the refundable amount', () => {
-    const vm = new QuickRefundViewModel(orderDto({ payFlowList: flows('10.00') }), app.api);
+    const vm = new QuickRefundViewModel(orderDto({ payFlowList: flows('10.00') }), app.api, new RequestIntents());
     for (const [amount, kept] of [[0, 0], [-1, 0], [10.01, 0], [10, 10], [3.5, 3.5], [0, 3.5]] as const) {
       vm.setRefundAmount(amount);
       expect(vm.state.refundAmount).toBe(kept);
@@ -104,7 +105,7 @@ describe('QuickRefundViewModel against the stand-in', () => {
 
   it('sends nothing without an amount, and refunds the amount as a JSON number', async () => {
     const order = await quickOrder();
-    const vm = new QuickRefundViewModel(order, app.api);
+    const vm = new QuickRefundViewModel(order, app.api, new RequestIntents());
     await expect(vm.prepareRefund()).rejects.toThrow('退款金额必须大于0');
     expect(await refundRequests()).toEqual([]);
     vm.setRefundAmount(12.34);
@@ -119,7 +120,7 @@ describe('QuickRefundViewModel against the stand-in', () => {
     ['a reply without data gives false', { action: 'notSuccess' } as const, false],
     ['a failed reply raises its message', { action: 'fail', code: 9, message: '退款通道繁忙' } as const, '退款通道繁忙'],
   ])('%s', async (_name, rule, expected) => {
-    const vm = new QuickRefundViewModel(await quickOrder(), app.api);
+    const vm = new QuickRefundViewModel(await quickOrder(), app.api, new RequestIntents());
     await orders.refundRule({ endpoint: 'refundQuickOrder', times: 1, ...rule });
     vm.setRefundAmount(1);
     if (typeof expected === 'boolean') expect(await vm.prepareRefund()).toBe(expected);
@@ -135,5 +136,39 @@ describe('QuickRefundViewModel against the stand-in', () => {
     const second = app.container.get(quickRefundViewModelProvider(reloaded));
     expect(second).not.toBe(first);
     expect([first.state.refundAmount, second.state.refundAmount]).toEqual([5, 0]);
+  });
+});
+
+describe('an amount refund booked once per intent', () => {
+  const traceIds = async () => (await refundRequests()).map((r) => r.headers['x-trace-id']);
+
+  it.each([
+    ['a lost reply, then the same amount', 'dropReply', { amount: 10 }, true, '10.00'],
+    ['a refusal, then the same amount', 'fail', { amount: 10 }, true, '10.00'],
+    ['a lost reply, then another amount', 'dropReply', { amount: 5 }, false, '15.00'],
+    ['a lost reply, then the same amount on the reloaded order', 'dropReply', { amount: 10, reload: true }, false, '20.00'],
+    ['a success, then the same amount', null, { amount: 10 }, false, '20.00'],
+  ] as const)('%s: the id kept (%s), refunded in all %s', async (_name, first, second, sameId, returned) => {
+    const order = await quickOrder();
+    const intents = new RequestIntents();
+    const vm = new QuickRefundViewModel(order, app.api, intents);
+    if (first !== null) await orders.refundRule({ endpoint: 'refundQuickOrder', action: first, times: 1 });
+    vm.setRefundAmount(10);
+    await vm.prepareRefund().catch(() => false);
+    const again = 'reload' in second ? new QuickRefundViewModel((await app.api.getOrderDetail(order.id))!, app.api, intents) : vm;
+    again.setRefundAmount(second.amount);
+    expect(await again.prepareRefund()).toBe(true);
+    const [a, b] = await traceIds();
+    expect([a === b, a !== undefined && a !== '']).toEqual([sameId, true]);
+    expect((await app.api.getOrderDetail(order.id))!.returnAmt).toBe(returned);
+  });
+
+  it('checks the next amount against what the last refund left', async () => {
+    const vm = new QuickRefundViewModel(await quickOrder(), app.api, new RequestIntents());
+    vm.setRefundAmount(60);
+    await vm.prepareRefund();
+    expect(vm.state.refundableAmount).toBe(40);
+    vm.setRefundAmount(50);
+    expect(vm.state.refundAmount).toBe(60);
   });
 });

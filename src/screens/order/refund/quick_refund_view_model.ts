@@ -1,7 +1,9 @@
 import type { OrderDTO } from '../../../models/order/order_dto.ts';
 import { RefundQuickOrderRequest } from '../../../models/refund/refund_records.ts';
+import type { NetworkExtra } from '../../../network/network_extra.ts';
 import { readDecimal } from '../../../utils/decimal_text.ts';
 import { MoneyUtil } from '../../../utils/money_util.ts';
+import type { RequestIntents } from '../../../utils/request_intents.ts';
 import { StateNotifier } from '../../../utils/state_notifier.ts';
 import type { TextEditingValue } from '../../../utils/text_editing_controller.ts';
 import { TextSelection } from '../../../utils/text_editing_controller.ts';
@@ -18,7 +20,7 @@ export interface QuickRefundPageState {
 
 /** What the amount refund needs of the order service. */
 export interface QuickRefundService {
-  refundQuickOrder(request: RefundQuickOrderRequest): Promise<boolean>;
+  refundQuickOrder(request: RefundQuickOrderRequest, extra?: NetworkExtra): Promise<boolean>;
 }
 
 /** The start state of an order's amount refund; an order without pay flows has none. */
@@ -35,6 +37,7 @@ export class QuickRefundViewModel extends StateNotifier<QuickRefundPageState> {
   constructor(
     order: OrderDTO,
     private readonly service: QuickRefundService,
+    private readonly intents: RequestIntents,
   ) {
     super(quickRefundStartState(order));
   }
@@ -45,10 +48,19 @@ export class QuickRefundViewModel extends StateNotifier<QuickRefundPageState> {
     this.state = { ...this.state, refundAmount: amount };
   }
 
-  /** True: refunded; false: the server answered code 0 without data. */
+  /**
+   * True: refunded, and the refundable amount is what the refund left; false: the server answered
+   * code 0 without data. A retry of the same amount on the same order state keeps the request id.
+   */
   async prepareRefund(): Promise<boolean> {
-    if (this.state.refundAmount <= 0) throw new Error('退款金额必须大于0');
-    return this.service.refundQuickOrder(new RefundQuickOrderRequest({ orderId: this.state.orderId, refundAmount: this.state.refundAmount }));
+    const { orderId, order, refundAmount, refundableAmount } = this.state;
+    if (refundAmount <= 0) throw new Error('退款金额必须大于0');
+    const traceId = this.intents.idFor(orderId, JSON.stringify(['quick', order.returnAmt, refundAmount]));
+    const refunded = await this.service.refundQuickOrder(new RefundQuickOrderRequest({ orderId, refundAmount }), { traceId });
+    if (!refunded) return false;
+    this.intents.settled(orderId);
+    if (this.mounted) this.state = { ...this.state, refundableAmount: MoneyUtil.subtract(refundableAmount, refundAmount) };
+    return true;
   }
 }
 
