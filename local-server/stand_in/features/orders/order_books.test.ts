@@ -6,6 +6,7 @@ import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { PaymentsClient } from '../payments/payments_client.ts';
 import { OrdersClient } from './orders_client.ts';
+import { baseOrder, payFlow, refundable } from './orders_logic.ts';
 
 let server: TestStandIn;
 /** The demo store and another store, each signed in on a device of its own. */
@@ -108,5 +109,38 @@ describe('the books of uploaded orders', () => {
     expect(envelopeOf(await stores.own.orders.create(upload(cash, '12.5'))).code).toBe(0);
     const [order] = await ordersNumbered(cash.orderNo);
     expect(await bookOf(cash.localOrderNo)).toMatchObject({ status: 'SUCCESS', amount: '12.5', orderId: order!.id });
+  });
+});
+
+describe('refunds within what was paid', () => {
+  it('refuses a dish refund naming one line twice, each within its quantity, and changes nothing', async () => {
+    const order = await stores.own.orders.refundSample({ kind: 'scan' });
+    const line = order.orderDishList[0]!;
+    const qty = Number(line.qty) - Number(line.returnQty);
+    const reply = await stores.own.orders.refundOrderNew({ orderId: order.id, dishList: [{ orderDishId: line.id, refundQty: qty }, { orderDishId: line.id, refundQty: qty }], refundReason: '上错菜', refundReasonId: '1' });
+    expect(reply.body).toMatchObject({ businessCode: 400, msg: `退菜菜品重复: ${line.id}` });
+    const after = (await stores.own.orders.detail(order.id)).body as { data: { payFlowList: { payFlag: number }[]; orderDishList: { id: string; returnQty: string }[] } };
+    expect(after.data.payFlowList.filter((flow) => flow.payFlag === -1)).toEqual([]);
+    expect(after.data.orderDishList.find((l) => l.id === line.id)?.returnQty).toBe(line.returnQty);
+  });
+
+  const order = (payAmt: string, flows: [amt: string, payFlag: 1 | -1][]) =>
+    baseOrder({
+      id: 'O1',
+      orderNo: 'QC1',
+      branchId: '20001',
+      source: '2',
+      status: '1',
+      createTime: '2026-01-02 09:00:00',
+      payAmt,
+      payFlowList: flows.map(([amt, payFlag], i) => payFlow(`F${i}`, { payWay: '2', amt, payFlag })),
+    });
+  it.each([
+    ['a paid order', order('10.00', [['10.00', 1]]), 1000],
+    ['an order whose amount is above what its payments hold', order('99999999.99', [['0.01', 1]]), 1],
+    ['an order partly refunded', order('10.00', [['10.00', 1], ['4.00', -1]]), 600],
+    ['an order refunded beyond its payments', order('10.00', [['1.00', 1], ['4.00', -1]]), 0],
+  ])('leaves refundable what %s still holds', (_name, record, cents) => {
+    expect(refundable(record)).toBe(cents);
   });
 });

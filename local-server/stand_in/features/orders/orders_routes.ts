@@ -90,6 +90,9 @@ export function ordersRoutes(store: OrdersStore, pageRules: PageRules, refundRul
       const refused = refundRefusal(order);
       if (refused !== null) return refusal(400, refused);
       if (request.dishList.length === 0) return refusal(400, '请选择退菜');
+      // Each line once: a line named twice would pass each quantity check on its own.
+      const twice = request.dishList.find((item, i) => request.dishList.findIndex((other) => other.orderDishId === item.orderDishId) !== i);
+      if (twice !== undefined) return refusal(400, `退菜菜品重复: ${twice.orderDishId}`);
       let amount = 0;
       for (const item of request.dishList) {
         const line = order.orderDishList.find((dish) => dish.id === item.orderDishId);
