@@ -1,6 +1,9 @@
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DoubleTapBackExitApp } from '../../components/common/double_tap_back_exit_app.tsx';
+import { showDialogWarning } from '../../components/dialog/dialogs.tsx';
+import { useBuildContext } from '../../hooks/use_build_context.ts';
+import { moneyNoticeProvider } from '../../providers/money_notice_provider.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
 import { authNotifierProvider } from '../../providers/auth_provider.ts';
 import { systemConfigProvider } from '../../providers/branch_provider.ts';
@@ -38,6 +41,7 @@ function tabView(index: number): ReactNode {
 /** "/home": the four tabs, the guest banner, the confirmed double back. */
 export function Home() {
   const store = useStore();
+  const context = useBuildContext();
   const auth = useAtomValue(authNotifierProvider);
   const [currentIndex, setCurrentIndex] = useState(() => restoredTabIndex(window));
   const [isGuest, setIsGuest] = useState(false);
@@ -58,6 +62,12 @@ export function Home() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // A sale or payment the cashier could not finish telling about (its page went with the server).
+    const notice = store.get(moneyNoticeProvider);
+    if (notice !== null) {
+      store.set(moneyNoticeProvider, null);
+      void showDialogWarning(context, notice);
+    }
     const frame = requestAnimationFrame(() => {
       void (async () => {
         try {
@@ -73,7 +83,7 @@ export function Home() {
       })();
     });
     return () => cancelAnimationFrame(frame);
-  }, [store]);
+  }, [store, context]);
 
   const onTabTap = (index: number): void => {
     select(index);

@@ -18,6 +18,8 @@ export interface WorkerDevice {
   serverOutput: string[];
   /** Kills the running stand-in at once (SIGKILL), as a crash would. */
   killStandIn(): void;
+  /** Pauses (SIGSTOP) or resumes (SIGCONT) the running stand-in. */
+  pauseStandIn(paused: boolean): void;
 }
 
 /**
@@ -49,7 +51,7 @@ export const test = base.extend<{ logsOnFailure: void }, { device: WorkerDevice 
       });
       let faults: string[] = [];
       try {
-        await provide({ origin: host.origin, storageDir, serverDataDir, serverOutput, killStandIn: () => host.channel.killNow() });
+        await provide({ origin: host.origin, storageDir, serverDataDir, serverOutput, killStandIn: () => host.channel.killNow(), pauseStandIn: (paused) => host.channel.signalNow(paused ? 'SIGSTOP' : 'SIGCONT') });
       } finally {
         await host.close();
         // Every test of the worker kept books on this stand-in: they must balance, or the run fails.
