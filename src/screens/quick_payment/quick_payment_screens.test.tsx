@@ -6,6 +6,7 @@ import { startTestStandIn, type TestStandIn } from '../../../local-server/test_s
 import { Toast } from '../../components/toast/toast.ts';
 import { WebSocketPayData } from '../../models/payment/web_socket_pay_data.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
+import { pendingOrderUploadsProvider } from '../../providers/order_provider.ts';
 import { payingStatusProvider } from '../../providers/paying_status_provider.ts';
 import { quickPaymentViewModelProvider } from '../../providers/payment_provider.ts';
 import { routeProvider, routeTablesProvider } from '../../providers/route_provider.ts';
@@ -111,6 +112,25 @@ describe('quick cashier screen', () => {
     await waitFor(() => expect(location()).toBe('/quick_cashier'));
     expect([app.vm.state.isSubmitting, app.vm.state.amount, app.vm.state.paymentMethod?.channelId]).toEqual([false, '', 'VYR']);
     expect((await receivedRequests(server)).filter((r) => r.path === '/api/v1/order/create')).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', { code: 500, message: '订单服务繁忙' }, '订单保存失败：订单服务繁忙', '确定', '4', 0],
+    ['unanswered', { status: 502, code: 0, message: '' }, '支付成功，订单已保存，待网络正常后将自动更新。', '我知道了', '', 1],
+  ])('a cash upload %s three times: its dialog, then the amount and the queued orders', async (_name, reply, text, button, amount, queued) => {
+    const app = await openApp('/quick_cashier');
+    await waitFor(() => expect(app.vm.state.payMethods).toHaveLength(2));
+    await click('现金');
+    await key('4');
+    await forceReply(server, { path: '/api/v1/order/create', ...reply, times: 3 });
+    await click('收款');
+    await waitFor(() => expect(screen.getByText(text)).toBeInTheDocument());
+    // The order stays queued while its dialog is open.
+    expect(await app.container.get(pendingOrderUploadsProvider).pending()).toHaveLength(1);
+    await click(button);
+    await waitFor(() => expect(app.vm.state.isSubmitting).toBe(false));
+    expect([location(), app.vm.state.amount]).toEqual(['/quick_cashier', amount]);
+    expect(await app.container.get(pendingOrderUploadsProvider).pending()).toHaveLength(queued);
   });
 
   it('runs a payment whose method is of another type up to the prepare only', async () => {
