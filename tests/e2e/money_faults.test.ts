@@ -52,47 +52,43 @@ const strikes = [
   ['paused (SIGSTOP)', (device: WorkerDevice) => device.pauseStandIn(true), (device: WorkerDevice) => device.pauseStandIn(false)],
 ] as const;
 
-test.describe('the stand-in struck at a money step, its answer lost', () => {
-  for (const [name, strike, recover] of strikes) {
-    test(`${name} at the cash upload: the app says the sale was taken and its order follows, and it is recorded once`, async ({ page, device }) => {
-      await openCashier(page);
+/** The sales whose upload is struck: how the cashier takes each, and the amount its order keeps. */
+const sales = [
+  [
+    'the cash upload',
+    async (page: Page) => {
       await page.getByRole('button', { name: '现金' }).click();
       await typeAmount(page, '21.7');
-      const { sent } = await strikeAfterAnswer(page, CREATE, () => strike(device));
       await collect(page).click();
-      const { orderNo } = await sent;
-      try {
-        await closeMoneyNoticeOnHome(page, PAID_ORDER_QUEUED);
-      } finally {
-        recover(device);
-      }
-      // The resend finds the order booked already: one order.
-      await expect.poll(async () => {
-        await hideAndShow(page);
-        return ordersNumbered(device, orderNo!);
-      }).toEqual(['21.70']);
-      // Nothing invites a second charge: the cashier opens empty.
-      await page.getByText('快速收银', { exact: true }).click();
-      await expect(page.getByLabel('收款金额输入')).toHaveValue(/^0?$/);
-    });
+    },
+    '21.70',
+  ],
+  ["a code payment's upload", (page: Page) => payByCode(page, '16'), '16.00'],
+] as const;
 
-    test(`${name} at a code payment's upload: the app says the charge was taken and its order follows, and it is recorded once`, async ({ page, device }) => {
-      await openCashier(page);
-      const { sent } = await strikeAfterAnswer(page, CREATE, () => strike(device));
-      await payByCode(page, '16');
-      const { orderNo } = await sent;
-      try {
-        await closeMoneyNoticeOnHome(page, PAID_ORDER_QUEUED);
-      } finally {
-        recover(device);
-      }
-      await expect.poll(async () => {
-        await hideAndShow(page);
-        return ordersNumbered(device, orderNo!);
-      }).toEqual(['16.00']);
-      await page.getByText('快速收银', { exact: true }).click();
-      await expect(page.getByLabel('收款金额输入')).toHaveValue(/^0?$/);
-    });
+test.describe('the stand-in struck at a money step, its answer lost', () => {
+  for (const [name, strike, recover] of strikes) {
+    for (const [step, collectSale, recorded] of sales) {
+      test(`${name} at ${step}: the app says the money was taken and its order follows, and it is recorded once`, async ({ page, device }) => {
+        await openCashier(page);
+        const { sent } = await strikeAfterAnswer(page, CREATE, () => strike(device));
+        await collectSale(page);
+        const { orderNo } = await sent;
+        try {
+          await closeMoneyNoticeOnHome(page, PAID_ORDER_QUEUED);
+        } finally {
+          recover(device);
+        }
+        // The resend finds the order booked already: one order.
+        await expect.poll(async () => {
+          await hideAndShow(page);
+          return ordersNumbered(device, orderNo!);
+        }).toEqual([recorded]);
+        // Nothing invites a second charge: the cashier opens empty.
+        await page.getByText('快速收银', { exact: true }).click();
+        await expect(page.getByLabel('收款金额输入')).toHaveValue(/^0?$/);
+      });
+    }
 
     test(`${name} at a code payment's pay: the app says the outcome is unknown, and the cashier settles the charge once`, async ({ page, device }) => {
       await openCashier(page);
