@@ -106,8 +106,8 @@ describe('the catalogue changes', () => {
     ]);
   });
 
-  it('adds a dish of 20 characters and one without a unit', async () => {
-    const name = '菜'.repeat(20);
+  it('adds a dish of 20 characters (a character being a code point) and one without a unit', async () => {
+    const name = '菜'.repeat(10) + '🌶'.repeat(10);
     const reply = envelopeOf(await changes.batchAdd({ dishes: [{ clsId: 'c5', clsName: '时令新品', name, price: '1', unitId: 'u1' }, { clsId: 'c5', clsName: '时令新品', name: '无单位', price: '2', unitId: '' }] }, headers));
     expect(reply.code).toBe(0);
     expect((await list({ categoryId: 'c5' })).map((d) => d.name)).toEqual([name, '无单位']);

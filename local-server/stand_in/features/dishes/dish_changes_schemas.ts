@@ -24,7 +24,7 @@ export const batchAddBody = v.object({
       v.object({
         clsId: id('clsId'),
         clsName: v.string(),
-        name: v.pipe(v.string(), v.trim(), v.minLength(1, '菜品名称不能为空'), v.maxLength(20, '菜品名称不能超过20个字')),
+        name: v.pipe(v.string(), v.trim(), v.minLength(1, '菜品名称不能为空'), v.check((text) => [...text].length <= 20, '菜品名称不能超过20个字')),
         price,
         unitId: v.string(),
       }),
