@@ -1,4 +1,5 @@
 import type { Feature } from '../../context.ts';
+import { seedTakeoutOrders } from '../../seed/takeout_orders.ts';
 import { DishesStore } from '../dishes/dishes_store.ts';
 import { TakeoutCallRules } from './takeout_call_rules.ts';
 import { takeoutHooks, takeoutRoutes } from './takeout_routes.ts';
@@ -11,14 +12,16 @@ export const takeoutFeature: Feature = {
     const rules = new TakeoutCallRules();
     const store = new TakeoutStore(db);
     const dishes = new DishesStore(db);
-    // A reset puts the orders back as this start found them, so every test begins on the same orders.
-    const started = store.snapshot();
     return {
       routes: takeoutRoutes(store, broker, rules, (key, dishId) => dishes.dish(key, dishId)),
       hooks: takeoutHooks(rules),
       reset: () => {
         rules.reset();
-        store.restore(started);
+        // The seeded orders afresh, not what this start found: a stand-in restarted over a test's changes keeps them.
+        db.transaction(() => {
+          store.clear();
+          seedTakeoutOrders(db);
+        })();
       },
     };
   },
