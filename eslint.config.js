@@ -9,7 +9,13 @@ const NO_UPPER = {
   regex: '(^|/)(providers|components|router|screens)/',
   message: 'Lower layers import no providers, components, router or screens: take a narrow interface declared beside the code.',
 };
-const NO_UPPER_FOR_VIEW_MODELS = { ...NO_UPPER, regex: '(^|/)(providers|components|router)/|_screen|\\.tsx$' };
+// A screen's logic may read the router's plain extra helpers and path list, and a plain record of its own components folder.
+const NO_UPPER_FOR_VIEW_MODELS = {
+  ...NO_UPPER,
+  regex: '^(?!\\./components/[^/]+\\.ts$).*((^|/)(providers|components)/|(^|/)router/(?!(route_extra|app_paths)\\.ts$)|_screen|\\.tsx$)',
+};
+// A screen's logic beside its view: the view model, its state, and the plain helpers it splits off.
+const VIEW_MODELS = ['_model', '_state', '_logic', '_rules', '_format', '_args'].map((suffix) => `src/screens/**/*${suffix}.ts`);
 const LOWER_LAYERS = ['api', 'models', 'network', 'utils', 'enums', 'exceptions', 'log', 'platform', 'order_upload'].map((d) => `src/${d}/**`);
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**', 'local-server/test_support/**'];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
@@ -30,7 +36,7 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(NO_STAND_IN) },
   { files: LOWER_LAYERS, ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER) },
-  { files: ['src/screens/**/*_view_model.ts', 'src/screens/**/*_state.ts'], ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER_FOR_VIEW_MODELS) },
+  { files: VIEW_MODELS, ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER_FOR_VIEW_MODELS) },
   { files: ['local-server/**/*.ts'], ignores: TESTS, rules: restrict(NO_APP) },
   {
     // Each worker's own device host comes with the fixture's `test`.

@@ -22,6 +22,8 @@ for (const [name, args] of [
   ['lint', ['eslint', '.']],
   // Unused files, exports and dependencies (knip.jsonc holds what is written ahead of its callers).
   ['knip', ['knip', '--no-progress']],
+  // No two modules import each other at run time (dependency-cruiser over the compiled modules).
+  ['import cycles', ['tsx', 'scripts/import_cycles.ts']],
   ['build', ['npm', 'run', 'build']],
 ]) {
   const ok = args[0] === 'npm' ? step(name, 'npm', args.slice(1)) : step(name, 'npx', args);

@@ -19,7 +19,7 @@ export function halfHourlyJob(container: Container): void {
   void sendPendingOrders(container);
 }
 
-/** Resolves once the job is scheduled. */
+/** Hands the half-hourly job to the scheduler; resolves once it is scheduled. */
 export function initJob(container: Container): Promise<void> {
-  return container.get(cronProvider).doMinute(container);
+  return container.get(cronProvider).doMinute(container, halfHourlyJob);
 }

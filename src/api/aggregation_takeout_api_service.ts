@@ -23,10 +23,10 @@ export const AggregationTakeoutPaths = {
 const endpoints = {
   bindResultAll: Endpoints.post(AggregationTakeoutPaths.bindResultAll, TakeoutBindResultAllResponse, 'null'),
   bindResultSingle: Endpoints.post(AggregationTakeoutPaths.bindResultSingle, TakeoutBindResultSingleResponse, 'null'),
-  meituanBindUrl: Endpoints.withReader('POST', AggregationTakeoutPaths.meituanBindUrl, TakeoutBindUrlResponse.read, 'null'),
-  meituanUnbindUrl: Endpoints.withReader('POST', AggregationTakeoutPaths.meituanUnbindUrl, TakeoutBindUrlResponse.read, 'null'),
-  taobaoBindUrl: Endpoints.withReader('POST', AggregationTakeoutPaths.taobaoBindUrl, TakeoutBindUrlResponse.read, 'null'),
-  taobaoUnbind: Endpoints.withReader('POST', AggregationTakeoutPaths.taobaoUnbind, TakeoutTaobaoUnbindResponse.read, 'null'),
+  meituanBindUrl: Endpoints.post(AggregationTakeoutPaths.meituanBindUrl, TakeoutBindUrlResponse, 'null'),
+  meituanUnbindUrl: Endpoints.post(AggregationTakeoutPaths.meituanUnbindUrl, TakeoutBindUrlResponse, 'null'),
+  taobaoBindUrl: Endpoints.post(AggregationTakeoutPaths.taobaoBindUrl, TakeoutBindUrlResponse, 'null'),
+  taobaoUnbind: Endpoints.post(AggregationTakeoutPaths.taobaoUnbind, TakeoutTaobaoUnbindResponse, 'null'),
 };
 
 /** The delivery platforms' binding status, their binding pages' addresses and the Taobao Shangou unbinding. */

@@ -2,9 +2,11 @@ import { CategoryListResponse, type CategoryListData } from '../models/category/
 import { Endpoints } from '../network/endpoint.ts';
 import type { NetworkService } from '../network/network_service.ts';
 
-export const CATEGORY_LIST_PATH = '/categories';
+export const CategoryPaths = {
+  list: '/categories',
+} as const;
 
-const categoryList = Endpoints.get(CATEGORY_LIST_PATH, CategoryListResponse, 'empty');
+const categoryList = Endpoints.get(CategoryPaths.list, CategoryListResponse, 'empty');
 
 /** The store's dish categories on the local server. */
 export class CategoryApiService {

@@ -17,10 +17,8 @@ import type {
 import { Endpoints } from '../network/endpoint.ts';
 import type { NetworkService } from '../network/network_service.ts';
 
-export const DISH_LIST_PATH = '/dishes';
-
 export const DishPaths = {
-  list: DISH_LIST_PATH,
+  list: '/dishes',
   /** Followed by the dish id as one path segment. */
   detail: '/dishes/',
   create: '/dishes/create',

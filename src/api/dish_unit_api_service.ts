@@ -2,10 +2,12 @@ import { GetDishUnitListResponse, type DishUnitListResponse } from '../models/di
 import { Endpoints } from '../network/endpoint.ts';
 import type { NetworkService } from '../network/network_service.ts';
 
-export const DISH_UNIT_LIST_PATH = '/dish-units';
+export const DishUnitPaths = {
+  list: '/dish-units',
+} as const;
 
 // A success without data is a fault of the server, not a message for the user.
-const unitList = Endpoints.get(DISH_UNIT_LIST_PATH, GetDishUnitListResponse, { raise: (path) => new Error(`接口[${path}]缺少数据`) });
+const unitList = Endpoints.get(DishUnitPaths.list, GetDishUnitListResponse, { raise: (path) => new Error(`接口[${path}]缺少数据`) });
 
 /** The store's dish units, read only. */
 export class DishUnitApiService {

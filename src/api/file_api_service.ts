@@ -4,10 +4,12 @@ import { Endpoints } from '../network/endpoint.ts';
 import { MultipartFile } from '../network/multipart_file.ts';
 import type { NetworkService } from '../network/network_service.ts';
 
-export const FILE_UPLOAD_PATH = 'file/upload';
+export const FilePaths = {
+  upload: 'file/upload',
+} as const;
 export const FILE_EMPTY_MESSAGE = '文件内容为空，无法上传';
 
-const upload = Endpoints.post(FILE_UPLOAD_PATH, UploadFileResponse, { raise: (path) => new BusinessException(`接口[${path}]返回数据为空`) });
+const upload = Endpoints.postForm(FilePaths.upload, UploadFileResponse, { raise: (path) => new BusinessException(`接口[${path}]返回数据为空`) });
 
 /** Stores one picture on the local server, which answers with the stored file's path. */
 export class FileApiService {
@@ -17,7 +19,6 @@ export class FileApiService {
   async uploadFile(bytes: Uint8Array, fileName: string): Promise<UploadFileData> {
     if (bytes.length === 0) throw new BusinessException(FILE_EMPTY_MESSAGE);
     const file = new MultipartFile(new Blob([bytes as Uint8Array<ArrayBuffer>]), fileName);
-    const reply = await this.network.postForm(upload.path, { file_type: 1, file });
-    return upload.unwrap(this.network.parseResponse(upload.path, reply.data, upload.read));
+    return this.network.call(upload, { body: { file_type: 1, file } });
   }
 }

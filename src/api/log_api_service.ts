@@ -3,10 +3,12 @@ import { Endpoints } from '../network/endpoint.ts';
 import type { NetworkService } from '../network/network_service.ts';
 import type { SessionToken } from './session_token.ts';
 
-export const LOG_UPLOAD_PATH = '/log/upload';
+export const LogPaths = {
+  upload: '/log/upload',
+} as const;
 
 // A reply that is not an envelope counts as done.
-const upload = Endpoints.postCommand(LOG_UPLOAD_PATH, { lenient: true });
+const upload = Endpoints.postCommand(LogPaths.upload, { lenient: true });
 
 /** Asks the local server to upload today's log file. */
 export class LogApiService {

@@ -2,9 +2,11 @@ import { MerchantTodoListResponse, type MerchantTodoListData } from '../models/t
 import { Endpoints } from '../network/endpoint.ts';
 import type { NetworkService } from '../network/network_service.ts';
 
-export const MERCHANT_TODOS_PATH = '/merchant/todos';
+export const MerchantTodoPaths = {
+  todos: '/merchant/todos',
+} as const;
 
-const todos = Endpoints.get(MERCHANT_TODOS_PATH, MerchantTodoListResponse, 'empty');
+const todos = Endpoints.get(MerchantTodoPaths.todos, MerchantTodoListResponse, 'empty');
 
 /** The store's open set-up tasks. */
 export class MerchantTodoApiService {

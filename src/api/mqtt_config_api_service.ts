@@ -4,9 +4,11 @@ import type { MqttConfigData } from '../models/mqtt/mqtt_config_data.ts';
 import { Endpoints } from '../network/endpoint.ts';
 import type { NetworkService } from '../network/network_service.ts';
 
-export const MQTT_CONFIG_PATH = '/pt/mqtt/config';
+export const MqttConfigPaths = {
+  config: '/pt/mqtt/config',
+} as const;
 
-const config = Endpoints.post(MQTT_CONFIG_PATH, MqttConfigApiResponse, { raise: () => new BusinessException('MQTT 配置数据为空') });
+const config = Endpoints.post(MqttConfigPaths.config, MqttConfigApiResponse, { raise: () => new BusinessException('MQTT 配置数据为空') });
 
 /** The broker configuration the local server hands out. */
 export class MqttConfigApiService {

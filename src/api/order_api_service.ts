@@ -11,7 +11,6 @@ import {
   type ReturnReasonDTO,
 } from '../models/refund/refund_records.ts';
 import { RefundQuickOrderResponse } from '../models/refund/refund_records.ts';
-import { ApiResponse } from '../network/api_response.ts';
 import { Endpoints } from '../network/endpoint.ts';
 import type { NetworkExtra } from '../network/network_extra.ts';
 import type { NetworkService } from '../network/network_service.ts';
@@ -46,20 +45,11 @@ const endpoints = {
   orderDetail: Endpoints.get(OrderPaths.orderDetail, GetOrderDetailResponse, 'null'),
   print: Endpoints.postCommand(OrderPaths.print),
   create: Endpoints.postCommand(OrderPaths.create),
-  returnReasons: Endpoints.withReader('GET', OrderPaths.returnReasons, ReturnReasonResponse.read, 'null'),
+  returnReasons: Endpoints.get(OrderPaths.returnReasons, ReturnReasonResponse, 'empty'),
   // A success without data fails the call.
   refundOrderNew: Endpoints.withReader('POST', OrderPaths.refundOrderNew, RefundOrderApiResponse.read, refundMissing),
   // Only the number 0 succeeds here; the presence of data is the result.
-  refundQuickOrder: Endpoints.withReader(
-    'POST',
-    OrderPaths.refundQuickOrder,
-    (json) => {
-      const { code, message, data } = RefundQuickOrderResponse.fromJson(json);
-      return Object.assign(new ApiResponse({ code, message }), { data });
-    },
-    'null',
-    { succeeded: (reply) => reply.code === 0 },
-  ),
+  refundQuickOrder: Endpoints.post(OrderPaths.refundQuickOrder, RefundQuickOrderResponse, 'null', { succeeded: (reply) => reply.code === 0 }),
 };
 
 /** The order family of the local server. */
@@ -87,8 +77,8 @@ export class OrderApiService {
   }
 
   /** An empty list when the reply carries no data. */
-  async getReturnReasonList(): Promise<ReturnReasonDTO[]> {
-    return (await this.network.call(endpoints.returnReasons)) ?? [];
+  getReturnReasonList(): Promise<ReturnReasonDTO[]> {
+    return this.network.call(endpoints.returnReasons);
   }
 
   /** `extra.traceId`: the id of the refund's intent, kept when it is retried. */

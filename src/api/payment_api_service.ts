@@ -45,13 +45,13 @@ const payFailedEmpty = { raise: () => new BusinessException('支付失败，返�
 
 const endpoints = {
   methods: Endpoints.get(PaymentPaths.methods, PaymentMethodsResponse, 'empty', { refused: (reply) => new PaymentMethodsException(reply.message) }),
-  initialize: Endpoints.withReader('POST', PaymentPaths.initialize, InitializePaymentApiResponse.read, { raise: () => new BusinessException('初始化支付失败，返回数据为空') }),
+  initialize: Endpoints.post(PaymentPaths.initialize, InitializePaymentApiResponse, { raise: () => new BusinessException('初始化支付失败，返回数据为空') }),
   prepare: Endpoints.post(PaymentPaths.prepare, PrePaymentApiResponse, payFailedEmpty),
-  pay: Endpoints.withReader('POST', PaymentPaths.pay, PaymentResultApiResponse.read, payFailedEmpty, {
+  pay: Endpoints.post(PaymentPaths.pay, PaymentResultApiResponse, payFailedEmpty, {
     // Only the integer 4005 is the time-out; the text "4005" is an ordinary refusal.
     refused: (reply) => ((reply as PaymentResultApiResponse).isTimeOutError ? new PayTimeoutException(reply.message) : null),
   }),
-  query: Endpoints.withReader('POST', PaymentPaths.query, PaymentResultApiResponse.read, { raise: () => new BusinessException('查询支付状态失败，返回数据为空') }),
+  query: Endpoints.post(PaymentPaths.query, PaymentResultApiResponse, { raise: () => new BusinessException('查询支付状态失败，返回数据为空') }),
   cancel: Endpoints.postCommand(PaymentPaths.cancel),
   validOrder: Endpoints.postCommand(PaymentPaths.validOrder),
 };

@@ -24,14 +24,22 @@ async function sentBody(path: string): Promise<unknown> {
 }
 
 describe('TakeoutOrderApiService against the stand-in', () => {
-  it('posts the list request with all six filter keys and reads the page', async () => {
+  const unset = { tabStatus: null, status: null, wmTypeId: null, keyword: null, startDate: null, endDate: null };
+  it.each([
+    ['the list of a tab and platform', 1, { tabStatus: 2, wmTypeId: 5 }],
+    ['the list of a status on a tab', 2, { tabStatus: 2, status: 4 }],
+    ['the completed list over dates', 1, { tabStatus: 5, startDate: '2024-05-01', endDate: '2024-05-02' }],
+    ['the search by keyword', 3, { keyword: 'TO100001' }],
+    ['no filter at all', 1, {}],
+  ])('posts %s with all six filter keys, null where unset', async (_name, page, filters) => {
+    await api.getOrderList(page, filters);
+    expect(await sentBody(TakeoutPaths.orderList)).toEqual({ page, rows: 20, params: { ...unset, ...filters } });
+  });
+
+  it('reads the page the filters select', async () => {
     const page = await api.getOrderList(1, { tabStatus: 2, wmTypeId: 5 });
-    expect(await sentBody(TakeoutPaths.orderList)).toEqual({ page: 1, rows: 20, params: { tabStatus: 2, status: null, wmTypeId: 5, keyword: null, startDate: null, endDate: null } });
     expect(page!.results.length).toBeGreaterThan(0);
     expect(page!.results.every((order) => order.wmTypeId === 5 && [2, 4].includes(order.status!))).toBe(true);
-
-    await api.getOrderList(3, { keyword: 'TO100001' });
-    expect(await sentBody(TakeoutPaths.orderList)).toEqual({ page: 3, rows: 20, params: { tabStatus: null, status: null, wmTypeId: null, keyword: 'TO100001', startDate: null, endDate: null } });
   });
 
   it('reads both dictionaries and the counts', async () => {

@@ -8,7 +8,6 @@ import {
   TakeoutRefundAgreeResponse,
   TakeoutRefundRejectResponse,
   TakeoutRejectResponse,
-  type TakeoutBooleanReply,
   type TakeoutOrderModel,
   type TakeoutOrderPageData,
 } from '../models/takeout/takeout_order_model.ts';
@@ -23,7 +22,6 @@ import {
   type DishChangeItem,
 } from '../models/takeout/takeout_requests.ts';
 import { TakeoutSettingsResponse, TakeoutSettingsSaveRequest, TakeoutSettingsSaveResponse, type TakeoutSettingsData } from '../models/takeout/takeout_settings.ts';
-import { ApiResponse } from '../network/api_response.ts';
 import { Endpoints } from '../network/endpoint.ts';
 import type { NetworkService } from '../network/network_service.ts';
 
@@ -36,40 +34,27 @@ export const TakeoutPaths = {
   rejectRefund: '/pt/takeout/refund/reject',
   agreeRefund: '/pt/takeout/refund/agree',
   handleException: '/pt/takeout/order/handleException',
+  settings: '/pt/takeout/settings',
+  saveSettings: '/pt/takeout/saveSettings',
 } as const;
 
 /** Rows of every list page. */
 export const TAKEOUT_PAGE_ROWS = 20;
-
-/** An action's reply: the envelope with a boolean `data`. */
-function booleanEndpoint(path: string, reply: typeof TakeoutRejectResponse) {
-  return Endpoints.withReader(
-    'POST',
-    path,
-    (json) => {
-      const { code, message, data } = reply.fromJson(json) as TakeoutBooleanReply;
-      return Object.assign(new ApiResponse({ code, message }), { data });
-    },
-    'null',
-  );
-}
 
 const endpoints = {
   pendingCount: Endpoints.post(TakeoutPaths.pendingCount, TakeoutOrderCountResponse, 'null'),
   orderList: Endpoints.post(TakeoutPaths.orderList, TakeoutOrderListResponse, 'null'),
   orderDetail: Endpoints.post(TakeoutPaths.orderDetail, TakeoutOrderDetailResponse, 'null'),
   dictionary: Endpoints.post(TakeoutPaths.dictionary, GetDictionaryResponse, 'empty'),
-  rejectOrder: booleanEndpoint(TakeoutPaths.rejectOrder, TakeoutRejectResponse),
-  rejectRefund: booleanEndpoint(TakeoutPaths.rejectRefund, TakeoutRefundRejectResponse),
-  agreeRefund: booleanEndpoint(TakeoutPaths.agreeRefund, TakeoutRefundAgreeResponse),
-  handleException: booleanEndpoint(TakeoutPaths.handleException, TakeoutExceptionHandleResponse),
+  rejectOrder: Endpoints.post(TakeoutPaths.rejectOrder, TakeoutRejectResponse, 'null'),
+  rejectRefund: Endpoints.post(TakeoutPaths.rejectRefund, TakeoutRefundRejectResponse, 'null'),
+  agreeRefund: Endpoints.post(TakeoutPaths.agreeRefund, TakeoutRefundAgreeResponse, 'null'),
+  handleException: Endpoints.post(TakeoutPaths.handleException, TakeoutExceptionHandleResponse, 'null'),
 };
 
-export const TAKEOUT_SETTINGS_PATH = '/pt/takeout/settings';
-export const TAKEOUT_SAVE_SETTINGS_PATH = '/pt/takeout/saveSettings';
 const settingsEndpoints = {
-  get: Endpoints.post(TAKEOUT_SETTINGS_PATH, TakeoutSettingsResponse, 'null'),
-  save: Endpoints.withReader('POST', TAKEOUT_SAVE_SETTINGS_PATH, TakeoutSettingsSaveResponse.read, 'null'),
+  get: Endpoints.post(TakeoutPaths.settings, TakeoutSettingsResponse, 'null'),
+  save: Endpoints.post(TakeoutPaths.saveSettings, TakeoutSettingsSaveResponse, 'null'),
 };
 
 /** The list's filters; each may be null. */

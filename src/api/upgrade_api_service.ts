@@ -3,11 +3,13 @@ import { Endpoints } from '../network/endpoint.ts';
 import type { NetworkExtra } from '../network/network_extra.ts';
 import type { NetworkService } from '../network/network_service.ts';
 
-export const UPGRADE_LATEST_PATH = '/upgrade/check/latest';
-export const UPGRADE_CHECK_PATH = '/upgrade/check';
+export const UpgradePaths = {
+  latest: '/upgrade/check/latest',
+  check: '/upgrade/check',
+} as const;
 
-const latest = Endpoints.get(UPGRADE_LATEST_PATH, UpgradeStatusResponse, 'empty');
-const check = Endpoints.post(UPGRADE_CHECK_PATH, UpgradeStatusResponse, 'empty');
+const latest = Endpoints.get(UpgradePaths.latest, UpgradeStatusResponse, 'empty');
+const check = Endpoints.post(UpgradePaths.check, UpgradeStatusResponse, 'empty');
 
 /** The local server's upgrade endpoints: the latest known status, and check-and-download. */
 export class UpgradeApiService {

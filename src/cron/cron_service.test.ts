@@ -37,11 +37,11 @@ describe('the half-hourly log upload', () => {
     vi.setSystemTime(new Date(2026, 11, 21, 10, 59, 30));
     const { log, console } = createRecordingLog();
     let runs = 0;
-    const cron = new CronService(log, () => {
+    const cron = new CronService(log);
+    await cron.doMinute(createStore(), () => {
       runs += 1;
       throw new Error('上传服务不可用');
     });
-    await cron.doMinute(createStore());
     await vi.advanceTimersByTimeAsync(31 * 60_000);
     expect(runs).toBe(2);
     expect(console.entries().filter((t) => t === '执行定时任务失败:上传服务不可用')).toHaveLength(2);
@@ -54,10 +54,10 @@ describe('the half-hourly log upload', () => {
   ])('runs nothing after stopAll %s', async (_when, waitForSchedule) => {
     vi.setSystemTime(new Date(2026, 11, 21, 10, 29, 30));
     let runs = 0;
-    const cron = new CronService(createRecordingLog().log, () => {
+    const cron = new CronService(createRecordingLog().log);
+    const scheduled = cron.doMinute(createStore(), () => {
       runs += 1;
     });
-    const scheduled = cron.doMinute(createStore());
     if (waitForSchedule) await scheduled;
     cron.stopAll();
     await scheduled;

@@ -10,14 +10,11 @@ export class CronService {
   /** Counts stopAll calls, so a job whose scheduler was still loading does not outlive one. */
   private stops = 0;
 
-  constructor(
-    private readonly log: LogService,
-    private readonly uploadJob: (container: Container) => void,
-  ) {}
+  constructor(private readonly log: LogService) {}
 
-  /** The log upload at minute 0 and 30 of every hour (not 30 minutes after start). */
-  async doMinute(container: Container): Promise<void> {
-    await this.schedule('*/30 * * * *', () => this.uploadJob(container));
+  /** The app's job at minute 0 and 30 of every hour (not 30 minutes after start); start-up hands it over. */
+  async doMinute(container: Container, job: (container: Container) => void): Promise<void> {
+    await this.schedule('*/30 * * * *', () => job(container));
   }
 
   /** The scheduler's code is loaded with the first job, not at start. */

@@ -4,7 +4,7 @@ import { maskSecrets } from '../log/mask_secrets.ts';
 import { logProvider } from '../providers/log_provider.ts';
 import type { BuildContext } from '../router/build_context.ts';
 import { myRouteModel } from '../providers/route_observer_provider.ts';
-import type { AppPath } from '../router/app_routes.ts';
+import type { AppPath } from '../router/app_paths.ts';
 import type { NavigationService } from '../router/navigation_service.ts';
 
 /** A value as the navigation log writes it: "null" for none; secrets (an SMS code, a password) masked. */

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo } from 'react';
 import { BuildContextExtension } from '../extensions/build_context_extension.ts';
-import type { AppPath } from '../router/app_routes.ts';
+import type { AppPath } from '../router/app_paths.ts';
 import type { BuildContext } from '../router/build_context.ts';
 import type { NavigationService } from '../router/navigation_service.ts';
 import { usePageLocation } from '../router/page_location.ts';

@@ -3,6 +3,7 @@ import { BusinessException } from '../exceptions/business_exception.ts';
 import { errorToText } from '../exceptions/error_kind.ts';
 import { ServerDeadException } from '../exceptions/server_dead_exception.ts';
 import { ServerException } from '../exceptions/server_exception.ts';
+import { bool, int, jsonObject, list, nested, record, string } from '../utils/json_reader.ts';
 import { ApiResponse } from './api_response.ts';
 
 describe('ApiResponse', () => {
@@ -28,9 +29,42 @@ describe('ApiResponse', () => {
     expect(ApiResponse.fromJson({ code: '3002', message: '' }).codeString).toBe('3002');
   });
 
-  it('reads data as null when absent or null', () => {
-    const read = (json: Record<string, unknown>) => ApiResponse.readData(json, (v) => String(v));
-    expect([read({}), read({ data: null }), read({ data: 5 })]).toEqual([null, null, '5']);
+});
+
+const Dish = record('ReplyTestDish', { name: string() }, { empty: { name: '' } });
+class Flagged extends ApiResponse.of(bool()) {
+  get saidYes(): boolean {
+    return this.data === true;
+  }
+}
+
+describe('ApiResponse.of over a record or a field', () => {
+  it.each([
+    ['a record', ApiResponse.of(Dish), { name: '米饭' }, 7],
+    ['a boolean', ApiResponse.of(bool()), false, 'true'],
+    ['a text', ApiResponse.of(string()), '', 1],
+    ['an integer', ApiResponse.of(int()), 3, '3'],
+    ['a JSON object', ApiResponse.of(jsonObject()), { any: [1] }, [1]],
+    ['a list of records', ApiResponse.of(list(nested(Dish))), [{ name: '米饭' }], { name: '米饭' }],
+  ] as const)('over %s: absent and null read as null, a value as itself, another type fails at data', (_kind, Reply, value, wrong) => {
+    expect(Reply.fromJson({ code: 0, message: '' }).data).toBeNull();
+    expect(Reply.fromJson({ code: 0, message: '', data: null }).data).toBeNull();
+    const read = Reply.fromJson({ code: 0, message: 'ok', data: value });
+    expect(read.toJson()).toEqual({ code: 0, message: 'ok', data: value });
+    expect(read.isSuccess).toBe(true);
+    expect(() => Reply.fromJson({ code: 0, message: '', data: wrong })).toThrow(expect.objectContaining({ path: expect.stringMatching(/^data/) }));
+  });
+
+  it('gives a list no items and a record its empty value, and has none for a plain value', () => {
+    expect(ApiResponse.of(list(nested(Dish))).emptyData).toEqual([]);
+    expect(ApiResponse.of(Dish).emptyData).toBe(Dish.empty);
+    expect(() => ApiResponse.of(bool()).emptyData).toThrow('没有空值');
+  });
+
+  it('keeps a subclass’s behaviour on what it reads', () => {
+    const read = Flagged.fromJson({ code: '0', message: '', data: true });
+    expect(read).toBeInstanceOf(Flagged);
+    expect([read.saidYes, Flagged.fromJson({ code: 0, message: '', data: false }).saidYes]).toEqual([true, false]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { list, nested, nullable, record, registered, string, unknown, type AnyRecordClass, type Fields, type FieldsOf, type JsonObject, type RecordClass } from '../utils/json_reader.ts';
+import { nested, nullable, record, registered, string, unknown, type AnyRecordClass, type Field, type Fields, type FieldsOf, type RecordClass } from '../utils/json_reader.ts';
 
 /** The typed `data` every reply class adds to the envelope. */
 export interface DataMixIn<T> {
@@ -12,6 +12,13 @@ const envelopeFields = {
   /** A text; anything else fails the reading. */
   message: string(),
 };
+
+/** The value a successful reply without data stands for: a list's is no items, a record's its own empty value. */
+function emptyOf(field: Field<unknown>): unknown {
+  if (field.kind === 'list') return [];
+  if (field.kind === 'record') return (field.item as AnyRecordClass).empty;
+  throw new Error(`${field.kind} 没有空值`);
+}
 
 /** The local server's reply envelope. */
 export class ApiResponse extends record('ApiResponse', envelopeFields) {
@@ -27,35 +34,26 @@ export class ApiResponse extends record('ApiResponse', envelopeFields) {
     return this.codeString === '0';
   }
 
-  /** A reply class's `data`: null when absent or null, else read by `read`. */
-  static readData<T>(json: JsonObject, read: (value: unknown) => T): T | null {
-    const value = json.data;
-    return value === undefined || value === null ? null : read(value);
-  }
-
-  /** The envelope whose `data` is the record `data` reads (null when absent or null). */
-  static of<R extends AnyRecordClass>(data: R) {
-    const fields = { ...envelopeFields, data: nullable(nested(data)) };
+  /**
+   * The envelope whose `data` is a record (`of(X)`) or any field (`of(bool())`, `of(list(nested(X)))`),
+   * null when absent or null. Extend the result where the reply has behaviour.
+   */
+  static of<R extends AnyRecordClass>(data: R): ReplyClass<InstanceType<R>>;
+  static of<T>(data: Field<T>): ReplyClass<T>;
+  static of(data: AnyRecordClass | Field<unknown>): ReplyClass<unknown> {
+    const field = typeof data === 'function' ? nested(data) : data;
+    const fields = { ...envelopeFields, data: nullable(field) };
     class Reply extends ApiResponse {
       static override readonly fields = fields;
-      /** The record `data` reads. */
-      static readonly dataRecord: R = data;
-      declare readonly data: InstanceType<R> | null;
+      /** Taken when asked, so a reply without an empty value fails where an endpoint wants one. */
+      static get emptyData(): unknown {
+        return emptyOf(field);
+      }
+      declare readonly data: unknown;
     }
-    return registered(Reply as unknown as ReplyClass<InstanceType<R>>);
-  }
-
-  /** The envelope whose `data` is a list of the record `item` reads; its empty value is no items. */
-  static ofList<R extends AnyRecordClass>(item: R) {
-    const fields = { ...envelopeFields, data: nullable(list(nested(item))) };
-    class Reply extends ApiResponse {
-      static override readonly fields = fields;
-      static readonly dataRecord = { empty: [] as InstanceType<R>[] };
-      declare readonly data: InstanceType<R>[] | null;
-    }
-    return registered(Reply as unknown as ReplyClass<InstanceType<R>[]>);
+    return registered(Reply as unknown as ReplyClass<unknown>);
   }
 }
 
 /** A reply class: the envelope and its typed `data`. */
-export type ReplyClass<T> = RecordClass<Fields, ApiResponse & DataMixIn<T>> & { readonly dataRecord: RecordClass<Fields, T> } & (new (fields: FieldsOf<typeof envelopeFields> & { data: T | null }) => ApiResponse & DataMixIn<T>);
+export type ReplyClass<T> = RecordClass<Fields, ApiResponse & DataMixIn<T>> & { readonly emptyData: T } & (new (fields: FieldsOf<typeof envelopeFields> & { data: T | null }) => ApiResponse & DataMixIn<T>);

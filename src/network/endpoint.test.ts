@@ -5,6 +5,7 @@ import { UpgradeStatusData, UpgradeStatusResponse } from '../models/upgrade/upgr
 import { ValidateSmsResponse } from '../models/login/auth_responses.ts';
 import { forceReply, openNetworkHarness, receivedRequests, refusedPort, resetStandIn } from '../test_support/network_harness.ts';
 import { Endpoints, type WhenEmpty } from './endpoint.ts';
+import { MultipartFile } from './multipart_file.ts';
 import { ServerDeadException } from '../exceptions/server_dead_exception.ts';
 
 let server: TestStandIn;
@@ -52,6 +53,22 @@ describe('NetworkService.call', () => {
     await expect(failure).rejects.toEqual(expected);
     await expect(failure).rejects.toBeInstanceOf(expected.constructor);
     expect(run.session.state.token === '').toBe(code === 3001);
+  });
+
+  it('sends a form endpoint\'s body as a multipart form and reads its reply as any other', async () => {
+    // The stand-in takes a form only where a file is uploaded.
+    const upload = 'file/upload';
+    const run = await openNetworkHarness({ port: server.port });
+    await forceReply(server, { path: `/api/v1/${upload}`, code: 0, message: 'ok', data: status, times: 1 });
+    const form = Endpoints.postForm(upload, UpgradeStatusResponse, { raise: () => new Missing('no data') });
+    const read = await run.network.call(form, { body: { kind: 1, file: new MultipartFile(new Blob(['abc']), 'a.png') } });
+    expect(read).toBeInstanceOf(UpgradeStatusData);
+    const [sent] = await receivedRequests(server);
+    expect(sent?.body).toContain('name="kind"\r\n\r\n1\r\n');
+    expect(sent?.body).toContain('name="file"; filename="a.png"');
+    expect(sent?.body).not.toContain('{"kind"');
+    await forceReply(server, { path: `/api/v1/${upload}`, code: 0, message: 'ok', data: null, times: 1 });
+    await expect(run.network.call(form, { body: { kind: 1 } })).rejects.toBeInstanceOf(Missing);
   });
 
   it('takes the operation\'s own success test and maps the result', async () => {

@@ -14,6 +14,8 @@ export interface Endpoint<Out> {
   readonly read: (json: Record<string, unknown>) => ApiResponse;
   /** A body that is not an envelope counts as done (the reply is not read). */
   readonly lenient: boolean;
+  /** The body goes as a multipart form (its fields and files) rather than JSON. */
+  readonly form?: boolean;
   /** The result of an envelope: its data, or the failure it stands for. */
   readonly unwrap: (reply: ApiResponse) => Out;
 }
@@ -43,7 +45,7 @@ function unwrapper<T, R>(path: string, empty: T | null, whenEmpty: WhenEmpty, op
 
 function declare<T, R>(method: Method, path: string, reply: ReplyClass<T>, whenEmpty: WhenEmpty, options: DataOptions<T, R> = {}): Endpoint<R | null> {
   // Taken at once, so a record without an empty value fails where the endpoint is declared.
-  const empty = whenEmpty === 'empty' ? reply.dataRecord.empty : null;
+  const empty = whenEmpty === 'empty' ? reply.emptyData : null;
   return { method, path, read: reply.fromJson as (json: unknown) => ApiResponse, lenient: false, unwrap: unwrapper(path, empty, whenEmpty, options) };
 }
 
@@ -64,6 +66,11 @@ export const Endpoints = {
     declare('GET', path, reply, whenEmpty, options)) as Declare,
   post: ((path: string, reply: ReplyClass<unknown>, whenEmpty: WhenEmpty, options?: DataOptions<unknown, unknown>) =>
     declare('POST', path, reply, whenEmpty, options)) as Declare,
+  /** A POST whose body is a multipart form: `network.call(endpoint, { body: { file_type: 1, file } })`. */
+  postForm: ((path: string, reply: ReplyClass<unknown>, whenEmpty: WhenEmpty, options?: DataOptions<unknown, unknown>) => ({
+    ...declare('POST', path, reply, whenEmpty, options),
+    form: true,
+  })) as Declare,
   /** An operation whose reply is read by a reader of its own rather than one record's envelope. */
   withReader: (<T, R = T>(method: Method, path: string, read: Reader<T>, whenEmpty: Exclude<WhenEmpty, 'empty'>, options: DataOptions<T, R> = {}) => ({
     method,

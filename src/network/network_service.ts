@@ -148,7 +148,9 @@ export class NetworkService {
     const reply =
       endpoint.method === 'GET'
         ? await this.get(path, { queryParameters: request.query, extra: request.extra })
-        : await this.postJson(path, { data: request.body, extra: request.extra });
+        : endpoint.form === true
+          ? await this.postForm(path, request.body as FormFields | undefined, { extra: request.extra })
+          : await this.postJson(path, { data: request.body, extra: request.extra });
     if (endpoint.lenient) {
       let envelope: ApiResponse;
       try {

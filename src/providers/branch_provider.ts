@@ -1,11 +1,11 @@
-import { atom } from 'jotai';
 import { BranchApiService } from '../api/branch_api_service.ts';
 import { BranchViewModel } from '../screens/branch/branch_view_model.ts';
 import { SystemConfigNotifier } from '../screens/system_config/system_config_notifier.ts';
 import { networkProvider } from './network_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
+import { serviceProvider } from './provider_utils.ts';
 
-export const branchApiService = atom((get) => new BranchApiService(get(networkProvider)));
+export const branchApiService = serviceProvider('branchApiService', (get) => new BranchApiService(get(networkProvider)));
 
 /** The store's limits, loaded once and kept for the app's life. */
 export const systemConfigProvider = notifierProvider((get) => new SystemConfigNotifier(get(branchApiService)));

@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
 import { CronService } from '../cron/cron_service.ts';
-import { halfHourlyJob } from '../job.ts';
 import { logProvider } from './log_provider.ts';
 
-export const cronProvider = atom((get) => new CronService(get(logProvider), halfHourlyJob));
+export const cronProvider = atom((get) => new CronService(get(logProvider)));

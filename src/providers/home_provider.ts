@@ -1,4 +1,3 @@
-import { atom } from 'jotai';
 import { HomeApiService } from '../api/home_api_service.ts';
 import { WorkBenchViewModel } from '../screens/workbench/work_bench_view_model.ts';
 import { branchApiService } from './branch_provider.ts';
@@ -7,8 +6,9 @@ import { networkProvider } from './network_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
 import { stateNotificationProvider } from './state_notification_provider.ts';
 import { refreshTakeoutBadgeCounts } from './takeout_badge_trigger.ts';
+import { serviceProvider } from './provider_utils.ts';
 
-export const homeApiService = atom((get) => new HomeApiService(get(networkProvider)));
+export const homeApiService = serviceProvider('homeApiService', (get) => new HomeApiService(get(networkProvider)));
 
 /** The workbench's data, kept for the app's life. */
 export const workBenchViewModel = notifierProvider((get) => {

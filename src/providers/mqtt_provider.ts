@@ -11,13 +11,13 @@ import { mqttConnectorProvider } from './mqtt_connector_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
 import { platformProvider } from './platform_provider.ts';
-import { disposableProvider } from './provider_utils.ts';
+import { disposableProvider, serviceProvider } from './provider_utils.ts';
 import { userDataNotifierProvider } from './user_data_provider.ts';
 
 /** Takeout pushes as the MQTT client receives them; it lives with the container. */
 export const mqttMessageProvider = atom(() => new BroadcastStream<MqttTakeoutPushMessage>());
 
-export const mqttConfigApiServiceProvider = atom((get) => new MqttConfigApiService(get(networkProvider)));
+export const mqttConfigApiServiceProvider = serviceProvider('mqttConfigApiServiceProvider', (get) => new MqttConfigApiService(get(networkProvider)));
 
 export const mqttServiceProvider = disposableProvider((get) => {
   const env = get(envProvider);

@@ -1,11 +1,6 @@
-import { atom } from 'jotai';
 import type { ServerControl } from '../go_serve/server_control.ts';
+import { serviceProvider } from './provider_utils.ts';
 import { serveProvider } from './serve_provider.ts';
 
-const controlSlot = atom<ServerControl | null>(null);
-
 /** "Stop" on leaving the app: the local server bridge, unless a container is given a recording one. */
-export const serverControlProvider = atom(
-  (get): ServerControl => get(controlSlot) ?? get(serveProvider),
-  (_get, set, control: ServerControl) => set(controlSlot, control),
-);
+export const serverControlProvider = serviceProvider<ServerControl>('serverControlProvider', (get) => get(serveProvider));

@@ -1,5 +1,5 @@
-import { atom } from 'jotai';
 import { Toast } from '../components/toast/toast.ts';
+import { serviceProvider } from './provider_utils.ts';
 
 /** The toasts that navigation and the web view pages show. */
 export interface ToastPresenter {
@@ -11,10 +11,5 @@ export interface ToastPresenter {
   cancel(): void;
 }
 
-const presenterSlot = atom<ToastPresenter | null>(null);
-
 /** The app's toasts, unless a container is given a recording one (tests). */
-export const toastPresenterProvider = atom(
-  (get): ToastPresenter => get(presenterSlot) ?? Toast,
-  (_get, set, presenter: ToastPresenter) => set(presenterSlot, presenter),
-);
+export const toastPresenterProvider = serviceProvider<ToastPresenter>('toastPresenterProvider', () => Toast);

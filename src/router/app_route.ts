@@ -31,24 +31,32 @@ export interface RouteEntry<P extends string, A extends object> {
   screen: () => Promise<ComponentType<A>>;
   /** Builds the screen's arguments; one that throws shows the router's error page in the page's place. */
   args?: (route: RouteArgs) => A;
+  /**
+   * Loads, with the screen, the reader that makes its arguments from the caller's extra (the records
+   * it reads stay out of the entry); a reader that throws shows the router's error page.
+   */
+  readExtra?: () => Promise<(extra: unknown) => A>;
 }
 
 /**
  * The one way to declare a route: a lazily loaded screen built from the navigation's extra and
  * query, with the router's error page in its own place when the builder or the screen fails.
+ * Paths match exactly, case included: "/category_edit" does not open "/category_Edit".
  */
 export function appRoute<const P extends string, A extends object = Record<string, never>>(entry: RouteEntry<P, A>): AppRoute<P> {
   const handle: AppRouteHandle = { name: entry.name, seeThrough: entry.seeThrough };
   return {
     path: entry.path,
+    caseSensitive: true,
     handle,
     errorElement: createElement(RouterErrorPage),
     lazy: async () => {
-      const Screen = await entry.screen();
+      const [Screen, readExtra] = await Promise.all([entry.screen(), entry.readExtra?.()]);
       function RoutePage() {
         const location = usePageLocation();
         const auth = useAtomValue(authNotifierProvider);
-        const props = entry.args?.({ extra: callerExtra(location.state), search: location.search, authExtra: auth.extra }) ?? ({} as A);
+        const extra = callerExtra(location.state);
+        const props = readExtra?.(extra) ?? entry.args?.({ extra, search: location.search, authExtra: auth.extra }) ?? ({} as A);
         // Keyed by the history entry: the same path opened again is a new page with fresh state.
         return createElement(Screen, { ...props, key: location.key });
       }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppRoute } from './app_route.ts';
-import { appRoutes, type AppPath } from './app_routes.ts';
+import type { AppPath } from './app_paths.ts';
+import { appRoutes } from './app_routes.ts';
 import type { NavigationService } from './navigation_service.ts';
 
 /** Every module of the router folder that declares route tables. */

@@ -1,4 +1,5 @@
 import type { AppRoute, PathOf } from './app_route.ts';
+import type { AppPath } from './app_paths.ts';
 import { CouponRoutes, couponRecordDetailRouter, couponStatisticsRouter } from './coupon_router.ts';
 import { cloudImageRoutes } from './cloud_image_router.ts';
 import { demoRoutes } from './demo_route.ts';
@@ -59,7 +60,9 @@ const tables = [
   cloudImageRoutes,
 ] as const;
 
-/** Every path a page of the app lives under: what `push` takes. */
-export type AppPath = PathOf<(typeof tables)[number]>;
+type TablePath = PathOf<(typeof tables)[number]>;
+// Both ways: every table's path is an app path, and every app path has a table.
+const everyPathHasATable: [AppPath] extends [TablePath] ? true : never = true;
+void everyPathHasATable;
 
 export const appRoutes: readonly AppRoute<AppPath>[] = tables.flat();

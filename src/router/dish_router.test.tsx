@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openDishSelectApp } from '../test_support/dish_select_harness.tsx';
 import { pushPage, signInSuite } from '../test_support/sign_in_harness.tsx';
 import { Dish } from '../models/dish/dish.ts';
-import type { AppPath } from './app_routes.ts';
+import type { AppPath } from './app_paths.ts';
 import { appRoutes } from './app_routes.ts';
 import { dishManageRoutes } from './dish_router.ts';
 import { OrderQueryDetailRoutes, OrderQueryRoutes, OrderRefundRoutes, OrderSearchRoutes } from './order_router.ts';
@@ -73,9 +73,9 @@ describe('the dish route table', () => {
     expect((await screen.findByRole('alert', {}, WAIT)).textContent).toContain('参数类型不正确');
   });
 
-  it('matches case: "/category_edit" is no page', async () => {
+  it.each(['/category_edit', '/Dish_manage_page', '/TAKEOUT_MANAGEMENT', '/order_query_Page'])('matches case, in every table: "%s" is no page', async (path) => {
     const app = await openDishSelectApp(suite);
-    await pushPage(app, '/category_edit' as AppPath);
+    await pushPage(app, path as AppPath);
     expect((await screen.findByRole('alert', {}, WAIT)).textContent).toContain('页面不存在');
   });
 });

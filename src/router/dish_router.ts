@@ -1,6 +1,6 @@
-import { createElement, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type * as DishRouteArgs from '../screens/dish/dish_route_args.ts';
-import { appRoute, type AppRoute } from './app_route.ts';
+import { appRoute } from './app_route.ts';
 
 type Args = typeof DishRouteArgs;
 type ArgsReader = { [K in keyof Args]: Args[K] extends (extra: unknown) => object ? K : never }[keyof Args];
@@ -12,35 +12,21 @@ const placeholderPage = async () => (await import('../screens/dish/dish_placehol
 function placeholder<const P extends string>(path: P, title: string, reader?: ArgsReader) {
   return appRoute({
     path,
-    screen: async () => {
-      const [Page, args] = await Promise.all([placeholderPage(), routeArgs()]);
+    screen: placeholderPage,
+    readExtra: async () => {
+      const args = await routeArgs();
       const read = reader === undefined ? () => null : (args[reader] as (extra: unknown) => unknown);
-      return ({ extra }: { extra: unknown }) => createElement(Page, { title, read, extra });
+      return (extra: unknown) => ({ title, read, extra });
     },
-    args: ({ extra }) => ({ extra }),
   });
 }
 
-/**
- * A built screen whose arguments are read from the extra in the page's own chunk (the records stay
- * out of the entry); a reader that throws shows the router's error page.
- */
+/** A built screen whose arguments are read from the extra in the page's own chunk. */
 function screenWithArgs<const P extends string, A extends object>(path: P, screen: () => Promise<ComponentType<A>>, reader: (args: Args) => (extra: unknown) => A) {
-  return appRoute({
-    path,
-    screen: async () => {
-      const [Screen, args] = await Promise.all([screen(), routeArgs()]);
-      const read = reader(args);
-      return ({ extra }: { extra: unknown }) => createElement(Screen, read(extra));
-    },
-    args: ({ extra }) => ({ extra }),
-  });
+  return appRoute({ path, screen, readExtra: async () => reader(await routeArgs()) });
 }
 
-/** React Router matches paths regardless of case unless told: "/category_edit" must not open "/category_Edit". */
-const exact = <R extends AppRoute>(route: R): R => ({ ...route, caseSensitive: true });
-
-/** The dish catalogue's pages, matched exactly (case included), in this order. */
+/** The dish catalogue's pages, in this order. */
 export const dishManageRoutes = [
   appRoute({ path: '/dish_manage_page', screen: async () => (await import('../screens/dish/dish_manage.tsx')).DishManagementPage }),
   appRoute({ path: '/dish_property_page', screen: async () => (await import('../screens/dish/dish_property/dish_property_page.tsx')).DishPropertyPage }),
@@ -64,4 +50,4 @@ export const dishManageRoutes = [
     screen: async () => (await import('../screens/dish/batch_set_discount_screen.tsx')).BatchSetDiscountRoute,
     args: ({ extra }) => ({ extra }),
   }),
-].map(exact);
+];

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { DataRouter, Location, RouterState } from 'react-router';
-import type { AppPath } from './app_routes.ts';
+import type { AppPath } from './app_paths.ts';
 import type { BuildContext, PageStack } from './build_context.ts';
 import { isSentinelState, isTypedAddressState, noteHistoryIndex } from './history_sentinel.ts';
 import { plainPageState, isPlainPageState } from './plain_page.ts';

@@ -1,5 +1,5 @@
 import { appRoute } from './app_route.ts';
-import { checkExtra } from './route_extra.ts';
+import { checkExtra, isExtraMap } from './route_extra.ts';
 
 const orderListScreen = async () => (await import('../screens/order/list/order_list_screen.tsx')).OrderListScreen;
 const orderSearchScreen = async () => (await import('../screens/order/search/order_search_screen.tsx')).OrderSearchScreen;
@@ -8,8 +8,8 @@ const orderDetailScreen = async () => (await import('../screens/order/detail/ord
 
 /** The "orderId" text of a map extra; "" for a missing entry, another value or an extra that is not a map. */
 export function orderIdOf(extra: unknown): string {
-  if (typeof extra !== 'object' || extra === null || Array.isArray(extra)) return '';
-  const id = (extra as Record<string, unknown>).orderId;
+  if (!isExtraMap(extra)) return '';
+  const id = extra.orderId;
   return typeof id === 'string' ? id : '';
 }
 

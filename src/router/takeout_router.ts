@@ -1,20 +1,16 @@
-import { createElement } from 'react';
 import { appRoute } from './app_route.ts';
 
 export const aggregationTakeoutRoutes = [
   appRoute({ path: '/aggregation_takeout', screen: async () => (await import('../screens/aggregation_takeout/aggregation_takeout_screen.tsx')).AggregationTakeoutScreen }),
   appRoute({
     path: '/platform_guide',
+    screen: async () => (await import('../screens/aggregation_takeout/platform_guide_screen.tsx')).PlatformGuideScreen,
     // The extra is the platform's member name, read in the page's own chunk (the platform list stays
     // out of the entry); a missing or unknown one shows the router's error page.
-    screen: async () => {
-      const [{ PlatformGuideScreen }, { platformOfExtra }] = await Promise.all([
-        import('../screens/aggregation_takeout/platform_guide_screen.tsx'),
-        import('../screens/aggregation_takeout/platform_guide_args.ts'),
-      ]);
-      return ({ extra }: { extra: unknown }) => createElement(PlatformGuideScreen, { platform: platformOfExtra(extra) });
+    readExtra: async () => {
+      const { platformOfExtra } = await import('../screens/aggregation_takeout/platform_guide_args.ts');
+      return (extra: unknown) => ({ platform: platformOfExtra(extra) });
     },
-    args: ({ extra }) => ({ extra }),
   }),
 ];
 

@@ -8,7 +8,8 @@ import { startTestStandIn, type TestStandIn } from '../../local-server/test_supp
 import { Toast } from '../components/toast/toast.ts';
 import { navigationProvider } from '../providers/navigation_provider.ts';
 import { routeProvider, routeTablesProvider } from '../providers/route_provider.ts';
-import { appRoutes, type AppPath } from '../router/app_routes.ts';
+import type { AppPath } from '../router/app_paths.ts';
+import { appRoutes } from '../router/app_routes.ts';
 import type { AppRouter } from '../router/router_service.ts';
 import { openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from './network_harness.ts';
 

@@ -1,6 +1,7 @@
 import { envText } from '../../shared/settings.ts';
 import type { Db } from '../context.ts';
 import { DishChangesStore } from '../features/dishes/dish_changes_store.ts';
+import { DishesStore } from '../features/dishes/dishes_store.ts';
 import { DEMO_MERCHANT } from './demo_merchant.ts';
 
 export const BULK_CATEGORY = { categoryId: 'c_bulk', categoryName: '大量菜品' } as const;
@@ -18,5 +19,5 @@ export function seedBulkDishes(db: Db): void {
   const count = bulkDishCount();
   if (count === 0) return;
   const key = { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId };
-  new DishChangesStore(db).bulk(key, BULK_CATEGORY.categoryId, BULK_CATEGORY.categoryName, count);
+  new DishChangesStore(new DishesStore(db)).bulk(key, BULK_CATEGORY.categoryId, BULK_CATEGORY.categoryName, count);
 }

@@ -13,7 +13,7 @@ describe('the upload retry dialogs on a page', () => {
   it('asks with "重试" and "稍后再试", then tells that the order is kept', async () => {
     const user = userEvent.setup();
     let uploads = 0;
-    const result = OrderUploadHelper.uploadWithRetry(uploadRetryContext(detachedContext), messageOf, async () => undefined, async () => {
+    const result = OrderUploadHelper.uploadWithRetry(uploadRetryContext(() => detachedContext), messageOf, async () => undefined, async () => {
       uploads += 1;
       throw new BusinessException('网络异常');
     });
@@ -24,7 +24,7 @@ describe('the upload retry dialogs on a page', () => {
     box = within(await screen.findByRole('dialog'));
     await user.click(box.getByRole('button', { name: '稍后再试' }));
     box = within(await screen.findByRole('dialog'));
-    expect(box.getByRole('heading', { name: '操作失败' })).toBeInTheDocument();
+    expect(box.getByRole('heading', { name: '提醒' })).toBeInTheDocument();
     expect(box.getByText('支付成功，订单已保存，待网络正常后将自动更新。')).toBeInTheDocument();
     await user.click(box.getByRole('button', { name: '我知道了' }));
     await expect(result).resolves.toBe(false);

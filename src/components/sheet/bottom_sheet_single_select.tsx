@@ -1,17 +1,8 @@
 import { useState } from 'react';
+import { Item } from '../../models/selector/sheet_item.ts';
 import type { BuildContext } from '../../router/build_context.ts';
 import { showModal, useModalPop } from '../modal/show_modal.tsx';
 import './sheets.css';
-
-/** One option of a single-select sheet; `ext` carries whatever the caller reads back. */
-export class Item<T = unknown> {
-  constructor(
-    readonly id: string,
-    readonly name: string,
-    readonly ext?: T,
-    public selected = false,
-  ) {}
-}
 
 export interface BottomSheetSingleSelectProps<T> {
   items: Item<T>[];

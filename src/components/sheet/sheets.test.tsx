@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { detachedContext, type PageStack } from '../../router/build_context.ts';
-import { Item, initialSelection, showBottomSheetSingleSelect } from './bottom_sheet_single_select.tsx';
+import { Item } from '../../models/selector/sheet_item.ts';
+import { initialSelection, showBottomSheetSingleSelect } from './bottom_sheet_single_select.tsx';
 import { ImagePickerDialog } from './image_picker_dialog.tsx';
 
 beforeAll(() => {

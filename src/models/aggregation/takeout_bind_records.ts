@@ -1,5 +1,4 @@
 import { ApiResponse } from '../../network/api_response.ts';
-import { valueReply } from '../../network/value_reply.ts';
 import { int, nullable, record, string } from '../../utils/json_reader.ts';
 
 /** 1 is bound; any other status, or none, is not. */
@@ -28,6 +27,6 @@ export class TakeoutBindResultAllResponse extends ApiResponse.of(TakeoutBindResu
 export class TakeoutBindResultSingleResponse extends ApiResponse.of(TakeoutBindResultSingleData) {}
 
 /** `data`: a page address. */
-export const TakeoutBindUrlResponse = valueReply('TakeoutBindUrlResponse', string());
+export class TakeoutBindUrlResponse extends ApiResponse.of(string()) {}
 /** `data`: present when the unbinding went through. */
-export const TakeoutTaobaoUnbindResponse = valueReply('TakeoutTaobaoUnbindResponse', int());
+export class TakeoutTaobaoUnbindResponse extends ApiResponse.of(int()) {}

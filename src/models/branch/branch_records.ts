@@ -1,12 +1,12 @@
 import { ApiResponse } from '../../network/api_response.ts';
-import { nested, nullable, record, string } from '../../utils/json_reader.ts';
+import { list, nested, nullable, record, string } from '../../utils/json_reader.ts';
 import { BranchState } from '../websocket/branch_state.ts';
 
 /** One entry of the store's business configuration; values are numbers written as texts. */
 export const BusinessConfig = record('BusinessConfig', { key: string(), value: string(), name: string() });
 export type BusinessConfig = InstanceType<typeof BusinessConfig>;
 
-export class GetBusinessConfigResponse extends ApiResponse.ofList(BusinessConfig) {}
+export class GetBusinessConfigResponse extends ApiResponse.of(list(nested(BusinessConfig))) {}
 
 export const BranchStateData = record('BranchStateData', { branchState: nullable(nested(BranchState)) });
 export type BranchStateData = InstanceType<typeof BranchStateData>;

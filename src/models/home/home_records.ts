@@ -80,7 +80,7 @@ export type TodoAlertData = InstanceType<typeof TodoAlertData>;
 export class TodayRevenueResponse extends ApiResponse.of(TodayRevenueData) {}
 export class SalesRankingResponse extends ApiResponse.of(SalesRankingData) {}
 export class RecentOrdersResponse extends ApiResponse.of(RecentOrdersData) {}
-export class TodoAlertListResponse extends ApiResponse.ofList(TodoAlertData) {}
+export class TodoAlertListResponse extends ApiResponse.of(list(nested(TodoAlertData))) {}
 
 /** Query of "/home/recent-orders"; unset filters are left out of the query. */
 export const GetRecentOrdersRequest = record('GetRecentOrdersRequest', {

@@ -1,5 +1,5 @@
 import { ApiResponse } from '../../network/api_response.ts';
-import { bool, int, jsonObject, nested, nullable, record, string, unknown, type JsonObject } from '../../utils/json_reader.ts';
+import { bool, int, jsonObject, list, nested, nullable, record, string } from '../../utils/json_reader.ts';
 import { PaymentResult, PrePaymentResult } from './payment_result.ts';
 
 /** One collection channel the server offers; the list keeps the server's order. */
@@ -20,47 +20,17 @@ export class PaymentMethod extends record('PaymentMethod', {
   }
 }
 
-export const PaymentMethodsResponse = ApiResponse.ofList(PaymentMethod);
-
-const InitializeEnvelope = record('InitializePaymentApiResponse', { code: unknown(), message: string(), data: nullable(jsonObject()) });
+export const PaymentMethodsResponse = ApiResponse.of(list(nested(PaymentMethod)));
 
 /** The channel's initialisation data, held unchanged. */
-export class InitializePaymentApiResponse extends ApiResponse {
-  declare readonly data: JsonObject | null;
-
-  static read(json: unknown): InitializePaymentApiResponse {
-    const { code, message, data } = InitializeEnvelope.fromJson(json);
-    const reply = new InitializePaymentApiResponse({ code, message });
-    Object.defineProperty(reply, 'data', { value: data, enumerable: true });
-    return reply;
-  }
-
-  override toJson(): JsonObject {
-    return { ...super.toJson(), data: this.data };
-  }
-}
+export class InitializePaymentApiResponse extends ApiResponse.of(jsonObject()) {}
 
 export const PrePaymentApiResponse = ApiResponse.of(PrePaymentResult);
 
-const PaymentResultEnvelope = record('PaymentResultApiResponse', { code: unknown(), message: string(), data: nullable(nested(PaymentResult)) });
-
 /** The outcome of a pay or a query; only the integer code 4005 is the pay's time-out. */
-export class PaymentResultApiResponse extends ApiResponse {
-  declare readonly data: PaymentResult | null;
-
+export class PaymentResultApiResponse extends ApiResponse.of(PaymentResult) {
   get isTimeOutError(): boolean {
     return this.code === 4005;
-  }
-
-  static read(json: unknown): PaymentResultApiResponse {
-    const { code, message, data } = PaymentResultEnvelope.fromJson(json);
-    const reply = new PaymentResultApiResponse({ code, message });
-    Object.defineProperty(reply, 'data', { value: data, enumerable: true });
-    return reply;
-  }
-
-  override toJson(): JsonObject {
-    return { ...super.toJson(), data: this.data?.toJson() ?? null };
   }
 }
 

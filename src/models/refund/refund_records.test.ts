@@ -10,9 +10,11 @@ describe('RefundOrderApiResponse reading', () => {
     ['0 and "" without either key', {}, 0, ''],
     ['msg before message', { code: 1, msg: '来自 msg', message: '来自 message' }, 1, '来自 msg'],
     ['the tickets read and dropped', { code: 0, requestTicket: 'rt', xtime: '1' }, 0, ''],
-  ])('takes %s', (_name, json, code, message) => {
-    const reply = RefundOrderApiResponse.read(json);
-    expect([reply.code, reply.message]).toEqual([code, message]);
+  ])('takes %s, through read and fromJson alike', (_name, json, code, message) => {
+    for (const reply of [RefundOrderApiResponse.read(json), RefundOrderApiResponse.fromJson(json)]) {
+      expect(reply).toBeInstanceOf(RefundOrderApiResponse);
+      expect([reply.code, reply.message]).toEqual([code, message]);
+    }
   });
 
   it.each([
@@ -48,12 +50,12 @@ describe('RefundOrderApiResponse reading', () => {
 
 describe('ReturnReasonResponse', () => {
   it('reads absent data as null and writes the reasons back', () => {
-    expect(ReturnReasonResponse.read({ code: 0, message: '' }).data).toBeNull();
-    const reply = ReturnReasonResponse.read({ code: 0, message: '', data: [{ id: '99', name: '其他' }] });
+    expect(ReturnReasonResponse.fromJson({ code: 0, message: '' }).data).toBeNull();
+    const reply = ReturnReasonResponse.fromJson({ code: 0, message: '', data: [{ id: '99', name: '其他' }] });
     expect(reply.toJson()).toEqual({ code: 0, message: '', data: [{ id: '99', name: '其他', createTime: null, updateTime: null }] });
   });
 
   it('refuses a reason without name', () => {
-    expect(() => ReturnReasonResponse.read({ code: 0, message: '', data: [{ id: '1' }] })).toThrow('data[0].name');
+    expect(() => ReturnReasonResponse.fromJson({ code: 0, message: '', data: [{ id: '1' }] })).toThrow('data[0].name');
   });
 });

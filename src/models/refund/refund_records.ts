@@ -1,6 +1,6 @@
 import { custom, nullish, object, pipe, safeParse, string as text, unknown as anyValue, type BaseIssue } from 'valibot';
 import { ApiResponse } from '../../network/api_response.ts';
-import { bool, double, int, jsonObject, list, nested, nullable, record, string, unknown, JsonFormatError, isJsonObject, type JsonObject } from '../../utils/json_reader.ts';
+import { bool, double, int, jsonObject, list, nested, nullable, record, string, JsonFormatError, isJsonObject } from '../../utils/json_reader.ts';
 
 /** One dish line refunded, by the order dish's `id`. */
 export const RefundDishItemRequest = record('RefundDishItemRequest', { orderDishId: string(), refundQty: int() });
@@ -27,24 +27,8 @@ export const ReturnReasonDTO = record('ReturnReasonDTO', {
 });
 export type ReturnReasonDTO = InstanceType<typeof ReturnReasonDTO>;
 
-/** The reading rules of the reason list's envelope. */
-const ReturnReasonEnvelope = record('ReturnReasonResponse', { code: unknown(), message: string(), data: nullable(list(nested(ReturnReasonDTO))) });
-
 /** The reason list's envelope: `data` is a list of reasons or absent. */
-export class ReturnReasonResponse extends ApiResponse {
-  declare readonly data: ReturnReasonDTO[] | null;
-
-  static read(json: unknown): ReturnReasonResponse {
-    const { code, message, data } = ReturnReasonEnvelope.fromJson(json);
-    const reply = new ReturnReasonResponse({ code, message });
-    Object.defineProperty(reply, 'data', { value: data, enumerable: true });
-    return reply;
-  }
-
-  override toJson(): JsonObject {
-    return { ...super.toJson(), data: this.data?.map((reason) => reason.toJson()) ?? null };
-  }
-}
+export class ReturnReasonResponse extends ApiResponse.of(list(nested(ReturnReasonDTO))) {}
 
 export const RefundedPaymentVo = record('RefundedPaymentVo', {
   payFlowId: nullable(string()),
@@ -85,8 +69,7 @@ export const RefundOrderResponse = record('RefundOrderResponse', {
 export type RefundOrderResponse = InstanceType<typeof RefundOrderResponse>;
 
 /** The amount refund's envelope: only the presence of `data` is used. */
-export const RefundQuickOrderResponse = record('RefundQuickOrderResponse', { code: unknown(), message: string(), data: nullable(jsonObject()) });
-export type RefundQuickOrderResponse = InstanceType<typeof RefundQuickOrderResponse>;
+export class RefundQuickOrderResponse extends ApiResponse.of(jsonObject()) {}
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
@@ -108,6 +91,11 @@ function issuePath(issue: BaseIssue<unknown>): string {
 /** The dish refund's reply, read by its own rules; it is never written back. */
 export class RefundOrderApiResponse extends ApiResponse {
   declare readonly data: RefundOrderResponse | null;
+
+  /** The same reader as `read`: the envelope's own rules never apply to this reply. */
+  static override get fromJson(): <C extends abstract new (...args: never) => unknown>(this: C, json: unknown) => InstanceType<C> {
+    return ((json: unknown) => RefundOrderApiResponse.read(json)) as never;
+  }
 
   /**
    * `code` from "code", else "businessCode", else 0 (an integer); the message from "msg", else

@@ -1,5 +1,5 @@
 import { ApiResponse } from '../../network/api_response.ts';
-import { bool, dateTime, double, int, list, nested, nullable, parseLocalDateTime, record, string, unknown } from '../../utils/json_reader.ts';
+import { bool, dateTime, double, int, list, nested, nullable, parseLocalDateTime, record, string } from '../../utils/json_reader.ts';
 
 /** One add-on ingredient of a dish line; its price and amount are texts on the wire. */
 export const TakeoutOrderIngredientVO = record('TakeoutOrderIngredientVO', {
@@ -94,11 +94,8 @@ export type TakeoutOrderPageData = InstanceType<typeof TakeoutOrderPageData>;
 export class TakeoutOrderListResponse extends ApiResponse.of(TakeoutOrderPageData) {}
 export class TakeoutOrderDetailResponse extends ApiResponse.of(TakeoutOrderModel) {}
 
-const booleanEnvelope = { code: unknown(), message: string(), data: nullable(bool()) };
-
 /** The action replies: `data` is a JSON boolean or null. */
-export const TakeoutRejectResponse = record('TakeoutRejectResponse', booleanEnvelope);
-export const TakeoutRefundRejectResponse = record('TakeoutRefundRejectResponse', booleanEnvelope);
-export const TakeoutRefundAgreeResponse = record('TakeoutRefundAgreeResponse', booleanEnvelope);
-export const TakeoutExceptionHandleResponse = record('TakeoutExceptionHandleResponse', booleanEnvelope);
-export type TakeoutBooleanReply = InstanceType<typeof TakeoutRejectResponse>;
+export class TakeoutRejectResponse extends ApiResponse.of(bool()) {}
+export class TakeoutRefundRejectResponse extends ApiResponse.of(bool()) {}
+export class TakeoutRefundAgreeResponse extends ApiResponse.of(bool()) {}
+export class TakeoutExceptionHandleResponse extends ApiResponse.of(bool()) {}

@@ -1,5 +1,4 @@
 import { ApiResponse } from '../../network/api_response.ts';
-import { valueReply } from '../../network/value_reply.ts';
 import { bool, nullable, record, string, textMap } from '../../utils/json_reader.ts';
 
 /** The store's takeout reminder switches as the server keeps them: texts under fixed keys. */
@@ -12,4 +11,5 @@ export class TakeoutSettingsResponse extends ApiResponse.of(TakeoutSettingsData)
 export const TakeoutSettingsSaveRequest = record('TakeoutSettingsSaveRequest', { settings: textMap() });
 export type TakeoutSettingsSaveRequest = InstanceType<typeof TakeoutSettingsSaveRequest>;
 
-export const TakeoutSettingsSaveResponse = valueReply('TakeoutSettingsSaveResponse', bool());
+/** `data`: whether the switches were saved. */
+export class TakeoutSettingsSaveResponse extends ApiResponse.of(bool()) {}

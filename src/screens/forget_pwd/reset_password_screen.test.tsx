@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
 import { AuthStatus } from '../../enums/auth_status.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
-import type { AppPath } from '../../router/app_routes.ts';
+import type { AppPath } from '../../router/app_paths.ts';
 import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
 

@@ -1,7 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { showConfirmDialog, showDialogError, showDialogWarning, showOneButtonDialog_Fail } from '../../components/dialog/dialogs.tsx';
+import { showDialogError, showDialogWarning, showOneButtonDialog_Fail } from '../../components/dialog/dialogs.tsx';
+import { uploadRetryContext } from '../../components/dialog/upload_retry_context.ts';
 import { CustomKeyboard } from '../../components/keyboard/custom_keyboard.tsx';
 import { TextField } from '../../components/text_field/text_field.tsx';
 import { Toast } from '../../components/toast/toast.ts';
@@ -20,7 +21,7 @@ import { moneyNoticeProvider } from '../../providers/money_notice_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { payingStatusProvider } from '../../providers/paying_status_provider.ts';
 import { quickPaymentViewModelProvider } from '../../providers/payment_provider.ts';
-import { OrderUploadHelper, type UploadRetryContext } from '../../utils/order_upload_helper.ts';
+import { OrderUploadHelper } from '../../utils/order_upload_helper.ts';
 import { QrCodeScannerPage } from '../qr_code_scanner/qr_code_scanner_page.tsx';
 import { PAID_ORDER_QUEUED, PAYMENT_UNKNOWN } from './money_notice.ts';
 import { _AmountInputFormatter, methodIcon, paymentExtras, paymentInputCheck } from './quick_cashier_rules.ts';
@@ -125,16 +126,8 @@ export function QuickCashierScreen() {
   };
 
   const mobileUpload = (): Promise<boolean> => {
-    const retry: UploadRetryContext = {
-      get mounted() {
-        return shown();
-      },
-      askRetry: (message) => showConfirmDialog(topContext(), message, { okText: '重试', cancelText: '稍后再试' }),
-      // The order is queued: a notice, not a failure.
-      showError: (message) => showDialogWarning(topContext(), message),
-    };
     return OrderUploadHelper.uploadWithRetry(
-      retry,
+      uploadRetryContext(topContext, shown),
       (error) => `订单保存失败：${errorToText(error)}\n是否继续重试上传？`,
       reloadWorkbench,
       () => moneyStep(PAID_ORDER_QUEUED, () => vm.completePaymentAndUpload(false)),

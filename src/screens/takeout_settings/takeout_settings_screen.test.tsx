@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TAKEOUT_SETTINGS_PATH } from '../../api/takeout_order_api_service.ts';
+import { TakeoutPaths } from '../../api/takeout_order_api_service.ts';
 import { forceReply } from '../../test_support/network_harness.ts';
 import { openSignedIn, pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
@@ -20,7 +20,7 @@ const saves = (app: SignInApp) => app.bodies('pt/takeout/saveSettings');
 describe('TakeoutSettingsScreen', () => {
   it('shows the stored switches, hides the four under a master that is off and writes all five on "确定"', async () => {
     await forceReply(suite.server(), {
-      path: `/api/v1${TAKEOUT_SETTINGS_PATH}`,
+      path: `/api/v1${TakeoutPaths.settings}`,
       code: 0,
       message: 'ok',
       data: { branchId: '20001', settings: { voice_master: '1', voice_new_order: '1', voice_refund: '0', voice_pre_order: '0', voice_exception: '1' } },
@@ -42,7 +42,7 @@ describe('TakeoutSettingsScreen', () => {
     ['while the load still runs', { delayMs: 1500 }, null],
     ['after a failed load', { code: 500, message: '设置读取失败' }, '设置读取失败'],
   ])('saves nothing on "确定" %s', async (_name, rule, toast) => {
-    await forceReply(suite.server(), { path: `/api/v1${TAKEOUT_SETTINGS_PATH}`, times: 1, ...rule });
+    await forceReply(suite.server(), { path: `/api/v1${TakeoutPaths.settings}`, times: 1, ...rule });
     const { app } = await openSettings();
     expect(master()).toBeNull();
     await tap(screen.getByRole('button', { name: '确定' }), app);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestStandIn } from '../../../local-server/test_support/servers.ts';
-import { TAKEOUT_SAVE_SETTINGS_PATH, TAKEOUT_SETTINGS_PATH } from '../../api/takeout_order_api_service.ts';
+import { TakeoutPaths } from '../../api/takeout_order_api_service.ts';
 import { BusinessException } from '../../exceptions/business_exception.ts';
 import { takeoutSettingsViewModelProvider } from '../../providers/takeout_settings_provider.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
@@ -18,10 +18,10 @@ signedInOrderApp((opened) => {
 
 const full = (path: string) => `/api/v1${path}`;
 const switches = (vm: TakeoutSettingsViewModel) => [vm.state.voiceMaster, vm.state.voiceNewOrder, vm.state.voiceRefund, vm.state.voicePreOrder, vm.state.voiceException];
-const forceSettings = (settings: unknown) => forceReply(server, { path: full(TAKEOUT_SETTINGS_PATH), code: 0, message: 'ok', data: { branchId: '20001', settings }, times: 1 });
+const forceSettings = (settings: unknown) => forceReply(server, { path: full(TakeoutPaths.settings), code: 0, message: 'ok', data: { branchId: '20001', settings }, times: 1 });
 
 async function savedBodies(): Promise<unknown[]> {
-  return (await receivedRequests(server)).filter((e) => e.path === full(TAKEOUT_SAVE_SETTINGS_PATH)).map((e) => JSON.parse(e.body ?? 'null'));
+  return (await receivedRequests(server)).filter((e) => e.path === full(TakeoutPaths.saveSettings)).map((e) => JSON.parse(e.body ?? 'null'));
 }
 
 describe('TakeoutSettingsViewModel', () => {
@@ -38,8 +38,8 @@ describe('TakeoutSettingsViewModel', () => {
   });
 
   it.each([
-    ['no data', { path: full(TAKEOUT_SETTINGS_PATH), code: 0, message: 'ok', data: null, times: 1 }],
-    ['no settings', { path: full(TAKEOUT_SETTINGS_PATH), code: 0, message: 'ok', data: { branchId: '20001' }, times: 1 }],
+    ['no data', { path: full(TakeoutPaths.settings), code: 0, message: 'ok', data: null, times: 1 }],
+    ['no settings', { path: full(TakeoutPaths.settings), code: 0, message: 'ok', data: { branchId: '20001' }, times: 1 }],
   ])('stays unloaded on a reply with %s', async (_name, rule) => {
     await forceReply(server, rule);
     const vm = create();
@@ -52,7 +52,7 @@ describe('TakeoutSettingsViewModel', () => {
     const vm = create();
     const error = await vm.loadSettings().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BusinessException);
-    expect((error as Error).message).toContain(TAKEOUT_SETTINGS_PATH);
+    expect((error as Error).message).toContain(TakeoutPaths.settings);
     expect((error as Error).message).toContain('settings.voice_master');
     expect([vm.state.isLoaded, vm.state.isLoading]).toEqual([false, false]);
   });
@@ -86,10 +86,10 @@ describe('TakeoutSettingsViewModel', () => {
   it('counts a saved reply with data false as saved, and keeps the choices after a refused save', async () => {
     const vm = create();
     await vm.loadSettings();
-    await forceReply(server, { path: full(TAKEOUT_SAVE_SETTINGS_PATH), code: 0, message: 'ok', data: false, times: 1 });
+    await forceReply(server, { path: full(TakeoutPaths.saveSettings), code: 0, message: 'ok', data: false, times: 1 });
     await expect(vm.saveSettings()).resolves.toBeUndefined();
     vm.togglePreOrder(true);
-    await forceReply(server, { path: full(TAKEOUT_SAVE_SETTINGS_PATH), code: 500, message: '保存太频繁', times: 1 });
+    await forceReply(server, { path: full(TakeoutPaths.saveSettings), code: 500, message: '保存太频繁', times: 1 });
     await expect(vm.saveSettings()).rejects.toThrow(new BusinessException('保存太频繁'));
     expect([vm.state.isSaving, vm.state.voicePreOrder]).toEqual([false, true]);
   });

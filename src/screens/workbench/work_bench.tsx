@@ -20,7 +20,7 @@ import { stateNotificationProvider } from '../../providers/state_notification_pr
 import { aggregationTakeoutBadgeProvider } from '../../providers/takeout_badge_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
 import { wechatProvider } from '../../providers/wechat_provider.ts';
-import type { AppPath } from '../../router/app_routes.ts';
+import type { AppPath } from '../../router/app_paths.ts';
 import { formatToTwoDecimals } from '../../utils/decimal_text.ts';
 import { useHomeState } from '../home/home_state.ts';
 import { OrderItemWorkBench } from './components/order_item_work_bench.tsx';

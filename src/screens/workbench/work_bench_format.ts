@@ -1,7 +1,7 @@
 import { DiningTypeEnum } from '../../enums/dining_type_enum.ts';
 import { TakeoutPlatformEnum } from '../../enums/takeout_platform_enum.ts';
 import type { RecentOrderItem, SalesRankingData } from '../../models/home/home_records.ts';
-import type { AppPath } from '../../router/app_routes.ts';
+import type { AppPath } from '../../router/app_paths.ts';
 import { formatToTwoDecimals, readDecimal } from '../../utils/decimal_text.ts';
 import { MoneyUtil } from '../../utils/money_util.ts';
 import { Order, Product } from './components/order.ts';

@@ -78,6 +78,12 @@ export class AuthStore {
     return Number(lastInsertRowid);
   }
 
+  /** The name a user of the store was signed up with; null when none is. */
+  branchName(shopAdminId: number, branchId: number): string | null {
+    const row = this.db.prepare(`SELECT branch_name FROM auth_users WHERE shop_admin_id = ? AND branch_id = ? LIMIT 1`).get(shopAdminId, branchId) as { branch_name: string } | undefined;
+    return row?.branch_name ?? null;
+  }
+
   setPasswordHash(userId: number, hash: string): void {
     this.db.prepare(`UPDATE auth_users SET password_hash = ? WHERE id = ?`).run(hash, userId);
   }

@@ -3,16 +3,17 @@ import type { ApiEnv } from '../../context.ts';
 import { ok } from '../../envelope.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
 import { packagingFeeBody, packagingFeeHookBody } from './branch_schemas.ts';
+import type { AuthStore } from '../auth/auth_store.ts';
 import type { BranchStore, StoreKey } from './branch_store.ts';
 
-/** The current store's record and its packaging-fee flag. */
-export function branchRoutes(store: BranchStore): Hono<ApiEnv> {
+/** The current store's record (its name as the sign-in's users give it) and its packaging-fee flag. */
+export function branchRoutes(store: BranchStore, users: Pick<AuthStore, 'branchName'>): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const keyOf = (caller: ApiEnv['Variables']['caller']): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
 
   routes.get('/branch/info', (c) => {
     const key = keyOf(c.var.caller);
-    return c.json(ok({ branchId: String(key.branchId), branchName: store.branchName(key), packagingFeeFlag: store.packagingFeeFlag(key) }));
+    return c.json(ok({ branchId: String(key.branchId), branchName: users.branchName(key.shopAdminId, key.branchId), packagingFeeFlag: store.packagingFeeFlag(key) }));
   });
 
   routes.post('/branch/update-packaging-fee', jsonBody(packagingFeeBody), (c) => {

@@ -9,19 +9,13 @@ export interface StoreKey {
 export class BranchStore {
   private readonly selectFlag;
   private readonly upsertFlag;
-  private readonly selectName;
 
   constructor(db: Db) {
-    this.selectName = db.prepare(`SELECT branch_name FROM auth_users WHERE shop_admin_id = ? AND branch_id = ? LIMIT 1`);
     this.selectFlag = db.prepare(`SELECT packaging_fee_flag FROM branch_settings WHERE shop_admin_id = ? AND branch_id = ?`);
     this.upsertFlag = db.prepare(
       `INSERT INTO branch_settings (shop_admin_id, branch_id, packaging_fee_flag) VALUES (?, ?, ?)
        ON CONFLICT (shop_admin_id, branch_id) DO UPDATE SET packaging_fee_flag = excluded.packaging_fee_flag`,
     );
-  }
-
-  branchName(key: StoreKey): string | null {
-    return (this.selectName.get(key.shopAdminId, key.branchId) as { branch_name: string } | undefined)?.branch_name ?? null;
   }
 
   /** Null when the store has no flag set. */

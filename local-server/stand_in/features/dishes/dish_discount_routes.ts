@@ -1,9 +1,9 @@
 import { Hono } from 'hono';
 import * as v from 'valibot';
-import type { ApiEnv, Db } from '../../context.ts';
+import type { ApiEnv } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
 import { jsonBody } from '../../validation.ts';
-import type { StoreKey } from './dishes_store.ts';
+import type { DishesStore, DishRow, StoreKey } from './dishes_store.ts';
 
 export const DISCOUNT_PATH = '/pt/dish/batch/updateDiscount';
 
@@ -15,52 +15,43 @@ export const batchDiscountBody = v.object({
 
 /** The discount flag of each dish, kept inside the stored dish so every list shows it. */
 export class DishDiscountStore {
-  private readonly exists;
-  private readonly readFlag;
-  private readonly setFlag;
-  private readonly removeFlag;
   /** For the test reset: each changed dish's flag before its first change (undefined: it had none). */
   private readonly before = new Map<string, { key: StoreKey; id: string; flag: unknown }>();
 
-  constructor(private readonly db: Db) {
-    this.exists = db.prepare(`SELECT 1 FROM dishes WHERE shop_admin_id = ? AND branch_id = ? AND dish_id = ?`);
-    this.readFlag = db.prepare(`SELECT json_type(dish, '$.discountFlag') AS type, json_extract(dish, '$.discountFlag') AS flag FROM dishes WHERE shop_admin_id = ? AND branch_id = ? AND dish_id = ?`);
-    this.setFlag = db.prepare(`UPDATE dishes SET dish = json_set(dish, '$.discountFlag', json(?)) WHERE shop_admin_id = ? AND branch_id = ? AND dish_id = ?`);
-    this.removeFlag = db.prepare(`UPDATE dishes SET dish = json_remove(dish, '$.discountFlag') WHERE shop_admin_id = ? AND branch_id = ? AND dish_id = ?`);
-  }
+  constructor(private readonly dishes: DishesStore) {}
 
   /** The ids the store does not have, in the order given, each once. */
   unknownIds(key: StoreKey, ids: readonly string[]): string[] {
-    return [...new Set(ids)].filter((id) => this.exists.get(key.shopAdminId, key.branchId, id) === undefined);
+    return [...new Set(ids)].filter((id) => this.dishes.dish(key, id) === null);
   }
 
   /** Sets the flag of every listed dish; all of them or none. */
   update(key: StoreKey, ids: readonly string[], flag: 0 | 1): void {
-    this.db.transaction(() => {
+    this.dishes.transaction(() => {
       for (const id of ids) {
+        const dish = this.dishes.dish(key, id);
+        if (dish === null) continue;
         const mark = `${key.shopAdminId}/${key.branchId}/${id}`;
-        if (!this.before.has(mark)) {
-          const row = this.readFlag.get(key.shopAdminId, key.branchId, id) as { type: string | null; flag: unknown } | undefined;
-          this.before.set(mark, { key, id, flag: row?.type === null || row === undefined ? undefined : row.type === 'true' ? true : row.type === 'false' ? false : row.flag });
-        }
-        this.setFlag.run(JSON.stringify(flag), key.shopAdminId, key.branchId, id);
+        if (!this.before.has(mark)) this.before.set(mark, { key, id, flag: 'discountFlag' in dish ? dish.discountFlag : undefined });
+        this.dishes.update(key, { ...dish, discountFlag: flag });
       }
-    })();
+    });
   }
 
   /** Puts back every flag changed since the last reset. */
   reset(): void {
-    this.db.transaction(() => {
+    this.dishes.transaction(() => {
       for (const { key, id, flag } of this.before.values()) {
-        if (flag === undefined) this.removeFlag.run(key.shopAdminId, key.branchId, id);
-        else this.setFlag.run(JSON.stringify(flag), key.shopAdminId, key.branchId, id);
+        const dish = this.dishes.dish(key, id);
+        if (dish === null) continue;
+        const { discountFlag: _changed, ...rest } = dish;
+        this.dishes.update(key, (flag === undefined ? rest : { ...dish, discountFlag: flag }) as DishRow);
       }
-    })();
+    });
     this.before.clear();
   }
 }
 
-/** "/pt/dish/batch/updateDiscount": an unknown id refuses the whole batch and changes nothing. */
 export function dishDiscountRoutes(store: DishDiscountStore): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   routes.post(DISCOUNT_PATH, jsonBody(batchDiscountBody), (c) => {

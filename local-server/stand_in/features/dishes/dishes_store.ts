@@ -47,6 +47,12 @@ export class DishesStore {
   private readonly nextSortNo;
   private readonly selectUnits;
   private readonly insertUnit;
+  private readonly selectStored;
+  private readonly writeStored;
+  private readonly deleteDish;
+  private readonly topInCategory;
+  private readonly selectCategory;
+  private readonly topCategory;
 
   constructor(private readonly db: Db) {
     this.selectCategories = db.prepare(`SELECT category_id, category_name FROM dish_categories WHERE shop_admin_id = ? AND branch_id = ? ORDER BY sort_no, category_id`);
@@ -64,6 +70,17 @@ export class DishesStore {
     this.nextSortNo = db.prepare(`SELECT COALESCE(MAX(sort_no), 0) + 1 AS next FROM dishes WHERE shop_admin_id = ? AND branch_id = ?`);
     this.selectUnits = db.prepare(`SELECT unit_id, code, name, usage_status FROM dish_units WHERE shop_admin_id = ? AND branch_id = ? ORDER BY sort_no, unit_id`);
     this.insertUnit = db.prepare(`INSERT INTO dish_units (shop_admin_id, branch_id, unit_id, code, name, usage_status, sort_no) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+    this.selectStored = db.prepare(`SELECT dish, sort_no FROM dishes WHERE shop_admin_id = ? AND branch_id = ? AND dish_id = ?`);
+    this.writeStored = db.prepare(`UPDATE dishes SET dish = ?, cls_id = ?, sort_no = ? WHERE shop_admin_id = ? AND branch_id = ? AND dish_id = ?`);
+    this.deleteDish = db.prepare(`DELETE FROM dishes WHERE shop_admin_id = ? AND branch_id = ? AND dish_id = ?`);
+    this.topInCategory = db.prepare(`SELECT COALESCE(MAX(sort_no), 0) AS top FROM dishes WHERE shop_admin_id = ? AND branch_id = ? AND cls_id = ?`);
+    this.selectCategory = db.prepare(`SELECT category_name FROM dish_categories WHERE shop_admin_id = ? AND branch_id = ? AND category_id = ?`);
+    this.topCategory = db.prepare(`SELECT COALESCE(MAX(sort_no), 0) AS top FROM dish_categories WHERE shop_admin_id = ? AND branch_id = ?`);
+  }
+
+  /** Runs `work` in one transaction: all of its writes or none. */
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
   }
 
   dish(key: StoreKey, id: string): DishRow | null {
@@ -80,6 +97,42 @@ export class DishesStore {
   /** Keeps the dish's place in the catalogue. */
   update(key: StoreKey, dish: DishRow): void {
     this.updateDishRow.run(dish.clsId, JSON.stringify(dish), key.shopAdminId, key.branchId, dish.id);
+  }
+
+  /** The dish with its place in its category; null when the store has no such dish. */
+  stored(key: StoreKey, id: string): { dish: DishRow; sortNo: number } | null {
+    const row = this.selectStored.get(key.shopAdminId, key.branchId, id) as { dish: string; sort_no: number } | undefined;
+    return row === undefined ? null : { dish: JSON.parse(row.dish) as DishRow, sortNo: row.sort_no };
+  }
+
+  /** Writes the dish, its category and its place. */
+  write(key: StoreKey, dish: DishRow, sortNo: number): void {
+    this.writeStored.run(JSON.stringify(dish), dish.clsId, sortNo, key.shopAdminId, key.branchId, dish.id);
+  }
+
+  /** A new dish at the place given. */
+  insertAt(key: StoreKey, dish: DishRow, sortNo: number): void {
+    this.insertDish.run(key.shopAdminId, key.branchId, dish.id, dish.clsId, sortNo, JSON.stringify(dish));
+  }
+
+  remove(key: StoreKey, id: string): void {
+    this.deleteDish.run(key.shopAdminId, key.branchId, id);
+  }
+
+  /** The last place taken in a category; 0 when it has no dish. */
+  topOf(key: StoreKey, categoryId: string): number {
+    return (this.topInCategory.get(key.shopAdminId, key.branchId, categoryId) as { top: number }).top;
+  }
+
+  /** Null when the store has no such category. */
+  categoryName(key: StoreKey, categoryId: string): string | null {
+    return (this.selectCategory.get(key.shopAdminId, key.branchId, categoryId) as { category_name: string } | undefined)?.category_name ?? null;
+  }
+
+  /** A new category after the store's last. */
+  appendCategory(key: StoreKey, category: CategoryRow): void {
+    const { top } = this.topCategory.get(key.shopAdminId, key.branchId) as { top: number };
+    this.insertCategory.run(key.shopAdminId, key.branchId, category.categoryId, category.categoryName, top + 1);
   }
 
   units(key: StoreKey): UnitRow[] {

@@ -11,8 +11,8 @@ export const dishesFeature: Feature = {
   name: 'dishes',
   create({ db }) {
     const store = new DishesStore(db);
-    const changes = new DishChangesStore(db);
-    const discounts = new DishDiscountStore(db);
+    const changes = new DishChangesStore(store);
+    const discounts = new DishDiscountStore(store);
     const listRules = new ListRules();
     const demo = { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId };
     const { hooks, reset } = dishesHooks(store, demo);

@@ -3,7 +3,8 @@ import { constants } from 'node:fs';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { Hono } from 'hono';
-import type { ApiEnv, Db } from '../../context.ts';
+import type { ApiEnv } from '../../context.ts';
+import type { AuthStore } from '../auth/auth_store.ts';
 import { fail, ok } from '../../envelope.ts';
 import { IMAGE_ROUTE, imageBaseUrl } from '../home/home_routes.ts';
 import { pictureKindOf } from './picture_kind.ts';
@@ -14,10 +15,9 @@ export const UPLOAD_DIR = 'uploads';
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 /** "file/upload" keeps a picture in the data directory; the pictures are served back as images only. */
-export function filesRoutes(db: Db, dataDir: string): Hono<ApiEnv> {
+export function filesRoutes(users: Pick<AuthStore, 'userById'>, dataDir: string): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const dir = path.join(dataDir, UPLOAD_DIR);
-  const baseUrlOf = db.prepare(`SELECT base_url FROM auth_users WHERE id = ?`);
 
   routes.post('/file/upload', async (c) => {
     let form: Record<string, string | File | (string | File)[]>;
@@ -48,8 +48,7 @@ export function filesRoutes(db: Db, dataDir: string): Hono<ApiEnv> {
     }
     // The session's `baseUrl`, as the sign-in gave it, joined with the path as the pages join them.
     const session = c.var.caller.session;
-    const stored = session === null ? undefined : (baseUrlOf.get(session.userId) as { base_url: string | null } | undefined);
-    const baseUrl = stored?.base_url ?? imageBaseUrl(c);
+    const baseUrl = (session === null ? null : users.userById(session.userId)?.base_url) ?? imageBaseUrl(c);
     const storedPath = `${UPLOAD_DIR}/${name}`;
     return c.json(ok({ path: storedPath, baseUrl, fullUrl: baseUrl + storedPath, message: '上传成功' }));
   });

@@ -24,7 +24,7 @@ const OTHER_STORE = { shopAdminId: 10002, branchId: 20002 };
 
 const signedIn = (device = 'device-platforms'): Promise<Record<string, string>> => demoSessionHeaders(auth, device);
 
-const valueOf = (reply: RawReply, reader: { read: (json: Record<string, unknown>) => { data: unknown } }) => reader.read(reply.body as Record<string, unknown>).data;
+const valueOf = (reply: RawReply, reader: Parameters<typeof readWith<{ data: unknown }>>[1]) => readWith(reply, reader).data;
 const ticketOf = (url: string) => new URL(url).searchParams.get('ticket') ?? '';
 
 async function bindPageUrl(platform: 'meituan' | 'taobao', headers: Record<string, string>): Promise<string> {

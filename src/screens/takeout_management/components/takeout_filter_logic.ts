@@ -1,4 +1,4 @@
-import { Item } from '../../../components/sheet/bottom_sheet_single_select.tsx';
+import { Item } from '../../../models/selector/sheet_item.ts';
 import { TakeoutOrderDetailStatusEnum } from '../../../enums/takeout_order_detail_status_enum.ts';
 import { TakeoutPlatformEnum } from '../../../enums/takeout_platform_enum.ts';
 import { TimeRangeType } from '../../../enums/time_range_type.ts';

@@ -7,7 +7,7 @@ import { OTHER_REASON_CODE } from '../../../models/takeout/dictionary_item.ts';
 import type { TakeoutOrderModel } from '../../../models/takeout/takeout_order_model.ts';
 import { platformProvider } from '../../../providers/platform_provider.ts';
 import { takeoutManagementViewModelProvider } from '../../../providers/takeout_order_provider.ts';
-import type { AppPath } from '../../../router/app_routes.ts';
+import type { AppPath } from '../../../router/app_paths.ts';
 import { CANNOT_DIAL, dialPhone } from './dial_phone.ts';
 import { failureText } from './failure_text.ts';
 import { OrderActionButtons, type ActionButtonConfig } from './order_action_buttons.tsx';
