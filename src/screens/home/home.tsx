@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DoubleTapBackExitApp } from '../../components/common/double_tap_back_exit_app.tsx';
 import { showDialogWarning } from '../../components/dialog/dialogs.tsx';
@@ -40,8 +40,12 @@ function tabView(index: number): ReactNode {
 
 /** "/home": the four tabs, the guest banner, the confirmed double back. */
 export function Home() {
-  const store = useStore();
   const context = useBuildContext();
+  const userDataNotifier = useAtomValue(userDataNotifierProvider);
+  const systemConfig = useAtomValue(systemConfigProvider);
+  const logService = useAtomValue(logProvider);
+  const moneyNotice = useAtomValue(moneyNoticeProvider);
+  const setMoneyNotice = useSetAtom(moneyNoticeProvider);
   const auth = useAtomValue(authNotifierProvider);
   const [currentIndex, setCurrentIndex] = useState(() => restoredTabIndex(window));
   const [isGuest, setIsGuest] = useState(false);
@@ -63,27 +67,26 @@ export function Home() {
     if (started.current) return;
     started.current = true;
     // A sale or payment the cashier could not finish telling about (its page went with the server).
-    const notice = store.get(moneyNoticeProvider);
-    if (notice !== null) {
-      store.set(moneyNoticeProvider, null);
-      void showDialogWarning(context, notice);
+    if (moneyNotice !== null) {
+      setMoneyNotice(null);
+      void showDialogWarning(context, moneyNotice);
     }
     const frame = requestAnimationFrame(() => {
       void (async () => {
         try {
-          await store.get(systemConfigProvider).loadConfig();
+          await systemConfig.loadConfig();
         } catch (error) {
-          store.get(logProvider).logError(`加载系统配置失败: ${errorToText(error)}`);
+          logService.logError(`加载系统配置失败: ${errorToText(error)}`);
         }
         try {
-          if (store.get(userDataNotifierProvider).state.token === '') setIsGuest(true);
+          if (userDataNotifier.state.token === '') setIsGuest(true);
         } catch {
           // Reading the session failing leaves the frame as it is.
         }
       })();
     });
     return () => cancelAnimationFrame(frame);
-  }, [store, context]);
+  }, [userDataNotifier, systemConfig, logService, moneyNotice, setMoneyNotice, context]);
 
   const onTabTap = (index: number): void => {
     select(index);

@@ -37,6 +37,8 @@ export function QuickCashierScreen() {
   const nav = useBuildContextExtension();
   const navigation = useAtomValue(navigationProvider);
   const store = useStore();
+  const workBench = useAtomValue(workBenchViewModel);
+  const log = useAtomValue(logProvider);
   const latest = useRef({ context, nav });
   latest.current = { context, nav };
   // Answers a second press before the submitting flag's re-render.
@@ -84,11 +86,7 @@ export function QuickCashierScreen() {
 
   /** After an accepted order: a failing reload of the workbench is only logged. */
   const reloadWorkbench = async (): Promise<void> => {
-    try {
-      await store.get(workBenchViewModel).loadAllData();
-    } catch (error) {
-      store.get(logProvider).logError(`收款后工作台数据刷新失败: ${errorToText(error)}`);
-    }
+    await workBench.loadAllData().catch((error: unknown) => log.logError(`收款后工作台数据刷新失败: ${errorToText(error)}`));
   };
 
   /** Whether this page stays: a lost server sends the app through "/start", which closes it. */

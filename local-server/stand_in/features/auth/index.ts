@@ -7,7 +7,7 @@ import { brokerAuthority, pushSessions } from './broker_authority.ts';
 export const authFeature: Feature = {
   name: 'auth',
   signInPaths: ['/auth/login/phone', '/auth/login/code', '/auth/send-code', '/auth/validate-sms', '/auth/reset-password'],
-  create({ db, demoMerchant, broker, hub }) {
+  create({ db, appOrigin, demoMerchant, broker, hub }) {
     const store = new AuthStore(db, demoMerchant);
     broker.setAuthority(brokerAuthority(store, broker.settings));
     hub.setSessions(pushSessions(store));
@@ -16,7 +16,7 @@ export const authFeature: Feature = {
       hub.dropEnded();
     });
     return {
-      routes: authRoutes(store),
+      routes: authRoutes(store, appOrigin),
       hooks: authHooks(store),
       sessions: {
         lookup(token) {

@@ -4,7 +4,6 @@ import { PaymentsStore } from '../payments/payments_store.ts';
 import { orderUploadRoutes } from './order_upload_routes.ts';
 import { ordersHooks, ordersRoutes } from './orders_routes.ts';
 import { OrdersStore } from './orders_store.ts';
-import { PageRules } from './page_rules.ts';
 import { RefundReplies } from './refund_replies.ts';
 import { RefundRules } from './refund_rules.ts';
 
@@ -14,17 +13,13 @@ export const ordersFeature: Feature = {
   openPaths: ['/orders'],
   create({ db }) {
     const store = new OrdersStore(db);
-    const pageRules = new PageRules();
     const refundRules = new RefundRules();
-    const routes = ordersRoutes(store, pageRules, refundRules, new RefundReplies(db));
+    const routes = ordersRoutes(store, refundRules, new RefundReplies(db));
     routes.route('/', orderUploadRoutes(db, store, new PaymentsStore(db)));
     return {
       routes,
-      hooks: ordersHooks(store, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }, pageRules, refundRules),
-      reset: () => {
-        pageRules.clear();
-        refundRules.clear();
-      },
+      hooks: ordersHooks(store, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }, refundRules),
+      reset: () => refundRules.clear(),
     };
   },
 };

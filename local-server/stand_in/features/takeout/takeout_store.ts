@@ -54,9 +54,18 @@ export class TakeoutStore {
     return this.db.prepare(`SELECT action, reason_code AS reasonCode, reason FROM takeout_order_actions WHERE order_id = ? ORDER BY id`).all(orderId) as never;
   }
 
-  /** Every order and the action journal gone (a test reset seeds the demo orders again). */
-  clear(): void {
-    this.db.exec(`DELETE FROM takeout_orders; DELETE FROM takeout_order_actions;`);
+  /** Every row as it is now, to put back with `restore`. */
+  snapshot(): unknown[] {
+    return this.db.prepare(`SELECT * FROM takeout_orders`).all();
+  }
+
+  /** The rows of a `snapshot` in place of all others; the action journal emptied. */
+  restore(rows: readonly unknown[]): void {
+    this.db.transaction(() => {
+      this.db.exec(`DELETE FROM takeout_orders; DELETE FROM takeout_order_actions;`);
+      const insert = this.db.prepare(`INSERT INTO takeout_orders (order_id, shop_admin_id, branch_id, status, wm_type_id, order_time, record) VALUES (@order_id, @shop_admin_id, @branch_id, @status, @wm_type_id, @order_time, @record)`);
+      for (const row of rows) insert.run(row as never);
+    })();
   }
 
   /** Newest first; the tab, status and platform filter exactly, the dates by the order's day. */
