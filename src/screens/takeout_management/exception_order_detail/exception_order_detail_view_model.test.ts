@@ -145,7 +145,7 @@ describe('ExceptionOrderDetailViewModel', () => {
     const vm = await loaded(EXCEPTION_ORDER, ports);
     const lines = (vm.state.order?.dishList ?? []).filter(isExceptionLine);
     expect(lines.length).toBeGreaterThan(0);
-    if (replace) for (const line of lines) vm.replaceDish(line.id, dish('D001', '鱼香肉丝'));
+    if (replace) for (const line of lines) vm.replaceDish(line.id, dish('d101', '鱼香肉丝'));
     if (rule !== null) await forceReply(server, { path: full(TakeoutPaths.handleException), times: 1, ...rule });
     await Promise.all([vm.confirm(), vm.confirm()]);
     expect(ports.toasts).toEqual(toasts);
