@@ -85,6 +85,7 @@ function scenario(s: Scenario = {}) {
     startHttpServer: () => started('startHttpServer'),
     startServer: () => started('start'),
     websocketConnect: () => void calls.push('websocketConnect'),
+    preloadHome: () => void calls.push('preloadHome'),
     handOverContainer: () => void calls.push('handOverContainer'),
     checkAuthStatus: (message) => void calls.push(`checkAuthStatus(${message})`),
     sendPendingOrders: () => void calls.push('sendPendingOrders'),
@@ -127,6 +128,8 @@ describe('the start sequence', () => {
       'start',
       'check:dead',
       'check:ok',
+      // Loading during the splash, once the server answers.
+      'preloadHome',
       'websocketConnect',
       'checkAuthStatus()',
       'sendPendingOrders',
