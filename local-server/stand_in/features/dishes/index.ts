@@ -1,11 +1,12 @@
 import { Hono } from 'hono';
 import type { ApiEnv, Feature } from '../../context.ts';
 import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
+import { AttributesStore } from '../dish_attributes/attributes_store.ts';
 import { dishChangesHooks, dishChangesRoutes, ListRules } from './dish_changes_routes.ts';
 import { DishChangesStore } from './dish_changes_store.ts';
 import { DishDiscountStore, dishDiscountRoutes } from './dish_discount_routes.ts';
 import { dishesHooks, dishesRoutes } from './dishes_routes.ts';
-import { DishesStore } from './dishes_store.ts';
+import { DishesStore, type StoreKey } from './dishes_store.ts';
 
 export const dishesFeature: Feature = {
   name: 'dishes',
@@ -14,13 +15,18 @@ export const dishesFeature: Feature = {
     const changes = new DishChangesStore(store);
     const discounts = new DishDiscountStore(store);
     const listRules = new ListRules();
+    const attributes = new AttributesStore(db);
+    const names = (key: StoreKey) => ({
+      specOptionName: (specId: string) => attributes.specs(key).flatMap((s) => s.options).find((o) => o.optionId === specId)?.optionName ?? null,
+      condiment: (condimentId: string) => attributes.condiment(key, condimentId),
+    });
     const demo = { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId };
     const { hooks, reset } = dishesHooks(store, demo);
     const changeHooks = dishChangesHooks(changes, listRules, demo);
     // The list rules run before the list itself.
     const routes = new Hono<ApiEnv>()
       .route('/', dishChangesRoutes(changes, listRules))
-      .route('/', dishesRoutes(store))
+      .route('/', dishesRoutes(store, names))
       .route('/', dishDiscountRoutes(discounts));
     hooks.route('/', changeHooks.hooks);
     return {
