@@ -46,3 +46,11 @@ export const DeleteCookMethodData = record('DeleteCookMethodData', { message: st
 export class CookMethodListResponse extends ApiResponse.of(CookMethodListData) {}
 export class DeleteCookMethodResponse extends ApiResponse.of(DeleteCookMethodData) {}
 export class RelDishCountResponse extends ApiResponse.of(RelDishCountData) {}
+
+/** The id goes into the count path; no body is sent. */
+export const RelDishCountRequest = record('RelDishCountRequest', { methodId: string() });
+export type RelDishCountRequest = InstanceType<typeof RelDishCountRequest>;
+
+/** `methodId` here is one option's id. */
+export const ChildRelDishCountRequest = record('ChildRelDishCountRequest', { methodId: string() });
+export type ChildRelDishCountRequest = InstanceType<typeof ChildRelDishCountRequest>;
