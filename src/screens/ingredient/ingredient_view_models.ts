@@ -17,12 +17,11 @@ export function ingredientOf(response: IngredientResponse): IngredientModel {
   });
 }
 
-/** The state of the management and selection pages. */
+/** The state of the management and selection pages (one shape for both). */
 export interface IngredientListModel {
   readonly ingredients: readonly IngredientModel[];
   readonly isLoading: boolean;
 }
-export type IngredientManagementModel = IngredientListModel;
 export type SelectIngredientModel = IngredientListModel;
 
 const LOADING: IngredientListModel = { ingredients: [], isLoading: true };

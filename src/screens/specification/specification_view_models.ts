@@ -16,12 +16,11 @@ export function specGroupsOf(data: SpecListData): SpecificationGroupModel[] {
   );
 }
 
-/** The state of the management and selection pages. */
+/** The state of the management and selection pages (one shape for both). */
 export interface SpecificationListModel {
   readonly specificationGroups: readonly SpecificationGroupModel[];
   readonly isLoading: boolean;
 }
-export type SpecificationManagementModel = SpecificationListModel;
 export type SelectSpecificationModel = SpecificationListModel;
 
 const LOADING: SpecificationListModel = { specificationGroups: [], isLoading: true };
