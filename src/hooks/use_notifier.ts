@@ -12,3 +12,12 @@ export function useNotifier<N extends StateNotifier<S>, S = N['state']>(provider
   );
   return [state, notifier];
 }
+
+/** The state of a notifier the component was given (re-rendering on change). */
+export function useNotifierState<S>(notifier: StateNotifier<S>): S {
+  return useSyncExternalStore(
+    notifier.subscribe,
+    () => notifier.state,
+    () => notifier.state,
+  );
+}

@@ -1,8 +1,17 @@
 import { DishApiService } from '../api/dish_api_service.ts';
+import { chargesPackagingFee } from '../screens/branch/branch_view_model.ts';
+import { BatchSetDiscountModel } from '../screens/dish/batch_set_discount_model.ts';
+import { DishManagePageModel, type ManageNotices, type ManagePath } from '../screens/dish/dish_manage_page_model.ts';
 import { DishManageViewModel } from '../screens/dish/dish_manage_view_model.ts';
+import { DishSearchModel } from '../screens/dish/dish_search_model.ts';
+import { DishViewPageModel } from '../screens/dish/dish_view_model.ts';
+import type { PageModelFactory, PagePorts } from '../utils/page_model.ts';
+import { branchViewModel } from './branch_provider.ts';
+import { categoriesViewModel } from './categories_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
+import { userDataNotifierProvider } from './user_data_provider.ts';
 
 export const dishApiService = serviceProvider('dishApiService', (get) => new DishApiService(get(networkProvider)));
 
@@ -13,3 +22,39 @@ export const dishViewModel = dishManageViewModel();
 
 /** The dish search page's own list, apart from the management page's. */
 export const dishSearchViewModel = dishManageViewModel();
+
+const manageNotices = ({ notices }: PagePorts<string>): ManageNotices => ({ showText: notices.toast, showError: (message, title) => notices.error(message, title) });
+
+/** The dish management page: the shared catalogue lists, the store's information and the session's picture address. */
+export const dishManagePageModel: PageModelFactory<DishManagePageModel, ManagePath> = (read, ports) =>
+  new DishManagePageModel({
+    dishes: read(dishViewModel),
+    categories: read(categoriesViewModel),
+    loadBranchInfo: () => read(branchViewModel).getBranchInfo(),
+    baseUrl: () => read(userDataNotifierProvider).state.baseUrl,
+    push: (path, extra) => ports.push(path, { extra }),
+    notices: manageNotices(ports),
+  });
+
+/** The dish search page over its own list; `boxText` is the box's text now. */
+export const dishSearchPageModel =
+  (boxText: () => string): PageModelFactory<DishSearchModel> =>
+  (read, ports) =>
+    new DishSearchModel(read(dishSearchViewModel), manageNotices(ports), boxText);
+
+/** The view page of one dish. */
+export const dishViewPageModel =
+  (dishId: string): PageModelFactory<DishViewPageModel> =>
+  (read) =>
+    new DishViewPageModel(dishId, {
+      dishes: read(dishViewModel),
+      loadBranchInfo: () => read(branchViewModel).getBranchInfo(),
+      chargesPackagingFee: () => chargesPackagingFee(read(branchViewModel).state),
+      baseUrl: () => read(userDataNotifierProvider).state.baseUrl,
+    });
+
+/** The batch discount page of the dishes given. */
+export const batchSetDiscountPageModel =
+  (dishIds: readonly string[] | null): PageModelFactory<BatchSetDiscountModel> =>
+  (read, ports) =>
+    new BatchSetDiscountModel(dishIds, read(dishViewModel), ports);

@@ -1,8 +1,8 @@
-import { atom } from 'jotai';
 import { OrderSearchViewModel } from '../screens/order/search/order_search_view_model.ts';
 import { OrderDetailViewModel } from '../screens/order/detail/order_detail_view_model.ts';
 import { OrderListFilterViewModel } from '../screens/order/list/order_list_filter_view_model.ts';
 import { OrderListViewModel } from '../screens/order/list/order_list_view_model.ts';
+import type { PageModelFactory } from '../utils/page_model.ts';
 import { notifierProvider } from './notifier_provider.ts';
 import { orderApiService } from './order_provider.ts';
 
@@ -13,10 +13,7 @@ export const orderListFilterProvider = notifierProvider(() => new OrderListFilte
 export const orderListViewModelProvider = notifierProvider((get) => new OrderListViewModel(get(orderApiService)));
 
 /** One per detail screen: the screen makes it and disposes it when it goes. */
-export const orderDetailViewModelFactory = atom((get) => {
-  const api = get(orderApiService);
-  return () => new OrderDetailViewModel(api);
-});
+export const orderDetailPageModel: PageModelFactory<OrderDetailViewModel> = (read, ports) => new OrderDetailViewModel(read(orderApiService), ports);
 
 /** The order search, kept for the app's life; its screen clears it on each visit. */
 export const orderSearchViewModelProvider = notifierProvider((get) => new OrderSearchViewModel(get(orderApiService)));

@@ -10,6 +10,8 @@ import { pendingOrderUploadsProvider } from './order_provider.ts';
 import { paymentInitCacheProvider } from './payment_init_cache_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
 import { userDataNotifierProvider } from './user_data_provider.ts';
+import { PaymentTimeoutModel } from '../screens/quick_payment/payment_timeout_model.ts';
+import type { PageModelFactory } from '../utils/page_model.ts';
 
 /** The one payment service, over the channels' initialisation cache. */
 export const paymentServiceProvider = serviceProvider('paymentServiceProvider', (get) => new PaymentApiService(get(networkProvider), get(paymentInitCacheProvider)));
@@ -32,3 +34,6 @@ export const keptPaymentProvider = serviceProvider('keptPaymentProvider', (get) 
 export const quickPaymentViewModelProvider = notifierProvider(
   (get) => new QuickPaymentViewModel({ payments: get(paymentServiceProvider), uploads: get(pendingOrderUploadsProvider), kept: get(keptPaymentProvider) }),
 );
+
+/** The payment timeout page's steps over the cashier's payment. */
+export const paymentTimeoutPageModel: PageModelFactory<PaymentTimeoutModel> = (read, ports) => new PaymentTimeoutModel(read(quickPaymentViewModelProvider), ports);

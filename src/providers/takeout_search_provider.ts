@@ -1,9 +1,6 @@
-import { atom } from 'jotai';
+import type { PageModelFactory } from '../utils/page_model.ts';
 import { TakeoutOrderSearchViewModel } from '../screens/takeout_management/search/takeout_order_search_view_model.ts';
 import { takeoutOrderApiServiceProvider } from './takeout_order_provider.ts';
 
 /** One per search page: each visit starts empty, and the page disposes it when it goes. */
-export const takeoutOrderSearchViewModelProvider = atom((get) => {
-  const api = get(takeoutOrderApiServiceProvider);
-  return () => new TakeoutOrderSearchViewModel(api);
-});
+export const takeoutOrderSearchPageModel: PageModelFactory<TakeoutOrderSearchViewModel> = (read, ports) => new TakeoutOrderSearchViewModel(read(takeoutOrderApiServiceProvider), ports);

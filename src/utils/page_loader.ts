@@ -1,68 +1,151 @@
-/** What a page-number list holds, under the list's own field names in its state. */
+/** What a paged list holds, read from and written to the list's own state fields. */
 export interface PagedRows<R> {
   readonly rows: readonly R[];
+  /** The last page loaded; 1 before any. */
   readonly currentPage: number;
+  /** As the last answer that carried it said; 1 until one did. */
   readonly totalPage: number;
   readonly totalCount: number;
+  readonly hasMore: boolean;
   readonly isLoading: boolean;
+  /** An answer of the current opening has come. */
   readonly isLoaded: boolean;
 }
 
-/** One answered page; null from the fetch means a reply without data. */
-export interface PageAnswer<R> {
-  readonly rows: readonly R[];
-  readonly currentPage: number;
-  readonly totalPage: number;
-  readonly totalCount: number;
+export const EMPTY_PAGES: PagedRows<never> = { rows: [], currentPage: 1, totalPage: 1, totalCount: 0, hasMore: false, isLoading: false, isLoaded: false };
+
+/** What one request asks for: a page number, and for keyset lists the id of the last row shown. */
+export interface PageQuery {
+  readonly page: number;
+  readonly size: number;
+  /** Null for the first page, or when the list gives no `idOf`. */
+  readonly lastId: string | null;
 }
 
-export const EMPTY_PAGES: PagedRows<never> = { rows: [], currentPage: 1, totalPage: 1, totalCount: 0, isLoading: false, isLoaded: false };
+/**
+ * One answered page. With `totalPage` the list ends at that page; without it, at the first page
+ * shorter than the page size. Null from the fetch is a reply without data: nothing but
+ * `isLoaded` changes.
+ */
+export interface PageAnswer<R> {
+  readonly rows: readonly R[];
+  readonly totalPage?: number;
+  readonly totalCount?: number;
+}
+
+export interface PageLoaderOptions<R> {
+  readonly pageSize: number;
+  /** The list's part of the state, as the pager sees it. */
+  read(): PagedRows<R>;
+  write(next: PagedRows<R>): void;
+  /** Asks for one page; the query of the moment the request goes out. */
+  fetch(query: PageQuery): Promise<PageAnswer<R> | null>;
+  /** Keyset paging: the id a further page starts after. */
+  idOf?(row: R): string;
+}
+
+/** A first-page load asked for while another load ran, shared by everyone who asked meanwhile. */
+interface Waiting {
+  keepRows: boolean;
+  readonly promise: Promise<boolean>;
+}
 
 /**
- * Paging beneath a list's view model. Page 1 starts a new request generation; an answer or a
- * failure of an older generation changes nothing (and is not raised), and only the current
- * generation clears the loading flag.
+ * The one pager beneath every list's view model.
+ * - `open()` starts a new opening: whatever was in flight before changes nothing when it answers,
+ *   and its failure is not raised.
+ * - `first()` loads page 1; asked for while a load runs, it waits for it and then runs once, with
+ *   the query of that moment, for everyone who asked meanwhile. `keepRows` shows the rows until the
+ *   answer replaces them (a refresh), else the list empties at once.
+ * - `more()` loads the next page; nothing while a load runs or waits, or at the end.
+ * Loads of one opening never overlap, so an answer is stale only when an opening replaced its own.
+ * Each resolves true when its answer was stored.
  */
 export class PageLoader<R> {
-  private generation = 0;
+  private epoch = 0;
+  private flight: Promise<boolean> | null = null;
+  private waiting: Waiting | null = null;
 
-  constructor(
-    private readonly read: () => PagedRows<R>,
-    private readonly write: (next: PagedRows<R>) => void,
-  ) {}
+  constructor(private readonly options: PageLoaderOptions<R>) {}
 
-  /** The page a scroll to the end asks for, or null while loading or after the last page. */
-  nextPage(): number | null {
-    const held = this.read();
-    return !held.isLoading && held.currentPage < held.totalPage ? held.currentPage + 1 : null;
+  open(): void {
+    this.epoch += 1;
+    this.flight = null;
+    this.waiting = null;
   }
 
-  async load(page: number, fetch: () => Promise<PageAnswer<R> | null>): Promise<void> {
-    const reload = page === 1;
-    if (reload) this.generation += 1;
-    const generation = this.generation;
-    this.write(reload ? { ...EMPTY_PAGES, isLoading: true } : { ...this.read(), isLoading: true });
+  /** A load runs or waits. */
+  get busy(): boolean {
+    return this.flight !== null || this.waiting !== null;
+  }
+
+  first({ keepRows = false }: { keepRows?: boolean } = {}): Promise<boolean> {
+    const flight = this.flight;
+    if (flight === null) return this.track(this.load(1, keepRows));
+    if (this.waiting !== null) {
+      this.waiting.keepRows &&= keepRows;
+      return this.waiting.promise;
+    }
+    const epoch = this.epoch;
+    const waiting: Waiting = {
+      keepRows,
+      promise: flight
+        .catch(() => false)
+        .then(() => {
+          if (epoch !== this.epoch) return false;
+          this.waiting = null;
+          return this.first({ keepRows: waiting.keepRows });
+        }),
+    };
+    this.waiting = waiting;
+    return waiting.promise;
+  }
+
+  async more(): Promise<boolean> {
+    const held = this.options.read();
+    if (this.busy || held.isLoading || !held.hasMore) return false;
+    return this.track(this.load(held.currentPage + 1, true));
+  }
+
+  private track(run: Promise<boolean>): Promise<boolean> {
+    this.flight = run;
+    const clear = () => {
+      if (this.flight === run) this.flight = null;
+    };
+    run.then(clear, clear);
+    return run;
+  }
+
+  private async load(page: number, keepRows: boolean): Promise<boolean> {
+    const { read, write, fetch, idOf, pageSize } = this.options;
+    const epoch = this.epoch;
+    const held = read();
+    const last = page > 1 ? held.rows.at(-1) : undefined;
+    write(keepRows ? { ...held, isLoading: true } : { ...EMPTY_PAGES, isLoading: true });
     let answer: PageAnswer<R> | null;
     try {
-      answer = await fetch();
+      answer = await fetch({ page, size: pageSize, lastId: last !== undefined && idOf ? idOf(last) : null });
     } catch (error) {
-      if (generation !== this.generation) return;
-      this.write({ ...this.read(), isLoading: false });
+      if (epoch !== this.epoch) return false;
+      write({ ...read(), isLoading: false });
       throw error;
     }
-    if (generation !== this.generation) return;
-    const held = this.read();
+    if (epoch !== this.epoch) return false;
+    const now = read();
     if (answer === null) {
-      this.write({ ...held, isLoading: false, isLoaded: true });
-      return;
+      write({ ...now, isLoading: false, isLoaded: true });
+      return true;
     }
-    this.write({
-      rows: reload ? answer.rows : [...held.rows, ...answer.rows],
-      currentPage: answer.currentPage,
-      totalPage: answer.totalPage,
-      totalCount: answer.totalCount,
+    const rows = page === 1 ? answer.rows : [...now.rows, ...answer.rows];
+    write({
+      rows,
+      currentPage: page,
+      totalPage: answer.totalPage ?? now.totalPage,
+      totalCount: answer.totalCount ?? rows.length,
+      hasMore: answer.totalPage !== undefined ? page < answer.totalPage : answer.rows.length >= pageSize,
       isLoading: false,
       isLoaded: true,
     });
+    return true;
   }
 }

@@ -120,11 +120,26 @@ describe('PlatformGuideViewModel.loadUrls', () => {
 
   it('changes nothing but the loading flag when a later step fails, and raises', async () => {
     const vm = new PlatformGuideViewModel(TakeoutPlatformEnum.taobao, api, '');
-    vm.setOperating(true);
     await platforms.setBinding({ platformType: 7, bindStatus: 1, token: 'tb-1' });
     await forceReply(server, { path: full(AggregationTakeoutPaths.taobaoBindUrl), code: 1, message: '地址获取失败', times: 1 });
-    await expect(vm.loadUrls()).rejects.toThrow('地址获取失败');
-    expect(vm.state).toMatchObject({ isLoading: false, isLoaded: false, isBound: false, token: '', isOperating: true });
+    await vm.operate(async () => {
+      await expect(vm.loadUrls()).rejects.toThrow('地址获取失败');
+      expect(vm.state).toMatchObject({ isLoading: false, isLoaded: false, isBound: false, token: '', isOperating: true });
+    });
+    expect(vm.state.isOperating).toBe(false);
+  });
+
+  it('runs one operation at a time, and a failed one frees the next', async () => {
+    const vm = new PlatformGuideViewModel(TakeoutPlatformEnum.taobao, api, '');
+    const ran: string[] = [];
+    let finish = (): void => undefined;
+    const first = vm.operate(() => new Promise<void>((resolve) => (finish = () => (ran.push('first'), resolve()))));
+    await vm.operate(async () => void ran.push('during'));
+    finish();
+    await first;
+    await expect(vm.operate(async () => Promise.reject(new Error('打开失败')))).rejects.toThrow('打开失败');
+    await vm.operate(async () => void ran.push('after'));
+    expect([ran, vm.state.isOperating]).toEqual([['first', 'after'], false]);
   });
 
   it('taobaoUnbind unbinds, reloads the state before it returns, and reports whether the reply had a value', async () => {

@@ -9,9 +9,8 @@ import { TitleView } from '../../components/common/title_view.tsx';
 import { Toast } from '../../components/toast/toast.ts';
 import { AuthStatus } from '../../enums/auth_status.ts';
 import { TakeoutPlatformEnum } from '../../enums/takeout_platform_enum.ts';
-import { BusinessException } from '../../exceptions/business_exception.ts';
-import { errorToText } from '../../exceptions/error_kind.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { useFailureToast } from '../../hooks/use_failure_toast.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import { BOUND_STATUS } from '../../models/aggregation/takeout_bind_records.ts';
 import { aggregationTakeoutApiServiceProvider, platformGuideViewModelProvider } from '../../providers/aggregation_takeout_provider.ts';
@@ -45,7 +44,6 @@ const STEP_ONE = new Map<TakeoutPlatformEnum, string>([
   [TakeoutPlatformEnum.taobao, '开通淘宝闪购门店'],
 ]);
 
-const failureText = (error: unknown): string => (error instanceof BusinessException ? error.message : errorToText(error));
 
 function Feature({ image, caption }: { image: string; caption: string }) {
   return (
@@ -92,6 +90,7 @@ export function PlatformGuideScreen({ platform }: { platform: TakeoutPlatformEnu
   const auth = useAtomValue(authNotifierProvider);
   const userData = useAtomValue(userDataNotifierProvider);
   const ref = useBuildContextExtension();
+  const showFailure = useFailureToast();
   const context = useBuildContext();
   const name = platform.name;
   const poll = useRef<BindStatusPoll | null>(null);
@@ -108,16 +107,14 @@ export function PlatformGuideScreen({ platform }: { platform: TakeoutPlatformEnu
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      vm.loadUrls().catch((error: unknown) => {
-        if (ref.mounted) Toast.showText(error instanceof BusinessException ? error.message : `加载失败：${errorToText(error)}`);
-      });
+      vm.loadUrls().catch((error: unknown) => showFailure(error, { prefix: '加载失败：' }));
     });
     const running = poll.current;
     return () => {
       cancelAnimationFrame(frame);
       running?.stop();
     };
-  }, [vm, ref]);
+  }, [vm, showFailure]);
 
   /** A guest is sent to sign in instead. */
   const isGuest = (): boolean => {
@@ -127,15 +124,7 @@ export function PlatformGuideScreen({ platform }: { platform: TakeoutPlatformEnu
   };
 
   /** One open, bind or unbind action at a time; taps meanwhile are ignored. */
-  const operating = async (action: () => Promise<void>): Promise<void> => {
-    if (vm.state.isOperating) return;
-    vm.setOperating(true);
-    try {
-      await action();
-    } finally {
-      vm.setOperating(false);
-    }
-  };
+  const operating = (action: () => Promise<void>): Promise<void> => vm.operate(action);
 
   const openWebPage = (address: string, title: string, emptyMessage: string, afterReturn: () => void): Promise<void> =>
     operating(async () => {
@@ -184,16 +173,14 @@ export function PlatformGuideScreen({ platform }: { platform: TakeoutPlatformEnu
       progress.done = true;
       progress.close?.();
     };
-    try {
-      const unbound = await vm.taobaoUnbind();
-      if (!ref.mounted) return;
-      hide();
-      if (unbound) Toast.showText('解绑成功');
-    } catch (error) {
-      if (!ref.mounted) return;
-      hide();
-      Toast.showText(failureText(error));
-    }
+    const outcome = await vm.taobaoUnbind().then(
+      (unbound) => ({ unbound, error: null }),
+      (error: unknown) => ({ unbound: false, error }),
+    );
+    if (!ref.mounted) return;
+    hide();
+    if (outcome.unbound) Toast.showText('解绑成功');
+    else if (outcome.error !== null) showFailure(outcome.error);
   };
 
   const handleUnbind = (): Promise<void> =>

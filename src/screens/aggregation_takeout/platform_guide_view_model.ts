@@ -50,8 +50,15 @@ export class PlatformGuideViewModel extends StateNotifier<PlatformGuideState> {
     return this.loadUrls();
   }
 
-  setOperating(isOperating: boolean): void {
-    this.state = { ...this.state, isOperating };
+  /** One open, bind or unbind action at a time: asked for while one runs, it does nothing. */
+  async operate(action: () => Promise<void>): Promise<void> {
+    if (this.state.isOperating) return;
+    this.state = { ...this.state, isOperating: true };
+    try {
+      await action();
+    } finally {
+      this.state = { ...this.state, isOperating: false };
+    }
   }
 
   /** Unbinds Taobao Shangou and reloads; true when the reply carried a value. */

@@ -1,6 +1,5 @@
-import { useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { handleAsyncError } from '../../app_error_handlers.ts';
 import { CommonDialog } from '../../components/common/common_dialog.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { Toast } from '../../components/toast/toast.ts';
@@ -13,7 +12,6 @@ import type { DishListData } from '../../models/dish/dish_list_response.ts';
 import { batchCategorySelectProvider } from '../../providers/batch_category_select_provider.ts';
 import { categoriesViewModel } from '../../providers/categories_provider.ts';
 import { dishViewModel } from '../../providers/dish_provider.ts';
-import { logProvider } from '../../providers/log_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
 import {
@@ -39,6 +37,8 @@ import {
 } from './dish_connect_select_logic.ts';
 import { BATCH_SET_DISCOUNT_PATH, dishConnectSelectArgs } from './dish_route_args.ts';
 import { CategoryColumn, CHECK_ICON, DishColumn, UNCHECK_ICON } from './dish_select_parts.tsx';
+import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
+import { useUnawaited } from '../../hooks/use_page_model.ts';
 
 export interface DishConnectSelectProps {
   /** The initial selection. */
@@ -53,7 +53,10 @@ export interface DishConnectSelectProps {
  * and closes with the choice (or hands it on, for a category change or a discount).
  */
 export function DishConnectSelect({ selectedDishes, operationType, filterCategoryIds }: DishConnectSelectProps) {
-  const store = useStore();
+  const userDataNotifier = useAtomValue(userDataNotifierProvider);
+  const navigationService = useAtomValue(navigationProvider);
+  const batchCategorySelect = useAtomValue(batchCategorySelectProvider);
+  const unawaited = useUnawaited();
   const ref = useBuildContextExtension();
   const context = useBuildContext();
   const [categoryState, categoryModel] = useNotifier(categoriesViewModel);
@@ -77,7 +80,7 @@ export function DishConnectSelect({ selectedDishes, operationType, filterCategor
   /** A confirmation is running: further taps on the button do nothing. */
   const confirming = useRef(false);
 
-  const report = useCallback((error: unknown) => handleAsyncError(store, store.get(logProvider), error), [store]);
+  const report = unawaited;
   const listing = rule.listing;
   const check = rule.check;
 
@@ -104,7 +107,7 @@ export function DishConnectSelect({ selectedDishes, operationType, filterCategor
     const start = async (): Promise<void> => {
       await categoryModel.loadCategories();
       if (!context.mounted) return;
-      setImageBase(store.get(userDataNotifierProvider).state.baseUrl ?? '');
+      setImageBase(userDataNotifier.state.baseUrl ?? '');
       if (variant === 'standard') {
         await loadDishList(null);
         firstLoad.current = true;
@@ -203,7 +206,7 @@ export function DishConnectSelect({ selectedDishes, operationType, filterCategor
         return true;
       case 'categorySelect':
         // The picker closes itself and this page when the change succeeds; not awaited.
-        void store.get(navigationProvider).push(store.get(batchCategorySelectProvider).page(outcome.dishes));
+        void navigationService.push(batchCategorySelect.page(outcome.dishes));
         return false;
       case 'dialog': {
         let confirmed = false;
@@ -255,7 +258,7 @@ export function DishConnectSelect({ selectedDishes, operationType, filterCategor
           currentIndex={currentIndex}
           onTap={onCategoryTap}
         />
-        <DishColumn dishes={currentDishes} isSelected={isSelected} imageBase={imageBase} onTap={onDishTap} endText="没有更多啦～" />
+        <DishColumn dishes={currentDishes} isSelected={isSelected} imageBase={imageBase} onTap={onDishTap} endText={END_TEXTS.standard} />
       </div>
       <footer className="dsel-footer">
         <span className="dsel-footer__count">

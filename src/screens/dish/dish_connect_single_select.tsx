@@ -1,6 +1,5 @@
-import { useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { handleAsyncError } from '../../app_error_handlers.ts';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { Toast } from '../../components/toast/toast.ts';
 import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
@@ -9,10 +8,10 @@ import type { Category } from '../../models/category/category.ts';
 import type { Dish } from '../../models/dish/dish.ts';
 import { categoriesViewModel } from '../../providers/categories_provider.ts';
 import { dishViewModel } from '../../providers/dish_provider.ts';
-import { logProvider } from '../../providers/log_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
 import { categoryIdAt, currentCategoryDishes } from './dish_connect_select_logic.ts';
 import { CategoryColumn, DishColumn } from './dish_select_parts.tsx';
+import { useUnawaited } from '../../hooks/use_page_model.ts';
 
 /** On-sale dishes that are not sold out. */
 const LISTING = { isOnSale: true, isSoldOut: false } as const;
@@ -22,7 +21,8 @@ const LISTING = { isOnSale: true, isSoldOut: false } as const;
  * it closes with the chosen `Dish` on "确定" and with none by back. It changes no data.
  */
 export function DishConnectSingleSelect() {
-  const store = useStore();
+  const userDataNotifier = useAtomValue(userDataNotifierProvider);
+  const unawaited = useUnawaited();
   const ref = useBuildContextExtension();
   const [categoryState, categoryModel] = useNotifier(categoriesViewModel);
   const [dishState, dishModel] = useNotifier(dishViewModel);
@@ -33,13 +33,13 @@ export function DishConnectSingleSelect() {
   const firstLoad = useRef(false);
 
   // Failed loads are the app-wide handler's; the page keeps what it shows.
-  const report = useCallback((error: unknown) => handleAsyncError(store, store.get(logProvider), error), [store]);
+  const report = unawaited;
   const loadDishList = useCallback((categoryId: string | null) => dishModel.loadDishList(categoryId === null ? LISTING : { ...LISTING, categoryId }), [dishModel]);
 
   useEffect(() => {
     const open = async (): Promise<void> => {
       await categoryModel.loadCategories();
-      setImageBase(store.get(userDataNotifierProvider).state.baseUrl ?? '');
+      setImageBase(userDataNotifier.state.baseUrl ?? '');
       await loadDishList(null);
       firstLoad.current = true;
     };

@@ -1,28 +1,22 @@
-import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent } from 'react';
-import { handleAsyncError } from '../../app_error_handlers.ts';
+import { useAtomValue } from 'jotai';
+import { memo, useCallback, useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { showDialogError } from '../../components/dialog/dialogs.tsx';
 import { VirtualList } from '../../components/list/virtual_list.tsx';
 import { STextBox } from '../../components/text_box/custom_text_box.tsx';
-import { Toast } from '../../components/toast/toast.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
-import { useOwnedNotifier } from '../../hooks/use_owned_notifier.ts';
+import { usePageModel, useUnawaited } from '../../hooks/use_page_model.ts';
 import type { Dish } from '../../models/dish/dish.ts';
-import { branchViewModel } from '../../providers/branch_provider.ts';
 import { categoriesViewModel } from '../../providers/categories_provider.ts';
-import { dishViewModel } from '../../providers/dish_provider.ts';
-import { logProvider } from '../../providers/log_provider.ts';
+import { dishManagePageModel, dishViewModel } from '../../providers/dish_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
-import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
 import { showBatchOperationSheet } from './batch_operation_sheet.tsx';
-import { DishManagePageModel, type DishManagePageState } from './dish_manage_page_model.ts';
 import { DishPicture } from './dish_picture.tsx';
 import { dishPictureAddress } from './dish_picture_address.ts';
 import { dishBand } from './dish_status.ts';
 import { formatCategoryName, truncateDishName } from './dish_texts.ts';
 import { useSortDrag } from './use_sort_drag.ts';
+import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import './dish_pages.css';
 
 /** Design units of one row: the picture and its padding. */
@@ -44,7 +38,7 @@ function EmptyDishes() {
   );
 }
 
-const ListEnd = () => <div className="dish-list-end">没有更多啦～</div>;
+const ListEnd = () => <div className="dish-list-end">{END_TEXTS.standard}</div>;
 
 function Price({ dish }: { dish: Dish }) {
   return (
@@ -121,29 +115,14 @@ const SortRow = memo(function SortRow({ dish, index, baseUrl, dragging, onPin, o
 
 /** The store's dish catalogue: category column, dishes of the chosen category, sort mode and batch operations. */
 export function DishManagementPage() {
-  const store = useStore();
   const context = useBuildContext();
   const ref = useBuildContextExtension();
   const navigation = useAtomValue(navigationProvider);
   const [categoryState] = useNotifier(categoriesViewModel);
   const [dishState] = useNotifier(dishViewModel);
-  const model = useOwnedNotifier(
-    () =>
-      new DishManagePageModel({
-        dishes: store.get(dishViewModel),
-        categories: store.get(categoriesViewModel),
-        loadBranchInfo: () => store.get(branchViewModel).getBranchInfo(),
-        baseUrl: () => store.get(userDataNotifierProvider).state.baseUrl,
-        push: (path, extra) => ref.push(path, { extra }),
-        notices: {
-          showText: (message) => Toast.showText(message),
-          showError: (message, title) => showDialogError(context, message, { title }),
-        },
-      }),
-  );
-  const page: DishManagePageState = useSyncExternalStore(model.subscribe, () => model.state);
+  const [page, model] = usePageModel(dishManagePageModel);
   const column = useRef<HTMLElement>(null);
-  const report = useCallback((error: unknown) => handleAsyncError(store, store.get(logProvider), error), [store]);
+  const report = useUnawaited();
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => model.open().catch(report));

@@ -1,19 +1,17 @@
-import { useStore } from 'jotai';
-import { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useAtomValue } from 'jotai';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { showDialogError } from '../../components/dialog/dialogs.tsx';
 import { VirtualList } from '../../components/list/virtual_list.tsx';
 import { STextBox, type CustomTextBoxHandle } from '../../components/text_box/custom_text_box.tsx';
-import { Toast } from '../../components/toast/toast.ts';
-import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
-import { useOwnedNotifier } from '../../hooks/use_owned_notifier.ts';
+import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { usePageModel } from '../../hooks/use_page_model.ts';
 import type { Dish } from '../../models/dish/dish.ts';
-import { dishSearchViewModel } from '../../providers/dish_provider.ts';
+import { dishSearchPageModel } from '../../providers/dish_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
 import { DishPicture } from './dish_picture.tsx';
 import { dishPictureAddress } from './dish_picture_address.ts';
-import { DishSearchModel } from './dish_search_model.ts';
 import { dishBand } from './dish_status.ts';
+import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import './dish_pages.css';
 
 const ROW_UNITS = 148 + 48 + 1;
@@ -52,27 +50,18 @@ const SearchRow = memo(function SearchRow({ dish, baseUrl, onToggle, onView }: R
 
 /** Finds dishes by name or initials into a list of the page's own; sells them out or back and opens their view. */
 export function DishSearchPage() {
-  const store = useStore();
-  const context = useBuildContext();
   const ref = useBuildContextExtension();
   const box = useRef<CustomTextBoxHandle>(null);
-  const model = useOwnedNotifier(
-    () =>
-      new DishSearchModel(
-        store.get(dishSearchViewModel),
-        { showText: (message) => Toast.showText(message), showError: (message, title) => showDialogError(context, message, { title }) },
-        () => box.current?.getTextValue() ?? '',
-      ),
-  );
-  const state = useSyncExternalStore(model.subscribe, () => model.state);
+  const [state, model] = usePageModel(dishSearchPageModel(() => box.current?.getTextValue() ?? ''));
+  const userData = useAtomValue(userDataNotifierProvider);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       box.current?.focusNode.requestFocus();
-      model.setImageBaseUrl(store.get(userDataNotifierProvider).state.baseUrl);
+      model.setImageBaseUrl(userData.state.baseUrl);
     });
     return () => cancelAnimationFrame(frame);
-  }, [model, store]);
+  }, [model, userData]);
 
   const onToggle = useCallback((dish: Dish) => void model.clearDish(model.findCurrentDish(dish.id) ?? dish), [model]);
   const onView = useCallback(
@@ -107,7 +96,7 @@ export function DishSearchPage() {
             renderItem={renderRow}
             estimateSize={rowPx()}
             overscan={Math.ceil(LAZY_EXTENT_PX / rowPx())}
-            footer={<div className="dish-list-end">没有更多啦～</div>}
+            footer={<div className="dish-list-end">{END_TEXTS.standard}</div>}
           />
         ) : (
           <div className="dish-empty">

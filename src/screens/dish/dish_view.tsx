@@ -1,6 +1,4 @@
-import { useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { handleAsyncError } from '../../app_error_handlers.ts';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { CustomSwitchButton } from '../../components/choice/custom_switch_button.tsx';
 import { ButtonType, CommonButton } from '../../components/common/common_button.tsx';
 import { CommonDialog } from '../../components/common/common_dialog.tsx';
@@ -8,16 +6,12 @@ import { TitleViewCircle } from '../../components/common/title_view.tsx';
 import { showDialogError } from '../../components/dialog/dialogs.tsx';
 import { Toast } from '../../components/toast/toast.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
-import { useOwnedNotifier } from '../../hooks/use_owned_notifier.ts';
+import { usePageModel, useUnawaited } from '../../hooks/use_page_model.ts';
 import type { Dish } from '../../models/dish/dish.ts';
-import { branchViewModel } from '../../providers/branch_provider.ts';
-import { dishViewModel } from '../../providers/dish_provider.ts';
-import { logProvider } from '../../providers/log_provider.ts';
-import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
-import { chargesPackagingFee } from '../branch/branch_view_model.ts';
+import { dishViewPageModel } from '../../providers/dish_provider.ts';
 import { DishPicture } from './dish_picture.tsx';
 import { dishPictureAddress } from './dish_picture_address.ts';
-import { DishViewPageModel } from './dish_view_model.ts';
+import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import './dish_pages.css';
 
 const SWITCH_COLOR = '#FFC67A';
@@ -91,26 +85,17 @@ function CookingCard({ dish }: { dish: Dish }) {
 
 /** One dish, read only, with its delete and edit actions. */
 export function DishViewScreen({ dishId }: { dishId: string }) {
-  const store = useStore();
+  const report = useUnawaited();
   const context = useBuildContext();
   const ref = useBuildContextExtension();
-  const model = useOwnedNotifier(
-    () =>
-      new DishViewPageModel(dishId, {
-        dishes: store.get(dishViewModel),
-        loadBranchInfo: () => store.get(branchViewModel).getBranchInfo(),
-        chargesPackagingFee: () => chargesPackagingFee(store.get(branchViewModel).state),
-        baseUrl: () => store.get(userDataNotifierProvider).state.baseUrl,
-      }),
-  );
-  const state = useSyncExternalStore(model.subscribe, () => model.state);
+  const [state, model] = usePageModel(dishViewPageModel(dishId));
   const scroller = useRef<HTMLDivElement>(null);
   const [scrolled, setScrolled] = useState(false);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => model.open().catch((error: unknown) => handleAsyncError(store, store.get(logProvider), error)));
+    const frame = requestAnimationFrame(() => model.open().catch(report));
     return () => cancelAnimationFrame(frame);
-  }, [model, store]);
+  }, [model, report]);
 
   const onScroll = () => {
     const element = scroller.current;
@@ -162,7 +147,7 @@ export function DishViewScreen({ dishId }: { dishId: string }) {
               <CustomSwitchButton title="打印制作单" value={dish?.isKitchenPrint ?? false} activeColor={SWITCH_COLOR} enabled={false} onChanged={noSwitch} />
               <CustomSwitchButton title="参与折扣" value={state.discountFlag} activeColor={SWITCH_COLOR} enabled={false} onChanged={noSwitch} />
             </section>
-            <div className="dish-list-end dish-view__end">没有更多啦～</div>
+            <div className="dish-list-end dish-view__end">{END_TEXTS.standard}</div>
           </div>
         </div>
       </div>

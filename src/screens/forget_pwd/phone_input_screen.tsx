@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
@@ -15,7 +15,7 @@ import './forget_pwd.css';
 
 /** "/forget-pwd/phone-input": the first step of a password reset sends a code to the phone. */
 export function PhoneInputScreen() {
-  const store = useStore();
+  const login = useAtomValue(loginViewModel);
   const context = useBuildContext();
   const ref = useBuildContextExtension();
   const [controller] = useState(() => new TextEditingController());
@@ -25,7 +25,7 @@ export function PhoneInputScreen() {
     checks: [() => phoneRuleMessage(controller.text)],
     run: async () => {
       const phoneText = controller.text;
-      await store.get(loginViewModel).sendCode(phoneText, 'reset');
+      await login.sendCode(phoneText, 'reset');
       if (!context.mounted) return;
       Toast.showText('验证码已发送');
       void ref.push('/forget-pwd/verify-code', { extra: { phone: phoneText, type: 'reset' } });

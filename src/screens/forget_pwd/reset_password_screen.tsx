@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
@@ -35,6 +35,7 @@ function RuleLine({ passed, text }: { passed: boolean; text: string }) {
 /** "/forget-pwd/reset-password": the new password, then a sign-in with it. */
 export function ResetPasswordScreen({ phoneNumber, code }: ResetPasswordScreenProps) {
   const store = useStore();
+  const loginModel = useAtomValue(loginViewModel);
   const context = useBuildContext();
   const [newController] = useState(() => new TextEditingController());
   const [confirmController] = useState(() => new TextEditingController());
@@ -57,7 +58,7 @@ export function ResetPasswordScreen({ phoneNumber, code }: ResetPasswordScreenPr
     ],
     run: async () => {
       const password = newController.text;
-      const vm = store.get(loginViewModel);
+      const vm = loginModel;
       await vm.resetPassword(phoneNumber, code, password);
       if (!context.mounted) return;
       Toast.showText('密码修改成功，正在登录...');
@@ -67,7 +68,7 @@ export function ResetPasswordScreen({ phoneNumber, code }: ResetPasswordScreenPr
       await signedIn();
     },
     continueLogin: async () => {
-      await store.get(loginViewModel).phoneLogin(phoneNumber, newController.text, { continueLogin: true });
+      await loginModel.phoneLogin(phoneNumber, newController.text, { continueLogin: true });
       if (context.mounted) Toast.showSuccess('登录成功');
       await sleep(500);
       await signedIn();

@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DoubleTapBackExitApp } from '../../components/common/double_tap_back_exit_app.tsx';
 import { errorToText } from '../../exceptions/error_kind.ts';
@@ -37,7 +37,9 @@ function tabView(index: number): ReactNode {
 
 /** "/home": the four tabs, the guest banner, the confirmed double back. */
 export function Home() {
-  const store = useStore();
+  const userDataNotifier = useAtomValue(userDataNotifierProvider);
+  const systemConfig = useAtomValue(systemConfigProvider);
+  const logService = useAtomValue(logProvider);
   const auth = useAtomValue(authNotifierProvider);
   const [currentIndex, setCurrentIndex] = useState(() => restoredTabIndex(window));
   const [isGuest, setIsGuest] = useState(false);
@@ -61,19 +63,19 @@ export function Home() {
     const frame = requestAnimationFrame(() => {
       void (async () => {
         try {
-          await store.get(systemConfigProvider).loadConfig();
+          await systemConfig.loadConfig();
         } catch (error) {
-          store.get(logProvider).logError(`加载系统配置失败: ${errorToText(error)}`);
+          logService.logError(`加载系统配置失败: ${errorToText(error)}`);
         }
         try {
-          if (store.get(userDataNotifierProvider).state.token === '') setIsGuest(true);
+          if (userDataNotifier.state.token === '') setIsGuest(true);
         } catch {
           // Reading the session failing leaves the frame as it is.
         }
       })();
     });
     return () => cancelAnimationFrame(frame);
-  }, [store]);
+  }, [userDataNotifier, systemConfig, logService]);
 
   const onTabTap = (index: number): void => {
     select(index);

@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
+import { useAtomCallback } from 'jotai/utils';
 import type { KeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { DoubleTapBackExitApp } from '../../components/common/double_tap_back_exit_app.tsx';
 import { showDialogError } from '../../components/dialog/dialogs.tsx';
@@ -55,6 +56,11 @@ function LinkText({ text, onTap }: { text: string; onTap: () => void }) {
 /** "/login": sign-in by phone and password, or an SMS code sent to the phone. */
 export function LoginScreen({ showBackButton, errorMessage, backLocation }: LoginScreenProps) {
   const store = useStore();
+  const localStorage = useAtomCallback(useCallback((get) => get(localStorageProvider), []));
+  const loginModel = useAtomValue(loginViewModel);
+  const wechatService = useAtomValue(wechatProvider);
+  const authNotifier = useAtomValue(authNotifierProvider);
+  const upgradePrompt = useAtomValue(upgradePromptProvider);
   const context = useBuildContext();
   const ref = useBuildContextExtension();
   const navigation = useAtomValue(navigationProvider);
@@ -72,7 +78,7 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
     let live = true;
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        const storage = await store.get(localStorageProvider);
+        const storage = await localStorage();
         const saved = storage.read(StorageKeys.loginUserName);
         if (!live) return;
         if (saved) {
@@ -80,7 +86,7 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
           phoneTexts.current.password = saved;
         }
         if (errorMessage !== '' && context.mounted) Toast.showText(errorMessage);
-        const upgrade = store.get(upgradePromptProvider);
+        const upgrade = upgradePrompt;
         if ((await upgrade.loadNeedsUpgrade()) && live && context.mounted) void upgrade.showUpgradeDialog(context);
       })();
     });
@@ -103,7 +109,7 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
   /** The parts of a password sign-in that do not need the page, which the router may already have replaced. */
   const afterPasswordSignIn = async (signedInPhone: string): Promise<void> => {
     void leaveSignInPages(store.get);
-    const storage = await store.get(localStorageProvider);
+    const storage = await localStorage();
     await storage.write(StorageKeys.loginUserName, signedInPhone);
     if (context.mounted) hideKeyboard();
     await sleep(500);
@@ -118,13 +124,13 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
     checks: [agreedCheck, phoneCheck, () => (passwordController.text === '' ? '请输入密码' : null)],
     run: async () => {
       const phoneText = phoneController.text;
-      await store.get(loginViewModel).phoneLogin(phoneText, passwordController.text);
+      await loginModel.phoneLogin(phoneText, passwordController.text);
       await afterPasswordSignIn(phoneText);
     },
     // The texts as they stand when the question is answered (the dialog covers the fields).
     continueLogin: async () => {
       const takenPhone = phoneController.text;
-      await store.get(loginViewModel).phoneLogin(takenPhone, passwordController.text, { continueLogin: true });
+      await loginModel.phoneLogin(takenPhone, passwordController.text, { continueLogin: true });
       await afterPasswordSignIn(takenPhone);
     },
     onError: async (error) => {
@@ -136,21 +142,21 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
     checks: [agreedCheck, phoneCheck],
     run: async () => {
       const phoneText = phoneController.text;
-      await store.get(loginViewModel).sendCode(phoneText, 'login');
+      await loginModel.sendCode(phoneText, 'login');
       Toast.showText('验证码已发送');
       void ref.push('/verify-code', { extra: phoneText });
     },
   });
 
   const register = async (): Promise<void> => {
-    const opened = await store.get(wechatProvider).launchRegisterPage();
+    const opened = await wechatService.launchRegisterPage();
     if (!opened && context.mounted) Toast.showText('请先安装微信');
   };
 
   const back = async (): Promise<void> => {
     // Only a page of the app's own: the location comes from a query anyone can write.
     const target = inAppPathOr(backLocation, '/home');
-    store.get(authNotifierProvider).setGuest();
+    authNotifier.setGuest();
     // Going to the location replaces the whole page stack.
     await navigation.popToBase();
     await navigation.replace(target);

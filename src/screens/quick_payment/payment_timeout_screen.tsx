@@ -1,21 +1,18 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ButtonType, CommonButton } from '../../components/common/common_button.tsx';
 import { DialogUtils } from '../../components/common/dialog_utils.ts';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { showDialogError } from '../../components/dialog/dialogs.tsx';
 import { TextField } from '../../components/text_field/text_field.tsx';
-import { errorToText } from '../../exceptions/error_kind.ts';
-import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { useBuildContext } from '../../hooks/use_build_context.ts';
+import { usePageModel } from '../../hooks/use_page_model.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
-import { quickPaymentViewModelProvider } from '../../providers/payment_provider.ts';
+import { paymentTimeoutPageModel } from '../../providers/payment_provider.ts';
 import { AppColors } from '../../res/app_colors.ts';
-import type { BuildContext } from '../../router/build_context.ts';
 import { FocusNode } from '../../utils/focus_node.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
 import { QrCodeScannerPage } from '../qr_code_scanner/qr_code_scanner_page.tsx';
 import { AmountRow } from './payment_result_screens.tsx';
-import { PaymentFailedException } from './quick_payment_view_model.ts';
 import './quick_payment.css';
 
 export interface ManualConfirmDialogProps {
@@ -68,120 +65,34 @@ export function ManualConfirmDialog({ onConfirm, onClose, scan: openScanner }: M
  * success was seen cancels the payment first, so it cannot be collected behind the cashier's back.
  */
 export function PaymentTimeoutScreen({ amount }: { amount: string; remark: string | null }) {
-  const vm = useAtomValue(quickPaymentViewModelProvider);
+  const [, model] = usePageModel(paymentTimeoutPageModel);
   const navigation = useAtomValue(navigationProvider);
   const context = useBuildContext();
-  const nav = useBuildContextExtension();
-  const latest = useRef({ context, nav });
-  latest.current = { context, nav };
-  /** Seen on this page: a success (the order is then queued) or a failure; either is final. */
-  const outcome = useRef<'success' | 'failed' | null>(null);
-  const busy = useRef(false);
-  const shown = (): boolean => latest.current.context.mounted;
-  const error = (where: BuildContext, message: string, title?: string) => (shown() ? showDialogError(where, message, title === undefined ? {} : { title }) : Promise.resolve());
-
-  /** The cashier opens the success page with the extras it gave this page. */
-  const succeeded = async (): Promise<void> => {
-    if (!shown()) return;
-    vm.clearPaymentData();
-    await latest.current.nav.pop({ result: true });
-  };
-
-  const leave = async (): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      if (outcome.current === null) {
-        try {
-          await vm.cancelPay();
-        } catch (failure) {
-          await error(latest.current.context, errorToText(failure));
-          return;
-        }
-      }
-      // Paid, its order queued: the cashier does not offer the amount for a second charge.
-      if (outcome.current === 'success') vm.clearPaymentData();
-      if (shown()) await latest.current.nav.pop();
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const query = async (): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      try {
-        await vm.payQuery();
-      } catch (failure) {
-        if (failure instanceof PaymentFailedException) outcome.current = 'failed';
-        await error(latest.current.context, errorToText(failure));
-        return;
-      }
-      outcome.current = 'success';
-      try {
-        await vm.completePaymentAndUpload(false);
-      } catch (failure) {
-        await error(latest.current.context, errorToText(failure), '订单上传失败');
-        return;
-      }
-      await succeeded();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const leave = () => void model.leave();
 
   const manualConfirm = (): void => {
     void DialogUtils.showCustomDialog<boolean>((close) => {
-      // The dialog's page is this one: its errors show over the dialog's own page.
-      const confirmed = async (remoteOrderNo: string): Promise<void> => {
-        if (busy.current) return;
-        busy.current = true;
-        let done = false;
-        try {
-          try {
-            await vm.validOrder(remoteOrderNo);
-          } catch (failure) {
-            await error(latest.current.context, errorToText(failure));
-            return;
-          }
-          outcome.current = 'success';
-          vm.setManualOrderNo(remoteOrderNo);
-          try {
-            await vm.completePaymentAndUpload(false);
-          } catch (failure) {
-            await error(latest.current.context, errorToText(failure), '订单上传失败');
-            return;
-          }
-          done = true;
-        } finally {
-          // A confirmed payment keeps the page locked while it closes.
-          if (!done) busy.current = false;
-        }
-        close(true);
-        await succeeded();
-      };
       const scan = () => navigation.push<string>(<QrCodeScannerPage tip="请使用Tallo APP 扫描二维码" title="Tallo支付" />);
-      return <ManualConfirmDialog onConfirm={(no) => void confirmed(no)} onClose={() => close(null)} scan={scan} />;
-    }, latest.current.context);
+      return <ManualConfirmDialog onConfirm={(no) => void model.confirmManual(no, () => close(true))} onClose={() => close(null)} scan={scan} />;
+    }, context);
   };
 
-  useEffect(() => navigation.addBackHandler(context.pageKey, () => void leave()), [navigation, context.pageKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => navigation.addBackHandler(context.pageKey, () => void model.leave()), [navigation, context.pageKey, model]);
 
   return (
     <div className="payment-result">
-      <TitleView title="收款超时" onBack={() => void leave()} />
+      <TitleView title="收款超时" onBack={leave} />
       <div className="payment-result__body">
         <img className="payment-result__picture" src="assets/image/ic_pay_timeout.svg" alt="" />
         <p className="payment-result__title">收款超时，请人工确认</p>
         <AmountRow amount={amount} />
       </div>
       <div className="payment-result__actions">
-        <CommonButton text="查询收款结果" onPressed={() => void query()} />
+        <CommonButton text="查询收款结果" onPressed={() => void model.query()} />
         <CommonButton text="确认顾客手机支付成功" type={ButtonType.outlined} backgroundColor={AppColors.white} textColor={AppColors.accent} onPressed={manualConfirm} />
       </div>
       <div className="payment-result__bottom">
-        <CommonButton text="重新收款" type={ButtonType.outlined} backgroundColor={AppColors.white} textColor={AppColors.accent} onPressed={() => void leave()} />
+        <CommonButton text="重新收款" type={ButtonType.outlined} backgroundColor={AppColors.white} textColor={AppColors.accent} onPressed={leave} />
       </div>
     </div>
   );

@@ -33,6 +33,8 @@ export function QuickCashierScreen() {
   const nav = useBuildContextExtension();
   const navigation = useAtomValue(navigationProvider);
   const store = useStore();
+  const workBench = useAtomValue(workBenchViewModel);
+  const log = useAtomValue(logProvider);
   const latest = useRef({ context, nav });
   latest.current = { context, nav };
   // Answers a second press before the submitting flag's re-render.
@@ -70,11 +72,7 @@ export function QuickCashierScreen() {
 
   /** After an accepted order: a failing reload of the workbench is only logged. */
   const reloadWorkbench = async (): Promise<void> => {
-    try {
-      await store.get(workBenchViewModel).loadAllData();
-    } catch (error) {
-      store.get(logProvider).logError(`收款后工作台数据刷新失败: ${errorToText(error)}`);
-    }
+    await workBench.loadAllData().catch((error: unknown) => log.logError(`收款后工作台数据刷新失败: ${errorToText(error)}`));
   };
 
   /** A payment taken whose order is queued, not yet accepted: the cashier starts empty, so it is not taken twice. */

@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DishesClient } from '../../../local-server/stand_in/features/dishes/dishes_client.ts';
+import { tallDishList } from '../../test_support/dish_select_harness.tsx';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
 import { openSignedIn, pushPage, signInSuite, tap, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import type { DishCategorySelectorResult } from './dish_category_selector_logic.ts';
@@ -21,6 +22,9 @@ async function openSelector(extra?: unknown, options: { baseUrl?: string; prepar
 }
 
 const dishQueries = async () => (await receivedRequests(suite.server())).filter((r) => r.path === '/api/v1/dishes').map((r) => r.query);
+// jsdom lays nothing out: the dish column's virtual list gets a tall viewport, so every row is drawn.
+beforeEach(() => tallDishList());
+
 const dishRows = () => within(screen.getByRole('list', { name: '菜品' })).queryAllByRole('button');
 const dishNames = () => dishRows().map((row) => row.querySelector('.dcs-dish__name')?.textContent);
 const selectedDishNames = () => dishRows().filter((row) => row.getAttribute('aria-pressed') === 'true').map((row) => row.querySelector('.dcs-dish__name')?.textContent);

@@ -1,13 +1,14 @@
-import { useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { handleAsyncError } from '../../app_error_handlers.ts';
+import { useAtomValue } from 'jotai';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
+import { VirtualList } from '../../components/list/virtual_list.tsx';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
+import { useUnawaited } from '../../hooks/use_page_model.ts';
 import type { Category } from '../../models/category/category.ts';
 import type { Dish } from '../../models/dish/dish.ts';
 import { categoriesViewModel } from '../../providers/categories_provider.ts';
 import { dishViewModel } from '../../providers/dish_provider.ts';
-import { logProvider } from '../../providers/log_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
 import { dishCategorySelectorArgs, type DishCategorySelectorArgs } from './dish_category_selector_args.ts';
@@ -43,6 +44,27 @@ interface PageState {
   column: readonly Category[];
   imageBaseUrl: string;
 }
+
+/** A dish row's height before it is measured: the picture and its padding, in design units. */
+const dishRowPx = () => ((148 + 48 + 1) * Math.min(window.innerWidth || 375, 430)) / 750;
+
+const DishRow = memo(function DishRow({ dish, selected, baseUrl, onTap }: { dish: Dish; selected: boolean; baseUrl: string; onTap: (dish: Dish) => void }) {
+  return (
+    <button type="button" className="dcs-dish" aria-pressed={selected} onClick={() => onTap(dish)}>
+      <DishPicture dish={dish} baseUrl={baseUrl} />
+      <span className="dcs-dish__text">
+        <span className="dcs-dish__line">
+          <span className="dcs-dish__name">{dish.name ?? ''}</span>
+          <img src={selected ? CHECK : UNCHECK} alt="" />
+        </span>
+        <span className="dcs-dish__price">
+          ¥{dish.price ?? ''}
+          {dish.isMultiSpec && <small> 起</small>}
+        </span>
+      </span>
+    </button>
+  );
+});
 
 function EmptyState({ text }: { text: string }) {
   return (
@@ -86,7 +108,9 @@ function DishPicture({ dish, baseUrl }: { dish: Dish; baseUrl: string }) {
  * shared catalogue states, which it loads itself.
  */
 export function DishCategorySelectorPage({ initialDishes, initialCategories, initialTab, showTabs, title }: DishCategorySelectorArgs) {
-  const store = useStore();
+  const navigation = useAtomValue(navigationProvider);
+  const userData = useAtomValue(userDataNotifierProvider);
+  const report = useUnawaited();
   const context = useBuildContext();
   const [categoryState, categoryModel] = useNotifier(categoriesViewModel);
   const [dishState, dishModel] = useNotifier(dishViewModel);
@@ -102,7 +126,7 @@ export function DishCategorySelectorPage({ initialDishes, initialCategories, ini
   const pageRef = useRef(page);
   pageRef.current = page;
 
-  const report = (error: unknown): void => handleAsyncError(store, store.get(logProvider), error);
+  const onDishTap = useCallback((dish: Dish) => setPage((p) => ({ ...p, dishes: toggleDish(p.dishes, dish) })), []);
   const loadDishList = (categoryId: string): void => {
     dishModel.loadDishList({ categoryId }).catch(report);
   };
@@ -110,12 +134,12 @@ export function DishCategorySelectorPage({ initialDishes, initialCategories, ini
   useEffect(() => {
     const loadData = async (): Promise<void> => {
       await categoryModel.loadCategories();
-      let imageBaseUrl = store.get(userDataNotifierProvider).state.baseUrl;
+      let imageBaseUrl = userData.state.baseUrl;
       await dishModel.loadDishList();
       const categoryList = categoryModel.state.categoryList;
       const dishList = dishModel.state.dishList;
       if (categoryList === null || dishList === null || !context.mounted) return;
-      imageBaseUrl = store.get(userDataNotifierProvider).state.baseUrl;
+      imageBaseUrl = userData.state.baseUrl;
       const now = pageRef.current;
       const dishes = refreshedSelection(now.dishes, dishList.dishes);
       const position = startPosition(now.tab, dishes, now.categories, categoryList.categories);
@@ -140,7 +164,7 @@ export function DishCategorySelectorPage({ initialDishes, initialCategories, ini
   const isAllSelected = page.tab === 1 ? allCategoriesSelected(allCategories, page.categories) : allDishesSelected(listed, page.dishes);
 
   const close = (result: DishCategorySelectorResult | null): void => {
-    void store.get(navigationProvider).pop(result ?? undefined);
+    void navigation.pop(result ?? undefined);
   };
 
   const selectCategory = (category: Category): void => {
@@ -218,36 +242,24 @@ export function DishCategorySelectorPage({ initialDishes, initialCategories, ini
                 );
               })}
             </nav>
-            <ul className="dcs-list" aria-label="菜品">
-              {listed.length === 0 ? (
+            {listed.length === 0 ? (
+              <ul className="dcs-list" aria-label="菜品">
                 <EmptyState text="暂无菜品" />
-              ) : (
-                <>
-                  {listed.map((dish, i) => {
-                    const selected = dish.id !== null && page.dishes.some((d) => d.id === dish.id);
-                    const price = dish.price;
-                    return (
-                      <li key={dish.id ?? `#${i}`}>
-                        <button type="button" className="dcs-dish" aria-pressed={selected} onClick={() => setPage((p) => ({ ...p, dishes: toggleDish(p.dishes, dish) }))}>
-                          <DishPicture dish={dish} baseUrl={page.imageBaseUrl} />
-                          <span className="dcs-dish__text">
-                            <span className="dcs-dish__line">
-                              <span className="dcs-dish__name">{dish.name ?? ''}</span>
-                              <img src={selected ? CHECK : UNCHECK} alt="" />
-                            </span>
-                            <span className="dcs-dish__price">
-                              ¥{price ?? ''}
-                              {dish.isMultiSpec && <small> 起</small>}
-                            </span>
-                          </span>
-                        </button>
-                      </li>
-                    );
-                  })}
-                  <li className="dcs-list__end">没有更多啦～</li>
-                </>
-              )}
-            </ul>
+              </ul>
+            ) : (
+              <div className="dcs-list dcs-list--virtual">
+                <VirtualList
+                  ariaLabel="菜品"
+                  items={listed}
+                  itemKey={(dish, i) => dish.id ?? `#${i}`}
+                  estimateSize={dishRowPx()}
+                  renderItem={(dish) => (
+                    <DishRow dish={dish} selected={dish.id !== null && page.dishes.some((d) => d.id === dish.id)} baseUrl={page.imageBaseUrl} onTap={onDishTap} />
+                  )}
+                  footer={<div className="dcs-list__end">{END_TEXTS.standard}</div>}
+                />
+              </div>
+            )}
           </>
         ) : (
           <ul className="dcs-list dcs-list--full" aria-label="分类列表">
@@ -271,7 +283,7 @@ export function DishCategorySelectorPage({ initialDishes, initialCategories, ini
                     </li>
                   );
                 })}
-                <li className="dcs-list__end">没有更多啦～</li>
+                <li className="dcs-list__end">{END_TEXTS.standard}</li>
               </>
             )}
           </ul>

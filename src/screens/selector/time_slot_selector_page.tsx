@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { CommonDialog } from '../../components/common/common_dialog.tsx';
@@ -24,6 +24,7 @@ export interface TimeSlotSelectorPageProps {
  */
 export function TimeSlotSelectorPage({ title, itemLabel, maxCount, initialTimeSlots }: TimeSlotSelectorPageProps) {
   const store = useStore();
+  const navigationService = useAtomValue(navigationProvider);
   const context = useBuildContext();
   const [slots, setSlots] = useState<readonly TimeSlot[]>(() => (initialTimeSlots ?? []).map((s) => new TimeSlot(s.id, s.startTime, s.endTime)));
   const full = slots.length >= maxCount;
@@ -74,7 +75,7 @@ export function TimeSlotSelectorPage({ title, itemLabel, maxCount, initialTimeSl
         return;
       }
     }
-    void store.get(navigationProvider).pop([...slots]);
+    void navigationService.pop([...slots]);
   };
 
   const card = (label: string, time: string | null, onTime: () => void, onDelete?: () => void, key?: string) => (

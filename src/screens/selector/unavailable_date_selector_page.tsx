@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { CommonDialog } from '../../components/common/common_dialog.tsx';
@@ -29,6 +29,7 @@ const slashed = (date: Date): string => formatYmd(date).replaceAll('-', '/');
  */
 export function UnavailableDateSelectorPage({ initialConfig }: { initialConfig?: UnavailableDateConfig | null }) {
   const store = useStore();
+  const navigationService = useAtomValue(navigationProvider);
   const context = useBuildContext();
   const [state, setState] = useState<DateState>(() => ({
     includeHolidays: initialConfig?.includeHolidays ?? false,
@@ -85,7 +86,7 @@ export function UnavailableDateSelectorPage({ initialConfig }: { initialConfig?:
     const filled = state.dates.filter((d): d is Date => d !== null);
     if (!state.includeHolidays && filled.length === 0) return Toast.showText('请选择不可用日期');
     if (filled.length !== state.dates.length) return Toast.showText('有时间没选');
-    void store.get(navigationProvider).pop(new UnavailableDateConfig(state.includeHolidays, filled));
+    void navigationService.pop(new UnavailableDateConfig(state.includeHolidays, filled));
   };
 
   const option = (label: string, ticked: boolean, onTap: () => void) => (

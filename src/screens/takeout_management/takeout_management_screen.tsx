@@ -1,21 +1,17 @@
-import { DotLoading, PullToRefresh } from 'antd-mobile';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { DotLoading } from 'antd-mobile';
+import { useCallback, useEffect, useRef } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { customRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
-import { NoMoreIndicator } from '../../components/list/no_more_indicator.tsx';
-import { VirtualList, type VirtualListHandle } from '../../components/list/virtual_list.tsx';
-import { Toast } from '../../components/toast/toast.ts';
+import { PagedListView } from '../../components/list/paged_list_view.tsx';
+import type { VirtualListHandle } from '../../components/list/virtual_list.tsx';
 import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { useFailureToast } from '../../hooks/use_failure_toast.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
-import { useRowSlice } from '../../hooks/use_row_slice.ts';
 import type { TakeoutOrderModel } from '../../models/takeout/takeout_order_model.ts';
 import { takeoutManagementViewModelProvider } from '../../providers/takeout_order_provider.ts';
-import { failureText } from './components/failure_text.ts';
 import { NewOrderBanner } from './components/new_order_banner.tsx';
-import { TakeoutOrderCard } from './components/takeout_order_card.tsx';
+import { useTakeoutCardRow } from './components/takeout_order_card.tsx';
 import { TakeoutOrderFilter } from './components/takeout_order_filter.tsx';
 import type { TakeoutManagementState } from './takeout_management_state.ts';
-import type { TakeoutManagementViewModel } from './takeout_management_view_model.ts';
 import './takeout_management.css';
 
 /** Estimated card height in px before measuring (a collapsed card at 375 px). */
@@ -23,51 +19,35 @@ const CARD_ESTIMATE_PX = 330;
 /** Paging starts this near the end, in design units. */
 const PAGING_UNITS = 200;
 
-/** A card reads only its own row: appending a page re-renders no card. */
-const TakeoutRow = memo(function TakeoutRow({ vm, tab, index, onRefresh }: { vm: TakeoutManagementViewModel; tab: number; index: number; onRefresh: () => Promise<void> }) {
-  const order = useRowSlice(vm, useCallback((state: TakeoutManagementState) => state.listStateOf(tab).orders[index], [tab, index]));
-  return order ? (
-    <div className="takeout-list__row">
-      <TakeoutOrderCard order={order} onRefresh={onRefresh} />
-    </div>
-  ) : null;
-});
-
-function Footer({ more }: { more: boolean }) {
-  if (!more) return <NoMoreIndicator verticalPadding={20} />;
-  return (
-    <div className="takeout-list__more" aria-label="加载中">
-      <DotLoading color="#FF7700" />
-    </div>
-  );
-}
+const moreFooter = () => (
+  <div className="takeout-list__more" aria-label="加载中">
+    <DotLoading color="#FF7700" />
+  </div>
+);
+const keyOf = (order: TakeoutOrderModel) => order.orderId;
 
 /** The takeout orders of the chosen tab, with the counts, the filters and the new-order banner. */
 export function TakeoutManagementScreen() {
   const [state, vm] = useNotifier(takeoutManagementViewModelProvider);
   const ref = useBuildContextExtension();
   const listRef = useRef<VirtualListHandle>(null);
-  const mounted = useRef(true);
+  const showFailure = useFailureToast();
 
-  /** One toast per failure, unless the screen has gone. */
-  const guarded = useCallback(async (action: () => Promise<unknown>, prefix: string): Promise<boolean> => {
-    try {
-      await action();
-      return true;
-    } catch (error) {
-      const text = failureText(error, prefix);
-      if (mounted.current && text !== null) Toast.showText(text);
-      return false;
-    }
-  }, []);
+  /** One toast per failure, unless the screen has gone; true when the action succeeded. */
+  const guarded = useCallback(
+    (action: () => Promise<unknown>, prefix: string): Promise<boolean> =>
+      action().then(
+        () => true,
+        (error: unknown) => {
+          showFailure(error, { prefix: `${prefix}: ` });
+          return false;
+        },
+      ),
+    [showFailure],
+  );
 
   useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      await vm.initialize();
-      await guarded(() => Promise.all([vm.loadOrders(), vm.refreshBadgeCounts()]), '加载失败');
-    })();
-    return () => void (mounted.current = false);
+    void vm.initialize().then(() => guarded(() => Promise.all([vm.loadOrders(), vm.refreshBadgeCounts()]), '加载失败'));
   }, [vm, guarded]);
 
   // A newly selected tab starts at its top.
@@ -83,11 +63,9 @@ export function TakeoutManagementScreen() {
     [vm, guarded],
   );
   const refreshData = useCallback(() => guarded(() => Promise.all([vm.refreshCurrentTab(), vm.refreshBadgeCounts()]), '刷新失败'), [vm, guarded]);
-  const loadMore = useCallback(() => {
-    const list = vm.state.currentListState;
-    if (list.hasMore && !list.isLoading) void guarded(() => vm.loadMoreOrders(), '加载更多失败');
-  }, [vm, guarded]);
-  const renderItem = useCallback((_: TakeoutOrderModel, index: number) => <TakeoutRow vm={vm} tab={tab} index={index} onRefresh={onCardRefresh} />, [vm, tab, onCardRefresh]);
+  const loadMore = useCallback(() => void guarded(() => vm.loadMoreOrders(), '加载更多失败'), [vm, guarded]);
+  const rowsOf = useCallback((s: TakeoutManagementState) => s.listStateOf(tab).orders, [tab]);
+  const renderRow = useTakeoutCardRow(onCardRefresh);
 
   const list = state.currentListState;
   return (
@@ -123,36 +101,31 @@ export function TakeoutManagementScreen() {
       </div>
       {state.hasNewOrder && <NewOrderBanner />}
       <div className="takeout-screen__list">
-        {list.isLoaded && list.orders.length > 0 ? (
-          <VirtualList
-            handleRef={listRef}
-            ariaLabel="外卖订单列表"
-            items={list.orders}
-            itemKey={(order) => order.orderId}
-            estimateSize={CARD_ESTIMATE_PX}
-            renderItem={renderItem}
-            footer={<Footer more={list.hasMore} />}
-            onEndReached={loadMore}
-            endReachedUnits={PAGING_UNITS}
-            onRefresh={refreshData}
-          />
-        ) : (
-          // Scrollable, so the pull still refreshes.
-          <div className="takeout-screen__still">
-            <PullToRefresh {...customRefreshHeader()} onRefresh={async () => void (await refreshData())}>
-              {list.isLoaded ? (
-                <div className="takeout-screen__empty">
-                  <img src="assets/image/ic_empty_order.png" alt="" />
-                  <p>暂无订单，今天还要努力哦～</p>
-                </div>
-              ) : (
-                <div className="takeout-screen__loading" aria-label="加载中">
-                  <DotLoading color="#FF7700" />
-                </div>
-              )}
-            </PullToRefresh>
-          </div>
-        )}
+        <PagedListView
+          model={vm}
+          list={{ rows: list.orders, hasMore: list.hasMore, isLoading: list.isLoading, isLoaded: list.isLoaded }}
+          rowsOf={rowsOf}
+          renderRow={renderRow}
+          handleRef={listRef}
+          ariaLabel="外卖订单列表"
+          itemKey={keyOf}
+          estimateSize={CARD_ESTIMATE_PX}
+          moreFooter={moreFooter}
+          onEndReached={loadMore}
+          endReachedUnits={PAGING_UNITS}
+          onRefresh={refreshData}
+          empty={
+            <div className="takeout-screen__empty">
+              <img src="assets/image/ic_empty_order.png" alt="" />
+              <p>暂无订单，今天还要努力哦～</p>
+            </div>
+          }
+          placeholder={
+            <div className="takeout-screen__loading" aria-label="加载中">
+              <DotLoading color="#FF7700" />
+            </div>
+          }
+        />
       </div>
     </div>
   );

@@ -7,8 +7,10 @@ import { errorToText } from '../../exceptions/error_kind.ts';
 import type { DictionaryItem } from '../../models/takeout/dictionary_item.ts';
 import type { MqttTakeoutPushMessage } from '../../models/takeout/mqtt_takeout_push_message.ts';
 import type { TakeoutOrderCountData } from '../../models/takeout/takeout_order_count_data.ts';
-import type { TakeoutOrderPageData } from '../../models/takeout/takeout_order_model.ts';
+import type { TakeoutOrderModel, TakeoutOrderPageData } from '../../models/takeout/takeout_order_model.ts';
 import { formatYmd } from '../../utils/date_math.ts';
+import { LoadSequence } from '../../utils/load_sequence.ts';
+import { PageLoader } from '../../utils/page_loader.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
 import { initialTakeoutManagementState, TakeoutOrderListState, type TakeoutManagementState } from './takeout_management_state.ts';
 
@@ -34,24 +36,16 @@ export interface TakeoutManagementSurroundings {
   now?: () => Date;
 }
 
-/** A first-page load asked for while its tab is busy: it runs once the flight ends. */
-interface WaitingLoad {
-  refresh: boolean;
-  readonly promise: Promise<void>;
-}
-
 /**
  * The takeout list: one paged list per tab, the filters, the counts, the reason dictionaries and
  * the new-order flag pushes raise. It lives with the container; every opening of the list resets it.
  */
 export class TakeoutManagementViewModel extends StateNotifier<TakeoutManagementState> {
   private unsubscribe: (() => void) | null = null;
-  /** Each tab's request in flight. */
-  private readonly flights = new Map<number, Promise<void>>();
-  /** Each tab's first-page load that waits for that flight (one, however often it was asked for). */
-  private readonly waiting = new Map<number, WaitingLoad>();
-  /** Raised by `initialize`: answers of an earlier opening change nothing. */
-  private epoch = 0;
+  /** One pager per tab, by the tab's `value`; each opening of the list opens them anew. */
+  private readonly pagers = new Map<number, PageLoader<TakeoutOrderModel>>();
+  /** The dictionaries of the current opening. */
+  private readonly dictionaries = new LoadSequence();
 
   constructor(
     private readonly api: TakeoutOrderService,
@@ -66,22 +60,20 @@ export class TakeoutManagementViewModel extends StateNotifier<TakeoutManagementS
 
   /** Resets the list, follows the pushes and loads both dictionaries; never fails. */
   async initialize(): Promise<void> {
-    this.epoch += 1;
-    this.flights.clear();
-    this.waiting.clear();
+    for (const pager of this.pagers.values()) pager.open();
     this.state = initialTakeoutManagementState;
     this.unsubscribe?.();
     this.unsubscribe = this.surroundings.listenPushes((message) => {
       if (message.counts === null) return;
       this.state = this.state.copyWith({ pendingCount: message.counts.pending, exceptionCount: message.counts.exception, hasNewOrder: true });
     });
-    const epoch = this.epoch;
+    const current = this.dictionaries.begin();
     try {
       const [rejectReasons, refundRejectReasons] = await Promise.all([
         this.api.getDictionary(DictionaryTypeEnum.rejectReason.code),
         this.api.getDictionary(DictionaryTypeEnum.refundRejectReason.code),
       ]);
-      if (epoch === this.epoch) this.state = this.state.copyWith({ rejectReasons, refundRejectReasons, isDictionaryLoaded: true });
+      if (current()) this.state = this.state.copyWith({ rejectReasons, refundRejectReasons, isDictionaryLoaded: true });
     } catch (error) {
       this.surroundings.debug(`[TakeoutManagementViewModel] 加载字典失败：${errorToText(error)}`);
     }
@@ -99,86 +91,44 @@ export class TakeoutManagementViewModel extends StateNotifier<TakeoutManagementS
     return this.loadOrders({ isRefresh: true });
   }
 
-  private loadFirstPage(tab: TakeoutOrderStatusEnum, isRefresh: boolean): Promise<void> {
-    const flight = this.flights.get(tab.value);
-    if (flight === undefined) return this.track(tab, this.fetchFirstPage(tab, isRefresh));
-    const queued = this.waiting.get(tab.value);
-    if (queued !== undefined) {
-      queued.refresh ||= isRefresh;
-      return queued.promise;
+  private pagerOf(tab: TakeoutOrderStatusEnum): PageLoader<TakeoutOrderModel> {
+    let pager = this.pagers.get(tab.value);
+    if (pager === undefined) {
+      pager = new PageLoader<TakeoutOrderModel>({
+        pageSize: TAKEOUT_PAGE_SIZE,
+        read: () => {
+          const list = this.state.listStateOf(tab.value);
+          return { rows: list.orders, currentPage: list.currentPage, totalPage: 1, totalCount: list.orders.length, hasMore: list.hasMore, isLoading: list.isLoading, isLoaded: list.isLoaded };
+        },
+        write: ({ rows, currentPage, hasMore, isLoading, isLoaded }) => {
+          this.state = this.state.updateTabState(tab.value, new TakeoutOrderListState({ orders: rows, currentPage, hasMore, isLoading, isLoaded }));
+        },
+        fetch: async ({ page }) => {
+          const answer = await this.api.getOrderList(page, this.filtersFor(tab));
+          return { rows: answer?.results ?? [] };
+        },
+      });
+      this.pagers.set(tab.value, pager);
     }
-    const epoch = this.epoch;
-    const entry: WaitingLoad = {
-      refresh: isRefresh,
-      promise: flight
-        .catch(() => undefined)
-        .then(() => {
-          if (epoch !== this.epoch) return;
-          this.waiting.delete(tab.value);
-          return this.loadFirstPage(tab, entry.refresh);
-        }),
-    };
-    this.waiting.set(tab.value, entry);
-    return entry.promise;
+    return pager;
   }
 
-  private track(tab: TakeoutOrderStatusEnum, run: Promise<void>): Promise<void> {
-    this.flights.set(tab.value, run);
-    const clear = () => {
-      if (this.flights.get(tab.value) === run) this.flights.delete(tab.value);
-    };
-    run.then(clear, clear);
-    return run;
-  }
-
-  private async fetchFirstPage(tab: TakeoutOrderStatusEnum, isRefresh: boolean): Promise<void> {
-    const epoch = this.epoch;
-    const before = this.state.listStateOf(tab.value);
-    this.state = this.state.updateTabState(tab.value, before.copyWith({ isLoading: true, currentPage: 1 }));
-    let page: TakeoutOrderPageData | null;
+  /** Page 1 of a tab, the orders shown until it lands; a failure stays in the tab's state and is raised. */
+  private async loadFirstPage(tab: TakeoutOrderStatusEnum, isRefresh: boolean): Promise<void> {
+    let stored: boolean;
     try {
-      page = await this.api.getOrderList(1, this.filtersFor(tab));
+      stored = await this.pagerOf(tab).first({ keepRows: true });
     } catch (error) {
-      if (epoch === this.epoch) {
-        this.state = this.state.updateTabState(tab.value, before.copyWith({ isLoading: false, isLoaded: true, errorMessage: errorText(error) }));
-      }
+      const list = this.state.listStateOf(tab.value);
+      this.state = this.state.updateTabState(tab.value, list.copyWith({ isLoading: false, isLoaded: true, errorMessage: errorText(error) }));
       throw error;
     }
-    if (epoch !== this.epoch) return;
-    const orders = page?.results ?? [];
-    this.state = this.state.updateTabState(
-      tab.value,
-      new TakeoutOrderListState({ orders, isLoading: false, isLoaded: true, hasMore: page !== null && orders.length >= TAKEOUT_PAGE_SIZE, currentPage: 1 }),
-    );
-    if (isRefresh) this.state = this.state.copyWith({ hasNewOrder: false });
+    if (stored && isRefresh) this.state = this.state.copyWith({ hasNewOrder: false });
   }
 
   /** The next page of the current tab; nothing while the tab is busy or at its end. */
-  loadMoreOrders(): Promise<void> {
-    const tab = this.state.currentTab;
-    const list = this.state.listStateOf(tab.value);
-    if (this.flights.has(tab.value) || this.waiting.has(tab.value) || list.isLoading || !list.hasMore) return Promise.resolve();
-    return this.track(tab, this.fetchNextPage(tab, list));
-  }
-
-  private async fetchNextPage(tab: TakeoutOrderStatusEnum, list: TakeoutOrderListState): Promise<void> {
-    const epoch = this.epoch;
-    const next = list.currentPage + 1;
-    this.state = this.state.updateTabState(tab.value, list.copyWith({ isLoading: true }));
-    let page: TakeoutOrderPageData | null;
-    try {
-      page = await this.api.getOrderList(next, this.filtersFor(tab));
-    } catch (error) {
-      if (epoch === this.epoch) this.state = this.state.updateTabState(tab.value, list.copyWith({ isLoading: false }));
-      throw error;
-    }
-    if (epoch !== this.epoch) return;
-    const results = page?.results ?? [];
-    const held = this.state.listStateOf(tab.value);
-    this.state = this.state.updateTabState(
-      tab.value,
-      held.copyWith({ orders: [...held.orders, ...results], isLoading: false, hasMore: results.length >= TAKEOUT_PAGE_SIZE, currentPage: next }),
-    );
+  async loadMoreOrders(): Promise<void> {
+    await this.pagerOf(this.state.currentTab).more();
   }
 
   /** The request's filters from the state of this moment; dates only on the completed tab. */

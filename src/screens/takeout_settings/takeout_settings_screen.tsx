@@ -1,47 +1,20 @@
-import { useAtomValue } from 'jotai';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { LabelSwitchRow } from '../../components/form/label_rows.tsx';
-import { Toast } from '../../components/toast/toast.ts';
-import { BusinessException } from '../../exceptions/business_exception.ts';
-import { errorToText } from '../../exceptions/error_kind.ts';
-import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
-import { useOwnedNotifier } from '../../hooks/use_owned_notifier.ts';
-import { takeoutSettingsViewModelProvider } from '../../providers/takeout_settings_provider.ts';
+import { usePageModel } from '../../hooks/use_page_model.ts';
+import { takeoutSettingsPageModel } from '../../providers/takeout_settings_provider.ts';
 import { NotificationToggleRow } from './notification_toggle_row.tsx';
 import './takeout_settings.css';
 
-const failureText = (error: unknown, prefix: string): string => (error instanceof BusinessException ? error.message : `${prefix}${errorToText(error)}`);
-
 /** "外卖设置": the voice reminder switches, read on opening and written together on "确定". */
 export function TakeoutSettingsScreen() {
-  const create = useAtomValue(takeoutSettingsViewModelProvider);
-  const vm = useOwnedNotifier(create);
-  const state = useSyncExternalStore(vm.subscribe, () => vm.state);
-  const ref = useBuildContextExtension();
+  const [state, vm] = usePageModel(takeoutSettingsPageModel);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      vm.loadSettings().catch((error: unknown) => {
-        if (ref.mounted) Toast.showText(failureText(error, '加载设置失败：'));
-      });
-    });
+    const frame = requestAnimationFrame(() => void vm.open());
     return () => cancelAnimationFrame(frame);
-  }, [vm, ref]);
-
-  const save = async (): Promise<void> => {
-    // Before a load the switches are the all-off defaults the user never saw: nothing to save.
-    if (!vm.state.isLoaded) return;
-    try {
-      await vm.saveSettings();
-      if (!ref.mounted) return;
-      Toast.showText('保存成功');
-      void ref.pop();
-    } catch (error) {
-      if (ref.mounted) Toast.showText(failureText(error, '保存失败：'));
-    }
-  };
+  }, [vm]);
 
   const rows = [
     { label: '新订单', value: state.voiceNewOrder, onChanged: (v: boolean) => vm.toggleNewOrder(v) },
@@ -76,7 +49,7 @@ export function TakeoutSettingsScreen() {
         )}
       </div>
       <div className="takeout-settings__bottom">
-        <CommonButton text="确定" onPressed={() => void save()} />
+        <CommonButton text="确定" onPressed={() => void vm.confirm()} />
       </div>
     </div>
   );

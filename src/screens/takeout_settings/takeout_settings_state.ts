@@ -55,6 +55,11 @@ export class TakeoutSettingsState implements Fields {
     return new TakeoutSettingsState({ ...switches, isLoading: false, isSaving: false, isLoaded: true });
   }
 
+  /** A save runs. */
+  get busy(): boolean {
+    return this.isSaving;
+  }
+
   /** A field not given keeps its value. */
   copyWith(changes: Partial<Fields>): TakeoutSettingsState {
     return new TakeoutSettingsState({ ...this, ...changes });

@@ -2,18 +2,23 @@ import { describe, expect, it } from 'vitest';
 import type { TestStandIn } from '../../../local-server/test_support/servers.ts';
 import { TakeoutPaths } from '../../api/takeout_order_api_service.ts';
 import { BusinessException } from '../../exceptions/business_exception.ts';
-import { takeoutSettingsViewModelProvider } from '../../providers/takeout_settings_provider.ts';
+import { takeoutSettingsPageModel } from '../../providers/takeout_settings_provider.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
 import { signedInOrderApp } from '../../test_support/order_harness.ts';
+import { recordingPorts, type RecordedPorts } from '../../test_support/page_ports.ts';
 import type { TakeoutSettingsViewModel } from './takeout_settings_view_model.ts';
 
 let server: TestStandIn;
 let create: () => TakeoutSettingsViewModel;
+let ports: RecordedPorts;
 
 signedInOrderApp((opened) => {
   server = opened.server;
   const app = opened.app;
-  create = app.container.get(takeoutSettingsViewModelProvider);
+  create = () => {
+    ports = recordingPorts();
+    return takeoutSettingsPageModel((provider) => app.container.get(provider), ports);
+  };
 });
 
 const full = (path: string) => `/api/v1${path}`;
@@ -92,5 +97,30 @@ describe('TakeoutSettingsViewModel', () => {
     await forceReply(server, { path: full(TakeoutPaths.saveSettings), code: 500, message: '保存太频繁', times: 1 });
     await expect(vm.saveSettings()).rejects.toThrow(new BusinessException('保存太频繁'));
     expect([vm.state.isSaving, vm.state.voicePreOrder]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['before a load: nothing sent, the page stays', false, null, [], 0, false],
+    ['a save: "保存成功" and the page closes', true, null, ['保存成功'], 1, true],
+    ['a refused save: the server’s message, the page stays', true, { code: 500, message: '保存太频繁' }, ['保存太频繁'], 1, false],
+    ['a bad reply: the prefix and the error', true, { status: 502 }, ['保存失败：本地服务接口状态不正确:  code: 502'], 1, false],
+  ])('confirms %s', async (_name, loaded, rule, toasts, saves, closed) => {
+    const vm = create();
+    if (loaded) await vm.open();
+    if (rule !== null) await forceReply(server, { path: full(TakeoutPaths.saveSettings), times: 1, ...rule });
+    await Promise.all([vm.confirm(), vm.confirm()]);
+    expect(ports.toasts).toEqual(toasts);
+    expect(await savedBodies()).toHaveLength(saves);
+    expect(ports.closed).toBe(closed);
+  });
+
+  it('shows a failed load with its prefix and keeps the switches hidden', async () => {
+    const vm = create();
+    await forceReply(server, { path: full(TakeoutPaths.settings), code: 500, message: '设置服务繁忙', times: 1 });
+    await vm.open();
+    expect([ports.toasts, vm.state.isLoaded]).toEqual([['设置服务繁忙'], false]);
+    await forceReply(server, { path: full(TakeoutPaths.settings), status: 502, times: 1 });
+    await vm.open();
+    expect(ports.toasts[1]).toBe('加载设置失败：本地服务接口状态不正确:  code: 502');
   });
 });

@@ -1,5 +1,5 @@
 import type { TakeoutSettingsData } from '../../models/takeout/takeout_settings.ts';
-import { StateNotifier } from '../../utils/state_notifier.ts';
+import { PageModel, showFailure, type PagePorts } from '../../utils/page_model.ts';
 import { TakeoutSettingsState } from './takeout_settings_state.ts';
 
 /** What the settings page needs of the takeout service. */
@@ -9,9 +9,33 @@ export interface TakeoutSettingsApi {
 }
 
 /** The reminder switches: read when the page opens, all written together on save. */
-export class TakeoutSettingsViewModel extends StateNotifier<TakeoutSettingsState> {
-  constructor(private readonly api: TakeoutSettingsApi) {
-    super(TakeoutSettingsState.initial());
+export class TakeoutSettingsViewModel extends PageModel<TakeoutSettingsState> {
+  constructor(
+    private readonly api: TakeoutSettingsApi,
+    ports: PagePorts,
+  ) {
+    super(TakeoutSettingsState.initial(), ports);
+  }
+
+  protected override markBusy(busy: boolean): void {
+    this.state = this.state.copyWith({ isSaving: busy });
+  }
+
+  /** The page's opening: a failed load is shown, and the switches stay hidden. */
+  open(): Promise<void> {
+    return this.loadSettings().catch((error: unknown) => showFailure(this.ports, error, { prefix: '加载设置失败：' }));
+  }
+
+  /**
+   * "确定": the switches written, "保存成功" and the page closed, or the failure shown. Before a load
+   * the switches are the all-off defaults the user never saw: nothing to save.
+   */
+  async confirm(): Promise<void> {
+    if (!this.state.isLoaded) return;
+    const saved = await this.run(() => this.saveSettings(), { prefix: '保存失败：' });
+    if (!saved || !this.ports.mounted()) return;
+    this.ports.notices.toast('保存成功');
+    void this.ports.pop();
   }
 
   async loadSettings(): Promise<void> {

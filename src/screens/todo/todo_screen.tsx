@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useCallback, useEffect } from 'react';
 import { ButtonType, CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
@@ -15,7 +15,7 @@ import './todo_screen.css';
 
 /** "/todo": the store's open set-up tasks, each with a button to where it is done. */
 export function TodoScreen() {
-  const store = useStore();
+  const wechatService = useAtomValue(wechatProvider);
   const context = useBuildContext();
   const ref = useBuildContextExtension();
   const [state, viewModel] = useNotifier(todoViewModelProvider);
@@ -35,7 +35,7 @@ export function TodoScreen() {
   const handleTodoAction = async (todo: MerchantTodo): Promise<void> => {
     const action = todoActionFor(todo.type);
     if (action.kind === 'wechat') {
-      const wechat = store.get(wechatProvider);
+      const wechat = wechatService;
       const opened = await (action.launch === 'payment' ? wechat.launchPaymentSetupPage() : wechat.launchRealNameAuthPage());
       if (!opened && context.mounted) Toast.showText(NO_WECHAT_TEXT);
       return;

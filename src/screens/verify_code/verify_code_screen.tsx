@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { Toast } from '../../components/toast/toast.ts';
@@ -31,6 +31,7 @@ export function formatPhone(phone: string): string {
 /** "/verify-code" and "/forget-pwd/verify-code": the six-digit SMS code sent by the previous page. */
 export function VerifyCodeScreen({ phone, type }: VerifyCodeScreenProps) {
   const store = useStore();
+  const loginModel = useAtomValue(loginViewModel);
   const context = useBuildContext();
   const ref = useBuildContextExtension();
   const codeInput = useRef<VerificationCodeInputHandle>(null);
@@ -66,7 +67,7 @@ export function VerifyCodeScreen({ phone, type }: VerifyCodeScreenProps) {
   const resend = useSubmit({
     run: async () => {
       if (countdownRef.current > 0) return;
-      await store.get(loginViewModel).sendCode(phone, type);
+      await loginModel.sendCode(phone, type);
       if (context.mounted) Toast.showText('验证码已重新发送');
       setCount(RESEND_SECONDS);
       startCountdown();
@@ -83,7 +84,7 @@ export function VerifyCodeScreen({ phone, type }: VerifyCodeScreenProps) {
 
   const check = useSubmit({
     run: async (code: string) => {
-      const vm = store.get(loginViewModel);
+      const vm = loginModel;
       if (type === 'login') {
         await vm.codeLogin(phone, code);
         await signedIn();
@@ -96,7 +97,7 @@ export function VerifyCodeScreen({ phone, type }: VerifyCodeScreenProps) {
       }
     },
     continueLogin: async (code: string) => {
-      await store.get(loginViewModel).codeLogin(phone, code, { continueLogin: true });
+      await loginModel.codeLogin(phone, code, { continueLogin: true });
       hideKeyboard();
       await signedIn();
     },

@@ -1,18 +1,16 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useAtomValue, useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CountBadge } from '../../components/common/count_badge.tsx';
 import { GradientColor, GradientTop } from '../../components/common/gradient_color.tsx';
 import { showOneButtonDialogNoImage_Warn } from '../../components/dialog/dialogs.tsx';
 import { customRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
 import { Toast } from '../../components/toast/toast.ts';
-import { handleAsyncError } from '../../app_error_handlers.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import type { TodoAlertData } from '../../models/home/home_records.ts';
 import { workBenchViewModel } from '../../providers/home_provider.ts';
-import { logProvider } from '../../providers/log_provider.ts';
 import { orderListFilterProvider } from '../../providers/order_list_provider.ts';
 import { OrderStatusFilter } from '../../enums/order_status.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
@@ -25,6 +23,7 @@ import { formatToTwoDecimals } from '../../utils/decimal_text.ts';
 import { useHomeState } from '../home/home_state.ts';
 import { OrderItemWorkBench } from './components/order_item_work_bench.tsx';
 import { useGuardedOperation } from './use_guarded_operation.ts';
+import { useUnawaited } from '../../hooks/use_page_model.ts';
 import {
   branchStatusText,
   dishImageSource,
@@ -119,7 +118,11 @@ function StatColumn({ label, value, unit = '', onTap }: { label: string; value: 
 
 /** The home tab: today's figures, alerts, shortcuts, best sellers and the latest orders. */
 export function WorkBench() {
-  const store = useStore();
+  const platformServices = useAtomValue(platformProvider);
+  const userDataNotifier = useAtomValue(userDataNotifierProvider);
+  const orderListFilter = useAtomValue(orderListFilterProvider);
+  const wechatService = useAtomValue(wechatProvider);
+  const unawaited = useUnawaited();
   const context = useBuildContext();
   const ref = useBuildContextExtension();
   const home = useHomeState();
@@ -136,7 +139,7 @@ export function WorkBench() {
     try {
       await viewModel.loadAllData();
     } catch (error) {
-      store.get(platformProvider).console.log(`自动刷新失败: ${errorToText(error)}`);
+      platformServices.console.log(`自动刷新失败: ${errorToText(error)}`);
     }
   };
   const silentRef = useRef(refreshSilently);
@@ -148,13 +151,13 @@ export function WorkBench() {
       void (async () => {
         try {
           await viewModel.loadAllData();
-          if (mounted.current) setBaseUrl(store.get(userDataNotifierProvider).state.baseUrl);
+          if (mounted.current) setBaseUrl(userDataNotifier.state.baseUrl);
         } catch (error) {
           if (mounted.current) Toast.showText(`加载数据失败: ${errorToText(error)}`);
         }
       })();
     });
-    const unsubscribe = store.get(platformProvider).lifecycle.subscribe((state) => {
+    const unsubscribe = platformServices.lifecycle.subscribe((state) => {
       if (state === 'resumed' && mounted.current) void silentRef.current();
     });
     return () => {
@@ -162,7 +165,7 @@ export function WorkBench() {
       cancelAnimationFrame(frame);
       unsubscribe();
     };
-  }, [store, viewModel]);
+  }, [platformServices, userDataNotifier, viewModel]);
 
   const alerts: readonly TodoAlertData[] = data.alertsList ?? [];
   // Every render restarts the wait, as every build of the card restarts the rotation.
@@ -189,11 +192,11 @@ export function WorkBench() {
 
   // The filter lives for the app's life: the order tab loads the preset when it is next built.
   const gotoOrder = () => {
-    store.get(orderListFilterProvider).setStatusFilter(OrderStatusFilter.all);
+    orderListFilter.setStatusFilter(OrderStatusFilter.all);
     home?.navigateToIndex(2);
   };
   const gotoOrderRefund = () => {
-    store.get(orderListFilterProvider).setStatusFilter(OrderStatusFilter.refunded);
+    orderListFilter.setStatusFilter(OrderStatusFilter.refunded);
     home?.navigateToIndex(2);
   };
   const gotoReport = () => home?.navigateToIndex(1);
@@ -205,7 +208,7 @@ export function WorkBench() {
       return;
     }
     if (action.kind === 'wechat') {
-      const wechat = store.get(wechatProvider);
+      const wechat = wechatService;
       const opened = await (action.launch === 'payment' ? wechat.launchPaymentSetupPage() : wechat.launchRealNameAuthPage());
       if (!opened && context.mounted) {
         Toast.showText(NO_WECHAT_TEXT);
@@ -222,7 +225,7 @@ export function WorkBench() {
   const tap = (action: () => unknown) => () => {
     guarded(async () => {
       await action();
-    }).catch((error: unknown) => handleAsyncError(store, store.get(logProvider), error));
+    }).catch((error: unknown) => unawaited(error));
   };
 
   const onScroll = (offset: number) => {

@@ -53,6 +53,7 @@ import {
   type DishInsertState,
 } from './dish_insert_rules.ts';
 import type { DishInsertArgs } from '../dish_route_args.ts';
+import { END_TEXTS } from '../../../components/list/no_more_indicator.tsx';
 import './dish_insert.css';
 
 const twoDecimals = [new TwoDecimalFormatter()];
@@ -127,7 +128,12 @@ function SafeNetworkImage({ address, baseUrl, fallback }: { address: string; bas
 export function DishInsert(props: DishInsertArgs) {
   const ref = useBuildContextExtension();
   const context = useBuildContext();
-  const store = useStore();
+  const dishUnitModel = useAtomValue(dishUnitViewModel);
+  const branchModel = useAtomValue(branchViewModel);
+  const fileModel = useAtomValue(fileViewModel);
+  const sharedDishes = useAtomValue(dishViewModel);
+  const userDataNotifier = useAtomValue(userDataNotifierProvider);
+  const platformServices = useAtomValue(platformProvider);
   const navigation = useAtomValue(navigationProvider);
   const [state, setState] = useState<DishInsertState>(initialDishInsertState);
   const current = useRef(state);
@@ -255,7 +261,7 @@ export function DishInsert(props: DishInsertArgs) {
   };
 
   const loadAndSetDefaultUnit = async (): Promise<void> => {
-    const units = store.get(dishUnitViewModel);
+    const units = dishUnitModel;
     let unit: { id: string; name: string } | null;
     try {
       await units.getDishUnitList();
@@ -275,7 +281,7 @@ export function DishInsert(props: DishInsertArgs) {
     let live = true;
     const open = async (): Promise<void> => {
       await afterFrame();
-      const branch = store.get(branchViewModel);
+      const branch = branchModel;
       try {
         await branch.getBranchInfo();
       } catch (error) {
@@ -283,7 +289,7 @@ export function DishInsert(props: DishInsertArgs) {
         if (live && !(error instanceof ServerDeadException)) Toast.showText(messageOf(error));
       }
       if (!live) return;
-      const { baseUrl } = store.get(userDataNotifierProvider).state;
+      const { baseUrl } = userDataNotifier.state;
       update((s) => openedState(s, props, baseUrl, branch.state.packagingFeeFlag));
       if (props.isEditMode && props.dish !== null) {
         initializePriceControllers(current.current);
@@ -328,7 +334,7 @@ export function DishInsert(props: DishInsertArgs) {
   // ——— saving ———
 
   const uploadImageAndGetUrl = async (path: string): Promise<string> => {
-    const files = store.get(fileViewModel);
+    const files = fileModel;
     try {
       await files.uploadFile(path);
       return files.state.path;
@@ -342,7 +348,7 @@ export function DishInsert(props: DishInsertArgs) {
   const submitDishData = async (): Promise<void> => {
     const s = current.current;
     const image = s.selectedImage !== null ? await uploadImageAndGetUrl(s.selectedImage) : s.imageUrl;
-    const dishes = store.get(dishViewModel);
+    const dishes = sharedDishes;
     if (s.isEditMode) await dishes.updateDish(_buildUpdateDishRequest(current.current, image));
     else await dishes.createDish(_buildCreateDishRequest(current.current, image));
     saved.current = true;
@@ -468,7 +474,7 @@ export function DishInsert(props: DishInsertArgs) {
 
   const pickImage = async (): Promise<void> => {
     try {
-      const picked = await store.get(platformProvider).imagePicker.pickImage({ maxWidth: 800, maxHeight: 800 });
+      const picked = await platformServices.imagePicker.pickImage({ maxWidth: 800, maxHeight: 800 });
       if (picked !== null) edited({ selectedImage: picked.path, imageUrl: null });
     } catch (error) {
       if (context.mounted) await showDialogError(context, messageOf(error), { title: '选择图片失败，请重试' });
@@ -807,7 +813,7 @@ export function DishInsert(props: DishInsertArgs) {
           <div className="dish-insert__line" />
           <CustomSwitchButton title="参与折扣" value={state.discountFlag} activeColor="#ff7700" enabled onChanged={(_t, value) => edited({ discountFlag: value })} />
         </div>
-        <p className="dish-insert__bottom">没有更多啦～</p>
+        <p className="dish-insert__bottom">{END_TEXTS.standard}</p>
       </div>
       <div className="dish-insert__save-bar">
         <button type="button" className="dish-insert__save" disabled={state.isSaving || running} onClick={() => void save()}>

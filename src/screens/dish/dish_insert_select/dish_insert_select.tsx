@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { CommonDialog } from '../../../components/common/common_dialog.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
@@ -22,15 +22,15 @@ const CARDS: readonly { choice: Choice; icon: string; title: string; subtitle: s
 export function DishInsertSelect({ defaultCategoryId, defaultCategoryName }: DishInsertSelectProps) {
   const ref = useBuildContextExtension();
   const context = useBuildContext();
-  const store = useStore();
+  const categoriesModel = useAtomValue(categoriesViewModel);
   const [chosen, setChosen] = useState<Choice>('photo');
   const [categoryCount, setCategoryCount] = useState(0);
 
   useEffect(() => {
     // The list already held, loading nothing.
-    const frame = requestAnimationFrame(() => setCategoryCount(store.get(categoriesViewModel).state.categoryList?.total ?? 0));
+    const frame = requestAnimationFrame(() => setCategoryCount(categoriesModel.state.categoryList?.total ?? 0));
     return () => cancelAnimationFrame(frame);
-  }, [store]);
+  }, [categoriesModel]);
 
   const photo = async (): Promise<void> => {
     if (categoryCount !== 0) {
@@ -42,7 +42,7 @@ export function DishInsertSelect({ defaultCategoryId, defaultCategoryName }: Dis
       onConfirm: () => {
         void (async () => {
           await ref.push('/category_Edit');
-          const categories = store.get(categoriesViewModel);
+          const categories = categoriesModel;
           // A failed reload keeps the count; the failure goes to the handler of uncaught errors.
           await categories.loadCategories();
           setCategoryCount(categories.state.categoryList?.total ?? 0);

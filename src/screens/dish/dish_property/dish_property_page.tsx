@@ -1,4 +1,4 @@
-import { useStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { showDialogError, showOneButtonDialogNoImage_Warn } from '../../../components/dialog/dialogs.tsx';
@@ -34,13 +34,13 @@ const messageOf = (error: unknown): string => (error instanceof BusinessExceptio
 export function DishPropertyPage() {
   const ref = useBuildContextExtension();
   const context = useBuildContext();
-  const store = useStore();
+  const branchModel = useAtomValue(branchViewModel);
   const [feeOn, setFeeOn] = useState<boolean | null>(null);
   const [loaded, setLoaded] = useState(false);
 
   useEffect(() => {
     let live = true;
-    const branch = store.get(branchViewModel);
+    const branch = branchModel;
     // A failed load leaves the switch inert; the failure goes to the handler of uncaught errors.
     const frame = requestAnimationFrame(() => {
       void branch.getBranchInfo().then(() => {
@@ -53,7 +53,7 @@ export function DishPropertyPage() {
       live = false;
       cancelAnimationFrame(frame);
     };
-  }, [store]);
+  }, [branchModel]);
 
   const open = (key: string): void => {
     const path = ROUTE_OF_KEY[key as keyof typeof ROUTE_OF_KEY] as (typeof ROUTE_OF_KEY)[keyof typeof ROUTE_OF_KEY] | undefined;
@@ -63,7 +63,7 @@ export function DishPropertyPage() {
   const toggle = async (): Promise<void> => {
     if (!loaded || feeOn === null) return;
     try {
-      await store.get(branchViewModel).updatePackagingFeeFlag(feeOn ? '0' : '1');
+      await branchModel.updatePackagingFeeFlag(feeOn ? '0' : '1');
       setFeeOn(!feeOn);
     } catch (error) {
       if (context.mounted) await showDialogError(context, messageOf(error), { title: '收取打包费设置失败' });

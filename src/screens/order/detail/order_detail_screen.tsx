@@ -1,16 +1,15 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ButtonType, CommonButton } from '../../../components/common/common_button.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { customRefreshHeader } from '../../../components/list/custom_refresh_header.tsx';
-import { Toast } from '../../../components/toast/toast.ts';
 import { OrderSourceEnum } from '../../../enums/order_source_enum.ts';
 import { OrderStatus } from '../../../enums/order_status.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
-import { useOwnedNotifier } from '../../../hooks/use_owned_notifier.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { decimalOr0, type OrderDetailDisplay } from '../../../models/order/order_detail_display.ts';
-import { orderDetailViewModelFactory } from '../../../providers/order_list_provider.ts';
+import { orderDetailPageModel } from '../../../providers/order_list_provider.ts';
 import { orderApiService, orderDetailNeedRefreshProvider } from '../../../providers/order_provider.ts';
 import { AppColors } from '../../../res/app_colors.ts';
 import { handlePrint, showReprintSheet } from '../list/reprint_sheet.tsx';
@@ -81,8 +80,7 @@ function InfoCard({ d }: { d: OrderDetailDisplay }) {
 
 /** One order: status, dishes and payments, numbers and times; reprint and refund from the bottom bar. */
 export function OrderDetailScreen({ orderId }: { orderId: string }) {
-  const vm = useOwnedNotifier(useAtomValue(orderDetailViewModelFactory));
-  const state = useSyncExternalStore(vm.subscribe, () => vm.state);
+  const [state, vm] = usePageModel(orderDetailPageModel);
   const store = useStore();
   const api = useAtomValue(orderApiService);
   const ref = useBuildContextExtension();
@@ -90,26 +88,17 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const [dishesExpanded, setDishesExpanded] = useState(true);
   const [payExpanded, setPayExpanded] = useState(true);
   const needRefresh = useRef(false);
-  const mounted = useRef(true);
   const body = useRef<HTMLDivElement>(null);
   const scrollElement = useCallback(() => body.current, []);
 
-  const load = async () => {
-    try {
-      await vm.loadOrderDetail(orderId);
-    } catch {
-      if (mounted.current) Toast.showText('订单详情加载失败，请重试');
-    }
-  };
+  const load = () => vm.open(orderId);
   const loadRef = useRef(load);
   loadRef.current = load;
 
   useEffect(() => {
-    mounted.current = true;
     store.set(orderDetailNeedRefreshProvider, false);
     void loadRef.current();
     return () => {
-      mounted.current = false;
       // The system back pops at once: the list learns of a refund through the flag.
       store.set(orderDetailNeedRefreshProvider, needRefresh.current);
     };
@@ -138,7 +127,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
 
   const print = async () => {
     const type = await showReprintSheet(context, d?.sourceEnum === OrderSourceEnum.aggregateTakeout);
-    if (type !== null) await handlePrint((id, printType) => api.orderPrint(id, printType), orderId, type, () => mounted.current);
+    if (type !== null) await handlePrint((id, printType) => api.orderPrint(id, printType), orderId, type, () => context.mounted);
   };
 
   return (

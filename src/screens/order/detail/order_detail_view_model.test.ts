@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
 import { ListOrdersRequest } from '../../../models/order/list_orders_request.ts';
-import { orderDetailViewModelFactory } from '../../../providers/order_list_provider.ts';
+import { orderDetailPageModel } from '../../../providers/order_list_provider.ts';
+import { recordingPorts } from '../../../test_support/page_ports.ts';
 import { orderApiService } from '../../../providers/order_provider.ts';
 import { orderIdOf } from '../../../router/order_router.ts';
 import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from '../../../test_support/network_harness.ts';
@@ -18,7 +19,7 @@ async function open() {
   harness.session.setLoginData(await signInDemo(server, 'device-order-detail'));
   const api = harness.container.get(orderApiService);
   const [first] = (await api.listOrders(new ListOrdersRequest({ page: 1, rows: 1, startDate: null, endDate: null, orderNo: null, source: '1', statusList: null })))!.items;
-  return { vm: harness.container.get(orderDetailViewModelFactory)(), order: first! };
+  return { vm: orderDetailPageModel((provider) => harness.container.get(provider), recordingPorts()), order: first! };
 }
 
 const detailRequests = async () => (await receivedRequests(server)).filter((r) => r.path.startsWith('/api/v1/orders/')).length;

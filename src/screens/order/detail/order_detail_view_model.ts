@@ -2,6 +2,7 @@ import { ORDER_DETAIL_FAILED } from '../../../api/order_api_service.ts';
 import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { OrderDetailDisplay } from '../../../models/order/order_detail_display.ts';
 import type { OrderDTO } from '../../../models/order/order_dto.ts';
+import type { PagePorts } from '../../../utils/page_model.ts';
 import { StateNotifier } from '../../../utils/state_notifier.ts';
 import { OrderDetailState } from './order_detail_state.ts';
 
@@ -11,8 +12,18 @@ export interface OrderDetailSource {
 
 /** One order's detail; a failed reload keeps the last good order beside the message. */
 export class OrderDetailViewModel extends StateNotifier<OrderDetailState> {
-  constructor(private readonly api: OrderDetailSource) {
+  constructor(
+    private readonly api: OrderDetailSource,
+    private readonly ports: PagePorts,
+  ) {
     super(OrderDetailState.initial());
+  }
+
+  /** The page's load: any failure is told in the page's one text, the order shown is kept. */
+  open(orderId: string): Promise<void> {
+    return this.loadOrderDetail(orderId).catch(() => {
+      if (this.ports.mounted()) this.ports.notices.toast('订单详情加载失败，请重试');
+    });
   }
 
   async loadOrderDetail(orderId: string): Promise<void> {

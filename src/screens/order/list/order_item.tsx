@@ -1,5 +1,6 @@
-import { useAtomValue, useStore } from 'jotai';
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useAtomCallback } from 'jotai/utils';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ButtonType, CommonButton } from '../../../components/common/common_button.tsx';
 import { OrderSourceEnum } from '../../../enums/order_source_enum.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
@@ -24,14 +25,20 @@ const OrderItemActionsContext = createContext<OrderItemActions | null>(null);
 export function OrderItemScope({ children }: { children: ReactNode }) {
   const ref = useBuildContextExtension();
   const context = useBuildContext();
-  const store = useStore();
   const api = useAtomValue(orderApiService);
+  // The detail page writes the flag as it closes: read once it has, and cleared for the next.
+  const takeNeedRefresh = useAtomCallback(
+    useCallback((get, set) => {
+      const flagged = get(orderDetailNeedRefreshProvider);
+      set(orderDetailNeedRefreshProvider, false);
+      return flagged;
+    }, []),
+  );
   const actions = useMemo<OrderItemActions>(
     () => ({
       open: async (order, onRefresh) => {
         const result = await ref.push<boolean>('/order_query_detail_page', { extra: { orderId: order.id } });
-        const flagged = store.get(orderDetailNeedRefreshProvider);
-        store.set(orderDetailNeedRefreshProvider, false);
+        const flagged = takeNeedRefresh();
         if (result === true || flagged) onRefresh?.();
       },
       print: async (order, mounted) => {
@@ -39,7 +46,7 @@ export function OrderItemScope({ children }: { children: ReactNode }) {
         if (type !== null) await handlePrint((id, printType) => api.orderPrint(id, printType), order.id, type, mounted);
       },
     }),
-    [ref, context, store, api],
+    [ref, context, takeNeedRefresh, api],
   );
   return <OrderItemActionsContext.Provider value={actions}>{children}</OrderItemActionsContext.Provider>;
 }

@@ -1,7 +1,7 @@
 import { ListOrdersRequest } from '../../../models/order/list_orders_request.ts';
 import type { OrderDTO, OrderListData } from '../../../models/order/order_dto.ts';
 import { OrderQueryModel } from '../../../models/order/order_query_model.ts';
-import { PageLoader } from '../../../utils/page_loader.ts';
+import { PageLoader, type PagedRows } from '../../../utils/page_loader.ts';
 import { StateNotifier } from '../../../utils/state_notifier.ts';
 import { initialOrderListState, type OrderListState } from './order_list_state.ts';
 
@@ -12,50 +12,47 @@ export interface OrderLister {
   listOrders(request: ListOrdersRequest): Promise<OrderListData | null>;
 }
 
-/** The order list's pages; an answer of a reload that has been replaced changes nothing. */
+/** The filters of one opening of the list. */
+interface OrderQuery {
+  readonly startDate: string;
+  readonly endDate: string;
+  readonly source: string | null;
+  readonly statusList: number[] | null;
+}
+
+/** The order list's pages; every reload opens the list anew, so an answer of a replaced one changes nothing. */
 export class OrderListViewModel extends StateNotifier<OrderListState> {
-  private readonly pages = new PageLoader<OrderQueryModel>(
-    () => {
+  private query: OrderQuery = { startDate: '', endDate: '', source: null, statusList: null };
+  private readonly pages = new PageLoader<OrderQueryModel>({
+    pageSize: ORDER_PAGE_ROWS,
+    read: (): PagedRows<OrderQueryModel> => {
       const { orders, ...rest } = this.state;
-      return { rows: orders, ...rest };
+      return { rows: orders, hasMore: rest.currentPage < rest.totalPage, ...rest };
     },
-    ({ rows, ...rest }) => {
-      this.state = { orders: rows, ...rest };
+    write: ({ rows, currentPage, totalPage, totalCount, isLoading, isLoaded }) => {
+      this.state = { orders: rows, currentPage, totalPage, totalCount, isLoading, isLoaded };
     },
-  );
+    fetch: async ({ page, size }) => {
+      const { startDate, endDate, source, statusList } = this.query;
+      const data = await this.api.listOrders(new ListOrdersRequest({ page, rows: size, startDate, endDate, orderNo: null, source: source === '' ? null : source, statusList }));
+      if (data === null) return null;
+      return { rows: data.items.map((item: OrderDTO) => OrderQueryModel.fromDTO(item)), totalPage: data.totalPage, totalCount: data.totalCount };
+    },
+  });
 
   constructor(private readonly api: OrderLister) {
     super(initialOrderListState);
   }
 
-  refreshOrders(startDate: string, endDate: string, source: string | null, statusList: number[] | null): Promise<void> {
-    return this.loadOrders(1, startDate, endDate, source, statusList);
+  async refreshOrders(startDate: string, endDate: string, source: string | null, statusList: number[] | null): Promise<void> {
+    this.query = { startDate, endDate, source, statusList };
+    this.pages.open();
+    await this.pages.first();
   }
 
   async loadMoreOrders(startDate: string, endDate: string, source: string | null, statusList: number[] | null): Promise<void> {
-    const page = this.pages.nextPage();
-    if (page !== null) await this.loadOrders(page, startDate, endDate, source, statusList);
-  }
-
-  loadOrders(page: number, startDate: string, endDate: string, source: string | null, statusList: number[] | null): Promise<void> {
-    const request = new ListOrdersRequest({
-      page,
-      rows: ORDER_PAGE_ROWS,
-      startDate,
-      endDate,
-      orderNo: null,
-      source: source === '' ? null : source,
-      statusList,
-    });
-    return this.pages.load(page, async () => {
-      const data = await this.api.listOrders(request);
-      if (data === null) return null;
-      return {
-        rows: data.items.map((item: OrderDTO) => OrderQueryModel.fromDTO(item)),
-        currentPage: data.currentPage,
-        totalPage: data.totalPage,
-        totalCount: data.totalCount,
-      };
-    });
+    if (this.pages.busy) return;
+    this.query = { startDate, endDate, source, statusList };
+    await this.pages.more();
   }
 }

@@ -1,5 +1,5 @@
-import { useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CommonButton } from '../../../components/common/common_button.tsx';
 import { CommonDialog } from '../../../components/common/common_dialog.tsx';
 import { DialogUtils } from '../../../components/common/dialog_utils.ts';
@@ -9,6 +9,7 @@ import { Toast } from '../../../components/toast/toast.ts';
 import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { errorToText } from '../../../exceptions/error_kind.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { useNotifier } from '../../../hooks/use_notifier.ts';
 import { OrderDTO, type OrderDishDTO } from '../../../models/order/order_dto.ts';
 import { isUnanswered } from '../../../network/unanswered.ts';
 import { workBenchViewModel } from '../../../providers/home_provider.ts';
@@ -22,10 +23,9 @@ import './dish_refund.css';
 
 const OTHER_REASON_MAX = 50;
 
-/** The view model of the record while the screen shows it; the entry goes with the screen. */
-function useDishRefundViewModel(order: OrderDTO): DishRefundViewModel {
-  const store = useStore();
-  const vm = store.get(dishRefundViewModelProvider(order));
+/** The view model of the record and its state while the screen shows it; the entry goes with the screen. */
+function useDishRefundViewModel(order: OrderDTO): [DishRefundViewModel['state'], DishRefundViewModel] {
+  const [state, vm] = useNotifier(dishRefundViewModelProvider(order));
   const alive = useRef(false);
   useEffect(() => {
     alive.current = true;
@@ -39,7 +39,7 @@ function useDishRefundViewModel(order: OrderDTO): DishRefundViewModel {
       }, 0);
     };
   }, [order, vm]);
-  return vm;
+  return [state, vm];
 }
 
 function CheckIcon({ checked }: { checked: boolean }) {
@@ -115,9 +115,8 @@ function GroupEntry({ group, item, disabled, onChange }: GroupProps) {
 export function DishRefundScreen({ extra }: { extra: unknown }) {
   // One record for the page's life: the view model is keyed by it.
   const [order] = useState(() => OrderDTO.fromJson(extra));
-  const vm = useDishRefundViewModel(order);
-  const state = useSyncExternalStore(vm.subscribe, () => vm.state);
-  const store = useStore();
+  const [state, vm] = useDishRefundViewModel(order);
+  const workBench = useAtomValue(workBenchViewModel);
   const context = useBuildContext();
   const ref = useBuildContextExtension();
   const [otherReason, setOtherReason] = useState('');
@@ -167,7 +166,7 @@ export function DishRefundScreen({ extra }: { extra: unknown }) {
       }
       closes = true;
       // The workbench shows its own figures' failures.
-      void store.get(workBenchViewModel).loadAllData().catch(() => undefined);
+      void workBench.loadAllData().catch(() => undefined);
       if (!context.mounted) return;
       Toast.showSuccess('退款成功');
       void ref.pop({ result: true });

@@ -1,9 +1,11 @@
-import { useStore } from 'jotai';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useAtomValue } from 'jotai';
+import { useAtomCallback } from 'jotai/utils';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx';
 import { TextField } from '../../../components/text_field/text_field.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
 import { errorToText } from '../../../exceptions/error_kind.ts';
+import { useNotifierState } from '../../../hooks/use_notifier.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useControllerText } from '../../../hooks/use_listenable.ts';
 import { useSubmit } from '../../../hooks/use_submit.ts';
@@ -26,12 +28,12 @@ type Made = { vm: QuickRefundViewModel; failure: null } | { vm: null; failure: s
 
 /** The amount refund of a quick-cashier order: a sheet over the dimmed order detail, with the keypad. */
 export function QuickRefundScreen({ extra }: { extra: unknown }) {
-  const store = useStore();
   // One record for the page's life: the view model is keyed by it.
   const [order] = useState(() => OrderDTO.fromJson(extra));
+  const viewModelOf = useAtomCallback(useCallback((get, _set, of: OrderDTO) => get(quickRefundViewModelProvider(of)), []));
   const [made] = useState((): Made => {
     try {
-      return { vm: store.get(quickRefundViewModelProvider(order)), failure: null };
+      return { vm: viewModelOf(order), failure: null };
     } catch (error) {
       return { vm: null, failure: error instanceof Error ? error.message : errorToText(error) };
     }
@@ -72,8 +74,8 @@ interface BodyProps {
 }
 
 function QuickRefundBody({ vm, closing, onRefunded }: BodyProps) {
-  const state = useSyncExternalStore(vm.subscribe, () => vm.state);
-  const store = useStore();
+  const state = useNotifierState(vm);
+  const workBench = useAtomValue(workBenchViewModel);
   const context = useBuildContext();
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode('refundAmount'));
@@ -105,7 +107,7 @@ function QuickRefundBody({ vm, closing, onRefunded }: BodyProps) {
       }
       Toast.showSuccess('退款成功');
       // The workbench shows its own figures' failures.
-      void store.get(workBenchViewModel).loadAllData().catch(() => undefined);
+      void workBench.loadAllData().catch(() => undefined);
       onRefunded();
     },
   });

@@ -1,7 +1,9 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { customRefreshHeader } from '../../../components/list/custom_refresh_header.tsx';
+import '../../../components/list/paged_list_view.css';
 import { VirtualList } from '../../../components/list/virtual_list.tsx';
+import { SearchEmpty, SearchPageFrame } from '../../../components/search_page/search_page.tsx';
 import { TextField } from '../../../components/text_field/text_field.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
@@ -16,17 +18,11 @@ import './order_search.css';
 const CARD_ESTIMATE_PX = 190;
 
 function EmptyView({ text, onRefresh }: { text: string; onRefresh?: () => Promise<void> }) {
-  const body = (
-    <div className="order-search__empty">
-      <img src="assets/image/ic_empty_order.png" alt="" />
-      <p>{text}</p>
-    </div>
-  );
-  if (!onRefresh) return body;
+  if (!onRefresh) return <SearchEmpty text={text} />;
   return (
-    <div className="order-search__scroll">
+    <div className="paged-list__still">
       <PullToRefresh {...customRefreshHeader()} onRefresh={onRefresh}>
-        {body}
+        <SearchEmpty text={text} />
       </PullToRefresh>
     </div>
   );
@@ -75,11 +71,9 @@ export function OrderSearchScreen() {
     );
 
   return (
-    <div className="order-search">
-      <div className="order-search__header">
-        <button type="button" className="order-search__back" aria-label="返回" onClick={() => void ref.pop()}>
-          <img src="assets/image/ic_back.png" alt="" />
-        </button>
+    <SearchPageFrame
+      onBack={() => void ref.pop()}
+      bar={
         <div className="order-search__box">
           <img src="assets/image/icon_search.png" alt="" />
           <TextField controller={controller} focusNode={focusNode} hintText="请输入订单号" textInputAction="search" onSubmitted={handleSubmit} ariaLabel="请输入订单号" className="order-search__input" />
@@ -89,8 +83,9 @@ export function OrderSearchScreen() {
             </button>
           )}
         </div>
-      </div>
-      <div className="order-search__content">{content}</div>
-    </div>
+      }
+    >
+      {content}
+    </SearchPageFrame>
   );
 }

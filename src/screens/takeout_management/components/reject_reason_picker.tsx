@@ -3,7 +3,7 @@ import { showModal, useModalPop } from '../../../components/modal/show_modal.tsx
 import { Toast } from '../../../components/toast/toast.ts';
 import { useKeyboardInset } from '../../../hooks/use_keyboard_inset.ts';
 import type { BuildContext } from '../../../router/build_context.ts';
-import { failureText } from './failure_text.ts';
+import { failureText } from '../../../exceptions/failure_text.ts';
 
 /** One reason the picker offers; `isOther` for the one the user types. */
 export interface RejectReasonOption {

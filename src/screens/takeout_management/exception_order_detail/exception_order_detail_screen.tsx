@@ -1,17 +1,16 @@
 import { useAtomValue } from 'jotai';
 import { DotLoading } from 'antd-mobile';
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { CommonButton, ButtonType } from '../../../components/common/common_button.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
-import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
-import { useOwnedNotifier } from '../../../hooks/use_owned_notifier.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
 import type { Dish } from '../../../models/dish/dish.ts';
 import type { TakeoutOrderDishModel } from '../../../models/takeout/takeout_order_model.ts';
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { platformProvider } from '../../../providers/platform_provider.ts';
-import { exceptionOrderDetailViewModelProvider } from '../../../providers/takeout_exception_provider.ts';
+import { exceptionOrderDetailPageModel } from '../../../providers/takeout_exception_provider.ts';
 import { AppColors } from '../../../res/app_colors.ts';
 import { DishConnectSingleSelect } from '../../dish/dish_connect_single_select.tsx';
 import { CANNOT_DIAL, dialPhone } from '../components/dial_phone.ts';
@@ -26,9 +25,7 @@ import './exception_order_detail.css';
 
 /** "处理异常单": the order in full, a store dish for each exception line, and the submission that accepts it. */
 export function ExceptionOrderDetailScreen({ orderId }: { orderId: string }) {
-  const create = useAtomValue(exceptionOrderDetailViewModelProvider);
-  const vm = useOwnedNotifier(() => create(orderId));
-  const state = useSyncExternalStore(vm.subscribe, () => vm.state);
+  const [state, vm] = usePageModel(exceptionOrderDetailPageModel(orderId));
   const navigation = useAtomValue(navigationProvider);
   const launcher = useAtomValue(platformProvider).urlLauncher;
   const ref = useBuildContextExtension();
@@ -52,18 +49,6 @@ export function ExceptionOrderDetailScreen({ orderId }: { orderId: string }) {
   /** Dialled as the order card dials: the normalised number's digits only. */
   const handleCallPhone = async (phone: string): Promise<void> => {
     if (!(await dialPhone(launcher, phone))) toast(CANNOT_DIAL);
-  };
-
-  const handleConfirm = async (): Promise<void> => {
-    try {
-      const submitted = await vm.submitReplacements();
-      if (!ref.mounted) return;
-      if (!submitted) return Toast.showText('请先为所有异常菜品选择替换菜品');
-      Toast.showText('换菜接单成功');
-      void ref.pop({ result: true });
-    } catch (error) {
-      toast(error instanceof BusinessException ? error.message : '操作失败，请重试');
-    }
   };
 
   const replacedNames = useMemo(() => new Map([...state.replacements].map(([id, dish]) => [id, dish.name ?? ''])), [state.replacements]);
@@ -117,7 +102,7 @@ export function ExceptionOrderDetailScreen({ orderId }: { orderId: string }) {
               textColor={AppColors.accent}
               borderColor={AppColors.accent}
               backgroundColor={AppColors.white}
-              onPressed={state.isSubmitting ? undefined : () => void handleConfirm()}
+              onPressed={state.isSubmitting ? undefined : () => void vm.confirm()}
             />
           </div>
         </div>

@@ -35,6 +35,11 @@ export class ExceptionOrderDetailState implements Fields {
   }
 
   /** A value not given, or given as null, keeps the field; `clearError` empties the error whatever else is given. */
+  /** The submission runs. */
+  get busy(): boolean {
+    return this.isSubmitting;
+  }
+
   copyWith(changes: { [K in keyof Fields]?: Fields[K] | null } & { clearError?: boolean }): ExceptionOrderDetailState {
     const { clearError = false, ...rest } = changes;
     const kept = Object.fromEntries(Object.entries(rest).filter(([, value]) => value !== null && value !== undefined));

@@ -6,6 +6,8 @@ import { Dish } from '../../../models/dish/dish.ts';
 import { takeoutOrderApiServiceProvider } from '../../../providers/takeout_order_provider.ts';
 import { forceReply, receivedRequests } from '../../../test_support/network_harness.ts';
 import { signedInOrderApp } from '../../../test_support/order_harness.ts';
+import { recordingPorts, type RecordedPorts } from '../../../test_support/page_ports.ts';
+import { isExceptionLine } from './exception_order_detail_state.ts';
 import { ExceptionOrderDetailViewModel, WARNING_SUFFIX } from './exception_order_detail_view_model.ts';
 
 let server: TestStandIn;
@@ -30,8 +32,8 @@ async function forceLines(lines: Line[] | null): Promise<void> {
   await forceReply(server, { path: full(TakeoutPaths.orderDetail), code: 0, message: 'ok', data: { ...order, dishList: dishList ?? null }, times: 1 });
 }
 
-async function loaded(orderId = EXCEPTION_ORDER): Promise<ExceptionOrderDetailViewModel> {
-  const vm = new ExceptionOrderDetailViewModel(orderId, api);
+async function loaded(orderId = EXCEPTION_ORDER, ports: RecordedPorts = recordingPorts()): Promise<ExceptionOrderDetailViewModel> {
+  const vm = new ExceptionOrderDetailViewModel(orderId, api, ports);
   await vm.loadOrderDetail();
   return vm;
 }
@@ -104,7 +106,7 @@ describe('ExceptionOrderDetailViewModel', () => {
     ['"网络异常，请检查网络后重试" for a failure that is not the server’s', { status: 502 }, '网络异常，请检查网络后重试'],
   ])('keeps %s after a failed load, and raises', async (_name, rule, message) => {
     await forceReply(server, { path: full(TakeoutPaths.orderDetail), times: 1, ...rule });
-    const vm = new ExceptionOrderDetailViewModel(EXCEPTION_ORDER, api);
+    const vm = new ExceptionOrderDetailViewModel(EXCEPTION_ORDER, api, recordingPorts());
     await expect(vm.loadOrderDetail()).rejects.toBeInstanceOf(Error);
     expect([vm.state.isLoading, vm.state.errorMessage, vm.state.order]).toEqual([false, message, null]);
   });
@@ -114,7 +116,7 @@ describe('ExceptionOrderDetailViewModel', () => {
     await forceReply(server, { path: full(TakeoutPaths.orderDetail), code: 0, message: 'ok', data: null, times: 1 });
     await vm.loadOrderDetail();
     expect(vm.state.order?.orderId).toBe(EXCEPTION_ORDER);
-    const none = new ExceptionOrderDetailViewModel('', api);
+    const none = new ExceptionOrderDetailViewModel('', api, recordingPorts());
     await none.loadOrderDetail().catch(() => undefined);
     const last = (await receivedRequests(server)).filter((e) => e.path === full(TakeoutPaths.orderDetail)).at(-1);
     expect(JSON.parse(last?.body ?? 'null')).toEqual({ orderId: '' });
@@ -131,5 +133,23 @@ describe('ExceptionOrderDetailViewModel', () => {
     expect(await submitted()).toEqual([{ orderId: EXCEPTION_ORDER, dishList: [{ id: line.id, newDishId: 'D002', newDishName: '宫保鸡丁' }] }]);
     const after = await api.getOrderDetail(EXCEPTION_ORDER);
     expect(after?.dishList?.find((l) => l.id === line.id)).toMatchObject({ dishName: '宫保鸡丁', isException: 0 });
+  });
+
+  it.each([
+    ['a line unreplaced: the reminder, nothing sent, the page stays', false, null, ['请先为所有异常菜品选择替换菜品'], 0, false],
+    ['every line replaced: one submission for two presses, then the page closes', true, null, ['换菜接单成功'], 1, true],
+    ['a refused submission: the server’s message', true, { code: 500, message: '平台接单失败' }, ['平台接单失败'], 1, false],
+    ['a bad reply: the page’s own text', true, { status: 502 }, ['操作失败，请重试'], 1, false],
+  ])('confirms with %s', async (_name, replace, rule, toasts, sent, closed) => {
+    const ports = recordingPorts();
+    const vm = await loaded(EXCEPTION_ORDER, ports);
+    const lines = (vm.state.order?.dishList ?? []).filter(isExceptionLine);
+    expect(lines.length).toBeGreaterThan(0);
+    if (replace) for (const line of lines) vm.replaceDish(line.id, dish('D001', '鱼香肉丝'));
+    if (rule !== null) await forceReply(server, { path: full(TakeoutPaths.handleException), times: 1, ...rule });
+    await Promise.all([vm.confirm(), vm.confirm()]);
+    expect(ports.toasts).toEqual(toasts);
+    expect(await submitted()).toHaveLength(sent);
+    expect([ports.closed, vm.state.isSubmitting]).toEqual([closed, false]);
   });
 });

@@ -2,7 +2,7 @@ import { BusinessException } from '../../../exceptions/business_exception.ts';
 import type { Dish } from '../../../models/dish/dish.ts';
 import type { TakeoutOrderModel } from '../../../models/takeout/takeout_order_model.ts';
 import { DishChangeItem } from '../../../models/takeout/takeout_requests.ts';
-import { StateNotifier } from '../../../utils/state_notifier.ts';
+import { PageModel, type PagePorts } from '../../../utils/page_model.ts';
 import { ExceptionOrderDetailState, isExceptionLine } from './exception_order_detail_state.ts';
 
 export interface ExceptionOrderApi {
@@ -13,13 +13,28 @@ export interface ExceptionOrderApi {
 export const WARNING_SUFFIX = '菜品不存在，请联系顾客换菜或协商处理。';
 
 /** One exception order: its load, the store dishes chosen for its exception lines, and their submission. */
-export class ExceptionOrderDetailViewModel extends StateNotifier<ExceptionOrderDetailState> {
+export class ExceptionOrderDetailViewModel extends PageModel<ExceptionOrderDetailState> {
   constructor(
     /** The route's order id: the one every request names. */
     readonly orderId: string,
     private readonly api: ExceptionOrderApi,
+    ports: PagePorts,
   ) {
-    super(ExceptionOrderDetailState.initial());
+    super(ExceptionOrderDetailState.initial(), ports);
+  }
+
+  protected override markBusy(busy: boolean): void {
+    this.state = this.state.copyWith({ isSubmitting: busy });
+  }
+
+  /** "确认换菜并接单": the replacements sent, then "换菜接单成功" and the page closed with true. */
+  async confirm(): Promise<void> {
+    let submitted = false;
+    const done = await this.run(async () => void (submitted = await this.submitReplacements()), { text: '操作失败，请重试' });
+    if (!done || !this.ports.mounted()) return;
+    if (!submitted) return this.ports.notices.toast('请先为所有异常菜品选择替换菜品');
+    this.ports.notices.toast('换菜接单成功');
+    void this.ports.pop(true);
   }
 
   /** A reply without data keeps the order there was. */

@@ -3,20 +3,25 @@ import { TakeoutClient } from '../../../../local-server/stand_in/features/takeou
 import type { TestStandIn } from '../../../../local-server/test_support/servers.ts';
 import { TakeoutPaths } from '../../../api/takeout_order_api_service.ts';
 import { BusinessException } from '../../../exceptions/business_exception.ts';
-import { takeoutOrderSearchViewModelProvider } from '../../../providers/takeout_search_provider.ts';
+import { takeoutOrderSearchPageModel } from '../../../providers/takeout_search_provider.ts';
 import { forceReply, receivedRequests } from '../../../test_support/network_harness.ts';
 import { signedInOrderApp } from '../../../test_support/order_harness.ts';
+import { recordingPorts, type RecordedPorts } from '../../../test_support/page_ports.ts';
 import type { TakeoutOrderSearchViewModel } from './takeout_order_search_view_model.ts';
 
 let server: TestStandIn;
 let takeout: TakeoutClient;
 let create: () => TakeoutOrderSearchViewModel;
+let ports: RecordedPorts;
 
 signedInOrderApp((opened) => {
   server = opened.server;
   takeout = new TakeoutClient(server.client);
   const app = opened.app;
-  create = app.container.get(takeoutOrderSearchViewModelProvider);
+  create = () => {
+    ports = recordingPorts();
+    return takeoutOrderSearchPageModel((provider) => app.container.get(provider), ports);
+  };
 });
 afterEach(async () => {
   await takeout.release();
@@ -120,5 +125,21 @@ describe('TakeoutOrderSearchViewModel', () => {
     await vm.refresh();
     await vm.loadMore();
     expect((await sent()).length).toBe(1);
+  });
+
+  it.each([
+    ['a failed submit: the server’s message', async (vm: TakeoutOrderSearchViewModel) => vm.submitted('TO100'), { code: 500, message: '列表繁忙' }, false, ['列表繁忙'], 0],
+    ['a failed submit: the page’s text for a bad reply', async (vm: TakeoutOrderSearchViewModel) => vm.submitted('TO100'), { status: 502 }, false, ['搜索失败，请重试'], 0],
+    ['a failed submit after the page closed: nothing', async (vm: TakeoutOrderSearchViewModel) => vm.submitted('TO100'), { code: 500, message: '列表繁忙' }, true, [], 0],
+    ['a failed pull: the server’s message', async (vm: TakeoutOrderSearchViewModel) => vm.pulled(), { code: 500, message: '列表繁忙' }, false, ['列表繁忙'], 0],
+    ['a failed further page: no toast, the app’s handler', async (vm: TakeoutOrderSearchViewModel) => vm.nearEnd(), { code: 500, message: '列表繁忙' }, false, [], 1],
+  ])('the page’s steps never raise: %s', async (_name, step, rule, closed, toasts, unawaited) => {
+    const vm = create();
+    await vm.search('TO100', 1);
+    await forceReply(server, { path: LIST, times: 1, ...rule });
+    ports.closed = closed;
+    await step(vm);
+    await expect.poll(() => ports.unawaitedFailures.length).toBe(unawaited);
+    expect(ports.toasts).toEqual(toasts);
   });
 });

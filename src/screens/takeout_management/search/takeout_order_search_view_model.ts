@@ -1,59 +1,66 @@
 import type { TakeoutListFilters } from '../../../api/takeout_order_api_service.ts';
-import type { TakeoutOrderPageData } from '../../../models/takeout/takeout_order_model.ts';
+import type { TakeoutOrderModel, TakeoutOrderPageData } from '../../../models/takeout/takeout_order_model.ts';
+import { PageLoader } from '../../../utils/page_loader.ts';
+import { showFailure, type PagePorts } from '../../../utils/page_model.ts';
 import { StateNotifier } from '../../../utils/state_notifier.ts';
-import { TakeoutOrderSearchState } from './takeout_order_search_state.ts';
+import { SEARCH_PAGE_ROWS, TakeoutOrderSearchState } from './takeout_order_search_state.ts';
 
 export interface TakeoutOrderLister {
   getOrderList(page: number, filters?: TakeoutListFilters): Promise<TakeoutOrderPageData | null>;
 }
 
+const SEARCH_FAILED = { text: '搜索失败，请重试' };
+
 /**
  * Takeout orders by one keyword (an order or phone number), searched only when submitted.
- * A first page starts a new request generation: a reply, or a failure, of an older one (a former
- * keyword, or a further page of it) changes nothing and is not raised.
+ * Each new keyword opens the list anew: a reply, or a failure, for a former keyword or a further
+ * page of it changes nothing and is not raised.
  */
 export class TakeoutOrderSearchViewModel extends StateNotifier<TakeoutOrderSearchState> {
-  private generation = 0;
+  private readonly pages = new PageLoader<TakeoutOrderModel>({
+    pageSize: SEARCH_PAGE_ROWS,
+    read: () => {
+      const { results, page, isLoading, hasSearched, hasMore } = this.state;
+      return { rows: results, currentPage: page, totalPage: 1, totalCount: results.length, hasMore, isLoading, isLoaded: hasSearched };
+    },
+    write: ({ rows, currentPage, isLoading, isLoaded }) => {
+      this.state = this.state.copyWith({ results: rows, page: currentPage, isLoading, hasSearched: isLoaded });
+    },
+    fetch: async ({ page }) => {
+      const answer = await this.api.getOrderList(page, { keyword: this.state.keyword.trim() });
+      return { rows: answer?.results ?? [] };
+    },
+  });
 
-  constructor(private readonly api: TakeoutOrderLister) {
+  constructor(
+    private readonly api: TakeoutOrderLister,
+    private readonly ports: PagePorts,
+  ) {
     super(TakeoutOrderSearchState.initial());
   }
 
-  async search(keyword: string, page: number, { keepExisting = false }: { keepExisting?: boolean } = {}): Promise<void> {
-    const firstPage = page === 1;
-    if (firstPage) this.generation += 1;
-    const generation = this.generation;
+  async search(keyword: string, page = 1, { keepExisting = false }: { keepExisting?: boolean } = {}): Promise<void> {
+    if (page > 1) return this.loadMore();
     const held = this.state;
-    const keep = keepExisting && firstPage && keyword === held.keyword && held.results.length > 0;
-    this.state = held.copyWith({
-      keyword,
-      isLoading: true,
-      page: firstPage ? 1 : held.page,
-      results: keep || !firstPage ? held.results : [],
-      hasSearched: keep ? true : firstPage ? false : held.hasSearched,
-    });
-    const trimmed = keyword.trim();
-    if (trimmed === '') {
+    const keep = keepExisting && keyword === held.keyword && held.results.length > 0;
+    if (!keep) this.pages.open();
+    this.state = held.copyWith({ keyword });
+    if (keyword.trim() === '') {
       this.state = this.state.copyWith({ results: [], page: 1, isLoading: false, hasSearched: false });
       return;
     }
     try {
-      const answer = await this.api.getOrderList(page, { keyword: trimmed });
-      if (generation !== this.generation) return;
-      const found = answer?.results ?? [];
-      this.state = this.state.copyWith({ results: firstPage ? found : [...this.state.results, ...found], page, isLoading: false, hasSearched: true });
+      await this.pages.first({ keepRows: keep });
     } catch (error) {
-      if (generation !== this.generation) return;
-      this.state = this.state.copyWith({ isLoading: false, hasSearched: true });
+      this.state = this.state.copyWith({ hasSearched: true });
       throw error;
     }
   }
 
   /** The page after the last one, for the current keyword; nothing while loading or at the end. */
   async loadMore(): Promise<void> {
-    const { isLoading, hasMore, keyword, page } = this.state;
-    if (isLoading || !hasMore || keyword === '') return;
-    await this.search(keyword, page + 1);
+    if (this.state.keyword === '') return;
+    await this.pages.more();
   }
 
   /** Page 1 again, the shown results kept until it arrives. */
@@ -63,7 +70,23 @@ export class TakeoutOrderSearchViewModel extends StateNotifier<TakeoutOrderSearc
   }
 
   clearSearch(): void {
-    this.generation += 1;
+    this.pages.open();
     this.state = TakeoutOrderSearchState.initial();
+  }
+
+  /** The page's submit: a keyword of blanks clears the search; a failure is shown. */
+  submitted(keyword: string): Promise<void> {
+    if (keyword.trim() === '') return Promise.resolve(this.clearSearch());
+    return this.search(keyword, 1).catch((error: unknown) => showFailure(this.ports, error, SEARCH_FAILED));
+  }
+
+  /** The page's pull: a failure is shown, the results stay. */
+  pulled(): Promise<void> {
+    return this.refresh().catch((error: unknown) => showFailure(this.ports, error, SEARCH_FAILED));
+  }
+
+  /** The list's end: a failed further page goes to the app's handler, and the list keeps what it had. */
+  nearEnd(): void {
+    this.loadMore().catch(this.ports.unawaited);
   }
 }

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { HttpTransportError } from '../network/http_client.ts';
+import { BusinessException } from './business_exception.ts';
+import { failureText, TIMEOUT_TEXT, type FailureWording } from './failure_text.ts';
+import { ServerDeadException } from './server_dead_exception.ts';
+import { ServerException } from './server_exception.ts';
+
+const timeout = new HttpTransportError('receiveTimeout', '接收超时 (180000ms)');
+const refused = new HttpTransportError('connectionError', 'fetch failed');
+
+describe('failureText', () => {
+  it.each<[string, unknown, FailureWording, string | null]>([
+    ['an unreachable server, whatever the page says', new ServerDeadException(), { text: '加载失败，请重试' }, null],
+    ['a business error, over the page’s own text', new BusinessException('服务繁忙'), { text: '加载失败，请重试' }, '服务繁忙'],
+    ['a business error, without its prefix', new BusinessException('服务繁忙'), { prefix: '加载失败: ' }, '服务繁忙'],
+    ['a time-out with no words of the page', timeout, {}, TIMEOUT_TEXT],
+    ['a time-out with a prefix', timeout, { prefix: '加载失败: ' }, TIMEOUT_TEXT],
+    ['a time-out on a page with its own text', timeout, { text: '搜索失败，请重试' }, '搜索失败，请重试'],
+    ['a bad status with the page’s own text', new ServerException(502), { text: '加载失败，请重试' }, '加载失败，请重试'],
+    ['a bad status with a prefix', new ServerException(502), { prefix: '保存失败：' }, '保存失败：本地服务接口状态不正确:  code: 502'],
+    ['a lost connection of a quiet path, bare', refused, {}, 'HttpTransportError: fetch failed'],
+    ['a bare value', 'boom', {}, 'boom'],
+  ])('%s', (_name, error, wording, shown) => {
+    expect(failureText(error, wording)).toBe(shown);
+  });
+});

@@ -1,0 +1,35 @@
+import { BusinessException } from './business_exception.ts';
+import { errorToText } from './error_kind.ts';
+import { ServerDeadException } from './server_dead_exception.ts';
+
+/** Shown for a request whose answer did not come in time, unless the page names its own text. */
+export const TIMEOUT_TEXT = '请求超时，请稍后重试';
+
+/** A page's own words for a failure: a whole text, or a prefix put before the error's text. */
+export interface FailureWording {
+  /** Replaces any failure that is neither a business error nor unreachable server. */
+  readonly text?: string;
+  /** Put before the error's own text when no `text` is given, with its separator ("加载失败: "). */
+  readonly prefix?: string;
+}
+
+function isTimeout(error: unknown): boolean {
+  // The transport's own error kind (network/http_client.ts), read by shape to keep exceptions/ free of network/.
+  return error instanceof Error && (error as { kind?: unknown }).kind === 'receiveTimeout';
+}
+
+/**
+ * What a page shows of a failure, decided once for every page:
+ * - an unreachable server shows nothing (null): the start page takes over;
+ * - a business error shows the server's message;
+ * - a time-out shows the page's own text, else `TIMEOUT_TEXT`;
+ * - anything else shows the page's own text, else its prefix and the error's text, else the error's text.
+ */
+export function failureText(error: unknown, wording: FailureWording = {}): string | null {
+  if (error instanceof ServerDeadException) return null;
+  if (error instanceof BusinessException) return error.message;
+  if (wording.text !== undefined) return wording.text;
+  if (isTimeout(error)) return TIMEOUT_TEXT;
+  const text = errorToText(error);
+  return `${wording.prefix ?? ''}${text}`;
+}

@@ -1,0 +1,40 @@
+import type { PagePorts } from '../utils/page_model.ts';
+
+/** Page ports for a page model run in node: what it told the user, pushed and left unawaited. */
+export interface RecordedPorts<P extends string = string> extends PagePorts<P> {
+  readonly toasts: string[];
+  readonly errors: string[];
+  readonly pushes: { path: P; extra: unknown }[];
+  readonly unawaitedFailures: unknown[];
+  /** The answer of the next confirmations. */
+  confirmWith: boolean;
+  /** What the next pushes close with. */
+  pushResult: unknown;
+  /** The page has closed. */
+  closed: boolean;
+}
+
+export function recordingPorts<P extends string = string>(): RecordedPorts<P> {
+  const ports: RecordedPorts<P> = {
+    toasts: [],
+    errors: [],
+    pushes: [],
+    unawaitedFailures: [],
+    confirmWith: true,
+    pushResult: null,
+    closed: false,
+    notices: {
+      toast: (text) => void ports.toasts.push(text),
+      error: async (message) => void ports.errors.push(message),
+      confirm: async () => ports.confirmWith,
+    },
+    push: async <T>(path: P, options?: { extra?: unknown }) => {
+      ports.pushes.push({ path, extra: options?.extra });
+      return ports.pushResult as T | null;
+    },
+    pop: async () => void (ports.closed = true),
+    mounted: () => !ports.closed,
+    unawaited: (error) => void ports.unawaitedFailures.push(error),
+  };
+  return ports;
+}
