@@ -7,6 +7,9 @@ import { CookingMethodManagementViewModel } from '../screens/cooking_method/cook
 import { SelectCookingMethodViewModel } from '../screens/cooking_method/select_cooking_method_view_model.ts';
 import { AddIngredientViewModel, IngredientManagementViewModel, SelectIngredientViewModel } from '../screens/ingredient/ingredient_view_models.ts';
 import { AddSpecificationViewModel, SelectSpecificationViewModel, SpecificationManagementViewModel } from '../screens/specification/specification_view_models.ts';
+import { AddCookingMethodModel, CookingMethodManagementModel, type CookingMethodPath } from '../screens/cooking_method/cooking_method_pages_model.ts';
+import type { PageModelFactory } from '../utils/page_model.ts';
+import { systemConfigProvider } from './branch_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
@@ -26,3 +29,8 @@ export const specificationManagementProvider = notifierProvider((get) => new Spe
 export const selectSpecificationProvider = notifierProvider((get) => new SelectSpecificationViewModel(get(specApiService)));
 /** A factory: every opening of the form starts from a new view model, disposed when the page goes. */
 export const addSpecificationFactory = atom((get) => () => new AddSpecificationViewModel(get(specApiService)));
+
+export const cookingMethodManagementPageModel: PageModelFactory<CookingMethodManagementModel, CookingMethodPath> = (read, ports) =>
+  new CookingMethodManagementModel(read(cookingMethodManagementProvider), read(systemConfigProvider), ports);
+
+export const addCookingMethodPageModel: PageModelFactory<AddCookingMethodModel> = (read, ports) => new AddCookingMethodModel(read(addCookingMethodProvider), read(systemConfigProvider), ports);
