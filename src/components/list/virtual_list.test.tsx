@@ -4,24 +4,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { useRowSlice } from '../../hooks/use_row_slice.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
 import { VirtualList, type VirtualListHandle } from './virtual_list.tsx';
+import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
 
 const ROW_PX = 100;
 
-/** jsdom lays nothing out: the list's viewport and every row are given fixed sizes. */
-function withLayout(viewport: number) {
-  const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const height = this.classList.contains('virtual-list') ? viewport : this.classList.contains('virtual-list__row') ? ROW_PX : 0;
-    return { x: 0, y: 0, top: 0, left: 0, right: 375, bottom: height, width: 375, height, toJSON: () => ({}) } as DOMRect;
-  });
-  const client = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('virtual-list') ? viewport : 0;
-  });
-  const scroll = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    const body = this.classList.contains('virtual-list') ? this.querySelector<HTMLElement>('.virtual-list__body') : null;
-    return body ? parseFloat(body.style.height) : 0;
-  });
-  return () => [rect, client, scroll].forEach((spy) => spy.mockRestore());
-}
+/** The list's viewport and every row at fixed sizes; `scrollHeight` the body's. */
+const withLayout = (viewport: number) => layOutVirtualLists({ viewport, row: ROW_PX, scrollHeight: true });
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `row-${i}`);
 const shown = () => [...document.querySelectorAll('.virtual-list__row')].map((el) => el.textContent);
@@ -64,6 +52,30 @@ describe('the virtual list', () => {
       await scrollTo(list, 1250);
       expect(onEnd).toHaveBeenCalledTimes(1);
       expect(shown().at(-1)).toBe('到底');
+    } finally {
+      restore();
+    }
+  });
+
+  it('renders no row again on a scroll that brings none in, and each new row once', async () => {
+    const restore = withLayout(800);
+    try {
+      const renders: string[] = [];
+      const renderItem = (r: string) => {
+        renders.push(r);
+        return <span>{r}</span>;
+      };
+      render(<VirtualList items={rows(5000)} itemKey={(r) => r} renderItem={renderItem} estimateSize={ROW_PX} ariaLabel="列表" onRefresh={async () => undefined} />);
+      const list = screen.getByRole('list', { name: '列表' });
+      // From 150 px to 190 px rows 1 to 9 show: the window stays.
+      await scrollTo(list, 150);
+      renders.length = 0;
+      for (const top of [160, 170, 180, 190]) await scrollTo(list, top);
+      expect(renders).toEqual([]);
+      // A row at a time: only the row coming in is built, the ones staying are not built again.
+      for (let top = 290; top <= 1290; top += 100) await scrollTo(list, top);
+      expect(shown()).toContain('row-21');
+      expect(renders).toEqual(Array.from({ length: 11 }, (_, i) => `row-${i + 12}`));
     } finally {
       restore();
     }

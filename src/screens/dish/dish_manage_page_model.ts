@@ -106,6 +106,21 @@ const BATCH_EXECUTORS: Partial<Record<BatchOperationType['name'], BatchExecutor>
   },
 };
 
+/** The first dish of each id in a list, made again only for another list. */
+class DishIndex {
+  private list: readonly Dish[] | null = null;
+  private byId = new Map<string, Dish>();
+
+  of(list: readonly Dish[]): ReadonlyMap<string, Dish> {
+    if (list !== this.list) {
+      this.byId = new Map();
+      for (const dish of list) if (dish.id !== null && !this.byId.has(dish.id)) this.byId.set(dish.id, dish);
+      this.list = list;
+    }
+    return this.byId;
+  }
+}
+
 const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
@@ -114,6 +129,11 @@ const isMap = (value: unknown): value is Record<string, unknown> => typeof value
  */
 export class DishManagePageModel extends StateNotifier<DishManagePageState> {
   private readonly saves = new SerialSaves(() => this.saveOrder());
+  /** Counts the lists a load put in: a save's answer applies only to the list it was sent from. */
+  private listVersion = 0;
+  // Every drawn row looks its dish up: by id, built once per list.
+  private readonly sortedById = new DishIndex();
+  private readonly savedById = new DishIndex();
 
   constructor(private readonly ports: ManagePorts) {
     super(INITIAL);
@@ -166,7 +186,10 @@ export class DishManagePageModel extends StateNotifier<DishManagePageState> {
     try {
       await this.ports.dishes.loadDishList(categoryId === null ? {} : { categoryId });
       const list = this.ports.dishes.state.dishList;
-      if (list !== null && this.mounted) this.set({ sortedDishes: [...list.dishes], savedDishes: [...list.dishes] });
+      if (list !== null && this.mounted) {
+        this.listVersion += 1;
+        this.set({ sortedDishes: [...list.dishes], savedDishes: [...list.dishes] });
+      }
     } catch (error) {
       this.toast(`获取菜品异常：${errorToText(error)}`);
     }
@@ -183,7 +206,7 @@ export class DishManagePageModel extends StateNotifier<DishManagePageState> {
   /** The page's own copy of a dish: the working list first, then the saved one. */
   findCurrentDish(dishId: string | null): Dish | null {
     if (dishId === null) return null;
-    return this.state.sortedDishes.find((d) => d.id === dishId) ?? this.state.savedDishes.find((d) => d.id === dishId) ?? null;
+    return this.sortedById.of(this.state.sortedDishes).get(dishId) ?? this.savedById.of(this.state.savedDishes).get(dishId) ?? null;
   }
 
   private async whileBusy(step: () => Promise<void>): Promise<void> {
@@ -296,11 +319,14 @@ export class DishManagePageModel extends StateNotifier<DishManagePageState> {
 
   private async saveOrder(): Promise<void> {
     const sent = [...this.state.sortedDishes];
+    const version = this.listVersion;
+    // After a category switch the answer belongs to a list no longer shown.
+    const stillShown = () => this.mounted && this.listVersion === version;
     try {
       await this.ports.dishes.reorderDishes(reorderRequestOf(sent));
-      if (this.mounted) this.set({ savedDishes: sent });
+      if (stillShown()) this.set({ savedDishes: sent });
     } catch (error) {
-      if (this.mounted) this.set({ sortedDishes: [...this.state.savedDishes] });
+      if (stillShown()) this.set({ sortedDishes: [...this.state.savedDishes] });
       this.toast(`排序保存失败: ${errorToText(error)}`);
       throw error;
     }
