@@ -3,7 +3,7 @@ import type { TestStandIn } from '../../../local-server/test_support/servers.ts'
 import { HomeClient } from '../../../local-server/stand_in/features/home/home_client.ts';
 import { systemConfigProvider } from '../../providers/branch_provider.ts';
 import { addCookingMethodPageModel, cookingMethodManagementPageModel, cookingMethodManagementProvider, addCookingMethodProvider } from '../../providers/dish_attribute_provider.ts';
-import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
+import { forceReply, requestBodies } from '../../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
 import { recordingPorts } from '../../test_support/page_ports.ts';
 import type { CookingMethodPath } from './cooking_method_pages_model.ts';
@@ -34,7 +34,7 @@ async function limits(values: Parameters<HomeClient['setLimits']>[0]): Promise<v
   app.container.get(systemConfigProvider).clearConfig();
   await app.container.get(systemConfigProvider).loadConfig();
 }
-const posts = async (path: string) => (await receivedRequests(server)).filter((r) => r.path === `/api/v1${path}`).length;
+const posts = async (path: string) => (await requestBodies(server, path)).length;
 
 describe('the management page', () => {
   const open = async (answer = true) => {

@@ -5,7 +5,7 @@ import { BusinessException } from '../../exceptions/business_exception.ts';
 import { CookingMethodGroupModel, CookingMethodOptionModel } from '../../models/dish_attribute/attribute_choices.ts';
 import { ChildRelDishCountRequest, CookMethodOption, CreateCookMethodRequest, RelDishCountRequest } from '../../models/dish_attribute/cook_method.ts';
 import { addCookingMethodProvider, cookingMethodManagementProvider, cookMethodApiServiceProvider, selectCookingMethodProvider } from '../../providers/dish_attribute_provider.ts';
-import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
+import { forceReply, receivedRequests, requestBodies } from '../../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
 import { canSave } from './add_cooking_method_view_model.ts';
 import { countOf } from './cooking_method_state.ts';
@@ -20,7 +20,7 @@ signedInOrderApp((opened) => {
 });
 
 const api = () => app.container.get(cookMethodApiServiceProvider);
-const bodies = async (path: string) => (await receivedRequests(server)).filter((r) => r.path === `/api/v1${path}`).map((r) => JSON.parse(r.body ?? 'null') as unknown);
+const bodies = async (path: string) => (await requestBodies(server, path)).map((body) => JSON.parse(body ?? 'null') as unknown);
 const paths = async () => (await receivedRequests(server)).map((r) => r.path);
 
 describe('the cooking-method service', () => {

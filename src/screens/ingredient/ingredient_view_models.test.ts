@@ -4,7 +4,7 @@ import { BusinessException } from '../../exceptions/business_exception.ts';
 import { IngredientModel } from '../../models/dish_attribute/attribute_choices.ts';
 import { IngredientResponse, UpdateIngredientRequest } from '../../models/dish_attribute/ingredient.ts';
 import { addIngredientProvider, ingredientApiService, ingredientManagementProvider, selectIngredientProvider } from '../../providers/dish_attribute_provider.ts';
-import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
+import { forceReply, requestBodies } from '../../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
 import { decimalInputFormatter, getValidPriceText, priceChange } from './ingredient_price.ts';
 import { canSaveIngredient, ingredientHasChanges, ingredientOf, INGREDIENT_ID_INVALID, linkedDishText } from './ingredient_view_models.ts';
@@ -17,7 +17,7 @@ signedInOrderApp((opened) => {
   app = opened.app;
 });
 
-const bodies = async (path: string) => (await receivedRequests(server)).filter((r) => r.path === `/api/v1${path}`).map((r) => r.body);
+const bodies = (path: string) => requestBodies(server, path);
 const model = (id: string, name = '加肉', price = '6') => new IngredientModel({ id, name, price, isSelected: false, linkedDishCount: 0, imageUrl: null, isSoldOut: false });
 
 describe('condiment prices', () => {

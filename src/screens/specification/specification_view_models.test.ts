@@ -4,7 +4,7 @@ import { BusinessException } from '../../exceptions/business_exception.ts';
 import { SpecificationItemModel } from '../../models/dish_attribute/attribute_choices.ts';
 import { CreateSpecRequest, SpecOption } from '../../models/dish_attribute/spec.ts';
 import { addSpecificationFactory, selectSpecificationProvider, specApiService, specificationManagementProvider } from '../../providers/dish_attribute_provider.ts';
-import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
+import { forceReply, requestBodies } from '../../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
 import { canSaveSpec } from './specification_view_models.ts';
 
@@ -16,7 +16,7 @@ signedInOrderApp((opened) => {
   app = opened.app;
 });
 
-const bodies = async (path: string) => (await receivedRequests(server)).filter((r) => r.path === `/api/v1${path}`).map((r) => r.body);
+const bodies = (path: string) => requestBodies(server, path);
 const row = (id: string | null, name: string) => new SpecificationItemModel({ id, name });
 
 describe('the specification service and list view models', () => {
