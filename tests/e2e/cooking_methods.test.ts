@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
+import { HomeClient } from '../../local-server/stand_in/features/home/home_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 
 const card = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 
 test.describe('cooking methods from the dish property page', () => {
-  test('a group added with options (blanks left out), edited (a linked option asks first), deleted after the related-dish question', async ({ page }) => {
-    await signInFromColdStart(page);
+  test('a group added with options (blanks left out), edited (a linked option asks first), deleted after the related-dish question; the store cap stops "新增做法"', async ({ page }) => {
+    await signInFromColdStart(page, (client) => new HomeClient(client).setLimits({ AllowMaxCookMethodCount: '3' }));
     await page.evaluate(() => {
       window.location.hash = '#/dish_property_page';
     });
@@ -27,6 +28,11 @@ test.describe('cooking methods from the dish property page', () => {
     await expect(page.getByRole('heading', { name: '做法管理' })).toBeVisible();
     await expect(card(page, '甜度')).toContainText('非必选，单选');
     await expect(card(page, '甜度')).toContainText('少糖、全糖');
+
+    // Three groups: the cap the session loaded.
+    await page.getByRole('button', { name: '新增做法' }).click();
+    await expect(page.getByText('最多只能添加3个做法')).toBeVisible();
+    await expect(page).toHaveURL(/#\/cooking_method_management$/);
 
     await card(page, '辣度').getByRole('button', { name: '编辑' }).click();
     await expect(page.getByRole('heading', { name: '编辑做法' })).toBeVisible();
