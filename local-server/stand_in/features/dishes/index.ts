@@ -2,6 +2,8 @@ import { Hono } from 'hono';
 import type { ApiEnv, Feature } from '../../context.ts';
 import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
 import { AttributesStore } from '../dish_attributes/attributes_store.ts';
+import { CategoryChangesStore } from './category_changes_store.ts';
+import { categoryRoutes } from './category_routes.ts';
 import { dishChangesHooks, dishChangesRoutes } from './dish_changes_routes.ts';
 import { DishChangesStore } from './dish_changes_store.ts';
 import { DishDiscountStore, dishDiscountRoutes } from './dish_discount_routes.ts';
@@ -10,6 +12,8 @@ import { DishesStore, type StoreKey } from './dishes_store.ts';
 
 export const dishesFeature: Feature = {
   name: 'dishes',
+  // A guest's screens list an empty catalogue.
+  guestPaths: ['/categories', '/dishes', '/dish-units'],
   create({ db }) {
     const store = new DishesStore(db);
     const changes = new DishChangesStore(store);
@@ -24,6 +28,7 @@ export const dishesFeature: Feature = {
     const routes = new Hono<ApiEnv>()
       .route('/', dishChangesRoutes(changes))
       .route('/', dishesRoutes(store, names))
+      .route('/', categoryRoutes(new CategoryChangesStore(db)))
       .route('/', dishDiscountRoutes(discounts));
     hooks.route('/', dishChangesHooks(changes, demo));
     return {
