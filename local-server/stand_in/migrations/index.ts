@@ -10,6 +10,7 @@ import { takeoutPlatforms } from './010_takeout_platforms.ts';
 import { dishUnitsAndBranchSettings } from './011_dish_units_and_branch_settings.ts';
 import { refundRequests } from './012_refund_requests.ts';
 import { paymentOrders } from './013_payment_orders.ts';
+import { dishAttributes } from './014_dish_attributes.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step of the schema, in the order applied; a new step goes at the end with the next number. */
@@ -26,4 +27,5 @@ export const migrations: readonly Migration[] = [
   dishUnitsAndBranchSettings,
   refundRequests,
   paymentOrders,
+  dishAttributes,
 ];
