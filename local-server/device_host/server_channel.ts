@@ -161,4 +161,9 @@ export class ServerChannel {
   killNow(): void {
     this.child?.kill('SIGKILL');
   }
+
+  /** Sends the running child a signal (SIGSTOP and SIGCONT pause and resume it, as a stalled device would). */
+  signalNow(signal: NodeJS.Signals): void {
+    this.child?.kill(signal);
+  }
 }

@@ -49,6 +49,8 @@ export type SessionLookup =
 /** Resolves a request's token; the sign-in feature provides it. */
 export interface SessionResolver {
   lookup(token: string): SessionLookup;
+  /** Whether the session of this id (`CallerSession.id`) is still in force. */
+  isLive(sessionId: string): boolean;
 }
 
 /** What a feature's parts are made from; one of each per app. */
@@ -63,6 +65,8 @@ export interface FeatureServices {
   hub: WsHub;
   broker: RunningBroker;
   demoMerchant: DemoMerchantSettings;
+  /** Whether a session (`CallerSession.id`) is still in force: what a session gave out ends with it. */
+  sessionLive(sessionId: string): boolean;
 }
 
 /** A feature's parts, made once per app: its routes and its hooks share its state. */

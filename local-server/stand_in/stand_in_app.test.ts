@@ -146,7 +146,7 @@ describe('seeds', () => {
     }
   });
 
-  it('a reset of a stand-in restarted over changed data puts the seeded catalogue back, not what it started with', async () => {
+  it('a reset of a stand-in restarted over changed data puts the seeded catalogue and takeout orders back, not what it started with', async () => {
     const dataDir = makeTempDir('dish-reset');
     const options = { port: 0, dataDir, storageDir: makeTempDir('dish-reset-storage'), appOrigin: APP, testHooks: true };
     await (await startStandIn(options)).close();
@@ -156,12 +156,17 @@ describe('seeds', () => {
     const seeded = (changed.prepare(`SELECT dish FROM dishes WHERE shop_admin_id = ? AND branch_id = ? ORDER BY sort_no`).all(...demo) as { dish: string }[]).map((row) => row.dish);
     changed.prepare(`INSERT INTO dishes (shop_admin_id, branch_id, dish_id, cls_id, sort_no, dish) VALUES (?, ?, 'dx1', 'c2', 999, ?)`).run(...demo, JSON.stringify({ id: 'dx1', name: '蒜泥白肉', clsId: 'c2' }));
     changed.prepare(`UPDATE dishes SET dish = json_set(dish, '$.isOnSale', json('false')) WHERE dish_id = 'd201'`).run();
+    // The takeout orders by status, and a test that rejected the exception order.
+    const statuses = (db: Database.Database) => db.prepare(`SELECT order_id, status FROM takeout_orders ORDER BY order_id`).all();
+    const seededOrders = statuses(changed);
+    changed.prepare(`UPDATE takeout_orders SET status = 9 WHERE status = 3`).run();
     changed.close();
     await resetAfterRestart(options);
     const db = new Database(path.join(dataDir, 'stand_in.sqlite'), { readonly: true });
     try {
       const after = (db.prepare(`SELECT dish FROM dishes WHERE shop_admin_id = ? AND branch_id = ? ORDER BY sort_no`).all(...demo) as { dish: string }[]).map((row) => row.dish);
       expect(after).toEqual(seeded);
+      expect(statuses(db)).toEqual(seededOrders);
     } finally {
       db.close();
     }

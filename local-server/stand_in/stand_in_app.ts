@@ -66,9 +66,11 @@ export function createStandInApp(options: StandInOptions): Hono {
   app.get('/health', (c) => c.json(ok({ status: 'ok', timestamp: Date.now() })));
 
   // Each feature's state is made once here; its routes and hooks share it.
-  const parts = features.map((feature) => feature.create(options));
+  let sessions: SessionResolver | null = null;
+  const parts = features.map((feature) => feature.create({ ...options, sessionLive: (id) => sessions?.isLive(id) ?? false }));
+  sessions = sessionsOf(parts);
   const api = new Hono<ApiEnv>();
-  api.use('*', sessionMiddleware(sessionsOf(parts), accessRulesOf(features)));
+  api.use('*', sessionMiddleware(sessions, accessRulesOf(features)));
   for (const { routes } of parts) if (routes) api.route('/', routes);
   app.route(API_PREFIX, api);
   for (const { pages } of parts) if (pages) app.route(PAGES_PREFIX, pages);

@@ -15,6 +15,7 @@ import type {
   UpdateDishRequest,
 } from '../models/dish/dish_request.ts';
 import { Endpoints } from '../network/endpoint.ts';
+import { idSegment } from './path_segment.ts';
 import type { NetworkService } from '../network/network_service.ts';
 
 export const DishPaths = {
@@ -53,13 +54,9 @@ const endpoints = {
   batchUpdateDiscount: Endpoints.postCommand(DishPaths.batchUpdateDiscount),
 };
 
-/**
- * The id as one path segment: an id holding "/", "?" or "#" must not reach another endpoint.
- * A segment of dots alone is removed by URL parsing even when encoded, so it cannot name a dish.
- */
+/** The dish id as one path segment (`idSegment`). */
 export function dishIdSegment(id: string): string {
-  if (id === '' || /^\.{1,2}$/.test(id)) throw new BusinessException(DISH_ID_EMPTY);
-  return encodeURIComponent(id).replaceAll('.', '%2E');
+  return idSegment(id, DISH_ID_EMPTY);
 }
 
 export interface DishListFilter {

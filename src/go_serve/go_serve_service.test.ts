@@ -32,7 +32,8 @@ describe('GoServeService over the lurn_server channel', () => {
     const serve = run.container.get(serveProvider);
     const health = run.container.get(healthProvider);
 
-    serve.start(run.device.state);
+    let ended = false;
+    const started = serve.start(run.device.state).then(() => (ended = true));
     // Returned at once: the server is not up yet.
     await expect(health.check()).rejects.toBeInstanceOf(ServerDeadException);
 
@@ -66,7 +67,10 @@ describe('GoServeService over the lurn_server channel', () => {
       if (!healthy) await new Promise((resolve) => setTimeout(resolve, 100));
     }
 
+    expect(ended).toBe(false);
     serve.stop();
+    // The start's promise is the running server: it settles when the server exits.
+    await started;
     expect(await eventually(entryStartingWith(run.console, '服务结束成功, '))).toBe('服务结束成功, stopped');
     // The answer of "Start" arrives only now that its server stopped.
     expect(await eventually(entryStartingWith(run.console, '服务已停止, '))).toMatch(/^服务已停止, 本地服务已退出/);
@@ -79,7 +83,7 @@ describe('GoServeService over the lurn_server channel', () => {
       const run = await openNetworkHarness({ port: await refusedPort(), hostOrigin: fresh.origin });
       const serve = run.container.get(serveProvider);
       let neverStarted = 0;
-      serve.startHttpServer({ whenNeverStarted: () => (neverStarted += 1) });
+      serve.startHttpServer({ whenNeverStarted: () => void (neverStarted += 1) });
       expect(await eventually(entryStartingWith(run.console, 'http服务启动异常, '))).toBe('http服务启动异常, PlatformError: 本地服务尚未以 Start 启动过');
       // The refusal of a host that never had a "Start" is told to the caller, which sends "Start" instead.
       expect(neverStarted).toBe(1);
@@ -95,7 +99,7 @@ describe('GoServeService over the lurn_server channel', () => {
     const run = await openNetworkHarness({ port: await refusedPort(), hostOrigin: gone.origin });
     await gone.close();
     let neverStarted = 0;
-    run.container.get(serveProvider).startHttpServer({ whenNeverStarted: () => (neverStarted += 1) });
+    run.container.get(serveProvider).startHttpServer({ whenNeverStarted: () => void (neverStarted += 1) });
     expect(await eventually(entryStartingWith(run.console, 'http服务启动异常, '))).toMatch(/^http服务启动异常, PlatformError: 设备服务不可用/);
     expect(neverStarted).toBe(0);
   });

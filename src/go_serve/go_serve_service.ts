@@ -45,20 +45,23 @@ export class GoServeService {
     private readonly appData: AppData,
   ) {}
 
-  start(device: DeviceModel): void {
+  /** Resolves once the server ends (the channel answers a start when its server exits) or the start is refused. */
+  start(device: DeviceModel): Promise<void> {
     const text = JSON.stringify(startParameters(device, this.appData));
     this.log.logInfo(`服务启动参数, ${text}`);
-    void this.invoke('Start', text, '服务已停止, ', '服务启动异常, ');
+    return this.invoke('Start', text, '服务已停止, ', '服务启动异常, ');
   }
 
   /**
    * `whenNeverStarted` runs when the platform refuses because it never had a "Start"
-   * (its side restarted since), so the caller can send "Start" instead.
+   * (its side restarted since), so the caller can send "Start" instead; what it returns is waited for.
    */
-  startHttpServer(options: { whenNeverStarted?: () => void } = {}): void {
-    void this.invoke('StartHttpServer', undefined, 'http服务已停止, ', 'http服务启动异常, ', (error) => {
-      if (error.code === NEVER_STARTED) options.whenNeverStarted?.();
+  async startHttpServer(options: { whenNeverStarted?: () => Promise<void> | void } = {}): Promise<void> {
+    let instead: Promise<void> | void = undefined;
+    await this.invoke('StartHttpServer', undefined, 'http服务已停止, ', 'http服务启动异常, ', (error) => {
+      if (error.code === NEVER_STARTED) instead = options.whenNeverStarted?.();
     });
+    await instead;
   }
 
   stop(): void {

@@ -58,6 +58,21 @@ describe('LogService entries', () => {
     expect(log.getFilePath()).toBe(path.join(host.storageDir, 'lurn.mobile.app.20261221.log'));
   });
 
+  it('writes no page ticket to the console or the day file', async () => {
+    const at = new Date(2026, 11, 21, 9, 5, 7, 42);
+    const { log, console } = openLog(() => at);
+    await log.sweeps;
+    const ticket = 'a1'.repeat(16);
+    log.logInfo(`push /webviewBind {"url":"http://127.0.0.1:9001/web/takeout/bind?ticket=${ticket}"}`);
+    log.logError(`data: http://127.0.0.1:9001/web/takeout/unbind?ticket=${ticket}`);
+    await log.flush();
+    const file = readLog('lurn.mobile.app.20261221.log');
+    expect(file).toContain('/web/takeout/bind?ticket=***');
+    expect(file).toContain('/web/takeout/unbind?ticket=***');
+    expect(file).not.toContain(ticket);
+    expect(console.lines.join('\n')).not.toContain(ticket);
+  });
+
   it('switches to the new day file at the first entry after midnight', async () => {
     let now = new Date(2026, 11, 21, 23, 59, 59, 900);
     const { log } = openLog(() => now);

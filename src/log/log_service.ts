@@ -4,6 +4,7 @@ import { PlatformError } from '../platform/platform_error.ts';
 import type { ZipArchiver } from '../platform/zip_archiver.ts';
 import { FileOutput, logFileName } from './file_output.ts';
 import { logTimestamp } from './log_time.ts';
+import { maskAddressSecrets } from './mask_secrets.ts';
 import { MyPrinter } from './my_printer.ts';
 
 const DAY_MS = 86_400_000;
@@ -92,7 +93,7 @@ export class LogService {
 
   /** The day file keeps the whole block; the console gets the block, or one cut line. */
   private print(time: Date, value: string): void {
-    const text = String(value);
+    const text = maskAddressSecrets(String(value));
     const lines = this.printer.log(time, text);
     if (this.deps.consoleLine === true) {
       const line = `${logTimestamp(time)} ${text.slice(0, CONSOLE_LINE_CHARS)}`.slice(0, CONSOLE_LINE_CHARS);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskedJson, maskSecrets } from './mask_secrets.ts';
+import { maskAddressSecrets, maskedJson, maskSecrets } from './mask_secrets.ts';
 
 describe('maskSecrets', () => {
   it('masks a token nested in the reply data and leaves the envelope readable', () => {
@@ -45,5 +45,19 @@ describe('maskedJson', () => {
     ['a cycle', cyclic, {}],
   ])('writes what the masked copy would for %s', (_name, value, options) => {
     expect(maskedJson(value, options)).toBe(JSON.stringify(maskSecrets(value, options)));
+  });
+});
+
+describe('maskAddressSecrets', () => {
+  const ticket = '0123456789abcdef0123456789abcdef';
+  it.each([
+    ['a page address', `打开 http://127.0.0.1:9001/web/takeout/bind?ticket=${ticket}`, '打开 http://127.0.0.1:9001/web/takeout/bind?ticket=***'],
+    ['an address inside a logged reply', `{"code":0,"data":"http://h/web/takeout/unbind?ticket=${ticket}"}`, '{"code":0,"data":"http://h/web/takeout/unbind?ticket=***"}'],
+    ['a ticket among other parameters', `http://h/p?a=1&ticket=${ticket}&b=2#x`, 'http://h/p?a=1&ticket=***&b=2#x'],
+    ['a token in an address, in any case', `http://h/p?Token=${ticket}`, 'http://h/p?Token=***'],
+    ['an escaped address in a logged extra', String.raw`{\"url\":\"http://h/p?ticket=${ticket}\"}`, String.raw`{\"url\":\"http://h/p?ticket=***\"}`],
+    ['text without an address', 'ticket 已过期', 'ticket 已过期'],
+  ])('masks %s', (_name, text, masked) => {
+    expect(maskAddressSecrets(text)).toBe(masked);
   });
 });

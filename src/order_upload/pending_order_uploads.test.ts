@@ -11,6 +11,9 @@ import { createStartDependencies } from '../screens/start/start_dependencies.ts'
 import { detachedContext } from '../router/build_context.ts';
 import type { BuildContextExtension } from '../extensions/build_context_extension.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../local-server/shared/demo_merchant_settings.ts';
+import { AuthClient } from '../../local-server/stand_in/features/auth/auth_client.ts';
+import { PaymentsClient } from '../../local-server/stand_in/features/payments/payments_client.ts';
+import { envelopeOf } from '../../local-server/test_support/stand_in_client.ts';
 import { deviceProvider } from '../providers/device_provider.ts';
 import { loginViewModel } from '../providers/login_provider.ts';
 import { forceReply, receivedRequests, refusedPort, resetStandIn, TEST_DEVICE_ID, testLoginData } from '../test_support/network_harness.ts';
@@ -32,12 +35,28 @@ afterEach(async () => {
   await resetStandIn(server);
 });
 
-/** A paid mobile order under a fresh order number, with the customer's code in its pay flow. */
-function paidOrder(amount = '12.50'): OrderCreateRequest {
+/** A payment of the demo store the stand-in prepared, charged with `amount` when given (else one for cash). */
+async function storePayment(amount?: string): Promise<{ localOrderNo: string; orderNo: string }> {
+  const { token } = await new AuthClient(server.client).signInElsewhere(DEFAULT_DEMO_PHONE, 'pending-uploads-till');
+  const payments = new PaymentsClient(server.client.withHeaders({ 'x-auth-token': token, 'x-device-id': 'pending-uploads-till' }));
+  const prepared = envelopeOf(await payments.prepare({ channelId: amount === undefined ? 'CASH' : 'VYR' })).data as { localOrderNo: string; orderNo: string };
+  if (amount !== undefined) await payments.pay({ channelId: 'VYR', localOrderNo: prepared.localOrderNo, amount, authCode: AUTH_CODE });
+  return prepared;
+}
+
+/** A cash order on a fresh cash payment. */
+async function cashOrder(amount: string): Promise<OrderCreateRequest> {
+  const { localOrderNo, orderNo } = await storePayment();
+  return new OrderCreateRequest({ orderNo, payAmt: amount, payFlowList: [CreateOrderPayFlow.forCash(amount, localOrderNo)], receivableAmt: amount, remark: '' });
+}
+
+/** A paid mobile order on a freshly charged payment, with the customer's code in its pay flow. */
+async function paidOrder(amount = '12.50'): Promise<OrderCreateRequest> {
   serial += 1;
-  const result = PaymentResult.fromJson({ status: 'SUCCESS', message: '', localOrderNo: `L${serial}`, remoteOrderNo: `R${serial}`, payWay: '2', resultData: { RemoteTradeNo: `T${serial}` } });
+  const { localOrderNo, orderNo } = await storePayment(amount);
+  const result = PaymentResult.fromJson({ status: 'SUCCESS', message: '', localOrderNo, remoteOrderNo: `R${serial}`, payWay: '2', resultData: { RemoteTradeNo: `T${serial}` } });
   return new OrderCreateRequest({
-    orderNo: `PENDING-${Date.now()}-${serial}`,
+    orderNo,
     payAmt: amount,
     payFlowList: [CreateOrderPayFlow.fromPaymentResult(amount, AUTH_CODE, '2', result)],
     receivableAmt: amount,
@@ -57,7 +76,7 @@ async function storedOrders(app: Awaited<ReturnType<typeof openOrderApp>>, order
 
 /** An upload the stand-in refused three times: held in the protected store. */
 async function failedUpload(app: Awaited<ReturnType<typeof openOrderApp>>) {
-  const request = paidOrder();
+  const request = await paidOrder();
   await forceReply(server, { path: CREATE_PATH, code: 500, message: '网络异常', times: 3 });
   await expect(app.pending.upload(request)).rejects.toThrow('网络异常');
   return request;
@@ -112,7 +131,7 @@ describe('the pending-upload store', () => {
     const app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
     const device = app.container.get(deviceProvider);
     await device.fetchDeviceInfo(TEST_DEVICE_ID, await refusedPort());
-    const request = paidOrder();
+    const request = await paidOrder();
     await expect(app.pending.upload(request)).rejects.toThrow();
     await app.pending.sendPending();
     expect((await app.pending.pending()).map((entry) => entry.request.orderNo)).toEqual([request.orderNo]);
@@ -125,7 +144,7 @@ describe('the pending-upload store', () => {
   it('keeps an order through a 3001, and sends it after the next sign-in', async () => {
     const app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
     await server.client.hook('/auth/expire', { token: app.session.state.token });
-    const request = paidOrder();
+    const request = await paidOrder();
     await expect(app.pending.upload(request)).rejects.toThrow();
     expect(app.session.state.token).toBe('');
     expect((await app.pending.pending()).map((entry) => entry.request.orderNo)).toEqual([request.orderNo]);
@@ -137,7 +156,7 @@ describe('the pending-upload store', () => {
   it('keeps a stored value it cannot read beside new orders, and logs it at each resend', async () => {
     const app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
     await app.local.write(StorageKeys.pendingOrderUploads, '{"orderNo": broken');
-    const request = paidOrder();
+    const request = await paidOrder();
     await app.pending.upload(request);
     await failedUpload(app);
     await app.pending.sendPending();
@@ -192,13 +211,13 @@ describe('the pending-upload store', () => {
 
   it('keeps a failed cash order until it is dropped, so a new press under a new number leaves exactly one order', async () => {
     const app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
-    const first = new OrderCreateRequest({ orderNo: `CASH-${Date.now()}-1`, payAmt: '8', payFlowList: [CreateOrderPayFlow.forCash('8', 'LC1')], receivableAmt: '8', remark: '' });
+    const first = await cashOrder('8');
     await forceReply(server, { path: CREATE_PATH, code: 500, message: '网络异常', times: 3 });
     await expect(app.pending.upload(first)).rejects.toThrow('网络异常');
     expect((await app.pending.pending()).map((held) => held.request.orderNo)).toEqual([first.orderNo]);
     await app.pending.drop(first.orderNo);
     expect(await app.pending.pending()).toEqual([]);
-    const second = new OrderCreateRequest({ ...first, orderNo: `CASH-${Date.now()}-2` });
+    const second = await cashOrder('8');
     await app.pending.upload(second);
     await app.pending.sendPending();
     expect(await storedOrders(app, first.orderNo)).toHaveLength(0);
@@ -207,7 +226,7 @@ describe('the pending-upload store', () => {
 
   it('answers a repeated upload with success and stores one order', async () => {
     const app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
-    const request = paidOrder('3.00');
+    const request = await paidOrder('3.00');
     await app.api.orderCreate(request);
     await app.api.orderCreate(request);
     expect(await storedOrders(app, request.orderNo)).toHaveLength(1);
@@ -217,7 +236,7 @@ describe('the pending-upload store', () => {
 describe('the upload with retry against the stand-in', () => {
   it('after three failures and one "重试" sends a single pay flow and gives true', async () => {
     const app = await openOrderApp(server, freshDeviceStorage(), { signIn: true });
-    const request = paidOrder();
+    const request = await paidOrder();
     await forceReply(server, { path: CREATE_PATH, code: 500, message: '网络异常', times: 3 });
     const asked: string[] = [];
     const context = { mounted: true, askRetry: async (message: string) => (asked.push(message), true), showError: async () => undefined };

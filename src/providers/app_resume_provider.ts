@@ -20,7 +20,7 @@ export const appResumeProvider = atom((get): ResumeDependencies => {
     mqttReconnect: () => container.get(mqttNotifierProvider).reconnect(),
     refreshBadgeCounts: () => refreshTakeoutBadgeCounts(container),
     healthCheck: () => container.get(healthProvider).check(),
-    startHttpServer: () => container.get(serveProvider).startHttpServer(),
+    startHttpServer: () => void container.get(serveProvider).startHttpServer(),
     websocketConnect: () => container.get(websocketProvider).connect(),
     sendPendingOrders: () => void sendPendingOrders(container),
   };

@@ -1,3 +1,4 @@
+import { appRoute } from './app_route.ts';
 import { placeholderRoutes } from './placeholder_route.ts';
 
 export const specificationRoutes = placeholderRoutes([
@@ -6,11 +7,18 @@ export const specificationRoutes = placeholderRoutes([
   { path: '/add_specification', title: '新增规格', extra: 'mapOrNone' },
 ]);
 
-export const cookingMethodRoutes = placeholderRoutes([
-  { path: '/select_cooking_method', title: '选择做法', extra: 'listOrNone' },
-  { path: '/cooking_method_management', title: '做法管理' },
-  { path: '/add_cooking_method', title: '新增做法', extra: 'mapOrNone' },
-]);
+export const cookingMethodRoutes = [
+  ...placeholderRoutes([{ path: '/select_cooking_method', title: '选择做法', extra: 'listOrNone' }]),
+  appRoute({
+    path: '/cooking_method_management',
+    screen: async () => (await import('../screens/cooking_method/cooking_method_management_screen.tsx')).CookingMethodManagementScreen,
+  }),
+  appRoute({
+    path: '/add_cooking_method',
+    screen: async () => (await import('../screens/cooking_method/add_cooking_method_screen.tsx')).AddCookingMethodScreen,
+    readExtra: async () => (await import('../screens/cooking_method/cooking_method_args.ts')).addCookingMethodArgs,
+  }),
+];
 
 export const ingredientRoutes = placeholderRoutes([
   { path: '/select_ingredient', title: '选择加料', extra: 'listOrNone' },

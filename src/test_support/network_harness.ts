@@ -92,3 +92,8 @@ export function receivedRequests(server: TestStandIn): Promise<JournalEntry[]> {
 
 /** A port on 127.0.0.1 where nothing listens (taken from the system, then let go). */
 export const refusedPort = freePort;
+
+/** The body texts the stand-in received on one endpoint (its path without "/api/v1"), oldest first. */
+export async function requestBodies(server: TestStandIn, path: string): Promise<(string | null)[]> {
+  return (await receivedRequests(server)).filter((r) => r.path === `/api/v1${path}`).map((r) => r.body);
+}

@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import net from 'node:net';
 import { DEVICE, dayLog, hideAndShow, standIn } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
@@ -35,6 +35,27 @@ async function isOurs(request: APIRequestContext, url: string, origin: string): 
 }
 
 const portOf = (url: string): number => Number(new URL(url).port);
+
+/** Runs `onStart` with the port of each "Start" the app sends, before the device host gets it. */
+async function onEachStart(page: Page, onStart: (port: number) => Promise<void>): Promise<void> {
+  await page.route('**/__device/channel/lurn_server', async (route) => {
+    const body = route.request().postDataJSON() as { method?: string; arguments?: string } | null;
+    if (body?.method === 'Start') await onStart((JSON.parse(body.arguments ?? '{}') as { port: number }).port);
+    await route.continue();
+  });
+}
+
+/**
+ * Takes `port` on 127.0.0.1 as another program would (one that hangs up on whoever connects); null
+ * when another one already has: taken all the same.
+ */
+async function takePort(port: number): Promise<net.Server | null> {
+  const server = net.createServer((socket) => socket.destroy());
+  return new Promise((resolve) => {
+    server.once('error', () => resolve(null));
+    server.listen({ port, host: '127.0.0.1', exclusive: true }, () => resolve(server));
+  });
+}
 
 test.describe.serial('cold start to home', () => {
   test.beforeEach(async ({ request }) => {
@@ -91,5 +112,46 @@ test.describe.serial('cold start to home', () => {
     await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
     expect(await isOurs(request, await standIn(page), device.origin)).toBe(true);
     await expect.poll(async () => (await dayLog(request)).includes('http服务启动成功'), { timeout: 10_000 }).toBe(true);
+  });
+
+  test('a port another program takes between the probe and the start moves the server on to the next free port', async ({ page, request, device }) => {
+    const taken: (net.Server | null)[] = [];
+    const starts: number[] = [];
+    await onEachStart(page, async (port) => {
+      starts.push(port);
+      if (starts.length === 1) taken.push(await takePort(port));
+    });
+    try {
+      await page.goto('/');
+      await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
+      await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
+      const server = await standIn(page);
+      expect(starts).toHaveLength(2);
+      expect(portOf(server)).toBe(starts[1]);
+      expect(starts[1]).toBeGreaterThan(starts[0]!);
+      expect(await isOurs(request, server, device.origin)).toBe(true);
+      expect(await dayLog(request)).toContain('本地服务已退出，重新查找空闲端口启动');
+    } finally {
+      for (const server of taken) server?.close();
+    }
+  });
+
+  test('a server killed during the start wait is started again, and the app leaves "/start"', async ({ page, request, device }) => {
+    const starts: number[] = [];
+    // Until the first server is killed, the app's health checks find nothing, so it is still waiting.
+    let killed = false;
+    await page.route(/^http:\/\/127\.0\.0\.1:\d+\/health$/, (route) => (killed ? route.continue() : route.abort('connectionrefused')));
+    await onEachStart(page, async (port) => void starts.push(port));
+    await page.goto('/');
+    await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
+    await expect.poll(() => starts.length, { timeout: 30_000 }).toBe(1);
+    // The test itself sees the first server up: it is killed before the app could see it.
+    await expect.poll(() => health(`http://127.0.0.1:${starts[0]}`), { timeout: 30_000 }).toBe(true);
+    await expect(page).toHaveURL(/#\/start$/);
+    device.killStandIn();
+    killed = true;
+    await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
+    expect(starts).toHaveLength(2);
+    expect(await isOurs(request, await standIn(page), device.origin)).toBe(true);
   });
 });

@@ -3,57 +3,18 @@ import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { DATABASE_FILE } from '../../local-server/stand_in/database.ts';
 import { PaymentsClient } from '../../local-server/stand_in/features/payments/payments_client.ts';
-import type { PaymentRow } from '../../local-server/stand_in/features/payments/payments_store.ts';
 import { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
-import { dayLog, hideAndShow, signInFromColdStart, standIn } from './support/app_device.ts';
+import { dayLog, hideAndShow, standIn } from './support/app_device.ts';
 import { expectChargedRecorded, paymentCount } from './support/books.ts';
 import { expect, test } from './support/device_fixture.ts';
-import { installFedCamera, showToCamera } from './support/fed_camera.ts';
-
-const PAY_CODE = '134567890123456789';
-
-
-/** Signed in from a cold start, on the cashier opened from the workbench. */
-async function openCashier(page: Page): Promise<{ client: StandInClient; before: number; payments: { rule: PaymentsClient['rule']; list(): Promise<PaymentRow[]> } }> {
-  await installFedCamera(page);
-  const client = await signInFromColdStart(page);
-  const hooks = new PaymentsClient(client);
-  // The worker's stand-in keeps the payments of its earlier tests.
-  const before = (await hooks.list()).length;
-  const payments = { rule: hooks.rule.bind(hooks), list: async () => (await hooks.list()).slice(before) };
-  await page.getByText('快速收银', { exact: true }).click();
-  await expect(page).toHaveURL(/#\/quick_cashier$/);
-  await expect(page.getByRole('button', { name: 'Tallo支付' })).toHaveAttribute('aria-pressed', 'true');
-  return { client, before, payments };
-}
-
-async function typeAmount(page: Page, amount: string): Promise<void> {
-  const keypad = page.getByRole('group', { name: '数字键盘' }).or(page.locator('[aria-label="数字键盘"]'));
-  for (const key of amount) await keypad.getByRole('button', { name: key, exact: true }).click();
-}
-
-const collect = (page: Page) => page.locator('[aria-label="数字键盘"]').getByRole('button', { name: '收款', exact: true });
+import { closeMoneyNoticeOnHome, collect, expectSuccessThenEmptyCashier, openCashier, PAY_CODE, payByCode, typeAmount } from './support/cashier.ts';
+import { PAYMENT_UNKNOWN } from '../../src/screens/quick_payment/money_notice.ts';
+import { showToCamera } from './support/fed_camera.ts';
 
 async function requestPaths(client: StandInClient): Promise<string[]> {
   return (await client.requests())
     .map((r) => r.path)
     .filter((p) => (p.startsWith('/api/v1/payment/') && p !== '/api/v1/payment/methods') || p === '/api/v1/order/create');
-}
-
-/** The mobile payment up to the pay: amount, method, the code shown to the camera. */
-async function payByCode(page: Page, amount: string): Promise<void> {
-  await typeAmount(page, amount);
-  await showToCamera(page, PAY_CODE);
-  await collect(page).click();
-}
-
-async function expectSuccessThenEmptyCashier(page: Page, amount: string): Promise<void> {
-  await expect(page.getByRole('heading', { name: '收款成功' })).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByLabel('收款金额', { exact: true }).last()).toHaveText(`¥${amount}`);
-  await page.getByRole('button', { name: '确定', exact: true }).click();
-  await expect(page).toHaveURL(/#\/quick_cashier$/);
-  await expect(page.getByLabel('收款金额输入')).toHaveValue('');
-  await expect(page.getByRole('button', { name: 'Tallo支付' })).toHaveAttribute('aria-pressed', 'true');
 }
 
 test('cash is recorded to the success page and back to an empty cashier', async ({ page }) => {
@@ -203,8 +164,8 @@ test('fault run: the stand-in killed during a held pay; after its restart the ca
   await expect(page.getByText('支付结果返回中...')).toBeVisible({ timeout: 15_000 });
   await expect.poll(async () => (await payments.list()).map((p) => p.status)).toEqual(['PENDING']);
   device.killStandIn();
-  // The start screen brings the stand-in back and lands on the home page.
-  await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
+  // The start screen brings the stand-in back and lands on the home page, which says the outcome is open.
+  await closeMoneyNoticeOnHome(page, PAYMENT_UNKNOWN);
   await page.getByText('快速收银', { exact: true }).click();
   await expect(page.getByText('收款超时，请人工确认')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByLabel('收款金额', { exact: true }).last()).toHaveText('¥88');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { PlatformsClient } from '../../local-server/stand_in/features/takeout_platforms/platforms_client.ts';
 import { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { expect, test } from './support/device_fixture.ts';
-import { coldStartToHome, signInFromColdStart } from './support/app_device.ts';
+import { coldStartToHome, dayLog, signInFromColdStart } from './support/app_device.ts';
 
 const toast = (page: Page, text: string) => page.locator('.toast-layer').getByText(text, { exact: true });
 
@@ -20,6 +20,8 @@ test.describe('delivery platforms', () => {
   });
 
   test('bind Meituan on its page and come back to "绑定成功"; unbind Taobao Shangou directly', async ({ page }) => {
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
     const platforms = new PlatformsClient(await signInFromColdStart(page));
     await openAggregatedPage(page);
     await expect(card(page, '美团外卖')).toContainText('未绑');
@@ -29,6 +31,8 @@ test.describe('delivery platforms', () => {
     await expect(page.getByRole('heading', { name: '绑定美团外卖' })).toBeVisible();
     await page.getByRole('button', { name: '去绑定' }).click();
     const frame = page.frameLocator('iframe[title="绑定美团外卖"]');
+    const ticket = new URL((await page.locator('iframe[title="绑定美团外卖"]').getAttribute('src')) ?? '').searchParams.get('ticket') ?? '';
+    expect(ticket).toMatch(/^[0-9a-f]{32}$/);
     await frame.getByRole('button', { name: '确认授权' }).click();
     await expect(frame.getByText('授权已提交，请返回 App 查看绑定结果。')).toBeVisible();
     await page.getByRole('banner').filter({ hasText: '绑定美团外卖' }).getByRole('button', { name: '返回' }).click();
@@ -38,6 +42,11 @@ test.describe('delivery platforms', () => {
     await expect(page).toHaveURL(/#\/aggregation_takeout$/);
     await expect(card(page, '美团外卖')).toContainText('已绑');
     expect((await platforms.bindings()).meituan.bindStatus).toBe(1);
+    // The page's one-time ticket is in neither the log nor the console (both carry the address, masked).
+    await expect.poll(() => dayLog(page.request)).toContain('/web/takeout/bind?ticket=***');
+    expect(await dayLog(page.request)).not.toContain(ticket);
+    expect(consoleLines.some((line) => line.includes('/web/takeout/bind?ticket=***'))).toBe(true);
+    expect(consoleLines.filter((line) => line.includes(ticket))).toEqual([]);
 
     await platforms.setBinding({ platformType: 7, bindStatus: 1, token: 'tb-e2e' });
     await card(page, '淘宝闪购').click();

@@ -2,6 +2,7 @@ import type { Feature } from '../context.ts';
 import { authFeature } from './auth/index.ts';
 import { branchFeature } from './branch/index.ts';
 import { cloudImagesFeature } from './cloud_images/index.ts';
+import { dishAttributesFeature } from './dish_attributes/index.ts';
 import { dishesFeature } from './dishes/index.ts';
 import { filesFeature } from './files/index.ts';
 import { homeFeature } from './home/index.ts';
@@ -26,6 +27,7 @@ export const features: readonly Feature[] = [
   pushFeature,
   homeFeature,
   dishesFeature,
+  dishAttributesFeature,
   takeoutPlatformsFeature,
   branchFeature,
   filesFeature,

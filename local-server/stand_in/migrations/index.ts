@@ -9,6 +9,8 @@ import { takeoutOrdersWhole } from './009_takeout_orders_whole.ts';
 import { takeoutPlatforms } from './010_takeout_platforms.ts';
 import { dishUnitsAndBranchSettings } from './011_dish_units_and_branch_settings.ts';
 import { refundRequests } from './012_refund_requests.ts';
+import { paymentOrders } from './013_payment_orders.ts';
+import { dishAttributes } from './014_dish_attributes.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step of the schema, in the order applied; a new step goes at the end with the next number. */
@@ -24,4 +26,6 @@ export const migrations: readonly Migration[] = [
   takeoutPlatforms,
   dishUnitsAndBranchSettings,
   refundRequests,
+  paymentOrders,
+  dishAttributes,
 ];

@@ -43,7 +43,11 @@ function dish(id: string, clsId: string, name: string, members: Partial<DishRow>
 
 /** Off sale, sold out, both, several specifications, and relative, absolute and no pictures; one category without dishes. */
 export const demoDishes: DishRow[] = [
-  dish('d101', 'c1', '鱼香肉丝', { prices: ['28'] }),
+  dish('d101', 'c1', '鱼香肉丝', {
+    prices: ['28'],
+    dishCondimentRelList: [{ condimentId: '101', condimentName: '加蛋', price: '2' }],
+    dishCookMethodClsRelList: [{ cookMethodClsId: 'm1', cookMethodClsName: '辣度', isMultiple: false, isRequired: true, dishCookMethodRelList: [{ cookMethodId: 'm1o1', cookMethodName: '微辣' }] }],
+  }),
   dish('d102', 'c1', '宫保鸡丁', { prices: ['38', '32.5', '26'] }),
   dish('d103', 'c1', '水煮鱼', { isOnSale: false, prices: ['68'], imageUrl: 'https://img.fenwa.example/dish/shuizhuyu.png' }),
   dish('d104', 'c1', '麻婆豆腐', { isSoldOut: true, prices: ['22'], imageUrl: null }),

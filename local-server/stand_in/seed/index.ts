@@ -1,5 +1,6 @@
 import type { DemoMerchantSettings } from '../../shared/demo_merchant_settings.ts';
 import type { Db } from '../context.ts';
+import { seedDemoAttributes } from './dish_attributes.ts';
 import { ensureDemoMerchant } from './demo_merchant.ts';
 import { ensureDemoBranchSettings } from './branch_settings.ts';
 import { seedBulkDishes } from './bulk_dishes.ts';
@@ -27,6 +28,7 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: seedBulkDishes },
   { fresh: ensureDemoUnits, everyStart: ensureDemoUnits },
   { fresh: ensureDemoBranchSettings, everyStart: ensureDemoBranchSettings },
+  { fresh: seedDemoAttributes },
 ];
 
 /** Runs after the migrations; `fresh` when this open created the schema. */

@@ -1,6 +1,9 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DoubleTapBackExitApp } from '../../components/common/double_tap_back_exit_app.tsx';
+import { showDialogWarning } from '../../components/dialog/dialogs.tsx';
+import { useBuildContext } from '../../hooks/use_build_context.ts';
+import { moneyNoticeProvider } from '../../providers/money_notice_provider.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
 import { authNotifierProvider } from '../../providers/auth_provider.ts';
 import { systemConfigProvider } from '../../providers/branch_provider.ts';
@@ -48,9 +51,12 @@ function tabView(index: number): ReactNode {
 
 /** "/home": the four tabs, the guest banner, the confirmed double back. */
 export function Home() {
+  const context = useBuildContext();
   const userDataNotifier = useAtomValue(userDataNotifierProvider);
   const systemConfig = useAtomValue(systemConfigProvider);
   const logService = useAtomValue(logProvider);
+  const moneyNotice = useAtomValue(moneyNoticeProvider);
+  const setMoneyNotice = useSetAtom(moneyNoticeProvider);
   const auth = useAtomValue(authNotifierProvider);
   const [currentIndex, setCurrentIndex] = useState(() => restoredTabIndex(window));
   const [isGuest, setIsGuest] = useState(false);
@@ -71,6 +77,11 @@ export function Home() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // A sale or payment the cashier could not finish telling about (its page went with the server).
+    if (moneyNotice !== null) {
+      setMoneyNotice(null);
+      void showDialogWarning(context, moneyNotice);
+    }
     const frame = requestAnimationFrame(() => {
       void (async () => {
         try {
@@ -86,7 +97,7 @@ export function Home() {
       })();
     });
     return () => cancelAnimationFrame(frame);
-  }, [userDataNotifier, systemConfig, logService]);
+  }, [userDataNotifier, systemConfig, logService, moneyNotice, setMoneyNotice, context]);
 
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function') return;

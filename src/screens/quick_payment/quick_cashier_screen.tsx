@@ -15,11 +15,15 @@ import { WebSocketPayData } from '../../models/payment/web_socket_pay_data.ts';
 import { isUnanswered } from '../../network/unanswered.ts';
 import { workBenchViewModel } from '../../providers/home_provider.ts';
 import { logProvider } from '../../providers/log_provider.ts';
+import { authNotifierProvider } from '../../providers/auth_provider.ts';
+import { AuthStatus } from '../../enums/auth_status.ts';
+import { moneyNoticeProvider } from '../../providers/money_notice_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { payingStatusProvider } from '../../providers/paying_status_provider.ts';
 import { quickPaymentViewModelProvider } from '../../providers/payment_provider.ts';
-import { OrderUploadHelper, SAVED_FOR_LATER } from '../../utils/order_upload_helper.ts';
+import { OrderUploadHelper } from '../../utils/order_upload_helper.ts';
 import { QrCodeScannerPage } from '../qr_code_scanner/qr_code_scanner_page.tsx';
+import { PAID_ORDER_QUEUED, PAYMENT_UNKNOWN } from './money_notice.ts';
 import { _AmountInputFormatter, methodIcon, paymentExtras, paymentInputCheck } from './quick_cashier_rules.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import './quick_payment.css';
@@ -40,6 +44,16 @@ export function QuickCashierScreen() {
   latest.current = { context, nav };
   // Answers a second press before the submitting flag's re-render.
   const running = useRef(false);
+  /** What the money step under way leaves unknown, should the page close before it ends. */
+  const inFlight = useRef<string | null>(null);
+  const moneyStep = async <T,>(unknown: string, run: () => Promise<T>): Promise<T> => {
+    inFlight.current = unknown;
+    try {
+      return await run();
+    } finally {
+      inFlight.current = null;
+    }
+  };
 
   const shown = (): boolean => latest.current.context.mounted;
   const extras = () => paymentExtras(vm.amountController.text, vm.state.remark);
@@ -76,19 +90,31 @@ export function QuickCashierScreen() {
     await workBench.loadAllData().catch((error: unknown) => log.logError(`收款后工作台数据刷新失败: ${errorToText(error)}`));
   };
 
-  /** A payment taken whose order is queued, not yet accepted: the cashier starts empty, so it is not taken twice. */
-  const savedForLater = async (): Promise<void> => {
+  /** Whether this page stays: a lost server sends the app through "/start", which closes it. */
+  const staying = (): boolean => shown() && store.get(authNotifierProvider).status !== AuthStatus.serverDead;
+
+  /**
+   * What happened to the money: told here while the page stays, else by the home page the app lands
+   * on (a page closed during the step left its notice already).
+   */
+  const tellMoney = async (text: string): Promise<void> => {
+    if (staying()) await showDialogWarning(latest.current.context, text);
+    else if (shown()) store.set(moneyNoticeProvider, text);
+  };
+
+  /** A payment taken whose order got no answer: it stays queued, and the cashier starts empty, so it is not taken twice. */
+  const queuedUnanswered = async (): Promise<void> => {
     vm.clearPaymentData();
-    await toCashier();
-    if (shown()) await showDialogWarning(latest.current.context, SAVED_FOR_LATER);
+    if (staying()) await toCashier();
+    await tellMoney(PAID_ORDER_QUEUED);
   };
 
   const cashPayment = async (): Promise<void> => {
     try {
-      await vm.completePaymentAndUpload(true);
+      await moneyStep(PAID_ORDER_QUEUED, () => vm.completePaymentAndUpload(true));
     } catch (error) {
       // No answer: the order may be stored already, so it stays queued for the next resend.
-      if (isUnanswered(error)) return savedForLater();
+      if (isUnanswered(error)) return queuedUnanswered();
       if (!shown()) return;
       await showOneButtonDialog_Fail(latest.current.context, '订单保存失败', `订单保存失败：${errorToText(error)}`, '确定');
       await vm.dropRefusedCashOrder();
@@ -103,7 +129,7 @@ export function QuickCashierScreen() {
       uploadRetryContext(topContext, shown),
       (error) => `订单保存失败：${errorToText(error)}\n是否继续重试上传？`,
       reloadWorkbench,
-      () => vm.completePaymentAndUpload(false),
+      () => moneyStep(PAID_ORDER_QUEUED, () => vm.completePaymentAndUpload(false)),
     );
   };
 
@@ -119,11 +145,14 @@ export function QuickCashierScreen() {
     store.set(payingStatusProvider, WebSocketPayData.empty);
     void latest.current.nav.push(PROCESSING, { extra: extras() });
     try {
-      await vm.pay(code);
+      await moneyStep(PAYMENT_UNKNOWN, () => vm.pay(code));
     } catch (error) {
       // No answer of the server is an unknown outcome, like a time-out: never "支付失败".
-      if (error instanceof PayTimeoutException || isUnanswered(error)) await timeoutSteps();
-      else return failed(errorToText(error));
+      if (error instanceof PayTimeoutException || isUnanswered(error)) {
+        // The payment is kept: the cashier opens its timeout page again; the home page says so meanwhile.
+        if (!staying()) return tellMoney(PAYMENT_UNKNOWN);
+        await timeoutSteps();
+      } else return failed(errorToText(error));
       return toCashier();
     }
     const result = vm.state.paymentResult;
@@ -132,6 +161,8 @@ export function QuickCashierScreen() {
       if (await mobileUpload()) return success(true);
       // Charged: its order is queued, so the amount does not stay for a second charge.
       vm.clearPaymentData();
+      // The page went with the server before the retry could be asked: nothing told about the charge yet.
+      if (!staying()) await tellMoney(PAID_ORDER_QUEUED);
       return toCashier();
     }
     // "PENDING" and any status none of the three: the outcome is open.
@@ -192,6 +223,14 @@ export function QuickCashierScreen() {
     // Opening steps run once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Closed during a money step (a lost server sends the app through "/start" while a request hangs).
+  useEffect(
+    () => () => {
+      if (inFlight.current !== null) store.set(moneyNoticeProvider, inFlight.current);
+    },
+    [store],
+  );
 
   const hasRemark = state.remark !== null && state.remark !== '';
   const openRemark = () => void nav.push('/payment_remark', { extra: state.remark });

@@ -9,6 +9,7 @@ import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { pendingOrderUploadsProvider } from '../../providers/order_provider.ts';
 import { payingStatusProvider } from '../../providers/paying_status_provider.ts';
 import { quickPaymentViewModelProvider } from '../../providers/payment_provider.ts';
+import { PAID_ORDER_QUEUED } from './money_notice.ts';
 import { routeProvider, routeTablesProvider } from '../../providers/route_provider.ts';
 import { appRoutes } from '../../router/app_routes.ts';
 import type { AppRouter } from '../../router/router_service.ts';
@@ -115,7 +116,7 @@ describe('quick cashier screen', () => {
 
   it.each([
     ['refused', { code: 500, message: '订单服务繁忙' }, '订单保存失败：订单服务繁忙', '确定', '4', 0],
-    ['unanswered', { status: 502, code: 0, message: '' }, '支付成功，订单已保存，待网络正常后将自动更新。', '我知道了', '', 1],
+    ['unanswered', { status: 502, code: 0, message: '' }, PAID_ORDER_QUEUED, '我知道了', '', 1],
   ])('a cash upload %s three times: its dialog, then the amount and the queued orders', async (_name, reply, text, button, amount, queued) => {
     const app = await openApp('/quick_cashier');
     await waitFor(() => expect(app.vm.state.payMethods).toHaveLength(2));

@@ -59,11 +59,11 @@ export function createStartDependencies(container: Container, context: BuildCont
     },
     startHttpServer: () => {
       const serve = container.get(serveProvider);
-      serve.startHttpServer({
+      return serve.startHttpServer({
         // A restarted device host has no start to repeat: start afresh with the start parameters.
         whenNeverStarted: () => {
           log.logInfo('本地服务未曾以 Start 启动，改用 Start 启动');
-          serve.start(device().state);
+          return serve.start(device().state);
         },
       });
     },

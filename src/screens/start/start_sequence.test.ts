@@ -18,6 +18,8 @@ interface Scenario {
   knownPort?: number;
   /** Outcome of each free-port search in turn ('fail': the device host is not reachable); the last repeats. */
   probe?: ('ok' | 'fail')[];
+  /** The servers started that exit at once (their port was taken, or they were killed), by start number from 1. */
+  exits?: number[];
 }
 
 /** Recording doubles for every service the start drives, on the fake clock. */
@@ -27,6 +29,13 @@ function scenario(s: Scenario = {}) {
   let checks = 0;
   let probes = 0;
   let port: number | null = s.knownPort ?? null;
+  let starts = 0;
+  /** A started server runs until the test ends (a promise that never settles), unless it is one that exits. */
+  const started = (name: string): Promise<void> => {
+    starts += 1;
+    calls.push(name);
+    return (s.exits ?? []).includes(starts) ? Promise.resolve() : new Promise<void>(() => undefined);
+  };
   let deviceId = s.deviceId ?? '';
   const health = s.health ?? ['ok'];
   const deps: StartDependencies = {
@@ -69,12 +78,12 @@ function scenario(s: Scenario = {}) {
         calls.push('fetchPort:fail');
         throw new Error('PlatformError: 设备服务不可用: Failed to fetch');
       }
-      port = 9001;
+      port = 9001 + probes - 1;
       calls.push('fetchPort');
     },
     storePort: (p) => void calls.push(`storePort(${p})`),
-    startHttpServer: () => void calls.push('startHttpServer'),
-    startServer: () => void calls.push('start'),
+    startHttpServer: () => started('startHttpServer'),
+    startServer: () => started('start'),
     websocketConnect: () => void calls.push('websocketConnect'),
     preloadHome: () => void calls.push('preloadHome'),
     handOverContainer: () => void calls.push('handOverContainer'),
@@ -182,8 +191,8 @@ describe('the start sequence', () => {
     const start = loginDirect ? 'startHttpServer' : 'startServer';
     const requested = deps[start];
     deps[start] = () => {
-      requested();
       up = true;
+      return requested();
     };
     const check = deps.healthCheck;
     deps.healthCheck = async () => (up ? { status: 'ok' } : check());
@@ -199,6 +208,33 @@ describe('the start sequence', () => {
     ]);
     expect(console.entries()).toContain('查找空闲端口失败:Error: PlatformError: 设备服务不可用: Failed to fetch');
     expect(calls.at(-1)).toBe('handOverContainer');
+  });
+
+  it.each([
+    ['a cold start', false, ['start', 'start', 'start']],
+    ['a start after a server death', true, ['startHttpServer', 'start', 'start']],
+  ])('on %s, a server that exits before it answers (its port taken, or killed) is started again on the next free port', async (_name, loginDirect, startCalls) => {
+    const { deps, calls, console } = scenario({ health: ['dead'], knownPort: 9001, exits: [1, 2] });
+    const check = deps.healthCheck;
+    // The third server stays up: it answers.
+    deps.healthCheck = async () => (calls.filter((c) => c === 'start' || c === 'startHttpServer').length === 3 ? { status: 'ok' } : check());
+    await run(deps, { loginDirect, errorMessage: '' });
+    expect(calls.filter((c) => c.startsWith('storePort') || c === 'start' || c === 'startHttpServer')).toEqual([
+      'storePort(9001)',
+      startCalls[0],
+      'storePort(9002)',
+      startCalls[1],
+      'storePort(9003)',
+      startCalls[2],
+    ]);
+    expect(console.entries().filter((e) => e === '本地服务已退出，重新查找空闲端口启动')).toHaveLength(2);
+    expect(calls.at(-1)).toBe('handOverContainer');
+  });
+
+  it('asks for no second server while the one it started still runs', async () => {
+    const { deps, calls } = scenario({ health: ['dead', 'dead', 'dead', 'dead', 'ok'] });
+    await run(deps);
+    expect(calls.filter((c) => c === 'start' || c === 'startHttpServer' || c === 'fetchPort')).toEqual(['fetchPort', 'start']);
   });
 
   it('ends the wait on a time-out and requests no start', async () => {

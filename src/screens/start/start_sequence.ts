@@ -23,8 +23,9 @@ export interface StartDependencies {
   isServerDead(error: unknown): boolean;
   fetchPort(): Promise<void>;
   storePort(port: string): void;
-  startHttpServer(): void;
-  startServer(): void;
+  /** Each resolves once the server it started has ended (it could not bind its port, or exited). */
+  startHttpServer(): Promise<void>;
+  startServer(): Promise<void>;
   websocketConnect(): void;
   /** Starts loading the home page's code, which the splash's wait leaves time for. */
   preloadHome(): void;
@@ -43,30 +44,39 @@ export interface StartParams {
   errorMessage: string;
 }
 
+/** A server asked for: `ended` once it has exited, so the wait asks for another. */
+interface StartRequest {
+  ended: boolean;
+}
+
 /**
- * Asks for the server on a free port; false when no port could be found (the
+ * Asks for the server on a free port; null when no port could be found (the
  * device host is not reachable), so the wait below asks again.
  */
-async function requestStart(deps: StartDependencies, params: StartParams, knownPort: number | null): Promise<boolean> {
+async function requestStart(deps: StartDependencies, params: StartParams, knownPort: number | null): Promise<StartRequest | null> {
   const { log } = deps;
   try {
     await deps.fetchPort();
   } catch (error) {
     log.logInfo(`查找空闲端口失败:${errorToText(error)}`);
-    return false;
+    return null;
   }
   const port = deps.devicePort();
   deps.storePort(String(port));
+  let ended: Promise<void>;
   // "StartHttpServer" restarts on the port of the last start; a server moved to another port needs "Start".
   if (params.loginDirect && (knownPort === null || port === knownPort)) {
-    deps.startHttpServer();
+    ended = deps.startHttpServer();
     log.logInfo('http服务启动成功');
   } else {
     if (params.loginDirect) log.logInfo(`服务端口已变更为${port}，重新启动服务`);
-    deps.startServer();
+    ended = deps.startServer();
     log.logInfo('服务启动成功');
   }
-  return true;
+  const request: StartRequest = { ended: false };
+  // A failure of the call itself still reaches the global handler.
+  void ended.finally(() => (request.ended = true));
+  return request;
 }
 
 /** Makes sure the local server runs on a port, then waits until it answers, once a second. */
@@ -76,11 +86,12 @@ export async function handleServerStart(deps: StartDependencies, params: StartPa
   const knownPort = deps.devicePort();
   const model = await deps.fetchDeviceInfo(deps.sessionDeviceId(), knownPort);
   deps.setDeviceId(model.deviceId);
-  let requested = true;
+  // A server already running was not started here: nothing tells when it ends.
+  let request: StartRequest | null = { ended: false };
   try {
     await deps.healthCheck();
   } catch (error) {
-    if (deps.isServerDead(error)) requested = await requestStart(deps, params, knownPort);
+    if (deps.isServerDead(error)) request = await requestStart(deps, params, knownPort);
     else log.logInfo(`服务启动异常:${errorToText(error)}`);
   }
   for (;;) {
@@ -91,7 +102,9 @@ export async function handleServerStart(deps: StartDependencies, params: StartPa
     } catch (error) {
       if (!deps.isServerDead(error)) return;
       log.logInfo(`服务未启动:${errorToText(error)}`);
-      if (!requested) requested = await requestStart(deps, params, knownPort);
+      // The server started here could not bind its port or exited before it answered: another, on a free port.
+      if (request?.ended) log.logInfo('本地服务已退出，重新查找空闲端口启动');
+      if (request === null || request.ended) request = await requestStart(deps, params, knownPort);
     }
   }
 }

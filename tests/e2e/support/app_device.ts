@@ -45,11 +45,15 @@ export async function coldStartToHome(page: Page, timeout = 30_000): Promise<str
   return standIn(page);
 }
 
-/** A new user's first start, then a sign-in by password as the demo merchant; gives the reset stand-in. */
-export async function signInFromColdStart(page: Page): Promise<StandInClient> {
+/**
+ * A new user's first start, then a sign-in by password as the demo merchant; gives the reset
+ * stand-in. `beforeSignIn` sets up the stand-in after its reset (limits the session loads once).
+ */
+export async function signInFromColdStart(page: Page, beforeSignIn?: (client: StandInClient) => Promise<unknown>): Promise<StandInClient> {
   const client = new StandInClient(await coldStartToHome(page));
   await new AuthClient(client).reset();
   await client.reset();
+  await beforeSignIn?.(client);
   await page.evaluate(() => {
     window.location.hash = '#/login';
   });

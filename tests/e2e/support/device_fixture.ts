@@ -5,6 +5,7 @@ import path from 'node:path';
 import { startDeviceHost } from '../../../local-server/device_host/device_host.ts';
 import { projectRoot } from '../../../local-server/shared/settings.ts';
 import { PORT_CLAIM_DIR } from '../../../local-server/test_support/free_port.ts';
+import { ledgerFaults } from '../../../local-server/test_support/ledger.ts';
 
 export { PORT_CLAIM_DIR };
 
@@ -17,6 +18,8 @@ export interface WorkerDevice {
   serverOutput: string[];
   /** Kills the running stand-in at once (SIGKILL), as a crash would. */
   killStandIn(): void;
+  /** Pauses (SIGSTOP) or resumes (SIGCONT) the running stand-in. */
+  pauseStandIn(paused: boolean): void;
 }
 
 /**
@@ -46,12 +49,16 @@ export const test = base.extend<{ logsOnFailure: void; movedClock: void }, { dev
         },
         onLog: () => undefined,
       });
+      let faults: string[] = [];
       try {
-        await provide({ origin: host.origin, storageDir, serverDataDir, serverOutput, killStandIn: () => host.channel.killNow() });
+        await provide({ origin: host.origin, storageDir, serverDataDir, serverOutput, killStandIn: () => host.channel.killNow(), pauseStandIn: (paused) => host.channel.signalNow(paused ? 'SIGSTOP' : 'SIGCONT') });
       } finally {
         await host.close();
+        // Every test of the worker kept books on this stand-in: they must balance, or the run fails.
+        faults = ledgerFaults(serverDataDir);
         fs.rmSync(root, { recursive: true, force: true });
       }
+      if (faults.length > 0) throw new Error(`The stand-in's books do not balance:\n${faults.join('\n')}`);
     },
     { scope: 'worker' },
   ],

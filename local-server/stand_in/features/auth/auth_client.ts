@@ -55,6 +55,10 @@ export class AuthClient {
     return this.client.hook('/auth/session', { phone, deviceId });
   }
 
+  addUser(user: { phone: string; shopAdminId: number; branchId: number }): Promise<{ userId: number }> {
+    return this.client.hook('/auth/user', user);
+  }
+
   async reset(): Promise<void> {
     await this.client.hook('/auth/reset');
   }

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, queryOf } from '../../validation.ts';
 import type { AuthStore } from './auth_store.ts';
-import { expireHookBody, sessionHookBody, smsHookQuery } from './auth_schemas.ts';
+import { expireHookBody, sessionHookBody, smsHookQuery, userHookBody } from './auth_schemas.ts';
 
 /** Test-only controls of the sign-in: read sent codes, end sessions, sign in elsewhere, start afresh. */
 export function authHooks(store: AuthStore): Hono {
@@ -27,6 +27,13 @@ export function authHooks(store: AuthStore): Hono {
     const user = store.userByPhone(phone);
     if (!user) return c.json(fail(400, '该手机号未注册'));
     return c.json(ok(store.openSession(user.id, deviceId)));
+  });
+
+  // {phone, shopAdminId, branchId}: a merchant of another store (the demo password), gone at the reset.
+  hooks.post('/auth/user', hookBody(userHookBody), (c) => {
+    const body = c.req.valid('json');
+    if (store.userByPhone(body.phone)) return c.json(fail(400, '该手机号已注册'));
+    return c.json(ok({ userId: store.addUser(body) }));
   });
 
   hooks.post('/auth/reset', (c) => {

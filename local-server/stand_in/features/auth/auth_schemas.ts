@@ -15,3 +15,8 @@ export const updatePasswordBody = v.object({ phone: v.string(), oldPassword: v.s
 export const smsHookQuery = v.object({ phone: v.optional(v.string(), ''), type: v.optional(v.string()) });
 export const expireHookBody = v.union([v.object({ token: v.string() }), v.object({ phone: v.string() })], '缺少 token 或 phone');
 export const sessionHookBody = v.object({ phone: v.string(), deviceId: v.pipe(v.string(), v.minLength(1)) });
+export const userHookBody = v.object({
+  phone: v.pipe(v.string(), v.regex(/^1[3-9]\d{9}$/)),
+  shopAdminId: v.pipe(v.number(), v.integer(), v.minValue(1)),
+  branchId: v.pipe(v.number(), v.integer(), v.minValue(1)),
+});

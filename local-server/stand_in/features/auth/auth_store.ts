@@ -48,6 +48,7 @@ export function hashToken(token: string): string {
 
 /** Users, sessions, SMS codes and failed sign-ins, over the stand-in's database. */
 export class AuthStore {
+  private readonly endListeners: (() => void)[] = [];
   /** Password attempts per phone whose hash is still being checked. */
   private readonly attemptsInFlight = new Map<string, number>();
 
@@ -63,6 +64,18 @@ export class AuthStore {
 
   userById(id: number): AuthUser | null {
     return (this.db.prepare(`SELECT * FROM auth_users WHERE id = ?`).get(id) as AuthUser | undefined) ?? null;
+  }
+
+  /** A merchant of another store, signing in with the demo password (test hook). */
+  addUser(user: { phone: string; shopAdminId: number; branchId: number }): number {
+    const demo = this.userByPhone(this.settings.phone);
+    const { lastInsertRowid } = this.db
+      .prepare(
+        `INSERT INTO auth_users (phone, password_hash, user_name, user_code, shop_admin_id, merchant_name, branch_id, branch_name, base_url)
+         VALUES (?, ?, '店长', NULL, ?, '其他商户', ?, '其他门店', NULL)`,
+      )
+      .run(user.phone, demo?.password_hash ?? '', user.shopAdminId, user.branchId);
+    return Number(lastInsertRowid);
   }
 
   /** The name a user of the store was signed up with; null when none is. */
@@ -211,6 +224,7 @@ export class AuthStore {
         .prepare(`INSERT INTO auth_sessions (token_hash, user_id, device_id, created_at, expires_at, ended_reason) VALUES (?, ?, ?, ?, ?, NULL)`)
         .run(hashToken(token), userId, deviceId, now, expiresAt);
     })();
+    this.sessionsEnded();
     return { token, expiresAt };
   }
 
@@ -221,6 +235,21 @@ export class AuthStore {
 
   isActive(session: AuthSession): boolean {
     return session.ended_reason === null && session.expires_at > this.now();
+  }
+
+  /** Whether the session of this token hash is in force. */
+  isLiveHash(tokenHash: string): boolean {
+    const session = this.db.prepare(`SELECT * FROM auth_sessions WHERE token_hash = ?`).get(tokenHash) as AuthSession | undefined;
+    return session !== undefined && this.isActive(session);
+  }
+
+  /** Called after any step that may have ended sessions (the push channels drop their clients). */
+  onSessionsEnded(listener: () => void): void {
+    this.endListeners.push(listener);
+  }
+
+  private sessionsEnded(): void {
+    for (const listener of this.endListeners) listener();
   }
 
   /** The sessions in force on one device. */
@@ -242,10 +271,12 @@ export class AuthStore {
     this.db
       .prepare(`UPDATE auth_sessions SET ended_reason = 'other_device' WHERE user_id = ? AND device_id <> ? AND ended_reason IS NULL`)
       .run(userId, deviceId);
+    this.sessionsEnded();
   }
 
   endSession(token: string, reason: SessionEnd): void {
     this.db.prepare(`UPDATE auth_sessions SET ended_reason = ? WHERE token_hash = ? AND ended_reason IS NULL`).run(reason, hashToken(token));
+    this.sessionsEnded();
   }
 
   /** Every session of the user but `keepToken`'s. */
@@ -253,23 +284,30 @@ export class AuthStore {
     this.db
       .prepare(`UPDATE auth_sessions SET ended_reason = ? WHERE user_id = ? AND ended_reason IS NULL AND token_hash <> ?`)
       .run(reason, userId, keepToken === '' ? '' : hashToken(keepToken));
+    this.sessionsEnded();
   }
 
   /** Test hook: the sessions end as if their time had run out. */
   expireSessions(filter: { token?: string; phone?: string }): number {
     const past = this.now() - 1;
+    let expired = 0;
     if (filter.token !== undefined) {
-      return this.db.prepare(`UPDATE auth_sessions SET expires_at = ? WHERE token_hash = ? AND ended_reason IS NULL`).run(past, hashToken(filter.token)).changes;
+      expired = this.db.prepare(`UPDATE auth_sessions SET expires_at = ? WHERE token_hash = ? AND ended_reason IS NULL`).run(past, hashToken(filter.token)).changes;
+    } else {
+      const user = filter.phone === undefined ? null : this.userByPhone(filter.phone);
+      if (user) expired = this.db.prepare(`UPDATE auth_sessions SET expires_at = ? WHERE user_id = ? AND ended_reason IS NULL`).run(past, user.id).changes;
     }
-    const user = filter.phone === undefined ? null : this.userByPhone(filter.phone);
-    if (!user) return 0;
-    return this.db.prepare(`UPDATE auth_sessions SET expires_at = ? WHERE user_id = ? AND ended_reason IS NULL`).run(past, user.id).changes;
+    // The push channels would see it at their next sweep; the hook stands for that moment.
+    this.sessionsEnded();
+    return expired;
   }
 
   /** Test hook: forget every session, code and failure; the demo merchant as the settings give it. */
   resetForTests(): void {
     this.db.exec(`DELETE FROM auth_sessions; DELETE FROM auth_sms_codes; DELETE FROM auth_login_failures;`);
+    this.db.prepare(`DELETE FROM auth_users WHERE phone <> ?`).run(this.settings.phone);
     restoreDemoMerchant(this.db, this.settings);
+    this.sessionsEnded();
   }
 }
 

@@ -2,14 +2,19 @@ import type { Feature } from '../../context.ts';
 import { authHooks } from './auth_hooks.ts';
 import { authRoutes } from './auth_routes.ts';
 import { AuthStore, endedSessionMessage } from './auth_store.ts';
-import { brokerAuthority } from './broker_authority.ts';
+import { brokerAuthority, pushSessions } from './broker_authority.ts';
 
 export const authFeature: Feature = {
   name: 'auth',
   signInPaths: ['/auth/login/phone', '/auth/login/code', '/auth/send-code', '/auth/validate-sms', '/auth/reset-password'],
-  create({ db, appOrigin, demoMerchant, broker }) {
+  create({ db, appOrigin, demoMerchant, broker, hub }) {
     const store = new AuthStore(db, demoMerchant);
     broker.setAuthority(brokerAuthority(store, broker.settings));
+    hub.setSessions(pushSessions(store));
+    store.onSessionsEnded(() => {
+      broker.dropEnded();
+      hub.dropEnded();
+    });
     return {
       routes: authRoutes(store, appOrigin),
       hooks: authHooks(store),
@@ -22,6 +27,7 @@ export const authFeature: Feature = {
           if (!user) return { state: 'unknown' };
           return { state: 'active', session: { id: session.token_hash, userId: user.id, shopAdminId: user.shop_admin_id, branchId: user.branch_id } };
         },
+        isLive: (sessionId) => store.isLiveHash(sessionId),
       },
     };
   },

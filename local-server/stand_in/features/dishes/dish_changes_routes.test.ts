@@ -85,6 +85,9 @@ describe('the catalogue changes', () => {
     ['a price above 9999.99', { ...good, name: '贵菜', price: '10000' }, '第 2 个菜品“贵菜”：价格须为 0 到 9999.99 之间、最多两位小数的数字'],
     ['a price ending in a point', { ...good, name: '贵菜', price: '12.' }, '第 2 个菜品“贵菜”：价格须为 0 到 9999.99 之间、最多两位小数的数字'],
     ['a blank name', { ...good, name: '  ' }, '第 2 个菜品：菜品名称不能为空'],
+    ['a name of 21 characters', { ...good, name: '菜'.repeat(21) }, `第 2 个菜品“${'菜'.repeat(21)}”：菜品名称不能超过20个字`],
+    ['a name of 2,000 characters', { ...good, name: 'a'.repeat(2000), unitId: '' }, `第 2 个菜品“${'a'.repeat(2000)}”：菜品名称不能超过20个字`],
+    ['a unit the store does not have', { ...good, name: '怪菜', unitId: 'u-none' }, '第 2 个菜品“怪菜”：单位不存在: u-none'],
   ])('refuses a batch add %s naming the line, adding none of the lines', async (_name, line, message) => {
     const before = await list();
     expect(outcome(await changes.batchAdd({ dishes: [good, line] }, headers))).toEqual([400, message]);
@@ -113,6 +116,13 @@ describe('the catalogue changes', () => {
       [(reply.data as { dishIds: string[] }).dishIds[0], '春笋', '18.5', true, false],
       [(reply.data as { dishIds: string[] }).dishIds[1], '香椿', '9.0', true, false],
     ]);
+  });
+
+  it('adds a dish of 20 characters (a character being a code point) and one without a unit', async () => {
+    const name = '菜'.repeat(10) + '🌶'.repeat(10);
+    const reply = envelopeOf(await changes.batchAdd({ dishes: [{ clsId: 'c5', clsName: '时令新品', name, price: '1', unitId: 'u1' }, { clsId: 'c5', clsName: '时令新品', name: '无单位', price: '2', unitId: '' }] }, headers));
+    expect(reply.code).toBe(0);
+    expect((await list({ categoryId: 'c5' })).map((d) => d.name)).toEqual([name, '无单位']);
   });
 
   it('deletes one dish and a batch', async () => {

@@ -22,7 +22,8 @@ const price = v.pipe(v.string(), v.regex(/^\d{1,4}(?:\.\d{1,2})?$/, '价格须�
 export const batchAddLine = v.object({
   clsId: id('clsId'),
   clsName: v.string(),
-  name: v.pipe(v.string(), v.trim(), v.minLength(1, '菜品名称不能为空')),
+  // Characters are code points, as the dish pages count them.
+  name: v.pipe(v.string(), v.trim(), v.minLength(1, '菜品名称不能为空'), v.check((text) => [...text].length <= 20, '菜品名称不能超过20个字')),
   price,
   unitId: v.string(),
 });

@@ -61,6 +61,10 @@ export class DishChangesStore {
         throw error instanceof ChangeRefused ? new ChangeRefused(batchLineLabel(i, d.name) + error.message) : error;
       }
     });
+    // A line without a unit is allowed (""); any other must be one of the store's units.
+    const units = new Set(this.dishes.units(key).map((unit) => unit.id));
+    const unknown = dishes.findIndex((d) => d.unitId !== '' && !units.has(d.unitId));
+    if (unknown >= 0) throw new ChangeRefused(`${batchLineLabel(unknown, dishes[unknown]!.name)}单位不存在: ${dishes[unknown]!.unitId}`);
     return this.dishes.transaction(() =>
       dishes.map((d, i) => {
         const id = `d${randomUUID().replaceAll('-', '').slice(0, 12)}`;

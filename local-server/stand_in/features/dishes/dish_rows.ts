@@ -1,10 +1,16 @@
 import type { CategoryRow, DishRow, UnitRow } from './dishes_store.ts';
 import type { SavedDishBody } from './dishes_schemas.ts';
 
-/** Names of the demo store's specifications; the standard one is "0". */
-const SPEC_NAMES: Readonly<Record<string, string>> = { '0': '标准规格', s1: '大份', s2: '中份', s3: '小份' };
+/** The standard specification, which no store defines. */
+const STANDARD_SPEC = { id: '0', name: '标准规格' };
 
-export const specName = (specId: string): string => SPEC_NAMES[specId] ?? `规格 ${specId}`;
+const specName = (specId: string): string => (specId === STANDARD_SPEC.id ? STANDARD_SPEC.name : `规格 ${specId}`);
+
+/** The store's specification options and condiments, as the dishes name and price them. */
+export interface AttributeNames {
+  specOptionName(specId: string): string | null;
+  condiment(condimentId: string): { name: string; price: string } | null;
+}
 
 /** The lowest price, as it was sent. */
 function lowest(prices: readonly string[]): string {
@@ -16,8 +22,9 @@ export function dishOfBody(
   body: SavedDishBody,
   id: string,
   previous: DishRow | null,
-  catalogue: { categories: readonly CategoryRow[]; units: readonly UnitRow[] },
+  catalogue: { categories: readonly CategoryRow[]; units: readonly UnitRow[]; names: AttributeNames },
 ): DishRow | string {
+  const nameOf = (specId: string): string => catalogue.names.specOptionName(specId) ?? specName(specId);
   const category = catalogue.categories.find((c) => c.categoryId === body.clsId);
   if (category === undefined) return `分类不存在: ${body.clsId}`;
   // A form whose unit list failed sends no unit id.
@@ -29,7 +36,7 @@ export function dishOfBody(
   if (new Set(ids).size !== ids.length) return '规格不能重复';
   const prices: string[] = [];
   for (const spec of specs) {
-    if (spec.price === null) return `请输入${specName(spec.specId)}的价格`;
+    if (spec.price === null) return `请输入${nameOf(spec.specId)}的价格`;
     prices.push(spec.price);
   }
   return {
@@ -48,9 +55,12 @@ export function dishOfBody(
     packagingFee: body.packagingFee,
     miniPrice: lowest(prices),
     discountFlag: body.discountFlag,
-    dishSpecRelList: specs.map((s) => ({ specId: s.specId, specName: specName(s.specId), price: s.price, thirdSkuId: s.thirdSkuId })),
-    // The stand-in keeps no condiment prices of its own.
-    dishCondimentRelList: (body.dishCondimentRelList ?? []).map((c) => ({ condimentId: c.condimentId, condimentName: c.condimentName, price: '0' })),
+    dishSpecRelList: specs.map((s) => ({ specId: s.specId, specName: nameOf(s.specId), price: s.price, thirdSkuId: s.thirdSkuId })),
+    // The store's own name and price; a condiment it does not know keeps the name sent, at no charge.
+    dishCondimentRelList: (body.dishCondimentRelList ?? []).map((c) => {
+      const known = catalogue.names.condiment(c.condimentId);
+      return { condimentId: c.condimentId, condimentName: known?.name ?? c.condimentName, price: known?.price ?? '0' };
+    }),
     dishCookMethodClsRelList: body.dishCookMethodClsRelList ?? [],
   };
 }

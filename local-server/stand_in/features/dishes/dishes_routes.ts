@@ -4,16 +4,16 @@ import type { ApiEnv } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody, queryOf } from '../../validation.ts';
 import { demoCatalogueCategories, demoCatalogueDishes } from '../../seed/dishes.ts';
-import { detailOf, dishOfBody } from './dish_rows.ts';
+import { detailOf, dishOfBody, type AttributeNames } from './dish_rows.ts';
 import { catalogueHookBody, createDishBody, dishListQuery, updateDishBody, type SavedDishBody } from './dishes_schemas.ts';
 import type { DishesStore, DishRow, StoreKey } from './dishes_store.ts';
 
 /** The catalogue's endpoints; the lists answer a guest empty, the rest need a live session of the headers' store. */
-export function dishesRoutes(store: DishesStore): Hono<ApiEnv> {
+export function dishesRoutes(store: DishesStore, names: (key: StoreKey) => AttributeNames): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const keyOf = (caller: ApiEnv['Variables']['caller']): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
   const build = (key: StoreKey, body: SavedDishBody, id: string, previous: DishRow | null) =>
-    dishOfBody(body, id, previous, { categories: store.categories(key), units: store.units(key) });
+    dishOfBody(body, id, previous, { categories: store.categories(key), units: store.units(key), names: names(key) });
 
   // A guest (no token) names no store: its lists are empty.
   const guest = (c: { var: ApiEnv['Variables'] }): boolean => c.var.caller.session === null;

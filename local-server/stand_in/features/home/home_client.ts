@@ -1,3 +1,5 @@
+import type * as v from 'valibot';
+import type { businessLimitsHookBody } from './business_limits.ts';
 import type { RawReply, StandInClient } from '../../../test_support/stand_in_client.ts';
 
 type Headers = Record<string, string>;
@@ -28,6 +30,11 @@ export class HomeClient {
 
   businessConfig(headers?: Headers): Promise<RawReply> {
     return this.client.get('/branch/business-config', {}, headers);
+  }
+
+  /** Sets business limits until the next reset. */
+  setLimits(limits: v.InferInput<typeof businessLimitsHookBody>['limits']): Promise<unknown> {
+    return this.client.hook('/business-config', { limits });
   }
 
   branchState(headers?: Headers): Promise<RawReply> {

@@ -3,7 +3,8 @@ import { SERVER_IMAGE_PATH } from '../../../shared/server_images.ts';
 import type { ApiEnv, CallerSession } from '../../context.ts';
 import { ok } from '../../envelope.ts';
 import { queryOf } from '../../validation.ts';
-import { DEMO_ALERTS, DEMO_BUSINESS_CONFIG, DEMO_TODOS, dishPicture } from './home_data.ts';
+import type { BusinessLimits } from './business_limits.ts';
+import { DEMO_ALERTS, DEMO_TODOS, dishPicture } from './home_data.ts';
 import { rankingOf, recentOrderOf, revenueOf, type HomeOrder } from './home_logic.ts';
 import { rankingQuery, recentOrdersQuery } from './home_schemas.ts';
 
@@ -34,7 +35,7 @@ export function imageBaseUrl(appOrigin: string): string {
 }
 
 /** The workbench's figures, alerts, to-dos and store state; a guest (no session) gets success with nothing in it. */
-export function homeRoutes(orders: HomeOrders, branchStates: BranchStates): Hono<ApiEnv> {
+export function homeRoutes(orders: HomeOrders, branchStates: BranchStates, limits: Pick<BusinessLimits, 'entries'>): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const storeOf = (session: CallerSession): StoreKey => ({ shopAdminId: session.shopAdminId, branchId: session.branchId });
 
@@ -61,7 +62,7 @@ export function homeRoutes(orders: HomeOrders, branchStates: BranchStates): Hono
 
   routes.get('/merchant/todos', (c) => c.json(ok(c.var.caller.session ? { list: DEMO_TODOS, total: DEMO_TODOS.length } : null)));
 
-  routes.get('/branch/business-config', (c) => c.json(ok(c.var.caller.session ? DEMO_BUSINESS_CONFIG : null)));
+  routes.get('/branch/business-config', (c) => c.json(ok(c.var.caller.session ? limits.entries() : null)));
 
   routes.get('/branch/state/refresh', (c) => {
     const { session } = c.var.caller;

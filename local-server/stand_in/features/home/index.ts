@@ -1,5 +1,6 @@
 import type { Feature } from '../../context.ts';
 import { OrdersStore, timeText } from '../orders/orders_store.ts';
+import { BusinessLimits, businessLimitsHooks } from './business_limits.ts';
 import { homeRoutes, IMAGE_ROUTE, type HomeOrders } from './home_routes.ts';
 
 /** The figures read the orders the order list shows, so the two agree. */
@@ -21,7 +22,12 @@ export const homeFeature: Feature = {
   guestPaths: ['/home/revenue', '/home/sales-ranking', '/home/recent-orders', '/home/alerts', '/merchant/todos', '/branch/business-config', '/branch/state/refresh'],
   // Pictures are loaded by the page's image elements, which send no session headers.
   openPaths: [`${IMAGE_ROUTE}/dish/:file`],
-  create: ({ db }) => ({
-    routes: homeRoutes(ordersOf(new OrdersStore(db)), { of: () => ({ branchStatus: '1', printerStatus: 1, printerStatusDesc: '打印机正常', updatedAt: Date.now() }) }),
-  }),
+  create: ({ db }) => {
+    const limits = new BusinessLimits(db);
+    return {
+      routes: homeRoutes(ordersOf(new OrdersStore(db)), { of: () => ({ branchStatus: '1', printerStatus: 1, printerStatusDesc: '打印机正常', updatedAt: Date.now() }) }, limits),
+      hooks: businessLimitsHooks(limits),
+      reset: () => limits.reset(),
+    };
+  },
 };

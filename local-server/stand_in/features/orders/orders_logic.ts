@@ -151,9 +151,10 @@ function refunded(order: OrderRecord): number {
   return order.payFlowList.filter((flow) => flow.payFlag === -1).reduce((sum, flow) => sum + cents(flow.amt), 0);
 }
 
-/** Cents still refundable. */
+/** Cents still refundable: what the order's payments still hold, never more than its amount. */
 export function refundable(order: OrderRecord): number {
-  return cents(order.payAmt) - refunded(order);
+  const paid = order.payFlowList.filter((flow) => flow.payFlag === 1).reduce((sum, flow) => sum + cents(flow.amt), 0);
+  return Math.max(0, Math.min(cents(order.payAmt), paid) - refunded(order));
 }
 
 /** Books a refund: the status, the refunded amount and time, the dish lines and a refund flow. */

@@ -36,14 +36,14 @@ const page = async (query: Record<string, string | readonly string[]> = {}) => {
   return reply.data!;
 };
 
-function upload(orderNo: string, paySrc: string | null = '134567890123456789') {
+function upload(orderNo: string, paySrc: string | null = '134567890123456789', localTradeNo = 'L1') {
   return {
     orderNo,
     payAmt: '9.90',
     receivableAmt: '9.90',
     remark: '少辣',
     payFlowList: [
-      { localTradeNo: 'L1', outTradeNo: 'wx', payAmt: '9.90', paySrc, payTime: '2026-01-02 09:00:00', payWay: '2', shopDiscountAmt: '', thirdDiscountAmt: '', thirdTradeNo: 'T1', vyrTradeNo: 'V1' },
+      { localTradeNo, outTradeNo: 'wx', payAmt: '9.90', paySrc, payTime: '2026-01-02 09:00:00', payWay: '2', shopDiscountAmt: '', thirdDiscountAmt: '', thirdTradeNo: 'T1', vyrTradeNo: 'V1' },
     ],
   };
 }
@@ -78,8 +78,10 @@ describe('stand-in order endpoints', () => {
   });
 
   it('stores an accepted upload once as a quick payment, without the payment code', async () => {
-    for (let i = 0; i < 2; i += 1) expect(envelopeOf(await orders.create(upload('UP-1')))).toMatchObject({ code: 0 });
-    const found = (await page({ orderNo: 'UP-1' })).items;
+    const { localOrderNo, orderNo } = envelopeOf(await payments.prepare({ channelId: 'VYR' })).data as { localOrderNo: string; orderNo: string };
+    await payments.pay({ channelId: 'VYR', localOrderNo, amount: '9.90', authCode: '134567890123456789' });
+    for (let i = 0; i < 2; i += 1) expect(envelopeOf(await orders.create(upload(orderNo, '134567890123456789', localOrderNo)))).toMatchObject({ code: 0 });
+    const found = (await page({ orderNo })).items;
     expect(found).toHaveLength(1);
     const order = found[0]!;
     expect([order.source, order.sourceName, order.status, order.payAmt, order.remark, order.orderDishList]).toEqual(['2', '快速收款', '1', '9.90', '少辣', []]);
@@ -342,7 +344,7 @@ describe('one amount rule for the payment and its order', () => {
   ])('%s: a pay and an order upload both take it (%s), and the order keeps two decimals', async (amount, taken) => {
     const prepared = envelopeOf(await payments.prepare({ channelId: 'VYR', orgOrderNo: null, additionalParams: null })).data as { localOrderNo: string; orderNo: string };
     const pay = envelopeOf(await payments.pay({ channelId: 'VYR', localOrderNo: prepared.localOrderNo, amount, authCode: '134567890123456789', additionalParams: {} }));
-    const created = envelopeOf(await orders.create({ ...upload(prepared.orderNo), payAmt: amount, receivableAmt: amount, payFlowList: [{ ...upload('').payFlowList[0]!, payAmt: amount }] }));
+    const created = envelopeOf(await orders.create({ ...upload(prepared.orderNo), payAmt: amount, receivableAmt: amount, payFlowList: [{ ...upload('', '134567890123456789', prepared.localOrderNo).payFlowList[0]!, payAmt: amount }] }));
     expect([pay.code === 0, created.code === 0]).toEqual([taken, taken]);
     if (!taken) return;
     const order = (await page({ orderNo: prepared.orderNo })).items[0]!;

@@ -2,9 +2,8 @@ import { Hono } from 'hono';
 import type { ApiEnv, Caller } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody, queryOf } from '../../validation.ts';
-import { applyRefund, orderFromUpload, refundable, seedOrdersOfDay } from './orders_logic.ts';
+import { applyRefund, refundable, seedOrdersOfDay } from './orders_logic.ts';
 import {
-  createOrderBody,
   insertOrderHookBody,
   listOrdersQuery,
   printBody,
@@ -71,13 +70,6 @@ export function ordersRoutes(store: OrdersStore, refundRules: RefundRules, repli
   });
 
   // One order per order number: a repeat of an accepted upload is answered with success.
-  routes.post('/order/create', jsonBody(createOrderBody), (c) => {
-    const upload = c.req.valid('json');
-    const key = storeOf(c.var.caller);
-    if (store.findByOrderNo(key, upload.orderNo) === null) store.insert(key, orderFromUpload(store.nextId(), key, upload, new Date()));
-    return c.json(ok(null, '订单已保存'));
-  });
-
   routes.get('/order/return-reasons', (c) => c.json(ok(RETURN_REASONS)));
 
   routes.post('/pt/order/refundOrderNew', jsonBody(refundOrderBody), async (c) => {
@@ -93,6 +85,9 @@ export function ordersRoutes(store: OrdersStore, refundRules: RefundRules, repli
       const refused = refundRefusal(order);
       if (refused !== null) return refusal(400, refused);
       if (request.dishList.length === 0) return refusal(400, '请选择退菜');
+      // Each line once: a line named twice would pass each quantity check on its own.
+      const twice = request.dishList.find((item, i) => request.dishList.findIndex((other) => other.orderDishId === item.orderDishId) !== i);
+      if (twice !== undefined) return refusal(400, `退菜菜品重复: ${twice.orderDishId}`);
       let amount = 0;
       for (const item of request.dishList) {
         const line = order.orderDishList.find((dish) => dish.id === item.orderDishId);

@@ -98,8 +98,8 @@ export function paymentsRoutes(store: PaymentsStore, rules: PaymentRules, holds:
     const rule = rules.take('pay');
     let outcome = rule?.outcome ?? 'SUCCESS';
     if (outcome === 'HOLD') {
-      hub.push('0001', { canCancel: false, message: '等待顾客确认支付' });
-      const allow = setTimeout(() => hub.push('0001', { canCancel: true, message: '顾客支付中，可取消' }), rule?.pushAfterMs ?? 500);
+      hub.pushToStore(key, '0001', { canCancel: false, message: '等待顾客确认支付' });
+      const allow = setTimeout(() => hub.pushToStore(key, '0001', { canCancel: true, message: '顾客支付中，可取消' }), rule?.pushAfterMs ?? 500);
       const end = await holds.hold(payment.localOrderNo, rule?.holdMs ?? HOLD_MS);
       clearTimeout(allow);
       if (end === 'cancel') return c.json(ok(recorded(store.find(key, payment.localOrderNo)!)));

@@ -13,6 +13,8 @@ export interface PaymentRow {
   amount: string | null;
   remoteOrderNo: string | null;
   message: string;
+  /** The order booked on this payment, null until one is. */
+  orderId: string | null;
   createdAt: string;
   updatedAt: string;
 }
@@ -32,6 +34,7 @@ interface DbRow {
   amount: string | null;
   remote_order_no: string | null;
   message: string;
+  order_id: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -47,6 +50,7 @@ function rowOf(row: DbRow): PaymentRow {
     amount: row.amount,
     remoteOrderNo: row.remote_order_no,
     message: row.message,
+    orderId: row.order_id,
     createdAt: row.created_at,
     updatedAt: row.updated_at,
   };
@@ -75,6 +79,12 @@ export class PaymentsStore {
       ),
       settle: db.prepare(`UPDATE payments SET status = @status, message = @message, updated_at = @now WHERE local_order_no = @localOrderNo`),
       all: db.prepare(`SELECT * FROM payments ORDER BY created_at, local_order_no`),
+      byOrderNo: db.prepare(`SELECT * FROM payments WHERE order_no = ? AND shop_admin_id = ? AND branch_id = ?`),
+      book: db.prepare(`UPDATE payments SET order_id = @orderId, updated_at = @now WHERE local_order_no = @localOrderNo AND order_id IS NULL`),
+      bookCash: db.prepare(
+        `UPDATE payments SET order_id = @orderId, status = 'SUCCESS', amount = @amount, updated_at = @now
+         WHERE local_order_no = @localOrderNo AND order_id IS NULL AND status = 'PREPARED'`,
+      ),
     };
   }
 
@@ -99,6 +109,21 @@ export class PaymentsStore {
 
   settle(localOrderNo: string, status: PaymentStatus, message = ''): void {
     this.statements.settle.run({ localOrderNo, status, message, now: new Date().toISOString() });
+  }
+
+  findByOrderNo(store: StoreKey, orderNo: string): PaymentRow | null {
+    const row = this.statements.byOrderNo.get(orderNo, store.shopAdminId, store.branchId) as DbRow | undefined;
+    return row === undefined ? null : rowOf(row);
+  }
+
+  /**
+   * Books the order on the payment, once: false when it has one already. Cash is taken at the
+   * till, so a cash payment counts as charged with the order's amount from its booking on.
+   */
+  bookOrder(localOrderNo: string, orderId: string, cashAmount?: string): boolean {
+    const params = { localOrderNo, orderId, now: new Date().toISOString() };
+    const run = cashAmount === undefined ? this.statements.book.run(params) : this.statements.bookCash.run({ ...params, amount: cashAmount });
+    return run.changes === 1;
   }
 
   all(): PaymentRow[] {

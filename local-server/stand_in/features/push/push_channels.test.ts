@@ -3,11 +3,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import WebSocket from 'ws';
 import { MqttConfigApiResponse } from '../../../../src/models/mqtt/mqtt_config_api_response.ts';
 import { AesDecryptUtil } from '../../../../src/utils/aes_decrypt_util.ts';
-import { DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
 import { readMqttKeyPrefix } from '../../../shared/mqtt_settings.ts';
 import { startTestDeviceHost, startTestStandIn, type TestDeviceHost, type TestStandIn } from '../../../test_support/servers.ts';
-import { readWith } from '../../../test_support/stand_in_client.ts';
+import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
+import { PaymentsClient } from '../payments/payments_client.ts';
 import { PushClient } from './push_client.ts';
 import { WAIT } from '../../../test_support/waits.ts';
 
@@ -149,5 +150,111 @@ describe('"/ws" push channel', () => {
       expect(status, JSON.stringify(options)).toBe(403);
     }
     await vi.waitFor(async () => expect(await push.wsClients()).toEqual([]), WAIT);
+  });
+});
+
+const OTHER_PHONE = '13900139000';
+const OTHER_STORE = { shopAdminId: 10002, branchId: 20002 };
+
+/** A "/ws" socket of `deviceId` as the app opens it, keeping what it hears and whether it closed. */
+async function appSocket(deviceId: string): Promise<{ heard: { cmd: string; data: unknown }[]; closed: Promise<number>; close(): void }> {
+  const ws = new WebSocket(`ws://127.0.0.1:${server.port}/ws?clientId=${encodeURIComponent(deviceId)}`, { origin: host.origin });
+  const heard: { cmd: string; data: unknown }[] = [];
+  ws.on('message', (data) => heard.push(JSON.parse(String(data)) as { cmd: string; data: unknown }));
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+  await new Promise((resolve) => ws.once('open', resolve));
+  return { heard, closed, close: () => ws.close() };
+}
+
+/** A live session of `phone` on `deviceId`, as the app's headers carry it. */
+async function sessionHeaders(phone: string, deviceId: string, store = { shopAdminId: SHOP, branchId: BRANCH }): Promise<Record<string, string>> {
+  const { token } = await auth.signInElsewhere(phone, deviceId);
+  return { 'x-auth-token': token, 'x-device-id': deviceId, 'x-shop-admin-id': String(store.shopAdminId), 'x-branch-id': String(store.branchId) };
+}
+
+describe('pushes and topics by store', () => {
+  afterEach(async () => {
+    await auth.reset();
+    await server.client.reset();
+  });
+
+  it("sends a store's payment pushes only to sockets of a device signed in to that store", async () => {
+    await auth.addUser({ phone: OTHER_PHONE, ...OTHER_STORE });
+    const own = crypto.randomUUID();
+    const ownHeaders = await sessionHeaders(DEFAULT_DEMO_PHONE, own);
+    const otherStore = crypto.randomUUID();
+    await sessionHeaders(OTHER_PHONE, otherStore, OTHER_STORE);
+    const signedOut = crypto.randomUUID();
+    await auth.logout(await sessionHeaders(DEFAULT_DEMO_PHONE, signedOut));
+    const sockets = {
+      own: await appSocket(own),
+      otherStore: await appSocket(otherStore),
+      noSession: await appSocket(crypto.randomUUID()),
+      signedOut: await appSocket(signedOut),
+    };
+    try {
+      const payments = new PaymentsClient(server.client.withHeaders(ownHeaders));
+      const { localOrderNo } = envelopeOf(await payments.prepare({ channelId: 'VYR' })).data as { localOrderNo: string };
+      await payments.rule({ step: 'pay', outcome: 'HOLD', pushAfterMs: 10 });
+      const held = payments.pay({ channelId: 'VYR', localOrderNo, amount: '10.00', authCode: '134567890123456789' });
+      await vi.waitFor(() => expect(sockets.own.heard.map((m) => m.cmd)).toEqual(['0001', '0001']));
+      await payments.cancel({ channelId: 'VYR', localOrderNo });
+      await held;
+      // A last message to everyone: a socket that heard it before any "0001" heard no payment push.
+      await push.wsPush({ cmd: 'mark' });
+      for (const [name, socket] of Object.entries(sockets)) {
+        await vi.waitFor(() => expect(socket.heard.at(-1)?.cmd, name).toBe('mark'));
+        if (name !== 'own') expect(socket.heard.map((m) => m.cmd), name).toEqual(['mark']);
+      }
+    } finally {
+      for (const socket of Object.values(sockets)) socket.close();
+    }
+  });
+
+  it('lets a socket opened before the sign-in hear its store once its device signs in', async () => {
+    const deviceId = crypto.randomUUID();
+    const socket = await appSocket(deviceId);
+    try {
+      const payments = new PaymentsClient(server.client.withHeaders(await sessionHeaders(DEFAULT_DEMO_PHONE, deviceId)));
+      const { localOrderNo } = envelopeOf(await payments.prepare({ channelId: 'VYR' })).data as { localOrderNo: string };
+      await payments.rule({ step: 'pay', outcome: 'HOLD', pushAfterMs: 10 });
+      const held = payments.pay({ channelId: 'VYR', localOrderNo, amount: '10.00', authCode: '134567890123456789' });
+      await vi.waitFor(() => expect(socket.heard.map((m) => m.cmd)).toEqual(['0001', '0001']));
+      await payments.cancel({ channelId: 'VYR', localOrderNo });
+      await held;
+    } finally {
+      socket.close();
+    }
+  });
+
+  it.each([
+    ['signs out', (headers: Record<string, string>) => auth.logout(headers)],
+    ['runs out', (headers: Record<string, string>) => auth.expire({ token: headers['x-auth-token']! })],
+    [
+      'is replaced by a sign-in on another device',
+      () => auth.loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD, continueLogin: true }, { 'x-device-id': crypto.randomUUID() }),
+    ],
+  ])('drops the socket and the broker client of a session that %s', async (_name, end) => {
+    const deviceId = crypto.randomUUID();
+    const login = await brokerLogin(deviceId);
+    const headers = { 'x-auth-token': login.token, 'x-device-id': deviceId, 'x-shop-admin-id': String(SHOP), 'x-branch-id': String(BRANCH) };
+    const socket = await appSocket(deviceId);
+    const client = await connect(clientIdOf(deviceId), login.username, login.password);
+    const brokerClosed = new Promise<void>((resolve) => client.once('close', () => resolve()));
+    const heard: string[] = [];
+    client.on('message', (_topic, payload) => heard.push(payload.toString()));
+    try {
+      await client.subscribeAsync(OWN_TOPIC, { qos: 1 });
+      await end(headers);
+      expect(await socket.closed).toBe(4001);
+      await brokerClosed;
+      await push.mqttPublish(SHOP, BRANCH, { counts: { pending: 1, exception: 0 } });
+      expect(heard).toEqual([]);
+      // The credential of the ended session no longer signs in.
+      await expect(connect(clientIdOf(deviceId), login.username, login.password)).rejects.toThrow();
+    } finally {
+      socket.close();
+      await client.endAsync(true);
+    }
   });
 });

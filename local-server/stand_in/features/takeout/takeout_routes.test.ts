@@ -255,6 +255,24 @@ describe('order actions', () => {
     const order = readWith(await client.detail({ orderId: partial! }, headers), TakeoutOrderDetailResponse).data!;
     expect([order.status, order.refundInfo!.at(-1)!.refundMsg]).toEqual([5, '商家拒绝退款：商品已送达']);
   });
+
+  it('replaces an exception line only by a dish of the store, once per line, under the catalogue name', async () => {
+    await fresh.client.reset();
+    const [exceptionOrder] = await idsOf(3);
+    const detail = async () => readWith(await client.detail({ orderId: exceptionOrder! }, headers), TakeoutOrderDetailResponse).data!;
+    const line = (await detail()).dishList!.find((l) => l.isException === 1)!;
+    const cases: [string, { id: string; newDishId: string; newDishName: string }[], string][] = [
+      ['a dish the store does not have', [{ id: line.id!, newDishId: 'd-none', newDishName: '鱼香肉丝' }], '菜品不存在: d-none'],
+      ['a line named twice', [{ id: line.id!, newDishId: 'd101', newDishName: '鱼香肉丝' }, { id: line.id!, newDishId: 'd102', newDishName: '宫保鸡丁' }], `异常菜品重复: ${line.id}`],
+    ];
+    for (const [name, dishList, message] of cases) {
+      expect(envelopeOf(await client.handleException({ orderId: exceptionOrder!, dishList }, headers)), name).toEqual({ code: 400, message, data: null });
+    }
+    expect(await statusOf(exceptionOrder!)).toBe(3);
+    // A name of the caller's own is not stored: the catalogue's is.
+    expect(envelopeOf(await client.handleException({ orderId: exceptionOrder!, dishList: [{ id: line.id!, newDishId: 'd102', newDishName: '<b>随便</b>' }] }, headers)).code).toBe(0);
+    expect((await detail()).dishList!.find((l) => l.id === line.id)).toMatchObject({ dishId: 'd102', dishName: '宫保鸡丁', isException: 0 });
+  });
 });
 
 describe('the next-call hook', () => {

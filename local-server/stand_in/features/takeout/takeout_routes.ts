@@ -17,7 +17,12 @@ function reasonRefusal(dictType: string, code: string): string | null {
 }
 
 /** The takeout order endpoints; every action publishes the new counts on the store's topic. */
-export function takeoutRoutes(store: TakeoutStore, broker: RunningBroker): Hono<ApiEnv> {
+export function takeoutRoutes(
+  store: TakeoutStore,
+  broker: RunningBroker,
+  /** The store's own dish of that id (its catalogue name), or null. */
+  storeDish: (key: StoreKey, dishId: string) => { name: string } | null,
+): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
   const publishCounts = async (key: StoreKey): Promise<void> => {
@@ -101,12 +106,18 @@ export function takeoutRoutes(store: TakeoutStore, broker: RunningBroker): Hono<
     const lines = order?.dishList ?? [];
     const unknownLine = dishList.find((item) => !lines.some((line) => line.id === item.id && line.isException === 1));
     if (order !== null && unknownLine !== undefined) return c.json(fail(400, `不是待处理的异常菜品: ${unknownLine.id}`));
+    const duplicate = dishList.find((item, i) => dishList.findIndex((other) => other.id === item.id) !== i);
+    if (duplicate !== undefined) return c.json(fail(400, `异常菜品重复: ${duplicate.id}`));
+    // A line is replaced only by a dish of the store's catalogue, under the catalogue's name.
+    const names = dishList.map((item) => storeDish(storeOf(c.var.caller), item.newDishId)?.name);
+    const missing = dishList.filter((_, i) => names[i] === undefined).map((item) => item.newDishId);
+    if (order !== null && missing.length > 0) return c.json(fail(400, `菜品不存在: ${missing.join(', ')}`));
     return c.json(
       await act(c.var.caller, orderId, [3], '该订单不是异常订单', (changed, now) => {
-        for (const item of dishList) {
+        dishList.forEach((item, i) => {
           const line = changed.dishList!.find((l) => l.id === item.id)!;
-          Object.assign(line, { dishId: item.newDishId, dishName: item.newDishName, isException: 0, exceptionReason: null });
-        }
+          Object.assign(line, { dishId: item.newDishId, dishName: names[i]!, isException: 0, exceptionReason: null });
+        });
         // Every line matched: the order is accepted.
         if (!changed.dishList!.some((line) => line.isException === 1)) Object.assign(changed, { status: 2, exceptionReason: null });
         store.recordAction(orderId, 'handleException', null, dishList.map((item) => `${item.id}->${item.newDishId}`).join(','), localTimeText(now));

@@ -9,8 +9,8 @@ export const takeoutPlatformsFeature: Feature = {
   name: 'takeout_platforms',
   // A guest sees both platforms unbound and gets no address.
   guestPaths: ['/pt/takeout/bind/result/all', '/pt/takeout/bind/result/single', '/pt/takeout/meituan/bind/url', '/pt/takeout/taobao/bind/url'],
-  create({ db }) {
-    const state: PlatformsState = { store: new PlatformsStore(db), tickets: new PageTickets(), bindUrlOverride: null };
+  create({ db, sessionLive }) {
+    const state: PlatformsState = { store: new PlatformsStore(db), tickets: new PageTickets(sessionLive), bindUrlOverride: null };
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const schedule = (run: () => void): void => {
       const timer = setTimeout(() => {

@@ -10,6 +10,12 @@ export interface TicketGrant {
   action: PageAction;
 }
 
+/** A grant as issued: to the session that asked for the address, which it does not outlive. */
+interface IssuedTicket extends TicketGrant {
+  sessionId: string;
+  expiresAt: number;
+}
+
 /** How long an issued address stays usable. */
 export const TICKET_TTL_MS = 10 * 60 * 1000;
 
@@ -18,19 +24,22 @@ export const TICKET_TTL_MS = 10 * 60 * 1000;
  * so the ticket alone says which store's binding its page may change.
  */
 export class PageTickets {
-  private readonly tickets = new Map<string, TicketGrant & { expiresAt: number }>();
+  private readonly tickets = new Map<string, IssuedTicket>();
 
-  issue(grant: TicketGrant, now = Date.now()): string {
-    for (const [ticket, held] of this.tickets) if (held.expiresAt <= now) this.tickets.delete(ticket);
+  constructor(private readonly sessionLive: (sessionId: string) => boolean) {}
+
+  issue(grant: TicketGrant, sessionId: string, now = Date.now()): string {
+    for (const [ticket, held] of this.tickets) if (held.expiresAt <= now || !this.sessionLive(held.sessionId)) this.tickets.delete(ticket);
     const ticket = randomBytes(16).toString('hex');
-    this.tickets.set(ticket, { ...grant, expiresAt: now + TICKET_TTL_MS });
+    this.tickets.set(ticket, { ...grant, sessionId, expiresAt: now + TICKET_TTL_MS });
     return ticket;
   }
 
-  /** The grant of a live ticket for `action`, without using it up. */
+  /** The grant of a live ticket for `action`, without using it up; a ticket of an ended session is gone. */
   peek(ticket: string, action: PageAction, now = Date.now()): TicketGrant | null {
     const held = this.tickets.get(ticket);
-    if (!held || held.action !== action || held.expiresAt <= now) return null;
+    if (held && !this.sessionLive(held.sessionId)) this.tickets.delete(ticket);
+    if (!held || held.action !== action || held.expiresAt <= now || !this.sessionLive(held.sessionId)) return null;
     return { store: held.store, platform: held.platform, action: held.action };
   }
 

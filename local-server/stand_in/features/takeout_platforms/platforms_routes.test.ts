@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
 import { TakeoutBindResultAllResponse, TakeoutBindResultSingleResponse, TakeoutBindUrlResponse, TakeoutTaobaoUnbindResponse } from '../../../../src/models/aggregation/takeout_bind_records.ts';
 import { TakeoutSettingsResponse, TakeoutSettingsSaveResponse } from '../../../../src/models/takeout/takeout_settings.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
@@ -146,6 +147,19 @@ describe('the binding pages', () => {
     expect(json.status).toBe(415);
     // The ticket is still unused after both refusals.
     expect((await platforms.pressPageButton(url, { ticket: ticketOf(url) })).status).toBe(200);
+  });
+
+  it.each([
+    ['signs out', (headers: Record<string, string>) => auth.logout(headers)],
+    ['runs out', (headers: Record<string, string>) => auth.expire({ token: headers['x-auth-token']! })],
+    ['is replaced by a sign-in on another device', () => auth.loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD, continueLogin: true }, { 'x-device-id': 'device-elsewhere' })],
+  ])('refuse a ticket whose session %s, on the page and on its button', async (_name, end) => {
+    const headers = await signedIn();
+    const url = await bindPageUrl('taobao', headers);
+    await end(headers);
+    expect((await platforms.openPage(url)).status).toBe(410);
+    expect((await platforms.pressPageButton(url, { ticket: ticketOf(url) })).status).toBe(410);
+    expect((await platforms.bindings()).taobao.bindStatus).toBe(0);
   });
 
   it('unbind Meituan on its page, opened only with the store’s own binding token', async () => {

@@ -60,17 +60,18 @@ export function platformsRoutes(state: PlatformsState): Hono<ApiEnv> {
     if (state.bindUrlOverride) return c.json(ok(state.bindUrlOverride.url));
     const caller = session(c);
     if (!caller) return c.json(ok(null));
-    return c.json(ok(pageUrl(c, 'bind', tickets.issue({ store: storeOf(caller), platform, action: 'bind' }))));
+    return c.json(ok(pageUrl(c, 'bind', tickets.issue({ store: storeOf(caller), platform, action: 'bind' }, caller.id))));
   };
   routes.post('/pt/takeout/meituan/bind/url', bindUrl(PLATFORMS.meituan));
   routes.post('/pt/takeout/taobao/bind/url', bindUrl(PLATFORMS.taobao));
 
   // Only the token of the store's own Meituan binding opens its unbinding page.
   routes.post('/pt/takeout/meituan/unbind/url', jsonBody(meituanUnbindUrlBody), (c) => {
-    const key = storeOf(session(c)!);
+    const caller = session(c)!;
+    const key = storeOf(caller);
     const binding = store.binding(key, PLATFORMS.meituan);
     if (binding.bindStatus !== 1 || binding.token === null || binding.token !== c.req.valid('json').token) return c.json(fail(1101, UNBIND_TOKEN_MESSAGE));
-    return c.json(ok(pageUrl(c, 'unbind', tickets.issue({ store: key, platform: PLATFORMS.meituan, action: 'unbind' }))));
+    return c.json(ok(pageUrl(c, 'unbind', tickets.issue({ store: key, platform: PLATFORMS.meituan, action: 'unbind' }, caller.id))));
   });
 
   routes.post('/pt/takeout/taobao/unbind', (c) => {

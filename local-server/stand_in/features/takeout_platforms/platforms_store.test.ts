@@ -40,15 +40,29 @@ describe('PageTickets', () => {
   const grant = { store: A, platform: PLATFORMS.taobao, action: 'bind' as const };
 
   it('gives each address its own ticket, for its action only, once, and only within its time', () => {
-    const tickets = new PageTickets();
+    const tickets = new PageTickets(() => true);
     const now = 1_000_000;
-    const one = tickets.issue(grant, now);
-    const two = tickets.issue(grant, now);
+    const one = tickets.issue(grant, 's', now);
+    const two = tickets.issue(grant, 's', now);
     expect(one).not.toBe(two);
     expect(tickets.peek(one, 'unbind', now)).toBeNull();
     expect(tickets.peek(one, 'bind', now)).toEqual(grant);
     expect(tickets.take(one, 'bind', now)).toEqual(grant);
     expect(tickets.take(one, 'bind', now)).toBeNull();
     expect(tickets.take(two, 'bind', now + TICKET_TTL_MS)).toBeNull();
+  });
+
+  it('ends the tickets of a session that ended, and only those', () => {
+    const live = new Set(['a', 'b']);
+    const tickets = new PageTickets((id) => live.has(id));
+    const ofA = tickets.issue(grant, 'a');
+    const ofB = tickets.issue(grant, 'b');
+    live.delete('a');
+    expect(tickets.peek(ofA, 'bind')).toBeNull();
+    expect(tickets.take(ofA, 'bind')).toBeNull();
+    // The session signing in again does not bring the ticket back.
+    live.add('a');
+    expect(tickets.take(ofA, 'bind')).toBeNull();
+    expect(tickets.take(ofB, 'bind')).toEqual(grant);
   });
 });

@@ -126,11 +126,11 @@ describe('ExceptionOrderDetailViewModel', () => {
   it('submits the lines in order with the route’s order id and the later choice for a line; the stand-in accepts the order', async () => {
     const vm = await loaded();
     const line = vm.state.order!.dishList!.find((l) => l.isException === 1)!;
-    vm.replaceDish(line.id, dish('D001', '鱼香肉丝'));
-    vm.replaceDish(line.id, dish('D002', '宫保鸡丁'));
+    vm.replaceDish(line.id, dish('d101', '鱼香肉丝'));
+    vm.replaceDish(line.id, dish('d102', '宫保鸡丁'));
     expect(await vm.submitReplacements()).toBe(true);
     expect(vm.state.isSubmitting).toBe(false);
-    expect(await submitted()).toEqual([{ orderId: EXCEPTION_ORDER, dishList: [{ id: line.id, newDishId: 'D002', newDishName: '宫保鸡丁' }] }]);
+    expect(await submitted()).toEqual([{ orderId: EXCEPTION_ORDER, dishList: [{ id: line.id, newDishId: 'd102', newDishName: '宫保鸡丁' }] }]);
     const after = await api.getOrderDetail(EXCEPTION_ORDER);
     expect(after?.dishList?.find((l) => l.id === line.id)).toMatchObject({ dishName: '宫保鸡丁', isException: 0 });
   });
@@ -145,7 +145,7 @@ describe('ExceptionOrderDetailViewModel', () => {
     const vm = await loaded(EXCEPTION_ORDER, ports);
     const lines = (vm.state.order?.dishList ?? []).filter(isExceptionLine);
     expect(lines.length).toBeGreaterThan(0);
-    if (replace) for (const line of lines) vm.replaceDish(line.id, dish('D001', '鱼香肉丝'));
+    if (replace) for (const line of lines) vm.replaceDish(line.id, dish('d101', '鱼香肉丝'));
     if (rule !== null) await forceReply(server, { path: full(TakeoutPaths.handleException), times: 1, ...rule });
     await Promise.all([vm.confirm(), vm.confirm()]);
     expect(ports.toasts).toEqual(toasts);

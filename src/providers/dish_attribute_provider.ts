@@ -1,0 +1,36 @@
+import { atom } from 'jotai';
+import { CookMethodApiService } from '../api/cook_method_api_service.ts';
+import { IngredientApiService } from '../api/ingredient_api_service.ts';
+import { SpecApiService } from '../api/spec_api_service.ts';
+import { AddCookingMethodViewModel } from '../screens/cooking_method/add_cooking_method_view_model.ts';
+import { CookingMethodManagementViewModel } from '../screens/cooking_method/cooking_method_management_view_model.ts';
+import { SelectCookingMethodViewModel } from '../screens/cooking_method/select_cooking_method_view_model.ts';
+import { AddIngredientViewModel, IngredientManagementViewModel, SelectIngredientViewModel } from '../screens/ingredient/ingredient_view_models.ts';
+import { AddSpecificationViewModel, SelectSpecificationViewModel, SpecificationManagementViewModel } from '../screens/specification/specification_view_models.ts';
+import { AddCookingMethodModel, CookingMethodManagementModel, type CookingMethodPath } from '../screens/cooking_method/cooking_method_pages_model.ts';
+import type { PageModelFactory } from '../utils/page_model.ts';
+import { systemConfigProvider } from './branch_provider.ts';
+import { networkProvider } from './network_provider.ts';
+import { notifierProvider } from './notifier_provider.ts';
+import { serviceProvider } from './provider_utils.ts';
+
+export const cookMethodApiServiceProvider = serviceProvider('cookMethodApiServiceProvider', (get) => new CookMethodApiService(get(networkProvider)));
+export const cookingMethodManagementProvider = notifierProvider((get) => new CookingMethodManagementViewModel(get(cookMethodApiServiceProvider)));
+export const addCookingMethodProvider = notifierProvider((get) => new AddCookingMethodViewModel(get(cookMethodApiServiceProvider)));
+export const selectCookingMethodProvider = notifierProvider((get) => new SelectCookingMethodViewModel(get(cookMethodApiServiceProvider)));
+
+export const ingredientApiService = serviceProvider('ingredientApiService', (get) => new IngredientApiService(get(networkProvider)));
+export const ingredientManagementProvider = notifierProvider((get) => new IngredientManagementViewModel(get(ingredientApiService)));
+export const selectIngredientProvider = notifierProvider((get) => new SelectIngredientViewModel(get(ingredientApiService)));
+export const addIngredientProvider = notifierProvider((get) => new AddIngredientViewModel(get(ingredientApiService)));
+
+export const specApiService = serviceProvider('specApiService', (get) => new SpecApiService(get(networkProvider)));
+export const specificationManagementProvider = notifierProvider((get) => new SpecificationManagementViewModel(get(specApiService)));
+export const selectSpecificationProvider = notifierProvider((get) => new SelectSpecificationViewModel(get(specApiService)));
+/** A factory: every opening of the form starts from a new view model, disposed when the page goes. */
+export const addSpecificationFactory = atom((get) => () => new AddSpecificationViewModel(get(specApiService)));
+
+export const cookingMethodManagementPageModel: PageModelFactory<CookingMethodManagementModel, CookingMethodPath> = (read, ports) =>
+  new CookingMethodManagementModel(read(cookingMethodManagementProvider), read(systemConfigProvider), ports);
+
+export const addCookingMethodPageModel: PageModelFactory<AddCookingMethodModel> = (read, ports) => new AddCookingMethodModel(read(addCookingMethodProvider), read(systemConfigProvider), ports);

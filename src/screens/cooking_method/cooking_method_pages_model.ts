@@ -1,0 +1,147 @@
+import type { CookingMethodGroupModel } from '../../models/dish_attribute/attribute_choices.ts';
+import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
+import { canSave, type AddCookingMethodViewModel, type CookingMethodItemModel } from './add_cooking_method_view_model.ts';
+import type { CookingMethodManagementViewModel } from './cooking_method_management_view_model.ts';
+import { capOf, limitRefusal, type SystemConfigState } from '../system_config/system_config_notifier.ts';
+
+export type CookingMethodPath = '/add_cooking_method';
+
+/** The store's limits as the pages read them. */
+export interface Limits {
+  readonly state: SystemConfigState;
+  loadConfig(): Promise<void>;
+}
+
+/** The edit extra the management page hands to the edit page. */
+export interface CookingMethodEditExtra {
+  readonly methodId: string;
+  readonly methodName: string;
+  readonly isRequired: boolean;
+  readonly isMultiple: boolean;
+  readonly items: readonly CookingMethodItemModel[];
+}
+
+export const editExtraOf = (g: CookingMethodGroupModel): CookingMethodEditExtra => ({
+  methodId: g.id,
+  methodName: g.name,
+  isRequired: g.isRequired,
+  isMultiple: g.isMultiple,
+  items: g.options.map((o) => ({ id: o.id, name: o.name })),
+});
+
+/** "必选，单选" and the like. */
+export const ruleText = (g: CookingMethodGroupModel): string => `${g.isRequired ? '必选' : '非必选'}，${g.isMultiple ? '多选' : '单选'}`;
+
+/** "做法管理": the list, the store cap on adding, the related-dish question before a delete. */
+export class CookingMethodManagementModel extends PageModel<PageState, CookingMethodPath> {
+  constructor(
+    private readonly list: CookingMethodManagementViewModel,
+    private readonly limits: Limits,
+    ports: PagePorts<CookingMethodPath>,
+  ) {
+    super({ busy: false }, ports);
+  }
+
+  /** The limits load is not awaited (its failure goes to the app's handler, the caps default); the list loads at once. */
+  open(): void {
+    this.limits.loadConfig().catch((error: unknown) => this.ports.unawaited(error));
+    this.reload();
+  }
+
+  async add(): Promise<void> {
+    const refusal = limitRefusal(this.limits.state, 'maxCookMethodCount', this.list.state.cookingMethodGroups.length);
+    if (refusal !== null) return this.ports.notices.toast(refusal);
+    if ((await this.ports.push('/add_cooking_method')) === true && this.ports.mounted()) this.reload();
+  }
+
+  async edit(group: CookingMethodGroupModel): Promise<void> {
+    if ((await this.ports.push('/add_cooking_method', { extra: editExtraOf(group) })) === true && this.ports.mounted()) this.reload({ silent: true });
+  }
+
+  async delete(group: CookingMethodGroupModel): Promise<void> {
+    let count = 0;
+    try {
+      count = await this.list.getRelatedDishCount(group.id);
+    } catch (error) {
+      return this.showFailure(error, { text: '获取关联信息失败' });
+    }
+    if (!this.ports.mounted()) return;
+    const question = count < 1 ? `确定要删除"${group.name}"吗？` : `该做法有关联菜品，删除后会解除关联关系，确定要删除"${group.name}"吗？`;
+    if (!(await this.ports.notices.confirm(question, { okText: '删除' }))) return;
+    try {
+      await this.list.deleteCookingMethod(group.id);
+    } catch (error) {
+      return this.showFailure(error, { text: '删除失败，请重试' });
+    }
+    if (!this.ports.mounted()) return;
+    this.ports.notices.toast('删除成功');
+    this.reload();
+  }
+
+  private reload(options?: { silent: boolean }): void {
+    this.list.loadCookingMethods(options).catch((error: unknown) => this.ports.unawaited(error));
+  }
+}
+
+/** "新增做法" / "编辑做法": the form of the app's edit view model, one save at a time. */
+export class AddCookingMethodModel extends PageModel<PageState> {
+  constructor(
+    private readonly form: AddCookingMethodViewModel,
+    private readonly limits: Limits,
+    ports: PagePorts,
+  ) {
+    super({ busy: false }, ports);
+  }
+
+  /**
+   * Sets the form up at once (never the previous opening's group); the limits load is not
+   * awaited, its failure goes to the app's handler and the option cap defaults to 10.
+   */
+  open(extra: CookingMethodEditExtra | null): void {
+    this.limits.loadConfig().catch((error: unknown) => this.ports.unawaited(error));
+    if (extra === null) this.form.reset();
+    else this.form.initEditData(extra.methodId, extra.methodName, extra.isRequired, extra.isMultiple, extra.items);
+  }
+
+  /** The link "添加做法" stands while the rows are fewer than the option cap. */
+  canAddRow(limits: SystemConfigState): boolean {
+    return this.form.state.items.length < capOf(limits, 'maxCookMethodDetailCount')!;
+  }
+
+  /** A row whose option dishes use is asked about first; a failed count keeps the row. */
+  async deleteRow(item: CookingMethodItemModel): Promise<void> {
+    let count = 0;
+    try {
+      count = await this.form.relatedDishCount(item.id);
+    } catch (error) {
+      return this.showFailure(error, { text: '检查关联失败，请重试' });
+    }
+    if (!this.ports.mounted()) return;
+    if (count >= 1) {
+      const question = `该做法已关联菜品，删除后关联菜品做法也会被删除，确定要删除“${item.name}“吗? `;
+      if (!(await this.ports.notices.confirm(question, { okText: '删除' }))) return;
+    }
+    this.form.deleteItem(item.id);
+  }
+
+  /** Saves unless the form cannot be saved or a save runs; on success "保存成功" and the page closes with true. */
+  async save(): Promise<void> {
+    if (!canSave(this.form.state) || this.form.state.isSaving) return;
+    let saved = false;
+    const ok = await this.run(async () => {
+      saved = await this.form.save();
+    }, { text: '保存失败，请重试' });
+    if (!ok || !saved || !this.ports.mounted()) return;
+    this.ports.notices.toast('保存成功');
+    void this.ports.pop(true);
+  }
+
+  /** The title bar's back: without changes it closes; otherwise "是否保存当前修改". */
+  async back(ask: () => Promise<'save' | 'discard' | null>): Promise<void> {
+    if (!this.form.hasChanges()) return void this.ports.pop();
+    const answer = await ask();
+    if (!this.ports.mounted() || answer === null) return;
+    if (answer === 'discard') return void this.ports.pop();
+    await this.save();
+  }
+}
