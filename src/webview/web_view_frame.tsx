@@ -8,6 +8,7 @@ import { toastPresenterProvider } from '../providers/toast_presenter_provider.ts
 import type { ParamWebViewModal } from './param_web_view_modal.ts';
 import { reachableDocument } from './web_view_fit.ts';
 import { checkWebViewUrl, sandboxFor } from './web_view_url.ts';
+import { picture } from '../res/pictures/picture.ts';
 import './web_view_frame.css';
 
 export interface WebViewFrameProps {
@@ -96,7 +97,7 @@ export function WebViewFrame({ param, fit }: WebViewFrameProps) {
         />
       ) : (
         <div className="web-view-page__refused" role="alert" style={{ padding: `${w(160)} ${w(48)}`, fontSize: sp(30) }}>
-          <img src="assets/image/icon_warn.png" alt="" style={{ width: w(96), height: w(96), marginBottom: w(32) }} />
+          <img src={picture('assets/image/icon_warn.png')} alt="" style={{ width: w(96), height: w(96), marginBottom: w(32) }} />
           <p>{address.message}</p>
         </div>
       )}

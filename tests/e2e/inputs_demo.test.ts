@@ -30,11 +30,11 @@ test.describe('the shared input controls at phone size', () => {
   });
 
   test('the store sheet picks a store; the system back closes it without a choice and keeps the page', async ({ page }) => {
-    await page.getByRole('button', { name: '门店', exact: true }).tap();
+    await page.getByRole('button', { name: /^门店 / }).tap();
     const sheet = page.getByRole('dialog', { name: '选择门店' });
     await sheet.getByRole('option', { name: /滨江店/ }).tap();
     await expect(page.getByRole('status')).toHaveText('选择门店：滨江店');
-    await expect(page.getByRole('button', { name: '门店', exact: true })).toHaveText('滨江店');
+    await expect(page.getByRole('button', { name: /^门店 / })).toHaveText('滨江店');
 
     await page.getByRole('button', { name: '选择门店' }).tap();
     await expect(sheet.getByRole('option', { name: /滨江店/ })).toHaveAttribute('aria-selected', 'true');
@@ -42,7 +42,7 @@ test.describe('the shared input controls at phone size', () => {
     await expect(sheet).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveText('门店选择已取消，保持原值');
     await expect(page).toHaveURL(/#\/inputs_demo$/);
-    await expect(page.getByRole('button', { name: '门店', exact: true })).toHaveText('滨江店');
+    await expect(page.getByRole('button', { name: /^门店 / })).toHaveText('滨江店');
   });
 
   test('the three-button dialog answers with the tapped button', async ({ page }) => {

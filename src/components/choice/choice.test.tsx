@@ -70,6 +70,14 @@ describe('CustomSelect', () => {
     expect(screen.getByText('请选择')).toBeInTheDocument();
   });
 
+  it('is named by its label and what it shows, as a screen reader reads the line', () => {
+    const ref = createRef<CustomSelectHandle>();
+    render(<CustomSelect ref={ref} label="门店" isRequired value={null} hintText="请选择" fontSize={32} showArrow />);
+    expect(screen.getByRole('button', { name: '门店 请选择' })).toBeInTheDocument();
+    act(() => ref.current?.updateData('西湖店'));
+    expect(screen.getByRole('button', { name: '门店 西湖店' })).toBeInTheDocument();
+  });
+
   it('keeps a picked value over a rebuild with the same value, takes a new one', () => {
     const ref = createRef<CustomSelectHandle>();
     const select = (value: string) => <CustomSelect ref={ref} label="门店" isRequired={false} value={value} fontSize={32} showArrow={false} />;

@@ -2,6 +2,7 @@ import { forwardRef, useImperativeHandle, useState, type CSSProperties } from 'r
 import { w } from '../../res/design_units.ts';
 import { RequiredMark } from '../input/required_mark.tsx';
 import { ChoiceOption } from './choice_option.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './choice.css';
 
 export interface CustomRadioHandle {
@@ -54,7 +55,7 @@ export const CustomRadio = forwardRef<CustomRadioHandle, CustomRadioProps>(funct
           onTap={() => choose('1')}
           trailing={
             props.showArrow ? (
-              <img className="choice-arrow" src="assets/image/right.png" alt="" />
+              <img className="choice-arrow" src={picture('assets/image/right.png')} alt="" />
             ) : null
           }
         />

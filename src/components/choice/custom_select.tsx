@@ -1,6 +1,7 @@
-import { forwardRef, useImperativeHandle, useState, type CSSProperties } from 'react';
+import { forwardRef, useId, useImperativeHandle, useState, type CSSProperties } from 'react';
 import { w } from '../../res/design_units.ts';
 import { RequiredMark } from '../input/required_mark.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './choice.css';
 
 export interface CustomSelectHandle {
@@ -35,6 +36,7 @@ export const CustomSelect = forwardRef<CustomSelectHandle, CustomSelectProps>(fu
   const text = shown ?? props.value;
   const isHint = text === null || text === undefined || text === '';
   const textColor = props.textColor ?? 'var(--fw-color-text)';
+  const id = useId();
 
   return (
     <div
@@ -49,21 +51,21 @@ export const CustomSelect = forwardRef<CustomSelectHandle, CustomSelectProps>(fu
         } as CSSProperties
       }
     >
-      <span className="choice-label">
+      <span className="choice-label" id={`${id}-label`}>
         {props.label}
       </span>
       <div className="custom-select__value">
         <button
           type="button"
           className="custom-select__tap"
-          aria-label={props.label}
+          aria-labelledby={`${id}-label ${id}-text`}
           onClick={() => props.onTap?.()}
         >
-          <span className="custom-select__text" style={{ '--custom-select-text-color': isHint ? 'var(--fw-color-placeholder)' : textColor } as CSSProperties}>
+          <span className="custom-select__text" id={`${id}-text`} style={{ '--custom-select-text-color': isHint ? 'var(--fw-color-placeholder)' : textColor } as CSSProperties}>
             {isHint ? (props.hintText ?? '') : text}
           </span>
           {props.showArrow ? (
-            <img className="choice-arrow" src="assets/image/right.png" alt="" />
+            <img className="choice-arrow" src={picture('assets/image/right.png')} alt="" />
           ) : null}
         </button>
       </div>

@@ -30,6 +30,8 @@ export interface CommonButtonProps {
   icon?: ReactNode;
   /** Design units the label moves from its centred place. */
   labelOffset?: { dx: number; dy: number };
+  /** Given, the button is a tab of a tab list, selected or not. */
+  selected?: boolean;
 }
 
 /** The form and bottom-bar button: filled or outlined, ignoring presses for a second after each. */
@@ -50,6 +52,7 @@ export function CommonButton({
   fontWeight = 400,
   icon,
   labelOffset,
+  selected,
 }: CommonButtonProps) {
   const [busy, setBusy] = useState(false);
   // The ref answers a second press that arrives before the re-render.
@@ -102,6 +105,7 @@ export function CommonButton({
       className="common-button"
       style={style}
       aria-disabled={!takesPresses}
+      {...(selected === undefined ? {} : { role: 'tab', 'aria-selected': selected })}
       data-type={type}
       onClick={press}
     >

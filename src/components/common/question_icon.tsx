@@ -2,6 +2,7 @@ import { w } from '../../res/design_units.ts';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { showOneButtonDialogNoImage_Warn } from '../dialog/dialogs.tsx';
 import { CommonDialog } from './common_dialog.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 
 export interface QuestionIconProps {
   title?: string;
@@ -11,7 +12,7 @@ export interface QuestionIconProps {
   buttonText: string;
 }
 
-const QUESTION_IMAGE = 'assets/image/icon_question.png';
+const QUESTION_IMAGE = picture('assets/image/icon_question.png');
 const QUESTION_GREY = '#91949F';
 
 /** The grey "?" that explains a figure or a rule. */

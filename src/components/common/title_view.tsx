@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import type { CSSProperties, ReactNode } from 'react';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './title_view.css';
 
 export interface TitleViewProps {
@@ -26,7 +27,7 @@ export function TitleView({
   title,
   leftIconShow = true,
   rightShow = true,
-  leftImage = 'assets/image/ic_back.png',
+  leftImage = picture('assets/image/ic_back.png'),
   onBack,
   rightContent,
   onRightTap,
@@ -74,7 +75,7 @@ export interface TitleViewCircleProps {
 }
 
 /** A title bar whose back button is a circle, for bars over a picture. */
-export function TitleViewCircle({ title, leftIconShow = true, leftImage = 'assets/image/back.png', backColor = 'rgba(255, 255, 255, 0.8)', background }: TitleViewCircleProps) {
+export function TitleViewCircle({ title, leftIconShow = true, leftImage = picture('assets/image/back.png'), backColor = 'rgba(255, 255, 255, 0.8)', background }: TitleViewCircleProps) {
   const navigation = useAtomValue(navigationProvider);
   return (
     <header className="title-view" style={barBackground(background)}>

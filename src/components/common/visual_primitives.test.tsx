@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mountTestApp, type TestApp } from '../../test_support/navigation_harness.tsx';
 import { GradientColor, GradientCoupon } from './gradient_color.tsx';
 import { QuestionIcon } from './question_icon.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 
 describe('page backgrounds', () => {
   it.each([
@@ -24,7 +25,7 @@ describe('QuestionIcon', () => {
     app = await mountTestApp([{ path: '/home', element: <QuestionIcon tipContent="说明" buttonText="知道了" size={40} /> }], '/home');
     const icon = screen.getByTestId('question-icon');
     expect(icon.style.backgroundColor).toBe('rgb(145, 148, 159)');
-    expect(icon.getAttribute('style')).toContain('assets/image/icon_question.png');
+    expect(icon.getAttribute('style')).toContain(picture('assets/image/icon_question.png'));
     expect([icon.style.width, icon.style.height]).toEqual(['calc(40 * var(--w))', 'calc(40 * var(--w))']);
   });
 });

@@ -4,6 +4,7 @@ import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { sp, w } from '../../res/design_units.ts';
 import { dateTimeText, formatYmd, parseYmd, startOfDay } from '../../utils/date_math.ts';
 import { DEFAULT_BEGIN_DATE, showDatePicker } from './date_picker_widget.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './custom_birthday.css';
 
 export interface CustomBirthdayHandle {
@@ -58,7 +59,7 @@ export const CustomBirthday = forwardRef<CustomBirthdayHandle, CustomBirthdayPro
         <span className={chosen ? 'custom-birthday__date' : 'custom-birthday__hint'} style={{ fontSize: sp(30) }}>
           {chosen ? `${prefix}${formatYmd(chosen)}` : placeholder}
         </span>
-        <img src="assets/image/icon_right_arrow.png" alt="" style={{ marginLeft: w(10), width: w(32), height: w(32) }} />
+        <img src={picture('assets/image/icon_right_arrow.png')} alt="" style={{ marginLeft: w(10), width: w(32), height: w(32) }} />
       </button>
     </div>
   );

@@ -4,6 +4,7 @@ import { CSDivider } from '../common/cs_divider.tsx';
 import { DialogInfoWidget } from './dialog_info_widget.tsx';
 import { DialogScaffold } from './dialog_scaffold.tsx';
 import { HorizontalTextButtons, type DialogButtonOptions } from './horizontal_text_buttons.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 
 export interface AlertDialogProps {
   backgroundColor?: string;
@@ -27,7 +28,7 @@ export function AlertDialog({
   message,
   messageColor = AppColors.text,
   maxHeight = 800,
-  iconPath = 'assets/image/icon_fail.png',
+  iconPath = picture('assets/image/icon_fail.png'),
   left,
   right,
   padding,

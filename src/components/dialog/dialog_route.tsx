@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { BuildContext } from '../../router/build_context.ts';
 import './dialog_route.css';
@@ -22,8 +22,22 @@ interface FrameProps {
   children: ReactNode;
 }
 
+let unnamedDialogs = 0;
+
+/** A dialog without a label is named by its heading, else by its first line of text (content that is a dialog of its own names itself). */
+function nameByContent(box: HTMLElement): void {
+  if (box.querySelector('[role="dialog"], [role="alertdialog"]')) return;
+  const title = box.querySelector('h1, h2, h3, h4, [role="heading"]') ?? [...box.querySelectorAll('*')].find((node) => node.children.length === 0 && node.textContent?.trim());
+  if (!title) return;
+  if (!title.id) title.id = `dialog-title-${(unnamedDialogs += 1)}`;
+  box.setAttribute('aria-labelledby', title.id);
+}
+
 function DialogFrame({ visible, options, onBarrier, children }: FrameProps) {
   const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (options.barrierLabel === undefined && box.current) nameByContent(box.current);
+  }, [options.barrierLabel]);
   useEffect(() => {
     if (visible) box.current?.focus({ preventScroll: true });
   }, [visible]);

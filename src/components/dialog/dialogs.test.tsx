@@ -13,6 +13,7 @@ import {
   showDialogWarning,
   showOneButtonDialogNoImage_Warn,
 } from './dialogs.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 
 const ctx = detachedContext;
 const dialog = () => screen.getByRole('dialog');
@@ -55,10 +56,10 @@ describe('tip dialogs', () => {
   it('showDialogError strips the leading marker and uses "操作失败" and "我知道了"', async () => {
     const user = userEvent.setup();
     const done = showDialogError(ctx, '{!}{!}库存不足');
-    const box = within(await screen.findByRole('dialog'));
+    const box = within(await screen.findByRole('dialog', { name: '操作失败' }));
     expect(box.getByRole('heading', { name: '操作失败' })).toBeInTheDocument();
     expect(box.getByText('{!}库存不足')).toBeInTheDocument();
-    expect(dialog().querySelector('img')?.getAttribute('src')).toBe('assets/image/icon_fail.png');
+    expect(dialog().querySelector('img')?.getAttribute('src')).toBe(picture('assets/image/icon_fail.png'));
     await user.click(box.getByRole('button', { name: '我知道了' }));
     await expect(done).resolves.toBeUndefined();
     await gone();
@@ -116,7 +117,8 @@ describe('tip dialogs', () => {
   ])('showConfirmDialog: "$tap" gives $result', async ({ tap, result, cancelText, okText }) => {
     const user = userEvent.setup();
     const done = showConfirmDialog(ctx, '是否确认退出?', cancelText ? { cancelText, okText } : {});
-    await screen.findByRole('dialog');
+    // A dialog without a title is named by its message.
+    await screen.findByRole('dialog', { name: '是否确认退出?' });
     await user.click(barrier());
     expect(await isSettled(done)).toBe(false);
     await user.click(screen.getByRole('button', { name: tap }));

@@ -6,6 +6,7 @@ import { AlertDialog } from './alert_dialog.tsx';
 import { ConfirmDialog } from './confirm_dialog.tsx';
 import { stripServerMarker } from './dialog_text.ts';
 import { showDialogRoute, type CloseDialog } from './dialog_route.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './dialogs.css';
 
 const tipOptions = { barrierDismissible: false, barrierColor: AppColors.barrier } as const;
@@ -14,7 +15,7 @@ export function showOneButtonDialog_Fail(context: BuildContext, title: string, m
   return showDialogRoute<never>(
     context,
     (close) => (
-      <ConfirmDialog title={title} iconPath="assets/image/icon_fail.png" message={message} buttonText={buttonText} width={w(600)} onClose={() => close()} />
+      <ConfirmDialog title={title} iconPath={picture('assets/image/icon_fail.png')} message={message} buttonText={buttonText} width={w(600)} onClose={() => close()} />
     ),
     tipOptions,
   ).then(() => undefined);
@@ -23,7 +24,7 @@ export function showOneButtonDialog_Fail(context: BuildContext, title: string, m
 export function showOneButtonDialog_Warn(context: BuildContext, message: string): Promise<void> {
   return showDialogRoute<never>(
     context,
-    (close) => <ConfirmDialog title="提醒" iconPath="assets/image/icon_warn.png" message={message} buttonText="我知道了" onClose={() => close()} />,
+    (close) => <ConfirmDialog title="提醒" iconPath={picture('assets/image/icon_warn.png')} message={message} buttonText="我知道了" onClose={() => close()} />,
     tipOptions,
   ).then(() => undefined);
 }

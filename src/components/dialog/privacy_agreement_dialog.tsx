@@ -2,6 +2,7 @@ import type { KeyboardEvent } from 'react';
 import type { BuildContext } from '../../router/build_context.ts';
 import { ButtonType, CommonButton } from '../common/common_button.tsx';
 import { DialogUtils } from '../common/dialog_utils.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './privacy_agreement_dialog.css';
 
 export const PrivacyDialogMode = { startup: 'startup' } as const;
@@ -63,7 +64,7 @@ export function PrivacyAgreementDialog({ onAgree, onRefuse, onPrivacyGuide, onPr
         <CommonButton text="同意" type={ButtonType.filled} height={80} fontSize={32} onPressed={onAgree} />
       </div>
       <button type="button" className="privacy-dialog__close" aria-label="关闭" onClick={onRefuse}>
-        <img src="assets/image/ic_close.png" alt="" />
+        <img src={picture('assets/image/ic_close.png')} alt="" />
       </button>
     </div>
   );

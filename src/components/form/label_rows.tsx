@@ -9,6 +9,7 @@ import { SwitchButton } from '../choice/switch_button.tsx';
 import { SimpleInputField } from '../input/simple_input_field.tsx';
 import type { KeyboardType } from '../text_field/text_field.tsx';
 import { FormRow } from './form_row.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './form_rows.css';
 
 export interface LabelInputRowProps {
@@ -107,7 +108,7 @@ export function LabelInputDeleteRow(props: LabelInputDeleteRowProps) {
             <span className="label-row__vline" />
             <span className="label-row__gap label-row__gap--12" />
             <button type="button" className="label-row__delete" aria-label="删除" onClick={props.onDelete}>
-              <img src="assets/image/ic_clean.png" alt="" />
+              <img src={picture('assets/image/ic_clean.png')} alt="" />
             </button>
           </>
         ) : null}
@@ -136,7 +137,7 @@ export function LabelSelectRow(props: { label: string; value: string; onTap: () 
         <span className="label-row__value">
           {props.value}
         </span>
-        <img className="label-row__arrow" src="assets/image/icon_right_arrow.png" alt="" />
+        <img className="label-row__arrow" src={picture('assets/image/icon_right_arrow.png')} alt="" />
       </LabelledLine>
     </FormRow>
   );

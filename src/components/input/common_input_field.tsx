@@ -8,6 +8,7 @@ import type { TextInputFormatter } from '../../utils/text_input_formatter.ts';
 import { LengthLimitingTextInputFormatter } from '../../utils/text_input_formatter.ts';
 import type { KeyboardType } from '../text_field/text_field.tsx';
 import { TextField } from '../text_field/text_field.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './inputs.css';
 
 export interface CommonInputFieldProps {
@@ -79,7 +80,7 @@ export function CommonInputField(props: CommonInputFieldProps) {
             props.onChanged?.('');
           }}
         >
-          <img src="assets/image/clear.png" alt="" style={{ width: w(40), height: w(40) }} />
+          <img src={picture('assets/image/clear.png')} alt="" style={{ width: w(40), height: w(40) }} />
         </button>
       ) : null}
       {props.isPassword ? (
@@ -92,7 +93,7 @@ export function CommonInputField(props: CommonInputFieldProps) {
           onMouseDown={keepFocus}
           onClick={() => setHidden((h) => !h)}
         >
-          <img src={hidden ? 'assets/image/ic_eye_hide.png' : 'assets/image/ic_eye_show.png'} alt="" style={{ width: w(40), height: w(40) }} />
+          <img src={hidden ? picture('assets/image/ic_eye_hide.png') : picture('assets/image/ic_eye_show.png')} alt="" style={{ width: w(40), height: w(40) }} />
         </button>
       ) : null}
     </div>

@@ -7,6 +7,7 @@ import type { TextInputFormatter } from '../../utils/text_input_formatter.ts';
 import type { CustomTextBoxHandle, TextBoxKey } from '../text_box/custom_text_box.tsx';
 import { deleteBackward, insertKeyText } from './keyboard_edit.ts';
 import { isTextFieldAcceptKey } from './logical_keyboard_extension.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './custom_keyboard.css';
 
 export interface CustomKeyboardProps {
@@ -171,7 +172,7 @@ export function CustomKeyboard(props: CustomKeyboardProps) {
             onMouseDown={keepFocus}
             onClick={setDelText}
           >
-            <img src="assets/image/ic_keyboard_del.png" alt="" />
+            <img src={picture('assets/image/ic_keyboard_del.png')} alt="" />
           </button>
           <button
             type="button"

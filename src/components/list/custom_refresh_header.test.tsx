@@ -1,6 +1,7 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CustomRefreshHeader, useRefreshHeader, type PullStatus } from './custom_refresh_header.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 
 describe('CustomRefreshHeader', () => {
   it.each<[PullStatus, string, boolean]>([
@@ -12,7 +13,7 @@ describe('CustomRefreshHeader', () => {
     const { container } = render(<CustomRefreshHeader status={status} />);
     expect(screen.getByText(text)).toBeInTheDocument();
     const icon = container.querySelector('img');
-    expect(icon?.getAttribute('src')).toBe('assets/image/icon_loading.png');
+    expect(icon?.getAttribute('src')).toBe(picture('assets/image/icon_loading.png'));
     expect(icon?.classList.contains('loading-icon--turning')).toBe(turning);
   });
 });

@@ -1,5 +1,6 @@
 import type { PullStatus, PullToRefreshProps } from 'antd-mobile/es/components/pull-to-refresh';
 import { useMemo, useRef, useState } from 'react';
+import { picture } from '../../res/pictures/picture.ts';
 import './custom_refresh_header.css';
 
 export type { PullStatus };
@@ -8,7 +9,7 @@ export const REFRESH_HEADER_HEIGHT = 144;
 /** How long "已刷新" stays before the header closes. */
 export const REFRESH_COMPLETE_MS = 600;
 
-const ICON = 'assets/image/icon_loading.png';
+const ICON = picture('assets/image/icon_loading.png');
 
 /** The header's design units in CSS pixels of the current column (the pull works in pixels). */
 function columnPixels(units: number): number {

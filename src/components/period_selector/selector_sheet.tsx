@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { CommonButton } from '../common/common_button.tsx';
 import { useModalPop } from '../modal/show_modal.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './selector_sheet.css';
 
 /** A tall white sheet: title with close icon, the content, and a full-width "确定". */
@@ -13,7 +14,7 @@ export function SelectorSheet(props: { title: string; onConfirm: () => void; chi
           {props.title}
         </span>
         <button type="button" className="selector-sheet__close" aria-label="关闭" onClick={() => pop()}>
-          <img src="assets/image/ic_close.png" alt="" />
+          <img src={picture('assets/image/ic_close.png')} alt="" />
         </button>
       </div>
       {props.children}

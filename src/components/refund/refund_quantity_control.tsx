@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { w } from '../../res/design_units.ts';
 import { ClickableIcon } from '../common/clickable_icon.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './refund_quantity_control.css';
 
 export interface RefundQuantityControlProps {
@@ -43,7 +44,7 @@ export function RefundQuantityControl(props: RefundQuantityControlProps) {
         onTap={canDecrease ? props.onDecrease : ignore}
         icon={
           <span className="refund-quantity-control__icon-box" style={{ width: w(20), height: w(20) }}>
-          <TintedIcon asset="assets/image/ic_count_sub.svg" width={20} height={4} color={minusColor} />
+          <TintedIcon asset={picture('assets/image/ic_count_sub.svg')} width={20} height={4} color={minusColor} />
         </span>
         }
       />
@@ -64,7 +65,7 @@ export function RefundQuantityControl(props: RefundQuantityControlProps) {
         onTap={canIncrease ? props.onIncrease : ignore}
         icon={
           <span className="refund-quantity-control__icon-box" style={{ width: w(20), height: w(20) }}>
-          <TintedIcon asset="assets/image/ic_count_add.svg" width={20} height={20} color={plusColor} />
+          <TintedIcon asset={picture('assets/image/ic_count_add.svg')} width={20} height={20} color={plusColor} />
         </span>
         }
       />

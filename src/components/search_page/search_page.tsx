@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { picture } from '../../res/pictures/picture.ts';
 import './search_page.css';
 
 /** A search page: the bar (back, the box, what follows it) over the results. */
@@ -7,7 +8,7 @@ export function SearchPageFrame({ onBack, bar, children }: { onBack: () => void;
     <div className="search-page">
       <div className="search-page__bar">
         <button type="button" className="search-page__back" aria-label="返回" onClick={onBack}>
-          <img src="assets/image/ic_back.png" alt="" />
+          <img src={picture('assets/image/ic_back.png')} alt="" />
         </button>
         {bar}
       </div>
@@ -20,7 +21,7 @@ export function SearchPageFrame({ onBack, bar, children }: { onBack: () => void;
 export function SearchEmpty({ text }: { text: string }) {
   return (
     <div className="search-page__empty">
-      <img src="assets/image/ic_empty_order.png" alt="" />
+      <img src={picture('assets/image/ic_empty_order.png')} alt="" />
       <p>{text}</p>
     </div>
   );

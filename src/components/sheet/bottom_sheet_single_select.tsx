@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Item } from '../../models/selector/sheet_item.ts';
 import type { BuildContext } from '../../router/build_context.ts';
 import { showModal, useModalPop } from '../modal/show_modal.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './sheets.css';
 
 export interface BottomSheetSingleSelectProps<T> {
@@ -29,7 +30,7 @@ export function initialSelection<T>(items: Item<T>[], selectedId: string | null 
 export function BottomSheetSingleSelect<T>(props: BottomSheetSingleSelectProps<T>) {
   const pop = useModalPop<Item<T>>();
   const [selection, setSelection] = useState<Item<T> | null>(() => initialSelection(props.items, props.selectedId));
-  const checkImage = props.items.length === 1 ? 'assets/image/select-disabled.png' : 'assets/image/check.png';
+  const checkImage = props.items.length === 1 ? picture('assets/image/select-disabled.png') : picture('assets/image/check.png');
 
   const onTap = (item: Item<T>) => {
     if (item !== selection) {
@@ -45,7 +46,7 @@ export function BottomSheetSingleSelect<T>(props: BottomSheetSingleSelectProps<T
       <div className="single-select-sheet__header">
         <span className="single-select-sheet__title">{props.title}</span>
         <button type="button" className="single-select-sheet__close" aria-label="关闭" onClick={() => pop()}>
-          <img src="assets/image/ic_close.png" alt="" />
+          <img src={picture('assets/image/ic_close.png')} alt="" />
         </button>
       </div>
       <div className="single-select-sheet__list" role="listbox" aria-label={props.title}>

@@ -5,6 +5,7 @@ import { detachedContext, type PageStack } from '../../router/build_context.ts';
 import { Item } from '../../models/selector/sheet_item.ts';
 import { initialSelection, showBottomSheetSingleSelect } from './bottom_sheet_single_select.tsx';
 import { ImagePickerDialog } from './image_picker_dialog.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 
 beforeAll(() => {
   // jsdom lacks pointer capture, which the sheet's drag-down gesture uses.
@@ -55,7 +56,7 @@ describe('BottomSheetSingleSelect', () => {
     const items = stores();
     const { sheet, onSelected, result } = await openSheet(items, 'nope');
     expect(chosenNames(sheet)).toEqual(['西湖店']);
-    expect(within(sheet).getByAltText('已选')).toHaveAttribute('src', 'assets/image/check.png');
+    expect(within(sheet).getByAltText('已选')).toHaveAttribute('src', picture('assets/image/check.png'));
     expect(onSelected).not.toHaveBeenCalled();
     await userEvent.click(within(sheet).getByRole('option', { name: /滨江店/ }));
     expect(onSelected).toHaveBeenCalledWith(items[1]);
@@ -75,7 +76,7 @@ describe('BottomSheetSingleSelect', () => {
 
   it('a single item is checked with the disabled-looking mark', async () => {
     const { sheet, result } = await openSheet([new Item('1', '西湖店', { branchId: 1 })], '1');
-    expect(within(sheet).getByAltText('已选')).toHaveAttribute('src', 'assets/image/select-disabled.png');
+    expect(within(sheet).getByAltText('已选')).toHaveAttribute('src', picture('assets/image/select-disabled.png'));
     await userEvent.click(within(sheet).getByRole('button', { name: '关闭' }));
     await expect(result).resolves.toBeNull();
     await gone('选择门店');

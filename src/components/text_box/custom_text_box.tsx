@@ -8,6 +8,7 @@ import type { TextInputFormatter } from '../../utils/text_input_formatter.ts';
 import { LengthLimitingTextInputFormatter, patternFinds } from '../../utils/text_input_formatter.ts';
 import type { KeyboardType, TextInputAction } from '../text_field/text_field.tsx';
 import { TextField } from '../text_field/text_field.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './custom_text_box.css';
 
 /** What owners and the numeric keypad reach through a box's ref. */
@@ -97,7 +98,7 @@ export interface CustomTextBoxProps {
 }
 
 const CHANGE_DELAY_MS = 300;
-export const DEFAULT_CLEAR_IMAGE = 'assets/image/icon_clear.png';
+export const DEFAULT_CLEAR_IMAGE = picture('assets/image/icon_clear.png');
 
 const afterFrame = (fn: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 16);
@@ -329,6 +330,7 @@ export const CustomTextBox = forwardRef<CustomTextBoxHandle, CustomTextBoxProps>
           className="custom-text-box__tap"
           style={{ '--custom-text-box-tap-left': w(rightImagePaddingLeft), '--custom-text-box-tap-right': w(props.rightImagePaddingRight ?? 5) } as CSSProperties}
           tabIndex={-1}
+          {...((props.rightImageWidth ?? 32) > 0 ? { 'aria-label': '扫码' } : { 'aria-hidden': true })}
           onClick={props.onRightPressed}
         >
           {(props.rightImageWidth ?? 32) > 0 ? (
@@ -377,13 +379,13 @@ const TextBoxScanQuery = forwardRef<CustomTextBoxHandle, TextBoxScanQueryProps>(
       borderColor="transparent"
       focusedBorderColor="transparent"
       borderRadius={100}
-      leftImageAsset="assets/image/query.png"
+      leftImageAsset={picture('assets/image/query.png')}
       leftImageWidth={props.leftImageWidth ?? 32}
       leftImageHeight={props.leftImageHeight ?? 32}
       leftImagePaddingLeft={props.leftImagePaddingLeft ?? 24}
       leftImagePaddingRight={props.leftImagePaddingRight ?? 12}
       onLeftPressed={props.onLeftPressed}
-      rightImageAsset="assets/image/ic_scan.png"
+      rightImageAsset={picture('assets/image/ic_scan.png')}
       rightImageWidth={0}
       rightImageHeight={props.rightImageHeight ?? 32}
       rightImagePaddingLeft={0}

@@ -28,6 +28,7 @@ import {
   type WeekPeriod,
   type YearGroup,
 } from './time_range_model.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './time_range_picker.css';
 
 /** Every caller ignores a confirmation in which one of the three is missing. */
@@ -392,7 +393,7 @@ function PeriodPicker(props: PeriodPickerProps) {
       <div className="trp__title">
         <TruncatedText text="时间选择" style={TITLE_STYLE} maxWidth={550} />
         <button type="button" className="trp__close" aria-label="关闭" onClick={() => pop()}>
-          <img src="assets/image/ic_close.png" alt="" />
+          <img src={picture('assets/image/ic_close.png')} alt="" />
         </button>
       </div>
       <div role="tablist" aria-label="时间类型" className="trp__tabs">

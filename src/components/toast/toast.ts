@@ -1,10 +1,11 @@
 import { sp, w } from '../../res/design_units.ts';
 import { createCircleIndicatorElement } from './circle_indicator.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './toast.css';
 
 export const TOAST_DISPLAY_MS = 2000;
 export const TOAST_FADE_MS = 200;
-export const SUCCESS_ICON = 'assets/image/ic_toast_success.png';
+export const SUCCESS_ICON = picture('assets/image/ic_toast_success.png');
 
 // Plain DOM rather than a React root: a toast may be shown from inside React's own work (an effect), where a synchronous render cannot run.
 function element(tag: string, className: string, text?: string): HTMLElement {

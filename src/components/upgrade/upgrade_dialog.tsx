@@ -13,6 +13,7 @@ import { ButtonType, CommonButton } from '../common/common_button.tsx';
 import { DialogUtils } from '../common/dialog_utils.ts';
 import { showConfirmDialog } from '../dialog/dialogs.tsx';
 import { clampProgress, openUpgradePackage, upgradeDecision } from './upgrade_package.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './upgrade_dialog.css';
 
 export const UPGRADE_ANIMATION_MS = 2000;
@@ -103,14 +104,14 @@ export function UpgradeDialog({ close }: { close: () => void }) {
   const closeIcon = (
     <div className="upgrade-dialog__band">
       <button type="button" className="upgrade-dialog__close" aria-label="关闭" onClick={close}>
-        <img src="assets/image/ic_del_upgrade.png" alt="" />
+        <img src={picture('assets/image/ic_del_upgrade.png')} alt="" />
       </button>
     </div>
   );
 
   return (
     <div className="upgrade-dialog">
-      <img className="upgrade-dialog__header" src="assets/image/ic_upgrade_top.png" alt="" />
+      <img className="upgrade-dialog__header" src={picture('assets/image/ic_upgrade_top.png')} alt="" />
       <div className="upgrade-dialog__card">
         {upgrading ? (
           <>

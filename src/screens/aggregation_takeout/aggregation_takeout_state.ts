@@ -1,4 +1,5 @@
 import { TakeoutPlatformEnum } from '../../enums/takeout_platform_enum.ts';
+import { picture } from '../../res/pictures/picture.ts';
 
 /** One platform's binding as the page shows it. */
 export class PlatformBindingState {
@@ -12,8 +13,8 @@ export class PlatformBindingState {
   }
 
   get iconAsset(): string {
-    if (this.platform === TakeoutPlatformEnum.meituan) return 'assets/image/image_icon_meituan.png';
-    if (this.platform === TakeoutPlatformEnum.taobao) return 'assets/image/image_icon_taobao.png';
+    if (this.platform === TakeoutPlatformEnum.meituan) return picture('assets/image/image_icon_meituan.png');
+    if (this.platform === TakeoutPlatformEnum.taobao) return picture('assets/image/image_icon_taobao.png');
     return '';
   }
 }

@@ -1,5 +1,6 @@
 import { CountBadge, CountBadgeSize } from '../../components/common/count_badge.tsx';
 import type { PlatformBindingState } from './aggregation_takeout_state.ts';
+import { picture } from '../../res/pictures/picture.ts';
 
 function BindingBadge({ isBound }: { isBound: boolean }) {
   return <span className={`platform-card__badge platform-card__badge--${isBound ? 'bound' : 'unbound'}`}>{isBound ? '已绑' : '未绑'}</span>;
@@ -35,10 +36,10 @@ export function PlatformSectionCard({ platforms, onTap }: { platforms: readonly 
 export function TakeoutManagementCard({ count, onTap }: { count: number; onTap: () => void }) {
   return (
     <button type="button" className="takeout-management-card" onClick={onTap}>
-      <img className="takeout-management-card__icon" src="assets/image/image_icon_takeout_manage.png" alt="" />
+      <img className="takeout-management-card__icon" src={picture('assets/image/image_icon_takeout_manage.png')} alt="" />
       <span className="takeout-management-card__text">外卖管理</span>
       <CountBadge count={count} size={CountBadgeSize.normal} />
-      <img className="takeout-management-card__arrow" src="assets/image/icon_right_arrow.png" alt="" />
+      <img className="takeout-management-card__arrow" src={picture('assets/image/icon_right_arrow.png')} alt="" />
     </button>
   );
 }

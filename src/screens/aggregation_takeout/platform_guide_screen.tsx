@@ -20,6 +20,7 @@ import { AppColors } from '../../res/app_colors.ts';
 import { ParamWebViewModal } from '../../webview/param_web_view_modal.ts';
 import { BAD_ADDRESS_MESSAGE, isBindableAddress } from './bind_address.ts';
 import { BindStatusPoll } from './bind_status_poll.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './platform_guide.css';
 
 interface StepData {
@@ -236,9 +237,9 @@ export function PlatformGuideScreen({ platform }: { platform: TakeoutPlatformEnu
                   开通外卖服务仅<em>4</em>步
                 </h2>
                 <div className="platform-guide__features">
-                  <Feature image="assets/image/takeout-top-bg-01.png" caption="自动接单" />
-                  <Feature image="assets/image/takeout-top-bg-02.png" caption="菜品管理" />
-                  <Feature image="assets/image/takeout-top-bg-03.png" caption="统一对账" />
+                  <Feature image={picture('assets/image/takeout-top-bg-01.png')} caption="自动接单" />
+                  <Feature image={picture('assets/image/takeout-top-bg-02.png')} caption="菜品管理" />
+                  <Feature image={picture('assets/image/takeout-top-bg-03.png')} caption="统一对账" />
                 </div>
               </div>
               <ol className="platform-guide__steps" aria-label="开通步骤">

@@ -8,6 +8,7 @@ import { categoryEditPageModel } from '../../providers/category_pages_provider.t
 import type { EditExtras } from './category_edit_model.ts';
 import { CATEGORY_NAME_LIMIT, graphemeCount, takeGraphemes } from './category_rules.ts';
 import type { CategoryEditArgs } from '../dish/dish_route_args.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './category_pages.css';
 
 const ANSWERS = { [ThreeButtonResult.left]: 'cancel', [ThreeButtonResult.middle]: 'discard', [ThreeButtonResult.right]: 'save' } as const;
@@ -90,7 +91,7 @@ export function CategoryEdit(args: CategoryEditArgs) {
                 input.current?.focus();
               }}
             >
-              <img src="assets/image/clear.png" alt="" />
+              <img src={picture('assets/image/clear.png')} alt="" />
             </button>
           )}
         </label>

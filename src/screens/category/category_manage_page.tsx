@@ -6,6 +6,7 @@ import { categoryManagePageModel } from '../../providers/category_pages_provider
 import { useSortDrag } from '../dish/use_sort_drag.ts';
 import { CategoryEmpty } from './category_empty.tsx';
 import { formatManagedCategoryName } from './category_rules.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './category_pages.css';
 
 const ROW = '.category-row';
@@ -28,13 +29,13 @@ function CategoryRow({ category, index, dragging, onEdit, onDelete, onPin, onPre
     <div className="category-row" role="listitem" aria-label={category.categoryName} data-index={index} data-dragging={dragging || undefined} onPointerDown={(event) => onPressStart(index, event)}>
       <span className="category-row__name">{formatManagedCategoryName(category.categoryName)}</span>
       <button type="button" className="category-row__icon" aria-label="编辑" onPointerDown={keep} onClick={onEdit}>
-        <img src="assets/image/icon_edit.png" alt="" />
+        <img src={picture('assets/image/icon_edit.png')} alt="" />
       </button>
       <button type="button" className="category-row__icon" aria-label="删除" onPointerDown={keep} onClick={onDelete}>
-        <img src="assets/image/icon_clean2.png" alt="" />
+        <img src={picture('assets/image/icon_clean2.png')} alt="" />
       </button>
       <button type="button" className="category-row__icon" aria-label="置顶" aria-disabled={first || undefined} onPointerDown={keep} onClick={first ? undefined : onPin}>
-        <img src={first ? 'assets/image/icon_pinned_disable.png' : 'assets/image/icon_Pinned.png'} alt="" />
+        <img src={first ? picture('assets/image/icon_pinned_disable.png') : picture('assets/image/icon_Pinned.png')} alt="" />
       </button>
       <span
         className="category-row__icon category-row__handle"
@@ -45,7 +46,7 @@ function CategoryRow({ category, index, dragging, onEdit, onDelete, onPin, onPre
           onPressStart(index, event, { immediate: true, row: event.currentTarget.closest<HTMLElement>(ROW) });
         }}
       >
-        <img src="assets/image/icon_sort2.png" alt="" />
+        <img src={picture('assets/image/icon_sort2.png')} alt="" />
       </span>
     </div>
   );

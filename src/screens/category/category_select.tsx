@@ -9,9 +9,10 @@ import { categorySelectMultiPageModel, categorySelectPageModel } from '../../pro
 import type { CategorySelectArgs } from '../dish/dish_route_args.ts';
 import { CategoryEmpty } from './category_empty.tsx';
 import type { CategorySelectParams } from './category_select_model.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './category_pages.css';
 
-const tick = (on: boolean) => (on ? 'assets/image/check.png' : 'assets/image/uncheck.png');
+const tick = (on: boolean) => (on ? picture('assets/image/check.png') : picture('assets/image/uncheck.png'));
 
 /** The shared list as it stands; rebuilt whenever a load replaces it. */
 function useSharedCategories(): readonly Category[] | null {
@@ -37,7 +38,7 @@ export function CategorySelect(params: CategorySelectParams) {
               return (
                 <button key={c.categoryId} type="button" role="radio" aria-checked={on} className="category-select__row" onClick={() => void model.tap(c)}>
                   <span>{c.categoryName}</span>
-                  {on && <img src="assets/image/check.png" alt="" />}
+                  {on && <img src={picture('assets/image/check.png')} alt="" />}
                 </button>
               );
             })}

@@ -9,6 +9,7 @@ import { usePageModel } from '../../hooks/use_page_model.ts';
 import type { CloudImage } from '../../models/cloud_image/cloud_image.ts';
 import { cloudImageViewModelProvider } from '../../providers/cloud_image_provider.ts';
 import { hideKeyboard } from '../../utils/keyboard.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './cloud_image_screen.css';
 
 const AGREEMENT = ['1、云图库图片仅限当前商户在系统内进行菜品展示使用', '2、不得将图片用于系统外传播、售卖或二次授权', '3、如因不当使用引发纠纷，责任由使用方自行承担'].join('\n');
@@ -30,7 +31,7 @@ const ImageCell = memo(function ImageCell({ image, selected, onTap }: { image: C
           ⊘
         </span>
       )}
-      {selected && <img className="cloud-image__tick" src="assets/image/check.png" alt="" />}
+      {selected && <img className="cloud-image__tick" src={picture('assets/image/check.png')} alt="" />}
     </button>
   );
 });
@@ -80,7 +81,7 @@ export function CloudImageScreen({ initialKeyword }: { initialKeyword: string | 
   return (
     <div className="cloud-image" onPointerDown={(event) => !(event.target as HTMLElement).closest('input') && hideKeyboard()}>
       <div className="cloud-image__header">
-        <TitleView title="云图库选择" leftImage="assets/image/ic_back.png" background="var(--fw-color-white)" />
+        <TitleView title="云图库选择" leftImage={picture('assets/image/ic_back.png')} background="var(--fw-color-white)" />
         <div className="cloud-image__search">
           <STextBox.TextBoxScanQuery ref={box} hintText="请输入菜品名称" onTextChanged={setTyped} onKeyEnter={onSearch} />
           {typed.trim() !== '' && (
@@ -99,7 +100,7 @@ export function CloudImageScreen({ initialKeyword }: { initialKeyword: string | 
           </div>
         ) : state.images.length === 0 ? (
           <div className="cloud-image__empty">
-            <img src="assets/image/icon_empty_member.png" alt="" />
+            <img src={picture('assets/image/icon_empty_member.png')} alt="" />
             <p>暂无匹配的图片</p>
             {state.keyword !== '' && <p>换个关键词试试</p>}
           </div>

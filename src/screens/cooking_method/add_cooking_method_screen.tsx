@@ -12,6 +12,7 @@ import { FocusNode } from '../../utils/focus_node.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
 import { canSave, isEditMode } from './add_cooking_method_view_model.ts';
 import type { CookingMethodEditExtra } from './cooking_method_pages_model.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './cooking_method_pages.css';
 
 const NAME_LIMIT = 10;
@@ -85,7 +86,7 @@ export function AddCookingMethodScreen({ extra }: { extra: CookingMethodEditExtr
           ))}
           {model.canAddRow(limits) ? (
             <button type="button" className="cooking-method__add-row" onClick={addRow}>
-              <img src="assets/image/ic_item_add.png" alt="" />
+              <img src={picture('assets/image/ic_item_add.png')} alt="" />
               添加做法
             </button>
           ) : null}

@@ -5,6 +5,7 @@ import { useNotifier } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
 import { cookingMethodManagementPageModel, cookingMethodManagementProvider } from '../../providers/dish_attribute_provider.ts';
 import { ruleText } from './cooking_method_pages_model.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './cooking_method_pages.css';
 
 /** "做法管理": the store's groups with their rules and options; add, edit, delete. */
@@ -17,7 +18,7 @@ export function CookingMethodManagementScreen() {
   if (!list.isLoading && list.cookingMethodGroups.length === 0) {
     body = (
       <div className="cooking-method__empty">
-        <img src="assets/image/ic_empty_cooking_method.png" alt="" />
+        <img src={picture('assets/image/ic_empty_cooking_method.png')} alt="" />
         <span>暂无做法</span>
         <span>请点击下方【新增做法】按钮添加</span>
       </div>
@@ -28,10 +29,10 @@ export function CookingMethodManagementScreen() {
         <div className="cooking-method__header">
           <span className="cooking-method__name">{group.name}</span>
           <button type="button" className="cooking-method__icon" aria-label="编辑" onClick={() => void model.edit(group)}>
-            <img src="assets/image/icon_edit.png" alt="" />
+            <img src={picture('assets/image/icon_edit.png')} alt="" />
           </button>
           <button type="button" className="cooking-method__icon" aria-label="删除" onClick={() => void model.delete(group)}>
-            <img src="assets/image/icon_delete.png" alt="" />
+            <img src={picture('assets/image/icon_delete.png')} alt="" />
           </button>
         </div>
         <div className="cooking-method__rule">{ruleText(group)}</div>
@@ -45,7 +46,7 @@ export function CookingMethodManagementScreen() {
       <TitleView title="做法管理" background="var(--fw-color-white)" />
       <div className="cooking-method__body">{body}</div>
       <div className="cooking-method__bar">
-        <CommonButton text="新增做法" icon={<img src="assets/image/icon_add.png" alt="" className="cooking-method__button-icon" />} height={80} fontSize={32} onPressed={() => void model.add()} />
+        <CommonButton text="新增做法" icon={<img src={picture('assets/image/icon_add.png')} alt="" className="cooking-method__button-icon" />} height={80} fontSize={32} onPressed={() => void model.add()} />
       </div>
     </div>
   );

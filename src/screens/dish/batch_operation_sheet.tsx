@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { showModal, useModalPop } from '../../components/modal/show_modal.tsx';
 import { BatchOperationType } from '../../enums/batch_operation_type.ts';
 import type { BuildContext } from '../../router/build_context.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './dish_pages.css';
 
 /** The seven operations of the sheet, in member order, with the sheet's own texts. */
@@ -23,7 +24,7 @@ function BatchOperationSheet() {
       <header className="batch-sheet__header">
         <h2>批量操作</h2>
         <button type="button" className="batch-sheet__close" aria-label="关闭" onClick={() => pop()}>
-          <img src="assets/image/ic_close.png" alt="" />
+          <img src={picture('assets/image/ic_close.png')} alt="" />
         </button>
       </header>
       <div className="batch-sheet__grid">

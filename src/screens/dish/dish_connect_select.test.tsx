@@ -22,6 +22,7 @@ import {
 } from '../../test_support/dish_select_harness.tsx';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
 import { pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 
 const suite = signInSuite();
 beforeEach(() => tallDishList());
@@ -143,10 +144,10 @@ describe('choosing', () => {
     await tap(rowOf('宫保鸡丁'), app);
     await tap(categoryCell('凉菜'), app);
     expect(dishNames()).toEqual(['拍黄瓜', '凉拌木耳']);
-    expect(allMark()).toBe('assets/image/uncheck.png');
+    expect(allMark()).toBe(picture('assets/image/uncheck.png'));
     await selectAll(app);
     expect([allMark(), checkedNames(), badgeOf('热菜'), badgeOf('凉菜'), selectedCount()]).toEqual([
-      'assets/image/check.png',
+      picture('assets/image/check.png'),
       ['拍黄瓜', '凉拌木耳'],
       '1',
       '2',
@@ -157,7 +158,7 @@ describe('choosing', () => {
     await tap(categoryCell('时令新品'), app);
     expect(screen.getByText('暂无菜品')).toBeTruthy();
     await selectAll(app);
-    expect([allMark(), selectedCount()]).toEqual(['assets/image/uncheck.png', '1']);
+    expect([allMark(), selectedCount()]).toEqual([picture('assets/image/uncheck.png'), '1']);
     await tap(categoryCell('地方风味小吃'), app);
     await tap(rowOf('肉夹馍'), app);
     await tap(rowOf('煎饺'), app);
@@ -202,7 +203,7 @@ describe('choosing', () => {
     expect(selectedCount()).toBe('48');
     await tap(categoryCell('地方风味小吃'), app);
     await selectAll(app);
-    expect([selectedCount(), toastText(), allMark(), badgeOf('地方风味小吃')]).toEqual(['50', '最多可添加50个菜品', 'assets/image/uncheck.png', '7']);
+    expect([selectedCount(), toastText(), allMark(), badgeOf('地方风味小吃')]).toEqual(['50', '最多可添加50个菜品', picture('assets/image/uncheck.png'), '7']);
     // The two added are the first unchosen ones in list order.
     expect(checkedNames().slice(5)).toEqual([inside[5]?.name, inside[6]?.name]);
     const unchosen = rowOf(inside[7]?.name as string);

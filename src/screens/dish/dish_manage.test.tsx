@@ -8,6 +8,7 @@ import { usePageLocation } from '../../router/page_location.ts';
 import { callerExtra } from '../../router/route_extra.ts';
 import { receivedRequests } from '../../test_support/network_harness.ts';
 import { openPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
 import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
 
@@ -89,7 +90,7 @@ describe('the dish management page', () => {
     expect(screen.getByRole('heading', { name: '菜品排序' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '批量操作' })).toBeNull();
     const pins = within(screen.getByRole('list', { name: '菜品' })).getAllByRole('button', { name: '置顶' });
-    expect(pins.map((p) => p.querySelector('img')?.getAttribute('src'))).toEqual(['assets/image/icon_pinned_disable.png', ...Array(4).fill('assets/image/icon_Pinned.png')]);
+    expect(pins.map((p) => p.querySelector('img')?.getAttribute('src'))).toEqual([picture('assets/image/icon_pinned_disable.png'), ...Array(4).fill(picture('assets/image/icon_Pinned.png'))]);
     // The greyed pin of the first row does nothing.
     await tap(pins[0]!, app);
     expect(toastText()).toBeNull();

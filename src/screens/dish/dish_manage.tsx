@@ -17,6 +17,7 @@ import { dishBand } from './dish_status.ts';
 import { formatCategoryName, truncateDishName } from './dish_texts.ts';
 import { useSortDrag } from './use_sort_drag.ts';
 import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './dish_pages.css';
 
 /** Design units of one row: the picture and its padding. */
@@ -32,7 +33,7 @@ const units = (n: number) => (n * columnWidth()) / 750;
 function EmptyDishes() {
   return (
     <div className="dish-empty">
-      <img src="assets/image/icon_no_item.png" alt="" />
+      <img src={picture('assets/image/icon_no_item.png')} alt="" />
       <p>暂无菜品</p>
     </div>
   );
@@ -106,9 +107,9 @@ const SortRow = memo(function SortRow({ dish, index, baseUrl, dragging, onPin, o
               if (!first) onPin(dish);
             }}
           >
-            <img src={first ? 'assets/image/icon_pinned_disable.png' : 'assets/image/icon_Pinned.png'} alt="" />
+            <img src={first ? picture('assets/image/icon_pinned_disable.png') : picture('assets/image/icon_Pinned.png')} alt="" />
           </button>
-          <img className="dish-row__drag" src="assets/image/icon_sort_dish.png" alt="" />
+          <img className="dish-row__drag" src={picture('assets/image/icon_sort_dish.png')} alt="" />
         </span>
       </div>
     </div>
@@ -211,13 +212,13 @@ export function DishManagementPage() {
         title={page.sortMode ? '菜品排序' : '菜品管理'}
         onBack={page.sortMode ? () => void model.exitSortMode() : undefined}
         rightShow={!page.sortMode}
-        rightContent={<img className="dish-manage__property" src="assets/image/icon_property.png" alt="菜品属性" />}
+        rightContent={<img className="dish-manage__property" src={picture('assets/image/icon_property.png')} alt="菜品属性" />}
         onRightTap={() => void ref.push('/dish_property_page')}
       />
       {page.sortMode ? (
         <div className="dish-manage__hint">
           长按菜品
-          <img src="assets/image/icon_sort_dish.png" alt="" />
+          <img src={picture('assets/image/icon_sort_dish.png')} alt="" />
           并上下拖动，即可排序
         </div>
       ) : (
@@ -228,7 +229,7 @@ export function DishManagementPage() {
             <button type="button" className="dish-manage__search-tap" aria-label="搜索菜品" onClick={() => void model.search()} />
           </div>
           <button type="button" className="dish-manage__sort" onClick={() => model.enterSortMode()}>
-            <img src="assets/image/icon_sort.png" alt="" />
+            <img src={picture('assets/image/icon_sort.png')} alt="" />
             排序
           </button>
         </div>
@@ -275,7 +276,7 @@ export function DishManagementPage() {
             批量操作
           </button>
           <button type="button" className="dish-manage__pill dish-manage__pill--filled" onClick={() => void model.newDish()}>
-            <img src="assets/image/icon_add.png" alt="" />
+            <img src={picture('assets/image/icon_add.png')} alt="" />
             新建菜品
           </button>
         </footer>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { DishBand } from './dish_status.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './dish_pages.css';
 
 export interface DishPictureProps {
@@ -12,7 +13,7 @@ export interface DishPictureProps {
 }
 
 /** A dish picture drawn to cover its box; the default picture shows while it loads and when it fails. */
-export function DishPicture({ address, placeholder = 'assets/image/ic_item_default.png', band = null, className = '', onTap }: DishPictureProps) {
+export function DishPicture({ address, placeholder = picture('assets/image/ic_item_default.png'), band = null, className = '', onTap }: DishPictureProps) {
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const showImage = address !== null && failed !== address;
@@ -38,7 +39,7 @@ export function DishPicture({ address, placeholder = 'assets/image/ic_item_defau
   );
   if (onTap === undefined) return <span className={`dish-picture ${className}`}>{body}</span>;
   return (
-    <button type="button" className={`dish-picture ${className}`} aria-label="查看菜品" onClick={onTap}>
+    <button type="button" className={`dish-picture ${className}`} aria-label={band === null ? '查看菜品' : `查看菜品 ${band.text}`} onClick={onTap}>
       {body}
     </button>
   );

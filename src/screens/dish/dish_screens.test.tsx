@@ -149,8 +149,8 @@ const listed = async (headers: Record<string, string>, query: Record<string, str
 describe('creating a dish', { timeout: 30_000 }, () => {
   it('opens with the default category and the first unit, and saves a keypad price and a picture: "创建成功", the stand-in holds both', async () => {
     const page = await openPage('/dish_insert_page', { defaultCategoryId: 'c2', defaultCategoryName: '凉菜' });
-    await waitFor(() => expect(screen.getByRole('button', { name: '单位' }).textContent).toContain('份'), WAIT);
-    expect(screen.getByRole('button', { name: '分类' }).textContent).toContain('凉菜');
+    await waitFor(() => expect(screen.getByRole('button', { name: /^单位 / }).textContent).toContain('份'), WAIT);
+    expect(screen.getByRole('button', { name: /^分类 / }).textContent).toContain('凉菜');
     expect(screen.getByRole('heading', { name: '新建菜品' })).toBeTruthy();
     await typeName('蒜泥白肉');
     await keypadType('价格', '18.5');
@@ -171,7 +171,7 @@ describe('creating a dish', { timeout: 30_000 }, () => {
 
   it('stops a save on its first failing check with its toast and sends nothing; a failed upload still saves the dish with an empty image address', async () => {
     await openPage('/dish_insert_page', { defaultCategoryId: 'c1', defaultCategoryName: '热菜' });
-    await waitFor(() => expect(screen.getByRole('button', { name: '单位' }).textContent).toContain('份'), WAIT);
+    await waitFor(() => expect(screen.getByRole('button', { name: /^单位 / }).textContent).toContain('份'), WAIT);
     await click(button('保存'));
     expect([toastText(), screen.getByRole('alert').textContent]).toEqual(['请输入菜品名称', '请输入菜品名称']);
     await typeName('凉拌海带');
@@ -194,7 +194,7 @@ describe('creating a dish', { timeout: 30_000 }, () => {
   it('sends one create for two presses of "保存" during a save', async () => {
     await server.client.force({ path: '/api/v1/dishes/create', times: 1, delayMs: 600, code: 0, message: 'ok' });
     const page = await openPage('/dish_insert_page', { defaultCategoryId: 'c1', defaultCategoryName: '热菜' });
-    await waitFor(() => expect(screen.getByRole('button', { name: '单位' }).textContent).toContain('份'), WAIT);
+    await waitFor(() => expect(screen.getByRole('button', { name: /^单位 / }).textContent).toContain('份'), WAIT);
     await typeName('干煸豆角');
     await keypadType('价格', '22');
     await act(async () => {
@@ -209,7 +209,7 @@ describe('creating a dish', { timeout: 30_000 }, () => {
     await server.client.force({ path: '/api/v1/branch/info', times: 1, code: 500, message: '门店服务繁忙' });
     await openPage('/dish_insert_page', { defaultCategoryId: 'c1', defaultCategoryName: '热菜' });
     await waitFor(() => expect(toastText()).toBe('门店服务繁忙'));
-    await waitFor(() => expect(screen.getByRole('button', { name: '分类' }).textContent).toContain('热菜'));
+    await waitFor(() => expect(screen.getByRole('button', { name: /^分类 / }).textContent).toContain('热菜'));
     expect(screen.getByLabelText('打包费')).toBeTruthy();
   });
 });
@@ -219,7 +219,7 @@ const editedDish = (dishes: Dish[]) => dishes.find((d) => d.id === 'd201')!;
 describe('the choices made on other pages', { timeout: 30_000 }, () => {
   it('takes the category, unit, cooking methods and ingredients back, shows them, drops removed ones and sends what is left', async () => {
     const page = await openPage('/dish_insert_page');
-    await waitFor(() => expect(screen.getByRole('button', { name: '单位' }).textContent).toContain('份'), WAIT);
+    await waitFor(() => expect(screen.getByRole('button', { name: /^单位 / }).textContent).toContain('份'), WAIT);
     results['/category_select_page'] = 'c3/主食';
     results['/unit_select_page'] = { id: 'u2', name: '杯' };
     results['/select_cooking_method'] = [
@@ -233,18 +233,18 @@ describe('the choices made on other pages', { timeout: 30_000 }, () => {
       ['做法', '/select_cooking_method'],
       ['加料', '/select_ingredient'],
     ] as const) {
-      await click(screen.getByRole('button', { name: row }));
+      await click(screen.getByRole('button', { name: new RegExp(`^${row} `) }));
       await click(await screen.findByRole('button', { name: `完成 ${done}` }));
       await waitFor(() => expect(page.location()).toBe('/dish_insert_page'));
     }
-    expect([screen.getByRole('button', { name: '分类' }).textContent, screen.getByRole('button', { name: '单位' }).textContent]).toEqual(['主食', '杯']);
-    expect(screen.getByRole('button', { name: '做法' }).textContent).toBe('已选2种');
+    expect([screen.getByRole('button', { name: /^分类 / }).textContent, screen.getByRole('button', { name: /^单位 / }).textContent]).toEqual(['主食', '杯']);
+    expect(screen.getByRole('button', { name: /^做法 / }).textContent).toBe('已选2种');
     // A chosen group without a chosen option shows no card.
     expect(screen.getByRole('group', { name: '辣度' }).textContent).toContain('(必选，单选)微辣');
     expect(screen.queryByRole('group', { name: '温度' })).toBeNull();
     expect(screen.getByRole('group', { name: '加蛋' }).textContent).toContain('¥ 2.50');
     await click(screen.getByRole('button', { name: '删除加料加蛋' }));
-    expect(screen.getByRole('button', { name: '加料' }).textContent).toBe('请选择');
+    expect(screen.getByRole('button', { name: /^加料 / }).textContent).toBe('请选择');
 
     await typeName('酸辣粉');
     await keypadType('价格', '9');
@@ -334,7 +334,7 @@ describe('the creation chooser', { timeout: 30_000 }, () => {
     await click(screen.getByRole('button', { name: /新建单个菜品/ }));
     await waitFor(() => expect(router!.state.location.pathname).toBe('/dish_insert_page'));
     expect(router!.state.location.state).toMatchObject({ defaultCategoryId: 'c4', defaultCategoryName: '饮品' });
-    await waitFor(() => expect(screen.getByRole('button', { name: '分类' }).textContent).toContain('饮品'));
+    await waitFor(() => expect(screen.getByRole('button', { name: /^分类 / }).textContent).toContain('饮品'));
   });
 
   it('without categories asks to add one, and after one is made the photo sheet opens', async () => {

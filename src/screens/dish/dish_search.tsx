@@ -12,6 +12,7 @@ import { DishPicture } from './dish_picture.tsx';
 import { dishPictureAddress } from './dish_picture_address.ts';
 import { dishBand } from './dish_status.ts';
 import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './dish_pages.css';
 
 const ROW_UNITS = 148 + 48 + 1;
@@ -100,7 +101,7 @@ export function DishSearchPage() {
           />
         ) : (
           <div className="dish-empty">
-            <img src="assets/image/icon_no_item.png" alt="" />
+            <img src={picture('assets/image/icon_no_item.png')} alt="" />
             <p>暂无菜品</p>
           </div>
         )}

@@ -4,13 +4,14 @@ import type { Category } from '../../models/category/category.ts';
 import type { Dish } from '../../models/dish/dish.ts';
 import { dishPictureAddress } from './dish_picture_address.ts';
 import { formatCategoryName } from './dish_texts.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './dish_select_parts.css';
 
 // The layout the multi- and single-dish selection pages share.
 
-export const CHECK_ICON = 'assets/image/check.png';
-export const UNCHECK_ICON = 'assets/image/uncheck.png';
-const DEFAULT_PICTURE = 'assets/image/ic_item_default.png';
+export const CHECK_ICON = picture('assets/image/check.png');
+export const UNCHECK_ICON = picture('assets/image/uncheck.png');
+const DEFAULT_PICTURE = picture('assets/image/ic_item_default.png');
 /** A dish row's expected height in px at a phone's width, before it is measured. */
 const ROW_ESTIMATE_PX = 100;
 /** Rows kept beyond the view (about 500 px at a phone's width). */
@@ -114,7 +115,7 @@ export function DishColumn({
   if (dishes.length === 0)
     return (
       <div className="dsel-empty">
-        <img src="assets/image/icon_no_item.png" alt="" />
+        <img src={picture('assets/image/icon_no_item.png')} alt="" />
         暂无菜品
       </div>
     );

@@ -12,6 +12,7 @@ import { dishViewPageModel } from '../../providers/dish_provider.ts';
 import { DishPicture } from './dish_picture.tsx';
 import { dishPictureAddress } from './dish_picture_address.ts';
 import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './dish_pages.css';
 
 const SWITCH_COLOR = '#FFC67A';
@@ -130,7 +131,7 @@ export function DishViewScreen({ dishId }: { dishId: string }) {
       <div className="dish-view__scroll" ref={scroller} onScroll={onScroll} style={{ '--dish-view-top': scrolled ? 'calc(88 * var(--w))' : '0px' } as CSSProperties}>
         <div className="dish-view__inner">
           <div className="dish-view__picture">
-            <DishPicture address={dishPictureAddress(dish?.imageUrl, state.imageBaseUrl, { placeholderWithoutBase: true })} placeholder="assets/image/icon_no_dish.png" className="dish-view__image" />
+            <DishPicture address={dishPictureAddress(dish?.imageUrl, state.imageBaseUrl, { placeholderWithoutBase: true })} placeholder={picture('assets/image/icon_no_dish.png')} className="dish-view__image" />
           </div>
           <section className="dish-view__info" aria-label="菜品信息">
             <h1 className="dish-view__ellipsis">{dish?.name ?? ''}</h1>

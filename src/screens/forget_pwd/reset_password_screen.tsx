@@ -14,6 +14,7 @@ import { NoLeadingTrailingSpaceFormatter } from '../../utils/no_leading_trailing
 import { passwordRuleFlags } from '../../utils/password_rule.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
 import { leaveSignInPages, sleep, startLogUpload } from '../login/sign_in_helpers.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './forget_pwd.css';
 
 export interface ResetPasswordScreenProps {
@@ -26,7 +27,7 @@ const noBlankAtEnds = [new NoLeadingTrailingSpaceFormatter()];
 function RuleLine({ passed, text }: { passed: boolean; text: string }) {
   return (
     <li className="reset-password__rule" data-passed={passed}>
-      <img className="reset-password__rule-icon" src={passed ? 'assets/image/ic_rule_pass.svg' : 'assets/image/ic_rule_fail.svg'} alt={passed ? '符合' : '不符合'} />
+      <img className="reset-password__rule-icon" src={passed ? picture('assets/image/ic_rule_pass.svg') : picture('assets/image/ic_rule_fail.svg')} alt={passed ? '符合' : '不符合'} />
       <span>{text}</span>
     </li>
   );
@@ -79,7 +80,7 @@ export function ResetPasswordScreen({ phoneNumber, code }: ResetPasswordScreenPr
     if (!(event.target instanceof Element) || event.target.closest('.common-input-field') === null) hideKeyboard();
   };
 
-  const lock = <img className="forget-pwd-screen__lock" src="assets/image/ic_lock.svg" alt="" />;
+  const lock = <img className="forget-pwd-screen__lock" src={picture('assets/image/ic_lock.svg')} alt="" />;
 
   return (
     <main className="forget-pwd-screen" onPointerDown={hideKeyboardOutsideFields}>

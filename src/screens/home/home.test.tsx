@@ -112,7 +112,7 @@ describe('the workbench', () => {
 
   it('switches tabs from the figures', async () => {
     await openHome();
-    await act(async () => screen.getByRole('button', { name: '今日订单' }).click());
+    await act(async () => screen.getByRole('button', { name: /^今日订单/ }).click());
     expect(tab('订单').getAttribute('aria-selected')).toBe('true');
   });
 
@@ -127,7 +127,7 @@ describe('the workbench', () => {
     ] as const) {
       await act(async () => tab('首页').click());
       await app.settle();
-      await act(async () => screen.getByRole('button', { name: figure }).click());
+      await act(async () => screen.getByRole('button', { name: new RegExp(`^${figure}`) }).click());
       await app.settle();
       expect([tab('订单').getAttribute('aria-selected'), statusTab(selected)]).toEqual(['true', 'true']);
       expect(await lastStatuses()).toEqual(statuses);

@@ -13,6 +13,7 @@ import { MyPage } from '../my/my_page.tsx';
 import { ReportPage } from '../report/report_page.tsx';
 import { WorkBench } from '../workbench/work_bench.tsx';
 import { HomeStateContext, restoredTabIndex, storeTabIndex, type HomeState } from './home_state.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './home.css';
 
 // Its own chunk, so the frame's stays small; it starts loading once the frame is idle (its tab
@@ -23,7 +24,13 @@ const OrderListScreen = lazy(async () => ({ default: (await loadOrderList()).Ord
 const ORDER_TAB = 2;
 
 export const TAB_TITLES = ['首页', '报表', '订单', '我的'] as const;
-const TAB_ICONS = ['icon_shop_cart', 'icon_report', 'icon_order', 'icon_mine'] as const;
+// Each tab's icon, then its icon while selected.
+const TAB_ICONS = [
+  [picture('assets/image/icon_shop_cart.png'), picture('assets/image/icon_shop_cart_s.png')],
+  [picture('assets/image/icon_report.png'), picture('assets/image/icon_report_s.png')],
+  [picture('assets/image/icon_order.png'), picture('assets/image/icon_order_s.png')],
+  [picture('assets/image/icon_mine.png'), picture('assets/image/icon_mine_s.png')],
+] as const;
 const MY_TAB = 3;
 
 /** The view of a tab; only the 我的 view stays alive while another tab is shown. */
@@ -121,10 +128,10 @@ export function Home() {
           </div>
           {isGuest && (
             <div className="home__guest-banner">
-              <img className="home__guest-logo" src="assets/image/ic_logo.png" alt="" />
+              <img className="home__guest-logo" src={picture('assets/image/ic_logo.png')} alt="" />
               <span className="home__guest-text">已有Fenwa账号？</span>
               <button type="button" className="home__guest-button" aria-label="登录" onClick={() => auth.setUnauthenticated()}>
-                <img src="assets/image/ic_login_banner_button.png" alt="" />
+                <img src={picture('assets/image/ic_login_banner_button.png')} alt="" />
                 <span>登录</span>
               </button>
             </div>
@@ -141,7 +148,7 @@ export function Home() {
                 onPointerDown={index === ORDER_TAB ? preloadOrderList : undefined}
                 onClick={() => onTabTap(index)}
               >
-                <img src={`assets/image/${TAB_ICONS[index]}${index === currentIndex ? '_s' : ''}.png`} alt="" />
+                <img src={TAB_ICONS[index]?.[index === currentIndex ? 1 : 0]} alt="" />
                 <span>{title}</span>
               </button>
             ))}

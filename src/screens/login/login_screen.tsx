@@ -26,6 +26,7 @@ import { TextEditingController } from '../../utils/text_editing_controller.ts';
 import { FilteringTextInputFormatter } from '../../utils/text_input_formatter.ts';
 import { ParamWebViewModal } from '../../webview/param_web_view_modal.ts';
 import { leaveSignInPages, sleep, startLogUpload } from './sign_in_helpers.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './login_screen.css';
 
 export interface LoginScreenProps {
@@ -174,21 +175,21 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
   return (
     <DoubleTapBackExitApp duration={2500} exitWithoutConfirm>
       <main className="login-screen" onPointerDown={hideKeyboardOutsideFields}>
-        <img className="login-screen__background" src="assets/image/login_bg.svg" alt="" />
+        <img className="login-screen__background" src={picture('assets/image/login_bg.svg')} alt="" />
         <header className="login-screen__header">
           {showBackButton ? (
             <button type="button" className="login-screen__back" aria-label="返回" onClick={() => void back()}>
-              <img className="login-screen__back-icon" src="assets/image/ic_back.png" alt="" />
+              <img className="login-screen__back-icon" src={picture('assets/image/ic_back.png')} alt="" />
             </button>
           ) : null}
-          <img className="login-screen__logo" src="assets/image/login_logo.svg" alt="Fenwa餐饮" />
+          <img className="login-screen__logo" src={picture('assets/image/login_logo.svg')} alt="Fenwa餐饮" />
         </header>
         <h1 className="login-screen__title">
           欢迎登录
         </h1>
         <section className="login-screen__card">
           <div className="login-screen__tabs">
-            <img src={isPassword ? 'assets/image/login_tab_password.svg' : 'assets/image/login_tab_code.svg'} alt="" />
+            <img src={isPassword ? picture('assets/image/login_tab_password.svg') : picture('assets/image/login_tab_code.svg')} alt="" />
             <button type="button" className="login-screen__tab login-screen__tab--left" aria-pressed={isPassword} onClick={() => switchMode('password')}>
               密码登录
             </button>
@@ -212,7 +213,7 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
             {isPassword ? (
               <CommonInputField
                 controller={passwordController}
-                prefix={<img className="login-screen__lock" src="assets/image/ic_lock.svg" alt="" />}
+                prefix={<img className="login-screen__lock" src={picture('assets/image/ic_lock.svg')} alt="" />}
                 hintText="请输入密码"
                 keyboardType="text"
                 isPassword
@@ -229,7 +230,7 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
                 className="login-screen__check"
                 onClick={() => setAgreed((a) => !a)}
               >
-                <img className="login-screen__check-icon" src={agreed ? 'assets/image/check.png' : 'assets/image/uncheck.png'} alt="" />
+                <img className="login-screen__check-icon" src={agreed ? picture('assets/image/check.png') : picture('assets/image/uncheck.png')} alt="" />
               </button>
               <span>
                 <span className="login-screen__agree-text" onClick={() => setAgreed((a) => !a)}>

@@ -6,6 +6,7 @@ import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
 import { photographySamplePageModel } from '../../providers/photography_provider.ts';
 import { w } from '../../res/design_units.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './photography_sample.css';
 
 /** How a menu is to be photographed; the album or the camera, then the recognition. */
@@ -14,7 +15,7 @@ function PhotographySampleContent({ close }: { close: () => void }) {
   useEffect(() => model.observe(), [model]);
   const closeIcon = (
     <button type="button" className="photography-sample__close" aria-label="关闭" onClick={close}>
-      <img src="assets/image/icon_close.png" alt="" />
+      <img src={picture('assets/image/icon_close.png')} alt="" />
     </button>
   );
   return (
@@ -23,7 +24,7 @@ function PhotographySampleContent({ close }: { close: () => void }) {
         <div className="photography-sample__permission">
           {closeIcon}
           <div className="photography-sample__camera" aria-hidden>
-            <img src="assets/image/icon_camera.png" alt="" />
+            <img src={picture('assets/image/icon_camera.png')} alt="" />
           </div>
           <h3>需要相机权限</h3>
           <p>
@@ -42,12 +43,12 @@ function PhotographySampleContent({ close }: { close: () => void }) {
             {closeIcon}
           </header>
           <div className="photography-sample__body">
-            <img className="photography-sample__sample" src="assets/image/photo_sample_menu.png" alt="拍照标准示例" />
+            <img className="photography-sample__sample" src={picture('assets/image/photo_sample_menu.png')} alt="拍照标准示例" />
             <h3>拍照要求</h3>
             <p>
               拍摄时确保<em>单据完整，内容清晰，亮度均匀</em>
             </p>
-            <img className="photography-sample__bad" src="assets/image/photo_sample_bad.png" alt="错误示例" />
+            <img className="photography-sample__bad" src={picture('assets/image/photo_sample_bad.png')} alt="错误示例" />
             <hr />
             <p className="photography-sample__note">*图片尺寸800*800px以上，支持png、JPG和JPEG格式，大小不超过5M</p>
           </div>

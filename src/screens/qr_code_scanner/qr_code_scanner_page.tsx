@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import type { Capture, ScannerController } from '../../platform/camera_scanner.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './qr_code_scanner_page.css';
 
 export interface QrCodeScannerPageProps {
@@ -98,13 +99,13 @@ export function QrCodeScannerPage({ tip, title }: QrCodeScannerPageProps) {
       <p className="qr-scanner__tip">{tipText}</p>
       <header className="qr-scanner__header">
         <button type="button" className="qr-scanner__back" aria-label="返回" onClick={() => void navigation.pop()}>
-          <img src="assets/image/ic_back.png" alt="" />
+          <img src={picture('assets/image/ic_back.png')} alt="" />
         </button>
         <h1 className="qr-scanner__title">{title}</h1>
       </header>
       {permissionDenied && (
         <div className="qr-scanner__card" role="dialog" aria-label="需要相机权限">
-          <img className="qr-scanner__card-icon" src="assets/image/ic_camera.svg" alt="" />
+          <img className="qr-scanner__card-icon" src={picture('assets/image/ic_camera.svg')} alt="" />
           <h2 className="qr-scanner__card-title">需要相机权限</h2>
           <p className="qr-scanner__card-text">{'扫描二维码需要使用相机权限\n请前往系统设置中开启'}</p>
           <button type="button" className="qr-scanner__settings" onClick={() => void platform.camera.openAppSettings()}>

@@ -9,6 +9,7 @@ import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { payingStatusProvider } from '../../providers/paying_status_provider.ts';
 import { quickPaymentViewModelProvider } from '../../providers/payment_provider.ts';
 import { AppColors } from '../../res/app_colors.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './quick_payment.css';
 
 /** "¥" and the amount in large figures. */
@@ -60,7 +61,7 @@ export function PaymentProcessingScreen() {
     <div className="payment-result payment-result--white">
       <TitleView title="" leftIconShow={canCancel} onBack={() => void exitRequest()} />
       <div className="payment-result__body">
-        <img className="payment-result__picture" src="assets/image/ic_pay_processing.svg" alt="" />
+        <img className="payment-result__picture" src={picture('assets/image/ic_pay_processing.svg')} alt="" />
         <p className="payment-result__title">支付结果返回中...</p>
       </div>
     </div>
@@ -73,7 +74,7 @@ export function PaymentSuccessScreen({ amount }: { amount: string }) {
     <div className="payment-result">
       <TitleView title="收款成功" />
       <div className="payment-result__body">
-        <img className="payment-result__picture" src="assets/image/ic_pay_success.svg" alt="" />
+        <img className="payment-result__picture" src={picture('assets/image/ic_pay_success.svg')} alt="" />
         <p className="payment-result__title">收款成功</p>
         <AmountRow amount={amount} />
       </div>
@@ -97,7 +98,7 @@ export function PaymentFailureScreen({ amount }: { amount: string }) {
     <div className="payment-result">
       <TitleView title="收款失败" />
       <div className="payment-result__body">
-        <img className="payment-result__picture" src="assets/image/ic_pay_fail.svg" alt="" />
+        <img className="payment-result__picture" src={picture('assets/image/ic_pay_fail.svg')} alt="" />
         <p className="payment-result__title payment-result__title--plain">收款失败</p>
         <AmountRow amount={amount} />
       </div>

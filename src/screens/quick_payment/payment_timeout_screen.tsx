@@ -13,6 +13,7 @@ import { FocusNode } from '../../utils/focus_node.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
 import { QrCodeScannerPage } from '../qr_code_scanner/qr_code_scanner_page.tsx';
 import { AmountRow } from './payment_result_screens.tsx';
+import { picture } from '../../res/pictures/picture.ts';
 import './quick_payment.css';
 
 export interface ManualConfirmDialogProps {
@@ -43,13 +44,13 @@ export function ManualConfirmDialog({ onConfirm, onClose, scan: openScanner }: M
   return (
     <div className="manual-confirm" role="dialog" aria-label="人工确认">
       <button type="button" className="manual-confirm__close" aria-label="关闭" onClick={onClose}>
-        <img src="assets/image/ic_close.png" alt="" />
+        <img src={picture('assets/image/ic_close.png')} alt="" />
       </button>
       <h2 className="manual-confirm__title">人工确认</h2>
       <div className="manual-confirm__field">
         <TextField controller={controller} focusNode={focusNode} hintText="请输入顾客手机支付成功单号" ariaLabel="顾客手机支付成功单号" />
         <button type="button" className="manual-confirm__scan" aria-label="扫码" onClick={() => void scan()}>
-          <img src="assets/image/ic_scan.png" alt="" />
+          <img src={picture('assets/image/ic_scan.png')} alt="" />
         </button>
       </div>
       <div className="manual-confirm__buttons">
@@ -83,7 +84,7 @@ export function PaymentTimeoutScreen({ amount }: { amount: string; remark: strin
     <div className="payment-result">
       <TitleView title="收款超时" onBack={leave} />
       <div className="payment-result__body">
-        <img className="payment-result__picture" src="assets/image/ic_pay_timeout.svg" alt="" />
+        <img className="payment-result__picture" src={picture('assets/image/ic_pay_timeout.svg')} alt="" />
         <p className="payment-result__title">收款超时，请人工确认</p>
         <AmountRow amount={amount} />
       </div>

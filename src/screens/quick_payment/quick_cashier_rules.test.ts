@@ -3,6 +3,7 @@ import { PaymentMethod } from '../../models/payment/payment_records.ts';
 import { TextSelection } from '../../utils/text_editing_controller.ts';
 import { _AmountInputFormatter, methodIcon, paymentInputCheck } from './quick_cashier_rules.ts';
 import { QuickPaymentModel } from './quick_payment_model.ts';
+import { picture } from '../../res/pictures/picture.ts';
 
 const formatter = new _AmountInputFormatter();
 const edit = (from: string, to: string) =>
@@ -49,9 +50,9 @@ describe('the payment input checks, in their order', () => {
   });
 
   it.each([
-    ['VYR', 'assets/image/ic_pay_vyr.svg'],
-    ['CASH', 'assets/image/ic_pay_cash.svg'],
-    ['ALI', 'assets/image/ic_scan.png'],
+    ['VYR', picture('assets/image/ic_pay_vyr.svg')],
+    ['CASH', picture('assets/image/ic_pay_cash.svg')],
+    ['ALI', picture('assets/image/ic_scan.png')],
   ])('shows channel %s with %s', (channelId, icon) => {
     expect(methodIcon(channelId)).toBe(icon);
   });

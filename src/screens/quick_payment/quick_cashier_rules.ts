@@ -1,6 +1,7 @@
 import type { TextEditingValue } from '../../utils/text_editing_controller.ts';
 import type { TextInputFormatter } from '../../utils/text_input_formatter.ts';
 import type { QuickPaymentModel } from './quick_payment_model.ts';
+import { picture } from '../../res/pictures/picture.ts';
 
 const AMOUNT = /^(0|[1-9]\d{0,7})(\.\d{0,2})?$/;
 
@@ -35,7 +36,7 @@ export function paymentExtras(amount: string, remark: string | null): PaymentExt
 
 /** The icon of a method's button follows its channel id. */
 export function methodIcon(channelId: string): string {
-  if (channelId === 'VYR') return 'assets/image/ic_pay_vyr.svg';
-  if (channelId === 'CASH') return 'assets/image/ic_pay_cash.svg';
-  return 'assets/image/ic_scan.png';
+  if (channelId === 'VYR') return picture('assets/image/ic_pay_vyr.svg');
+  if (channelId === 'CASH') return picture('assets/image/ic_pay_cash.svg');
+  return picture('assets/image/ic_scan.png');
 }

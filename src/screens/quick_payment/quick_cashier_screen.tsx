@@ -25,6 +25,7 @@ import { OrderUploadHelper } from '../../utils/order_upload_helper.ts';
 import { QrCodeScannerPage } from '../qr_code_scanner/qr_code_scanner_page.tsx';
 import { PAID_ORDER_QUEUED, PAYMENT_UNKNOWN } from './money_notice.ts';
 import { _AmountInputFormatter, methodIcon, paymentExtras, paymentInputCheck } from './quick_cashier_rules.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './quick_payment.css';
 
 const AMOUNT_FORMATTERS = [[new _AmountInputFormatter()]];
@@ -253,7 +254,7 @@ export function QuickCashierScreen() {
           />
           {state.amount !== '' && (
             <button type="button" className="quick-cashier__clear" aria-label="清空金额" onClick={() => vm.amountController.clear()}>
-              <img src="assets/image/icon_clear.png" alt="" />
+              <img src={picture('assets/image/icon_clear.png')} alt="" />
             </button>
           )}
         </div>
@@ -296,7 +297,7 @@ export function QuickCashierScreen() {
       )}
       {state.paymentMethod?.isTypeCash === true && (
         <p className="quick-cashier__notice" role="note">
-          <img src="assets/image/ic_info.svg" alt="" />
+          <img src={picture('assets/image/ic_info.svg')} alt="" />
           现金收款只做记账
         </p>
       )}

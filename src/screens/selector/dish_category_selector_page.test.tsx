@@ -5,6 +5,7 @@ import { tallDishList } from '../../test_support/dish_select_harness.tsx';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
 import { openPage, signInSuite, tap, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import type { DishCategorySelectorResult } from './dish_category_selector_logic.ts';
+import { picture } from '../../res/pictures/picture.ts';
 
 const suite = signInSuite();
 
@@ -121,12 +122,12 @@ describe('choosing', () => {
     const { app, result } = await openSelector({ initialDishes: [dishJson('d401', 'c4')] });
     expect(currentCategory()).toBe('饮品');
     await tap(row('热菜'), app);
-    expect(allMark()).toBe('assets/image/uncheck.png');
+    expect(allMark()).toBe(picture('assets/image/uncheck.png'));
     await tap(dishRows()[1] as HTMLElement, app);
     expect(selectedDishNames()).toEqual(['宫保鸡丁']);
     await tap(screen.getByRole('button', { name: '全选' }), app);
     expect(selectedDishNames()).toEqual(['鱼香肉丝', '宫保鸡丁', '水煮鱼', '麻婆豆腐', '回锅肉']);
-    expect(allMark()).toBe('assets/image/check.png');
+    expect(allMark()).toBe(picture('assets/image/check.png'));
     expect([badgeOf('热菜'), badgeOf('饮品'), count()]).toEqual(['5', '1', '6']);
     await tap(screen.getByRole('button', { name: '全选' }), app);
     expect(selectedDishNames()).toEqual([]);
@@ -135,7 +136,7 @@ describe('choosing', () => {
     await tap(row('时令新品'), app);
     expect(screen.getByText('暂无菜品')).toBeTruthy();
     await tap(screen.getByRole('button', { name: '全选' }), app);
-    expect([allMark(), count()]).toEqual(['assets/image/uncheck.png', '1']);
+    expect([allMark(), count()]).toEqual([picture('assets/image/uncheck.png'), '1']);
     await confirm(app);
     expect((await result)?.selectedDishes.map((d) => d.id)).toEqual(['d401']);
   });
@@ -144,7 +145,7 @@ describe('choosing', () => {
     const { app, result } = await openSelector({ initialTab: 1, initialCategories: [{ categoryId: 'c2', categoryName: '凉菜' }] });
     await tap(screen.getByRole('button', { name: '全选' }), app);
     expect(count()).toBe('8');
-    expect(allMark()).toBe('assets/image/check.png');
+    expect(allMark()).toBe(picture('assets/image/check.png'));
     await tap(screen.getByRole('button', { name: '全选' }), app);
     expect(count()).toBe('0');
     await tap(within(screen.getByRole('list', { name: '分类列表' })).getByRole('button', { name: '饮品' }), app);

@@ -28,10 +28,11 @@ import {
   type DishCategorySelectorResult,
   type SelectorTab,
 } from './dish_category_selector_logic.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './dish_category_selector_page.css';
 
-const CHECK = 'assets/image/check.png';
-const UNCHECK = 'assets/image/uncheck.png';
+const CHECK = picture('assets/image/check.png');
+const UNCHECK = picture('assets/image/uncheck.png');
 const TAB_TITLES = ['选择菜品', '选择分类'] as const;
 
 interface PageState {
@@ -69,7 +70,7 @@ const DishRow = memo(function DishRow({ dish, selected, baseUrl, onTap }: { dish
 function EmptyState({ text }: { text: string }) {
   return (
     <div className="dcs-empty">
-      <img src="assets/image/icon_no_item.png" alt="" />
+      <img src={picture('assets/image/icon_no_item.png')} alt="" />
       <p>{text}</p>
     </div>
   );
@@ -85,7 +86,7 @@ function DishPicture({ dish, baseUrl }: { dish: Dish; baseUrl: string }) {
     <div className="dcs-dish__picture">
       {(!showImage || loaded !== address) && (
         <div className="dcs-dish__placeholder" data-testid="dish-placeholder">
-          <img src="assets/image/ic_item_default.png" alt="" />
+          <img src={picture('assets/image/ic_item_default.png')} alt="" />
         </div>
       )}
       {showImage && (
@@ -197,7 +198,7 @@ export function DishCategorySelectorPage({ initialDishes, initialCategories, ini
     <div className="dcs-page">
       <header className="dcs-bar">
         <button type="button" className="dcs-bar__back" aria-label="返回" onClick={() => close(null)}>
-          <img src="assets/image/ic_back.png" alt="" />
+          <img src={picture('assets/image/ic_back.png')} alt="" />
         </button>
         {heading !== null ? (
           <h1 className="dcs-bar__title">{heading}</h1>

@@ -9,6 +9,7 @@ import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { TimeSlot } from '../../models/selector/selector_records.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { TimeSlotValidator } from '../../utils/time_slot_validator.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './selector_pages.css';
 
 export interface TimeSlotSelectorPageProps {
@@ -84,14 +85,14 @@ export function TimeSlotSelectorPage({ title, itemLabel, maxCount, initialTimeSl
         <span>{label}</span>
         {onDelete && (
           <button type="button" className="sel-icon" aria-label={`删除${label}`} onClick={onDelete}>
-            <img src="assets/image/ic_clean.png" alt="" />
+            <img src={picture('assets/image/ic_clean.png')} alt="" />
           </button>
         )}
       </div>
       <button type="button" className="sel-card__line" onClick={onTime}>
         <span>时间</span>
         <span className={time === null ? 'sel-card__hint' : 'sel-card__value'}>{time ?? '开始时间-结束时间'}</span>
-        <img src="assets/image/icon_right_arrow.png" alt="" />
+        <img src={picture('assets/image/icon_right_arrow.png')} alt="" />
       </button>
     </section>
   );
@@ -106,7 +107,7 @@ export function TimeSlotSelectorPage({ title, itemLabel, maxCount, initialTimeSl
               card(`${itemLabel}${i + 1}`, `${slot.startTime}-${slot.endTime}`, () => void edit(slot, i), i === 0 ? undefined : () => remove(i), slot.id + String(i)),
             )}
         <button type="button" className="sel-add" data-disabled={full || undefined} aria-disabled={full} onClick={full ? undefined : () => void add()}>
-          <img src="assets/image/ic_item_add.png" alt="" />
+          <img src={picture('assets/image/ic_item_add.png')} alt="" />
           {`添加${itemLabel} ${slots.length}/${maxCount}`}
         </button>
       </div>

@@ -10,6 +10,7 @@ import { UnavailableDateConfig } from '../../models/selector/selector_records.ts
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { formatYmd, parseYmd } from '../../utils/date_math.ts';
 import { isSameDay } from '../../utils/date_range_util.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './selector_pages.css';
 
 export const MAX_UNAVAILABLE_DATES = 10;
@@ -113,13 +114,13 @@ export function UnavailableDateSelectorPage({ initialConfig }: { initialConfig?:
                   </button>
                   <span className="sel-date__rule" />
                   <button type="button" className="sel-icon" aria-label={`删除日期${i + 1}`} onClick={() => remove(i)}>
-                    <img src="assets/image/ic_clean.png" alt="" />
+                    <img src={picture('assets/image/ic_clean.png')} alt="" />
                   </button>
                 </div>
               ))}
             </section>
             <button type="button" className="sel-add" data-disabled={full || undefined} aria-disabled={full} onClick={full ? undefined : tapAdd}>
-              <img src="assets/image/ic_item_add.png" alt="" />
+              <img src={picture('assets/image/ic_item_add.png')} alt="" />
               {`添加不可用日期 ${state.dates.length}/${MAX_UNAVAILABLE_DATES}`}
             </button>
           </>

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { createStartDependencies } from './start_dependencies.ts';
 import { runStartSequence, type StartParams } from './start_sequence.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './start_screen.css';
 
 /** The start runs once per page entry, even when the page is covered and shown again. */
@@ -29,7 +30,7 @@ export function StartMain(params: StartParams) {
 
   return (
     <main className="start-screen">
-      <img className="start-screen__logo" src="assets/image/ic_logo.png" alt="Fenwa餐饮" />
+      <img className="start-screen__logo" src={picture('assets/image/ic_logo.png')} alt="Fenwa餐饮" />
     </main>
   );
 }

@@ -12,6 +12,7 @@ import { NewOrderBanner } from './components/new_order_banner.tsx';
 import { useTakeoutCardRow } from './components/takeout_order_card.tsx';
 import { TakeoutOrderFilter } from './components/takeout_order_filter.tsx';
 import type { TakeoutManagementState } from './takeout_management_state.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './takeout_management.css';
 
 /** Estimated card height in px before measuring (a collapsed card at 375 px). */
@@ -76,10 +77,10 @@ export function TakeoutManagementScreen() {
           rightContent={
             <span className="takeout-screen__icons">
               <button type="button" aria-label="搜索订单" onClick={() => void ref.push('/takeout_management/search')}>
-                <img src="assets/image/icon_search.png" alt="" />
+                <img src={picture('assets/image/icon_search.png')} alt="" />
               </button>
               <button type="button" aria-label="外卖设置" onClick={() => void ref.push('/takeout_management/settings')}>
-                <img src="assets/image/icon_property.png" alt="" />
+                <img src={picture('assets/image/icon_property.png')} alt="" />
               </button>
             </span>
           }
@@ -116,7 +117,7 @@ export function TakeoutManagementScreen() {
           onRefresh={refreshData}
           empty={
             <div className="takeout-screen__empty">
-              <img src="assets/image/ic_empty_order.png" alt="" />
+              <img src={picture('assets/image/ic_empty_order.png')} alt="" />
               <p>暂无订单，今天还要努力哦～</p>
             </div>
           }

@@ -1,15 +1,17 @@
+import { picture } from '../../res/pictures/picture.ts';
+
 /** The icon of a to-do type; unknown types take the payment icon. */
 export function todoIconPath(type: number): string {
   switch (type) {
     case 2:
-      return 'assets/image/ic_todo_verify.png';
+      return picture('assets/image/ic_todo_verify.png');
     case 3:
-      return 'assets/image/ic_todo_dish.png';
+      return picture('assets/image/ic_todo_dish.png');
     case 4:
-      return 'assets/image/ic_todo_qr_table.png';
+      return picture('assets/image/ic_todo_qr_table.png');
     case 5:
-      return 'assets/image/ic_todo_printer.png';
+      return picture('assets/image/ic_todo_printer.png');
     default:
-      return 'assets/image/ic_todo_pay.png';
+      return picture('assets/image/ic_todo_pay.png');
   }
 }

@@ -11,6 +11,7 @@ import { todoViewModelProvider } from '../../providers/todo_provider.ts';
 import { wechatProvider } from '../../providers/wechat_provider.ts';
 import { NO_WECHAT_TEXT, NOT_OPEN_TEXT, todoActionFor } from '../workbench/work_bench_format.ts';
 import { todoIconPath } from './todo_actions.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './todo_screen.css';
 
 /** "/todo": the store's open set-up tasks, each with a button to where it is done. */
@@ -54,7 +55,7 @@ export function TodoScreen() {
       <div className="todo-screen__content">
         {state.isLoading ? null : state.todoList.length === 0 ? (
           <div className="todo-screen__empty">
-            <img src="assets/image/ic_empty_todo.png" alt="" />
+            <img src={picture('assets/image/ic_empty_todo.png')} alt="" />
             <span>暂无待办</span>
           </div>
         ) : (

@@ -40,6 +40,7 @@ import {
   toWorkBenchOrder,
   type SalesRankingDisplayData,
 } from './work_bench_format.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import './work_bench.css';
 
 export const HINT_INTERVAL_MS = 3000;
@@ -52,12 +53,12 @@ const REVENUE_TIPS = [
 ].join('\n');
 
 const SHORTCUTS: readonly { label: string; icon: string; path: AppPath }[] = [
-  { label: '快速收银', icon: 'assets/image/icon_collection.png', path: '/quick_cashier' },
-  { label: '点单码', icon: 'assets/image/icon_qr_code.png', path: '/table_qr_code_manage' },
-  { label: '菜品管理', icon: 'assets/image/icon_dish.png', path: '/dish_manage_page' },
-  { label: '团购服务', icon: 'assets/image/icon_coupon.png', path: '/coupon_main' },
-  { label: '会员管理', icon: 'assets/image/icon_vip.png', path: '/member_management' },
-  { label: '营销管理', icon: 'assets/image/icon_marketing.png', path: '/marketing_management' },
+  { label: '快速收银', icon: picture('assets/image/icon_collection.png'), path: '/quick_cashier' },
+  { label: '点单码', icon: picture('assets/image/icon_qr_code.png'), path: '/table_qr_code_manage' },
+  { label: '菜品管理', icon: picture('assets/image/icon_dish.png'), path: '/dish_manage_page' },
+  { label: '团购服务', icon: picture('assets/image/icon_coupon.png'), path: '/coupon_main' },
+  { label: '会员管理', icon: picture('assets/image/icon_vip.png'), path: '/member_management' },
+  { label: '营销管理', icon: picture('assets/image/icon_marketing.png'), path: '/marketing_management' },
 ];
 
 /** Ease-out quadratic over the first 30 of scrolling. */
@@ -107,8 +108,10 @@ function RankColumn({ column, baseUrl }: { column: SalesRankingDisplayData; base
 
 function StatColumn({ label, value, unit = '', onTap }: { label: string; value: string; unit?: string; onTap: () => void }) {
   return (
-    <Tappable className="wb-stat" label={label} onTap={onTap}>
-      <span className="wb-stat__label">{label} ›</span>
+    <Tappable className="wb-stat" onTap={onTap}>
+      <span className="wb-stat__label">
+        {label} <span aria-hidden="true">›</span>
+      </span>
       <span className="wb-stat__value" style={{ fontSize: `calc(${statFontSize(value)} * var(--w))` }} data-size={statFontSize(value)}>
         {unit === '' ? formatToTwoDecimals(value) : value}
         {unit !== '' && <small className="wb-stat__unit">{unit}</small>}
@@ -250,7 +253,7 @@ export function WorkBench() {
             <div className="wb__spacer" />
             <section className="wb-revenue" aria-label="今日营收">
               <div className="wb-revenue__panel">
-                <img className="wb-revenue__tableware" src="assets/image/img_tableware.png" alt="" />
+                <img className="wb-revenue__tableware" src={picture('assets/image/img_tableware.png')} alt="" />
                 <div className="wb-revenue__header">
                   <div className="wb-revenue__title-row">
                     <Tappable className="wb-revenue__title" onTap={tap(gotoReport)}>
@@ -261,10 +264,10 @@ export function WorkBench() {
                       label="今日营收说明"
                       onTap={tap(() => showOneButtonDialogNoImage_Warn(context, '今日营收', REVENUE_TIPS))}
                     >
-                      <img src="assets/image/icon_question.png" alt="" />
+                      <img src={picture('assets/image/icon_question.png')} alt="" />
                     </Tappable>
                   </div>
-                  <Tappable className="wb-revenue__amount" label="今日营收金额" onTap={tap(gotoReport)}>
+                  <Tappable className="wb-revenue__amount" label={`今日营收金额 ${formatToTwoDecimals(revenue?.totalRevenue ?? '0.00')}`} onTap={tap(gotoReport)}>
                     {formatToTwoDecimals(revenue?.totalRevenue ?? '0.00')}
                   </Tappable>
                 </div>
@@ -278,7 +281,7 @@ export function WorkBench() {
               </div>
               {hint !== null && hint !== undefined && (
                 <div className="wb-hint" role="button" tabIndex={0} data-testid="alert-line" onClick={tap(() => handleTodoAction(parseAlertType(hint.type)))}>
-                  <img className="wb-hint__icon" src="assets/image/icon_broadcast.png" alt="" />
+                  <img className="wb-hint__icon" src={picture('assets/image/icon_broadcast.png')} alt="" />
                   <span className="wb-hint__text">
                     {hint.title}，{hint.description}
                   </span>
@@ -309,7 +312,7 @@ export function WorkBench() {
             <div className="wb-section-title">
               <span>销售排行</span>
               <Tappable className="wb-section-title__more" label="查看全部销售排行" onTap={tap(() => ref.push('/sales_ranking'))}>
-                查看全部 <img src="assets/image/icon_right_arrow.png" alt="" />
+                查看全部 <img src={picture('assets/image/icon_right_arrow.png')} alt="" />
               </Tappable>
             </div>
             <section className="wb-rank" aria-label="销售排行">
@@ -322,12 +325,12 @@ export function WorkBench() {
               <div className="wb-section-title wb-section-title--in-card">
                 <span>最近订单</span>
                 <Tappable className="wb-section-title__more" label="查看全部订单" onTap={tap(gotoOrder)}>
-                  查看全部 <img src="assets/image/icon_right_arrow.png" alt="" />
+                  查看全部 <img src={picture('assets/image/icon_right_arrow.png')} alt="" />
                 </Tappable>
               </div>
               {orders.length === 0 ? (
                 <div className="wb-orders__empty">
-                  <img src="assets/image/ic_empty_order.png" alt="" />
+                  <img src={picture('assets/image/ic_empty_order.png')} alt="" />
                   <span>暂无订单，今天还要努力哦～</span>
                 </div>
               ) : (
@@ -356,7 +359,7 @@ export function WorkBench() {
       <header className="wb-top" style={{ background: `rgba(255, 255, 255, ${opacity})` }}>
         <Tappable className="wb-top__printer" label="打印机" onTap={tap(() => ref.push('/printer_manage'))}>
           <span className="wb-top__icon">
-            <img src="assets/image/icon_print.png" alt="" />
+            <img src={picture('assets/image/icon_print.png')} alt="" />
             <span className="wb-top__dot" data-testid="printer-dot" style={{ background: printerDotColor(branch?.printerStatus) }} />
           </span>
         </Tappable>
@@ -365,7 +368,7 @@ export function WorkBench() {
         </span>
         <Tappable className="wb-top__todo" label="待办事项" onTap={tap(() => ref.push('/todo'))}>
           <span className="wb-top__icon">
-            <img src="assets/image/icon_agenda.png" alt="" />
+            <img src={picture('assets/image/icon_agenda.png')} alt="" />
             {alerts.length > 0 && <span className="wb-top__dot" data-testid="agenda-dot" style={{ background: PRINTER_FAULT }} />}
           </span>
         </Tappable>
@@ -377,9 +380,9 @@ export function WorkBench() {
 /** The takeout shortcut with its pending-plus-exception badge. */
 export function AggregationTakeoutButton({ count, onTap, onPress }: { count: number; onTap: () => void; onPress?: () => void }) {
   return (
-    <Tappable className="wb-shortcut" label="聚合外卖" onTap={onTap} onPress={onPress}>
+    <Tappable className="wb-shortcut" onTap={onTap} onPress={onPress}>
       <span className="wb-shortcut__icon">
-        <img src="assets/image/icon_takeout.png" alt="" />
+        <img src={picture('assets/image/icon_takeout.png')} alt="" />
         {count > 0 && (
           <span className="wb-shortcut__badge" data-testid="takeout-badge">
             <CountBadge count={count} showBorder />

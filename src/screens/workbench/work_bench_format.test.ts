@@ -20,6 +20,7 @@ import {
   toWorkBenchOrder,
   typeName,
 } from './work_bench_format.ts';
+import { picture } from '../../res/pictures/picture.ts';
 
 describe('figures', () => {
   it.each([
@@ -87,9 +88,9 @@ describe('sales ranking', () => {
     const data = SalesRankingData.fromJson({ items: [item('红烧肉', 'x.png'), item('米饭')], totalCount: 2 });
     const columns = rankingColumns(data);
     expect(columns.map((c) => [c.dishName, c.countText, c.amountText, c.imageUrl, c.rankIcon])).toEqual([
-      ['红烧肉', '12份', '¥36.50', 'x.png', 'assets/image/icon_top1.png'],
-      ['米饭', '12份', '¥36.50', '', 'assets/image/icon_top2.png'],
-      ['', '', '', '', 'assets/image/icon_top3.png'],
+      ['红烧肉', '12份', '¥36.50', 'x.png', picture('assets/image/icon_top1.png')],
+      ['米饭', '12份', '¥36.50', '', picture('assets/image/icon_top2.png')],
+      ['', '', '', '', picture('assets/image/icon_top3.png')],
     ]);
     expect(new Set(columns.map((c) => c.color)).size).toBe(3);
     expect(rankingColumns(null).map((c) => c.dishName)).toEqual(['', '', '']);

@@ -5,6 +5,7 @@ import type { AppPath } from '../../router/app_paths.ts';
 import { formatToTwoDecimals, readDecimal } from '../../utils/decimal_text.ts';
 import { MoneyUtil } from '../../utils/money_util.ts';
 import { Order, Product } from './components/order.ts';
+import { picture } from '../../res/pictures/picture.ts';
 
 /** The statistics' value size: smaller for larger numbers. */
 export function statFontSize(value: string): number {
@@ -25,8 +26,8 @@ export function printerDotColor(printerStatus: number | null | undefined): strin
   return printerStatus === 1 ? PRINTER_OK : PRINTER_FAULT;
 }
 
-export const IMG_ITEM = 'assets/image/img_item.png';
-export const ICON_TROPHY = 'assets/image/icon_trophy.png';
+export const IMG_ITEM = picture('assets/image/img_item.png');
+export const ICON_TROPHY = picture('assets/image/icon_trophy.png');
 
 export type DishImageSource = { readonly kind: 'asset'; readonly src: string } | { readonly kind: 'network'; readonly src: string };
 
@@ -50,9 +51,9 @@ export interface SalesRankingDisplayData {
 }
 
 const PLACES = [
-  { color: '#FFF4D6', rankIcon: 'assets/image/icon_top1.png' },
-  { color: '#E6ECF5', rankIcon: 'assets/image/icon_top2.png' },
-  { color: '#FDE6E6', rankIcon: 'assets/image/icon_top3.png' },
+  { color: '#FFF4D6', rankIcon: picture('assets/image/icon_top1.png') },
+  { color: '#E6ECF5', rankIcon: picture('assets/image/icon_top2.png') },
+  { color: '#FDE6E6', rankIcon: picture('assets/image/icon_top3.png') },
 ] as const;
 
 /** Always three columns, from the items as received (their `rank` is not consulted). */

@@ -55,6 +55,7 @@ import {
 } from './dish_insert_rules.ts';
 import type { DishInsertArgs } from '../dish_route_args.ts';
 import { END_TEXTS } from '../../../components/list/no_more_indicator.tsx';
+import { picture } from '../../../res/pictures/picture.ts';
 import './dish_insert.css';
 
 const twoDecimals = [new TwoDecimalFormatter()];
@@ -95,7 +96,7 @@ function useLocalPicture(path: string | null): string | null {
 function ClearButton({ label, onClear }: { label: string; onClear: () => void }) {
   return (
     <button type="button" className="dish-insert__icon-button" aria-label={label} onPointerDown={(e) => e.preventDefault()} onClick={onClear}>
-      <img src="assets/image/clear.png" alt="" />
+      <img src={picture('assets/image/clear.png')} alt="" />
     </button>
   );
 }
@@ -501,7 +502,7 @@ export function DishInsert(props: DishInsertArgs) {
   };
 
   const localPicture = useLocalPicture(state.selectedImage);
-  const addIcon = <img className="dish-insert__add-image" src="assets/image/icon_add_image.png" alt="添加图片" />;
+  const addIcon = <img className="dish-insert__add-image" src={picture('assets/image/icon_add_image.png')} alt="添加图片" />;
   const hasImage = state.selectedImage !== null || (state.imageUrl ?? '') !== '';
 
   // ——— building ———
@@ -547,7 +548,7 @@ export function DishInsert(props: DishInsertArgs) {
         <div className="dish-insert__spec-header">
           <span>{`规格${item.position}：${item.name}`}</span>
           <button type="button" className="dish-insert__icon-button" aria-label={`删除规格${item.name}`} onClick={() => confirmDeleteSpec(item.id, item.name)}>
-            <img src="assets/image/ic_clean2.png" alt="" />
+            <img src={picture('assets/image/ic_clean2.png')} alt="" />
           </button>
         </div>
         <div className="dish-insert__spec-fields">
@@ -635,7 +636,7 @@ export function DishInsert(props: DishInsertArgs) {
             </button>
             {hasImage ? (
               <button type="button" className="dish-insert__image-close" aria-label="删除图片" onClick={() => edited({ selectedImage: null, imageUrl: null })}>
-                <img src="assets/image/icon_close.png" alt="" />
+                <img src={picture('assets/image/icon_close.png')} alt="" />
               </button>
             ) : null}
           </div>
@@ -761,7 +762,7 @@ export function DishInsert(props: DishInsertArgs) {
                       </div>
                     </div>
                     <button type="button" className="dish-insert__icon-button" aria-label={`删除做法${group.name}`} onClick={() => removeCookingMethodGroup(group.id)}>
-                      <img src="assets/image/ic_clean2.png" alt="" />
+                      <img src={picture('assets/image/ic_clean2.png')} alt="" />
                     </button>
                   </div>
                 ))}
@@ -785,7 +786,7 @@ export function DishInsert(props: DishInsertArgs) {
                   <span className="dish-insert__card-name">{ingredient.name}</span>
                   <span className="dish-insert__card-price">{`¥ ${ingredient.price ?? ''}`}</span>
                   <button type="button" className="dish-insert__icon-button" aria-label={`删除加料${ingredient.name ?? ''}`} onClick={() => removeIngredient(ingredient.id)}>
-                    <img src="assets/image/ic_clean2.png" alt="" />
+                    <img src={picture('assets/image/ic_clean2.png')} alt="" />
                   </button>
                 </div>
               ))}

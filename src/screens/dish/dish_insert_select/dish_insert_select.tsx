@@ -8,6 +8,7 @@ import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_bu
 import { categoriesViewModel } from '../../../providers/categories_provider.ts';
 import { PhotographySample } from '../../menu_recognition/photography_sample.tsx';
 import type { DishInsertSelectArgs } from '../dish_route_args.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 import './dish_insert_select.css';
 
 export type DishInsertSelectProps = DishInsertSelectArgs;
@@ -15,8 +16,8 @@ export type DishInsertSelectProps = DishInsertSelectArgs;
 type Choice = 'photo' | 'single';
 
 const CARDS: readonly { choice: Choice; icon: string; title: string; subtitle: string }[] = [
-  { choice: 'photo', icon: 'assets/image/icon_camera.png', title: '拍照快速录入', subtitle: '已有菜单' },
-  { choice: 'single', icon: 'assets/image/icon_add_dish.png', title: '新建单个菜品', subtitle: '单独添加' },
+  { choice: 'photo', icon: picture('assets/image/icon_camera.png'), title: '拍照快速录入', subtitle: '已有菜单' },
+  { choice: 'single', icon: picture('assets/image/icon_add_dish.png'), title: '新建单个菜品', subtitle: '单独添加' },
 ];
 
 /** How to add dishes: from a photographed menu, or one at a time in the dish form. */
@@ -90,7 +91,7 @@ export function DishInsertSelect({ defaultCategoryId, defaultCategoryName }: Dis
               <span className="dish-insert-select__title">{card.title}</span>
               <span className="dish-insert-select__subtitle">{card.subtitle}</span>
             </span>
-            <img className="dish-insert-select__arrow" src="assets/image/icon_right_arrow.png" alt="" />
+            <img className="dish-insert-select__arrow" src={picture('assets/image/icon_right_arrow.png')} alt="" />
           </button>
         ))}
       </div>

@@ -7,6 +7,7 @@ import { errorToText } from '../../../exceptions/error_kind.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { branchViewModel } from '../../../providers/branch_provider.ts';
 import { chargesPackagingFee } from '../../branch/branch_view_model.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 import './dish_property_page.css';
 
 /** One card of the page: its icon, label and the key that picks its page. */
@@ -17,9 +18,9 @@ export interface DishProperty {
 }
 
 export const DISH_PROPERTIES: readonly DishProperty[] = [
-  { icon: 'assets/image/icon_spec.png', label: '规格管理', key: 'specification' },
-  { icon: 'assets/image/icon_cooking.png', label: '做法管理', key: 'cookingMethod' },
-  { icon: 'assets/image/icon_condiment.png', label: '加料管理', key: 'ingredient' },
+  { icon: picture('assets/image/icon_spec.png'), label: '规格管理', key: 'specification' },
+  { icon: picture('assets/image/icon_cooking.png'), label: '做法管理', key: 'cookingMethod' },
+  { icon: picture('assets/image/icon_condiment.png'), label: '加料管理', key: 'ingredient' },
 ];
 
 const ROUTE_OF_KEY = {
@@ -80,7 +81,7 @@ export function DishPropertyPage() {
             <button type="button" className="dish-property__card" onClick={() => open(property.key)}>
               <img className="dish-property__icon" src={property.icon} alt="" />
               <span className="dish-property__label">{property.label}</span>
-              <img className="dish-property__arrow" src="assets/image/icon_right_arrow.png" alt="" />
+              <img className="dish-property__arrow" src={picture('assets/image/icon_right_arrow.png')} alt="" />
             </button>
           </li>
         ))}
@@ -94,7 +95,7 @@ export function DishPropertyPage() {
           aria-label="收取打包费说明"
           onClick={() => void showOneButtonDialogNoImage_Warn(context, '收取打包费', '开启后设置打包费的菜品将收取打包费用')}
         >
-          <img src="assets/image/ic_notify.png" alt="" />
+          <img src={picture('assets/image/ic_notify.png')} alt="" />
         </button>
         <button
           type="button"

@@ -14,6 +14,7 @@ import { orderApiService, orderDetailNeedRefreshProvider } from '../../../provid
 import { AppColors } from '../../../res/app_colors.ts';
 import { handlePrint, showReprintSheet } from '../list/reprint_sheet.tsx';
 import { OrderDishCard } from './order_dish_card.tsx';
+import { picture } from '../../../res/pictures/picture.ts';
 import './order_detail.css';
 
 function StatusCard({ d }: { d: OrderDetailDisplay }) {
@@ -25,7 +26,7 @@ function StatusCard({ d }: { d: OrderDetailDisplay }) {
   else if (d.pickNo) right = `取餐码：#${d.pickNo}`;
   return (
     <div className="od-card od-status">
-      <img src={refunded ? 'assets/image/ic_order_refund.png' : 'assets/image/ic_order_suc.png'} alt="" />
+      <img src={refunded ? picture('assets/image/ic_order_refund.png') : picture('assets/image/ic_order_suc.png')} alt="" />
       <span className="od-status__name">{d.statusName}</span>
       <span className="od-status__right">{right}</span>
     </div>
@@ -34,7 +35,7 @@ function StatusCard({ d }: { d: OrderDetailDisplay }) {
 
 function InfoRow({ label, value, red = false }: { label: string; value: string; red?: boolean }) {
   return (
-    <div className="od-row">
+    <div className="od-row" role="listitem">
       <span className="od-row__label">{label}</span>
       <span className={red ? 'od-row__value od-red' : 'od-row__value'}>{value}</span>
     </div>

@@ -11,6 +11,7 @@ import {
   type OrderDetailDisplay,
 } from '../../../models/order/order_detail_display.ts';
 import type { OrderDTO } from '../../../models/order/order_dto.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 import './order_detail.css';
 
 const twoDecimals = (text: string): string => decimalOr0(text).toFixed(2);
@@ -119,7 +120,7 @@ export function OrderDishCard({ display, scrollElement, dto, dishesExpanded, pay
       {dishes.length > 3 && (
         <button type="button" className="od-toggle" onClick={onToggleDishes}>
           共 {dishes.reduce((sum, d) => sum + d.totalItemCount, 0)} 件商品 {dishesExpanded ? '收起' : '展开'}
-          <img src={dishesExpanded ? 'assets/image/icon_up.png' : 'assets/image/icon_down.png'} alt="" />
+          <img src={dishesExpanded ? picture('assets/image/icon_up.png') : picture('assets/image/icon_down.png')} alt="" />
         </button>
       )}
       <div className="od-divider" />
@@ -133,7 +134,7 @@ export function OrderDishCard({ display, scrollElement, dto, dishesExpanded, pay
       <button type="button" className="od-pay-header" aria-expanded={payExpanded} onClick={onTogglePay}>
         <span>
           支付明细
-          <img src={payExpanded ? 'assets/image/icon_up.png' : 'assets/image/icon_down.png'} alt="" />
+          <img src={payExpanded ? picture('assets/image/icon_up.png') : picture('assets/image/icon_down.png')} alt="" />
         </span>
         <span>
           实付款:<b>¥{price.payAmt}</b>

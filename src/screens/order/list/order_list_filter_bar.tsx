@@ -5,6 +5,7 @@ import { OrderStatusFilter } from '../../../enums/order_status.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { DateRangeType, type OrderListFilterState } from './order_list_filter_state.ts';
 import type { OrderListFilterViewModel } from './order_list_filter_view_model.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 import './order_list.css';
 
 const SOURCE_TABS: readonly [label: string, code: string][] = [
@@ -52,28 +53,30 @@ export function OrderListFilterBar({ filter, vm }: { filter: OrderListFilterStat
 
   return (
     <div className="order-filter">
-      <div className="order-filter__sources" role="tablist" aria-label="订单来源">
-        {SOURCE_TABS.map(([label, code]) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={filter.orderType === code}
-            className={filter.orderType === code ? 'order-filter__source order-filter__source--selected' : 'order-filter__source'}
-            onClick={() => vm.setOrderType(code)}
-          >
-            {label}
-          </button>
-        ))}
+      <div className="order-filter__sources">
+        <div className="order-filter__source-tabs" role="tablist" aria-label="订单来源">
+          {SOURCE_TABS.map(([label, code]) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={filter.orderType === code}
+              className={filter.orderType === code ? 'order-filter__source order-filter__source--selected' : 'order-filter__source'}
+              onClick={() => vm.setOrderType(code)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
         <button type="button" className="order-filter__search" aria-label="搜索订单" onClick={() => void ref.push('/order_search_page')}>
-          <img src="assets/image/icon_search.png" alt="" />
+          <img src={picture('assets/image/icon_search.png')} alt="" />
         </button>
       </div>
       <div className="order-filter__statuses" role="tablist" aria-label="订单状态">
         {STATUS_TABS.map(([label, status]) => {
           const selected = filter.statusFilter === status;
           return (
-            <div key={label} className="order-filter__status" role="tab" aria-label={label} aria-selected={selected}>
+            <div key={label} className="order-filter__status" role="presentation">
               <CommonButton
                 text={label}
                 height={64}
@@ -83,6 +86,7 @@ export function OrderListFilterBar({ filter, vm }: { filter: OrderListFilterStat
                 backgroundColor={selected ? SELECTED_GROUND : OTHER_GROUND}
                 textColor={selected ? SELECTED_TEXT : OTHER_TEXT}
                 onPressed={() => vm.setStatusFilter(status)}
+                selected={selected}
               />
             </div>
           );
@@ -90,13 +94,13 @@ export function OrderListFilterBar({ filter, vm }: { filter: OrderListFilterStat
       </div>
       <div className="order-filter__period">
         <button type="button" className="order-filter__arrow" aria-label="上一周期" onClick={() => vm.navigateToPreviousPeriod()}>
-          <img src="assets/image/icon_pre.png" alt="" />
+          <img src={picture('assets/image/icon_pre.png')} alt="" />
         </button>
         <button type="button" className="order-filter__date" onClick={openPicker}>
           {filter.dateDisplayText}
         </button>
         <button type="button" className="order-filter__arrow" aria-label="下一周期" onClick={() => vm.navigateToNextPeriod()}>
-          <img src="assets/image/icon_next.png" alt="" />
+          <img src={picture('assets/image/icon_next.png')} alt="" />
         </button>
         <div className="order-filter__kinds" role="tablist" aria-label="周期">
           {PERIOD_TABS.map(([label, type]) => (

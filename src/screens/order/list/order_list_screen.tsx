@@ -10,6 +10,7 @@ import { orderListFilterProvider, orderListViewModelProvider } from '../../../pr
 import type { OrderListState } from './order_list_state.ts';
 import { OrderListFilterBar } from './order_list_filter_bar.tsx';
 import { OrderItem, OrderItemScope } from './order_item.tsx';
+import { picture } from '../../../res/pictures/picture.ts';
 import './order_list.css';
 
 /** Estimated card height in px before measuring (a card with one dish line at 375 px). */
@@ -88,7 +89,7 @@ export function OrderListScreen() {
 function EmptyOrders({ refunded }: { refunded: boolean }) {
   return (
     <div className="order-list__empty">
-      <img src="assets/image/ic_empty_order.png" alt="" />
+      <img src={picture('assets/image/ic_empty_order.png')} alt="" />
       <p>{refunded ? '暂无订单' : '暂无订单，今天还要努力哦~'}</p>
     </div>
   );

@@ -18,6 +18,7 @@ import type { BuildContext } from '../../../router/build_context.ts';
 import { MoneyUtil } from '../../../utils/money_util.ts';
 import { OTHER_REASON_ID, readInt, type RefundDishGroup, type RefundItem } from './dish_refund_state.ts';
 import { TAKEOUT_WHOLE_ONLY, VOUCHER_WHOLE_ONLY, type DishRefundViewModel } from './dish_refund_view_model.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 import { REFUND_UNKNOWN } from './refund_outcome.ts';
 import './dish_refund.css';
 
@@ -43,7 +44,7 @@ function useDishRefundViewModel(order: OrderDTO): [DishRefundViewModel['state'],
 }
 
 function CheckIcon({ checked }: { checked: boolean }) {
-  return <img className="dish-refund__check" src={checked ? 'assets/image/check.png' : 'assets/image/uncheck.png'} alt="" />;
+  return <img className="dish-refund__check" src={checked ? picture('assets/image/check.png') : picture('assets/image/uncheck.png')} alt="" />;
 }
 
 /** The note of a refund that can only be whole; "我知道了" closes it, then runs `onClose`. */
@@ -203,13 +204,15 @@ export function DishRefundScreen({ extra }: { extra: unknown }) {
           ))}
         </div>
         <h2 className="dish-refund__label">选择退款原因</h2>
-        <div className="dish-refund__reasons" role="list" aria-label="退款原因">
-          {state.reasonOptions.map((option) => (
-            <button key={option.id} type="button" className="dish-refund__reason" role="radio" aria-checked={option.selected} onClick={() => vm.selectReason(option.id)}>
-              <span>{option.text}</span>
-              <CheckIcon checked={option.selected} />
-            </button>
-          ))}
+        <div className="dish-refund__reasons">
+          <div className="dish-refund__reason-options" role="radiogroup" aria-label="退款原因">
+            {state.reasonOptions.map((option) => (
+              <button key={option.id} type="button" className="dish-refund__reason" role="radio" aria-checked={option.selected} onClick={() => vm.selectReason(option.id)}>
+                <span>{option.text}</span>
+                <CheckIcon checked={option.selected} />
+              </button>
+            ))}
+          </div>
           {/* Kept mounted while hidden, so the typed text stays when another reason is chosen. */}
           <div className="dish-refund__other" data-focused={otherFocused || undefined} hidden={!otherSelected}>
             <textarea

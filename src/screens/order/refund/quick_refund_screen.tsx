@@ -18,6 +18,7 @@ import { readDecimal } from '../../../utils/decimal_text.ts';
 import { MoneyUtil } from '../../../utils/money_util.ts';
 import { TextEditingController } from '../../../utils/text_editing_controller.ts';
 import { _MaxValueInputFormatter, amountFilter, quickRefundAmountCheck, type QuickRefundViewModel } from './quick_refund_view_model.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 import { REFUND_UNKNOWN } from './refund_outcome.ts';
 import './quick_refund.css';
 
@@ -56,7 +57,7 @@ export function QuickRefundScreen({ extra }: { extra: unknown }) {
         <div className="quick-refund__title-bar">
           <h2 className="quick-refund__title">退款</h2>
           <button type="button" className="quick-refund__close" aria-label="关闭" onClick={() => close()}>
-            <img src="assets/image/ic_close.png" alt="" />
+            <img src={picture('assets/image/ic_close.png')} alt="" />
           </button>
         </div>
         {made.vm === null ? <p className="quick-refund__failure">{made.failure}</p> : <QuickRefundBody vm={made.vm} closing={() => closingRef.current} onRefunded={() => close(true)} />}
@@ -135,7 +136,7 @@ function QuickRefundBody({ vm, closing, onRefunded }: BodyProps) {
         />
         {text !== '' && (
           <button type="button" className="quick-refund__clear" aria-label="清除" onPointerDown={(e) => e.preventDefault()} onClick={() => (controller.text = '')}>
-            <img src="assets/image/icon_clear.png" alt="" />
+            <img src={picture('assets/image/icon_clear.png')} alt="" />
           </button>
         )}
         <button type="button" className="quick-refund__all" onPointerDown={(e) => e.preventDefault()} onClick={() => (controller.text = MoneyUtil.format(state.refundableAmount))}>

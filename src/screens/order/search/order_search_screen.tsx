@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { customRefreshHeader } from '../../../components/list/custom_refresh_header.tsx';
+import { picture } from '../../../res/pictures/picture.ts';
 import '../../../components/list/paged_list_view.css';
 import { VirtualList } from '../../../components/list/virtual_list.tsx';
 import { SearchEmpty, SearchPageFrame } from '../../../components/search_page/search_page.tsx';
@@ -75,11 +76,11 @@ export function OrderSearchScreen() {
       onBack={() => void ref.pop()}
       bar={
         <div className="order-search__box">
-          <img src="assets/image/icon_search.png" alt="" />
+          <img src={picture('assets/image/icon_search.png')} alt="" />
           <TextField controller={controller} focusNode={focusNode} hintText="请输入订单号" textInputAction="search" onSubmitted={handleSubmit} ariaLabel="请输入订单号" className="order-search__input" />
           {hasText && (
             <button type="button" className="order-search__clear" aria-label="清除" onClick={() => controller.clear()}>
-              <img src="assets/image/ic_clear.png" alt="" />
+              <img src={picture('assets/image/ic_clear.png')} alt="" />
             </button>
           )}
         </div>

@@ -1,3 +1,5 @@
+import { picture } from '../../../res/pictures/picture.ts';
+
 export interface CustomerInfoSectionProps {
   name: string;
   phone: string;
@@ -14,11 +16,11 @@ export function CustomerInfoSection(props: CustomerInfoSectionProps) {
         <b className="takeout-card__name">{props.name}</b>
         <span className="takeout-card__phone">{props.phone}</span>
         <button type="button" className="takeout-card__call" aria-label="拨打电话" onClick={props.onCallTap}>
-          <img src="assets/image/icon_phone.png" alt="" />
+          <img src={picture('assets/image/icon_phone.png')} alt="" />
         </button>
       </div>
       <div className="takeout-card__place">
-        <img className="takeout-card__location" src="assets/image/icon_location.png" alt="" />
+        <img className="takeout-card__location" src={picture('assets/image/icon_location.png')} alt="" />
         <span className="takeout-card__address">{props.address}</span>
         {props.distance !== null && props.distance !== undefined && (
           <>

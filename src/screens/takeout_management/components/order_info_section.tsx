@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { dateTimeText } from './takeout_card_format.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 
 export interface OrderInfoSectionProps {
   platformOrderNo?: string | null;
@@ -27,7 +28,7 @@ export function OrderInfoSection(props: OrderInfoSectionProps) {
         <span className="takeout-card__info-time">{time}</span>
         <span className="takeout-card__toggle">
           {expanded ? '收起' : '展开'}
-          <img className={expanded ? 'takeout-card__arrow takeout-card__arrow--up' : 'takeout-card__arrow'} src="assets/image/icon_down.png" alt="" />
+          <img className={expanded ? 'takeout-card__arrow takeout-card__arrow--up' : 'takeout-card__arrow'} src={picture('assets/image/icon_down.png')} alt="" />
         </span>
       </button>
       {expanded && (

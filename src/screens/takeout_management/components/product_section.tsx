@@ -1,6 +1,7 @@
 import { useReducer, useState, type ReactNode } from 'react';
 import type { TakeoutOrderDishModel } from '../../../models/takeout/takeout_order_model.ts';
 import { deduction, dishLineName, ingredientsText, money, productSummary } from './takeout_card_format.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 
 export interface ProductSectionProps {
   dishes: readonly TakeoutOrderDishModel[];
@@ -69,7 +70,7 @@ export function ProductSection(props: ProductSectionProps) {
       <div className="takeout-card__line" />
       <button type="button" className="takeout-card__payment" aria-expanded={expanded} onClick={() => setExpanded((open) => !open)}>
         <span>支付明细</span>
-        <img className={expanded ? 'takeout-card__arrow takeout-card__arrow--up' : 'takeout-card__arrow'} src="assets/image/icon_down.png" alt="" />
+        <img className={expanded ? 'takeout-card__arrow takeout-card__arrow--up' : 'takeout-card__arrow'} src={picture('assets/image/icon_down.png')} alt="" />
         <span className="takeout-card__receipt">线上支付:{money(props.shopReceiptAmount)}</span>
       </button>
     </div>

@@ -4,6 +4,7 @@ import { Toast } from '../../../components/toast/toast.ts';
 import { useKeyboardInset } from '../../../hooks/use_keyboard_inset.ts';
 import type { BuildContext } from '../../../router/build_context.ts';
 import { failureText } from '../../../exceptions/failure_text.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 
 /** One reason the picker offers; `isOther` for the one the user types. */
 export interface RejectReasonOption {
@@ -85,7 +86,7 @@ export function RejectReasonPicker({ options, title, onConfirm }: RejectReasonPi
       <div className="reason-picker__header">
         <span className="reason-picker__title">{title}</span>
         <button type="button" className="reason-picker__close" aria-label="关闭" onClick={() => pop()}>
-          <img src="assets/image/ic_close.png" alt="" />
+          <img src={picture('assets/image/ic_close.png')} alt="" />
         </button>
       </div>
       <div className="reason-picker__body">
@@ -102,7 +103,7 @@ export function RejectReasonPicker({ options, title, onConfirm }: RejectReasonPi
                 onClick={() => choose(option)}
               >
                 <span>{option.label}</span>
-                <img src={chosen ? 'assets/image/check.png' : 'assets/image/uncheck.png'} alt="" />
+                <img src={chosen ? picture('assets/image/check.png') : picture('assets/image/uncheck.png')} alt="" />
               </button>
             );
           })}

@@ -16,6 +16,7 @@ import {
   statusFilterLabel,
   statusItems,
 } from './takeout_filter_logic.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 
 export interface TakeoutOrderFilterProps {
   currentTab: TakeoutOrderStatusEnum;
@@ -108,22 +109,22 @@ export function TakeoutOrderFilter(props: TakeoutOrderFilterProps) {
         <div className="takeout-filter__details">
           <div className="takeout-filter__period">
             <button type="button" className="takeout-filter__arrow" aria-label="前一天" onClick={() => stepDay(previousDay)}>
-              <img src="assets/image/icon_pre_report.png" alt="" />
+              <img src={picture('assets/image/icon_pre_report.png')} alt="" />
             </button>
             <button type="button" className="takeout-filter__date" aria-label="选择日期" onClick={showDatePicker}>
               {dateDisplayText(startDate, endDate, timeRangeType, new Date())}
             </button>
             <button type="button" className="takeout-filter__arrow" aria-label="后一天" onClick={() => stepDay(nextDay)}>
-              <img src="assets/image/icon_next_report.png" alt="" />
+              <img src={picture('assets/image/icon_next_report.png')} alt="" />
             </button>
           </div>
           <button type="button" className="takeout-filter__chooser" aria-label="选择平台" onClick={showPlatformPicker}>
             {platformFilterLabel(props.platformType)}
-            <img src="assets/image/ic_expand.png" alt="" />
+            <img src={picture('assets/image/ic_expand.png')} alt="" />
           </button>
           <button type="button" className="takeout-filter__chooser" aria-label="选择状态" onClick={showStatusPicker}>
             {statusFilterLabel(props.detailStatus)}
-            <img src="assets/image/ic_expand.png" alt="" />
+            <img src={picture('assets/image/ic_expand.png')} alt="" />
           </button>
         </div>
       )}

@@ -20,6 +20,7 @@ import { ProductSection } from '../components/product_section.tsx';
 import { RefundInfoSection } from '../components/refund_info_section.tsx';
 import { orderAmounts } from '../components/takeout_card_format.ts';
 import { isExceptionLine } from './exception_order_detail_state.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 import '../takeout_management.css';
 import './exception_order_detail.css';
 
@@ -85,7 +86,7 @@ export function ExceptionOrderDetailScreen({ orderId }: { orderId: string }) {
           />
           {!state.allExceptionDishesReplaced && (
             <div className="exception-order__warning" role="alert">
-              <img src="assets/image/about-icon.png" alt="" />
+              <img src={picture('assets/image/about-icon.png')} alt="" />
               <span>{vm.buildWarningText()}</span>
             </div>
           )}
