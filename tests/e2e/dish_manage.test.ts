@@ -106,12 +106,13 @@ test.describe('dish management', () => {
     await touch('touchEnd', 0);
     await cdp.detach();
     await expect(toast(page)).toHaveText('菜品顺序调整成功');
-    const order = await list.evaluate(async (element) => {
+    await list.evaluate((element) => {
       element.scrollTop = 0;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return [...element.querySelectorAll('[role="listitem"]')].map((item) => item.getAttribute('aria-label'));
     });
-    expect(order[0]).toBe('大量菜品2号');
+    // The rows follow the scroll in a later render, not inside the scroll event.
+    const readOrder = () => list.evaluate((element) => [...element.querySelectorAll('[role="listitem"]')].map((item) => item.getAttribute('aria-label')));
+    await expect.poll(async () => (await readOrder())[0]).toBe('大量菜品2号');
+    const order = await readOrder();
     expect(order.slice(0, onScreen)).not.toContain('大量菜品1号');
   });
 
