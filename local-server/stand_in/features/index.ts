@@ -4,6 +4,7 @@ import { branchFeature } from './branch/index.ts';
 import { dishesFeature } from './dishes/index.ts';
 import { filesFeature } from './files/index.ts';
 import { homeFeature } from './home/index.ts';
+import { membersFeature } from './members/index.ts';
 import { mqttConfigFeature } from './mqtt_config/index.ts';
 import { pushFeature } from './push/index.ts';
 import { systemFeature } from './system/index.ts';
@@ -28,4 +29,5 @@ export const features: readonly Feature[] = [
   branchFeature,
   filesFeature,
   paymentsFeature,
+  membersFeature,
 ];

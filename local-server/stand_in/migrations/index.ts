@@ -9,6 +9,7 @@ import { takeoutOrdersWhole } from './009_takeout_orders_whole.ts';
 import { takeoutPlatforms } from './010_takeout_platforms.ts';
 import { dishUnitsAndBranchSettings } from './011_dish_units_and_branch_settings.ts';
 import { refundRequests } from './012_refund_requests.ts';
+import { members } from './013_members.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step of the schema, in the order applied; a new step goes at the end with the next number. */
@@ -24,4 +25,5 @@ export const migrations: readonly Migration[] = [
   takeoutPlatforms,
   dishUnitsAndBranchSettings,
   refundRequests,
+  members,
 ];
