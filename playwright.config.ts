@@ -24,6 +24,9 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: chromiumPath(),
+      // A run at a moved clock (scripts/at_clock.mjs): libfaketime slows Chromium down tenfold, so the
+      // browser runs without it and takes the run's clock from the test fixture instead.
+      ...(process.env.FAKETIME ? { env: { ...process.env, LD_PRELOAD: '' } } : {}),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },

@@ -3,6 +3,7 @@ import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { clockEnv, faketimeLib } from './at_clock.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
@@ -49,6 +50,23 @@ function ensureCjkFont() {
   run('sh', ['-c', 'DEBIAN_FRONTEND=noninteractive apt-get install -y fonts-wqy-microhei || (apt-get update && apt-get install -y fonts-wqy-microhei)']);
 }
 
+/** The environment of a run at FENWA_TEST_CLOCK ("yyyy-MM-dd HH:mm", Asia/Shanghai); {} without it, null when faketime is missing. */
+function testClockEnv() {
+  const when = process.env.FENWA_TEST_CLOCK;
+  if (!when) return {};
+  if (!faketimeLib() && process.getuid?.() === 0) {
+    console.log('> 安装 faketime: apt-get install -y faketime');
+    run('sh', ['-c', 'DEBIAN_FRONTEND=noninteractive apt-get install -y faketime || (apt-get update && apt-get install -y faketime)']);
+  }
+  const lib = faketimeLib();
+  if (!lib) {
+    console.error('FENWA_TEST_CLOCK 需要 libfaketime。请以 root 运行: apt-get install -y faketime');
+    return null;
+  }
+  console.log(`> 时钟: ${when} (Asia/Shanghai)`);
+  return clockEnv(when, lib);
+}
+
 ensureNodeModules();
 if (mode === 'start') {
   if (run('npm', ['run', 'build']) !== 0) process.exit(1);
@@ -56,7 +74,9 @@ if (mode === 'start') {
 } else if (mode === 'test') {
   if (!ensureChromium()) process.exit(1);
   ensureCjkFont();
-  process.exit(run('node', ['scripts/run_tests.mjs', ...process.argv.slice(3)]));
+  const clock = testClockEnv();
+  if (clock === null) process.exit(1);
+  process.exit(run('node', ['scripts/run_tests.mjs', ...process.argv.slice(3)], { env: { ...process.env, ...clock } }));
 } else {
   console.error('用法: node scripts/bootstrap.mjs start|test');
   process.exit(2);

@@ -3,8 +3,13 @@ import net from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { PhoneLoginResponse } from '../../src/models/login/auth_responses.ts';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../shared/demo_merchant_settings.ts';
+import { AuthClient } from '../stand_in/features/auth/auth_client.ts';
+import { dishImagePath } from '../stand_in/features/home/home_logic.ts';
 import { postWhole } from '../test_support/post_whole.ts';
 import { startTestDeviceHost, type TestDeviceHost } from '../test_support/servers.ts';
+import { readWith, StandInClient } from '../test_support/stand_in_client.ts';
 
 let host: TestDeviceHost;
 
@@ -12,6 +17,18 @@ beforeAll(async () => {
   host = await startTestDeviceHost();
 });
 afterAll(() => host.close());
+
+/** The status line of a GET sent as written: no client resolves its dot segments first. */
+function rawStatusLine(pathName: string, hostHeader = `127.0.0.1:${host.port}`, extraHeaders = ''): Promise<string> {
+  return new Promise<string>((resolve) => {
+    const socket = net.connect(host.port, '127.0.0.1', () => {
+      socket.write(`GET ${pathName} HTTP/1.1\r\nHost: ${hostHeader}\r\n${extraHeaders}Connection: close\r\n\r\n`);
+    });
+    let data = '';
+    socket.on('data', (chunk) => (data += chunk.toString()));
+    socket.on('end', () => resolve(data.split('\r\n')[0] ?? ''));
+  });
+}
 
 function device(pathName: string, body?: unknown, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(`${host.origin}/__device${pathName}`, {
@@ -38,15 +55,7 @@ describe('device host refuses callers that are not the app', () => {
   });
 
   it('refuses a foreign Host header (DNS rebinding)', async () => {
-    const status = await new Promise<string>((resolve) => {
-      const socket = net.connect(host.port, '127.0.0.1', () => {
-        socket.write('GET /__device/storage/info HTTP/1.1\r\nHost: attacker.example\r\nx-device-host: 1\r\nConnection: close\r\n\r\n');
-      });
-      let data = '';
-      socket.on('data', (chunk) => (data += chunk.toString()));
-      socket.on('end', () => resolve(data.split('\r\n')[0] ?? ''));
-    });
-    expect(status).toContain('403');
+    expect(await rawStatusLine('/__device/storage/info', 'attacker.example', 'x-device-host: 1\r\n')).toContain('403');
   });
 });
 
@@ -94,7 +103,8 @@ describe('device host confines file paths to the storage directory', () => {
   it('appends, lists with modification times and reads inside it', async () => {
     await device('/storage/append', { entries: [{ path: 'a.log', text: '1\n' }, { path: 'a.log', text: '2\n' }] });
     const { files } = (await (await device('/storage/list', { dir: '' })).json()) as { files: { name: string; mtimeMs: number }[] };
-    expect(files.find((f) => f.name === 'a.log')?.mtimeMs).toBeGreaterThan(Date.now() - 60_000);
+    // The file system's own time: a test run at a moved clock keeps the kernel's file times.
+    expect(files.find((f) => f.name === 'a.log')?.mtimeMs).toBe(fs.statSync(path.join(host.storageDir, 'a.log')).mtimeMs);
     expect(files.some((f) => f.name === 'link-out')).toBe(false);
     expect(((await (await device('/storage/read', { path: 'a.log' })).json()) as { text: string }).text).toBe('1\n2\n');
   });
@@ -260,4 +270,54 @@ describe('lurn_server channel', () => {
     const reply = await device('/channel/lurn_server', { method, arguments: args });
     expect(reply.status).toBe(400);
   });
+});
+
+describe("the running stand-in's pictures", () => {
+  const dishPicture = dishImagePath('红烧肉');
+  const fetchPicture = async (url: string) => {
+    const reply = await fetch(url);
+    const text = await reply.text();
+    return { status: reply.status, type: reply.headers.get('content-type'), drawn: text.includes('>红</text>') };
+  };
+
+  it("are served on the host's fixed origin under the sign-in's baseUrl, also after a restart on another port", async () => {
+    const [a, b] = [await freePort(), await freePort()];
+    const first = call('Start', JSON.stringify({ port: a }));
+    await waitForHealth(a, 'ok');
+    const auth = new AuthClient(new StandInClient(`http://127.0.0.1:${a}`));
+    const login = await auth.loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD, continueLogin: true }, { 'x-device-id': 'device-host-pictures' });
+    const baseUrl = readWith(login, PhoneLoginResponse).data?.baseUrl ?? '';
+    expect(baseUrl.startsWith(`${host.origin}/`)).toBe(true);
+    const served = { status: 200, type: 'image/svg+xml; charset=utf-8', drawn: true };
+    expect(await fetchPicture(baseUrl + dishPicture)).toEqual(served);
+
+    const second = call('Start', JSON.stringify({ port: b }));
+    await waitForHealth(b, 'ok');
+    await waitForHealth(a, null);
+    expect(await fetchPicture(baseUrl + dishPicture)).toEqual(served);
+    await call('Stop');
+    await Promise.all([first, second]);
+    expect((await fetchPicture(baseUrl + dishPicture)).status).toBe(404);
+  }, 90_000);
+
+  it('refuses a path that leaves the picture path and a reply that is no picture (400 or 404), forwarding nothing else', async () => {
+    const port = await freePort();
+    const started = call('Start', JSON.stringify({ port }));
+    await waitForHealth(port, 'ok');
+    try {
+      for (const pathName of [
+        '/server-images/../health',
+        '/server-images/%2e%2e/%2e%2e/health',
+        '/server-images/dish%2F..%2F..%2F..%2Fhealth',
+        '/server-images/dish/a.txt',
+        '/server-images/',
+      ]) {
+        expect(await rawStatusLine(pathName), pathName).toMatch(/^HTTP\/1\.1 40[04] /);
+      }
+      expect(await rawStatusLine(`/server-images/${dishPicture}`)).toContain('200');
+    } finally {
+      await call('Stop');
+      await started;
+    }
+  }, 60_000);
 });

@@ -5,6 +5,7 @@ import fs from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { confinePath, PathRefusedError } from '../shared/path_guard.ts';
+import { SERVER_IMAGE_PATH, serverImageSubpath, STAND_IN_IMAGE_PATH } from '../shared/server_images.ts';
 import { DOWNLOAD_DIR_NAME } from '../shared/settings.ts';
 import { PortClaims } from './port_claims.ts';
 import { probePort } from './port_probe.ts';
@@ -190,6 +191,30 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
   });
   device.all('*', (c) => refuse(c, 404, 'NOT_FOUND', `未知的设备接口: ${c.req.path}`));
   app.route(DEVICE_PREFIX, device);
+
+  // The running stand-in's pictures on this fixed origin: image elements carry no port, so none goes stale.
+  app.get(`${SERVER_IMAGE_PATH}/*`, async (c) => {
+    const port = channel.runningPort;
+    const subpath = serverImageSubpath(c.req.path);
+    if (port === null || subpath === null) return c.text('Not Found', 404);
+    let reply: Response;
+    try {
+      reply = await fetch(`http://127.0.0.1:${port}${STAND_IN_IMAGE_PATH}/${subpath}`, { redirect: 'manual' });
+    } catch {
+      return c.text('Not Found', 404);
+    }
+    const type = reply.headers.get('content-type') ?? '';
+    if (reply.status !== 200 || !type.startsWith('image/')) {
+      await reply.body?.cancel();
+      return c.text('Not Found', 404);
+    }
+    return c.body(await reply.arrayBuffer(), 200, {
+      'content-type': type,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'",
+      'cache-control': 'no-cache',
+    });
+  });
 
   // The built app; dotfiles included (the environment files are dotfiles).
   app.get('*', async (c) => {

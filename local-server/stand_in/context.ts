@@ -54,6 +54,8 @@ export interface SessionResolver {
 /** What a feature's parts are made from; one of each per app. */
 export interface FeatureServices {
   db: Db;
+  /** The device host's origin (the only browser origin), which also serves the pictures. */
+  appOrigin: string;
   /** The app's storage directory. */
   storageDir: string;
   /** The stand-in's own data directory (its database, uploaded pictures). */

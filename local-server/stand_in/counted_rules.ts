@@ -10,6 +10,14 @@ export class CountedRules<R extends { times?: number }> {
     this.rules = [];
   }
 
+  protected removeWhere(matches: (rule: R) => boolean): void {
+    this.rules = this.rules.filter((rule) => !matches(rule));
+  }
+
+  protected hasWhere(matches: (rule: R) => boolean): boolean {
+    return this.rules.some(matches);
+  }
+
   /** The first rule that matches, counted; it leaves once its count is used up. */
   protected takeWhere(matches: (rule: R) => boolean): R | null {
     const index = this.rules.findIndex(matches);

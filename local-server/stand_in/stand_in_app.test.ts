@@ -109,6 +109,16 @@ describe('the session middleware', () => {
   });
 });
 
+/** Starts a stand-in over the data a test changed, resets it through its hook and stops it. */
+async function resetAfterRestart(options: Parameters<typeof startStandIn>[0]): Promise<void> {
+  const restarted = await startStandIn(options);
+  try {
+    await new StandInClient(restarted.url).reset();
+  } finally {
+    await restarted.close();
+  }
+}
+
 describe('seeds', () => {
   it('starts an empty store when a test asks for no seed', async () => {
     const empty = await startTestStandIn({ seed: 'none' });
@@ -147,16 +157,31 @@ describe('seeds', () => {
     changed.prepare(`INSERT INTO dishes (shop_admin_id, branch_id, dish_id, cls_id, sort_no, dish) VALUES (?, ?, 'dx1', 'c2', 999, ?)`).run(...demo, JSON.stringify({ id: 'dx1', name: '蒜泥白肉', clsId: 'c2' }));
     changed.prepare(`UPDATE dishes SET dish = json_set(dish, '$.isOnSale', json('false')) WHERE dish_id = 'd201'`).run();
     changed.close();
-    const restarted = await startStandIn(options);
-    try {
-      await new StandInClient(restarted.url).reset();
-    } finally {
-      await restarted.close();
-    }
+    await resetAfterRestart(options);
     const db = new Database(path.join(dataDir, 'stand_in.sqlite'), { readonly: true });
     try {
       const after = (db.prepare(`SELECT dish FROM dishes WHERE shop_admin_id = ? AND branch_id = ? ORDER BY sort_no`).all(...demo) as { dish: string }[]).map((row) => row.dish);
       expect(after).toEqual(seeded);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('a reset of a stand-in restarted over a rejected takeout order puts the seeded orders back', async () => {
+    const dataDir = makeTempDir('takeout-reset');
+    const options = { port: 0, dataDir, storageDir: makeTempDir('takeout-reset-storage'), appOrigin: APP, testHooks: true };
+    await (await startStandIn(options)).close();
+    const statuses = (db: Database.Database) => db.prepare(`SELECT order_id, status FROM takeout_orders ORDER BY order_id`).all();
+    const changed = new Database(path.join(dataDir, 'stand_in.sqlite'));
+    const seeded = statuses(changed);
+    // The exception order an earlier run rejected, left in the database.
+    changed.prepare(`UPDATE takeout_orders SET status = 9 WHERE status = 3`).run();
+    expect(statuses(changed)).not.toEqual(seeded);
+    changed.close();
+    await resetAfterRestart(options);
+    const db = new Database(path.join(dataDir, 'stand_in.sqlite'), { readonly: true });
+    try {
+      expect(statuses(db)).toEqual(seeded);
     } finally {
       db.close();
     }

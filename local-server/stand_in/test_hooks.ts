@@ -7,6 +7,8 @@ import { hookBody } from './validation.ts';
 
 const forcedReplyBody = v.object({
   path: v.string(),
+  match: v.optional(v.record(v.string(), v.union([v.string(), v.number(), v.boolean()]))),
+  hold: v.optional(v.boolean()),
   code: v.optional(v.union([v.number(), v.string()])),
   message: v.optional(v.string()),
   data: v.optional(v.unknown()),
@@ -21,11 +23,14 @@ const forcedReplyBody = v.object({
 export function serverHooks(forced: ForcedReplies, journal: RequestJournal, resets: readonly (() => void)[]): Hono {
   const hooks = new Hono();
 
-  // Forced replies: {path, code?, message?, data?, status?, delayMs?, healthStatus?, rawBody?, times?}.
+  // Forced replies: {path, match?, hold?, code?, message?, data?, status?, delayMs?, healthStatus?, rawBody?, times?}.
   hooks.post('/force', hookBody(forcedReplyBody), (c) => {
     forced.add(c.req.valid('json'));
     return c.json(ok(null));
   });
+  // Calls held by a forced reply: how many wait; the release lets them all go on.
+  hooks.get('/held', (c) => c.json(ok({ held: forced.held })));
+  hooks.post('/release', (c) => c.json(ok({ released: forced.release() })));
 
   // The requests received since the last reset, oldest first.
   hooks.get('/requests', (c) => c.json(ok({ requests: journal.all })));

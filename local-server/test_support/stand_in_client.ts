@@ -77,6 +77,16 @@ export class StandInClient {
     await this.hook('/force', rule);
   }
 
+  /** How many calls a forced reply holds now. */
+  async held(): Promise<number> {
+    return (await this.hook<{ held: number }>('/held', undefined, 'GET')).held;
+  }
+
+  /** Lets every held call go on; how many there were. */
+  async release(): Promise<number> {
+    return (await this.hook<{ released: number }>('/release')).released;
+  }
+
   /** Forced replies, the journal and every feature's test state cleared (the sign-in keeps its own reset). */
   async reset(): Promise<void> {
     await this.hook('/reset');

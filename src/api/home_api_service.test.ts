@@ -94,4 +94,19 @@ describe('SystemConfigNotifier over the stand-in', () => {
     expect(notifier.state.configs.has('DishImageQuality')).toBe(false);
     expect((await receivedRequests(server)).filter((r) => r.path === '/api/v1/branch/business-config')).toHaveLength(1);
   });
+
+  it("loads the store's limits after a guest start and a sign-in, and none after the sign-out", async () => {
+    const { container, session } = await open({ guest: true });
+    const notifier = container.get(systemConfigProvider);
+    await notifier.loadConfig();
+    expect([notifier.state.isLoaded, notifier.state.getLimit('AllowMaxDishSpecCount')]).toEqual([true, 0]);
+
+    session.setLoginData(await signInDemo(server, 'device-limits'));
+    await notifier.loadConfig();
+    expect(notifier.state.getLimit('AllowMaxDishSpecCount')).toBe(3);
+
+    session.clearLoginData();
+    expect([notifier.state.isLoaded, notifier.state.configs.size]).toEqual([false, 0]);
+    expect((await receivedRequests(server)).filter((r) => r.path === '/api/v1/branch/business-config')).toHaveLength(2);
+  });
 });

@@ -12,17 +12,12 @@ import { routeProvider, routeTablesProvider } from '../providers/route_provider.
 import { appRoutes } from './app_routes.ts';
 import type { NavigationService } from './navigation_service.ts';
 import { WAIT } from '../../local-server/test_support/waits.ts';
+import { settle as settleAll } from '../test_support/settle.ts';
 
 let activeRouter: { state: { navigation: { state: string } } } | null = null;
 
 // Lazy pages and loaders settle over a few macrotasks; a page module loaded the first time may take longer.
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-    for (let i = 0; i < 500 && activeRouter !== null && activeRouter.state.navigation.state !== 'idle'; i += 1) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  });
+const settle = () => settleAll({ router: () => activeRouter });
 
 let dispose: (() => void) | null = null;
 afterEach(() => {

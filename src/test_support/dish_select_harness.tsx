@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { receivedRequests } from './network_harness.ts';
-import { openSignedIn, type SignInApp, type SignInSuite } from './sign_in_harness.tsx';
+import { openOverHome, type SignInApp, type SignInSuite } from './sign_in_harness.tsx';
 
 /** jsdom lays nothing out: the dish list gets a tall viewport, so a category's rows are all drawn. */
 export function tallDishList(viewport = 20_000, row = 100): void {
@@ -17,7 +17,7 @@ export function tallDishList(viewport = 20_000, row = 100): void {
 
 /** The demo merchant signed in on "/home", pictures under the stand-in's image address unless told. */
 export const openDishSelectApp = (suite: SignInSuite, options: { baseUrl?: string; prepare?: () => Promise<void> } = {}): Promise<SignInApp> =>
-  openSignedIn(suite, { device: 'device-dish-select', baseUrl: options.baseUrl ?? `http://127.0.0.1:${suite.server().port}/api/v1/images/`, prepare: options.prepare });
+  openOverHome(suite, { device: 'device-dish-select', baseUrl: options.baseUrl ?? `http://127.0.0.1:${suite.server().port}/api/v1/images/`, prepare: options.prepare });
 
 /** The queries of the dish list requests, oldest first. */
 export const dishQueries = async (suite: SignInSuite): Promise<string[]> =>

@@ -8,10 +8,12 @@ import { startTestStandIn, type TestStandIn } from '../../local-server/test_supp
 import { Toast } from '../components/toast/toast.ts';
 import { navigationProvider } from '../providers/navigation_provider.ts';
 import { routeProvider, routeTablesProvider } from '../providers/route_provider.ts';
+import { appRoute } from '../router/app_route.ts';
 import type { AppPath } from '../router/app_paths.ts';
 import { appRoutes } from '../router/app_routes.ts';
 import type { AppRouter } from '../router/router_service.ts';
 import { openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from './network_harness.ts';
+import { settle as settleAll } from './settle.ts';
 
 export interface SignInApp extends Awaited<ReturnType<typeof openNetworkHarness>> {
   router: AppRouter;
@@ -41,12 +43,7 @@ export async function openSignInApp(
       <RouterProvider router={router} />
     </Provider>,
   );
-  const settle = () =>
-    act(async () => {
-      for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-      // A page module loaded for the first time takes longer.
-      for (let i = 0; i < 500 && (!router.state.initialized || router.state.navigation.state !== 'idle'); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-    });
+  const settle = () => settleAll({ router: () => router });
   await settle();
   return {
     ...run,
@@ -154,6 +151,50 @@ export async function pushPage<T>(app: SignInApp, target: AppPath | ReactElement
   for (let i = 0; i < 3; i += 1) await app.settle();
   // Wrapped: an async function returning the promise itself would wait for the page to close.
   return { result };
+}
+
+/** "/home" beneath the page under test: it keeps its place in the history and renders and loads nothing. */
+const homeBeneath = appRoute({ path: '/home', screen: async () => HomeBeneath });
+function HomeBeneath(): null {
+  return null;
+}
+
+/** The demo merchant, signed in, over an unrendered "/home": for pushing the page under test. */
+export async function openOverHome(suite: SignInSuite, options: Partial<SignedInOptions> = {}): Promise<SignInApp> {
+  const { device = 'device-page', baseUrl = null, prepare, setUp, routes = appRoutes } = options;
+  const login = await signInDemo(suite.server(), device, baseUrl);
+  await prepare?.();
+  return suite.open(
+    '/home',
+    (run) => {
+      run.session.setLoginData(login);
+      setUp?.(run);
+    },
+    [...routes.filter((route) => route.path !== '/home'), homeBeneath],
+  );
+}
+
+export interface PageOptions extends Partial<SignedInOptions> {
+  /** The extra the page is pushed with. */
+  extra?: unknown;
+}
+
+/**
+ * The demo merchant, signed in, on the page under test: pushed with its extra over "/home", which
+ * stays beneath as a history entry that is not rendered (no home frame, none of its loads).
+ * `result` completes with what the page closes with.
+ */
+export async function openPage<T = unknown>(suite: SignInSuite, path: AppPath, options: PageOptions = {}): Promise<SignInApp & { result: Promise<T | null> }> {
+  const { extra, ...signedIn } = options;
+  const app = await openOverHome(suite, signedIn);
+  let result: Promise<T | null> = Promise.resolve(null);
+  await act(async () => {
+    result = app.container.get(navigationProvider).push<T>(path, extra);
+  });
+  // The page's module, then its first loads.
+  await app.settle();
+  await app.settle();
+  return { ...app, result };
 }
 
 export const tap = async (element: HTMLElement, app: SignInApp): Promise<void> => {

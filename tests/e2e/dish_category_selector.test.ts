@@ -10,7 +10,7 @@ test.describe('the dish and category selector', () => {
     const dishes = page.getByRole('list', { name: '菜品' });
     await expect(dishes.getByRole('button')).toHaveCount(5);
     const picture = dishes.getByRole('button').filter({ hasText: '鱼香肉丝' }).locator('img.dcs-dish__image');
-    await expect(picture).toHaveAttribute('src', /\/api\/v1\/images\/dish\//);
+    await expect(picture).toHaveAttribute('src', /\/server-images\/dish\//);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     // A dish without a picture shows the placeholder alone.
     await expect(dishes.getByRole('button').filter({ hasText: '麻婆豆腐' }).locator('img.dcs-dish__image')).toHaveCount(0);

@@ -39,7 +39,7 @@ test.describe('dish management', () => {
     const client = await openManagement(page);
     expect(await rowNames(page)).toEqual(['鱼香肉丝', '宫保鸡丁', '水煮鱼', '麻婆豆腐', '回锅肉']);
     const picture = row(page, '鱼香肉丝').locator('img.dish-picture__image');
-    await expect(picture).toHaveAttribute('src', /\/api\/v1\/images\/dish\//);
+    await expect(picture).toHaveAttribute('src', /\/server-images\/dish\//);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expect(row(page, '宫保鸡丁')).toContainText('¥26.0 起');
     await expect(row(page, '水煮鱼').locator('.dish-picture__band')).toHaveText('已停用');
@@ -78,6 +78,53 @@ test.describe('dish management', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: '菜品管理' })).toBeVisible();
     await expect.poll(() => rowNames(page)).toEqual(['回锅肉', '水煮鱼', '鱼香肉丝', '宫保鸡丁', '麻婆豆腐']);
+  });
+
+  test('a row dragged down stays above the rows below it, and held at the edge scrolls a long category', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 812 });
+    const client = await signInFromColdStart(page);
+    await new DishChangesClient(client).bulk({ categoryId: 'c_bulk', categoryName: '大量菜品', count: 60 });
+    await page.getByText('菜品管理', { exact: true }).click();
+    await page.getByRole('navigation', { name: '分类' }).getByRole('button', { name: '大量菜品' }).click();
+    await expect(row(page, '大量菜品1号')).toBeVisible();
+    await page.getByRole('button', { name: '排序' }).click();
+    await expect(page.getByRole('heading', { name: '菜品排序' })).toBeVisible();
+    const list = dishList(page);
+    const listBox = (await list.boundingBox())!;
+    const onScreen = (await rowNames(page)).length;
+
+    const from = (await row(page, '大量菜品1号').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = from.x + from.width / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }] });
+    await touch('touchStart', from.y + from.height / 2);
+    await expect(row(page, '大量菜品1号')).toHaveAttribute('data-dragging', 'true');
+    for (let step = 1; step <= 6; step += 1) await touch('touchMove', from.y + from.height / 2 + step * 25);
+    // Drawn downward: its slot stacks above every other row's.
+    const stacking = await list.evaluate((element) =>
+      [...element.querySelectorAll<HTMLElement>('.virtual-list__row')].map((slot) => ({ dragged: slot.querySelector('[data-dragging]') !== null, z: Number(getComputedStyle(slot).zIndex) || 0 })),
+    );
+    const dragged = stacking.find((slot) => slot.dragged)!;
+    expect(Math.max(...stacking.filter((slot) => !slot.dragged).map((slot) => slot.z))).toBeLessThan(dragged.z);
+
+    // Held at the bottom edge the list scrolls, and the row stays under the finger inside the list.
+    const edgeY = listBox.y + listBox.height - 8;
+    await touch('touchMove', edgeY);
+    await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(from.height * onScreen);
+    const held = (await page.locator('[data-dragging]').boundingBox())!;
+    expect(held.y).toBeGreaterThanOrEqual(listBox.y);
+    expect(held.y + held.height).toBeLessThanOrEqual(listBox.y + listBox.height + held.height);
+    await touch('touchMove', listBox.y + listBox.height / 2);
+    await touch('touchEnd', 0);
+    await cdp.detach();
+    await expect(toast(page)).toHaveText('菜品顺序调整成功');
+    const order = await list.evaluate(async (element) => {
+      element.scrollTop = 0;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return [...element.querySelectorAll('[role="listitem"]')].map((item) => item.getAttribute('aria-label'));
+    });
+    expect(order[0]).toBe('大量菜品2号');
+    expect(order.slice(0, onScreen)).not.toContain('大量菜品1号');
   });
 
   test('search, "查看", "编辑" opening the dish form, and delete', async ({ page }) => {

@@ -46,7 +46,7 @@ test.describe('home and workbench', () => {
     await hideAndShow(page);
     await expect(page.getByRole('region', { name: '销售排行' })).toContainText('红烧肉');
     const picture = page.getByRole('region', { name: '销售排行' }).locator('img[data-kind="network"]');
-    await expect(picture).toHaveAttribute('src', /\/api\/v1\/images\/dish\//);
+    await expect(picture).toHaveAttribute('src', /\/server-images\/dish\//);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 

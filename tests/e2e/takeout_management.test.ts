@@ -95,6 +95,16 @@ test.describe('the takeout list', () => {
     await expect(page.getByTestId('takeout-badge')).toHaveText('2');
   });
 
+  test('a failed pull ends with the failure toast and a header that never says "已刷新"', async ({ page }) => {
+    const client = await openTakeout(page);
+    await expect(cards(page).first()).toBeVisible();
+    await client.force({ path: LIST, code: 500, message: '服务繁忙', times: 1 });
+    await pullDown(page, page.getByRole('list', { name: '外卖订单列表' }));
+    await expect(page.getByText(/服务繁忙/)).toBeVisible();
+    await expect(page.locator('.custom-refresh-header[data-failed]')).toHaveCount(1);
+    expect(await page.locator('.custom-refresh-header__text').allTextContents()).not.toContain('已刷新');
+  });
+
   test('rejects an exception order with a typed reason and agrees a refund, each with "操作成功" and a reloaded tab', async ({ page }) => {
     const client = await openTakeout(page);
     await tab(page, '异常单').click();

@@ -1,4 +1,5 @@
 import type { PullStatus, PullToRefreshProps } from 'antd-mobile/es/components/pull-to-refresh';
+import { useMemo, useRef, useState } from 'react';
 import './custom_refresh_header.css';
 
 export type { PullStatus };
@@ -27,13 +28,13 @@ function LoadingIcon({ turning }: { turning: boolean }) {
   );
 }
 
-/** What the pull header shows in each state of the pull. */
-export function CustomRefreshHeader({ status }: { status: PullStatus }) {
+/** What the pull header shows in each state of the pull; a failed refresh is not completed. */
+export function CustomRefreshHeader({ status, failed = false }: { status: PullStatus; failed?: boolean }) {
   return (
-    <div className="custom-refresh-header">
+    <div className="custom-refresh-header" data-failed={failed || undefined}>
       <LoadingIcon turning={status === 'refreshing'} />
       <span className="custom-refresh-header__text">
-        {status === 'complete' ? '已刷新' : '正在刷新'}
+        {status === 'complete' && !failed ? '已刷新' : '正在刷新'}
       </span>
     </div>
   );
@@ -49,4 +50,32 @@ export function customRefreshHeader(): Required<Pick<PullToRefreshProps, 'headHe
     completeDelay: REFRESH_COMPLETE_MS,
     renderText: (status) => <CustomRefreshHeader status={status} />,
   };
+}
+
+export type RefreshHeaderProps = ReturnType<typeof customRefreshHeader> & Required<Pick<PullToRefreshProps, 'onRefresh'>>;
+
+/**
+ * The header's settings with the pull's run: a run that throws or answers false (its failure already
+ * told) ends in the failed state, never "已刷新", and its error goes no further than here.
+ */
+export function useRefreshHeader(run: () => Promise<unknown>): RefreshHeaderProps {
+  const [failed, setFailed] = useState(false);
+  const runRef = useRef(run);
+  runRef.current = run;
+  return useMemo(
+    () => ({
+      ...customRefreshHeader(),
+      renderText: (status: PullStatus) => <CustomRefreshHeader status={status} failed={failed && status === 'complete'} />,
+      onRefresh: async () => {
+        let succeeded: boolean;
+        try {
+          succeeded = (await runRef.current()) !== false;
+        } catch {
+          succeeded = false;
+        }
+        setFailed(!succeeded);
+      },
+    }),
+    [failed],
+  );
 }

@@ -2,7 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, type ReactNode, type Ref } from 'react';
 import { useRowSlice } from '../../hooks/use_row_slice.ts';
 import type { StateNotifier } from '../../utils/state_notifier.ts';
-import { customRefreshHeader } from './custom_refresh_header.tsx';
+import { useRefreshHeader } from './custom_refresh_header.tsx';
 import { NoMoreIndicator, type EndText } from './no_more_indicator.tsx';
 import { VirtualList, type VirtualListHandle } from './virtual_list.tsx';
 import './paged_list_view.css';
@@ -63,6 +63,8 @@ const Row = memo(function Row<S, R>({ model, rowsOf, index, render }: RowProps<S
  * A paged list as one declaration: the rows in a `VirtualList` with the paging footer, the end
  * trigger and pull-to-refresh, or the empty view or the placeholder in a pullable page.
  */
+const noRefresh = (): Promise<void> => Promise.resolve();
+
 export function PagedListView<S, R>(props: PagedListViewProps<S, R>) {
   const { model, list, rowsOf, renderRow, onRefresh, onEndReached, moreFooter, endText, endPadding = 20 } = props;
   const renderItem = useCallback((_: R, index: number) => <Row model={model} rowsOf={rowsOf} index={index} render={renderRow} />, [model, rowsOf, renderRow]);
@@ -70,6 +72,7 @@ export function PagedListView<S, R>(props: PagedListViewProps<S, R>) {
   const endReached = useCallback(() => {
     if (hasMore && !isLoading) onEndReached?.();
   }, [hasMore, isLoading, onEndReached]);
+  const stillPull = useRefreshHeader(onRefresh ?? noRefresh);
 
   if (!list.isLoaded || list.rows.length === 0) {
     const still = list.isLoaded ? props.empty : props.placeholder;
@@ -77,7 +80,7 @@ export function PagedListView<S, R>(props: PagedListViewProps<S, R>) {
     if (onRefresh === undefined) return <>{still}</>;
     return (
       <div className="paged-list__still">
-        <PullToRefresh {...customRefreshHeader()} onRefresh={async () => void (await onRefresh())}>
+        <PullToRefresh {...stillPull}>
           {still}
         </PullToRefresh>
       </div>

@@ -4,24 +4,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { useRowSlice } from '../../hooks/use_row_slice.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
 import { VirtualList, type VirtualListHandle } from './virtual_list.tsx';
+import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
 
 const ROW_PX = 100;
 
-/** jsdom lays nothing out: the list's viewport and every row are given fixed sizes. */
-function withLayout(viewport: number) {
-  const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const height = this.classList.contains('virtual-list') ? viewport : this.classList.contains('virtual-list__row') ? ROW_PX : 0;
-    return { x: 0, y: 0, top: 0, left: 0, right: 375, bottom: height, width: 375, height, toJSON: () => ({}) } as DOMRect;
-  });
-  const client = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.classList.contains('virtual-list') ? viewport : 0;
-  });
-  const scroll = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    const body = this.classList.contains('virtual-list') ? this.querySelector<HTMLElement>('.virtual-list__body') : null;
-    return body ? parseFloat(body.style.height) : 0;
-  });
-  return () => [rect, client, scroll].forEach((spy) => spy.mockRestore());
-}
+/** The list's viewport and every row at fixed sizes; `scrollHeight` the body's. */
+const withLayout = (viewport: number) => layOutVirtualLists({ viewport, row: ROW_PX, scrollHeight: true });
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => `row-${i}`);
 const shown = () => [...document.querySelectorAll('.virtual-list__row')].map((el) => el.textContent);

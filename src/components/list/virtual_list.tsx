@@ -1,7 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
-import { customRefreshHeader } from './custom_refresh_header.tsx';
+import { useRefreshHeader } from './custom_refresh_header.tsx';
 import './virtual_list.css';
 
 /** How near the end (px) a scroll asks for more rows. */
@@ -19,8 +19,10 @@ export interface VirtualListProps<T> {
   estimateSize: number;
   /** One row after the last item (a paging footer), virtualised with them. */
   footer?: ReactNode;
-  /** Pull-to-refresh with the app's header; the indicator turns until the promise settles. */
+  /** Pull-to-refresh with the app's header; the indicator turns until the promise settles, and false or a throw ends it failed. */
   onRefresh?: () => Promise<unknown>;
+  /** A row kept in the DOM however far it is scrolled away (a row being dragged). */
+  keepIndex?: number | null;
   /** Called on every scroll that ends within `END_REACHED_PX` of the end. */
   onEndReached?: () => void;
   /** The end's distance in design units of the list's width instead of `END_REACHED_PX`. */
@@ -40,6 +42,8 @@ function offsetIn(outer: HTMLElement, list: HTMLElement): number {
   return list.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop;
 }
 
+const noRefresh = async (): Promise<void> => undefined;
+
 /**
  * The long list of the app: only the rows near the viewport are in the DOM, each measured as
  * drawn. A hidden list (a page under the top one) measures 0: its rows keep their last size.
@@ -51,6 +55,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   const count = items.length + (hasFooter ? 1 : 0);
   const [scrollMargin, setScrollMargin] = useState(0);
   const scroller = useCallback(() => (scrollElement ? scrollElement() : rootRef.current), [scrollElement]);
+  const pull = useRefreshHeader(onRefresh ?? noRefresh);
 
   // A key function that changes only with the rows: the virtualizer lays out every row again
   // whenever it gets a new one, which on each render would cost O(rows) per scrolled frame.
@@ -58,8 +63,19 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   keyOf.current = props.itemKey;
   const getItemKey = useCallback((index: number) => (index < items.length ? keyOf.current(items[index]!, index) : '__footer__'), [items]);
 
+  const keepIndex = props.keepIndex ?? null;
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const shown = defaultRangeExtractor(range);
+      if (keepIndex === null || keepIndex >= range.count || shown.includes(keepIndex)) return shown;
+      return [...shown, keepIndex].sort((a, b) => a - b);
+    },
+    [keepIndex],
+  );
+
   const virtualizer = useVirtualizer({
     count,
+    rangeExtractor,
     getScrollElement: scroller,
     estimateSize: () => estimateSize,
     overscan: props.overscan ?? 2,
@@ -135,7 +151,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
   return (
     <div className="virtual-list" ref={rootRef} onScroll={onScroll} role="list" aria-label={props.ariaLabel}>
       {onRefresh ? (
-        <PullToRefresh {...customRefreshHeader()} onRefresh={async () => void (await onRefresh())}>
+        <PullToRefresh {...pull}>
           {rows}
         </PullToRefresh>
       ) : (

@@ -118,6 +118,27 @@ describe('tabs', () => {
   });
 });
 
+describe('a tap on the open tab', () => {
+  it.each([
+    ['日', d(2024, 1, 15), '2024年1月'],
+    ['日', d(2025, 2, 3), '2025年2月'],
+    ['周', d(2025, 2, 3), '2025年2月'],
+    ['月', d(2025, 2, 3), '2025年'],
+  ])('on %s with %s shown keeps its list and the blocks in view (nothing blanks)', async (name, initialStartDate, shownBlock) => {
+    const { sheet } = await open({ initialStartDate });
+    if (activeTab(sheet) !== name) await switchTo(sheet, name);
+    const list = within(sheet).getByRole('region', { name: `${name}列表` });
+    expect(blocks(sheet)).toContain(shownBlock);
+    const before = [list.scrollTop, blocks(sheet)];
+    // Right after the tap and once its retry time has passed.
+    await tap(tab(sheet, name));
+    expect([list.scrollTop, blocks(sheet)]).toEqual(before);
+    await act(async () => vi.advanceTimersByTime(400));
+    expect(within(sheet).getByRole('region', { name: `${name}列表` })).toBe(list);
+    expect([list.scrollTop, blocks(sheet)]).toEqual(before);
+  });
+});
+
 describe('bounds', () => {
   it('the plain picker: days, weeks and months after now are shown but ignore taps', async () => {
     const { sheet, calls } = await open();

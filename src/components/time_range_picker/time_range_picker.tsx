@@ -230,7 +230,9 @@ function PeriodPicker(props: PeriodPickerProps) {
 
   const onTab = (tab: TimeRangeType): void => {
     setSelection((s) => ({ ...s, type: tab }));
-    setViewTop(0);
+    // A new tab's list starts at its top; the open tab's list stays where it is until the scroll back
+    // (taking its blocks to the top blanked it).
+    if (tab !== type) setViewTop(0);
     setTabTick((t) => t + 1);
   };
 

@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { range } from '../../utils/date_math.ts';
 import { clearPickers, current, pickerContainer, turn } from './wheel_test_support.tsx';
 import { WheelColumn } from './wheel_column.tsx';
+import { settle as settleAll } from '../../test_support/settle.ts';
 
 afterEach(clearPickers);
 
@@ -23,7 +24,7 @@ function setup(index: number) {
   return { onChanged, haptics, move: (at: number) => rerender(view(at)), host: () => screen.getByTestId('host') };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+const settle = () => settleAll({ turns: 1, stepMs: 30 });
 
 describe('WheelColumn', () => {
   it.each([

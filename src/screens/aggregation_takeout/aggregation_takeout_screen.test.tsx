@@ -5,15 +5,14 @@ import { AggregationTakeoutPaths } from '../../api/aggregation_takeout_api_servi
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import type { NavigationService } from '../../router/navigation_service.ts';
 import { forceReply } from '../../test_support/network_harness.ts';
-import { openSignedIn, pushPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openPage as openSignedInPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
 async function openPage(): Promise<{ app: SignInApp; navigation: NavigationService<string> }> {
-  const app = await openSignedIn(suite, { device: 'device-aggregation', baseUrl: '' });
+  const app = await openSignedInPage(suite, '/aggregation_takeout', { device: 'device-aggregation', baseUrl: '' });
   const navigation = app.container.get(navigationProvider) as NavigationService<string>;
-  await pushPage(app, '/aggregation_takeout');
-  return { app, navigation };
+    return { app, navigation };
 }
 
 const badge = (name: string) => within(screen.getByRole('region', { name: '外卖服务' })).getByRole('button', { name }).querySelector('.platform-card__badge')?.textContent;

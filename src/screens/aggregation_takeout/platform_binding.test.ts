@@ -167,7 +167,7 @@ describe('BindStatusPoll', () => {
   }
   const checks = async () => (await receivedRequests(server)).filter((e) => e.path === full(AggregationTakeoutPaths.bindResultSingle)).length;
   /** Lets the stand-in answer what the last tick sent. */
-  const settle = () => vi.waitFor(async () => expect(await server.client.hook('/takeout/status/release')).toEqual({ released: 0 }), WAIT);
+  const settle = () => vi.waitFor(async () => expect(await platforms.releaseStatus()).toEqual({ released: 0 }), WAIT);
 
   it('checks at once and then each second, ten checks at most, then stops by itself', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });

@@ -5,15 +5,14 @@ import { AggregationTakeoutPaths } from '../../api/aggregation_takeout_api_servi
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import type { NavigationService } from '../../router/navigation_service.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { openSignedIn, pushPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
 async function openGuide(platform: string): Promise<{ app: SignInApp; navigation: NavigationService<string> }> {
-  const app = await openSignedIn(suite, { device: 'device-guide', baseUrl: '' });
+  const app = await openPage(suite, '/platform_guide', { device: 'device-guide', baseUrl: '', extra: platform });
   const navigation = app.container.get(navigationProvider) as NavigationService<string>;
-  await pushPage(app, '/platform_guide', platform);
-  return { app, navigation };
+    return { app, navigation };
 }
 
 const paths = (navigation: NavigationService<string>) => navigation.entries.map((entry) => entry.path);

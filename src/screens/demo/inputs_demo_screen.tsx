@@ -1,3 +1,4 @@
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import { CustomRadio, type CustomRadioHandle } from '../../components/choice/custom_radio.tsx';
@@ -22,6 +23,10 @@ import { VerificationCodeInput, type VerificationCodeInputHandle } from '../../c
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { useCustomKeyboard } from '../../hooks/use_custom_keyboard.ts';
 import { useFormExitConfirmation } from '../../hooks/use_form_exit_confirmation.ts';
+import { TimeSlot, UnavailableDateConfig } from '../../models/selector/selector_records.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
+import { TimeSlotSelectorPage } from '../selector/time_slot_selector_page.tsx';
+import { UnavailableDateSelectorPage } from '../selector/unavailable_date_selector_page.tsx';
 import { FocusNode } from '../../utils/focus_node.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
 import { FilteringTextInputFormatter } from '../../utils/text_input_formatter.ts';
@@ -55,6 +60,7 @@ function Note(props: { children: ReactNode }) {
 /** Every shared input control, to see and try at phone size. */
 export function InputsDemoScreen() {
   const ctx = useBuildContext();
+  const navigation = useAtomValue(navigationProvider);
   const nameBox = useRef<CustomTextBoxHandle>(null);
   const priceBox = useRef<CustomTextBoxHandle>(null);
   const phoneBox = useRef<CustomTextBoxHandle>(null);
@@ -274,6 +280,24 @@ export function InputsDemoScreen() {
           <CommonButton text="图片来源" height={72} fontSize={28} onPressed={async () => setNote(`图片来源：${(await ImagePickerDialog.show(ctx)) ?? '已取消'}`)} />
           <CommonButton text="选择门店" height={72} fontSize={28} onPressed={() => void pickStore()} />
           <CommonButton text="退出新建" height={72} fontSize={28} onPressed={() => void exit.handleBackButton(ctx)} />
+          <CommonButton
+            text="可用时段"
+            height={72}
+            fontSize={28}
+            onPressed={async () => {
+              const slots = await navigation.push<TimeSlot[]>(<TimeSlotSelectorPage title="选择可用时段" itemLabel="时段" maxCount={3} initialTimeSlots={[TimeSlot.create('09:00', '11:30'), TimeSlot.create('17:00', '21:00', 1)]} />);
+              setNote(`可用时段：${slots === null ? '已取消' : slots.map((slot) => `${slot.startTime}-${slot.endTime}`).join('，')}`);
+            }}
+          />
+          <CommonButton
+            text="不可用日期"
+            height={72}
+            fontSize={28}
+            onPressed={async () => {
+              const config = await navigation.push<UnavailableDateConfig>(<UnavailableDateSelectorPage initialConfig={new UnavailableDateConfig(false, [new Date(2025, 0, 1), new Date(2025, 4, 1)])} />);
+              setNote(`不可用日期：${config === null ? '已取消' : `${config.customDates.length}个`}`);
+            }}
+          />
         </div>
       </Section>
 

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { useAtomValue } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DishesClient } from '../../../local-server/stand_in/features/dishes/dishes_client.ts';
@@ -328,6 +328,30 @@ describe('confirming', () => {
     expect(await result).toBeNull();
     expect(app.location()).toBe('/home');
     expect((await receivedRequests(server)).some((r) => r.path.includes('/batch/'))).toBe(false);
+  });
+});
+
+describe('leaving during a confirmation', () => {
+  it('starts nothing more once the page is closed while the reload of "批量修改分类" runs', async () => {
+    let opened = 0;
+    const app = await openDishSelectApp(suite);
+    app.container.set(batchCategorySelectProvider, {
+      page: () => {
+        opened += 1;
+        return <p>选择分类</p>;
+      },
+    });
+    const { result } = await pushPage<Result>(app, '/dish_connect_select_page', { operationType: 'batchModifyCategory' });
+    await tap(rowOf('宫保鸡丁'), app);
+    await forceReply(suite.server(), { path: '/api/v1/dishes', times: 1, delayMs: 400 });
+    const before = app.container.get(dishViewModel).state.dishList;
+    await tap(confirmButton(), app);
+    await act(async () => app.container.get(navigationProvider).pop());
+    expect(await result).toBeNull();
+    // The reload lands in the shared list after the page closed.
+    await waitFor(() => expect(app.container.get(dishViewModel).state.dishList).not.toBe(before), { timeout: 5000 });
+    await app.settle();
+    expect([opened, app.location(), screen.queryByText('选择分类')]).toEqual([0, '/home', null]);
   });
 });
 

@@ -195,7 +195,8 @@ export function DishConnectSelect({ selectedDishes, operationType, filterCategor
       report(error);
       return false;
     }
-    if (list === null) return false;
+    // Left while the reload ran: the closed page shows, asks and opens nothing.
+    if (list === null || !context.mounted) return false;
     const outcome = confirmOutcome(selectionRef.current, list.dishes, operationType, variant);
     switch (outcome.kind) {
       case 'toast':

@@ -92,6 +92,19 @@ describe('the selection', () => {
     expect(isAllSelected(some, [])).toBe(false);
   });
 
+  it('"全选" over 10,000 dishes builds the selection once: both ways well under 100 ms', () => {
+    const current = many(10_000, 'c2');
+    toggleSelectAll(DishSelection.of([]), many(100, 'c3'), null);
+    // The process's own processor time: other work on a loaded machine does not count.
+    const started = process.cpuUsage();
+    const all = toggleSelectAll(DishSelection.of([dish('o', 'c9')]), current, null).selection;
+    const cleared = toggleSelectAll(all, current, null).selection;
+    const spent = process.cpuUsage(started);
+    const took = (spent.user + spent.system) / 1000;
+    expect([all.size, ids(all).at(-1), isAllSelected(all, current), ids(cleared)]).toEqual([10_001, 'x9999', true, ['o']]);
+    expect(took).toBeLessThan(100);
+  });
+
   it('checks the initial selection against the check load: gone ids leave, stale categories are refreshed in place', () => {
     const start = DishSelection.of([dish('a', null, '无分类'), dish('gone'), dish('b', 'c1', '旧b'), dish('c', 'c2', '旧c'), dish('d', 'c3', '留d')]);
     const listed = [dish('d', 'c3', '新d'), dish('c', 'c2', '新c'), dish('b', 'c4', '新b'), dish('a', 'c1', '新a'), dish('z')];

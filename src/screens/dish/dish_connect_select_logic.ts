@@ -78,6 +78,18 @@ export class DishSelection {
     return new DishSelection(new Set(this.ids).add(dish.id), new Map(this.records).set(dish.id, dish));
   }
 
+  /** The dishes added at the end in one copy (a dish without an id is never chosen). */
+  addAll(dishes: readonly Dish[]): DishSelection {
+    const ids = new Set(this.ids);
+    const records = new Map(this.records);
+    for (const dish of dishes) {
+      if (dish.id === null) continue;
+      ids.add(dish.id);
+      records.set(dish.id, dish);
+    }
+    return new DishSelection(ids, records);
+  }
+
   remove(ids: Iterable<string>): DishSelection {
     const nextIds = new Set(this.ids);
     const nextRecords = new Map(this.records);
@@ -120,13 +132,19 @@ export function isAllSelected(selection: DishSelection, dishes: readonly Dish[])
 /** "全选" on the current category's dishes only; the coupon limit stops it part way. */
 export function toggleSelectAll(selection: DishSelection, dishes: readonly Dish[], operation: BatchOperationType | null): SelectionChange {
   if (dishes.every((dish) => selection.has(dish.id))) return { selection: selection.remove(dishes.flatMap((d) => (d.id === null ? [] : [d.id]))), limited: false };
-  let next = selection;
+  // The selection is built once: a copy per dish made a long category quadratic.
+  const room = operation === BatchOperationType.couponDishSelect ? COUPON_DISH_LIMIT - selection.size : Number.POSITIVE_INFINITY;
+  const adding = new Map<string, Dish>();
+  let limited = false;
   for (const dish of dishes) {
-    if (next.has(dish.id)) continue;
-    if (limitReached(operation, next)) return { selection: next, limited: true };
-    next = next.add(dish);
+    if (selection.has(dish.id) || (dish.id !== null && adding.has(dish.id))) continue;
+    if (adding.size >= room) {
+      limited = true;
+      break;
+    }
+    if (dish.id !== null) adding.set(dish.id, dish);
   }
-  return { selection: next, limited: false };
+  return { selection: selection.addAll([...adding.values()]), limited };
 }
 
 /**

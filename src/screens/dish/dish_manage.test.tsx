@@ -7,8 +7,9 @@ import { appRoutes } from '../../router/app_routes.ts';
 import { usePageLocation } from '../../router/page_location.ts';
 import { callerExtra } from '../../router/route_extra.ts';
 import { receivedRequests } from '../../test_support/network_harness.ts';
-import { openSignedIn, pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
+import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
 
 const suite = signInSuite();
 
@@ -27,22 +28,11 @@ function TestSelectionPage() {
 const routes = [...appRoutes.filter((r) => r.path !== '/dish_connect_select_page'), appRoute({ path: '/dish_connect_select_page', screen: async () => TestSelectionPage })];
 
 beforeEach(() => {
-  // jsdom lays nothing out: the list's viewport gets a phone's height and each row its own.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const height = this.classList.contains('virtual-list') ? 700 : this.classList.contains('virtual-list__row') ? 98 : 0;
-    return { x: 0, y: 0, top: 0, left: 0, right: 375, bottom: height, width: 375, height, toJSON: () => ({}) } as DOMRect;
-  });
-  for (const size of ['offsetHeight', 'clientHeight'] as const) {
-    vi.spyOn(HTMLElement.prototype, size, 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('virtual-list') ? 700 : 0;
-    });
-  }
+  layOutVirtualLists({ viewport: 700, row: 98 });
 });
 
 async function openManagement(): Promise<SignInApp> {
-  const app = await openSignedIn(suite, { device: 'device-dish-manage', baseUrl: `http://127.0.0.1:${suite.server().port}/api/v1/images/`, routes });
-  await pushPage(app, '/dish_manage_page');
-  return app;
+  return openPage(suite, '/dish_manage_page', { device: 'device-dish-manage', baseUrl: `http://127.0.0.1:${suite.server().port}/api/v1/images/`, routes });
 }
 
 const rows = () => within(screen.getByRole('list', { name: '菜品' })).queryAllByRole('listitem');

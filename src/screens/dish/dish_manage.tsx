@@ -243,7 +243,7 @@ export function DishManagementPage() {
             page.sortedDishes.length === 0 ? (
               <EmptyDishes />
             ) : (
-              <VirtualList ariaLabel="菜品" items={page.sortedDishes} itemKey={keyOf} renderItem={renderSort} estimateSize={rowPx} overscan={overscan} footer={<ListEnd />} />
+              <VirtualList ariaLabel="菜品" items={page.sortedDishes} itemKey={keyOf} renderItem={renderSort} estimateSize={rowPx} overscan={overscan} keepIndex={drag.index} footer={<ListEnd />} />
             )
           ) : normalDishes.length === 0 ? (
             <EmptyDishes />

@@ -266,6 +266,24 @@ describe('sort mode', () => {
     expect(ids(model.state.savedDishes)).toEqual(['d105', 'd104', 'd102', 'd101', 'd103']);
   });
 
+  it("keeps a save that lands after a category switch out of the new category: its refused save rolls back to that category's order", async () => {
+    const model = await opened();
+    model.enterSortMode();
+    const categories = app.container.get(categoriesViewModel).state.categoryList!.categories;
+    await forceReply(server, { path: '/api/v1/dishes/reorder', delayMs: 400, times: 1 });
+    const drop = model.onDishReorder(4, 0);
+    await model.handleCategoryTap(categories[1]!, 1);
+    expect([model.state.currentCategoryId, ids(model.state.sortedDishes)]).toEqual(['c2', ['d201', 'd202']]);
+    await drop;
+    const shownCategories: string[] = [];
+    model.subscribe(() => shownCategories.push([...new Set(model.state.sortedDishes.map((d) => d.clsId))].join()));
+    await forceReply(server, { path: '/api/v1/dishes/reorder', code: 500, message: '排序服务繁忙', times: 1 });
+    await model.onDishReorder(1, 0);
+    expect(notices.shown.slice(-2)).toEqual(['排序保存失败: 排序服务繁忙', '菜品顺序调整失败: 排序服务繁忙']);
+    expect(new Set(shownCategories)).toEqual(new Set(['c2']));
+    expect([model.state.currentCategoryId, ids(model.state.sortedDishes)]).toEqual(['c2', ['d201', 'd202']]);
+  });
+
   it('sends nothing more after a failed save that others waited on: the roll-back and reload win', async () => {
     const model = await opened();
     model.enterSortMode();

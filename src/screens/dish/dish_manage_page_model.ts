@@ -114,6 +114,8 @@ const isMap = (value: unknown): value is Record<string, unknown> => typeof value
  */
 export class DishManagePageModel extends StateNotifier<DishManagePageState> {
   private readonly saves = new SerialSaves(() => this.saveOrder());
+  /** Counts the lists a load put in: a save's answer applies only to the list it was sent from. */
+  private listVersion = 0;
 
   constructor(private readonly ports: ManagePorts) {
     super(INITIAL);
@@ -166,7 +168,10 @@ export class DishManagePageModel extends StateNotifier<DishManagePageState> {
     try {
       await this.ports.dishes.loadDishList(categoryId === null ? {} : { categoryId });
       const list = this.ports.dishes.state.dishList;
-      if (list !== null && this.mounted) this.set({ sortedDishes: [...list.dishes], savedDishes: [...list.dishes] });
+      if (list !== null && this.mounted) {
+        this.listVersion += 1;
+        this.set({ sortedDishes: [...list.dishes], savedDishes: [...list.dishes] });
+      }
     } catch (error) {
       this.toast(`获取菜品异常：${errorToText(error)}`);
     }
@@ -296,11 +301,14 @@ export class DishManagePageModel extends StateNotifier<DishManagePageState> {
 
   private async saveOrder(): Promise<void> {
     const sent = [...this.state.sortedDishes];
+    const version = this.listVersion;
+    // After a category switch the answer belongs to a list no longer shown.
+    const stillShown = () => this.mounted && this.listVersion === version;
     try {
       await this.ports.dishes.reorderDishes(reorderRequestOf(sent));
-      if (this.mounted) this.set({ savedDishes: sent });
+      if (stillShown()) this.set({ savedDishes: sent });
     } catch (error) {
-      if (this.mounted) this.set({ sortedDishes: [...this.state.savedDishes] });
+      if (stillShown()) this.set({ sortedDishes: [...this.state.savedDishes] });
       this.toast(`排序保存失败: ${errorToText(error)}`);
       throw error;
     }

@@ -31,6 +31,7 @@ import { openNetworkHarness, receivedRequests, signInDemo } from '../../test_sup
 import { toastText } from '../../test_support/sign_in_harness.tsx';
 import { readWith } from '../../../local-server/test_support/stand_in_client.ts';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
+import { settle as settleAll } from '../../test_support/settle.ts';
 
 /** A page's loads and a save's requests, on a busy machine. */
 
@@ -92,11 +93,7 @@ afterEach(async () => {
   await server.client.reset();
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 30; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-    for (let i = 0; i < 500 && (!router!.state.initialized || router!.state.navigation.state !== 'idle'); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+const settle = () => settleAll({ router: () => router, turns: 30 });
 
 /** The app signed in as the demo merchant, opened on a page with an extra; gives the push's result. */
 async function openPage(page: string, extra?: unknown) {

@@ -1,20 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DishesClient } from '../../../local-server/stand_in/features/dishes/dishes_client.ts';
-import { openSignedIn, pushPage, signInSuite, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openPage, signInSuite, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
 
 const suite = signInSuite();
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const height = this.classList.contains('virtual-list') ? 700 : this.classList.contains('virtual-list__row') ? 98 : 0;
-    return { x: 0, y: 0, top: 0, left: 0, right: 375, bottom: height, width: 375, height, toJSON: () => ({}) } as DOMRect;
-  });
-  for (const size of ['offsetHeight', 'clientHeight'] as const) {
-    vi.spyOn(HTMLElement.prototype, size, 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('virtual-list') ? 700 : 0;
-    });
-  }
+  layOutVirtualLists({ viewport: 700, row: 98 });
 });
 
 const dish = (id: string, name: string, members: Record<string, unknown> = {}) => ({ id, name, clsId: 'c1', ...members });
@@ -29,8 +22,7 @@ async function openSearch(baseUrl: string): Promise<SignInApp> {
       dish('a3', '牛肉汤', { dishSpecRelList: [{ specId: 's1', price: null }] }),
     ],
   });
-  const app = await openSignedIn(suite, { device: 'device-dish-search', baseUrl });
-  await pushPage(app, '/dish_search_page');
+  const app = await openPage(suite, '/dish_search_page', { device: 'device-dish-search', baseUrl });
   return app;
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BranchClient } from '../../../local-server/stand_in/features/branch/branch_client.ts';
 import { DishesClient } from '../../../local-server/stand_in/features/dishes/dishes_client.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { openSignedIn, pushPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 const suite = signInSuite();
@@ -50,8 +50,8 @@ async function openView(dishes: ReturnType<typeof dish>[], { flag = '1' as strin
   const server = suite.server();
   await new DishesClient(server.client).setCatalogue({ categories: [{ categoryId: 'c1', categoryName: '热菜' }], dishes });
   await new BranchClient(server.client).setPackagingFeeFlag(flag);
-  const app = await openSignedIn(suite, { device: 'device-dish-view', baseUrl: `http://127.0.0.1:${server.port}/api/v1/images/` });
-  const { result: closed } = await pushPage(app, '/dish_view_page', dishes[0]!.id);
+  const app = await openPage(suite, '/dish_view_page', { device: 'device-dish-view', baseUrl: `http://127.0.0.1:${server.port}/api/v1/images/`, extra: dishes[0]!.id });
+  const closed = app.result;
   return { app, closed };
 }
 

@@ -5,6 +5,11 @@ export const LONG_PRESS_MS = 500;
 /** A move this far before the lift is a scroll, not a drag. */
 const SLOP_PX = 8;
 
+/** Within this distance of the list's top or bottom edge a lifted row scrolls the list. */
+export const EDGE_PX = 64;
+/** The edge scroll at the very edge, in pixels per frame. */
+export const EDGE_STEP_PX = 14;
+
 interface Press {
   from: number;
   startY: number;
@@ -12,6 +17,27 @@ interface Press {
   row: HTMLElement | null;
   timer: ReturnType<typeof setTimeout> | null;
   lifted: boolean;
+  /** The list's scroller, its offset at the press, the finger's last height and the edge-scroll frame. */
+  scroller: HTMLElement | null;
+  startScroll: number;
+  lastY: number;
+  frame: number | null;
+}
+
+/** The scroll per frame for a finger at `y` over a list from `top` to `bottom`: up near the top, down near the bottom, faster nearer the edge. */
+export function edgeScrollStep(y: number, top: number, bottom: number): number {
+  const edge = Math.min(EDGE_PX, (bottom - top) / 4);
+  if (edge <= 0) return 0;
+  if (y < top + edge) return -Math.ceil((EDGE_STEP_PX * Math.min(edge, top + edge - y)) / edge);
+  if (y > bottom - edge) return Math.ceil((EDGE_STEP_PX * Math.min(edge, y - (bottom - edge))) / edge);
+  return 0;
+}
+
+/** The lifted row under the finger: the finger's move plus how far the list scrolled since the press. */
+function follow(current: Press): void {
+  if (current.row === null) return;
+  const scrolled = current.scroller === null ? 0 : current.scroller.scrollTop - current.startScroll;
+  current.row.style.transform = `translateY(${current.lastY - current.startY + scrolled}px) scale(1.02)`;
 }
 
 /** The list place under a point: a row's index, or the footer's (the item count). */
@@ -45,6 +71,7 @@ export function useSortDrag(onDrop: (from: number, to: number) => void) {
     window.removeEventListener('pointercancel', cancel);
     if (current === null) return;
     if (current.timer !== null) clearTimeout(current.timer);
+    if (current.frame !== null) cancelAnimationFrame(current.frame);
     if (current.row !== null) current.row.style.transform = '';
     if (!current.lifted) return;
     setIndex(null);
@@ -63,7 +90,8 @@ export function useSortDrag(onDrop: (from: number, to: number) => void) {
       if (Math.abs(event.clientY - current.startY) > SLOP_PX || Math.abs(event.clientX - current.startX) > SLOP_PX) end(null);
       return;
     }
-    if (current.row !== null) current.row.style.transform = `translateY(${event.clientY - current.startY}px) scale(1.02)`;
+    current.lastY = event.clientY;
+    follow(current);
   }, [end]);
   const up = useCallback((event: PointerEvent) => end(event), [end]);
   const cancel = useCallback(() => end(null), [end]);
@@ -72,11 +100,25 @@ export function useSortDrag(onDrop: (from: number, to: number) => void) {
     (from: number, event: ReactPointerEvent) => {
       end(null);
       const row = (event.currentTarget as HTMLElement | null) ?? null;
-      const current: Press = { from, startY: event.clientY, startX: event.clientX, row, timer: null, lifted: false };
+      const scroller = row?.closest<HTMLElement>('.virtual-list') ?? null;
+      const current: Press = { from, startY: event.clientY, startX: event.clientX, row, timer: null, lifted: false, scroller, startScroll: scroller?.scrollTop ?? 0, lastY: event.clientY, frame: null };
+      // Held at an edge, the lifted row scrolls the list, so it can go past the rows on screen.
+      const scrollAtEdge = () => {
+        current.frame = null;
+        if (press.current !== current || current.scroller === null) return;
+        const box = current.scroller.getBoundingClientRect();
+        const step = edgeScrollStep(current.lastY, box.top, box.bottom);
+        if (step !== 0) {
+          current.scroller.scrollTop += step;
+          follow(current);
+        }
+        current.frame = requestAnimationFrame(scrollAtEdge);
+      };
       current.timer = setTimeout(() => {
         current.timer = null;
         current.lifted = true;
         setIndex(from);
+        current.frame = requestAnimationFrame(scrollAtEdge);
       }, LONG_PRESS_MS);
       press.current = current;
       window.addEventListener('pointermove', move);

@@ -53,7 +53,7 @@ describe('uploading a picture', () => {
     expect(body.indexOf('name="file_type"\r\n\r\n1\r\n')).toBeGreaterThan(-1);
     expect(body.indexOf('name="file_type"')).toBeLessThan(body.indexOf('name="file"; filename="IMG_1.jpg"'));
     expect(vm.state.path).toMatch(/^uploads\/[0-9a-f]{32}\.png$/);
-    expect(vm.state.fullUrl).toBe(`${server.url}/api/v1/images/${vm.state.path}`);
+    expect(vm.state.fullUrl).toBe(`http://127.0.0.1:8700/server-images/${vm.state.path}`);
     expect(new Uint8Array(fs.readFileSync(path.join(server.dataDir, vm.state.path)))).toEqual(PNG);
   });
 

@@ -209,6 +209,23 @@ describe('the workbench', () => {
     expect(line().slice(0, 1)).toBe('乙');
   });
 
+  it('lists the latest orders of each reply once, in its order, when short numbers repeat (pick numbers restart daily)', async () => {
+    const first = [['1', '001'], ['2', '002'], ['3', '001'], ['4', '003'], ['5', '002']] as const;
+    const second = [['6', '002'], ['3', '001'], ['7', '001'], ['1', '001'], ['8', '003']] as const;
+    const reply = (rows: readonly (readonly [string, string])[]) => ({ items: rows.map(([id, no]) => recentOrder(id, no)), totalCount: rows.length });
+    await suite.server().client.force({ path: '/api/v1/home/recent-orders', code: 0, message: '', data: reply(first), times: 1 });
+    await suite.server().client.force({ path: '/api/v1/home/recent-orders', code: 0, message: '', data: reply(second) });
+    await suite.server().client.force({ path: '/api/v1/home/alerts', code: 0, message: '', data: [alert('a', '3', '菜品待完善')] });
+    const app = await openHome();
+    const shown = () => within(screen.getByRole('region', { name: '最近订单' })).queryAllByRole('article').map((a) => a.getAttribute('aria-label'));
+    expect(shown()).toEqual(first.map(([id]) => `订单 F${id}`));
+    await act(async () => screen.getByTestId('alert-line').click());
+    await app.settle();
+    await act(async () => app.container.get(navigationProvider).pop());
+    await settleLoads(app);
+    expect(shown()).toEqual(second.map(([id]) => `订单 F${id}`));
+  });
+
   it('shows the empty orders and placeholder ranking to a guest, and images by their rules', async () => {
     await openAsGuest();
     expect(screen.getByText('暂无订单，今天还要努力哦～')).toBeTruthy();
@@ -218,6 +235,15 @@ describe('the workbench', () => {
     expect(screen.queryByTestId('agenda-dot')).toBeNull();
   });
 });
+
+/** A scan order of the latest orders: `id` names it, `orderNo` is the short pick number. */
+function recentOrder(id: string, orderNo: string) {
+  return {
+    orderNo, orderId: `order-${id}`, fullOrderNo: `F${id}`, orderSource: '1', orderSourceName: '扫码点餐', wmTypeId: null, diningMode: '1', diningModeName: '堂食',
+    tableNo: null, status: '2', statusName: '已完成', totalAmount: '10.00', payType: null, createdAt: '2024-01-01 12:00:00', isRefund: false, refundAmount: null, dishNumber: null,
+    items: [{ dishId: 'd', dishName: '菜', quantity: '1', unitPrice: '10.00', totalPrice: '10.00', specs: null, remark: null, packCount: null }],
+  };
+}
 
 /** A colour as jsdom writes it back. */
 function hex(color: string): string {

@@ -74,7 +74,7 @@ describe('the sign-in button and its checks', () => {
     await fill(DEFAULT_DEMO_PHONE, 'wrong-password');
     await agree();
     await press(loginButton(), run);
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', {}, WAIT);
     expect(dialog).toHaveTextContent('登录失败');
     expect(dialog).toHaveTextContent('手机号或密码错误');
     expect(run.auth.status).not.toBe(AuthStatus.authenticated);
@@ -98,8 +98,9 @@ describe('signing in', () => {
     const run = await open();
     await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
     await agree();
+    expect([phoneField().value, passwordField().value, loginButton().getAttribute('aria-disabled')]).toEqual([DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD, 'false']);
     await press(loginButton(), run);
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', {}, WAIT);
     expect(dialog).toHaveTextContent('该账号已在其他设备登录');
     await act(async () => within(dialog).getByRole('button', { name: '确定' }).click());
     await vi.waitFor(() => expect(run.location()).toBe('/home'), WAIT);
@@ -123,8 +124,11 @@ describe('signing in', () => {
     const run = await open();
     await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
     await agree();
+    expect([phoneField().value, passwordField().value, loginButton().getAttribute('aria-disabled')]).toEqual([DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD, 'false']);
     await press(loginButton(), run);
-    await act(async () => within(await screen.findByRole('dialog')).getByRole('button', { name: '取消' }).click());
+    // Until the question shows, the page stays as it was (a failure shows which part moved).
+    await vi.waitFor(() => expect([run.location(), phoneField().value, document.querySelector('[role="dialog"]') !== null]).toEqual(['/login', DEFAULT_DEMO_PHONE, true]), WAIT);
+    await act(async () => within(await screen.findByRole('dialog', {}, WAIT)).getByRole('button', { name: '取消' }).click());
     await run.settle();
     expect(run.location()).toBe('/login');
     expect(phoneField().value).toBe(DEFAULT_DEMO_PHONE);

@@ -7,6 +7,7 @@ import { platformProvider } from '../../providers/platform_provider.ts';
 import { DrivenLifecycle, FedCameraScanner } from '../../test_support/fed_camera_scanner.ts';
 import { mountTestApp, type TestApp } from '../../test_support/navigation_harness.tsx';
 import { QrCodeScannerPage } from './qr_code_scanner_page.tsx';
+import { settle as settleAll } from '../../test_support/settle.ts';
 
 let app: TestApp | null = null;
 afterEach(() => {
@@ -14,10 +15,7 @@ afterEach(() => {
   app = null;
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+const settle = () => settleAll({ turns: 5, stepMs: 0 });
 
 async function openScanner(status: CameraPermission = 'granted', promptAnswer: CameraPermission = 'granted') {
   const camera = new FedCameraScanner();

@@ -15,6 +15,7 @@ import type { AppRouter } from '../../router/router_service.ts';
 import { FedCameraScanner } from '../../test_support/fed_camera_scanner.ts';
 import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from '../../test_support/network_harness.ts';
 import { toastText } from '../../test_support/sign_in_harness.tsx';
+import { settle as settleAll } from '../../test_support/settle.ts';
 
 let server: TestStandIn;
 let router: AppRouter | null = null;
@@ -31,11 +32,7 @@ afterEach(async () => {
   await resetStandIn(server);
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-    for (let i = 0; i < 500 && (!router!.state.initialized || router!.state.navigation.state !== 'idle'); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+const settle = () => settleAll({ router: () => router, turns: 20 });
 
 /** The app signed in as the demo merchant, opened at `path`. */
 async function openApp(path: string) {
@@ -56,8 +53,10 @@ async function openApp(path: string) {
 
 const location = () => router!.state.location.pathname;
 const sentPaths = async () => (await receivedRequests(server)).map((r) => r.path).filter((p) => p.startsWith('/api/v1/payment/') && p !== '/api/v1/payment/methods');
+// A page just pushed may still be loading its module: wait for its button.
 const click = async (name: string) => {
-  await act(async () => fireEvent.click(screen.getByRole('button', { name })));
+  const button = await screen.findByRole('button', { name });
+  await act(async () => fireEvent.click(button));
   await settle();
 };
 const key = async (label: string) => act(async () => fireEvent.click(screen.getByRole('button', { name: label, exact: true } as never)));

@@ -11,7 +11,6 @@ export interface DishCategorySelectorResult {
   readonly currentTab: SelectorTab;
 }
 
-const hasDishId = (dishes: readonly Dish[], id: string | null): boolean => id !== null && dishes.some((d) => d.id === id);
 const hasCategoryId = (categories: readonly Category[], id: string): boolean => categories.some((c) => c.categoryId === id);
 
 /** The selected dishes replaced by the loaded ones with the same id, in the same order. */
@@ -25,16 +24,20 @@ export function listedDishes(dishes: readonly Dish[], current: Category | null):
   return current === null ? [...dishes] : dishes.filter((d) => d.clsId === current.categoryId);
 }
 
+/** A tap on a dish row; two dishes without an id are the same dish, so a second tap takes it off again. */
 export function toggleDish(selected: readonly Dish[], dish: Dish): Dish[] {
-  return hasDishId(selected, dish.id) ? selected.filter((d) => d.id !== dish.id) : [...selected, dish];
+  return selected.some((d) => d.id === dish.id) ? selected.filter((d) => d.id !== dish.id) : [...selected, dish];
 }
 
 export function toggleCategory(selected: readonly Category[], category: Category): Category[] {
   return hasCategoryId(selected, category.categoryId) ? selected.filter((c) => c.categoryId !== category.categoryId) : [...selected, category];
 }
 
+/** The "全选" mark: a dish without an id never counts as selected. */
 export function allDishesSelected(listed: readonly Dish[], selected: readonly Dish[]): boolean {
-  return listed.length > 0 && listed.every((d) => hasDishId(selected, d.id));
+  if (listed.length === 0) return false;
+  const ids = new Set(selected.map((d) => d.id));
+  return listed.every((d) => d.id !== null && ids.has(d.id));
 }
 
 export function allCategoriesSelected(listed: readonly Category[], selected: readonly Category[]): boolean {
@@ -43,7 +46,17 @@ export function allCategoriesSelected(listed: readonly Category[], selected: rea
 
 /** "全选" on the dishes tab: adds the listed dishes not yet chosen, or, when all are, removes exactly those; other categories' dishes stay. */
 export function toggleAllDishes(listed: readonly Dish[], selected: readonly Dish[]): Dish[] {
-  if (!allDishesSelected(listed, selected)) return [...selected, ...listed.filter((d) => !hasDishId(selected, d.id))];
+  if (!allDishesSelected(listed, selected)) {
+    // A dish without an id is added once: the absent ids are one dish.
+    const chosen = new Set(selected.map((d) => d.id));
+    const next = [...selected];
+    for (const dish of listed) {
+      if (chosen.has(dish.id)) continue;
+      chosen.add(dish.id);
+      next.push(dish);
+    }
+    return next;
+  }
   const ids = new Set(listed.flatMap((d) => (d.id === null ? [] : [d.id])));
   return selected.filter((d) => d.id === null || !ids.has(d.id));
 }

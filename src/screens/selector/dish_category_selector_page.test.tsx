@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DishesClient } from '../../../local-server/stand_in/features/dishes/dishes_client.ts';
 import { tallDishList } from '../../test_support/dish_select_harness.tsx';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { openSignedIn, pushPage, signInSuite, tap, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openPage, signInSuite, tap, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import type { DishCategorySelectorResult } from './dish_category_selector_logic.ts';
 
 const suite = signInSuite();
@@ -16,9 +16,8 @@ interface Opened {
 const imageBase = () => `http://127.0.0.1:${suite.server().port}/api/v1/images/`;
 
 async function openSelector(extra?: unknown, options: { baseUrl?: string; prepare?: () => Promise<void> } = {}): Promise<Opened> {
-  const app = await openSignedIn(suite, { device: 'device-selector', baseUrl: options.baseUrl ?? imageBase(), prepare: options.prepare });
-  const { result } = await pushPage<DishCategorySelectorResult>(app, '/dish_category_selector', extra);
-  return { app, result };
+  const app = await openPage<DishCategorySelectorResult>(suite, '/dish_category_selector', { device: 'device-selector', baseUrl: options.baseUrl ?? imageBase(), prepare: options.prepare, extra });
+  return { app, result: app.result };
 }
 
 const dishQueries = async () => (await receivedRequests(suite.server())).filter((r) => r.path === '/api/v1/dishes').map((r) => r.query);

@@ -8,6 +8,7 @@ import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { mountTestApp, type TestApp } from '../../test_support/navigation_harness.tsx';
 import { toastText } from '../../test_support/sign_in_harness.tsx';
 import { TimeSlotSelectorPage } from './time_slot_selector_page.tsx';
+import { settle as settleAll } from '../../test_support/settle.ts';
 
 let app: TestApp | null = null;
 afterEach(async () => {
@@ -18,10 +19,7 @@ afterEach(async () => {
   app = null;
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+const settle = () => settleAll({ turns: 5, stepMs: 0 });
 
 async function openPage(initialTimeSlots?: readonly TimeSlot[]) {
   let result: Promise<TimeSlot[] | null> = Promise.resolve(null);

@@ -9,6 +9,7 @@ import { mountTestApp, type TestApp } from '../../test_support/navigation_harnes
 import { toastText } from '../../test_support/sign_in_harness.tsx';
 import { dayOf } from '../../utils/date_math.ts';
 import { UnavailableDateSelectorPage } from './unavailable_date_selector_page.tsx';
+import { settle as settleAll } from '../../test_support/settle.ts';
 
 let app: TestApp | null = null;
 beforeEach(() => {
@@ -22,10 +23,7 @@ afterEach(async () => {
   app = null;
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+const settle = () => settleAll({ turns: 5, stepMs: 0 });
 
 async function openPage(initialConfig?: UnavailableDateConfig) {
   let result: Promise<UnavailableDateConfig | null> = Promise.resolve(null);

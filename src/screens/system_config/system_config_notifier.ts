@@ -26,9 +26,41 @@ export interface BusinessConfigReads {
 
 const INTEGER = /^[+-]?\d+$/;
 
+/** The signed-in session as far as the limits care: whose token it is, and its changes. */
+export interface SessionTokens {
+  readonly token: string;
+  subscribe(listener: () => void): () => void;
+}
+
 export class SystemConfigNotifier extends StateNotifier<SystemConfigState> {
-  constructor(private readonly api: BusinessConfigReads) {
+  private readonly unwatch: (() => void) | null;
+
+  /** With `session`, the limits are cleared at every sign-in and sign-out (a guest's empty ones too). */
+  constructor(
+    private readonly api: BusinessConfigReads,
+    session?: SessionTokens,
+  ) {
     super(SystemConfigState.initial);
+    if (session === undefined) {
+      this.unwatch = null;
+      return;
+    }
+    let token = session.token;
+    this.unwatch = session.subscribe(() => {
+      if (session.token === token) return;
+      token = session.token;
+      this.clearConfig();
+    });
+  }
+
+  override dispose(): void {
+    this.unwatch?.();
+    super.dispose();
+  }
+
+  /** Empty and not loaded: the next `loadConfig` fetches the limits again. */
+  clearConfig(): void {
+    this.state = SystemConfigState.initial;
   }
 
   /** Fetched at most once; a failure leaves it not loaded, so the next call fetches again. */

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TakeoutPaths } from '../../api/takeout_order_api_service.ts';
 import { MqttTakeoutPushMessage } from '../../models/takeout/mqtt_takeout_push_message.ts';
 import type { UrlLauncher } from '../../platform/url_launcher.ts';
 import { mqttMessageProvider } from '../../providers/mqtt_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { openSignedIn, pushPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openOverHome, pushPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { formatYmd } from '../../utils/date_math.ts';
+import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
 
 const suite = signInSuite();
 
@@ -17,16 +18,7 @@ afterEach(() => {
 });
 
 beforeEach(() => {
-  // jsdom lays nothing out: the list's viewport gets a phone's height, so its window holds cards.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const height = this.classList.contains('virtual-list') ? 800 : this.classList.contains('virtual-list__row') ? 300 : 0;
-    return { x: 0, y: 0, top: 0, left: 0, right: 375, bottom: height, width: 375, height, toJSON: () => ({}) } as DOMRect;
-  });
-  for (const size of ['offsetHeight', 'clientHeight'] as const) {
-    vi.spyOn(HTMLElement.prototype, size, 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('virtual-list') ? 800 : 0;
-    });
-  }
+  layOutVirtualLists({ viewport: 800, row: 300 });
 });
 const api = (path: string) => `/api/v1${path}`;
 
@@ -43,7 +35,7 @@ class RecordingLauncher implements UrlLauncher {
 
 /** The takeout list over the signed-in demo store; `prepare` forces replies before it opens. */
 async function openList(options: { prepare?: () => Promise<void>; launcher?: UrlLauncher } = {}): Promise<SignInApp> {
-  const app = await openSignedIn(suite, {
+  const app = await openOverHome(suite, {
     device: 'device-takeout-screen',
     setUp: (run) => {
       if (options.launcher) run.platform.urlLauncher = options.launcher;

@@ -1,14 +1,14 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TakeoutPaths } from '../../api/takeout_order_api_service.ts';
-import { forceReply } from '../../test_support/network_harness.ts';
-import { openSignedIn, pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
+import { openPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
 async function openSettings(): Promise<{ app: SignInApp; closed: Promise<unknown> }> {
-  const app = await openSignedIn(suite, { device: 'device-settings', baseUrl: '' });
-  const { result: closed } = await pushPage(app, '/takeout_management/settings');
+  const app = await openPage(suite, '/takeout_management/settings', { device: 'device-settings', baseUrl: '' });
+  const closed = app.result;
   return { app, closed };
 }
 
@@ -53,6 +53,21 @@ describe('TakeoutSettingsScreen', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, rule.delayMs + 300)));
       await app.settle();
     }
+  });
+
+  it('loads again on "确定" after a failed load, telling a second failure, and shows the switches once one loads', async () => {
+    await forceReply(suite.server(), { path: `/api/v1${TakeoutPaths.settings}`, code: 500, message: '设置读取失败', times: 1 });
+    await forceReply(suite.server(), { path: `/api/v1${TakeoutPaths.settings}`, code: 500, message: '设置仍读取失败', times: 1 });
+    const { app } = await openSettings();
+    expect(toastText()).toBe('设置读取失败');
+    await tap(screen.getByRole('button', { name: '确定' }), app);
+    expect([toastText(), master()]).toEqual(['设置仍读取失败', null]);
+    // The button takes presses again after its guard.
+    await waitFor(() => expect(screen.getByRole('button', { name: '确定' }).getAttribute('aria-disabled')).toBe('false'), { timeout: 5000 });
+    await tap(screen.getByRole('button', { name: '确定' }), app);
+    expect(master()).not.toBeNull();
+    expect(await saves(app)).toEqual([]);
+    expect((await receivedRequests(suite.server())).filter((r) => r.path === `/api/v1${TakeoutPaths.settings}`)).toHaveLength(3);
   });
 
   it('keeps the page and the choices after a refused save', async () => {

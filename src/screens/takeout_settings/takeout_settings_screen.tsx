@@ -32,16 +32,13 @@ export function TakeoutSettingsScreen() {
             <div className="takeout-settings__section">语音设置</div>
             <div className="takeout-settings__card">
               <LabelSwitchRow label="外卖消息通知" value={state.voiceMaster} onChanged={(v) => vm.toggleMaster(v)} />
-              <div className={`takeout-settings__details${state.voiceMaster ? ' takeout-settings__details--open' : ''}`} aria-hidden={!state.voiceMaster}>
+              {/* The rows stay while closed, so they fold away as they unfold (250 ms), out of reach. */}
+              <div className={`takeout-settings__details${state.voiceMaster ? ' takeout-settings__details--open' : ''}`} aria-hidden={!state.voiceMaster} inert={!state.voiceMaster}>
                 <div className="takeout-settings__details-inner">
-                  {state.voiceMaster && (
-                    <>
-                      <div className="takeout-settings__divider" />
-                      {rows.map((row) => (
-                        <NotificationToggleRow key={row.label} label={row.label} value={row.value} onChanged={row.onChanged} />
-                      ))}
-                    </>
-                  )}
+                  <div className="takeout-settings__divider" />
+                  {rows.map((row) => (
+                    <NotificationToggleRow key={row.label} label={row.label} value={row.value} onChanged={row.onChanged} />
+                  ))}
                 </div>
               </div>
             </div>

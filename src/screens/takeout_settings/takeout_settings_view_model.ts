@@ -28,10 +28,14 @@ export class TakeoutSettingsViewModel extends PageModel<TakeoutSettingsState> {
 
   /**
    * "确定": the switches written, "保存成功" and the page closed, or the failure shown. Before a load
-   * the switches are the all-off defaults the user never saw: nothing to save.
+   * the switches are the all-off defaults the user never saw: nothing to save; after a failed load
+   * "确定" loads them again, and a new failure says why.
    */
   async confirm(): Promise<void> {
-    if (!this.state.isLoaded) return;
+    if (!this.state.isLoaded) {
+      if (!this.state.isLoading) await this.open();
+      return;
+    }
     const saved = await this.run(() => this.saveSettings(), { prefix: '保存失败：' });
     if (!saved || !this.ports.mounted()) return;
     this.ports.notices.toast('保存成功');

@@ -3,16 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { wechatProvider } from '../../providers/wechat_provider.ts';
 import { receivedRequests } from '../../test_support/network_harness.ts';
-import { openSignedIn, pushPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
 async function openTodo(wechatOpens = false): Promise<SignInApp> {
-  const app = await openSignedIn(suite, {
+  const app = await openPage(suite, '/todo', {
     device: 'device-todo',
     setUp: (run) => run.container.set(wechatProvider, { launchRegisterPage: async () => wechatOpens, launchPaymentSetupPage: async () => wechatOpens, launchRealNameAuthPage: async () => wechatOpens }),
   });
-  await pushPage(app, '/todo');
   return app;
 }
 

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CountBadge } from '../../components/common/count_badge.tsx';
 import { GradientColor, GradientTop } from '../../components/common/gradient_color.tsx';
 import { showOneButtonDialogNoImage_Warn } from '../../components/dialog/dialogs.tsx';
-import { customRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
+import { useRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
 import { Toast } from '../../components/toast/toast.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
@@ -189,6 +189,7 @@ export function WorkBench() {
       throw error;
     }
   };
+  const pull = useRefreshHeader(onRefresh);
 
   // The filter lives for the app's life: the order tab loads the preset when it is next built.
   const gotoOrder = () => {
@@ -242,7 +243,7 @@ export function WorkBench() {
   return (
     <div className="wb">
       <div className="wb__scroll" onScroll={(event) => onScroll(event.currentTarget.scrollTop)}>
-        <PullToRefresh {...customRefreshHeader()} onRefresh={onRefresh}>
+        <PullToRefresh {...pull}>
           <GradientColor height={400}>
             <div className="wb__spacer" />
             <section className="wb-revenue" aria-label="今日营收">
@@ -330,7 +331,7 @@ export function WorkBench() {
                   const order = toWorkBenchOrder(item);
                   return (
                     <div
-                      key={order.orderNo}
+                      key={order.orderId}
                       role="button"
                       tabIndex={0}
                       className="wb-orders__item"

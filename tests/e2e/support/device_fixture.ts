@@ -23,7 +23,7 @@ export interface WorkerDevice {
  * End-to-end tests import `test` and `expect` from here: each Playwright worker gets its own
  * device host on a free port, with its own storage and server data directories.
  */
-export const test = base.extend<{ logsOnFailure: void }, { device: WorkerDevice }>({
+export const test = base.extend<{ logsOnFailure: void; movedClock: void }, { device: WorkerDevice }>({
   device: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern.
     async ({}, provide, workerInfo) => {
@@ -56,6 +56,14 @@ export const test = base.extend<{ logsOnFailure: void }, { device: WorkerDevice 
     { scope: 'worker' },
   ],
   baseURL: async ({ device }, provide) => provide(device.origin),
+  // A run at a moved clock: the browser (started without libfaketime) keeps the run's clock.
+  movedClock: [
+    async ({ context }, provide) => {
+      if (process.env.FAKETIME) await context.clock.install({ time: Date.now() });
+      await provide();
+    },
+    { auto: true },
+  ],
   // A failed test carries the device's log files and the stand-in's output.
   logsOnFailure: [
     async ({ device }, provide, testInfo) => {

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   CodeLoginResponse,
   LogoutResponse,
@@ -12,7 +12,8 @@ import {
 } from '../../../../src/models/login/auth_responses.ts';
 import { ApiResponse } from '../../../../src/network/api_response.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
-import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import { standInSuite } from '../../../test_support/route_suite.ts';
+import type { TestStandIn } from '../../../test_support/servers.ts';
 import { envelopeOf, readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from './auth_client.ts';
 import { LOGIN_MAX_FAILURES } from './auth_store.ts';
@@ -23,18 +24,14 @@ let auth: AuthClient;
 // The stand-in's "SMS" goes to the console.
 let printed: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
+standInSuite((started) => {
+  server = started;
   auth = new AuthClient(server.client.withHeaders({ 'x-device-id': 'device-a' }));
 });
-afterAll(() => server.close());
 beforeEach(() => {
   printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await auth.reset();
-});
+afterEach(() => vi.restoreAllMocks());
 
 /** Every reply is an envelope on HTTP 200 the app can read. */
 function envelope(reply: RawReply) {

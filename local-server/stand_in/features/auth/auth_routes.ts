@@ -30,10 +30,10 @@ const noSession = () => fail(3001, '登录已失效,请重新登录');
 const caller = (c: Context<ApiEnv>): Caller => c.var.caller;
 
 /** Sign-in by password or SMS code, codes, password reset and change, sign-out. */
-export function authRoutes(store: AuthStore): Hono<ApiEnv> {
+export function authRoutes(store: AuthStore, appOrigin: string): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
-  const loginData = (c: Context<ApiEnv>, user: AuthUser, token: string, expiresAt: number) => ({
+  const loginData = (user: AuthUser, token: string, expiresAt: number) => ({
     shopAdminId: user.shop_admin_id,
     merchantName: user.merchant_name,
     branchId: user.branch_id,
@@ -44,7 +44,7 @@ export function authRoutes(store: AuthStore): Hono<ApiEnv> {
     mobile: user.phone,
     token,
     expiresAt,
-    baseUrl: user.base_url ?? imageBaseUrl(c),
+    baseUrl: user.base_url ?? imageBaseUrl(appOrigin),
   });
 
   /** Opens the session, unless the account is in use on another device and the caller did not say to go on. */
@@ -55,7 +55,7 @@ export function authRoutes(store: AuthStore): Hono<ApiEnv> {
       store.endSessionsElsewhere(user.id, deviceId);
     }
     const { token, expiresAt } = store.openSession(user.id, deviceId);
-    return { signedIn: true, reply: ok(loginData(c, user, token, expiresAt)) };
+    return { signedIn: true, reply: ok(loginData(user, token, expiresAt)) };
   };
 
   routes.post('/auth/login/phone', jsonBody(phoneLoginBody), async (c) => {

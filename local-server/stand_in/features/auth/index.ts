@@ -7,11 +7,11 @@ import { brokerAuthority } from './broker_authority.ts';
 export const authFeature: Feature = {
   name: 'auth',
   signInPaths: ['/auth/login/phone', '/auth/login/code', '/auth/send-code', '/auth/validate-sms', '/auth/reset-password'],
-  create({ db, demoMerchant, broker }) {
+  create({ db, appOrigin, demoMerchant, broker }) {
     const store = new AuthStore(db, demoMerchant);
     broker.setAuthority(brokerAuthority(store, broker.settings));
     return {
-      routes: authRoutes(store),
+      routes: authRoutes(store, appOrigin),
       hooks: authHooks(store),
       sessions: {
         lookup(token) {

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GetBranchInfoResponse } from '../../../../src/models/branch/branch_records.ts';
-import { DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
-import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
+import type { TestStandIn } from '../../../test_support/servers.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { BranchClient } from './branch_client.ts';
@@ -10,21 +10,13 @@ let server: TestStandIn;
 let auth: AuthClient;
 let branch: BranchClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
+standInSuite((started) => {
+  server = started;
   auth = new AuthClient(server.client);
   branch = new BranchClient(server.client);
 });
-afterAll(() => server.close());
-afterEach(async () => {
-  await auth.reset();
-  await server.client.reset();
-});
 
-async function signedIn(): Promise<Record<string, string>> {
-  const { token } = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, 'device-branch');
-  return { 'x-auth-token': token, 'x-shop-admin-id': '10001', 'x-branch-id': '20001' };
-}
+const signedIn = () => demoSessionHeaders(auth, 'device-branch');
 
 const flagOf = async (headers: Record<string, string>) => readWith(await branch.info(headers), GetBranchInfoResponse).data?.packagingFeeFlag;
 
@@ -51,7 +43,7 @@ describe('"branch/info" and "branch/update-packaging-fee"', () => {
   it('gives no flag when the store has none, and answers 3001 without a session', async () => {
     await branch.setPackagingFeeFlag(null);
     expect(await flagOf(await signedIn())).toBeNull();
-    expect(envelopeOf(await branch.info({ 'x-shop-admin-id': '10001', 'x-branch-id': '20001' })).code).toBe(3001);
+    expect(envelopeOf(await branch.info(DEMO_STORE)).code).toBe(3001);
   });
 });
 

@@ -1,6 +1,6 @@
 import type * as v from 'valibot';
 import type { RawReply, StandInClient } from '../../../test_support/stand_in_client.ts';
-import type { batchAddBody, batchClsBody, batchDeleteBody, batchFlagBody, bulkHookBody, clearDishBody, deleteDishBody, listRuleHookBody, reorderBody } from './dish_changes_schemas.ts';
+import type { batchAddBody, batchClsBody, batchDeleteBody, batchFlagBody, bulkHookBody, clearDishBody, deleteDishBody, reorderBody } from './dish_changes_schemas.ts';
 
 type Headers = Record<string, string>;
 type Body<S extends v.GenericSchema> = v.InferInput<S>;
@@ -41,9 +41,10 @@ export class DishChangesClient {
     return this.client.post('/dishes/batch/add', body, headers);
   }
 
-  /** Delays or fails the list for one category or keyword until `times` answers are used. */
-  listRule(body: Body<typeof listRuleHookBody>): Promise<unknown> {
-    return this.client.hook('/dishes/list-rule', body);
+  /** Delays, holds (until the release) or fails the list for one category or keyword until `times` answers are used. */
+  listRule({ categoryId, keyword, ...rest }: { categoryId?: string; keyword?: string; delayMs?: number; hold?: boolean; code?: number; message?: string; times?: number }): Promise<void> {
+    const match = { ...(categoryId === undefined ? {} : { categoryId }), ...(keyword === undefined ? {} : { keyword }) };
+    return this.client.force({ path: '/api/v1/dishes', match, ...rest });
   }
 
   /** Adds `count` dishes at the end of a demo category. */

@@ -4,6 +4,7 @@ import { DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
 import { DEMO_STORE, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
+import { WAIT } from '../../../test_support/waits.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { DishChangesClient } from './dish_changes_client.ts';
 import { DishesClient } from './dishes_client.ts';
@@ -123,15 +124,16 @@ describe('the catalogue changes', () => {
 describe('the dish hooks', () => {
   beforeEach(signIn);
 
-  it('delays or fails the list of one category only, for the answers counted', async () => {
-    await changes.listRule({ categoryId: 'c1', delayMs: 300, times: 1 });
+  it('holds or fails the list of one category only, for the answers counted', async () => {
+    await changes.listRule({ categoryId: 'c1', hold: true, times: 1 });
     await changes.listRule({ categoryId: 'c2', code: 500, message: '菜品服务繁忙', times: 1 });
-    const started = Date.now();
-    const slow = idsOf({ categoryId: 'c1' });
+    let answered = false;
+    const slow = idsOf({ categoryId: 'c1' }).then((ids) => ((answered = true), ids));
+    await expect.poll(() => server.client.held(), WAIT).toBe(1);
     expect(await idsOf({ categoryId: 'c3' })).toEqual(['d301', 'd302']);
-    expect(Date.now() - started).toBeLessThan(250);
+    expect(answered).toBe(false);
+    expect(await server.client.release()).toBe(1);
     expect(await slow).toHaveLength(5);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(outcome(await dishes.dishes({ categoryId: 'c2' }, headers))).toEqual([500, '菜品服务繁忙']);
     expect(await idsOf({ categoryId: 'c2' })).toEqual(['d201', 'd202']);
   });

@@ -1,21 +1,10 @@
 import { Hono, type Context } from 'hono';
-import type * as v from 'valibot';
 import type { ApiEnv } from '../../context.ts';
-import { CountedRules } from '../../counted_rules.ts';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
 import { ChangeRefused, type DishChangesStore } from './dish_changes_store.ts';
-import { batchAddBody, batchClsBody, batchDeleteBody, batchFlagBody, bulkHookBody, clearDishBody, deleteDishBody, listRuleHookBody, reorderBody } from './dish_changes_schemas.ts';
+import { batchAddBody, batchClsBody, batchDeleteBody, batchFlagBody, bulkHookBody, clearDishBody, deleteDishBody, reorderBody } from './dish_changes_schemas.ts';
 import type { StoreKey } from './dishes_store.ts';
-
-type ListRule = v.InferOutput<typeof listRuleHookBody>;
-
-/** Rules for the dish list's answers, matched on the request's category and keyword. */
-export class ListRules extends CountedRules<ListRule> {
-  take(categoryId: string | undefined, keyword: string | undefined): ListRule | null {
-    return this.takeWhere((rule) => (rule.categoryId === undefined || rule.categoryId === categoryId) && (rule.keyword === undefined || rule.keyword === keyword));
-  }
-}
 
 const keyOf = (c: Context<ApiEnv>): StoreKey => ({ shopAdminId: c.var.caller.shopAdminId, branchId: c.var.caller.branchId });
 
@@ -30,16 +19,8 @@ function answer(c: Context<ApiEnv>, change: () => unknown): Response {
 }
 
 /** Selling out, enabling, moving, ordering, adding and deleting dishes; the list rules run before the list. */
-export function dishChangesRoutes(changes: DishChangesStore, listRules: ListRules): Hono<ApiEnv> {
+export function dishChangesRoutes(changes: DishChangesStore): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
-
-  routes.get('/dishes', async (c, next) => {
-    const rule = listRules.take(c.req.query('categoryId'), c.req.query('keyword'));
-    if (rule === null) return next();
-    if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
-    if (rule.code === undefined) return next();
-    return c.json({ code: rule.code, message: rule.message ?? '', data: null });
-  });
 
   routes.post('/dishes/clear', jsonBody(clearDishBody), (c) => {
     const { dishId, isSoldOut } = c.req.valid('json');
@@ -64,20 +45,13 @@ export function dishChangesRoutes(changes: DishChangesStore, listRules: ListRule
   return routes;
 }
 
-/**
- * "/__test/dishes/list-rule" delays or fails the list for a category or keyword; "/__test/dishes/bulk"
- * adds many dishes to one category (the catalogue's own reset takes them away again).
- */
-export function dishChangesHooks(changes: DishChangesStore, listRules: ListRules, demo: StoreKey): { hooks: Hono; reset: () => void } {
+/** "/__test/dishes/bulk" adds many dishes to one category (the catalogue's own reset takes them away again). */
+export function dishChangesHooks(changes: DishChangesStore, demo: StoreKey): Hono {
   const hooks = new Hono();
-  hooks.post('/dishes/list-rule', hookBody(listRuleHookBody), (c) => {
-    listRules.add(c.req.valid('json'));
-    return c.json(ok(null));
-  });
   hooks.post('/dishes/bulk', hookBody(bulkHookBody), (c) => {
     const { categoryId, categoryName, count } = c.req.valid('json');
     changes.bulk(demo, categoryId, categoryName ?? '大量菜品', count);
     return c.json(ok(null));
   });
-  return { hooks, reset: () => listRules.clear() };
+  return hooks;
 }

@@ -33,16 +33,6 @@ export const batchAddBody = v.object({
   ),
 });
 
-/** Delays or fails the dish list's answers for one category or keyword (either absent: any). */
-export const listRuleHookBody = v.object({
-  categoryId: v.optional(v.string()),
-  keyword: v.optional(v.string()),
-  delayMs: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(60_000))),
-  code: v.optional(v.union([v.number(), v.string()])),
-  message: v.optional(v.string()),
-  times: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1))),
-});
-
 /** Adds `count` dishes at the end of one category of the demo store (a new one when it does not exist). */
 export const bulkHookBody = v.object({
   categoryId: id('categoryId'),

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import type { ApiEnv, Feature } from '../../context.ts';
 import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
-import { dishChangesHooks, dishChangesRoutes, ListRules } from './dish_changes_routes.ts';
+import { dishChangesHooks, dishChangesRoutes } from './dish_changes_routes.ts';
 import { DishChangesStore } from './dish_changes_store.ts';
 import { DishDiscountStore, dishDiscountRoutes } from './dish_discount_routes.ts';
 import { dishesHooks, dishesRoutes } from './dishes_routes.ts';
@@ -13,16 +13,13 @@ export const dishesFeature: Feature = {
     const store = new DishesStore(db);
     const changes = new DishChangesStore(store);
     const discounts = new DishDiscountStore(store);
-    const listRules = new ListRules();
     const demo = { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId };
     const { hooks, reset } = dishesHooks(store, demo);
-    const changeHooks = dishChangesHooks(changes, listRules, demo);
-    // The list rules run before the list itself.
     const routes = new Hono<ApiEnv>()
-      .route('/', dishChangesRoutes(changes, listRules))
+      .route('/', dishChangesRoutes(changes))
       .route('/', dishesRoutes(store))
       .route('/', dishDiscountRoutes(discounts));
-    hooks.route('/', changeHooks.hooks);
+    hooks.route('/', dishChangesHooks(changes, demo));
     return {
       routes,
       hooks,
@@ -30,7 +27,6 @@ export const dishesFeature: Feature = {
       reset: () => {
         discounts.reset();
         reset();
-        changeHooks.reset();
       },
     };
   },

@@ -29,8 +29,8 @@ const storedFiles = (): string[] => {
 
 async function signedIn(): Promise<{ headers: Record<string, string>; baseUrl: string }> {
   const { token } = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, 'device-files');
-  // The sign-in's baseUrl for the demo merchant: the pictures on the address the stand-in was reached at.
-  return { headers: { 'x-auth-token': token, 'x-shop-admin-id': '10001', 'x-branch-id': '20001' }, baseUrl: `${server.url}/api/v1/images/` };
+  // The sign-in's baseUrl for the demo merchant: the device host's picture path on its fixed origin.
+  return { headers: { 'x-auth-token': token, 'x-shop-admin-id': '10001', 'x-branch-id': '20001' }, baseUrl: 'http://127.0.0.1:8700/server-images/' };
 }
 
 describe('"file/upload"', () => {
@@ -45,8 +45,8 @@ describe('"file/upload"', () => {
     expect([data.baseUrl, data.fullUrl]).toEqual([baseUrl, baseUrl + data.path]);
     const stored = path.join(server.dataDir, data.path);
     expect(new Uint8Array(fs.readFileSync(stored))).toEqual(bytes);
-    // Served without session headers, as an image element loads it.
-    const served = await fetch(data.fullUrl);
+    // Served without session headers, as an image element loads it (the device host forwards the path below its base).
+    const served = await fetch(`${server.url}/api/v1/images/${data.path}`);
     expect([served.status, served.headers.get('content-type'), served.headers.get('x-content-type-options')]).toEqual([200, type, 'nosniff']);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes);
   });

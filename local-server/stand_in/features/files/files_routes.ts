@@ -15,7 +15,7 @@ export const UPLOAD_DIR = 'uploads';
 const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp)$/;
 
 /** "file/upload" keeps a picture in the data directory; the pictures are served back as images only. */
-export function filesRoutes(users: Pick<AuthStore, 'userById'>, dataDir: string): Hono<ApiEnv> {
+export function filesRoutes(users: Pick<AuthStore, 'userById'>, dataDir: string, appOrigin: string): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const dir = path.join(dataDir, UPLOAD_DIR);
 
@@ -48,7 +48,7 @@ export function filesRoutes(users: Pick<AuthStore, 'userById'>, dataDir: string)
     }
     // The session's `baseUrl`, as the sign-in gave it, joined with the path as the pages join them.
     const session = c.var.caller.session;
-    const baseUrl = (session === null ? null : users.userById(session.userId)?.base_url) ?? imageBaseUrl(c);
+    const baseUrl = (session === null ? null : users.userById(session.userId)?.base_url) ?? imageBaseUrl(appOrigin);
     const storedPath = `${UPLOAD_DIR}/${name}`;
     return c.json(ok({ path: storedPath, baseUrl, fullUrl: baseUrl + storedPath, message: '上传成功' }));
   });

@@ -8,5 +8,5 @@ export const filesFeature: Feature = {
   // Pictures are loaded by the page's image elements, which send no session headers.
   openPaths: [`${IMAGE_ROUTE}/${UPLOAD_DIR}/:file`],
   // The sign-in's own users give the stored picture's base address.
-  create: ({ db, demoMerchant, dataDir }) => ({ routes: filesRoutes(new AuthStore(db, demoMerchant), dataDir) }),
+  create: ({ db, demoMerchant, dataDir, appOrigin }) => ({ routes: filesRoutes(new AuthStore(db, demoMerchant), dataDir, appOrigin) }),
 };

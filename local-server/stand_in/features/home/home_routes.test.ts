@@ -126,12 +126,12 @@ describe('figures from the seeded orders', () => {
 });
 
 describe('dish pictures', () => {
-  it("are served under the sign-in's baseUrl, on this stand-in's own address", async () => {
+  it("are named by the sign-in's baseUrl on the device host's fixed origin, and served by the stand-in under /api/v1/images", async () => {
     const reply = await auth.loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD, continueLogin: true } as never, { 'x-device-id': 'device-pic' });
     const baseUrl = readWith(reply, PhoneLoginResponse).data?.baseUrl ?? '';
-    expect(baseUrl).toBe(`${server.url}/api/v1/images/`);
-    // The app joins them by plain concatenation.
-    const picture = await home.picture(baseUrl + dishImagePath('红烧肉'));
+    expect(baseUrl).toBe('http://127.0.0.1:8700/server-images/');
+    // The app joins them by plain concatenation; the device host forwards the path below its picture path.
+    const picture = await home.picture(`${server.url}/api/v1/images/${dishImagePath('红烧肉')}`);
     expect([picture.status, picture.type]).toEqual([200, 'image/svg+xml; charset=utf-8']);
     expect(picture.text).toContain('>红</text>');
   });

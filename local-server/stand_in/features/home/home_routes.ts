@@ -1,5 +1,6 @@
-import { Hono, type Context } from 'hono';
-import { API_PREFIX, type ApiEnv, type CallerSession } from '../../context.ts';
+import { Hono } from 'hono';
+import { SERVER_IMAGE_PATH } from '../../../shared/server_images.ts';
+import type { ApiEnv, CallerSession } from '../../context.ts';
 import { ok } from '../../envelope.ts';
 import { queryOf } from '../../validation.ts';
 import { DEMO_ALERTS, DEMO_BUSINESS_CONFIG, DEMO_TODOS, dishPicture } from './home_data.ts';
@@ -24,12 +25,12 @@ export interface BranchStates {
   of(session: CallerSession): { branchStatus: string; printerStatus: number; printerStatusDesc: string; updatedAt: number };
 }
 
-/** The base of the sign-in's `baseUrl`: the pictures this stand-in serves, on the address it was reached at. */
+/** Where this stand-in serves its pictures under "/api/v1" (the device host forwards the sign-in's `baseUrl` here). */
 export const IMAGE_ROUTE = '/images';
 
-/** The pictures' address as the caller reached this stand-in (its Host is checked to be this server's); ends with "/". */
-export function imageBaseUrl(c: Context): string {
-  return `http://${c.req.header('host') ?? '127.0.0.1'}${API_PREFIX}${IMAGE_ROUTE}/`;
+/** The pictures' address: the device host's fixed origin, which serves whichever stand-in runs; ends with "/". */
+export function imageBaseUrl(appOrigin: string): string {
+  return `${appOrigin}${SERVER_IMAGE_PATH}/`;
 }
 
 /** The workbench's figures, alerts, to-dos and store state; a guest (no session) gets success with nothing in it. */

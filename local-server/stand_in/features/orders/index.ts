@@ -2,7 +2,6 @@ import type { Feature } from '../../context.ts';
 import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
 import { ordersHooks, ordersRoutes } from './orders_routes.ts';
 import { OrdersStore } from './orders_store.ts';
-import { PageRules } from './page_rules.ts';
 import { RefundReplies } from './refund_replies.ts';
 import { RefundRules } from './refund_rules.ts';
 
@@ -12,15 +11,11 @@ export const ordersFeature: Feature = {
   openPaths: ['/orders'],
   create({ db }) {
     const store = new OrdersStore(db);
-    const pageRules = new PageRules();
     const refundRules = new RefundRules();
     return {
-      routes: ordersRoutes(store, pageRules, refundRules, new RefundReplies(db)),
-      hooks: ordersHooks(store, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }, pageRules, refundRules),
-      reset: () => {
-        pageRules.clear();
-        refundRules.clear();
-      },
+      routes: ordersRoutes(store, refundRules, new RefundReplies(db)),
+      hooks: ordersHooks(store, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }, refundRules),
+      reset: () => refundRules.clear(),
     };
   },
 };

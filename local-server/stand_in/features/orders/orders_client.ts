@@ -3,7 +3,6 @@ import type { RawReply, StandInClient } from '../../../test_support/stand_in_cli
 import type {
   createOrderBody,
   insertOrderHookBody,
-  pageRuleHookBody,
   printBody,
   refundOrderBody,
   refundQuickOrderBody,
@@ -56,9 +55,9 @@ export class OrdersClient {
     return this.client.hook('/orders/insert', body);
   }
 
-  /** Delays or fails the order list's answers of one page. */
-  pageRule(body: Body<typeof pageRuleHookBody>): Promise<unknown> {
-    return this.client.hook('/orders/page-rule', body);
+  /** Delays, holds (until the release) or fails the order list's answers of one page. */
+  pageRule({ page, ...rest }: { page: number; delayMs?: number; hold?: boolean; code?: number; message?: string; times?: number }): Promise<void> {
+    return this.client.force({ path: '/api/v1/orders', match: { page }, ...rest });
   }
 
   /** `count` orders of the demo branch on one day. */

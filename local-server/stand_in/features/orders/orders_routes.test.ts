@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { GetOrderDetailResponse, ListOrdersResponse } from '../../../../src/models/order/order_dto.ts';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
-import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import { demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
+import type { TestStandIn } from '../../../test_support/servers.ts';
+import { WAIT } from '../../../test_support/waits.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { openDatabase } from '../../database.ts';
 import { AuthClient } from '../auth/auth_client.ts';
@@ -17,17 +18,17 @@ let orders: OrdersClient;
 let guest: OrdersClient;
 let payments: PaymentsClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
-  const signIn = await new AuthClient(server.client.withHeaders({ 'x-device-id': 'orders-test' })).loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD, continueLogin: true });
-  const token = (signIn.body as { data: { token: string } }).data.token;
-  const signedIn = server.client.withHeaders({ 'x-auth-token': token, 'x-device-id': 'orders-test' });
-  orders = new OrdersClient(signedIn);
-  payments = new PaymentsClient(signedIn);
+standInSuite((started) => {
+  server = started;
   guest = new OrdersClient(server.client);
 });
-afterAll(() => server.close());
-beforeEach(() => server.client.reset());
+// The suite's reset ends every sign-in: each test signs in afresh.
+beforeEach(async () => {
+  const session = await demoSessionHeaders(new AuthClient(server.client), 'orders-test');
+  const signedIn = server.client.withHeaders({ ...session, 'x-device-id': 'orders-test' });
+  orders = new OrdersClient(signedIn);
+  payments = new PaymentsClient(signedIn);
+});
 
 const page = async (query: Record<string, string | readonly string[]> = {}) => {
   const reply = readWith(await orders.list({ page: '1', rows: '500', ...query }), ListOrdersResponse);
@@ -183,20 +184,19 @@ describe('the order list hooks', () => {
     expect(seen).toEqual(codes);
   });
 
-  it('delays the chosen page only', async () => {
-    await orders.pageRule({ page: 2, delayMs: 400 });
-    const timed = async (n: string) => {
-      const started = Date.now();
-      await orders.list({ page: n, rows: '6' });
-      return Date.now() - started;
-    };
-    expect(await timed('1')).toBeLessThan(300);
-    expect(await timed('2')).toBeGreaterThanOrEqual(390);
+  it('holds the chosen page only, until the release', async () => {
+    await orders.pageRule({ page: 2, hold: true });
+    let answered = false;
+    const second = orders.list({ page: '2', rows: '6' }).then((reply) => ((answered = true), reply));
+    await expect.poll(() => server.client.held(), WAIT).toBe(1);
+    expect(envelopeOf(await orders.list({ page: '1', rows: '6' })).code).toBe(0);
+    expect(answered).toBe(false);
+    expect(await server.client.release()).toBe(1);
+    expect(readWith(await second, ListOrdersResponse).data?.currentPage).toBe(2);
   });
 
   it('refuses a rule or a seed it cannot apply', async () => {
     for (const [pathName, body] of [
-      ['/orders/page-rule', { page: 0 }],
       ['/orders/seed-day', { date: '2019/03/10', count: 5 }],
       ['/orders/seed-day', { date: '2019-03-10', count: 50_000 }],
     ] as const) {
@@ -265,9 +265,9 @@ describe('the refund samples and reply rules', () => {
     await orders.refundRule({ endpoint: 'refundQuickOrder', action: 'hold', times: 1 });
     let answered = false;
     const reply = orders.refundQuickOrder({ orderId: quick.id, refundAmount: 2 }).then((r) => ((answered = true), r));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await expect.poll(async () => (await server.client.requests()).some((r) => r.path.endsWith('/refundQuickOrder')), WAIT).toBe(true);
     expect([answered, (await detail(quick.id)).returnAmt]).toEqual([false, '']);
-    expect(await orders.refundRelease()).toBe(1);
+    await expect.poll(() => orders.refundRelease(), WAIT).toBe(1);
     expect(envelopeOf(await reply).code).toBe(0);
     expect((await detail(quick.id)).returnAmt).toBe('2.00');
     expect(await orders.refundRelease()).toBe(0);

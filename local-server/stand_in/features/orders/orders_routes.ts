@@ -7,7 +7,6 @@ import {
   createOrderBody,
   insertOrderHookBody,
   listOrdersQuery,
-  pageRuleHookBody,
   printBody,
   refundOrderBody,
   refundQuickOrderBody,
@@ -16,7 +15,6 @@ import {
   seedDayHookBody,
 } from './orders_schemas.ts';
 import { cents, timeText, type OrderDishRow, type OrderRecord, type OrdersStore, type StoreKey } from './orders_store.ts';
-import type { PageRules } from './page_rules.ts';
 import { refundSample, type RefundSampleKind } from './refund_samples.ts';
 import type { RefundOutcome, RefundReplies } from './refund_replies.ts';
 import type { RefundRules } from './refund_rules.ts';
@@ -49,14 +47,11 @@ const storeOf = (caller: Caller): StoreKey => ({ shopAdminId: caller.shopAdminId
  * The order family: list, detail, print, the paid-order upload, refund reasons and the two refunds
  * (each booked once per request id).
  */
-export function ordersRoutes(store: OrdersStore, pageRules: PageRules, refundRules: RefundRules, replies: RefundReplies): Hono<ApiEnv> {
+export function ordersRoutes(store: OrdersStore, refundRules: RefundRules, replies: RefundReplies): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
 
-  routes.get('/orders', queryOf(listOrdersQuery), async (c) => {
+  routes.get('/orders', queryOf(listOrdersQuery), (c) => {
     const query = c.req.valid('query');
-    const rule = pageRules.take(query.page);
-    if (rule?.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
-    if (rule?.code !== undefined) return c.json(fail(rule.code, rule.message ?? ''));
     // A guest has no store: an empty page.
     const { items, totalCount } = c.var.caller.session === null ? { items: [], totalCount: 0 } : store.list(storeOf(c.var.caller), query);
     return c.json(ok({ items, totalCount, totalPage: Math.ceil(totalCount / query.rows), currentPage: query.page, pageSize: query.rows }));
@@ -169,7 +164,7 @@ export function ordersRoutes(store: OrdersStore, pageRules: PageRules, refundRul
 }
 
 /** Test-only: an order under any id a test needs. */
-export function ordersHooks(store: OrdersStore, demo: StoreKey, pageRules: PageRules, refundRules: RefundRules): Hono {
+export function ordersHooks(store: OrdersStore, demo: StoreKey, refundRules: RefundRules): Hono {
   const hooks = new Hono();
   hooks.post('/orders/refund-rule', hookBody(refundRuleHookBody), (c) => {
     refundRules.add(c.req.valid('json'));
@@ -184,10 +179,6 @@ export function ordersHooks(store: OrdersStore, demo: StoreKey, pageRules: PageR
     const order = refundSample(kind as RefundSampleKind, store.nextId(), demo, date === undefined ? new Date() : new Date(year, month - 1, day, 23));
     store.insert(demo, order);
     return c.json(ok(order));
-  });
-  hooks.post('/orders/page-rule', hookBody(pageRuleHookBody), (c) => {
-    pageRules.add(c.req.valid('json'));
-    return c.json(ok(null));
   });
   // Many orders on one day of the demo branch, e.g. for long lists.
   hooks.post('/orders/seed-day', hookBody(seedDayHookBody), (c) => {

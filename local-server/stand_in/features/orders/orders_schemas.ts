@@ -82,14 +82,6 @@ export const insertOrderHookBody = v.object({
   dishCount: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(5_000))),
 });
 
-export const pageRuleHookBody = v.object({
-  page: v.pipe(v.number(), v.integer(), v.minValue(1)),
-  delayMs: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(60_000))),
-  code: v.optional(v.pipe(v.number(), v.integer())),
-  message: v.optional(v.string()),
-  times: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1))),
-});
-
 export const seedDayHookBody = v.object({
   date: v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/)),
   count: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(20_000)),

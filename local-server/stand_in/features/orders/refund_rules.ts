@@ -1,4 +1,5 @@
 import { CountedRules } from '../../counted_rules.ts';
+import { HeldCalls } from '../../held_calls.ts';
 
 /** Which of the two refunds a rule applies to. */
 export type RefundEndpoint = 'refundOrderNew' | 'refundQuickOrder';
@@ -20,11 +21,9 @@ export interface RefundRule {
   times?: number;
 }
 
-const HOLD_LIMIT_MS = 30_000;
-
 /** Rules for the two refunds' replies, and the replies held until a test releases them (test hooks only). */
 export class RefundRules extends CountedRules<RefundRule> {
-  private readonly held = new Set<() => void>();
+  private readonly held = new HeldCalls();
 
   take(endpoint: RefundEndpoint): RefundRule | null {
     return this.takeWhere((rule) => rule.endpoint === endpoint);
@@ -32,22 +31,12 @@ export class RefundRules extends CountedRules<RefundRule> {
 
   /** Resolves when released, or after the rule's time. */
   hold(rule: RefundRule): Promise<void> {
-    return new Promise((resolve) => {
-      const done = () => {
-        clearTimeout(timer);
-        this.held.delete(done);
-        resolve();
-      };
-      const timer = setTimeout(done, Math.min(rule.holdMs ?? HOLD_LIMIT_MS, HOLD_LIMIT_MS));
-      this.held.add(done);
-    });
+    return this.held.hold(rule.holdMs);
   }
 
   /** Lets every held reply go on; the number released. */
   release(): number {
-    const waiting = [...this.held];
-    for (const done of waiting) done();
-    return waiting.length;
+    return this.held.release();
   }
 
   override clear(): void {

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
-import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
-import { envelopeOf } from '../../../test_support/stand_in_client.ts';
+import { PaymentMethodsResponse, PrePaymentApiResponse } from '../../../../src/models/payment/payment_records.ts';
+import { demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
+import type { TestStandIn } from '../../../test_support/servers.ts';
+import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { PaymentsClient } from './payments_client.ts';
 
@@ -10,20 +11,20 @@ let server: TestStandIn;
 let payments: PaymentsClient;
 let guest: PaymentsClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
-  const signIn = await new AuthClient(server.client.withHeaders({ 'x-device-id': 'payments-test' })).loginByPassword({ phone: DEFAULT_DEMO_PHONE, password: DEFAULT_DEMO_PASSWORD, continueLogin: true });
-  const token = (signIn.body as { data: { token: string } }).data.token;
-  payments = new PaymentsClient(server.client.withHeaders({ 'x-auth-token': token, 'x-device-id': 'payments-test' }));
+standInSuite((started) => {
+  server = started;
   guest = new PaymentsClient(server.client);
 });
-afterAll(() => server.close());
-beforeEach(() => server.client.reset());
+// The suite's reset ends every sign-in: each test signs in afresh.
+beforeEach(async () => {
+  const session = await demoSessionHeaders(new AuthClient(server.client), 'payments-test');
+  payments = new PaymentsClient(server.client.withHeaders({ ...session, 'x-device-id': 'payments-test' }));
+});
 
 async function prepared(channelId = 'VYR'): Promise<{ localOrderNo: string; orderNo: string }> {
-  const reply = envelopeOf(await payments.prepare({ channelId, orgOrderNo: null, additionalParams: null }));
+  const reply = readWith(await payments.prepare({ channelId, orgOrderNo: null, additionalParams: null }), PrePaymentApiResponse);
   expect(reply.code).toBe(0);
-  return reply.data as { localOrderNo: string; orderNo: string };
+  return reply.data!;
 }
 
 const pay = (localOrderNo: string, amount = '12.50') => payments.pay({ channelId: 'VYR', localOrderNo, amount, authCode: '134567890123456789', additionalParams: {} });
@@ -32,7 +33,7 @@ const statusOf = async (localOrderNo: string) => (await payments.list()).find((p
 
 describe('stand-in payment endpoints', () => {
   it('offers a mobile and a cash channel and asks a session for every payment step', async () => {
-    const methods = envelopeOf(await payments.methods()).data as { channelId: string; type: string }[];
+    const methods = readWith(await payments.methods(), PaymentMethodsResponse).data!;
     expect(methods.map((m) => [m.channelId, m.type])).toEqual([
       ['VYR', 'MOBILE_PAY'],
       ['CASH', 'CASH'],

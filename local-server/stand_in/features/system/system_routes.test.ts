@@ -1,21 +1,19 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HealthyResponse } from '../../../../src/models/healthy_response.ts';
 import { ApiResponse } from '../../../../src/network/api_response.ts';
-import { makeTempDir, startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import { standInSuite } from '../../../test_support/route_suite.ts';
+import { makeTempDir, type TestStandIn } from '../../../test_support/servers.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { MAX_BODY_BYTES } from '../../validation.ts';
 import { ALARM_STACK_TRACE_LIMIT } from './system_store.ts';
+import { WAIT } from '../../../test_support/waits.ts';
 
 let server: TestStandIn;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => server.client.reset());
+standInSuite((started) => (server = started));
 
 function rows(table: 'alarms' | 'log_uploads'): Record<string, unknown>[] {
   const db = new Database(path.join(server.dataDir, 'stand_in.sqlite'), { readonly: true });
@@ -108,6 +106,44 @@ describe('test hooks', () => {
     const reply = await server.client.send('GET', '/health');
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
     expect(readWith(reply, HealthyResponse).data?.status).toBe('starting');
+  });
+
+  it.each([
+    ['a body field', { group: 'g1' }, 'POST', { code: 'c', group: 'g1' }, '', true],
+    ['a body field of another value', { group: 'g1' }, 'POST', { code: 'c', group: 'g2' }, '', false],
+    ['a number against its text', { count: 2 }, 'POST', { code: 'c', group: 'g', count: '2' }, '', true],
+    ['a field the request lacks', { device: 'd1' }, 'POST', { code: 'c', group: 'g' }, '', false],
+    ['a query field', { source: 'app' }, 'POST', { code: 'c', group: 'g' }, '?source=app', true],
+    ['two fields, one of them other', { source: 'app', group: 'g1' }, 'POST', { code: 'c', group: 'g2' }, '?source=app', false],
+  ] as const)('forces only requests that hold the matched fields: %s', async (_name, match, method, body, query, forced) => {
+    await server.client.force({ path: '/api/v1/alarm/pos', match, code: 3001, message: '登录已过期', times: 1 });
+    const reply = await server.client.send(method, `/api/v1/alarm/pos${query}`, { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+    expect(envelopeOf(reply).code).toBe(forced ? 3001 : 0);
+  });
+
+  it.each([
+    ['goes on as usual', {}, { code: 0 }],
+    ['answers the forced code', { code: 500, message: '服务繁忙' }, { code: 500, message: '服务繁忙' }],
+  ])('holds a call until the release, then %s', async (name, rest, expected) => {
+    await server.client.force({ path: '/api/v1/alarm/pos', hold: true, times: 1, ...rest });
+    let answered = false;
+    const stored = () => rows('alarms').some((row) => row.code === name);
+    const call = server.client.post('/alarm/pos', { code: name, group: 'g' }).then((reply) => ((answered = true), reply));
+    await expect.poll(() => server.client.held(), WAIT).toBe(1);
+    expect([answered, stored()]).toEqual([false, false]);
+    expect(await server.client.release()).toBe(1);
+    expect((await call).body).toMatchObject(expected);
+    expect(stored()).toBe(expected.code === 0);
+    expect(await server.client.held()).toBe(0);
+  });
+
+  it('lets held calls go on at a reset, so no call waits on a cleared rule', async () => {
+    await server.client.force({ path: '/api/v1/alarm/pos', hold: true, code: 500 });
+    const call = server.client.post('/alarm/pos', { code: 'c', group: 'g' });
+    await expect.poll(() => server.client.held(), WAIT).toBe(1);
+    await server.client.reset();
+    expect(envelopeOf(await call).code).toBe(500);
+    expect((await postAlarm({ code: 'c', group: 'g' })).code).toBe(0);
   });
 
   it('refuses a forced reply without a path, naming the field', async () => {

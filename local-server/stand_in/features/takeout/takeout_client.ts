@@ -1,6 +1,6 @@
 import type * as v from 'valibot';
 import type { RawReply, StandInClient } from '../../../test_support/stand_in_client.ts';
-import type { dictionaryBody, handleExceptionBody, nextCallHookBody, orderIdBody, orderListBody, rejectBody } from './takeout_schemas.ts';
+import type { dictionaryBody, handleExceptionBody, orderIdBody, orderListBody, rejectBody } from './takeout_schemas.ts';
 
 type Headers = Record<string, string>;
 type Body<S extends v.GenericSchema> = v.InferInput<S>;
@@ -43,16 +43,16 @@ export class TakeoutClient {
 
   // Hooks.
 
-  /** The next `times` calls of `path` fail with `code`, or wait (with `hold`) until `release`. */
-  nextCall(body: Body<typeof nextCallHookBody>): Promise<unknown> {
-    return this.client.hook('/takeout/next-call', body);
+  /** The next `times` (one) calls of `path` ("/pt/takeout/…") fail with `code`, or wait (with `hold`) until `release`. */
+  nextCall({ path, times = 1, ...rest }: { path: `/pt/takeout/${string}`; hold?: boolean; code?: number; message?: string; times?: number }): Promise<void> {
+    return this.client.force({ path: `/api/v1${path}`, times, ...rest });
   }
 
-  release(): Promise<{ released: number }> {
-    return this.client.hook('/takeout/release');
+  async release(): Promise<{ released: number }> {
+    return { released: await this.client.release() };
   }
 
-  async held(): Promise<number> {
-    return (await this.client.hook<{ held: number }>('/takeout/held', undefined, 'GET')).held;
+  held(): Promise<number> {
+    return this.client.held();
   }
 }

@@ -1,11 +1,10 @@
 import { Hono } from 'hono';
-import { API_PREFIX, type ApiEnv, type Caller } from '../../context.ts';
+import type { ApiEnv, Caller } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
 import { takeoutTopic, type RunningBroker } from '../../push/mqtt_broker.ts';
-import { hookBody, jsonBody } from '../../validation.ts';
-import type { TakeoutCallRules } from './takeout_call_rules.ts';
+import { jsonBody } from '../../validation.ts';
 import { DICTIONARIES, localTimeText, type TakeoutOrderRecord } from './takeout_logic.ts';
-import { dictionaryBody, handleExceptionBody, nextCallHookBody, orderIdBody, orderListBody, rejectBody } from './takeout_schemas.ts';
+import { dictionaryBody, handleExceptionBody, orderIdBody, orderListBody, rejectBody } from './takeout_schemas.ts';
 import type { StoreKey, TakeoutStore } from './takeout_store.ts';
 
 const storeOf = (caller: Caller): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
@@ -18,9 +17,8 @@ function reasonRefusal(dictType: string, code: string): string | null {
 }
 
 /** The takeout order endpoints; every action publishes the new counts on the store's topic. */
-export function takeoutRoutes(store: TakeoutStore, broker: RunningBroker, rules: TakeoutCallRules): Hono<ApiEnv> {
+export function takeoutRoutes(store: TakeoutStore, broker: RunningBroker): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
-  routes.use('/pt/takeout/*', rules.middleware(API_PREFIX));
 
   const publishCounts = async (key: StoreKey): Promise<void> => {
     const { pendingCount, exceptionCount } = store.counts(key);
@@ -117,16 +115,4 @@ export function takeoutRoutes(store: TakeoutStore, broker: RunningBroker, rules:
   });
 
   return routes;
-}
-
-/** Test-only: fail or hold the next calls of a takeout path; release the held ones. */
-export function takeoutHooks(rules: TakeoutCallRules): Hono {
-  const hooks = new Hono();
-  hooks.post('/takeout/next-call', hookBody(nextCallHookBody), (c) => {
-    rules.add(c.req.valid('json'));
-    return c.json(ok(null));
-  });
-  hooks.post('/takeout/release', (c) => c.json(ok({ released: rules.release() })));
-  hooks.get('/takeout/held', (c) => c.json(ok({ held: rules.heldCount })));
-  return hooks;
 }

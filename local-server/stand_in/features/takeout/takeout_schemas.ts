@@ -36,11 +36,3 @@ export const handleExceptionBody = v.object({
   ),
 });
 
-/** The next call to a takeout path fails with `code`, or is held until released (test hooks only). */
-export const nextCallHookBody = v.object({
-  path: v.pipe(v.string(), v.startsWith('/pt/takeout/')),
-  hold: v.optional(v.boolean(), false),
-  code: v.optional(v.pipe(v.number(), v.integer())),
-  message: v.optional(v.string()),
-  times: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1)), 1),
-});

@@ -4,14 +4,13 @@ import { PageTickets } from './page_tickets.ts';
 import { BINDING_DELAY_MS, platformPages } from './platform_pages.ts';
 import { platformsHooks, platformsRoutes, type PlatformsState } from './platforms_routes.ts';
 import { PlatformsStore } from './platforms_store.ts';
-import { StatusHold } from './status_hold.ts';
 
 export const takeoutPlatformsFeature: Feature = {
   name: 'takeout_platforms',
   // A guest sees both platforms unbound and gets no address.
   guestPaths: ['/pt/takeout/bind/result/all', '/pt/takeout/bind/result/single', '/pt/takeout/meituan/bind/url', '/pt/takeout/taobao/bind/url'],
   create({ db }) {
-    const state: PlatformsState = { store: new PlatformsStore(db), tickets: new PageTickets(), hold: new StatusHold(), bindUrlOverride: null };
+    const state: PlatformsState = { store: new PlatformsStore(db), tickets: new PageTickets(), bindUrlOverride: null };
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const schedule = (run: () => void): void => {
       const timer = setTimeout(() => {
@@ -26,7 +25,6 @@ export const takeoutPlatformsFeature: Feature = {
       timers.clear();
       state.store.clear();
       state.tickets.clear();
-      state.hold.release();
       state.bindUrlOverride = null;
     };
     return { routes: platformsRoutes(state), pages, hooks: platformsHooks(state, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }), reset };

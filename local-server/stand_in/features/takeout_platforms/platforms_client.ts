@@ -65,12 +65,14 @@ export class PlatformsClient {
     return this.client.hook(`/takeout/bindings${query}`, undefined, 'GET');
   }
 
-  holdStatus(): Promise<unknown> {
-    return this.client.hook('/takeout/status/hold');
+  /** The status checks that arrive from now on wait until `releaseStatus`. */
+  holdStatus(): Promise<void> {
+    return this.client.force({ path: '/api/v1/pt/takeout/bind/result/single', hold: true });
   }
 
-  releaseStatus(): Promise<{ released: number }> {
-    return this.client.hook('/takeout/status/release');
+  /** The held checks go on, and checks answer at once again. */
+  async releaseStatus(): Promise<{ released: number }> {
+    return { released: await this.client.release() };
   }
 
   /** Both binding-address endpoints answer `url` until the reset. */

@@ -5,7 +5,6 @@ import { hookBody, jsonBody, queryOf } from '../../validation.ts';
 import type { PageAction, PageTickets } from './page_tickets.ts';
 import { bindingHookBody, bindingsHookQuery, bindResultSingleBody, bindUrlHookBody, meituanUnbindUrlBody, saveSettingsBody } from './platforms_schemas.ts';
 import { PLATFORMS, type PlatformCode, type PlatformsStore, type StoreKey } from './platforms_store.ts';
-import type { StatusHold } from './status_hold.ts';
 
 export const UNBIND_TOKEN_MESSAGE = '绑定凭证无效，请刷新后重试';
 export const TAOBAO_NOT_BOUND_MESSAGE = '当前门店未绑定淘宝闪购';
@@ -14,7 +13,6 @@ export const TAOBAO_NOT_BOUND_MESSAGE = '当前门店未绑定淘宝闪购';
 export interface PlatformsState {
   store: PlatformsStore;
   tickets: PageTickets;
-  hold: StatusHold;
   /** The address the binding-address endpoints answer instead of their own (a test's). */
   bindUrlOverride: { url: string | null } | null;
 }
@@ -51,7 +49,6 @@ export function platformsRoutes(state: PlatformsState): Hono<ApiEnv> {
   });
 
   routes.post('/pt/takeout/bind/result/single', jsonBody(bindResultSingleBody), async (c) => {
-    await state.hold.pass();
     const caller = session(c);
     if (!caller) return c.json(ok(null));
     const { platformType } = c.req.valid('json');
@@ -87,8 +84,8 @@ export function platformsRoutes(state: PlatformsState): Hono<ApiEnv> {
 
 /**
  * "/__test/takeout/binding" sets a store's binding (the demo store's unless named),
- * "/__test/takeout/bindings" reads a store's, "/__test/takeout/status/hold" and ".../release"
- * hold the status checks, "/__test/takeout/bind-url" makes the binding addresses another one.
+ * "/__test/takeout/bindings" reads a store's, "/__test/takeout/bind-url" makes the binding
+ * addresses another one.
  */
 export function platformsHooks(state: PlatformsState, demo: StoreKey): Hono {
   const hooks = new Hono();
@@ -103,15 +100,6 @@ export function platformsHooks(state: PlatformsState, demo: StoreKey): Hono {
     const query = c.req.valid('query');
     const key = keyOf(query.shopAdminId === undefined ? undefined : Number(query.shopAdminId), query.branchId === undefined ? undefined : Number(query.branchId));
     return c.json(ok({ meituan: state.store.binding(key, PLATFORMS.meituan), taobao: state.store.binding(key, PLATFORMS.taobao) }));
-  });
-  hooks.post('/takeout/status/hold', (c) => {
-    state.hold.hold();
-    return c.json(ok(null));
-  });
-  hooks.post('/takeout/status/release', (c) => {
-    const released = state.hold.held;
-    state.hold.release();
-    return c.json(ok({ released }));
   });
   hooks.post('/takeout/bind-url', hookBody(bindUrlHookBody), (c) => {
     state.bindUrlOverride = { url: c.req.valid('json').url };

@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { UpgradeStatusResponse } from '../../../../src/models/upgrade/upgrade_status_data.ts';
-import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
+import { standInSuite } from '../../../test_support/route_suite.ts';
+import type { TestStandIn } from '../../../test_support/servers.ts';
 import { envelopeOf, readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
 import { UpgradeClient } from './upgrade_client.ts';
 import type { UpgradeScenario } from './upgrade_simulator.ts';
@@ -12,12 +13,10 @@ import { WAIT } from '../../../test_support/waits.ts';
 let server: TestStandIn;
 let upgrade: UpgradeClient;
 
-beforeAll(async () => {
-  server = await startTestStandIn();
+standInSuite((started) => {
+  server = started;
   upgrade = new UpgradeClient(server.client);
 });
-afterAll(() => server.close());
-beforeEach(() => server.client.reset());
 
 /** Read as the app reads it. */
 function status(reply: RawReply) {

@@ -28,6 +28,7 @@ import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { platformProvider } from '../../../providers/platform_provider.ts';
 import { userDataNotifierProvider } from '../../../providers/user_data_provider.ts';
 import { FocusNode } from '../../../utils/focus_node.ts';
+import { isEmptyAreaTap } from '../../../utils/keyboard.ts';
 import { TextEditingController } from '../../../utils/text_editing_controller.ts';
 import { LengthLimitingTextInputFormatter } from '../../../utils/text_input_formatter.ts';
 import {
@@ -614,7 +615,7 @@ export function DishInsert(props: DishInsertArgs) {
         ref={bodyRef}
         className="dish-insert__body"
         onClick={(event) => {
-          if (event.target === event.currentTarget) unfocusPage();
+          if (isEmptyAreaTap(event.target, event.currentTarget)) unfocusPage();
         }}
       >
         {/* The picture */}

@@ -12,6 +12,8 @@ import { appRoutes } from '../../../router/app_routes.ts';
 import type { AppRouter } from '../../../router/router_service.ts';
 import { openNetworkHarness, receivedRequests, signInDemo } from '../../../test_support/network_harness.ts';
 import { WAIT } from '../../../../local-server/test_support/waits.ts';
+import { settle as settleAll } from '../../../test_support/settle.ts';
+import { layOutVirtualLists } from '../../../test_support/virtual_list_layout.ts';
 
 /** A refund page that reports a refund made. */
 function RefundDone() {
@@ -31,16 +33,7 @@ let router: AppRouter | null = null;
 let scanOrderNo: string;
 
 beforeAll(async () => {
-  // jsdom lays nothing out: the list's viewport gets a phone's height, so its window holds cards.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const height = this.classList.contains('virtual-list') ? 800 : this.classList.contains('virtual-list__row') ? 200 : 0;
-    return { x: 0, y: 0, top: 0, left: 0, right: 375, bottom: height, width: 375, height, toJSON: () => ({}) } as DOMRect;
-  });
-  for (const size of ['offsetHeight', 'clientHeight'] as const) {
-    vi.spyOn(HTMLElement.prototype, size, 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('virtual-list') ? 800 : 0;
-    });
-  }
+  layOutVirtualLists({ viewport: 800, row: 200 });
   server = await startTestStandIn();
   scanOrderNo = (await new OrdersClient(server.client).refundSample({ kind: 'scan' })).orderNo;
 });
@@ -55,11 +48,7 @@ afterEach(() => {
   for (const layer of document.querySelectorAll('.dialog-route')) layer.remove();
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 30; i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-    for (let i = 0; i < 500 && (!router!.state.initialized || router!.state.navigation.state !== 'idle'); i += 1) await new Promise((resolve) => setTimeout(resolve, 10));
-  });
+const settle = () => settleAll({ router: () => router, turns: 30 });
 
 async function openList() {
   const run = await openNetworkHarness({ port: server.port, signedIn: false });

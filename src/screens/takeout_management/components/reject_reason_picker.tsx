@@ -114,9 +114,9 @@ export function RejectReasonPicker({ options, title, onConfirm }: RejectReasonPi
               aria-label="其他原因"
               placeholder="请输入拒绝原因"
               enterKeyHint="enter"
-              maxLength={OTHER_REASON_MAX}
               value={text}
               onFocus={onFocus}
+              // Cut by characters, as the counter counts (the element's own limit counts UTF-16 units).
               onChange={(event) => setText([...event.target.value].slice(0, OTHER_REASON_MAX).join(''))}
             />
             <span className="reason-picker__counter">

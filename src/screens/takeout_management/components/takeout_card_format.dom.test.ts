@@ -91,6 +91,12 @@ describe('the addresses the card builds', () => {
     ['未提供', null],
     ['_12', 'tel:12'],
     ['   ', null],
+    ['13900001002转123', 'tel:13900001002,123'],
+    ['13900001002#123', 'tel:13900001002,123'],
+    ['13900001002 ext 12', 'tel:13900001002,12'],
+    ['13900001002 EXT.12', 'tel:13900001002,12'],
+    ['010-6552 分机 8', 'tel:0106552,8'],
+    ['#123', 'tel:123'],
   ])('dials %j as %s', (phone, address) => {
     expect(TakeoutPhoneUtil.telAddress(TakeoutPhoneUtil.normalizeForDial(phone))).toBe(address);
   });

@@ -1,27 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TakeoutPaths } from '../../../api/takeout_order_api_service.ts';
 import { forceReply, receivedRequests } from '../../../test_support/network_harness.ts';
-import { openSignedIn, pushPage, signInSuite, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
+import { openPage, signInSuite, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
+import { layOutVirtualLists } from '../../../test_support/virtual_list_layout.ts';
 
 const suite = signInSuite();
 
 beforeEach(() => {
-  // jsdom lays nothing out: the list's viewport gets a phone's height, so its window holds cards.
-  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const height = this.classList.contains('virtual-list') ? 800 : this.classList.contains('virtual-list__row') ? 200 : 0;
-    return { x: 0, y: 0, top: 0, left: 0, right: 375, bottom: height, width: 375, height, toJSON: () => ({}) } as DOMRect;
-  });
-  for (const size of ['offsetHeight', 'clientHeight'] as const) {
-    vi.spyOn(HTMLElement.prototype, size, 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('virtual-list') ? 800 : 0;
-    });
-  }
+  layOutVirtualLists({ viewport: 800, row: 200 });
 });
 
 async function openSearch(): Promise<SignInApp> {
-  const app = await openSignedIn(suite, { device: 'device-search', baseUrl: '' });
-  await pushPage(app, '/takeout_management/search');
+  const app = await openPage(suite, '/takeout_management/search', { device: 'device-search', baseUrl: '' });
   return app;
 }
 
