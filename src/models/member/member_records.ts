@@ -8,7 +8,7 @@ const reasonOfCount = '不是整数或整数文本';
 export function countFromDynamic(): Field<number> {
   const build = (reason: string): GenericSchema<unknown, number> =>
     pipe(
-      nullish(custom<unknown>((value) => typeof value !== 'string' || /^[+-]?\d+$/.test(value.trim()), reason)),
+      nullish(custom<unknown>((value) => typeof value !== 'string' || /^[+-]?\d+$/.test(value.trim()), reason), null),
       transform((value: unknown) => {
         if (typeof value === 'string') return Number.parseInt(value.trim(), 10);
         return typeof value === 'number' && Number.isInteger(value) ? value : 0;
