@@ -2,14 +2,15 @@ import { appRoute } from './app_route.ts';
 import { placeholderRoutes } from './placeholder_route.ts';
 
 const memberManagementScreen = async () => (await import('../screens/member/management/member_management_screen.tsx')).MemberManagementScreen;
+const memberInfoScreen = async () => (await import('../screens/member/info/member_info_screen.tsx')).MemberInfoScreen;
 
 /** The member area: its menu, and the screens still to come under their paths. */
 export const memberRoutes = [
   appRoute({ path: '/member_management', screen: memberManagementScreen }),
+  appRoute({ path: '/member_info', screen: memberInfoScreen }),
   ...placeholderRoutes([
     { path: '/member_level', title: '会员等级' },
     { path: '/member_level/add', title: '新增等级', extra: 'textOrNone' },
-    { path: '/member_info', title: '会员列表' },
     { path: '/member_search', title: '搜索会员' },
     { path: '/member_detail', title: '会员详情', extra: 'textOrNone' },
     { path: '/member/balance', title: '余额调整', extra: 'textOrNone' },
