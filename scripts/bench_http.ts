@@ -10,7 +10,6 @@
  * not the client's).
  */
 import { spawn } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { createStore } from 'jotai';
 import { makeTempDir } from '../local-server/test_support/servers.ts';
@@ -28,20 +27,10 @@ import { platformProvider } from '../src/providers/platform_provider.ts';
 import { serveProvider } from '../src/providers/serve_provider.ts';
 import { userDataNotifierProvider } from '../src/providers/user_data_provider.ts';
 import { createTestPlatform, freshDeviceStorage } from '../src/test_support/test_platform.ts';
+import { freePort } from './bench_support.ts';
 
 const REQUESTS = 2000;
 const WARM_UP = 200;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function until(ready: () => Promise<boolean>, what: string): Promise<void> {
   const deadline = Date.now() + 30_000;
@@ -72,7 +61,8 @@ async function main(): Promise<void> {
   try {
     await until(async () => (await platform.files.getAbsolutePath()) !== '', 'the device host');
     const logDir = await platform.files.getAbsolutePath();
-    const log = new LogService(logDir, { files: platform.files, zip: platform.zip, console: platform.console });
+    // As a production build logs: one console line per entry.
+    const log = new LogService(logDir, { files: platform.files, zip: platform.zip, console: platform.console, consoleLine: true });
     container.set(platformProvider, platform);
     container.set(logProvider, log);
     const env = new DotEnv(async () => 'Version=1.0.0.0\n');

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const BUDGET_KB = 150;
+const BUDGET_BYTES = 140_000;
 const dist = path.resolve('dist');
 const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
 const entries = [...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
@@ -18,8 +18,8 @@ for (const file of [...entries, ...preloads]) {
   total += size;
   console.log(`  ${file}: ${(size / 1024).toFixed(1)} KB gzip`);
 }
-console.log(`entry chunk (with preloads): ${(total / 1024).toFixed(1)} KB gzip, budget ${BUDGET_KB} KB`);
-if (total > BUDGET_KB * 1024) {
-  console.error(`check_bundle: entry chunk exceeds the ${BUDGET_KB} KB budget`);
+console.log(`entry chunk (with preloads): ${(total / 1024).toFixed(1)} KB gzip (${total} B), budget ${BUDGET_BYTES} B`);
+if (total > BUDGET_BYTES) {
+  console.error(`check_bundle: entry chunk exceeds the ${BUDGET_BYTES} B budget`);
   process.exit(1);
 }

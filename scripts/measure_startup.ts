@@ -11,31 +11,20 @@
  * Usage: npx tsx scripts/measure_startup.ts [--runs N] [--dist DIR]... (default dist/; several
  * builds are measured one after another)
  */
-import { execSync, spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { makeTempDir } from '../local-server/test_support/servers.ts';
 import { projectRoot } from '../local-server/shared/settings.ts';
+import { launchChromium, median, PHONE_CONTEXT, startHost, stopHost } from './bench_support.ts';
 
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 /** Every `--dist DIR`: builds to compare side by side. */
 const dirArgs = process.argv.flatMap((arg, i) => (arg === '--dist' ? [process.argv[i + 1]!] : []));
 const RATES = [1, 4];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function entryChunkKb(dist: string): number {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
@@ -103,8 +92,6 @@ async function loadOnce(context: BrowserContext, origin: string, rate: number): 
   return { logo: probe.logo, sequence: probe.sequence, homeAfterSplash: probe.home - splashEnd, homeAfterTwoSeconds: probe.home - 2000 };
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 interface Build {
   dist: string;
   origin: string;
@@ -113,44 +100,10 @@ interface Build {
   samples: Map<number, Sample[]>;
 }
 
-/** The host ends the local server it started when it goes itself. */
-async function stopHost(host: ChildProcess): Promise<void> {
-  if (host.exitCode !== null || host.signalCode !== null) return;
-  const exited = new Promise((resolve) => host.once('exit', resolve));
-  host.kill('SIGTERM');
-  await exited;
-}
-
 /** A device host serving one build, and a browser context that has given its consent once. */
 async function openBuild(dist: string, browser: Browser, root: string): Promise<Build> {
-  const hostPort = await freePort();
-  const origin = `http://127.0.0.1:${hostPort}`;
-  const data = fs.mkdtempSync(path.join(root, 'build-'));
-  const host = spawn(process.execPath, ['--import', 'tsx', path.join(projectRoot, 'local-server', 'device_host', 'main.ts')], {
-    cwd: projectRoot,
-    stdio: 'ignore',
-    env: {
-      ...process.env,
-      FENWA_HOST_PORT: String(hostPort),
-      FENWA_STORAGE_DIR: path.join(data, 'storage'),
-      FENWA_SERVER_DATA_DIR: path.join(data, 'server'),
-      FENWA_DIST_DIR: dist,
-      FENWA_TEST_HOOKS: '0',
-    },
-  });
-  for (let tries = 0; ; tries += 1) {
-    if (await fetch(origin).then((r) => r.ok, () => false)) break;
-    if (tries > 300) throw new Error('the device host did not come up');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const { origin, host } = await startHost(dist, fs.mkdtempSync(path.join(root, 'build-')));
+  const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript(PROBE);
   // The first start asks for consent and starts the local server; the measured ones do not.
   const first = await context.newPage();
@@ -164,10 +117,7 @@ async function openBuild(dist: string, browser: Browser, root: string): Promise<
 async function main(): Promise<void> {
   const dists = dirArgs.length > 0 ? dirArgs.map((dir) => path.resolve(dir)) : [path.join(projectRoot, 'dist')];
   const root = makeTempDir('startup');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   const builds: Build[] = [];
   try {
     // One build at a time: two running apps would each find the other's local server on their port.

@@ -19,11 +19,12 @@ import { mqttNotifierProvider } from './providers/mqtt_provider.ts';
 import { platformProvider } from './providers/platform_provider.ts';
 import { routeProvider, routeTablesProvider } from './providers/route_provider.ts';
 import { appLocalizationsDelegate } from './res/app_localizations.tsx';
-import { appRoutes } from './router/app_routes.ts';
+import { startRoutes } from './router/start_route.ts';
 import { removeStaticSplashOnFirstPage } from './static_splash.ts';
 
 export async function initLogService(logDir: string, platform: Platform): Promise<LogService> {
-  return new LogService(logDir, { files: platform.files, zip: platform.zip, console: platform.console });
+  // A production console gets one short line per entry: the day file keeps every entry whole.
+  return new LogService(logDir, { files: platform.files, zip: platform.zip, console: platform.console, consoleLine: import.meta.env.PROD });
 }
 
 /** Builds the one container; its only override is the log opened in the storage directory. */
@@ -34,7 +35,8 @@ export async function createContainer(platform: Platform): Promise<{ container: 
   container.set(platformProvider, platform);
   container.set(logProvider, log);
   container.set(containerProvider, container);
-  container.set(routeTablesProvider, appRoutes);
+  // The start route now, every other table in its own chunk: the boot evaluates one table.
+  container.set(routeTablesProvider, { first: startRoutes, rest: async () => (await import('./router/app_routes.ts')).appRoutes });
   return { container, log };
 }
 

@@ -5,7 +5,7 @@ import { startTestDeviceHost, type TestDeviceHost } from '../../local-server/tes
 import { createWebPlatform, type Platform } from '../platform/platform.ts';
 import { RecordingConsole } from '../test_support/recording_log.ts';
 import { FLUSH_SIZE_CHARS, KEEPALIVE_TEXT_BYTES } from './file_output.ts';
-import { LogService } from './log_service.ts';
+import { CONSOLE_LINE_CHARS, LogService } from './log_service.ts';
 import { WAIT } from '../../local-server/test_support/waits.ts';
 
 const DAY = 86_400_000;
@@ -111,6 +111,55 @@ describe('LogService entries', () => {
     await expect(log.flush()).resolves.toBeUndefined();
     expect(console.lines).toContain('│ still printed');
     expect(console.entries().some((t) => t.startsWith('删除30天之前文件失败'))).toBe(true);
+  });
+});
+
+describe('LogService entries written in idle time', () => {
+  it('makes a later text once, after the caller goes on, and keeps every entry in its place', async () => {
+    const { log, console } = openLog();
+    await log.sweeps;
+    await log.flush();
+    let made = 0;
+    log.logInfo('entry 0');
+    log.logInfoLater(() => {
+      made += 1;
+      return 'entry 1';
+    });
+    log.logInfo('entry 2');
+    log.logError('entry 3');
+    expect(made).toBe(0);
+    await vi.waitFor(() => expect(numbersIn(log)).toEqual([0, 1, 2, 3]), WAIT);
+    expect(made).toBe(1);
+    expect(console.entries().filter((t) => t.startsWith('entry '))).toEqual(['entry 0', 'entry 1', 'entry 2', 'entry 3']);
+  });
+
+  it('logs a failing later text as such, and goes on', async () => {
+    const { log } = openLog();
+    await log.sweeps;
+    log.logInfoLater(() => {
+      throw new Error('不可读');
+    });
+    log.logInfo('entry 9');
+    await log.flush();
+    const file = readLog(path.basename(log.getFilePath()));
+    expect(file).toContain('│ 日志内容生成失败: 不可读');
+    expect(numbersIn(log)).toEqual([9]);
+  });
+});
+
+describe('LogService console lines (production builds)', () => {
+  it.each([
+    ['a short two-line text', '第一行\n第二行', '2026-12-21 09:05:07.042 第一行 第二行'],
+    ['a text past the limit', `${'x'.repeat(3000)}\nend`, `2026-12-21 09:05:07.042 ${'x'.repeat(CONSOLE_LINE_CHARS - 24)}`],
+  ])('prints %s as one line of at most 2 KB, while the day file keeps it whole', async (_, text, line) => {
+    const at = new Date(2026, 11, 21, 9, 5, 7, 42);
+    const console = new RecordingConsole();
+    const log = new LogService(host.storageDir, { files: platform.files, zip: platform.zip, console, now: () => at, consoleLine: true });
+    await log.sweeps;
+    log.logInfoLater(() => text);
+    await log.flush();
+    expect(console.lines.at(-1)).toBe(line);
+    expect(readLog('lurn.mobile.app.20261221.log')).toContain(text.split('\n').map((l) => `│ ${l}\n`).join(''));
   });
 });
 

@@ -3,6 +3,7 @@ import type { DebugConsole } from '../platform/debug_console.ts';
 import { PlatformError } from '../platform/platform_error.ts';
 import type { ZipArchiver } from '../platform/zip_archiver.ts';
 import { FileOutput, logFileName } from './file_output.ts';
+import { logTimestamp } from './log_time.ts';
 import { MyPrinter } from './my_printer.ts';
 
 const DAY_MS = 86_400_000;
@@ -12,6 +13,26 @@ export interface LogServiceDeps {
   zip: ZipArchiver;
   console: DebugConsole;
   now?: () => Date;
+  /** The console copy of an entry as one line of its time and text, cut at `CONSOLE_LINE_CHARS` (production builds). */
+  consoleLine?: boolean;
+}
+
+/** The longest console line of an entry (one line per entry). */
+export const CONSOLE_LINE_CHARS = 2048;
+
+/** A text made when the entry is written: a reply's body is serialised off its reader's path. */
+export type LaterText = () => string;
+
+interface QueuedEntry {
+  time: Date;
+  text: string | LaterText;
+  error: boolean;
+}
+
+/** Runs `work` when the page is idle (at the latest after a second), else on the next turn. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
 }
 
 function errorText(error: unknown): string {
@@ -42,24 +63,66 @@ export class LogService {
   }
 
   logInfo(text: string): void {
-    this.write(text);
+    this.write({ time: this.now(), text, error: false });
+  }
+
+  /**
+   * An entry of the time it is logged whose text is made in idle time (a large reply's masked
+   * JSON): it is written there, in its place among the entries; later ones wait behind it.
+   */
+  logInfoLater(text: LaterText): void {
+    this.write({ time: this.now(), text, error: false });
   }
 
   /** Sent to the file at once, with every entry queued before it. */
   logError(text: string): void {
-    this.write(text);
-    void this.fileOutput.flush();
+    this.write({ time: this.now(), text, error: true });
   }
 
-  private write(text: string): void {
-    const time = this.now();
-    const lines = this.printer.log(time, String(text));
-    for (const line of lines) this.deps.console.log(line);
+  private readonly waiting: QueuedEntry[] = [];
+
+  private write(entry: QueuedEntry): void {
+    if (this.waiting.length > 0 || typeof entry.text === 'function') {
+      if (this.waiting.push(entry) === 1) whenIdle(() => this.drain());
+      return;
+    }
+    this.print(entry.time, entry.text);
+    if (entry.error) void this.fileOutput.flush();
+  }
+
+  /** The day file keeps the whole block; the console gets the block, or one cut line. */
+  private print(time: Date, value: string): void {
+    const text = String(value);
+    const lines = this.printer.log(time, text);
+    if (this.deps.consoleLine === true) {
+      const line = `${logTimestamp(time)} ${text.slice(0, CONSOLE_LINE_CHARS)}`.slice(0, CONSOLE_LINE_CHARS);
+      this.deps.console.log(line.replaceAll('\n', ' '));
+    } else {
+      for (const line of lines) this.deps.console.log(line);
+    }
     this.fileOutput.output(time, lines);
+  }
+
+  /** Writes the entries waiting for idle time now, in their order. */
+  drain(): void {
+    let error = false;
+    // Taken one at a time: an entry's text may log again.
+    for (let entry = this.waiting.shift(); entry !== undefined; entry = this.waiting.shift()) {
+      let text: string;
+      try {
+        text = typeof entry.text === 'function' ? entry.text() : entry.text;
+      } catch (e) {
+        text = `日志内容生成失败: ${errorText(e)}`;
+      }
+      this.print(entry.time, text);
+      error ||= entry.error;
+    }
+    if (error) void this.fileOutput.flush();
   }
 
   /** Writes queued entries now (page hiding, a dead server, tests). */
   flush(options: { keepalive?: boolean } = {}): Promise<void> {
+    this.drain();
     return this.fileOutput.flush(options);
   }
 

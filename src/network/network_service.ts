@@ -295,7 +295,8 @@ export class NetworkService {
           log.logError(`服务状态不正确: ${reply.status}`);
           throw new BusinessException(`服务状态不正确: ${reply.status}`);
         }
-        log.logInfo(`${url},请求结果: ${this.bodyText(reply.data)}, 请求id: ${id}`);
+        // Masked and serialised in idle time, after the caller has read the reply.
+        log.logInfoLater(() => `${url},请求结果: ${this.bodyText(reply.data)}, 请求id: ${id}`);
         this.watchTokenExpiry(reply.data);
         return reply;
       } catch (error) {

@@ -11,6 +11,8 @@ export interface PickedImage {
 export interface ImagePicker {
   /** One gallery image scaled down to fit the bounds; null when the user picks nothing. */
   pickImage(options: { maxWidth: number; maxHeight: number }): Promise<PickedImage | null>;
+  /** One photo of the rear camera scaled down to fit the bounds; null when the user takes none. */
+  takePhoto(options: { maxWidth: number; maxHeight: number }): Promise<PickedImage | null>;
 }
 
 /** Where picked pictures are kept, inside the storage directory. */
@@ -22,12 +24,13 @@ export function fittedSize(width: number, height: number, maxWidth: number, maxH
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
-/** The browser's file chooser stands in for the gallery. */
-function chooseFile(): Promise<File | null> {
+/** The browser's file chooser stands in for the gallery; with `capture` a phone's browser opens the rear camera. */
+function chooseFile(capture = false): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    if (capture) input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     const done = (file: File | null) => {
       input.remove();
@@ -71,11 +74,19 @@ export class WebImagePicker implements ImagePicker {
   constructor(
     private readonly appFiles: AppFiles,
     private readonly files: LocalFiles,
-    private readonly choose: () => Promise<File | null> = chooseFile,
+    private readonly choose: (capture: boolean) => Promise<File | null> = chooseFile,
   ) {}
 
-  async pickImage(options: { maxWidth: number; maxHeight: number }): Promise<PickedImage | null> {
-    const file = await this.choose();
+  pickImage(options: { maxWidth: number; maxHeight: number }): Promise<PickedImage | null> {
+    return this.kept(false, options);
+  }
+
+  takePhoto(options: { maxWidth: number; maxHeight: number }): Promise<PickedImage | null> {
+    return this.kept(true, options);
+  }
+
+  private async kept(capture: boolean, options: { maxWidth: number; maxHeight: number }): Promise<PickedImage | null> {
+    const file = await this.choose(capture);
     if (file === null) return null;
     const { bytes, extension } = await scaled(file, options.maxWidth, options.maxHeight);
     const root = await this.appFiles.getAbsolutePath();

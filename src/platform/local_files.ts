@@ -1,4 +1,4 @@
-import type { WebAppFiles } from './app_files.ts';
+import { joinPath, type WebAppFiles } from './app_files.ts';
 import type { DeviceHostClient } from './device_host_client.ts';
 
 /** Binary files of the app's storage directory, by absolute path inside it. */
@@ -6,7 +6,12 @@ export interface LocalFiles {
   exists(path: string): Promise<boolean>;
   readBytes(path: string): Promise<Uint8Array>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** The app's documents directory (camera photos are kept there). */
+  documentsDirectory(): Promise<string>;
 }
+
+/** The documents directory, inside the storage directory. */
+export const DOCUMENTS_DIR = 'documents';
 
 function toBase64(bytes: Uint8Array): string {
   let text = '';
@@ -46,5 +51,9 @@ export class WebLocalFiles implements LocalFiles {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     await this.host.call('/storage/write-bytes', { path: await this.files.relative(path), base64: toBase64(bytes) });
+  }
+
+  async documentsDirectory(): Promise<string> {
+    return joinPath(await this.files.getAbsolutePath(), DOCUMENTS_DIR);
   }
 }

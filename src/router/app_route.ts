@@ -45,22 +45,31 @@ export interface RouteEntry<P extends string, A extends object> {
  */
 export function appRoute<const P extends string, A extends object = Record<string, never>>(entry: RouteEntry<P, A>): AppRoute<P> {
   const handle: AppRouteHandle = { name: entry.name, seeThrough: entry.seeThrough };
+  // Loaded once: a preload and the router's own call share it.
+  let loaded: Promise<{ Component: ComponentType }> | null = null;
+  const load = async () => {
+    const [Screen, readExtra] = await Promise.all([entry.screen(), entry.readExtra?.()]);
+    function RoutePage() {
+      const location = usePageLocation();
+      const auth = useAtomValue(authNotifierProvider);
+      const extra = callerExtra(location.state);
+      const props = readExtra?.(extra) ?? entry.args?.({ extra, search: location.search, authExtra: auth.extra }) ?? ({} as A);
+      // Keyed by the history entry: the same path opened again is a new page with fresh state.
+      return createElement(Screen, { ...props, key: location.key });
+    }
+    return { Component: RoutePage };
+  };
   return {
     path: entry.path,
     caseSensitive: true,
     handle,
     errorElement: createElement(RouterErrorPage),
-    lazy: async () => {
-      const [Screen, readExtra] = await Promise.all([entry.screen(), entry.readExtra?.()]);
-      function RoutePage() {
-        const location = usePageLocation();
-        const auth = useAtomValue(authNotifierProvider);
-        const extra = callerExtra(location.state);
-        const props = readExtra?.(extra) ?? entry.args?.({ extra, search: location.search, authExtra: auth.extra }) ?? ({} as A);
-        // Keyed by the history entry: the same path opened again is a new page with fresh state.
-        return createElement(Screen, { ...props, key: location.key });
-      }
-      return { Component: RoutePage };
+    lazy: () => {
+      loaded ??= load().catch((error: unknown) => {
+        loaded = null; // a failed load is tried again at the next opening
+        throw error;
+      });
+      return loaded;
     },
   };
 }

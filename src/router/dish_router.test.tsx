@@ -42,13 +42,13 @@ describe('the dish route table', () => {
 
   it.each([
     ['"/category_Edit" with a category', '/category_Edit', { isEditMode: true, category: { categoryId: 'c1', categoryName: '热菜' } }, '编辑分类'],
-    ['"/category_Edit" with a text: add mode', '/category_Edit', 'c1', '编辑分类'],
+    ['"/category_Edit" with a text: add mode', '/category_Edit', 'c1', '新增分类'],
     ['"/dish_insert_page" with no extra', '/dish_insert_page', undefined, '新建菜品'],
     ['"/dish_insert_page" with a dish and no "isEditMode"', '/dish_insert_page', { dish: { id: 'd1', name: '鱼', clsId: 'c1' } }, '新建菜品'],
     // As the dish view sends it: the dish by its own writer.
     ['"/dish_insert_page" with a written dish in edit mode', '/dish_insert_page', { dish: Dish.fromJson({ id: 'd1', name: '鱼', clsId: 'c1' }).toJson(), isEditMode: true }, '编辑菜品'],
     ['"/dish_search_page" ignoring its extra', '/dish_search_page', [1, 2], '搜索菜品'],
-    ['"/photography_sample" ignoring its extra', '/photography_sample', 'x', '拍摄示例'],
+    ['"/photography_sample" ignoring its extra', '/photography_sample', 'x', '拍照标准示例'],
     // The bar's title shows only once scrolled; the dish's own name shows the id reached the page.
     ['"/dish_view_page" with the id', '/dish_view_page', 'd101', '鱼香肉丝'],
     ['"/category_select_page" single with a stray "categoryIds"', '/category_select_page', { categoryIds: 5 }, '选择分类'],

@@ -11,6 +11,8 @@ import { RecordingExit } from '../test_support/navigation_harness.tsx';
 import { routeProvider, routeTablesProvider } from '../providers/route_provider.ts';
 import { appRoutes } from './app_routes.ts';
 import type { NavigationService } from './navigation_service.ts';
+import type { RouteTables } from './router_service.ts';
+import { startRoutes } from './start_route.ts';
 import { WAIT } from '../../local-server/test_support/waits.ts';
 import { settle as settleAll } from '../test_support/settle.ts';
 
@@ -26,7 +28,7 @@ afterEach(() => {
   activeRouter = null;
 });
 
-async function openApp(initial = '/') {
+async function openApp(initial = '/', tables: RouteTables = appRoutes) {
   window.history.replaceState(null, '', `/#${initial}`);
   const { container } = createTestContainer(createTestPlatform(freshDeviceStorage(), { exit: new RecordingExit() }));
   // As start-up has it: the sign-in page reads the upgrade status, whose requests carry the app's version.
@@ -35,7 +37,7 @@ async function openApp(initial = '/') {
   container.set(envProvider, env);
   // Start-up opens the local storage before the root view: the home frame reads the session.
   await container.get(localStorageProvider);
-  container.set(routeTablesProvider, appRoutes);
+  container.set(routeTablesProvider, tables);
   const service = container.get(routeProvider);
   const router = service.router;
   activeRouter = router;
@@ -55,8 +57,58 @@ async function openApp(initial = '/') {
     });
     await settle();
   };
-  return { router, auth, navigation: service.navigation, location, at };
+  return { router, auth, service, navigation: service.navigation, location, at };
 }
+
+/** The tables as start-up gives them: the start route, the rest on demand (counted). */
+function onDemand() {
+  const loads = { count: 0 };
+  const tables: RouteTables = {
+    first: startRoutes,
+    rest: async () => {
+      loads.count += 1;
+      return appRoutes;
+    },
+  };
+  return { tables, loads };
+}
+
+describe('the router with the tables loaded on demand', () => {
+  it('starts on "/start", then reaches the home and feature pages, loading the tables once', async () => {
+    const { tables, loads } = onDemand();
+    const app = await openApp('/', tables);
+    await app.at('/start');
+    expect(loads.count).toBe(0);
+    await act(async () => app.auth.setGuest());
+    await app.at('/home');
+    await act(async () => void app.navigation.push('/order_query_page'));
+    await app.at('/order_query_page');
+    expect(app.navigation.entries.map((e) => e.path)).toEqual(['/home', '/order_query_page']);
+    expect(loads.count).toBe(1);
+  });
+
+  it('opens a reload on a feature page, and an unknown path as not found', async () => {
+    const { tables } = onDemand();
+    const app = await openApp('/order_query_page', tables);
+    await act(async () => app.auth.setGuest());
+    await app.at('/order_query_page');
+    await act(async () => void app.navigation.push('/no_such_page' as never));
+    await app.at('/no_such_page');
+    expect(await screen.findByText('页面不存在')).toBeTruthy();
+  });
+
+  it('loads the tables for a preload once, before the navigation that needs them', async () => {
+    const { tables, loads } = onDemand();
+    const app = await openApp('/', tables);
+    await app.at('/start');
+    app.service.preload('/home');
+    app.service.preload('/home');
+    await act(async () => vi.waitFor(() => expect(loads.count).toBe(1), WAIT));
+    await act(async () => app.auth.setGuest());
+    await app.at('/home');
+    expect(loads.count).toBe(1);
+  });
+});
 
 describe('the router and its redirect', () => {
   it('opens "/" as "/start" and stays there while the status is initial', async () => {

@@ -15,10 +15,18 @@ export type AppRouter = ReturnType<typeof createHashRouter>;
 export const REDIRECT_LIMIT = 5;
 
 /** A location no table knows: the error page in the place of a page, so the pages below stay. */
+const ROOT_ID = 'root';
+
 const notFoundRoute: RouteObject = {
   path: NOT_FOUND_PATH,
   element: createElement(RouterErrorPage, { notFound: true }),
 };
+
+/**
+ * The feature tables: all of them, or the first page's routes with the rest loaded on demand
+ * (the router is then built without evaluating every feature's table at boot).
+ */
+export type RouteTables = readonly RouteObject[] | { readonly first: readonly RouteObject[]; readonly rest: () => Promise<readonly RouteObject[]> };
 
 /**
  * Builds the app's one router: the feature tables (given by start-up) under one root whose
@@ -29,23 +37,64 @@ export class RouteService {
   readonly routes: RouteObject[];
   private built: { router: AppRouter; navigation: NavigationService } | null = null;
   private redirectsInARow = 0;
+  private readonly known: RouteObject[];
+  private readonly loadRest: (() => Promise<readonly RouteObject[]>) | null;
+  private rest: Promise<readonly RouteObject[]> | null = null;
+  private restPatched = false;
 
   constructor(
     readonly observer: MyRouteObserver,
     private readonly auth: AuthNotifier,
     private readonly leaveApp: () => void,
-    tables: readonly RouteObject[],
+    tables: RouteTables,
   ) {
+    const first = 'first' in tables ? tables.first : tables;
+    this.known = [...first];
+    this.loadRest = 'first' in tables ? tables.rest : null;
     this.routes = [
       {
-        id: 'root',
+        id: ROOT_ID,
         element: createElement(PageStack, { source: () => this.navigation }),
         errorElement: createElement(RouterErrorPage),
         loader: this.redirectLoader,
         shouldRevalidate: () => true,
-        children: [{ index: true, element: null }, ...tables, notFoundRoute],
+        children: [{ index: true, element: null }, ...first, notFoundRoute],
       },
     ];
+  }
+
+  /** The tables loaded on demand, once. */
+  private restTables(): Promise<readonly RouteObject[]> {
+    this.rest ??= this.loadRest!().then((tables) => {
+      const first = new Set(this.known);
+      const added = tables.filter((route) => !first.has(route));
+      this.known.push(...added);
+      return added;
+    });
+    return this.rest;
+  }
+
+  /** Before a navigation leaves the first page's routes: the rest joins the root, once. */
+  private readonly patchRoutesOnNavigation = async ({ patch }: { patch: (routeId: string | null, children: RouteObject[]) => void }): Promise<void> => {
+    if (this.restPatched) return;
+    const added = await this.restTables();
+    if (this.restPatched) return;
+    this.restPatched = true;
+    patch(ROOT_ID, [...added]);
+  };
+
+  /**
+   * Starts loading the code of the page under `path` (its table first, when it is not loaded
+   * yet), so opening it later finds it loaded; a failure is left to the opening.
+   */
+  preload(path: string): void {
+    const find = () => this.known.find((route) => route.path === path);
+    const load = (route: RouteObject | undefined) => {
+      if (typeof route?.lazy === 'function') void Promise.resolve(route.lazy()).catch(() => undefined);
+    };
+    const route = find();
+    if (route !== undefined || this.loadRest === null) load(route);
+    else void this.restTables().then(() => load(find()), () => undefined);
   }
 
   /** Built once: the router owns the history listener for the app's life. */
@@ -84,7 +133,7 @@ export class RouteService {
   private build(): { router: AppRouter; navigation: NavigationService } {
     if (this.built === null) {
       installHistorySentinel(window);
-      const router = createHashRouter(this.routes);
+      const router = createHashRouter(this.routes, this.loadRest === null ? {} : { patchRoutesOnNavigation: this.patchRoutesOnNavigation });
       this.observer.observe(router);
       const navigation = new NavigationService(router, this.leaveApp);
       this.auth.subscribe(() => this.onAuthChanged(router, navigation));

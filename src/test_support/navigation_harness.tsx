@@ -97,7 +97,9 @@ export async function mountTestApp(routes: RouteObject[], initialPath: string | 
   const platform = { ...createWebPlatform(), console: recording, exit };
   const store = createStore();
   store.set(platformProvider, platform);
-  store.set(logProvider, new LogService('/storage', { files: new MemoryFiles(), zip: noZip, console: recording }));
+  const log = new LogService('/storage', { files: new MemoryFiles(), zip: noZip, console: recording });
+  recording.source = log;
+  store.set(logProvider, log);
   const toasts = new RecordingToasts();
   const server = new RecordingServer();
   store.set(toastPresenterProvider, toasts);

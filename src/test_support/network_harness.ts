@@ -1,4 +1,4 @@
-import net from 'node:net';
+import { freePort } from '../../local-server/test_support/free_port.ts';
 import { DEFAULT_DEMO_PHONE } from '../../local-server/shared/demo_merchant_settings.ts';
 import { AuthClient } from '../../local-server/stand_in/features/auth/auth_client.ts';
 import { DEMO_MERCHANT } from '../../local-server/stand_in/seed/demo_merchant.ts';
@@ -91,13 +91,4 @@ export function receivedRequests(server: TestStandIn): Promise<JournalEntry[]> {
 }
 
 /** A port on 127.0.0.1 where nothing listens (taken from the system, then let go). */
-export async function refusedPort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
+export const refusedPort = freePort;

@@ -39,10 +39,17 @@ export class MemoryAppFiles implements AppFiles {
 }
 
 export class RecordingConsole implements DebugConsole {
-  readonly lines: string[] = [];
+  private readonly printed: string[] = [];
+  /** The log whose entries waiting for idle time are written before the lines are read. */
+  source: LogService | null = null;
 
   log(line: string): void {
-    this.lines.push(line);
+    this.printed.push(line);
+  }
+
+  get lines(): string[] {
+    this.source?.drain();
+    return this.printed;
   }
 
   /** The texts of the logged entries, one per block. */
@@ -83,5 +90,6 @@ export function createRecordingLog(root?: string): { log: LogService; console: R
   const files = new MemoryAppFiles(root);
   const console = new RecordingConsole();
   const log = new LogService(files.root, { files, zip: noZip, console });
+  console.source = log;
   return { log, console, files };
 }

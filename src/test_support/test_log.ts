@@ -4,5 +4,11 @@ import { createRecordingLog } from './recording_log.ts';
 /** A real log service whose console lines are kept and whose files stay in memory. */
 export function createTestLog(): { log: LogService; lines: string[]; text: () => string } {
   const { log, console } = createRecordingLog();
-  return { log, lines: console.lines, text: () => console.lines.join('\n') };
+  return {
+    log,
+    get lines() {
+      return console.lines;
+    },
+    text: () => console.lines.join('\n'),
+  };
 }

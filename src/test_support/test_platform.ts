@@ -45,5 +45,13 @@ export function createTestContainer(platform: Platform) {
   container.set(platformProvider, platform);
   container.set(logProvider, testLog.log);
   container.set(containerProvider, container);
-  return { container, ...testLog };
+  // A getter, not a copy: reading the lines writes the entries waiting for idle time first.
+  return {
+    container,
+    log: testLog.log,
+    get lines() {
+      return testLog.lines;
+    },
+    text: testLog.text,
+  };
 }

@@ -138,6 +138,18 @@ export function unknown(): Field<unknown> {
   return { schema: optional(anyValue()), kind: 'any', required: false, reason: '', sample: 0, withReason: () => optional(anyValue()) };
 }
 
+/** A lenient amount: a number as it is, a text parsed as a decimal (0 when it is none), anything else 0. */
+export function numberOrText(): Field<number> {
+  const read = (value: unknown): number => {
+    if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+    if (typeof value !== 'string' || value.trim() === '') return 0;
+    const parsed = Number(value.trim());
+    return Number.isFinite(parsed) ? parsed : 0;
+  };
+  const schema = pipe(optional(anyValue()), transform(read));
+  return { schema, kind: 'any', required: false, reason: '', sample: 0, withReason: () => schema };
+}
+
 /** Absent or null reads as null; another type fails. */
 export function nullable<T>(inner: Field<T>): Field<T | null> {
   const reason = inner.reason.replace('缺失或', '');
@@ -149,6 +161,14 @@ export function nullable<T>(inner: Field<T>): Field<T | null> {
 export function defaulted<T extends string | number | boolean>(inner: Field<T>, value: T): Field<T> {
   const reason = inner.reason.replace('缺失或', '');
   const build = (r: string) => nullish(inner.withReason(r), value) as GenericSchema<unknown, T>;
+  return { ...inner, required: false, reason, schema: build(reason), withReason: build };
+}
+
+/** Absent or null reads as an empty list; another type fails. */
+export function defaultedList<T>(item: Field<T>): Field<T[]> {
+  const inner = list(item);
+  const reason = inner.reason.replace('缺失或', '');
+  const build = (r: string) => nullish(inner.withReason(r), []) as GenericSchema<unknown, T[]>;
   return { ...inner, required: false, reason, schema: build(reason), withReason: build };
 }
 

@@ -3,6 +3,7 @@ import { DishChangesClient } from '../../local-server/stand_in/features/dishes/d
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { touchDrag } from './support/touch_drag.ts';
 
 const dishList = (page: Page) => page.getByRole('list', { name: '菜品' });
 const row = (page: Page, name: string) => dishList(page).getByRole('listitem', { name, exact: true });
@@ -18,21 +19,8 @@ async function openManagement(page: Page): Promise<StandInClient> {
   return client;
 }
 
-/** A finger held on `source`, then drawn to the top edge of `target` and lifted. */
-async function dragTo(page: Page, source: Locator, target: Locator): Promise<void> {
-  const from = (await source.boundingBox())!;
-  const to = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = from.x + from.width / 2;
-  const point = (y: number) => [{ x, y, id: 1 }];
-  const startY = from.y + from.height / 2;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
-  await page.waitForTimeout(700);
-  const endY = to.y + 4;
-  for (let step = 1; step <= 12; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startY + ((endY - startY) * step) / 12) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** A finger held on `source` past the long press, then drawn to the top edge of `target` and lifted. */
+const dragTo = (page: Page, source: Locator, target: Locator) => touchDrag(page, source, target, { holdMs: 700, steps: 12 });
 
 test.describe('dish management', () => {
   test('from the workbench: pictures, prices and bands; a sell-out and its cancel without a reload', async ({ page }) => {

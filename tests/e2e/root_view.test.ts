@@ -1,3 +1,4 @@
+import { dayLog } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 
 test('the app opens as a phone-width column titled Fenwa餐饮 and logs to the day file', async ({ page, request }) => {
@@ -17,5 +18,10 @@ test('the app opens as a phone-width column titled Fenwa餐饮 and logs to the d
     const { files } = (await reply.json()) as { files: { name: string }[] };
     return files.map((f) => f.name).some((name) => /^lurn\.mobile\.app\.\d{8}\.log$/.test(name));
   }).toBe(true);
-  expect(consoleLines.some((line) => line.startsWith('┌─'))).toBe(true);
+  // The built app prints each entry as one line of its time and text, at most 2 KB; the file keeps the block.
+  const entryLines = consoleLines.filter((line) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3} /.test(line));
+  expect(entryLines.length).toBeGreaterThan(0);
+  expect(entryLines.every((line) => line.length <= 2048 && !line.includes('\n'))).toBe(true);
+  expect(consoleLines.some((line) => line.startsWith('┌─'))).toBe(false);
+  await expect.poll(async () => (await dayLog(request)).includes('┌─')).toBe(true);
 });

@@ -1,11 +1,13 @@
 import type { Feature } from '../context.ts';
 import { authFeature } from './auth/index.ts';
 import { branchFeature } from './branch/index.ts';
+import { cloudImagesFeature } from './cloud_images/index.ts';
 import { dishesFeature } from './dishes/index.ts';
 import { filesFeature } from './files/index.ts';
 import { homeFeature } from './home/index.ts';
 import { membersFeature } from './members/index.ts';
 import { mqttConfigFeature } from './mqtt_config/index.ts';
+import { ocrFeature } from './ocr/index.ts';
 import { pushFeature } from './push/index.ts';
 import { systemFeature } from './system/index.ts';
 import { ordersFeature } from './orders/index.ts';
@@ -29,5 +31,7 @@ export const features: readonly Feature[] = [
   branchFeature,
   filesFeature,
   paymentsFeature,
+  cloudImagesFeature,
+  ocrFeature,
   membersFeature,
 ];

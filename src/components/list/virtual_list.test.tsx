@@ -57,6 +57,30 @@ describe('the virtual list', () => {
     }
   });
 
+  it('renders no row again on a scroll that brings none in, and each new row once', async () => {
+    const restore = withLayout(800);
+    try {
+      const renders: string[] = [];
+      const renderItem = (r: string) => {
+        renders.push(r);
+        return <span>{r}</span>;
+      };
+      render(<VirtualList items={rows(5000)} itemKey={(r) => r} renderItem={renderItem} estimateSize={ROW_PX} ariaLabel="列表" onRefresh={async () => undefined} />);
+      const list = screen.getByRole('list', { name: '列表' });
+      // From 150 px to 190 px rows 1 to 9 show: the window stays.
+      await scrollTo(list, 150);
+      renders.length = 0;
+      for (const top of [160, 170, 180, 190]) await scrollTo(list, top);
+      expect(renders).toEqual([]);
+      // A row at a time: only the row coming in is built, the ones staying are not built again.
+      for (let top = 290; top <= 1290; top += 100) await scrollTo(list, top);
+      expect(shown()).toContain('row-21');
+      expect(renders).toEqual(Array.from({ length: 11 }, (_, i) => `row-${i + 12}`));
+    } finally {
+      restore();
+    }
+  });
+
   it('jumps to the top through its handle', async () => {
     const restore = withLayout(800);
     try {

@@ -1,11 +1,16 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { useRefreshHeader } from './custom_refresh_header.tsx';
 import './virtual_list.css';
 
+/** Set for the list benchmark's comparison build only: every row in the DOM. */
+const MOUNT_ALL = import.meta.env.VITE_FENWA_LIST_MOUNT_ALL === '1';
+
 /** How near the end (px) a scroll asks for more rows. */
 export const END_REACHED_PX = 50;
+
+const FOOTER_KEY = '__footer__';
 
 export interface VirtualListHandle {
   scrollToTop(): void;
@@ -42,28 +47,59 @@ function offsetIn(outer: HTMLElement, list: HTMLElement): number {
   return list.getBoundingClientRect().top - outer.getBoundingClientRect().top + outer.scrollTop;
 }
 
-const noRefresh = async (): Promise<void> => undefined;
+type ListVirtualizer = Virtualizer<HTMLElement, Element>;
+
+/** The height a row was drawn at; a hidden row (0) keeps its last size. */
+function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer): number {
+  // The observer's box needs no layout of its own.
+  const box = entry?.borderBoxSize?.[0];
+  const height = box ? box.blockSize : element.getBoundingClientRect().height;
+  if (height > 0) return height;
+  const index = instance.indexFromElement(element);
+  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+}
+
+interface RowProps<T> {
+  item: T | undefined;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  footer: ReactNode;
+  measure: (node: Element | null) => void;
+}
+
+/** One row: drawn again only when its item or the row builder changes, never by a scroll. */
+const Row = memo(function Row<T>({ item, index, renderItem, footer, measure }: RowProps<T>) {
+  return (
+    <div className="virtual-list__row" data-index={index} ref={measure}>
+      {item === undefined ? footer : renderItem(item, index)}
+    </div>
+  );
+}) as <T>(props: RowProps<T>) => ReactNode;
+
+interface RowsProps<T> {
+  items: readonly T[];
+  keyOf: RefObject<(item: T, index: number) => string>;
+  renderItem: (item: T, index: number) => ReactNode;
+  estimateSize: number;
+  footer: ReactNode;
+  hasFooter: boolean;
+  overscan: number;
+  scrollMargin: number;
+  scroller: () => HTMLElement | null;
+  virtualizer: RefObject<ListVirtualizer | null>;
+  keepIndex: number | null;
+}
 
 /**
- * The long list of the app: only the rows near the viewport are in the DOM, each measured as
- * drawn. A hidden list (a page under the top one) measures 0: its rows keep their last size.
+ * The rows near the viewport. A scroll moves them by a transform written straight to the DOM;
+ * this part renders again only when a row enters or leaves the window, and never synchronously
+ * inside the scroll event. The list around it (and its pull-to-refresh) does not render with it.
  */
-export function VirtualList<T>(props: VirtualListProps<T>) {
-  const { items, renderItem, estimateSize, footer, onRefresh, onEndReached, endReachedUnits, scrollElement } = props;
-  const rootRef = useRef<HTMLDivElement>(null);
-  const hasFooter = footer !== undefined && footer !== null && footer !== false;
+function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, footer, hasFooter, overscan, scrollMargin, scroller, virtualizer: handle, keepIndex }: RowsProps<T>) {
   const count = items.length + (hasFooter ? 1 : 0);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  const scroller = useCallback(() => (scrollElement ? scrollElement() : rootRef.current), [scrollElement]);
-  const pull = useRefreshHeader(onRefresh ?? noRefresh);
-
   // A key function that changes only with the rows: the virtualizer lays out every row again
-  // whenever it gets a new one, which on each render would cost O(rows) per scrolled frame.
-  const keyOf = useRef(props.itemKey);
-  keyOf.current = props.itemKey;
-  const getItemKey = useCallback((index: number) => (index < items.length ? keyOf.current(items[index]!, index) : '__footer__'), [items]);
-
-  const keepIndex = props.keepIndex ?? null;
+  // whenever it gets a new one, which on each render would cost O(rows).
+  const getItemKey = useCallback((index: number) => (index < items.length ? keyOf.current(items[index]!, index) : FOOTER_KEY), [items, keyOf]);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const shown = defaultRangeExtractor(range);
@@ -72,32 +108,69 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     },
     [keepIndex],
   );
-
-  const virtualizer = useVirtualizer({
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
     rangeExtractor,
     getScrollElement: scroller,
     estimateSize: () => estimateSize,
-    overscan: props.overscan ?? 2,
+    overscan: MOUNT_ALL ? count : overscan,
     scrollMargin,
     getItemKey,
-    measureElement: (element, _entry, instance) => {
-      const height = element.getBoundingClientRect().height;
-      if (height > 0) return height;
-      const index = instance.indexFromElement(element);
-      return instance.measurementsCache[index]?.size ?? estimateSize;
-    },
+    measureElement: measureRow,
+    useFlushSync: false,
+    directDomUpdates: true,
+    directDomUpdatesMode: 'transform',
   });
+  handle.current = virtualizer;
+  return (
+    <div className="virtual-list__body" ref={virtualizer.containerRef}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <Row key={row.key} item={row.index < items.length ? items[row.index] : undefined} index={row.index} renderItem={renderItem} footer={footer} measure={virtualizer.measureElement} />
+      ))}
+    </div>
+  );
+}
+
+/** Pull-to-refresh around the rows; the rows' own renders do not reach it. */
+const Refreshable = memo(function Refreshable({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
+  const pull = useRefreshHeader(onRefresh);
+  return <PullToRefresh {...pull}>{children}</PullToRefresh>;
+});
+
+/**
+ * The long list of the app: only the rows near the viewport are in the DOM, each measured as
+ * drawn. A hidden list (a page under the top one) measures 0: its rows keep their last size.
+ */
+export function VirtualList<T>(props: VirtualListProps<T>) {
+  const { items, renderItem, estimateSize, footer, onRefresh, onEndReached, endReachedUnits, scrollElement } = props;
+  const rootRef = useRef<HTMLDivElement>(null);
+  // The rows' virtualizer looks for its scroller in their own commit, before this element's ref
+  // is set: they get it through a render once it is there.
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const attachRoot = useCallback((element: HTMLDivElement | null) => {
+    rootRef.current = element;
+    setRoot(element);
+  }, []);
+  const virtualizer = useRef<ListVirtualizer | null>(null);
+  const hasFooter = footer !== undefined && footer !== null && footer !== false;
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const scroller = useCallback(() => (scrollElement ? scrollElement() : root), [scrollElement, root]);
+  const keyOf = useRef(props.itemKey);
+  keyOf.current = props.itemKey;
+  // The newest refresh callback behind one that stays the same, so the pull area does not render again.
+  const refreshOf = useRef(onRefresh);
+  refreshOf.current = onRefresh;
+  const refresh = useCallback(() => refreshOf.current?.() ?? Promise.resolve(), []);
 
   // Inside a page the content above the list can change: its offset is read again on every
   // change of the scroller's size or of its content's.
   useLayoutEffect(() => {
     const outer = scrollElement?.();
-    const root = rootRef.current;
-    if (!outer || !root) return;
+    const list = rootRef.current;
+    if (!outer || !list) return;
     const read = () => {
       if (outer.clientHeight === 0) return; // a covered page keeps its offset
-      const offset = offsetIn(outer, root);
+      const offset = offsetIn(outer, list);
       setScrollMargin((last) => (Math.abs(offset - last) >= 0.5 ? offset : last));
     };
     read();
@@ -112,7 +185,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     scrollToTop: () => {
       const element = scroller();
       if (element) element.scrollTop = 0;
-      virtualizer.scrollToOffset(0);
+      virtualizer.current?.scrollToOffset(0);
     },
   }));
 
@@ -130,33 +203,37 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
     return () => outer.removeEventListener('scroll', onScroll);
   }, [scrollElement, onScroll]);
 
-  const rows = (
-    <div className="virtual-list__body" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => (
-        // Moved by a transform: placing rows changes no layout.
-        <div key={row.key} className="virtual-list__row" data-index={row.index} ref={virtualizer.measureElement} style={{ transform: `translateY(${row.start - scrollMargin}px)` }}>
-          {row.index < items.length ? renderItem(items[row.index]!, row.index) : footer}
-        </div>
-      ))}
-    </div>
+  const overscan = props.overscan ?? 2;
+  const keepIndex = props.keepIndex ?? null;
+  const rows = useMemo(
+    () => (
+    <VirtualRows
+      items={items}
+      keyOf={keyOf}
+      renderItem={renderItem}
+      estimateSize={estimateSize}
+      footer={footer}
+      hasFooter={hasFooter}
+      overscan={overscan}
+      scrollMargin={scrollMargin}
+      scroller={scroller}
+      virtualizer={virtualizer}
+      keepIndex={keepIndex}
+    />
+    ),
+    [items, renderItem, estimateSize, footer, hasFooter, overscan, scrollMargin, scroller, keepIndex],
   );
 
   if (scrollElement) {
     return (
-      <div className="virtual-list virtual-list--in-page" ref={rootRef} role="list" aria-label={props.ariaLabel}>
+      <div className="virtual-list virtual-list--in-page" ref={attachRoot} role="list" aria-label={props.ariaLabel}>
         {rows}
       </div>
     );
   }
   return (
-    <div className="virtual-list" ref={rootRef} onScroll={onScroll} role="list" aria-label={props.ariaLabel}>
-      {onRefresh ? (
-        <PullToRefresh {...pull}>
-          {rows}
-        </PullToRefresh>
-      ) : (
-        rows
-      )}
+    <div className="virtual-list" ref={attachRoot} onScroll={onScroll} role="list" aria-label={props.ariaLabel}>
+      {onRefresh ? <Refreshable onRefresh={refresh}>{rows}</Refreshable> : rows}
     </div>
   );
 }

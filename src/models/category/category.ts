@@ -9,3 +9,28 @@ export const CategoryListData = record('CategoryListData', { categories: list(ne
 export type CategoryListData = InstanceType<typeof CategoryListData>;
 
 export class CategoryListResponse extends ApiResponse.of(CategoryListData) {}
+
+/** The data of the create, update and delete replies; no caller reads it. */
+export const DeleteCategoryData = record('DeleteCategoryData', { message: string() });
+export type DeleteCategoryData = InstanceType<typeof DeleteCategoryData>;
+
+export const SortCategoryData = record('SortCategoryData', { message: string() });
+export type SortCategoryData = InstanceType<typeof SortCategoryData>;
+
+export class CreateCategoryResponse extends ApiResponse.of(DeleteCategoryData) {}
+export class UpdateCategoryResponse extends ApiResponse.of(DeleteCategoryData) {}
+export class DeleteCategoryResponse extends ApiResponse.of(DeleteCategoryData) {}
+export class SortCategoryResponse extends ApiResponse.of(SortCategoryData) {}
+
+export const CreateCategoryRequest = record('CreateCategoryRequest', { categoryName: string() });
+export type CreateCategoryRequest = InstanceType<typeof CreateCategoryRequest>;
+
+export const UpdateCategoryRequest = record('UpdateCategoryRequest', { categoryId: string(), categoryName: string() });
+export type UpdateCategoryRequest = InstanceType<typeof UpdateCategoryRequest>;
+
+/** Every category's id in the new display order, the first shown first. */
+export const SortCategoryRequest = record('SortCategoryRequest', { categoryIds: list(string()) });
+export type SortCategoryRequest = InstanceType<typeof SortCategoryRequest>;
+
+export const DeleteCategoryRequest = record('DeleteCategoryRequest', { categoryId: string() });
+export type DeleteCategoryRequest = InstanceType<typeof DeleteCategoryRequest>;

@@ -39,6 +39,8 @@ function EmptyDishes() {
 }
 
 const ListEnd = () => <div className="dish-list-end">{END_TEXTS.standard}</div>;
+const LIST_END = <ListEnd />;
+const keyOf = (dish: Dish, index: number) => dish.id ?? `#${index}`;
 
 function Price({ dish }: { dish: Dish }) {
   return (
@@ -185,11 +187,23 @@ export function DishManagementPage() {
     if (member !== null) await model.handleBatchOperation(member);
   };
 
-  const renderNormal = (dish: Dish) => <NormalRow dish={model.findCurrentDish(dish.id) ?? dish} baseUrl={page.imageBaseUrl} onView={onView} onToggle={onToggle} />;
-  const renderSort = (dish: Dish, index: number) => (
-    <SortRow dish={model.findCurrentDish(dish.id) ?? dish} index={index} baseUrl={page.imageBaseUrl} dragging={drag.index === index} onPin={onPin} onPressStart={drag.onPressStart} />
+  // Row builders that change only with what the rows show, so a drawn row is not built again.
+  const { imageBaseUrl, sortedDishes, savedDishes } = page;
+  const renderNormal = useCallback(
+    (dish: Dish) => <NormalRow dish={model.findCurrentDish(dish.id) ?? dish} baseUrl={imageBaseUrl} onView={onView} onToggle={onToggle} />,
+    // The page's lists are what the lookup reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [model, imageBaseUrl, sortedDishes, savedDishes, onView, onToggle],
   );
-  const keyOf = (dish: Dish, index: number) => dish.id ?? `#${index}`;
+  const dragIndex = drag.index;
+  const onPressStart = drag.onPressStart;
+  const renderSort = useCallback(
+    (dish: Dish, index: number) => (
+      <SortRow dish={model.findCurrentDish(dish.id) ?? dish} index={index} baseUrl={imageBaseUrl} dragging={dragIndex === index} onPin={onPin} onPressStart={onPressStart} />
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [model, imageBaseUrl, sortedDishes, savedDishes, dragIndex, onPin, onPressStart],
+  );
 
   return (
     <div className="dish-manage" onPointerDown={onPagePointerDown} onPointerMove={onPagePointerMove} onPointerUp={onPagePointerUp}>
@@ -243,12 +257,12 @@ export function DishManagementPage() {
             page.sortedDishes.length === 0 ? (
               <EmptyDishes />
             ) : (
-              <VirtualList ariaLabel="菜品" items={page.sortedDishes} itemKey={keyOf} renderItem={renderSort} estimateSize={rowPx} overscan={overscan} keepIndex={drag.index} footer={<ListEnd />} />
+              <VirtualList ariaLabel="菜品" items={page.sortedDishes} itemKey={keyOf} renderItem={renderSort} estimateSize={rowPx} overscan={overscan} keepIndex={drag.index} footer={LIST_END} />
             )
           ) : normalDishes.length === 0 ? (
             <EmptyDishes />
           ) : (
-            <VirtualList ariaLabel="菜品" items={normalDishes} itemKey={keyOf} renderItem={renderNormal} estimateSize={rowPx} overscan={overscan} footer={<ListEnd />} />
+            <VirtualList ariaLabel="菜品" items={normalDishes} itemKey={keyOf} renderItem={renderNormal} estimateSize={rowPx} overscan={overscan} footer={LIST_END} />
           )}
         </div>
       </div>

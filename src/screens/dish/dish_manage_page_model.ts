@@ -106,6 +106,21 @@ const BATCH_EXECUTORS: Partial<Record<BatchOperationType['name'], BatchExecutor>
   },
 };
 
+/** The first dish of each id in a list, made again only for another list. */
+class DishIndex {
+  private list: readonly Dish[] | null = null;
+  private byId = new Map<string, Dish>();
+
+  of(list: readonly Dish[]): ReadonlyMap<string, Dish> {
+    if (list !== this.list) {
+      this.byId = new Map();
+      for (const dish of list) if (dish.id !== null && !this.byId.has(dish.id)) this.byId.set(dish.id, dish);
+      this.list = list;
+    }
+    return this.byId;
+  }
+}
+
 const isMap = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
@@ -116,6 +131,9 @@ export class DishManagePageModel extends StateNotifier<DishManagePageState> {
   private readonly saves = new SerialSaves(() => this.saveOrder());
   /** Counts the lists a load put in: a save's answer applies only to the list it was sent from. */
   private listVersion = 0;
+  // Every drawn row looks its dish up: by id, built once per list.
+  private readonly sortedById = new DishIndex();
+  private readonly savedById = new DishIndex();
 
   constructor(private readonly ports: ManagePorts) {
     super(INITIAL);
@@ -188,7 +206,7 @@ export class DishManagePageModel extends StateNotifier<DishManagePageState> {
   /** The page's own copy of a dish: the working list first, then the saved one. */
   findCurrentDish(dishId: string | null): Dish | null {
     if (dishId === null) return null;
-    return this.state.sortedDishes.find((d) => d.id === dishId) ?? this.state.savedDishes.find((d) => d.id === dishId) ?? null;
+    return this.sortedById.of(this.state.sortedDishes).get(dishId) ?? this.savedById.of(this.state.savedDishes).get(dishId) ?? null;
   }
 
   private async whileBusy(step: () => Promise<void>): Promise<void> {

@@ -1,5 +1,5 @@
 import type { DishListFilter } from '../../api/dish_api_service.ts';
-import type { CategoryListData } from '../../models/category/category.ts';
+import type { CategoryListData, CreateCategoryRequest, DeleteCategoryRequest, SortCategoryRequest, UpdateCategoryRequest } from '../../models/category/category.ts';
 import type { DishDetailResponse } from '../../models/dish/dish_detail_response.ts';
 import type { DishListData } from '../../models/dish/dish_list_response.ts';
 import type {
@@ -53,6 +53,14 @@ export interface DishSource {
 
 export interface CategoryListSource {
   getCategoryList(): Promise<CategoryListData>;
+}
+
+/** The category service as the view model uses it. */
+export interface CategorySource extends CategoryListSource {
+  createCategory(request: CreateCategoryRequest): Promise<void>;
+  updateCategory(request: UpdateCategoryRequest): Promise<void>;
+  sortCategory(request: SortCategoryRequest): Promise<void>;
+  deleteCategory(request: DeleteCategoryRequest): Promise<void>;
 }
 
 /**
@@ -128,11 +136,14 @@ export class DishManageViewModel extends StateNotifier<DishModelState> {
   }
 }
 
-/** The category side of the catalogue: only its category list is ever filled. */
+/**
+ * The category side of the catalogue: only its category list is ever filled. The changes forward
+ * to the service and leave the state alone; the calling page reloads.
+ */
 export class DishManageCategoryViewModel extends StateNotifier<DishModelState> {
   private readonly loads = new LoadSequence<'categoryList'>();
 
-  constructor(private readonly api: CategoryListSource) {
+  constructor(private readonly api: CategorySource) {
     super(new DishModelState());
   }
 
@@ -141,6 +152,22 @@ export class DishManageCategoryViewModel extends StateNotifier<DishModelState> {
     const ticket = this.loads.start();
     const categoryList = await this.api.getCategoryList();
     if (this.loads.store('categoryList', ticket)) this.state = this.state.copyWith({ categoryList });
+  }
+
+  createCategory(request: CreateCategoryRequest): Promise<void> {
+    return this.api.createCategory(request);
+  }
+
+  updateCategory(request: UpdateCategoryRequest): Promise<void> {
+    return this.api.updateCategory(request);
+  }
+
+  sortCategories(request: SortCategoryRequest): Promise<void> {
+    return this.api.sortCategory(request);
+  }
+
+  deleteCategory(request: DeleteCategoryRequest): Promise<void> {
+    return this.api.deleteCategory(request);
   }
 }
 

@@ -63,7 +63,7 @@ let server: TestStandIn;
 let host: TestDeviceHost;
 let router: AppRouter | null = null;
 let picked: string | null = null;
-const picker: ImagePicker = { pickImage: async () => (picked === null ? null : { path: picked }) };
+const picker: ImagePicker = { pickImage: async () => (picked === null ? null : { path: picked }), takePhoto: async () => null };
 
 const jsdomForm = { FormData: globalThis.FormData, Blob: globalThis.Blob };
 

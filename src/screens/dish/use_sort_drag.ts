@@ -40,21 +40,22 @@ function follow(current: Press): void {
   current.row.style.transform = `translateY(${current.lastY - current.startY + scrolled}px) scale(1.02)`;
 }
 
-/** The list place under a point: a row's index, or the footer's (the item count). */
-function placeAt(container: HTMLElement | null, x: number, y: number): number | null {
+/** The list place under a point: a row's index (its `data-index`), or the footer's (the item count). */
+function placeAt(container: HTMLElement | null, rowSelector: string, x: number, y: number): number | null {
   if (container === null) return null;
   const hit = document.elementFromPoint(x, y);
-  const row = hit instanceof Element ? hit.closest('.virtual-list__row') : null;
+  const row = hit instanceof Element ? hit.closest(rowSelector) : null;
   if (row === null || !container.contains(row)) return null;
   const index = Number(row.getAttribute('data-index'));
   return Number.isInteger(index) ? index : null;
 }
 
 /**
- * Long-press dragging over the virtual list: the lifted row follows the finger, and on release
- * `onDrop(from, to)` gets the place counted before the row is taken out (the footer's place is the end).
+ * Long-press dragging over the virtual list (or rows of `rowSelector` carrying `data-index`): the
+ * lifted row follows the finger, and on release `onDrop(from, to)` gets the place counted before
+ * the row is taken out (the footer's place is the end). A press on a drag handle lifts at once.
  */
-export function useSortDrag(onDrop: (from: number, to: number) => void) {
+export function useSortDrag(onDrop: (from: number, to: number) => void, rowSelector = '.virtual-list__row') {
   const [index, setIndex] = useState<number | null>(null);
   const containerRef = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
@@ -76,12 +77,12 @@ export function useSortDrag(onDrop: (from: number, to: number) => void) {
     if (!current.lifted) return;
     setIndex(null);
     if (event === null) return;
-    const place = placeAt(containerRef.current, event.clientX, event.clientY);
+    const place = placeAt(containerRef.current, rowSelector, event.clientX, event.clientY);
     if (place === null || place === current.from) return;
     dropRef.current(current.from, place > current.from ? place + 1 : place);
     // The handlers below refer to each other; they are stable for the hook's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [rowSelector]);
 
   const move = useCallback((event: PointerEvent) => {
     const current = press.current;
@@ -97,9 +98,9 @@ export function useSortDrag(onDrop: (from: number, to: number) => void) {
   const cancel = useCallback(() => end(null), [end]);
 
   const onPressStart = useCallback(
-    (from: number, event: ReactPointerEvent) => {
+    (from: number, event: ReactPointerEvent, options: { immediate?: boolean; row?: HTMLElement | null } = {}) => {
       end(null);
-      const row = (event.currentTarget as HTMLElement | null) ?? null;
+      const row = options.row ?? (event.currentTarget as HTMLElement | null) ?? null;
       const scroller = row?.closest<HTMLElement>('.virtual-list') ?? null;
       const current: Press = { from, startY: event.clientY, startX: event.clientX, row, timer: null, lifted: false, scroller, startScroll: scroller?.scrollTop ?? 0, lastY: event.clientY, frame: null };
       // Held at an edge, the lifted row scrolls the list, so it can go past the rows on screen.
@@ -114,12 +115,15 @@ export function useSortDrag(onDrop: (from: number, to: number) => void) {
         }
         current.frame = requestAnimationFrame(scrollAtEdge);
       };
-      current.timer = setTimeout(() => {
+      const lift = () => {
         current.timer = null;
         current.lifted = true;
         setIndex(from);
         current.frame = requestAnimationFrame(scrollAtEdge);
-      }, LONG_PRESS_MS);
+      };
+      // A drag handle lifts the row at once; elsewhere a long press does.
+      if (options.immediate === true) lift();
+      else current.timer = setTimeout(lift, LONG_PRESS_MS);
       press.current = current;
       window.addEventListener('pointermove', move);
       window.addEventListener('pointerup', up);

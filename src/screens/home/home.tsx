@@ -12,8 +12,12 @@ import { WorkBench } from '../workbench/work_bench.tsx';
 import { HomeStateContext, restoredTabIndex, storeTabIndex, type HomeState } from './home_state.ts';
 import './home.css';
 
-// Loaded when the order tab is first shown, so the frame's own chunk stays small.
-const OrderListScreen = lazy(async () => ({ default: (await import('../order/list/order_list_screen.tsx')).OrderListScreen }));
+// Its own chunk, so the frame's stays small; it starts loading once the frame is idle (its tab
+// is in view) or when the tab is pressed, not when the tab is first shown.
+const loadOrderList = () => import('../order/list/order_list_screen.tsx');
+const preloadOrderList = () => void loadOrderList().catch(() => undefined);
+const OrderListScreen = lazy(async () => ({ default: (await loadOrderList()).OrderListScreen }));
+const ORDER_TAB = 2;
 
 export const TAB_TITLES = ['首页', '报表', '订单', '我的'] as const;
 const TAB_ICONS = ['icon_shop_cart', 'icon_report', 'icon_order', 'icon_mine'] as const;
@@ -77,6 +81,12 @@ export function Home() {
     return () => cancelAnimationFrame(frame);
   }, [userDataNotifier, systemConfig, logService]);
 
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(preloadOrderList);
+    return () => cancelIdleCallback(idle);
+  }, []);
+
   const onTabTap = (index: number): void => {
     select(index);
     if (isGuest && index === MY_TAB) auth.setUnauthenticated();
@@ -117,6 +127,7 @@ export function Home() {
                 title={title}
                 aria-selected={index === currentIndex}
                 className={index === currentIndex ? 'home__tab home__tab--selected' : 'home__tab'}
+                onPointerDown={index === ORDER_TAB ? preloadOrderList : undefined}
                 onClick={() => onTabTap(index)}
               >
                 <img src={`assets/image/${TAB_ICONS[index]}${index === currentIndex ? '_s' : ''}.png`} alt="" />

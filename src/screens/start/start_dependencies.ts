@@ -13,6 +13,7 @@ import { logProvider } from '../../providers/log_provider.ts';
 import { mqttNotifierProvider } from '../../providers/mqtt_provider.ts';
 import { sendPendingOrders } from '../../providers/pending_orders_trigger.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
+import { routeProvider } from '../../providers/route_provider.ts';
 import { serveProvider } from '../../providers/serve_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
 import { websocketProvider } from '../../providers/websocket_provider.ts';
@@ -68,6 +69,7 @@ export function createStartDependencies(container: Container, context: BuildCont
     },
     startServer: () => container.get(serveProvider).start(device().state),
     websocketConnect: () => container.get(websocketProvider).connect(),
+    preloadHome: () => container.get(routeProvider).preload('/home'),
     handOverContainer: () => container.get(websocketProvider).setContainer(container),
     checkAuthStatus: (errorMessage) => user().checkAuthStatus(errorMessage),
     mqttConnect: () => container.get(mqttNotifierProvider).connect(),

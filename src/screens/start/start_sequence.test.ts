@@ -76,6 +76,7 @@ function scenario(s: Scenario = {}) {
     startHttpServer: () => void calls.push('startHttpServer'),
     startServer: () => void calls.push('start'),
     websocketConnect: () => void calls.push('websocketConnect'),
+    preloadHome: () => void calls.push('preloadHome'),
     handOverContainer: () => void calls.push('handOverContainer'),
     checkAuthStatus: (message) => void calls.push(`checkAuthStatus(${message})`),
     sendPendingOrders: () => void calls.push('sendPendingOrders'),
@@ -118,6 +119,8 @@ describe('the start sequence', () => {
       'start',
       'check:dead',
       'check:ok',
+      // Loading during the splash, once the server answers.
+      'preloadHome',
       'websocketConnect',
       'checkAuthStatus()',
       'sendPendingOrders',

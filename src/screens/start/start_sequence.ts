@@ -26,6 +26,8 @@ export interface StartDependencies {
   startHttpServer(): void;
   startServer(): void;
   websocketConnect(): void;
+  /** Starts loading the home page's code, which the splash's wait leaves time for. */
+  preloadHome(): void;
   /** The WebSocket service starts delivering pushes into the container. */
   handOverContainer(): void;
   checkAuthStatus(errorMessage: string): void;
@@ -119,6 +121,7 @@ async function routerPushHandling(deps: StartDependencies, params: StartParams):
   const { log } = deps;
   const started = deps.now();
   await handleServerStart(deps, params);
+  deps.preloadHome();
   deps.websocketConnect();
   const seconds = Math.floor((deps.now() - started) / 1000);
   if (seconds < 2) await deps.sleep((2 - seconds) * 1000);

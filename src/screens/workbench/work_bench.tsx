@@ -14,6 +14,7 @@ import { workBenchViewModel } from '../../providers/home_provider.ts';
 import { orderListFilterProvider } from '../../providers/order_list_provider.ts';
 import { OrderStatusFilter } from '../../enums/order_status.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
+import { routeProvider } from '../../providers/route_provider.ts';
 import { stateNotificationProvider } from '../../providers/state_notification_provider.ts';
 import { aggregationTakeoutBadgeProvider } from '../../providers/takeout_badge_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
@@ -67,9 +68,9 @@ export function headerOpacity(offset: number): number {
   return 1 - (1 - t) * (1 - t);
 }
 
-function Tappable({ label, onTap, className, children }: { label?: string; onTap: () => void; className?: string; children: ReactNode }) {
+function Tappable({ label, onTap, onPress, className, children }: { label?: string; onTap: () => void; onPress?: () => void; className?: string; children: ReactNode }) {
   return (
-    <button type="button" className={`wb-tap ${className ?? ''}`} aria-label={label} onClick={onTap}>
+    <button type="button" className={`wb-tap ${className ?? ''}`} aria-label={label} onPointerDown={onPress} onClick={onTap}>
       {children}
     </button>
   );
@@ -130,6 +131,7 @@ export function WorkBench() {
   const [data, viewModel] = useNotifier(workBenchViewModel);
   const storeState = useAtomValue(stateNotificationProvider);
   const badge = useAtomValue(aggregationTakeoutBadgeProvider);
+  const routes = useAtomValue(routeProvider);
   const [baseUrl, setBaseUrl] = useState('');
   const [opacity, setOpacity] = useState(0);
   const [hintIndex, setHintIndex] = useState(0);
@@ -290,6 +292,8 @@ export function WorkBench() {
                 <Tappable
                   key={cell.label}
                   className="wb-shortcut"
+                  // The page's code starts loading as the finger goes down.
+                  onPress={() => routes.preload(cell.path)}
                   onTap={tap(async () => {
                     await ref.push(cell.path);
                     if (cell.path === '/dish_manage_page') await refreshSilently();
@@ -299,7 +303,7 @@ export function WorkBench() {
                   <span>{cell.label}</span>
                 </Tappable>
               ))}
-              <AggregationTakeoutButton count={badge} onTap={tap(() => ref.push('/aggregation_takeout'))} />
+              <AggregationTakeoutButton count={badge} onPress={() => routes.preload('/aggregation_takeout')} onTap={tap(() => ref.push('/aggregation_takeout'))} />
             </section>
 
             <div className="wb-section-title">
@@ -371,9 +375,9 @@ export function WorkBench() {
 }
 
 /** The takeout shortcut with its pending-plus-exception badge. */
-export function AggregationTakeoutButton({ count, onTap }: { count: number; onTap: () => void }) {
+export function AggregationTakeoutButton({ count, onTap, onPress }: { count: number; onTap: () => void; onPress?: () => void }) {
   return (
-    <Tappable className="wb-shortcut" label="聚合外卖" onTap={onTap}>
+    <Tappable className="wb-shortcut" label="聚合外卖" onTap={onTap} onPress={onPress}>
       <span className="wb-shortcut__icon">
         <img src="assets/image/icon_takeout.png" alt="" />
         {count > 0 && (

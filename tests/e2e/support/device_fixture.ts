@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { startDeviceHost } from '../../../local-server/device_host/device_host.ts';
 import { projectRoot } from '../../../local-server/shared/settings.ts';
+import { PORT_CLAIM_DIR } from '../../../local-server/test_support/free_port.ts';
 
-/** Shared by every device host of every run on this machine, so no two apps get one port. */
-export const PORT_CLAIM_DIR = path.join(os.tmpdir(), 'fenwa-port-claims');
+export { PORT_CLAIM_DIR };
 
 export interface WorkerDevice {
   /** The device host's address: every page and request of the worker's tests goes there. */

@@ -64,7 +64,6 @@ describe('the catalogue changes', () => {
     ['"/dishes/batch/updateCls" to no category', () => changes.batchUpdateCls({ dishIds: ['d101'], dishClsId: 'c9' }, headers), '菜品分类不存在: c9'],
     ['"/dishes/reorder"', () => changes.reorder({ sortList: [{ dishId: 'd102', sortNo: 1 }, { dishId: 'd999', sortNo: 2 }] }, headers), '菜品不存在: d999'],
     ['"/dishes/reorder" with an id twice', () => changes.reorder({ sortList: [{ dishId: 'd102', sortNo: 1 }, { dishId: 'd102', sortNo: 2 }] }, headers), '菜品重复: d102'],
-    ['"/dishes/batch/add" into no category', () => changes.batchAdd({ dishes: [{ clsId: 'c9', clsName: '', name: '新菜', price: '8', unitId: 'u1' }] }, headers), '菜品分类不存在: c9'],
   ])('refuses %s with an unknown id as a whole, changing nothing', async (_name, send, message) => {
     const before = await list();
     expect(outcome(await send())).toEqual([400, message]);
@@ -75,10 +74,26 @@ describe('the catalogue changes', () => {
     ['an empty id list', () => changes.batchClear({ dishIds: [], flag: true }, headers), '参数 dishIds 不能为空'],
     ['a flag that is not a boolean', () => server.client.post('/dishes/batch/status', { dishIds: ['d101'], flag: 'true' }, headers), '参数 flag 类型不正确，应为布尔值'],
     ['a sort number below 1', () => changes.reorder({ sortList: [{ dishId: 'd101', sortNo: 0 }] }, headers), '参数 sortNo 须大于 0'],
-    ['a price above 9999.99', () => changes.batchAdd({ dishes: [{ clsId: 'c1', clsName: '热菜', name: '贵菜', price: '10000', unitId: 'u1' }] }, headers), '价格须为 0 到 9999.99 之间、最多两位小数的数字'],
-    ['a blank name', () => changes.batchAdd({ dishes: [{ clsId: 'c1', clsName: '热菜', name: '  ', price: '1', unitId: 'u1' }] }, headers), '菜品名称不能为空'],
   ])('refuses %s', async (_name, send, message) => {
     expect(outcome(await send())).toEqual([400, message]);
+  });
+
+  const good = { clsId: 'c1', clsName: '热菜', name: '好菜', price: '8', unitId: 'u1' };
+  it.each([
+    ['into no category', { ...good, clsId: 'c9', name: '新菜' }, '第 2 个菜品“新菜”：菜品分类不存在: c9'],
+    ['with an empty category id', { ...good, clsId: '', name: '新菜' }, '第 2 个菜品“新菜”：参数 clsId 不能为空'],
+    ['a price above 9999.99', { ...good, name: '贵菜', price: '10000' }, '第 2 个菜品“贵菜”：价格须为 0 到 9999.99 之间、最多两位小数的数字'],
+    ['a price ending in a point', { ...good, name: '贵菜', price: '12.' }, '第 2 个菜品“贵菜”：价格须为 0 到 9999.99 之间、最多两位小数的数字'],
+    ['a blank name', { ...good, name: '  ' }, '第 2 个菜品：菜品名称不能为空'],
+  ])('refuses a batch add %s naming the line, adding none of the lines', async (_name, line, message) => {
+    const before = await list();
+    expect(outcome(await changes.batchAdd({ dishes: [good, line] }, headers))).toEqual([400, message]);
+    expect((await list()).map((d) => d.toJson())).toEqual(before.map((d) => d.toJson()));
+  });
+
+  it('adds a line sent with the unit id "" without a unit', async () => {
+    expect(outcome(await changes.batchAdd({ dishes: [{ ...good, clsId: 'c5', unitId: '' }] }, headers))[0]).toBe(0);
+    expect((await list({ categoryId: 'c5' })).map((d) => [d.name, d.unitId])).toEqual([['好菜', null]]);
   });
 
   it('lists a category in the order saved, and the whole catalogue category by category', async () => {

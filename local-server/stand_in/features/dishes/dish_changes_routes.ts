@@ -1,9 +1,10 @@
 import { Hono, type Context } from 'hono';
+import * as v from 'valibot';
 import type { ApiEnv } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
 import { ChangeRefused, type DishChangesStore } from './dish_changes_store.ts';
-import { batchAddBody, batchClsBody, batchDeleteBody, batchFlagBody, bulkHookBody, clearDishBody, deleteDishBody, reorderBody } from './dish_changes_schemas.ts';
+import { batchAddBody, batchAddLine, batchClsBody, batchDeleteBody, batchFlagBody, batchLineLabel, bulkHookBody, clearDishBody, deleteDishBody, reorderBody } from './dish_changes_schemas.ts';
 import type { StoreKey } from './dishes_store.ts';
 
 const keyOf = (c: Context<ApiEnv>): StoreKey => ({ shopAdminId: c.var.caller.shopAdminId, branchId: c.var.caller.branchId });
@@ -41,7 +42,15 @@ export function dishChangesRoutes(changes: DishChangesStore): Hono<ApiEnv> {
     const { dishIds, dishClsId } = c.req.valid('json');
     return answer(c, () => changes.moveToCategory(keyOf(c), dishIds, dishClsId));
   });
-  routes.post('/dishes/batch/add', jsonBody(batchAddBody), (c) => answer(c, () => ({ dishIds: changes.add(keyOf(c), c.req.valid('json').dishes) })));
+  routes.post('/dishes/batch/add', jsonBody(batchAddBody), (c) => {
+    const lines: v.InferOutput<typeof batchAddLine>[] = [];
+    for (const [i, line] of c.req.valid('json').dishes.entries()) {
+      const checked = v.safeParse(batchAddLine, line);
+      if (!checked.success) return c.json(fail(400, batchLineLabel(i, line.name) + checked.issues[0].message));
+      lines.push(checked.output);
+    }
+    return answer(c, () => ({ dishIds: changes.add(keyOf(c), lines) }));
+  });
   return routes;
 }
 

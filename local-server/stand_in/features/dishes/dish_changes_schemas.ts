@@ -18,20 +18,27 @@ export const reorderBody = v.object({
 
 const price = v.pipe(v.string(), v.regex(/^\d{1,4}(?:\.\d{1,2})?$/, '价格须为 0 到 9999.99 之间、最多两位小数的数字'));
 
+/** One line of a batch add, checked on its own so its refusal can name it. */
+export const batchAddLine = v.object({
+  clsId: id('clsId'),
+  clsName: v.string(),
+  name: v.pipe(v.string(), v.trim(), v.minLength(1, '菜品名称不能为空')),
+  price,
+  unitId: v.string(),
+});
+
 export const batchAddBody = v.object({
   dishes: v.pipe(
-    v.array(
-      v.object({
-        clsId: id('clsId'),
-        clsName: v.string(),
-        name: v.pipe(v.string(), v.trim(), v.minLength(1, '菜品名称不能为空')),
-        price,
-        unitId: v.string(),
-      }),
-    ),
+    v.array(v.object({ clsId: v.string(), clsName: v.string(), name: v.string(), price: v.string(), unitId: v.string() })),
     v.minLength(1, '参数 dishes 不能为空'),
   ),
 });
+
+/** How a batch add's refusal names its line: its place and the name sent. */
+export function batchLineLabel(index: number, name: string): string {
+  const shown = name.trim();
+  return shown === '' ? `第 ${index + 1} 个菜品：` : `第 ${index + 1} 个菜品“${shown}”：`;
+}
 
 /** Adds `count` dishes at the end of one category of the demo store (a new one when it does not exist). */
 export const bulkHookBody = v.object({

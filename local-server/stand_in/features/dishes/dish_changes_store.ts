@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { batchLineLabel } from './dish_changes_schemas.ts';
 import type { DishesStore, DishRow, StoreKey } from './dishes_store.ts';
 
 /** A refusal of a whole change: nothing was written. */
@@ -51,9 +52,15 @@ export class DishChangesStore {
     });
   }
 
-  /** New dishes at the end of their categories; gives their ids. */
+  /** New dishes at the end of their categories; gives their ids. A refusal names the line. */
   add(key: StoreKey, dishes: readonly NewDish[]): string[] {
-    const names = dishes.map((d) => this.categoryName(key, d.clsId));
+    const names = dishes.map((d, i) => {
+      try {
+        return this.categoryName(key, d.clsId);
+      } catch (error) {
+        throw error instanceof ChangeRefused ? new ChangeRefused(batchLineLabel(i, d.name) + error.message) : error;
+      }
+    });
     return this.dishes.transaction(() =>
       dishes.map((d, i) => {
         const id = `d${randomUUID().replaceAll('-', '').slice(0, 12)}`;
@@ -107,7 +114,8 @@ function newDish(id: string, clsId: string, clsName: string, name: string, price
     clsName,
     description: null,
     imageUrl: null,
-    unitId,
+    // "" names no unit.
+    unitId: unitId === '' ? null : unitId,
     unitName: null,
     isOnSale: true,
     isSoldOut: false,

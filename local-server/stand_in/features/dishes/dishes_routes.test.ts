@@ -60,13 +60,21 @@ describe('"/categories" and "/dishes"', () => {
     expect([reply.code, reply.message]).toEqual([400, '参数 isSoldOut 须为 true 或 false']);
   });
 
-  it.each([
-    ['a guest (no token)', async () => DEMO_STORE],
-    ["a live token with another store's ids", async () => ({ ...(await signedIn('device-other')), 'x-shop-admin-id': '10002' })],
-  ])('answers %s with 3001: the catalogue is store data', async (_name, headers) => {
-    const h = await headers();
-    expect(envelopeOf(await dishes.categories(h)).code).toBe(3001);
-    expect(envelopeOf(await dishes.dishes({}, h)).code).toBe(3001);
+  it('answers a guest (no token) with empty lists of the app records, never 3001', async () => {
+    const categories = readWith(await dishes.categories(DEMO_STORE), CategoryListResponse);
+    expect([categories.code, categories.data?.categories, categories.data?.total]).toEqual([0, [], 0]);
+    const listed = readWith(await dishes.dishes({ categoryId: 'c1' }, DEMO_STORE), DishListResponse);
+    expect([listed.code, listed.data?.dishes, listed.data?.total]).toEqual([0, [], 0]);
+    const units = envelopeOf(await dishes.units({}));
+    expect([units.code, units.data]).toEqual([0, { list: [], total: 0 }]);
+  });
+
+  it("answers a live token with another store's ids, and a forged token, with 3001", async () => {
+    for (const h of [{ ...(await signedIn('device-other')), 'x-shop-admin-id': '10002' }, { ...DEMO_STORE, 'x-auth-token': 'forged' }]) {
+      expect(envelopeOf(await dishes.categories(h)).code).toBe(3001);
+      expect(envelopeOf(await dishes.dishes({}, h)).code).toBe(3001);
+      expect(envelopeOf(await dishes.units(h)).code).toBe(3001);
+    }
   });
 
   it('serves a catalogue a test sets until the reset brings the demo one back', async () => {

@@ -8,20 +8,23 @@ import { detailOf, dishOfBody } from './dish_rows.ts';
 import { catalogueHookBody, createDishBody, dishListQuery, updateDishBody, type SavedDishBody } from './dishes_schemas.ts';
 import type { DishesStore, DishRow, StoreKey } from './dishes_store.ts';
 
-/** The catalogue's endpoints; all need a live session of the headers' store. */
+/** The catalogue's endpoints; the lists answer a guest empty, the rest need a live session of the headers' store. */
 export function dishesRoutes(store: DishesStore): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const keyOf = (caller: ApiEnv['Variables']['caller']): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
   const build = (key: StoreKey, body: SavedDishBody, id: string, previous: DishRow | null) =>
     dishOfBody(body, id, previous, { categories: store.categories(key), units: store.units(key) });
 
+  // A guest (no token) names no store: its lists are empty.
+  const guest = (c: { var: ApiEnv['Variables'] }): boolean => c.var.caller.session === null;
+
   routes.get('/categories', (c) => {
-    const categories = store.categories(keyOf(c.var.caller));
+    const categories = guest(c) ? [] : store.categories(keyOf(c.var.caller));
     return c.json(ok({ categories, total: categories.length }));
   });
 
   routes.get('/dishes', queryOf(dishListQuery), (c) => {
-    const dishes = store.dishes(keyOf(c.var.caller), c.req.valid('query'));
+    const dishes = guest(c) ? [] : store.dishes(keyOf(c.var.caller), c.req.valid('query'));
     return c.json(ok({ dishes, total: dishes.length }));
   });
 
@@ -50,7 +53,7 @@ export function dishesRoutes(store: DishesStore): Hono<ApiEnv> {
   });
 
   routes.get('/dish-units', (c) => {
-    const list = store.units(keyOf(c.var.caller));
+    const list = guest(c) ? [] : store.units(keyOf(c.var.caller));
     return c.json(ok({ list, total: list.length }));
   });
 

@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
 import type { ApiEnv, Feature } from '../../context.ts';
 import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
+import { CategoryChangesStore } from './category_changes_store.ts';
+import { categoryRoutes } from './category_routes.ts';
 import { dishChangesHooks, dishChangesRoutes } from './dish_changes_routes.ts';
 import { DishChangesStore } from './dish_changes_store.ts';
 import { DishDiscountStore, dishDiscountRoutes } from './dish_discount_routes.ts';
@@ -9,6 +11,8 @@ import { DishesStore } from './dishes_store.ts';
 
 export const dishesFeature: Feature = {
   name: 'dishes',
+  // A guest's screens list an empty catalogue.
+  guestPaths: ['/categories', '/dishes', '/dish-units'],
   create({ db }) {
     const store = new DishesStore(db);
     const changes = new DishChangesStore(store);
@@ -18,6 +22,7 @@ export const dishesFeature: Feature = {
     const routes = new Hono<ApiEnv>()
       .route('/', dishChangesRoutes(changes))
       .route('/', dishesRoutes(store))
+      .route('/', categoryRoutes(new CategoryChangesStore(db)))
       .route('/', dishDiscountRoutes(discounts));
     hooks.route('/', dishChangesHooks(changes, demo));
     return {

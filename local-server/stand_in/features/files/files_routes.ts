@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import type { ApiEnv } from '../../context.ts';
 import type { AuthStore } from '../auth/auth_store.ts';
 import { fail, ok } from '../../envelope.ts';
+import { fileBytes, NOT_A_FORM, parsedForm } from '../../form_file.ts';
 import { IMAGE_ROUTE, imageBaseUrl } from '../home/home_routes.ts';
 import { pictureKindOf } from './picture_kind.ts';
 
@@ -20,20 +21,13 @@ export function filesRoutes(users: Pick<AuthStore, 'userById'>, dataDir: string,
   const dir = path.join(dataDir, UPLOAD_DIR);
 
   routes.post('/file/upload', async (c) => {
-    let form: Record<string, string | File | (string | File)[]>;
-    try {
-      form = await c.req.parseBody({ all: true });
-    } catch {
-      return c.json(fail(400, '上传内容不是有效的表单'));
-    }
+    const form = await parsedForm(c);
+    if (form === null) return c.json(fail(400, NOT_A_FORM));
     const { file, file_type: fileType } = form;
     if (fileType === undefined) return c.json(fail(400, '缺少参数 file_type'));
     if (fileType !== '1') return c.json(fail(400, '参数 file_type 须为 1'));
-    if (file === undefined) return c.json(fail(400, '缺少文件 file'));
-    // A form value is a text or a file; a file is told by its kind, not by the realm that made its class.
-    if (typeof file === 'string' || Array.isArray(file)) return c.json(fail(400, '参数 file 须为一个文件'));
-    const bytes = new Uint8Array(await file.arrayBuffer());
-    if (bytes.length === 0) return c.json(fail(400, '文件内容为空'));
+    const bytes = await fileBytes(file);
+    if (typeof bytes === 'string') return c.json(fail(400, bytes));
     const kind = pictureKindOf(bytes);
     if (kind === null) return c.json(fail(400, '只能上传 PNG、JPEG、GIF 或 WebP 图片'));
 

@@ -484,7 +484,9 @@ export function DishInsert(props: DishInsertArgs) {
 
   const navigateToCloudImage = async (): Promise<void> => {
     try {
-      const result = await ref.push('/cloud_image', { extra: { initialKeyword: current.current.dishName || null } });
+      // The box's own text: a name typed a moment ago is not reported yet.
+      const name = nameKey.current?.getTextValue() ?? current.current.dishName;
+      const result = await ref.push('/cloud_image', { extra: { initialKeyword: name || null } });
       if (typeof result === 'string' && context.mounted) edited({ selectedImage: null, imageUrl: result });
     } catch (error) {
       if (context.mounted) await showDialogError(context, `跳转云图库失败:${messageOf(error)}`);

@@ -1,4 +1,5 @@
-import { useAtomValue } from 'jotai';
+import { Provider, useAtomValue, useStore } from 'jotai';
+import { PageLocationContext, usePageLocation } from '../../../router/page_location.ts';
 import { useEffect, useState } from 'react';
 import { CommonDialog } from '../../../components/common/common_dialog.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
@@ -23,6 +24,8 @@ export function DishInsertSelect({ defaultCategoryId, defaultCategoryName }: Dis
   const ref = useBuildContextExtension();
   const context = useBuildContext();
   const categoriesModel = useAtomValue(categoriesViewModel);
+  const store = useStore();
+  const location = usePageLocation();
   const [chosen, setChosen] = useState<Choice>('photo');
   const [categoryCount, setCategoryCount] = useState(0);
 
@@ -34,7 +37,15 @@ export function DishInsertSelect({ defaultCategoryId, defaultCategoryName }: Dis
 
   const photo = async (): Promise<void> => {
     if (categoryCount !== 0) {
-      await showModal(context, <PhotographySample />, { kind: 'bottom', barrierDismissible: false, closeOnSwipe: false, ariaLabel: '拍照快速录入' });
+      // The layer is a root of its own: it gets this page's container and place in the stack.
+      const sheet = (
+        <Provider store={store}>
+          <PageLocationContext.Provider value={location}>
+            <PhotographySample />
+          </PageLocationContext.Provider>
+        </Provider>
+      );
+      await showModal(context, sheet, { kind: 'bottom', barrierDismissible: false, closeOnSwipe: false, ariaLabel: '拍照快速录入' });
       return;
     }
     await CommonDialog.show(context, '菜品分类为空，不允许批量新增菜品，是否新增菜品分类？', {

@@ -1,0 +1,45 @@
+import { Hono, type Context } from 'hono';
+import * as v from 'valibot';
+import type { ApiEnv } from '../../context.ts';
+import { fail, ok } from '../../envelope.ts';
+import { jsonBody } from '../../validation.ts';
+import type { CategoryChangesStore } from './category_changes_store.ts';
+import { ChangeRefused } from './dish_changes_store.ts';
+import type { StoreKey } from './dishes_store.ts';
+
+const id = (name: string) => v.pipe(v.string(), v.minLength(1, `参数 ${name} 不能为空`));
+const name = v.pipe(
+  v.string(),
+  v.check((s) => s.trim() !== '', '分类名称不能为空'),
+);
+
+export const createCategoryBody = v.object({ categoryName: name });
+export const updateCategoryBody = v.object({ categoryId: id('categoryId'), categoryName: name });
+export const sortCategoryBody = v.object({ categoryIds: v.pipe(v.array(id('categoryIds')), v.minLength(1, '参数 categoryIds 不能为空')) });
+export const deleteCategoryBody = v.object({ categoryId: id('categoryId') });
+
+const keyOf = (c: Context<ApiEnv>): StoreKey => ({ shopAdminId: c.var.caller.shopAdminId, branchId: c.var.caller.branchId });
+
+/** The write replies carry a message of their own in `data`, as the app's records read it. */
+function answer(c: Context<ApiEnv>, message: string, change: () => unknown): Response {
+  try {
+    change();
+    return c.json(ok({ message }));
+  } catch (error) {
+    if (error instanceof ChangeRefused) return c.json(fail(400, error.message));
+    throw error;
+  }
+}
+
+/** "/categories/create", "update", "sort" and "delete"; each needs a live session. */
+export function categoryRoutes(changes: CategoryChangesStore): Hono<ApiEnv> {
+  const routes = new Hono<ApiEnv>();
+  routes.post('/categories/create', jsonBody(createCategoryBody), (c) => answer(c, '添加成功', () => changes.create(keyOf(c), c.req.valid('json').categoryName)));
+  routes.post('/categories/update', jsonBody(updateCategoryBody), (c) => {
+    const { categoryId, categoryName } = c.req.valid('json');
+    return answer(c, '编辑成功', () => changes.update(keyOf(c), categoryId, categoryName));
+  });
+  routes.post('/categories/sort', jsonBody(sortCategoryBody), (c) => answer(c, '排序成功', () => changes.sort(keyOf(c), c.req.valid('json').categoryIds)));
+  routes.post('/categories/delete', jsonBody(deleteCategoryBody), (c) => answer(c, '删除成功', () => changes.delete(keyOf(c), c.req.valid('json').categoryId)));
+  return routes;
+}

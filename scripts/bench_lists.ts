@@ -1,0 +1,287 @@
+/**
+ * Long lists of the built app at 4× CPU (CDP) in headless Chromium at 375×812, over a stand-in
+ * seeded with 10 000 orders and a category of 10 000 dishes:
+ *
+ * - the order list, the takeout list (its 进行中 tab) and dish management (the 10 000-dish
+ *   category), each opened from its entry: the time from the press to its first row;
+ * - a 10 s fling over each (the scroller moved every frame at a steady speed, turning at either
+ *   end): the median and p95 frame time, the share of frames over 17 ms and the long-task time.
+ *
+ * Beside each build it measures the same build made with every row mounted
+ * (VITE_FENWA_LIST_MOUNT_ALL=1), unless `--no-mount-all`. Builds and rounds alternate, so a drift
+ * of the machine's load falls on all alike; figures are medians over the rounds.
+ *
+ * Usage: npm run bench:lists -- [--rounds N] [--dist DIR]... [--no-mount-all]
+ *   (default dist/; run `npm run build` first)
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../local-server/shared/demo_merchant_settings.ts';
+import { projectRoot } from '../local-server/shared/settings.ts';
+import { makeTempDir } from '../local-server/test_support/servers.ts';
+import { PORT_CLAIM_DIR } from '../local-server/test_support/free_port.ts';
+import { launchChromium, median, PHONE_CONTEXT, startHost, stopHost } from './bench_support.ts';
+
+const arg = (name: string): string | undefined => {
+  const i = process.argv.indexOf(name);
+  return i > 0 ? process.argv[i + 1] : undefined;
+};
+const ROUNDS = Number(arg('--rounds') ?? 3);
+const FLING_MS = Number(arg('--fling-ms') ?? 10_000);
+const RATE = 4;
+/** Scrolled per second during the fling. */
+const FLING_PX_PER_S = 4000;
+const FIRST_ROW_TIMEOUT_MS = 60_000;
+const SEED = { FENWA_DEMO_ORDER_COUNT: '10000', FENWA_DEMO_BULK_DISH_COUNT: '10000' };
+
+interface Figures {
+  firstRowMs: number;
+  medianFrameMs: number;
+  p95FrameMs: number;
+  over17: number;
+  longTaskMs: number;
+}
+
+interface Scenario {
+  name: string;
+  list: string;
+  /** From "/home" to the list's page: the press (or navigation) the first row is timed from, and the row's selector. */
+  open(page: Page): Promise<void>;
+  firstRow: string;
+  /** Steps after the first row before the fling (unthrottled). */
+  prepare?(page: Page): Promise<void>;
+}
+
+const SCENARIOS: Scenario[] = [
+  {
+    name: 'order list',
+    list: '订单列表',
+    open: (page) => page.getByRole('tab', { name: '订单', exact: true }).click(),
+    firstRow: '[aria-label="订单列表"] .order-item',
+  },
+  {
+    name: 'takeout list (进行中)',
+    list: '外卖订单列表',
+    open: (page) => page.evaluate(() => void (window.location.hash = '#/takeout_management')),
+    firstRow: '[aria-label="外卖订单列表"] .takeout-list__row',
+    prepare: async (page) => {
+      await page.getByRole('tab', { name: /^进行中/ }).click();
+      await page.waitForFunction(() => document.querySelectorAll('[aria-label="外卖订单列表"] .takeout-list__row').length > 3);
+    },
+  },
+  {
+    name: 'dish management (10 000 dishes)',
+    list: '菜品',
+    open: async (page) => {
+      await page.getByText('菜品管理', { exact: true }).click();
+      await page.waitForSelector('[aria-label="菜品"] .dish-row');
+      await page.getByRole('navigation', { name: '分类' }).getByRole('button', { name: '大量菜品' }).click();
+    },
+    // The bulk dishes are named after their category ("大量菜品1号" …).
+    firstRow: '[aria-label="菜品"] .dish-row[aria-label^="大量菜品"]',
+  },
+];
+
+// Frame times, long tasks and the fling, run in the page.
+async function fling(page: Page, list: string): Promise<Omit<Figures, 'firstRowMs'>> {
+  return page.evaluate(
+    async ({ list, ms, speed }) => {
+      const scroller = document.querySelector<HTMLElement>(`[aria-label="${list}"]`);
+      if (!scroller) throw new Error(`no list ${list}`);
+      let longTasks = 0;
+      const observer = new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) longTasks += entry.duration;
+      });
+      observer.observe({ type: 'longtask' });
+      const frames: number[] = [];
+      let direction = 1;
+      await new Promise<void>((done) => {
+        const start = performance.now();
+        let last = start;
+        const step = (now: number) => {
+          frames.push(now - last);
+          const max = scroller.scrollHeight - scroller.clientHeight;
+          let next = scroller.scrollTop + (direction * speed * (now - last)) / 1000;
+          if (next >= max) [next, direction] = [max, -1];
+          if (next <= 0) [next, direction] = [0, 1];
+          scroller.scrollTop = next;
+          last = now;
+          if (now - start < ms) requestAnimationFrame(step);
+          else done();
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(step);
+        });
+      });
+      observer.disconnect();
+      const sorted = [...frames].sort((a, b) => a - b);
+      return {
+        medianFrameMs: sorted[Math.floor(sorted.length / 2)]!,
+        p95FrameMs: sorted[Math.floor(sorted.length * 0.95)]!,
+        over17: frames.filter((f) => f > 17).length / frames.length,
+        longTaskMs: longTasks,
+      };
+    },
+    { list, ms: FLING_MS, speed: FLING_PX_PER_S },
+  );
+}
+
+/** Milliseconds from the press to the first row drawn (a MutationObserver set before the press). */
+async function timedOpen(page: Page, scenario: Scenario): Promise<number> {
+  await page.evaluate(({ selector, timeout }) => {
+    const w = window as unknown as { __firstRow: Promise<number> };
+    w.__firstRow = new Promise((resolve) => {
+      const started = performance.now();
+      const check = () => {
+        if (document.querySelector(selector)) {
+          observer.disconnect();
+          // Drawn: the frame after the row is in the document.
+          requestAnimationFrame(() => resolve(performance.now() - started));
+        }
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true, attributes: true });
+      // Every row of 10 000 mounted may take minutes: it counts as never drawn.
+      setTimeout(() => {
+        observer.disconnect();
+        resolve(Number.POSITIVE_INFINITY);
+      }, timeout);
+    });
+  }, { selector: scenario.firstRow, timeout: FIRST_ROW_TIMEOUT_MS });
+  await scenario.open(page);
+  return page.evaluate(() => (window as unknown as { __firstRow: Promise<number> }).__firstRow);
+}
+
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+interface Build {
+  label: string;
+  mountAll: boolean;
+  dist: string;
+  data: string;
+  samples: Map<string, Figures[]>;
+}
+
+/**
+ * One round of a build: a fresh cold start, a sign-in, then every scenario from "/home". On a
+ * shared machine another program may take the port the stand-in was given, and the app would then
+ * talk to another stand-in: such a round is run again (three times at most).
+ */
+async function round(browser: Browser, build: Build): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    const kept = new Map([...build.samples].map(([name, list]) => [name, list.length]));
+    try {
+      return await roundOnce(browser, build);
+    } catch (error) {
+      for (const [name, length] of kept) build.samples.get(name)!.length = length;
+      if (attempt === 3) {
+        console.error(`${build.label}: round left out after three failures`);
+        return;
+      }
+      console.error(`${build.label}: round failed (${error instanceof Error ? error.message.split('\n')[0] : String(error)}), again`);
+    }
+  }
+}
+
+async function roundOnce(browser: Browser, build: Build): Promise<void> {
+  // The device hosts of the end-to-end tests on this machine do not hand out these ports either.
+  const { origin, host } = await startHost(build.dist, build.data, { ...SEED, FENWA_PORT_CLAIM_DIR: PORT_CLAIM_DIR });
+  const context = await browser.newContext(PHONE_CONTEXT);
+  // tsx keeps function names with a helper the page functions below take along.
+  await context.addInitScript('window.__name = (f) => f');
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(60_000);
+    console.error(`${build.label}: cold start (host log in ${build.data})`);
+    await page.goto(`${origin}/`);
+    await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
+    await page.waitForURL(/#\/home$/, { timeout: 300_000 });
+    await page.evaluate(() => void (window.location.hash = '#/login'));
+    await page.getByLabel('请输入手机号码').fill(DEFAULT_DEMO_PHONE);
+    await page.getByLabel('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
+    await page.getByRole('checkbox', { name: '已阅读并同意协议' }).click();
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.waitForURL(/#\/home$/);
+    const cdp = await context.newCDPSession(page);
+    for (const scenario of SCENARIOS) {
+      // 10 000 dishes all mounted do not draw within a minute at 4×, and the page stays busy for many more.
+      if (build.mountAll && scenario.name.startsWith('dish')) continue;
+      console.error(`${build.label}: ${scenario.name}`);
+      await page.evaluate(() => void (window.location.hash = '#/home'));
+      await page.waitForSelector('.home__tab');
+      await page.getByRole('tab', { name: '首页', exact: true }).click();
+      await page.getByText('菜品管理', { exact: true }).waitFor();
+      await throttle(cdp, RATE);
+      const firstRowMs = await timedOpen(page, scenario);
+      await throttle(cdp, 1);
+      if (!Number.isFinite(firstRowMs)) {
+        build.samples.get(scenario.name)!.push({ firstRowMs, medianFrameMs: Number.NaN, p95FrameMs: Number.NaN, over17: Number.NaN, longTaskMs: Number.NaN });
+        break; // the page is still busy drawing
+      }
+      await scenario.prepare?.(page);
+      await throttle(cdp, RATE);
+      const figures = await fling(page, scenario.list);
+      await throttle(cdp, 1);
+      build.samples.get(scenario.name)!.push({ firstRowMs, ...figures });
+      console.error(`  ${JSON.stringify({ firstRowMs, ...figures })}`);
+    }
+  } finally {
+    await context.close();
+    await stopHost(host);
+  }
+}
+
+function mountAllBuild(dist: string, root: string): string {
+  const out = path.join(root, `mount-all-${path.basename(dist)}`);
+  execFileSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir'], {
+    cwd: projectRoot,
+    stdio: 'ignore',
+    env: { ...process.env, VITE_FENWA_LIST_MOUNT_ALL: '1' },
+  });
+  return out;
+}
+
+async function main(): Promise<void> {
+  const dirs = process.argv.flatMap((a, i) => (a === '--dist' ? [path.resolve(process.argv[i + 1]!)] : []));
+  const dists = dirs.length > 0 ? dirs : [path.join(projectRoot, 'dist')];
+  const root = makeTempDir('bench-lists');
+  const builds: Build[] = [];
+  const add = (label: string, dist: string, mountAll = false) =>
+    builds.push({ label, dist, mountAll, data: fs.mkdtempSync(path.join(root, 'data-')), samples: new Map(SCENARIOS.map((s) => [s.name, []])) });
+  for (const dist of dists) add(dist, dist);
+  if (!process.argv.includes('--no-mount-all')) add('this tree, every row mounted', mountAllBuild(dists[0]!, root), true);
+  const browser = await launchChromium();
+  try {
+    for (let r = 0; r < ROUNDS; r += 1) {
+      for (const build of r % 2 === 0 ? builds : [...builds].reverse()) await round(browser, build);
+    }
+  } finally {
+    await browser.close();
+  }
+  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  for (const scenario of SCENARIOS) {
+    console.log(`${scenario.name} at ${RATE}× CPU (medians of ${ROUNDS} rounds; ${FLING_MS / 1000} s fling):`);
+    for (const build of builds) {
+      const s = build.samples.get(scenario.name)!;
+      if (s.length === 0) {
+        console.log(`  ${build.label}: not measured`);
+        continue;
+      }
+      const m = (pick: (f: Figures) => number) => median(s.map(pick));
+      console.log(
+        `  ${build.label}: first row ${ms(m((f) => f.firstRowMs))} (${s.map((f) => f.firstRowMs.toFixed(0)).join(', ')}), ` +
+          `frame median ${ms(m((f) => f.medianFrameMs))}, p95 ${ms(m((f) => f.p95FrameMs))}, ` +
+          `${(m((f) => f.over17) * 100).toFixed(0)} % over 17 ms, long tasks ${ms(m((f) => f.longTaskMs))}`,
+      );
+    }
+  }
+  fs.rmSync(root, { recursive: true, force: true });
+}
+
+await main();
+process.exit(0);
