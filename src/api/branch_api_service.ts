@@ -8,11 +8,13 @@ export const BranchPaths = {
   businessConfig: 'branch/business-config',
   refreshState: 'branch/state/refresh',
   info: 'branch/info',
+  infoFromSaas: 'branch/info-from-saas',
   updatePackagingFee: 'branch/update-packaging-fee',
 } as const;
 
 const businessConfig = Endpoints.get(BranchPaths.businessConfig, GetBusinessConfigResponse, 'empty');
 const info = Endpoints.get(BranchPaths.info, GetBranchInfoResponse, { raise: (path) => new BusinessException(`接口[${path}]返回数据为空`) });
+const infoFromSaas = Endpoints.get(BranchPaths.infoFromSaas, GetBranchInfoResponse, 'empty');
 const updatePackagingFee = Endpoints.postCommand(BranchPaths.updatePackagingFee);
 const refreshState = Endpoints.get(BranchPaths.refreshState, RefreshBranchStateResponse, 'null', { map: (data) => data.branchState });
 
@@ -27,6 +29,11 @@ export class BranchApiService {
   /** A success without the record fails. */
   getBranchInfo(): Promise<BranchInfo> {
     return this.network.call(info);
+  }
+
+  /** The store a member card is opened at, with the loading overlay; a reply without data gives the empty record. */
+  getBranchInfoFromSaas(): Promise<BranchInfo> {
+    return this.network.call(infoFromSaas, { extra: { isManual: true, loadingText: '' } });
   }
 
   /** `flag` "0" stops charging the packaging fee, "1" charges it. */

@@ -1,22 +1,29 @@
+import { appRoute } from './app_route.ts';
 import { placeholderRoutes } from './placeholder_route.ts';
 
-export const memberRoutes = placeholderRoutes([
-  { path: '/member_management', title: '会员管理' },
-  { path: '/member_level', title: '会员等级' },
-  { path: '/member_level/add', title: '新增等级', extra: 'textOrNone' },
-  { path: '/member_info', title: '会员列表' },
-  { path: '/member_search', title: '搜索会员' },
-  { path: '/member_detail', title: '会员详情', extra: 'textOrNone' },
-  { path: '/member/balance', title: '余额调整', extra: 'textOrNone' },
-  { path: '/member/balance-record', title: '余额记录', extra: 'textOrNone' },
-  { path: '/member/recharge-record', title: '储值记录', extra: 'textOrNone' },
-  { path: '/member/consumption-record', title: '消费记录', extra: 'textOrNone' },
-  { path: '/member/add', title: '新增会员' },
-  { path: '/member/edit', title: '编辑会员', extra: 'textOrNone' },
-  { path: '/member/recharge-plan', title: '储值方案' },
-  { path: '/member/recharge-plan/add', title: '新增储值方案', extra: 'textOrNone' },
-  { path: '/member/recharge-plan/view', title: '储值方案详情', extra: 'textOrNone' },
-  { path: '/member/member-settings', title: '会员设置' },
-  { path: '/member/agreement-edit', title: '编辑会员协议', extra: 'map' },
-  { path: '/member/coupon', title: '会员优惠券', extra: 'textOrNone' },
-]);
+const memberManagementScreen = async () => (await import('../screens/member/management/member_management_screen.tsx')).MemberManagementScreen;
+const memberInfoScreen = async () => (await import('../screens/member/info/member_info_screen.tsx')).MemberInfoScreen;
+
+/** The member area: its menu, and the screens still to come under their paths. */
+export const memberRoutes = [
+  appRoute({ path: '/member_management', screen: memberManagementScreen }),
+  appRoute({ path: '/member_info', screen: memberInfoScreen }),
+  ...placeholderRoutes([
+    { path: '/member_level', title: '会员等级' },
+    { path: '/member_level/add', title: '新增等级', extra: 'textOrNone' },
+    { path: '/member_search', title: '搜索会员' },
+    { path: '/member_detail', title: '会员详情', extra: 'textOrNone' },
+    { path: '/member/balance', title: '余额调整', extra: 'textOrNone' },
+    { path: '/member/balance-record', title: '余额记录', extra: 'textOrNone' },
+    { path: '/member/recharge-record', title: '储值记录', extra: 'textOrNone' },
+    { path: '/member/consumption-record', title: '消费记录', extra: 'textOrNone' },
+    { path: '/member/add', title: '新增会员' },
+    { path: '/member/edit', title: '编辑会员', extra: 'textOrNone' },
+    { path: '/member/recharge-plan', title: '储值方案' },
+    { path: '/member/recharge-plan/add', title: '新增储值方案', extra: 'textOrNone' },
+    { path: '/member/recharge-plan/view', title: '储值方案详情', extra: 'textOrNone' },
+    { path: '/member/member-settings', title: '会员设置' },
+    { path: '/member/agreement-edit', title: '编辑会员协议', extra: 'map' },
+    { path: '/member/coupon', title: '会员优惠券', extra: 'textOrNone' },
+  ]),
+];

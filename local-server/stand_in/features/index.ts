@@ -6,6 +6,7 @@ import { dishAttributesFeature } from './dish_attributes/index.ts';
 import { dishesFeature } from './dishes/index.ts';
 import { filesFeature } from './files/index.ts';
 import { homeFeature } from './home/index.ts';
+import { membersFeature } from './members/index.ts';
 import { mqttConfigFeature } from './mqtt_config/index.ts';
 import { ocrFeature } from './ocr/index.ts';
 import { pushFeature } from './push/index.ts';
@@ -34,4 +35,5 @@ export const features: readonly Feature[] = [
   paymentsFeature,
   cloudImagesFeature,
   ocrFeature,
+  membersFeature,
 ];

@@ -11,6 +11,7 @@ import { dishUnitsAndBranchSettings } from './011_dish_units_and_branch_settings
 import { refundRequests } from './012_refund_requests.ts';
 import { paymentOrders } from './013_payment_orders.ts';
 import { dishAttributes } from './014_dish_attributes.ts';
+import { members } from './015_members.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step of the schema, in the order applied; a new step goes at the end with the next number. */
@@ -28,4 +29,5 @@ export const migrations: readonly Migration[] = [
   refundRequests,
   paymentOrders,
   dishAttributes,
+  members,
 ];

@@ -5,6 +5,7 @@ import { ensureDemoMerchant } from './demo_merchant.ts';
 import { ensureDemoBranchSettings } from './branch_settings.ts';
 import { seedBulkDishes } from './bulk_dishes.ts';
 import { ensureDemoUnits, seedDemoDishes } from './dishes.ts';
+import { seedMembers } from './members.ts';
 import { seedDemoOrders } from './orders.ts';
 import { seedTakeoutOrders, seedTakeoutOrdersWhenNone } from './takeout_orders.ts';
 
@@ -29,6 +30,7 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: ensureDemoUnits, everyStart: ensureDemoUnits },
   { fresh: ensureDemoBranchSettings, everyStart: ensureDemoBranchSettings },
   { fresh: seedDemoAttributes },
+  { fresh: (db) => seedMembers(db) },
 ];
 
 /** Runs after the migrations; `fresh` when this open created the schema. */

@@ -130,6 +130,12 @@ export const PICTURE_TABLE = {
   'assets/image/img_tableware.png': icon('utensils-crossed', '#FFB27A', 64),
   'assets/image/img_item.png': tile('utensils', '#EEF0F4', 64, LIGHT_GREY),
   'assets/image/icon_trophy.png': icon('trophy', '#F5B700', 64),
+
+  // Members.
+  'assets/image/ic_vip_lever.png': tile('crown', '#C98A2E', 64),
+  'assets/image/ic_vip_info.png': tile('contact', BLUE, 64),
+  'assets/image/ic_vip_recharge_plan.png': tile('wallet', ACCENT, 64),
+  'assets/image/ic_eyes.png': icon('eye', GREY, 96),
   'assets/image/icon_top1.png': drawing,
   'assets/image/icon_top2.png': drawing,
   'assets/image/icon_top3.png': drawing,

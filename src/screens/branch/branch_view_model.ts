@@ -3,6 +3,7 @@ import { StateNotifier } from '../../utils/state_notifier.ts';
 
 export interface BranchInfoSource {
   getBranchInfo(): Promise<BranchInfo>;
+  getBranchInfoFromSaas(): Promise<BranchInfo>;
   updatePackagingFeeFlag(flag: string): Promise<void>;
 }
 
@@ -14,6 +15,11 @@ export class BranchViewModel extends StateNotifier<BranchInfo> {
 
   async getBranchInfo(): Promise<void> {
     this.state = await this.api.getBranchInfo();
+  }
+
+  /** The store a member card is opened at becomes the state; a failure reaches the caller. */
+  async getBranchInfoFromSaas(): Promise<void> {
+    this.state = await this.api.getBranchInfoFromSaas();
   }
 
   /** The state is not changed: the caller trusts its own switch. */

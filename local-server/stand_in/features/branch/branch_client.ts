@@ -10,6 +10,10 @@ export class BranchClient {
     return this.client.get('/branch/info', {}, headers);
   }
 
+  infoFromSaas(headers?: Headers): Promise<RawReply> {
+    return this.client.get('/branch/info-from-saas', {}, headers);
+  }
+
   updatePackagingFee(body: unknown, headers?: Headers): Promise<RawReply> {
     return this.client.post('/branch/update-packaging-fee', body, headers);
   }

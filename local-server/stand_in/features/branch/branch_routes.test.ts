@@ -46,3 +46,11 @@ describe('"branch/info" and "branch/update-packaging-fee"', () => {
     expect(envelopeOf(await branch.info(DEMO_STORE)).code).toBe(3001);
   });
 });
+
+describe('"branch/info-from-saas"', () => {
+  it('gives the signed-in store, and refuses a guest with a plain message, not 3001', async () => {
+    const info = readWith(await branch.infoFromSaas(await signedIn()), GetBranchInfoResponse).data!;
+    expect([info.branchId, info.branchName]).toEqual(['20001', '人民路店']);
+    expect(envelopeOf(await branch.infoFromSaas({ 'x-shop-admin-id': '10001', 'x-branch-id': '20001' }))).toEqual({ code: 401, message: '请先登录后再选择门店', data: null });
+  });
+});

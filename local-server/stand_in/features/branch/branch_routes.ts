@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import type { ApiEnv } from '../../context.ts';
-import { ok } from '../../envelope.ts';
+import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
 import { packagingFeeBody, packagingFeeHookBody } from './branch_schemas.ts';
 import type { AuthStore } from '../auth/auth_store.ts';
@@ -12,6 +12,13 @@ export function branchRoutes(store: BranchStore, users: Pick<AuthStore, 'branchN
   const keyOf = (caller: ApiEnv['Variables']['caller']): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
 
   routes.get('/branch/info', (c) => {
+    const key = keyOf(c.var.caller);
+    return c.json(ok({ branchId: String(key.branchId), branchName: users.branchName(key.shopAdminId, key.branchId), packagingFeeFlag: store.packagingFeeFlag(key) }));
+  });
+
+  // The store the member forms open a card at; a guest has none.
+  routes.get('/branch/info-from-saas', (c) => {
+    if (c.var.caller.session === null) return c.json(fail(401, '请先登录后再选择门店'));
     const key = keyOf(c.var.caller);
     return c.json(ok({ branchId: String(key.branchId), branchName: users.branchName(key.shopAdminId, key.branchId), packagingFeeFlag: store.packagingFeeFlag(key) }));
   });

@@ -7,6 +7,7 @@ import { BranchStore } from './branch_store.ts';
 
 export const branchFeature: Feature = {
   name: 'branch',
+  guestPaths: ['/branch/info-from-saas'],
   create({ db, demoMerchant }) {
     const store = new BranchStore(db);
     const { hooks, reset } = branchHooks(store, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }, DEMO_PACKAGING_FEE_FLAG);

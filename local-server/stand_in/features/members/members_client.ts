@@ -1,0 +1,42 @@
+import type { RawReply, StandInClient } from '../../../test_support/stand_in_client.ts';
+
+type Headers = Record<string, string>;
+
+/** The member endpoints and hooks as tests call them. */
+export class MembersClient {
+  constructor(private readonly client: StandInClient) {}
+
+  list(body: unknown, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/pt/member/list', body, headers);
+  }
+
+  search(keyword: string, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/pt/member/search', { keyword }, headers);
+  }
+
+  info(id: string, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/pt/member/info', { id, includeCouponCount: true }, headers);
+  }
+
+  update(body: unknown, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/pt/member/update', body, headers);
+  }
+
+  consume(body: unknown, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/pt/member/statistics/consume', body, headers);
+  }
+
+  levels(headers?: Headers): Promise<RawReply> {
+    return this.client.post('/pt/member/level/list', {}, headers);
+  }
+
+  /** Places paid orders of a demo member; answers their ids in order. */
+  placeConsumption(memberId: string, payTimes: (string | null)[]): Promise<string[]> {
+    return this.client.hook<string[]>('/members/consumption', { memberId, payTimes });
+  }
+
+  /** Leaves the demo store with `count` seeded members until the reset. */
+  setMemberCount(count: number): Promise<unknown> {
+    return this.client.hook('/members/count', { count });
+  }
+}

@@ -1,0 +1,68 @@
+import * as v from 'valibot';
+
+const nullableText = v.optional(v.nullable(v.string()), null);
+const wholeNumber = (name: string) => v.pipe(v.number(`参数 ${name} 须为整数`), v.integer(`参数 ${name} 须为整数`));
+/** A keyset position: the id of the last row already shown; "0" or null asks for the start. */
+const lastId = v.optional(v.nullable(v.pipe(v.string(), v.regex(/^\d{1,12}$/, '参数 lastId 须为数字文本'))), null);
+const pageSize = (most: number) => v.pipe(wholeNumber('pageSize'), v.minValue(1, '参数 pageSize 须大于 0'), v.maxValue(most, `参数 pageSize 不能超过 ${most}`));
+const TIME_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+export const memberListBody = v.object({
+  keyword: nullableText,
+  levelId: nullableText,
+  page: v.pipe(wholeNumber('page'), v.minValue(1, '参数 page 须大于 0')),
+  pageSize: pageSize(100),
+  status: v.optional(v.nullable(wholeNumber('status')), null),
+  lastId,
+});
+
+export const memberSearchBody = v.object({ keyword: v.string('缺少参数 keyword') });
+
+export const memberInfoBody = v.object({ id: v.string('缺少参数 id'), includeCouponCount: v.optional(v.boolean(), false) });
+
+/** Dates come as a day, a time or the form's midnight with milliseconds; stored without the milliseconds. */
+const dateText = (name: string) =>
+  v.optional(
+    v.nullable(
+      v.pipe(
+        v.string(),
+        v.regex(/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2}(\.\d{1,3})?)?$/, `参数 ${name} 须为 yyyy-MM-dd HH:mm:ss`),
+        v.transform((text) => text.replace(/\.\d+$/, '')),
+      ),
+    ),
+    null,
+  );
+
+export const memberUpdateBody = v.object({
+  id: nullableText,
+  name: v.optional(v.nullable(v.string()), null),
+  phone: v.string('缺少参数 phone'),
+  cardNo: v.string('缺少参数 cardNo'),
+  levelId: nullableText,
+  // Any number is kept as sent: a form sends an unknown gender or status back unchanged.
+  gender: v.optional(v.nullable(wholeNumber('gender')), null),
+  birthday: dateText('birthday'),
+  expireTime: dateText('expireTime'),
+  isPermanent: v.picklist([0, 1], '参数 isPermanent 须为 0 或 1'),
+  branchId: nullableText,
+  status: wholeNumber('status'),
+  remark: nullableText,
+  avatar: nullableText,
+});
+
+export const consumeBody = v.object({
+  memberId: v.string('缺少参数 memberId'),
+  startTime: v.pipe(v.string('缺少参数 startTime'), v.regex(TIME_TEXT, '参数 startTime 须为 yyyy-MM-dd HH:mm:ss')),
+  endTime: v.pipe(v.string('缺少参数 endTime'), v.regex(TIME_TEXT, '参数 endTime 须为 yyyy-MM-dd HH:mm:ss')),
+  lastId,
+  pageSize: pageSize(100),
+});
+
+/** Places paid orders of one member at the given times (a null time: no pay time). */
+export const consumptionHookBody = v.object({
+  memberId: v.string(),
+  payTimes: v.array(v.nullable(v.pipe(v.string(), v.regex(TIME_TEXT)))),
+});
+
+/** Leaves the demo store with this many members (the reset seeds the usual ones again). */
+export const memberCountHookBody = v.object({ count: v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(50_000)) });

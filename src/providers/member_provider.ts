@@ -1,0 +1,14 @@
+import { MemberLevelApiService } from '../api/member_level_api_service.ts';
+import { MemberInfoModel, type MemberInfoPath } from '../screens/member/info/member_info_model.ts';
+import type { PageModelFactory } from '../utils/page_model.ts';
+import { MemberApiService } from '../api/member_api_service.ts';
+import { networkProvider } from './network_provider.ts';
+import { serviceProvider } from './provider_utils.ts';
+
+export const memberApiServiceProvider = serviceProvider('memberApiService', (get) => new MemberApiService(get(networkProvider)));
+
+export const memberLevelApiServiceProvider = serviceProvider('memberLevelApiService', (get) => new MemberLevelApiService(get(networkProvider)));
+
+/** The member list of one visit: every opening starts from the initial state. */
+export const memberInfoPageModel: PageModelFactory<MemberInfoModel, MemberInfoPath> = (read, ports) =>
+  new MemberInfoModel(read(memberApiServiceProvider), read(memberLevelApiServiceProvider), ports);

@@ -1,0 +1,180 @@
+import { DotLoading } from 'antd-mobile';
+import { useCallback, useEffect, useState } from 'react';
+import { TitleView } from '../../../components/common/title_view.tsx';
+import { showOneButtonDialogNoImage_Warn } from '../../../components/dialog/dialogs.tsx';
+import { PagedListView } from '../../../components/list/paged_list_view.tsx';
+import { showModal, useModalPop } from '../../../components/modal/show_modal.tsx';
+import { useBuildContext } from '../../../hooks/use_build_context.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
+import type { MemberListItem } from '../../../models/member/member_records.ts';
+import { memberInfoPageModel } from '../../../providers/member_provider.ts';
+import { picture } from '../../../res/pictures/picture.ts';
+import { formatMemberMoney, formatMemberPhone } from '../member_format.ts';
+import { ALL_STATUS_OPTIONS, type MemberInfoState } from './member_info_state.ts';
+import './member_info.css';
+
+const CARD_ESTIMATE_PX = 118;
+const PAGING_UNITS = 200;
+
+/** The list's own status words: 1 "正常" (green), 2 "停用", 3 "已过期", any other "正常" in grey. */
+function statusText(status: number): { text: string; normal: boolean } {
+  if (status === 2) return { text: '停用', normal: false };
+  if (status === 3) return { text: '已过期', normal: false };
+  return { text: '正常', normal: status === 1 };
+}
+
+const rowsOf = (state: MemberInfoState) => state.members;
+const keyOf = (member: MemberListItem) => member.id;
+
+interface SheetRow {
+  readonly label: string;
+  readonly chosen: boolean;
+}
+
+function OptionSheet({ title, rows }: { title: string; rows: readonly SheetRow[] }) {
+  const pop = useModalPop<number>();
+  return (
+    <div className="member-sheet">
+      <div className="member-sheet__header">
+        <span>{title}</span>
+        <button type="button" aria-label="关闭" onClick={() => pop()}>
+          <img src={picture('assets/image/ic_close.png')} alt="" />
+        </button>
+      </div>
+      {rows.map((row, index) => (
+        <button key={row.label} type="button" className={`member-sheet__row${row.chosen ? ' member-sheet__row--chosen' : ''}`} onClick={() => pop(index)}>
+          <span>{row.label}</span>
+          {row.chosen && <img src={picture('assets/image/check.png')} alt="已选" />}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The store's members with the totals of the filters, a level and a status filter, paged as the user scrolls. */
+export function MemberInfoScreen() {
+  const [state, model] = usePageModel(memberInfoPageModel);
+  const context = useBuildContext();
+  const [revealed, setRevealed] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    void model.init();
+  }, [model]);
+
+  const toggle = useCallback((id: string) => {
+    setRevealed((now) => {
+      const next = new Set(now);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  }, []);
+
+  const pick = async (title: string, rows: SheetRow[]): Promise<number | null> =>
+    showModal<number>(context, <OptionSheet title={title} rows={rows} />, { kind: 'bottom', barrierDismissible: true, ariaLabel: title });
+
+  const pickLevel = async () => {
+    const index = await pick('选择等级', state.levelOptions.map((o) => ({ label: o.name, chosen: o.id === state.selectedLevel.id })));
+    const option = index === null ? undefined : state.levelOptions[index];
+    if (option) model.setLevelFilter(option);
+  };
+  const pickStatus = async () => {
+    const index = await pick('选择会员状态', ALL_STATUS_OPTIONS.map((o) => ({ label: o.label, chosen: o.status === state.selectedStatus.status })));
+    const option = index === null ? undefined : ALL_STATUS_OPTIONS[index];
+    if (option) model.setStatusFilter(option);
+  };
+
+  const help = (label: string, text: string) => (
+    <button type="button" className="member-stats__help" aria-label={`${label}说明`} onClick={() => void showOneButtonDialogNoImage_Warn(context, label, text)}>
+      <img src={picture('assets/image/ic_notify.png')} alt="" />
+    </button>
+  );
+
+  const renderRow = (member: MemberListItem) => {
+    const status = statusText(member.status);
+    const name = member.name === null || member.name === '' ? null : Array.from(member.name).slice(0, 6).join('');
+    return (
+      <div className="member-card" role="button" tabIndex={0} aria-label={`会员 ${member.cardNo}`} onClick={() => void model.open('/member_detail', member.id)}>
+        <div className="member-card__head">
+          {name !== null && <span className="member-card__name">{name}</span>}
+          <span className="member-card__phone">{formatMemberPhone(member.fullPhone ?? member.phone, revealed.has(member.id))}</span>
+          <button
+            type="button"
+            className="member-card__eye"
+            aria-label="显示手机号"
+            onClick={(event) => {
+              event.stopPropagation();
+              toggle(member.id);
+            }}
+          >
+            <img src={picture('assets/image/ic_eyes.png')} alt="" />
+          </button>
+          <span className={`member-card__status${status.normal ? ' member-card__status--normal' : ''}`}>{status.text}</span>
+        </div>
+        <div className="member-card__box">
+          <div className="member-card__line">
+            <span>卡号：{member.cardNo}</span>
+            <span className="member-card__level">等级：{member.levelName ?? ''}</span>
+          </div>
+          <div>余额：{formatMemberMoney(member.balance)}</div>
+        </div>
+      </div>
+    );
+  };
+
+  return (
+    <div className="member-info">
+      <TitleView
+        title="会员信息"
+        rightContent={
+          <button type="button" className="member-info__search" aria-label="搜索会员" onClick={() => void model.open('/member_search')}>
+            <img src={picture('assets/image/icon_search.png')} alt="" />
+          </button>
+        }
+      />
+      <div className="member-info__filters">
+        <button type="button" aria-label="选择等级" onClick={() => void pickLevel()}>
+          <span>{state.selectedLevel.name}</span>
+          <img src={picture('assets/image/ic_expand.png')} alt="" />
+        </button>
+        <button type="button" aria-label="选择会员状态" onClick={() => void pickStatus()}>
+          <span>{state.selectedStatus.label}</span>
+          <img src={picture('assets/image/ic_expand.png')} alt="" />
+        </button>
+      </div>
+      {state.isLoaded && (
+        <div className="member-stats">
+          <div>
+            <span>会员数量{help('会员数量', '当前条件下查询的会员数量合计')}</span>
+            <strong aria-label="会员数量合计">{state.statistics.totalCount}</strong>
+          </div>
+          <div>
+            <span>会员储值{help('会员储值', '当前条件下查询的会员余额合计，含本金和赠送金额')}</span>
+            <strong aria-label="会员储值合计">{formatMemberMoney(state.statistics.totalBalance)}</strong>
+          </div>
+        </div>
+      )}
+      <div className="member-info__list">
+        <PagedListView
+          model={model}
+          list={{ rows: state.members, hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.isLoaded }}
+          rowsOf={rowsOf}
+          renderRow={renderRow}
+          ariaLabel="会员列表"
+          itemKey={keyOf}
+          estimateSize={CARD_ESTIMATE_PX}
+          moreFooter={(loading) => (loading ? <div className="member-info__more" aria-label="加载中"><DotLoading color="#FF7700" /></div> : null)}
+          onEndReached={() => void model.loadMore()}
+          endReachedUnits={PAGING_UNITS}
+          onRefresh={() => model.refresh()}
+          empty={
+            <div className="member-info__empty">
+              <img src={picture('assets/image/icon_empty_member.png')} alt="" />
+              <p>暂无数据</p>
+            </div>
+          }
+          placeholder={null}
+        />
+      </div>
+    </div>
+  );
+}
