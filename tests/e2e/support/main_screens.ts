@@ -121,4 +121,33 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await expect(page.getByLabel('菜品名称', { exact: true })).toBeVisible();
     },
   },
+  {
+    name: 'category management',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await page.getByText('菜品管理', { exact: true }).click();
+      await page.getByText('分类管理', { exact: true }).click();
+      await expect(page.getByRole('list', { name: '分类' }).getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'cooking methods',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/dish_property_page');
+      await page.getByText('做法管理', { exact: true }).click();
+      await expect(page.getByRole('heading', { name: '做法管理' })).toBeVisible();
+    },
+  },
+  {
+    name: 'member menu',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await page.getByText('会员管理', { exact: true }).click();
+      await expect(page.getByText('会员信息', { exact: true })).toBeVisible();
+    },
+  },
 ];
