@@ -150,4 +150,13 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await expect(page.getByText('会员信息', { exact: true })).toBeVisible();
     },
   },
+  {
+    name: 'member list',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member_info');
+      await expect(page.getByRole('listitem', { name: /^会员 / }).first()).toBeVisible();
+    },
+  },
 ];

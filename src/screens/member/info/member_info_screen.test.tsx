@@ -10,7 +10,7 @@ async function openList(count: number): Promise<SignInApp> {
   return openPage(suite, '/member_info', { device: 'device-member-list', prepare: () => suite.server().client.hook('/members/count', { count }) });
 }
 
-const cards = () => screen.queryAllByRole('button', { name: /^会员 VIP/ });
+const cards = () => screen.queryAllByRole('listitem', { name: /^会员 VIP/ });
 const settleUntil = async (app: SignInApp, check: () => boolean) => {
   for (let i = 0; i < 50 && !check(); i += 1) await app.settle();
   expect(check()).toBe(true);
@@ -34,11 +34,11 @@ describe('MemberInfoScreen', () => {
   it('filters on a status from its sheet, the current choice checked', async () => {
     const app = await openList(40);
     await settleUntil(app, () => cards().length > 0);
-    await tap(screen.getByRole('button', { name: '选择会员状态' }), app);
+    await tap(screen.getByRole('button', { name: /^会员状态 / }), app);
     const sheet = await screen.findByRole('dialog', { name: '选择会员状态' });
     expect(within(sheet).getByAltText('已选').closest('button')?.textContent).toBe('正常');
     await act(async () => within(sheet).getByRole('button', { name: /^已过期/ }).click());
-    await settleUntil(app, () => cards().length > 0 && screen.getByRole('button', { name: '选择会员状态' }).textContent === '已过期');
+    await settleUntil(app, () => cards().length > 0 && screen.getByRole('button', { name: /^会员状态 / }).textContent === '已过期');
     expect(cards().every((card) => within(card).queryByText('已过期') !== null)).toBe(true);
   });
 

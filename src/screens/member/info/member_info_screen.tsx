@@ -93,7 +93,7 @@ export function MemberInfoScreen() {
     const status = statusText(member.status);
     const name = member.name === null || member.name === '' ? null : Array.from(member.name).slice(0, 6).join('');
     return (
-      <div className="member-card" role="button" tabIndex={0} aria-label={`会员 ${member.cardNo}`} onClick={() => void model.open('/member_detail', member.id)}>
+      <div className="member-card" role="listitem" aria-label={`会员 ${member.cardNo}`} onClick={() => void model.open('/member_detail', member.id)}>
         <div className="member-card__head">
           {name !== null && <span className="member-card__name">{name}</span>}
           <span className="member-card__phone">{formatMemberPhone(member.fullPhone ?? member.phone, revealed.has(member.id))}</span>
@@ -132,11 +132,11 @@ export function MemberInfoScreen() {
         }
       />
       <div className="member-info__filters">
-        <button type="button" aria-label="选择等级" onClick={() => void pickLevel()}>
+        <button type="button" aria-label={`等级 ${state.selectedLevel.name}`} onClick={() => void pickLevel()}>
           <span>{state.selectedLevel.name}</span>
           <img src={picture('assets/image/ic_expand.png')} alt="" />
         </button>
-        <button type="button" aria-label="选择会员状态" onClick={() => void pickStatus()}>
+        <button type="button" aria-label={`会员状态 ${state.selectedStatus.label}`} onClick={() => void pickStatus()}>
           <span>{state.selectedStatus.label}</span>
           <img src={picture('assets/image/ic_expand.png')} alt="" />
         </button>
