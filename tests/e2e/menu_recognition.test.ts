@@ -1,41 +1,15 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { openRecognitionReview, shownToast as toast } from './support/menu_photo.ts';
 import { touchSwipe } from './support/touch_drag.ts';
 
-/** A small orange PNG: the stand-in answers its demo menu whatever the picture shows. */
-function menuPhoto(): string {
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fenwa-menu-')), 'menu.png');
-  fs.writeFileSync(file, Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGP4X84ARwzEcQBwAhdhprid9AAAAABJRU5ErkJggg==', 'base64'));
-  return file;
-}
-
-const toast = (page: Page) => page.locator('.toast-layer[data-state="shown"]');
 const lines = (page: Page) => page.getByRole('list', { name: '识别的菜品' });
 const line = (page: Page, name: string) => lines(page).getByRole('listitem', { name, exact: true });
 const manageRow = (page: Page, name: string) => page.getByRole('list', { name: '菜品' }).getByRole('listitem', { name, exact: true });
 
 test.describe('menu photo recognition', () => {
   test('an album photo is recognised; its lines are reviewed, a group given a category, a line edited and one deleted, and the rest imported', async ({ page }) => {
-    await signInFromColdStart(page);
-    await page.getByText('菜品管理', { exact: true }).click();
-    await expect(page).toHaveURL(/#\/dish_manage_page$/);
-    await page.getByRole('button', { name: '新建菜品' }).click();
-    await page.getByRole('button', { name: /拍照快速录入/ }).click();
-    const sheet = page.getByRole('region', { name: '拍照快速录入' });
-    await expect(sheet.getByText('拍照要求')).toBeVisible();
-    const chooser = page.waitForEvent('filechooser');
-    await sheet.getByRole('button', { name: '从相册中选择' }).click();
-    await (await chooser).setFiles(menuPhoto());
-    await expect(toast(page)).toHaveText('识别成功，共识别到 6 个菜品');
-    await expect(page).toHaveURL(/#\/dish_recognition$/);
-
-    await page.getByRole('dialog', { name: '操作提示' }).getByRole('button', { name: '我知道了' }).click();
-    // Lines without a section join the store's first category once the lists have come.
-    await expect(lines(page).getByRole('listitem', { name: /^类别：/ })).toHaveText(['类别：招牌推荐', '类别：热菜']);
+    await openRecognitionReview(page);
     await expect(page.getByText('共 6 个')).toBeVisible();
     await expect(line(page, '香辣烤鱼').getByLabel('价格')).toHaveValue('88.50');
     await expect(line(page, '米饭').getByRole('button', { name: '单位' })).toHaveText('碗');
