@@ -48,7 +48,11 @@ export const dishRecognitionPageModel =
         batchAddDishes: (request) => read(dishViewModel).batchAddDishes(request),
         readGuide: () => storage.read(StorageKeys.initRecognition),
         writeGuide: (value) => storage.write(StorageKeys.initRecognition, value),
-        returnToManagement: () => read(navigationProvider).popUntil('/dish_manage_page'),
+        // Opened without the dish list beneath (at "/photography_sample"), the list takes the review's place.
+        returnToManagement: async () => {
+          const navigation = read(navigationProvider);
+          await navigation.popUntil('/dish_manage_page').catch(() => navigation.replace('/dish_manage_page'));
+        },
       },
       ports,
     );
