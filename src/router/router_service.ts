@@ -122,10 +122,18 @@ export class RouteService {
     throw this.built?.navigation.isPushing ? redirect(target) : replace(target);
   };
 
-  /** The status changed: the base page decides; pages above it close when it must move. */
+  /**
+   * The status changed: the base page decides; pages above it close when it must move. A page on
+   * top that must move while the base stays (the start page a lost server put over others, their
+   * close refused meanwhile) moves by itself, so the app never stays on it.
+   */
   private onAuthChanged(router: AppRouter, navigation: NavigationService): void {
-    const base = navigation.entries[0];
-    if (!base || redirectFor(this.auth.status, base.path) === null) return;
+    const [base] = navigation.entries;
+    if (!base) return;
+    if (redirectFor(this.auth.status, base.path) === null) {
+      if (navigation.top.key !== base.key && redirectFor(this.auth.status, navigation.top.path) !== null) void router.revalidate();
+      return;
+    }
     if (navigation.canPop()) void navigation.popToBase();
     else void router.revalidate();
   }
