@@ -13,6 +13,8 @@ export type AppRouter = ReturnType<typeof createHashRouter>;
 
 /** The router's limit of redirects in a row. */
 export const REDIRECT_LIMIT = 5;
+/** The page a lost server sends the app to. */
+const START_PATH = '/start';
 
 /** A location no table knows: the error page in the place of a page, so the pages below stay. */
 const ROOT_ID = 'root';
@@ -123,15 +125,17 @@ export class RouteService {
   };
 
   /**
-   * The status changed: the base page decides; pages above it close when it must move. A page on
-   * top that must move while the base stays (the start page a lost server put over others, their
-   * close refused meanwhile) moves by itself, so the app never stays on it.
+   * The status changed: the base page decides; pages above it close when it must move. The start
+   * page on top while the base stays (a lost server put it over others, their close refused
+   * meanwhile) moves by itself, so the app never stays on it.
    */
   private onAuthChanged(router: AppRouter, navigation: NavigationService): void {
     const [base] = navigation.entries;
     if (!base) return;
     if (redirectFor(this.auth.status, base.path) === null) {
-      if (navigation.top.key !== base.key && redirectFor(this.auth.status, navigation.top.path) !== null) void router.revalidate();
+      const { top } = navigation;
+      // Only the start page: a page opened over the base (sign-in over a guest's home) closes itself.
+      if (top.key !== base.key && top.path === START_PATH && redirectFor(this.auth.status, top.path) !== null) void router.revalidate();
       return;
     }
     if (navigation.canPop()) void navigation.popToBase();

@@ -2,13 +2,12 @@ import type { Page } from '@playwright/test';
 import { ledgerFaults } from '../../local-server/test_support/ledger.ts';
 import { REFUND_UNKNOWN } from '../../src/screens/order/refund/refund_outcome.ts';
 import { PAID_ORDER_QUEUED, PAYMENT_UNKNOWN } from '../../src/screens/quick_payment/money_notice.ts';
-import { hideAndShow, signInFromColdStart } from './support/app_device.ts';
-import { expectRefundedWithinPaid } from './support/books.ts';
-import { closeMoneyNoticeOnHome, collect, expectSuccessThenEmptyCashier, openCashier, payByCode, typeAmount } from './support/cashier.ts';
+import { signInFromColdStart } from './support/app_device.ts';
+import { closeMoneyNoticeOnHome, expectSuccessThenEmptyCashier, openCashier, payByCode, STRUCK_SALES } from './support/cashier.ts';
 import { expect, test as base } from './support/device_fixture.ts';
-import { ordersNumbered, strikeAfterAnswer } from './support/money_strikes.ts';
+import { expectRefundBookedOnce, expectSaleRecordedOnce, strikeAfterAnswer } from './support/money_strikes.ts';
 import { startOwnDeviceHost, type OwnDeviceHost } from './support/own_device_host.ts';
-import { openOrderDetail, openSampleDetail, STRUCK_REFUNDS } from './support/refund_pages.ts';
+import { openSampleDetail, STRUCK_REFUNDS } from './support/refund_pages.ts';
 
 /** Each test runs on a device host of its own, whose books must balance when the test ends. */
 const test = base.extend<{ host: OwnDeviceHost }>({
@@ -70,33 +69,13 @@ async function struckStep(page: Page, host: OwnDeviceHost, strike: Strike, url: 
   return body;
 }
 
-/** The sales whose upload is struck: how the cashier takes each, and the amount its order keeps. */
-const sales = [
-  [
-    'the cash upload',
-    async (page: Page) => {
-      await page.getByRole('button', { name: '现金' }).click();
-      await typeAmount(page, '21.7');
-      await collect(page).click();
-    },
-    '21.70',
-  ],
-  ["a code payment's upload", (page: Page) => payByCode(page, '16'), '16.00'],
-] as const;
-
 test.describe('the device host struck at a money step, the answer lost', () => {
   for (const strike of strikes) {
-    for (const [step, collectSale, recorded] of sales) {
+    for (const [step, collectSale, recorded] of STRUCK_SALES) {
       test(`${strike.name} at ${step}: the app says the money was taken and its order follows, and it is recorded once`, async ({ page, host }) => {
         await openCashier(page);
         const { orderNo } = await struckStep(page, host, strike, '**/api/v1/order/create', () => collectSale(page), PAID_ORDER_QUEUED);
-        await expect.poll(async () => {
-          await hideAndShow(page);
-          return ordersNumbered(host.serverDataDir, orderNo!);
-        }).toEqual([recorded]);
-        // Nothing invites a second charge: the cashier opens empty.
-        await page.getByText('快速收银', { exact: true }).click();
-        await expect(page.getByLabel('收款金额输入')).toHaveValue(/^0?$/);
+        await expectSaleRecordedOnce(page, host.serverDataDir, orderNo!, recorded);
       });
     }
 
@@ -114,9 +93,7 @@ test.describe('the device host struck at a money step, the answer lost', () => {
         const client = await signInFromColdStart(page);
         const sample = await openSampleDetail(page, client, kind);
         await struckStep(page, host, strike, url, () => ask(page), REFUND_UNKNOWN);
-        expect(booked(expectRefundedWithinPaid(host.serverDataDir, sample.id))).toEqual(once);
-        await openOrderDetail(page, kind, sample);
-        await expect(page.locator('.order-detail')).toContainText(shown);
+        await expectRefundBookedOnce(page, host.serverDataDir, [kind, sample], [booked, once, shown]);
       });
     }
   }

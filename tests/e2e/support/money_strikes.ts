@@ -1,7 +1,12 @@
-import type { Page, Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 import { DATABASE_FILE } from '../../../local-server/stand_in/database.ts';
+import type { OrderRecord } from '../../../local-server/stand_in/features/orders/orders_store.ts';
+import type { RefundSampleKind } from '../../../local-server/stand_in/features/orders/refund_samples.ts';
+import { hideAndShow } from './app_device.ts';
+import { expectRefundedWithinPaid } from './books.ts';
+import { openOrderDetail } from './refund_pages.ts';
 
 /** The pay amounts of the orders the stand-in's database holds under an order number (read also while it is down). */
 export function ordersNumbered(serverDataDir: string, orderNo: string): string[] {
@@ -38,4 +43,26 @@ export async function strikeAfterAnswer(page: Page, url: string, strike: () => v
     { times: 1 },
   );
   return { sent };
+}
+
+/** The struck sale's order, resent on the return to the foreground, is booked once; the cashier opens empty (no second charge). */
+export async function expectSaleRecordedOnce(page: Page, serverDataDir: string, orderNo: string, recorded: string): Promise<void> {
+  await expect.poll(async () => {
+    await hideAndShow(page);
+    return ordersNumbered(serverDataDir, orderNo);
+  }).toEqual([recorded]);
+  await page.getByText('快速收银', { exact: true }).click();
+  await expect(page.getByLabel('收款金额输入')).toHaveValue(/^0?$/);
+}
+
+/** The struck refund is booked once within what was paid, and the order's detail shows it. */
+export async function expectRefundBookedOnce(
+  page: Page,
+  serverDataDir: string,
+  [kind, order]: [RefundSampleKind, OrderRecord],
+  [booked, once, shown]: [(order: OrderRecord) => unknown, unknown, RegExp],
+): Promise<void> {
+  expect(booked(expectRefundedWithinPaid(serverDataDir, order.id))).toEqual(once);
+  await openOrderDetail(page, kind, order);
+  await expect(page.locator('.order-detail')).toContainText(shown);
 }
