@@ -2,6 +2,8 @@ import { MemberLevelApiService } from '../api/member_level_api_service.ts';
 import { MemberInfoModel, type MemberInfoPath } from '../screens/member/info/member_info_model.ts';
 import type { PageModelFactory } from '../utils/page_model.ts';
 import { MemberApiService } from '../api/member_api_service.ts';
+import { MemberBalanceModel } from '../screens/member/balance/member_balance_model.ts';
+import { branchApiService } from './branch_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
 
@@ -12,3 +14,9 @@ export const memberLevelApiServiceProvider = serviceProvider('memberLevelApiServ
 /** The member list of one visit: every opening starts from the initial state. */
 export const memberInfoPageModel: PageModelFactory<MemberInfoModel, MemberInfoPath> = (read, ports) =>
   new MemberInfoModel(read(memberApiServiceProvider), read(memberLevelApiServiceProvider), ports);
+
+/** One member's balance adjustment page: every opening starts from the initial state and a new intent. */
+export const memberBalancePageModel =
+  (memberId: string): PageModelFactory<MemberBalanceModel, never> =>
+  (read, ports) =>
+    new MemberBalanceModel(memberId, read(memberApiServiceProvider), read(branchApiService), ports);

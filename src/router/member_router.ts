@@ -1,19 +1,27 @@
 import { appRoute } from './app_route.ts';
 import { placeholderRoutes } from './placeholder_route.ts';
+import { checkExtra } from './route_extra.ts';
 
 const memberManagementScreen = async () => (await import('../screens/member/management/member_management_screen.tsx')).MemberManagementScreen;
 const memberInfoScreen = async () => (await import('../screens/member/info/member_info_screen.tsx')).MemberInfoScreen;
+const memberBalanceScreen = async () => (await import('../screens/member/balance/member_balance_screen.tsx')).MemberBalanceScreen;
+
+/** A member-scoped page's id: the extra text, the empty text when none came. */
+const memberIdArgs = (path: string) => ({ extra }: { extra: unknown }) => {
+  checkExtra(path, 'textOrNone', extra);
+  return { memberId: typeof extra === 'string' ? extra : '' };
+};
 
 /** The member area: its menu, and the screens still to come under their paths. */
 export const memberRoutes = [
   appRoute({ path: '/member_management', screen: memberManagementScreen }),
   appRoute({ path: '/member_info', screen: memberInfoScreen }),
+  appRoute({ path: '/member/balance', screen: memberBalanceScreen, args: memberIdArgs('/member/balance') }),
   ...placeholderRoutes([
     { path: '/member_level', title: '会员等级' },
     { path: '/member_level/add', title: '新增等级', extra: 'textOrNone' },
     { path: '/member_search', title: '搜索会员' },
     { path: '/member_detail', title: '会员详情', extra: 'textOrNone' },
-    { path: '/member/balance', title: '余额调整', extra: 'textOrNone' },
     { path: '/member/balance-record', title: '余额记录', extra: 'textOrNone' },
     { path: '/member/recharge-record', title: '储值记录', extra: 'textOrNone' },
     { path: '/member/consumption-record', title: '消费记录', extra: 'textOrNone' },

@@ -1,6 +1,7 @@
 import { envText } from '../../shared/settings.ts';
 import type { Db } from '../context.ts';
 import { MembersStore, type StoreKey } from '../features/members/members_store.ts';
+import { StoredValueStore } from '../features/members/stored_value_store.ts';
 import { DEMO_MERCHANT } from './demo_merchant.ts';
 
 /** How many members the demo store gets (setting FENWA_DEMO_MEMBER_COUNT). */
@@ -52,12 +53,18 @@ const timeText = (d: Date) =>
 export function seedMembers(db: Db, count = demoMemberCount(), now = new Date()): void {
   const key: StoreKey = { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId };
   const store = new MembersStore(db);
+  const storedValue = new StoredValueStore(db);
+  storedValue.clear(key);
   store.clear(key);
   for (const level of DEMO_LEVELS) store.insertLevel(key, level);
   for (let i = 1; i <= count; i += 1) {
     const { createTime, ...fields } = demoMember(i);
     const id = store.insert(key, fields, createTime);
+    // One member may not hold stored value, one's record says nothing of it.
+    if (i === 2) storedValue.setRechargeEnable(id, 0);
+    if (i === 3) storedValue.setRechargeEnable(id, null);
     if (i <= count - 30) continue;
+    seedStoredValue(storedValue, id, i, now);
     for (let k = 0; k < 25; k += 1) {
       const paid = new Date(now.getTime() - (k * 37 + (i % 5)) * 3_600_000);
       store.insertConsumption({
@@ -76,5 +83,52 @@ export function seedMembers(db: Db, count = demoMemberCount(), now = new Date())
         source_name: k % 4 === 1 ? null : '收银台',
       });
     }
+  }
+}
+
+const FLOW_KINDS = [
+  { type: 1, name: '会员充值', sign: 1 },
+  { type: 2, name: '会员消费', sign: -1 },
+  { type: 3, name: null, sign: 1 },
+  { type: 4, name: '活动赠送', sign: 1 },
+  { type: 2, name: null, sign: -1 },
+  { type: 9, name: null, sign: 1 },
+] as const;
+const SAVING_SOURCES = [0, 1, 2, 3, 9] as const;
+
+/** 45 balance movements and 30 recharges in the 30 days before `now`: every kind, some unnamed, some negative. */
+function seedStoredValue(store: StoredValueStore, memberId: number, i: number, now: Date): void {
+  const at = (hours: number) => timeText(new Date(now.getTime() - hours * 3_600_000));
+  for (let k = 0; k < 45; k += 1) {
+    const kind = FLOW_KINDS[k % FLOW_KINDS.length]!;
+    store.insertFlow({
+      member_id: memberId,
+      flow_type: kind.type,
+      flow_type_name: kind.name,
+      principal_cents: kind.sign * (1_000 + k * 10),
+      gift_cents: kind.type === 4 ? 500 : kind.sign * (k % 3) * 100,
+      business_no: k % 5 === 0 ? null : `LS${pad(i, 6)}${pad(k, 3)}`,
+      branch_name: k % 7 === 0 ? null : DEMO_MERCHANT.branchName,
+      pay_type: k % 4 === 0 ? null : 1,
+      pay_type_name: k % 4 === 0 ? null : '现金',
+      remark: k % 6 === 0 ? '' : k % 6 === 1 ? '手工调整' : null,
+      create_time: at(k * 15 + (i % 5)),
+    });
+  }
+  for (let k = 0; k < 30; k += 1) {
+    const source = SAVING_SOURCES[k % SAVING_SOURCES.length]!;
+    const created = at(k * 23 + (i % 5));
+    store.insertSaving({
+      member_id: memberId,
+      recharge_no: k % 4 === 0 ? null : `CZ${pad(i, 6)}${pad(k, 3)}`,
+      source_type: source,
+      source_type_name: k % 3 === 0 ? '门店充值' : null,
+      principal_cents: k % 10 === 9 ? 0 : 10_000 + k * 100,
+      gift_cents: k % 8 === 5 ? -2_050 : (k % 4) * 500,
+      branch_name: k % 6 === 0 ? null : DEMO_MERCHANT.branchName,
+      recharge_time: k % 5 === 2 ? null : created,
+      create_time: created,
+      remark: k % 4 === 1 ? '' : k % 4 === 2 ? '活动充值' : null,
+    });
   }
 }

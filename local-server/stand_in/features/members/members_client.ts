@@ -39,4 +39,21 @@ export class MembersClient {
   setMemberCount(count: number): Promise<unknown> {
     return this.client.hook('/members/count', { count });
   }
+
+  adjust(body: unknown, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/pt/member/balance/adjust', body, headers);
+  }
+
+  savings(body: unknown, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/pt/member/statistics/saving', body, headers);
+  }
+
+  balanceFlow(body: unknown, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/pt/member/statistics/balanceFlow', body, headers);
+  }
+
+  /** The next `times` adjustments are booked and their replies lost. */
+  dropAdjust(times = 1): Promise<unknown> {
+    return this.client.hook('/members/drop-adjust', { times });
+  }
 }

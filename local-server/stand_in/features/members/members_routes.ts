@@ -11,11 +11,11 @@ export const GUEST_REFUSAL = '请先登录后再查看会员';
 const PHONE = /^1[3-9]\d{9}$/;
 const SEARCH_LIMIT = 50;
 
-const storeOf = (caller: Caller): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
-const yuan = (cents: number) => cents / 100;
+export const storeOf = (caller: Caller): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
+export const yuan = (cents: number) => cents / 100;
 /** A member id as sent: digits only, else it names no member. */
-const memberIdOf = (text: string): number | null => (/^\d{1,12}$/.test(text) ? Number(text) : null);
-const afterOf = (lastId: string | null): number | null => (lastId === null || lastId === '0' ? null : Number(lastId));
+export const memberIdOf = (text: string): number | null => (/^\d{1,12}$/.test(text) ? Number(text) : null);
+export const afterOf = (lastId: string | null): number | null => (lastId === null || lastId === '0' ? null : Number(lastId));
 
 const listItem = (m: MemberRow) => ({
   id: String(m.id),
@@ -72,7 +72,7 @@ const consumption = (r: ConsumptionRow) => ({
   sourceName: r.source_name,
 });
 
-const timeText = (d: Date) => {
+export const timeText = (d: Date) => {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 };
@@ -138,7 +138,7 @@ export function membersRoutes(store: MembersStore, users: Pick<AuthStore, 'branc
         createTime: m.create_time,
         expireTime: m.expire_time,
         isPermanent: m.is_permanent,
-        isRechargeEnable: 1,
+        ...(m.recharge_enable === null ? {} : { isRechargeEnable: m.recharge_enable }),
         totalConsumeAmount: yuan(spent.cents),
         totalConsumeCount: spent.count,
         averagePrice: spent.count === 0 ? null : Math.round(spent.cents / spent.count) / 100,

@@ -66,3 +66,25 @@ export const consumptionHookBody = v.object({
 
 /** Leaves the demo store with this many members (the reset seeds the usual ones again). */
 export const memberCountHookBody = v.object({ count: v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(50_000)) });
+
+const amount = (name: string) => v.pipe(v.number(`参数 ${name} 须为数字`), v.minValue(0, `参数 ${name} 不能为负数`), v.maxValue(999_999.99, `参数 ${name} 不能超过 999999.99`));
+
+export const balanceAdjustBody = v.object({
+  memberId: v.string('缺少参数 memberId'),
+  adjustDirection: v.picklist([1, 2], '参数 adjustDirection 须为 1 或 2'),
+  branchId: v.optional(v.nullable(v.string()), null),
+  principalAmt: amount('principalAmt'),
+  giftAmt: amount('giftAmt'),
+  remark: v.optional(v.nullable(v.pipe(v.string(), v.maxLength(500, '备注不能超过500字'))), null),
+});
+
+export const savingBody = consumeBody;
+
+export const balanceFlowBody = v.object({
+  ...consumeBody.entries,
+  keyword: nullableText,
+  flowType: v.optional(v.nullable(wholeNumber('flowType')), null),
+});
+
+/** The next `times` adjustments are booked and their replies lost. */
+export const dropAdjustHookBody = v.object({ times: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1)), 1) });

@@ -23,6 +23,8 @@ export interface MemberRow {
   open_branch_name: string | null;
   remark: string | null;
   create_time: string;
+  /** Null: the record says nothing (counts as allowed). */
+  recharge_enable: number | null;
 }
 
 export interface LevelRow {
@@ -55,7 +57,7 @@ export interface ConsumptionRow {
 }
 
 /** What a member write stores; the id is the store's. */
-export type MemberFields = Omit<MemberRow, 'id' | 'level_name' | 'create_time'>;
+export type MemberFields = Omit<MemberRow, 'id' | 'level_name' | 'create_time' | 'recharge_enable'>;
 
 export interface ListFilter {
   keyword: string | null;

@@ -15,10 +15,11 @@ import { isUnanswered } from '../../../network/unanswered.ts';
 import { workBenchViewModel } from '../../../providers/home_provider.ts';
 import { quickRefundViewModelProvider } from '../../../providers/refund_provider.ts';
 import { FocusNode } from '../../../utils/focus_node.ts';
+import { amountFilter, MaxAmountInputFormatter } from '../../../utils/amount_input_formatter.ts';
 import { readDecimal } from '../../../utils/decimal_text.ts';
 import { MoneyUtil } from '../../../utils/money_util.ts';
 import { TextEditingController } from '../../../utils/text_editing_controller.ts';
-import { _MaxValueInputFormatter, amountFilter, quickRefundAmountCheck, type QuickRefundViewModel } from './quick_refund_view_model.ts';
+import { quickRefundAmountCheck, type QuickRefundViewModel } from './quick_refund_view_model.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { REFUND_UNKNOWN } from './refund_outcome.ts';
 import './quick_refund.css';
@@ -119,7 +120,7 @@ function QuickRefundBody({ vm, closing, onRefunded }: BodyProps) {
     if (!closing()) void submit();
   };
 
-  const formatters = [amountFilter, new _MaxValueInputFormatter(state.refundableAmount)];
+  const formatters = [amountFilter, new MaxAmountInputFormatter(state.refundableAmount)];
   return (
     <>
       <p className="quick-refund__refundable">{`可退金额：${MoneyUtil.format(state.refundableAmount)}`}</p>

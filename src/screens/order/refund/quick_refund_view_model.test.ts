@@ -7,9 +7,10 @@ import { quickRefundViewModelProvider } from '../../../providers/refund_provider
 import { receivedRequests } from '../../../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../../../test_support/order_harness.ts';
 import { orderDto, payFlowJson } from '../../../test_support/order_fixture.ts';
+import { amountFilter, MaxAmountInputFormatter } from '../../../utils/amount_input_formatter.ts';
 import { RequestIntents } from '../../../utils/request_intents.ts';
 import { TextEditingValue } from '../../../utils/text_editing_controller.ts';
-import { _MaxValueInputFormatter, amountFilter, quickRefundAmountCheck, quickRefundStartState, QuickRefundViewModel } from './quick_refund_view_model.ts';
+import { quickRefundAmountCheck, quickRefundStartState, QuickRefundViewModel } from './quick_refund_view_model.ts';
 
 let server: TestStandIn;
 let app: OrderApp;
@@ -57,7 +58,7 @@ describe('the amount box', () => {
   /** Keys pressed one after another into an empty box with the two rules. */
   const type = (max: number, keys: string) => {
     let value = TextEditingValue.empty;
-    for (const key of keys) value = insertKeyText(value, key, undefined, [amountFilter, new _MaxValueInputFormatter(max)]);
+    for (const key of keys) value = insertKeyText(value, key, undefined, [amountFilter, new MaxAmountInputFormatter(max)]);
     return value.text;
   };
 

@@ -1,0 +1,120 @@
+import type { Db } from '../../context.ts';
+import type { StoreKey } from './members_store.ts';
+
+export interface FlowRow {
+  id: number;
+  member_id: number;
+  flow_type: number;
+  flow_type_name: string | null;
+  principal_cents: number;
+  gift_cents: number;
+  business_no: string | null;
+  branch_name: string | null;
+  pay_type: number | null;
+  pay_type_name: string | null;
+  remark: string | null;
+  create_time: string;
+}
+
+export interface SavingRow {
+  id: number;
+  member_id: number;
+  recharge_no: string | null;
+  source_type: number;
+  source_type_name: string | null;
+  principal_cents: number;
+  gift_cents: number;
+  branch_name: string | null;
+  recharge_time: string | null;
+  create_time: string;
+  remark: string | null;
+}
+
+export interface RecordQuery {
+  memberId: number;
+  /** Texts "yyyy-MM-dd HH:mm:ss" compare as times. */
+  from: string;
+  to: string;
+  /** Rows below this id (null: from the newest). */
+  beforeId: number | null;
+  pageSize: number;
+}
+
+/** A member's balance movements and recharges, newest first, and the booked adjustments' answers by request id. */
+export class StoredValueStore {
+  constructor(private readonly db: Db) {}
+
+  flows(query: RecordQuery & { flowType: number | null }): FlowRow[] {
+    const parts = ['member_id = ?', 'create_time BETWEEN ? AND ?'];
+    const args: unknown[] = [query.memberId, query.from, query.to];
+    if (query.flowType !== null) {
+      parts.push('flow_type = ?');
+      args.push(query.flowType);
+    }
+    if (query.beforeId !== null) {
+      parts.push('id < ?');
+      args.push(query.beforeId);
+    }
+    return this.db.prepare(`SELECT * FROM member_balance_flows WHERE ${parts.join(' AND ')} ORDER BY id DESC LIMIT ?`).all(...args, query.pageSize) as FlowRow[];
+  }
+
+  savings(query: RecordQuery): SavingRow[] {
+    const before = query.beforeId === null ? '' : ' AND id < ?';
+    return this.db
+      .prepare(`SELECT * FROM member_savings WHERE member_id = ? AND COALESCE(recharge_time, create_time) BETWEEN ? AND ?${before} ORDER BY id DESC LIMIT ?`)
+      .all(query.memberId, query.from, query.to, ...(query.beforeId === null ? [] : [query.beforeId]), query.pageSize) as SavingRow[];
+  }
+
+  insertFlow(row: Omit<FlowRow, 'id'>): number {
+    const result = this.db
+      .prepare(
+        `INSERT INTO member_balance_flows (member_id, flow_type, flow_type_name, principal_cents, gift_cents, business_no, branch_name, pay_type, pay_type_name, remark, create_time)
+         VALUES (@member_id, @flow_type, @flow_type_name, @principal_cents, @gift_cents, @business_no, @branch_name, @pay_type, @pay_type_name, @remark, @create_time)`,
+      )
+      .run(row);
+    return Number(result.lastInsertRowid);
+  }
+
+  insertSaving(row: Omit<SavingRow, 'id'>): number {
+    const result = this.db
+      .prepare(
+        `INSERT INTO member_savings (member_id, recharge_no, source_type, source_type_name, principal_cents, gift_cents, branch_name, recharge_time, create_time, remark)
+         VALUES (@member_id, @recharge_no, @source_type, @source_type_name, @principal_cents, @gift_cents, @branch_name, @recharge_time, @create_time, @remark)`,
+      )
+      .run(row);
+    return Number(result.lastInsertRowid);
+  }
+
+  /** Moves a member's balances by signed cents. */
+  moveBalances(memberId: number, principalCents: number, giftCents: number): void {
+    this.db.prepare(`UPDATE members SET principal_cents = principal_cents + ?, gift_cents = gift_cents + ? WHERE id = ?`).run(principalCents, giftCents, memberId);
+  }
+
+  setRechargeEnable(memberId: number, value: number | null): void {
+    this.db.prepare(`UPDATE members SET recharge_enable = ? WHERE id = ?`).run(value, memberId);
+  }
+
+  /** The answer kept for a booked adjustment's request id, or null. */
+  keptReply(key: StoreKey, traceId: string): unknown {
+    const row = this.db.prepare(`SELECT reply FROM member_adjust_requests WHERE shop_admin_id = ? AND branch_id = ? AND trace_id = ?`).get(key.shopAdminId, key.branchId, traceId) as
+      | { reply: string }
+      | undefined;
+    return row === undefined ? null : (JSON.parse(row.reply) as unknown);
+  }
+
+  keepReply(key: StoreKey, traceId: string, reply: unknown): void {
+    this.db.prepare(`INSERT INTO member_adjust_requests (shop_admin_id, branch_id, trace_id, reply, booked_at) VALUES (?, ?, ?, ?, ?)`).run(key.shopAdminId, key.branchId, traceId, JSON.stringify(reply), new Date().toISOString());
+  }
+
+  atomically<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+
+  /** Empties the store's movements, recharges and kept answers (before its members go). */
+  clear(key: StoreKey): void {
+    const members = `SELECT id FROM members WHERE shop_admin_id = ? AND branch_id = ?`;
+    this.db.prepare(`DELETE FROM member_balance_flows WHERE member_id IN (${members})`).run(key.shopAdminId, key.branchId);
+    this.db.prepare(`DELETE FROM member_savings WHERE member_id IN (${members})`).run(key.shopAdminId, key.branchId);
+    this.db.prepare(`DELETE FROM member_adjust_requests WHERE shop_admin_id = ? AND branch_id = ?`).run(key.shopAdminId, key.branchId);
+  }
+}
