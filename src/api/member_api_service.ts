@@ -4,15 +4,16 @@ import {
   MemberBalanceAdjustResponse,
   MemberCouponListResponse,
   SavingRecordResponse,
+  type BalanceFlowRecord,
   type BalanceFlowRequest,
   type GrantCouponRequest,
   type MemberBalanceAdjustData,
   type MemberBalanceAdjustRequest,
   type MemberCouponListData,
   type MemberCouponListRequest,
+  type SavingRecordItem,
   type SavingRecordRequest,
 } from '../models/member/stored_value_records.ts';
-import type { JsonObject } from '../utils/json_reader.ts';
 import { Endpoints } from '../network/endpoint.ts';
 import type { NetworkService } from '../network/network_service.ts';
 
@@ -69,11 +70,11 @@ export class MemberApiService {
     return this.network.call(endpoints.adjustBalance, { body: request.toJson(), extra: traceId === undefined ? undefined : { traceId } });
   }
 
-  queryBalanceFlowRecords(request: BalanceFlowRequest): Promise<JsonObject[]> {
+  queryBalanceFlowRecords(request: BalanceFlowRequest): Promise<BalanceFlowRecord[]> {
     return this.network.call(endpoints.balanceFlow, { body: request.toJson() });
   }
 
-  querySavingRecords(request: SavingRecordRequest): Promise<JsonObject[]> {
+  querySavingRecords(request: SavingRecordRequest): Promise<SavingRecordItem[]> {
     return this.network.call(endpoints.saving, { body: request.toJson() });
   }
 

@@ -5,6 +5,8 @@ import { checkExtra } from './route_extra.ts';
 const memberManagementScreen = async () => (await import('../screens/member/management/member_management_screen.tsx')).MemberManagementScreen;
 const memberInfoScreen = async () => (await import('../screens/member/info/member_info_screen.tsx')).MemberInfoScreen;
 const memberBalanceScreen = async () => (await import('../screens/member/balance/member_balance_screen.tsx')).MemberBalanceScreen;
+const balanceRecordScreen = async () => (await import('../screens/member/records/balance_record_screen.tsx')).BalanceRecordScreen;
+const rechargeRecordScreen = async () => (await import('../screens/member/records/recharge_record_screen.tsx')).RechargeRecordScreen;
 
 /** A member-scoped page's id: the extra text, the empty text when none came. */
 const memberIdArgs = (path: string) => ({ extra }: { extra: unknown }) => {
@@ -17,13 +19,13 @@ export const memberRoutes = [
   appRoute({ path: '/member_management', screen: memberManagementScreen }),
   appRoute({ path: '/member_info', screen: memberInfoScreen }),
   appRoute({ path: '/member/balance', screen: memberBalanceScreen, args: memberIdArgs('/member/balance') }),
+  appRoute({ path: '/member/balance-record', screen: balanceRecordScreen, args: memberIdArgs('/member/balance-record') }),
+  appRoute({ path: '/member/recharge-record', screen: rechargeRecordScreen, args: memberIdArgs('/member/recharge-record') }),
   ...placeholderRoutes([
     { path: '/member_level', title: '会员等级' },
     { path: '/member_level/add', title: '新增等级', extra: 'textOrNone' },
     { path: '/member_search', title: '搜索会员' },
     { path: '/member_detail', title: '会员详情', extra: 'textOrNone' },
-    { path: '/member/balance-record', title: '余额记录', extra: 'textOrNone' },
-    { path: '/member/recharge-record', title: '储值记录', extra: 'textOrNone' },
     { path: '/member/consumption-record', title: '消费记录', extra: 'textOrNone' },
     { path: '/member/add', title: '新增会员' },
     { path: '/member/edit', title: '编辑会员', extra: 'textOrNone' },

@@ -1,5 +1,5 @@
 import { ApiResponse } from '../../network/api_response.ts';
-import { double, int, jsonObject, list, nullable, record, string } from '../../utils/json_reader.ts';
+import { double, int, jsonObject, list, nested, nullable, record, string } from '../../utils/json_reader.ts';
 
 // The stored-value and coupon records the member service writes and reads; their screens' own
 // issues give the records' items their fields.
@@ -39,8 +39,26 @@ export const BalanceFlowRequest = record('BalanceFlowRequest', {
 });
 export type BalanceFlowRequest = InstanceType<typeof BalanceFlowRequest>;
 
-/** Each balance change as the server gives it. */
-export class BalanceFlowResponse extends ApiResponse.of(list(jsonObject())) {}
+/** One balance movement as the server gives it; the amounts are signed changes. */
+export const BalanceFlowRecord = record('BalanceFlowRecord', {
+  id: string(),
+  cardNo: nullable(string()),
+  phone: nullable(string()),
+  flowType: int(),
+  flowTypeName: nullable(string()),
+  principalAmt: double(),
+  giftAmt: double(),
+  totalAmt: double(),
+  businessNo: nullable(string()),
+  branchName: nullable(string()),
+  payType: nullable(int()),
+  payTypeName: nullable(string()),
+  remark: nullable(string()),
+  createTime: string(),
+});
+export type BalanceFlowRecord = InstanceType<typeof BalanceFlowRecord>;
+
+export class BalanceFlowResponse extends ApiResponse.of(list(nested(BalanceFlowRecord))) {}
 
 export const SavingRecordRequest = record('SavingRecordRequest', {
   memberId: nullable(string()),
@@ -51,8 +69,23 @@ export const SavingRecordRequest = record('SavingRecordRequest', {
 });
 export type SavingRecordRequest = InstanceType<typeof SavingRecordRequest>;
 
-/** Each recharge as the server gives it. */
-export class SavingRecordResponse extends ApiResponse.of(list(jsonObject())) {}
+/** One recharge as the server gives it. */
+export const SavingRecordItem = record('SavingRecordItem', {
+  id: string(),
+  rechargeNo: nullable(string()),
+  rechargeSourceType: int(),
+  rechargeSourceTypeName: nullable(string()),
+  originalPrincipalAmt: double(),
+  originalGiftAmt: double(),
+  totalAmt: double(),
+  branchName: nullable(string()),
+  rechargeTime: nullable(string()),
+  createTime: string(),
+  remark: nullable(string()),
+});
+export type SavingRecordItem = InstanceType<typeof SavingRecordItem>;
+
+export class SavingRecordResponse extends ApiResponse.of(list(nested(SavingRecordItem))) {}
 
 export const MemberCouponListRequest = record('MemberCouponListRequest', { page: int(), rows: int(), params: jsonObject() });
 export type MemberCouponListRequest = InstanceType<typeof MemberCouponListRequest>;

@@ -3,7 +3,7 @@ import { MemberDetailResponse, MemberSearchResponse } from '../../../../src/mode
 import { BalanceFlowResponse, MemberBalanceAdjustResponse, SavingRecordResponse } from '../../../../src/models/member/stored_value_records.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
 import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
-import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
+import { envelopeOf, readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { MembersClient } from './members_client.ts';
 
@@ -91,18 +91,18 @@ describe('"/pt/member/balance/adjust"', () => {
 
 describe('the recharge and balance movement pages', () => {
   it.each([
-    ['savings', SavingRecordResponse, {}],
-    ['balanceFlow', BalanceFlowResponse, { flowType: null, keyword: null }],
-  ] as const)('%s: a full page, then the rest below its last id, then an empty page', async (endpoint, reply, extra) => {
+    ['savings', (raw: RawReply) => readWith(raw, SavingRecordResponse).data!.map((row) => row.id), {}],
+    ['balanceFlow', (raw: RawReply) => readWith(raw, BalanceFlowResponse).data!.map((row) => row.id), { flowType: null, keyword: null }],
+  ] as const)('%s: a full page, then the rest below its last id, then an empty page', async (endpoint, idsOf, extra) => {
     const headers = await signedIn();
     const id = await memberId(headers);
     const ids: string[] = [];
     let lastId = '0';
     for (let n = 0; n < 10; n += 1) {
-      const page = readWith(await members[endpoint]({ memberId: id, ...WHOLE_RANGE, lastId, pageSize: 20, ...extra }, headers), reply).data!;
-      ids.push(...page.map((row) => String(row.id)));
+      const page = idsOf(await members[endpoint]({ memberId: id, ...WHOLE_RANGE, lastId, pageSize: 20, ...extra }, headers));
+      ids.push(...page);
       if (page.length === 0) break;
-      lastId = String(page.at(-1)!.id);
+      lastId = page.at(-1)!;
     }
     expect(ids.length).toBeGreaterThan(20);
     expect(new Set(ids).size).toBe(ids.length);
@@ -115,7 +115,7 @@ describe('the recharge and balance movement pages', () => {
     const all = readWith(await members.balanceFlow({ memberId: id, ...WHOLE_RANGE, lastId: '0', pageSize: 100, flowType: null, keyword: null }, headers), BalanceFlowResponse).data!;
     expect(new Set(all.map((f) => f.flowType))).toEqual(new Set([1, 2, 3, 4, 9]));
     expect(all.some((f) => f.flowTypeName === null)).toBe(true);
-    expect(all.some((f) => (f.totalAmt as number) < 0)).toBe(true);
+    expect(all.some((f) => f.totalAmt < 0)).toBe(true);
     const consumed = readWith(await members.balanceFlow({ memberId: id, ...WHOLE_RANGE, lastId: '0', pageSize: 100, flowType: 2, keyword: null }, headers), BalanceFlowResponse).data!;
     expect(consumed.length).toBeGreaterThan(0);
     expect(consumed.every((f) => f.flowType === 2)).toBe(true);

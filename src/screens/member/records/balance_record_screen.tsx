@@ -1,0 +1,121 @@
+import { useEffect } from 'react';
+import { TitleView } from '../../../components/common/title_view.tsx';
+import { PagedListView } from '../../../components/list/paged_list_view.tsx';
+import { TimeRangePicker } from '../../../components/time_range_picker/time_range_picker.tsx';
+import { showPeriodPickerSheet } from '../../../components/time_range_picker/show_period_picker.tsx';
+import { useBuildContext } from '../../../hooks/use_build_context.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
+import { balanceRecordPageModel } from '../../../providers/member_provider.ts';
+import { balancePartText, balanceTimeText, balanceTitle, balanceTotalText, FLOW_TYPE_CHIPS, type BalanceRecord, type BalanceRecordState } from './balance_record_model.ts';
+import { EmptyRecords, MoreFooter, PeriodBar, RECORD_CARD_PX, RECORD_PAGING_UNITS, RecordCard } from './record_parts.tsx';
+import { balanceDisplayText, BalancePeriods } from './record_periods.ts';
+
+const rowsOf = (state: BalanceRecordState) => state.records;
+const keyOf = (record: BalanceRecord) => record.id;
+
+function renderRecord(record: BalanceRecord) {
+  const lines: [string, string][] = [];
+  if (record.orderNo !== null) lines.push(['订单号：', record.orderNo]);
+  if (record.storeName !== null) lines.push(['门店：', record.storeName]);
+  lines.push(['时间：', balanceTimeText(record.createTime)]);
+  if (record.remark !== null) lines.push(['备注：', record.remark]);
+  return (
+    <RecordCard
+      title={balanceTitle(record)}
+      amount={record.amount}
+      amountText={balanceTotalText(record.amount)}
+      principal={record.principalAmount}
+      principalText={balancePartText(record.principalAmount)}
+      gift={record.giftAmount}
+      giftText={balancePartText(record.giftAmount)}
+      lines={lines}
+    />
+  );
+}
+
+/** A member's balance movements by type and period, with the way to the hand adjustment. */
+export function BalanceRecordScreen({ memberId }: { memberId: string }) {
+  const [state, model] = usePageModel(balanceRecordPageModel(memberId));
+  const context = useBuildContext();
+  const now = model.now();
+
+  useEffect(() => void model.open(), [model]);
+
+  const pick = () => {
+    const start = BalancePeriods.pickerStart(state.period, now);
+    void showPeriodPickerSheet(
+      context,
+      <TimeRangePicker
+        initialType={start.type}
+        initialStartDate={start.start}
+        initialEndDate={start.end}
+        onConfirm={(from, to, type) => {
+          if (from === null || to === null) return;
+          model.picked(from, to, type);
+          void model.reload();
+        }}
+      />,
+    );
+  };
+  const step = (delta: 1 | -1) => {
+    if (model.step(delta)) void model.reload();
+  };
+  const custom = state.period.customStartDate !== null && state.period.customEndDate !== null;
+
+  return (
+    <div className="member-records">
+      <TitleView
+        title="余额变动记录"
+        leftImage="assets/image/ic_back.png"
+        rightShow
+        rightContent={<span className="member-records__adjust">余额调整</span>}
+        onRightTap={() => void model.adjust()}
+      />
+      <div className="member-records__chips" role="group" aria-label="变动类型">
+        {FLOW_TYPE_CHIPS.map((chip, index) => (
+          <button
+            key={chip.label}
+            type="button"
+            className="member-records__chip"
+            aria-pressed={index === state.typeIndex}
+            onClick={() => {
+              model.setTypeIndex(index);
+              void model.reload();
+            }}
+          >
+            {chip.label}
+          </button>
+        ))}
+      </div>
+      <PeriodBar
+        text={balanceDisplayText(state.period, now)}
+        canNext={!custom}
+        selectedTab={Number(state.period.dataType)}
+        onPrevious={() => step(-1)}
+        onNext={() => step(1)}
+        onText={pick}
+        onTab={(index) => {
+          model.setDataType(String(index));
+          void model.reload();
+        }}
+      />
+      <div className="member-records__list">
+        <PagedListView
+          model={model}
+          list={{ rows: state.records, hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.isLoaded }}
+          rowsOf={rowsOf}
+          renderRow={renderRecord}
+          ariaLabel="余额变动记录"
+          itemKey={keyOf}
+          estimateSize={RECORD_CARD_PX}
+          moreFooter={MoreFooter}
+          onEndReached={() => void model.more()}
+          endReachedUnits={RECORD_PAGING_UNITS}
+          onRefresh={() => model.pulled()}
+          empty={<EmptyRecords image="assets/image/ic_empty_order.png" text="暂无记录" />}
+          placeholder={null}
+        />
+      </div>
+    </div>
+  );
+}

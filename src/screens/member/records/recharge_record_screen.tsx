@@ -1,0 +1,103 @@
+import { useCallback, useEffect } from 'react';
+import { TitleView } from '../../../components/common/title_view.tsx';
+import { PagedListView } from '../../../components/list/paged_list_view.tsx';
+import { TimeRangePicker } from '../../../components/time_range_picker/time_range_picker.tsx';
+import { showPeriodPickerSheet } from '../../../components/time_range_picker/show_period_picker.tsx';
+import { useBuildContext } from '../../../hooks/use_build_context.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
+import { rechargeRecordPageModel } from '../../../providers/member_provider.ts';
+import { rechargeAmountText, rechargeKind, type RechargeRecord, type RechargeRecordState } from './recharge_record_model.ts';
+import { EmptyRecords, MoreFooter, PeriodBar, RECORD_CARD_PX, RECORD_PAGING_UNITS, RecordCard } from './record_parts.tsx';
+import { RechargePeriods, rechargeCanGoNext, rechargeDisplayText } from './record_periods.ts';
+
+const rowsOf = (state: RechargeRecordState) => state.records;
+const keyOf = (record: RechargeRecord) => record.id;
+
+function renderRecord(record: RechargeRecord) {
+  const lines: [string, string][] = [];
+  if (record.orderNo !== null) lines.push(['订单号：', record.orderNo]);
+  if (record.storeName !== null) lines.push(['门店：', record.storeName]);
+  lines.push(['时间：', record.createTime]);
+  if (record.remark !== null && record.remark !== '') lines.push(['备注：', record.remark]);
+  return (
+    <RecordCard
+      title={rechargeKind(record)}
+      amount={record.amount}
+      amountText={rechargeAmountText(record.amount)}
+      principal={record.principalAmount}
+      principalText={rechargeAmountText(record.principalAmount)}
+      gift={record.giftAmount}
+      giftText={rechargeAmountText(record.giftAmount)}
+      lines={lines}
+    />
+  );
+}
+
+/** A member's recharges of a day, week, month or chosen range, 20 at a time. */
+export function RechargeRecordScreen({ memberId }: { memberId: string }) {
+  const [state, model] = usePageModel(rechargeRecordPageModel(memberId));
+  const context = useBuildContext();
+  const now = model.now();
+  const reload = useCallback(() => void model.reload(), [model]);
+
+  useEffect(() => reload(), [reload]);
+
+  const pick = () => {
+    const start = RechargePeriods.pickerStart(state);
+    void showPeriodPickerSheet(
+      context,
+      <TimeRangePicker
+        initialType={start.type}
+        initialStartDate={start.start}
+        initialEndDate={start.end}
+        onConfirm={(from, to, type) => {
+          if (from === null || to === null) return;
+          model.picked(from, to, type);
+          reload();
+        }}
+      />,
+    );
+  };
+
+  const custom = state.customStartDate !== null && state.customEndDate !== null;
+  return (
+    <div className="member-records">
+      <TitleView title="累计储值记录" leftImage="assets/image/ic_back.png" />
+      <PeriodBar
+        text={rechargeDisplayText(state, now)}
+        canNext={rechargeCanGoNext(state, now)}
+        selectedTab={custom ? 0 : state.selectedTimeType}
+        onPrevious={() => {
+          model.previousDate();
+          reload();
+        }}
+        onNext={() => {
+          model.nextDate();
+          reload();
+        }}
+        onText={pick}
+        onTab={(index) => {
+          model.setTimeType(index);
+          reload();
+        }}
+      />
+      <div className="member-records__list">
+        <PagedListView
+          model={model}
+          list={{ rows: state.records, hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.isLoaded }}
+          rowsOf={rowsOf}
+          renderRow={renderRecord}
+          ariaLabel="储值记录"
+          itemKey={keyOf}
+          estimateSize={RECORD_CARD_PX}
+          moreFooter={MoreFooter}
+          onEndReached={() => void model.more()}
+          endReachedUnits={RECORD_PAGING_UNITS}
+          onRefresh={() => model.reload()}
+          empty={<EmptyRecords image="assets/image/icon_empty_member.png" text="暂无数据" />}
+          placeholder={null}
+        />
+      </div>
+    </div>
+  );
+}

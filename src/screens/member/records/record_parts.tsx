@@ -1,0 +1,102 @@
+import { DotLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { picture, type PictureName } from '../../../res/pictures/picture.ts';
+import './member_records.css';
+
+/** A card's height before it is measured, and how near the end (design units) the next page is asked for. */
+export const RECORD_CARD_PX = 150;
+export const RECORD_PAGING_UNITS = 200;
+
+/** The footer while more records may come. */
+export function MoreFooter() {
+  return (
+    <div className="member-records__more" aria-label="加载中">
+      <DotLoading color="#FF7700" />
+    </div>
+  );
+}
+
+export interface RecordCardProps {
+  readonly title: string;
+  readonly amount: number;
+  readonly amountText: string;
+  readonly principal: number;
+  readonly principalText: string;
+  readonly gift: number;
+  readonly giftText: string;
+  /** The grey lines in order, those not shown left out. */
+  readonly lines: readonly (readonly [label: string, text: string])[];
+}
+
+const tone = (value: number) => (value < 0 ? 'member-records__red' : undefined);
+
+/** One record: its kind and total, the principal and gift parts, then its lines. */
+export function RecordCard(props: RecordCardProps) {
+  return (
+    <article className="member-records__card" aria-label={`${props.title} ${props.amountText}`}>
+      <div className="member-records__title-row">
+        <strong>{props.title}</strong>
+        <strong className={tone(props.amount)}>{props.amountText}</strong>
+      </div>
+      <div className="member-records__amounts">
+        <span>
+          本金金额：<span className={tone(props.principal)}>{props.principalText}</span>
+        </span>
+        <span>
+          赠送金额：<span className={tone(props.gift)}>{props.giftText}</span>
+        </span>
+      </div>
+      {props.lines.map(([label, text]) => (
+        <p key={label} className="member-records__line">
+          {label}
+          {text}
+        </p>
+      ))}
+    </article>
+  );
+}
+
+export interface PeriodBarProps {
+  readonly text: string;
+  readonly canNext: boolean;
+  readonly selectedTab: number;
+  readonly onPrevious: () => void;
+  readonly onNext: () => void;
+  readonly onText: () => void;
+  readonly onTab: (index: number) => void;
+}
+
+const TABS = ['日', '周', '月'];
+
+/** The period row: the steps around the period text, and the day, week and month tabs. */
+export function PeriodBar(props: PeriodBarProps) {
+  return (
+    <div className="member-records__period">
+      <button type="button" className="member-records__step" aria-label="上一周期" onClick={props.onPrevious}>
+        <img src={picture('assets/image/icon_pre_report.png')} alt="" />
+      </button>
+      <button type="button" className="member-records__period-text" aria-label={`周期 ${props.text}`} onClick={props.onText}>
+        {props.text}
+      </button>
+      <button type="button" className="member-records__step" aria-label="下一周期" aria-disabled={!props.canNext || undefined} onClick={() => (props.canNext ? props.onNext() : undefined)}>
+        <img src={picture('assets/image/icon_next_report.png')} alt="" />
+      </button>
+      <span className="member-records__flex" />
+      {TABS.map((tab, index) => (
+        <button key={tab} type="button" className="member-records__tab" aria-pressed={index === props.selectedTab} onClick={() => props.onTab(index)}>
+          {tab}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The picture above the text of an empty list. */
+export function EmptyRecords({ image, text }: { image: PictureName; text: string }): ReactNode {
+  return (
+    <div className="member-records__empty">
+      <img src={picture(image)} alt="" />
+      <p>{text}</p>
+    </div>
+  );
+}
