@@ -78,8 +78,6 @@ export const balanceAdjustBody = v.object({
   remark: v.optional(v.nullable(v.pipe(v.string(), v.maxLength(500, '备注不能超过500字'))), null),
 });
 
-export const savingBody = consumeBody;
-
 export const balanceFlowBody = v.object({
   ...consumeBody.entries,
   keyword: nullableText,

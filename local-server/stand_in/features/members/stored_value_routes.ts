@@ -4,7 +4,7 @@ import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
 import type { AuthStore } from '../auth/auth_store.ts';
 import { GUEST_REFUSAL, afterOf, memberIdOf, storeOf, timeText, yuan } from './members_routes.ts';
-import { balanceAdjustBody, balanceFlowBody, dropAdjustHookBody, savingBody } from './members_schemas.ts';
+import { balanceAdjustBody, balanceFlowBody, consumeBody, dropAdjustHookBody } from './members_schemas.ts';
 import type { MembersStore } from './members_store.ts';
 import type { FlowRow, SavingRow, StoredValueStore } from './stored_value_store.ts';
 
@@ -147,7 +147,7 @@ export function storedValueRoutes(members: MembersStore, store: StoredValueStore
     return drops.take() ? c.body(null, 502) : c.json(reply);
   });
 
-  routes.post('/pt/member/statistics/saving', jsonBody(savingBody), (c) => {
+  routes.post('/pt/member/statistics/saving', jsonBody(consumeBody), (c) => {
     const body = c.req.valid('json');
     if (guest(c.var.caller)) return c.json(ok([]));
     const memberId = memberIdOf(body.memberId);

@@ -1,24 +1,18 @@
 import { useEffect } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { PagedListView } from '../../../components/list/paged_list_view.tsx';
-import { TimeRangePicker } from '../../../components/time_range_picker/time_range_picker.tsx';
-import { showPeriodPickerSheet } from '../../../components/time_range_picker/show_period_picker.tsx';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { balanceRecordPageModel } from '../../../providers/member_provider.ts';
 import { balancePartText, balanceTimeText, balanceTitle, balanceTotalText, FLOW_TYPE_CHIPS, type BalanceRecord, type BalanceRecordState } from './balance_record_model.ts';
-import { EmptyRecords, MoreFooter, PeriodBar, RECORD_CARD_PX, RECORD_PAGING_UNITS, RecordCard } from './record_parts.tsx';
+import { EmptyRecords, MoreFooter, PeriodBar, pickRecordPeriod, RECORD_CARD_PX, RECORD_PAGING_UNITS, RecordCard, recordLines } from './record_parts.tsx';
 import { balanceDisplayText, BalancePeriods } from './record_periods.ts';
 
 const rowsOf = (state: BalanceRecordState) => state.records;
 const keyOf = (record: BalanceRecord) => record.id;
 
 function renderRecord(record: BalanceRecord) {
-  const lines: [string, string][] = [];
-  if (record.orderNo !== null) lines.push(['订单号：', record.orderNo]);
-  if (record.storeName !== null) lines.push(['门店：', record.storeName]);
-  lines.push(['时间：', balanceTimeText(record.createTime)]);
-  if (record.remark !== null) lines.push(['备注：', record.remark]);
+  const lines = recordLines(record, balanceTimeText(record.createTime), true);
   return (
     <RecordCard
       title={balanceTitle(record)}
@@ -41,22 +35,11 @@ export function BalanceRecordScreen({ memberId }: { memberId: string }) {
 
   useEffect(() => void model.open(), [model]);
 
-  const pick = () => {
-    const start = BalancePeriods.pickerStart(state.period, now);
-    void showPeriodPickerSheet(
-      context,
-      <TimeRangePicker
-        initialType={start.type}
-        initialStartDate={start.start}
-        initialEndDate={start.end}
-        onConfirm={(from, to, type) => {
-          if (from === null || to === null) return;
-          model.picked(from, to, type);
-          void model.reload();
-        }}
-      />,
-    );
-  };
+  const pick = () =>
+    pickRecordPeriod(context, BalancePeriods.pickerStart(state.period, now), (from, to, type) => {
+      model.picked(from, to, type);
+      void model.reload();
+    });
   const step = (delta: 1 | -1) => {
     if (model.step(delta)) void model.reload();
   };

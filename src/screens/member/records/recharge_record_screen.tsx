@@ -1,24 +1,18 @@
 import { useCallback, useEffect } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { PagedListView } from '../../../components/list/paged_list_view.tsx';
-import { TimeRangePicker } from '../../../components/time_range_picker/time_range_picker.tsx';
-import { showPeriodPickerSheet } from '../../../components/time_range_picker/show_period_picker.tsx';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { rechargeRecordPageModel } from '../../../providers/member_provider.ts';
 import { rechargeAmountText, rechargeKind, type RechargeRecord, type RechargeRecordState } from './recharge_record_model.ts';
-import { EmptyRecords, MoreFooter, PeriodBar, RECORD_CARD_PX, RECORD_PAGING_UNITS, RecordCard } from './record_parts.tsx';
+import { EmptyRecords, MoreFooter, PeriodBar, pickRecordPeriod, RECORD_CARD_PX, RECORD_PAGING_UNITS, RecordCard, recordLines } from './record_parts.tsx';
 import { RechargePeriods, rechargeCanGoNext, rechargeDisplayText } from './record_periods.ts';
 
 const rowsOf = (state: RechargeRecordState) => state.records;
 const keyOf = (record: RechargeRecord) => record.id;
 
 function renderRecord(record: RechargeRecord) {
-  const lines: [string, string][] = [];
-  if (record.orderNo !== null) lines.push(['订单号：', record.orderNo]);
-  if (record.storeName !== null) lines.push(['门店：', record.storeName]);
-  lines.push(['时间：', record.createTime]);
-  if (record.remark !== null && record.remark !== '') lines.push(['备注：', record.remark]);
+  const lines = recordLines(record, record.createTime, false);
   return (
     <RecordCard
       title={rechargeKind(record)}
@@ -42,22 +36,11 @@ export function RechargeRecordScreen({ memberId }: { memberId: string }) {
 
   useEffect(() => reload(), [reload]);
 
-  const pick = () => {
-    const start = RechargePeriods.pickerStart(state);
-    void showPeriodPickerSheet(
-      context,
-      <TimeRangePicker
-        initialType={start.type}
-        initialStartDate={start.start}
-        initialEndDate={start.end}
-        onConfirm={(from, to, type) => {
-          if (from === null || to === null) return;
-          model.picked(from, to, type);
-          reload();
-        }}
-      />,
-    );
-  };
+  const pick = () =>
+    pickRecordPeriod(context, RechargePeriods.pickerStart(state), (from, to, type) => {
+      model.picked(from, to, type);
+      reload();
+    });
 
   const custom = state.customStartDate !== null && state.customEndDate !== null;
   return (

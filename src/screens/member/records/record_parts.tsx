@@ -1,6 +1,11 @@
 import { DotLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { TimeRangePicker } from '../../../components/time_range_picker/time_range_picker.tsx';
+import { showPeriodPickerSheet } from '../../../components/time_range_picker/show_period_picker.tsx';
+import type { TimeRangeType } from '../../../enums/time_range_type.ts';
 import { picture, type PictureName } from '../../../res/pictures/picture.ts';
+import type { BuildContext } from '../../../router/build_context.ts';
+import type { PickerStart } from './record_periods.ts';
 import './member_records.css';
 
 /** A card's height before it is measured, and how near the end (design units) the next page is asked for. */
@@ -98,5 +103,30 @@ export function EmptyRecords({ image, text }: { image: PictureName; text: string
       <img src={picture(image)} alt="" />
       <p>{text}</p>
     </div>
+  );
+}
+
+/** A card's grey lines: the order and the store when known, the time, the remark (an empty one too when `emptyRemark`). */
+export function recordLines(record: { orderNo: string | null; storeName: string | null; remark: string | null }, time: string, emptyRemark: boolean): [string, string][] {
+  const lines: [string, string][] = [];
+  if (record.orderNo !== null) lines.push(['订单号：', record.orderNo]);
+  if (record.storeName !== null) lines.push(['门店：', record.storeName]);
+  lines.push(['时间：', time]);
+  if (record.remark !== null && (emptyRemark || record.remark !== '')) lines.push(['备注：', record.remark]);
+  return lines;
+}
+
+/** The shared period picker sheet; a confirmation with both days calls `onPicked`. */
+export function pickRecordPeriod(context: BuildContext, start: PickerStart, onPicked: (from: Date, to: Date, type: TimeRangeType) => void): void {
+  void showPeriodPickerSheet(
+    context,
+    <TimeRangePicker
+      initialType={start.type}
+      initialStartDate={start.start}
+      initialEndDate={start.end}
+      onConfirm={(from, to, type) => {
+        if (from !== null && to !== null) onPicked(from, to, type);
+      }}
+    />,
   );
 }
