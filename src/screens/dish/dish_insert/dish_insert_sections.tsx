@@ -7,6 +7,7 @@ import { CustomTextInput } from '../../../components/input/custom_text_input.tsx
 import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx';
 import { CustomTextBox, type CustomTextBoxHandle } from '../../../components/text_box/custom_text_box.tsx';
 import { TextField } from '../../../components/text_field/text_field.tsx';
+import type { FormField } from '../../../utils/form_fields.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { twoDecimals, type DishFormState, type DishInsertModel } from './dish_insert_model.ts';
 import { _formatPrice, _getSelectedCookingMethodCount, _updateCookingMethodDisplay, _updateIngredientDisplay, pictureAddress, specItems } from './dish_insert_rules.ts';
@@ -135,11 +136,50 @@ export function NameSection({ state, model, rowRef }: SectionProps & { rowRef: {
   );
 }
 
+/** One field of a specification's row; a price field is read-only (the keypad writes it) and shows its cursor while focused. */
+function SpecField({ field, prefix, keyboardType, hintText, ariaLabel, clearLabel, onTap, onChanged }: {
+  field: FormField;
+  prefix?: ReactNode;
+  keyboardType: 'decimal' | 'text';
+  hintText: string;
+  ariaLabel: string;
+  clearLabel: string;
+  onTap: () => void;
+  onChanged: (text: string) => void;
+}) {
+  const { controller, focusNode } = field;
+  const keypad = keyboardType === 'decimal';
+  return (
+    <div className={`dish-insert__spec-field${focusNode.hasFocus ? ' dish-insert__spec-field--focused' : ''}`}>
+      {prefix}
+      <TextField
+        controller={controller}
+        focusNode={focusNode}
+        formatters={field.formatters}
+        keyboardType={keyboardType}
+        readOnly={keypad || undefined}
+        showCursor={keypad ? focusNode.hasFocus : undefined}
+        hintText={hintText}
+        ariaLabel={ariaLabel}
+        onTap={onTap}
+        onChanged={onChanged}
+      />
+      {focusNode.hasFocus && controller.text !== '' ? (
+        <ClearButton
+          label={clearLabel}
+          onClear={() => {
+            controller.text = '';
+            onChanged('');
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
 /** One chosen specification: its price (on the keypad) and its third-party code. */
 function SpecItem({ model, item, onDelete }: Pick<SectionProps, 'model'> & { item: { id: string; name: string; position: number }; onDelete: (id: string, name: string) => void }) {
   const row = model.specRow(item.id);
-  const { controller: price, focusNode: priceNode } = row.price;
-  const { controller: sku, focusNode: skuNode } = row.sku;
   return (
     <div className="dish-insert__spec-item" role="group" aria-label={`规格${item.position}`}>
       <div className="dish-insert__spec-header">
@@ -147,54 +187,28 @@ function SpecItem({ model, item, onDelete }: Pick<SectionProps, 'model'> & { ite
         <RemoveButton label={`删除规格${item.name}`} onRemove={() => onDelete(item.id, item.name)} />
       </div>
       <div className="dish-insert__spec-fields">
-        <div className={`dish-insert__spec-field${priceNode.hasFocus ? ' dish-insert__spec-field--focused' : ''}`}>
-          <span className="dish-insert__yuan">¥</span>
-          <TextField
-            controller={price}
-            focusNode={priceNode}
-            formatters={row.price.formatters}
-            keyboardType="decimal"
-            readOnly
-            showCursor={priceNode.hasFocus}
-            hintText="价格"
-            ariaLabel={`${item.name}价格`}
-            onTap={() => {
-              priceNode.requestFocus();
-              model.edited({ showKeyboard: true });
-            }}
-            onChanged={(text) => model.editSpec('specPrices', item.id, text)}
-          />
-          {priceNode.hasFocus && price.text !== '' ? (
-            <ClearButton
-              label="清除价格"
-              onClear={() => {
-                price.text = '';
-                model.editSpec('specPrices', item.id, '');
-              }}
-            />
-          ) : null}
-        </div>
-        <div className={`dish-insert__spec-field${skuNode.hasFocus ? ' dish-insert__spec-field--focused' : ''}`}>
-          <TextField
-            controller={sku}
-            focusNode={skuNode}
-            formatters={row.sku.formatters}
-            keyboardType="text"
-            hintText="第三方编码"
-            ariaLabel={`${item.name}第三方编码`}
-            onTap={() => model.hideCustomKeyboard()}
-            onChanged={(text) => model.editSpec('specThirdSkuIds', item.id, text)}
-          />
-          {skuNode.hasFocus && sku.text !== '' ? (
-            <ClearButton
-              label="清除第三方编码"
-              onClear={() => {
-                sku.text = '';
-                model.editSpec('specThirdSkuIds', item.id, '');
-              }}
-            />
-          ) : null}
-        </div>
+        <SpecField
+          field={row.price}
+          prefix={<span className="dish-insert__yuan">¥</span>}
+          keyboardType="decimal"
+          hintText="价格"
+          ariaLabel={`${item.name}价格`}
+          clearLabel="清除价格"
+          onTap={() => {
+            row.price.focusNode.requestFocus();
+            model.edited({ showKeyboard: true });
+          }}
+          onChanged={(text) => model.editSpec('specPrices', item.id, text)}
+        />
+        <SpecField
+          field={row.sku}
+          keyboardType="text"
+          hintText="第三方编码"
+          ariaLabel={`${item.name}第三方编码`}
+          clearLabel="清除第三方编码"
+          onTap={() => model.hideCustomKeyboard()}
+          onChanged={(text) => model.editSpec('specThirdSkuIds', item.id, text)}
+        />
       </div>
     </div>
   );
