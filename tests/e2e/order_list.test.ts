@@ -208,7 +208,7 @@ test.describe('pulls that fail', () => {
 
   test('a failed pull of the order detail and of an empty search ends failed, never "已刷新"', async ({ page }) => {
     const client = await openOrderList(page);
-    const day = await daysAgo(page, 23);
+    const day = await daysAgo(page, 24);
     await new OrdersClient(client).seedDay({ date: ymd(day), count: 2 });
     await showOrderList(page);
     await pickDay(page, day);
