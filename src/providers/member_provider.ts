@@ -1,8 +1,10 @@
 import { MemberLevelApiService } from '../api/member_level_api_service.ts';
 import { MemberInfoModel, type MemberInfoPath } from '../screens/member/info/member_info_model.ts';
+import { MemberDetailViewModel, type MemberDetailPath } from '../screens/member/detail/member_detail_view_model.ts';
 import type { PageModelFactory } from '../utils/page_model.ts';
 import { MemberApiService } from '../api/member_api_service.ts';
 import { networkProvider } from './network_provider.ts';
+import { platformProvider } from './platform_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
 
 export const memberApiServiceProvider = serviceProvider('memberApiService', (get) => new MemberApiService(get(networkProvider)));
@@ -12,3 +14,9 @@ export const memberLevelApiServiceProvider = serviceProvider('memberLevelApiServ
 /** The member list of one visit: every opening starts from the initial state. */
 export const memberInfoPageModel: PageModelFactory<MemberInfoModel, MemberInfoPath> = (read, ports) =>
   new MemberInfoModel(read(memberApiServiceProvider), read(memberLevelApiServiceProvider), ports);
+
+/** One member's detail, for the id its page was opened with. */
+export const memberDetailPageModel =
+  (memberId: string): PageModelFactory<MemberDetailViewModel, MemberDetailPath> =>
+  (read, ports) =>
+    new MemberDetailViewModel(memberId, read(memberApiServiceProvider), read(platformProvider).clipboard, ports);

@@ -21,6 +21,13 @@ async function openSampleOrder(page: Page, client: StandInClient, kind: 'quick' 
   await expect(page.getByRole('list', { name: '订单信息' })).toContainText(sample.orderNo);
 }
 
+/** The member list's first card, opened. */
+async function openMemberListCard(page: Page): Promise<void> {
+  await signInFromColdStart(page);
+  await go(page, '#/member_info');
+  await page.getByRole('listitem', { name: /^会员 / }).first().click();
+}
+
 export interface MainScreen {
   readonly name: string;
   /** The file name of its picture in docs/screenshots/ (npm run screenshots); null: none. */
@@ -157,6 +164,14 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await signInFromColdStart(page);
       await go(page, '#/member_info');
       await expect(page.getByRole('listitem', { name: /^会员 / }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'member detail',
+    shot: null,
+    open: async (page) => {
+      await openMemberListCard(page);
+      await expect(page.getByLabel('会员卡')).toBeVisible();
     },
   },
 ];
