@@ -1,7 +1,9 @@
 import { MemberLevelApiService } from '../api/member_level_api_service.ts';
 import { MemberInfoModel, type MemberInfoPath } from '../screens/member/info/member_info_model.ts';
 import { MemberDetailViewModel, type MemberDetailPath } from '../screens/member/detail/member_detail_view_model.ts';
+import { AddMemberViewModel } from '../screens/member/form/add_member_view_model.ts';
 import type { PageModelFactory } from '../utils/page_model.ts';
+import { branchViewModel } from './branch_provider.ts';
 import { MemberApiService } from '../api/member_api_service.ts';
 import { networkProvider } from './network_provider.ts';
 import { platformProvider } from './platform_provider.ts';
@@ -20,3 +22,6 @@ export const memberDetailPageModel =
   (memberId: string): PageModelFactory<MemberDetailViewModel, MemberDetailPath> =>
   (read, ports) =>
     new MemberDetailViewModel(memberId, read(memberApiServiceProvider), read(platformProvider).clipboard, ports);
+
+/** The member form of one visit, adding or editing. */
+export const addMemberPageModel: PageModelFactory<AddMemberViewModel, never> = (read, ports) => new AddMemberViewModel(read(memberApiServiceProvider), read(branchViewModel), ports);

@@ -4,6 +4,7 @@ import { checkExtra } from './route_extra.ts';
 
 const memberManagementScreen = async () => (await import('../screens/member/management/member_management_screen.tsx')).MemberManagementScreen;
 const memberInfoScreen = async () => (await import('../screens/member/info/member_info_screen.tsx')).MemberInfoScreen;
+const addMemberScreen = async () => (await import('../screens/member/form/add_member_screen.tsx')).AddMemberScreen;
 const memberDetailScreen = async () => (await import('../screens/member/detail/member_detail_screen.tsx')).MemberDetailScreen;
 
 /** The member id a member screen is opened with: a text, the empty text when none is given. */
@@ -19,6 +20,8 @@ export const memberRoutes = [
   appRoute({ path: '/member_management', screen: memberManagementScreen }),
   appRoute({ path: '/member_info', screen: memberInfoScreen }),
   appRoute({ path: '/member_detail', screen: memberDetailScreen, args: memberIdOf('/member_detail') }),
+  appRoute({ path: '/member/add', screen: addMemberScreen, args: () => ({ memberId: null }) }),
+  appRoute({ path: '/member/edit', screen: addMemberScreen, args: memberIdOf('/member/edit') }),
   ...placeholderRoutes([
     { path: '/member_level', title: '会员等级' },
     { path: '/member_level/add', title: '新增等级', extra: 'textOrNone' },
@@ -27,8 +30,6 @@ export const memberRoutes = [
     { path: '/member/balance-record', title: '余额记录', extra: 'textOrNone' },
     { path: '/member/recharge-record', title: '储值记录', extra: 'textOrNone' },
     { path: '/member/consumption-record', title: '消费记录', extra: 'textOrNone' },
-    { path: '/member/add', title: '新增会员' },
-    { path: '/member/edit', title: '编辑会员', extra: 'textOrNone' },
     { path: '/member/recharge-plan', title: '储值方案' },
     { path: '/member/recharge-plan/add', title: '新增储值方案', extra: 'textOrNone' },
     { path: '/member/recharge-plan/view', title: '储值方案详情', extra: 'textOrNone' },

@@ -18,11 +18,11 @@ export function text({ formatters = [], initial = '' }: { formatters?: readonly 
   return { formatters, initial };
 }
 
-/** One field: the controller and focus node its box is given, and the handle the box fills. */
-export interface FormField {
+/** One field: the controller and focus node its box is given, and the handle the box fills (`H`: the box's own handle type). */
+export interface FormField<H extends TextHandle = TextHandle> {
   readonly controller: TextEditingController;
   readonly focusNode: FocusNode;
-  readonly handle: { current: TextHandle | null };
+  readonly handle: { current: H | null };
   readonly formatters: readonly TextInputFormatter[];
 }
 
@@ -37,16 +37,16 @@ export interface FieldTableMethods<K extends string> {
   load(texts: Partial<FieldTexts<K>>): void;
 }
 
-export type FieldTable<K extends string> = { readonly [P in K]: FormField } & FieldTableMethods<K>;
+export type FieldTable<K extends string, H extends TextHandle = TextHandle> = { readonly [P in K]: FormField<H> } & FieldTableMethods<K>;
 
 /**
  * A form's text fields as one table, made once per page:
  * `fields({ name: text(), price: text({ formatters: [new TwoDecimalFormatter()] }) })`.
  * Its rules stay pure functions over `readTexts()`.
  */
-export function fields<K extends string>(specs: { readonly [P in K]: TextFieldSpec }): FieldTable<K> {
+export function fields<K extends string, H extends TextHandle = TextHandle>(specs: { readonly [P in K]: TextFieldSpec }): FieldTable<K, H> {
   const keys = Object.keys(specs) as K[];
-  const entries = {} as Record<K, FormField>;
+  const entries = {} as Record<K, FormField<H>>;
   const baseline = {} as Record<K, string>;
   for (const key of keys) {
     const spec = specs[key];
@@ -74,5 +74,5 @@ export function fields<K extends string>(specs: { readonly [P in K]: TextFieldSp
       }
     },
   };
-  return Object.assign(entries, methods) as FieldTable<K>;
+  return Object.assign(entries, methods) as FieldTable<K, H>;
 }

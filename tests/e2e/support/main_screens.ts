@@ -174,4 +174,13 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await expect(page.getByLabel('会员卡')).toBeVisible();
     },
   },
+  {
+    name: 'member form',
+    shot: null,
+    open: async (page) => {
+      await openMemberListCard(page);
+      await page.getByRole('button', { name: '编辑会员' }).click();
+      await expect(page.getByLabel('卡号')).not.toHaveValue('');
+    },
+  },
 ];
