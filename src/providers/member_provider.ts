@@ -2,6 +2,7 @@ import { MemberLevelApiService } from '../api/member_level_api_service.ts';
 import { MemberInfoModel, type MemberInfoPath } from '../screens/member/info/member_info_model.ts';
 import { MemberDetailViewModel, type MemberDetailPath } from '../screens/member/detail/member_detail_view_model.ts';
 import { AddMemberViewModel } from '../screens/member/form/add_member_view_model.ts';
+import { MemberSearchViewModel } from '../screens/member/search/member_search_view_model.ts';
 import type { PageModelFactory } from '../utils/page_model.ts';
 import { branchViewModel } from './branch_provider.ts';
 import { MemberApiService } from '../api/member_api_service.ts';
@@ -25,3 +26,6 @@ export const memberDetailPageModel =
 
 /** The member form of one visit, adding or editing. */
 export const addMemberPageModel: PageModelFactory<AddMemberViewModel, never> = (read, ports) => new AddMemberViewModel(read(memberApiServiceProvider), read(branchViewModel), ports);
+
+/** The member search of one visit. */
+export const memberSearchPageModel: PageModelFactory<MemberSearchViewModel, '/member_detail'> = (read, ports) => new MemberSearchViewModel(read(memberApiServiceProvider), ports);

@@ -5,6 +5,7 @@ import { checkExtra } from './route_extra.ts';
 const memberManagementScreen = async () => (await import('../screens/member/management/member_management_screen.tsx')).MemberManagementScreen;
 const memberInfoScreen = async () => (await import('../screens/member/info/member_info_screen.tsx')).MemberInfoScreen;
 const addMemberScreen = async () => (await import('../screens/member/form/add_member_screen.tsx')).AddMemberScreen;
+const memberSearchScreen = async () => (await import('../screens/member/search/member_search_screen.tsx')).MemberSearchScreen;
 const memberDetailScreen = async () => (await import('../screens/member/detail/member_detail_screen.tsx')).MemberDetailScreen;
 
 /** The member id a member screen is opened with: a text, the empty text when none is given. */
@@ -19,13 +20,13 @@ const memberIdOf =
 export const memberRoutes = [
   appRoute({ path: '/member_management', screen: memberManagementScreen }),
   appRoute({ path: '/member_info', screen: memberInfoScreen }),
+  appRoute({ path: '/member_search', screen: memberSearchScreen }),
   appRoute({ path: '/member_detail', screen: memberDetailScreen, args: memberIdOf('/member_detail') }),
   appRoute({ path: '/member/add', screen: addMemberScreen, args: () => ({ memberId: null }) }),
   appRoute({ path: '/member/edit', screen: addMemberScreen, args: memberIdOf('/member/edit') }),
   ...placeholderRoutes([
     { path: '/member_level', title: '会员等级' },
     { path: '/member_level/add', title: '新增等级', extra: 'textOrNone' },
-    { path: '/member_search', title: '搜索会员' },
     { path: '/member/balance', title: '余额调整', extra: 'textOrNone' },
     { path: '/member/balance-record', title: '余额记录', extra: 'textOrNone' },
     { path: '/member/recharge-record', title: '储值记录', extra: 'textOrNone' },

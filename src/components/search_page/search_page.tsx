@@ -17,11 +17,11 @@ export function SearchPageFrame({ onBack, bar, children }: { onBack: () => void;
   );
 }
 
-/** The picture and text a search page shows in place of results. */
-export function SearchEmpty({ text }: { text: string }) {
+/** The picture (the order search's unless given) and text a search page shows in place of results. */
+export function SearchEmpty({ text, image = picture('assets/image/ic_empty_order.png') }: { text: string; image?: string }) {
   return (
     <div className="search-page__empty">
-      <img src={picture('assets/image/ic_empty_order.png')} alt="" />
+      <img src={image} alt="" />
       <p>{text}</p>
     </div>
   );

@@ -183,4 +183,14 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await expect(page.getByLabel('卡号')).not.toHaveValue('');
     },
   },
+  {
+    name: 'member search',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member_search');
+      await page.getByLabel('会员卡号/手机号/会员姓名').fill('VIP00001');
+      await expect(page.getByRole('listitem', { name: /^会员 / }).first()).toBeVisible();
+    },
+  },
 ];

@@ -13,7 +13,7 @@ import { useSearchDebounce } from '../../../hooks/use_search_debounce.ts';
 import type { OrderQueryModel } from '../../../models/order/order_query_model.ts';
 import { orderSearchViewModelProvider } from '../../../providers/order_list_provider.ts';
 import { OrderItem, OrderItemScope } from '../list/order_item.tsx';
-import { SearchStatus } from './order_search_state.ts';
+import { SearchStatus } from '../../../enums/search_status.ts';
 import './order_search.css';
 
 const CARD_ESTIMATE_PX = 190;
