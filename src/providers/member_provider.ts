@@ -1,4 +1,6 @@
 import { MemberLevelApiService } from '../api/member_level_api_service.ts';
+import { MemberStatisticsApiService } from '../api/member_statistics_api_service.ts';
+import { ConsumptionRecordViewModel } from '../screens/member/consumption/consumption_record_view_model.ts';
 import { MemberInfoModel, type MemberInfoPath } from '../screens/member/info/member_info_model.ts';
 import { MemberDetailViewModel, type MemberDetailPath } from '../screens/member/detail/member_detail_view_model.ts';
 import { AddMemberViewModel } from '../screens/member/form/add_member_view_model.ts';
@@ -29,3 +31,9 @@ export const addMemberPageModel: PageModelFactory<AddMemberViewModel, never> = (
 
 /** The member search of one visit. */
 export const memberSearchPageModel: PageModelFactory<MemberSearchViewModel, '/member_detail'> = (read, ports) => new MemberSearchViewModel(read(memberApiServiceProvider), ports);
+
+/** One member's consumption records, over a statistics service of its own on the shared client. */
+export const consumptionRecordPageModel =
+  (memberId: string): PageModelFactory<ConsumptionRecordViewModel, never> =>
+  (read, ports) =>
+    new ConsumptionRecordViewModel(memberId, new MemberStatisticsApiService(read(networkProvider)), ports);

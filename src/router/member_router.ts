@@ -6,6 +6,7 @@ const memberManagementScreen = async () => (await import('../screens/member/mana
 const memberInfoScreen = async () => (await import('../screens/member/info/member_info_screen.tsx')).MemberInfoScreen;
 const addMemberScreen = async () => (await import('../screens/member/form/add_member_screen.tsx')).AddMemberScreen;
 const memberSearchScreen = async () => (await import('../screens/member/search/member_search_screen.tsx')).MemberSearchScreen;
+const consumptionRecordScreen = async () => (await import('../screens/member/consumption/consumption_record_screen.tsx')).ConsumptionRecordScreen;
 const memberDetailScreen = async () => (await import('../screens/member/detail/member_detail_screen.tsx')).MemberDetailScreen;
 
 /** The member id a member screen is opened with: a text, the empty text when none is given. */
@@ -22,6 +23,7 @@ export const memberRoutes = [
   appRoute({ path: '/member_info', screen: memberInfoScreen }),
   appRoute({ path: '/member_search', screen: memberSearchScreen }),
   appRoute({ path: '/member_detail', screen: memberDetailScreen, args: memberIdOf('/member_detail') }),
+  appRoute({ path: '/member/consumption-record', screen: consumptionRecordScreen, args: memberIdOf('/member/consumption-record') }),
   appRoute({ path: '/member/add', screen: addMemberScreen, args: () => ({ memberId: null }) }),
   appRoute({ path: '/member/edit', screen: addMemberScreen, args: memberIdOf('/member/edit') }),
   ...placeholderRoutes([
@@ -30,7 +32,6 @@ export const memberRoutes = [
     { path: '/member/balance', title: '余额调整', extra: 'textOrNone' },
     { path: '/member/balance-record', title: '余额记录', extra: 'textOrNone' },
     { path: '/member/recharge-record', title: '储值记录', extra: 'textOrNone' },
-    { path: '/member/consumption-record', title: '消费记录', extra: 'textOrNone' },
     { path: '/member/recharge-plan', title: '储值方案' },
     { path: '/member/recharge-plan/add', title: '新增储值方案', extra: 'textOrNone' },
     { path: '/member/recharge-plan/view', title: '储值方案详情', extra: 'textOrNone' },

@@ -184,6 +184,15 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     },
   },
   {
+    name: 'member consumption records',
+    shot: null,
+    open: async (page) => {
+      await openMemberListCard(page);
+      await page.getByRole('button', { name: /^累计消费金额\(元\)/ }).click();
+      await expect(page.getByRole('tablist', { name: '周期' })).toBeVisible();
+    },
+  },
+  {
     name: 'member search',
     shot: null,
     open: async (page) => {
