@@ -171,7 +171,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     shot: null,
     open: async (page) => {
       await openMemberListCard(page);
-      await expect(page.getByLabel('会员卡')).toBeVisible();
+      await expect(page.getByLabel('会员卡', { exact: true })).toBeVisible();
     },
   },
   {
@@ -180,7 +180,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     open: async (page) => {
       await openMemberListCard(page);
       await page.getByRole('button', { name: '编辑会员' }).click();
-      await expect(page.getByLabel('卡号')).not.toHaveValue('');
+      await expect(page.getByLabel('卡号', { exact: true })).not.toHaveValue('');
     },
   },
   {
