@@ -1,6 +1,7 @@
 import { TimeRangeType } from '../../../enums/time_range_type.ts';
 import { failureText } from '../../../exceptions/failure_text.ts';
 import { ConsumptionRecordRequest, type ConsumptionRecord } from '../../../models/member/consumption_record.ts';
+import { LoadGenerations } from '../../../utils/load_generations.ts';
 import { PageModel, type PagePorts } from '../../../utils/page_model.ts';
 import { canGoNext, hasCustomRange, notAfterToday, periodBounds, requestTimeText, stepDate, type PeriodKind } from './consumption_period.ts';
 import { initialConsumptionRecordState, type ConsumptionRecordState } from './consumption_record_state.ts';
@@ -17,8 +18,7 @@ export interface ConsumptionRecordSource {
  * and loads the new first page once it ends.
  */
 export class ConsumptionRecordViewModel extends PageModel<ConsumptionRecordState, never> {
-  private generation = 0;
-  private firstWaiting = false;
+  private readonly generations = new LoadGenerations();
 
   constructor(
     private readonly memberId: string,
@@ -94,17 +94,17 @@ export class ConsumptionRecordViewModel extends PageModel<ConsumptionRecordState
     return { type: TimeRangeType.fromValue(s.selectedTimeType) ?? TimeRangeType.day, start: s.currentDate, end: s.currentDate };
   }
 
+  /** A first page now, or, asked for during a load, once that load ends (then not awaited here). */
   private async first(prefix: string): Promise<void> {
-    this.generation += 1;
-    if (this.state.isLoading) {
-      this.firstWaiting = true;
-      return;
-    }
-    await this.fetch(false).catch((error: unknown) => this.tell(error, prefix));
+    let run: Promise<void> | undefined;
+    this.generations.changed(this.state.isLoading, () => {
+      run = this.fetch(false).catch((error: unknown) => this.tell(error, prefix));
+    });
+    await run;
   }
 
   private async fetch(more: boolean): Promise<void> {
-    const generation = this.generation;
+    const generation = this.generations.generation;
     const { start, end } = periodBounds(this.state);
     const lastId = more ? this.state.lastId : '0';
     this.state = { ...this.state, isLoading: true };
@@ -129,13 +129,9 @@ export class ConsumptionRecordViewModel extends PageModel<ConsumptionRecordState
 
   /** True when the period changed while this load ran: its answer is dropped and the waiting first page loads. */
   private afterStale(generation: number): boolean {
-    if (generation === this.generation) return false;
+    if (generation === this.generations.generation) return false;
     this.state = { ...this.state, isLoading: false };
-    if (this.firstWaiting) {
-      this.firstWaiting = false;
-      void this.first('');
-    }
-    return true;
+    return this.generations.stale(generation);
   }
 
   private tell(error: unknown, prefix: string): void {

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { seededMemberIdOn } from '../../../test_support/member_harness.ts';
+import { forceReply } from '../../../test_support/network_harness.ts';
 import { openPage, signInSuite, tap, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
@@ -50,6 +51,19 @@ describe('AddMemberScreen', () => {
     await tap(screen.getByRole('button', { name: '返回' }), app);
     await tap((await dialog()).getByRole('button', { name: '不保存' }), app);
     await expect(app.result).resolves.toBeNull();
+  });
+
+  it('keeps the form open and as edited when the server refuses the save, also from the leaving question', async () => {
+    const app = await openForm(8);
+    await tap(within(screen.getByRole('radiogroup', { name: '性别' })).getByRole('radio', { name: '女' }), app);
+    await forceReply(suite.server(), { path: '/api/v1/pt/member/update', code: 400, message: '卡号已被其他会员使用', times: 2 });
+    await tap(screen.getByRole('button', { name: '保存' }), app);
+    await tap((await dialog()).getByRole('button', { name: '是' }), app);
+    await waitFor(() => expect(toastText()).toBe('卡号已被其他会员使用'));
+    await tap(screen.getByRole('button', { name: '返回' }), app);
+    await tap((await dialog()).getByRole('button', { name: '保存' }), app);
+    await waitFor(() => expect(app.bodies('pt/member/update')).resolves.toHaveLength(2));
+    expect([app.location(), within(screen.getByRole('radiogroup', { name: '性别' })).getByRole('radio', { name: '女' }).getAttribute('aria-checked')]).toEqual(['/member/edit', 'true']);
   });
 
   it('stops the save at a phone cut to 10 digits, the row marked and no question asked', async () => {

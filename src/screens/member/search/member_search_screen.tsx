@@ -1,21 +1,18 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { customRefreshHeader } from '../../../components/list/custom_refresh_header.tsx';
 import '../../../components/list/paged_list_view.css';
 import { VirtualList } from '../../../components/list/virtual_list.tsx';
-import { SearchEmpty, SearchPageFrame } from '../../../components/search_page/search_page.tsx';
-import { TextField } from '../../../components/text_field/text_field.tsx';
-import { Toast } from '../../../components/toast/toast.ts';
+import { SearchBox, SearchEmpty, SearchPageFrame } from '../../../components/search_page/search_page.tsx';
 import { MemberStatus } from '../../../enums/member_status.ts';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { usePageModel, useUnawaited } from '../../../hooks/use_page_model.ts';
-import { useSearchDebounce } from '../../../hooks/use_search_debounce.ts';
+import { useSearchPage } from '../../../hooks/use_search_page.ts';
 import { memberSearchPageModel } from '../../../providers/member_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { MemberCard, toggled } from '../member_card.tsx';
 import { formatMemberPhone } from '../member_format.ts';
 import type { MemberInfo } from './member_search_state.ts';
-import './member_search.css';
 
 const CARD_ESTIMATE_PX = 118;
 const keyOf = (member: MemberInfo) => member.id;
@@ -25,30 +22,9 @@ export function MemberSearchScreen() {
   const [state, model] = usePageModel(memberSearchPageModel);
   const ref = useBuildContextExtension();
   const unawaited = useUnawaited();
-  const onSearch = useCallback((text: string) => model.submitKeyword(text), [model]);
   const onSubmit = useCallback((text: string) => void model.searchImmediately(text).catch(unawaited), [model, unawaited]);
-  const { controller, focusNode, handleSubmit } = useSearchDebounce(onSearch, onSubmit);
-  const [hasText, setHasText] = useState(false);
+  const { controller, focusNode, handleSubmit, hasText } = useSearchPage(model, state.errorMessage, onSubmit);
   const [revealed, setRevealed] = useState<ReadonlySet<string>>(new Set());
-
-  useEffect(() => {
-    // Every visit starts from the idle view.
-    const frame = requestAnimationFrame(() => model.clear());
-    return () => cancelAnimationFrame(frame);
-  }, [model]);
-
-  useEffect(() => {
-    const listener = () => setHasText(controller.text !== '');
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller]);
-
-  useEffect(() => {
-    if (state.errorMessage) {
-      Toast.showText(state.errorMessage);
-      model.clearError();
-    }
-  }, [state.errorMessage, model]);
 
   const refresh = () => model.refresh().catch(unawaited);
   const renderItem = useCallback(
@@ -83,17 +59,7 @@ export function MemberSearchScreen() {
   return (
     <SearchPageFrame
       onBack={() => void ref.pop()}
-      bar={
-        <div className="member-search__box">
-          <img src={picture('assets/image/icon_search.png')} alt="" />
-          <TextField controller={controller} focusNode={focusNode} hintText="会员卡号/手机号/会员姓名" textInputAction="search" onSubmitted={handleSubmit} ariaLabel="会员卡号/手机号/会员姓名" className="member-search__input" />
-          {hasText && (
-            <button type="button" className="member-search__clear" aria-label="清除" onClick={() => controller.clear()}>
-              <img src={picture('assets/image/ic_order_clear.png')} alt="" />
-            </button>
-          )}
-        </div>
-      }
+      bar={<SearchBox controller={controller} focusNode={focusNode} onSubmitted={handleSubmit} hasText={hasText} hint="会员卡号/手机号/会员姓名" clearImage={picture('assets/image/ic_order_clear.png')} />}
     >
       {content}
     </SearchPageFrame>

@@ -1,6 +1,7 @@
 import { SearchStatus } from '../../../enums/search_status.ts';
 import { MemberSearchRequest, type MemberSearchDto } from '../../../models/member/member_records.ts';
 import { PageModel, showFailure, type PagePorts } from '../../../utils/page_model.ts';
+import { PendingTimer } from '../../../utils/pending_timer.ts';
 import { memberInfoOf, MemberSearchState } from './member_search_state.ts';
 
 export const MEMBER_SEARCH_DEBOUNCE_MS = 500;
@@ -16,7 +17,7 @@ export interface MemberSearcher {
  * those of an older keyword.
  */
 export class MemberSearchViewModel extends PageModel<MemberSearchState, '/member_detail'> {
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly timer = new PendingTimer();
   /** Counts searches and resets: an answer of an older one changes nothing. */
   private generation = 0;
 
@@ -29,17 +30,14 @@ export class MemberSearchViewModel extends PageModel<MemberSearchState, '/member
 
   submitKeyword(text: string): void {
     const keyword = text.trim();
-    this.cancelTimer();
+    this.timer.cancel();
     if (keyword === '') return this.clear();
     this.state = { ...this.state, keyword };
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      this.performSearch(keyword).catch((error: unknown) => this.ports.unawaited(error));
-    }, MEMBER_SEARCH_DEBOUNCE_MS);
+    this.timer.start(MEMBER_SEARCH_DEBOUNCE_MS, () => this.performSearch(keyword).catch((error: unknown) => this.ports.unawaited(error)));
   }
 
   async searchImmediately(text: string): Promise<void> {
-    this.cancelTimer();
+    this.timer.cancel();
     const keyword = text.trim();
     if (keyword === '') return this.clear();
     this.state = { ...this.state, keyword };
@@ -51,7 +49,7 @@ export class MemberSearchViewModel extends PageModel<MemberSearchState, '/member
   }
 
   clear(): void {
-    this.cancelTimer();
+    this.timer.cancel();
     this.generation += 1;
     this.state = MemberSearchState.initial();
   }
@@ -67,13 +65,8 @@ export class MemberSearchViewModel extends PageModel<MemberSearchState, '/member
   }
 
   override dispose(): void {
-    this.cancelTimer();
+    this.timer.cancel();
     super.dispose();
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
   }
 
   private async performSearch(keyword: string): Promise<void> {
@@ -94,7 +87,7 @@ export class MemberSearchViewModel extends PageModel<MemberSearchState, '/member
     } finally {
       // A keyword typed while this search ran is searched now (a pending pause still waits).
       const latest = this.state.keyword;
-      if (generation === this.generation && this.mounted && this.timer === null && latest !== '' && latest !== keyword) {
+      if (generation === this.generation && this.mounted && !this.timer.pending && latest !== '' && latest !== keyword) {
         this.performSearch(latest).catch((error: unknown) => this.ports.unawaited(error));
       }
     }
