@@ -1,4 +1,4 @@
-import { appRoute } from './app_route.ts';
+import { appRoute, type RouteArgs } from './app_route.ts';
 import { placeholderRoutes } from './placeholder_route.ts';
 import { checkExtra } from './route_extra.ts';
 
@@ -7,28 +7,34 @@ const memberInfoScreen = async () => (await import('../screens/member/info/membe
 const memberBalanceScreen = async () => (await import('../screens/member/balance/member_balance_screen.tsx')).MemberBalanceScreen;
 const balanceRecordScreen = async () => (await import('../screens/member/records/balance_record_screen.tsx')).BalanceRecordScreen;
 const rechargeRecordScreen = async () => (await import('../screens/member/records/recharge_record_screen.tsx')).RechargeRecordScreen;
+const addMemberScreen = async () => (await import('../screens/member/form/add_member_screen.tsx')).AddMemberScreen;
+const memberSearchScreen = async () => (await import('../screens/member/search/member_search_screen.tsx')).MemberSearchScreen;
+const consumptionRecordScreen = async () => (await import('../screens/member/consumption/consumption_record_screen.tsx')).ConsumptionRecordScreen;
+const memberDetailScreen = async () => (await import('../screens/member/detail/member_detail_screen.tsx')).MemberDetailScreen;
 
-/** A member-scoped page's id: the extra text, the empty text when none came. */
-const memberIdArgs = (path: string) => ({ extra }: { extra: unknown }) => {
-  checkExtra(path, 'textOrNone', extra);
-  return { memberId: typeof extra === 'string' ? extra : '' };
-};
+/** The member id a member screen is opened with: a text, the empty text when none is given. */
+const memberIdOf =
+  (path: string) =>
+  ({ extra }: RouteArgs): { memberId: string } => {
+    checkExtra(path, 'textOrNone', extra);
+    return { memberId: typeof extra === 'string' ? extra : '' };
+  };
 
 /** The member area: its menu, and the screens still to come under their paths. */
 export const memberRoutes = [
   appRoute({ path: '/member_management', screen: memberManagementScreen }),
   appRoute({ path: '/member_info', screen: memberInfoScreen }),
-  appRoute({ path: '/member/balance', screen: memberBalanceScreen, args: memberIdArgs('/member/balance') }),
-  appRoute({ path: '/member/balance-record', screen: balanceRecordScreen, args: memberIdArgs('/member/balance-record') }),
-  appRoute({ path: '/member/recharge-record', screen: rechargeRecordScreen, args: memberIdArgs('/member/recharge-record') }),
+  appRoute({ path: '/member_search', screen: memberSearchScreen }),
+  appRoute({ path: '/member_detail', screen: memberDetailScreen, args: memberIdOf('/member_detail') }),
+  appRoute({ path: '/member/consumption-record', screen: consumptionRecordScreen, args: memberIdOf('/member/consumption-record') }),
+  appRoute({ path: '/member/add', screen: addMemberScreen, args: () => ({ memberId: null }) }),
+  appRoute({ path: '/member/edit', screen: addMemberScreen, args: memberIdOf('/member/edit') }),
+  appRoute({ path: '/member/balance', screen: memberBalanceScreen, args: memberIdOf('/member/balance') }),
+  appRoute({ path: '/member/balance-record', screen: balanceRecordScreen, args: memberIdOf('/member/balance-record') }),
+  appRoute({ path: '/member/recharge-record', screen: rechargeRecordScreen, args: memberIdOf('/member/recharge-record') }),
   ...placeholderRoutes([
     { path: '/member_level', title: '会员等级' },
     { path: '/member_level/add', title: '新增等级', extra: 'textOrNone' },
-    { path: '/member_search', title: '搜索会员' },
-    { path: '/member_detail', title: '会员详情', extra: 'textOrNone' },
-    { path: '/member/consumption-record', title: '消费记录', extra: 'textOrNone' },
-    { path: '/member/add', title: '新增会员' },
-    { path: '/member/edit', title: '编辑会员', extra: 'textOrNone' },
     { path: '/member/recharge-plan', title: '储值方案' },
     { path: '/member/recharge-plan/add', title: '新增储值方案', extra: 'textOrNone' },
     { path: '/member/recharge-plan/view', title: '储值方案详情', extra: 'textOrNone' },

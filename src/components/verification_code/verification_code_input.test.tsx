@@ -12,6 +12,10 @@ class RecordingClipboard {
   async getPlainText() {
     return this.text;
   }
+  async setPlainText(text: string) {
+    this.text = text;
+    return true;
+  }
 }
 
 class RecordingHaptics {

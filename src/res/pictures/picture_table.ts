@@ -197,6 +197,15 @@ export const PICTURE_TABLE = {
   'assets/image/icon_delete.png': icon('trash-2', RED, 48),
   'assets/image/icon_recognition_empty.png': icon('scan-text', '#C8CCD4', 200),
   'assets/image/icon_swipe_guide.png': icon('move-left', WHITE, 200),
+
+  // Members: the detail's header and card, and the search box.
+  'assets/image/ic_avatar.png': disc('user-round', '#FFB266', 96),
+  'assets/image/ic_birthday.png': icon('cake', ACCENT, 32),
+  'assets/image/ic_male.png': icon('mars', BLUE, 32),
+  'assets/image/ic_female.png': icon('venus', '#F2559A', 32),
+  'assets/image/ic_copy.png': icon('copy', DARK, 32),
+  'assets/image/icon_right_arrow_bound.png': icon('chevron-right', DARK, 32),
+  'assets/image/ic_order_clear.png': disc('x', PALE_GREY, 96),
 } as const satisfies Record<string, PictureSource>;
 
 export type PictureName = keyof typeof PICTURE_TABLE;

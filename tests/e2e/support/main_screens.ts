@@ -22,6 +22,13 @@ async function openSampleOrder(page: Page, client: StandInClient, kind: 'quick' 
   await expect(page.getByRole('list', { name: '订单信息' })).toContainText(sample.orderNo);
 }
 
+/** The member list's first card, opened. */
+async function openMemberListCard(page: Page): Promise<void> {
+  await signInFromColdStart(page);
+  await go(page, '#/member_info');
+  await page.getByRole('listitem', { name: /^会员 / }).first().click();
+}
+
 export interface MainScreen {
   readonly name: string;
   /** The file name of its picture in docs/screenshots/ (npm run screenshots); null: none. */
@@ -162,6 +169,42 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     open: async (page) => {
       await signInFromColdStart(page);
       await go(page, '#/member_info');
+      await expect(page.getByRole('listitem', { name: /^会员 / }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'member detail',
+    shot: null,
+    open: async (page) => {
+      await openMemberListCard(page);
+      await expect(page.getByLabel('会员卡', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'member form',
+    shot: null,
+    open: async (page) => {
+      await openMemberListCard(page);
+      await page.getByRole('button', { name: '编辑会员' }).click();
+      await expect(page.getByLabel('卡号', { exact: true })).not.toHaveValue('');
+    },
+  },
+  {
+    name: 'member consumption records',
+    shot: null,
+    open: async (page) => {
+      await openMemberListCard(page);
+      await page.getByRole('button', { name: /^累计消费金额\(元\)/ }).click();
+      await expect(page.getByRole('tablist', { name: '周期' })).toBeVisible();
+    },
+  },
+  {
+    name: 'member search',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member_search');
+      await page.getByLabel('会员卡号/手机号/会员姓名').fill('VIP00001');
       await expect(page.getByRole('listitem', { name: /^会员 / }).first()).toBeVisible();
     },
   },

@@ -158,6 +158,14 @@ describe('"/pt/member/update"', () => {
     ]);
   });
 
+  it('takes the form\'s empty level id as no level', async () => {
+    const headers = await signedIn();
+    const reply = readWith(await members.update(validMember({ levelId: '' }), headers), MemberUpdateResponse);
+    expect(reply.code).toBe(0);
+    const detail = readWith(await members.info(reply.data!, headers), MemberDetailResponse).data!;
+    expect([detail.levelId, detail.levelName]).toEqual([null, null]);
+  });
+
   it('edits a member, keeping a gender and a status it does not know as sent and its balance as it was', async () => {
     const headers = await signedIn();
     const before = readWith(await members.info('7', headers), MemberDetailResponse).data!;
