@@ -199,6 +199,34 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     },
   },
   {
+    name: 'member recharge records',
+    shot: null,
+    open: async (page) => {
+      await openMemberListCard(page);
+      await page.getByRole('button', { name: /^累计储值金额\(元\)/ }).click();
+      await expect(page.getByRole('button', { name: /^周期 今日 / })).toBeVisible();
+    },
+  },
+  {
+    name: 'member balance records',
+    shot: null,
+    open: async (page) => {
+      await openMemberListCard(page);
+      await page.getByRole('button', { name: /^储值余额\(元\)/ }).click();
+      await expect(page.getByRole('group', { name: '变动类型' })).toBeVisible();
+    },
+  },
+  {
+    name: 'member balance adjustment',
+    shot: null,
+    open: async (page) => {
+      await openMemberListCard(page);
+      await page.getByRole('button', { name: /^储值余额\(元\)/ }).click();
+      await page.getByText('余额调整', { exact: true }).first().click();
+      await expect(page.getByText('余额(元)', { exact: true })).toBeVisible();
+    },
+  },
+  {
     name: 'member search',
     shot: null,
     open: async (page) => {
