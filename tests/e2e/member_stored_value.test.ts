@@ -29,7 +29,7 @@ test.describe('a member\'s stored value', () => {
     await expect(period).toHaveText(/^今日 \d{2}\.\d{2}$/);
     await page.getByRole('button', { name: '月', exact: true }).click();
     await expect(period).toHaveText(/^\d{4}\.\d{2}\.01-\d{2}\.\d{2}$/);
-    await expect(page.getByRole('article').first()).toBeVisible();
+    await expect(page.getByRole('listitem').first()).toBeVisible();
     await page.goBack();
 
     await page.getByRole('button', { name: /^储值余额\(元\)/ }).click();
@@ -38,7 +38,7 @@ test.describe('a member\'s stored value', () => {
     await expect(toast(page)).toHaveText('保存成功');
     await expect(page.getByRole('group', { name: '变动类型' })).toBeVisible();
     await page.getByRole('group', { name: '变动类型' }).getByRole('button', { name: '余额调整' }).click();
-    const adjusted = page.getByRole('article').filter({ hasText: '备注：退卡扣减' });
+    const adjusted = page.getByRole('listitem').filter({ hasText: '备注：退卡扣减' });
     await expect(adjusted).toContainText('-1.00');
 
     await deduct(page, '999999', '超额');

@@ -157,7 +157,7 @@ export function MemberBalanceScreen({ memberId }: { memberId: string }) {
   const detail = state.isLoaded ? state.balanceDetail : null;
   return (
     <div className="member-balance">
-      <TitleView title="储值余额" leftImage="assets/image/ic_back.png" />
+      <TitleView title="储值余额" />
       <div className="member-balance__body" ref={page} onClick={(e) => (e.target === e.currentTarget ? hideKeypad() : undefined)}>
         {detail !== null && (
           <PullToRefresh {...customRefreshHeader()} onRefresh={() => model.refresh().catch(unawaited)}>

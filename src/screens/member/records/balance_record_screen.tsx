@@ -49,7 +49,6 @@ export function BalanceRecordScreen({ memberId }: { memberId: string }) {
     <div className="member-records">
       <TitleView
         title="余额变动记录"
-        leftImage="assets/image/ic_back.png"
         rightShow
         rightContent={<span className="member-records__adjust">余额调整</span>}
         onRightTap={() => void model.adjust()}

@@ -45,7 +45,7 @@ export function RechargeRecordScreen({ memberId }: { memberId: string }) {
   const custom = state.customStartDate !== null && state.customEndDate !== null;
   return (
     <div className="member-records">
-      <TitleView title="累计储值记录" leftImage="assets/image/ic_back.png" />
+      <TitleView title="累计储值记录" />
       <PeriodBar
         text={rechargeDisplayText(state, now)}
         canNext={rechargeCanGoNext(state, now)}

@@ -38,7 +38,7 @@ const tone = (value: number) => (value < 0 ? 'member-records__red' : undefined);
 /** One record: its kind and total, the principal and gift parts, then its lines. */
 export function RecordCard(props: RecordCardProps) {
   return (
-    <article className="member-records__card" aria-label={`${props.title} ${props.amountText}`}>
+    <div className="member-records__card" role="listitem" aria-label={`${props.title} ${props.amountText}`}>
       <div className="member-records__title-row">
         <strong>{props.title}</strong>
         <strong className={tone(props.amount)}>{props.amountText}</strong>
@@ -57,7 +57,7 @@ export function RecordCard(props: RecordCardProps) {
           {text}
         </p>
       ))}
-    </article>
+    </div>
   );
 }
 

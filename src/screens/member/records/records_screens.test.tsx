@@ -19,7 +19,7 @@ async function openRecords(path: '/member/balance-record' | '/member/recharge-re
 
 const flowBodies = async () =>
   (await receivedRequests(suite.server())).filter((r) => r.path === '/api/v1/pt/member/statistics/balanceFlow').map((r) => JSON.parse(r.body!) as Record<string, unknown>);
-const cards = () => screen.queryAllByRole('article');
+const cards = () => screen.queryAllByRole('listitem');
 
 describe('the record pages', () => {
   it('shows today\'s recharges under "今日", steps back a day and forward again', async () => {
