@@ -3,6 +3,7 @@ import { TitleView } from '../../../components/common/title_view.tsx';
 import { PagedListView } from '../../../components/list/paged_list_view.tsx';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 import { balanceRecordPageModel } from '../../../providers/member_provider.ts';
 import { balancePartText, balanceTimeText, balanceTitle, balanceTotalText, FLOW_TYPE_CHIPS, type BalanceRecord, type BalanceRecordState } from './balance_record_model.ts';
 import { EmptyRecords, MoreFooter, PeriodBar, pickRecordPeriod, RECORD_CARD_PX, RECORD_PAGING_UNITS, RecordCard, recordLines } from './record_parts.tsx';
@@ -94,7 +95,7 @@ export function BalanceRecordScreen({ memberId }: { memberId: string }) {
           onEndReached={() => void model.more()}
           endReachedUnits={RECORD_PAGING_UNITS}
           onRefresh={() => model.pulled()}
-          empty={<EmptyRecords image="assets/image/ic_empty_order.png" text="暂无记录" />}
+          empty={<EmptyRecords image={picture('assets/image/ic_empty_order.png')} text="暂无记录" />}
           placeholder={null}
         />
       </div>

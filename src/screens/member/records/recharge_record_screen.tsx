@@ -3,6 +3,7 @@ import { TitleView } from '../../../components/common/title_view.tsx';
 import { PagedListView } from '../../../components/list/paged_list_view.tsx';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 import { rechargeRecordPageModel } from '../../../providers/member_provider.ts';
 import { rechargeAmountText, rechargeKind, type RechargeRecord, type RechargeRecordState } from './recharge_record_model.ts';
 import { EmptyRecords, MoreFooter, PeriodBar, pickRecordPeriod, RECORD_CARD_PX, RECORD_PAGING_UNITS, RecordCard, recordLines } from './record_parts.tsx';
@@ -77,7 +78,7 @@ export function RechargeRecordScreen({ memberId }: { memberId: string }) {
           onEndReached={() => void model.more()}
           endReachedUnits={RECORD_PAGING_UNITS}
           onRefresh={() => model.reload()}
-          empty={<EmptyRecords image="assets/image/icon_empty_member.png" text="暂无数据" />}
+          empty={<EmptyRecords image={picture('assets/image/icon_empty_member.png')} text="暂无数据" />}
           placeholder={null}
         />
       </div>

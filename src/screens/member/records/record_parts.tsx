@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { TimeRangePicker } from '../../../components/time_range_picker/time_range_picker.tsx';
 import { showPeriodPickerSheet } from '../../../components/time_range_picker/show_period_picker.tsx';
 import type { TimeRangeType } from '../../../enums/time_range_type.ts';
-import { picture, type PictureName } from '../../../res/pictures/picture.ts';
+import { picture } from '../../../res/pictures/picture.ts';
 import type { BuildContext } from '../../../router/build_context.ts';
 import type { PickerStart } from './record_periods.ts';
 import './member_records.css';
@@ -97,10 +97,10 @@ export function PeriodBar(props: PeriodBarProps) {
 }
 
 /** The picture above the text of an empty list. */
-export function EmptyRecords({ image, text }: { image: PictureName; text: string }): ReactNode {
+export function EmptyRecords({ image, text }: { image: string; text: string }): ReactNode {
   return (
     <div className="member-records__empty">
-      <img src={picture(image)} alt="" />
+      <img src={image} alt="" />
       <p>{text}</p>
     </div>
   );
