@@ -6,26 +6,14 @@ import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { balanceRecordPageModel } from '../../../providers/member_provider.ts';
 import { balancePartText, balanceTimeText, balanceTitle, balanceTotalText, FLOW_TYPE_CHIPS, type BalanceRecord, type BalanceRecordState } from './balance_record_model.ts';
-import { EmptyRecords, MoreFooter, PeriodBar, pickRecordPeriod, RECORD_CARD_PX, RECORD_PAGING_UNITS, RecordCard, recordLines } from './record_parts.tsx';
+import { amountCard, EmptyRecords, MoreFooter, PeriodBar, pickRecordPeriod, RECORD_CARD_PX, RECORD_PAGING_UNITS, recordLines } from './record_parts.tsx';
 import { balanceDisplayText, BalancePeriods } from './record_periods.ts';
 
 const rowsOf = (state: BalanceRecordState) => state.records;
 const keyOf = (record: BalanceRecord) => record.id;
 
 function renderRecord(record: BalanceRecord) {
-  const lines = recordLines(record, balanceTimeText(record.createTime), true);
-  return (
-    <RecordCard
-      title={balanceTitle(record)}
-      amount={record.amount}
-      amountText={balanceTotalText(record.amount)}
-      principal={record.principalAmount}
-      principalText={balancePartText(record.principalAmount)}
-      gift={record.giftAmount}
-      giftText={balancePartText(record.giftAmount)}
-      lines={lines}
-    />
-  );
+  return amountCard(record, balanceTitle(record), balanceTotalText, balancePartText, recordLines(record, balanceTimeText(record.createTime), true));
 }
 
 /** A member's balance movements by type and period, with the way to the hand adjustment. */

@@ -6,26 +6,14 @@ import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { rechargeRecordPageModel } from '../../../providers/member_provider.ts';
 import { rechargeAmountText, rechargeKind, type RechargeRecord, type RechargeRecordState } from './recharge_record_model.ts';
-import { EmptyRecords, MoreFooter, PeriodBar, pickRecordPeriod, RECORD_CARD_PX, RECORD_PAGING_UNITS, RecordCard, recordLines } from './record_parts.tsx';
+import { amountCard, EmptyRecords, MoreFooter, PeriodBar, pickRecordPeriod, RECORD_CARD_PX, RECORD_PAGING_UNITS, recordLines } from './record_parts.tsx';
 import { RechargePeriods, rechargeCanGoNext, rechargeDisplayText } from './record_periods.ts';
 
 const rowsOf = (state: RechargeRecordState) => state.records;
 const keyOf = (record: RechargeRecord) => record.id;
 
 function renderRecord(record: RechargeRecord) {
-  const lines = recordLines(record, record.createTime, false);
-  return (
-    <RecordCard
-      title={rechargeKind(record)}
-      amount={record.amount}
-      amountText={rechargeAmountText(record.amount)}
-      principal={record.principalAmount}
-      principalText={rechargeAmountText(record.principalAmount)}
-      gift={record.giftAmount}
-      giftText={rechargeAmountText(record.giftAmount)}
-      lines={lines}
-    />
-  );
+  return amountCard(record, rechargeKind(record), rechargeAmountText, rechargeAmountText, recordLines(record, record.createTime, false));
 }
 
 /** A member's recharges of a day, week, month or chosen range, 20 at a time. */

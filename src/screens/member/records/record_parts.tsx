@@ -35,6 +35,22 @@ export interface RecordCardProps {
 
 const tone = (value: number) => (value < 0 ? 'member-records__red' : undefined);
 
+/** A record's card from its amounts, each written by the page's own rule. */
+export function amountCard(record: { amount: number; principalAmount: number; giftAmount: number }, title: string, total: (value: number) => string, part: (value: number) => string, lines: RecordCardProps['lines']) {
+  return (
+    <RecordCard
+      title={title}
+      amount={record.amount}
+      amountText={total(record.amount)}
+      principal={record.principalAmount}
+      principalText={part(record.principalAmount)}
+      gift={record.giftAmount}
+      giftText={part(record.giftAmount)}
+      lines={lines}
+    />
+  );
+}
+
 /** One record: its kind and total, the principal and gift parts, then its lines. */
 export function RecordCard(props: RecordCardProps) {
   return (
