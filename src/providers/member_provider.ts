@@ -1,14 +1,31 @@
 import { MemberLevelApiService } from '../api/member_level_api_service.ts';
+import { MemberSettingsApiService } from '../api/member_settings_api_service.ts';
 import { MemberInfoModel, type MemberInfoPath } from '../screens/member/info/member_info_model.ts';
+import { AddMemberLevelViewModel } from '../screens/member/level/add_member_level_view_model.ts';
+import { MemberLevelListViewModel } from '../screens/member/level/member_level_list_view_model.ts';
+import { AddMemberLevelPageModel, MemberLevelPageModel, type MemberLevelPath } from '../screens/member/level/member_level_pages_model.ts';
 import type { PageModelFactory } from '../utils/page_model.ts';
 import { MemberApiService } from '../api/member_api_service.ts';
 import { networkProvider } from './network_provider.ts';
+import { notifierProvider } from './notifier_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
 
 export const memberApiServiceProvider = serviceProvider('memberApiService', (get) => new MemberApiService(get(networkProvider)));
 
 export const memberLevelApiServiceProvider = serviceProvider('memberLevelApiService', (get) => new MemberLevelApiService(get(networkProvider)));
 
+/** A second level service, built the same way, for the level form. */
+export const vipLevelApiServiceProvider = serviceProvider('vipLevelApiService', (get) => new MemberLevelApiService(get(networkProvider)));
+
+export const memberSettingsApiServiceProvider = serviceProvider('memberSettingsApiService', (get) => new MemberSettingsApiService(get(networkProvider)));
+
 /** The member list of one visit: every opening starts from the initial state. */
 export const memberInfoPageModel: PageModelFactory<MemberInfoModel, MemberInfoPath> = (read, ports) =>
   new MemberInfoModel(read(memberApiServiceProvider), read(memberLevelApiServiceProvider), ports);
+
+/** The level list and the level form live as long as the app; each screen reloads or resets them when it opens. */
+export const memberLevelListProvider = notifierProvider((get) => new MemberLevelListViewModel(get(memberLevelApiServiceProvider)));
+export const addMemberLevelProvider = notifierProvider((get) => new AddMemberLevelViewModel(get(vipLevelApiServiceProvider)));
+
+export const memberLevelPageModel: PageModelFactory<MemberLevelPageModel, MemberLevelPath> = (read, ports) => new MemberLevelPageModel(read(memberLevelListProvider), ports);
+export const addMemberLevelPageModel: PageModelFactory<AddMemberLevelPageModel> = (read, ports) => new AddMemberLevelPageModel(read(addMemberLevelProvider), ports);

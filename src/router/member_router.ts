@@ -3,14 +3,16 @@ import { placeholderRoutes } from './placeholder_route.ts';
 
 const memberManagementScreen = async () => (await import('../screens/member/management/member_management_screen.tsx')).MemberManagementScreen;
 const memberInfoScreen = async () => (await import('../screens/member/info/member_info_screen.tsx')).MemberInfoScreen;
+const memberLevelScreen = async () => (await import('../screens/member/level/member_level_screen.tsx')).MemberLevelScreen;
+const addMemberLevelScreen = async () => (await import('../screens/member/level/add_member_level_screen.tsx')).AddMemberLevelScreen;
 
 /** The member area: its menu, and the screens still to come under their paths. */
 export const memberRoutes = [
   appRoute({ path: '/member_management', screen: memberManagementScreen }),
   appRoute({ path: '/member_info', screen: memberInfoScreen }),
+  appRoute({ path: '/member_level', screen: memberLevelScreen }),
+  appRoute({ path: '/member_level/add', screen: addMemberLevelScreen, readExtra: async () => (await import('../screens/member/level/member_level_args.ts')).addMemberLevelArgs }),
   ...placeholderRoutes([
-    { path: '/member_level', title: '会员等级' },
-    { path: '/member_level/add', title: '新增等级', extra: 'textOrNone' },
     { path: '/member_search', title: '搜索会员' },
     { path: '/member_detail', title: '会员详情', extra: 'textOrNone' },
     { path: '/member/balance', title: '余额调整', extra: 'textOrNone' },

@@ -50,6 +50,7 @@ export const PICTURE_TABLE = {
   'assets/image/ic_back.png': icon('chevron-left', DARK, 72),
   'assets/image/back.png': icon('chevron-left', DARK, 72),
   'assets/image/icon_right_arrow.png': icon('chevron-right', LIGHT_GREY, 96),
+  'assets/image/icon_right_arrow_bound.png': icon('chevron-right', GREY, 96),
   'assets/image/right.png': icon('chevron-right', LIGHT_GREY, 96),
   'assets/image/icon_pre.png': icon('chevron-left', DARK, 48),
   'assets/image/icon_next.png': icon('chevron-right', DARK, 48),
@@ -86,6 +87,7 @@ export const PICTURE_TABLE = {
   'assets/image/ic_clean2.png': icon('trash-2', GREY, 96),
   'assets/image/ic_item_add.png': icon('circle-plus', ACCENT, 36),
   'assets/image/icon_add.png': icon('plus', WHITE, 48),
+  'assets/image/ic_add.png': icon('circle-plus', WHITE, 48),
 
   // Hints, dialogs and toasts.
   'assets/image/icon_question.png': icon('circle-help', GREY, 64),
