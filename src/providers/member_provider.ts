@@ -3,6 +3,7 @@ import { MemberSettingsApiService } from '../api/member_settings_api_service.ts'
 import { MemberInfoModel, type MemberInfoPath } from '../screens/member/info/member_info_model.ts';
 import { AddMemberLevelViewModel } from '../screens/member/level/add_member_level_view_model.ts';
 import { MemberLevelListViewModel } from '../screens/member/level/member_level_list_view_model.ts';
+import { MemberSettingsViewModel, type MemberSettingsPath } from '../screens/member/settings/member_settings_view_model.ts';
 import { AddMemberLevelPageModel, MemberLevelPageModel, type MemberLevelPath } from '../screens/member/level/member_level_pages_model.ts';
 import type { PageModelFactory } from '../utils/page_model.ts';
 import { MemberApiService } from '../api/member_api_service.ts';
@@ -29,3 +30,6 @@ export const addMemberLevelProvider = notifierProvider((get) => new AddMemberLev
 
 export const memberLevelPageModel: PageModelFactory<MemberLevelPageModel, MemberLevelPath> = (read, ports) => new MemberLevelPageModel(read(memberLevelListProvider), ports);
 export const addMemberLevelPageModel: PageModelFactory<AddMemberLevelPageModel> = (read, ports) => new AddMemberLevelPageModel(read(addMemberLevelProvider), ports);
+
+/** The settings page of one visit: every opening reads the settings afresh. */
+export const memberSettingsPageModel: PageModelFactory<MemberSettingsViewModel, MemberSettingsPath> = (read, ports) => new MemberSettingsViewModel(read(memberSettingsApiServiceProvider), ports);

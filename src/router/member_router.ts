@@ -5,6 +5,7 @@ const memberManagementScreen = async () => (await import('../screens/member/mana
 const memberInfoScreen = async () => (await import('../screens/member/info/member_info_screen.tsx')).MemberInfoScreen;
 const memberLevelScreen = async () => (await import('../screens/member/level/member_level_screen.tsx')).MemberLevelScreen;
 const addMemberLevelScreen = async () => (await import('../screens/member/level/add_member_level_screen.tsx')).AddMemberLevelScreen;
+const memberSettingsScreen = async () => (await import('../screens/member/settings/member_settings_screen.tsx')).MemberSettingsScreen;
 
 /** The member area: its menu, and the screens still to come under their paths. */
 export const memberRoutes = [
@@ -12,6 +13,7 @@ export const memberRoutes = [
   appRoute({ path: '/member_info', screen: memberInfoScreen }),
   appRoute({ path: '/member_level', screen: memberLevelScreen }),
   appRoute({ path: '/member_level/add', screen: addMemberLevelScreen, readExtra: async () => (await import('../screens/member/level/member_level_args.ts')).addMemberLevelArgs }),
+  appRoute({ path: '/member/member-settings', screen: memberSettingsScreen }),
   ...placeholderRoutes([
     { path: '/member_search', title: '搜索会员' },
     { path: '/member_detail', title: '会员详情', extra: 'textOrNone' },
@@ -24,7 +26,6 @@ export const memberRoutes = [
     { path: '/member/recharge-plan', title: '储值方案' },
     { path: '/member/recharge-plan/add', title: '新增储值方案', extra: 'textOrNone' },
     { path: '/member/recharge-plan/view', title: '储值方案详情', extra: 'textOrNone' },
-    { path: '/member/member-settings', title: '会员设置' },
     { path: '/member/agreement-edit', title: '编辑会员协议', extra: 'map' },
     { path: '/member/coupon', title: '会员优惠券', extra: 'textOrNone' },
   ]),
