@@ -1,5 +1,8 @@
+import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
 import { MemberLevelApiService } from '../api/member_level_api_service.ts';
 import { MemberSettingsApiService } from '../api/member_settings_api_service.ts';
+import { AgreementEditPageModel, AgreementEditViewModel, type AgreementEditParams } from '../screens/member/agreement/agreement_edit_view_model.ts';
 import { MemberInfoModel, type MemberInfoPath } from '../screens/member/info/member_info_model.ts';
 import { AddMemberLevelViewModel } from '../screens/member/level/add_member_level_view_model.ts';
 import { MemberLevelListViewModel } from '../screens/member/level/member_level_list_view_model.ts';
@@ -33,3 +36,14 @@ export const addMemberLevelPageModel: PageModelFactory<AddMemberLevelPageModel> 
 
 /** The settings page of one visit: every opening reads the settings afresh. */
 export const memberSettingsPageModel: PageModelFactory<MemberSettingsViewModel, MemberSettingsPath> = (read, ports) => new MemberSettingsViewModel(read(memberSettingsApiServiceProvider), ports);
+
+/** The editor of one agreement, keyed by its type and stored text (by value); its screen removes the entry when it goes. */
+export const agreementEditViewModelProvider = atomFamily(
+  (params: AgreementEditParams) => atom((get) => new AgreementEditViewModel(get(memberSettingsApiServiceProvider), params)),
+  (a, b) => a.equals(b),
+);
+
+export const agreementEditPageModel =
+  (vm: AgreementEditViewModel): PageModelFactory<AgreementEditPageModel> =>
+  (_read, ports) =>
+    new AgreementEditPageModel(vm, ports);

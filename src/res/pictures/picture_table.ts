@@ -60,6 +60,24 @@ export const PICTURE_TABLE = {
   'assets/image/icon_up.png': icon('chevron-up', GREY, 96),
   'assets/image/ic_expand.png': icon('chevron-down', GREY, 96),
 
+  // The agreement editor's toolbar (drawn through a mask in the button's colour).
+  'assets/image/ic_editor_copy.png': icon('copy', DARK, 48),
+  'assets/image/ic_editor_cut.png': icon('scissors', DARK, 48),
+  'assets/image/ic_editor_paste.png': icon('clipboard-paste', DARK, 48),
+  'assets/image/ic_editor_select_all.png': icon('text-select', DARK, 48),
+  'assets/image/ic_editor_bold.png': icon('bold', DARK, 48),
+  'assets/image/ic_editor_italic.png': icon('italic', DARK, 48),
+  'assets/image/ic_editor_underline.png': icon('underline', DARK, 48),
+  'assets/image/ic_editor_strike.png': icon('strikethrough', DARK, 48),
+  'assets/image/ic_editor_ordered_list.png': icon('list-ordered', DARK, 48),
+  'assets/image/ic_editor_bullet_list.png': icon('list', DARK, 48),
+  'assets/image/ic_editor_color.png': icon('palette', DARK, 48),
+  'assets/image/ic_editor_align_left.png': icon('text-align-start', DARK, 48),
+  'assets/image/ic_editor_align_center.png': icon('text-align-center', DARK, 48),
+  'assets/image/ic_editor_align_right.png': icon('text-align-end', DARK, 48),
+  'assets/image/ic_editor_indent_decrease.png': icon('list-indent-decrease', DARK, 48),
+  'assets/image/ic_editor_indent_increase.png': icon('list-indent-increase', DARK, 48),
+
   // Fields, keypad and choices.
   'assets/image/query.png': icon('search', GREY, 96),
   'assets/image/icon_search.png': icon('search', DARK, 96),
