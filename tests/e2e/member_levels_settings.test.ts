@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 
-const card = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+const card = (page: Page, name: string) => page.getByRole('listitem', { name, exact: true });
 const keypadKey = (page: Page, key: string) => page.locator('.member-level-form__keypad').getByRole('button', { name: key, exact: true });
 const editor = (page: Page) => page.getByLabel('协议内容').locator('.ql-editor');
 

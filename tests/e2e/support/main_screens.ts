@@ -165,7 +165,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     open: async (page) => {
       await signInFromColdStart(page);
       await go(page, '#/member_level');
-      await expect(page.getByRole('region', { name: '普通会员' })).toBeVisible();
+      await expect(page.getByRole('listitem', { name: '普通会员' })).toBeVisible();
     },
   },
   {
@@ -174,7 +174,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     open: async (page) => {
       await signInFromColdStart(page);
       await go(page, '#/member_level');
-      await page.getByRole('region', { name: '普通会员' }).getByRole('button', { name: '编辑' }).click();
+      await page.getByRole('listitem', { name: '普通会员' }).getByRole('button', { name: '编辑' }).click();
       await expect(page.getByLabel('等级名称')).toHaveValue('普通会员');
     },
   },

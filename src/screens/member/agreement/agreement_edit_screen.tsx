@@ -180,7 +180,7 @@ export function AgreementEditScreen({ type, content }: { type: AgreementType; co
           <ToolButton label="斜体" icon="assets/image/ic_editor_italic.png" active={active('italic')} onTap={() => run((e) => e.toggleFormat('italic'))} />
           <ToolButton label="下划线" icon="assets/image/ic_editor_underline.png" active={active('underline')} onTap={() => run((e) => e.toggleFormat('underline'))} />
           <ToolButton label="删除线" icon="assets/image/ic_editor_strike.png" active={active('strike')} onTap={() => run((e) => e.toggleFormat('strike'))} />
-          <button type="button" className="agreement-size" aria-label="字体大小" onPointerDown={keepFocus} onMouseDown={keepFocus} onClick={() => void chooseSize()}>
+          <button type="button" className="agreement-size" aria-label={`字体大小 ${currentFontSize(formats)}`} onPointerDown={keepFocus} onMouseDown={keepFocus} onClick={() => void chooseSize()}>
             <span>{currentFontSize(formats)}</span>
             <img src={picture('assets/image/icon_down.png')} alt="" />
           </button>

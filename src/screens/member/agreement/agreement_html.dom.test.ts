@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { openingDelta } from './agreement_edit_view_model.ts';
 import { _convertDeltaToHtml, _convertHtmlToDelta, characterCount, deltaOf, EMPTY_DELTA, type DeltaOp } from './agreement_html.ts';
 
 const line = (attributes?: Record<string, unknown>): DeltaOp => (attributes === undefined ? { insert: '\n' } : { insert: '\n', attributes });
@@ -89,5 +90,22 @@ describe('the counter and the delta check', () => {
   it('takes a list of inserts as a delta and nothing else', () => {
     expect(deltaOf([{ insert: 'a' }, { insert: { image: 'x' }, attributes: { width: 1 } }])).not.toBeNull();
     for (const json of [{ insert: 'a' }, [{ text: 'a' }], [{ insert: 1 }], 'a']) expect(deltaOf(json)).toBeNull();
+  });
+});
+
+describe('opening a stored text', () => {
+  it.each<[string, string, DeltaOp[]]>([
+    ['the empty text', '', [line()]],
+    ['a delta JSON list', JSON.stringify([{ insert: 'a', attributes: { bold: true } }, line()]), [{ insert: 'a', attributes: { bold: true } }, line()]],
+    ['stored HTML', '<strong>a</strong><br/>', [{ insert: 'a', attributes: { bold: true } }, line()]],
+    ['plain text, its newlines kept', 'one\ntwo', [{ insert: 'one\ntwo' }]],
+    ['JSON that is no delta, as HTML text', '{"insert":"a"}', [{ insert: '{"insert":"a"}' }]],
+    ['only a comment, unchanged as plain text', '<!-- x -->', [{ insert: '<!-- x -->\n' }]],
+  ])('opens %s', (_name, content, ops) => {
+    expect(openingDelta(content)).toEqual(ops);
+  });
+
+  it('counts stored HTML by its text, not by its markup', () => {
+    expect(characterCount(JSON.stringify(openingDelta('<div style="text-align: center;"><strong>标题</strong></div>')))).toBe(2);
   });
 });

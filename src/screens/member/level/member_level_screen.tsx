@@ -21,7 +21,7 @@ export function MemberLevelScreen() {
   }, [model]);
 
   const card = (level: MemberLevelItem) => (
-    <section className="member-level__card" aria-label={level.name}>
+    <div role="listitem" className="member-level__card" aria-label={level.name}>
       <strong className="member-level__name">{level.name}</strong>
       <button type="button" className="member-level__icon" aria-label="编辑" onClick={() => void model.edit(level)}>
         <img src={picture('assets/image/icon_edit.png')} alt="" />
@@ -29,7 +29,7 @@ export function MemberLevelScreen() {
       <button type="button" className="member-level__icon" aria-label="删除" onClick={() => void model.delete(level)}>
         <img src={picture('assets/image/icon_clean2.png')} alt="" />
       </button>
-    </section>
+    </div>
   );
 
   let body = null;
