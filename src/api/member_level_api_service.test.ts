@@ -1,22 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../local-server/test_support/servers.ts';
+import { describe, expect, it } from 'vitest';
 import { BusinessException } from '../exceptions/business_exception.ts';
 import { MemberLevelInfoData, MemberLevelItem, MemberLevelRequest } from '../models/member/member_level_records.ts';
 import { memberLevelApiServiceProvider, vipLevelApiServiceProvider } from '../providers/member_provider.ts';
-import { forceReply, openNetworkHarness, requestBodies, resetStandIn, signInDemo } from '../test_support/network_harness.ts';
+import { forceReply, openNetworkHarness, requestBodies } from '../test_support/network_harness.ts';
+import { signedInStandIn } from '../test_support/signed_in_stand_in.ts';
 
-let server: TestStandIn;
-beforeAll(async () => {
-  server = await startTestStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => resetStandIn(server));
-
-async function open() {
-  const harness = await openNetworkHarness({ port: server.port, signedIn: false });
-  harness.session.setLoginData(await signInDemo(server, 'device-member-level-api'));
-  return harness.container.get(vipLevelApiServiceProvider);
-}
+const standIn = signedInStandIn('device-member-level-api');
+const open = async () => (await standIn.container()).get(vipLevelApiServiceProvider);
 
 const wireLevel = { id: 'lv_9', name: '银卡', discountRate: 90, isDiscountEnable: 1, isRechargeEnable: 1, expireType: 2, expireDays: 30, memberCount: 3, sortNo: 0, remark: '备注' };
 const request = (over: Partial<ConstructorParameters<typeof MemberLevelRequest>[0]> = {}) =>
@@ -54,14 +44,14 @@ describe('MemberLevelApiService against the stand-in', () => {
     expect((await levels.getMemberLevelInfo(added.id)).name).toBe('金卡');
     await levels.deleteMemberLevel(added.id);
     expect((await levels.getMemberLevelList()).map((l) => l.id)).toEqual(['lv_1']);
-    expect(await requestBodies(server, '/pt/member/level/list')).toEqual(['{}', '{}']);
-    expect(await requestBodies(server, '/pt/member/level/delete')).toEqual([`{"id":"${added.id}"}`]);
+    expect(await requestBodies(standIn.server(), '/pt/member/level/list')).toEqual(['{}', '{}']);
+    expect(await requestBodies(standIn.server(), '/pt/member/level/delete')).toEqual([`{"id":"${added.id}"}`]);
   });
 
   it('reads a list without data as none and an info without data as the default record', async () => {
     const levels = await open();
-    await forceReply(server, { path: '/api/v1/pt/member/level/list', code: 0, data: null, times: 1 });
-    await forceReply(server, { path: '/api/v1/pt/member/level/info', code: 0, data: null, times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/level/list', code: 0, data: null, times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/level/info', code: 0, data: null, times: 1 });
     expect(await levels.getMemberLevelList()).toEqual([]);
     expect((await levels.getMemberLevelInfo('lv_1')).toJson()).toEqual({
       id: '',
@@ -82,14 +72,14 @@ describe('MemberLevelApiService against the stand-in', () => {
     const refused = await levels.deleteMemberLevel('lv_404').catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(BusinessException);
     expect((refused as Error).message).toBe('会员等级不存在');
-    await forceReply(server, { path: '/api/v1/pt/member/level/list', code: 0, data: [{ ...wireLevel, id: 9 }], times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/level/list', code: 0, data: [{ ...wireLevel, id: 9 }], times: 1 });
     const malformed = await levels.getMemberLevelList().catch((e: unknown) => e);
     expect(malformed).toBeInstanceOf(BusinessException);
     expect((malformed as Error).message).toContain('pt/member/level/list');
   });
 
   it('gives the list screen and the form two services of one kind', async () => {
-    const harness = await openNetworkHarness({ port: server.port, signedIn: false });
+    const harness = await openNetworkHarness({ port: standIn.server().port, signedIn: false });
     const [list, form] = [harness.container.get(memberLevelApiServiceProvider), harness.container.get(vipLevelApiServiceProvider)];
     expect(list).not.toBe(form);
     expect(list.constructor).toBe(form.constructor);

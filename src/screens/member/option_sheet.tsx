@@ -28,7 +28,7 @@ function OptionSheet({ title, rows, mark, tall }: { title: string; rows: readonl
           <button key={row.label} type="button" className={`option-sheet__row${row.chosen ? ' option-sheet__row--chosen' : ''}`} aria-pressed={row.chosen} onClick={() => pop(index)}>
             {row.leading}
             <span className="option-sheet__label">{row.label}</span>
-            {row.chosen ? <img src={picture(mark)} alt="" /> : null}
+            {row.chosen ? <img src={picture(mark)} alt="已选" /> : null}
           </button>
         ))}
       </div>
@@ -41,7 +41,6 @@ export function pickOption(context: BuildContext, title: string, rows: readonly 
   return showModal<number>(context, <OptionSheet title={title} rows={rows} mark={options.mark ?? 'assets/image/check.png'} tall={options.tall ?? false} />, {
     kind: 'bottom',
     barrierDismissible: true,
-    maskColor: 'transparent',
     ariaLabel: title,
   });
 }

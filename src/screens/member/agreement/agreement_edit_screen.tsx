@@ -6,7 +6,7 @@ import { ThreeButtonDialog, type ThreeButtonResult } from '../../../components/d
 import { Toast } from '../../../components/toast/toast.ts';
 import type { AgreementType } from '../../../enums/agreement_type.ts';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
-import { useNotifier } from '../../../hooks/use_notifier.ts';
+import { useFamilyNotifier } from '../../../hooks/use_notifier.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { agreementEditPageModel, agreementEditViewModelProvider } from '../../../providers/member_provider.ts';
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
@@ -14,7 +14,7 @@ import { platformProvider } from '../../../providers/platform_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { pickOption } from '../option_sheet.tsx';
 import { AgreementEditor, currentFontSize, isFormatActive, type Formats } from './agreement_editor.ts';
-import { AgreementEditParams, isOverLimit, openingDelta, type AgreementEditViewModel, type AgreementLeaveAnswer } from './agreement_edit_view_model.ts';
+import { AgreementEditParams, isOverLimit, openingDelta, type AgreementLeaveAnswer } from './agreement_edit_view_model.ts';
 import { AGREEMENT_LIMIT, characterCount } from './agreement_html.ts';
 import { AGREEMENT_FORMATS, agreementQuill, FONT_SIZES } from './agreement_quill.ts';
 import './agreement_edit.css';
@@ -54,29 +54,10 @@ function ToolButton({ label, icon, active, onTap }: { label: string; icon: ToolP
   );
 }
 
-/** The view model of the screen's params while it shows; the family entry goes with the screen. */
-function useAgreementViewModel(params: AgreementEditParams): [AgreementEditViewModel['state'], AgreementEditViewModel] {
-  const [state, vm] = useNotifier(agreementEditViewModelProvider(params));
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      // A remount in the same turn (React's strict mode) keeps it.
-      setTimeout(() => {
-        if (alive.current) return;
-        vm.dispose();
-        agreementEditViewModelProvider.remove(params);
-      }, 0);
-    };
-  }, [params, vm]);
-  return [state, vm];
-}
-
 /** "会员注册协议" / "会员储值协议": the agreement as formatted text, counted against 5000 characters and saved into the settings. */
 export function AgreementEditScreen({ type, content }: { type: AgreementType; content: string }) {
   const [params] = useState(() => new AgreementEditParams(type, content));
-  const [state, vm] = useAgreementViewModel(params);
+  const [state, vm] = useFamilyNotifier(agreementEditViewModelProvider, params);
   const [page, model] = usePageModel(agreementEditPageModel(vm));
   const context = useBuildContext();
   const navigation = useAtomValue(navigationProvider);

@@ -1,33 +1,26 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
+import { describe, expect, it } from 'vitest';
 import { DEMO_REGISTER_AGREEMENT } from '../../../../local-server/stand_in/seed/member_settings.ts';
 import { AgreementType } from '../../../enums/agreement_type.ts';
 import { memberSettingsApiServiceProvider } from '../../../providers/member_provider.ts';
-import { forceReply, openNetworkHarness, requestBodies, resetStandIn, signInDemo } from '../../../test_support/network_harness.ts';
+import { forceReply } from '../../../test_support/network_harness.ts';
+import { signedInStandIn } from '../../../test_support/signed_in_stand_in.ts';
 import { recordingPorts } from '../../../test_support/page_ports.ts';
 import { AgreementEditPageModel, AgreementEditParams, AgreementEditViewModel, isOverLimit, textToSave, type EditorDocument } from './agreement_edit_view_model.ts';
 import type { DeltaOp } from './agreement_html.ts';
 import { agreementEditArgs } from './agreement_edit_args.ts';
 import { addMemberLevelArgs } from '../level/member_level_args.ts';
 
-let server: TestStandIn;
-beforeAll(async () => {
-  server = await startTestStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => resetStandIn(server));
+const standIn = signedInStandIn('device-agreement-edit');
 
 const documentOf = (ops: DeltaOp[]): EditorDocument => ({ ops: () => ops, plainText: () => ops.map((op) => (typeof op.insert === 'string' ? op.insert : '')).join('') });
 const bold = documentOf([{ insert: '条款', attributes: { bold: true } }, { insert: '\n' }]);
 
-async function open(type = AgreementType.recharge, content = '') {
-  const harness = await openNetworkHarness({ port: server.port, signedIn: false });
-  harness.session.setLoginData(await signInDemo(server, 'device-agreement-edit'));
-  const vm = new AgreementEditViewModel(harness.container.get(memberSettingsApiServiceProvider), new AgreementEditParams(type, content));
+async function open(type: AgreementType = AgreementType.recharge, content = '') {
+  const vm = new AgreementEditViewModel((await standIn.container()).get(memberSettingsApiServiceProvider), new AgreementEditParams(type, content));
   const ports = recordingPorts();
   return { vm, ports, page: new AgreementEditPageModel(vm, ports) };
 }
-const updates = async () => (await requestBodies(server, '/pt/member/setting/update')).map((b) => JSON.parse(b ?? 'null') as Record<string, unknown>);
+const updates = () => standIn.bodies('/pt/member/setting/update');
 
 describe('the route extras', () => {
   it('reads the editor\'s type by its member name and refuses a missing or unknown one', () => {
@@ -76,7 +69,7 @@ describe('saving an agreement', () => {
 
   it('shows "保存失败" and writes nothing when the read fails, and the document can be saved again', async () => {
     const { page, ports } = await open();
-    await forceReply(server, { path: '/api/v1/pt/member/setting/get', code: 500, message: '服务繁忙', times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/setting/get', code: 500, message: '服务繁忙', times: 1 });
     await page.saveTap(bold);
     expect([ports.toasts, ports.closed, page.state.busy, await updates()]).toEqual([['保存失败'], false, false, []]);
     await page.saveTap(bold);
@@ -85,7 +78,7 @@ describe('saving an agreement', () => {
 
   it('shows "保存失败" when the update is refused or the document cannot be written', async () => {
     const { page, ports } = await open();
-    await forceReply(server, { path: '/api/v1/pt/member/setting/update', code: 500, message: '服务繁忙', times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/setting/update', code: 500, message: '服务繁忙', times: 1 });
     await page.saveTap(bold);
     await page.saveTap(documentOf([{ insert: 'a' }, { insert: '\n', attributes: { indent: 'x' } }]));
     expect([ports.toasts, ports.closed]).toEqual([['保存失败', '保存失败'], false]);
@@ -129,12 +122,12 @@ describe('leaving the editor', () => {
   it('ignores the back while a save runs', async () => {
     const { vm, page, ports } = await open();
     vm.updateContent('[]');
-    await forceReply(server, { path: '/api/v1/pt/member/setting/get', hold: true, times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/setting/get', hold: true, times: 1 });
     const saving = page.saveTap(bold);
-    await expect.poll(() => server.client.held()).toBe(1);
+    await expect.poll(() => standIn.server().client.held()).toBe(1);
     await page.back(bold, async () => 'discard');
     expect([page.state.busy, ports.closed]).toEqual([true, false]);
-    await server.client.release();
+    await standIn.server().client.release();
     await saving;
     expect(ports.closed).toBe(true);
   });

@@ -108,7 +108,7 @@ interface Paragraph {
 }
 
 /** Appends one line end with the line's block attributes: alignment, indent above 0, list. */
-export function _addParagraphEnd(ops: DeltaOp[], align: string | null, indent: number, list: ListType | null): void {
+function _addParagraphEnd(ops: DeltaOp[], align: string | null, indent: number, list: ListType | null): void {
   const attributes: Record<string, unknown> = {};
   if (align !== null) attributes.align = align;
   if (indent > 0) attributes.indent = indent;

@@ -3,13 +3,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { showOneButtonDialogNoImage_Warn } from '../../../components/dialog/dialogs.tsx';
 import { PagedListView } from '../../../components/list/paged_list_view.tsx';
-import { showModal, useModalPop } from '../../../components/modal/show_modal.tsx';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
 import type { MemberListItem } from '../../../models/member/member_records.ts';
 import { memberInfoPageModel } from '../../../providers/member_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { formatMemberMoney, formatMemberPhone } from '../member_format.ts';
+import { pickOption, type OptionRow } from '../option_sheet.tsx';
 import { ALL_STATUS_OPTIONS, type MemberInfoState } from './member_info_state.ts';
 import './member_info.css';
 
@@ -25,31 +25,6 @@ function statusText(status: number): { text: string; normal: boolean } {
 
 const rowsOf = (state: MemberInfoState) => state.members;
 const keyOf = (member: MemberListItem) => member.id;
-
-interface SheetRow {
-  readonly label: string;
-  readonly chosen: boolean;
-}
-
-function OptionSheet({ title, rows }: { title: string; rows: readonly SheetRow[] }) {
-  const pop = useModalPop<number>();
-  return (
-    <div className="member-sheet">
-      <div className="member-sheet__header">
-        <span>{title}</span>
-        <button type="button" aria-label="关闭" onClick={() => pop()}>
-          <img src={picture('assets/image/ic_close.png')} alt="" />
-        </button>
-      </div>
-      {rows.map((row, index) => (
-        <button key={row.label} type="button" className={`member-sheet__row${row.chosen ? ' member-sheet__row--chosen' : ''}`} onClick={() => pop(index)}>
-          <span>{row.label}</span>
-          {row.chosen && <img src={picture('assets/image/check.png')} alt="已选" />}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 /** The store's members with the totals of the filters, a level and a status filter, paged as the user scrolls. */
 export function MemberInfoScreen() {
@@ -69,8 +44,7 @@ export function MemberInfoScreen() {
     });
   }, []);
 
-  const pick = async (title: string, rows: SheetRow[]): Promise<number | null> =>
-    showModal<number>(context, <OptionSheet title={title} rows={rows} />, { kind: 'bottom', barrierDismissible: true, ariaLabel: title });
+  const pick = (title: string, rows: readonly OptionRow[]): Promise<number | null> => pickOption(context, title, rows);
 
   const pickLevel = async () => {
     const index = await pick('选择等级', state.levelOptions.map((o) => ({ label: o.name, chosen: o.id === state.selectedLevel.id })));

@@ -1,25 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
-import { addMemberLevelProvider, memberLevelListProvider, vipLevelApiServiceProvider } from '../../../providers/member_provider.ts';
-import { forceReply, openNetworkHarness, requestBodies, resetStandIn, signInDemo } from '../../../test_support/network_harness.ts';
+import { describe, expect, it } from 'vitest';
+import { addMemberLevelProvider, memberLevelListProvider } from '../../../providers/member_provider.ts';
+import { forceReply } from '../../../test_support/network_harness.ts';
+import { signedInStandIn } from '../../../test_support/signed_in_stand_in.ts';
 import { recordingPorts } from '../../../test_support/page_ports.ts';
 import { clampRate, daysOf, validateLevelForm, type MemberLevelForm } from './add_member_level_view_model.ts';
 import { AddMemberLevelPageModel, MemberLevelPageModel, ONE_LEVEL_ONLY } from './member_level_pages_model.ts';
 
-let server: TestStandIn;
-beforeAll(async () => {
-  server = await startTestStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => resetStandIn(server));
-
+const standIn = signedInStandIn('device-member-level-vm');
 async function open() {
-  const harness = await openNetworkHarness({ port: server.port, signedIn: false });
-  harness.session.setLoginData(await signInDemo(server, 'device-member-level-vm'));
-  const { container } = harness;
-  return { list: container.get(memberLevelListProvider), form: container.get(addMemberLevelProvider), api: container.get(vipLevelApiServiceProvider) };
+  const container = await standIn.container();
+  return { list: container.get(memberLevelListProvider), form: container.get(addMemberLevelProvider) };
 }
-const sent = async (path: string) => (await requestBodies(server, path)).map((b) => JSON.parse(b ?? 'null') as Record<string, unknown>);
+const sent = standIn.bodies;
 
 describe('the rate and days rules', () => {
   it.each([
@@ -93,7 +85,7 @@ describe('AddMemberLevelViewModel', () => {
     const { form } = await open();
     form.reset();
     form.updateName('上一次的等级');
-    await forceReply(server, { path: '/api/v1/pt/member/level/info', code: 500, message: '服务繁忙', times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/level/info', code: 500, message: '服务繁忙', times: 1 });
     await expect(form.loadLevelData('lv_1')).rejects.toThrow('服务繁忙');
     expect([form.state.levelId, form.state.levelName, form.state.isLoading, form.hasChanges()]).toEqual(['lv_1', '', false, false]);
     form.updateName('新名字');
@@ -110,7 +102,7 @@ describe('AddMemberLevelViewModel', () => {
     expect(await form.save()).toBe(false);
     form.updateDiscountRate('100');
     expect(form.state.discountRate).toBe('99');
-    await forceReply(server, { path: '/api/v1/pt/member/level/add', code: 500, message: '名称重复', times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/level/add', code: 500, message: '名称重复', times: 1 });
     await expect(form.save()).rejects.toThrow('名称重复');
     expect(form.state.isLoading).toBe(false);
   });
@@ -137,7 +129,7 @@ describe('the level list page', () => {
     const { list } = await open();
     const ports = recordingPorts<'/member_level/add'>();
     const page = new MemberLevelPageModel(list, ports);
-    await forceReply(server, { path: '/api/v1/pt/member/level/list', code: 500, message: '服务繁忙', times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/level/list', code: 500, message: '服务繁忙', times: 1 });
     await page.refresh();
     expect([list.state.isLoaded, list.state.levels, ports.unawaitedFailures.length, ports.toasts]).toEqual([true, [], 1, []]);
     await page.refresh();
@@ -145,7 +137,7 @@ describe('the level list page', () => {
     await page.delete(list.state.levels[0]!);
     expect(list.state.levels).toHaveLength(1);
     ports.pushResult = true;
-    await forceReply(server, { path: '/api/v1/pt/member/level/list', code: 500, message: '刷新出错', times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/level/list', code: 500, message: '刷新出错', times: 1 });
     await page.edit(list.state.levels[0]!);
     expect([ports.pushes.at(-1)?.extra, ports.toasts]).toEqual(['lv_1', ['刷新出错']]);
   });
@@ -156,7 +148,7 @@ describe('the level form page', () => {
     const { form } = await open();
     const ports = recordingPorts();
     const page = new AddMemberLevelPageModel(form, ports);
-    await forceReply(server, { path: '/api/v1/pt/member/level/info', code: 500, message: '服务繁忙', times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/level/info', code: 500, message: '服务繁忙', times: 1 });
     expect(await page.open('lv_1')).toBe(false);
     expect(ports.toasts).toEqual(['加载失败：服务繁忙']);
     expect(await page.open('lv_1')).toBe(true);

@@ -1,22 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
+import { describe, expect, it } from 'vitest';
 import { DEMO_REGISTER_AGREEMENT } from '../../../../local-server/stand_in/seed/member_settings.ts';
 import { AgreementType } from '../../../enums/agreement_type.ts';
 import { DeductionRule } from '../../../enums/deduction_rule.ts';
 import { MemberSettingsDto } from '../../../models/member/member_settings_records.ts';
 import { memberSettingsApiServiceProvider } from '../../../providers/member_provider.ts';
-import { forceReply, openNetworkHarness, requestBodies, resetStandIn, signInDemo } from '../../../test_support/network_harness.ts';
+import { forceReply } from '../../../test_support/network_harness.ts';
+import { signedInStandIn } from '../../../test_support/signed_in_stand_in.ts';
 import { recordingPorts } from '../../../test_support/page_ports.ts';
 import { dtoToModel, modelToRequest } from './member_settings_state.ts';
 import { MemberSettingsViewModel, type MemberSettingsPath } from './member_settings_view_model.ts';
 
-let server: TestStandIn;
-beforeAll(async () => {
-  server = await startTestStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => resetStandIn(server));
-
+const standIn = signedInStandIn('device-member-settings');
 const dto = (over: Record<string, unknown> = {}) => MemberSettingsDto.fromJson({ id: 'ms_1', deductRule: 2, deductRuleDesc: '说明', enableQuickRegister: 1, rechargeAgreement: null, registerAgreement: '<b>x</b>', ...over });
 
 describe('the settings conversions', () => {
@@ -64,12 +58,10 @@ describe('the settings conversions', () => {
 });
 
 async function open() {
-  const harness = await openNetworkHarness({ port: server.port, signedIn: false });
-  harness.session.setLoginData(await signInDemo(server, 'device-member-settings'));
   const ports = recordingPorts<MemberSettingsPath>();
-  return { ports, vm: new MemberSettingsViewModel(harness.container.get(memberSettingsApiServiceProvider), ports) };
+  return { ports, vm: new MemberSettingsViewModel((await standIn.container()).get(memberSettingsApiServiceProvider), ports) };
 }
-const updates = async () => (await requestBodies(server, '/pt/member/setting/update')).map((b) => JSON.parse(b ?? 'null') as unknown);
+const updates = () => standIn.bodies('/pt/member/setting/update');
 
 describe('MemberSettingsViewModel', () => {
   it('reads the seeded settings and counts only the switch and the rule as changes', async () => {
@@ -100,7 +92,7 @@ describe('MemberSettingsViewModel', () => {
     const { vm, ports } = await open();
     await vm.open();
     vm.updateDeductionRule(DeductionRule.rate);
-    await forceReply(server, { path: '/api/v1/pt/member/setting/update', code: 500, message: '服务繁忙', times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/setting/update', code: 500, message: '服务繁忙', times: 1 });
     await vm.saveAndClose();
     expect([ports.toasts, ports.closed, vm.hasChanges]).toEqual([['保存失败'], false, true]);
     let asked = 0;
@@ -113,7 +105,7 @@ describe('MemberSettingsViewModel', () => {
 
   it('toasts a failed first read with "加载失败：", saves nothing until read, and closes without a question', async () => {
     const { vm, ports } = await open();
-    await forceReply(server, { path: '/api/v1/pt/member/setting/get', code: 500, message: '服务繁忙', times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/setting/get', code: 500, message: '服务繁忙', times: 1 });
     await vm.open();
     expect([ports.toasts, vm.state.isLoaded, vm.state.isLoading]).toEqual([['加载失败：服务繁忙'], false, false]);
     await vm.saveAndClose();
@@ -124,10 +116,10 @@ describe('MemberSettingsViewModel', () => {
 
   it('fails a read that succeeds without data, and shows a failed pull by its text alone with the content left empty', async () => {
     const { vm, ports } = await open();
-    await forceReply(server, { path: '/api/v1/pt/member/setting/get', code: 0, data: null, times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/setting/get', code: 0, data: null, times: 1 });
     await expect(vm.init()).rejects.toThrow('pt/member/setting/get');
     await vm.open();
-    await forceReply(server, { path: '/api/v1/pt/member/setting/get', code: 500, message: '刷新出错', times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/setting/get', code: 500, message: '刷新出错', times: 1 });
     await vm.pullRefresh();
     expect([ports.toasts, vm.state.isLoaded, vm.state.initialSettings?.registrationAgreement]).toEqual([['刷新出错'], false, DEMO_REGISTER_AGREEMENT]);
   });
