@@ -11,9 +11,7 @@ export interface OptionRow {
   readonly leading?: ReactNode;
 }
 
-type ChosenMark = 'assets/image/check.png' | 'assets/image/select-disabled.png';
-
-function OptionSheet({ title, rows, mark, tall }: { title: string; rows: readonly OptionRow[]; mark: ChosenMark; tall: boolean }) {
+function OptionSheet({ title, rows, mark, tall }: { title: string; rows: readonly OptionRow[]; mark: string; tall: boolean }) {
   const pop = useModalPop<number>();
   return (
     <div className={`option-sheet${tall ? ' option-sheet--tall' : ''}`}>
@@ -28,7 +26,7 @@ function OptionSheet({ title, rows, mark, tall }: { title: string; rows: readonl
           <button key={row.label} type="button" className={`option-sheet__row${row.chosen ? ' option-sheet__row--chosen' : ''}`} aria-pressed={row.chosen} onClick={() => pop(index)}>
             {row.leading}
             <span className="option-sheet__label">{row.label}</span>
-            {row.chosen ? <img src={picture(mark)} alt="已选" /> : null}
+            {row.chosen ? <img src={mark} alt="已选" /> : null}
           </button>
         ))}
       </div>
@@ -36,9 +34,9 @@ function OptionSheet({ title, rows, mark, tall }: { title: string; rows: readonl
   );
 }
 
-/** A bottom sheet of rows; the index of the tapped row, or null when it was closed. */
-export function pickOption(context: BuildContext, title: string, rows: readonly OptionRow[], options: { mark?: ChosenMark; tall?: boolean } = {}): Promise<number | null> {
-  return showModal<number>(context, <OptionSheet title={title} rows={rows} mark={options.mark ?? 'assets/image/check.png'} tall={options.tall ?? false} />, {
+/** A bottom sheet of rows, the chosen one marked with `mark` (a picture); the index of the tapped row, or null when it was closed. */
+export function pickOption(context: BuildContext, title: string, rows: readonly OptionRow[], options: { mark?: string; tall?: boolean } = {}): Promise<number | null> {
+  return showModal<number>(context, <OptionSheet title={title} rows={rows} mark={options.mark ?? picture('assets/image/check.png')} tall={options.tall ?? false} />, {
     kind: 'bottom',
     barrierDismissible: true,
     ariaLabel: title,

@@ -33,12 +33,11 @@ export const PALETTE = [
 
 const ANSWERS: Readonly<Record<ThreeButtonResult, AgreementLeaveAnswer>> = { left: 'stay', middle: 'discard', right: 'save' };
 
-type ToolPicture = Parameters<typeof picture>[0];
-
 /** Keeps the editor's focus and selection when a toolbar button is pressed. */
 const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
 
-function ToolButton({ label, icon, active, onTap }: { label: string; icon: ToolPicture; active?: boolean; onTap: () => void }) {
+/** `icon`: a picture, drawn in the button's colour through a mask. */
+function ToolButton({ label, icon, active, onTap }: { label: string; icon: string; active?: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -49,7 +48,7 @@ function ToolButton({ label, icon, active, onTap }: { label: string; icon: ToolP
       onMouseDown={keepFocus}
       onClick={onTap}
     >
-      <span className="agreement-tool__icon" style={{ '--tool-icon': `url(${picture(icon)})` } as CSSProperties} />
+      <span className="agreement-tool__icon" style={{ '--tool-icon': `url(${icon})` } as CSSProperties} />
     </button>
   );
 }
@@ -151,28 +150,28 @@ export function AgreementEditScreen({ type, content }: { type: AgreementType; co
       <TitleView title={type.label} background="var(--fw-color-white)" leftIconShow={!saving} onBack={() => void back()} />
       <div className="agreement-edit__toolbar" role="toolbar" aria-label="格式">
         <div className="agreement-edit__tools">
-          <ToolButton label="复制" icon="assets/image/ic_editor_copy.png" onTap={() => void copy(false)} />
-          <ToolButton label="剪切" icon="assets/image/ic_editor_cut.png" onTap={() => void copy(true)} />
-          <ToolButton label="粘贴" icon="assets/image/ic_editor_paste.png" onTap={() => void paste()} />
-          <ToolButton label="全选" icon="assets/image/ic_editor_select_all.png" onTap={() => run((e) => e.selectAll())} />
+          <ToolButton label="复制" icon={picture('assets/image/ic_editor_copy.png')} onTap={() => void copy(false)} />
+          <ToolButton label="剪切" icon={picture('assets/image/ic_editor_cut.png')} onTap={() => void copy(true)} />
+          <ToolButton label="粘贴" icon={picture('assets/image/ic_editor_paste.png')} onTap={() => void paste()} />
+          <ToolButton label="全选" icon={picture('assets/image/ic_editor_select_all.png')} onTap={() => run((e) => e.selectAll())} />
         </div>
         <div className="agreement-edit__tools">
-          <ToolButton label="加粗" icon="assets/image/ic_editor_bold.png" active={active('bold')} onTap={() => run((e) => e.toggleFormat('bold'))} />
-          <ToolButton label="斜体" icon="assets/image/ic_editor_italic.png" active={active('italic')} onTap={() => run((e) => e.toggleFormat('italic'))} />
-          <ToolButton label="下划线" icon="assets/image/ic_editor_underline.png" active={active('underline')} onTap={() => run((e) => e.toggleFormat('underline'))} />
-          <ToolButton label="删除线" icon="assets/image/ic_editor_strike.png" active={active('strike')} onTap={() => run((e) => e.toggleFormat('strike'))} />
+          <ToolButton label="加粗" icon={picture('assets/image/ic_editor_bold.png')} active={active('bold')} onTap={() => run((e) => e.toggleFormat('bold'))} />
+          <ToolButton label="斜体" icon={picture('assets/image/ic_editor_italic.png')} active={active('italic')} onTap={() => run((e) => e.toggleFormat('italic'))} />
+          <ToolButton label="下划线" icon={picture('assets/image/ic_editor_underline.png')} active={active('underline')} onTap={() => run((e) => e.toggleFormat('underline'))} />
+          <ToolButton label="删除线" icon={picture('assets/image/ic_editor_strike.png')} active={active('strike')} onTap={() => run((e) => e.toggleFormat('strike'))} />
           <button type="button" className="agreement-size" aria-label={`字体大小 ${currentFontSize(formats)}`} onPointerDown={keepFocus} onMouseDown={keepFocus} onClick={() => void chooseSize()}>
             <span>{currentFontSize(formats)}</span>
             <img src={picture('assets/image/icon_down.png')} alt="" />
           </button>
-          <ToolButton label="编号列表" icon="assets/image/ic_editor_ordered_list.png" active={active('list', 'ordered')} onTap={() => run((e) => e.toggleFormat('list', 'ordered'))} />
-          <ToolButton label="项目符号列表" icon="assets/image/ic_editor_bullet_list.png" active={active('list', 'bullet')} onTap={() => run((e) => e.toggleFormat('list', 'bullet'))} />
-          <ToolButton label="文字颜色" icon="assets/image/ic_editor_color.png" onTap={() => void chooseColor()} />
-          <ToolButton label="左对齐" icon="assets/image/ic_editor_align_left.png" active={active('align', 'left')} onTap={() => run((e) => e.setAlignment('left'))} />
-          <ToolButton label="居中" icon="assets/image/ic_editor_align_center.png" active={active('align', 'center')} onTap={() => run((e) => e.setAlignment('center'))} />
-          <ToolButton label="右对齐" icon="assets/image/ic_editor_align_right.png" active={active('align', 'right')} onTap={() => run((e) => e.setAlignment('right'))} />
-          <ToolButton label="减少缩进" icon="assets/image/ic_editor_indent_decrease.png" onTap={() => run((e) => e.decreaseIndent())} />
-          <ToolButton label="增加缩进" icon="assets/image/ic_editor_indent_increase.png" onTap={() => run((e) => e.increaseIndent())} />
+          <ToolButton label="编号列表" icon={picture('assets/image/ic_editor_ordered_list.png')} active={active('list', 'ordered')} onTap={() => run((e) => e.toggleFormat('list', 'ordered'))} />
+          <ToolButton label="项目符号列表" icon={picture('assets/image/ic_editor_bullet_list.png')} active={active('list', 'bullet')} onTap={() => run((e) => e.toggleFormat('list', 'bullet'))} />
+          <ToolButton label="文字颜色" icon={picture('assets/image/ic_editor_color.png')} onTap={() => void chooseColor()} />
+          <ToolButton label="左对齐" icon={picture('assets/image/ic_editor_align_left.png')} active={active('align', 'left')} onTap={() => run((e) => e.setAlignment('left'))} />
+          <ToolButton label="居中" icon={picture('assets/image/ic_editor_align_center.png')} active={active('align', 'center')} onTap={() => run((e) => e.setAlignment('center'))} />
+          <ToolButton label="右对齐" icon={picture('assets/image/ic_editor_align_right.png')} active={active('align', 'right')} onTap={() => run((e) => e.setAlignment('right'))} />
+          <ToolButton label="减少缩进" icon={picture('assets/image/ic_editor_indent_decrease.png')} onTap={() => run((e) => e.decreaseIndent())} />
+          <ToolButton label="增加缩进" icon={picture('assets/image/ic_editor_indent_increase.png')} onTap={() => run((e) => e.increaseIndent())} />
         </div>
       </div>
       <div className="agreement-edit__box">

@@ -59,7 +59,7 @@ export function MemberSettingsScreen() {
       context,
       '选择扣款规则',
       rules.map((rule) => ({ label: rule.label, chosen: rule === shown })),
-      { mark: 'assets/image/select-disabled.png', tall: true },
+      { mark: picture('assets/image/select-disabled.png'), tall: true },
     );
     const rule = index === null ? undefined : rules[index];
     if (rule !== undefined) model.updateDeductionRule(rule);
