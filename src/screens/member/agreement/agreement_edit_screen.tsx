@@ -2,7 +2,6 @@ import { SpinLoading } from 'antd-mobile';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
-import { ThreeButtonDialog, type ThreeButtonResult } from '../../../components/dialog/three_button_dialog.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
 import type { AgreementType } from '../../../enums/agreement_type.ts';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
@@ -14,9 +13,10 @@ import { platformProvider } from '../../../providers/platform_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { pickOption } from '../option_sheet.tsx';
 import { AgreementEditor, currentFontSize, isFormatActive, type Formats } from './agreement_editor.ts';
-import { AgreementEditParams, isOverLimit, openingDelta, type AgreementLeaveAnswer } from './agreement_edit_view_model.ts';
+import { AgreementEditParams, isOverLimit, openingDelta } from './agreement_edit_view_model.ts';
 import { AGREEMENT_LIMIT, characterCount } from './agreement_html.ts';
 import { AGREEMENT_FORMATS, agreementQuill, FONT_SIZES } from './agreement_quill.ts';
+import { askToSave } from '../leave_dialog.tsx';
 import './agreement_edit.css';
 
 export const PALETTE = [
@@ -30,8 +30,6 @@ export const PALETTE = [
   { name: '粉色', value: '#e91e63' },
   { name: '灰色', value: '#9e9e9e' },
 ] as const;
-
-const ANSWERS: Readonly<Record<ThreeButtonResult, AgreementLeaveAnswer>> = { left: 'stay', middle: 'discard', right: 'save' };
 
 /** Keeps the editor's focus and selection when a toolbar button is pressed. */
 const keepFocus = (event: { preventDefault(): void }) => event.preventDefault();
@@ -91,10 +89,7 @@ export function AgreementEditScreen({ type, content }: { type: AgreementType; co
   const document = { ops: () => editor?.ops() ?? [], plainText: () => editor?.plainText() ?? '' };
 
   const back = () =>
-    model.back(document, async () => {
-      const answer = await ThreeButtonDialog.show('确定保存协议内容吗？', context);
-      return answer === null ? 'stay' : ANSWERS[answer];
-    });
+    model.back(document, () => askToSave(context, '确定保存协议内容吗？'));
   const backRef = useRef(back);
   backRef.current = back;
   useEffect(() => navigation.addBackHandler(context.pageKey, () => void backRef.current()), [navigation, context.pageKey]);

@@ -1,6 +1,7 @@
 import type { AgreementType } from '../../../enums/agreement_type.ts';
 import { debugPrint } from '../../../utils/debug_print.ts';
 import { PageModel, type PagePorts, type PageState } from '../../../utils/page_model.ts';
+import { leaveAsking, type LeaveAnswer } from '../member_leave_logic.ts';
 import { StateNotifier } from '../../../utils/state_notifier.ts';
 import type { SettingsApi } from '../settings/member_settings_view_model.ts';
 import { MemberSettingsUpdateRequest } from '../../../models/member/member_settings_records.ts';
@@ -98,9 +99,6 @@ export interface EditorDocument {
   plainText(): string;
 }
 
-/** What the leave dialog answered: "取消" (or outside), "不保存", "保存". */
-export type AgreementLeaveAnswer = 'stay' | 'discard' | 'save';
-
 /** The editor page's saving and leaving; `busy` is the saving flag of the save button. */
 export class AgreementEditPageModel extends PageModel<PageState> {
   constructor(
@@ -121,15 +119,13 @@ export class AgreementEditPageModel extends PageModel<PageState> {
   }
 
   /** The back icon and the system back: nothing while saving; without changes the page closes, else it asks. */
-  async back(document: EditorDocument, ask: () => Promise<AgreementLeaveAnswer>): Promise<void> {
+  async back(document: EditorDocument, ask: () => Promise<LeaveAnswer>): Promise<void> {
     if (this.state.busy) return;
-    if (!this.vm.hasChanges) return this.ports.pop();
-    const answer = await ask();
-    if (!this.ports.mounted() || answer === 'stay') return;
-    if (answer === 'discard') return this.ports.pop();
     // The dialog's save sets no flag and checks no limit.
-    const saved = await this.store(document);
-    if (this.ports.mounted()) await this.finish(saved);
+    await leaveAsking(this.ports, this.vm.hasChanges, ask, async () => {
+      const saved = await this.store(document);
+      if (this.ports.mounted()) await this.finish(saved);
+    });
   }
 
   private async store(document: EditorDocument): Promise<string | null> {

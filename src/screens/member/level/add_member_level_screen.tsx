@@ -2,8 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { CustomRadio, type CustomRadioHandle } from '../../../components/choice/custom_radio.tsx';
 import { CommonButton } from '../../../components/common/common_button.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
-import type { ThreeButtonResult } from '../../../components/dialog/three_button_dialog.tsx';
-import { ThreeButtonDialog } from '../../../components/dialog/three_button_dialog.tsx';
 import { LabelSwitchRow } from '../../../components/form/label_rows.tsx';
 import { CustomTextInput } from '../../../components/input/custom_text_input.tsx';
 import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx';
@@ -19,7 +17,7 @@ import { addMemberLevelPageModel, addMemberLevelProvider } from '../../../provid
 import { fields, text, type FormField } from '../../../utils/form_fields.ts';
 import { FilteringTextInputFormatter } from '../../../utils/text_input_formatter.ts';
 import { daysOf, DEFAULT_DAYS, validateLevelForm, type LevelFieldError } from './add_member_level_view_model.ts';
-import type { LeaveAnswer } from './member_level_pages_model.ts';
+import { askToSave } from '../leave_dialog.tsx';
 import './member_level.css';
 
 type Errors = Readonly<Record<LevelFieldError['field'], string>>;
@@ -30,8 +28,6 @@ const REMARK_SCROLL_DELAY_MS = 300;
 /** The box of a field of the table: its handle is the box's ref. */
 const boxOf = (field: FormField): TextBoxKey => field.handle as TextBoxKey;
 const afterFrame = (fn: () => void) => requestAnimationFrame(() => fn());
-
-const ANSWERS: Readonly<Record<ThreeButtonResult, LeaveAnswer>> = { left: 'stay', middle: 'discard', right: 'save' };
 
 /** "新建会员等级" / "编辑会员等级": name, discount and rate, recharge, validity and remark; the rate and days on the keypad. */
 export function AddMemberLevelScreen({ levelId }: { levelId: string | null }) {
@@ -101,8 +97,7 @@ export function AddMemberLevelScreen({ levelId }: { levelId: string | null }) {
   const back = () =>
     model.back(async () => {
       takeTypedTexts();
-      const answer = await ThreeButtonDialog.show('确定保存会员等级吗？', context);
-      return answer === null ? 'stay' : ANSWERS[answer];
+      return askToSave(context, '确定保存会员等级吗？');
     }, submit);
 
   const onRate = (typed: string) => {

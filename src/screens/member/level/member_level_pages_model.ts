@@ -1,6 +1,7 @@
 import type { MemberLevelItem } from '../../../models/member/member_level_records.ts';
 import { failureText } from '../../../exceptions/failure_text.ts';
 import { PageModel, type PagePorts, type PageState } from '../../../utils/page_model.ts';
+import { leaveAsking, type LeaveAnswer } from '../member_leave_logic.ts';
 import type { AddMemberLevelViewModel } from './add_member_level_view_model.ts';
 import type { MemberLevelListViewModel } from './member_level_list_view_model.ts';
 
@@ -59,9 +60,6 @@ export class MemberLevelPageModel extends PageModel<PageState, MemberLevelPath> 
   }
 }
 
-/** What the leave dialog answered: "取消" (or outside), "不保存", "保存". */
-export type LeaveAnswer = 'stay' | 'discard' | 'save';
-
 /** "新建会员等级" / "编辑会员等级" over the app's form view model. */
 export class AddMemberLevelPageModel extends PageModel<PageState> {
   constructor(
@@ -96,11 +94,7 @@ export class AddMemberLevelPageModel extends PageModel<PageState> {
   }
 
   /** The title bar's back: without changes it closes; otherwise asks, and "保存" goes through `save` (the form check first). */
-  async back(ask: () => Promise<LeaveAnswer>, save: () => Promise<void>): Promise<void> {
-    if (!this.form.hasChanges()) return this.ports.pop();
-    const answer = await ask();
-    if (!this.ports.mounted() || answer === 'stay') return;
-    if (answer === 'discard') return this.ports.pop();
-    await save();
+  back(ask: () => Promise<LeaveAnswer>, save: () => Promise<void>): Promise<void> {
+    return leaveAsking(this.ports, this.form.hasChanges(), ask, save);
   }
 }

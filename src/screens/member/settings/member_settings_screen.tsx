@@ -3,7 +3,6 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { CommonButton } from '../../../components/common/common_button.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
-import { ThreeButtonDialog, type ThreeButtonResult } from '../../../components/dialog/three_button_dialog.tsx';
 import { useRefreshHeader } from '../../../components/list/custom_refresh_header.tsx';
 import { AgreementType } from '../../../enums/agreement_type.ts';
 import { DeductionRule } from '../../../enums/deduction_rule.ts';
@@ -14,10 +13,8 @@ import { memberSettingsPageModel } from '../../../providers/member_provider.ts';
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { pickOption } from '../option_sheet.tsx';
-import type { SettingsLeaveAnswer } from './member_settings_view_model.ts';
+import { askToSave } from '../leave_dialog.tsx';
 import './member_settings.css';
-
-const ANSWERS: Readonly<Record<ThreeButtonResult, SettingsLeaveAnswer>> = { left: 'stay', middle: 'discard', right: 'save' };
 
 /** The switch the page draws itself: a pill track with a knob that slides. */
 function QuickRegisterSwitch({ on, onTap }: { on: boolean; onTap: () => void }) {
@@ -43,10 +40,7 @@ export function MemberSettingsScreen() {
   const { submit } = useSubmit<[]>({ run: () => model.saveAndClose() });
 
   const back = () =>
-    model.back(async () => {
-      const answer = await ThreeButtonDialog.show('确定保存会员设置吗？', context);
-      return answer === null ? 'stay' : ANSWERS[answer];
-    });
+    model.back(() => askToSave(context, '确定保存会员设置吗？'));
   const backRef = useRef(back);
   backRef.current = back;
   // The system back closes at once without changes, and asks as the back icon does with them.

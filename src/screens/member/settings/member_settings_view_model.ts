@@ -3,13 +3,11 @@ import type { AgreementType } from '../../../enums/agreement_type.ts';
 import type { DeductionRule } from '../../../enums/deduction_rule.ts';
 import { failureText } from '../../../exceptions/failure_text.ts';
 import { PageModel, type PagePorts } from '../../../utils/page_model.ts';
+import { leaveAsking, type LeaveAnswer } from '../member_leave_logic.ts';
 import { dtoToModel, initialMemberSettingsState, modelToRequest, type MemberSettingsModel, type MemberSettingsState } from './member_settings_state.ts';
 
 export type MemberSettingsPath = '/member/agreement-edit';
 export type SettingsApi = Pick<MemberSettingsApiService, 'getMemberSettings' | 'updateMemberSettings'>;
-
-/** What the leave dialog answered: "取消" (or outside), "不保存", "保存". */
-export type SettingsLeaveAnswer = 'stay' | 'discard' | 'save';
 
 /** "会员设置" for one visit: read when it opens, written whole on save. */
 export class MemberSettingsViewModel extends PageModel<MemberSettingsState, MemberSettingsPath> {
@@ -95,12 +93,8 @@ export class MemberSettingsViewModel extends PageModel<MemberSettingsState, Memb
     await this.ports.pop();
   }
 
-  async back(ask: () => Promise<SettingsLeaveAnswer>): Promise<void> {
-    if (!this.hasChanges) return this.ports.pop();
-    const answer = await ask();
-    if (!this.ports.mounted() || answer === 'stay') return;
-    if (answer === 'discard') return this.ports.pop();
-    await this.saveAndClose();
+  back(ask: () => Promise<LeaveAnswer>): Promise<void> {
+    return leaveAsking(this.ports, this.hasChanges, ask, () => this.saveAndClose());
   }
 
   /** Opens the agreement in the editor; a text it returns (already stored) becomes the row's agreement. */
