@@ -206,6 +206,44 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await go(page, '#/member_search');
       await page.getByLabel('会员卡号/手机号/会员姓名').fill('VIP00001');
       await expect(page.getByRole('listitem', { name: /^会员 / }).first()).toBeVisible();
+      },
+    },
+  {
+    name: 'member levels',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member_level');
+      await expect(page.getByRole('listitem', { name: '普通会员' })).toBeVisible();
+    },
+  },
+  {
+    name: 'member level form',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member_level');
+      await page.getByRole('listitem', { name: '普通会员' }).getByRole('button', { name: '编辑' }).click();
+      await expect(page.getByLabel('等级名称')).toHaveValue('普通会员');
+    },
+  },
+  {
+    name: 'member settings',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member/member-settings');
+      await expect(page.getByRole('switch', { name: '启用扫码点餐显示会员快捷注册入口' })).toBeVisible();
+    },
+  },
+  {
+    name: 'agreement editor',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member/member-settings');
+      await page.getByRole('button', { name: /会员注册协议/ }).click();
+      await expect(page.getByLabel('协议内容')).toContainText('会员注册协议');
     },
   },
 ];
