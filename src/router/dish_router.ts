@@ -36,7 +36,7 @@ export const dishManageRoutes = [
   screenWithArgs('/dish_insert_page', async () => (await import('../screens/dish/dish_insert/dish_insert.tsx')).DishInsert, (a) => a.dishInsertArgs),
   screenWithArgs('/dish_view_page', async () => (await import('../screens/dish/dish_view.tsx')).DishViewScreen, (a) => a.dishViewArgs),
   screenWithArgs('/category_select_page', async () => (await import('../screens/category/category_select.tsx')).CategorySelectRoute, (a) => a.categorySelectArgs),
-  placeholder('/unit_select_page', '选择单位', 'unitSelectArgs'),
+  screenWithArgs('/unit_select_page', async () => (await import('../screens/dish_unit/unit_select.tsx')).UnitSelect, (a) => a.unitSelectArgs),
   appRoute({
     path: '/dish_connect_select_page',
     screen: async () => (await import('../screens/dish/dish_connect_select.tsx')).DishConnectSelectRoute,

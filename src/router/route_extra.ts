@@ -1,3 +1,5 @@
+import { JsonFormatError } from '../utils/json_reader.ts';
+
 /** An extra value of the wrong shape: the route's builder fails and the router shows its error page. */
 export class RouteExtraError extends Error {
   constructor(path: string, expected: string, actual: unknown) {
@@ -69,4 +71,21 @@ export function mapBool(path: string, map: ExtraMap | null, key: string, fallbac
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'boolean') throw new RouteExtraError(path, `${key}: bool`, value);
   return value;
+}
+
+/** A record of the extra read by its own schema; a reading failure fails the builder, naming the member. */
+export function recordExtra<T>(path: string, key: string, json: unknown, read: (json: unknown) => T): T {
+  try {
+    return read(json);
+  } catch (error) {
+    if (error instanceof JsonFormatError) throw new RouteExtraError(path, `${key}: ${error.message}`, json);
+    throw error;
+  }
+}
+
+/** A list extra of one record, or null when absent; another kind or a bad entry fails the builder. */
+export function recordListExtra<T>(path: string, extra: unknown, read: (json: unknown) => T): T[] | null {
+  checkExtra(path, 'listOrNone', extra);
+  if (!Array.isArray(extra)) return null;
+  return extra.map((json: unknown, i) => recordExtra(path, `[${i}]`, json, read));
 }
