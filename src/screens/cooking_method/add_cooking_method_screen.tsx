@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { showConfirmDialogNoImg } from '../../components/dialog/dialogs.tsx';
@@ -18,7 +18,9 @@ import './cooking_method_pages.css';
 const NAME_LIMIT = 10;
 
 /** "新增做法" / "编辑做法": the group's name, its two rules and its option rows. */
-export function AddCookingMethodScreen({ extra }: { extra: CookingMethodEditExtra | null }) {
+export function AddCookingMethodScreen(props: { extra: CookingMethodEditExtra | null }) {
+  // The route reads its extra again on every render of the page; the form opens once, with the first.
+  const [extra] = useState(props.extra);
   const [form, vm] = useNotifier(addCookingMethodProvider);
   const [limits] = useNotifier(systemConfigProvider);
   const [, model] = usePageModel(addCookingMethodPageModel);

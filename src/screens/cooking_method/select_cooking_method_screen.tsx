@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { useNotifier } from '../../hooks/use_notifier.ts';
@@ -27,7 +27,9 @@ function FlagRow({ label, value, onChanged }: { label: string; value: boolean; o
 }
 
 /** "选择做法": the dish's groups, options and per-dish flags; "确定" returns the chosen groups. */
-export function SelectCookingMethodScreen({ initial }: { initial: CookingMethodGroupModel[] | null }) {
+export function SelectCookingMethodScreen(props: { initial: CookingMethodGroupModel[] | null }) {
+  // The route reads its extra again on every render of the page; the choice is restored once.
+  const [initial] = useState(props.initial);
   const [list, vm] = useNotifier(selectCookingMethodProvider);
   const [, model] = usePageModel(selectCookingMethodPageModel);
   useEffect(() => void model.open(initial), [model, initial]);

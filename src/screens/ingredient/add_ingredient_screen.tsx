@@ -24,7 +24,9 @@ const NAME_LIMIT = 12;
 const CONTROLS = 'input, button, textarea, [role="button"], .custom-keyboard';
 
 /** "新增加料" / "编辑加料": name, price on the keypad, linked dishes; back asks before losing changes. */
-export function AddIngredientScreen({ ingredient }: { ingredient: IngredientModel | null }) {
+export function AddIngredientScreen(props: { ingredient: IngredientModel | null }) {
+  // The route reads its extra again on every render of the page; the form opens once, with the first.
+  const [ingredient] = useState(props.ingredient);
   const [form, vm] = useNotifier(addIngredientProvider);
   const [, model] = usePageModel(addIngredientPageModel);
   const context = useBuildContext();

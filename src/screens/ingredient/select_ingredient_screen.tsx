@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { useNotifier } from '../../hooks/use_notifier.ts';
@@ -10,7 +10,9 @@ import { IngredientEmpty, LinkInfo, priceText } from './ingredient_cards.tsx';
 import './ingredient_pages.css';
 
 /** "选择加料": marks the dish's condiments; "确定" returns the marked ones in list order. */
-export function SelectIngredientScreen({ initial }: { initial: IngredientModel[] | null }) {
+export function SelectIngredientScreen(props: { initial: IngredientModel[] | null }) {
+  // The route reads its extra again on every render of the page; the marks are applied once.
+  const [initial] = useState(props.initial);
   const [list, vm] = useNotifier(selectIngredientProvider);
   const [, model] = usePageModel(selectIngredientPageModel);
   useEffect(() => void model.open(initial), [model, initial]);
