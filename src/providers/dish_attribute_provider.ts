@@ -17,6 +17,13 @@ import {
   type SelectIngredientPath,
 } from '../screens/ingredient/ingredient_pages_model.ts';
 import { dishViewModel } from './dish_provider.ts';
+import {
+  AddSpecificationPageModel,
+  SelectSpecificationPageModel,
+  SpecificationManagementPageModel,
+  type SelectSpecificationPath,
+  type SpecificationManagementPath,
+} from '../screens/specification/specification_pages_model.ts';
 import type { PageModelFactory } from '../utils/page_model.ts';
 import { systemConfigProvider } from './branch_provider.ts';
 import { networkProvider } from './network_provider.ts';
@@ -55,3 +62,13 @@ export const addIngredientPageModel: PageModelFactory<AddIngredientPageModel, Ad
   new AddIngredientPageModel(read(addIngredientProvider), read(dishViewModel), ports);
 
 export const selectIngredientPageModel: PageModelFactory<SelectIngredientPageModel, SelectIngredientPath> = (read, ports) => new SelectIngredientPageModel(read(selectIngredientProvider), ports);
+
+export const specificationManagementPageModel: PageModelFactory<SpecificationManagementPageModel, SpecificationManagementPath> = (read, ports) =>
+  new SpecificationManagementPageModel(read(specificationManagementProvider), read(systemConfigProvider), ports);
+
+/** Each opening of the form owns a new view model, disposed with the page. */
+export const addSpecificationPageModel: PageModelFactory<AddSpecificationPageModel> = (read, ports) =>
+  new AddSpecificationPageModel(read(addSpecificationFactory)(), read(systemConfigProvider), ports);
+
+export const selectSpecificationPageModel: PageModelFactory<SelectSpecificationPageModel, SelectSpecificationPath> = (read, ports) =>
+  new SelectSpecificationPageModel(read(selectSpecificationProvider), read(systemConfigProvider), ports);

@@ -1,18 +1,18 @@
 import { appRoute } from './app_route.ts';
 
-const placeholderScreen = async () => (await import('../screens/common/placeholder_screen.tsx')).PlaceholderScreen;
-
-/** The specification pages are still to come; their extras are read by the rules the real pages use. */
 export const specificationRoutes = [
-  appRoute({ path: '/select_specification', screen: placeholderScreen, args: () => ({ title: '选择规格', seeThrough: false }) }),
-  appRoute({ path: '/specification_management', screen: placeholderScreen, args: () => ({ title: '规格管理', seeThrough: false }) }),
+  appRoute({
+    path: '/select_specification',
+    screen: async () => (await import('../screens/specification/select_specification_screen.tsx')).SelectSpecificationScreen,
+  }),
+  appRoute({
+    path: '/specification_management',
+    screen: async () => (await import('../screens/specification/specification_management_screen.tsx')).SpecificationManagementScreen,
+  }),
   appRoute({
     path: '/add_specification',
-    screen: placeholderScreen,
-    readExtra: async () => {
-      const { addSpecificationArgs } = await import('../screens/specification/specification_args.ts');
-      return (extra: unknown) => (addSpecificationArgs(extra), { title: '新增规格', seeThrough: false });
-    },
+    screen: async () => (await import('../screens/specification/add_specification_screen.tsx')).AddSpecificationScreen,
+    readExtra: async () => (await import('../screens/specification/specification_args.ts')).addSpecificationArgs,
   }),
 ];
 

@@ -196,6 +196,7 @@ export const PICTURE_TABLE = {
   'assets/image/ic_empty_cooking_method.png': icon('chef-hat', '#C8CCD4', 200),
   'assets/image/icon_delete.png': icon('trash-2', RED, 48),
   'assets/image/ic_empty_ingredient.png': icon('salad', '#C8CCD4', 200),
+  'assets/image/ic_empty_specification.png': icon('list-tree', '#C8CCD4', 200),
 } as const satisfies Record<string, PictureSource>;
 
 export type PictureName = keyof typeof PICTURE_TABLE;

@@ -1,41 +1,20 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AttributesClient } from '../../../local-server/stand_in/features/dish_attributes/attributes_client.ts';
-import { HomeClient } from '../../../local-server/stand_in/features/home/home_client.ts';
 import { CookingMethodGroupModel, CookingMethodOptionModel } from '../../models/dish_attribute/attribute_choices.ts';
-import { systemConfigProvider } from '../../providers/branch_provider.ts';
 import type { AppPath } from '../../router/app_paths.ts';
-import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { openPage, pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { dialogButton, openAttributePage, postedBodies, regionNames, typeInto } from '../../test_support/attribute_pages_harness.tsx';
+import { forceReply } from '../../test_support/network_harness.ts';
+import { pushPage, signInSuite, tap, toastText } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
-type Limits = Parameters<HomeClient['setLimits']>[0];
-
-/** The page over "/home", with the store's limits set before the sign-in and loaded as the home screen does. */
-async function open<T = unknown>(path: AppPath, options: { extra?: unknown; limits?: Limits } = {}) {
-  const app = await openPage<T>(suite, path, {
-    extra: options.extra,
-    prepare: async () => {
-      if (options.limits) await new HomeClient(suite.server().client).setLimits(options.limits);
-    },
-  });
-  if (options.limits) await act(() => app.container.get(systemConfigProvider).loadConfig());
-  await app.settle();
-  return app;
-}
-
+const open = <T = unknown,>(path: AppPath, options?: Parameters<typeof openAttributePage>[2]) => openAttributePage<T>(suite, path, options);
 const card = (name: string) => screen.getByRole('region', { name });
 const button = (name: string) => screen.getByRole('button', { name });
-const dialogButton = (name: string) => within(screen.getByRole('dialog')).getByRole('button', { name });
-const groups = () => screen.queryAllByRole('region').map((r) => r.getAttribute('aria-label'));
-const posts = async (path: string) =>
-  (await receivedRequests(suite.server())).filter((r) => r.method === 'POST' && r.path === `/api/v1${path}`).map((r) => JSON.parse(r.body ?? 'null') as unknown);
-
-async function type(app: SignInApp, box: HTMLElement, text: string): Promise<void> {
-  await act(async () => void fireEvent.input(box, { target: { value: text } }));
-  await app.settle();
-}
+const groups = regionNames;
+const posts = (path: string) => postedBodies(suite, path);
+const type = typeInto;
 
 describe('the cooking-method list', () => {
   it('shows each group with its rules and options', async () => {

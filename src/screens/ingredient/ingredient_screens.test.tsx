@@ -1,36 +1,22 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AttributesClient } from '../../../local-server/stand_in/features/dish_attributes/attributes_client.ts';
-import { HomeClient } from '../../../local-server/stand_in/features/home/home_client.ts';
 import { IngredientModel } from '../../models/dish_attribute/attribute_choices.ts';
-import { systemConfigProvider } from '../../providers/branch_provider.ts';
 import { CreateIngredientRequest, UpdateIngredientRequest } from '../../models/dish_attribute/ingredient.ts';
 import { ingredientApiService } from '../../providers/dish_attribute_provider.ts';
 import { dishApiService } from '../../providers/dish_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import type { AppPath } from '../../router/app_paths.ts';
+import { dialogButton, openAttributePage, postedBodies, regionNames, typeInto } from '../../test_support/attribute_pages_harness.tsx';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { openPage, pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
 const attributes = () => new AttributesClient(suite.server().client);
 const LIST = '/api/v1/condiments';
 
-type Limits = Parameters<HomeClient['setLimits']>[0];
-
-/** The page over "/home", with the store's limits set before the sign-in and loaded as the home screen does. */
-async function open<T = unknown>(path: AppPath, options: { extra?: unknown; limits?: Limits } = {}) {
-  const app = await openPage<T>(suite, path, {
-    extra: options.extra,
-    prepare: async () => {
-      if (options.limits) await new HomeClient(suite.server().client).setLimits(options.limits);
-    },
-  });
-  if (options.limits) await act(() => app.container.get(systemConfigProvider).loadConfig());
-  await app.settle();
-  return app;
-}
+const open = <T = unknown,>(path: AppPath, options?: Parameters<typeof openAttributePage>[2]) => openAttributePage<T>(suite, path, options);
 
 /** `count` condiments named 料1…; the first one linked to nothing. */
 const condiments = (count: number) => Array.from({ length: count }, (_, i) => ({ id: String(500 + i), name: `料${i + 1}`, price: '1', isSoldOut: false }));
@@ -41,10 +27,9 @@ async function setCondiments(rows: ReturnType<typeof condiments>): Promise<void>
 const card = (name: string) => screen.getByRole('region', { name });
 const cardButton = (name: string, button: string) => within(card(name)).getByRole('button', { name: button });
 const button = (name: string) => screen.getByRole('button', { name });
-const dialogButton = (name: string) => within(screen.getByRole('dialog')).getByRole('button', { name });
-const names = () => screen.queryAllByRole('region').map((r) => r.getAttribute('aria-label'));
+const names = regionNames;
 const calls = async (method: string, path: string) => (await receivedRequests(suite.server())).filter((r) => r.method === method && r.path === path);
-const bodiesOf = async (path: string) => (await calls('POST', `/api/v1${path}`)).map((r) => JSON.parse(r.body ?? 'null') as unknown);
+const bodiesOf = (path: string) => postedBodies(suite, path);
 
 describe('the condiment list', () => {
   it('shows each condiment with its price as given, its sold-out tag and its links', async () => {
@@ -140,10 +125,7 @@ const keypad = () => within(screen.getByRole('group', { name: '数字键盘' }))
 const priceBox = () => screen.getByRole('textbox', { name: '价格' }) as HTMLInputElement;
 const nameBox = () => screen.getByRole('textbox', { name: '小料名称' }) as HTMLInputElement;
 
-async function typeName(app: SignInApp, text: string): Promise<void> {
-  await act(async () => void fireEvent.input(nameBox(), { target: { value: text } }));
-  await app.settle();
-}
+const typeName = (app: SignInApp, text: string) => typeInto(app, nameBox(), text);
 
 async function keys(app: SignInApp, typed: string): Promise<void> {
   await tap(priceBox(), app);
