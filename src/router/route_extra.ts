@@ -1,4 +1,5 @@
 import { JsonFormatError } from '../utils/json_reader.ts';
+import { isTypedAddressState } from './history_sentinel.ts';
 
 /** An extra value of the wrong shape: the route's builder fails and the router shows its error page. */
 export class RouteExtraError extends Error {
@@ -17,8 +18,9 @@ export function isExtraMap(extra: unknown): extra is ExtraMap {
 /** The router marks the location a redirect lands on with a history state of its own. */
 const REDIRECT_MARK = '_isRedirect';
 
-/** The extra a caller passed, from a location's history state: a redirect's own mark is none. */
+/** The extra a caller passed, from a location's history state: a redirect's own mark and a typed address are none. */
 export function callerExtra(state: unknown): unknown {
+  if (isTypedAddressState(state)) return null;
   if (!isExtraMap(state) || !(REDIRECT_MARK in state)) return state;
   const { [REDIRECT_MARK]: _mark, ...rest } = state;
   return Object.keys(rest).length === 0 ? null : rest;
