@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { showConfirmDialogNoImg } from '../../components/dialog/dialogs.tsx';
+import { askToSave } from '../../components/dialog/dialogs.tsx';
 import { LabelInputDeleteRow, LabelInputRow, LabelRadioRow } from '../../components/form/label_rows.tsx';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
@@ -49,10 +49,7 @@ export function AddCookingMethodScreen(props: { extra: CookingMethodEditExtra | 
   };
 
   const back = (): Promise<void> =>
-    model.back(async () => {
-      const answer = await showConfirmDialogNoImg(context, '是否保存当前修改', '不保存', '保存', { barrierDismissible: true });
-      return answer === null ? null : answer ? 'save' : 'discard';
-    });
+    model.back(() => askToSave(context, '是否保存当前修改'));
 
   const addRow = (): void => {
     vm.addEmptyItem();

@@ -1,4 +1,5 @@
 import type { CookingMethodGroupModel } from '../../models/dish_attribute/attribute_choices.ts';
+import { leaveForm, type LeaveAnswer } from '../../utils/form_leave.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
 import { canSave, type AddCookingMethodViewModel, type CookingMethodItemModel } from './add_cooking_method_view_model.ts';
 import type { CookingMethodManagementViewModel } from './cooking_method_management_view_model.ts';
@@ -139,12 +140,8 @@ export class AddCookingMethodModel extends PageModel<PageState> {
   }
 
   /** The title bar's back: without changes it closes; otherwise "是否保存当前修改". */
-  async back(ask: () => Promise<'save' | 'discard' | null>): Promise<void> {
-    if (!this.form.hasChanges()) return void this.ports.pop();
-    const answer = await ask();
-    if (!this.ports.mounted() || answer === null) return;
-    if (answer === 'discard') return void this.ports.pop();
-    await this.save();
+  async back(ask: () => Promise<LeaveAnswer>): Promise<void> {
+    if ((await leaveForm(this.ports, this.form.hasChanges(), ask)) === 'save') await this.save();
   }
 }
 

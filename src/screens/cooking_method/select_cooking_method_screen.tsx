@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { EmptyState } from '../../components/common/empty_state.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
@@ -9,7 +10,7 @@ import { picture } from '../../res/pictures/picture.ts';
 import { hasData } from './select_cooking_method_view_model.ts';
 import './cooking_method_pages.css';
 
-const tick = (on: boolean): string => picture(on ? 'assets/image/check.png' : 'assets/image/uncheck.png');
+const tick = (on: boolean): string => (on ? picture('assets/image/check.png') : picture('assets/image/uncheck.png'));
 
 /** "是" / "否" on one of a group's two flags. */
 function FlagRow({ label, value, onChanged }: { label: string; value: boolean; onChanged: (value: boolean) => void }) {
@@ -36,13 +37,7 @@ export function SelectCookingMethodScreen(props: { initial: CookingMethodGroupMo
 
   let body = null;
   if (!list.isLoading && !hasData(list)) {
-    body = (
-      <div className="cooking-method__empty">
-        <img src={picture('assets/image/ic_empty_cooking_method.png')} alt="" />
-        <span>暂无做法</span>
-        <span>请点击右上角【做法管理】去添加</span>
-      </div>
-    );
+    body = <EmptyState image={picture('assets/image/ic_empty_cooking_method.png')} title="暂无做法" hint="请点击右上角【做法管理】去添加" />;
   } else if (!list.isLoading) {
     body = list.cookingMethodGroups.map((group) => (
       <section key={group.id} className="cooking-method__card" aria-label={group.name}>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { showConfirmDialogNoImg } from '../../components/dialog/dialogs.tsx';
+import { askToSave } from '../../components/dialog/dialogs.tsx';
 import { LabelInputRow } from '../../components/form/label_rows.tsx';
 import { CustomKeyboard } from '../../components/keyboard/custom_keyboard.tsx';
 import { TextField } from '../../components/text_field/text_field.tsx';
@@ -63,10 +63,7 @@ export function AddIngredientScreen(props: { ingredient: IngredientModel | null 
 
   const leave = async (): Promise<void> => {
     hideKeyboard();
-    const answer = await model.leave(async () => {
-      const save = await showConfirmDialogNoImg(context, '有未保存的修改，是否保存？', '不保存', '保存', { barrierDismissible: true });
-      return save === null ? null : save ? 'save' : 'discard';
-    });
+    const answer = await model.leave(() => askToSave(context, '有未保存的修改，是否保存？'));
     if (answer === 'save') await submit();
   };
   const leaveRef = useRef(leave);

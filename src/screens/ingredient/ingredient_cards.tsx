@@ -1,4 +1,5 @@
 import type { IngredientModel } from '../../models/dish_attribute/attribute_choices.ts';
+import { EmptyState } from '../../components/common/empty_state.tsx';
 import { picture } from '../../res/pictures/picture.ts';
 
 /** "已关联 3 个菜品", or "未关联菜品". */
@@ -10,11 +11,5 @@ export function LinkInfo({ count }: { count: number }) {
 export const priceText = (i: IngredientModel): string => `¥${i.price ?? ''}`;
 
 export function IngredientEmpty({ hint }: { hint: string }) {
-  return (
-    <div className="ingredient__empty">
-      <img src={picture('assets/image/ic_empty_ingredient.png')} alt="" />
-      <span>暂无加料</span>
-      <span>{hint}</span>
-    </div>
-  );
+  return <EmptyState image={picture('assets/image/ic_empty_ingredient.png')} title="暂无加料" hint={hint} />;
 }

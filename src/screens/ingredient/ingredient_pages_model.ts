@@ -2,6 +2,7 @@ import type { IngredientModel } from '../../models/dish_attribute/attribute_choi
 import { listOfShape } from '../../models/dish_attribute/attribute_choices.ts';
 import { Dish } from '../../models/dish/dish.ts';
 import type { DishListData } from '../../models/dish/dish_list_response.ts';
+import { leaveForm, type LeaveAnswer } from '../../utils/form_leave.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
 import { limitRefusal, type SystemConfigState } from '../system_config/system_config_notifier.ts';
 import { ingredientHasChanges, type AddIngredientViewModel, type IngredientManagementViewModel, type SelectIngredientViewModel } from './ingredient_view_models.ts';
@@ -126,16 +127,8 @@ export class AddIngredientPageModel extends PageModel<PageState, AddIngredientPa
   }
 
   /** Back: without changes the page closes; otherwise the question, whose "保存" the screen submits. */
-  async leave(ask: () => Promise<'save' | 'discard' | null>): Promise<'save' | null> {
-    if (!ingredientHasChanges(this.form.state)) {
-      await this.ports.pop();
-      return null;
-    }
-    const answer = await ask();
-    if (!this.ports.mounted() || answer === null) return null;
-    if (answer === 'save') return 'save';
-    await this.ports.pop();
-    return null;
+  leave(ask: () => Promise<LeaveAnswer>): Promise<'save' | null> {
+    return leaveForm(this.ports, ingredientHasChanges(this.form.state), ask);
   }
 }
 

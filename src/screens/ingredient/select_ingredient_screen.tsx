@@ -25,7 +25,7 @@ export function SelectIngredientScreen(props: { initial: IngredientModel[] | nul
         <span className="ingredient__line">
           <span className="ingredient__name">{item.name ?? ''}</span>
           <span className="ingredient__price">{priceText(item)}</span>
-          <img className="ingredient__mark" src={picture(item.isSelected ? 'assets/image/check.png' : 'assets/image/uncheck.png')} alt="" />
+          <img className="ingredient__mark" src={item.isSelected ? picture('assets/image/check.png') : picture('assets/image/uncheck.png')} alt="" />
         </span>
         <span className="ingredient__line">
           <LinkInfo count={item.linkedDishCount} />

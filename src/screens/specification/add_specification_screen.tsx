@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { showConfirmDialogNoImg } from '../../components/dialog/dialogs.tsx';
+import { askToSave } from '../../components/dialog/dialogs.tsx';
 import { LabelInputDeleteRow, LabelInputRow } from '../../components/form/label_rows.tsx';
 import { Toast } from '../../components/toast/toast.ts';
 import { failureText } from '../../exceptions/failure_text.ts';
@@ -58,10 +58,7 @@ export function AddSpecificationScreen(props: { group: SpecificationGroupModel |
   });
 
   const back = async (): Promise<void> => {
-    const answer = await model.back(async () => {
-      const save = await showConfirmDialogNoImg(context, '是否保存当前修改', '不保存', '保存', { barrierDismissible: true });
-      return save === null ? null : save ? 'save' : 'discard';
-    });
+    const answer = await model.back(() => askToSave(context, '是否保存当前修改'));
     if (answer === 'save') await submit();
   };
 

@@ -21,7 +21,7 @@ export function SelectSpecificationScreen() {
       <button key={group.id} type="button" role="checkbox" aria-checked={group.isSelected} aria-label={group.name} className="specification__card" onClick={() => vm.toggleSelection(group.id)}>
         <span className="specification__header">
           <span className="specification__name">{group.name}</span>
-          <img className="specification__icon" src={picture(group.isSelected ? 'assets/image/check.png' : 'assets/image/uncheck.png')} alt="" />
+          <img className="specification__icon" src={group.isSelected ? picture('assets/image/check.png') : picture('assets/image/uncheck.png')} alt="" />
         </span>
         <span className="specification__options">{optionNames(group)}</span>
       </button>

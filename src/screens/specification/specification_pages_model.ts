@@ -1,4 +1,5 @@
 import type { SpecificationGroupModel } from '../../models/dish_attribute/attribute_choices.ts';
+import { leaveForm, type LeaveAnswer } from '../../utils/form_leave.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
 import { LOAD_FAILED, RELOAD_FAILED } from '../ingredient/ingredient_pages_model.ts';
 import { limitRefusal, type SystemConfigState } from '../system_config/system_config_notifier.ts';
@@ -84,16 +85,8 @@ export class AddSpecificationPageModel extends PageModel<PageState> {
   }
 
   /** Back: without changes the page closes; otherwise the question, whose "保存" the screen submits. */
-  async back(ask: () => Promise<'save' | 'discard' | null>): Promise<'save' | null> {
-    if (!this.form.hasChanges()) {
-      await this.ports.pop();
-      return null;
-    }
-    const answer = await ask();
-    if (!this.ports.mounted() || answer === null) return null;
-    if (answer === 'save') return 'save';
-    await this.ports.pop();
-    return null;
+  back(ask: () => Promise<LeaveAnswer>): Promise<'save' | null> {
+    return leaveForm(this.ports, this.form.hasChanges(), ask);
   }
 
   override dispose(): void {
