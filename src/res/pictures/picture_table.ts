@@ -197,6 +197,8 @@ export const PICTURE_TABLE = {
   'assets/image/icon_delete.png': icon('trash-2', RED, 48),
   'assets/image/ic_empty_ingredient.png': icon('salad', '#C8CCD4', 200),
   'assets/image/ic_empty_specification.png': icon('list-tree', '#C8CCD4', 200),
+  'assets/image/icon_recognition_empty.png': icon('scan-text', '#C8CCD4', 200),
+  'assets/image/icon_swipe_guide.png': icon('move-left', WHITE, 200),
 } as const satisfies Record<string, PictureSource>;
 
 export type PictureName = keyof typeof PICTURE_TABLE;

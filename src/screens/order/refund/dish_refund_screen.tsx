@@ -9,6 +9,7 @@ import { Toast } from '../../../components/toast/toast.ts';
 import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { errorToText } from '../../../exceptions/error_kind.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { useMoneyStep } from '../../../hooks/use_money_step.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
 import { OrderDTO, type OrderDishDTO } from '../../../models/order/order_dto.ts';
 import { isUnanswered } from '../../../network/unanswered.ts';
@@ -120,6 +121,7 @@ export function DishRefundScreen({ extra }: { extra: unknown }) {
   const workBench = useAtomValue(workBenchViewModel);
   const context = useBuildContext();
   const ref = useBuildContextExtension();
+  const money = useMoneyStep();
   const [otherReason, setOtherReason] = useState('');
   const [otherFocused, setOtherFocused] = useState(false);
   const otherRef = useRef<HTMLTextAreaElement | null>(null);
@@ -153,15 +155,14 @@ export function DishRefundScreen({ extra }: { extra: unknown }) {
       await CommonDialog.show(context, '确定要退款吗?', { cancelText: '取消', confirmText: '确认退款', onConfirm: () => (confirmed = true) });
       if (!confirmed) return;
       try {
-        await vm.submitRefund();
+        await money.run(REFUND_UNKNOWN, () => vm.submitRefund());
       } catch (error) {
         if (!isUnanswered(error)) {
           if (context.mounted) Toast.showText(error instanceof BusinessException ? error.message : errorToText(error));
           return;
         }
         closes = true;
-        if (!context.mounted) return;
-        Toast.showText(REFUND_UNKNOWN);
+        money.tell(REFUND_UNKNOWN, context.mounted, (unknown) => Toast.showText(unknown));
         void ref.pop({ result: true });
         return;
       }
