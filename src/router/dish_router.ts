@@ -3,24 +3,8 @@ import type * as DishRouteArgs from '../screens/dish/dish_route_args.ts';
 import { appRoute } from './app_route.ts';
 
 type Args = typeof DishRouteArgs;
-type ArgsReader = { [K in keyof Args]: Args[K] extends (extra: unknown) => object ? K : never }[keyof Args];
 
 const routeArgs = () => import('../screens/dish/dish_route_args.ts');
-const placeholderPage = async () => (await import('../screens/dish/dish_placeholder_pages.tsx')).DishRoutePlaceholder;
-
-/** A screen still to come under its real path; its extra is read by the rule the real one uses. */
-function placeholder<const P extends string>(path: P, title: string, reader?: ArgsReader) {
-  return appRoute({
-    path,
-    screen: placeholderPage,
-    readExtra: async () => {
-      const args = await routeArgs();
-      const read = reader === undefined ? () => null : (args[reader] as (extra: unknown) => unknown);
-      return (extra: unknown) => ({ title, read, extra });
-    },
-  });
-}
-
 /** A built screen whose arguments are read from the extra in the page's own chunk. */
 function screenWithArgs<const P extends string, A extends object>(path: P, screen: () => Promise<ComponentType<A>>, reader: (args: Args) => (extra: unknown) => A) {
   return appRoute({ path, screen, readExtra: async () => reader(await routeArgs()) });
