@@ -13,9 +13,11 @@ import { TextEditingController } from '../../utils/text_editing_controller.ts';
 import { canSave, isEditMode } from './add_cooking_method_view_model.ts';
 import type { CookingMethodEditExtra } from './cooking_method_pages_model.ts';
 import { picture } from '../../res/pictures/picture.ts';
+import { scrollToEnd } from '../../utils/animation.ts';
 import './cooking_method_pages.css';
 
 const NAME_LIMIT = 10;
+const SCROLL_MS = 300;
 
 /** "新增做法" / "编辑做法": the group's name, its two rules and its option rows. */
 export function AddCookingMethodScreen(props: { extra: CookingMethodEditExtra | null }) {
@@ -53,7 +55,10 @@ export function AddCookingMethodScreen(props: { extra: CookingMethodEditExtra | 
 
   const addRow = (): void => {
     vm.addEmptyItem();
-    requestAnimationFrame(() => bodyRef.current?.scrollTo({ top: bodyRef.current.scrollHeight, behavior: 'smooth' }));
+    // After the new row is drawn.
+    requestAnimationFrame(() => {
+      if (bodyRef.current) scrollToEnd(bodyRef.current, SCROLL_MS);
+    });
   };
 
   return (

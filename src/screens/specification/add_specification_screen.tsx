@@ -13,6 +13,7 @@ import type { SpecificationGroupModel } from '../../models/dish_attribute/attrib
 import { systemConfigProvider } from '../../providers/branch_provider.ts';
 import { addSpecificationPageModel } from '../../providers/dish_attribute_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
+import { scrollToEnd } from '../../utils/animation.ts';
 import { fields, text } from '../../utils/form_fields.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
 import { capOf } from '../system_config/system_config_notifier.ts';
@@ -20,6 +21,7 @@ import { canSaveSpec, isSpecEditMode } from './specification_view_models.ts';
 import './specification_pages.css';
 
 const NAME_LIMIT = 10;
+const SCROLL_MS = 300;
 
 /** "新增规格" / "编辑规格": the group's name and its option rows, held by position. */
 export function AddSpecificationScreen(props: { group: SpecificationGroupModel | null }) {
@@ -64,7 +66,10 @@ export function AddSpecificationScreen(props: { group: SpecificationGroupModel |
 
   const addRow = (): void => {
     vm.addEmptyItem();
-    requestAnimationFrame(() => bodyRef.current?.scrollTo({ top: bodyRef.current.scrollHeight, behavior: 'smooth' }));
+    // After the new row is drawn.
+    requestAnimationFrame(() => {
+      if (bodyRef.current) scrollToEnd(bodyRef.current, SCROLL_MS);
+    });
   };
 
   return (
