@@ -154,6 +154,52 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await expect(page.getByRole('heading', { name: '做法管理' })).toBeVisible();
     },
   },
+  ...(
+    [
+      ['condiments', '加料管理', '新增加料'],
+      ['specifications', '规格管理', '新增规格'],
+    ] as const
+  ).flatMap(([name, entry, add]): MainScreen[] => [
+    {
+      name,
+      shot: null,
+      open: async (page) => {
+        await signInFromColdStart(page);
+        await go(page, '#/dish_property_page');
+        await page.getByText(entry, { exact: true }).click();
+        await expect(page.getByRole('heading', { name: entry })).toBeVisible();
+      },
+    },
+    {
+      name: `${name}: the form`,
+      shot: null,
+      open: async (page) => {
+        await signInFromColdStart(page);
+        await go(page, '#/dish_property_page');
+        await page.getByText(entry, { exact: true }).click();
+        await page.getByRole('button', { name: add }).click();
+        await expect(page.getByRole('heading', { name: add })).toBeVisible();
+      },
+    },
+  ]),
+  ...(
+    [
+      ['cooking-method picker', '#/select_cooking_method', '辣度'],
+      ['condiment picker', '#/select_ingredient', '加蛋'],
+      ['specification picker', '#/select_specification', '份量'],
+      ['unit picker', '#/unit_select_page', '份'],
+    ] as const
+  ).map(
+    ([name, hash, shown]): MainScreen => ({
+      name,
+      shot: null,
+      open: async (page) => {
+        await signInFromColdStart(page);
+        await go(page, hash);
+        await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();
+      },
+    }),
+  ),
   {
     name: 'member menu',
     shot: null,
