@@ -13,7 +13,7 @@ import type { UserData } from '../models/user_data.ts';
 import { Base64Helper, utf8ByteString } from '../utils/base64_helper.ts';
 import { isJsonObject, JsonFormatError, type JsonObject } from '../utils/json_reader.ts';
 import { ApiResponse } from './api_response.ts';
-import { HttpTransportError, type HttpClient, type HttpReply } from './http_client.ts';
+import { HttpTransportError, type HttpClient, type HttpReply, type HttpRequest } from './http_client.ts';
 import { MultipartFile } from './multipart_file.ts';
 import type { Endpoint } from './endpoint.ts';
 import type { NetworkExtra } from './network_extra.ts';
@@ -122,13 +122,13 @@ export class NetworkService {
 
   constructor(private readonly deps: NetworkServiceDeps) {}
 
-  /** Query entries whose value is null are dropped. */
-  get(path: string, options: { queryParameters?: QueryParameters; extra?: NetworkExtra } = {}): Promise<HttpReply> {
+  /** Query entries whose value is null are dropped; `onText` sees the body's text as it arrives. */
+  get(path: string, options: { queryParameters?: QueryParameters; extra?: NetworkExtra; onText?: HttpRequest['onText'] } = {}): Promise<HttpReply> {
     const query =
       options.queryParameters === undefined
         ? undefined
         : Object.fromEntries(Object.entries(options.queryParameters).filter(([, value]) => value !== null && value !== undefined));
-    return this.request(path, 'GET', options.extra, { queryParameters: query });
+    return this.request(path, 'GET', options.extra, { queryParameters: query, onText: options.onText });
   }
 
   postJson(path: string, options: { data?: unknown; extra?: NetworkExtra } = {}): Promise<HttpReply> {
@@ -143,11 +143,14 @@ export class NetworkService {
    * Sends one declared operation and returns its data, or raises `BusinessException` with the
    * server's message (or the operation's own error).
    */
-  async call<Out>(endpoint: Endpoint<Out>, request: { body?: unknown; query?: QueryParameters; extra?: NetworkExtra } = {}): Promise<Out> {
+  async call<Out>(
+    endpoint: Endpoint<Out>,
+    request: { body?: unknown; query?: QueryParameters; extra?: NetworkExtra; onText?: HttpRequest['onText'] } = {},
+  ): Promise<Out> {
     const { path } = endpoint;
     const reply =
       endpoint.method === 'GET'
-        ? await this.get(path, { queryParameters: request.query, extra: request.extra })
+        ? await this.get(path, { queryParameters: request.query, extra: request.extra, onText: request.onText })
         : endpoint.form === true
           ? await this.postForm(path, request.body as FormFields | undefined, { extra: request.extra })
           : await this.postJson(path, { data: request.body, extra: request.extra });
@@ -251,7 +254,7 @@ export class NetworkService {
     path: string,
     method: RequestMethod,
     extra: NetworkExtra | undefined,
-    options: { contentType?: ContentType; data?: unknown; queryParameters?: Record<string, unknown> },
+    options: { contentType?: ContentType; data?: unknown; queryParameters?: Record<string, unknown>; onText?: HttpRequest['onText'] },
   ): Promise<HttpReply> {
     const { log, loading } = this.deps;
     const endpoint = this.deps.endpoint.state;
@@ -290,7 +293,7 @@ export class NetworkService {
       const wire: Record<string, string> = { 'X-Trace-ID': id, 'X-Time': time, ...fixed.wire };
       if (contentType === 'json') wire['Content-Type'] = 'application/json';
       try {
-        const reply = await this.deps.http.send({ method, url, headers: wire, body, receiveTimeout: extra?.receiveTimeout });
+        const reply = await this.deps.http.send({ method, url, headers: wire, body, receiveTimeout: extra?.receiveTimeout, onText: options.onText });
         if (reply.status !== 200) {
           log.logError(`服务状态不正确: ${reply.status}`);
           throw new BusinessException(`服务状态不正确: ${reply.status}`);

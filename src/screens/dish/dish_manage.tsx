@@ -178,7 +178,8 @@ export function DishManagementPage() {
   };
 
   const categories = categoryState.categoryList?.categories ?? [];
-  const normalDishes = dishState.dishList?.dishes ?? [];
+  // A category still being read shows its first dishes, without the end line.
+  const normalDishes = page.firstDishes ?? dishState.dishList?.dishes ?? [];
   const rowPx = units(ROW_UNITS);
   const overscan = Math.ceil(LAZY_EXTENT_PX / rowPx);
   const selected = page.selectedIndex;
@@ -263,7 +264,15 @@ export function DishManagementPage() {
           ) : normalDishes.length === 0 ? (
             <EmptyDishes />
           ) : (
-            <VirtualList ariaLabel="菜品" items={normalDishes} itemKey={keyOf} renderItem={renderNormal} estimateSize={rowPx} overscan={overscan} footer={LIST_END} />
+            <VirtualList
+              ariaLabel="菜品"
+              items={normalDishes}
+              itemKey={keyOf}
+              renderItem={renderNormal}
+              estimateSize={rowPx}
+              overscan={overscan}
+              footer={page.firstDishes === null ? LIST_END : undefined}
+            />
           )}
         </div>
       </div>
