@@ -1,6 +1,6 @@
 import { BusinessException } from '../exceptions/business_exception.ts';
 import { GetDishInfoResponse, type DishDetailResponse } from '../models/dish/dish_detail_response.ts';
-import { DishListResponse, GetDishListRequest, type DishListData } from '../models/dish/dish_list_response.ts';
+import { DishListResponse, GetDishListRequest, readDishListInTurns, type DishListData } from '../models/dish/dish_list_response.ts';
 import type {
   BatchAddDishesRequest,
   BatchDeleteDishesRequest,
@@ -16,7 +16,7 @@ import type {
 } from '../models/dish/dish_request.ts';
 import { Dish } from '../models/dish/dish.ts';
 import { Endpoints } from '../network/endpoint.ts';
-import { afterPaint } from '../utils/after_paint.ts';
+import { afterPaint } from '../utils/turns.ts';
 import { JsonListHead } from '../utils/json_list_head.ts';
 import { idSegment } from './path_segment.ts';
 import type { NetworkService } from '../network/network_service.ts';
@@ -41,7 +41,8 @@ export const DishPaths = {
 export const DISH_ID_EMPTY = '菜品ID不能为空';
 
 const endpoints = {
-  list: Endpoints.get(DishPaths.list, DishListResponse, 'empty'),
+  // A long list is read a slice at a time: its rows keep scrolling meanwhile.
+  list: { ...Endpoints.get(DishPaths.list, DishListResponse, 'empty'), readInTurns: readDishListInTurns },
   // Its path is the id's own: the missing data is raised by the operation, naming that path.
   detail: Endpoints.get(DishPaths.detail, GetDishInfoResponse, 'null'),
   create: Endpoints.postCommand(DishPaths.create),

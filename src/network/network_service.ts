@@ -12,6 +12,7 @@ import type { DeviceModel } from '../models/device_model.ts';
 import type { UserData } from '../models/user_data.ts';
 import { Base64Helper, utf8ByteString } from '../utils/base64_helper.ts';
 import { isJsonObject, JsonFormatError, type JsonObject } from '../utils/json_reader.ts';
+import { nextTurn } from '../utils/turns.ts';
 import { ApiResponse } from './api_response.ts';
 import { HttpTransportError, type HttpClient, type HttpReply, type HttpRequest } from './http_client.ts';
 import { MultipartFile } from './multipart_file.ts';
@@ -163,31 +164,54 @@ export class NetworkService {
       }
       return endpoint.unwrap(envelope);
     }
-    return endpoint.unwrap(this.parseResponse(path, reply.data, endpoint.read));
+    const { readInTurns } = endpoint;
+    const envelope =
+      readInTurns === undefined ? this.parseResponse(path, reply.data, endpoint.read) : await this.parseResponseInTurns(path, reply.data, (json) => readInTurns(json, nextTurn));
+    return endpoint.unwrap(envelope);
   }
 
   /** Reads a reply body into its reply class; every failure is a Chinese message naming the path. */
   parseResponse<T>(path: string, data: unknown, fromJson: (json: JsonObject) => T): T {
+    const json = this.replyObject(path, data);
+    try {
+      return fromJson(json);
+    } catch (error) {
+      throw this.readFailure(path, error, json);
+    }
+  }
+
+  /** `parseResponse` with a reader that reads in turns. */
+  private async parseResponseInTurns<T>(path: string, data: unknown, fromJson: (json: JsonObject) => Promise<T>): Promise<T> {
+    const json = this.replyObject(path, data);
+    try {
+      return await fromJson(json);
+    } catch (error) {
+      throw this.readFailure(path, error, json);
+    }
+  }
+
+  private replyObject(path: string, data: unknown): JsonObject {
     // A reply that cannot be read is no answer of the server (marked for the payment steps).
     if (data === null || data === undefined) throw markUnanswered(new BusinessException(`接口[${path}]返回数据为空`));
     if (!isJsonObject(data)) {
       throw markUnanswered(new BusinessException(`接口[${path}]返回数据类型异常，期待 Record<string, unknown>，实际: ${typeName(data)}`));
     }
-    try {
-      return fromJson(data);
-    } catch (error) {
-      if (error instanceof BusinessException) throw error;
-      if (error instanceof JsonFormatError || error instanceof TypeError) {
-        this.deps.log.logError(this.typeErrorText(path, error, data));
-        throw markUnanswered(new BusinessException(`接口[${path}]数据解析失败: ${error.message}`));
-      }
-      if (isExceptionObject(error)) {
-        const message = `接口[${path}]数据解析异常: ${error.message}`;
-        this.deps.log.logError(`${message}\n完整堆栈: ${error.stack ?? ''}\n原始响应: ${this.bodyText(data)}`);
-        throw markUnanswered(new BusinessException(message));
-      }
-      throw error;
+    return data;
+  }
+
+  /** What a reader's failure raises, logged where it is a fault of the reply. */
+  private readFailure(path: string, error: unknown, data: JsonObject): unknown {
+    if (error instanceof BusinessException) return error;
+    if (error instanceof JsonFormatError || error instanceof TypeError) {
+      this.deps.log.logError(this.typeErrorText(path, error, data));
+      return markUnanswered(new BusinessException(`接口[${path}]数据解析失败: ${error.message}`));
     }
+    if (isExceptionObject(error)) {
+      const message = `接口[${path}]数据解析异常: ${error.message}`;
+      this.deps.log.logError(`${message}\n完整堆栈: ${error.stack ?? ''}\n原始响应: ${this.bodyText(data)}`);
+      return markUnanswered(new BusinessException(message));
+    }
+    return error;
   }
 
   private typeErrorText(path: string, error: Error, data: unknown): string {

@@ -6,14 +6,18 @@ import { PlatformError } from './platform_error.ts';
 import type { WorkerCall, WorkerAnswer } from './worker_device_host_client.ts';
 
 const client = new DeviceHostClient();
-const scope = self as unknown as DedicatedWorkerGlobalScope;
 
-scope.addEventListener('message', (event: MessageEvent<WorkerCall>) => {
-  const { id, path, body } = event.data;
-  const answer = (message: WorkerAnswer) => scope.postMessage(message);
-  client.call(path, body).then(
-    (payload) => answer({ id, payload }),
-    (error: unknown) =>
-      answer({ id, error: error instanceof PlatformError ? { code: error.code, message: error.message } : { code: 'UNAVAILABLE', message: String(error) } }),
-  );
-});
+function answerCalls(scope: DedicatedWorkerGlobalScope): void {
+  scope.addEventListener('message', (event: MessageEvent<WorkerCall>) => {
+    const { id, path, body } = event.data;
+    const answer = (message: WorkerAnswer) => scope.postMessage(message);
+    client.call(path, body).then(
+      (payload) => answer({ id, payload }),
+      (error: unknown) =>
+        answer({ id, error: error instanceof PlatformError ? { code: error.code, message: error.message } : { code: 'UNAVAILABLE', message: String(error) } }),
+    );
+  });
+}
+
+// Only inside a worker (a test that loads every module loads this one too).
+if ('WorkerGlobalScope' in globalThis) answerCalls(globalThis as unknown as DedicatedWorkerGlobalScope);

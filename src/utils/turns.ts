@@ -4,9 +4,13 @@
  */
 export function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
-    const turn = () => void setTimeout(resolve, 0);
     const drawn = typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible';
-    if (drawn) requestAnimationFrame(turn);
-    else turn();
+    if (drawn) requestAnimationFrame(() => void nextTurn().then(resolve));
+    else void nextTurn().then(resolve);
   });
+}
+
+/** Resolves on a later task, so long work done in slices lets the page draw and answer between them. */
+export function nextTurn(): Promise<void> {
+  return new Promise((resolve) => void setTimeout(resolve, 0));
 }
