@@ -192,14 +192,16 @@ async function round(browser: Browser, build: Build): Promise<void> {
 
 async function roundOnce(browser: Browser, build: Build): Promise<void> {
   // The device hosts of the end-to-end tests on this machine do not hand out these ports either.
-  const { origin, host } = await startHost(build.dist, build.data, { ...SEED, FENWA_PORT_CLAIM_DIR: PORT_CLAIM_DIR });
+  // Fresh data each round: a session kept from the last one would meet this round's sign-in as another device's.
+  const data = fs.mkdtempSync(path.join(build.data, 'round-'));
+  const { origin, host } = await startHost(build.dist, data, { ...SEED, FENWA_PORT_CLAIM_DIR: PORT_CLAIM_DIR });
   const context = await browser.newContext(PHONE_CONTEXT);
   // tsx keeps function names with a helper the page functions below take along.
   await context.addInitScript('window.__name = (f) => f');
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
-    console.error(`${build.label}: cold start (host log in ${build.data})`);
+    console.error(`${build.label}: cold start (host log in ${data})`);
     await page.goto(`${origin}/`);
     await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
     await page.waitForURL(/#\/home$/, { timeout: 300_000 });
