@@ -2,7 +2,7 @@
 export interface Clipboard {
   /** The clipboard's text, or null when it holds none or may not be read. */
   getPlainText(): Promise<string | null>;
-  /** Puts the text on the clipboard; false when the system refused it. */
+  /** Puts a plain text on the clipboard; false when the system refused it. */
   setPlainText(text: string): Promise<boolean>;
 }
 
@@ -19,12 +19,29 @@ export class WebClipboard implements Clipboard {
 
   async setPlainText(text: string): Promise<boolean> {
     try {
-      if (navigator.clipboard === undefined) return false;
+      if (navigator.clipboard === undefined) return copyThroughSelection(text);
       await navigator.clipboard.writeText(text);
       return true;
     } catch {
-      // Refused permission, an insecure origin or a page without focus.
-      return false;
+      // An origin without the asynchronous clipboard still copies a selected text.
+      return copyThroughSelection(text);
     }
+  }
+}
+
+function copyThroughSelection(text: string): boolean {
+  const box = document.createElement('textarea');
+  box.value = text;
+  box.setAttribute('readonly', '');
+  box.style.position = 'fixed';
+  box.style.opacity = '0';
+  document.body.append(box);
+  box.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    box.remove();
   }
 }

@@ -1,3 +1,5 @@
+import { atom } from 'jotai';
+import { atomFamily } from 'jotai-family';
 import { MemberLevelApiService } from '../api/member_level_api_service.ts';
 import { MemberStatisticsApiService } from '../api/member_statistics_api_service.ts';
 import { ConsumptionRecordViewModel } from '../screens/member/consumption/consumption_record_view_model.ts';
@@ -5,6 +7,12 @@ import { MemberInfoModel, type MemberInfoPath } from '../screens/member/info/mem
 import { MemberDetailViewModel, type MemberDetailPath } from '../screens/member/detail/member_detail_view_model.ts';
 import { AddMemberViewModel } from '../screens/member/form/add_member_view_model.ts';
 import { MemberSearchViewModel } from '../screens/member/search/member_search_view_model.ts';
+import { MemberSettingsApiService } from '../api/member_settings_api_service.ts';
+import { AgreementEditPageModel, AgreementEditViewModel, type AgreementEditParams } from '../screens/member/agreement/agreement_edit_view_model.ts';
+import { AddMemberLevelViewModel } from '../screens/member/level/add_member_level_view_model.ts';
+import { MemberLevelListViewModel } from '../screens/member/level/member_level_list_view_model.ts';
+import { MemberSettingsViewModel, type MemberSettingsPath } from '../screens/member/settings/member_settings_view_model.ts';
+import { AddMemberLevelPageModel, MemberLevelPageModel, type MemberLevelPath } from '../screens/member/level/member_level_pages_model.ts';
 import type { PageModelFactory } from '../utils/page_model.ts';
 import { MemberApiService } from '../api/member_api_service.ts';
 import { MemberBalanceModel } from '../screens/member/balance/member_balance_model.ts';
@@ -13,11 +21,17 @@ import { RechargeRecordModel } from '../screens/member/records/recharge_record_m
 import { branchApiService, branchViewModel } from './branch_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { platformProvider } from './platform_provider.ts';
+import { notifierProvider } from './notifier_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
 
 export const memberApiServiceProvider = serviceProvider('memberApiService', (get) => new MemberApiService(get(networkProvider)));
 
 export const memberLevelApiServiceProvider = serviceProvider('memberLevelApiService', (get) => new MemberLevelApiService(get(networkProvider)));
+
+/** A second level service, built the same way, for the level form. */
+export const vipLevelApiServiceProvider = serviceProvider('vipLevelApiService', (get) => new MemberLevelApiService(get(networkProvider)));
+
+export const memberSettingsApiServiceProvider = serviceProvider('memberSettingsApiService', (get) => new MemberSettingsApiService(get(networkProvider)));
 
 /** The member list of one visit: every opening starts from the initial state. */
 export const memberInfoPageModel: PageModelFactory<MemberInfoModel, MemberInfoPath> = (read, ports) =>
@@ -40,6 +54,26 @@ export const consumptionRecordPageModel =
   (memberId: string): PageModelFactory<ConsumptionRecordViewModel, never> =>
   (read, ports) =>
     new ConsumptionRecordViewModel(memberId, new MemberStatisticsApiService(read(networkProvider)), ports);
+/** The level list and the level form live as long as the app; each screen reloads or resets them when it opens. */
+export const memberLevelListProvider = notifierProvider((get) => new MemberLevelListViewModel(get(memberLevelApiServiceProvider)));
+export const addMemberLevelProvider = notifierProvider((get) => new AddMemberLevelViewModel(get(vipLevelApiServiceProvider)));
+
+export const memberLevelPageModel: PageModelFactory<MemberLevelPageModel, MemberLevelPath> = (read, ports) => new MemberLevelPageModel(read(memberLevelListProvider), ports);
+export const addMemberLevelPageModel: PageModelFactory<AddMemberLevelPageModel> = (read, ports) => new AddMemberLevelPageModel(read(addMemberLevelProvider), ports);
+
+/** The settings page of one visit: every opening reads the settings afresh. */
+export const memberSettingsPageModel: PageModelFactory<MemberSettingsViewModel, MemberSettingsPath> = (read, ports) => new MemberSettingsViewModel(read(memberSettingsApiServiceProvider), ports);
+
+/** The editor of one agreement, keyed by its type and stored text (by value); its screen removes the entry when it goes. */
+export const agreementEditViewModelProvider = atomFamily(
+  (params: AgreementEditParams) => atom((get) => new AgreementEditViewModel(get(memberSettingsApiServiceProvider), params)),
+  (a, b) => a.equals(b),
+);
+
+export const agreementEditPageModel =
+  (vm: AgreementEditViewModel): PageModelFactory<AgreementEditPageModel> =>
+  (_read, ports) =>
+    new AgreementEditPageModel(vm, ports);
 
 /** One member's balance adjustment page: every opening starts from the initial state and a new intent. */
 export const memberBalancePageModel =

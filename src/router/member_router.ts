@@ -19,6 +19,11 @@ const memberIdOf =
     checkExtra(path, 'textOrNone', extra);
     return { memberId: typeof extra === 'string' ? extra : '' };
   };
+const memberLevelScreen = async () => (await import('../screens/member/level/member_level_screen.tsx')).MemberLevelScreen;
+const addMemberLevelScreen = async () => (await import('../screens/member/level/add_member_level_screen.tsx')).AddMemberLevelScreen;
+const memberSettingsScreen = async () => (await import('../screens/member/settings/member_settings_screen.tsx')).MemberSettingsScreen;
+// The rich-text editor comes with its route only.
+const agreementEditScreen = async () => (await import('../screens/member/agreement/agreement_edit_screen.tsx')).AgreementEditScreen;
 
 /** The member area: its menu, and the screens still to come under their paths. */
 export const memberRoutes = [
@@ -29,17 +34,17 @@ export const memberRoutes = [
   appRoute({ path: '/member/consumption-record', screen: consumptionRecordScreen, args: memberIdOf('/member/consumption-record') }),
   appRoute({ path: '/member/add', screen: addMemberScreen, args: () => ({ memberId: null }) }),
   appRoute({ path: '/member/edit', screen: addMemberScreen, args: memberIdOf('/member/edit') }),
+  appRoute({ path: '/member_level', screen: memberLevelScreen }),
+  appRoute({ path: '/member_level/add', screen: addMemberLevelScreen, readExtra: async () => (await import('../screens/member/level/member_level_args.ts')).addMemberLevelArgs }),
+  appRoute({ path: '/member/member-settings', screen: memberSettingsScreen }),
+  appRoute({ path: '/member/agreement-edit', screen: agreementEditScreen, readExtra: async () => (await import('../screens/member/agreement/agreement_edit_args.ts')).agreementEditArgs }),
   appRoute({ path: '/member/balance', screen: memberBalanceScreen, args: memberIdOf('/member/balance') }),
   appRoute({ path: '/member/balance-record', screen: balanceRecordScreen, args: memberIdOf('/member/balance-record') }),
   appRoute({ path: '/member/recharge-record', screen: rechargeRecordScreen, args: memberIdOf('/member/recharge-record') }),
   ...placeholderRoutes([
-    { path: '/member_level', title: '会员等级' },
-    { path: '/member_level/add', title: '新增等级', extra: 'textOrNone' },
     { path: '/member/recharge-plan', title: '储值方案' },
     { path: '/member/recharge-plan/add', title: '新增储值方案', extra: 'textOrNone' },
     { path: '/member/recharge-plan/view', title: '储值方案详情', extra: 'textOrNone' },
-    { path: '/member/member-settings', title: '会员设置' },
-    { path: '/member/agreement-edit', title: '编辑会员协议', extra: 'map' },
     { path: '/member/coupon', title: '会员优惠券', extra: 'textOrNone' },
   ]),
 ];

@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { ApiEnv, Feature } from '../../context.ts';
 import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
 import { AuthStore } from '../auth/auth_store.ts';
+import { memberLevelsRoutes } from './member_levels_routes.ts';
 import { membersHooks, membersRoutes } from './members_routes.ts';
 import { MembersStore } from './members_store.ts';
 import { DroppedAdjustments, storedValueHooks, storedValueRoutes } from './stored_value_routes.ts';
@@ -10,14 +11,16 @@ import { StoredValueStore } from './stored_value_store.ts';
 export const membersFeature: Feature = {
   name: 'members',
   // A guest reads empty lists and is refused a member's record with a plain message.
-  guestPaths: ['/pt/member/list', '/pt/member/search', '/pt/member/info', '/pt/member/update', '/pt/member/statistics/consume', '/pt/member/level/list',
-    '/pt/member/balance/adjust', '/pt/member/statistics/saving', '/pt/member/statistics/balanceFlow'],
+  guestPaths: [
+    '/pt/member/list', '/pt/member/search', '/pt/member/info', '/pt/member/update', '/pt/member/statistics/consume', '/pt/member/level/list', '/pt/member/level/info', '/pt/member/level/add', '/pt/member/level/update', '/pt/member/level/delete',
+    '/pt/member/balance/adjust', '/pt/member/statistics/saving', '/pt/member/statistics/balanceFlow',
+  ],
   create({ db, demoMerchant }) {
     const store = new MembersStore(db);
     const { hooks, reset } = membersHooks(store, db, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId });
     const users = new AuthStore(db, demoMerchant);
     const drops = new DroppedAdjustments();
-    const routes = new Hono<ApiEnv>().route('/', membersRoutes(store, users)).route('/', storedValueRoutes(store, new StoredValueStore(db), users, drops));
+    const routes = new Hono<ApiEnv>().route('/', membersRoutes(store, users)).route('/', memberLevelsRoutes(store)).route('/', storedValueRoutes(store, new StoredValueStore(db), users, drops));
     return {
       routes,
       hooks: new Hono().route('/', hooks).route('/', storedValueHooks(drops)),

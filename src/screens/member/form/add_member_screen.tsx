@@ -18,7 +18,7 @@ import { picture } from '../../../res/pictures/picture.ts';
 import { parseYmd } from '../../../utils/date_math.ts';
 import { FocusNode } from '../../../utils/focus_node.ts';
 import { fields, text } from '../../../utils/form_fields.ts';
-import { pickMemberOption } from '../member_option_sheet.tsx';
+import { pickOption } from '../option_sheet.tsx';
 import type { AddMemberState } from './add_member_state.ts';
 import type { AddMemberViewModel } from './add_member_view_model.ts';
 import { PhoneNumberFormatter } from './phone_number_formatter.ts';
@@ -165,7 +165,7 @@ export function AddMemberScreen({ memberId }: AddMemberScreenProps) {
     unfocusPage();
     const store = await model.branchForPicker();
     if (store === null) return;
-    const picked = await pickMemberOption(context, '选择开卡门店', [{ label: store.branchName, chosen: true }], picture('assets/image/select-disabled.png'));
+    const picked = await pickOption(context, '选择开卡门店', [{ label: store.branchName, chosen: true }], { mark: picture('assets/image/select-disabled.png') });
     if (picked !== null) model.updateBranch(store.branchId, store.branchName);
   };
 

@@ -10,7 +10,7 @@ import { memberInfoPageModel } from '../../../providers/member_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { formatMemberMoney, formatMemberPhone } from '../member_format.ts';
 import { MemberCard, toggled } from '../member_card.tsx';
-import { pickMemberOption, type SheetRow } from '../member_option_sheet.tsx';
+import { pickOption, type OptionRow } from '../option_sheet.tsx';
 import { ALL_STATUS_OPTIONS, type MemberInfoState } from './member_info_state.ts';
 import './member_info.css';
 
@@ -39,7 +39,7 @@ export function MemberInfoScreen() {
 
   const toggle = useCallback((id: string) => setRevealed((now) => toggled(now, id)), []);
 
-  const pick = (title: string, rows: SheetRow[]): Promise<number | null> => pickMemberOption(context, title, rows);
+  const pick = (title: string, rows: readonly OptionRow[]): Promise<number | null> => pickOption(context, title, rows);
 
   const pickLevel = async () => {
     const index = await pick('选择等级', state.levelOptions.map((o) => ({ label: o.name, chosen: o.id === state.selectedLevel.id })));
