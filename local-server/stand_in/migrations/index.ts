@@ -12,6 +12,7 @@ import { refundRequests } from './012_refund_requests.ts';
 import { paymentOrders } from './013_payment_orders.ts';
 import { dishAttributes } from './014_dish_attributes.ts';
 import { members } from './015_members.ts';
+import { coupons } from './020_coupons.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step of the schema, in the order applied; a new step goes at the end with the next number. */
@@ -30,4 +31,5 @@ export const migrations: readonly Migration[] = [
   paymentOrders,
   dishAttributes,
   members,
+  coupons,
 ];
