@@ -47,4 +47,3 @@ export const couponCreateBody = v.pipe(
   v.check((b) => b.validityType !== 1 || (b.startTime !== null && b.endTime !== null), '固定日期的券须有开始和结束时间'),
   v.check((b) => b.validityType !== 2 || (b.validityEffectDays !== null && b.validityEffectDays >= 1), '非固定日期的券须有有效天数'),
 );
-export type CouponCreateBody = v.InferOutput<typeof couponCreateBody>;
