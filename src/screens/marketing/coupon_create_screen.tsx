@@ -20,6 +20,7 @@ import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { w } from '../../res/design_units.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
+import { isEmptyAreaTap } from '../../utils/keyboard.ts';
 import type { FocusNode } from '../../utils/focus_node.ts';
 import { VoucherDiscountAmountFormatter } from '../../utils/integer_formatter.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
@@ -261,8 +262,10 @@ export function CouponCreateScreen({ couponType }: { couponType: CouponTypeEnum 
   };
 
   // ——— save and leaving ———
+  const flushName = useRef<() => void>(() => undefined);
   const { submit } = useSubmit({
     run: async () => {
+      flushName.current();
       await vm.saveCoupon();
       if (!context.mounted) return;
       Toast.showSuccess('保存成功');
@@ -305,7 +308,8 @@ export function CouponCreateScreen({ couponType }: { couponType: CouponTypeEnum 
     <main
       className="coupon-create"
       onClick={(event) => {
-        if (event.target === event.currentTarget || (event.target as HTMLElement).closest('button, input, textarea, [role="button"], [role="radio"]') === null) hideKeypad();
+        // The amount boxes take their whole area: a tap there hands the keypad over.
+        if (isEmptyAreaTap(event.target, event.currentTarget) && (event.target as Element).closest('.coupon-amount-box') === null) hideKeypad();
       }}
     >
       <TitleView title={isVoucher ? '新建代金券' : '新建菜品券'} leftIconShow leftImage={picture('assets/image/ic_back.png')} onBack={() => void handleBack()} />
@@ -323,6 +327,7 @@ export function CouponCreateScreen({ couponType }: { couponType: CouponTypeEnum 
             couponAmountController={controllers.couponAmount}
             couponType={couponType}
             onFocusNodesReady={onFocusNodesReady}
+            onNameFlushReady={(flush) => (flushName.current = flush)}
           />,
         )}
         <div className="coupon-create__gap" />

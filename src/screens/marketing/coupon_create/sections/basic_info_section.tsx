@@ -21,6 +21,8 @@ export interface BasicInfoSectionProps {
   couponAmountController: TextEditingController;
   couponType: CouponTypeEnum;
   onFocusNodesReady: (threshold: FocusNode, amount: FocusNode) => void;
+  /** Receives the name box's flush: a save reports the text typed in the last 300 ms before it checks. */
+  onNameFlushReady?: (flush: () => void) => void;
 }
 
 function AmountBox(props: { controller: TextEditingController; node: FocusNode; formatter: IntegerFormatter; label: string; onTap: () => void }) {
@@ -33,15 +35,18 @@ function AmountBox(props: { controller: TextEditingController; node: FocusNode; 
 }
 
 /** Name, threshold and, for a voucher, the amount; the amount boxes are edited by the form's keypad. */
-export function BasicInfoSection({ couponNameController, thresholdController, couponAmountController, couponType, onFocusNodesReady }: BasicInfoSectionProps) {
+export function BasicInfoSection({ couponNameController, thresholdController, couponAmountController, couponType, onFocusNodesReady, onNameFlushReady }: BasicInfoSectionProps) {
   const [threshold] = useState(() => new FocusNode('coupon-threshold'));
   const [amount] = useState(() => new FocusNode('coupon-amount'));
   const nameBox = useRef<CustomTextBoxHandle>(null);
   const ready = useRef(onFocusNodesReady);
   ready.current = onFocusNodesReady;
+  const flushReady = useRef(onNameFlushReady);
+  flushReady.current = onNameFlushReady;
 
   useEffect(() => {
     ready.current(threshold, amount);
+    flushReady.current?.(() => nameBox.current?.notifyTextChanged());
     if (couponNameController.text !== '' && nameBox.current) nameBox.current.setTextValue(couponNameController.text);
   }, [threshold, amount, couponNameController]);
   useEffect(() => () => {
