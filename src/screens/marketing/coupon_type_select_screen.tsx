@@ -30,7 +30,6 @@ export function CouponTypeSelectScreen() {
             key={card.title}
             type="button"
             className={index === selectedIndex ? 'coupon-type-card coupon-type-card--selected' : 'coupon-type-card'}
-            aria-label={card.title}
             onClick={() => void open(index)}
           >
             <span className="coupon-type-card__icon">

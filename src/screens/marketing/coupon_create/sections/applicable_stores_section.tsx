@@ -28,7 +28,7 @@ export function ApplicableStoresSection({ currentBranch, onTap }: { currentBranc
   return (
     <section className="coupon-section" aria-label="适用门店">
       <SectionTitle title="适用门店" />
-      <FormRow horizontalPadding={32} onTap={onTap} ariaLabel="适用门店">
+      <FormRow horizontalPadding={32} onTap={onTap}>
         <FormLabel text="适用门店" isRequired width={232} requiredMarkLeft={-10} />
         <span className="coupon-store-name">{currentBranch === null ? '加载中...' : (currentBranch.branchName ?? '')}</span>
         <img className="coupon-store-arrow" src={picture('assets/image/icon_right_arrow.png')} alt="" />
