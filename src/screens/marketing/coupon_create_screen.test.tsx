@@ -120,3 +120,48 @@ describe('CouponCreateScreen', () => {
     expect(app.location()).toBe('/coupon_create');
   });
 });
+
+describe('the coupon form\'s sections on screen', () => {
+  it('counts the notes on every change and refuses the 201st character', async () => {
+    const app = await openForm({ couponType: 1 });
+    const notes = within(screen.getByRole('region', { name: '补充说明' }));
+    const box = notes.getByRole('textbox', { name: '补充说明' }) as HTMLTextAreaElement;
+    expect(notes.getByLabelText('字数').textContent).toBe('0/200');
+    await act(async () => fireEvent.change(box, { target: { value: '限'.repeat(200) } }));
+    await app.settle();
+    expect(notes.getByLabelText('字数').textContent).toBe('200/200');
+    await act(async () => fireEvent.change(box, { target: { value: '限'.repeat(201) } }));
+    await app.settle();
+    expect(box.value).toHaveLength(200);
+    expect(notes.getByLabelText('字数').textContent).toBe('200/200');
+  });
+
+  it('keeps the unavailable dates chosen before when their page is left by back', async () => {
+    const app = await openForm({ couponType: 2 });
+    await tap(screen.getByRole('button', { name: /展开更多设置/ }), app);
+    const row = () => within(screen.getByRole('radiogroup', { name: '不可用日期' }));
+    const open = () => tap(row().getAllByRole('radio').find((r) => r.textContent === '限制') as HTMLElement, app);
+    await open();
+    await act(async () => screen.getByRole('checkbox', { name: '法定节假日' }).click());
+    await tap(screen.getAllByRole('button', { name: '确定' }).at(-1) as HTMLElement, app);
+    await settleUntil(app, () => app.location() === '/coupon_create');
+    expect(screen.getByText('法定节假日')).toBeTruthy();
+    await open();
+    await act(async () => window.history.back());
+    await settleUntil(app, () => screen.queryByRole('checkbox', { name: '法定节假日' }) === null);
+    expect(row().getAllByRole('radio', { checked: true }).map((r) => r.textContent)).toEqual(['限制']);
+    expect(screen.getByText('法定节假日')).toBeTruthy();
+  });
+
+  it('shows "当日" for a relative validity and refuses 367 days', async () => {
+    const app = await openForm({ couponType: 2 });
+    await tap(within(screen.getByRole('region', { name: '时间设置' })).getByText('非固定日期'), app);
+    expect(screen.getByRole('button', { name: '生效时间' }).textContent).toBe('当日');
+    const days = screen.getByLabelText('有效期天数') as HTMLInputElement;
+    await act(async () => fireEvent.input(days, { target: { value: '36' } }));
+    await act(async () => fireEvent.input(days, { target: { value: '367' } }));
+    await app.settle();
+    expect(days.value).toBe('36');
+    expect(screen.queryByLabelText('有效期日期')).toBeNull();
+  });
+});
