@@ -23,7 +23,7 @@ export function FormDivider() {
 export function RadioOption({ label, selected, showArrow, onTap }: { label: string; selected: boolean; showArrow: boolean; onTap: () => void }) {
   return (
     <button type="button" className="coupon-radio-option" role="radio" aria-checked={selected} onClick={onTap}>
-      <img className="coupon-radio-option__check" src={picture(selected ? 'assets/image/check.png' : 'assets/image/uncheck.png')} alt="" />
+      <img className="coupon-radio-option__check" src={selected ? picture('assets/image/check.png') : picture('assets/image/uncheck.png')} alt="" />
       <span className="coupon-radio-option__label">{label}</span>
       {showArrow ? <img className="coupon-radio-option__arrow" src={picture('assets/image/icon_right_arrow.png')} alt="" /> : null}
     </button>
