@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
@@ -22,6 +22,19 @@ async function keypad(page: Page, box: string, keys: string) {
   await page.getByLabel(box, { exact: true }).click();
   const pad = page.getByRole('group', { name: '数字键盘' });
   for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
+}
+
+/** Taps the row next to a wheel's current one (above it, unless it is the first): the wheel settles there. */
+async function neighbourRow(column: Locator) {
+  const rows = column.locator('.adm-picker-view-column-item');
+  const current = await rows.evaluateAll((items) => {
+    const view = items[0]?.closest('.adm-picker-view')?.getBoundingClientRect();
+    if (view === undefined) return -1;
+    const middle = view.top + view.height / 2;
+    const distance = (el: Element) => Math.abs(el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2 - middle);
+    return items.reduce((best, el, i) => (distance(el) < distance(items[best]!) ? i : best), 0);
+  });
+  await rows.nth(current > 0 ? current - 1 : current + 1).click();
 }
 
 test.describe('creating a coupon', () => {
@@ -59,6 +72,16 @@ test.describe('creating a coupon', () => {
     await period.getByRole('button', { name: '周一' }).click();
     await period.getByRole('button', { name: '确定' }).click();
     await expect(region(page, '时间设置')).toContainText('周一、周五');
+    // Time slots: one slot, its end an hour off the one the wheel opened with.
+    await page.getByRole('radiogroup', { name: '可用时段' }).getByRole('radio', { name: /指定时段/ }).click();
+    await expect(page.getByRole('heading', { name: '选择可用时段' })).toBeVisible();
+    await page.getByRole('button', { name: /^添加时段/ }).click();
+    const slot = page.getByRole('dialog', { name: '选择时段' });
+    await neighbourRow(slot.getByRole('group', { name: '结束时' }));
+    await slot.getByRole('button', { name: '确定' }).click();
+    await expect(slot).toHaveCount(0);
+    await page.getByRole('button', { name: '确定' }).last().click();
+    await expect(region(page, '时间设置').getByRole('list', { name: '可用时段' }).getByRole('listitem')).toHaveCount(1);
 
     // Categories, then a dish of them excluded.
     const dishes = region(page, '适用菜品');
@@ -92,6 +115,8 @@ test.describe('creating a coupon', () => {
       availableDishType: 2, availableTargetIds: ['c2'], unavailableDishType: 1, unavailableTargetIds: ['d202'],
       dailyLimitType: 2, dailyLimitCount: 2, stackable: 1, shareable: 0, usageNote: '仅限堂食', branchId: '20001',
     });
+    expect(coupon).toMatchObject({ availableTimeType: 2 });
+    expect(coupon?.availableTimeValue).toMatch(/^\d{2}:\d{2}-\d{2}:\d{2}$/);
     expect(coupon?.startTime).toMatch(/^\d{4}-\d{2}-\d{2}T00:00:00\.000$/);
   });
 
