@@ -1,5 +1,6 @@
 import { useAtomValue, type Atom } from 'jotai';
-import { useSyncExternalStore } from 'react';
+import type { AtomFamily } from 'jotai-family';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { StateNotifier } from '../utils/state_notifier.ts';
 
 /** The notifier held by a provider, and its current state (re-rendering on change). */
@@ -20,4 +21,26 @@ export function useNotifierState<S>(notifier: StateNotifier<S>): S {
     () => notifier.state,
     () => notifier.state,
   );
+}
+
+/**
+ * The notifier of a family entry while the component shows, and its state: when the component goes,
+ * the notifier is disposed and the entry removed, so the same key opened again starts afresh.
+ */
+export function useFamilyNotifier<K, N extends StateNotifier<unknown>>(family: AtomFamily<K, Atom<N>>, key: K): [N['state'], N] {
+  const [state, notifier] = useNotifier(family(key));
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      // A remount in the same turn (React's strict mode) keeps it.
+      setTimeout(() => {
+        if (alive.current) return;
+        notifier.dispose();
+        family.remove(key);
+      }, 0);
+    };
+  }, [family, key, notifier]);
+  return [state, notifier];
 }

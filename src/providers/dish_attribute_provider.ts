@@ -7,7 +7,23 @@ import { CookingMethodManagementViewModel } from '../screens/cooking_method/cook
 import { SelectCookingMethodViewModel } from '../screens/cooking_method/select_cooking_method_view_model.ts';
 import { AddIngredientViewModel, IngredientManagementViewModel, SelectIngredientViewModel } from '../screens/ingredient/ingredient_view_models.ts';
 import { AddSpecificationViewModel, SelectSpecificationViewModel, SpecificationManagementViewModel } from '../screens/specification/specification_view_models.ts';
-import { AddCookingMethodModel, CookingMethodManagementModel, type CookingMethodPath } from '../screens/cooking_method/cooking_method_pages_model.ts';
+import { AddCookingMethodModel, CookingMethodManagementModel, SelectCookingMethodPageModel, type CookingMethodPath, type SelectCookingMethodPath } from '../screens/cooking_method/cooking_method_pages_model.ts';
+import {
+  AddIngredientPageModel,
+  IngredientManagementPageModel,
+  SelectIngredientPageModel,
+  type AddIngredientPath,
+  type IngredientManagementPath,
+  type SelectIngredientPath,
+} from '../screens/ingredient/ingredient_pages_model.ts';
+import { dishViewModel } from './dish_provider.ts';
+import {
+  AddSpecificationPageModel,
+  SelectSpecificationPageModel,
+  SpecificationManagementPageModel,
+  type SelectSpecificationPath,
+  type SpecificationManagementPath,
+} from '../screens/specification/specification_pages_model.ts';
 import type { PageModelFactory } from '../utils/page_model.ts';
 import { systemConfigProvider } from './branch_provider.ts';
 import { networkProvider } from './network_provider.ts';
@@ -34,3 +50,25 @@ export const cookingMethodManagementPageModel: PageModelFactory<CookingMethodMan
   new CookingMethodManagementModel(read(cookingMethodManagementProvider), read(systemConfigProvider), ports);
 
 export const addCookingMethodPageModel: PageModelFactory<AddCookingMethodModel> = (read, ports) => new AddCookingMethodModel(read(addCookingMethodProvider), read(systemConfigProvider), ports);
+
+export const selectCookingMethodPageModel: PageModelFactory<SelectCookingMethodPageModel, SelectCookingMethodPath> = (read, ports) =>
+  new SelectCookingMethodPageModel(read(selectCookingMethodProvider), read(systemConfigProvider), ports);
+
+export const ingredientManagementPageModel: PageModelFactory<IngredientManagementPageModel, IngredientManagementPath> = (read, ports) =>
+  new IngredientManagementPageModel(read(ingredientManagementProvider), read(systemConfigProvider), ports);
+
+/** The linked-dish picker's list comes from the dish management view model's own load. */
+export const addIngredientPageModel: PageModelFactory<AddIngredientPageModel, AddIngredientPath> = (read, ports) =>
+  new AddIngredientPageModel(read(addIngredientProvider), read(dishViewModel), ports);
+
+export const selectIngredientPageModel: PageModelFactory<SelectIngredientPageModel, SelectIngredientPath> = (read, ports) => new SelectIngredientPageModel(read(selectIngredientProvider), ports);
+
+export const specificationManagementPageModel: PageModelFactory<SpecificationManagementPageModel, SpecificationManagementPath> = (read, ports) =>
+  new SpecificationManagementPageModel(read(specificationManagementProvider), read(systemConfigProvider), ports);
+
+/** Each opening of the form owns a new view model, disposed with the page. */
+export const addSpecificationPageModel: PageModelFactory<AddSpecificationPageModel> = (read, ports) =>
+  new AddSpecificationPageModel(read(addSpecificationFactory)(), read(systemConfigProvider), ports);
+
+export const selectSpecificationPageModel: PageModelFactory<SelectSpecificationPageModel, SelectSpecificationPath> = (read, ports) =>
+  new SelectSpecificationPageModel(read(selectSpecificationProvider), read(systemConfigProvider), ports);

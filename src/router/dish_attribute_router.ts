@@ -1,14 +1,27 @@
 import { appRoute } from './app_route.ts';
-import { placeholderRoutes } from './placeholder_route.ts';
 
-export const specificationRoutes = placeholderRoutes([
-  { path: '/select_specification', title: '选择规格' },
-  { path: '/specification_management', title: '规格管理' },
-  { path: '/add_specification', title: '新增规格', extra: 'mapOrNone' },
-]);
+export const specificationRoutes = [
+  appRoute({
+    path: '/select_specification',
+    screen: async () => (await import('../screens/specification/select_specification_screen.tsx')).SelectSpecificationScreen,
+  }),
+  appRoute({
+    path: '/specification_management',
+    screen: async () => (await import('../screens/specification/specification_management_screen.tsx')).SpecificationManagementScreen,
+  }),
+  appRoute({
+    path: '/add_specification',
+    screen: async () => (await import('../screens/specification/add_specification_screen.tsx')).AddSpecificationScreen,
+    readExtra: async () => (await import('../screens/specification/specification_args.ts')).addSpecificationArgs,
+  }),
+];
 
 export const cookingMethodRoutes = [
-  ...placeholderRoutes([{ path: '/select_cooking_method', title: '选择做法', extra: 'listOrNone' }]),
+  appRoute({
+    path: '/select_cooking_method',
+    screen: async () => (await import('../screens/cooking_method/select_cooking_method_screen.tsx')).SelectCookingMethodScreen,
+    readExtra: async () => (await import('../screens/cooking_method/cooking_method_args.ts')).selectCookingMethodArgs,
+  }),
   appRoute({
     path: '/cooking_method_management',
     screen: async () => (await import('../screens/cooking_method/cooking_method_management_screen.tsx')).CookingMethodManagementScreen,
@@ -20,8 +33,19 @@ export const cookingMethodRoutes = [
   }),
 ];
 
-export const ingredientRoutes = placeholderRoutes([
-  { path: '/select_ingredient', title: '选择加料', extra: 'listOrNone' },
-  { path: '/ingredient_management', title: '加料管理' },
-  { path: '/add_ingredient', title: '新增加料', extra: 'mapOrNone' },
-]);
+export const ingredientRoutes = [
+  appRoute({
+    path: '/select_ingredient',
+    screen: async () => (await import('../screens/ingredient/select_ingredient_screen.tsx')).SelectIngredientScreen,
+    readExtra: async () => (await import('../screens/ingredient/ingredient_args.ts')).selectIngredientArgs,
+  }),
+  appRoute({
+    path: '/ingredient_management',
+    screen: async () => (await import('../screens/ingredient/ingredient_management_screen.tsx')).IngredientManagementScreen,
+  }),
+  appRoute({
+    path: '/add_ingredient',
+    screen: async () => (await import('../screens/ingredient/add_ingredient_screen.tsx')).AddIngredientScreen,
+    readExtra: async () => (await import('../screens/ingredient/ingredient_args.ts')).addIngredientArgs,
+  }),
+];

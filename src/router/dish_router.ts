@@ -3,24 +3,8 @@ import type * as DishRouteArgs from '../screens/dish/dish_route_args.ts';
 import { appRoute } from './app_route.ts';
 
 type Args = typeof DishRouteArgs;
-type ArgsReader = { [K in keyof Args]: Args[K] extends (extra: unknown) => object ? K : never }[keyof Args];
 
 const routeArgs = () => import('../screens/dish/dish_route_args.ts');
-const placeholderPage = async () => (await import('../screens/dish/dish_placeholder_pages.tsx')).DishRoutePlaceholder;
-
-/** A screen still to come under its real path; its extra is read by the rule the real one uses. */
-function placeholder<const P extends string>(path: P, title: string, reader?: ArgsReader) {
-  return appRoute({
-    path,
-    screen: placeholderPage,
-    readExtra: async () => {
-      const args = await routeArgs();
-      const read = reader === undefined ? () => null : (args[reader] as (extra: unknown) => unknown);
-      return (extra: unknown) => ({ title, read, extra });
-    },
-  });
-}
-
 /** A built screen whose arguments are read from the extra in the page's own chunk. */
 function screenWithArgs<const P extends string, A extends object>(path: P, screen: () => Promise<ComponentType<A>>, reader: (args: Args) => (extra: unknown) => A) {
   return appRoute({ path, screen, readExtra: async () => reader(await routeArgs()) });
@@ -36,7 +20,7 @@ export const dishManageRoutes = [
   screenWithArgs('/dish_insert_page', async () => (await import('../screens/dish/dish_insert/dish_insert.tsx')).DishInsert, (a) => a.dishInsertArgs),
   screenWithArgs('/dish_view_page', async () => (await import('../screens/dish/dish_view.tsx')).DishViewScreen, (a) => a.dishViewArgs),
   screenWithArgs('/category_select_page', async () => (await import('../screens/category/category_select.tsx')).CategorySelectRoute, (a) => a.categorySelectArgs),
-  placeholder('/unit_select_page', '选择单位', 'unitSelectArgs'),
+  screenWithArgs('/unit_select_page', async () => (await import('../screens/dish_unit/unit_select.tsx')).UnitSelect, (a) => a.unitSelectArgs),
   appRoute({
     path: '/dish_connect_select_page',
     screen: async () => (await import('../screens/dish/dish_connect_select.tsx')).DishConnectSelectRoute,

@@ -1,29 +1,47 @@
-import { appRoute } from './app_route.ts';
+import { appRoute, type RouteArgs } from './app_route.ts';
 import { placeholderRoutes } from './placeholder_route.ts';
+import { checkExtra } from './route_extra.ts';
 
 const memberManagementScreen = async () => (await import('../screens/member/management/member_management_screen.tsx')).MemberManagementScreen;
 const memberInfoScreen = async () => (await import('../screens/member/info/member_info_screen.tsx')).MemberInfoScreen;
+const addMemberScreen = async () => (await import('../screens/member/form/add_member_screen.tsx')).AddMemberScreen;
+const memberSearchScreen = async () => (await import('../screens/member/search/member_search_screen.tsx')).MemberSearchScreen;
+const consumptionRecordScreen = async () => (await import('../screens/member/consumption/consumption_record_screen.tsx')).ConsumptionRecordScreen;
+const memberDetailScreen = async () => (await import('../screens/member/detail/member_detail_screen.tsx')).MemberDetailScreen;
+
+/** The member id a member screen is opened with: a text, the empty text when none is given. */
+const memberIdOf =
+  (path: string) =>
+  ({ extra }: RouteArgs): { memberId: string } => {
+    checkExtra(path, 'textOrNone', extra);
+    return { memberId: typeof extra === 'string' ? extra : '' };
+  };
+const memberLevelScreen = async () => (await import('../screens/member/level/member_level_screen.tsx')).MemberLevelScreen;
+const addMemberLevelScreen = async () => (await import('../screens/member/level/add_member_level_screen.tsx')).AddMemberLevelScreen;
+const memberSettingsScreen = async () => (await import('../screens/member/settings/member_settings_screen.tsx')).MemberSettingsScreen;
+// The rich-text editor comes with its route only.
+const agreementEditScreen = async () => (await import('../screens/member/agreement/agreement_edit_screen.tsx')).AgreementEditScreen;
 
 /** The member area: its menu, and the screens still to come under their paths. */
 export const memberRoutes = [
   appRoute({ path: '/member_management', screen: memberManagementScreen }),
   appRoute({ path: '/member_info', screen: memberInfoScreen }),
+  appRoute({ path: '/member_search', screen: memberSearchScreen }),
+  appRoute({ path: '/member_detail', screen: memberDetailScreen, args: memberIdOf('/member_detail') }),
+  appRoute({ path: '/member/consumption-record', screen: consumptionRecordScreen, args: memberIdOf('/member/consumption-record') }),
+  appRoute({ path: '/member/add', screen: addMemberScreen, args: () => ({ memberId: null }) }),
+  appRoute({ path: '/member/edit', screen: addMemberScreen, args: memberIdOf('/member/edit') }),
+  appRoute({ path: '/member_level', screen: memberLevelScreen }),
+  appRoute({ path: '/member_level/add', screen: addMemberLevelScreen, readExtra: async () => (await import('../screens/member/level/member_level_args.ts')).addMemberLevelArgs }),
+  appRoute({ path: '/member/member-settings', screen: memberSettingsScreen }),
+  appRoute({ path: '/member/agreement-edit', screen: agreementEditScreen, readExtra: async () => (await import('../screens/member/agreement/agreement_edit_args.ts')).agreementEditArgs }),
   ...placeholderRoutes([
-    { path: '/member_level', title: '会员等级' },
-    { path: '/member_level/add', title: '新增等级', extra: 'textOrNone' },
-    { path: '/member_search', title: '搜索会员' },
-    { path: '/member_detail', title: '会员详情', extra: 'textOrNone' },
     { path: '/member/balance', title: '余额调整', extra: 'textOrNone' },
     { path: '/member/balance-record', title: '余额记录', extra: 'textOrNone' },
     { path: '/member/recharge-record', title: '储值记录', extra: 'textOrNone' },
-    { path: '/member/consumption-record', title: '消费记录', extra: 'textOrNone' },
-    { path: '/member/add', title: '新增会员' },
-    { path: '/member/edit', title: '编辑会员', extra: 'textOrNone' },
     { path: '/member/recharge-plan', title: '储值方案' },
     { path: '/member/recharge-plan/add', title: '新增储值方案', extra: 'textOrNone' },
     { path: '/member/recharge-plan/view', title: '储值方案详情', extra: 'textOrNone' },
-    { path: '/member/member-settings', title: '会员设置' },
-    { path: '/member/agreement-edit', title: '编辑会员协议', extra: 'map' },
     { path: '/member/coupon', title: '会员优惠券', extra: 'textOrNone' },
   ]),
 ];

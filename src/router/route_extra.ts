@@ -1,3 +1,6 @@
+import { JsonFormatError } from '../utils/json_reader.ts';
+import { isTypedAddressState } from './history_sentinel.ts';
+
 /** An extra value of the wrong shape: the route's builder fails and the router shows its error page. */
 export class RouteExtraError extends Error {
   constructor(path: string, expected: string, actual: unknown) {
@@ -15,8 +18,9 @@ export function isExtraMap(extra: unknown): extra is ExtraMap {
 /** The router marks the location a redirect lands on with a history state of its own. */
 const REDIRECT_MARK = '_isRedirect';
 
-/** The extra a caller passed, from a location's history state: a redirect's own mark is none. */
+/** The extra a caller passed, from a location's history state: a redirect's own mark and a typed address are none. */
 export function callerExtra(state: unknown): unknown {
+  if (isTypedAddressState(state)) return null;
   if (!isExtraMap(state) || !(REDIRECT_MARK in state)) return state;
   const { [REDIRECT_MARK]: _mark, ...rest } = state;
   return Object.keys(rest).length === 0 ? null : rest;
@@ -69,4 +73,21 @@ export function mapBool(path: string, map: ExtraMap | null, key: string, fallbac
   if (value === undefined || value === null) return fallback;
   if (typeof value !== 'boolean') throw new RouteExtraError(path, `${key}: bool`, value);
   return value;
+}
+
+/** A record of the extra read by its own schema; a reading failure fails the builder, naming the member. */
+export function recordExtra<T>(path: string, key: string, json: unknown, read: (json: unknown) => T): T {
+  try {
+    return read(json);
+  } catch (error) {
+    if (error instanceof JsonFormatError) throw new RouteExtraError(path, `${key}: ${error.message}`, json);
+    throw error;
+  }
+}
+
+/** A list extra of one record, or null when absent; another kind or a bad entry fails the builder. */
+export function recordListExtra<T>(path: string, extra: unknown, read: (json: unknown) => T): T[] | null {
+  checkExtra(path, 'listOrNone', extra);
+  if (!Array.isArray(extra)) return null;
+  return extra.map((json: unknown, i) => recordExtra(path, `[${i}]`, json, read));
 }

@@ -33,3 +33,13 @@ export function animate(durationMs: number, curve: Curve, reverse: boolean, onVa
     cancelAnimationFrame(frame);
   };
 }
+
+export const easeOut: Curve = (t) => 1 - (1 - t) ** 3;
+
+/** Scrolls an element to its end over the duration along `easeOut`; returns a cancel function. */
+export function scrollToEnd(element: HTMLElement, durationMs: number): () => void {
+  const from = element.scrollTop;
+  return animate(durationMs, easeOut, false, (v) => {
+    element.scrollTop = from + (element.scrollHeight - element.clientHeight - from) * v;
+  });
+}

@@ -22,7 +22,7 @@ export function text<H extends TextHandle = TextHandle>({ formatters = [], initi
   return { formatters, initial };
 }
 
-/** One field: the controller and focus node its box is given, and the handle the box fills. */
+/** One field: the controller and focus node its box is given, and the handle the box fills (`H`: the box's own handle type). */
 export interface FormField<H extends TextHandle = TextHandle> {
   readonly controller: TextEditingController;
   readonly focusNode: FocusNode;

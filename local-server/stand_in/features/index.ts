@@ -8,6 +8,7 @@ import { dishesFeature } from './dishes/index.ts';
 import { filesFeature } from './files/index.ts';
 import { homeFeature } from './home/index.ts';
 import { membersFeature } from './members/index.ts';
+import { memberSettingsFeature } from './member_settings/index.ts';
 import { mqttConfigFeature } from './mqtt_config/index.ts';
 import { ocrFeature } from './ocr/index.ts';
 import { pushFeature } from './push/index.ts';
@@ -38,4 +39,5 @@ export const features: readonly Feature[] = [
   ocrFeature,
   membersFeature,
   couponsFeature,
+  memberSettingsFeature,
 ];

@@ -12,6 +12,7 @@ import { refundRequests } from './012_refund_requests.ts';
 import { paymentOrders } from './013_payment_orders.ts';
 import { dishAttributes } from './014_dish_attributes.ts';
 import { members } from './015_members.ts';
+import { memberSettings } from './017_member_settings.ts';
 import { coupons } from './020_coupons.ts';
 import type { Migration } from './migration.ts';
 
@@ -31,5 +32,6 @@ export const migrations: readonly Migration[] = [
   paymentOrders,
   dishAttributes,
   members,
+  memberSettings,
   coupons,
 ];

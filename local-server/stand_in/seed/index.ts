@@ -6,6 +6,7 @@ import { ensureDemoBranchSettings } from './branch_settings.ts';
 import { seedBulkDishes } from './bulk_dishes.ts';
 import { ensureDemoUnits, seedDemoDishes } from './dishes.ts';
 import { seedMembers } from './members.ts';
+import { seedMemberSettings } from './member_settings.ts';
 import { seedDemoOrders } from './orders.ts';
 import { seedTakeoutOrders, seedTakeoutOrdersWhenNone } from './takeout_orders.ts';
 
@@ -31,6 +32,7 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: ensureDemoBranchSettings, everyStart: ensureDemoBranchSettings },
   { fresh: seedDemoAttributes },
   { fresh: (db) => seedMembers(db) },
+  { fresh: seedMemberSettings },
 ];
 
 /** Runs after the migrations; `fresh` when this open created the schema. */

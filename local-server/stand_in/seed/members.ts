@@ -13,7 +13,6 @@ export function demoMemberCount(): number {
 
 export const DEMO_LEVELS = [
   { id: 'lv_1', name: '普通会员', discount_rate: 95, is_discount_enable: 1, is_recharge_enable: 1, expire_type: 1, expire_days: 0, sort_no: 0, remark: null },
-  { id: 'lv_2', name: '黄金会员', discount_rate: 88, is_discount_enable: 1, is_recharge_enable: 1, expire_type: 2, expire_days: 365, sort_no: 0, remark: '年卡' },
 ] as const;
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴'];
@@ -29,7 +28,8 @@ export function demoMember(i: number) {
     name: i % 97 === 0 ? null : `${SURNAMES[i % SURNAMES.length]}${GIVEN[(i * 7) % GIVEN.length]}`,
     phone: `13${pad((i * 7919) % 1_000_000_000, 9)}`,
     card_no: `VIP${pad(i, 6)}`,
-    level_id: i % 3 === 0 ? DEMO_LEVELS[1].id : DEMO_LEVELS[0].id,
+    // The store keeps one level; every third member has none.
+    level_id: i % 3 === 0 ? null : DEMO_LEVELS[0].id,
     gender,
     birthday: i % 6 === 0 ? null : `19${70 + (i % 30)}-${pad((i % 12) + 1, 2)}-${pad((i % 28) + 1, 2)}`,
     status,

@@ -18,7 +18,7 @@ async function mount(props: Partial<CustomBirthdayProps> = {}) {
   const onChanged = vi.fn();
   const ref = createRef<CustomBirthdayHandle>();
   app = await mountTestApp([{ path: '/member', element: <CustomBirthday ref={ref} label="生日" onChanged={onChanged} {...props} /> }], '/member');
-  const row = screen.getByRole('button', { name: '生日' });
+  const row = screen.getByRole('button', { name: /^生日 / });
   return { onChanged, ref, row };
 }
 

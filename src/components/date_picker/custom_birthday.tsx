@@ -50,14 +50,16 @@ export const CustomBirthday = forwardRef<CustomBirthdayHandle, CustomBirthdayPro
     onChanged(dateTimeText(day));
   };
 
+  // The name holds the text shown, so a screen reader reads what the eye sees.
+  const shown = chosen ? `${prefix}${formatYmd(chosen)}` : placeholder;
   return (
     <div className="custom-birthday" style={{ height: w(104), borderBottom: `${w(1)} solid ${dividerColor}` }}>
       <span className="custom-birthday__label" style={{ fontSize: sp(30) }}>
         {label}
       </span>
-      <button type="button" className="custom-birthday__value" aria-label={label} onClick={() => void open()}>
+      <button type="button" className="custom-birthday__value" aria-label={`${label} ${shown}`} onClick={() => void open()}>
         <span className={chosen ? 'custom-birthday__date' : 'custom-birthday__hint'} style={{ fontSize: sp(30) }}>
-          {chosen ? `${prefix}${formatYmd(chosen)}` : placeholder}
+          {shown}
         </span>
         <img src={picture('assets/image/icon_right_arrow.png')} alt="" style={{ marginLeft: w(10), width: w(32), height: w(32) }} />
       </button>

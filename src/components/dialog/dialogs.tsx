@@ -108,3 +108,9 @@ export function showConfirmDialogNoImg(
     { barrierDismissible, barrierColor: AppColors.defaultBarrier, barrierLabel: 'showConfirmDialogNoImg' },
   );
 }
+
+/** A form's leave question: "保存", "不保存", or none when dismissed. */
+export async function askToSave(context: BuildContext, message: string): Promise<'save' | 'discard' | null> {
+  const save = await showConfirmDialogNoImg(context, message, '不保存', '保存', { barrierDismissible: true });
+  return save === null ? null : save ? 'save' : 'discard';
+}

@@ -5,14 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebPlatform } from '../../platform/platform.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
 import type { VerificationCodeInputHandle, VerificationCodeInputProps } from './verification_code_input.tsx';
+import { RecordingClipboard } from '../../test_support/recording_clipboard.ts';
 import { VerificationCodeInput } from './verification_code_input.tsx';
-
-class RecordingClipboard {
-  constructor(public text: string | null) {}
-  async getPlainText() {
-    return this.text;
-  }
-}
 
 class RecordingHaptics {
   impacts = 0;

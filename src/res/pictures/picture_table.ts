@@ -50,6 +50,7 @@ export const PICTURE_TABLE = {
   'assets/image/ic_back.png': icon('chevron-left', DARK, 72),
   'assets/image/back.png': icon('chevron-left', DARK, 72),
   'assets/image/icon_right_arrow.png': icon('chevron-right', LIGHT_GREY, 96),
+  'assets/image/icon_right_arrow_bound.png': icon('chevron-right', GREY, 96),
   'assets/image/right.png': icon('chevron-right', LIGHT_GREY, 96),
   'assets/image/icon_pre.png': icon('chevron-left', DARK, 48),
   'assets/image/icon_next.png': icon('chevron-right', DARK, 48),
@@ -58,6 +59,24 @@ export const PICTURE_TABLE = {
   'assets/image/icon_down.png': icon('chevron-down', GREY, 96),
   'assets/image/icon_up.png': icon('chevron-up', GREY, 96),
   'assets/image/ic_expand.png': icon('chevron-down', GREY, 96),
+
+  // The agreement editor's toolbar (drawn through a mask in the button's colour).
+  'assets/image/ic_editor_copy.png': icon('copy', DARK, 48),
+  'assets/image/ic_editor_cut.png': icon('scissors', DARK, 48),
+  'assets/image/ic_editor_paste.png': icon('clipboard-paste', DARK, 48),
+  'assets/image/ic_editor_select_all.png': icon('text-select', DARK, 48),
+  'assets/image/ic_editor_bold.png': icon('bold', DARK, 48),
+  'assets/image/ic_editor_italic.png': icon('italic', DARK, 48),
+  'assets/image/ic_editor_underline.png': icon('underline', DARK, 48),
+  'assets/image/ic_editor_strike.png': icon('strikethrough', DARK, 48),
+  'assets/image/ic_editor_ordered_list.png': icon('list-ordered', DARK, 48),
+  'assets/image/ic_editor_bullet_list.png': icon('list', DARK, 48),
+  'assets/image/ic_editor_color.png': icon('palette', DARK, 48),
+  'assets/image/ic_editor_align_left.png': icon('text-align-start', DARK, 48),
+  'assets/image/ic_editor_align_center.png': icon('text-align-center', DARK, 48),
+  'assets/image/ic_editor_align_right.png': icon('text-align-end', DARK, 48),
+  'assets/image/ic_editor_indent_decrease.png': icon('list-indent-decrease', DARK, 48),
+  'assets/image/ic_editor_indent_increase.png': icon('list-indent-increase', DARK, 48),
 
   // Fields, keypad and choices.
   'assets/image/query.png': icon('search', GREY, 96),
@@ -86,6 +105,7 @@ export const PICTURE_TABLE = {
   'assets/image/ic_clean2.png': icon('trash-2', GREY, 96),
   'assets/image/ic_item_add.png': icon('circle-plus', ACCENT, 36),
   'assets/image/icon_add.png': icon('plus', WHITE, 48),
+  'assets/image/ic_add.png': icon('circle-plus', WHITE, 48),
 
   // Hints, dialogs and toasts.
   'assets/image/icon_question.png': icon('circle-help', GREY, 64),
@@ -198,8 +218,18 @@ export const PICTURE_TABLE = {
   'assets/image/photo_sample_bad.png': tile('image-off', '#F6F7FB', 200, GREY),
   'assets/image/ic_empty_cooking_method.png': icon('chef-hat', '#C8CCD4', 200),
   'assets/image/icon_delete.png': icon('trash-2', RED, 48),
+  'assets/image/ic_empty_ingredient.png': icon('salad', '#C8CCD4', 200),
+  'assets/image/ic_empty_specification.png': icon('list-tree', '#C8CCD4', 200),
   'assets/image/icon_recognition_empty.png': icon('scan-text', '#C8CCD4', 200),
   'assets/image/icon_swipe_guide.png': icon('move-left', WHITE, 200),
+
+  // Members: the detail's header and card, and the search box.
+  'assets/image/ic_avatar.png': disc('user-round', '#FFB266', 96),
+  'assets/image/ic_birthday.png': icon('cake', ACCENT, 32),
+  'assets/image/ic_male.png': icon('mars', BLUE, 32),
+  'assets/image/ic_female.png': icon('venus', '#F2559A', 32),
+  'assets/image/ic_copy.png': icon('copy', DARK, 32),
+  'assets/image/ic_order_clear.png': disc('x', PALE_GREY, 96),
 } as const satisfies Record<string, PictureSource>;
 
 export type PictureName = keyof typeof PICTURE_TABLE;

@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { showConfirmDialogNoImg } from '../../components/dialog/dialogs.tsx';
+import { askToSave } from '../../components/dialog/dialogs.tsx';
 import { LabelInputDeleteRow, LabelInputRow, LabelRadioRow } from '../../components/form/label_rows.tsx';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
@@ -13,12 +13,16 @@ import { TextEditingController } from '../../utils/text_editing_controller.ts';
 import { canSave, isEditMode } from './add_cooking_method_view_model.ts';
 import type { CookingMethodEditExtra } from './cooking_method_pages_model.ts';
 import { picture } from '../../res/pictures/picture.ts';
+import { scrollToEnd } from '../../utils/animation.ts';
 import './cooking_method_pages.css';
 
 const NAME_LIMIT = 10;
+const SCROLL_MS = 300;
 
 /** "新增做法" / "编辑做法": the group's name, its two rules and its option rows. */
-export function AddCookingMethodScreen({ extra }: { extra: CookingMethodEditExtra | null }) {
+export function AddCookingMethodScreen(props: { extra: CookingMethodEditExtra | null }) {
+  // The route reads its extra again on every render of the page; the form opens once, with the first.
+  const [extra] = useState(props.extra);
   const [form, vm] = useNotifier(addCookingMethodProvider);
   const [limits] = useNotifier(systemConfigProvider);
   const [, model] = usePageModel(addCookingMethodPageModel);
@@ -47,14 +51,14 @@ export function AddCookingMethodScreen({ extra }: { extra: CookingMethodEditExtr
   };
 
   const back = (): Promise<void> =>
-    model.back(async () => {
-      const answer = await showConfirmDialogNoImg(context, '是否保存当前修改', '不保存', '保存', { barrierDismissible: true });
-      return answer === null ? null : answer ? 'save' : 'discard';
-    });
+    model.back(() => askToSave(context, '是否保存当前修改'));
 
   const addRow = (): void => {
     vm.addEmptyItem();
-    requestAnimationFrame(() => bodyRef.current?.scrollTo({ top: bodyRef.current.scrollHeight, behavior: 'smooth' }));
+    // After the new row is drawn.
+    requestAnimationFrame(() => {
+      if (bodyRef.current) scrollToEnd(bodyRef.current, SCROLL_MS);
+    });
   };
 
   return (

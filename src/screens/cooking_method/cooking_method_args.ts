@@ -1,4 +1,5 @@
-import { checkExtra, isExtraMap, mapBool, mapText, RouteExtraError } from '../../router/route_extra.ts';
+import { CookingMethodGroupModel } from '../../models/dish_attribute/attribute_choices.ts';
+import { checkExtra, isExtraMap, mapBool, mapText, recordListExtra, RouteExtraError } from '../../router/route_extra.ts';
 import type { CookingMethodItemModel } from './add_cooking_method_view_model.ts';
 import type { CookingMethodEditExtra } from './cooking_method_pages_model.ts';
 
@@ -23,4 +24,9 @@ export function addCookingMethodArgs(extra: unknown): { extra: CookingMethodEdit
       items: rows,
     },
   };
+}
+
+/** The dish's chosen groups, or none. */
+export function selectCookingMethodArgs(extra: unknown): { initial: CookingMethodGroupModel[] | null } {
+  return { initial: recordListExtra('/select_cooking_method', extra, (json) => CookingMethodGroupModel.fromJson(json)) };
 }

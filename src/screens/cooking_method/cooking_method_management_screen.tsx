@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { EmptyState } from '../../components/common/empty_state.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
@@ -16,13 +17,7 @@ export function CookingMethodManagementScreen() {
 
   let body = null;
   if (!list.isLoading && list.cookingMethodGroups.length === 0) {
-    body = (
-      <div className="cooking-method__empty">
-        <img src={picture('assets/image/ic_empty_cooking_method.png')} alt="" />
-        <span>暂无做法</span>
-        <span>请点击下方【新增做法】按钮添加</span>
-      </div>
-    );
+    body = <EmptyState image={picture('assets/image/ic_empty_cooking_method.png')} title="暂无做法" hint="请点击下方【新增做法】按钮添加" />;
   } else if (!list.isLoading) {
     body = list.cookingMethodGroups.map((group) => (
       <section key={group.id} className="cooking-method__card" aria-label={group.name}>

@@ -1,8 +1,11 @@
 import type { CookingMethodGroupModel } from '../../models/dish_attribute/attribute_choices.ts';
+import { leaveForm, type LeaveAnswer } from '../../utils/form_leave.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
 import { canSave, type AddCookingMethodViewModel, type CookingMethodItemModel } from './add_cooking_method_view_model.ts';
 import type { CookingMethodManagementViewModel } from './cooking_method_management_view_model.ts';
 import { capOf, limitRefusal, type SystemConfigState } from '../system_config/system_config_notifier.ts';
+import { LOAD_FAILED, RELOAD_FAILED } from '../ingredient/ingredient_pages_model.ts';
+import { snapshotOf, type SelectCookingMethodViewModel } from './select_cooking_method_view_model.ts';
 
 export type CookingMethodPath = '/add_cooking_method';
 
@@ -137,11 +140,53 @@ export class AddCookingMethodModel extends PageModel<PageState> {
   }
 
   /** The title bar's back: without changes it closes; otherwise "是否保存当前修改". */
-  async back(ask: () => Promise<'save' | 'discard' | null>): Promise<void> {
-    if (!this.form.hasChanges()) return void this.ports.pop();
-    const answer = await ask();
-    if (!this.ports.mounted() || answer === null) return;
-    if (answer === 'discard') return void this.ports.pop();
-    await this.save();
+  async back(ask: () => Promise<LeaveAnswer>): Promise<void> {
+    if ((await leaveForm(this.ports, this.form.hasChanges(), ask)) === 'save') await this.save();
+  }
+}
+
+export type SelectCookingMethodPath = '/cooking_method_management';
+
+/** "选择做法": the dish's choice over a list loaded in this opening, kept across "做法管理". */
+export class SelectCookingMethodPageModel extends PageModel<PageState, SelectCookingMethodPath> {
+  constructor(
+    private readonly list: SelectCookingMethodViewModel,
+    private readonly limits: { readonly state: SystemConfigState },
+    ports: PagePorts<SelectCookingMethodPath>,
+  ) {
+    super({ busy: false }, ports);
+  }
+
+  /** Another dish's groups and marks are cleared first; a failed load shows the empty state and a toast. */
+  async open(initial: readonly CookingMethodGroupModel[] | null): Promise<void> {
+    this.list.clear();
+    try {
+      await this.list.loadCookingMethods();
+    } catch (error) {
+      return this.showFailure(error, { text: LOAD_FAILED });
+    }
+    if (initial !== null) this.list.restoreSelectionsFromGroups(initial);
+  }
+
+  async manage(): Promise<void> {
+    const choice = snapshotOf(this.list.state.cookingMethodGroups);
+    await this.ports.push('/cooking_method_management');
+    if (!this.ports.mounted()) return;
+    try {
+      await this.list.loadCookingMethods();
+    } catch (error) {
+      return this.showFailure(error, { text: RELOAD_FAILED });
+    }
+    this.list.restoreSelections(choice);
+  }
+
+  /** A chosen group without a chosen option is asked about before the per-dish cap. */
+  confirm(): Promise<void> {
+    const empty = this.list.state.cookingMethodGroups.find((g) => g.isSelected && !g.options.some((o) => o.isSelected));
+    if (empty !== undefined) return Promise.resolve(this.ports.notices.toast(`请为「${empty.name}」选择至少一个做法选项`));
+    const groups = this.list.getSelectedGroups();
+    const refusal = limitRefusal(this.limits.state, 'maxDishCookMethodCount', groups.length);
+    if (refusal !== null) return Promise.resolve(this.ports.notices.toast(refusal));
+    return this.ports.pop(groups.map((g) => g.toJson()));
   }
 }

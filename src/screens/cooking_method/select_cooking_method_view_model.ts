@@ -46,6 +46,11 @@ export class SelectCookingMethodViewModel extends StateNotifier<SelectCookingMet
     }
   }
 
+  /** An opening starts without the last visit's groups and marks. */
+  clear(): void {
+    this.state = LOADING_LIST;
+  }
+
   /** The dish's choice: entries the server no longer lists are dropped, the dish's flags win. */
   restoreSelectionsFromGroups(groups: readonly CookingMethodGroupModel[]): void {
     this.restoreSelections(snapshotOf(groups));

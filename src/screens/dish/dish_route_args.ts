@@ -2,8 +2,7 @@ import { BatchOperationType } from '../../enums/batch_operation_type.ts';
 import { Category } from '../../models/category/category.ts';
 import { Dish } from '../../models/dish/dish.ts';
 import { RecognizeMenuData } from '../../models/ocr/recognize_menu.ts';
-import { checkExtra, isExtraMap, mapBool, RouteExtraError, type ExtraMap } from '../../router/route_extra.ts';
-import { JsonFormatError } from '../../utils/json_reader.ts';
+import { checkExtra, isExtraMap, mapBool, recordExtra, RouteExtraError, type ExtraMap } from '../../router/route_extra.ts';
 
 // The dish catalogue's extras, read in the pages' own chunks so the records stay out of the entry.
 // A present value of another kind than its key's fails the builder (the router's error page).
@@ -21,14 +20,7 @@ function optionalTexts(path: string, value: unknown, key: string): string[] | nu
   return value as string[];
 }
 
-function readRecord<T>(path: string, key: string, json: unknown, read: (json: unknown) => T): T {
-  try {
-    return read(json);
-  } catch (error) {
-    if (error instanceof JsonFormatError) throw new RouteExtraError(path, `${key}: ${error.message}`, json);
-    throw error;
-  }
-}
+const readRecord = recordExtra;
 
 const readDish = (path: string, key: string, json: unknown): Dish => readRecord(path, key, json, (j) => Dish.fromJson(j));
 

@@ -1,3 +1,5 @@
+import type { TextInputFormatter } from '../../utils/text_input_formatter.ts';
+
 /** An integer part of 0 or one to four digits without a leading zero, a point, at most two decimals. */
 export const PRICE_PATTERN = /^(0|[1-9]\d{0,3})(\.\d{0,2})?$/;
 
@@ -26,3 +28,8 @@ export function priceChange(text: string): { replace: string } | { price: string
   if (text !== '' && !PRICE_PATTERN.test(text)) return { replace: getValidPriceText(text) };
   return { price: text };
 }
+
+/** The price box's formatter: an edit that breaks the pattern keeps the old value. */
+export const priceFormatter: TextInputFormatter = {
+  formatEditUpdate: (oldValue, newValue) => (decimalInputFormatter(oldValue.text, newValue.text) === newValue.text ? newValue : oldValue),
+};

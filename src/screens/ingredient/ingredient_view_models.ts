@@ -92,6 +92,11 @@ export class SelectIngredientViewModel extends IngredientListViewModel {
     return super.loadIngredients();
   }
 
+  /** An opening starts without the last visit's list and marks. */
+  clear(): void {
+    this.state = LOADING;
+  }
+
   toggleSelection(id: string): void {
     this.setIngredients(this.state.ingredients.map((i) => (i.id === id ? i.copyWith({ isSelected: !i.isSelected }) : i)));
   }

@@ -70,6 +70,11 @@ export class SelectSpecificationViewModel extends SpecificationListViewModel {
     return super.loadSpecifications();
   }
 
+  /** An opening starts without the last visit's list and marks; `loading` false shows the empty state. */
+  clear(loading = true): void {
+    this.state = { specificationGroups: [], isLoading: loading };
+  }
+
   toggleSelection(id: string): void {
     this.setGroups(this.state.specificationGroups.map((g) => (g.id === id ? new SpecificationGroupModel({ ...g, isSelected: !g.isSelected }) : g)));
   }

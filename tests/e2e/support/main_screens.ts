@@ -22,6 +22,13 @@ async function openSampleOrder(page: Page, client: StandInClient, kind: 'quick' 
   await expect(page.getByRole('list', { name: '订单信息' })).toContainText(sample.orderNo);
 }
 
+/** The member list's first card, opened. */
+async function openMemberListCard(page: Page): Promise<void> {
+  await signInFromColdStart(page);
+  await go(page, '#/member_info');
+  await page.getByRole('listitem', { name: /^会员 / }).first().click();
+}
+
 export interface MainScreen {
   readonly name: string;
   /** The file name of its picture in docs/screenshots/ (npm run screenshots); null: none. */
@@ -147,6 +154,52 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await expect(page.getByRole('heading', { name: '做法管理' })).toBeVisible();
     },
   },
+  ...(
+    [
+      ['condiments', '加料管理', '新增加料'],
+      ['specifications', '规格管理', '新增规格'],
+    ] as const
+  ).flatMap(([name, entry, add]): MainScreen[] => [
+    {
+      name,
+      shot: null,
+      open: async (page) => {
+        await signInFromColdStart(page);
+        await go(page, '#/dish_property_page');
+        await page.getByText(entry, { exact: true }).click();
+        await expect(page.getByRole('heading', { name: entry })).toBeVisible();
+      },
+    },
+    {
+      name: `${name}: the form`,
+      shot: null,
+      open: async (page) => {
+        await signInFromColdStart(page);
+        await go(page, '#/dish_property_page');
+        await page.getByText(entry, { exact: true }).click();
+        await page.getByRole('button', { name: add }).click();
+        await expect(page.getByRole('heading', { name: add })).toBeVisible();
+      },
+    },
+  ]),
+  ...(
+    [
+      ['cooking-method picker', '#/select_cooking_method', '辣度'],
+      ['condiment picker', '#/select_ingredient', '加蛋'],
+      ['specification picker', '#/select_specification', '份量'],
+      ['unit picker', '#/unit_select_page', '份'],
+    ] as const
+  ).map(
+    ([name, hash, shown]): MainScreen => ({
+      name,
+      shot: null,
+      open: async (page) => {
+        await signInFromColdStart(page);
+        await go(page, hash);
+        await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();
+      },
+    }),
+  ),
   {
     name: 'member menu',
     shot: null,
@@ -186,6 +239,80 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await page.getByRole('button', { name: /展开更多设置/ }).click();
       await expect(page.getByRole('region', { name: '使用限制' })).toBeVisible();
       await expect(page.getByRole('region', { name: '适用门店' })).toContainText('人民路店');
+    },
+  },
+  {
+    name: 'member detail',
+    shot: null,
+    open: async (page) => {
+      await openMemberListCard(page);
+      await expect(page.getByLabel('会员卡', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'member form',
+    shot: null,
+    open: async (page) => {
+      await openMemberListCard(page);
+      await page.getByRole('button', { name: '编辑会员' }).click();
+      await expect(page.getByLabel('卡号', { exact: true })).not.toHaveValue('');
+    },
+  },
+  {
+    name: 'member consumption records',
+    shot: null,
+    open: async (page) => {
+      await openMemberListCard(page);
+      await page.getByRole('button', { name: /^累计消费金额\(元\)/ }).click();
+      await expect(page.getByRole('tablist', { name: '周期' })).toBeVisible();
+    },
+  },
+  {
+    name: 'member search',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member_search');
+      await page.getByLabel('会员卡号/手机号/会员姓名').fill('VIP00001');
+      await expect(page.getByRole('listitem', { name: /^会员 / }).first()).toBeVisible();
+      },
+    },
+  {
+    name: 'member levels',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member_level');
+      await expect(page.getByRole('listitem', { name: '普通会员' })).toBeVisible();
+    },
+  },
+  {
+    name: 'member level form',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member_level');
+      await page.getByRole('listitem', { name: '普通会员' }).getByRole('button', { name: '编辑' }).click();
+      await expect(page.getByLabel('等级名称')).toHaveValue('普通会员');
+    },
+  },
+  {
+    name: 'member settings',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member/member-settings');
+      await expect(page.getByRole('switch', { name: '启用扫码点餐显示会员快捷注册入口' })).toBeVisible();
+    },
+  },
+  {
+    name: 'agreement editor',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member/member-settings');
+      await page.getByRole('button', { name: /会员注册协议/ }).click();
+      await expect(page.getByLabel('协议内容')).toContainText('会员注册协议');
     },
   },
 ];

@@ -90,7 +90,7 @@ describe('"/pt/member/list"', () => {
   it.each([
     ['expired', { status: 3 }, (i: number) => demoMember(i).status === 3],
     ['disabled', { status: 2 }, (i: number) => demoMember(i).status === 2],
-    ['the second level', { levelId: 'lv_2' }, (i: number) => demoMember(i).level_id === 'lv_2'],
+    ['the level', { levelId: 'lv_1' }, (i: number) => demoMember(i).level_id === 'lv_1'],
     ['every status (99)', { status: 99 }, () => true],
     ['no status given', { status: null }, () => true],
   ])('filters on %s, the totals counting only the filter', async (_name, filter, matches) => {
@@ -141,8 +141,9 @@ describe('"/pt/member/search" and "/pt/member/info"', () => {
 
   it('gives a member in full, and refuses an unknown id', async () => {
     const headers = await signedIn();
-    const detail = readWith(await members.info('42', headers), MemberDetailResponse).data!;
-    expect([detail.cardNo, detail.phone, detail.levelName, detail.couponCount, detail.branchName]).toEqual(['VIP000042', demoMember(42).phone, '黄金会员', 0, '人民路店']);
+    const detail = readWith(await members.info('43', headers), MemberDetailResponse).data!;
+    expect([detail.cardNo, detail.phone, detail.levelName, detail.couponCount, detail.branchName]).toEqual(['VIP000043', demoMember(43).phone, '普通会员', 0, '人民路店']);
+    expect(readWith(await members.info('42', headers), MemberDetailResponse).data!.levelName).toBeNull();
     for (const id of ['999999', 'x1']) expect(envelopeOf(await members.info(id, headers))).toEqual({ code: 404, message: '会员不存在', data: null });
   });
 });
@@ -156,6 +157,14 @@ describe('"/pt/member/update"', () => {
     expect([detail.name, detail.cardNo, detail.gender, detail.birthday, detail.expireTime, detail.isPermanent, detail.balance, detail.branchName]).toEqual([
       '新会员', 'NEW0001', 2, '1995-03-08 00:00:00', '2030-12-31 00:00:00', 0, 0, '人民路店',
     ]);
+  });
+
+  it('takes the form\'s empty level id as no level', async () => {
+    const headers = await signedIn();
+    const reply = readWith(await members.update(validMember({ levelId: '' }), headers), MemberUpdateResponse);
+    expect(reply.code).toBe(0);
+    const detail = readWith(await members.info(reply.data!, headers), MemberDetailResponse).data!;
+    expect([detail.levelId, detail.levelName]).toEqual([null, null]);
   });
 
   it('edits a member, keeping a gender and a status it does not know as sent and its balance as it was', async () => {
@@ -214,7 +223,7 @@ describe('"/pt/member/statistics/consume"', () => {
 describe('"/pt/member/level/list" and the shared fault hook', () => {
   it('lists the store\'s levels with the app\'s record', async () => {
     const levels = readWith(await members.levels(await signedIn()), MemberLevelListResponse).data!;
-    expect(levels.map((l) => [l.id, l.name, l.discountRate])).toEqual([['lv_1', '普通会员', 95], ['lv_2', '黄金会员', 88]]);
+    expect(levels.map((l) => [l.id, l.name, l.discountRate])).toEqual([['lv_1', '普通会员', 95]]);
   });
 
   it('answers a forced failure on a member path once, then serves again', async () => {

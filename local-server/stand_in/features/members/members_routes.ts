@@ -5,7 +5,7 @@ import { hookBody, jsonBody } from '../../validation.ts';
 import { seedMembers } from '../../seed/members.ts';
 import type { AuthStore } from '../auth/auth_store.ts';
 import { consumeBody, consumptionHookBody, memberCountHookBody, memberInfoBody, memberListBody, memberSearchBody, memberUpdateBody } from './members_schemas.ts';
-import type { ConsumptionRow, LevelRow, MemberRow, MembersStore, StoreKey } from './members_store.ts';
+import type { ConsumptionRow, MemberRow, MembersStore, StoreKey } from './members_store.ts';
 
 export const GUEST_REFUSAL = '请先登录后再查看会员';
 const PHONE = /^1[3-9]\d{9}$/;
@@ -41,19 +41,6 @@ const searchHit = (m: MemberRow, branchName: string | null, discountRate: number
   status: m.status,
   branchName: m.open_branch_name ?? branchName,
   discountRate,
-});
-
-const level = (l: LevelRow) => ({
-  id: l.id,
-  name: l.name,
-  discountRate: l.discount_rate,
-  isDiscountEnable: l.is_discount_enable,
-  isRechargeEnable: l.is_recharge_enable,
-  expireType: l.expire_type,
-  expireDays: l.expire_days,
-  memberCount: null,
-  sortNo: l.sort_no,
-  remark: l.remark,
 });
 
 const consumption = (r: ConsumptionRow) => ({
@@ -190,8 +177,6 @@ export function membersRoutes(store: MembersStore, users: Pick<AuthStore, 'branc
     if (memberId === null || store.find(storeOf(c.var.caller), memberId) === null) return c.json(fail(404, '会员不存在'));
     return c.json(ok(store.consumption(memberId, body.startTime, body.endTime, afterOf(body.lastId), body.pageSize).map(consumption)));
   });
-
-  routes.post('/pt/member/level/list', (c) => c.json(ok(guest(c.var.caller) ? [] : store.levels(storeOf(c.var.caller)).map(level))));
 
   return routes;
 }

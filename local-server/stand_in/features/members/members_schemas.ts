@@ -38,7 +38,8 @@ export const memberUpdateBody = v.object({
   name: v.optional(v.nullable(v.string()), null),
   phone: v.string('缺少参数 phone'),
   cardNo: v.string('缺少参数 cardNo'),
-  levelId: nullableText,
+  // The form sends a member without a level as the empty text.
+  levelId: v.pipe(nullableText, v.transform((id) => (id === '' ? null : id))),
   // Any number is kept as sent: a form sends an unknown gender or status back unchanged.
   gender: v.optional(v.nullable(wholeNumber('gender')), null),
   birthday: dateText('birthday'),

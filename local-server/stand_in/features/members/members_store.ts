@@ -157,6 +157,34 @@ export class MembersStore {
       .run({ ...key, ...level });
   }
 
+  level(key: StoreKey, id: string): LevelRow | null {
+    return (this.db.prepare(`SELECT * FROM member_levels WHERE shop_admin_id = ? AND branch_id = ? AND id = ?`).get(key.shopAdminId, key.branchId, id) as LevelRow | undefined) ?? null;
+  }
+
+  /** The next free text id of the store's levels ("lv_N"). */
+  nextLevelId(key: StoreKey): string {
+    const ids = this.levels(key).map((l) => Number(/^lv_(\d+)$/.exec(l.id)?.[1] ?? 0));
+    return `lv_${Math.max(0, ...ids) + 1}`;
+  }
+
+  updateLevel(key: StoreKey, level: LevelRow): void {
+    this.db
+      .prepare(
+        `UPDATE member_levels SET name = @name, discount_rate = @discount_rate, is_discount_enable = @is_discount_enable, is_recharge_enable = @is_recharge_enable,
+           expire_type = @expire_type, expire_days = @expire_days, sort_no = @sort_no, remark = @remark
+         WHERE shop_admin_id = @shopAdminId AND branch_id = @branchId AND id = @id`,
+      )
+      .run({ ...key, ...level });
+  }
+
+  /** Deletes a level; its members keep their cards without a level. */
+  deleteLevel(key: StoreKey, id: string): void {
+    this.db.transaction(() => {
+      this.db.prepare(`UPDATE members SET level_id = NULL WHERE shop_admin_id = ? AND branch_id = ? AND level_id = ?`).run(key.shopAdminId, key.branchId, id);
+      this.db.prepare(`DELETE FROM member_levels WHERE shop_admin_id = ? AND branch_id = ? AND id = ?`).run(key.shopAdminId, key.branchId, id);
+    })();
+  }
+
   consumptionTotals(memberId: number): { cents: number; count: number } {
     return this.db.prepare(`SELECT COALESCE(SUM(pay_cents), 0) AS cents, COUNT(*) AS count FROM member_consumption WHERE member_id = ?`).get(memberId) as { cents: number; count: number };
   }

@@ -30,7 +30,7 @@ describe('the member list model against the stand-in', () => {
   it('asks for the levels, then the normal members\' first page, and pages on by the last page\'s lastId to the end', async () => {
     const { model } = await open(25);
     await model.init();
-    expect(model.state.levelOptions.map((o) => o.name)).toEqual(['全部等级', '普通会员', '黄金会员']);
+    expect(model.state.levelOptions.map((o) => o.name)).toEqual(['全部等级', '普通会员']);
     const normal = model.state.statistics.totalCount;
     for (let i = 0; i < 10 && model.state.hasMore; i += 1) await model.loadMore();
     expect(model.state.members).toHaveLength(normal);
@@ -45,7 +45,7 @@ describe('the member list model against the stand-in', () => {
 
   it.each([
     ['"全部"', (m: MemberInfoModel) => m.setStatusFilter(MemberStatusOptions.all), { status: 99, levelId: null }],
-    ['a level', (m: MemberInfoModel) => m.setLevelFilter({ id: 'lv_2', name: '黄金会员' }), { status: 1, levelId: 'lv_2' }],
+    ['a level', (m: MemberInfoModel) => m.setLevelFilter({ id: 'lv_1', name: '普通会员' }), { status: 1, levelId: 'lv_1' }],
   ])('empties the list on %s and loads its first page', async (_name, change, sent) => {
     const { model } = await open();
     await model.init();

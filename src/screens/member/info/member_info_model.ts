@@ -1,6 +1,7 @@
 import { MemberListRequest, type MemberListData, type MemberListRequest as ListRequest } from '../../../models/member/member_records.ts';
 import type { MemberLevelItem } from '../../../models/member/member_level_records.ts';
 import { failureText } from '../../../exceptions/failure_text.ts';
+import { LoadGenerations } from '../../../utils/load_generations.ts';
 import { PageModel, showFailure, type PagePorts } from '../../../utils/page_model.ts';
 import { ALL_LEVELS, initialMemberInfoState, statusSent, type MemberInfoState, type MemberLevelOption, type MemberStatusOption } from './member_info_state.ts';
 
@@ -22,8 +23,7 @@ export interface MemberLevelLister {
  * load runs, the new filter's first page loads once that load ends.
  */
 export class MemberInfoModel extends PageModel<MemberInfoState, MemberInfoPath> {
-  private generation = 0;
-  private filterWaiting = false;
+  private readonly generations = new LoadGenerations();
 
   constructor(
     private readonly members: MemberLister,
@@ -76,9 +76,7 @@ export class MemberInfoModel extends PageModel<MemberInfoState, MemberInfoPath> 
   }
 
   private filterChanged(): void {
-    this.generation += 1;
-    if (this.state.isLoading) this.filterWaiting = true;
-    else this.startFilterLoad();
+    this.generations.changed(this.state.isLoading, () => this.startFilterLoad());
   }
 
   private startFilterLoad(): void {
@@ -87,7 +85,7 @@ export class MemberInfoModel extends PageModel<MemberInfoState, MemberInfoPath> 
 
   private async load(first: boolean): Promise<void> {
     if (this.state.isLoading) return;
-    const generation = this.generation;
+    const generation = this.generations.generation;
     const page = first ? 1 : this.state.page + 1;
     const { selectedLevel, selectedStatus, lastId } = this.state;
     this.state = { ...this.state, isLoading: true };
@@ -123,12 +121,8 @@ export class MemberInfoModel extends PageModel<MemberInfoState, MemberInfoPath> 
 
   /** True when a filter changed while this load ran: its answer is dropped and the waiting filter loads. */
   private afterStale(generation: number): boolean {
-    if (generation === this.generation) return false;
+    if (generation === this.generations.generation) return false;
     this.state = { ...this.state, isLoading: false };
-    if (this.filterWaiting) {
-      this.filterWaiting = false;
-      this.startFilterLoad();
-    }
-    return true;
+    return this.generations.stale(generation);
   }
 }

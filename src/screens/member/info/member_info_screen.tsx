@@ -3,13 +3,14 @@ import { useCallback, useEffect, useState } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { showOneButtonDialogNoImage_Warn } from '../../../components/dialog/dialogs.tsx';
 import { PagedListView } from '../../../components/list/paged_list_view.tsx';
-import { showModal, useModalPop } from '../../../components/modal/show_modal.tsx';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
 import type { MemberListItem } from '../../../models/member/member_records.ts';
 import { memberInfoPageModel } from '../../../providers/member_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { formatMemberMoney, formatMemberPhone } from '../member_format.ts';
+import { MemberCard, toggled } from '../member_card.tsx';
+import { pickOption, type OptionRow } from '../option_sheet.tsx';
 import { ALL_STATUS_OPTIONS, type MemberInfoState } from './member_info_state.ts';
 import './member_info.css';
 
@@ -26,31 +27,6 @@ function statusText(status: number): { text: string; normal: boolean } {
 const rowsOf = (state: MemberInfoState) => state.members;
 const keyOf = (member: MemberListItem) => member.id;
 
-interface SheetRow {
-  readonly label: string;
-  readonly chosen: boolean;
-}
-
-function OptionSheet({ title, rows }: { title: string; rows: readonly SheetRow[] }) {
-  const pop = useModalPop<number>();
-  return (
-    <div className="member-sheet">
-      <div className="member-sheet__header">
-        <span>{title}</span>
-        <button type="button" aria-label="关闭" onClick={() => pop()}>
-          <img src={picture('assets/image/ic_close.png')} alt="" />
-        </button>
-      </div>
-      {rows.map((row, index) => (
-        <button key={row.label} type="button" className={`member-sheet__row${row.chosen ? ' member-sheet__row--chosen' : ''}`} onClick={() => pop(index)}>
-          <span>{row.label}</span>
-          {row.chosen && <img src={picture('assets/image/check.png')} alt="已选" />}
-        </button>
-      ))}
-    </div>
-  );
-}
-
 /** The store's members with the totals of the filters, a level and a status filter, paged as the user scrolls. */
 export function MemberInfoScreen() {
   const [state, model] = usePageModel(memberInfoPageModel);
@@ -61,16 +37,9 @@ export function MemberInfoScreen() {
     void model.init();
   }, [model]);
 
-  const toggle = useCallback((id: string) => {
-    setRevealed((now) => {
-      const next = new Set(now);
-      if (!next.delete(id)) next.add(id);
-      return next;
-    });
-  }, []);
+  const toggle = useCallback((id: string) => setRevealed((now) => toggled(now, id)), []);
 
-  const pick = async (title: string, rows: SheetRow[]): Promise<number | null> =>
-    showModal<number>(context, <OptionSheet title={title} rows={rows} />, { kind: 'bottom', barrierDismissible: true, ariaLabel: title });
+  const pick = (title: string, rows: readonly OptionRow[]): Promise<number | null> => pickOption(context, title, rows);
 
   const pickLevel = async () => {
     const index = await pick('选择等级', state.levelOptions.map((o) => ({ label: o.name, chosen: o.id === state.selectedLevel.id })));
@@ -89,37 +58,18 @@ export function MemberInfoScreen() {
     </button>
   );
 
-  const renderRow = (member: MemberListItem) => {
-    const status = statusText(member.status);
-    const name = member.name === null || member.name === '' ? null : Array.from(member.name).slice(0, 6).join('');
-    return (
-      <div className="member-card" role="listitem" aria-label={`会员 ${member.cardNo}`} onClick={() => void model.open('/member_detail', member.id)}>
-        <div className="member-card__head">
-          {name !== null && <span className="member-card__name">{name}</span>}
-          <span className="member-card__phone">{formatMemberPhone(member.fullPhone ?? member.phone, revealed.has(member.id))}</span>
-          <button
-            type="button"
-            className="member-card__eye"
-            aria-label="显示手机号"
-            onClick={(event) => {
-              event.stopPropagation();
-              toggle(member.id);
-            }}
-          >
-            <img src={picture('assets/image/ic_eyes.png')} alt="" />
-          </button>
-          <span className={`member-card__status${status.normal ? ' member-card__status--normal' : ''}`}>{status.text}</span>
-        </div>
-        <div className="member-card__box">
-          <div className="member-card__line">
-            <span>卡号：{member.cardNo}</span>
-            <span className="member-card__level">等级：{member.levelName ?? ''}</span>
-          </div>
-          <div>余额：{formatMemberMoney(member.balance)}</div>
-        </div>
-      </div>
-    );
-  };
+  const renderRow = (member: MemberListItem) => (
+    <MemberCard
+      name={member.name}
+      phone={formatMemberPhone(member.fullPhone ?? member.phone, revealed.has(member.id))}
+      status={statusText(member.status)}
+      cardNo={member.cardNo}
+      levelName={member.levelName}
+      balance={member.balance}
+      onTap={() => void model.open('/member_detail', member.id)}
+      onEye={() => toggle(member.id)}
+    />
+  );
 
   return (
     <div className="member-info">

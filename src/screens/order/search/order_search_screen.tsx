@@ -1,20 +1,17 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { useRefreshHeader } from '../../../components/list/custom_refresh_header.tsx';
 import { picture } from '../../../res/pictures/picture.ts';
 import '../../../components/list/paged_list_view.css';
 import { VirtualList } from '../../../components/list/virtual_list.tsx';
-import { SearchEmpty, SearchPageFrame } from '../../../components/search_page/search_page.tsx';
-import { TextField } from '../../../components/text_field/text_field.tsx';
-import { Toast } from '../../../components/toast/toast.ts';
+import { SearchBox, SearchEmpty, SearchPageFrame } from '../../../components/search_page/search_page.tsx';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
-import { useSearchDebounce } from '../../../hooks/use_search_debounce.ts';
+import { useSearchPage } from '../../../hooks/use_search_page.ts';
 import type { OrderQueryModel } from '../../../models/order/order_query_model.ts';
 import { orderSearchViewModelProvider } from '../../../providers/order_list_provider.ts';
 import { OrderItem, OrderItemScope } from '../list/order_item.tsx';
-import { SearchStatus } from './order_search_state.ts';
-import './order_search.css';
+import { SearchStatus } from '../../../enums/search_status.ts';
 
 const CARD_ESTIMATE_PX = 190;
 
@@ -38,29 +35,8 @@ function EmptyView({ text, onRefresh }: { text: string; onRefresh?: () => Promis
 export function OrderSearchScreen() {
   const [state, vm] = useNotifier(orderSearchViewModelProvider);
   const ref = useBuildContextExtension();
-  const onSearch = useCallback((text: string) => vm.submitKeyword(text), [vm]);
   const onSubmit = useCallback((text: string) => void vm.searchImmediately(text), [vm]);
-  const { controller, focusNode, handleSubmit } = useSearchDebounce(onSearch, onSubmit);
-  const [hasText, setHasText] = useState(false);
-
-  useEffect(() => {
-    // Every visit starts from the idle view.
-    const frame = requestAnimationFrame(() => vm.clear());
-    return () => cancelAnimationFrame(frame);
-  }, [vm]);
-
-  useEffect(() => {
-    const listener = () => setHasText(controller.text !== '');
-    controller.addListener(listener);
-    return () => controller.removeListener(listener);
-  }, [controller]);
-
-  useEffect(() => {
-    if (state.errorMessage) {
-      Toast.showText(state.errorMessage);
-      vm.clearError();
-    }
-  }, [state.errorMessage, vm]);
+  const { controller, focusNode, handleSubmit, hasText } = useSearchPage(vm, state.errorMessage, onSubmit);
 
   const refresh = () => vm.refresh();
   const renderItem = useCallback((order: OrderQueryModel) => <OrderItem order={order} />, []);
@@ -79,17 +55,7 @@ export function OrderSearchScreen() {
   return (
     <SearchPageFrame
       onBack={() => void ref.pop()}
-      bar={
-        <div className="order-search__box">
-          <img src={picture('assets/image/icon_search.png')} alt="" />
-          <TextField controller={controller} focusNode={focusNode} hintText="请输入订单号" textInputAction="search" onSubmitted={handleSubmit} ariaLabel="请输入订单号" className="order-search__input" />
-          {hasText && (
-            <button type="button" className="order-search__clear" aria-label="清除" onClick={() => controller.clear()}>
-              <img src={picture('assets/image/ic_clear.png')} alt="" />
-            </button>
-          )}
-        </div>
-      }
+      bar={<SearchBox controller={controller} focusNode={focusNode} onSubmitted={handleSubmit} hasText={hasText} hint="请输入订单号" clearImage={picture('assets/image/ic_clear.png')} />}
     >
       {content}
     </SearchPageFrame>

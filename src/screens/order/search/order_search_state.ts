@@ -1,8 +1,5 @@
-import { namedEnum, type EnumMember } from '../../../enums/enum_of.ts';
+import { SearchStatus } from '../../../enums/search_status.ts';
 import type { OrderQueryModel } from '../../../models/order/order_query_model.ts';
-
-export const SearchStatus = namedEnum('SearchStatus', ['idle', 'searching', 'success', 'failure']);
-export type SearchStatus = EnumMember<typeof SearchStatus>;
 
 interface Fields {
   readonly keyword: string;

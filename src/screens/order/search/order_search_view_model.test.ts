@@ -3,7 +3,7 @@ import { OrdersClient } from '../../../../local-server/stand_in/features/orders/
 import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
 import { orderSearchViewModelProvider } from '../../../providers/order_list_provider.ts';
 import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from '../../../test_support/network_harness.ts';
-import { SearchStatus } from './order_search_state.ts';
+import { SearchStatus } from '../../../enums/search_status.ts';
 
 let server: TestStandIn;
 /** The 30 orders of this day all have numbers starting so. */

@@ -3,7 +3,8 @@ import { ListOrdersRequest } from '../../../models/order/list_orders_request.ts'
 import { OrderQueryModel } from '../../../models/order/order_query_model.ts';
 import { StateNotifier } from '../../../utils/state_notifier.ts';
 import type { OrderLister } from '../list/order_list_view_model.ts';
-import { OrderSearchState, SearchStatus } from './order_search_state.ts';
+import { SearchStatus } from '../../../enums/search_status.ts';
+import { OrderSearchState } from './order_search_state.ts';
 
 export const SEARCH_DEBOUNCE_MS = 500;
 const SEARCH_ROWS = 20;

@@ -1,4 +1,4 @@
-import { SwitchButton } from '../../../../components/choice/switch_button.tsx';
+import { PillSwitch } from '../../../../components/choice/pill_switch.tsx';
 import { QuestionIcon } from '../../../../components/common/question_icon.tsx';
 import { FormDivider, SectionTitle } from './coupon_form_components.tsx';
 
@@ -8,7 +8,7 @@ function SwitchRow({ label, tip, value, onChanged }: { label: string; tip: strin
       <span className="coupon-switch-label">{label}</span>
       <QuestionIcon tipContent={tip} buttonText="我知道了" />
       <span className="coupon-switch">
-        <SwitchButton activeColor="var(--fw-color-accent)" value={value} ariaLabel={label} onChanged={() => onChanged(!value)} />
+        <PillSwitch on={value} label={label} onTap={() => onChanged(!value)} />
       </span>
     </div>
   );

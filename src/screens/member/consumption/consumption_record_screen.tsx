@@ -1,0 +1,94 @@
+import { DotLoading } from 'antd-mobile';
+import { useEffect } from 'react';
+import { TitleView } from '../../../components/common/title_view.tsx';
+import { PagedListView } from '../../../components/list/paged_list_view.tsx';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
+import type { ConsumptionRecord } from '../../../models/member/consumption_record.ts';
+import { consumptionRecordPageModel } from '../../../providers/member_provider.ts';
+import { picture } from '../../../res/pictures/picture.ts';
+import { formatMemberMoney } from '../member_format.ts';
+import { ConsumptionPeriodBar } from './consumption_period_bar.tsx';
+import type { ConsumptionRecordState } from './consumption_record_state.ts';
+import './consumption_record.css';
+
+export interface ConsumptionRecordScreenProps {
+  readonly memberId: string;
+}
+
+const CARD_ESTIMATE_PX = 170;
+const PAGING_UNITS = 400;
+const REFUSED_STATUSES: ReadonlySet<string> = new Set(['2', '3', '4']);
+
+const rowsOf = (state: ConsumptionRecordState) => state.records;
+const keyOf = (record: ConsumptionRecord) => record.id;
+
+function RecordCard({ record }: { record: ConsumptionRecord }) {
+  const returned = record.returnAmt !== null && record.returnAmt > 0 ? record.returnAmt : null;
+  return (
+    <div className="consumption-card" role="listitem" aria-label={`订单 ${record.orderNo}`}>
+      <div className="consumption-card__title">
+        <strong>{record.sourceName ?? '扫码支付'}</strong>
+        <span className={REFUSED_STATUSES.has(record.status) ? 'consumption-card__status consumption-card__status--red' : 'consumption-card__status'}>{record.statusName}</span>
+      </div>
+      <div className="consumption-card__amounts">
+        <span>
+          消费金额：<span className={record.payAmt < 0 ? 'consumption-card__red' : 'consumption-card__amount'}>{formatMemberMoney(record.payAmt)}</span>
+        </span>
+        {returned !== null && <span className="consumption-card__red" aria-label="退款金额">{formatMemberMoney(-returned)}</span>}
+      </div>
+      <p>订单号：{record.orderNo}</p>
+      <p>消费门店：{record.branchName}</p>
+      <p>消费时间：{record.payTime ?? ''}</p>
+    </div>
+  );
+}
+
+const renderRow = (record: ConsumptionRecord) => <RecordCard record={record} />;
+
+/** One member's paid orders for a day, a week, a month or a range, 20 at a time. */
+export function ConsumptionRecordScreen({ memberId }: ConsumptionRecordScreenProps) {
+  const [state, model] = usePageModel(consumptionRecordPageModel(memberId));
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void model.init());
+    return () => cancelAnimationFrame(frame);
+  }, [model]);
+
+  let content = null;
+  if (state.isLoaded && state.records.length === 0) {
+    content = (
+      <div className="consumption-records__empty">
+        <img src={picture('assets/image/icon_empty_member.png')} alt="" />
+        <p>暂无数据</p>
+      </div>
+    );
+  } else if (state.isLoaded) {
+    content = (
+      <PagedListView
+        model={model}
+        list={{ rows: state.records, hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.isLoaded }}
+        rowsOf={rowsOf}
+        renderRow={renderRow}
+        itemKey={keyOf}
+        ariaLabel="消费记录"
+        estimateSize={CARD_ESTIMATE_PX}
+        endReachedUnits={PAGING_UNITS}
+        onEndReached={() => void model.loadMore()}
+        onRefresh={() => model.refresh()}
+        moreFooter={() => (
+          <div className="consumption-records__more" aria-label="加载中">
+            <DotLoading color="#FF7700" />
+          </div>
+        )}
+      />
+    );
+  }
+
+  return (
+    <div className="consumption-records">
+      <TitleView title="累计消费记录" />
+      <ConsumptionPeriodBar state={state} model={model} now={new Date()} />
+      <div className="consumption-records__content">{content}</div>
+    </div>
+  );
+}
