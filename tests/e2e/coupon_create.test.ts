@@ -99,7 +99,8 @@ test.describe('creating a coupon', () => {
     const restrictions = region(page, '使用限制');
     await restrictions.getByRole('radiogroup', { name: '每人每天使用张数' }).getByRole('radio', { name: '限制', exact: true }).click();
     await restrictions.getByLabel('每人每天限制数量').fill('2');
-    await region(page, '优惠规则').getByTitle('与其他优惠活动共享').locator('[role="switch"]').click();
+    await region(page, '优惠规则').getByRole('switch', { name: '与其他优惠活动共享' }).click();
+    await expect(region(page, '优惠规则').getByRole('switch', { name: '与其他优惠活动共享' })).toHaveAttribute('aria-checked', 'false');
     await region(page, '补充说明').getByRole('textbox', { name: '补充说明' }).fill('仅限堂食');
     await expect(region(page, '补充说明').getByLabel('字数')).toHaveText('4/200');
 
