@@ -37,6 +37,8 @@ const FIRST_ROW_TIMEOUT_MS = 60_000;
 const SEED = { FENWA_DEMO_ORDER_COUNT: '10000', FENWA_DEMO_BULK_DISH_COUNT: '10000' };
 
 interface Figures {
+  /** From the entry's press to the page's first row, where the scenario first visits a page. */
+  visitMs: number;
   firstRowMs: number;
   medianFrameMs: number;
   p95FrameMs: number;
@@ -47,7 +49,9 @@ interface Figures {
 interface Scenario {
   name: string;
   list: string;
-  /** From "/home" to the list's page: the press (or navigation) the first row is timed from, and the row's selector. */
+  /** From "/home" to the list's page, timed to its first row, before `open`. */
+  visit?: { open(page: Page): Promise<void>; firstRow: string };
+  /** The press (or navigation) the first row is timed from, and the row's selector. */
   open(page: Page): Promise<void>;
   firstRow: string;
   /** Steps after the first row before the fling (unthrottled). */
@@ -74,18 +78,16 @@ const SCENARIOS: Scenario[] = [
   {
     name: 'dish management (10 000 dishes)',
     list: '菜品',
-    open: async (page) => {
-      await page.getByText('菜品管理', { exact: true }).click();
-      await page.waitForSelector('[aria-label="菜品"] .dish-row');
-      await page.getByRole('navigation', { name: '分类' }).getByRole('button', { name: '大量菜品' }).click();
-    },
+    visit: { open: (page) => page.getByText('菜品管理', { exact: true }).click(), firstRow: '[aria-label="菜品"] .dish-row' },
+    // Timed from the tap on the long category.
+    open: (page) => page.getByRole('navigation', { name: '分类' }).getByRole('button', { name: '大量菜品' }).click(),
     // The bulk dishes are named after their category ("大量菜品1号" …).
     firstRow: '[aria-label="菜品"] .dish-row[aria-label^="大量菜品"]',
   },
 ];
 
 // Frame times, long tasks and the fling, run in the page.
-async function fling(page: Page, list: string): Promise<Omit<Figures, 'firstRowMs'>> {
+async function fling(page: Page, list: string): Promise<Omit<Figures, 'firstRowMs' | 'visitMs'>> {
   return page.evaluate(
     async ({ list, ms, speed }) => {
       const scroller = document.querySelector<HTMLElement>(`[aria-label="${list}"]`);
@@ -130,7 +132,7 @@ async function fling(page: Page, list: string): Promise<Omit<Figures, 'firstRowM
 }
 
 /** Milliseconds from the press to the first row drawn (a MutationObserver set before the press). */
-async function timedOpen(page: Page, scenario: Scenario): Promise<number> {
+async function timedOpen(page: Page, scenario: Pick<Scenario, 'open' | 'firstRow'>): Promise<number> {
   await page.evaluate(({ selector, timeout }) => {
     const w = window as unknown as { __firstRow: Promise<number> };
     w.__firstRow = new Promise((resolve) => {
@@ -190,14 +192,16 @@ async function round(browser: Browser, build: Build): Promise<void> {
 
 async function roundOnce(browser: Browser, build: Build): Promise<void> {
   // The device hosts of the end-to-end tests on this machine do not hand out these ports either.
-  const { origin, host } = await startHost(build.dist, build.data, { ...SEED, FENWA_PORT_CLAIM_DIR: PORT_CLAIM_DIR });
+  // Fresh data each round: a session kept from the last one would meet this round's sign-in as another device's.
+  const data = fs.mkdtempSync(path.join(build.data, 'round-'));
+  const { origin, host } = await startHost(build.dist, data, { ...SEED, FENWA_PORT_CLAIM_DIR: PORT_CLAIM_DIR });
   const context = await browser.newContext(PHONE_CONTEXT);
   // tsx keeps function names with a helper the page functions below take along.
   await context.addInitScript('window.__name = (f) => f');
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
-    console.error(`${build.label}: cold start (host log in ${build.data})`);
+    console.error(`${build.label}: cold start (host log in ${data})`);
     await page.goto(`${origin}/`);
     await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
     await page.waitForURL(/#\/home$/, { timeout: 300_000 });
@@ -217,18 +221,20 @@ async function roundOnce(browser: Browser, build: Build): Promise<void> {
       await page.getByRole('tab', { name: '首页', exact: true }).click();
       await page.getByText('菜品管理', { exact: true }).waitFor();
       await throttle(cdp, RATE);
+      const visitMs = scenario.visit === undefined ? Number.NaN : await timedOpen(page, scenario.visit);
+      if (scenario.visit !== undefined) await page.waitForTimeout(1000); // the page's own loads after its first row
       const firstRowMs = await timedOpen(page, scenario);
       await throttle(cdp, 1);
       if (!Number.isFinite(firstRowMs)) {
-        build.samples.get(scenario.name)!.push({ firstRowMs, medianFrameMs: Number.NaN, p95FrameMs: Number.NaN, over17: Number.NaN, longTaskMs: Number.NaN });
+        build.samples.get(scenario.name)!.push({ visitMs, firstRowMs, medianFrameMs: Number.NaN, p95FrameMs: Number.NaN, over17: Number.NaN, longTaskMs: Number.NaN });
         break; // the page is still busy drawing
       }
       await scenario.prepare?.(page);
       await throttle(cdp, RATE);
       const figures = await fling(page, scenario.list);
       await throttle(cdp, 1);
-      build.samples.get(scenario.name)!.push({ firstRowMs, ...figures });
-      console.error(`  ${JSON.stringify({ firstRowMs, ...figures })}`);
+      build.samples.get(scenario.name)!.push({ visitMs, firstRowMs, ...figures });
+      console.error(`  ${JSON.stringify({ visitMs, firstRowMs, ...figures })}`);
     }
   } finally {
     await context.close();
@@ -273,8 +279,9 @@ async function main(): Promise<void> {
         continue;
       }
       const m = (pick: (f: Figures) => number) => median(s.map(pick));
+      const visit = s.some((f) => Number.isFinite(f.visitMs)) ? `first visit ${ms(m((f) => f.visitMs))}, ` : '';
       console.log(
-        `  ${build.label}: first row ${ms(m((f) => f.firstRowMs))} (${s.map((f) => f.firstRowMs.toFixed(0)).join(', ')}), ` +
+        `  ${build.label}: ${visit}first row ${ms(m((f) => f.firstRowMs))} (${s.map((f) => f.firstRowMs.toFixed(0)).join(', ')}), ` +
           `frame median ${ms(m((f) => f.medianFrameMs))}, p95 ${ms(m((f) => f.p95FrameMs))}, ` +
           `${(m((f) => f.over17) * 100).toFixed(0)} % over 17 ms, long tasks ${ms(m((f) => f.longTaskMs))}`,
       );

@@ -1,6 +1,6 @@
 import { BusinessException } from '../exceptions/business_exception.ts';
 import { GetDishInfoResponse, type DishDetailResponse } from '../models/dish/dish_detail_response.ts';
-import { DishListResponse, GetDishListRequest, type DishListData } from '../models/dish/dish_list_response.ts';
+import { DishListResponse, GetDishListRequest, readDishListInTurns, type DishListData } from '../models/dish/dish_list_response.ts';
 import type {
   BatchAddDishesRequest,
   BatchDeleteDishesRequest,
@@ -14,7 +14,10 @@ import type {
   ReorderDishesRequest,
   UpdateDishRequest,
 } from '../models/dish/dish_request.ts';
+import { Dish } from '../models/dish/dish.ts';
 import { Endpoints } from '../network/endpoint.ts';
+import { afterPaint } from '../utils/turns.ts';
+import { JsonListHead } from '../utils/json_list_head.ts';
 import { idSegment } from './path_segment.ts';
 import type { NetworkService } from '../network/network_service.ts';
 
@@ -38,7 +41,8 @@ export const DishPaths = {
 export const DISH_ID_EMPTY = '菜品ID不能为空';
 
 const endpoints = {
-  list: Endpoints.get(DishPaths.list, DishListResponse, 'empty'),
+  // A long list is read a slice at a time: its rows keep scrolling meanwhile.
+  list: { ...Endpoints.get(DishPaths.list, DishListResponse, 'empty'), readInTurns: readDishListInTurns },
   // Its path is the id's own: the missing data is raised by the operation, naming that path.
   detail: Endpoints.get(DishPaths.detail, GetDishInfoResponse, 'null'),
   create: Endpoints.postCommand(DishPaths.create),
@@ -59,6 +63,18 @@ export function dishIdSegment(id: string): string {
   return idSegment(id, DISH_ID_EMPTY);
 }
 
+/** Dishes read ahead of a long list: a screenful and its margin. */
+export const FIRST_DISHES = 40;
+
+export interface DishListOptions {
+  /**
+   * The first dishes of the list, read as soon as they arrive (a successful reply's first
+   * `FIRST_DISHES`), before the whole list is read; not called for a shorter list, or when they
+   * cannot be read. The reading goes on once they are drawn.
+   */
+  firstDishes?: (dishes: Dish[]) => void;
+}
+
 export interface DishListFilter {
   categoryId?: string;
   keyword?: string;
@@ -66,19 +82,42 @@ export interface DishListFilter {
   isSoldOut?: boolean;
 }
 
+/** Hands on the first dishes of a successful reply once they have arrived, then waits for them to be drawn. */
+function firstDishesReader(firstDishes: (dishes: Dish[]) => void): (piece: string) => Promise<void> | undefined {
+  const head = new JsonListHead(['data', 'dishes'], FIRST_DISHES);
+  let handed = false;
+  return (piece) => {
+    if (handed || !head.push(piece)) return undefined;
+    handed = true;
+    let dishes: Dish[];
+    try {
+      // The envelope's code comes before the list, or nothing is shown ahead of the whole reading.
+      const code = head.topMember('code');
+      if (code !== 0 && code !== '0') return undefined;
+      dishes = head.items().map((json) => Dish.fromJson(json));
+    } catch {
+      return undefined; // the whole reply's reading reports it
+    }
+    if (dishes.length < FIRST_DISHES) return undefined;
+    firstDishes(dishes);
+    return afterPaint();
+  };
+}
+
 /** The store's dish catalogue on the local server. */
 export class DishApiService {
   constructor(private readonly network: NetworkService) {}
 
   /** The dishes matching the filters given (none: the whole catalogue); an answer without data is an empty list. */
-  getDishList(filter: DishListFilter = {}): Promise<DishListData> {
+  getDishList(filter: DishListFilter = {}, options: DishListOptions = {}): Promise<DishListData> {
     const request = new GetDishListRequest({
       categoryId: filter.categoryId ?? null,
       keyword: filter.keyword ?? null,
       isOnSale: filter.isOnSale ?? null,
       isSoldOut: filter.isSoldOut ?? null,
     });
-    return this.network.call(endpoints.list, { query: request.toQuery() });
+    const { firstDishes } = options;
+    return this.network.call(endpoints.list, { query: request.toQuery(), onText: firstDishes === undefined ? undefined : firstDishesReader(firstDishes) });
   }
 
   /** A success without the dish fails; an empty id fails before any request. */

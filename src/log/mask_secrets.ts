@@ -11,6 +11,10 @@ const PASSWORD = /pass(?:word|wd)|^pwd$/i;
 const TOKEN = /token/i;
 const AUTH_CODE = /^(?:authcode|paysrc)$/i;
 
+/** Every secret key holds one of these (any case), so a text without them holds no secret key. */
+const SECRET = /pass(?:word|wd)|pwd|token|authcode|paysrc/i;
+const SECRET_OR_CODE = /pass(?:word|wd)|pwd|token|authcode|paysrc|"code"/i;
+
 function isSecret(key: string, options: MaskOptions): boolean {
   return PASSWORD.test(key) || TOKEN.test(key) || AUTH_CODE.test(key) || (options.maskCode === true && key === 'code');
 }
@@ -54,6 +58,10 @@ export function maskSecrets(value: unknown, options: MaskOptions = {}): unknown 
  */
 export function maskedJson(value: unknown, options: MaskOptions = {}): string | undefined {
   try {
+    // Without a replacer JSON writes several times faster (a long list's reply): such a text is
+    // kept when no secret's key can be in it. A key is written with its letters as they are.
+    const plain = JSON.stringify(value);
+    if (plain === undefined || !(options.maskCode === true ? SECRET_OR_CODE : SECRET).test(plain)) return plain;
     return JSON.stringify(value, (key, member: unknown) => (key !== '' && isSecret(key, options) ? maskValue(member) : member));
   } catch {
     return JSON.stringify(maskSecrets(value, options));

@@ -18,6 +18,11 @@ export interface Endpoint<Out> {
   readonly form?: boolean;
   /** The result of an envelope: its data, or the failure it stands for. */
   readonly unwrap: (reply: ApiResponse) => Out;
+  /**
+   * Reads the body as `read` does, in slices with `turn` awaited between them (a long list); what
+   * it raises is what `read` would raise.
+   */
+  readonly readInTurns?: (json: Record<string, unknown>, turn: () => Promise<void>) => Promise<ApiResponse>;
 }
 
 interface DataOptions<T, R> {

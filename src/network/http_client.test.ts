@@ -6,11 +6,21 @@ import { HttpClient, HttpTransportError } from './http_client.ts';
 let server: http.Server;
 let url = '';
 const seen: http.IncomingHttpHeaders[] = [];
+let seeFirstPiece = () => {};
+const firstPieceSeen = new Promise<void>((resolve) => (seeFirstPiece = resolve));
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
     seen.push(request.headers);
     response.setHeader('content-type', 'application/json');
+    if (request.url === '/pieces') {
+      // A character's bytes split between two writes, the second once the client has the first.
+      const bytes = Buffer.from('{"message":"鱼香肉丝","code":0}');
+      const cut = bytes.indexOf(Buffer.from('香')) + 1;
+      response.write(bytes.subarray(0, cut));
+      void firstPieceSeen.then(() => response.end(bytes.subarray(cut)));
+      return;
+    }
     response.end('{"code":0}');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -46,5 +56,28 @@ describe('HttpClient headers', () => {
     expect(Buffer.from(last['x-user-name'] as string, 'latin1').toString('utf8')).toBe('王');
     expect(last["x-a_b.c~!#$%&'*+^`|"]).toBe('v');
     expect(last['x-pad']).toBe('1 2');
+  });
+});
+
+describe('HttpClient body pieces', () => {
+  it('hands on the text as it arrives, a character split between writes whole, and waits for each piece', async () => {
+    const pieces: string[] = [];
+    let waited = 0;
+    const reply = await new HttpClient().send({
+      method: 'GET',
+      url: url.replace('/health', '/pieces'),
+      headers: {},
+      onText: async (piece) => {
+        pieces.push(piece);
+        seeFirstPiece();
+        await Promise.resolve();
+        waited += 1;
+      },
+    });
+    expect(reply).toEqual({ status: 200, data: { message: '鱼香肉丝', code: 0 } });
+    expect(pieces.join('')).toBe('{"message":"鱼香肉丝","code":0}');
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces[0]).toBe('{"message":"鱼');
+    expect(waited).toBe(pieces.length);
   });
 });

@@ -15,6 +15,11 @@ export interface HttpRequest {
   body?: string | FormData;
   /** Milliseconds; the client's own when absent. */
   receiveTimeout?: number;
+  /**
+   * Each piece of the body's text as it arrives (the reply is still read whole); the reading
+   * waits for what it returns.
+   */
+  onText?: (piece: string) => void | Promise<void>;
 }
 
 /** A failure of the transport itself, with the reply when there was one. */
@@ -66,6 +71,23 @@ function describe(error: unknown): string {
   return detail === undefined ? error.message : `${error.message} (${String(detail)})`;
 }
 
+/** The body's text, handed on piece by piece as it arrives when `onText` is given. */
+async function bodyText(response: Response, onText: HttpRequest['onText']): Promise<string> {
+  if (onText === undefined || response.body === null) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
+    if (piece !== '') {
+      pieces.push(piece);
+      await onText(piece);
+    }
+    if (done) return pieces.join('');
+  }
+}
+
 /**
  * The one transport over fetch. A browser cannot tell the connect phase from the
  * wait for the reply, so the receive time-out bounds the whole exchange.
@@ -96,7 +118,7 @@ export class HttpClient {
     let text: string;
     try {
       response = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal });
-      text = await response.text();
+      text = await bodyText(response, request.onText);
     } catch (error) {
       throw failure(error);
     } finally {

@@ -12,8 +12,9 @@ import type { DeviceModel } from '../models/device_model.ts';
 import type { UserData } from '../models/user_data.ts';
 import { Base64Helper, utf8ByteString } from '../utils/base64_helper.ts';
 import { isJsonObject, JsonFormatError, type JsonObject } from '../utils/json_reader.ts';
+import { nextTurn } from '../utils/turns.ts';
 import { ApiResponse } from './api_response.ts';
-import { HttpTransportError, type HttpClient, type HttpReply } from './http_client.ts';
+import { HttpTransportError, type HttpClient, type HttpReply, type HttpRequest } from './http_client.ts';
 import { MultipartFile } from './multipart_file.ts';
 import type { Endpoint } from './endpoint.ts';
 import type { NetworkExtra } from './network_extra.ts';
@@ -122,13 +123,13 @@ export class NetworkService {
 
   constructor(private readonly deps: NetworkServiceDeps) {}
 
-  /** Query entries whose value is null are dropped. */
-  get(path: string, options: { queryParameters?: QueryParameters; extra?: NetworkExtra } = {}): Promise<HttpReply> {
+  /** Query entries whose value is null are dropped; `onText` sees the body's text as it arrives. */
+  get(path: string, options: { queryParameters?: QueryParameters; extra?: NetworkExtra; onText?: HttpRequest['onText'] } = {}): Promise<HttpReply> {
     const query =
       options.queryParameters === undefined
         ? undefined
         : Object.fromEntries(Object.entries(options.queryParameters).filter(([, value]) => value !== null && value !== undefined));
-    return this.request(path, 'GET', options.extra, { queryParameters: query });
+    return this.request(path, 'GET', options.extra, { queryParameters: query, onText: options.onText });
   }
 
   postJson(path: string, options: { data?: unknown; extra?: NetworkExtra } = {}): Promise<HttpReply> {
@@ -143,11 +144,14 @@ export class NetworkService {
    * Sends one declared operation and returns its data, or raises `BusinessException` with the
    * server's message (or the operation's own error).
    */
-  async call<Out>(endpoint: Endpoint<Out>, request: { body?: unknown; query?: QueryParameters; extra?: NetworkExtra } = {}): Promise<Out> {
+  async call<Out>(
+    endpoint: Endpoint<Out>,
+    request: { body?: unknown; query?: QueryParameters; extra?: NetworkExtra; onText?: HttpRequest['onText'] } = {},
+  ): Promise<Out> {
     const { path } = endpoint;
     const reply =
       endpoint.method === 'GET'
-        ? await this.get(path, { queryParameters: request.query, extra: request.extra })
+        ? await this.get(path, { queryParameters: request.query, extra: request.extra, onText: request.onText })
         : endpoint.form === true
           ? await this.postForm(path, request.body as FormFields | undefined, { extra: request.extra })
           : await this.postJson(path, { data: request.body, extra: request.extra });
@@ -160,31 +164,54 @@ export class NetworkService {
       }
       return endpoint.unwrap(envelope);
     }
-    return endpoint.unwrap(this.parseResponse(path, reply.data, endpoint.read));
+    const { readInTurns } = endpoint;
+    const envelope =
+      readInTurns === undefined ? this.parseResponse(path, reply.data, endpoint.read) : await this.parseResponseInTurns(path, reply.data, (json) => readInTurns(json, nextTurn));
+    return endpoint.unwrap(envelope);
   }
 
   /** Reads a reply body into its reply class; every failure is a Chinese message naming the path. */
   parseResponse<T>(path: string, data: unknown, fromJson: (json: JsonObject) => T): T {
+    const json = this.replyObject(path, data);
+    try {
+      return fromJson(json);
+    } catch (error) {
+      throw this.readFailure(path, error, json);
+    }
+  }
+
+  /** `parseResponse` with a reader that reads in turns. */
+  private async parseResponseInTurns<T>(path: string, data: unknown, fromJson: (json: JsonObject) => Promise<T>): Promise<T> {
+    const json = this.replyObject(path, data);
+    try {
+      return await fromJson(json);
+    } catch (error) {
+      throw this.readFailure(path, error, json);
+    }
+  }
+
+  private replyObject(path: string, data: unknown): JsonObject {
     // A reply that cannot be read is no answer of the server (marked for the payment steps).
     if (data === null || data === undefined) throw markUnanswered(new BusinessException(`接口[${path}]返回数据为空`));
     if (!isJsonObject(data)) {
       throw markUnanswered(new BusinessException(`接口[${path}]返回数据类型异常，期待 Record<string, unknown>，实际: ${typeName(data)}`));
     }
-    try {
-      return fromJson(data);
-    } catch (error) {
-      if (error instanceof BusinessException) throw error;
-      if (error instanceof JsonFormatError || error instanceof TypeError) {
-        this.deps.log.logError(this.typeErrorText(path, error, data));
-        throw markUnanswered(new BusinessException(`接口[${path}]数据解析失败: ${error.message}`));
-      }
-      if (isExceptionObject(error)) {
-        const message = `接口[${path}]数据解析异常: ${error.message}`;
-        this.deps.log.logError(`${message}\n完整堆栈: ${error.stack ?? ''}\n原始响应: ${this.bodyText(data)}`);
-        throw markUnanswered(new BusinessException(message));
-      }
-      throw error;
+    return data;
+  }
+
+  /** What a reader's failure raises, logged where it is a fault of the reply. */
+  private readFailure(path: string, error: unknown, data: JsonObject): unknown {
+    if (error instanceof BusinessException) return error;
+    if (error instanceof JsonFormatError || error instanceof TypeError) {
+      this.deps.log.logError(this.typeErrorText(path, error, data));
+      return markUnanswered(new BusinessException(`接口[${path}]数据解析失败: ${error.message}`));
     }
+    if (isExceptionObject(error)) {
+      const message = `接口[${path}]数据解析异常: ${error.message}`;
+      this.deps.log.logError(`${message}\n完整堆栈: ${error.stack ?? ''}\n原始响应: ${this.bodyText(data)}`);
+      return markUnanswered(new BusinessException(message));
+    }
+    return error;
   }
 
   private typeErrorText(path: string, error: Error, data: unknown): string {
@@ -251,7 +278,7 @@ export class NetworkService {
     path: string,
     method: RequestMethod,
     extra: NetworkExtra | undefined,
-    options: { contentType?: ContentType; data?: unknown; queryParameters?: Record<string, unknown> },
+    options: { contentType?: ContentType; data?: unknown; queryParameters?: Record<string, unknown>; onText?: HttpRequest['onText'] },
   ): Promise<HttpReply> {
     const { log, loading } = this.deps;
     const endpoint = this.deps.endpoint.state;
@@ -290,7 +317,7 @@ export class NetworkService {
       const wire: Record<string, string> = { 'X-Trace-ID': id, 'X-Time': time, ...fixed.wire };
       if (contentType === 'json') wire['Content-Type'] = 'application/json';
       try {
-        const reply = await this.deps.http.send({ method, url, headers: wire, body, receiveTimeout: extra?.receiveTimeout });
+        const reply = await this.deps.http.send({ method, url, headers: wire, body, receiveTimeout: extra?.receiveTimeout, onText: options.onText });
         if (reply.status !== 200) {
           log.logError(`服务状态不正确: ${reply.status}`);
           throw new BusinessException(`服务状态不正确: ${reply.status}`);

@@ -44,7 +44,11 @@ export function joinPath(dir: string, name: string): string {
 export class WebAppFiles implements AppFiles {
   private root: Promise<string> | null = null;
 
-  constructor(private readonly host: DeviceHostClient) {}
+  /** `appendHost`: where the appends go (a worker's client keeps their text off the page's thread). */
+  constructor(
+    private readonly host: DeviceHostClient,
+    private readonly appendHost: Pick<DeviceHostClient, 'call'> = host,
+  ) {}
 
   getAbsolutePath(): Promise<string> {
     this.root ??= this.host.call<{ absolutePath: string }>('/storage/info').then((r) => r.absolutePath);
@@ -68,7 +72,7 @@ export class WebAppFiles implements AppFiles {
 
   async append(pieces: AppendRequest[], options: { keepalive?: boolean } = {}): Promise<AppendOutcome[]> {
     const entries = await Promise.all(pieces.map(async (p) => ({ path: await this.relative(p.path), text: p.text })));
-    const reply = await this.host.call<{ results: AppendOutcome[] }>('/storage/append', { entries }, options);
+    const reply = await this.appendHost.call<{ results: AppendOutcome[] }>('/storage/append', { entries }, options);
     return reply.results;
   }
 

@@ -2,6 +2,7 @@ import { WebAppExit, type AppExit } from './app_exit.ts';
 import type { CameraScanner } from './camera_scanner.ts';
 import { LazyCameraScanner } from './lazy_camera_scanner.ts';
 import { WebAppFiles, type AppFiles } from './app_files.ts';
+import { WorkerDeviceHostClient } from './worker_device_host_client.ts';
 import { WebClipboard, type Clipboard } from './clipboard.ts';
 import { WebAppLifecycle, type AppLifecycle } from './app_lifecycle.ts';
 import { WebDebugConsole, type DebugConsole } from './debug_console.ts';
@@ -54,7 +55,7 @@ export interface Platform {
 
 export function createWebPlatform(hostOrigin = ''): Platform {
   const host = new DeviceHostClient(hostOrigin);
-  const files = new WebAppFiles(host);
+  const files = new WebAppFiles(host, typeof Worker === 'function' ? new WorkerDeviceHostClient(host) : host);
   const localFiles = new WebLocalFiles(host, files);
   return {
     host,

@@ -6,12 +6,12 @@ describe('the generation rule', () => {
     const g = new LoadGenerations();
     const runs: string[] = [];
     g.changed(false, () => runs.push('a'));
-    expect([runs, g.stale(g.generation)]).toEqual([['a'], false]);
+    expect([runs, g.stale(g.turn)]).toEqual([['a'], false]);
   });
 
   it('drops the answer of a load a change came during, and runs only the last change once, when it ends', () => {
     const g = new LoadGenerations();
-    const running = g.generation;
+    const running = g.turn;
     const runs: string[] = [];
     g.changed(true, () => runs.push('first'));
     g.changed(true, () => runs.push('second'));

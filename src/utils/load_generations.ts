@@ -7,8 +7,8 @@ export class LoadGenerations {
   private current = 0;
   private waiting: (() => void) | null = null;
 
-  /** The generation a load begun now belongs to. */
-  get generation(): number {
+  /** The turn a load begun now belongs to. */
+  get turn(): number {
     return this.current;
   }
 
@@ -19,9 +19,9 @@ export class LoadGenerations {
     else load();
   }
 
-  /** True when a change came since the load of `generation` began; the waiting load then starts. */
-  stale(generation: number): boolean {
-    if (generation === this.current) return false;
+  /** True when a change came since the load of `turn` began; the waiting load then starts. */
+  stale(turn: number): boolean {
+    if (turn === this.current) return false;
     const waiting = this.waiting;
     this.waiting = null;
     waiting?.();

@@ -49,14 +49,19 @@ function offsetIn(outer: HTMLElement, list: HTMLElement): number {
 
 type ListVirtualizer = Virtualizer<HTMLElement, Element>;
 
-/** The height a row was drawn at; a hidden row (0) keeps its last size. */
+/**
+ * The height a row was drawn at; a hidden row (0) keeps its last size. A row just mounted keeps
+ * its known or expected size until the resize observer reports it (in the same frame, before
+ * paint): reading its box at mount would lay the page out once per mounted row.
+ */
 function measureRow(element: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer): number {
+  const index = instance.indexFromElement(element);
+  const known = () => instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
   // The observer's box needs no layout of its own.
   const box = entry?.borderBoxSize?.[0];
+  if (entry === undefined && typeof ResizeObserver === 'function') return known();
   const height = box ? box.blockSize : element.getBoundingClientRect().height;
-  if (height > 0) return height;
-  const index = instance.indexFromElement(element);
-  return instance.measurementsCache[index]?.size ?? instance.options.estimateSize(index);
+  return height > 0 ? height : known();
 }
 
 interface RowProps<T> {

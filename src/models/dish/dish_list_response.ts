@@ -1,5 +1,5 @@
 import { ApiResponse } from '../../network/api_response.ts';
-import { bool, int, list, nested, nullable, record, string } from '../../utils/json_reader.ts';
+import { bool, int, isJsonObject, list, nested, nullable, record, string } from '../../utils/json_reader.ts';
 import { Dish } from './dish.ts';
 
 /** The listed dishes (not paged) and the server's count. */
@@ -7,6 +7,36 @@ export const DishListData = record('DishListData', { dishes: list(nested(Dish)),
 export type DishListData = InstanceType<typeof DishListData>;
 
 export class DishListResponse extends ApiResponse.of(DishListData) {}
+
+/** Dishes read in one turn: a few milliseconds on a slow phone. */
+const DISHES_PER_TURN = 250;
+
+/**
+ * `DishListResponse.fromJson`, reading the dishes a slice at a time with `turn` awaited between
+ * slices; a reply it cannot read is read whole again, so it fails as that reading does.
+ */
+export async function readDishListInTurns(json: Record<string, unknown>, turn: () => Promise<void>): Promise<DishListResponse> {
+  const data = json.data;
+  if (!isJsonObject(data) || !Array.isArray(data.dishes)) return DishListResponse.fromJson(json);
+  const items: unknown[] = data.dishes;
+  let head: DishListResponse;
+  try {
+    // The envelope and the count, read by the reply's own reading.
+    head = DishListResponse.fromJson({ ...json, data: { ...data, dishes: [] } });
+  } catch {
+    return DishListResponse.fromJson(json);
+  }
+  const dishes: Dish[] = [];
+  for (let start = 0; start < items.length; start += DISHES_PER_TURN) {
+    if (start > 0) await turn();
+    try {
+      for (const item of items.slice(start, start + DISHES_PER_TURN)) dishes.push(Dish.fromJson(item));
+    } catch {
+      return DishListResponse.fromJson(json);
+    }
+  }
+  return new DishListResponse({ code: head.code, message: head.message, data: new DishListData({ dishes, total: head.data?.total ?? 0 }) });
+}
 
 /** The dish list's filters; absent ones are not sent. */
 export class GetDishListRequest extends record('GetDishListRequest', {

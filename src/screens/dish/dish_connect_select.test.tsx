@@ -1,3 +1,4 @@
+import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { useAtomValue } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -471,7 +472,7 @@ describe('dish rows', () => {
         ),
     });
     expect(dishRows().map((r) => r.querySelector('.dsel-dish__price')?.textContent)).toEqual(['¥12.5 起', '¥']);
-    expect(screen.getByText('没有更多啦～')).toBeTruthy();
+    expect(screen.getByText(END_TEXTS.standard)).toBeTruthy();
     // An emoji is one character: four on the first line, four on the second, the rest dropped.
     expect(categoryCells()[0]?.querySelector('.dsel-column__name')?.textContent).toBe('🍜面食汤\n粉类别精');
   });

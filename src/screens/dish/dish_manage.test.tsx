@@ -1,3 +1,4 @@
+import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import { act, createEvent, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DishChangesClient } from '../../../local-server/stand_in/features/dishes/dish_changes_client.ts';
@@ -49,7 +50,7 @@ describe('the dish management page', () => {
     expect(entries[0]).toHaveAttribute('aria-current', 'true');
     expect(rowNames()).toEqual(['鱼香肉丝', '宫保鸡丁', '水煮鱼', '麻婆豆腐', '回锅肉']);
     expect([band('鱼香肉丝'), band('水煮鱼'), band('麻婆豆腐'), band('回锅肉')]).toEqual([null, '已停用', '已沽清', '已停用']);
-    expect(screen.getByText('没有更多啦～')).toBeInTheDocument();
+    expect(screen.getByText(END_TEXTS.standard)).toBeInTheDocument();
   });
 
   it('keeps only a window of 5000 dishes of one category in the page', async () => {

@@ -20,8 +20,8 @@ import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import { picture } from '../../res/pictures/picture.ts';
 import './dish_pages.css';
 
-/** Design units of one row: the picture and its padding. */
-const ROW_UNITS = 148 + 48 + 1;
+/** Design units of one row: the picture and its padding; its line below is 1 px. */
+const ROW_UNITS = 148 + 48;
 const ENTRY_UNITS = 104;
 /** Rows kept built beyond the visible part. */
 const LAZY_EXTENT_PX = 500;
@@ -178,8 +178,10 @@ export function DishManagementPage() {
   };
 
   const categories = categoryState.categoryList?.categories ?? [];
-  const normalDishes = dishState.dishList?.dishes ?? [];
-  const rowPx = units(ROW_UNITS);
+  // A category still being read shows its first dishes, without the end line.
+  const normalDishes = page.firstDishes ?? dishState.dishList?.dishes ?? [];
+  // The row's own height, so a row coming in is not laid out again at another size.
+  const rowPx = units(ROW_UNITS) + 1;
   const overscan = Math.ceil(LAZY_EXTENT_PX / rowPx);
   const selected = page.selectedIndex;
 
@@ -263,7 +265,15 @@ export function DishManagementPage() {
           ) : normalDishes.length === 0 ? (
             <EmptyDishes />
           ) : (
-            <VirtualList ariaLabel="菜品" items={normalDishes} itemKey={keyOf} renderItem={renderNormal} estimateSize={rowPx} overscan={overscan} footer={LIST_END} />
+            <VirtualList
+              ariaLabel="菜品"
+              items={normalDishes}
+              itemKey={keyOf}
+              renderItem={renderNormal}
+              estimateSize={rowPx}
+              overscan={overscan}
+              footer={page.firstDishes === null ? LIST_END : undefined}
+            />
           )}
         </div>
       </div>

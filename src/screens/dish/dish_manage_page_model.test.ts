@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DishChangesClient } from '../../../local-server/stand_in/features/dishes/dish_changes_client.ts';
 import { demoCatalogueDishes } from '../../../local-server/stand_in/seed/dishes.ts';
 import type { TestStandIn } from '../../../local-server/test_support/servers.ts';
+import { FIRST_DISHES } from '../../api/dish_api_service.ts';
 import { BatchOperationType } from '../../enums/batch_operation_type.ts';
 import { Dish } from '../../models/dish/dish.ts';
 import { categoriesViewModel } from '../../providers/categories_provider.ts';
@@ -101,6 +102,67 @@ describe('the band of a dish', () => {
   ])('on sale %s, sold out %s: %s in the list, %s in sort mode', (isOnSale, isSoldOut, normal, sort) => {
     expect(dishBand({ isOnSale, isSoldOut })?.text ?? null).toBe(normal);
     expect(dishBand({ isOnSale, isSoldOut }, 'sort')?.text ?? null).toBe(sort);
+  });
+});
+
+describe('a long category', () => {
+  /** The first dishes shown at each change of the page's state (null: none ahead of a whole list). */
+  const firstDishesSeen = (model: DishManagePageModel): (readonly Dish[] | null)[] => {
+    const seen: (readonly Dish[] | null)[] = [];
+    let last = model.state.firstDishes;
+    model.subscribe(() => {
+      if (model.state.firstDishes !== last) seen.push((last = model.state.firstDishes));
+    });
+    return seen;
+  };
+
+  it('shows its first dishes while the rest is read, then the whole list; a reload of it keeps its rows', async () => {
+    await new DishChangesClient(server.client).bulk({ categoryId: 'c2', count: 300 });
+    const model = await opened();
+    const seen = firstDishesSeen(model);
+    await model.handleCategoryTap(model.categories[1]!, 1);
+    expect(seen.map((d) => d?.length ?? null)).toEqual([FIRST_DISHES, null]);
+    expect(model.state.sortedDishes).toHaveLength(302);
+    expect(ids(seen[0]!)).toEqual(ids(model.state.sortedDishes.slice(0, FIRST_DISHES)));
+    seen.length = 0;
+    await model.loadDishList();
+    expect(seen).toEqual([]);
+    // Back to a short category: it is read whole.
+    await model.handleCategoryTap(model.categories[0]!, 0);
+    expect(seen).toEqual([]);
+    expect(ids(model.state.sortedDishes)).toEqual(['d101', 'd102', 'd103', 'd104', 'd105']);
+  });
+
+  it('a sold-out tap on one of the first dishes is sent once the whole list is read, and the list keeps it', async () => {
+    await new DishChangesClient(server.client).bulk({ categoryId: 'c2', count: 300 });
+    const model = await opened();
+    let tapped: Promise<void> | null = null;
+    model.subscribe(() => {
+      const first = model.state.firstDishes?.[0];
+      if (first !== undefined && tapped === null) tapped = model.toggleSoldOut(first);
+    });
+    await model.handleCategoryTap(model.categories[1]!, 1);
+    await tapped;
+    expect(tapped).not.toBeNull();
+    expect(model.state.firstDishes).toBeNull();
+    expect(model.state.sortedDishes[0]?.isSoldOut).toBe(true);
+    expect(notices.shown).toEqual(['沽清成功']);
+    await model.loadDishList();
+    expect(model.state.sortedDishes[0]?.isSoldOut).toBe(true);
+  });
+
+  it('a failed read after the first dishes takes them away and keeps the list shown before', async () => {
+    await new DishChangesClient(server.client).bulk({ categoryId: 'c2', count: 300 });
+    const model = await opened();
+    const before = model.state.sortedDishes;
+    // A list whose dish far down is not a dish: its first dishes read, the whole list does not.
+    const dishes = Array.from({ length: 100 }, (_, i) => ({ id: `x${i}`, name: `菜${i}` }));
+    await forceReply(server, { path: '/api/v1/dishes', code: 0, message: '', data: { dishes: [...dishes, { id: 7 }], total: 101 }, times: 1 });
+    const seen = firstDishesSeen(model);
+    await model.handleCategoryTap(model.categories[1]!, 1);
+    expect(seen.map((d) => d?.length ?? null)).toEqual([FIRST_DISHES, null]);
+    expect(model.state.sortedDishes).toBe(before);
+    expect(notices.shown).toEqual([expect.stringMatching(/^获取菜品异常：.*data\.dishes\[100\]\.id/)]);
   });
 });
 

@@ -53,6 +53,8 @@ export interface DishManagePageState {
   readonly sortedDishes: readonly Dish[];
   /** The order as last loaded or saved. */
   readonly savedDishes: readonly Dish[];
+  /** The first dishes of a category still being read, shown until its whole list is there. */
+  readonly firstDishes: readonly Dish[] | null;
 }
 
 const INITIAL: DishManagePageState = {
@@ -63,6 +65,7 @@ const INITIAL: DishManagePageState = {
   busy: false,
   sortedDishes: [],
   savedDishes: [],
+  firstDishes: null,
 };
 
 interface BatchExecutor {
@@ -134,6 +137,11 @@ export class DishManagePageModel extends StateNotifier<DishManagePageState> {
   // Every drawn row looks its dish up: by id, built once per list.
   private readonly sortedById = new DishIndex();
   private readonly savedById = new DishIndex();
+  /** Counts the dish loads started: only the latest one's first dishes are shown. */
+  private dishLoads = 0;
+  private listLoad: Promise<void> = Promise.resolve();
+  /** The category whose list the page shows (undefined: none yet). */
+  private shownCategory: string | null | undefined = undefined;
 
   constructor(private readonly ports: ManagePorts) {
     super(INITIAL);
@@ -181,18 +189,37 @@ export class DishManagePageModel extends StateNotifier<DishManagePageState> {
     }
   }
 
-  /** The shared list, after this page's load, copied into both of the page's lists. */
-  async loadDishList(categoryId: string | null = this.state.currentCategoryId): Promise<void> {
-    try {
-      await this.ports.dishes.loadDishList(categoryId === null ? {} : { categoryId });
-      const list = this.ports.dishes.state.dishList;
-      if (list !== null && this.mounted) {
-        this.listVersion += 1;
-        this.set({ sortedDishes: [...list.dishes], savedDishes: [...list.dishes] });
+  /**
+   * The shared list, after this page's load, copied into both of the page's lists. Another
+   * category than the one shown shows its first dishes while the rest is read (a reload of the
+   * shown one keeps its rows and where they are scrolled to).
+   */
+  loadDishList(categoryId: string | null = this.state.currentCategoryId): Promise<void> {
+    const load = ++this.dishLoads;
+    const latest = () => load === this.dishLoads && this.mounted;
+    const firstDishes =
+      categoryId === this.shownCategory
+        ? undefined
+        : (dishes: readonly Dish[]) => {
+            if (latest()) this.set({ firstDishes: dishes });
+          };
+    const running = (async () => {
+      try {
+        await this.ports.dishes.loadDishList(categoryId === null ? {} : { categoryId }, { firstDishes });
+        const list = this.ports.dishes.state.dishList;
+        if (list !== null && this.mounted) {
+          this.listVersion += 1;
+          this.shownCategory = categoryId;
+          this.set({ sortedDishes: [...list.dishes], savedDishes: [...list.dishes], ...(latest() ? { firstDishes: null } : {}) });
+        }
+      } catch (error) {
+        this.toast(`获取菜品异常：${errorToText(error)}`);
+      } finally {
+        if (latest() && this.state.firstDishes !== null) this.set({ firstDishes: null });
       }
-    } catch (error) {
-      this.toast(`获取菜品异常：${errorToText(error)}`);
-    }
+    })();
+    this.listLoad = running;
+    return running;
   }
 
   /** True when it loaded another category (the column then scrolls to it). */
@@ -228,8 +255,13 @@ export class DishManagePageModel extends StateNotifier<DishManagePageState> {
     });
   }
 
+  /** On a dish of a list still being read, once it is read: a list read before the change would undo it. */
   toggleSoldOut(dish: Dish): Promise<void> {
-    return this.whileBusy(() => this.clearDish(dish));
+    return this.whileBusy(async () => {
+      if (this.state.firstDishes === null) return this.clearDish(dish);
+      await this.listLoad;
+      await this.clearDish(this.findCurrentDish(dish.id) ?? dish);
+    });
   }
 
   async clearDish(dish: Dish): Promise<void> {

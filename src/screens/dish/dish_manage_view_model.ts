@@ -1,4 +1,4 @@
-import type { DishListFilter } from '../../api/dish_api_service.ts';
+import type { DishListFilter, DishListOptions } from '../../api/dish_api_service.ts';
 import type { CategoryListData, CreateCategoryRequest, DeleteCategoryRequest, SortCategoryRequest, UpdateCategoryRequest } from '../../models/category/category.ts';
 import type { DishDetailResponse } from '../../models/dish/dish_detail_response.ts';
 import type { DishListData } from '../../models/dish/dish_list_response.ts';
@@ -36,7 +36,7 @@ export class DishModelState {
 
 /** The dish service as the view model uses it. */
 export interface DishSource {
-  getDishList(filter?: DishListFilter): Promise<DishListData>;
+  getDishList(filter?: DishListFilter, options?: DishListOptions): Promise<DishListData>;
   getDishInfo(dishId: string): Promise<DishDetailResponse>;
   createDish(request: CreateDishRequest): Promise<void>;
   updateDish(request: UpdateDishRequest): Promise<void>;
@@ -76,11 +76,12 @@ export class DishManageViewModel extends StateNotifier<DishModelState> {
 
   /**
    * Stores the list unless a load started later has already been stored (a slow reply must not
-   * show another filter's dishes); gives the list this request fetched either way.
+   * show another filter's dishes); gives the list this request fetched either way. `firstDishes`
+   * gets a long list's first dishes ahead of it (the state is set only with the whole list).
    */
-  async loadDishList(filter: DishListFilter = {}): Promise<DishListData> {
+  async loadDishList(filter: DishListFilter = {}, options: DishListOptions = {}): Promise<DishListData> {
     const ticket = this.loads.start();
-    const dishList = await this.api.getDishList(filter);
+    const dishList = await this.api.getDishList(filter, options);
     if (this.loads.store('dishList', ticket)) this.state = this.state.copyWith({ dishList });
     return dishList;
   }

@@ -1,3 +1,4 @@
+import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DishesClient } from '../../../local-server/stand_in/features/dishes/dishes_client.ts';
@@ -49,7 +50,7 @@ describe('the dish search page', () => {
     expect(within(row('牛肉面')).getAllByRole('button').map((b) => b.textContent)).toEqual(['取消沽清', '查看']);
     expect(row('牛肉饭').querySelector('.dish-row__price')?.textContent).toBe('¥24.5 起');
     expect(row('牛肉汤').querySelector('.dish-row__price')?.textContent).toBe('¥');
-    expect(screen.getAllByText('没有更多啦～')).toHaveLength(1);
+    expect(screen.getAllByText(END_TEXTS.standard)).toHaveLength(1);
     // Without a base address only an absolute picture loads.
     expect(row('牛肉面').querySelector('img.dish-picture__image')).toBeNull();
     expect(row('牛肉饭').querySelector('img.dish-picture__image')?.getAttribute('src')).toBe('https://img.fenwa.example/b.png');

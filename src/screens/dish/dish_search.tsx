@@ -15,7 +15,7 @@ import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import { picture } from '../../res/pictures/picture.ts';
 import './dish_pages.css';
 
-const ROW_UNITS = 148 + 48 + 1;
+const ROW_UNITS = 148 + 48;
 const LAZY_EXTENT_PX = 500;
 const rowPx = () => (ROW_UNITS * Math.min(window.innerWidth || 375, 430)) / 750;
 

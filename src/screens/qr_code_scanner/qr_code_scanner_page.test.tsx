@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { CameraPermission } from '../../platform/camera_scanner.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
+import { createWebPlatform } from '../../platform/platform.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
 import { DrivenLifecycle, FedCameraScanner } from '../../test_support/fed_camera_scanner.ts';
 import { mountTestApp, type TestApp } from '../../test_support/navigation_harness.tsx';
@@ -39,7 +40,7 @@ async function openScanner(status: CameraPermission = 'granted', promptAnswer: C
     );
   }
   app = await mountTestApp([{ path: '/caller', element: <Caller /> }], '/caller');
-  app.store.set(platformProvider, { ...app.store.get(platformProvider), camera, lifecycle });
+  app.store.set(platformProvider, { ...createWebPlatform(), camera, lifecycle });
   await act(async () => screen.getByRole('button', { name: 'scan' }).click());
   await screen.findByRole('heading', { name: 'Tallo支付' });
   await settle();

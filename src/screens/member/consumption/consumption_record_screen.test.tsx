@@ -1,3 +1,4 @@
+import { END_TEXTS } from '../../../components/list/no_more_indicator.tsx';
 import { screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { forceReply } from '../../../test_support/network_harness.ts';
@@ -52,7 +53,7 @@ describe('ConsumptionRecordScreen', () => {
     expect(refunded.getByText(/^消费时间：/).textContent).toBe('消费时间：');
     const paid = within(card('XF001'));
     expect([paid.getByText('已完成').className.includes('--red'), paid.getByText('1,234.50').className, paid.queryByLabelText('退款金额')]).toEqual([false, 'consumption-card__amount', null]);
-    expect(screen.getByText('没有更多啦～')).toBeTruthy();
+    expect(screen.getByText(END_TEXTS.standard)).toBeTruthy();
   });
 
   it('opens on today, the day tab marked and forward dead; an empty period shows "暂无数据"', async () => {

@@ -18,7 +18,7 @@ export interface ConsumptionRecordSource {
  * and loads the new first page once it ends.
  */
 export class ConsumptionRecordViewModel extends PageModel<ConsumptionRecordState, never> {
-  private readonly generations = new LoadGenerations();
+  private readonly changes = new LoadGenerations();
 
   constructor(
     private readonly memberId: string,
@@ -97,14 +97,14 @@ export class ConsumptionRecordViewModel extends PageModel<ConsumptionRecordState
   /** A first page now, or, asked for during a load, once that load ends (then not awaited here). */
   private async first(prefix: string): Promise<void> {
     let run: Promise<void> | undefined;
-    this.generations.changed(this.state.isLoading, () => {
+    this.changes.changed(this.state.isLoading, () => {
       run = this.fetch(false).catch((error: unknown) => this.tell(error, prefix));
     });
     await run;
   }
 
   private async fetch(more: boolean): Promise<void> {
-    const generation = this.generations.generation;
+    const turn = this.changes.turn;
     const { start, end } = periodBounds(this.state);
     const lastId = more ? this.state.lastId : '0';
     this.state = { ...this.state, isLoading: true };
@@ -113,10 +113,10 @@ export class ConsumptionRecordViewModel extends PageModel<ConsumptionRecordState
       page = await this.api.queryConsumeRecords(new ConsumptionRecordRequest({ memberId: this.memberId, startTime: requestTimeText(start), endTime: requestTimeText(end), lastId, pageSize: CONSUMPTION_PAGE_SIZE }));
     } catch (error) {
       this.state = { ...this.state, isLoading: false };
-      if (this.afterStale(generation)) return;
+      if (this.afterStale(turn)) return;
       throw error;
     }
-    if (this.afterStale(generation)) return;
+    if (this.afterStale(turn)) return;
     this.state = {
       ...this.state,
       records: more ? [...this.state.records, ...page] : page,
@@ -128,10 +128,10 @@ export class ConsumptionRecordViewModel extends PageModel<ConsumptionRecordState
   }
 
   /** True when the period changed while this load ran: its answer is dropped and the waiting first page loads. */
-  private afterStale(generation: number): boolean {
-    if (generation === this.generations.generation) return false;
+  private afterStale(turn: number): boolean {
+    if (turn === this.changes.turn) return false;
     this.state = { ...this.state, isLoading: false };
-    return this.generations.stale(generation);
+    return this.changes.stale(turn);
   }
 
   private tell(error: unknown, prefix: string): void {

@@ -19,11 +19,11 @@ export interface MemberLevelLister {
 
 /**
  * The member list: keyset pages by the last page's `lastId`, one load at a time. A filter change
- * starts a new generation: an answer of an older one changes nothing, and when it comes while a
+ * starts a new turn: an answer of an older one changes nothing, and when it comes while a
  * load runs, the new filter's first page loads once that load ends.
  */
 export class MemberInfoModel extends PageModel<MemberInfoState, MemberInfoPath> {
-  private readonly generations = new LoadGenerations();
+  private readonly changes = new LoadGenerations();
 
   constructor(
     private readonly members: MemberLister,
@@ -76,7 +76,7 @@ export class MemberInfoModel extends PageModel<MemberInfoState, MemberInfoPath> 
   }
 
   private filterChanged(): void {
-    this.generations.changed(this.state.isLoading, () => this.startFilterLoad());
+    this.changes.changed(this.state.isLoading, () => this.startFilterLoad());
   }
 
   private startFilterLoad(): void {
@@ -85,7 +85,7 @@ export class MemberInfoModel extends PageModel<MemberInfoState, MemberInfoPath> 
 
   private async load(first: boolean): Promise<void> {
     if (this.state.isLoading) return;
-    const generation = this.generations.generation;
+    const turn = this.changes.turn;
     const page = first ? 1 : this.state.page + 1;
     const { selectedLevel, selectedStatus, lastId } = this.state;
     this.state = { ...this.state, isLoading: true };
@@ -103,10 +103,10 @@ export class MemberInfoModel extends PageModel<MemberInfoState, MemberInfoPath> 
       );
     } catch (error) {
       this.state = { ...this.state, isLoading: false };
-      if (this.afterStale(generation)) return;
+      if (this.afterStale(turn)) return;
       throw error;
     }
-    if (this.afterStale(generation)) return;
+    if (this.afterStale(turn)) return;
     this.state = {
       ...this.state,
       members: first ? data.list : [...this.state.members, ...data.list],
@@ -120,9 +120,9 @@ export class MemberInfoModel extends PageModel<MemberInfoState, MemberInfoPath> 
   }
 
   /** True when a filter changed while this load ran: its answer is dropped and the waiting filter loads. */
-  private afterStale(generation: number): boolean {
-    if (generation === this.generations.generation) return false;
+  private afterStale(turn: number): boolean {
+    if (turn === this.changes.turn) return false;
     this.state = { ...this.state, isLoading: false };
-    return this.generations.stale(generation);
+    return this.changes.stale(turn);
   }
 }

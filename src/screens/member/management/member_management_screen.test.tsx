@@ -5,8 +5,8 @@ import { openPage, signInSuite, tap, type SignInApp } from '../../../test_suppor
 const suite = signInSuite();
 
 /** Moments well after every tap of an earlier test, so only the offsets a case names count. */
-let epoch = Date.now() + 60_000;
-const nextEpoch = () => (epoch += 60_000);
+let clockMs = Date.now() + 60_000;
+const nextClock = () => (clockMs += 60_000);
 
 /** One tap with the clock held at `at`, so the app-wide throttle sees the time the case names. */
 async function tapAt(label: string, at: number, app: SignInApp): Promise<void> {
@@ -29,13 +29,13 @@ describe('MemberManagementScreen', () => {
     const app = await openPage(suite, '/member_management', { device: 'device-member-menu' });
     expect(screen.getByRole('heading', { name: '会员管理' })).toBeTruthy();
     expect(screen.getByRole('button', { name: label }).querySelector('img')?.getAttribute('src')).toMatch(/^assets\/image\/ic_vip_/);
-    await tapAt(label, nextEpoch(), app);
+    await tapAt(label, nextClock(), app);
     expect(app.location()).toBe(path);
   });
 
   it('opens the list once for two taps within 500 ms, again after, and the settings on every tap', async () => {
     const app = await openPage(suite, '/member_management', { device: 'device-member-menu' });
-    const base = nextEpoch();
+    const base = nextClock();
     await tapAt('会员信息', base, app);
     await back(app);
     await tapAt('会员信息', base + 400, app);

@@ -1,5 +1,6 @@
 import { SearchStatus } from '../../../enums/search_status.ts';
 import { MemberSearchRequest, type MemberSearchDto } from '../../../models/member/member_records.ts';
+import { LoadSequence } from '../../../utils/load_sequence.ts';
 import { PageModel, showFailure, type PagePorts } from '../../../utils/page_model.ts';
 import { PendingTimer } from '../../../utils/pending_timer.ts';
 import { memberInfoOf, MemberSearchState } from './member_search_state.ts';
@@ -18,8 +19,8 @@ export interface MemberSearcher {
  */
 export class MemberSearchViewModel extends PageModel<MemberSearchState, '/member_detail'> {
   private readonly timer = new PendingTimer();
-  /** Counts searches and resets: an answer of an older one changes nothing. */
-  private generation = 0;
+  /** Only the search begun last counts; a reset makes an older answer change nothing. */
+  private readonly searches = new LoadSequence();
 
   constructor(
     private readonly api: MemberSearcher,
@@ -50,7 +51,7 @@ export class MemberSearchViewModel extends PageModel<MemberSearchState, '/member
 
   clear(): void {
     this.timer.cancel();
-    this.generation += 1;
+    this.searches.reset();
     this.state = MemberSearchState.initial();
   }
 
@@ -71,23 +72,22 @@ export class MemberSearchViewModel extends PageModel<MemberSearchState, '/member
 
   private async performSearch(keyword: string): Promise<void> {
     if (keyword === '' || this.state.isLoading) return;
-    this.generation += 1;
-    const generation = this.generation;
+    const current = this.searches.begin();
     this.state = { ...this.state, isLoading: true, status: SearchStatus.searching, errorMessage: '' };
     try {
       const hits = await this.api.searchMember(new MemberSearchRequest({ keyword }));
-      if (generation !== this.generation) return;
+      if (!current()) return;
       const members = hits.map(memberInfoOf);
       this.state = { ...this.state, members, totalCount: members.length, isLoading: false, isLoaded: true, status: SearchStatus.success, errorMessage: '' };
     } catch (error) {
       // A search the field was emptied during is over: its failure is nobody's.
-      if (generation !== this.generation) return;
+      if (!current()) return;
       this.state = { ...this.state, isLoading: false, isLoaded: true, status: SearchStatus.failure, errorMessage: MEMBER_SEARCH_FAILURE };
       throw error;
     } finally {
       // A keyword typed while this search ran is searched now (a pending pause still waits).
       const latest = this.state.keyword;
-      if (generation === this.generation && this.mounted && !this.timer.pending && latest !== '' && latest !== keyword) {
+      if (current() && this.mounted && !this.timer.pending && latest !== '' && latest !== keyword) {
         this.performSearch(latest).catch((error: unknown) => this.ports.unawaited(error));
       }
     }

@@ -1,3 +1,4 @@
+import { END_TEXTS } from '../../../components/list/no_more_indicator.tsx';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TakeoutPaths } from '../../../api/takeout_order_api_service.ts';
@@ -37,7 +38,7 @@ describe('TakeoutOrderSearchScreen', () => {
     await app.settle();
     expect(await listRequests()).toEqual(['TO100045']);
     expect(cards()).toEqual(['TO100045']);
-    expect(screen.getByText('没有更多啦～')).toBeTruthy();
+    expect(screen.getByText(END_TEXTS.standard)).toBeTruthy();
   });
 
   it('submits a keyword of blanks as nothing, and the clear button brings the hint back at once', async () => {
