@@ -1,6 +1,9 @@
+import { atom } from 'jotai';
 import { BranchApiService } from '../api/branch_api_service.ts';
+import { BranchInfo } from '../models/branch/branch_records.ts';
 import { BranchViewModel } from '../screens/branch/branch_view_model.ts';
 import { SystemConfigNotifier } from '../screens/system_config/system_config_notifier.ts';
+import { branchSessionCacheProvider } from './branch_cache_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
@@ -16,3 +19,22 @@ export const systemConfigProvider = notifierProvider((get) => {
 
 /** The current store's record, kept for the app's life. */
 export const branchViewModel = notifierProvider((get) => new BranchViewModel(get(branchApiService)));
+
+/** The record the coupon form takes its store from when the store cannot be read. */
+const FALLBACK_BRANCH = BranchInfo.fromJson({ branchId: null, branchName: '当前门店', packagingFeeFlag: null });
+
+/**
+ * The current store's record, read once per sign-in; a failure is kept as the fallback record
+ * "当前门店" without id until the next sign-in or sign-out.
+ */
+export const cachedBranchInfoProvider = atom((get) => {
+  const cache = get(branchSessionCacheProvider);
+  const api = get(branchApiService);
+  return (): Promise<BranchInfo> => cache.read(() => api.getBranchInfoFromSaas().catch(() => FALLBACK_BRANCH));
+});
+
+/** The same record as a one-element list, for the store pickers. */
+export const cachedBranchListProvider = atom((get) => {
+  const info = get(cachedBranchInfoProvider);
+  return async (): Promise<BranchInfo[]> => [await info()];
+});

@@ -12,11 +12,14 @@ import { logProvider } from './log_provider.ts';
 import { mqttConnectorProvider, type MqttConnector } from './mqtt_connector_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
 import { paymentInitCacheProvider, type PaymentInitCacheNotifier } from './payment_init_cache_provider.ts';
+import { branchSessionCacheProvider } from './branch_cache_provider.ts';
 
 export interface UserDataNotifierDeps {
   storage: LocalStorageService;
   auth: AuthNotifier;
   paymentInitCache: PaymentInitCacheNotifier;
+  /** Data of the store signed in to: another sign-in may be another store. */
+  branchCache: { clear(): void };
   mqtt: MqttConnector;
   log: LogService;
 }
@@ -77,6 +80,7 @@ export class UserDataNotifier extends StateNotifier<UserData> {
     this.storeSession(session);
     this.deps.auth.setAuthenticated();
     this.deps.paymentInitCache.clearAllCache();
+    this.deps.branchCache.clear();
     this.connectMqtt();
   }
 
@@ -93,6 +97,7 @@ export class UserDataNotifier extends StateNotifier<UserData> {
     this.storeSession(cleared);
     this.deps.auth.setUnauthenticated();
     this.deps.paymentInitCache.clearAllCache();
+    this.deps.branchCache.clear();
     this.disconnectMqtt();
   }
 
@@ -151,6 +156,7 @@ export const userDataNotifierProvider = notifierProvider((get) => {
     storage,
     auth: get(authNotifierProvider),
     paymentInitCache: get(paymentInitCacheProvider),
+    branchCache: get(branchSessionCacheProvider),
     mqtt: get(mqttConnectorProvider),
     log: get(logProvider),
   });

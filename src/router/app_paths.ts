@@ -68,6 +68,7 @@ export const APP_PATHS = [
   '/inputs_demo',
   '/upgrade_demo',
   '/dish_select_demo',
+  '/coupon_create_demo',
   '/todo',
   '/sales_ranking',
   '/category_ranking',

@@ -7,8 +7,6 @@ export const MarketingRoutes = [
   { path: '/coupon_list', title: '优惠券' },
   { path: '/coupon_search', title: '搜索优惠券' },
   { path: '/coupon_detail', title: '优惠券详情', extra: 'mapOrNone' },
-  { path: '/coupon_type_select', title: '选择券类型' },
-  { path: '/coupon_create', title: '新建优惠券', extra: 'mapOrNone' },
   { path: '/coupon_select', title: '选择优惠券', extra: 'mapOrNone' },
   { path: '/marketing/register_gift/list', title: '注册有礼' },
   { path: '/marketing/register_gift/search', title: '搜索注册有礼' },
@@ -21,6 +19,13 @@ export const MarketingRoutes = [
   { path: '/marketing/consumption-gift/edit', title: '编辑消费送', extra: 'mapOrNone' },
   { path: '/marketing/consumption-gift/detail', title: '消费送详情', extra: 'mapOrNone' },
   ]),
+  appRoute({ path: '/coupon_type_select', screen: async () => (await import('../screens/marketing/coupon_type_select_screen.tsx')).CouponTypeSelectScreen }),
+  appRoute({
+    path: '/coupon_create',
+    screen: async () => (await import('../screens/marketing/coupon_create_screen.tsx')).CouponCreateScreen,
+    // {"couponType": 1 | 2}; none, or a value of no type, opens a dish coupon form.
+    readExtra: async () => (await import('../screens/marketing/coupon_create/coupon_create_args.ts')).couponCreateArgs,
+  }),
   appRoute({
     path: '/dish_category_selector',
     // The extra is read in the page's own chunk: the records it holds stay out of the entry.

@@ -1,6 +1,7 @@
 import type { Feature } from '../context.ts';
 import { authFeature } from './auth/index.ts';
 import { branchFeature } from './branch/index.ts';
+import { couponsFeature } from './coupons/index.ts';
 import { cloudImagesFeature } from './cloud_images/index.ts';
 import { dishAttributesFeature } from './dish_attributes/index.ts';
 import { dishesFeature } from './dishes/index.ts';
@@ -37,5 +38,6 @@ export const features: readonly Feature[] = [
   cloudImagesFeature,
   ocrFeature,
   membersFeature,
+  couponsFeature,
   memberSettingsFeature,
 ];

@@ -13,6 +13,7 @@ import { paymentOrders } from './013_payment_orders.ts';
 import { dishAttributes } from './014_dish_attributes.ts';
 import { members } from './015_members.ts';
 import { memberSettings } from './017_member_settings.ts';
+import { coupons } from './020_coupons.ts';
 import { memberStoredValue } from './021_member_stored_value.ts';
 import type { Migration } from './migration.ts';
 
@@ -33,5 +34,6 @@ export const migrations: readonly Migration[] = [
   dishAttributes,
   members,
   memberSettings,
+  coupons,
   memberStoredValue,
 ];

@@ -144,6 +144,9 @@ export const PICTURE_TABLE = {
   'assets/image/icon_coupon.png': tile('ticket', '#F74D3B', 64),
   'assets/image/icon_vip.png': tile('crown', '#C98A2E', 64),
   'assets/image/icon_marketing.png': tile('megaphone', '#E8505B', 64),
+  // Coupon type choice: the cards show them in a white circle.
+  'assets/image/ic_voucher_new.png': icon('badge-percent', ACCENT, 64),
+  'assets/image/ic_coupon_dish_new.png': icon('utensils-crossed', ACCENT, 64),
   'assets/image/icon_takeout.png': tile('bike', GREEN, 64),
   'assets/image/icon_print.png': icon('printer', DARK, 64),
   'assets/image/icon_agenda.png': icon('clipboard-list', DARK, 64),

@@ -219,6 +219,29 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     },
   },
   {
+    name: 'coupon type choice',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/coupon_create_demo');
+      await page.getByRole('button', { name: '新建优惠券' }).click();
+      await expect(page.getByRole('heading', { name: '选择类型' })).toBeVisible();
+    },
+  },
+  {
+    name: 'coupon form, expanded',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/coupon_create_demo');
+      await page.getByRole('button', { name: '新建优惠券' }).click();
+      await page.getByRole('button', { name: '代金券' }).click();
+      await page.getByRole('button', { name: /展开更多设置/ }).click();
+      await expect(page.getByRole('region', { name: '使用限制' })).toBeVisible();
+      await expect(page.getByRole('region', { name: '适用门店' })).toContainText('人民路店');
+    },
+  },
+  {
     name: 'member detail',
     shot: null,
     open: async (page) => {

@@ -14,16 +14,8 @@ import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { pickOption } from '../option_sheet.tsx';
 import { askToSave } from '../leave_dialog.tsx';
+import { PillSwitch } from '../../../components/choice/pill_switch.tsx';
 import './member_settings.css';
-
-/** The switch the page draws itself: a pill track with a knob that slides. */
-function QuickRegisterSwitch({ on, onTap }: { on: boolean; onTap: () => void }) {
-  return (
-    <button type="button" role="switch" aria-checked={on} aria-label="启用扫码点餐显示会员快捷注册入口" className={`member-settings__switch${on ? ' member-settings__switch--on' : ''}`} onClick={onTap}>
-      <span className="member-settings__knob" />
-    </button>
-  );
-}
 
 /** "会员设置": the quick-registration switch, the two agreements and the deduction rule, saved whole. */
 export function MemberSettingsScreen() {
@@ -76,7 +68,7 @@ export function MemberSettingsScreen() {
             <div className="member-settings__column">
               <div className="member-settings__block member-settings__row">
                 <span className="member-settings__label">启用扫码点餐显示会员快捷注册入口</span>
-                <QuickRegisterSwitch on={settings.enableQrCodeRegistration} onTap={() => model.toggleQrCodeRegistration(!settings.enableQrCodeRegistration)} />
+                <PillSwitch on={settings.enableQrCodeRegistration} label="启用扫码点餐显示会员快捷注册入口" onTap={() => model.toggleQrCodeRegistration(!settings.enableQrCodeRegistration)} />
               </div>
               <div className="member-settings__block">
                 {agreementRow('会员注册协议', settings.registrationAgreementStatus, AgreementType.registration, true)}

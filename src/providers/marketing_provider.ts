@@ -1,0 +1,27 @@
+import { atom } from 'jotai';
+import { MarketingApiService } from '../api/marketing_api_service.ts';
+import { CouponCreateViewModel } from '../screens/marketing/coupon_create/coupon_create_view_model.ts';
+import { CouponFormViewModel } from '../screens/marketing/coupon_create/coupon_form_view_model.ts';
+import { BroadcastStream } from '../utils/broadcast_stream.ts';
+import { networkProvider } from './network_provider.ts';
+import { serviceProvider } from './provider_utils.ts';
+
+export const marketingApiServiceProvider = serviceProvider('marketingApiService', (get) => new MarketingApiService(get(networkProvider)));
+
+/** A new sender per use; its user disposes it when done. */
+export const couponCreateViewModelProvider = atom((get) => {
+  const api = get(marketingApiServiceProvider);
+  return (): CouponCreateViewModel => new CouponCreateViewModel(api);
+});
+
+/** The form of one opening for a coupon type's value: the screen owns and disposes what this makes. */
+export const couponFormViewModelProvider = atom((get) => {
+  const openSender = get(couponCreateViewModelProvider);
+  return (couponType: number): CouponFormViewModel => new CouponFormViewModel(couponType, openSender);
+});
+
+/**
+ * Asks the merchant coupon list to reload its first page after a coupon was created: the list
+ * listens while it is shown (the stream also keeps the latest request for a list opened later).
+ */
+export const couponListRefreshProvider = atom(() => new BroadcastStream<number>());

@@ -1,0 +1,7 @@
+/** Space below a form's scrolling content, in design width units (750 wide). */
+export const CouponFormConstants = {
+  /** While the in-app keypad is hidden. */
+  contentBottomPaddingWithoutKeyboard: 20,
+  /** While the in-app keypad covers the lower part of the page. */
+  contentBottomPaddingWithKeyboard: 450,
+} as const;

@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+import { FormLabel } from '../../../../components/form/form_row.tsx';
+import { AmountInputField } from '../../../../components/input/amount_input_field.tsx';
+import { CustomTextInput } from '../../../../components/input/custom_text_input.tsx';
+import type { CustomTextBoxHandle } from '../../../../components/text_box/custom_text_box.tsx';
+import { CouponTypeEnum } from '../../../../enums/coupon_type_enum.ts';
+import { useHasFocus } from '../../../../hooks/use_listenable.ts';
+import { picture } from '../../../../res/pictures/picture.ts';
+import { FocusNode } from '../../../../utils/focus_node.ts';
+import { IntegerFormatter, VoucherDiscountAmountFormatter } from '../../../../utils/integer_formatter.ts';
+import type { TextEditingController } from '../../../../utils/text_editing_controller.ts';
+import { SectionTitle } from './coupon_form_components.tsx';
+
+export const THRESHOLD_FORMATTER = new IntegerFormatter(100000);
+/** The focus hand-over between the two amount boxes waits this long. */
+const HAND_OVER_MS = 10;
+
+export interface BasicInfoSectionProps {
+  couponNameController: TextEditingController;
+  thresholdController: TextEditingController;
+  couponAmountController: TextEditingController;
+  couponType: CouponTypeEnum;
+  onFocusNodesReady: (threshold: FocusNode, amount: FocusNode) => void;
+  /** Receives the name box's flush: a save reports the text typed in the last 300 ms before it checks. */
+  onNameFlushReady?: (flush: () => void) => void;
+}
+
+function AmountBox(props: { controller: TextEditingController; node: FocusNode; formatter: IntegerFormatter; label: string; onTap: () => void }) {
+  const focused = useHasFocus(props.node);
+  return (
+    <span className="coupon-amount-box" onClick={props.onTap}>
+      <AmountInputField controller={props.controller} focusNode={props.node} hintText="0" textAlign="start" inputFormatters={[props.formatter]} showCursor={focused} ariaLabel={props.label} />
+    </span>
+  );
+}
+
+/** Name, threshold and, for a voucher, the amount; the amount boxes are edited by the form's keypad. */
+export function BasicInfoSection({ couponNameController, thresholdController, couponAmountController, couponType, onFocusNodesReady, onNameFlushReady }: BasicInfoSectionProps) {
+  const [threshold] = useState(() => new FocusNode('coupon-threshold'));
+  const [amount] = useState(() => new FocusNode('coupon-amount'));
+  const nameBox = useRef<CustomTextBoxHandle>(null);
+  const ready = useRef(onFocusNodesReady);
+  ready.current = onFocusNodesReady;
+  const flushReady = useRef(onNameFlushReady);
+  flushReady.current = onNameFlushReady;
+
+  useEffect(() => {
+    ready.current(threshold, amount);
+    flushReady.current?.(() => nameBox.current?.notifyTextChanged());
+    if (couponNameController.text !== '' && nameBox.current) nameBox.current.setTextValue(couponNameController.text);
+  }, [threshold, amount, couponNameController]);
+  useEffect(() => () => {
+    threshold.dispose();
+    amount.dispose();
+  }, [threshold, amount]);
+
+  /** Focus moves to `target`; when the other box still holds it, it is let go and `target` asked again. */
+  const focusBox = (target: FocusNode, other: FocusNode) => {
+    target.requestFocus();
+    if (other.hasFocus) {
+      other.unfocus();
+      setTimeout(() => target.requestFocus(), HAND_OVER_MS);
+    }
+  };
+  const isVoucher = couponType === CouponTypeEnum.voucher;
+
+  return (
+    <section className="coupon-section" aria-label="基础信息">
+      <SectionTitle title="基础信息" />
+      <CustomTextInput
+        label="券名称"
+        isRequired
+        enabled
+        textBoxKey={nameBox}
+        hintText="请输入"
+        paddingLeft={32}
+        paddingRight={32}
+        keyboardType="text"
+        maxLength={20}
+        readOnly={false}
+        selectOnTap={false}
+        onChanged={(text) => {
+          if (couponNameController.text !== text) couponNameController.text = text;
+        }}
+      />
+      <div className="coupon-row">
+        <FormLabel text={isVoucher ? '消费满' : '满'} isRequired requiredMarkLeft={-10} />
+        <AmountBox controller={thresholdController} node={threshold} formatter={THRESHOLD_FORMATTER} label="使用门槛" onTap={() => focusBox(threshold, amount)} />
+        <span>{isVoucher ? '元，减' : '元可用'}</span>
+        {isVoucher ? (
+          <>
+            <AmountBox controller={couponAmountController} node={amount} formatter={VoucherDiscountAmountFormatter} label="券面额" onTap={() => focusBox(amount, threshold)} />
+            <span>元</span>
+          </>
+        ) : null}
+      </div>
+      <p className="coupon-hint">
+        <img src={picture('assets/image/about-icon.png')} alt="" />
+        消费满0元即为无门槛优惠券
+      </p>
+    </section>
+  );
+}
