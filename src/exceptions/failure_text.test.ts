@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpTransportError } from '../network/http_client.ts';
 import { BusinessException } from './business_exception.ts';
-import { failureText, TIMEOUT_TEXT, type FailureWording } from './failure_text.ts';
+import { attempt, failureText, TIMEOUT_TEXT, type FailureWording } from './failure_text.ts';
 import { ServerDeadException } from './server_dead_exception.ts';
 import { ServerException } from './server_exception.ts';
 
@@ -22,5 +22,17 @@ describe('failureText', () => {
     ['a bare value', 'boom', {}, 'boom'],
   ])('%s', (_name, error, wording, shown) => {
     expect(failureText(error, wording)).toBe(shown);
+  });
+});
+
+describe('attempt', () => {
+  it.each<[string, () => Promise<unknown>, boolean, string[]]>([
+    ['a step that succeeds shows nothing', () => Promise.resolve(1), true, []],
+    ['a failed step shows its text in the page’s wording', () => Promise.reject(new ServerException(502)), false, ['打印失败，请重试']],
+    ['an unreachable server shows nothing, and is not raised', () => Promise.reject(new ServerDeadException()), false, []],
+  ])('%s', async (_name, step, succeeded, shown) => {
+    const texts: string[] = [];
+    await expect(attempt(step(), (text) => texts.push(text), { text: '打印失败，请重试' })).resolves.toBe(succeeded);
+    expect(texts).toEqual(shown);
   });
 });

@@ -33,3 +33,18 @@ export function failureText(error: unknown, wording: FailureWording = {}): strin
   const text = errorToText(error);
   return `${wording.prefix ?? ''}${text}`;
 }
+
+/**
+ * Awaits a step a screen started: its failure's text (`failureText`, with the page's wording) is
+ * handed to `show`, none for an unreachable server. True when the step succeeded; it never raises.
+ */
+export function attempt(step: Promise<unknown>, show: (text: string) => unknown, wording?: FailureWording): Promise<boolean> {
+  return step.then(
+    () => true,
+    async (error: unknown) => {
+      const text = failureText(error, wording);
+      if (text !== null) await show(text);
+      return false;
+    },
+  );
+}

@@ -1,6 +1,10 @@
 import { DishApiService } from '../api/dish_api_service.ts';
+import type { CustomTextBoxHandle } from '../components/text_box/custom_text_box.tsx';
+import { Toast } from '../components/toast/toast.ts';
 import { chargesPackagingFee } from '../screens/branch/branch_view_model.ts';
 import { BatchSetDiscountModel } from '../screens/dish/batch_set_discount_model.ts';
+import { DishInsertModel, type DishInsertPath } from '../screens/dish/dish_insert/dish_insert_model.ts';
+import type { DishInsertArgs } from '../screens/dish/dish_route_args.ts';
 import { DishManagePageModel, type ManageNotices, type ManagePath } from '../screens/dish/dish_manage_page_model.ts';
 import { DishManageViewModel } from '../screens/dish/dish_manage_view_model.ts';
 import { DishSearchModel } from '../screens/dish/dish_search_model.ts';
@@ -8,8 +12,11 @@ import { DishViewPageModel } from '../screens/dish/dish_view_model.ts';
 import type { PageModelFactory, PagePorts } from '../utils/page_model.ts';
 import { branchViewModel } from './branch_provider.ts';
 import { categoriesViewModel } from './categories_provider.ts';
+import { dishUnitViewModel } from './dish_unit_provider.ts';
+import { fileViewModel } from './file_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
+import { platformProvider } from './platform_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
 import { userDataNotifierProvider } from './user_data_provider.ts';
 
@@ -58,3 +65,36 @@ export const batchSetDiscountPageModel =
   (dishIds: readonly string[] | null): PageModelFactory<BatchSetDiscountModel> =>
   (read, ports) =>
     new BatchSetDiscountModel(dishIds, read(dishViewModel), ports);
+
+const afterFrame = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+
+/** The dish form of the route's arguments; `scrollToName` brings its name row into view. */
+export const dishInsertPageModel =
+  (args: DishInsertArgs, scrollToName: () => void): PageModelFactory<DishInsertModel<CustomTextBoxHandle>, DishInsertPath> =>
+  (read, ports) =>
+    new DishInsertModel<CustomTextBoxHandle>(
+      args,
+      {
+        loadBranchInfo: () => read(branchViewModel).getBranchInfo(),
+        packagingFeeFlag: () => read(branchViewModel).state.packagingFeeFlag,
+        firstUnit: async () => {
+          const units = read(dishUnitViewModel);
+          await units.getDishUnitList();
+          const first = units.state.list[0];
+          return first === undefined ? null : { id: first.id, name: first.name };
+        },
+        upload: async (path) => {
+          const files = read(fileViewModel);
+          await files.uploadFile(path);
+          return files.state.path;
+        },
+        dishes: read(dishViewModel),
+        baseUrl: () => read(userDataNotifierProvider).state.baseUrl,
+        pickImage: () => read(platformProvider).imagePicker.pickImage({ maxWidth: 800, maxHeight: 800 }),
+        readPicture: (path) => read(platformProvider).localFiles.readBytes(path),
+        showSuccess: (text) => Toast.showSuccess(text),
+        nextFrame: afterFrame,
+        scrollToName,
+      },
+      ports,
+    );

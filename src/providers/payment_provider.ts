@@ -1,4 +1,14 @@
 import { PaymentApiService } from '../api/payment_api_service.ts';
+import { uploadRetryContext } from '../components/dialog/upload_retry_context.ts';
+import { AuthStatus } from '../enums/auth_status.ts';
+import { WebSocketPayData } from '../models/payment/web_socket_pay_data.ts';
+import { QuickCashierModel, type CashierPath, type CashierView } from '../screens/quick_payment/quick_cashier_model.ts';
+import { OrderUploadHelper } from '../utils/order_upload_helper.ts';
+import { authNotifierProvider } from './auth_provider.ts';
+import { workBenchViewModel } from './home_provider.ts';
+import { moneyNoticeProvider } from './money_notice_provider.ts';
+import { navigationProvider } from './navigation_provider.ts';
+import { payingStatusProvider } from './paying_status_provider.ts';
 import { KeptPaymentStore } from '../screens/quick_payment/kept_payment.ts';
 import { QuickPaymentViewModel } from '../screens/quick_payment/quick_payment_view_model.ts';
 import { containerProvider } from './container_provider.ts';
@@ -37,3 +47,33 @@ export const quickPaymentViewModelProvider = notifierProvider(
 
 /** The payment timeout page's steps over the cashier's payment. */
 export const paymentTimeoutPageModel: PageModelFactory<PaymentTimeoutModel> = (read, ports) => new PaymentTimeoutModel(read(quickPaymentViewModelProvider), ports);
+
+/** The quick cashier's flow over the cashier's payment; `view` is what its page draws. */
+export const quickCashierPageModel =
+  (view: CashierView): PageModelFactory<QuickCashierModel, CashierPath> =>
+  (read, ports) => {
+    const navigation = read(navigationProvider);
+    const container = read(containerProvider);
+    return new QuickCashierModel(
+      read(quickPaymentViewModelProvider),
+      {
+        topPage: () => navigation.top.name,
+        popTop: async () => void (await navigation.pop()),
+        replaceTop: (path, extra) => void navigation.replace(path, extra),
+        serverLost: () => read(authNotifierProvider).status === AuthStatus.serverDead,
+        leaveMoneyNotice: (text) => container.set(moneyNoticeProvider, text),
+        resetPayingStatus: () => container.set(payingStatusProvider, WebSocketPayData.empty),
+        reloadWorkbench: () => read(workBenchViewModel).loadAllData(),
+        logError: (text) => read(logProvider).logError(text),
+        uploadWithRetry: (messageOf, followUp, upload) =>
+          OrderUploadHelper.uploadWithRetry(
+            uploadRetryContext(() => navigation.contextOf(navigation.top.key), ports.mounted),
+            messageOf,
+            followUp,
+            upload,
+          ),
+      },
+      view,
+      ports,
+    );
+  };

@@ -1,9 +1,12 @@
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import type { OrderDTO } from '../models/order/order_dto.ts';
+import { DishRefundPageModel, type DishRefundView } from '../screens/order/refund/dish_refund_model.ts';
 import { DishRefundViewModel } from '../screens/order/refund/dish_refund_view_model.ts';
 import { QuickRefundViewModel } from '../screens/order/refund/quick_refund_view_model.ts';
+import type { PageModelFactory } from '../utils/page_model.ts';
 import { RequestIntents } from '../utils/request_intents.ts';
+import { workBenchViewModel } from './home_provider.ts';
 import { orderApiService } from './order_provider.ts';
 
 /** The open refund of each order with its request id, for the container's life: a retry keeps the id, whichever page sends it. */
@@ -17,7 +20,26 @@ export const refundIntentsProvider = atom(() => new RequestIntents());
 export const quickRefundViewModelProvider = atomFamily((order: OrderDTO) => atom((get) => new QuickRefundViewModel(order, get(orderApiService), get(refundIntentsProvider))));
 
 /**
- * The dish refund of one order record, while its screen shows it: the screen removes the entry
- * (and disposes the view model) when it goes, so reopening starts from the record again.
+ * The dish refund of one order record, while its page shows it: the page model removes the entry
+ * (and disposes the view model) when the page goes, so reopening starts from the record again.
  */
 export const dishRefundViewModelProvider = atomFamily((order: OrderDTO) => atom((get) => new DishRefundViewModel(order, get(orderApiService), get(refundIntentsProvider))));
+
+/** The dish refund page of one order record; `view` is what the page draws. */
+export const dishRefundPageModel =
+  (order: OrderDTO, view: DishRefundView): PageModelFactory<DishRefundPageModel> =>
+  (read, ports) => {
+    const refund = read(dishRefundViewModelProvider(order));
+    return new DishRefundPageModel(
+      refund,
+      {
+        reloadWorkbench: () => read(workBenchViewModel).loadAllData(),
+        release: () => {
+          refund.dispose();
+          dishRefundViewModelProvider.remove(order);
+        },
+      },
+      view,
+      ports,
+    );
+  };

@@ -43,7 +43,7 @@ export const dishManageRoutes = [
     args: ({ extra }) => ({ extra }),
   }),
   appRoute({ path: '/photography_sample', screen: async () => (await import('../screens/menu_recognition/photography_sample.tsx')).PhotographySamplePage }),
-  placeholder('/dish_recognition', '菜单识别', 'dishRecognitionArgs'),
+  screenWithArgs('/dish_recognition', async () => (await import('../screens/menu_recognition/dish_recognition_screen.tsx')).DishRecognitionScreen, (a) => a.dishRecognitionArgs),
   screenWithArgs('/category_Edit', async () => (await import('../screens/category/category_edit.tsx')).CategoryEdit, (a) => a.categoryEditArgs),
   appRoute({
     path: '/batch_set_discount_page',

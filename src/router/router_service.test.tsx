@@ -184,6 +184,18 @@ describe('the router and its redirect', () => {
     await app.at('/home');
   });
 
+  it('moves the start page off the top when the status says so, also while the base page may stay', async () => {
+    // A lost server's start page can land over other pages (their close to the base refused meanwhile).
+    const app = await openApp('/member_management');
+    await act(async () => void app.navigation.push('/order_query_page'));
+    await app.at('/order_query_page');
+    await act(async () => app.navigation.replace('/start'));
+    await app.at('/start');
+    expect(app.navigation.entries.map((e) => e.path)).toEqual(['/member_management', '/start']);
+    await act(async () => app.auth.setAuthenticated());
+    await app.at('/home');
+  });
+
   it('opens a page pushed while signed out as sign-in over the current page', async () => {
     const app = await openApp('/');
     await act(async () => app.auth.setUnauthenticated());

@@ -13,6 +13,8 @@ export type AppRouter = ReturnType<typeof createHashRouter>;
 
 /** The router's limit of redirects in a row. */
 export const REDIRECT_LIMIT = 5;
+/** The page a lost server sends the app to. */
+const START_PATH = '/start';
 
 /** A location no table knows: the error page in the place of a page, so the pages below stay. */
 const ROOT_ID = 'root';
@@ -122,10 +124,20 @@ export class RouteService {
     throw this.built?.navigation.isPushing ? redirect(target) : replace(target);
   };
 
-  /** The status changed: the base page decides; pages above it close when it must move. */
+  /**
+   * The status changed: the base page decides; pages above it close when it must move. The start
+   * page on top while the base stays (a lost server put it over others, their close refused
+   * meanwhile) moves by itself, so the app never stays on it.
+   */
   private onAuthChanged(router: AppRouter, navigation: NavigationService): void {
-    const base = navigation.entries[0];
-    if (!base || redirectFor(this.auth.status, base.path) === null) return;
+    const [base] = navigation.entries;
+    if (!base) return;
+    if (redirectFor(this.auth.status, base.path) === null) {
+      const { top } = navigation;
+      // Only the start page: a page opened over the base (sign-in over a guest's home) closes itself.
+      if (top.key !== base.key && top.path === START_PATH && redirectFor(this.auth.status, top.path) !== null) void router.revalidate();
+      return;
+    }
     if (navigation.canPop()) void navigation.popToBase();
     else void router.revalidate();
   }

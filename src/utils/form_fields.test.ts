@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fields, text, type TextHandle } from './form_fields.ts';
+import { FieldRows, fields, text, type TextHandle } from './form_fields.ts';
 import { FilteringTextInputFormatter } from './text_input_formatter.ts';
 
 /** A drawn box that has not yet reported what was typed into it. */
@@ -43,5 +43,21 @@ describe('the form field table', () => {
     expect([box.shown, f.name.controller.text, f.price.controller.text, f.changed()]).toEqual(['鱼香肉丝', '鱼香肉丝', '0.00', false]);
     box.shown = '鱼香茄子';
     expect(f.changed()).toBe(true);
+  });
+});
+
+describe('repeated field rows', () => {
+  it('makes a row once with the texts of its first use, tells it apart by its id, and releases one row or all', () => {
+    const made: string[] = [];
+    const rows = new FieldRows({ price: text(), code: text({ formatters: [FilteringTextInputFormatter.digitsOnly] }) }, (id) => void made.push(id));
+    const first = rows.row('s1', () => ({ price: '12' }));
+    expect(rows.row('s1', () => ({ price: '99' }))).toBe(first);
+    expect([first.price.controller.text, first.code.controller.text, first.price.focusNode.debugLabel, first.code.formatters.length]).toEqual(['12', '', 'price-s1', 1]);
+    rows.row('s2', () => ({}));
+    rows.release('s1');
+    expect(rows.entries().map(([id]) => id)).toEqual(['s2']);
+    expect(rows.row('s1', () => ({ price: '8' })).price.controller.text).toBe('8');
+    rows.release();
+    expect([rows.entries().length, made]).toEqual([0, ['s1', 's2', 's1']]);
   });
 });

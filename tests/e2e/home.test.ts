@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/device_fixture.ts';
+import { pullDown } from './support/touch_drag.ts';
 import { PushClient } from '../../local-server/stand_in/features/push/push_client.ts';
 import { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { coldStartToHome, hideAndShow, signInFromColdStart } from './support/app_device.ts';
-
-/** A finger drawn down from the top of `target`. */
-async function pullDown(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.y + 10) });
-  for (let step = 1; step <= 20; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(box.y + 10 + step * 15) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 const requestsTo = async (client: StandInClient, path: string) => (await client.requests()).filter((r) => r.path === `/api/v1${path}`).length;
 const revenueSection = (page: Page) => page.getByRole('region', { name: '今日营收' });

@@ -5,6 +5,7 @@ import { OrdersClient } from '../../local-server/stand_in/features/orders/orders
 import { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { coldStartToHome } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { pullDown } from './support/touch_drag.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Day) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
@@ -191,6 +192,37 @@ test.describe('the order list', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: '清除' }).click();
     await expect(page.getByText('请输入订单号进行搜索')).toBeVisible();
+  });
+});
+
+test.describe('pulls that fail', () => {
+  /** Pulls `target` down once, its next answer from `path` a refusal, and waits for the pull to end. */
+  async function failedPull(page: Page, client: StandInClient, path: string, target: ReturnType<Page['locator']>) {
+    await client.force({ path, code: 500, message: '服务繁忙', times: 1 });
+    const asked = (await client.requests()).filter((r) => r.path === path).length;
+    await pullDown(page, target);
+    await expect.poll(async () => (await client.requests()).filter((r) => r.path === path).length).toBe(asked + 1);
+    await expect(page.locator('.custom-refresh-header[data-failed]')).toHaveCount(1);
+    expect(await page.locator('.custom-refresh-header__text').allTextContents()).not.toContain('已刷新');
+  }
+
+  test('a failed pull of the order detail and of an empty search ends failed, never "已刷新"', async ({ page }) => {
+    const client = await openOrderList(page);
+    const day = await daysAgo(page, 24);
+    await new OrdersClient(client).seedDay({ date: ymd(day), count: 2 });
+    await showOrderList(page);
+    await pickDay(page, day);
+    const orderId = (await cards(page).first().getAttribute('data-order-id'))!;
+    await cards(page).first().click();
+    await expect(page.getByRole('list', { name: '订单信息' })).toBeVisible();
+    await failedPull(page, client, `/api/v1/orders/${encodeURIComponent(orderId)}`, page.locator('.order-detail__body'));
+    await expect(page.getByText('订单详情加载失败，请重试')).toBeVisible();
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '搜索订单' }).click();
+    await page.getByRole('textbox', { name: '请输入订单号' }).pressSequentially('NO-NONE', { delay: 20 });
+    await expect(page.getByText('未找到相关订单')).toBeVisible();
+    await failedPull(page, client, '/api/v1/orders', page.getByText('未找到相关订单'));
   });
 });
 

@@ -1,45 +1,9 @@
-import type { Page } from '@playwright/test';
 import { OrdersClient } from '../../local-server/stand_in/features/orders/orders_client.ts';
-import type { OrderRecord } from '../../local-server/stand_in/features/orders/orders_store.ts';
-import type { RefundSampleKind } from '../../local-server/stand_in/features/orders/refund_samples.ts';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expectRefundedWithinPaid } from './support/books.ts';
 import { expect, test } from './support/device_fixture.ts';
-
-const SOURCE_TAB: Record<RefundSampleKind, string> = { quick: '快速收款', scan: '扫码点餐', takeout: '外卖', voucher: '扫码点餐' };
-
-/** A new order of the kind (the newest of its source), opened from the order list; gives the stand-in's record. */
-async function openSampleDetail(page: Page, client: StandInClient, kind: RefundSampleKind): Promise<OrderRecord> {
-  // The list opens on the page's today, which may not be the stand-in's.
-  const date = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
-  const sample = await new OrdersClient(client).refundSample({ kind, date });
-  await page.evaluate(() => void (window.location.hash = '#/order_query_page'));
-  await page.getByRole('tab', { name: SOURCE_TAB[kind], exact: true }).click();
-  const card = page.getByRole('list', { name: '订单列表' }).locator(`.order-item[data-order-id="${sample.id}"]`);
-  await card.click();
-  await expect(page.getByRole('list', { name: '订单信息' })).toContainText(sample.orderNo);
-  return sample;
-}
-
-/** Back to the list and into the same order again: a fresh detail and a fresh record. */
-async function reopenDetail(page: Page, orderNo: string) {
-  await page.locator('.order-detail').getByRole('button', { name: '返回' }).click();
-  await page.getByRole('list', { name: '订单列表' }).locator('.order-item', { hasText: orderNo }).click();
-  await expect(page.getByRole('list', { name: '订单信息' })).toContainText(orderNo);
-}
-
-const refundButton = (page: Page) => page.locator('.order-detail__bar').getByRole('button', { name: '退款' });
-const sheet = (page: Page) => page.getByRole('dialog', { name: '退款' });
-const keypad = (page: Page) => sheet(page).getByRole('group', { name: '数字键盘' });
-const toast = (page: Page) => page.locator('.toast-layer[data-state="shown"]');
-
-async function keys(page: Page, text: string) {
-  for (const key of text) await keypad(page).getByRole('button', { name: key, exact: true }).click();
-}
+import { keypad, keys, openSampleDetail, refundButton, reopenDetail, sheet, toast } from './support/refund_pages.ts';
 
 const QUICK_REFUND = '/api/v1/pt/order/refundQuickOrder';
 const DISH_REFUND = '/api/v1/pt/order/refundOrderNew';

@@ -37,14 +37,16 @@ interface BackGuard {
 
 /**
  * The system back for one layer goes to the page stack of the context's page, which closes the
- * layer instead of the page; the layer also closes when its page leaves the stack.
+ * layer instead of the page; the layer also closes when its page leaves the stack, and is hidden
+ * while another page covers its page (as the dialogs are).
  */
-function guardBack(context: BuildContext, onBack: () => void, onPageGone: () => void): BackGuard {
+function guardBack(context: BuildContext, onBack: () => void, onPageGone: () => void, onCovered: (covered: boolean) => void): BackGuard {
   const { stack, pageKey } = context;
   if (!stack) return { release: async () => {} };
   const removeHandler = stack.addBackHandler(pageKey, onBack);
   const unsubscribe = stack.subscribe(() => {
     if (pageKey !== null && !stack.hasEntry(pageKey)) onPageGone();
+    else onCovered(pageKey !== null && !stack.isTop(pageKey));
   });
   return {
     release: async () => {
@@ -87,6 +89,10 @@ export function showModal<T>(context: BuildContext, content: ReactNode, options:
       context,
       () => finish(null),
       () => finish(null),
+      (covered) => {
+        host.hidden = covered;
+        host.inert = covered;
+      },
     );
     const pop: Pop = (result) => finish(result === undefined ? null : (result as T));
 

@@ -195,6 +195,8 @@ export const PICTURE_TABLE = {
   'assets/image/photo_sample_bad.png': tile('image-off', '#F6F7FB', 200, GREY),
   'assets/image/ic_empty_cooking_method.png': icon('chef-hat', '#C8CCD4', 200),
   'assets/image/icon_delete.png': icon('trash-2', RED, 48),
+  'assets/image/icon_recognition_empty.png': icon('scan-text', '#C8CCD4', 200),
+  'assets/image/icon_swipe_guide.png': icon('move-left', WHITE, 200),
 } as const satisfies Record<string, PictureSource>;
 
 export type PictureName = keyof typeof PICTURE_TABLE;

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { useNotifier } from '../../hooks/use_notifier.ts';
@@ -84,7 +85,7 @@ export function CategorySelectMulti({ categoryIds }: { categoryIds: readonly str
                 </button>
               );
             })}
-            <div className="category-end">没有更多啦～</div>
+            <div className="category-end">{END_TEXTS.standard}</div>
           </div>
         )}
       </div>

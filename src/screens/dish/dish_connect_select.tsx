@@ -54,10 +54,7 @@ export interface DishConnectSelectProps {
  */
 export function DishConnectSelect({ selectedDishes, operationType, filterCategoryIds }: DishConnectSelectProps) {
   const userDataNotifier = useAtomValue(userDataNotifierProvider);
-  const navigationService = useAtomValue(navigationProvider);
-  const batchCategorySelect = useAtomValue(batchCategorySelectProvider);
   const unawaited = useUnawaited();
-  const ref = useBuildContextExtension();
   const context = useBuildContext();
   const [categoryState, categoryModel] = useNotifier(categoriesViewModel);
   const [dishState, dishModel] = useNotifier(dishViewModel);
@@ -77,9 +74,6 @@ export function DishConnectSelect({ selectedDishes, operationType, filterCategor
   const [imageBase, setImageBase] = useState('');
   const firstLoad = useRef(false);
   const book = useRef(new CategoryLoadBook()).current;
-  /** A confirmation is running: further taps on the button do nothing. */
-  const confirming = useRef(false);
-
   const report = unawaited;
   const listing = rule.listing;
   const check = rule.check;
@@ -174,6 +168,61 @@ export function DishConnectSelect({ selectedDishes, operationType, filterCategor
     if (category !== undefined) loadDishList(category.categoryId).catch(report);
   };
 
+  const onConfirm = useConfirmation({ variant, operationType, selectionRef, loadDishList, report });
+
+  const column = variant === 'standard' ? (sharedCategories ?? []) : copy;
+  const allSelected = isAllSelected(selection, currentDishes);
+  const isSelected = useCallback((dish: Dish) => selection.has(dish.id), [selection]);
+
+  return (
+    <div className="dsel-page">
+      <TitleView
+        title={rule.title}
+        background="var(--fw-color-white)"
+        rightContent={
+          <button type="button" className="dsel-all" aria-pressed={allSelected} onClick={() => apply(toggleSelectAll(selectionRef.current, currentDishes, operationType))}>
+            <img src={allSelected ? CHECK_ICON : UNCHECK_ICON} alt="" data-testid="select-all-mark" />
+            全选
+          </button>
+        }
+      />
+      <div className="dsel-body">
+        <CategoryColumn
+          cells={column.map((category) => ({ category, badge: badgeText(selectedCountInCategory(selection, category.categoryId, currentDishes)) }))}
+          currentIndex={currentIndex}
+          onTap={onCategoryTap}
+        />
+        <DishColumn dishes={currentDishes} isSelected={isSelected} imageBase={imageBase} onTap={onDishTap} endText={END_TEXTS.standard} />
+      </div>
+      <footer className="dsel-footer">
+        <span className="dsel-footer__count">
+          已选 <b>{selection.size}</b> 个
+        </span>
+        <button type="button" className="dsel-footer__confirm" onClick={onConfirm}>
+          {rule.button}
+        </button>
+      </footer>
+    </div>
+  );
+}
+
+interface ConfirmationDeps {
+  readonly variant: SelectVariant;
+  readonly operationType: BatchOperationType | null;
+  readonly selectionRef: { readonly current: DishSelection };
+  loadDishList(categoryId: string | null): Promise<DishListData | null>;
+  report(error: unknown): void;
+}
+
+/** The confirm button: the operation's outcome for the choice, one at a time; a closing page stays locked, so it closes at most once. */
+function useConfirmation({ variant, operationType, selectionRef, loadDishList, report }: ConfirmationDeps): () => void {
+  const ref = useBuildContextExtension();
+  const context = useBuildContext();
+  const navigationService = useAtomValue(navigationProvider);
+  const batchCategorySelect = useAtomValue(batchCategorySelectProvider);
+  /** A confirmation is running: further taps on the button do nothing. */
+  const confirming = useRef(false);
+
   const close = (result: unknown): void => void ref.pop({ result });
 
   const confirm = async (): Promise<boolean> => {
@@ -188,15 +237,9 @@ export function DishConnectSelect({ selectedDishes, operationType, filterCategor
       close(true);
       return true;
     }
-    let list: DishListData | null;
-    try {
-      list = await loadDishList(null);
-    } catch (error) {
-      report(error);
-      return false;
-    }
-    // Left while the reload ran: the closed page shows, asks and opens nothing.
-    if (list === null || !context.mounted) return false;
+    const list = await loadDishList(null).catch((error: unknown) => void report(error));
+    // Left while the reload ran (or it failed): the closed page shows, asks and opens nothing.
+    if (list === null || list === undefined || !context.mounted) return false;
     const outcome = confirmOutcome(selectionRef.current, list.dishes, operationType, variant);
     switch (outcome.kind) {
       case 'toast':
@@ -237,40 +280,7 @@ export function DishConnectSelect({ selectedDishes, operationType, filterCategor
       });
   };
 
-  const column = variant === 'standard' ? (sharedCategories ?? []) : copy;
-  const allSelected = isAllSelected(selection, currentDishes);
-  const isSelected = useCallback((dish: Dish) => selection.has(dish.id), [selection]);
-
-  return (
-    <div className="dsel-page">
-      <TitleView
-        title={rule.title}
-        background="var(--fw-color-white)"
-        rightContent={
-          <button type="button" className="dsel-all" aria-pressed={allSelected} onClick={() => apply(toggleSelectAll(selectionRef.current, currentDishes, operationType))}>
-            <img src={allSelected ? CHECK_ICON : UNCHECK_ICON} alt="" data-testid="select-all-mark" />
-            全选
-          </button>
-        }
-      />
-      <div className="dsel-body">
-        <CategoryColumn
-          cells={column.map((category) => ({ category, badge: badgeText(selectedCountInCategory(selection, category.categoryId, currentDishes)) }))}
-          currentIndex={currentIndex}
-          onTap={onCategoryTap}
-        />
-        <DishColumn dishes={currentDishes} isSelected={isSelected} imageBase={imageBase} onTap={onDishTap} endText={END_TEXTS.standard} />
-      </div>
-      <footer className="dsel-footer">
-        <span className="dsel-footer__count">
-          已选 <b>{selection.size}</b> 个
-        </span>
-        <button type="button" className="dsel-footer__confirm" onClick={onConfirm}>
-          {rule.button}
-        </button>
-      </footer>
-    </div>
-  );
+  return onConfirm;
 }
 
 /** The route's page: "selectedDishes" wins over "initialSelectedDishes"; a wrong extra fails like a builder. */

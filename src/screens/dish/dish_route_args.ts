@@ -1,6 +1,7 @@
 import { BatchOperationType } from '../../enums/batch_operation_type.ts';
 import { Category } from '../../models/category/category.ts';
 import { Dish } from '../../models/dish/dish.ts';
+import { RecognizeMenuData } from '../../models/ocr/recognize_menu.ts';
 import { checkExtra, isExtraMap, mapBool, RouteExtraError, type ExtraMap } from '../../router/route_extra.ts';
 import { JsonFormatError } from '../../utils/json_reader.ts';
 
@@ -130,9 +131,11 @@ export function dishConnectSelectArgs(extra: unknown): DishConnectSelectArgs {
   };
 }
 
-/** The recognition result, a record, or none. */
-export function dishRecognitionArgs(extra: unknown): { result: ExtraMap | null } {
-  return { result: mapOrNone('/dish_recognition', extra) };
+/** The recognition result as its JSON, or none (the page's empty state). */
+export function dishRecognitionArgs(extra: unknown): { data: RecognizeMenuData | null } {
+  const path = '/dish_recognition';
+  const map = mapOrNone(path, extra);
+  return { data: map === null ? null : readRecord(path, 'extra', map, (j) => RecognizeMenuData.fromJson(j)) };
 }
 
 export interface CategoryEditArgs {

@@ -84,16 +84,8 @@ export function Home() {
     }
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        try {
-          await systemConfig.loadConfig();
-        } catch (error) {
-          logService.logError(`加载系统配置失败: ${errorToText(error)}`);
-        }
-        try {
-          if (userDataNotifier.state.token === '') setIsGuest(true);
-        } catch {
-          // Reading the session failing leaves the frame as it is.
-        }
+        await systemConfig.loadConfig().catch((error: unknown) => logService.logError(`加载系统配置失败: ${errorToText(error)}`));
+        if (userDataNotifier.state.token === '') setIsGuest(true);
       })();
     });
     return () => cancelAnimationFrame(frame);

@@ -54,6 +54,47 @@ function LinkText({ text, onTap }: { text: string; onTap: () => void }) {
   );
 }
 
+/** The two sign-in modes as tabs over the card. */
+function ModeTabs({ isPassword, onSwitch }: { isPassword: boolean; onSwitch: (mode: Mode) => void }) {
+  return (
+    <div className="login-screen__tabs">
+      <img src={isPassword ? picture('assets/image/login_tab_password.svg') : picture('assets/image/login_tab_code.svg')} alt="" />
+      <button type="button" className="login-screen__tab login-screen__tab--left" aria-pressed={isPassword} onClick={() => onSwitch('password')}>
+        密码登录
+      </button>
+      <button type="button" className="login-screen__tab login-screen__tab--right" aria-pressed={!isPassword} onClick={() => onSwitch('code')}>
+        验证码登录
+      </button>
+    </div>
+  );
+}
+
+/** The agreement tick and the two agreements' pages. */
+function AgreementRow({ agreed, onToggle, onOpen }: { agreed: boolean; onToggle: () => void; onOpen: (title: string, url: string) => void }) {
+  const agreements = useAtomValue(agreementPagesProvider);
+  return (
+    <div className="login-screen__agreement">
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={agreed}
+        aria-label="已阅读并同意协议"
+        className="login-screen__check"
+        onClick={onToggle}
+      >
+        <img className="login-screen__check-icon" src={agreed ? picture('assets/image/check.png') : picture('assets/image/uncheck.png')} alt="" />
+      </button>
+      <span>
+        <span className="login-screen__agree-text" onClick={onToggle}>
+          已阅读并同意
+        </span>
+        <LinkText text="《Fenwa软件用户服务协议》" onTap={() => onOpen('用户服务协议', agreements.userAgreement)} />
+        <LinkText text="《Fenwa软件隐私协议》" onTap={() => onOpen('隐私协议', agreements.privacyPolicy)} />
+      </span>
+    </div>
+  );
+}
+
 /** "/login": sign-in by phone and password, or an SMS code sent to the phone. */
 export function LoginScreen({ showBackButton, errorMessage, backLocation }: LoginScreenProps) {
   const store = useStore();
@@ -65,7 +106,6 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
   const context = useBuildContext();
   const ref = useBuildContextExtension();
   const navigation = useAtomValue(navigationProvider);
-  const agreements = useAtomValue(agreementPagesProvider);
   const [phoneController] = useState(() => new TextEditingController());
   const [passwordController] = useState(() => new TextEditingController());
   const [mode, setMode] = useState<Mode>('password');
@@ -173,93 +213,67 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
   const isPassword = mode === 'password';
 
   return (
-    <DoubleTapBackExitApp duration={2500} exitWithoutConfirm>
-      <main className="login-screen" onPointerDown={hideKeyboardOutsideFields}>
-        <img className="login-screen__background" src={picture('assets/image/login_bg.svg')} alt="" />
-        <header className="login-screen__header">
-          {showBackButton ? (
-            <button type="button" className="login-screen__back" aria-label="返回" onClick={() => void back()}>
-              <img className="login-screen__back-icon" src={picture('assets/image/ic_back.png')} alt="" />
-            </button>
-          ) : null}
-          <img className="login-screen__logo" src={picture('assets/image/login_logo.svg')} alt="Fenwa餐饮" />
-        </header>
-        <h1 className="login-screen__title">
-          欢迎登录
-        </h1>
-        <section className="login-screen__card">
-          <div className="login-screen__tabs">
-            <img src={isPassword ? picture('assets/image/login_tab_password.svg') : picture('assets/image/login_tab_code.svg')} alt="" />
-            <button type="button" className="login-screen__tab login-screen__tab--left" aria-pressed={isPassword} onClick={() => switchMode('password')}>
-              密码登录
-            </button>
-            <button type="button" className="login-screen__tab login-screen__tab--right" aria-pressed={!isPassword} onClick={() => switchMode('code')}>
-              验证码登录
-            </button>
-          </div>
-          <div className="login-screen__form">
-            <CommonInputField
-              controller={phoneController}
-              prefix={<span className="login-screen__prefix">+86</span>}
-              hintText="请输入手机号码"
-              keyboardType="phone"
-              inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
-              maxLength={11}
-              showClear
-              onChanged={(text) => {
-                phoneTexts.current[mode] = text;
-              }}
-            />
-            {isPassword ? (
-              <CommonInputField
-                controller={passwordController}
-                prefix={<img className="login-screen__lock" src={picture('assets/image/ic_lock.svg')} alt="" />}
-                hintText="请输入密码"
-                keyboardType="text"
-                isPassword
-                maxLength={16}
-                showClear
-              />
-            ) : null}
-            <div className="login-screen__agreement">
-              <button
-                type="button"
-                role="checkbox"
-                aria-checked={agreed}
-                aria-label="已阅读并同意协议"
-                className="login-screen__check"
-                onClick={() => setAgreed((a) => !a)}
-              >
-                <img className="login-screen__check-icon" src={agreed ? picture('assets/image/check.png') : picture('assets/image/uncheck.png')} alt="" />
+      <DoubleTapBackExitApp duration={2500} exitWithoutConfirm>
+        <main className="login-screen" onPointerDown={hideKeyboardOutsideFields}>
+          <img className="login-screen__background" src={picture('assets/image/login_bg.svg')} alt="" />
+          <header className="login-screen__header">
+            {showBackButton ? (
+              <button type="button" className="login-screen__back" aria-label="返回" onClick={() => void back()}>
+                <img className="login-screen__back-icon" src={picture('assets/image/ic_back.png')} alt="" />
               </button>
-              <span>
-                <span className="login-screen__agree-text" onClick={() => setAgreed((a) => !a)}>
-                  已阅读并同意
-                </span>
-                <LinkText text="《Fenwa软件用户服务协议》" onTap={() => openAgreement('用户服务协议', agreements.userAgreement)} />
-                <LinkText text="《Fenwa软件隐私协议》" onTap={() => openAgreement('隐私协议', agreements.privacyPolicy)} />
-              </span>
-            </div>
-            {isPassword ? (
-              <CommonButton text="登录" enabled={phone !== '' && password !== ''} onPressed={() => void login.submit()} />
-            ) : (
-              <CommonButton text="发送验证码" enabled={phone !== ''} onPressed={() => void sendCode.submit()} />
-            )}
-            <div className="login-screen__links">
-              <LinkText text="注册账号" onTap={() => void register()} />
+            ) : null}
+            <img className="login-screen__logo" src={picture('assets/image/login_logo.svg')} alt="Fenwa餐饮" />
+          </header>
+          <h1 className="login-screen__title">
+            欢迎登录
+          </h1>
+          <section className="login-screen__card">
+            <ModeTabs isPassword={isPassword} onSwitch={switchMode} />
+            <div className="login-screen__form">
+              <CommonInputField
+                controller={phoneController}
+                prefix={<span className="login-screen__prefix">+86</span>}
+                hintText="请输入手机号码"
+                keyboardType="phone"
+                inputFormatters={[FilteringTextInputFormatter.digitsOnly]}
+                maxLength={11}
+                showClear
+                onChanged={(text) => {
+                  phoneTexts.current[mode] = text;
+                }}
+              />
               {isPassword ? (
-                <>
-                  <span className="login-screen__divider" />
-                  <LinkText text="忘记密码" onTap={() => void ref.push('/forget-pwd/phone-input')} />
-                </>
+                <CommonInputField
+                  controller={passwordController}
+                  prefix={<img className="login-screen__lock" src={picture('assets/image/ic_lock.svg')} alt="" />}
+                  hintText="请输入密码"
+                  keyboardType="text"
+                  isPassword
+                  maxLength={16}
+                  showClear
+                />
               ) : null}
+              <AgreementRow agreed={agreed} onToggle={() => setAgreed((on) => !on)} onOpen={openAgreement} />
+              {isPassword ? (
+                <CommonButton text="登录" enabled={phone !== '' && password !== ''} onPressed={() => void login.submit()} />
+              ) : (
+                <CommonButton text="发送验证码" enabled={phone !== ''} onPressed={() => void sendCode.submit()} />
+              )}
+              <div className="login-screen__links">
+                <LinkText text="注册账号" onTap={() => void register()} />
+                {isPassword ? (
+                  <>
+                    <span className="login-screen__divider" />
+                    <LinkText text="忘记密码" onTap={() => void ref.push('/forget-pwd/phone-input')} />
+                  </>
+                ) : null}
+              </div>
             </div>
-          </div>
-        </section>
-        <footer className="login-screen__footer">
-          Copyright © {year} Fenwa餐饮 版权所有
-        </footer>
-      </main>
-    </DoubleTapBackExitApp>
+          </section>
+          <footer className="login-screen__footer">
+            Copyright © {year} Fenwa餐饮 版权所有
+          </footer>
+        </main>
+      </DoubleTapBackExitApp>
   );
 }

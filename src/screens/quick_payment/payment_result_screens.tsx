@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ButtonType, CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { showDialogError } from '../../components/dialog/dialogs.tsx';
-import { errorToText } from '../../exceptions/error_kind.ts';
+import { attempt } from '../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { payingStatusProvider } from '../../providers/paying_status_provider.ts';
@@ -37,11 +37,7 @@ export function PaymentProcessingScreen() {
   const exitRequest = async (): Promise<void> => {
     if (cancelling.current) return;
     cancelling.current = true;
-    try {
-      await vm.cancelPay();
-    } catch (error) {
-      if (latest.current.context.mounted) await showDialogError(latest.current.context, errorToText(error), { title: '取消支付失败' });
-    }
+    await attempt(vm.cancelPay(), (text) => latest.current.context.mounted && showDialogError(latest.current.context, text, { title: '取消支付失败' }));
     cancelling.current = false;
     if (latest.current.context.mounted) await latest.current.nav.pop();
   };

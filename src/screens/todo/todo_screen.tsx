@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 import { ButtonType, CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { Toast } from '../../components/toast/toast.ts';
-import { BusinessException } from '../../exceptions/business_exception.ts';
+import { attempt } from '../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import type { MerchantTodo } from '../../models/todo/merchant_todo.ts';
@@ -22,11 +22,7 @@ export function TodoScreen() {
   const [state, viewModel] = useNotifier(todoViewModelProvider);
 
   const load = useCallback(async (): Promise<void> => {
-    try {
-      await viewModel.loadTodoList();
-    } catch (error) {
-      if (context.mounted) Toast.showText(error instanceof BusinessException ? error.message : '加载待办失败，请重试');
-    }
+    await attempt(viewModel.loadTodoList(), (text) => context.mounted && Toast.showText(text), { text: '加载待办失败，请重试' });
   }, [viewModel, context]);
 
   useEffect(() => {

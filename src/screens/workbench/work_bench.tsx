@@ -7,9 +7,11 @@ import { showOneButtonDialogNoImage_Warn } from '../../components/dialog/dialogs
 import { useRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
 import { Toast } from '../../components/toast/toast.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
+import { attempt, failureText } from '../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
-import type { TodoAlertData } from '../../models/home/home_records.ts';
+import type { RecentOrderItem, TodayRevenueData, TodoAlertData } from '../../models/home/home_records.ts';
+import type { WebSocketAppState } from '../../models/websocket/web_socket_app_state.ts';
 import { workBenchViewModel } from '../../providers/home_provider.ts';
 import { orderListFilterProvider } from '../../providers/order_list_provider.ts';
 import { OrderStatusFilter } from '../../enums/order_status.ts';
@@ -140,27 +142,16 @@ export function WorkBench() {
   const [hintIndex, setHintIndex] = useState(0);
   const mounted = useRef(true);
 
-  const refreshSilently = async (): Promise<void> => {
-    try {
-      await viewModel.loadAllData();
-    } catch (error) {
-      platformServices.console.log(`自动刷新失败: ${errorToText(error)}`);
-    }
-  };
+  const refreshSilently = (): Promise<void> => viewModel.loadAllData().catch((error: unknown) => platformServices.console.log(`自动刷新失败: ${errorToText(error)}`));
   const silentRef = useRef(refreshSilently);
   silentRef.current = refreshSilently;
 
   useEffect(() => {
     mounted.current = true;
     const frame = requestAnimationFrame(() => {
-      void (async () => {
-        try {
-          await viewModel.loadAllData();
-          if (mounted.current) setBaseUrl(userDataNotifier.state.baseUrl);
-        } catch (error) {
-          if (mounted.current) Toast.showText(`加载数据失败: ${errorToText(error)}`);
-        }
-      })();
+      void attempt(viewModel.loadAllData(), (text) => mounted.current && Toast.showText(text), { prefix: '加载数据失败: ' }).then((loaded) => {
+        if (loaded && mounted.current) setBaseUrl(userDataNotifier.state.baseUrl);
+      });
     });
     const unsubscribe = platformServices.lifecycle.subscribe((state) => {
       if (state === 'resumed' && mounted.current) void silentRef.current();
@@ -186,13 +177,13 @@ export function WorkBench() {
   });
 
   const onRefresh = async (): Promise<void> => {
-    try {
-      await viewModel.loadAllData();
-      if (mounted.current) Toast.showText('刷新成功');
-    } catch (error) {
-      if (mounted.current) Toast.showText(`刷新失败: ${errorToText(error)}`);
+    await viewModel.loadAllData().catch((error: unknown) => {
+      const text = failureText(error, { prefix: '刷新失败: ' });
+      if (text !== null && mounted.current) Toast.showText(text);
+      // The pull shows its failure too.
       throw error;
-    }
+    });
+    if (mounted.current) Toast.showText('刷新成功');
   };
   const pull = useRefreshHeader(onRefresh);
 
@@ -251,63 +242,26 @@ export function WorkBench() {
         <PullToRefresh {...pull}>
           <GradientColor height={400}>
             <div className="wb__spacer" />
-            <section className="wb-revenue" aria-label="今日营收">
-              <div className="wb-revenue__panel">
-                <img className="wb-revenue__tableware" src={picture('assets/image/img_tableware.png')} alt="" />
-                <div className="wb-revenue__header">
-                  <div className="wb-revenue__title-row">
-                    <Tappable className="wb-revenue__title" onTap={tap(gotoReport)}>
-                      今日营收(元)
-                    </Tappable>
-                    <Tappable
-                      className="wb-revenue__question"
-                      label="今日营收说明"
-                      onTap={tap(() => showOneButtonDialogNoImage_Warn(context, '今日营收', REVENUE_TIPS))}
-                    >
-                      <img src={picture('assets/image/icon_question.png')} alt="" />
-                    </Tappable>
-                  </div>
-                  <Tappable className="wb-revenue__amount" label={`今日营收金额 ${formatToTwoDecimals(revenue?.totalRevenue ?? '0.00')}`} onTap={tap(gotoReport)}>
-                    {formatToTwoDecimals(revenue?.totalRevenue ?? '0.00')}
-                  </Tappable>
-                </div>
-                <div className="wb-stats">
-                  <StatColumn label="今日订单" value={String(revenue?.orderCount ?? 0)} unit="笔" onTap={tap(gotoOrder)} />
-                  <span className="wb-stats__divider" />
-                  <StatColumn label="客单均价" value={revenue?.avgOrderPrice ?? '0.00'} onTap={tap(gotoReport)} />
-                  <span className="wb-stats__divider" />
-                  <StatColumn label="退款金额" value={revenue?.refundAmount ?? '0.00'} onTap={tap(gotoOrderRefund)} />
-                </div>
-              </div>
-              {hint !== null && hint !== undefined && (
-                <div className="wb-hint" role="button" tabIndex={0} data-testid="alert-line" onClick={tap(() => handleTodoAction(parseAlertType(hint.type)))}>
-                  <img className="wb-hint__icon" src={picture('assets/image/icon_broadcast.png')} alt="" />
-                  <span className="wb-hint__text">
-                    {hint.title}，{hint.description}
-                  </span>
-                  <span className="wb-hint__button">{hint.actionText ?? '去处理'}</span>
-                </div>
-              )}
-            </section>
+            <RevenueSection
+              revenue={revenue}
+              hint={hint ?? null}
+              tap={tap}
+              onReport={gotoReport}
+              onOrders={gotoOrder}
+              onRefunds={gotoOrderRefund}
+              onExplain={() => showOneButtonDialogNoImage_Warn(context, '今日营收', REVENUE_TIPS)}
+              onHint={(type) => handleTodoAction(type)}
+            />
 
-            <section className="wb-shortcuts" aria-label="常用功能">
-              {SHORTCUTS.map((cell) => (
-                <Tappable
-                  key={cell.label}
-                  className="wb-shortcut"
-                  // The page's code starts loading as the finger goes down.
-                  onPress={() => routes.preload(cell.path)}
-                  onTap={tap(async () => {
-                    await ref.push(cell.path);
-                    if (cell.path === '/dish_manage_page') await refreshSilently();
-                  })}
-                >
-                  <img src={cell.icon} alt="" />
-                  <span>{cell.label}</span>
-                </Tappable>
-              ))}
-              <AggregationTakeoutButton count={badge} onPress={() => routes.preload('/aggregation_takeout')} onTap={tap(() => ref.push('/aggregation_takeout'))} />
-            </section>
+            <ShortcutsSection
+              badge={badge}
+              tap={tap}
+              preload={(path) => routes.preload(path)}
+              open={async (path) => {
+                await ref.push(path);
+                if (path === '/dish_manage_page') await refreshSilently();
+              }}
+            />
 
             <div className="wb-section-title">
               <span>销售排行</span>
@@ -321,59 +275,147 @@ export function WorkBench() {
               ))}
             </section>
 
-            <section className="wb-orders" aria-label="最近订单">
-              <div className="wb-section-title wb-section-title--in-card">
-                <span>最近订单</span>
-                <Tappable className="wb-section-title__more" label="查看全部订单" onTap={tap(gotoOrder)}>
-                  查看全部 <img src={picture('assets/image/icon_right_arrow.png')} alt="" />
-                </Tappable>
-              </div>
-              {orders.length === 0 ? (
-                <div className="wb-orders__empty">
-                  <img src={picture('assets/image/ic_empty_order.png')} alt="" />
-                  <span>暂无订单，今天还要努力哦～</span>
-                </div>
-              ) : (
-                orders.map((item) => {
-                  const order = toWorkBenchOrder(item);
-                  return (
-                    <div
-                      key={order.orderId}
-                      role="button"
-                      tabIndex={0}
-                      className="wb-orders__item"
-                      onClick={tap(() => {
-                        void ref.push('/order_query_detail_page', { extra: { orderId: order.orderId } });
-                      })}
-                    >
-                      <OrderItemWorkBench order={order} />
-                    </div>
-                  );
-                })
-              )}
-            </section>
+            <RecentOrders orders={orders} tap={tap} onAll={gotoOrder} onOpen={(orderId) => void ref.push('/order_query_detail_page', { extra: { orderId } })} />
             <div className="wb-footer">—— Orlent提供技术支持 ——</div>
           </GradientColor>
         </PullToRefresh>
       </div>
-      <header className="wb-top" style={{ background: `rgba(255, 255, 255, ${opacity})` }}>
-        <Tappable className="wb-top__printer" label="打印机" onTap={tap(() => ref.push('/printer_manage'))}>
-          <span className="wb-top__icon">
-            <img src={picture('assets/image/icon_print.png')} alt="" />
-            <span className="wb-top__dot" data-testid="printer-dot" style={{ background: printerDotColor(branch?.printerStatus) }} />
-          </span>
-        </Tappable>
-        <span className="wb-top__status" data-testid="branch-status">
-          {branchStatusText(branch?.branchStatus)}
-        </span>
-        <Tappable className="wb-top__todo" label="待办事项" onTap={tap(() => ref.push('/todo'))}>
-          <span className="wb-top__icon">
-            <img src={picture('assets/image/icon_agenda.png')} alt="" />
-            {alerts.length > 0 && <span className="wb-top__dot" data-testid="agenda-dot" style={{ background: PRINTER_FAULT }} />}
-          </span>
-        </Tappable>
-      </header>
+      <TopBar opacity={opacity} branch={branch} alerts={alerts.length} tap={tap} onPrinter={() => ref.push('/printer_manage')} onTodo={() => ref.push('/todo')} />
     </div>
+  );
+}
+
+type Tap = (action: () => unknown) => () => void;
+
+/** Today's revenue, its three figures and the rotating alert line. */
+function RevenueSection({ revenue, hint, tap, onReport, onOrders, onRefunds, onExplain, onHint }: {
+  revenue: TodayRevenueData | null | undefined;
+  hint: TodoAlertData | null;
+  tap: Tap;
+  onReport: () => unknown;
+  onOrders: () => unknown;
+  onRefunds: () => unknown;
+  onExplain: () => unknown;
+  onHint: (type: number) => unknown;
+}) {
+  return (
+    <section className="wb-revenue" aria-label="今日营收">
+      <div className="wb-revenue__panel">
+        <img className="wb-revenue__tableware" src={picture('assets/image/img_tableware.png')} alt="" />
+        <div className="wb-revenue__header">
+          <div className="wb-revenue__title-row">
+            <Tappable className="wb-revenue__title" onTap={tap(onReport)}>
+              今日营收(元)
+            </Tappable>
+            <Tappable
+              className="wb-revenue__question"
+              label="今日营收说明"
+              onTap={tap(onExplain)}
+            >
+              <img src={picture('assets/image/icon_question.png')} alt="" />
+            </Tappable>
+          </div>
+          <Tappable className="wb-revenue__amount" label={`今日营收金额 ${formatToTwoDecimals(revenue?.totalRevenue ?? '0.00')}`} onTap={tap(onReport)}>
+            {formatToTwoDecimals(revenue?.totalRevenue ?? '0.00')}
+          </Tappable>
+        </div>
+        <div className="wb-stats">
+          <StatColumn label="今日订单" value={String(revenue?.orderCount ?? 0)} unit="笔" onTap={tap(onOrders)} />
+          <span className="wb-stats__divider" />
+          <StatColumn label="客单均价" value={revenue?.avgOrderPrice ?? '0.00'} onTap={tap(onReport)} />
+          <span className="wb-stats__divider" />
+          <StatColumn label="退款金额" value={revenue?.refundAmount ?? '0.00'} onTap={tap(onRefunds)} />
+        </div>
+      </div>
+      {hint !== null && (
+        <div className="wb-hint" role="button" tabIndex={0} data-testid="alert-line" onClick={tap(() => onHint(parseAlertType(hint.type)))}>
+          <img className="wb-hint__icon" src={picture('assets/image/icon_broadcast.png')} alt="" />
+          <span className="wb-hint__text">
+            {hint.title}，{hint.description}
+          </span>
+          <span className="wb-hint__button">{hint.actionText ?? '去处理'}</span>
+        </div>
+      )}
+    </section>
+  );
+}
+
+/** The shortcut cells; each page's code starts loading as the finger goes down. */
+function ShortcutsSection({ badge, tap, preload, open }: { badge: number; tap: Tap; preload: (path: AppPath) => void; open: (path: AppPath) => Promise<unknown> }) {
+  return (
+    <section className="wb-shortcuts" aria-label="常用功能">
+      {SHORTCUTS.map((cell) => (
+        <Tappable
+          key={cell.label}
+          className="wb-shortcut"
+          // The page's code starts loading as the finger goes down.
+          onPress={() => preload(cell.path)}
+          onTap={tap(() => open(cell.path))}
+        >
+          <img src={cell.icon} alt="" />
+          <span>{cell.label}</span>
+        </Tappable>
+      ))}
+      <AggregationTakeoutButton count={badge} onPress={() => preload('/aggregation_takeout')} onTap={tap(() => open('/aggregation_takeout'))} />
+    </section>
+  );
+}
+
+/** The latest orders, or the empty line. */
+function RecentOrders({ orders, tap, onAll, onOpen }: { orders: readonly RecentOrderItem[]; tap: Tap; onAll: () => unknown; onOpen: (orderId: string) => void }) {
+  return (
+    <section className="wb-orders" aria-label="最近订单">
+      <div className="wb-section-title wb-section-title--in-card">
+        <span>最近订单</span>
+        <Tappable className="wb-section-title__more" label="查看全部订单" onTap={tap(onAll)}>
+          查看全部 <img src={picture('assets/image/icon_right_arrow.png')} alt="" />
+        </Tappable>
+      </div>
+      {orders.length === 0 ? (
+        <div className="wb-orders__empty">
+          <img src={picture('assets/image/ic_empty_order.png')} alt="" />
+          <span>暂无订单，今天还要努力哦～</span>
+        </div>
+      ) : (
+        orders.map((item) => {
+          const order = toWorkBenchOrder(item);
+          return (
+            <div
+              key={order.orderId}
+              role="button"
+              tabIndex={0}
+              className="wb-orders__item"
+              onClick={tap(() => onOpen(order.orderId))}
+            >
+              <OrderItemWorkBench order={order} />
+            </div>
+          );
+        })
+      )}
+    </section>
+  );
+}
+
+/** The bar over the page: printer state, store status, the to-do list. */
+function TopBar({ opacity, branch, alerts, tap, onPrinter, onTodo }: { opacity: number; branch: WebSocketAppState['branch']; alerts: number; tap: Tap; onPrinter: () => unknown; onTodo: () => unknown }) {
+  return (
+    <header className="wb-top" style={{ background: `rgba(255, 255, 255, ${opacity})` }}>
+      <Tappable className="wb-top__printer" label="打印机" onTap={tap(onPrinter)}>
+        <span className="wb-top__icon">
+          <img src={picture('assets/image/icon_print.png')} alt="" />
+          <span className="wb-top__dot" data-testid="printer-dot" style={{ background: printerDotColor(branch?.printerStatus) }} />
+        </span>
+      </Tappable>
+      <span className="wb-top__status" data-testid="branch-status">
+        {branchStatusText(branch?.branchStatus)}
+      </span>
+      <Tappable className="wb-top__todo" label="待办事项" onTap={tap(onTodo)}>
+        <span className="wb-top__icon">
+          <img src={picture('assets/image/icon_agenda.png')} alt="" />
+          {alerts > 0 && <span className="wb-top__dot" data-testid="agenda-dot" style={{ background: PRINTER_FAULT }} />}
+        </span>
+      </Tappable>
+    </header>
   );
 }
 

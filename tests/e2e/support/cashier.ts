@@ -51,3 +51,17 @@ export async function closeMoneyNoticeOnHome(page: Page, notice: string): Promis
   await expect(page.getByText(notice, { exact: true })).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: '我知道了' }).click();
 }
+
+/** Sales whose upload a test loses: how the cashier takes each, and the amount its order keeps. */
+export const STRUCK_SALES = [
+  [
+    'the cash upload',
+    async (page: Page) => {
+      await page.getByRole('button', { name: '现金' }).click();
+      await typeAmount(page, '21.7');
+      await collect(page).click();
+    },
+    '21.70',
+  ],
+  ["a code payment's upload", (page: Page) => payByCode(page, '16'), '16.00'],
+] as const;

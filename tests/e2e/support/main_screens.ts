@@ -3,6 +3,7 @@ import { expect } from '@playwright/test';
 import { OrdersClient } from '../../../local-server/stand_in/features/orders/orders_client.ts';
 import type { StandInClient } from '../../../local-server/test_support/stand_in_client.ts';
 import { coldStartToHome, signInFromColdStart } from './app_device.ts';
+import { openRecognitionReview } from './menu_photo.ts';
 
 const today = (page: Page) =>
   page.evaluate(() => {
@@ -130,6 +131,11 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await page.getByText('分类管理', { exact: true }).click();
       await expect(page.getByRole('list', { name: '分类' }).getByRole('listitem').first()).toBeVisible();
     },
+  },
+  {
+    name: 'menu recognition review',
+    shot: null,
+    open: openRecognitionReview,
   },
   {
     name: 'cooking methods',

@@ -83,9 +83,15 @@ describe('category changes', () => {
     expect(await ids()).toEqual(DEMO_IDS.filter((id) => id !== 'c5'));
   });
 
-  it('answers the changes of a guest with 3001', async () => {
-    expect(envelopeOf(await categories.create({ categoryName: '客' }, DEMO_STORE)).code).toBe(3001);
-    expect(envelopeOf(await categories.delete({ categoryId: 'c5' }, DEMO_STORE)).code).toBe(3001);
+  it('refuses the changes of a guest plainly, never as an ended session', async () => {
+    for (const reply of [
+      await categories.create({ categoryName: '客' }, DEMO_STORE),
+      await categories.update({ categoryId: 'c1', categoryName: '客' }, DEMO_STORE),
+      await categories.sort({ categoryIds: DEMO_IDS }, DEMO_STORE),
+      await categories.delete({ categoryId: 'c5' }, DEMO_STORE),
+    ]) {
+      expect(envelopeOf(reply)).toMatchObject({ code: 401, message: '请先登录后再操作' });
+    }
     await signIn();
     expect(await ids()).toEqual(DEMO_IDS);
   });

@@ -18,10 +18,15 @@ export const updateCategoryBody = v.object({ categoryId: id('categoryId'), categ
 export const sortCategoryBody = v.object({ categoryIds: v.pipe(v.array(id('categoryIds')), v.minLength(1, '参数 categoryIds 不能为空')) });
 export const deleteCategoryBody = v.object({ categoryId: id('categoryId') });
 
+export const CATEGORY_WRITE_PATHS = ['/categories/create', '/categories/update', '/categories/sort', '/categories/delete'];
+export const GUEST_CATEGORY_REFUSAL = '请先登录后再操作';
+
 const keyOf = (c: Context<ApiEnv>): StoreKey => ({ shopAdminId: c.var.caller.shopAdminId, branchId: c.var.caller.branchId });
 
 /** The write replies carry a message of their own in `data`, as the app's records read it. */
 function answer(c: Context<ApiEnv>, message: string, change: () => unknown): Response {
+  // A guest reaches these paths without a session: a plain refusal, not a "session ended" code.
+  if (!c.var.caller.session) return c.json(fail(401, GUEST_CATEGORY_REFUSAL));
   try {
     change();
     return c.json(ok({ message }));
@@ -31,7 +36,7 @@ function answer(c: Context<ApiEnv>, message: string, change: () => unknown): Res
   }
 }
 
-/** "/categories/create", "update", "sort" and "delete"; each needs a live session. */
+/** "/categories/create", "update", "sort" and "delete"; each needs a live session, a guest is refused. */
 export function categoryRoutes(changes: CategoryChangesStore): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   routes.post('/categories/create', jsonBody(createCategoryBody), (c) => answer(c, '添加成功', () => changes.create(keyOf(c), c.req.valid('json').categoryName)));

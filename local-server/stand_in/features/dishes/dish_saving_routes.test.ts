@@ -96,6 +96,9 @@ describe('saving a dish', () => {
     ['a price that is not a number', createBody({ dishSpecRelList: [{ specId: '0', price: '.', thirdSkuId: null }] }), '价格格式不正确'],
     ['a missing key', (({ description: _d, ...rest }) => rest)(createBody()), '缺少参数 description'],
     ['an empty name', createBody({ name: '' }), '请输入菜品名称'],
+    ['a name of 21 characters', createBody({ name: '🍜'.repeat(20) + '面' }), '菜品名称不能超过20个字'],
+    ['a description of 101 characters', createBody({ description: '辣'.repeat(101) }), '描述不能超过100个字'],
+    ['an outside code of 21 characters', createBody({ dishSpecRelList: [{ specId: '0', price: '3', thirdSkuId: 'S'.repeat(21) }] }), '第三方编码不能超过20个字'],
     ['a flag of the wrong type', createBody({ isOnSale: 1 }), '参数 isOnSale 类型不正确，应为布尔值'],
     ['an unknown category', createBody({ clsId: 'c9' }), '分类不存在: c9'],
     ['an unknown unit', createBody({ unitId: 'u9' }), '单位不存在: u9'],
@@ -107,6 +110,14 @@ describe('saving a dish', () => {
     const before = (await listed(headers)).length;
     expect(envelopeOf(await dishes.create(body, headers))).toEqual({ code: 400, message, data: null });
     expect((await listed(headers)).length).toBe(before);
+  });
+
+  it('takes a name, a description and an outside code at their limits counted as the form counts them (a surrogate pair is one)', async () => {
+    const headers = await signedIn();
+    const body = createBody({ name: '🍜'.repeat(20), description: '🌶'.repeat(100), dishSpecRelList: [{ specId: '0', price: '3', thirdSkuId: '码'.repeat(20) }] });
+    expect(envelopeOf(await dishes.create(body, headers)).code).toBe(0);
+    const saved = (await listed(headers)).find((dish) => dish.name === '🍜'.repeat(20));
+    expect(saved?.dishSpecRelList?.[0]?.thirdSkuId).toBe('码'.repeat(20));
   });
 
   it('accepts an empty unit id (the form falls back to "份" when the unit list fails) and refuses an update of an unknown dish', async () => {

@@ -45,10 +45,13 @@ const price = (label: string) =>
 
 // Bare types, so a missing key reads "缺少参数 x" and a wrong type names the field.
 
+/** A text of at most `max` characters, counted as the form's boxes count them (a surrogate pair is one). */
+const atMost = (max: number, message: string) => v.pipe(v.string(), v.check((text) => [...text].length <= max, message));
+
 const specRel = v.object({
   specId: v.pipe(v.string(), v.nonEmpty('规格ID不能为空')),
   price: v.nullish(price('价格'), null),
-  thirdSkuId: v.nullish(v.string(), null),
+  thirdSkuId: v.nullish(atMost(20, '第三方编码不能超过20个字'), null),
 });
 
 const condimentRel = v.object({ condimentId: v.string(), condimentName: v.string() });
@@ -63,9 +66,9 @@ const cookMethodClsRel = v.object({
 
 /** What a create and an update body share; every key must be present, absent values as null. */
 const savedDish = {
-  name: v.pipe(v.string(), v.nonEmpty('请输入菜品名称'), v.maxLength(20, '菜品名称不能超过20个字')),
+  name: v.pipe(atMost(20, '菜品名称不能超过20个字'), v.nonEmpty('请输入菜品名称')),
   clsId: v.pipe(v.string(), v.nonEmpty('请选择分类')),
-  description: v.nullable(v.pipe(v.string(), v.maxLength(100, '描述不能超过100个字'))),
+  description: v.nullable(atMost(100, '描述不能超过100个字')),
   imageUrl: v.nullable(v.string()),
   unitId: v.string(),
   isOnSale: v.boolean(),

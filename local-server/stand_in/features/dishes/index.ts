@@ -3,7 +3,7 @@ import type { ApiEnv, Feature } from '../../context.ts';
 import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
 import { AttributesStore } from '../dish_attributes/attributes_store.ts';
 import { CategoryChangesStore } from './category_changes_store.ts';
-import { categoryRoutes } from './category_routes.ts';
+import { CATEGORY_WRITE_PATHS, categoryRoutes } from './category_routes.ts';
 import { dishChangesHooks, dishChangesRoutes } from './dish_changes_routes.ts';
 import { DishChangesStore } from './dish_changes_store.ts';
 import { DishDiscountStore, dishDiscountRoutes } from './dish_discount_routes.ts';
@@ -12,8 +12,8 @@ import { DishesStore, type StoreKey } from './dishes_store.ts';
 
 export const dishesFeature: Feature = {
   name: 'dishes',
-  // A guest's screens list an empty catalogue.
-  guestPaths: ['/categories', '/dishes', '/dish-units'],
+  // A guest's screens list an empty catalogue; its category changes are refused plainly.
+  guestPaths: ['/categories', '/dishes', '/dish-units', ...CATEGORY_WRITE_PATHS],
   create({ db }) {
     const store = new DishesStore(db);
     const changes = new DishChangesStore(store);

@@ -2,8 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { showDialogError, showOneButtonDialogNoImage_Warn } from '../../../components/dialog/dialogs.tsx';
-import { BusinessException } from '../../../exceptions/business_exception.ts';
-import { errorToText } from '../../../exceptions/error_kind.ts';
+import { attempt } from '../../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { branchViewModel } from '../../../providers/branch_provider.ts';
 import { chargesPackagingFee } from '../../branch/branch_view_model.ts';
@@ -29,7 +28,6 @@ const ROUTE_OF_KEY = {
   ingredient: '/ingredient_management',
 } as const;
 
-const messageOf = (error: unknown): string => (error instanceof BusinessException ? error.message : errorToText(error));
 
 /** The hub of the dish attributes and the store-wide packaging-fee switch. */
 export function DishPropertyPage() {
@@ -63,12 +61,8 @@ export function DishPropertyPage() {
 
   const toggle = async (): Promise<void> => {
     if (!loaded || feeOn === null) return;
-    try {
-      await branchModel.updatePackagingFeeFlag(feeOn ? '0' : '1');
-      setFeeOn(!feeOn);
-    } catch (error) {
-      if (context.mounted) await showDialogError(context, messageOf(error), { title: '收取打包费设置失败' });
-    }
+    const changed = await attempt(branchModel.updatePackagingFeeFlag(feeOn ? '0' : '1'), (text) => context.mounted && showDialogError(context, text, { title: '收取打包费设置失败' }));
+    if (changed) setFeeOn(!feeOn);
   };
 
   const live = loaded && feeOn !== null;

@@ -3,7 +3,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ButtonType, CommonButton } from '../../../components/common/common_button.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
-import { customRefreshHeader } from '../../../components/list/custom_refresh_header.tsx';
+import { useRefreshHeader } from '../../../components/list/custom_refresh_header.tsx';
 import { OrderSourceEnum } from '../../../enums/order_source_enum.ts';
 import { OrderStatus } from '../../../enums/order_status.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
@@ -95,6 +95,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const load = () => vm.open(orderId);
   const loadRef = useRef(load);
   loadRef.current = load;
+  const pull = useRefreshHeader(load);
 
   useEffect(() => {
     store.set(orderDetailNeedRefreshProvider, false);
@@ -137,7 +138,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
       <TitleView title="订单明细" onBack={back} background={AppColors.white} />
       <div className="order-detail__body" ref={body}>
         {d && (
-          <PullToRefresh {...customRefreshHeader()} onRefresh={load}>
+          <PullToRefresh {...pull}>
             <StatusCard d={d} />
             {dishes && (
               <>

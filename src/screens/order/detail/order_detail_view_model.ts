@@ -20,10 +20,15 @@ export class OrderDetailViewModel extends StateNotifier<OrderDetailState> {
   }
 
   /** The page's load: any failure is told in the page's one text, the order shown is kept. */
-  open(orderId: string): Promise<void> {
-    return this.loadOrderDetail(orderId).catch(() => {
-      if (this.ports.mounted()) this.ports.notices.toast('订单详情加载失败，请重试');
-    });
+  /** Loads the order; a failure is told as a toast. False when it failed. */
+  open(orderId: string): Promise<boolean> {
+    return this.loadOrderDetail(orderId).then(
+      () => true,
+      () => {
+        if (this.ports.mounted()) this.ports.notices.toast('订单详情加载失败，请重试');
+        return false;
+      },
+    );
   }
 
   async loadOrderDetail(orderId: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { Toast } from '../../../components/toast/toast.ts';
 import { showModal, useModalPop } from '../../../components/modal/show_modal.tsx';
 import { PrintTypeEnum } from '../../../enums/print_type_enum.ts';
-import { BusinessException } from '../../../exceptions/business_exception.ts';
+import { attempt } from '../../../exceptions/failure_text.ts';
 import type { BuildContext } from '../../../router/build_context.ts';
 import './order_list.css';
 
@@ -39,10 +39,6 @@ export async function handlePrint(
   type: PrintTypeEnum,
   mounted: () => boolean,
 ): Promise<void> {
-  try {
-    await print(orderId, type.value);
-    if (mounted()) Toast.showText(`${type.label}打印成功`);
-  } catch (error) {
-    if (mounted()) Toast.showText(error instanceof BusinessException ? error.message : '打印失败，请重试');
-  }
+  const printed = await attempt(print(orderId, type.value), (text) => mounted() && Toast.showText(text), { text: '打印失败，请重试' });
+  if (printed && mounted()) Toast.showText(`${type.label}打印成功`);
 }

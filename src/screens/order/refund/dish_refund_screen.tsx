@@ -1,47 +1,23 @@
-import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { CommonButton } from '../../../components/common/common_button.tsx';
 import { CommonDialog } from '../../../components/common/common_dialog.tsx';
 import { DialogUtils } from '../../../components/common/dialog_utils.ts';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { RefundQuantityControl } from '../../../components/refund/refund_quantity_control.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
-import { BusinessException } from '../../../exceptions/business_exception.ts';
-import { errorToText } from '../../../exceptions/error_kind.ts';
-import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
-import { useNotifier } from '../../../hooks/use_notifier.ts';
+import { useBuildContext } from '../../../hooks/use_build_context.ts';
+import { useMoneyStep } from '../../../hooks/use_money_step.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { OrderDTO, type OrderDishDTO } from '../../../models/order/order_dto.ts';
-import { isUnanswered } from '../../../network/unanswered.ts';
-import { workBenchViewModel } from '../../../providers/home_provider.ts';
-import { dishRefundViewModelProvider } from '../../../providers/refund_provider.ts';
+import { dishRefundPageModel } from '../../../providers/refund_provider.ts';
 import type { BuildContext } from '../../../router/build_context.ts';
 import { MoneyUtil } from '../../../utils/money_util.ts';
 import { OTHER_REASON_ID, readInt, type RefundDishGroup, type RefundItem } from './dish_refund_state.ts';
-import { TAKEOUT_WHOLE_ONLY, VOUCHER_WHOLE_ONLY, type DishRefundViewModel } from './dish_refund_view_model.ts';
+import type { DishRefundView } from './dish_refund_model.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { REFUND_UNKNOWN } from './refund_outcome.ts';
 import './dish_refund.css';
 
 const OTHER_REASON_MAX = 50;
-
-/** The view model of the record and its state while the screen shows it; the entry goes with the screen. */
-function useDishRefundViewModel(order: OrderDTO): [DishRefundViewModel['state'], DishRefundViewModel] {
-  const [state, vm] = useNotifier(dishRefundViewModelProvider(order));
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      // A remount in the same turn (React's strict mode) keeps it.
-      setTimeout(() => {
-        if (alive.current) return;
-        vm.dispose();
-        dishRefundViewModelProvider.remove(order);
-      }, 0);
-    };
-  }, [order, vm]);
-  return [state, vm];
-}
 
 function CheckIcon({ checked }: { checked: boolean }) {
   return <img className="dish-refund__check" src={checked ? picture('assets/image/check.png') : picture('assets/image/uncheck.png')} alt="" />;
@@ -112,69 +88,33 @@ function GroupEntry({ group, item, disabled, onChange }: GroupProps) {
   );
 }
 
-/** The dish-by-dish refund of a scan or takeout order. */
+/** The dish-by-dish refund of a scan or takeout order; its steps are `DishRefundPageModel`'s. */
 export function DishRefundScreen({ extra }: { extra: unknown }) {
-  // One record for the page's life: the view model is keyed by it.
+  // One record for the page's life: the refund is keyed by it.
   const [order] = useState(() => OrderDTO.fromJson(extra));
-  const [state, vm] = useDishRefundViewModel(order);
-  const workBench = useAtomValue(workBenchViewModel);
   const context = useBuildContext();
-  const ref = useBuildContextExtension();
+  const latest = useRef(context);
+  latest.current = context;
+  const money = useMoneyStep();
+  const view = useMemo<DishRefundView>(
+    () => ({
+      money,
+      note: (message) => _showForceRefundDialog(latest.current, message),
+      confirm: async () => {
+        let confirmed = false;
+        await CommonDialog.show(latest.current, '确定要退款吗?', { cancelText: '取消', confirmText: '确认退款', onConfirm: () => (confirmed = true) });
+        return confirmed;
+      },
+      showSuccess: (text) => Toast.showSuccess(text),
+    }),
+    [money],
+  );
+  const [state, model] = usePageModel(dishRefundPageModel(order, view));
+  const vm = model.refund;
   const [otherReason, setOtherReason] = useState('');
   const [otherFocused, setOtherFocused] = useState(false);
   const otherRef = useRef<HTMLTextAreaElement | null>(null);
-
-  const wholeOnly = state.isVoucherPayment || state.isTakeoutOrder;
-
-  const _handleQuantityChange = (itemId: string, isDecrement = false) => {
-    try {
-      if (isDecrement) vm.decrementItemQuantity(itemId);
-      else vm.incrementItemQuantity(itemId);
-    } catch (error) {
-      if (!(error instanceof BusinessException)) throw error;
-      void _showForceRefundDialog(context, error.message);
-    }
-  };
-
-  const toggleWhole = () => {
-    if (state.isVoucherPayment) void _showForceRefundDialog(context, VOUCHER_WHOLE_ONLY);
-    else if (state.isTakeoutOrder) void _showForceRefundDialog(context, TAKEOUT_WHOLE_ONLY);
-    else vm.toggleFullRefund(!state.isFullRefund);
-  };
-
-  // Held from the first press until the page closes, or until a refund failed or was not confirmed.
-  const locked = useRef(false);
-  const _handleConfirmRefund = async () => {
-    if (locked.current || vm.state.isSubmitting) return;
-    locked.current = true;
-    let closes = false;
-    try {
-      let confirmed = false;
-      await CommonDialog.show(context, '确定要退款吗?', { cancelText: '取消', confirmText: '确认退款', onConfirm: () => (confirmed = true) });
-      if (!confirmed) return;
-      try {
-        await vm.submitRefund();
-      } catch (error) {
-        if (!isUnanswered(error)) {
-          if (context.mounted) Toast.showText(error instanceof BusinessException ? error.message : errorToText(error));
-          return;
-        }
-        closes = true;
-        if (!context.mounted) return;
-        Toast.showText(REFUND_UNKNOWN);
-        void ref.pop({ result: true });
-        return;
-      }
-      closes = true;
-      // The workbench shows its own figures' failures.
-      void workBench.loadAllData().catch(() => undefined);
-      if (!context.mounted) return;
-      Toast.showSuccess('退款成功');
-      void ref.pop({ result: true });
-    } finally {
-      if (!closes) locked.current = false;
-    }
-  };
+  const wholeOnly = model.wholeOnly;
 
   const otherSelected = state.reasonOptions.some((option) => option.selected && option.id === OTHER_REASON_ID);
 
@@ -195,12 +135,12 @@ export function DishRefundScreen({ extra }: { extra: unknown }) {
             整单退
           </span>
         }
-        onRightTap={toggleWhole}
+        onRightTap={() => model.toggleWhole()}
       />
       <div className="dish-refund__scroll">
         <div className="dish-refund__card" role="list" aria-label="退款菜品">
           {state.dishGroups.map((group) => (
-            <GroupEntry key={group.firstDish.id} group={group} item={state.items.find((item) => item.itemId === group.firstDish.id)} disabled={wholeOnly} onChange={_handleQuantityChange} />
+            <GroupEntry key={group.firstDish.id} group={group} item={state.items.find((item) => item.itemId === group.firstDish.id)} disabled={wholeOnly} onChange={(itemId, isDecrement) => model.changeQuantity(itemId, isDecrement)} />
           ))}
         </div>
         <h2 className="dish-refund__label">选择退款原因</h2>
@@ -235,7 +175,7 @@ export function DishRefundScreen({ extra }: { extra: unknown }) {
       </div>
       <div className="dish-refund__bar">
         <span className="dish-refund__total">{`合计: ¥${MoneyUtil.format(state.totalAmountWithCoupon)}`}</span>
-        <CommonButton text={state.isSubmitting ? '退款中...' : '确认退款'} width={430} height={80} fontSize={32} enabled={state.canSubmit && !state.isSubmitting} onPressed={() => void _handleConfirmRefund()} />
+        <CommonButton text={state.isSubmitting ? '退款中...' : '确认退款'} width={430} height={80} fontSize={32} enabled={state.canSubmit && !state.isSubmitting} onPressed={() => void model.confirmRefund()} />
       </div>
     </div>
   );

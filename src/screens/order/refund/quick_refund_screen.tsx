@@ -8,6 +8,7 @@ import { errorToText } from '../../../exceptions/error_kind.ts';
 import { useNotifierState } from '../../../hooks/use_notifier.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useControllerText } from '../../../hooks/use_listenable.ts';
+import { useMoneyStep } from '../../../hooks/use_money_step.ts';
 import { useSubmit } from '../../../hooks/use_submit.ts';
 import { OrderDTO } from '../../../models/order/order_dto.ts';
 import { isUnanswered } from '../../../network/unanswered.ts';
@@ -81,6 +82,7 @@ function QuickRefundBody({ vm, closing, onRefunded }: BodyProps) {
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode('refundAmount'));
   const text = useControllerText(controller);
+  const money = useMoneyStep();
 
   useEffect(() => {
     // After the first frame, so the cursor shows and the keypad edits the box.
@@ -94,10 +96,10 @@ function QuickRefundBody({ vm, closing, onRefunded }: BodyProps) {
       vm.setRefundAmount(readDecimal(controller.text) ?? 0);
       let refunded: boolean;
       try {
-        refunded = await vm.prepareRefund();
+        refunded = await money.run(REFUND_UNKNOWN, () => vm.prepareRefund());
       } catch (error) {
         if (!isUnanswered(error)) throw error;
-        if (context.mounted) Toast.showText(REFUND_UNKNOWN);
+        money.tell(REFUND_UNKNOWN, context.mounted, (unknown) => Toast.showText(unknown));
         onRefunded();
         return;
       }

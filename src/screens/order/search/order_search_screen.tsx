@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
-import { customRefreshHeader } from '../../../components/list/custom_refresh_header.tsx';
+import { useRefreshHeader } from '../../../components/list/custom_refresh_header.tsx';
 import { picture } from '../../../res/pictures/picture.ts';
 import '../../../components/list/paged_list_view.css';
 import { VirtualList } from '../../../components/list/virtual_list.tsx';
@@ -18,15 +18,20 @@ import './order_search.css';
 
 const CARD_ESTIMATE_PX = 190;
 
-function EmptyView({ text, onRefresh }: { text: string; onRefresh?: () => Promise<void> }) {
-  if (!onRefresh) return <SearchEmpty text={text} />;
+/** The empty view a pull reloads; a failed pull ends failed, never "已刷新". */
+function RefreshableEmpty({ text, onRefresh }: { text: string; onRefresh: () => Promise<void> }) {
+  const pull = useRefreshHeader(onRefresh);
   return (
     <div className="paged-list__still">
-      <PullToRefresh {...customRefreshHeader()} onRefresh={onRefresh}>
+      <PullToRefresh {...pull}>
         <SearchEmpty text={text} />
       </PullToRefresh>
     </div>
   );
+}
+
+function EmptyView({ text, onRefresh }: { text: string; onRefresh?: () => Promise<void> }) {
+  return onRefresh ? <RefreshableEmpty text={text} onRefresh={onRefresh} /> : <SearchEmpty text={text} />;
 }
 
 /** Orders found by their number, 500 ms after the last change. */

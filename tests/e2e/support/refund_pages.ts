@@ -1,0 +1,76 @@
+import { expect, type Page } from '@playwright/test';
+import { OrdersClient } from '../../../local-server/stand_in/features/orders/orders_client.ts';
+import type { OrderRecord } from '../../../local-server/stand_in/features/orders/orders_store.ts';
+import type { RefundSampleKind } from '../../../local-server/stand_in/features/orders/refund_samples.ts';
+import type { StandInClient } from '../../../local-server/test_support/stand_in_client.ts';
+
+const SOURCE_TAB: Record<RefundSampleKind, string> = { quick: '快速收款', scan: '扫码点餐', takeout: '外卖', voucher: '扫码点餐' };
+
+/** A new order of the kind (the newest of its source), opened from the order list; gives the stand-in's record. */
+export async function openSampleDetail(page: Page, client: StandInClient, kind: RefundSampleKind): Promise<OrderRecord> {
+  // The list opens on the page's today, which may not be the stand-in's.
+  const date = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  const sample = await new OrdersClient(client).refundSample({ kind, date });
+  await openOrderDetail(page, kind, sample);
+  return sample;
+}
+
+/** The order's detail, opened from the order list's tab of its kind. */
+export async function openOrderDetail(page: Page, kind: RefundSampleKind, order: OrderRecord): Promise<void> {
+  await page.evaluate(() => void (window.location.hash = '#/order_query_page'));
+  await page.getByRole('tab', { name: SOURCE_TAB[kind], exact: true }).click();
+  const card = page.getByRole('list', { name: '订单列表' }).locator(`.order-item[data-order-id="${order.id}"]`);
+  await card.click();
+  await expect(page.getByRole('list', { name: '订单信息' })).toContainText(order.orderNo);
+}
+
+/** Back to the list and into the same order again: a fresh detail and a fresh record. */
+export async function reopenDetail(page: Page, orderNo: string) {
+  await page.locator('.order-detail').getByRole('button', { name: '返回' }).click();
+  await page.getByRole('list', { name: '订单列表' }).locator('.order-item', { hasText: orderNo }).click();
+  await expect(page.getByRole('list', { name: '订单信息' })).toContainText(orderNo);
+}
+
+export const refundButton = (page: Page) => page.locator('.order-detail__bar').getByRole('button', { name: '退款' });
+export const sheet = (page: Page) => page.getByRole('dialog', { name: '退款' });
+export const keypad = (page: Page) => sheet(page).getByRole('group', { name: '数字键盘' });
+export const toast = (page: Page) => page.locator('.toast-layer[data-state="shown"]');
+
+export async function keys(page: Page, text: string) {
+  for (const key of text) await keypad(page).getByRole('button', { name: key, exact: true }).click();
+}
+
+/** Refunds whose answer a test loses: the order kind, the path, how the refund is asked, what the books and the detail show once it is booked once. */
+export const STRUCK_REFUNDS: [string, RefundSampleKind, string, (page: Page) => Promise<void>, (order: OrderRecord) => unknown, unknown, RegExp][] = [
+  [
+    'a refund',
+    'quick',
+    '**/api/v1/pt/order/refundQuickOrder',
+    async (page) => {
+      await refundButton(page).click();
+      await keys(page, '20');
+      await keypad(page).getByRole('button', { name: '确定' }).click();
+    },
+    (order) => order.returnAmt,
+    '20.00',
+    /退款金额¥20\.00/,
+  ],
+  [
+    'a dish refund',
+    'scan',
+    '**/api/v1/pt/order/refundOrderNew',
+    async (page) => {
+      await refundButton(page).click();
+      await page.getByRole('list', { name: '退款菜品' }).getByRole('listitem').nth(0).getByRole('button', { name: '增加' }).click();
+      await page.getByRole('radio', { name: '上错菜' }).click();
+      await page.getByRole('button', { name: '确认退款' }).click();
+      await page.locator('.plain-dialog').getByRole('button', { name: '确认退款' }).click();
+    },
+    (order) => order.orderDishList.map((line) => line.returnQty).sort(),
+    ['0', '0', '1'],
+    /\(已退1\)/,
+  ],
+];
