@@ -1,6 +1,6 @@
 /**
- * What a screen test's page still has going: fetches whose reply is not read yet, short timers not
- * yet run, and changes to the document. `settle` waits until all of them are quiet.
+ * What a screen test's page still has going: fetches whose reply is not read yet, short timers and
+ * animation frames not yet run, and changes to the document. `settle` waits until all of them are quiet.
  */
 
 // The timers a settle lets run first: a short delay is part of the step that set it.
@@ -10,6 +10,7 @@ const BODY_READS = ['text', 'json', 'arrayBuffer', 'blob', 'formData', 'bytes'] 
 
 let fetches = 0;
 const timers = new Set<unknown>();
+const frames = new Set<number>();
 let changes = 0;
 let observer: MutationObserver | null = null;
 const realSetTimeout = globalThis.setTimeout;
@@ -25,7 +26,7 @@ async function counted<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Wraps `fetch`, `setTimeout` and the document once; the originals still do the work. */
+/** Wraps `fetch`, `setTimeout`, `requestAnimationFrame` and the document once; the originals still do the work. */
 export function watchActivity(): void {
   if (observer !== null) return;
   const realFetch = globalThis.fetch;
@@ -60,6 +61,22 @@ export function watchActivity(): void {
     realClearTimeout(handle);
   }) as typeof clearTimeout;
 
+  // A step that waits for the next frame (a load started after the first paint, an animation).
+  const realRequestFrame = window.requestAnimationFrame.bind(window);
+  const realCancelFrame = window.cancelAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback: FrameRequestCallback) => {
+    const id = realRequestFrame((time) => {
+      frames.delete(id);
+      callback(time);
+    });
+    frames.add(id);
+    return id;
+  };
+  window.cancelAnimationFrame = (id: number) => {
+    frames.delete(id);
+    realCancelFrame(id);
+  };
+
   observer = new MutationObserver((records) => {
     changes += records.length;
   });
@@ -75,8 +92,8 @@ export function documentChanges(): number {
 /** Fetches not answered and read yet. */
 export const fetchesInFlight = (): number => fetches;
 
-/** Short timers waiting to run. */
-export const shortTimersPending = (): number => timers.size;
+/** Short timers and animation frames waiting to run. */
+export const shortTimersPending = (): number => timers.size + frames.size;
 
 /** A pause of `ms` on the timer `setTimeout` had before the watch (it would count itself). */
 export function pause(ms: number): Promise<void> {

@@ -25,7 +25,8 @@ const ACTIVITY_LIMIT_MS = 2_000;
 /**
  * Lets renders, navigations, lazy pages, replies and short timers land: turns of the event loop,
  * each inside `act` so React renders between them, until the router is idle, no fetch is in flight
- * (but those the server holds on purpose), no short timer waits and the document stopped changing.
+ * (but those the server holds on purpose), no short timer or animation frame waits and the document
+ * stopped changing.
  */
 export async function settle({ router, waiting }: SettleOptions = {}): Promise<void> {
   const routerBusy = (): boolean => {
