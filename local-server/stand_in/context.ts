@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Hono } from 'hono';
 import type { DemoMerchantSettings } from '../shared/demo_merchant_settings.ts';
+import type { HeldCalls } from './held_calls.ts';
 import type { RunningBroker } from './push/mqtt_broker.ts';
 import type { WsHub } from './push/ws_hub.ts';
 
@@ -65,6 +66,8 @@ export interface FeatureServices {
   hub: WsHub;
   broker: RunningBroker;
   demoMerchant: DemoMerchantSettings;
+  /** The calls the test hooks hold or delay: one release for all of them. */
+  held: HeldCalls;
   /** Whether a session (`CallerSession.id`) is still in force: what a session gave out ends with it. */
   sessionLive(sessionId: string): boolean;
 }

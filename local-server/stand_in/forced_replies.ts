@@ -1,6 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { CountedRules } from './counted_rules.ts';
-import { HeldCalls } from './held_calls.ts';
+import type { HeldCalls } from './held_calls.ts';
 
 /** A field value a rule waits for, compared as text. */
 type Matched = string | number | boolean;
@@ -42,14 +42,11 @@ async function bodyFields(c: Context): Promise<Record<string, unknown>> {
 
 /** Forced replies, switched on only with the test hooks. */
 export class ForcedReplies extends CountedRules<ForcedReply> {
-  private readonly waiting = new HeldCalls();
-
-  /** How many calls wait for a release now. */
-  get held(): number {
-    return this.waiting.count;
+  constructor(private readonly waiting: HeldCalls) {
+    super();
   }
 
-  /** Ends the holding rules and lets every held call go on; how many there were. */
+  /** Ends the holding rules and lets every held call of the server go on; how many there were. */
   release(): number {
     this.removeWhere((rule) => rule.hold === true);
     return this.waiting.release();
@@ -76,7 +73,7 @@ export class ForcedReplies extends CountedRules<ForcedReply> {
       const rule = await this.take(c);
       if (!rule) return next();
       if (rule.hold) await this.waiting.hold();
-      if (rule.delayMs) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+      if (rule.delayMs) await this.waiting.delay(rule.delayMs);
       if (rule.rawBody !== undefined) {
         return c.body(rule.rawBody, (rule.status ?? 200) as 200, { 'content-type': 'application/json; charset=utf-8' });
       }

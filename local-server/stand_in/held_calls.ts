@@ -1,31 +1,59 @@
 // A held call that nobody releases still ends, so a forgotten release cannot hang a server.
 export const HOLD_LIMIT_MS = 30_000;
 
-/** Calls a test hook holds until the test lets them go (or their time is up). */
-export class HeldCalls {
-  private readonly waiting = new Set<() => void>();
+/** How a held call ended: let go (the release or its time), or ended by another call (a cancel). */
+export type HoldEnd = 'release' | 'cancel';
 
+/**
+ * The calls the stand-in keeps waiting on a test's word, one place for the whole server: held until
+ * "/__test/release" (or their time, or `end` by key), and delayed ones, which run out by themselves.
+ */
+export class HeldCalls {
+  private readonly held = new Map<unknown, (end: HoldEnd) => void>();
+  private delayed = 0;
+
+  /** How many calls wait for a release now. */
   get count(): number {
-    return this.waiting.size;
+    return this.held.size;
   }
 
-  /** Resolves when released, or after `ms` (the limit at most). */
-  hold(ms = HOLD_LIMIT_MS): Promise<void> {
+  /** Calls held or delayed now: in flight on purpose. */
+  get waiting(): number {
+    return this.held.size + this.delayed;
+  }
+
+  /** Resolves with how it ended: released, ended under `key`, or after `ms` (as released). */
+  hold({ key = Symbol('held'), ms = HOLD_LIMIT_MS }: { key?: unknown; ms?: number } = {}): Promise<HoldEnd> {
     return new Promise((resolve) => {
-      const go = () => {
+      const end = (how: HoldEnd) => {
         clearTimeout(timer);
-        this.waiting.delete(go);
-        resolve();
+        if (this.held.get(key) === end) this.held.delete(key);
+        resolve(how);
       };
-      const timer = setTimeout(go, Math.min(ms, HOLD_LIMIT_MS));
-      this.waiting.add(go);
+      const timer = setTimeout(() => end('release'), ms);
+      this.held.set(key, end);
     });
+  }
+
+  /** Ends the call held under `key`, if one is. */
+  end(key: unknown, how: HoldEnd): void {
+    this.held.get(key)?.(how);
+  }
+
+  /** Waits `ms` (a slow server), counted as waiting. */
+  async delay(ms: number): Promise<void> {
+    this.delayed += 1;
+    try {
+      await new Promise((resolve) => setTimeout(resolve, ms));
+    } finally {
+      this.delayed -= 1;
+    }
   }
 
   /** Lets every held call go on; how many there were. */
   release(): number {
-    const held = [...this.waiting];
-    for (const go of held) go();
-    return held.length;
+    const ends = [...this.held.values()];
+    for (const end of ends) end('release');
+    return ends.length;
   }
 }

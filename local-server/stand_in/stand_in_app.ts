@@ -6,6 +6,7 @@ import { API_PREFIX, PAGES_PREFIX, type ApiEnv, type Db, type FeatureParts, type
 import { fail, ok } from './envelope.ts';
 import { features } from './features/index.ts';
 import { ForcedReplies } from './forced_replies.ts';
+import type { HeldCalls } from './held_calls.ts';
 import type { RunningBroker } from './push/mqtt_broker.ts';
 import type { WsHub } from './push/ws_hub.ts';
 import { RequestJournal } from './request_journal.ts';
@@ -26,6 +27,8 @@ export interface StandInOptions {
   hub: WsHub;
   broker: RunningBroker;
   demoMerchant: DemoMerchantSettings;
+  /** The calls the test hooks hold or delay, shared by every feature. */
+  held: HeldCalls;
 }
 
 /** The one session resolver among the features' parts. */
@@ -56,7 +59,7 @@ export function createStandInApp(options: StandInOptions): Hono {
   const formLimit = limit(FORM_BODY_BYTES, FORM_TOO_LARGE_MESSAGE);
   app.use('*', (c, next) => (isFormUpload(c) ? formLimit : jsonLimit)(c, next));
 
-  const forced = new ForcedReplies();
+  const forced = new ForcedReplies(options.held);
   const journal = new RequestJournal();
   if (options.testHooks) {
     app.use('*', journal.middleware());
@@ -78,7 +81,7 @@ export function createStandInApp(options: StandInOptions): Hono {
   // Hooks that force replies and pushes exist only when tests switch them on.
   if (options.testHooks) {
     const hooks = new Hono();
-    hooks.route('/', serverHooks(forced, journal, parts.flatMap((p) => (p.reset ? [p.reset] : []))));
+    hooks.route('/', serverHooks(forced, options.held, journal, parts.flatMap((p) => (p.reset ? [p.reset] : []))));
     for (const part of parts) if (part.hooks) hooks.route('/', part.hooks);
     app.route('/__test', hooks);
   }

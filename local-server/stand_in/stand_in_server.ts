@@ -4,6 +4,7 @@ import type { Server } from 'node:http';
 import { readDemoMerchantSettings } from '../shared/demo_merchant_settings.ts';
 import { readBrokerSettings, type BrokerSettings } from '../shared/mqtt_settings.ts';
 import { openDatabase } from './database.ts';
+import { HeldCalls } from './held_calls.ts';
 import { startBroker, type RunningBroker } from './push/mqtt_broker.ts';
 import { WsHub } from './push/ws_hub.ts';
 import type { SeedChoice } from './seed/index.ts';
@@ -25,6 +26,8 @@ export interface RunningStandIn {
   url: string;
   hub: WsHub;
   broker: RunningBroker;
+  /** Calls held or delayed by the test hooks now: in flight on purpose. */
+  waiting(): number;
   close(): Promise<void>;
 }
 
@@ -34,7 +37,9 @@ export async function startStandIn(options: StandInServerOptions): Promise<Runni
   const db = openDatabase(options.dataDir, { seed: options.seed ?? 'demo', demoMerchant });
   const hub = new WsHub(options.appOrigin);
   const broker = await startBroker({ ...readBrokerSettings(), ...options.broker });
+  const held = new HeldCalls();
   const app = createStandInApp({
+    held,
     db,
     appOrigin: options.appOrigin,
     storageDir: options.storageDir,
@@ -55,6 +60,7 @@ export async function startStandIn(options: StandInServerOptions): Promise<Runni
     url: `http://127.0.0.1:${port}`,
     hub,
     broker,
+    waiting: () => held.waiting,
     close: async () => {
       hub.close();
       await broker.close();

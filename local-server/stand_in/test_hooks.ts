@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import * as v from 'valibot';
 import { ok } from './envelope.ts';
 import type { ForcedReplies, ForcedReply } from './forced_replies.ts';
+import type { HeldCalls } from './held_calls.ts';
 import type { RequestJournal } from './request_journal.ts';
 import { hookBody } from './validation.ts';
 
@@ -20,7 +21,7 @@ const forcedReplyBody = v.object({
 }) satisfies v.GenericSchema<unknown, ForcedReply>;
 
 /** The server's own test controls: forced replies, the request journal, one reset of every feature. */
-export function serverHooks(forced: ForcedReplies, journal: RequestJournal, resets: readonly (() => void)[]): Hono {
+export function serverHooks(forced: ForcedReplies, held: HeldCalls, journal: RequestJournal, resets: readonly (() => void)[]): Hono {
   const hooks = new Hono();
 
   // Forced replies: {path, match?, hold?, code?, message?, data?, status?, delayMs?, healthStatus?, rawBody?, times?}.
@@ -28,8 +29,8 @@ export function serverHooks(forced: ForcedReplies, journal: RequestJournal, rese
     forced.add(c.req.valid('json'));
     return c.json(ok(null));
   });
-  // Calls held by a forced reply: how many wait; the release lets them all go on.
-  hooks.get('/held', (c) => c.json(ok({ held: forced.held })));
+  // Calls held (by a forced reply or a feature's rule): how many wait; the release lets them all go on.
+  hooks.get('/held', (c) => c.json(ok({ held: held.count })));
   hooks.post('/release', (c) => c.json(ok({ released: forced.release() })));
 
   // The requests received since the last reset, oldest first.

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import { documentChanges, fetchesInFlight, now, pause, shortTimersPending } from './activity.ts';
 
 /** What `settle` waits on: a router's state (the app's own, or any with the same shape). */
 interface RouterState {
@@ -6,26 +7,51 @@ interface RouterState {
 }
 
 export interface SettleOptions {
-  /** The router whose navigation must end; absent: only the turns. */
+  /** The router whose navigation must end. */
   router?: () => RouterState | null | undefined;
-  /** Timer turns that let renders, effects and replies land first. */
-  turns?: number;
-  /** The length of one turn. */
-  stepMs?: number;
+  /** Calls the server holds or delays on a test's word: they stay in flight by design. */
+  waiting?: () => number;
 }
 
+// Quiet this long (and for a few turns) before the page counts as settled: a reply read, its render
+// and the effects it starts follow each other within turns, so a short window covers the chain.
+const IDLE_MS = 8;
+const IDLE_TURNS = 3;
 // A page module loaded for the first time takes longer; a loaded machine longer still.
 const ROUTER_LIMIT_MS = 10_000;
+// Past this, a page that keeps a fetch or a short timer going is left to the test's own waits.
+const ACTIVITY_LIMIT_MS = 2_000;
 
-/** Lets renders, navigations, lazy pages and replies land, inside `act`. */
-export function settle({ router, turns = 10, stepMs = 10 }: SettleOptions = {}): Promise<void> {
-  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-  const busy = (): boolean => {
+/**
+ * Lets renders, navigations, lazy pages, replies and short timers land: turns of the event loop,
+ * each inside `act` so React renders between them, until the router is idle, no fetch is in flight
+ * (but those the server holds on purpose), no short timer or animation frame waits and the document
+ * stopped changing.
+ */
+export async function settle({ router, waiting }: SettleOptions = {}): Promise<void> {
+  const routerBusy = (): boolean => {
     const current = router?.();
     return current != null && (current.state.initialized === false || current.state.navigation.state !== 'idle');
   };
-  return act(async () => {
-    for (let i = 0; i < turns; i += 1) await pause(stepMs);
-    for (const started = Date.now(); busy() && Date.now() - started < ROUTER_LIMIT_MS; ) await pause(10);
-  });
+  const started = now();
+  let quietSince: number | null = null;
+  let quietTurns = 0;
+  for (;;) {
+    const seen = documentChanges();
+    await act(async () => {
+      await pause(1);
+    });
+    const at = now();
+    const navigating = routerBusy();
+    const active = fetchesInFlight() > (waiting?.() ?? 0) || shortTimersPending() > 0 || documentChanges() !== seen;
+    if (navigating || active) {
+      quietSince = null;
+      quietTurns = 0;
+      if (navigating ? at - started > ROUTER_LIMIT_MS : at - started > ACTIVITY_LIMIT_MS) return;
+      continue;
+    }
+    quietSince ??= at;
+    quietTurns += 1;
+    if (quietTurns >= IDLE_TURNS && at - quietSince >= IDLE_MS) return;
+  }
 }

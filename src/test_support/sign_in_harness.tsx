@@ -43,7 +43,7 @@ export async function openSignInApp(
       <RouterProvider router={router} />
     </Provider>,
   );
-  const settle = () => settleAll({ router: () => router });
+  const settle = () => settleAll({ router: () => router, waiting: () => server.waiting() });
   await settle();
   return {
     ...run,

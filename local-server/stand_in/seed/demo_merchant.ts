@@ -13,6 +13,14 @@ export const DEMO_MERCHANT = {
   branchName: '人民路店',
 } as const;
 
+// One hash of the demo password per process: a test reset puts it back often, and each hash takes long.
+const demoHashes = new Map<string, string>();
+function demoPasswordHash(password: string): string {
+  let hash = demoHashes.get(password);
+  if (hash === undefined) demoHashes.set(password, (hash = hashPasswordSync(password)));
+  return hash;
+}
+
 function insertDemoMerchant(db: Db, settings: DemoMerchantSettings): void {
   const m = DEMO_MERCHANT;
   // The id is taken by another phone when the setting changed since the first start.
@@ -20,7 +28,7 @@ function insertDemoMerchant(db: Db, settings: DemoMerchantSettings): void {
   db.prepare(
     `INSERT INTO auth_users (id, phone, password_hash, user_name, user_code, shop_admin_id, merchant_name, branch_id, branch_name, base_url)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, NULL)`,
-  ).run(taken ? null : m.userId, settings.phone, hashPasswordSync(settings.password), m.userName, m.userCode, m.shopAdminId, m.merchantName, m.branchId, m.branchName);
+  ).run(taken ? null : m.userId, settings.phone, demoPasswordHash(settings.password), m.userName, m.userCode, m.shopAdminId, m.merchantName, m.branchId, m.branchName);
 }
 
 const userIdByPhone = (db: Db, phone: string): number | undefined =>
@@ -35,5 +43,5 @@ export function ensureDemoMerchant(db: Db, settings: DemoMerchantSettings): void
 export function restoreDemoMerchant(db: Db, settings: DemoMerchantSettings): void {
   const id = userIdByPhone(db, settings.phone);
   if (id === undefined) insertDemoMerchant(db, settings);
-  else db.prepare(`UPDATE auth_users SET password_hash = ? WHERE id = ?`).run(hashPasswordSync(settings.password), id);
+  else db.prepare(`UPDATE auth_users SET password_hash = ? WHERE id = ?`).run(demoPasswordHash(settings.password), id);
 }

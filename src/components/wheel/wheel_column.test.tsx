@@ -24,7 +24,7 @@ function setup(index: number) {
   return { onChanged, haptics, move: (at: number) => rerender(view(at)), host: () => screen.getByTestId('host') };
 }
 
-const settle = () => settleAll({ turns: 1, stepMs: 30 });
+const settle = () => settleAll();
 
 describe('WheelColumn', () => {
   it.each([

@@ -93,7 +93,7 @@ afterEach(async () => {
   await server.client.reset();
 });
 
-const settle = () => settleAll({ router: () => router, turns: 30 });
+const settle = () => settleAll({ router: () => router, waiting: () => server.waiting() });
 
 /** The app signed in as the demo merchant, opened on a page with an extra; gives the push's result. */
 async function openPage(page: string, extra?: unknown) {

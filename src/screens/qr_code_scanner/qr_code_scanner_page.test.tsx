@@ -16,7 +16,7 @@ afterEach(() => {
   app = null;
 });
 
-const settle = () => settleAll({ turns: 5, stepMs: 0 });
+const settle = () => settleAll();
 
 async function openScanner(status: CameraPermission = 'granted', promptAnswer: CameraPermission = 'granted') {
   const camera = new FedCameraScanner();

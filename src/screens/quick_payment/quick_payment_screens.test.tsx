@@ -33,7 +33,7 @@ afterEach(async () => {
   await resetStandIn(server);
 });
 
-const settle = () => settleAll({ router: () => router, turns: 20 });
+const settle = () => settleAll({ router: () => router, waiting: () => server.waiting() });
 
 /** The app signed in as the demo merchant, opened at `path`. */
 async function openApp(path: string) {

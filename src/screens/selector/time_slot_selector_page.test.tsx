@@ -19,7 +19,7 @@ afterEach(async () => {
   app = null;
 });
 
-const settle = () => settleAll({ turns: 5, stepMs: 0 });
+const settle = () => settleAll();
 
 async function openPage(initialTimeSlots?: readonly TimeSlot[]) {
   let result: Promise<TimeSlot[] | null> = Promise.resolve(null);

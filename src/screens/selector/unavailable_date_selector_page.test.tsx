@@ -23,7 +23,7 @@ afterEach(async () => {
   app = null;
 });
 
-const settle = () => settleAll({ turns: 5, stepMs: 0 });
+const settle = () => settleAll();
 
 async function openPage(initialConfig?: UnavailableDateConfig) {
   let result: Promise<UnavailableDateConfig | null> = Promise.resolve(null);

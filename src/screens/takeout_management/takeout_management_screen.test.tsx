@@ -53,6 +53,13 @@ const tap = async (element: Element, app: SignInApp) => {
   await app.settle();
 };
 const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`^${name}`) });
+/** Taps a chooser, then an option of its sheet, and waits for the sheet to leave: it closes with an animation. */
+async function choose(app: SignInApp, chooser: string, option: RegExp): Promise<void> {
+  await tap(screen.getByRole('button', { name: chooser }), app);
+  await tap(within(screen.getByRole('listbox', { name: chooser })).getByRole('option', { name: option }), app);
+  await waitFor(() => expect(screen.queryByRole('listbox', { name: chooser })).toBeNull());
+}
+
 const listParams = async () =>
   (await receivedRequests(suite.server())).filter((r) => r.path === api(TakeoutPaths.orderList)).map((r) => (JSON.parse(r.body!) as { params: Record<string, unknown> }).params);
 const bodiesOf = async (path: string) => (await receivedRequests(suite.server())).filter((r) => r.path === api(path)).map((r) => JSON.parse(r.body!) as Record<string, unknown>);
@@ -106,16 +113,13 @@ describe('the list', () => {
       [yesterday, yesterday],
     ]);
 
-    await tap(screen.getByRole('button', { name: '选择状态' }), app);
-    await tap(within(screen.getByRole('listbox', { name: '选择状态' })).getByRole('option', { name: /已退款/ }), app);
-    await tap(screen.getByRole('button', { name: '选择平台' }), app);
-    await tap(within(screen.getByRole('listbox', { name: '选择平台' })).getByRole('option', { name: /美团外卖/ }), app);
+    await choose(app, '选择状态', /已退款/);
+    await choose(app, '选择平台', /美团外卖/);
     expect((await listParams()).at(-1)).toEqual({ tabStatus: 3, status: 8, wmTypeId: 5, keyword: null, startDate: yesterday, endDate: yesterday });
     expect([screen.getByRole('button', { name: '选择平台' }).textContent, screen.getByRole('button', { name: '选择状态' }).textContent]).toEqual(['美团外卖', '已退款']);
     // The marked entry closes the sheet without a reload.
     const loads = (await listParams()).length;
-    await tap(screen.getByRole('button', { name: '选择状态' }), app);
-    await tap(within(screen.getByRole('listbox', { name: '选择状态' })).getByRole('option', { name: /已退款/ }), app);
+    await choose(app, '选择状态', /已退款/);
     expect((await listParams()).length).toBe(loads);
   });
 });

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { ApiEnv, Caller, Db } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
+import { reseedWhenWritten } from '../../table_writes.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
 import { seedMembers } from '../../seed/members.ts';
 import type { AuthStore } from '../auth/auth_store.ts';
@@ -216,5 +217,6 @@ export function membersHooks(store: MembersStore, db: Db, demo: StoreKey): { hoo
     db.transaction(() => seedMembers(db, c.req.valid('json').count))();
     return c.json(ok(null));
   });
-  return { hooks, reset: () => db.transaction(() => seedMembers(db))() };
+  // Thousands of rows: seeded again only after a write (or on a new day), not at every test's reset.
+  return { hooks, reset: reseedWhenWritten(db, ['members', 'member_levels', 'member_consumption'], () => seedMembers(db)) };
 }

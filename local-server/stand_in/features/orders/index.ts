@@ -11,9 +11,9 @@ export const ordersFeature: Feature = {
   name: 'orders',
   // A guest's order list is an empty page.
   openPaths: ['/orders'],
-  create({ db }) {
+  create({ db, held }) {
     const store = new OrdersStore(db);
-    const refundRules = new RefundRules();
+    const refundRules = new RefundRules(held);
     const routes = ordersRoutes(store, refundRules, new RefundReplies(db));
     routes.route('/', orderUploadRoutes(db, store, new PaymentsStore(db)));
     return {

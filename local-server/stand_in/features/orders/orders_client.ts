@@ -72,7 +72,7 @@ export class OrdersClient {
 
   /** Lets the held refund replies go on; how many were held. */
   async refundRelease(): Promise<number> {
-    return (await this.client.hook<{ released: number }>('/orders/refund-release')).released;
+    return this.client.release();
   }
 
   /** A new finished order of one refund kind, made now or at 23:00 of `date`. */

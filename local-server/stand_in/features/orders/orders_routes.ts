@@ -165,8 +165,6 @@ export function ordersHooks(store: OrdersStore, demo: StoreKey, refundRules: Ref
     refundRules.add(c.req.valid('json'));
     return c.json(ok(null));
   });
-  // Held refund replies go on; data: how many were waiting.
-  hooks.post('/orders/refund-release', (c) => c.json(ok({ released: refundRules.release() })));
   // A new finished order of one refund kind, made now (or late on a given day).
   hooks.post('/orders/refund-sample', hookBody(refundSampleHookBody), (c) => {
     const { kind, date } = c.req.valid('json');

@@ -1,5 +1,5 @@
 import { CountedRules } from '../../counted_rules.ts';
-import { HeldCalls } from '../../held_calls.ts';
+import { HOLD_LIMIT_MS, type HeldCalls } from '../../held_calls.ts';
 
 /** Which of the two refunds a rule applies to. */
 export type RefundEndpoint = 'refundOrderNew' | 'refundQuickOrder';
@@ -21,26 +21,21 @@ export interface RefundRule {
   times?: number;
 }
 
-/** Rules for the two refunds' replies, and the replies held until a test releases them (test hooks only). */
+/**
+ * Rules for the two refunds' replies (test hooks only). A hold waits inside the refund's booking under
+ * its request id, so a repeat of the same id waits for it; it ends with the server's one release.
+ */
 export class RefundRules extends CountedRules<RefundRule> {
-  private readonly held = new HeldCalls();
+  constructor(private readonly held: HeldCalls) {
+    super();
+  }
 
   take(endpoint: RefundEndpoint): RefundRule | null {
     return this.takeWhere((rule) => rule.endpoint === endpoint);
   }
 
   /** Resolves when released, or after the rule's time. */
-  hold(rule: RefundRule): Promise<void> {
-    return this.held.hold(rule.holdMs);
-  }
-
-  /** Lets every held reply go on; the number released. */
-  release(): number {
-    return this.held.release();
-  }
-
-  override clear(): void {
-    super.clear();
-    this.release();
+  async hold(rule: RefundRule): Promise<void> {
+    await this.held.hold({ ms: Math.min(rule.holdMs ?? HOLD_LIMIT_MS, HOLD_LIMIT_MS) });
   }
 }

@@ -43,8 +43,8 @@ export class PaymentsClient {
     return this.client.hook('/payments/rule', body);
   }
 
-  release(): Promise<{ released: number }> {
-    return this.client.hook('/payments/release', {});
+  async release(): Promise<{ released: number }> {
+    return { released: await this.client.release() };
   }
 
   async list(): Promise<PaymentRow[]> {

@@ -4,11 +4,14 @@ import { PaymentMethodsResponse, PrePaymentApiResponse } from '../../../../src/m
 import { demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
+import { WAIT } from '../../../test_support/waits.ts';
 import { AuthClient } from '../auth/auth_client.ts';
+import { OrdersClient } from '../orders/orders_client.ts';
 import { PaymentsClient } from './payments_client.ts';
 
 let server: TestStandIn;
 let payments: PaymentsClient;
+let session: Record<string, string>;
 let guest: PaymentsClient;
 
 standInSuite((started) => {
@@ -17,8 +20,8 @@ standInSuite((started) => {
 });
 // The suite's reset ends every sign-in: each test signs in afresh.
 beforeEach(async () => {
-  const session = await demoSessionHeaders(new AuthClient(server.client), 'payments-test');
-  payments = new PaymentsClient(server.client.withHeaders({ ...session, 'x-device-id': 'payments-test' }));
+  session = { ...(await demoSessionHeaders(new AuthClient(server.client), 'payments-test')), 'x-device-id': 'payments-test' };
+  payments = new PaymentsClient(server.client.withHeaders(session));
 });
 
 async function prepared(channelId = 'VYR'): Promise<{ localOrderNo: string; orderNo: string }> {
@@ -116,6 +119,22 @@ describe('stand-in payment endpoints', () => {
     } finally {
       socket.close();
     }
+  });
+
+  it('a held pay, a held refund and a forced hold wait together and end with the one release; the pay then settles as paid', async () => {
+    const orders = new OrdersClient(server.client.withHeaders(session));
+    const { localOrderNo } = await prepared();
+    const quick = await orders.refundSample({ kind: 'quick' });
+    await payments.rule({ step: 'pay', outcome: 'HOLD', pushAfterMs: 60_000, times: 1 });
+    await orders.refundRule({ endpoint: 'refundQuickOrder', action: 'hold', times: 1 });
+    await server.client.force({ path: '/api/v1/payment/methods', hold: true, times: 1 });
+    const calls = [pay(localOrderNo), orders.refundQuickOrder({ orderId: quick.id, refundAmount: 1 }), payments.methods()];
+    await expect.poll(() => server.client.held(), WAIT).toBe(3);
+    expect(await statusOf(localOrderNo)).toBe('PENDING');
+    expect(await server.client.release()).toBe(3);
+    const [paid, refunded, methods] = (await Promise.all(calls)).map(envelopeOf);
+    expect([(paid!.data as { status: string }).status, refunded!.code, methods!.code]).toEqual(['SUCCESS', 0, 0]);
+    expect(await server.client.held()).toBe(0);
   });
 
   it('drops the connection of a pay, leaving the charged payment open for a query', async () => {

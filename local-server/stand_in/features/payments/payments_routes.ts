@@ -1,12 +1,12 @@
 import type { IncomingMessage } from 'node:http';
 import { Hono, type Context } from 'hono';
-import * as v from 'valibot';
 import { AMOUNT_TEXT } from '../../amount_text.ts';
 import type { ApiEnv, Caller } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
 import type { WsHub } from '../../push/ws_hub.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
-import type { HeldPays, PaymentRules } from './payment_rules.ts';
+import type { HeldCalls } from '../../held_calls.ts';
+import type { PaymentRules } from './payment_rules.ts';
 import { cancelBody, channelBody, paymentRuleHookBody, payBody, prepareBody, queryBody, validOrderBody } from './payments_schemas.ts';
 import type { PaymentRow, PaymentsStore, StoreKey } from './payments_store.ts';
 
@@ -19,6 +19,8 @@ export const PAYMENT_METHODS = [
 const MOBILE_PAY_WAY = '2';
 export const PAY_TIMEOUT_CODE = 4005;
 const HOLD_MS = 10 * 60 * 1000;
+/** A held pay, by local order number: its cancel ends it. */
+const holdKey = (localOrderNo: string) => `pay/${localOrderNo}`;
 
 const storeOf = (caller: Caller): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
 
@@ -63,7 +65,7 @@ function drop(c: Context): Response {
 }
 
 /** The seven payment endpoints over the payments of the caller's store. */
-export function paymentsRoutes(store: PaymentsStore, rules: PaymentRules, holds: HeldPays, hub: WsHub): Hono<ApiEnv> {
+export function paymentsRoutes(store: PaymentsStore, rules: PaymentRules, holds: HeldCalls, hub: WsHub): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const channel = (id: string) => PAYMENT_METHODS.find((method) => method.channelId === id);
 
@@ -100,7 +102,7 @@ export function paymentsRoutes(store: PaymentsStore, rules: PaymentRules, holds:
     if (outcome === 'HOLD') {
       hub.pushToStore(key, '0001', { canCancel: false, message: '等待顾客确认支付' });
       const allow = setTimeout(() => hub.pushToStore(key, '0001', { canCancel: true, message: '顾客支付中，可取消' }), rule?.pushAfterMs ?? 500);
-      const end = await holds.hold(payment.localOrderNo, rule?.holdMs ?? HOLD_MS);
+      const end = await holds.hold({ key: holdKey(payment.localOrderNo), ms: rule?.holdMs ?? HOLD_MS });
       clearTimeout(allow);
       if (end === 'cancel') return c.json(ok(recorded(store.find(key, payment.localOrderNo)!)));
       outcome = rule?.then ?? 'SUCCESS';
@@ -167,7 +169,7 @@ export function paymentsRoutes(store: PaymentsStore, rules: PaymentRules, holds:
     if (payment.status === 'SUCCESS') return c.json(fail(400, '支付已成功，不能取消'));
     if (payment.status === 'PREPARED' || payment.status === 'PENDING') {
       store.settle(payment.localOrderNo, 'CANCELLED', '支付已取消');
-      holds.end(payment.localOrderNo, 'cancel');
+      holds.end(holdKey(payment.localOrderNo), 'cancel');
     }
     return c.json(ok(null, '已取消'));
   });
@@ -188,14 +190,13 @@ export function paymentsRoutes(store: PaymentsStore, rules: PaymentRules, holds:
   return routes;
 }
 
-/** "/payments/rule" sets the next answers of a step; "/payments/release" ends held pays; "/payments/list" reads every payment. */
-export function paymentsHooks(store: PaymentsStore, rules: PaymentRules, holds: HeldPays): Hono {
+/** "/payments/rule" sets the next answers of a step; "/payments/list" reads every payment (held pays end with "/release"). */
+export function paymentsHooks(store: PaymentsStore, rules: PaymentRules): Hono {
   const hooks = new Hono();
   hooks.post('/payments/rule', hookBody(paymentRuleHookBody), (c) => {
     rules.add(c.req.valid('json'));
     return c.json(ok(null));
   });
-  hooks.post('/payments/release', hookBody(v.object({})), (c) => c.json(ok({ released: holds.releaseAll() })));
   hooks.get('/payments/list', (c) => c.json(ok({ payments: store.all() })));
   return hooks;
 }

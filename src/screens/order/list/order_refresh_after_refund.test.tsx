@@ -48,7 +48,7 @@ afterEach(() => {
   for (const layer of document.querySelectorAll('.dialog-route')) layer.remove();
 });
 
-const settle = () => settleAll({ router: () => router, turns: 30 });
+const settle = () => settleAll({ router: () => router, waiting: () => server.waiting() });
 
 async function openList() {
   const run = await openNetworkHarness({ port: server.port, signedIn: false });

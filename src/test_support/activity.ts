@@ -1,0 +1,104 @@
+/**
+ * What a screen test's page still has going: fetches whose reply is not read yet, short timers and
+ * animation frames not yet run, and changes to the document. `settle` waits until all of them are quiet.
+ */
+
+// The timers a settle lets run first: a short delay is part of the step that set it.
+export const SHORT_TIMER_MS = 100;
+
+const BODY_READS = ['text', 'json', 'arrayBuffer', 'blob', 'formData', 'bytes'] as const;
+
+let fetches = 0;
+const timers = new Set<unknown>();
+const frames = new Set<number>();
+let changes = 0;
+let observer: MutationObserver | null = null;
+const realSetTimeout = globalThis.setTimeout;
+const realNow = performance.now.bind(performance);
+
+/** Counts one piece of work until `work` ends, however it ends. */
+async function counted<T>(work: () => Promise<T>): Promise<T> {
+  fetches += 1;
+  try {
+    return await work();
+  } finally {
+    fetches -= 1;
+  }
+}
+
+/** Wraps `fetch`, `setTimeout`, `requestAnimationFrame` and the document once; the originals still do the work. */
+export function watchActivity(): void {
+  if (observer !== null) return;
+  const realFetch = globalThis.fetch;
+  globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
+    counted(async () => {
+      const response = await realFetch(input, init);
+      // The body arrives after the head: its read is part of the same reply.
+      for (const read of BODY_READS) {
+        const original = response[read] as (() => Promise<unknown>) | undefined;
+        if (typeof original === 'function') Object.defineProperty(response, read, { value: () => counted(() => original.call(response)) });
+      }
+      return response;
+    });
+
+  const realClearTimeout = globalThis.clearTimeout;
+  const shortTimeout = (handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    if (typeof handler !== 'function' || !(Number(ms ?? 0) <= SHORT_TIMER_MS)) return realSetTimeout(handler as () => void, ms, ...args);
+    const handle = realSetTimeout(
+      (...given: unknown[]) => {
+        timers.delete(handle);
+        (handler as (...a: unknown[]) => void)(...given);
+      },
+      ms,
+      ...args,
+    );
+    timers.add(handle);
+    return handle;
+  };
+  globalThis.setTimeout = Object.assign(shortTimeout, realSetTimeout) as typeof setTimeout;
+  globalThis.clearTimeout = ((handle?: Parameters<typeof clearTimeout>[0]) => {
+    timers.delete(handle);
+    realClearTimeout(handle);
+  }) as typeof clearTimeout;
+
+  // A step that waits for the next frame (a load started after the first paint, an animation).
+  const realRequestFrame = window.requestAnimationFrame.bind(window);
+  const realCancelFrame = window.cancelAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback: FrameRequestCallback) => {
+    const id = realRequestFrame((time) => {
+      frames.delete(id);
+      callback(time);
+    });
+    frames.add(id);
+    return id;
+  };
+  window.cancelAnimationFrame = (id: number) => {
+    frames.delete(id);
+    realCancelFrame(id);
+  };
+
+  observer = new MutationObserver((records) => {
+    changes += records.length;
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+/** A count that moves with every change of the document (read it, then compare later). */
+export function documentChanges(): number {
+  changes += observer?.takeRecords().length ?? 0;
+  return changes;
+}
+
+/** Fetches not answered and read yet. */
+export const fetchesInFlight = (): number => fetches;
+
+/** Short timers and animation frames waiting to run. */
+export const shortTimersPending = (): number => timers.size + frames.size;
+
+/** A pause of `ms` on the timer `setTimeout` had before the watch (it would count itself). */
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, ms));
+}
+
+/** Milliseconds on the clock fake timers leave alone (a test may fake `Date`). */
+export const now = (): number => realNow();
