@@ -119,6 +119,8 @@ test('the privacy dialog of the start ignores the system back; "/home" reached f
   await expect(page).toHaveURL(/#\/start$/);
   await dialog.getByRole('button', { name: '同意' }).click();
   await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
+  // The frame takes the system back once it is drawn; its chunk may still be coming under load.
+  await expect(page.getByRole('tab', { name: '订单' })).toBeVisible();
   // The home frame asks before it leaves: a toast, then the confirmation.
   await page.evaluate(() => history.back());
   await expect(page.locator('.toast-layer')).toHaveText('再按一次退出应用');
