@@ -1,16 +1,13 @@
 import { useEffect } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
-import { PagedListView } from '../../../components/list/paged_list_view.tsx';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { balanceRecordPageModel } from '../../../providers/member_provider.ts';
-import { balancePartText, balanceTimeText, balanceTitle, balanceTotalText, FLOW_TYPE_CHIPS, type BalanceRecord, type BalanceRecordState } from './balance_record_model.ts';
-import { amountCard, EmptyRecords, MoreFooter, PeriodBar, pickRecordPeriod, RECORD_CARD_PX, RECORD_PAGING_UNITS, recordLines } from './record_parts.tsx';
+import { balancePartText, balanceTimeText, balanceTitle, balanceTotalText, FLOW_TYPE_CHIPS, type BalanceRecord } from './balance_record_model.ts';
+import { amountCard, EmptyRecords, PeriodBar, pickRecordPeriod, RecordList, recordLines } from './record_parts.tsx';
 import { balanceDisplayText, BalancePeriods } from './record_periods.ts';
 
-const rowsOf = (state: BalanceRecordState) => state.records;
-const keyOf = (record: BalanceRecord) => record.id;
 
 function renderRecord(record: BalanceRecord) {
   return amountCard(record, balanceTitle(record), balanceTotalText, balancePartText, recordLines(record, balanceTimeText(record.createTime), true));
@@ -70,23 +67,7 @@ export function BalanceRecordScreen({ memberId }: { memberId: string }) {
           void model.reload();
         }}
       />
-      <div className="member-records__list">
-        <PagedListView
-          model={model}
-          list={{ rows: state.records, hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.isLoaded }}
-          rowsOf={rowsOf}
-          renderRow={renderRecord}
-          ariaLabel="余额变动记录"
-          itemKey={keyOf}
-          estimateSize={RECORD_CARD_PX}
-          moreFooter={MoreFooter}
-          onEndReached={() => void model.more()}
-          endReachedUnits={RECORD_PAGING_UNITS}
-          onRefresh={() => model.pulled()}
-          empty={<EmptyRecords image={picture('assets/image/ic_empty_order.png')} text="暂无记录" />}
-          placeholder={null}
-        />
-      </div>
+      <RecordList model={model} state={state} ariaLabel="余额变动记录" renderRecord={renderRecord} onRefresh={() => model.pulled()} empty={<EmptyRecords image={picture('assets/image/ic_empty_order.png')} text="暂无记录" />} />
     </div>
   );
 }

@@ -1,16 +1,13 @@
 import { useCallback, useEffect } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
-import { PagedListView } from '../../../components/list/paged_list_view.tsx';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { rechargeRecordPageModel } from '../../../providers/member_provider.ts';
-import { rechargeAmountText, rechargeKind, type RechargeRecord, type RechargeRecordState } from './recharge_record_model.ts';
-import { amountCard, EmptyRecords, MoreFooter, PeriodBar, pickRecordPeriod, RECORD_CARD_PX, RECORD_PAGING_UNITS, recordLines } from './record_parts.tsx';
+import { rechargeAmountText, rechargeKind, type RechargeRecord } from './recharge_record_model.ts';
+import { amountCard, EmptyRecords, PeriodBar, pickRecordPeriod, RecordList, recordLines } from './record_parts.tsx';
 import { RechargePeriods, rechargeCanGoNext, rechargeDisplayText } from './record_periods.ts';
 
-const rowsOf = (state: RechargeRecordState) => state.records;
-const keyOf = (record: RechargeRecord) => record.id;
 
 function renderRecord(record: RechargeRecord) {
   return amountCard(record, rechargeKind(record), rechargeAmountText, rechargeAmountText, recordLines(record, record.createTime, false));
@@ -53,23 +50,7 @@ export function RechargeRecordScreen({ memberId }: { memberId: string }) {
           reload();
         }}
       />
-      <div className="member-records__list">
-        <PagedListView
-          model={model}
-          list={{ rows: state.records, hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.isLoaded }}
-          rowsOf={rowsOf}
-          renderRow={renderRecord}
-          ariaLabel="储值记录"
-          itemKey={keyOf}
-          estimateSize={RECORD_CARD_PX}
-          moreFooter={MoreFooter}
-          onEndReached={() => void model.more()}
-          endReachedUnits={RECORD_PAGING_UNITS}
-          onRefresh={() => model.reload()}
-          empty={<EmptyRecords image={picture('assets/image/icon_empty_member.png')} text="暂无数据" />}
-          placeholder={null}
-        />
-      </div>
+      <RecordList model={model} state={state} ariaLabel="储值记录" renderRecord={renderRecord} onRefresh={() => model.reload()} empty={<EmptyRecords image={picture('assets/image/icon_empty_member.png')} text="暂无数据" />} />
     </div>
   );
 }

@@ -2,15 +2,52 @@ import { DotLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { TimeRangePicker } from '../../../components/time_range_picker/time_range_picker.tsx';
 import { showPeriodPickerSheet } from '../../../components/time_range_picker/show_period_picker.tsx';
+import { PagedListView } from '../../../components/list/paged_list_view.tsx';
 import type { TimeRangeType } from '../../../enums/time_range_type.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import type { BuildContext } from '../../../router/build_context.ts';
+import type { StateNotifier } from '../../../utils/state_notifier.ts';
+import type { KeysetRecordsState } from './keyset_records_model.ts';
 import type { PickerStart } from './record_periods.ts';
 import './member_records.css';
 
 /** A card's height before it is measured, and how near the end (design units) the next page is asked for. */
 export const RECORD_CARD_PX = 150;
 export const RECORD_PAGING_UNITS = 200;
+
+const recordsOf = <R,>(state: { readonly records: readonly R[] }) => state.records;
+const recordKey = (record: { readonly id: string }) => record.id;
+
+/** A keyset model's records, 20 at a time: its list, end line and empty view. */
+export function RecordList<R extends { readonly id: string }, S extends KeysetRecordsState<R>>(props: {
+  model: StateNotifier<S> & { more(): Promise<void> };
+  state: S;
+  ariaLabel: string;
+  renderRecord: (record: R) => ReactNode;
+  onRefresh: () => Promise<void>;
+  empty: ReactNode;
+}) {
+  const { model, state } = props;
+  return (
+    <div className="member-records__list">
+      <PagedListView<S, R>
+        model={model}
+        list={{ rows: state.records, hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.isLoaded }}
+        rowsOf={recordsOf}
+        renderRow={props.renderRecord}
+        ariaLabel={props.ariaLabel}
+        itemKey={recordKey}
+        estimateSize={RECORD_CARD_PX}
+        moreFooter={MoreFooter}
+        onEndReached={() => void model.more()}
+        endReachedUnits={RECORD_PAGING_UNITS}
+        onRefresh={props.onRefresh}
+        empty={props.empty}
+        placeholder={null}
+      />
+    </div>
+  );
+}
 
 /** The footer while more records may come. */
 export function MoreFooter() {
