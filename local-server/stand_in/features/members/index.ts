@@ -20,10 +20,11 @@ export const membersFeature: Feature = {
     const { hooks, reset } = membersHooks(store, db, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId });
     const users = new AuthStore(db, demoMerchant);
     const drops = new DroppedAdjustments();
-    const routes = new Hono<ApiEnv>().route('/', membersRoutes(store, users)).route('/', memberLevelsRoutes(store)).route('/', storedValueRoutes(store, new StoredValueStore(db), users, drops));
+    const values = new StoredValueStore(db);
+    const routes = new Hono<ApiEnv>().route('/', membersRoutes(store, users)).route('/', memberLevelsRoutes(store)).route('/', storedValueRoutes(store, values, users, drops));
     return {
       routes,
-      hooks: new Hono().route('/', hooks).route('/', storedValueHooks(drops)),
+      hooks: new Hono().route('/', hooks).route('/', storedValueHooks(drops, values)),
       reset: () => {
         drops.clear();
         reset();

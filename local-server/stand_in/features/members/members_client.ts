@@ -52,6 +52,11 @@ export class MembersClient {
     return this.client.post('/pt/member/statistics/balanceFlow', body, headers);
   }
 
+  /** A balance movement of the member made now. */
+  addFlow(memberId: string, flowType: number, flowTypeName: string | null): Promise<unknown> {
+    return this.client.hook('/members/flow', { memberId, flowType, flowTypeName });
+  }
+
   /** The next `times` adjustments are booked and their replies lost. */
   dropAdjust(times = 1): Promise<unknown> {
     return this.client.hook('/members/drop-adjust', { times });

@@ -86,4 +86,6 @@ export const balanceFlowBody = v.object({
 });
 
 /** The next `times` adjustments are booked and their replies lost. */
+/** A balance movement of one member made now, for a test that needs one in the current period. */
+export const flowHookBody = v.object({ memberId: v.pipe(v.string(), v.regex(/^\d+$/, '参数 memberId 须为数字')), flowType: v.pipe(v.number(), v.integer()), flowTypeName: v.nullable(v.string()) });
 export const dropAdjustHookBody = v.object({ times: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1)), 1) });

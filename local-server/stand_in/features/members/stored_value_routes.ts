@@ -4,7 +4,7 @@ import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
 import type { AuthStore } from '../auth/auth_store.ts';
 import { GUEST_REFUSAL, afterOf, memberIdOf, storeOf, timeText, yuan } from './members_routes.ts';
-import { balanceAdjustBody, balanceFlowBody, consumeBody, dropAdjustHookBody } from './members_schemas.ts';
+import { balanceAdjustBody, balanceFlowBody, consumeBody, dropAdjustHookBody, flowHookBody } from './members_schemas.ts';
 import type { MembersStore } from './members_store.ts';
 import type { FlowRow, SavingRow, StoredValueStore } from './stored_value_store.ts';
 
@@ -168,8 +168,25 @@ export function storedValueRoutes(members: MembersStore, store: StoredValueStore
 }
 
 /** "/__test/members/drop-adjust": the next adjustments are booked and their replies lost. */
-export function storedValueHooks(drops: DroppedAdjustments): Hono {
+export function storedValueHooks(drops: DroppedAdjustments, values: StoredValueStore): Hono {
   const hooks = new Hono();
+  hooks.post('/members/flow', hookBody(flowHookBody), (c) => {
+    const { memberId, flowType, flowTypeName } = c.req.valid('json');
+    const id = values.insertFlow({
+      member_id: Number(memberId),
+      flow_type: flowType,
+      flow_type_name: flowTypeName,
+      principal_cents: 1_000,
+      gift_cents: 500,
+      business_no: null,
+      branch_name: null,
+      pay_type: null,
+      pay_type_name: null,
+      remark: null,
+      create_time: timeText(new Date()),
+    });
+    return c.json(ok(String(id)));
+  });
   hooks.post('/members/drop-adjust', hookBody(dropAdjustHookBody), (c) => {
     drops.drop(c.req.valid('json').times);
     return c.json(ok(null));

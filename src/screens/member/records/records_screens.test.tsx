@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { MembersClient } from '../../../../local-server/stand_in/features/members/members_client.ts';
 import { MemberSearchRequest } from '../../../models/member/member_records.ts';
 import { memberApiServiceProvider } from '../../../providers/member_provider.ts';
 import { receivedRequests } from '../../../test_support/network_harness.ts';
@@ -36,6 +37,8 @@ describe('the record pages', () => {
 
   it('filters movements by a chip, and reloads with the same filters when the adjustment page closes', async () => {
     const { app, memberId } = await openRecords('/member/balance-record');
+    // One of its own made now: the month holds it on any day, the 1st included.
+    await new MembersClient(suite.server().client).addFlow(memberId, 4, '活动赠送');
     await waitFor(async () => expect(await flowBodies()).toHaveLength(1));
     await tap(screen.getByRole('button', { name: '月' }), app);
     await tap(within(screen.getByRole('group', { name: '变动类型' })).getByRole('button', { name: '活动赠送' }), app);
