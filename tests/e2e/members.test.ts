@@ -125,8 +125,10 @@ test.describe('the member area', () => {
     await period.click();
     const sheet = page.getByRole('dialog', { name: '时间选择' });
     await sheet.getByRole('tab', { name: '自定义' }).click();
-    await sheet.getByRole('button', { name: yesterday.label, exact: true }).click();
-    await sheet.getByRole('button', { name: today.label, exact: true }).click();
+    // A day at a month's edge also stands dimmed in the next or previous month's grid.
+    const day = (label: string) => sheet.locator(`.trp__day:not([data-dim="true"])[aria-label="${label}"]`);
+    await day(yesterday.label).click();
+    await day(today.label).click();
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(period).toHaveText(/^\d{4}\.\d{2}\.\d{2}-\d{2}\.\d{2}$/);
     await expect(page.getByRole('tablist', { name: '周期' }).getByRole('tab', { name: '日' })).toHaveAttribute('aria-selected', 'true');
