@@ -237,6 +237,15 @@ describe('the start sequence', () => {
     expect(calls.filter((c) => c === 'start' || c === 'startHttpServer' || c === 'fetchPort')).toEqual(['fetchPort', 'start']);
   });
 
+  it.each([
+    ['a first check that timed out', ['other', 'dead', 'ok']],
+    ['a server that answered and then died', ['ok', 'dead', 'ok']],
+  ])('starts a server found dead after %s', async (_name, health) => {
+    const { deps, calls } = scenario({ health: health as ('ok' | 'dead' | 'other')[] });
+    await run(deps);
+    expect(calls.filter((c) => c === 'start' || c === 'startHttpServer' || c === 'fetchPort')).toEqual(['fetchPort', 'start']);
+  });
+
   it('ends the wait on a time-out and requests no start', async () => {
     const { deps, calls } = scenario({ health: ['other'] });
     await run(deps);

@@ -86,8 +86,8 @@ export async function handleServerStart(deps: StartDependencies, params: StartPa
   const knownPort = deps.devicePort();
   const model = await deps.fetchDeviceInfo(deps.sessionDeviceId(), knownPort);
   deps.setDeviceId(model.deviceId);
-  // A server already running was not started here: nothing tells when it ends.
-  let request: StartRequest | null = { ended: false };
+  // No start asked for yet: a server found dead later (after an answer or a slow first check) is started then.
+  let request: StartRequest | null = null;
   try {
     await deps.healthCheck();
   } catch (error) {
