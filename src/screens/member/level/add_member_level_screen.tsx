@@ -94,11 +94,11 @@ export function AddMemberLevelScreen({ levelId }: { levelId: string | null }) {
     },
   });
 
-  const back = () =>
-    model.back(async () => {
-      takeTypedTexts();
-      return askToSave(context, '确定保存会员等级吗？');
-    }, submit);
+  const back = () => {
+    // Before the changes are judged: a name typed just before "返回" still asks the question.
+    takeTypedTexts();
+    return model.back(() => askToSave(context, '确定保存会员等级吗？'), submit);
+  };
 
   const onRate = (typed: string) => {
     vm.updateDiscountRate(typed);
