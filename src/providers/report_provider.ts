@@ -1,0 +1,11 @@
+import { MemberStatisticsApiService } from '../api/member_statistics_api_service.ts';
+import { OrderStatisticsApiService } from '../api/order_statistics_api_service.ts';
+import { ReportViewModel } from '../screens/report/report_view_model.ts';
+import { networkProvider } from './network_provider.ts';
+import { notifierProvider } from './notifier_provider.ts';
+
+/** The business report's figures, kept for the app's life; a new client makes a fresh one. */
+export const reportViewModel = notifierProvider((get) => {
+  const network = get(networkProvider);
+  return new ReportViewModel(new OrderStatisticsApiService(network), new MemberStatisticsApiService(network));
+});
