@@ -230,6 +230,19 @@ export const PICTURE_TABLE = {
   'assets/image/ic_female.png': icon('venus', '#F2559A', 32),
   'assets/image/ic_copy.png': icon('copy', DARK, 32),
   'assets/image/ic_order_clear.png': disc('x', PALE_GREY, 96),
+
+  // The business report: its tiles, the ranking's fourth and fifth places and the chart's point.
+  'assets/image/icon_money.png': tile('banknote', '#FF8A3D', 64),
+  'assets/image/icon_count.png': tile('receipt-text', '#40A3FF', 64),
+  'assets/image/icon_money_member.png': tile('wallet', '#A268F2', 64),
+  'assets/image/icon_count_member.png': tile('credit-card', '#53DB7C', 64),
+  'assets/image/ic_oder_num.png': tile('clipboard-list', '#40A3FF', 64),
+  'assets/image/ic_receivable_amount.png': tile('hand-coins', '#FF8A3D', 64),
+  'assets/image/really-money.png': tile('circle-dollar-sign', '#F77777', 64),
+  'assets/image/voucher_nums.png': tile('ticket', '#5D76FB', 64),
+  'assets/image/icon_top4.png': drawing,
+  'assets/image/icon_top5.png': drawing,
+  'assets/image/icon_point.png': drawing,
 } as const satisfies Record<string, PictureSource>;
 
 export type PictureName = keyof typeof PICTURE_TABLE;
