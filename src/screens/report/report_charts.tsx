@@ -1,11 +1,11 @@
 import { LineChart, PieChart } from 'echarts/charts';
 import { GridComponent } from 'echarts/components';
-import { graphic, init, use, type ECharts } from 'echarts/core';
+import { graphic, init, use as registerCharts, type ECharts } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { useEffect, useRef } from 'react';
 import { axisLabel, CHART_HEIGHT, chartWidth, type ChartScale, type PieChartData, type TimeSalesData } from './report_chart_logic.ts';
 
-use([LineChart, PieChart, GridComponent, SVGRenderer]);
+registerCharts([LineChart, PieChart, GridComponent, SVGRenderer]);
 
 const ACCENT = '#FF7700';
 const GREY = '#91949F';
