@@ -10,7 +10,8 @@ export function _amtFromJson(value: unknown): string {
 }
 
 function amountText(): Field<string> {
-  const schema = pipe(optional(anyValue()), transform(_amtFromJson));
+  // The default makes an absent key run the reading too (valibot skips an absent optional key).
+  const schema = pipe(optional(anyValue(), '0.00'), transform(_amtFromJson));
   return { schema, kind: 'any', required: false, reason: '', sample: '0.00', withReason: () => schema };
 }
 
