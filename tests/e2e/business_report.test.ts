@@ -36,13 +36,13 @@ test.describe('the business report', () => {
     await page.getByRole('tab', { name: '报表' }).click();
     await expect(page.getByTestId('funds-received')).toHaveText(takings);
     await expect.poll(() => fetched.length).toBe(1);
-    await expect(page.getByRole('button', { name: '选择时间' })).toHaveText(/^今日\d\d\.\d\d$/);
+    await expect(page.getByRole('button', { name: /^选择时间/ })).toHaveText(/^今日\d\d\.\d\d$/);
     const [query] = await queriesOf(client, '/order-statistics/query');
     expect(query).toMatchObject({ startDate: `${await today(page)} 00:00:00`, endDate: `${await today(page)} 23:59:59` });
 
     // The week, then the month: each its own range and curve.
     await page.getByRole('button', { name: '周', exact: true }).click();
-    await expect(page.getByRole('button', { name: '选择时间' })).toHaveText(/^\d{4}\.\d\d\.\d\d-\d\d\.\d\d$/);
+    await expect(page.getByRole('button', { name: /^选择时间/ })).toHaveText(/^\d{4}\.\d\d\.\d\d-\d\d\.\d\d$/);
     await expect.poll(async () => (await queriesOf(client, '/order-statistics/sale')).at(-1)?.dataDimension).toBe('2');
     const week = (await queriesOf(client, '/order-statistics/query')).at(-1)!;
     expect(await page.evaluate((start) => new Date(start.replace(' ', 'T')).getDay(), week.startDate!)).toBe(1);

@@ -19,7 +19,7 @@ async function openReport(options: { guest?: boolean } = {}): Promise<SignInApp>
   await settleLoads(app);
   await act(async () => screen.getByRole('tab', { name: '报表' }).click());
   // The tab's module comes first.
-  await screen.findByRole('button', { name: '选择时间' }, WAIT);
+  await screen.findByRole('button', { name: /^选择时间/ }, WAIT);
   await settleLoads(app);
   return app;
 }
@@ -47,7 +47,7 @@ describe('the report tab', () => {
     const summary = (await standInSummary(app, query.startDate!, query.endDate!))!;
     expect(screen.getByTestId('funds-received').textContent).toBe(formatAmount(summary.fundsReceivedAmt));
     expect(screen.getByTestId('order-count').textContent).toBe(`${summary.orderCnt}笔`);
-    expect(screen.getByRole('button', { name: '选择时间' }).textContent).toMatch(/^今日\d\d\.\d\d$/);
+    expect(screen.getByRole('button', { name: /^选择时间/ }).textContent).toMatch(/^今日\d\d\.\d\d$/);
     expect(screen.getByRole('button', { name: '日' }).getAttribute('aria-pressed')).toBe('true');
   });
 
@@ -60,7 +60,7 @@ describe('the report tab', () => {
     expect((await queries('/order-statistics/query')).length).toBe(before + 1);
     expect(new Date(week.startDate!.replace(' ', 'T')).getDay()).toBe(1);
     expect((await queries('/order-statistics/sale')).at(-1)?.dataDimension).toBe('2');
-    expect(screen.getByRole('button', { name: '选择时间' }).textContent).toMatch(/^\d{4}\.\d\d\.\d\d-\d\d\.\d\d$/);
+    expect(screen.getByRole('button', { name: /^选择时间/ }).textContent).toMatch(/^\d{4}\.\d\d\.\d\d-\d\d\.\d\d$/);
     const takeout = (await receivedRequests(suite.server())).filter((r) => r.path.endsWith('/pt/takeout/order/statistics/summary')).map((r) => JSON.parse(r.body!) as Record<string, unknown>);
     expect(takeout.at(-1)).toEqual({ startTime: `${week.startDate!.replace(' ', 'T')}.000`, endTime: `${week.endDate!.replace(' ', 'T')}.000`, orderStatus: null, wmTypeId: null });
   });
@@ -84,13 +84,13 @@ describe('the report tab', () => {
     const app = await openReport();
     await act(async () => screen.getByRole('button', { name: '周' }).click());
     await settleLoads(app);
-    const text = screen.getByRole('button', { name: '选择时间' }).textContent;
+    const text = screen.getByRole('button', { name: /^选择时间/ }).textContent;
     await act(async () => within(card('销售排行')).getByRole('button', { name: '分类' }).click());
     await settleLoads(app);
     await act(async () => within(card('销售排行')).getByRole('button', { name: /查看全部/ }).click());
     await settleLoads(app);
     expect(screen.getByRole('tab', { name: '分类销售排行' }).getAttribute('aria-selected')).toBe('true');
-    expect(screen.getAllByRole('button', { name: '选择时间' }).at(-1)!.textContent).toBe(text);
+    expect(screen.getAllByRole('button', { name: /^选择时间/ }).at(-1)!.textContent).toBe(text);
     expect((await queries('/order-statistics/cls')).at(-1)).toMatchObject({ rows: '10', page: '1' });
   });
 
@@ -100,7 +100,7 @@ describe('the report tab', () => {
     await forceReply(suite.server(), { path: '/api/v1/pt/takeout/order/statistics/summary', code: 500, message: '外卖统计失败' });
     await settleLoads(app);
     await act(async () => screen.getByRole('tab', { name: '报表' }).click());
-    await screen.findByRole('button', { name: '选择时间' }, WAIT);
+    await screen.findByRole('button', { name: /^选择时间/ }, WAIT);
     await settleLoads(app);
     expect(screen.getByTestId('funds-received').textContent).toBe('0.00');
     expect(within(card('销售排行')).getByText('暂无排行，今天还要努力哦～')).toBeTruthy();

@@ -108,6 +108,7 @@ export function ReportPage() {
   };
 
   const { start, end } = periodRange(period);
+  const shownText = periodText(period, new Date());
   const open = (path: AppPath, more: Record<string, unknown> = {}) => void ref.push(path, { extra: { ...periodExtras(period), ...more } });
   const member = data.memberRechargeConsumptionSummary;
   const voucher = data.groupBuyVoucherData;
@@ -122,8 +123,8 @@ export function ReportPage() {
               <button type="button" className="report-bar__step" aria-label="上一周期" disabled={custom} onClick={() => change(stepPeriod(period, -1, new Date()))}>
                 <img src={picture('assets/image/icon_pre_report.png')} alt="" />
               </button>
-              <button type="button" className="report-bar__text" aria-label="选择时间" onClick={openPicker}>
-                {periodText(period, new Date())}
+              <button type="button" className="report-bar__text" aria-label={`选择时间 ${shownText}`} onClick={openPicker}>
+                {shownText}
               </button>
               <button type="button" className="report-bar__step" aria-label="下一周期" disabled={custom} onClick={() => change(stepPeriod(period, 1, new Date()))}>
                 <img src={picture('assets/image/icon_next_report.png')} alt="" />

@@ -40,6 +40,7 @@ export function SalesRankingPage(args: SalesRankingArgs) {
   };
 
   const rows = state.rankingList;
+  const shownText = periodText(state.period, new Date());
   const last = rows.length - 1;
   const renderRow = (item: DishStatisticsItem | ClsStatisticsItem, index: number) => {
     const row = rankingRowOf(item, state.imageBaseUrl);
@@ -137,8 +138,8 @@ export function SalesRankingPage(args: SalesRankingArgs) {
           <button type="button" aria-label="上一周期" onClick={() => void model.navigateTime(-1, new Date())}>
             <img src={picture('assets/image/icon_pre.png')} alt="" />
           </button>
-          <button type="button" className="sales-ranking__period-text" aria-label="选择时间" onClick={openPicker}>
-            {periodText(state.period, new Date())}
+          <button type="button" className="sales-ranking__period-text" aria-label={`选择时间 ${shownText}`} onClick={openPicker}>
+            {shownText}
           </button>
           <button type="button" aria-label="下一周期" onClick={() => void model.navigateTime(1, new Date())}>
             <img src={picture('assets/image/icon_next.png')} alt="" />

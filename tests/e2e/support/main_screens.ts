@@ -343,4 +343,22 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await expect(page.getByLabel('协议内容')).toContainText('会员注册协议');
     },
   },
+  {
+    name: 'business report',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await page.getByRole('tab', { name: '报表' }).click();
+      await expect(page.getByTestId('trading-chart').locator('svg').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'sales ranking',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/sales_ranking');
+      await expect(page.getByRole('tab', { name: '菜品销售排行', selected: true })).toBeVisible();
+    },
+  },
 ];
