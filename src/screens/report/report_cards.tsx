@@ -144,7 +144,9 @@ export function TradingCard({ items, showCount, onMode }: { items: readonly Sale
     timers.current.add(timer);
   };
 
-  const u = (n: number) => `calc(${n} * var(--w))`;
+  // The overlay lies in the chart's own units (its width W − 64), whatever width the card gives it.
+  const x = (n: number) => `${(n / chartWidth(DESIGN_WIDTH)) * 100}%`;
+  const y = (n: number) => `${(n / CHART_HEIGHT) * 100}%`;
   return (
     <Card label="交易统计">
       <div className="report-card__header">
@@ -155,20 +157,24 @@ export function TradingCard({ items, showCount, onMode }: { items: readonly Sale
         <span>{showCount ? '笔数(笔)：' : '收款(元)：'}</span>
         <strong data-testid="trading-total">{showCount ? totalCountText(items) : totalAmountText(items)}</strong>
       </div>
-      <div className="report-trading__chart" onPointerDown={onPointerDown}>
-        <Suspense fallback={<div className="report-chart" style={{ height: u(CHART_HEIGHT) }} />}>
+      <div className="report-trading__chart" style={{ aspectRatio: `${chartWidth(DESIGN_WIDTH)} / ${CHART_HEIGHT}` }} onPointerDown={onPointerDown}>
+        <Suspense fallback={null}>
           <TradingLineChart points={points} scale={scale} />
         </Suspense>
-        {points.length === 0 && <span className="report-trading__empty">暂无数据</span>}
+        {points.length === 0 && (
+          <span className="report-trading__empty" style={{ left: x(295), top: y(118) }}>
+            暂无数据
+          </span>
+        )}
         {tooltip !== null && (
           <div className="report-trading__overlay" aria-hidden="false">
-            <img className="report-trading__point" src={picture('assets/image/icon_point.png')} alt="" style={{ left: u(tooltip.position.x - 12), top: u(tooltip.position.y - 32) }} />
+            <img className="report-trading__point" src={picture('assets/image/icon_point.png')} alt="" style={{ left: x(tooltip.position.x - 12), top: y(tooltip.position.y - 32), width: x(48) }} />
             {tooltip.position.y + 10 < 280 && (
               <svg className="report-trading__guide" viewBox={`0 0 ${chartWidth(DESIGN_WIDTH)} ${CHART_HEIGHT}`} preserveAspectRatio="none">
                 <DashedLinePainter x={tooltip.position.x + 12} startY={tooltip.position.y + 10} endY={280} unit={1} />
               </svg>
             )}
-            <div className="report-trading__tooltip" role="tooltip" style={{ left: u(tooltip.box.x), top: u(tooltip.box.y) }}>
+            <div className="report-trading__tooltip" role="tooltip" style={{ left: x(tooltip.box.x), top: y(tooltip.box.y), width: x(200) }}>
               <div>{tooltip.point.time}</div>
               <div className="report-trading__tooltip-value">
                 <span className="report-trading__dot" />

@@ -3,7 +3,7 @@ import { GridComponent } from 'echarts/components';
 import { graphic, init, use as registerCharts, type ECharts } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { useEffect, useRef } from 'react';
-import { axisLabel, CHART_HEIGHT, chartWidth, type ChartScale, type PieChartData, type TimeSalesData } from './report_chart_logic.ts';
+import { axisLabel, chartWidth, type ChartScale, type PieChartData, type TimeSalesData } from './report_chart_logic.ts';
 
 registerCharts([LineChart, PieChart, GridComponent, SVGRenderer]);
 
@@ -83,7 +83,7 @@ export function TradingLineChart({ points, scale }: { points: readonly TimeSales
           ],
   });
   const box = useChart(option, width);
-  return <div ref={box} className="report-chart" data-testid="trading-chart" style={{ height: `calc(${CHART_HEIGHT} * var(--w))` }} />;
+  return <div ref={box} className="report-chart report-chart--fill" data-testid="trading-chart" />;
 }
 
 /** The pay ways' doughnut with outside labels on straight connectors. */
