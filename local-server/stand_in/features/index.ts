@@ -12,6 +12,7 @@ import { memberSettingsFeature } from './member_settings/index.ts';
 import { mqttConfigFeature } from './mqtt_config/index.ts';
 import { ocrFeature } from './ocr/index.ts';
 import { pushFeature } from './push/index.ts';
+import { rechargePlansFeature } from './recharge_plans/index.ts';
 import { systemFeature } from './system/index.ts';
 import { ordersFeature } from './orders/index.ts';
 import { paymentsFeature } from './payments/index.ts';
@@ -40,4 +41,5 @@ export const features: readonly Feature[] = [
   membersFeature,
   couponsFeature,
   memberSettingsFeature,
+  rechargePlansFeature,
 ];
