@@ -7,6 +7,7 @@ const memberInfoScreen = async () => (await import('../screens/member/info/membe
 const memberBalanceScreen = async () => (await import('../screens/member/balance/member_balance_screen.tsx')).MemberBalanceScreen;
 const balanceRecordScreen = async () => (await import('../screens/member/records/balance_record_screen.tsx')).BalanceRecordScreen;
 const rechargeRecordScreen = async () => (await import('../screens/member/records/recharge_record_screen.tsx')).RechargeRecordScreen;
+const rechargePlanScreen = async () => (await import('../screens/member/recharge_plan/recharge_plan_screen.tsx')).RechargePlanScreen;
 const addMemberScreen = async () => (await import('../screens/member/form/add_member_screen.tsx')).AddMemberScreen;
 const memberSearchScreen = async () => (await import('../screens/member/search/member_search_screen.tsx')).MemberSearchScreen;
 const consumptionRecordScreen = async () => (await import('../screens/member/consumption/consumption_record_screen.tsx')).ConsumptionRecordScreen;
@@ -41,8 +42,8 @@ export const memberRoutes = [
   appRoute({ path: '/member/balance', screen: memberBalanceScreen, args: memberIdOf('/member/balance') }),
   appRoute({ path: '/member/balance-record', screen: balanceRecordScreen, args: memberIdOf('/member/balance-record') }),
   appRoute({ path: '/member/recharge-record', screen: rechargeRecordScreen, args: memberIdOf('/member/recharge-record') }),
+  appRoute({ path: '/member/recharge-plan', screen: rechargePlanScreen }),
   ...placeholderRoutes([
-    { path: '/member/recharge-plan', title: '储值方案' },
     { path: '/member/recharge-plan/add', title: '新增储值方案', extra: 'textOrNone' },
     { path: '/member/recharge-plan/view', title: '储值方案详情', extra: 'textOrNone' },
     { path: '/member/coupon', title: '会员优惠券', extra: 'textOrNone' },
