@@ -9,6 +9,7 @@ const balanceRecordScreen = async () => (await import('../screens/member/records
 const rechargeRecordScreen = async () => (await import('../screens/member/records/recharge_record_screen.tsx')).RechargeRecordScreen;
 const rechargePlanScreen = async () => (await import('../screens/member/recharge_plan/recharge_plan_screen.tsx')).RechargePlanScreen;
 const viewRechargePlanScreen = async () => (await import('../screens/member/recharge_plan/view_recharge_plan_screen.tsx')).ViewRechargePlanScreen;
+const addRechargePlanScreen = async () => (await import('../screens/member/recharge_plan/add_recharge_plan_screen.tsx')).AddRechargePlanScreen;
 const addMemberScreen = async () => (await import('../screens/member/form/add_member_screen.tsx')).AddMemberScreen;
 const memberSearchScreen = async () => (await import('../screens/member/search/member_search_screen.tsx')).MemberSearchScreen;
 const consumptionRecordScreen = async () => (await import('../screens/member/consumption/consumption_record_screen.tsx')).ConsumptionRecordScreen;
@@ -48,8 +49,15 @@ export const memberRoutes = [
   appRoute({ path: '/member/recharge-record', screen: rechargeRecordScreen, args: memberIdOf('/member/recharge-record') }),
   appRoute({ path: '/member/recharge-plan', screen: rechargePlanScreen }),
   appRoute({ path: '/member/recharge-plan/view', screen: viewRechargePlanScreen, args: planIdOf('/member/recharge-plan/view') }),
+  appRoute({
+    path: '/member/recharge-plan/add',
+    screen: addRechargePlanScreen,
+    args: ({ extra }: RouteArgs) => {
+      checkExtra('/member/recharge-plan/add', 'textOrNone', extra);
+      return { planId: typeof extra === 'string' ? extra : null };
+    },
+  }),
   ...placeholderRoutes([
-    { path: '/member/recharge-plan/add', title: '新增储值方案', extra: 'textOrNone' },
     { path: '/member/coupon', title: '会员优惠券', extra: 'textOrNone' },
   ]),
 ];
