@@ -189,7 +189,7 @@ export function AddRechargePlanScreen({ planId }: { planId: string | null }) {
       const body = scroller.current;
       if (!context.mounted || body === null || !(box instanceof HTMLElement) || !body.contains(box)) return;
       const top = box.getBoundingClientRect().top - body.getBoundingClientRect().top + body.scrollTop - body.clientHeight * 0.3;
-      body.scrollTo({ top, behavior: 'smooth' });
+      body.scrollTo?.({ top, behavior: 'smooth' });
     }, SCROLL_DELAY_MS);
   };
 
