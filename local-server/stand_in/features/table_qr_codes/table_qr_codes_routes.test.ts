@@ -8,7 +8,7 @@ import {
 } from '../../../../src/models/table_qr_code/table_qr_code_records.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
 import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
-import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
+import { envelopeOf, readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
 import { DEMO_TABLES, demoTableContent } from '../../seed/table_qr_codes.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { NO_UNBOUND_TABLE, TABLE_CODE_GUEST_REFUSAL } from './table_qr_codes_routes.ts';
@@ -24,7 +24,7 @@ standInSuite((started: TestStandIn) => {
 const signedIn = (): Promise<Record<string, string>> => demoSessionHeaders(auth, 'device-table-codes-routes');
 const tables = async (headers: Record<string, string>) => readWith(await codes.list(headers), TableQrCodeListResponse).data!;
 const names = async (headers: Record<string, string>) => (await tables(headers)).list.map((item) => `${item.tableName}${item.isBound ? '✓' : ''}`);
-const refusal = (reply: { body: unknown }) => {
+const refusal = (reply: RawReply) => {
   const envelope = envelopeOf(reply);
   return envelope.code === 0 ? null : envelope.message;
 };
