@@ -30,6 +30,11 @@ export class TableQrCodesClient {
     return this.client.post('/table-qr-code/unbind', { tableId }, headers);
   }
 
+  /** The demo store's tables as stored, in list order. */
+  stored(): Promise<{ tableId: string; tableName: string; qrContent: string | null }[]> {
+    return this.client.hook('/table-qr-codes', undefined, 'GET');
+  }
+
   delete(tableIds: readonly string[], headers?: Headers): Promise<RawReply> {
     return this.client.post('/table-qr-code/delete', { tableIds }, headers);
   }

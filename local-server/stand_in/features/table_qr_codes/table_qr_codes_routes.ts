@@ -24,6 +24,13 @@ export const tableCodeScanBindBody = v.object({ qrCodeContent: content });
 export const tableCodeUnbindBody = v.object({ tableId });
 export const tableCodeDeleteBody = v.object({ tableIds: v.pipe(v.array(tableId, '参数 tableIds 须为文本列表'), v.minLength(1, '参数 tableIds 不能为空')) });
 
+/** "/__test/table-qr-codes": the demo store's tables as stored, in list order. */
+export function tableQrCodesHooks(store: TableQrCodesStore, demo: StoreKey): Hono {
+  const hooks = new Hono();
+  hooks.get('/table-qr-codes', (c) => c.json(ok(store.page(demo, 1, Number.MAX_SAFE_INTEGER).map(itemJson))));
+  return hooks;
+}
+
 /** The store's own code: what a guest's camera reads at the door. */
 export const storeCodeContent = (key: StoreKey): string => `https://m.fenwa.local/s/${key.branchId}`;
 
