@@ -13,6 +13,19 @@ import { PERMISSION_REFUSED_TEXT, PERMISSION_SETTINGS_TEXT } from './save_outcom
 import { ViewTableQrCodeModel, type ViewTableQrCodePorts } from './view_table_qr_code_model.ts';
 
 const standIn = signedInStandIn('device-table-code-pages');
+/** Ports that keep what the page closed with and the questions it asked. */
+function askingPorts() {
+  const ports = recordingPorts();
+  const popped: unknown[] = [];
+  ports.pop = async (result) => void popped.push(result);
+  const asked: string[] = [];
+  ports.notices.confirm = async (message) => {
+    asked.push(message);
+    return ports.confirmWith;
+  };
+  return { ports, popped, asked };
+}
+
 const code = (tableId: string, tableName: string, qrContent: string | null = null) => new TableQrCodeItem({ tableId, tableName, isStoreCode: false, qrContent });
 
 describe('the count field', () => {
@@ -48,14 +61,7 @@ describe('the count field', () => {
   ])('confirms %j as %j', (text, check) => expect(checkCount(text)).toEqual(check));
 
   it('closes at once under 30, asks from 30, and a cancelled question keeps the page', async () => {
-    const ports = recordingPorts();
-    const popped: unknown[] = [];
-    ports.pop = async (result) => void popped.push(result);
-    const asked: string[] = [];
-    ports.notices.confirm = async (message) => {
-      asked.push(message);
-      return ports.confirmWith;
-    };
+    const { ports, popped, asked } = askingPorts();
     const model = new AddMultipleQrCodeModel(ports);
     await model.confirm('29');
     ports.confirmWith = false;
@@ -130,12 +136,8 @@ describe('ViewTableQrCodeModel', () => {
     ['an unexpected error', new Error('内存不足'), true, ['保存失败: 内存不足'], 0],
   ])('tells %s', async (_name, outcome, confirm, toasts, opened) => {
     const { app, settings } = viewPorts({ save: async () => (outcome instanceof Error ? Promise.reject(outcome) : outcome) });
-    const ports = recordingPorts();
-    const asked: string[] = [];
-    ports.notices.confirm = async (message) => {
-      asked.push(message);
-      return confirm;
-    };
+    const { ports, asked } = askingPorts();
+    ports.confirmWith = confirm;
     await new ViewTableQrCodeModel(code('t1', '1号桌', 'x'), false, app, ports).saveToGallery();
     expect([ports.toasts, asked.length > 0 ? asked : null, settings()]).toEqual([toasts, 'permissionStatus' in outcome && outcome.permissionStatus === 'permanentlyDenied' ? [PERMISSION_SETTINGS_TEXT] : null, opened]);
   });
@@ -145,14 +147,7 @@ describe('BatchManageTableQrCodeModel', () => {
   const list = [code('t1', '1号桌', 'a'), code('t2', '2号桌'), code('t3', '3号桌', 'c')];
 
   function batch(over: { saved?: number | Error; permission?: BatchSaveResult['permissionStatus']; deleteFails?: boolean } = {}) {
-    const ports = recordingPorts();
-    const popped: unknown[] = [];
-    ports.pop = async (result) => void popped.push(result);
-    const asked: string[] = [];
-    ports.notices.confirm = async (message) => {
-      asked.push(message);
-      return ports.confirmWith;
-    };
+    const { ports, popped, asked } = askingPorts();
     const saves: BatchItem[][] = [];
     const deletes: (readonly string[])[] = [];
     const successes: string[] = [];
