@@ -109,11 +109,12 @@ describe('TableQrCodeManageViewModel', () => {
     const { codes } = await open();
     await codes.loadTableQrCodeList();
     await forceReply(standIn.server(), { path: LIST, hold: true, code: 500, message: '服务繁忙', times: 1 });
-    const failing = codes.loadTableQrCodeList();
+    // Its refusal is awaited below; the expectation is attached at once so the rejection is never left unhandled.
+    const failing = expect(codes.loadTableQrCodeList()).rejects.toThrow('服务繁忙');
     await expect.poll(() => standIn.server().client.held()).toBe(1);
     expect([codes.state.isLoading, codes.state.list.length]).toEqual([true, 6]);
     await standIn.server().client.release();
-    await expect(failing).rejects.toThrow('服务繁忙');
+    await failing;
     expect([codes.state.isLoading, codes.state.list.length]).toEqual([false, 6]);
   });
 
