@@ -105,6 +105,13 @@ describe('TableQrCodeManageViewModel', () => {
     expect(names(codes)).toEqual(['1号桌', '3号桌✓', '4号桌✓', '5号桌✓', '6号桌', '7号桌']);
   });
 
+  it('shows only the first 100 of a larger store', async () => {
+    const { api, codes } = await open();
+    await api.createTableQrCodes(120);
+    await codes.loadTableQrCodeList();
+    expect([codes.state.list.length, codes.state.list.at(-1)?.tableName]).toEqual([100, '100号桌']);
+  });
+
   it('keeps the list it had, hidden only while the opening load runs, when a load fails', async () => {
     const { codes } = await open();
     await codes.loadTableQrCodeList();
@@ -208,6 +215,18 @@ describe('TableQrCodeManageModel', () => {
     await model.unbind(codes.state.list[0]!);
     expect(ports.toasts).toEqual([]);
     expect(names(codes).slice(0, 1).concat(names(codes).slice(-1))).toEqual(['1号桌', '7号桌']);
+  });
+
+  it('reloads after a batch page that deleted codes, and not after one closed without', async () => {
+    const { view, model } = await page();
+    const lists = async () => (await calls('list')).length;
+    const before = await lists();
+    view.batch = async () => null;
+    await model.batch([]);
+    expect(await lists()).toBe(before);
+    view.batch = async () => true;
+    await model.batch([]);
+    expect(await lists()).toBe(before + 1);
   });
 
   it('toasts a failed opening load and keeps the rows; a cancelled delete sends nothing', async () => {
