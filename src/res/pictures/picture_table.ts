@@ -56,6 +56,7 @@ export const PICTURE_TABLE = {
   'assets/image/icon_next.png': icon('chevron-right', DARK, 48),
   'assets/image/icon_pre_report.png': icon('chevron-left', GREY, 96),
   'assets/image/icon_next_report.png': icon('chevron-right', GREY, 96),
+  'assets/image/icon_down_new.png': icon('chevron-down', GREY, 48),
   'assets/image/icon_down.png': icon('chevron-down', GREY, 96),
   'assets/image/icon_up.png': icon('chevron-up', GREY, 96),
   'assets/image/ic_expand.png': icon('chevron-down', GREY, 96),
@@ -243,6 +244,11 @@ export const PICTURE_TABLE = {
   'assets/image/icon_top4.png': drawing,
   'assets/image/icon_top5.png': drawing,
   'assets/image/icon_point.png': drawing,
+  // Table QR codes: the title bar's scan, the store code card, the table and store rows.
+  'assets/image/ic_table_qr_scan.png': icon('scan-qr-code', DARK, 48),
+  'assets/image/ic_branch_qr_code.png': tile('qr-code', ACCENT, 96),
+  'assets/image/icon_table.png': tile('utensils', BLUE, 96),
+  'assets/image/icon_branch.png': tile('store', ACCENT, 96),
 } as const satisfies Record<string, PictureSource>;
 
 export type PictureName = keyof typeof PICTURE_TABLE;
