@@ -25,4 +25,12 @@ export class ReportsClient {
   takeoutSummary(body: Record<string, unknown>, headers?: Headers): Promise<RawReply> {
     return this.client.post('/pt/takeout/order/statistics/summary', body, headers);
   }
+
+  takeoutDetail(body: Record<string, unknown>, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/pt/takeout/order/statistics/detail', body, headers);
+  }
+
+  placeTakeoutDay(date: string, count: number): Promise<unknown> {
+    return this.client.hook('/report/takeout-day', { date, count });
+  }
 }

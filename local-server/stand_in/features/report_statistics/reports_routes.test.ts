@@ -12,7 +12,7 @@ import {
   PayTypeStatisticsApiResponse,
   SaleStatisticsApiResponse,
 } from '../../../../src/models/report/order_statistics_response.ts';
-import { TakeoutReportSummaryApiResponse } from '../../../../src/models/takeout/takeout_report_records.ts';
+import { TakeoutReportDetailApiResponse, TakeoutReportSummaryApiResponse } from '../../../../src/models/takeout/takeout_report_records.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
 import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
@@ -55,6 +55,7 @@ const endpoints: [string, (headers: Record<string, string>) => Promise<RawReply>
   ['verifySummary', (h) => reports.verifySummary({ startTime: `${today()} 00:00:00`, endTime: `${today()} 23:59:59`, platformType: null }, h), GroupBuyVoucherApiResponse],
   ['verifyPageList', (h) => reports.verifyPage({ startTime: `${today()} 00:00:00`, endTime: `${today()} 23:59:59`, pageSize: 20, lastVerifyId: '0', platformType: null }, h), CouponVerifyDetailApiResponse],
   ['takeout summary', (h) => reports.takeoutSummary({ ...isoDay(today()), orderStatus: null, wmTypeId: null }, h), TakeoutReportSummaryApiResponse],
+  ['takeout detail', (h) => reports.takeoutDetail({ page: 1, rows: 20, params: { ...isoDay(today()), orderStatus: null, wmTypeId: null } }, h), TakeoutReportDetailApiResponse],
 ];
 
 async function dayOrders(headers: Record<string, string>, day: string) {
@@ -65,7 +66,7 @@ describe('the business report endpoints', () => {
   it.each(endpoints)('%s gives a guest success without figures, and refuses a dead token with 3001', async (_path, call, reply) => {
     const read = readWith(await call({}), reply as never) as { code: unknown; data: unknown };
     expect(read.code).toBe(0);
-    expect([null, [], { writeOffCount: 0, writeOffAmount: 0 }, { orderCount: 0, shopReceiptAmount: 0 }].map((v) => JSON.stringify(v))).toContain(JSON.stringify((read.data as { toJson?: () => unknown } | null)?.toJson?.() ?? read.data));
+    expect([null, [], { writeOffCount: 0, writeOffAmount: 0 }, { orderCount: 0, shopReceiptAmount: 0 }, { page: 1, rows: 20, totalPage: 0, totalRecord: 0, results: [] }].map((v) => JSON.stringify(v))).toContain(JSON.stringify((read.data as { toJson?: () => unknown } | null)?.toJson?.() ?? read.data));
     expect(((await call({ 'x-auth-token': 'f'.repeat(64), ...DEMO_STORE })).body as { code: number }).code).toBe(3001);
   });
 
@@ -166,5 +167,32 @@ describe('the business report endpoints', () => {
     expect(month.rechargeCount).toBeGreaterThan(0);
     expect(month.rechargeAmt).toBeGreaterThan(0);
     expect((await read('2001-01-01 00:00:00', '2001-01-01 23:59:59')).toJson()).toEqual({ rechargeAmt: 0, rechargeCount: 0, consumeAmt: 0, consumeCount: 0 });
+  });
+
+  it('pages the takeout orders of a day as the summary counts them: twenty a page, every report status, both platforms, absent fees', async () => {
+    const headers = await signedIn();
+    await reports.placeTakeoutDay(DAY, 45);
+    const filters = (orderStatus: number | null, wmTypeId: number | null) => ({ ...isoDay(DAY), orderStatus, wmTypeId });
+    const pageOf = async (page: number, orderStatus: number | null = null, wmTypeId: number | null = null) =>
+      readWith(await reports.takeoutDetail({ page, rows: 20, params: filters(orderStatus, wmTypeId) }, headers), TakeoutReportDetailApiResponse).data!;
+    const pages = [await pageOf(1), await pageOf(2), await pageOf(3), await pageOf(4)];
+    expect(pages.map((p) => p.results!.length)).toEqual([20, 20, 5, 0]);
+    const rows = pages.flatMap((p) => p.results!);
+    expect(new Set(rows.map((r) => r.thirdOrderId)).size).toBe(45);
+    expect(rows.map((r) => r.orderTime)).toEqual([...rows.map((r) => r.orderTime)].sort().reverse());
+    const summary = readWith(await reports.takeoutSummary(filters(null, null), headers), TakeoutReportSummaryApiResponse).data!;
+    expect(summary.orderCount).toBe(45);
+    expect(rows.reduce((sum, r) => sum.plus(r.shopReceiptAmount ?? 0), new Decimal(0)).toNumber()).toBe(summary.shopReceiptAmount);
+    expect(new Set(rows.map((r) => r.statusName))).toEqual(new Set(['已完成', '部分退款', '全部退款']));
+    expect(new Set(rows.map((r) => r.wmTypeName))).toEqual(new Set(['美团外卖', '淘宝闪购']));
+    expect(rows.some((r) => r.actShopFee === null) && rows.some((r) => r.actShopFee !== null)).toBe(true);
+
+    const completed = (await pageOf(1, 1)).results!;
+    const refundedMeituan = (await pageOf(1, 2, 5)).results!;
+    expect(completed.every((r) => r.status === '5')).toBe(true);
+    expect(refundedMeituan.every((r) => (r.status === '7' || r.status === '8') && r.wmTypeId === '5')).toBe(true);
+    expect(completed).toHaveLength(rows.filter((r) => r.status === '5').length);
+    expect(((await reports.takeoutDetail({ page: 0, rows: 20, params: filters(null, null) }, headers)).body as { code: number }).code).toBe(400);
+    expect(((await reports.takeoutDetail({ page: 1, rows: 20, params: { ...filters(null, null), startTime: `${DAY} 00:00:00` } }, headers)).body as { code: number }).code).toBe(400);
   });
 });

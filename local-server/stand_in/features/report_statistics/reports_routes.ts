@@ -3,8 +3,10 @@ import type { ApiEnv, CallerSession } from '../../context.ts';
 import { ok } from '../../envelope.ts';
 import { jsonBody, queryOf } from '../../validation.ts';
 import type { OrderRecord } from '../orders/orders_store.ts';
+import type { TakeoutOrderRecord } from '../takeout/takeout_logic.ts';
+import { takeoutReportPage } from './takeout_report.ts';
 import { categoryRankingOf, dishRankingOf, payTypesOf, saleCurveOf, summaryOf } from './reports_logic.ts';
-import { payTypeBody, statisticsQuery, takeoutSummaryBody, verifyPageBody, verifySummaryBody } from './reports_schemas.ts';
+import { payTypeBody, statisticsQuery, takeoutDetailBody, takeoutSummaryBody, verifyPageBody, verifySummaryBody } from './reports_schemas.ts';
 import { writeOffPage, writeOffsBetween, writeOffSummary } from './write_offs.ts';
 
 export interface StoreKey {
@@ -16,8 +18,8 @@ export interface StoreKey {
 export interface ReportSources {
   /** The store's orders created on the days `first` to `last` ("yyyy-MM-dd"), as the order list has them. */
   orders(store: StoreKey, first: string, last: string): OrderRecord[];
-  /** The store's takeout orders ordered on those days, of a report status (1 completed, 2 refunded) and a platform. */
-  takeoutSummary(store: StoreKey, first: string, last: string, orderStatus: number | null, wmTypeId: number | null): { orderCount: number; shopReceiptAmount: number };
+  /** The store's finished takeout orders ordered on those days, newest first, of a report status (1 completed, 2 refunded) and a platform. */
+  takeoutOrders(store: StoreKey, first: string, last: string, orderStatus: number | null, wmTypeId: number | null): TakeoutOrderRecord[];
 }
 
 export const REPORT_PATHS = [
@@ -29,6 +31,7 @@ export const REPORT_PATHS = [
   '/pt/coupon/statistics/verifySummary',
   '/pt/coupon/statistics/verifyPageList',
   '/pt/takeout/order/statistics/summary',
+  '/pt/takeout/order/statistics/detail',
 ] as const;
 
 const dayOf = (time: string) => time.slice(0, 10);
@@ -84,8 +87,17 @@ export function reportsRoutes(sources: ReportSources, now: () => Date = () => ne
   routes.post('/pt/takeout/order/statistics/summary', jsonBody(takeoutSummaryBody), (c) => {
     const { session } = c.var.caller;
     const body = c.req.valid('json');
-    const summary = session ? sources.takeoutSummary(storeOf(session), dayOf(body.startTime), dayOf(body.endTime), body.orderStatus, body.wmTypeId) : { orderCount: 0, shopReceiptAmount: 0 };
-    return c.json(ok(summary));
+    const rows = session ? sources.takeoutOrders(storeOf(session), dayOf(body.startTime), dayOf(body.endTime), body.orderStatus, body.wmTypeId) : [];
+    const cents = rows.reduce((sum, order) => sum + Math.round(order.shopReceiptAmount * 100), 0);
+    return c.json(ok({ orderCount: rows.length, shopReceiptAmount: cents / 100 }));
+  });
+
+  // The same orders as the summary, a page of them; a guest gets an empty page.
+  routes.post('/pt/takeout/order/statistics/detail', jsonBody(takeoutDetailBody), (c) => {
+    const { session } = c.var.caller;
+    const { page, rows, params } = c.req.valid('json');
+    const orders = session ? sources.takeoutOrders(storeOf(session), dayOf(params.startTime), dayOf(params.endTime), params.orderStatus, params.wmTypeId) : [];
+    return c.json(ok(takeoutReportPage(orders, page, rows)));
   });
 
   return routes;

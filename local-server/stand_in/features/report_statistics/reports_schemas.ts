@@ -47,3 +47,14 @@ export const takeoutSummaryBody = v.object({
   orderStatus: v.optional(v.nullable(v.picklist([1, 2], '参数 orderStatus 须为 1 或 2')), null),
   wmTypeId: v.optional(v.nullable(v.pipe(v.number(), v.integer('参数 wmTypeId 须为整数'))), null),
 });
+
+export const takeoutDetailBody = v.object({
+  page: v.pipe(v.number('参数 page 须为正整数'), v.integer('参数 page 须为正整数'), v.minValue(1, '参数 page 须为正整数'), v.maxValue(100_000, '参数 page 过大')),
+  rows: v.pipe(v.number('参数 rows 须为正整数'), v.integer('参数 rows 须为正整数'), v.minValue(1, '参数 rows 须为正整数'), v.maxValue(100, '参数 rows 过大')),
+  params: v.object(takeoutSummaryBody.entries, '参数 params 不能为空'),
+});
+
+export const takeoutDayHookBody = v.object({
+  date: v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/)),
+  count: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(2_000)),
+});
