@@ -1,4 +1,4 @@
-export type Orientation = 'portraitUp' | 'portraitDown';
+export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 export interface ScreenOrientationControl {
   setPreferredOrientations(orientations: Orientation[]): Promise<void>;
@@ -10,10 +10,11 @@ export class WebScreenOrientation implements ScreenOrientationControl {
     const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
       | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
       | undefined;
+    const landscape = orientations.every((o) => o === 'landscapeLeft' || o === 'landscapeRight');
     try {
-      await orientation?.lock?.('portrait');
+      await orientation?.lock?.(landscape ? 'landscape' : 'portrait');
     } catch {
-      // Desktop browsers refuse to lock; start-up goes on regardless.
+      // Desktop browsers (and phone browsers outside full screen) refuse to lock; the page goes on regardless.
     }
   }
 }

@@ -232,6 +232,9 @@ export const PICTURE_TABLE = {
   'assets/image/ic_copy.png': icon('copy', DARK, 32),
   'assets/image/ic_order_clear.png': disc('x', PALE_GREY, 96),
 
+  // The detail reports' table button (full screen, and back from it).
+  'assets/image/full-screen.png': icon('maximize', DARK, 32),
+
   // The business report: its tiles, the ranking's fourth and fifth places and the chart's point.
   'assets/image/icon_money.png': tile('banknote', '#FF8A3D', 64),
   'assets/image/icon_count.png': tile('receipt-text', '#40A3FF', 64),

@@ -1,0 +1,37 @@
+import { isSameDay } from '../../utils/date_range_util.ts';
+import { stepPeriod, weekRange, type ReportPeriod } from '../report/report_period.ts';
+
+const dayStart = (d: Date): number => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+
+/** Today lies on one of the calendar days from the week's Monday to its Sunday. */
+export function isCurrentWeek(weekStart: Date, now: Date): boolean {
+  const { start, end } = weekRange(weekStart);
+  const today = dayStart(now);
+  return today >= dayStart(start) && today <= dayStart(end);
+}
+
+const isCurrentMonth = (month: Date, now: Date): boolean => month.getFullYear() === now.getFullYear() && month.getMonth() === now.getMonth();
+
+/** One day, week or month back, without limit; an unknown code stays as it is. */
+export function previousPeriod(p: ReportPeriod, now: Date): ReportPeriod {
+  if (!['0', '1', '2'].includes(p.dataType)) return p;
+  return stepPeriod(p, -1, now) ?? p;
+}
+
+/** One day, week or month on, never past the current one: then nothing moves (custom days included). */
+export function nextPeriod(p: ReportPeriod, now: Date): ReportPeriod {
+  switch (p.dataType) {
+    case '0':
+      if (isSameDay(p.selectedDate, now)) return p;
+      break;
+    case '1':
+      if (isCurrentWeek(p.selectedWeekStart, now)) return p;
+      break;
+    case '2':
+      if (isCurrentMonth(p.selectedMonth, now)) return p;
+      break;
+    default:
+      return p;
+  }
+  return stepPeriod(p, 1, now) ?? p;
+}

@@ -1,0 +1,74 @@
+import { useRef, useState } from 'react';
+import { showPeriodPickerSheet } from '../../components/time_range_picker/show_period_picker.tsx';
+import { TimeRangePicker } from '../../components/time_range_picker/time_range_picker.tsx';
+import { useBuildContext } from '../../hooks/use_build_context.ts';
+import { picture } from '../../res/pictures/picture.ts';
+import { isCustom, periodText, pickedPeriod, pickerStart, withType, type ReportPeriod } from '../report/report_period.ts';
+import { nextPeriod, previousPeriod } from './detail_period.ts';
+import './report_date_selector.css';
+
+const TYPES = [
+  ['0', '日'],
+  ['1', '周'],
+  ['2', '月'],
+] as const;
+
+export interface ReportDateSelectorProps {
+  /** The six starting values, taken once when the bar is first shown. */
+  initial: ReportPeriod;
+  /** After every type tap, active arrow tap and complete picker choice, also when nothing moved. */
+  onDateChanged: (period: ReportPeriod) => void;
+}
+
+/** The detail reports' period bar: the period's text, a step back or on, the day, week and month types and the picker. */
+export function ReportDateSelector({ initial, onDateChanged }: ReportDateSelectorProps) {
+  const context = useBuildContext();
+  const [period, setPeriod] = useState(initial);
+  const current = useRef(period);
+  const report = (next: ReportPeriod) => {
+    current.current = next;
+    setPeriod(next);
+    onDateChanged(next);
+  };
+  const custom = isCustom(period);
+  const shownText = periodText(period, new Date());
+
+  const openPicker = () => {
+    const opening = pickerStart(current.current);
+    void showPeriodPickerSheet(
+      context,
+      <TimeRangePicker
+        initialType={opening.type}
+        initialStartDate={opening.start}
+        initialEndDate={opening.end}
+        onConfirm={(start, end, type) => {
+          const next = pickedPeriod(current.current, start, end, type);
+          if (next !== null) report(next);
+        }}
+      />,
+    );
+  };
+
+  return (
+    <div className="report-date-selector">
+      <div className="report-date-selector__period">
+        <button type="button" className="report-date-selector__step" aria-label="上一周期" disabled={custom} onClick={() => report(previousPeriod(current.current, new Date()))}>
+          <img src={picture('assets/image/icon_pre_report.png')} alt="" />
+        </button>
+        <button type="button" className="report-date-selector__text" aria-label={`选择时间 ${shownText}`} onClick={openPicker}>
+          {shownText}
+        </button>
+        <button type="button" className="report-date-selector__step" aria-label="下一周期" disabled={custom} onClick={() => report(nextPeriod(current.current, new Date()))}>
+          <img src={picture('assets/image/icon_next_report.png')} alt="" />
+        </button>
+      </div>
+      <div className="report-date-selector__types" role="group" aria-label="周期类型">
+        {TYPES.map(([code, label]) => (
+          <button key={code} type="button" className={code === period.dataType ? 'report-date-selector__type report-date-selector__type--active' : 'report-date-selector__type'} aria-pressed={code === period.dataType} onClick={() => report(withType(current.current, code))}>
+            {label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
