@@ -1,26 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { platformProvider } from '../../providers/platform_provider.ts';
+import { landscapeLayout } from './table_layout.ts';
 
-/** The landscape design width in units (the portrait pages use 750). */
-export const LANDSCAPE_UNITS = 1624;
-
-interface Viewport {
-  width: number;
-  height: number;
-}
-
-const viewportOf = (): Viewport => ({ width: window.innerWidth, height: window.innerHeight });
-
-/**
- * How a landscape page is laid out in a viewport: turned a quarter when the browser stays
- * upright (it could not lock the orientation), the units following the landscape width.
- */
-export function landscapeLayout({ width, height }: Viewport): { rotated: boolean; width: number; height: number; unit: number } {
-  const rotated = height > width;
-  const [w, h] = rotated ? [height, width] : [width, height];
-  return { rotated, width: w, height: h, unit: w / LANDSCAPE_UNITS };
-}
+const viewportOf = () => ({ width: window.innerWidth, height: window.innerHeight });
 
 /**
  * A full-screen page in landscape: landscape is asked for while it is shown and portrait on every

@@ -1,5 +1,5 @@
 import { useEffect, type RefObject } from 'react';
-import { scrollerUnderfilled } from './voucher_report_table.tsx';
+import { scrollerUnderfilled } from './table_layout.ts';
 
 /** After each page drawn: while the rows fill at most 110 % of the list's height and more may come, the next page. */
 export function useFillViewport(scrollerRef: RefObject<HTMLElement | null>, state: { rows: readonly unknown[]; loading: boolean; hasMore: boolean }, loadMore: () => void): void {

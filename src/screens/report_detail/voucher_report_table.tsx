@@ -112,14 +112,3 @@ export function VoucherReportTable<T>(props: VoucherReportTableProps<T>) {
   );
 }
 
-/** The rows fill at most 110 % of the list's visible height: the next page is asked for without scrolling. */
-export function rowsUnderfill(contentHeight: number, viewportHeight: number): boolean {
-  return viewportHeight > 0 && contentHeight <= 1.1 * viewportHeight;
-}
-
-/** The fill rule read off the table's scroller, the sticky header left out of both heights. */
-export function scrollerUnderfilled(scroller: HTMLElement | null): boolean {
-  if (scroller === null) return false;
-  const header = scroller.querySelector<HTMLElement>('.report-table__header')?.offsetHeight ?? 0;
-  return rowsUnderfill(scroller.scrollHeight - header, scroller.clientHeight - header);
-}
