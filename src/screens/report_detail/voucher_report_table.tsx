@@ -64,7 +64,7 @@ export function VoucherReportTable<T>(props: VoucherReportTableProps<T>) {
   const footer =
     items.length === 0 ? undefined : loadMoreError != null ? (
       <div className="report-table__extra">
-        <span className="report-table__error">加载失败: {loadMoreError}</span>
+        <span className="report-table__error">{`加载失败: ${loadMoreError}`}</span>
         <button type="button" className="report-table__retry" onClick={props.onRetry}>
           重试
         </button>

@@ -30,7 +30,7 @@ export class ReportsClient {
     return this.client.post('/pt/takeout/order/statistics/detail', body, headers);
   }
 
-  placeTakeoutDay(date: string, count: number): Promise<unknown> {
-    return this.client.hook('/report/takeout-day', { date, count });
+  async placeTakeoutDay(date: string, count: number): Promise<void> {
+    await this.client.hook('/report/takeout-day', { date, count });
   }
 }

@@ -1,0 +1,182 @@
+import { act, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReportsClient } from '../../../local-server/stand_in/features/report_statistics/reports_client.ts';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
+import { platformProvider } from '../../providers/platform_provider.ts';
+import type { Orientation } from '../../platform/screen_orientation.ts';
+import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
+import { openPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { periodExtras, reportPeriodOf } from '../report/report_period.ts';
+
+const suite = signInSuite();
+// A day the tests fill with takeout orders themselves.
+const DAY = '2025-02-12';
+const dayExtra = () => periodExtras(reportPeriodOf(new Date(`${DAY}T12:00:00`)));
+
+async function settle(app: SignInApp, times = 4): Promise<void> {
+  for (let i = 0; i < times; i += 1) await app.settle();
+}
+
+const bodies = async (path: string): Promise<Record<string, unknown>[]> =>
+  (await receivedRequests(suite.server())).filter((r) => r.path === `/api/v1${path}`).map((r) => JSON.parse(r.body!) as Record<string, unknown>);
+const detailPages = async () => (await bodies('/pt/takeout/order/statistics/detail')).map((b) => b.page);
+/**
+ * jsdom lays nothing out: the table's scroller is 600 px high and exactly as high as its content,
+ * rows 30 px: every row is drawn, any scroll is at the end, and the rows never overfill the list.
+ */
+beforeEach(() => {
+  const height = (element: HTMLElement) => (element.classList.contains('report-table__scroller') ? 600 : element.classList.contains('virtual-list__row') ? 30 : 0);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const h = height(this);
+    return { x: 0, y: 0, top: 0, left: 0, right: 375, bottom: h, width: 375, height: h, toJSON: () => ({}) } as DOMRect;
+  });
+  for (const size of ['offsetHeight', 'clientHeight', 'scrollHeight'] as const) vi.spyOn(HTMLElement.prototype, size, 'get').mockImplementation(function (this: HTMLElement) {
+    return height(this);
+  });
+});
+
+async function scrollToEnd(app: SignInApp): Promise<void> {
+  await act(async () => screen.getByRole('table').dispatchEvent(new Event('scroll')));
+  await settle(app);
+}
+const rowsShown = () => screen.queryAllByRole('row').length - 1; // less the header
+
+async function openTakeout(path: '/takeout_report_detail' | '/takeout_report_table', count: number, extra: Record<string, unknown> = {}): Promise<SignInApp> {
+  const app = await openPage(suite, path, { device: 'device-detail-reports', extra: { ...dayExtra(), ...extra }, prepare: () => new ReportsClient(suite.server().client).placeTakeoutDay(DAY, count) });
+  await screen.findByRole('table', {}, WAIT);
+  await settle(app);
+  return app;
+}
+
+describe('the takeout report details page', () => {
+  it('shows the stand-in\'s count and receivable of the day, its first 20 orders, and reloads for a status chip with the refunded suffix', async () => {
+    const app = await openTakeout('/takeout_report_detail', 45);
+    const first = (await bodies('/pt/takeout/order/statistics/summary')).at(-1)!;
+    expect(first).toEqual({ startTime: `${DAY}T00:00:00.000`, endTime: `${DAY}T23:59:59.000`, orderStatus: null, wmTypeId: null });
+    expect(within(screen.getByRole('group', { name: '订单笔数' })).getByText('45')).toBeTruthy();
+    expect(await detailPages()).toEqual([1]);
+    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toContain('平台订单号');
+
+    await act(async () => screen.getByRole('button', { name: '已退款' }).click());
+    await settle(app);
+    expect(screen.getByRole('group', { name: '订单笔数' }).textContent).toMatch(/^订单笔数\(退）\d+$/);
+    expect(screen.getByRole('group', { name: '商家应收' }).textContent).toMatch(/^商家应收\(退）/);
+    const refunded = await bodies('/pt/takeout/order/statistics/detail');
+    expect(refunded.at(-1)).toEqual({ page: 1, rows: 20, params: { ...first, orderStatus: 2 } });
+    // The chip already chosen sends nothing.
+    await act(async () => screen.getByRole('button', { name: '已退款' }).click());
+    await settle(app);
+    expect(await bodies('/pt/takeout/order/statistics/detail')).toHaveLength(refunded.length);
+  });
+
+  it('tells a failed first page by a toast with the server\'s message and shows "暂无数据"', async () => {
+    const app = await openPage(suite, '/takeout_report_detail', {
+      device: 'device-detail-reports',
+      extra: dayExtra(),
+      prepare: () => forceReply(suite.server(), { path: '/api/v1/pt/takeout/order/statistics/detail', code: 500, message: '外卖统计服务异常' }),
+    });
+    await settle(app);
+    expect(toastText()).toBe('外卖统计服务异常');
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('lets the latest platform win over a slower answer to the one before', async () => {
+    const app = await openTakeout('/takeout_report_detail', 45);
+    const client = suite.server().client;
+    await forceReply(suite.server(), { path: '/api/v1/pt/takeout/order/statistics/summary', match: { wmTypeId: 5 }, hold: true, data: { orderCount: 999, shopReceiptAmount: 1 } });
+    await act(async () => screen.getByRole('tab', { name: '美团' }).click());
+    await vi.waitFor(async () => expect(await client.held()).toBe(1), WAIT);
+    await act(async () => screen.getByRole('tab', { name: '淘宝闪购' }).click());
+    await settle(app);
+    const taobao = screen.getByRole('group', { name: '订单笔数' }).textContent;
+    expect(taobao).toMatch(/^订单笔数\d+$/);
+    // The held Meituan answer arrives last and changes nothing.
+    expect(await client.release()).toBe(1);
+    await vi.waitFor(async () => expect(await client.held()).toBe(0), WAIT);
+    await settle(app, 6);
+    expect(screen.getByRole('group', { name: '订单笔数' }).textContent).toBe(taobao);
+  });
+});
+
+describe('the takeout report table page', () => {
+  it('asks for landscape while open and portrait on the way out, fills the list, and keeps the rows of a failed page asked again on "重试"', async () => {
+    const calls: Orientation[][] = [];
+    const app = await openPage(suite, '/takeout_report_detail', { device: 'device-detail-reports', extra: dayExtra(), prepare: () => new ReportsClient(suite.server().client).placeTakeoutDay(DAY, 70) });
+    app.container.get(platformProvider).orientation.setPreferredOrientations = async (o) => void calls.push(o);
+    await settle(app);
+    await forceReply(suite.server(), { path: '/api/v1/pt/takeout/order/statistics/detail', match: { page: 2 }, code: 500, message: '第二页失败' });
+    await act(async () => screen.getByRole('button', { name: '全屏查看' }).click());
+    await settle(app, 8);
+    expect(calls).toEqual([['landscapeLeft', 'landscapeRight']]);
+    expect(screen.getByText('外卖统计报表')).toBeTruthy();
+    // Twenty rows do not overfill the list: page 2 is asked for without a scroll.
+    expect(await screen.findByText('加载失败: 第二页失败', {}, WAIT)).toBeTruthy();
+    expect(rowsShown()).toBeGreaterThan(0);
+    const before = await detailPages();
+    await act(async () => screen.getByRole('button', { name: '重试' }).click());
+    await settle(app, 8);
+    expect((await detailPages()).slice(before.length)).toEqual([2]);
+    expect(before.filter((page) => page === 2)).toHaveLength(1);
+    await act(async () => screen.getByRole('button', { name: '退出全屏' }).click());
+    await settle(app);
+    expect(calls.at(-1)).toEqual(['portraitUp', 'portraitDown']);
+  });
+
+  it('shows "加载失败: " with the message and "重试" for a failed first page, and "暂无数据" for null data', async () => {
+    const app = await openPage(suite, '/takeout_report_table', {
+      device: 'device-detail-reports',
+      extra: dayExtra(),
+      prepare: () => forceReply(suite.server(), { path: '/api/v1/pt/takeout/order/statistics/detail', code: 500, message: '外卖统计服务异常', times: 1 }),
+    });
+    await settle(app);
+    expect(screen.getByRole('alert').textContent).toContain('加载失败: 外卖统计服务异常');
+    await forceReply(suite.server(), { path: '/api/v1/pt/takeout/order/statistics/detail', data: null });
+    await act(async () => within(screen.getByRole('alert')).getByRole('button', { name: '重试' }).click());
+    await settle(app);
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+});
+
+/** Whole days the demo write-offs cover, whatever the hour: ten to two days back. */
+const pastDays = () => {
+  const day = (back: number) => new Date(Date.now() - back * 86_400_000);
+  return periodExtras({ ...reportPeriodOf(day(2)), customStartDate: day(10), customEndDate: day(2) });
+};
+
+describe('the voucher write-off pages', () => {
+  it('show the stand-in\'s write-offs of a period, switch the platform for both summary and list, and page on', async () => {
+    const app = await openPage(suite, '/report_detail', { device: 'device-detail-reports', extra: pastDays() });
+    await screen.findByRole('table', {}, WAIT);
+    await settle(app);
+    const list = await bodies('/pt/coupon/statistics/verifyPageList');
+    expect(list[0]).toMatchObject({ pageSize: 20, lastVerifyId: '0', platformType: null });
+    expect((await bodies('/pt/coupon/statistics/verifySummary'))[0]).toMatchObject({ platformType: null });
+    expect(rowsShown()).toBeGreaterThan(0);
+    await act(async () => screen.getByRole('tab', { name: '抖音' }).click());
+    await settle(app);
+    expect((await bodies('/pt/coupon/statistics/verifyPageList')).at(-1)).toMatchObject({ lastVerifyId: '0', platformType: 7 });
+    expect((await bodies('/pt/coupon/statistics/verifySummary')).at(-1)).toMatchObject({ platformType: 7 });
+    const cells = screen.getAllByRole('row').slice(1).map((r) => within(r).getAllByRole('cell')[1]!.textContent);
+    expect(new Set(cells)).toEqual(new Set(['抖音']));
+    const last = (await bodies('/pt/coupon/statistics/verifyPageList')).length;
+    await scrollToEnd(app);
+    const next = (await bodies('/pt/coupon/statistics/verifyPageList')).slice(last);
+    expect(next).toHaveLength(1);
+    expect(next[0]!.lastVerifyId).not.toBe('0');
+  });
+
+  it('opens the full-screen table with the period and platform, which starts its own list from the first page', async () => {
+    const app = await openPage(suite, '/report_detail', { device: 'device-detail-reports', extra: pastDays() });
+    await screen.findByRole('table', {}, WAIT);
+    await act(async () => screen.getByRole('tab', { name: '美团' }).click());
+    await settle(app);
+    const details = await bodies('/pt/coupon/statistics/verifyPageList');
+    const before = details.length;
+    await act(async () => screen.getByRole('button', { name: '全屏查看' }).click());
+    await settle(app, 8);
+    expect(screen.getByText('团购券核销报表')).toBeTruthy();
+    const table = (await bodies('/pt/coupon/statistics/verifyPageList')).slice(before);
+    expect(table[0]).toMatchObject({ lastVerifyId: '0', platformType: 1, startTime: details.at(-1)!.startTime, endTime: details.at(-1)!.endTime });
+  });
+});
+
