@@ -178,5 +178,68 @@ describe('the voucher write-off pages', () => {
     const table = (await bodies('/pt/coupon/statistics/verifyPageList')).slice(before);
     expect(table[0]).toMatchObject({ lastVerifyId: '0', platformType: 1, startTime: details.at(-1)!.startTime, endTime: details.at(-1)!.endTime });
   });
+
+  it('after the full-screen table reloaded the shared list, starts over from the first page before the next one', async () => {
+    const app = await openPage(suite, '/report_detail', { device: 'device-detail-reports', extra: pastDays() });
+    await screen.findByRole('table', {}, WAIT);
+    await settle(app);
+    await act(async () => screen.getByRole('button', { name: '全屏查看' }).click());
+    await settle(app, 8);
+    await act(async () => screen.getByRole('button', { name: '退出全屏' }).click());
+    await settle(app);
+    const before = (await bodies('/pt/coupon/statistics/verifyPageList')).length;
+    await scrollToEnd(app);
+    await settle(app);
+    const cursors = (await bodies('/pt/coupon/statistics/verifyPageList')).slice(before).map((b) => b.lastVerifyId);
+    expect(cursors[0]).toBe('0');
+    expect(cursors[1]).not.toBe('0');
+    expect(new Set(screen.getAllByRole('row').slice(1).map((r) => within(r).getAllByRole('cell')[0]!.textContent)).size).toBe(rowsShown());
+  });
 });
 
+describe('the period bar', () => {
+  const starts = async () => (await bodies('/pt/takeout/order/statistics/summary')).map((b) => `${String(b.startTime)}~${String(b.endTime)}`);
+  const tapBar = async (app: SignInApp, name: string) => {
+    await act(async () => screen.getByRole('button', { name }).click());
+    await settle(app);
+  };
+
+  it('steps a day back and on, switches to the week, and reloads once per tap', async () => {
+    const app = await openTakeout('/takeout_report_detail', 1);
+    await tapBar(app, '上一周期');
+    expect(screen.getByRole('button', { name: /^选择时间/ }).textContent).toBe('2025.02.11');
+    await tapBar(app, '下一周期');
+    await tapBar(app, '下一周期');
+    await tapBar(app, '周');
+    expect(screen.getByRole('button', { name: /^选择时间/ }).textContent).toBe('2025.02.10-02.16');
+    expect(screen.getByRole('button', { name: '周' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await starts()).toEqual([
+      `${DAY}T00:00:00.000~${DAY}T23:59:59.000`,
+      '2025-02-11T00:00:00.000~2025-02-11T23:59:59.000',
+      `${DAY}T00:00:00.000~${DAY}T23:59:59.000`,
+      '2025-02-13T00:00:00.000~2025-02-13T23:59:59.000',
+      '2025-02-10T00:00:00.000~2025-02-16T23:59:59.000',
+    ]);
+  });
+
+  it('reloads the same day for "next" on today, and leaves a custom range only by a type tap', async () => {
+    const app = await openPage(suite, '/takeout_report_detail', { device: 'device-detail-reports' });
+    await screen.findByRole('table', {}, WAIT);
+    await settle(app);
+    await tapBar(app, '下一周期');
+    const [first, again] = await starts();
+    expect(again).toBe(first);
+    expect(screen.getByRole('button', { name: /^选择时间/ }).textContent).toMatch(/^今日\d\d\.\d\d$/);
+  });
+
+  it('keeps the arrows inert in a custom range', async () => {
+    const custom = { ...dayExtra(), initialCustomStartDate: '2025-02-10T00:00:00.000', initialCustomEndDate: '2025-02-12T00:00:00.000' };
+    const app = await openTakeout('/takeout_report_detail', 1, custom);
+    expect(screen.getByRole('button', { name: /^选择时间/ }).textContent).toBe('2025.02.10-02.12');
+    expect(screen.getByRole('button', { name: '日' }).getAttribute('aria-pressed')).toBe('true');
+    await tapBar(app, '上一周期');
+    expect(await starts()).toEqual(['2025-02-10T00:00:00.000~2025-02-12T23:59:59.000']);
+    await tapBar(app, '日');
+    expect(screen.getByRole('button', { name: /^选择时间/ }).textContent).toBe('2025.02.12');
+  });
+});
