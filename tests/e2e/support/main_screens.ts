@@ -409,4 +409,22 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await expect(page.getByRole('img', { name: '1号桌的二维码' })).toHaveAttribute('data-content', /.+/);
     },
   },
+  {
+    name: 'voucher write-off report',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/report_detail');
+      await expect(page.getByRole('tab', { name: '全部平台', selected: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'takeout order report',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/takeout_report_detail');
+      await expect(page.getByRole('button', { name: '全部', pressed: true })).toBeVisible();
+    },
+  },
 ];
