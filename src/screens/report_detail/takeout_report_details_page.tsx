@@ -15,6 +15,7 @@ import { DetailEmptyState, FullScreenButton, PlatformTabsHeader, SummaryCard } f
 import { ReportDateSelector } from './report_date_selector.tsx';
 import { TakeoutReportTableConfig } from './report_table_columns.ts';
 import { useTakeoutPaging } from './use_takeout_paging.ts';
+import { pagedTableProps } from './use_voucher_paging.ts';
 import { VoucherReportTable } from './voucher_report_table.tsx';
 import './detail_report.css';
 
@@ -43,7 +44,6 @@ export function TakeoutReportDetailsPage(args: TakeoutReportArgs) {
   const scrollerRef = useRef<HTMLDivElement>(null);
   const paging = useTakeoutPaging(service, useMemo(() => ({ current: () => live.current }), []), 'toast');
   const columns = useMemo(() => TakeoutReportTableConfig.columns, []);
-  const { state } = paging;
 
   const loadSummary = async (): Promise<void> => {
     const current = summaries.current.begin();
@@ -116,17 +116,12 @@ export function TakeoutReportDetailsPage(args: TakeoutReportArgs) {
         />
         <div className="detail-report__table">
           <VoucherReportTable
+                {...pagedTableProps(paging, scrollerRef, false)}
             fixedColumnTitle="平台"
             fixedColumnValue={takeoutPlatformName}
-            items={state.rows}
             itemKey={takeoutKey}
             columns={columns}
-            scrollerRef={scrollerRef}
-            onEndReached={() => void paging.loadMore()}
             headerAction={<FullScreenButton label="全屏查看" onTap={() => void ref.push('/takeout_report_table', { extra: takeoutTableExtra(live.current.period, live.current.status, live.current.platform) })} />}
-            isLoading={state.loading}
-            hasMore={state.hasMore}
-            onRetry={() => void paging.loadMore()}
             emptyView={<TakeoutEmptyState />}
             ariaLabel="外卖订单明细"
           />

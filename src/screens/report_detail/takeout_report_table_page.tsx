@@ -12,6 +12,7 @@ import { TakeoutReportTableConfig } from './report_table_columns.ts';
 import { TakeoutEmptyState, takeoutKey, takeoutPlatformName } from './takeout_report_details_page.tsx';
 import { useFillViewport } from './use_fill_viewport.ts';
 import { useTakeoutPaging } from './use_takeout_paging.ts';
+import { pagedTableProps } from './use_voucher_paging.ts';
 import { VoucherReportTable } from './voucher_report_table.tsx';
 import './detail_report.css';
 
@@ -44,21 +45,12 @@ export function TakeoutReportTablePage(args: TakeoutReportArgs) {
           ) : (
             <div className="detail-report__table">
               <VoucherReportTable
+                {...pagedTableProps(paging, scrollerRef)}
                 fixedColumnTitle="平台"
                 fixedColumnValue={takeoutPlatformName}
-                items={state.rows}
                 itemKey={takeoutKey}
                 columns={columns}
-                scrollerRef={scrollerRef}
-                onEndReached={() => void loadMore()}
                 headerAction={<FullScreenButton label="退出全屏" onTap={() => void ref.pop()} />}
-                isLoading={state.loading}
-                hasMore={state.hasMore}
-                loadMoreError={state.error}
-                onRetry={() => {
-                  paging.set({ error: null });
-                  void loadMore();
-                }}
                 emptyView={<TakeoutEmptyState />}
                 ariaLabel="外卖订单明细"
               />

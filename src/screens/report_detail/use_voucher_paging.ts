@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { VoucherTypeEnum } from '../../enums/voucher_type_enum.ts';
 import { BusinessException } from '../../exceptions/business_exception.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
@@ -119,4 +119,25 @@ export function useVoucherPaging(viewModel: ReportViewModel, filters: PagingFilt
   }, [paged, viewModel, loadFirst]);
 
   return { state: paged.state, live, set, loadFirst, loadMore, restart };
+}
+
+/** The table's paging props from a page's rows: a retry clears the failed page's message and asks for it again. */
+export function pagedTableProps<T>(
+  paging: { state: PagingState<T>; set: (changes: Partial<PagingState<T>>) => void; loadMore: () => Promise<void> },
+  scrollerRef: RefObject<HTMLDivElement | null>,
+  inlineErrors = true,
+) {
+  const { state } = paging;
+  return {
+    items: state.rows,
+    scrollerRef,
+    isLoading: state.loading,
+    hasMore: state.hasMore,
+    loadMoreError: inlineErrors ? state.error : null,
+    onEndReached: () => void paging.loadMore(),
+    onRetry: () => {
+      paging.set({ error: null });
+      void paging.loadMore();
+    },
+  };
 }

@@ -12,7 +12,7 @@ import { voucherTableExtra, type VoucherReportArgs } from './detail_report_args.
 import { DetailEmptyState, DetailErrorState, FullScreenButton, PlatformTabsHeader, SummaryCard } from './detail_report_parts.tsx';
 import { ReportDateSelector } from './report_date_selector.tsx';
 import { VoucherReportTableConfig } from './report_table_columns.ts';
-import { useVoucherPaging } from './use_voucher_paging.ts';
+import { pagedTableProps, useVoucherPaging } from './use_voucher_paging.ts';
 import { VoucherReportTable } from './voucher_report_table.tsx';
 import './detail_report.css';
 
@@ -93,21 +93,12 @@ export function VoucherReportDetailsPage({ period: initialPeriod }: VoucherRepor
             />
             <div className="detail-report__table">
               <VoucherReportTable
+                {...pagedTableProps(paging, scrollerRef)}
                 fixedColumnTitle="券号"
                 fixedColumnValue={couponNumber}
-                items={state.rows}
                 itemKey={couponKey}
                 columns={columns}
-                scrollerRef={scrollerRef}
-                onEndReached={() => void paging.loadMore()}
                 headerAction={<FullScreenButton label="全屏查看" onTap={() => void ref.push('/voucher_report_table', { extra: voucherTableExtra(filters.current.period, filters.current.platform) })} />}
-                isLoading={state.loading}
-                hasMore={state.hasMore}
-                loadMoreError={state.error}
-                onRetry={() => {
-                  paging.set({ error: null });
-                  void paging.loadMore();
-                }}
                 emptyView={<DetailEmptyState image={ICON_CLS} top={225} size={200} />}
                 ariaLabel="团购券核销明细"
               />

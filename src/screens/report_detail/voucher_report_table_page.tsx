@@ -9,7 +9,7 @@ import { DetailEmptyState, DetailErrorState, FullScreenButton } from './detail_r
 import { LandscapePage } from './landscape_page.tsx';
 import { VoucherReportTableConfig } from './report_table_columns.ts';
 import { useFillViewport } from './use_fill_viewport.ts';
-import { useVoucherPaging } from './use_voucher_paging.ts';
+import { pagedTableProps, useVoucherPaging } from './use_voucher_paging.ts';
 import { couponKey, couponNumber } from './voucher_report_details_page.tsx';
 import { VoucherReportTable } from './voucher_report_table.tsx';
 import './detail_report.css';
@@ -42,21 +42,12 @@ export function VoucherReportTablePage({ period, voucherType }: VoucherReportArg
           ) : (
             <div className="detail-report__table">
               <VoucherReportTable
+                {...pagedTableProps(paging, scrollerRef)}
                 fixedColumnTitle="券号"
                 fixedColumnValue={couponNumber}
-                items={state.rows}
                 itemKey={couponKey}
                 columns={columns}
-                scrollerRef={scrollerRef}
-                onEndReached={() => void loadMore()}
                 headerAction={<FullScreenButton label="退出全屏" onTap={() => void ref.pop()} />}
-                isLoading={state.loading}
-                hasMore={state.hasMore}
-                loadMoreError={state.error}
-                onRetry={() => {
-                  paging.set({ error: null });
-                  void loadMore();
-                }}
                 emptyView={<DetailEmptyState image={picture('assets/image/icon_cls.png')} top={167} size={200} />}
                 ariaLabel="团购券核销明细"
               />
