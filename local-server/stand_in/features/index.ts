@@ -15,6 +15,7 @@ import { pushFeature } from './push/index.ts';
 import { systemFeature } from './system/index.ts';
 import { ordersFeature } from './orders/index.ts';
 import { paymentsFeature } from './payments/index.ts';
+import { printersFeature } from './printers/index.ts';
 import { takeoutFeature } from './takeout/index.ts';
 import { takeoutPlatformsFeature } from './takeout_platforms/index.ts';
 import { upgradeFeature } from './upgrade/index.ts';
@@ -40,4 +41,5 @@ export const features: readonly Feature[] = [
   membersFeature,
   couponsFeature,
   memberSettingsFeature,
+  printersFeature,
 ];
