@@ -71,7 +71,7 @@ export class PrinterApiService {
   }
 
   /** The path names the id, so an unreadable reply names it too. */
-  getPrinter(id: string): Promise<GetPrinterResponse> {
+  async getPrinter(id: string): Promise<GetPrinterResponse> {
     return this.network.call({ ...endpoints.detail, path: PrinterPaths.detail + printerIdSegment(id) });
   }
 
