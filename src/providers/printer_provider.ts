@@ -18,10 +18,14 @@ export const printerManageViewModelProvider = notifierProvider((get) => new Prin
  * The add-printer article ("PrinterGuideUrl"): a whole address as it is, a path taken from the
  * local server's address (read when asked, as the port is found at start).
  */
-export const printerGuideUrlProvider = atom((get) => (): string => {
-  const setting = get(envProvider).env.get('PrinterGuideUrl') ?? '';
-  if (!setting.startsWith('/')) return setting;
-  const endpoint = get(serviceEndpointProvider).state;
-  const port = get(deviceProvider).state.port;
-  return `${endpoint.http}://${endpoint.host}:${String(port)}${setting}`;
+export const printerGuideUrlProvider = atom((get) => {
+  const env = get(envProvider);
+  const endpoint = get(serviceEndpointProvider);
+  const device = get(deviceProvider);
+  return (): string => {
+    const setting = env.env.get('PrinterGuideUrl') ?? '';
+    if (!setting.startsWith('/')) return setting;
+    const { http, host } = endpoint.state;
+    return `${http}://${host}:${String(device.state.port)}${setting}`;
+  };
 });
