@@ -8,7 +8,7 @@ import { installFedCamera, showToCamera } from './support/fed_camera.ts';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const card = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 
 /** Signed in, on the printer list opened from the workbench's printer icon. */
 async function openPrinters(page: Page): Promise<{ client: StandInClient; printers: PrintersClient }> {
@@ -69,7 +69,7 @@ test('a printer is added from its scanned label: guide, camera, preset form, "�
 
 test('a printer is edited: name, specification and switches; a blank name is refused and keeps the form', async ({ page }) => {
   const { printers } = await openPrinters(page);
-  await card(page, '前台收银').click();
+  await card(page, '前台收银').getByRole('button', { name: /^前台收银/ }).click();
   await expect(page.getByRole('heading', { name: '编辑打印机' })).toBeVisible();
   const info = page.getByRole('region', { name: '打印机信息' });
   await expect(info.getByLabel('名称')).toHaveValue('前台收银');

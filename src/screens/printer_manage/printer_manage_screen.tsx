@@ -58,41 +58,25 @@ export function PrinterManageScreen() {
     content = (
       <div className="printer-list">
         {state.printerList.map((item) => (
-          <div
-            key={item.printer_id}
-            className="printer-card"
-            role="button"
-            tabIndex={0}
-            aria-label={item.printer_name}
-            onClick={() => void navigation.push('/edit_printer', { extra: item.printer_id })}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') void navigation.push('/edit_printer', { extra: item.printer_id });
-            }}
-          >
-            <div className="printer-card__top">
-              <div className="printer-card__names">
-                <div className="printer-card__name">{item.printer_name}</div>
-                <div className="printer-card__sn">SN：{item.sn}</div>
-              </div>
-              <StatusBadge item={item} />
-            </div>
-            <div className="printer-card__divider" />
-            <div className="printer-card__bottom">
-              <span>设备号：{item.device_no ?? ''}</span>
-              {item.isBound && (
-                <button
-                  type="button"
-                  className="printer-card__unbind"
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    unbind(item);
-                  }}
-                >
-                  解绑
-                </button>
-              )}
-            </div>
-          </div>
+          // The unbind pill stands beside the card's own button: controls are not nested.
+          <section key={item.printer_id} className="printer-card" aria-label={item.printer_name}>
+            <button type="button" className="printer-card__open" onClick={() => void navigation.push('/edit_printer', { extra: item.printer_id })}>
+              <span className="printer-card__top">
+                <span className="printer-card__names">
+                  <span className="printer-card__name">{item.printer_name}</span>
+                  <span className="printer-card__sn">SN：{item.sn}</span>
+                </span>
+                <StatusBadge item={item} />
+              </span>
+              <span className="printer-card__divider" />
+              <span className="printer-card__bottom">设备号：{item.device_no ?? ''}</span>
+            </button>
+            {item.isBound && (
+              <button type="button" className="printer-card__unbind" onClick={() => unbind(item)}>
+                解绑
+              </button>
+            )}
+          </section>
         ))}
       </div>
     );

@@ -32,10 +32,10 @@ describe('the printer list', () => {
 
     const again = await openPage(suite, '/printer_manage');
     await forceReply(suite.server(), { path: '/api/v1/printers/delete', code: 500, message: '解绑服务繁忙', times: 1 });
-    await tap(within(button('前台收银')).getByRole('button', { name: '解绑' }), again);
+    await tap(within(screen.getByRole('region', { name: '前台收银' })).getByRole('button', { name: '解绑' }), again);
     await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '解绑' }), again);
     await waitFor(() => expect(toastText()).toBe('解绑服务繁忙'));
-    expect(button('前台收银')).toBeTruthy();
+    expect(screen.getByRole('region', { name: '前台收银' })).toBeTruthy();
   });
 });
 

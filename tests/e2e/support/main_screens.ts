@@ -343,4 +343,32 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await expect(page.getByLabel('协议内容')).toContainText('会员注册协议');
     },
   },
+  {
+    name: 'printer list',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/printer_manage');
+      await expect(page.getByRole('region', { name: '前台收银', exact: true })).toContainText('正常');
+    },
+  },
+  {
+    name: 'printer edit',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/printer_manage');
+      await page.getByRole('region', { name: '前台收银', exact: true }).getByRole('button', { name: /^前台收银/ }).click();
+      await expect(page.getByLabel('名称')).toHaveValue('前台收银');
+    },
+  },
+  {
+    name: 'receipt templates',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/receipt_template_list');
+      await expect(page.getByRole('region', { name: '外卖送餐单' })).toBeVisible();
+    },
+  },
 ];
