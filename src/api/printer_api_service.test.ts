@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../local-server/test_support/servers.ts';
+import { describe, expect, it } from 'vitest';
 import { PrinterStatus } from '../enums/printer_status.ts';
 import { BusinessException } from '../exceptions/business_exception.ts';
 import { PrinterItem } from '../models/printer/printer_model.ts';
@@ -7,19 +6,14 @@ import { CreatePrinterRequest, DeletePrinterRequest, PrintTestRequest, UpdatePri
 import { Printer, PrinterDetail } from '../models/printer/printer_response.ts';
 import { GetPrinterTestTemplateListResponse } from '../models/printer/printer_test_template_response.ts';
 import { printerApiServiceProvider } from '../providers/printer_provider.ts';
-import { forceReply, openNetworkHarness, requestBodies, resetStandIn, signInDemo } from '../test_support/network_harness.ts';
+import { forceReply, requestBodies } from '../test_support/network_harness.ts';
+import { signedInStandIn } from '../test_support/signed_in_stand_in.ts';
 import { PRINTER_ID_EMPTY } from './printer_api_service.ts';
 
-let server: TestStandIn;
-beforeAll(async () => {
-  server = await startTestStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => resetStandIn(server));
+const standIn = signedInStandIn('device-printer-api');
 
 async function open() {
-  const harness = await openNetworkHarness({ port: server.port, signedIn: false });
-  harness.session.setLoginData(await signInDemo(server, 'device-printer-api'));
+  const harness = await standIn.harness();
   return { api: harness.container.get(printerApiServiceProvider), harness };
 }
 
@@ -91,14 +85,14 @@ describe('PrinterApiService against the stand-in', () => {
     await api.printTest(new PrintTestRequest({ printerId: created.id, templateType: 2, brand: null }));
     await api.deletePrinter(new DeletePrinterRequest({ id: created.id }));
     expect((await api.getPrinterList()).printers.map((p) => p.id)).not.toContain(created.id);
-    expect(await requestBodies(server, '/printers/print-test')).toEqual([`{"printerId":"${created.id}","templateType":2,"brand":null}`]);
+    expect(await requestBodies(standIn.server(), '/printers/print-test')).toEqual([`{"printerId":"${created.id}","templateType":2,"brand":null}`]);
   });
 
   it('reads a list without data as empty; code 0 as a number or a text succeeds', async () => {
     const { api } = await open();
-    await forceReply(server, { path: '/api/v1/printers', code: 0, data: null, times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/printers', code: 0, data: null, times: 1 });
     expect((await api.getPrinterList()).toJson()).toEqual({ printers: [], total: 0 });
-    await forceReply(server, { path: '/api/v1/printers', code: '0', data: { printers: [], total: 0 }, times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/printers', code: '0', data: { printers: [], total: 0 }, times: 1 });
     expect((await api.getPrinterList()).total).toBe(0);
   });
 
@@ -110,7 +104,7 @@ describe('PrinterApiService against the stand-in', () => {
     ['a reply without a message', { path: '/api/v1/printers/brands', rawBody: '{"code":0,"data":null}' }, '/printers/brands'],
   ])('fails a reply with %s as unreadable, naming its path', async (_name, rule, path) => {
     const { api } = await open();
-    await forceReply(server, { code: 0, ...rule, times: 1 });
+    await forceReply(standIn.server(), { code: 0, ...rule, times: 1 });
     const call = path === '/printers' ? api.getPrinterList() : path === '/printers/brands' ? api.getPrinterBrandList() : api.getPrinter('P1001');
     await expect(call).rejects.toThrow(`接口[${path}]`);
   });
@@ -118,7 +112,7 @@ describe('PrinterApiService against the stand-in', () => {
   it('raises the server\'s message for a refusal, also on operations that give the whole reply', async () => {
     const { api } = await open();
     await expect(api.getPrinter('P9999')).rejects.toEqual(new BusinessException('打印机不存在'));
-    await forceReply(server, { path: '/api/v1/printers/create', code: 500, message: '云端繁忙', times: 1 });
+    await forceReply(standIn.server(), { path: '/api/v1/printers/create', code: 500, message: '云端繁忙', times: 1 });
     await expect(api.createPrinter(new CreatePrinterRequest({ name: 'a', sn: 's', key: null, brandNo: null, specId: '', ...flags }))).rejects.toEqual(new BusinessException('云端繁忙'));
   });
 
@@ -130,14 +124,14 @@ describe('PrinterApiService against the stand-in', () => {
   ])('sends an id with %s as one path segment', async (_name, id, path) => {
     const { api } = await open();
     await expect(api.getPrinter(id)).rejects.toThrow('打印机不存在');
-    const sent = (await server.client.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/v1/printers/'));
+    const sent = (await standIn.server().client.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/v1/printers/'));
     expect(sent).toEqual([`/api/v1${path}`]);
   });
 
   it.each(['', '.', '..'])('refuses the id %j before any request', async (id) => {
     const { api } = await open();
     await expect(api.getPrinter(id)).rejects.toEqual(new BusinessException(PRINTER_ID_EMPTY));
-    expect((await server.client.requests()).filter((r) => r.path.startsWith('/api/v1/printers'))).toEqual([]);
+    expect((await standIn.server().client.requests()).filter((r) => r.path.startsWith('/api/v1/printers'))).toEqual([]);
   });
 
   it('masks the device key in the create\'s log line only; "key" elsewhere stays as it is', async () => {
@@ -150,6 +144,6 @@ describe('PrinterApiService against the stand-in', () => {
     expect(file).toContain('"key":"***"');
     expect(file).not.toContain('DEVICE-KEY-42');
     expect(file).toContain('visible-setting');
-    expect(await requestBodies(server, '/printers/create')).toEqual([expect.stringContaining('"key":"DEVICE-KEY-42"')]);
+    expect(await requestBodies(standIn.server(), '/printers/create')).toEqual([expect.stringContaining('"key":"DEVICE-KEY-42"')]);
   });
 });

@@ -2,10 +2,9 @@ import { useEffect, type CSSProperties } from 'react';
 import { ButtonType, CommonButton } from '../../components/common/common_button.tsx';
 import { CommonDialog } from '../../components/common/common_dialog.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { Toast } from '../../components/toast/toast.ts';
 import { PRINTER_STATUS_COLORS } from '../../enums/printer_status.ts';
-import { attempt } from '../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { useFailureToast } from '../../hooks/use_failure_toast.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import type { PrinterItem } from '../../models/printer/printer_model.ts';
 import { printerManageViewModelProvider } from '../../providers/printer_provider.ts';
@@ -27,21 +26,18 @@ export function PrinterManageScreen() {
   const [state, viewModel] = useNotifier(printerManageViewModelProvider);
   const context = useBuildContext();
   const navigation = useBuildContextExtension();
-  const toast = (text: string): void => {
-    if (context.mounted) Toast.showText(text);
-  };
+  const showFailure = useFailureToast();
 
+  // Once per visit, after the first frame.
   useEffect(() => {
-    void afterPaint().then(() => attempt(viewModel.loadPrinterList(), toast, { text: '加载失败，请重试' }));
-    // Once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [viewModel]);
+    void afterPaint().then(() => viewModel.loadPrinterList().catch((error: unknown) => showFailure(error, { text: '加载失败，请重试' })));
+  }, [viewModel, showFailure]);
 
   const addPrinter = (): void => void navigation.push('/add_printer_guide');
   const unbind = (item: PrinterItem): void => {
     void CommonDialog.show(context, `解绑后打印机将无法正常打印，确定要解绑打印机 ${item.printer_name} 吗?`, {
       confirmText: '解绑',
-      onConfirm: () => void attempt(viewModel.deletePrinter(item.printer_id), toast, { text: '解绑失败，请重试' }),
+      onConfirm: () => void viewModel.deletePrinter(item.printer_id).catch((error: unknown) => showFailure(error, { text: '解绑失败，请重试' })),
     });
   };
 

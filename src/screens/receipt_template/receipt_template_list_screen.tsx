@@ -3,8 +3,8 @@ import { ButtonType, CommonButton } from '../../components/common/common_button.
 import { TitleView } from '../../components/common/title_view.tsx';
 import { showModal, useModalPop } from '../../components/modal/show_modal.tsx';
 import { Toast } from '../../components/toast/toast.ts';
-import { attempt } from '../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { useFailureToast } from '../../hooks/use_failure_toast.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import type { Printer } from '../../models/printer/printer_response.ts';
 import type { PrinterTemplate } from '../../models/printer/printer_test_template_response.ts';
@@ -36,6 +36,11 @@ function PrinterSheet({ printers }: { printers: readonly Printer[] }) {
   );
 }
 
+/** A card's small outlined button. */
+function CardButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+  return <CommonButton text={text} type={ButtonType.outlined} width={144} height={48} fontSize={24} onPressed={onPressed} />;
+}
+
 /** The chosen printer's id, or none when the sheet is closed otherwise. */
 function showPrinterSelectionDialog(context: BuildContext, printers: readonly Printer[]): Promise<string | null> {
   return showModal<string>(context, <PrinterSheet printers={printers} />, { kind: 'bottom', barrierDismissible: true, ariaLabel: '选择打印机' });
@@ -46,15 +51,15 @@ export function ReceiptTemplateListScreen() {
   const [state, viewModel] = useNotifier(receiptTemplateListViewModelProvider);
   const context = useBuildContext();
   const navigation = useBuildContextExtension();
+  const showFailure = useFailureToast();
   const toast = (text: string): void => {
     if (context.mounted) Toast.showText(text);
   };
 
+  // Once per visit, after the first frame.
   useEffect(() => {
-    void afterPaint().then(() => attempt(viewModel.loadTemplateList(), toast, { text: '获取模板列表失败，请重试' }));
-    // Once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [viewModel]);
+    void afterPaint().then(() => viewModel.loadTemplateList().catch((error: unknown) => showFailure(error, { text: '获取模板列表失败，请重试' })));
+  }, [viewModel, showFailure]);
 
   const testPrint = async (template: PrinterTemplate): Promise<void> => {
     const { printers } = await viewModel.getPrinterList();
@@ -85,22 +90,8 @@ export function ReceiptTemplateListScreen() {
             </span>
             <span className="receipt-template__name">{template.name}</span>
             <span className="receipt-template__actions">
-              <CommonButton
-                text="查看"
-                type={ButtonType.outlined}
-                width={144}
-                height={48}
-                fontSize={24}
-                onPressed={() => void navigation.push('/receipt_template_detail', { extra: receiptTemplateModelOf(template) })}
-              />
-              <CommonButton
-                text="测试打印"
-                type={ButtonType.outlined}
-                width={144}
-                height={48}
-                fontSize={24}
-                onPressed={() => void attempt(testPrint(template), toast, { text: '打印失败，请重试' })}
-              />
+              <CardButton text="查看" onPressed={() => void navigation.push('/receipt_template_detail', { extra: receiptTemplateModelOf(template) })} />
+              <CardButton text="测试打印" onPressed={() => void testPrint(template).catch((error: unknown) => showFailure(error, { text: '打印失败，请重试' }))} />
             </span>
           </section>
         ))}
