@@ -67,6 +67,22 @@ describe('the edit screen', () => {
     expect((await printers().stored()).some((p) => p.sn === 'SN78')).toBe(false);
   });
 
+  it('"完成" in a picker closes it without changing the choice; a row chooses', async () => {
+    const app = await openOverHome(suite);
+    await pushPage(app, <EditPrinterScreen scanContent="SN79" />);
+    const info = () => screen.getByRole('region', { name: '打印机信息' });
+    const pick = async (row: RegExp, choice: string) => {
+      await tap(within(info()).getByRole('button', { name: row }), app);
+      const sheet = await screen.findByRole('dialog', { name: '选择规格' });
+      await tap(within(sheet).getByRole('button', { name: choice }), app);
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择规格' })).toBeNull());
+    };
+    await pick(/^规格/, '完成');
+    expect(info().textContent).toContain('58mm');
+    await pick(/^规格/, '80mm');
+    expect(info().textContent).toContain('80mm');
+  });
+
   it('in edit mode a failed detail load shows its toast and closes the screen', async () => {
     const app = await openPage(suite, '/edit_printer', {
       extra: 'P1001',
