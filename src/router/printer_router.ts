@@ -1,11 +1,5 @@
 import { appRoute } from './app_route.ts';
-import { placeholderRoutes } from './placeholder_route.ts';
 import { checkExtra } from './route_extra.ts';
-
-export const tableQrCodeManageRoutes = placeholderRoutes([
-  { path: '/table_qr_code_manage', title: '桌台码管理' },
-  { path: '/view_table_qr_code', title: '查看桌台码', extra: 'record' },
-]);
 
 const receiptTemplateListScreen = async () => (await import('../screens/receipt_template/receipt_template_list_screen.tsx')).ReceiptTemplateListScreen;
 const receiptTemplateDetailScreen = async () => (await import('../screens/receipt_template/receipt_template_detail_screen.tsx')).ReceiptTemplateDetailScreen;
