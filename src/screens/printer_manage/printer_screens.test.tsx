@@ -24,6 +24,17 @@ describe('the printer list', () => {
     await waitFor(() => expect(app.location()).toBe('/add_printer_guide'));
   });
 
+  it('a second visit shows the last list while its new load is held', async () => {
+    const app = await openPage(suite, '/printer_manage');
+    expect(screen.getByRole('region', { name: '吧台' })).toBeTruthy();
+    await tap(screen.getAllByRole('button', { name: '返回' }).at(-1)!, app);
+    await forceReply(suite.server(), { path: '/api/v1/printers', hold: true, times: 1 });
+    await pushPage(app, '/printer_manage');
+    expect(await suite.server().client.held()).toBe(1);
+    expect(screen.getByRole('region', { name: '吧台' })).toBeTruthy();
+    await suite.server().client.release();
+  });
+
   it('no printer shows the empty state without the template icon; a refused unbind keeps the card', async () => {
     const app = await openPage(suite, '/printer_manage', { prepare: () => forceReply(suite.server(), { path: '/api/v1/printers', code: 0, data: { printers: [], total: 0 }, times: 1 }) });
     expect(screen.getByText('暂无打印机')).toBeTruthy();
