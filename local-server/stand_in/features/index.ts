@@ -18,6 +18,7 @@ import { tableQrCodesFeature } from './table_qr_codes/index.ts';
 import { ordersFeature } from './orders/index.ts';
 import { paymentsFeature } from './payments/index.ts';
 import { printersFeature } from './printers/index.ts';
+import { reportsFeature } from './report_statistics/index.ts';
 import { takeoutFeature } from './takeout/index.ts';
 import { takeoutPlatformsFeature } from './takeout_platforms/index.ts';
 import { upgradeFeature } from './upgrade/index.ts';
@@ -43,6 +44,7 @@ export const features: readonly Feature[] = [
   membersFeature,
   couponsFeature,
   memberSettingsFeature,
+  reportsFeature,
   rechargePlansFeature,
   printersFeature,
   tableQrCodesFeature,

@@ -243,6 +243,18 @@ export const PICTURE_TABLE = {
   'assets/image/ic_ticket_refund.png': drawing,
   'assets/image/ic_ticket_quickCashier.png': drawing,
 
+  // The business report: its tiles, the ranking's fourth and fifth places and the chart's point.
+  'assets/image/icon_money.png': tile('banknote', '#FF8A3D', 64),
+  'assets/image/icon_count.png': tile('receipt-text', '#40A3FF', 64),
+  'assets/image/icon_money_member.png': tile('wallet', '#A268F2', 64),
+  'assets/image/icon_count_member.png': tile('credit-card', '#53DB7C', 64),
+  'assets/image/ic_oder_num.png': tile('clipboard-list', '#40A3FF', 64),
+  'assets/image/ic_receivable_amount.png': tile('hand-coins', '#FF8A3D', 64),
+  'assets/image/really-money.png': tile('circle-dollar-sign', '#F77777', 64),
+  'assets/image/voucher_nums.png': tile('ticket', '#5D76FB', 64),
+  'assets/image/icon_top4.png': drawing,
+  'assets/image/icon_top5.png': drawing,
+  'assets/image/icon_point.png': drawing,
   // Table QR codes: the title bar's scan, the store code card, the table and store rows.
   'assets/image/ic_table_qr_scan.png': icon('scan-qr-code', DARK, 48),
   'assets/image/ic_branch_qr_code.png': tile('qr-code', ACCENT, 96),

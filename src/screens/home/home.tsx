@@ -10,7 +10,6 @@ import { systemConfigProvider } from '../../providers/branch_provider.ts';
 import { logProvider } from '../../providers/log_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
 import { MyPage } from '../my/my_page.tsx';
-import { ReportPage } from '../report/report_page.tsx';
 import { WorkBench } from '../workbench/work_bench.tsx';
 import { HomeStateContext, restoredTabIndex, storeTabIndex, type HomeState } from './home_state.ts';
 import { picture } from '../../res/pictures/picture.ts';
@@ -22,6 +21,8 @@ const loadOrderList = () => import('../order/list/order_list_screen.tsx');
 const preloadOrderList = () => void loadOrderList().catch(() => undefined);
 const OrderListScreen = lazy(async () => ({ default: (await loadOrderList()).OrderListScreen }));
 const ORDER_TAB = 2;
+// The report comes with its tab, in a chunk of its own; its charts and echarts in another.
+const ReportPage = lazy(async () => ({ default: (await import('../report/report_page.tsx')).ReportPage }));
 
 export const TAB_TITLES = ['首页', '报表', '订单', '我的'] as const;
 // Each tab's icon, then its icon while selected.
@@ -39,7 +40,11 @@ function tabView(index: number): ReactNode {
     case 0:
       return <WorkBench />;
     case 1:
-      return <ReportPage />;
+      return (
+        <Suspense fallback={null}>
+          <ReportPage />
+        </Suspense>
+      );
     default:
       return (
         <Suspense fallback={null}>

@@ -401,6 +401,24 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     },
   },
   {
+    name: 'business report',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await page.getByRole('tab', { name: '报表' }).click();
+      await expect(page.getByTestId('trading-chart').locator('svg').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'sales ranking',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/sales_ranking');
+      await expect(page.getByRole('tab', { name: '菜品销售排行', selected: true })).toBeVisible();
+    },
+  },
+  {
     name: 'table QR codes',
     shot: null,
     open: async (page) => {
