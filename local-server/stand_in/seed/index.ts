@@ -8,6 +8,7 @@ import { ensureDemoUnits, seedDemoDishes } from './dishes.ts';
 import { seedMembers } from './members.ts';
 import { seedMemberSettings } from './member_settings.ts';
 import { seedDemoOrders } from './orders.ts';
+import { seedGroupBuy } from './group_buy.ts';
 import { seedTakeoutOrders, seedTakeoutOrdersWhenNone } from './takeout_orders.ts';
 
 /** The demo data, or an empty database (tests that set up their own rows). */
@@ -33,6 +34,7 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: seedDemoAttributes },
   { fresh: (db) => seedMembers(db) },
   { fresh: seedMemberSettings },
+  { fresh: (db) => seedGroupBuy(db) },
 ];
 
 /** Runs after the migrations; `fresh` when this open created the schema. */
