@@ -230,6 +230,18 @@ export const PICTURE_TABLE = {
   'assets/image/ic_female.png': icon('venus', '#F2559A', 32),
   'assets/image/ic_copy.png': icon('copy', DARK, 32),
   'assets/image/ic_order_clear.png': disc('x', PALE_GREY, 96),
+
+  // Group-buy: the platforms, their badges, the service card and the coupon rules.
+  'assets/image/ic_meituan.png': drawing,
+  'assets/image/ic_tiktok.png': drawing,
+  'assets/image/ic_coupon_open.png': drawing,
+  'assets/image/ic_bound.png': disc('check', GREEN, 40),
+  'assets/image/ic_unbound.png': disc('minus', PALE_GREY, 40),
+  'assets/image/icon_right_arrow__unbound.png': icon('chevron-right', ACCENT, 96),
+  'assets/image/ic_coupon_dish.png': tile('utensils-crossed', ACCENT, 120),
+  'assets/image/icon_coupon_background.png': icon('ticket', '#C8CCD4', 200),
+  'assets/image/ic_voucher.png': tile('badge-japanese-yen', '#F74D3B', 48),
+  'assets/image/ic_dish.png': tile('soup', ACCENT, 48),
 } as const satisfies Record<string, PictureSource>;
 
 export type PictureName = keyof typeof PICTURE_TABLE;
