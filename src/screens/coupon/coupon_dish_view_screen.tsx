@@ -6,7 +6,7 @@ import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { ButtonType } from '../../components/common/common_button.tsx';
 import { showOneButtonDialogNoImage_Warn } from '../../components/dialog/dialogs.tsx';
-import { askToSave } from '../../components/dialog/dialogs.tsx';
+import { ThreeButtonDialog } from '../../components/dialog/three_button_dialog.tsx';
 import { SimpleInputField } from '../../components/input/simple_input_field.tsx';
 import { CustomKeyboard } from '../../components/keyboard/custom_keyboard.tsx';
 import { showModal } from '../../components/modal/show_modal.tsx';
@@ -32,6 +32,8 @@ import './coupon.css';
 
 const COUPON_ID = [new FilteringTextInputFormatter(/[a-zA-Z0-9]/)];
 const DISH_RULE_TIP = '全部菜品表示符合范围的菜品都可抵扣；任选表示符合的菜品可任选X个，任选只针对菜品券。';
+
+const LEAVE_ANSWERS = { left: 'stay', middle: 'discard', right: 'save' } as const;
 
 type SubmitKind = 'confirm' | 'leave' | 'delete';
 
@@ -59,8 +61,8 @@ export function CouponDishViewScreen({ ruleId }: { ruleId: string | null }) {
     () => ({
       success: (text) => Toast.showSuccess(text),
       askToSave: async (message) => {
-        const answer = await askToSave(contextRef.current, message);
-        return answer;
+        const answer = await ThreeButtonDialog.show(message, contextRef.current);
+        return answer === null ? null : LEAVE_ANSWERS[answer];
       },
     }),
     [],
