@@ -77,7 +77,8 @@ export function _buildChannelItems(rels: readonly CouponRuleCouponRel[], types: 
         code = known.code;
       }
     }
-    if ((channel === '' || channel === fallback.channel) && stored !== '') {
+    // A relation without a code takes the code of the type its name names, too.
+    if ((channel === '' || channel === fallback.channel || code === null) && stored !== '') {
       const named = types.find((type) => type.name === stored);
       if (named !== undefined) {
         code = named.code;
