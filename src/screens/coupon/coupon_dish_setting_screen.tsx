@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { useRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
@@ -15,7 +15,7 @@ import { couponDishSettingViewModelProvider } from '../../providers/coupon_provi
 import { picture } from '../../res/pictures/picture.ts';
 import { w } from '../../res/design_units.ts';
 import { CouponApplicableDishViewPage } from './coupon_applicable_dish_view_page.tsx';
-import { searchDelay } from './coupon_dish_setting_view_model.ts';
+import { RuleSearchInput } from './coupon_dish_setting_view_model.ts';
 import { _dishDescription, _getPlatformCouponId, _shouldShowSelectIcon, dishRowLabel, viewerArgs } from './coupon_rule_format.ts';
 import './coupon.css';
 
@@ -63,40 +63,24 @@ export function CouponDishSettingScreen() {
   const navigation = useBuildContextExtension();
   const showFailure = useFailureToast({ prefix: '搜索失败：' });
   const box = useRef<CustomTextBoxHandle>(null);
-  const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
   const boxText = () => (box.current?.getTextValue() ?? '').trim();
 
   const load = (keyword: string, force = false): Promise<void> => vm.load(keyword, force).then(() => undefined, showFailure);
   const pull = useRefreshHeader(() => load(boxText(), true));
-  const cancelDebounce = () => {
-    if (debounce.current !== null) clearTimeout(debounce.current);
-    debounce.current = null;
-  };
+  const [input] = useState(() => new RuleSearchInput((keyword) => void load(keyword), boxText, () => context.mounted));
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void load(''));
     return () => {
       cancelAnimationFrame(frame);
-      cancelDebounce();
+      input.cancel();
     };
     // The first load, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onTextChanged = (text: string) => {
-    cancelDebounce();
-    const keyword = text.trim();
-    if (searchDelay(keyword) === 0) return void load(keyword);
-    debounce.current = setTimeout(() => {
-      debounce.current = null;
-      if (context.mounted && boxText() === keyword) void load(keyword);
-    }, searchDelay(keyword));
-  };
-
-  const searchNow = (text: string) => {
-    cancelDebounce();
-    void load(text.trim());
-  };
+  const onTextChanged = (text: string) => input.changed(text);
+  const searchNow = (text: string) => input.now(text);
 
   const edit = async (id: string | null) => {
     const saved = await navigation.push<boolean>('/coupon_dish_view', id === null ? undefined : { extra: id });

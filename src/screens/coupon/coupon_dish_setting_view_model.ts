@@ -51,7 +51,37 @@ export class CouponDishSettingViewModel extends StateNotifier<CouponRuleListStat
   }
 }
 
-/** When a changed search text searches: at once for none or one character, else after the pause. */
-export function searchDelay(text: string): number {
-  return [...text.trim()].length <= 1 ? 0 : SEARCH_DEBOUNCE_MS;
+/**
+ * The search box's changes: none or one character searches at once, more after a pause of
+ * `SEARCH_DEBOUNCE_MS` and only if the box still holds that text; "done" and the icon search at once.
+ */
+export class RuleSearchInput {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly load: (keyword: string) => void,
+    /** The box's text as it is now. */
+    private readonly current: () => string,
+    private readonly open: () => boolean,
+  ) {}
+
+  changed(text: string): void {
+    this.cancel();
+    const keyword = text.trim();
+    if ([...keyword].length <= 1) return this.load(keyword);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.open() && this.current().trim() === keyword) this.load(keyword);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  now(text: string): void {
+    this.cancel();
+    this.load(text.trim());
+  }
+
+  cancel(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
 }

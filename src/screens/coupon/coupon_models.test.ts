@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { GroupBuyClient } from '../../../local-server/stand_in/features/group_buy/group_buy_client.ts';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
 import { CouponRulePaths } from '../../api/coupon_rule_api_service.ts';
@@ -7,7 +7,7 @@ import { couponRuleApiServiceProvider } from '../../providers/coupon_provider.ts
 import { forceReply } from '../../test_support/network_harness.ts';
 import { recordingPorts, type RecordedPorts } from '../../test_support/page_ports.ts';
 import { signedInStandIn } from '../../test_support/signed_in_stand_in.ts';
-import { CouponDishSettingViewModel } from './coupon_dish_setting_view_model.ts';
+import { CouponDishSettingViewModel, RuleSearchInput, SEARCH_DEBOUNCE_MS } from './coupon_dish_setting_view_model.ts';
 import { CouponDishViewModel, type CouponDishViewView } from './coupon_dish_view_model.ts';
 import { CouponMainModel, type CouponMainView, type TextSpan } from './coupon_main_model.ts';
 import { CouponSettingViewModel, switchOn } from './coupon_setting_view_model.ts';
@@ -290,5 +290,45 @@ describe('CouponDishViewModel', () => {
     expect([model.state.keypad, model.state.form.quantity]).toEqual([false, '1']);
     model.setSelectAll(true);
     expect(model.state.form.quantity).toBe('');
+  });
+});
+
+describe('RuleSearchInput', () => {
+  it('searches none or one character at once, more after the pause while the box still holds it, and "done" at once', () => {
+    vi.useFakeTimers();
+    try {
+      const loads: string[] = [];
+      let box = '';
+      let open = true;
+      const input = new RuleSearchInput((keyword) => loads.push(keyword), () => box, () => open);
+      const type = (text: string) => {
+        box = text;
+        input.changed(text);
+      };
+      type('a');
+      expect(loads).toEqual(['a']);
+      type('ab');
+      type('abc');
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS - 1);
+      expect(loads).toEqual(['a']);
+      vi.advanceTimersByTime(1);
+      expect(loads).toEqual(['a', 'abc']);
+      type(' ab ');
+      box = 'abd';
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+      expect(loads).toEqual(['a', 'abc']);
+      type('xyz');
+      input.now('  xy ');
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+      expect(loads).toEqual(['a', 'abc', 'xy']);
+      type('');
+      expect(loads.at(-1)).toBe('');
+      type('late');
+      open = false;
+      vi.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+      expect(loads).toHaveLength(4);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ListCouponRulesResponse } from '../../../../src/models/coupon/coupon_model.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
 import { demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
-import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
+import { envelopeOf, readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
 import { WAIT } from '../../../test_support/waits.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { PlatformsClient } from '../takeout_platforms/platforms_client.ts';
@@ -22,7 +22,7 @@ standInSuite((started) => {
 });
 
 const signedIn = (device = 'device-group-buy'): Promise<Record<string, string>> => demoSessionHeaders(auth, device);
-const dataOf = (reply: { body: unknown }) => envelopeOf(reply).data as Record<string, unknown>;
+const dataOf = (reply: RawReply) => envelopeOf(reply).data as Record<string, unknown>;
 const ticketOf = (url: string) => new URL(url).searchParams.get('ticket') ?? '';
 
 const rule = (over: object = {}) => ({
