@@ -343,4 +343,23 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await expect(page.getByLabel('协议内容')).toContainText('会员注册协议');
     },
   },
+  {
+    name: 'group-buy home',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/coupon_main');
+      await expect(page.getByRole('region', { name: '团购服务状态' })).toContainText('有效期至');
+    },
+  },
+  {
+    name: 'group-buy rule editor',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/coupon_dish_setting');
+      await page.getByRole('listitem', { name: '双人套餐' }).getByRole('button', { name: '编辑' }).click();
+      await expect(page.getByRole('textbox', { name: '团购券名称', exact: true })).toHaveValue('双人套餐');
+    },
+  },
 ];
