@@ -35,7 +35,7 @@ function RuleCard({ rule, onEdit, onView }: { rule: CouponRuleInfo; onEdit: () =
   return (
     <li className="coupon-card coupon-rule" aria-label={rule.ruleName ?? '--'}>
       <div className="coupon-rule__head">
-        <img src={picture(rule.couponType === 2 ? 'assets/image/ic_voucher.png' : 'assets/image/ic_dish.png')} alt={rule.couponType === 2 ? '代金券' : '菜品券'} />
+        <img src={rule.couponType === 2 ? picture('assets/image/ic_voucher.png') : picture('assets/image/ic_dish.png')} alt={rule.couponType === 2 ? '代金券' : '菜品券'} />
         <strong className="coupon-ellipsis">{rule.ruleName ?? '--'}</strong>
         <button type="button" className="coupon-rule__edit" aria-label="编辑" onClick={onEdit}>
           <img src={picture('assets/image/icon_edit.png')} alt="" />

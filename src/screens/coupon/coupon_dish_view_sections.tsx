@@ -4,7 +4,7 @@ import { picture } from '../../res/pictures/picture.ts';
 
 /** One radio option: the checked, unchecked or disabled icon and its label. */
 export function RadioOption({ label, selected, disabled = false, onTap }: { label: string; selected: boolean; disabled?: boolean; onTap: () => void }) {
-  const icon = disabled ? 'assets/image/select-disabled.png' : selected ? 'assets/image/check.png' : 'assets/image/uncheck.png';
+  const icon = disabled ? picture('assets/image/select-disabled.png') : selected ? picture('assets/image/check.png') : picture('assets/image/uncheck.png');
   return (
     <button
       type="button"
@@ -16,7 +16,7 @@ export function RadioOption({ label, selected, disabled = false, onTap }: { labe
         if (!disabled) onTap();
       }}
     >
-      <img src={picture(icon)} alt="" />
+      <img src={icon} alt="" />
       <span>{label}</span>
     </button>
   );

@@ -1,7 +1,7 @@
-import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useMemo, useRef } from 'react';
 import { ConfirmDialogExtension } from '../../components/common/confirm_dialog.tsx';
-import { DialogUtils } from '../../components/common/dialog_utils.ts';
+import { showProgressDialog } from '../../components/dialog/progress_dialog.tsx';
 import { GradientCoupon } from '../../components/common/gradient_color.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { showDialogWarning } from '../../components/dialog/dialogs.tsx';
@@ -11,13 +11,12 @@ import { usePageModel } from '../../hooks/use_page_model.ts';
 import { couponMainPageModel } from '../../providers/coupon_provider.ts';
 import { AppColors } from '../../res/app_colors.ts';
 import { picture } from '../../res/pictures/picture.ts';
-import type { PictureName } from '../../res/pictures/picture_table.ts';
 import { serviceCard } from './coupon_main_format.ts';
 import type { CouponMainView, GroupBuyPlatform } from './coupon_main_model.ts';
 import './coupon.css';
 
 interface PlatformItemProps {
-  image: PictureName;
+  image: string;
   title: string;
   bound: boolean;
   onAction: () => void;
@@ -27,13 +26,13 @@ function PlatformItem({ image, title, bound, onAction }: PlatformItemProps) {
   return (
     <div className="coupon-main__platform">
       <span className="coupon-main__logo">
-        <img src={picture(image)} alt="" />
-        <img className="coupon-main__badge" src={picture(bound ? 'assets/image/ic_bound.png' : 'assets/image/ic_unbound.png')} alt={bound ? '已绑定' : '未绑定'} />
+        <img src={image} alt="" />
+        <img className="coupon-main__badge" src={bound ? picture('assets/image/ic_bound.png') : picture('assets/image/ic_unbound.png')} alt={bound ? '已绑定' : '未绑定'} />
       </span>
       <span className="coupon-main__platform-title">{title}</span>
       <button type="button" className={`coupon-main__action${bound ? ' coupon-main__action--bound' : ''}`} aria-label={`${title}${bound ? '去解绑' : '去绑定'}`} onClick={onAction}>
         {bound ? '去解绑' : '去绑定'}
-        <img src={picture(bound ? 'assets/image/icon_right_arrow_bound.png' : 'assets/image/icon_right_arrow__unbound.png')} alt="" />
+        <img src={bound ? picture('assets/image/icon_right_arrow_bound.png') : picture('assets/image/icon_right_arrow__unbound.png')} alt="" />
       </button>
     </div>
   );
@@ -48,27 +47,7 @@ export function CouponMainScreen() {
     () => ({
       confirm: async (spans) => (await ConfirmDialogExtension.showConfirmDialog(contextRef.current, spans.map((s) => ({ text: s.text, color: s.red ? AppColors.red : undefined })))) === true,
       warn: (message) => showDialogWarning(contextRef.current, message),
-      progress: () => {
-        // The dialog may draw after the reply: it then closes as soon as it is there.
-        const held = { close: null as (() => void) | null, done: false };
-        void DialogUtils.showCustomDialog<void>(
-          (close) => {
-            held.close = () => close();
-            if (held.done) queueMicrotask(() => close());
-            return (
-              <div className="coupon-main__progress" role="progressbar" aria-label="解绑中">
-                <DotLoading color={AppColors.accent} />
-              </div>
-            );
-          },
-          contextRef.current,
-          { barrierDismissible: false },
-        );
-        return () => {
-          held.done = true;
-          held.close?.();
-        };
-      },
+      progress: () => showProgressDialog(contextRef.current, '解绑中', 'coupon-main__progress'),
     }),
     [],
   );
@@ -122,8 +101,8 @@ export function CouponMainScreen() {
               <section className="coupon-card" aria-label="团购服务">
                 <h2 className="coupon-card__title">团购服务</h2>
                 <div className="coupon-main__platforms">
-                  <PlatformItem image="assets/image/ic_meituan.png" title="美团团购" bound={model.isBound('meituan')} onAction={act('meituan')} />
-                  <PlatformItem image="assets/image/ic_tiktok.png" title="抖音团购" bound={model.isBound('douyin')} onAction={act('douyin')} />
+                  <PlatformItem image={picture('assets/image/ic_meituan.png')} title="美团团购" bound={model.isBound('meituan')} onAction={act('meituan')} />
+                  <PlatformItem image={picture('assets/image/ic_tiktok.png')} title="抖音团购" bound={model.isBound('douyin')} onAction={act('douyin')} />
                   <button type="button" className="coupon-main__platform coupon-main__dishes" onClick={() => void model.openPage('/coupon_dish_setting')}>
                     <span className="coupon-main__logo">
                       <img src={picture('assets/image/ic_coupon_dish.png')} alt="" />
