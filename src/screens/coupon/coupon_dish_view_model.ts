@@ -28,6 +28,8 @@ export type CouponDishViewPath = '/dish_connect_select_page';
 /** The page's own dialogs. */
 export interface CouponDishViewView {
   success(text: string): void;
+  /** The common dialog with "取消" and "确定"; true for "确定". */
+  confirm(message: string): Promise<boolean>;
   /** "取消", "不保存", "保存"; null for a tap outside. */
   askToSave(message: string): Promise<'stay' | 'discard' | 'save' | null>;
 }
@@ -198,7 +200,7 @@ export class CouponDishViewModel extends PageModel<CouponDishViewState, CouponDi
 
   /** "确定": asks "是否保存？" and sends; a failure is raised for the page's submit. */
   async save(): Promise<void> {
-    if (!(await this.ports.notices.confirm('是否保存？'))) return;
+    if (!(await this.view.confirm('是否保存？'))) return;
     await this.send();
   }
 
@@ -216,7 +218,7 @@ export class CouponDishViewModel extends PageModel<CouponDishViewState, CouponDi
 
   /** "删除": asks, then deletes; a failure is raised for the page's submit. */
   async delete(): Promise<void> {
-    if (this.ruleId === null || !(await this.ports.notices.confirm('确定要删除该团购券吗？'))) return;
+    if (this.ruleId === null || !(await this.view.confirm('确定要删除该团购券吗？'))) return;
     await this.api.deleteCouponRule(new DeleteCouponRuleRequest(this.ruleId));
     if (!this.ports.mounted()) return;
     this.view.success('删除成功');

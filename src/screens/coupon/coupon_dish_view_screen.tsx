@@ -3,6 +3,7 @@ import { DotLoading } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CustomSelect } from '../../components/choice/custom_select.tsx';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { CommonDialog } from '../../components/common/common_dialog.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { ButtonType } from '../../components/common/common_button.tsx';
 import { showOneButtonDialogNoImage_Warn } from '../../components/dialog/dialogs.tsx';
@@ -60,6 +61,11 @@ export function CouponDishViewScreen({ ruleId }: { ruleId: string | null }) {
   const view = useMemo<CouponDishViewView>(
     () => ({
       success: (text) => Toast.showSuccess(text),
+      confirm: async (message) => {
+        let confirmed = false;
+        await CommonDialog.show(contextRef.current, message, { onConfirm: () => (confirmed = true) });
+        return confirmed;
+      },
       askToSave: async (message) => {
         const answer = await ThreeButtonDialog.show(message, contextRef.current);
         return answer === null ? null : LEAVE_ANSWERS[answer];

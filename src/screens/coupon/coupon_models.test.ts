@@ -200,6 +200,7 @@ function editor(ruleId: string | null, answer: 'stay' | 'discard' | 'save' | nul
   const asked: string[] = [];
   const view: CouponDishViewView = {
     success: (text) => void successes.push(text),
+    confirm: async () => true,
     askToSave: async (message) => {
       asked.push(message);
       return answer;
