@@ -140,7 +140,7 @@ test.describe('group-buy', () => {
     expect((await groupBuy.rules()).some((r) => r.ruleName === '周末双人餐')).toBe(false);
   });
 
-  test('an address of another scheme opens nothing; a guest is sent to sign in and sends nothing', async ({ page }) => {
+  test('an address of another scheme opens nothing', async ({ page }) => {
     const groupBuy = new GroupBuyClient(await signInFromColdStart(page));
     await groupBuy.answerPageAddress('javascript:alert(1)');
     await openGroupBuy(page);
