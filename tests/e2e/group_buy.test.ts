@@ -118,6 +118,12 @@ test.describe('group-buy', () => {
     await page.getByRole('button', { name: '移除拍黄瓜' }).click();
     await page.getByRole('button', { name: '移除宫保鸡丁' }).click();
     await expect(toast(page, '需修改规则数量才能保存')).toBeVisible();
+    // The system back is held while there are changes: the question, and "取消" stays.
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toContainText('确定保存优惠券菜品吗？');
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '编辑团购菜品' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).first().click();
     const leave = page.getByRole('dialog');
     await expect(leave).toContainText('确定保存优惠券菜品吗？');
