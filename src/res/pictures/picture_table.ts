@@ -242,6 +242,12 @@ export const PICTURE_TABLE = {
   'assets/image/icon_coupon_background.png': icon('ticket', '#C8CCD4', 200),
   'assets/image/ic_voucher.png': tile('badge-japanese-yen', '#F74D3B', 48),
   'assets/image/ic_dish.png': tile('soup', ACCENT, 48),
+
+  // Table QR codes: the title bar's scan, the store code card, the table and store rows.
+  'assets/image/ic_table_qr_scan.png': icon('scan-qr-code', DARK, 48),
+  'assets/image/ic_branch_qr_code.png': tile('qr-code', ACCENT, 96),
+  'assets/image/icon_table.png': tile('utensils', BLUE, 96),
+  'assets/image/icon_branch.png': tile('store', ACCENT, 96),
 } as const satisfies Record<string, PictureSource>;
 
 export type PictureName = keyof typeof PICTURE_TABLE;
