@@ -150,6 +150,8 @@ test.describe('group-buy', () => {
     const groupBuy = new GroupBuyClient(await signInFromColdStart(page));
     await groupBuy.answerPageAddress('javascript:alert(1)');
     await openGroupBuy(page);
+    // The addresses are in once the service, read after them, shows.
+    await expect(page.getByRole('region', { name: '团购服务状态' })).toContainText('有效期至');
     await platforms(page).getByRole('button', { name: '抖音团购去绑定' }).click();
     await expect(page.getByRole('dialog')).toContainText('地址格式不正确，无法跳转。');
     await expect(page.locator('iframe')).toHaveCount(0);
