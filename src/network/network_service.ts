@@ -169,7 +169,11 @@ export class NetworkService {
     }
     const { readInTurns } = endpoint;
     const envelope =
-      readInTurns === undefined ? this.parseResponse(path, reply.data, endpoint.read) : await this.parseResponseInTurns(path, reply.data, (json) => readInTurns(json, nextTurn));
+      endpoint.anyBody === true
+        ? this.parseAnyBody(path, reply.data, endpoint.read as (body: unknown) => ApiResponse)
+        : readInTurns === undefined
+          ? this.parseResponse(path, reply.data, endpoint.read)
+          : await this.parseResponseInTurns(path, reply.data, (json) => readInTurns(json, nextTurn));
     return endpoint.unwrap(envelope);
   }
 
@@ -180,6 +184,15 @@ export class NetworkService {
       return fromJson(json);
     } catch (error) {
       throw this.readFailure(path, error, json);
+    }
+  }
+
+  /** `parseResponse` for a reader that takes any body (an empty one, a text); its failures are read failures as there. */
+  private parseAnyBody<T>(path: string, data: unknown, read: (body: unknown) => T): T {
+    try {
+      return read(data);
+    } catch (error) {
+      throw this.readFailure(path, error, data);
     }
   }
 
@@ -203,7 +216,7 @@ export class NetworkService {
   }
 
   /** What a reader's failure raises, logged where it is a fault of the reply. */
-  private readFailure(path: string, error: unknown, data: JsonObject): unknown {
+  private readFailure(path: string, error: unknown, data: unknown): unknown {
     if (error instanceof BusinessException) return error;
     if (error instanceof JsonFormatError || error instanceof TypeError) {
       this.deps.log.logError(this.typeErrorText(path, error, data));

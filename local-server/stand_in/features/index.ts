@@ -6,6 +6,7 @@ import { cloudImagesFeature } from './cloud_images/index.ts';
 import { dishAttributesFeature } from './dish_attributes/index.ts';
 import { dishesFeature } from './dishes/index.ts';
 import { filesFeature } from './files/index.ts';
+import { groupBuyFeature } from './group_buy/index.ts';
 import { homeFeature } from './home/index.ts';
 import { membersFeature } from './members/index.ts';
 import { memberSettingsFeature } from './member_settings/index.ts';
@@ -45,6 +46,7 @@ export const features: readonly Feature[] = [
   couponsFeature,
   memberSettingsFeature,
   reportsFeature,
+  groupBuyFeature,
   rechargePlansFeature,
   printersFeature,
   tableQrCodesFeature,

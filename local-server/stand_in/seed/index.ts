@@ -9,6 +9,7 @@ import { seedMembers } from './members.ts';
 import { seedMemberSettings } from './member_settings.ts';
 import { seedDemoOrders } from './orders.ts';
 import { seedRechargePlans } from './recharge_plans.ts';
+import { seedGroupBuy } from './group_buy.ts';
 import { seedPrinters } from './printers.ts';
 import { seedTableQrCodes } from './table_qr_codes.ts';
 import { seedTakeoutOrders, seedTakeoutOrdersWhenNone } from './takeout_orders.ts';
@@ -37,6 +38,7 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: (db) => seedMembers(db) },
   { fresh: seedMemberSettings },
   { fresh: seedRechargePlans },
+  { fresh: (db) => seedGroupBuy(db) },
   { fresh: seedPrinters },
   { fresh: seedTableQrCodes },
 ];

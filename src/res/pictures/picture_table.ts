@@ -255,6 +255,19 @@ export const PICTURE_TABLE = {
   'assets/image/icon_top4.png': drawing,
   'assets/image/icon_top5.png': drawing,
   'assets/image/icon_point.png': drawing,
+
+  // Group-buy: the platforms, their badges, the service card and the coupon rules.
+  'assets/image/ic_meituan.png': drawing,
+  'assets/image/ic_tiktok.png': drawing,
+  'assets/image/ic_coupon_open.png': drawing,
+  'assets/image/ic_bound.png': disc('check', GREEN, 40),
+  'assets/image/ic_unbound.png': disc('minus', PALE_GREY, 40),
+  'assets/image/icon_right_arrow__unbound.png': icon('chevron-right', ACCENT, 96),
+  'assets/image/ic_coupon_dish.png': tile('utensils-crossed', ACCENT, 120),
+  'assets/image/icon_coupon_background.png': icon('ticket', '#C8CCD4', 200),
+  'assets/image/ic_voucher.png': tile('badge-japanese-yen', '#F74D3B', 48),
+  'assets/image/ic_dish.png': tile('soup', ACCENT, 48),
+
   // Table QR codes: the title bar's scan, the store code card, the table and store rows.
   'assets/image/ic_table_qr_scan.png': icon('scan-qr-code', DARK, 48),
   'assets/image/ic_branch_qr_code.png': tile('qr-code', ACCENT, 96),

@@ -373,6 +373,25 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     },
   },
   {
+    name: 'group-buy home',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/coupon_main');
+      await expect(page.getByRole('region', { name: '团购服务状态' })).toContainText('有效期至');
+    },
+  },
+  {
+    name: 'group-buy rule editor',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/coupon_dish_setting');
+      await page.getByRole('listitem', { name: '双人套餐' }).getByRole('button', { name: '编辑' }).click();
+      await expect(page.getByRole('textbox', { name: '团购券名称', exact: true })).toHaveValue('双人套餐');
+    },
+  },
+  {
     name: 'printer list',
     shot: null,
     open: async (page) => {
