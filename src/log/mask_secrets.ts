@@ -6,17 +6,19 @@ export interface MaskOptions {
 }
 
 // Passwords (password, oldPassword, newPassword, passwd...), tokens (token, X-Auth-Token, refreshToken...)
-// and the customer's payment code (authCode when paying, paySrc in an uploaded pay flow).
+// the customer's payment code (authCode when paying, paySrc in an uploaded pay flow) and the store record's cloud secret.
 const PASSWORD = /pass(?:word|wd)|^pwd$/i;
 const TOKEN = /token/i;
 const AUTH_CODE = /^(?:authcode|paysrc)$/i;
+// The cloud's opaque secret in the store record.
+const CLOUD_SECRET = /^vyrreturnsecret$/i;
 
 /** Every secret key holds one of these (any case), so a text without them holds no secret key. */
-const SECRET = /pass(?:word|wd)|pwd|token|authcode|paysrc/i;
-const SECRET_OR_CODE = /pass(?:word|wd)|pwd|token|authcode|paysrc|"code"/i;
+const SECRET = /pass(?:word|wd)|pwd|token|authcode|paysrc|vyrreturnsecret/i;
+const SECRET_OR_CODE = /pass(?:word|wd)|pwd|token|authcode|paysrc|vyrreturnsecret|"code"/i;
 
 function isSecret(key: string, options: MaskOptions): boolean {
-  return PASSWORD.test(key) || TOKEN.test(key) || AUTH_CODE.test(key) || (options.maskCode === true && key === 'code');
+  return PASSWORD.test(key) || TOKEN.test(key) || AUTH_CODE.test(key) || CLOUD_SECRET.test(key) || (options.maskCode === true && key === 'code');
 }
 
 function maskValue(value: unknown): unknown {

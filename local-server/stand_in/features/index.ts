@@ -18,6 +18,7 @@ import { paymentsFeature } from './payments/index.ts';
 import { takeoutFeature } from './takeout/index.ts';
 import { takeoutPlatformsFeature } from './takeout_platforms/index.ts';
 import { upgradeFeature } from './upgrade/index.ts';
+import { myFeature } from './my/index.ts';
 
 /** Every feature of the stand-in; a new feature is one more line. */
 export const features: readonly Feature[] = [
@@ -40,4 +41,5 @@ export const features: readonly Feature[] = [
   membersFeature,
   couponsFeature,
   memberSettingsFeature,
+  myFeature,
 ];
