@@ -1,6 +1,8 @@
+import { atom } from 'jotai';
 import { FeedbackApiService, MyApiService } from '../api/my_api_service.ts';
 import { MyViewModel } from '../screens/my/my_view_model.ts';
 import { systemConfigProvider } from './branch_provider.ts';
+import { envProvider } from './env_provider.ts';
 import { logProvider } from './log_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
@@ -22,3 +24,18 @@ export const myViewModel = notifierProvider(
       log: get(logProvider),
     }),
 );
+
+/** Settings of the environment file that the "my" pages show. */
+export interface MySettings {
+  /** The support hotline of the about page ("SupportHotline"). */
+  readonly hotline: string;
+  /** The about page's legal line ("LegalNotice"). */
+  readonly legalNotice: string;
+  /** The bare image host address, which counts as no logo ("ImageHostUrl"). */
+  readonly imageHost: string;
+}
+
+export const mySettingsProvider = atom((get): MySettings => {
+  const env = get(envProvider).env;
+  return { hotline: env.get('SupportHotline') ?? '', legalNotice: env.get('LegalNotice') ?? '', imageHost: env.get('ImageHostUrl') ?? '' };
+});

@@ -230,6 +230,20 @@ export const PICTURE_TABLE = {
   'assets/image/ic_female.png': icon('venus', '#F2559A', 32),
   'assets/image/ic_copy.png': icon('copy', DARK, 32),
   'assets/image/ic_order_clear.png': disc('x', PALE_GREY, 96),
+  // The "my" tab and its pages: header, entries, feedback types and the store logo row.
+  'assets/image/icon_head.png': disc('user-round', '#FFB266', 120),
+  'assets/image/icon_exit.png': icon('log-out', DARK, 48),
+  'assets/image/icon_branch.png': tile('store', ACCENT, 64),
+  'assets/image/icon_merchant.png': tile('user-round', BLUE, 64),
+  'assets/image/icon_feedback.png': tile('message-square-text', GREEN, 64),
+  'assets/image/icon_about.png': tile('info', '#8C6CF2', 64),
+  'assets/image/ic_launcher_ios.png': tile('utensils-crossed', ACCENT, 160),
+  'assets/image/icon_func_issues.png': icon('bug', ACCENT, 64),
+  'assets/image/icon_func_suggestions.png': icon('lightbulb', ACCENT, 64),
+  'assets/image/icon_use_experience.png': icon('smile', ACCENT, 64),
+  'assets/image/icon_other_issues.png': icon('circle-help', ACCENT, 64),
+  'assets/image/icon_add_image2.png': icon('image-plus', LIGHT_GREY, 120),
+  'assets/image/icon_close_branch.png': disc('x', 'rgba(0, 0, 0, 0.45)', 40),
 } as const satisfies Record<string, PictureSource>;
 
 export type PictureName = keyof typeof PICTURE_TABLE;

@@ -1,5 +1,6 @@
 import { UpdateBranchRequest, type BranchInfo } from '../../models/branch/branch_records.ts';
 import { BusinessHour } from '../../models/branch/business_hour.ts';
+import { pictureAddress } from '../dish/dish_insert/dish_insert_rules.ts';
 import type { TextInputFormatter } from '../../utils/text_input_formatter.ts';
 import { TextSelection, type TextEditingValue } from '../../utils/text_editing_controller.ts';
 
@@ -105,10 +106,7 @@ export class ImprovedPhoneNumberInputFormatter implements TextInputFormatter {
  * with a "." in it, gives none.
  */
 export function safeNetworkImageUrl(url: string, baseUrl: string): string | null {
-  if (url === '' || baseUrl === '') return null;
-  const full = url.startsWith('http://') || url.startsWith('https://') ? url : baseUrl + url;
-  if (!(full.startsWith('http://') || full.startsWith('https://')) || full.length < 10 || !full.includes('.')) return null;
-  return full;
+  return baseUrl === '' ? null : pictureAddress(url, baseUrl);
 }
 
 /** The fields a store detail save may change; the rest come from the stored record. */
