@@ -12,16 +12,15 @@ import { myViewModel } from '../../providers/my_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
-import type { PictureName } from '../../res/pictures/picture_table.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
 import { cutFeedback, feedbackCount, feedbackRefusal, FEEDBACK_MAX } from './account_rules.ts';
 import './feedback_screen.css';
 
-const TYPES: readonly { type: number; label: string; icon: PictureName }[] = [
-  { type: 1, label: '功能问题', icon: 'assets/image/icon_func_issues.png' },
-  { type: 2, label: '功能建议', icon: 'assets/image/icon_func_suggestions.png' },
-  { type: 3, label: '使用体验', icon: 'assets/image/icon_use_experience.png' },
-  { type: 99, label: '其他问题', icon: 'assets/image/icon_other_issues.png' },
+const TYPES: readonly { type: number; label: string; icon: string }[] = [
+  { type: 1, label: '功能问题', icon: picture('assets/image/icon_func_issues.png') },
+  { type: 2, label: '功能建议', icon: picture('assets/image/icon_func_suggestions.png') },
+  { type: 3, label: '使用体验', icon: picture('assets/image/icon_use_experience.png') },
+  { type: 99, label: '其他问题', icon: picture('assets/image/icon_other_issues.png') },
 ];
 
 function PickedTile({ path, read, onRemove }: { path: string; read: (path: string) => Promise<Uint8Array>; onRemove: () => void }) {
@@ -116,7 +115,7 @@ export function FeedbackScreen() {
                   blur();
                 }}
               >
-                <img src={picture(t.icon)} alt="" />
+                <img src={t.icon} alt="" />
                 {t.label}
               </button>
             ))}

@@ -74,7 +74,7 @@ export function MyPage() {
   const hasLogo = logo !== '' && logo !== imageHost && !logoFailed;
   const closed = state.branch?.branchStatus === '0';
   return (
-    <div className="my-page" aria-label="我的">
+    <section className="my-page" aria-label="我的">
       <header className="my-header">
         <div className="my-header__logo">
           <img
@@ -95,13 +95,13 @@ export function MyPage() {
         </div>
       </header>
       <div className="my-card">
-        <MyRow icon="assets/image/icon_branch.png" title="门店信息" value=" " onTap={() => void openStoreDetail()} />
+        <MyRow icon={picture('assets/image/icon_branch.png')} title="门店信息" value=" " onTap={() => void openStoreDetail()} />
       </div>
       <div className="my-card">
-        <MyRow icon="assets/image/icon_merchant.png" title="我的账号" value={`${subtitle} `} onTap={() => void ref.push('/my_account_screen')} />
-        <MyRow icon="assets/image/icon_feedback.png" title="意见反馈" value=" " onTap={() => void ref.push('/feedback')} />
-        <MyRow icon="assets/image/icon_about.png" title="关于我们" value=" " onTap={() => void ref.push('/about_us')} />
+        <MyRow icon={picture('assets/image/icon_merchant.png')} title="我的账号" value={`${subtitle} `} onTap={() => void ref.push('/my_account_screen')} />
+        <MyRow icon={picture('assets/image/icon_feedback.png')} title="意见反馈" value=" " onTap={() => void ref.push('/feedback')} />
+        <MyRow icon={picture('assets/image/icon_about.png')} title="关于我们" value=" " onTap={() => void ref.push('/about_us')} />
       </div>
-    </div>
+    </section>
   );
 }

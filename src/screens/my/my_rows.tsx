@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { picture } from '../../res/pictures/picture.ts';
-import type { PictureName } from '../../res/pictures/picture_table.ts';
 import './my_pages.css';
 
 /** One entry of the "my" pages: icon, title, value and the right arrow; the whole row takes the tap. */
-export function MyRow({ icon, title, value, onTap, dot }: { icon?: PictureName; title: string; value?: string; onTap?: () => void; dot?: boolean }) {
+export function MyRow({ icon, title, value, onTap, dot }: { icon?: string; title: string; value?: string; onTap?: () => void; dot?: boolean }) {
   const content: ReactNode = (
     <>
-      {icon !== undefined && <img className="my-row__icon" src={picture(icon)} alt="" />}
+      {icon !== undefined && <img className="my-row__icon" src={icon} alt="" />}
       <span className="my-row__title">
         {title}
         {dot === true && <span className="my-dot" aria-label="有新版本" />}
