@@ -343,4 +343,22 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await expect(page.getByLabel('协议内容')).toContainText('会员注册协议');
     },
   },
+  {
+    name: 'my tab',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await page.getByRole('tab', { name: '我的' }).click();
+      await expect(page.getByRole('region', { name: '我的' }).getByRole('button', { name: /我的账号/ })).toContainText('1');
+    },
+  },
+  {
+    name: 'store detail',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/store_detail_screen');
+      await expect(page.getByRole('switch', { name: '营业状态' })).toBeVisible();
+    },
+  },
 ];
