@@ -16,6 +16,7 @@ import { memberSettings } from './017_member_settings.ts';
 import { coupons } from './020_coupons.ts';
 import { memberStoredValue } from './021_member_stored_value.ts';
 import { branchProfiles } from './026_branch_profiles.ts';
+import { tableQrCodes } from './028_table_qr_codes.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step of the schema, in the order applied; a new step goes at the end with the next number. */
@@ -38,4 +39,5 @@ export const migrations: readonly Migration[] = [
   coupons,
   memberStoredValue,
   branchProfiles,
+  tableQrCodes,
 ];

@@ -233,7 +233,6 @@ export const PICTURE_TABLE = {
   // The "my" tab and its pages: header, entries, feedback types and the store logo row.
   'assets/image/icon_head.png': disc('user-round', '#FFB266', 120),
   'assets/image/icon_exit.png': icon('log-out', DARK, 48),
-  'assets/image/icon_branch.png': tile('store', ACCENT, 64),
   'assets/image/icon_merchant.png': tile('user-round', BLUE, 64),
   'assets/image/icon_feedback.png': tile('message-square-text', GREEN, 64),
   'assets/image/icon_about.png': tile('info', '#8C6CF2', 64),
@@ -244,6 +243,12 @@ export const PICTURE_TABLE = {
   'assets/image/icon_other_issues.png': icon('circle-help', ACCENT, 64),
   'assets/image/icon_add_image2.png': icon('image-plus', LIGHT_GREY, 120),
   'assets/image/icon_close_branch.png': disc('x', 'rgba(0, 0, 0, 0.45)', 40),
+
+  // Table QR codes: the title bar's scan, the store code card, the table and store rows.
+  'assets/image/ic_table_qr_scan.png': icon('scan-qr-code', DARK, 48),
+  'assets/image/ic_branch_qr_code.png': tile('qr-code', ACCENT, 96),
+  'assets/image/icon_table.png': tile('utensils', BLUE, 96),
+  'assets/image/icon_branch.png': tile('store', ACCENT, 96),
 } as const satisfies Record<string, PictureSource>;
 
 export type PictureName = keyof typeof PICTURE_TABLE;
