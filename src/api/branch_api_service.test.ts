@@ -1,21 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../local-server/test_support/servers.ts';
+import { describe, expect, it } from 'vitest';
+import type { TestStandIn } from '../../local-server/test_support/servers.ts';
 import { BranchInfo, BranchInfoData, GetBranchInfoResponse, UpdateBranchRequest } from '../models/branch/branch_records.ts';
 import { branchApiService, branchViewModel } from '../providers/branch_provider.ts';
-import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from '../test_support/network_harness.ts';
+import { forceReply, receivedRequests } from '../test_support/network_harness.ts';
+import { signedInOrderApp, type OrderApp } from '../test_support/order_harness.ts';
 
 let server: TestStandIn;
-beforeAll(async () => {
-  server = await startTestStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => resetStandIn(server));
+let app: OrderApp;
+signedInOrderApp((opened) => ({ server, app } = opened));
 
-async function open() {
-  const harness = await openNetworkHarness({ port: server.port, signedIn: false });
-  harness.session.setLoginData(await signInDemo(server, 'device-branch-api'));
-  return { ...harness, api: harness.container.get(branchApiService) };
-}
+const open = () => ({ container: app.container, api: app.container.get(branchApiService) });
 
 const failure = async (run: () => Promise<unknown>): Promise<unknown> => run().then(() => 'no failure', (error: unknown) => error);
 
@@ -55,7 +49,7 @@ describe('BranchInfo and BranchInfoData', () => {
 
 describe('BranchApiService over the stand-in', () => {
   it('reads the record from both paths, and an empty data only from the cloud path', async () => {
-    const { api } = await open();
+    const { api } = open();
     const [local, cloud] = [await api.getBranchInfo(), await api.getBranchInfoFromSaas()];
     expect(local.toJson()).toEqual(cloud.toJson());
     expect([cloud.branchName, cloud.contact, cloud.businessStatus]).toEqual(['人民路店', '王店长', '1']);
@@ -66,7 +60,7 @@ describe('BranchApiService over the stand-in', () => {
   });
 
   it('fails a record whose id is a number, and leaves the view model\'s state as it was', async () => {
-    const { container } = await open();
+    const { container } = open();
     const viewModel = container.get(branchViewModel);
     await viewModel.getBranchInfoFromSaas();
     const before = viewModel.state;
@@ -76,7 +70,7 @@ describe('BranchApiService over the stand-in', () => {
   });
 
   it('sends an update with every key and reads the stored record back; a refusal raises its message', async () => {
-    const { api } = await open();
+    const { api } = open();
     const stored = await api.getBranchInfoFromSaas();
     const request = UpdateBranchRequest.fromJson({ ...stored.toJson(), contact: '赵六', createTime: undefined, updateTime: undefined, memo: null, packagingFeeFlag: null, remark: null, vyrReturnSecret: null });
     await api.updateBranchInfoToSaas(request);
