@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import './picture_views.css';
 
 /** A picked local picture shown from its bytes; null while it loads or when it cannot be read. */
 export function useLocalPicture(path: string | null, read: (path: string) => Promise<Uint8Array>): string | null {
@@ -27,12 +28,12 @@ export interface SafeNetworkImageProps {
   src: string | null;
   fallback: ReactNode;
   alt: string;
-  /** Class names of the picture, the placeholder box and its spinning ring. */
-  classes: { image: string; placeholder: string; spinner: string };
+  /** The picture's class name. */
+  className: string;
 }
 
 /** A picture from the network: the placeholder while it loads, the fallback when it is missing or fails. */
-export function SafeNetworkImage({ src, fallback, alt, classes }: SafeNetworkImageProps) {
+export function SafeNetworkImage({ src, fallback, alt, className }: SafeNetworkImageProps) {
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' } | null>(null);
   if (src === null) return <>{fallback}</>;
   const status = state !== null && state.src === src ? state.status : 'loading';
@@ -40,12 +41,12 @@ export function SafeNetworkImage({ src, fallback, alt, classes }: SafeNetworkIma
   return (
     <>
       {status === 'loading' ? (
-        <span className={classes.placeholder}>
-          <span className={classes.spinner} />
+        <span className="safe-image__placeholder">
+          <span className="safe-image__spinner" />
         </span>
       ) : null}
       <img
-        className={classes.image}
+        className={className}
         src={src}
         alt={alt}
         style={status === 'loading' ? { visibility: 'hidden' } : undefined}

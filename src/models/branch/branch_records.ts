@@ -49,24 +49,9 @@ export type BranchInfoData = InstanceType<typeof BranchInfoData>;
 
 export class GetBranchInfoResponse extends ApiResponse.of(BranchInfoData) {}
 
+// The record's fields but the two times the server keeps, in the same order.
+const { createTime: _createTime, updateTime: _updateTime, ...updateFields } = BranchInfo.fields;
+
 /** The body of a store update: thirteen texts, all written, nulls included. */
-export const UpdateBranchRequest = record(
-  'UpdateBranchRequest',
-  {
-    address: text(),
-    branchId: text(),
-    branchName: text(),
-    businessHours: text(),
-    businessStatus: text(),
-    contact: text(),
-    contactMobile: text(),
-    holiday: text(),
-    memo: text(),
-    packagingFeeFlag: text(),
-    picUrl: text(),
-    remark: text(),
-    vyrReturnSecret: text(),
-  },
-  { empty: 'defaults' },
-);
+export const UpdateBranchRequest = record('UpdateBranchRequest', updateFields, { empty: 'defaults' });
 export type UpdateBranchRequest = InstanceType<typeof UpdateBranchRequest>;

@@ -41,7 +41,6 @@ import {
 import './store_detail.css';
 
 const PHONE_FORMATTERS = [new ImprovedPhoneNumberInputFormatter()];
-const LOGO_CLASSES = { image: 'store-detail__logo-image', placeholder: 'store-detail__logo-placeholder', spinner: 'store-detail__spinner' };
 
 /** The shown parts of the record that a save changes, taken from it again after a failed save. */
 interface Shown {
@@ -247,7 +246,7 @@ export function StoreDetailScreen() {
     pickedImage !== null ? (
       localPicture !== null ? <img className="store-detail__logo-image" src={localPicture} alt="门店logo" /> : addIcon
     ) : (shown.picturePath ?? '') !== '' ? (
-      <SafeNetworkImage src={networkLogo} fallback={addIcon} alt="门店logo" classes={LOGO_CLASSES} />
+      <SafeNetworkImage src={networkLogo} fallback={addIcon} alt="门店logo" className="store-detail__logo-image" />
     ) : (
       addIcon
     );

@@ -37,8 +37,6 @@ function RemoveButton({ label, onRemove }: { label: string; onRemove: () => void
   );
 }
 
-const DISH_PICTURE = { image: 'dish-insert__image', placeholder: 'dish-insert__image-placeholder', spinner: 'dish-insert__spinner' };
-
 /** The picture: a tap asks where it comes from (`onTap`), the close mark drops it. */
 export function PictureRow({ state, model, onTap }: SectionProps & { onTap: () => void }) {
   const localPicture = useLocalPicture(state.selectedImage, model.readPicture);
@@ -52,7 +50,7 @@ export function PictureRow({ state, model, onTap }: SectionProps & { onTap: () =
           {state.selectedImage !== null ? (
             localPicture !== null ? <img className="dish-insert__image" src={localPicture} alt="菜品图片" /> : addIcon
           ) : (state.imageUrl ?? '') !== '' ? (
-            <SafeNetworkImage src={pictureAddress(state.imageUrl, state.baseUrl)} fallback={addIcon} alt="菜品图片" classes={DISH_PICTURE} />
+            <SafeNetworkImage src={pictureAddress(state.imageUrl, state.baseUrl)} fallback={addIcon} alt="菜品图片" className="dish-insert__image" />
           ) : (
             addIcon
           )}
