@@ -6,7 +6,10 @@ import { WebSocketAppState } from '../../models/websocket/web_socket_app_state.t
 import { systemConfigProvider } from '../../providers/branch_provider.ts';
 import { stateNotificationProvider } from '../../providers/state_notification_provider.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { openPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openOverHome, openPage, pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { BusinessHour } from '../../models/branch/business_hour.ts';
+import { BranchAddressScreen } from './branch_address_screen.tsx';
+import { BusinessHoursPage } from './business_hours_page.tsx';
 
 const suite = signInSuite();
 const WAIT = { timeout: 5000 };
@@ -138,5 +141,55 @@ describe('FeedbackScreen', () => {
     const sent = (await receivedRequests(suite.server())).filter((r) => r.path === '/api/v1/feedback').map((r) => JSON.parse(r.body ?? 'null') as unknown);
     expect(sent).toEqual([{ content: '打印机经常掉线，需要重连', type: '99', imageUrls: null }]);
     expect(app.location()).toBe('/feedback');
+  });
+});
+
+describe('BusinessHoursPage and BranchAddressScreen', () => {
+  const h = (id: string, s: string, e: string) => new BusinessHour(id, s, e);
+
+  it('refuses an eighth period, and a confirmation of stored overlapping periods, keeping the page open', async () => {
+    const app = await openOverHome(suite, { device: 'device-hours' });
+    const seven = ['00', '02', '04', '06', '08', '10', '12'].map((hh, i) => h(String(i + 1), `${hh}:00`, `${hh}:30`));
+    const { result } = await pushPage<BusinessHour[]>(app, <BusinessHoursPage initialBusinessHours={seven} />);
+    await tap(screen.getByRole('button', { name: '添加营业时段 7/7' }), app);
+    expect(toastText()).toBe('营业时段最多只能设置7个');
+    await tap(screen.getByRole('button', { name: '删除营业时段7' }), app);
+    await tap(await screen.findByRole('button', { name: '删除' }), app);
+    expect(screen.getByRole('button', { name: '添加营业时段 6/7' })).toBeTruthy();
+    await tap(screen.getByRole('button', { name: '确定' }), app);
+    expect((await result)?.map((x) => x.startTime)).toEqual(['00:00', '02:00', '04:00', '06:00', '08:00', '10:00']);
+
+    const overlapping = await pushPage<BusinessHour[]>(app, <BusinessHoursPage initialBusinessHours={[h('1', '10:00', '12:00'), h('2', '11:00', '13:00')]} />);
+    await tap(screen.getByRole('button', { name: '确定' }), app);
+    expect(await screen.findByText('营业时段设置错误')).toBeTruthy();
+    expect(screen.getByText('营业时段 "10:00-12:00" 与 "11:00-13:00" 存在交叉，请重新设置')).toBeTruthy();
+    let settled = false;
+    void overlapping.result.then(() => (settled = true));
+    await app.settle();
+    expect(settled).toBe(false);
+  });
+
+  it.each([
+    ['no area', '', '', '请选择省市区地址'],
+    ['no detail', '广东省/深圳市/南山区/科技园1号', '', '请输入详细地址'],
+    ['too long', '广东省/深圳市/南山区/科技园1号', 'x'.repeat(39), '地址长度不允许超过50个字'],
+  ])('refuses %s on "确定"', async (_name, stored, detail, message) => {
+    const app = await openOverHome(suite, { device: 'device-address' });
+    await pushPage(app, <BranchAddressScreen address={stored} />);
+    const box = screen.getByRole('textbox', { name: '详细地址' }) as HTMLInputElement;
+    if (stored !== '') await waitFor(() => expect(box.value).toBe('科技园1号'), WAIT);
+    const user = userEvent.setup();
+    await user.clear(box);
+    if (detail !== '') await user.type(box, detail);
+    await tap(screen.getByRole('button', { name: '确定' }), app);
+    expect(toastText()).toBe(message);
+  });
+
+  it('hands a stored address back as it was, supplement included', async () => {
+    const app = await openOverHome(suite, { device: 'device-address-ok' });
+    const { result } = await pushPage<Record<string, string>>(app, <BranchAddressScreen address="广东省/深圳市/南山区/科技园1号/3楼" />);
+    await waitFor(() => expect((screen.getByRole('textbox', { name: '补充信息' }) as HTMLInputElement).value).toBe('3楼'), WAIT);
+    await tap(screen.getByRole('button', { name: '确定' }), app);
+    await expect(result).resolves.toEqual({ address: '广东省/深圳市/南山区/科技园1号/3楼' });
   });
 });
