@@ -12,6 +12,7 @@ import { memberSettingsFeature } from './member_settings/index.ts';
 import { mqttConfigFeature } from './mqtt_config/index.ts';
 import { ocrFeature } from './ocr/index.ts';
 import { pushFeature } from './push/index.ts';
+import { rechargePlansFeature } from './recharge_plans/index.ts';
 import { systemFeature } from './system/index.ts';
 import { tableQrCodesFeature } from './table_qr_codes/index.ts';
 import { ordersFeature } from './orders/index.ts';
@@ -43,5 +44,6 @@ export const features: readonly Feature[] = [
   couponsFeature,
   memberSettingsFeature,
   myFeature,
+  rechargePlansFeature,
   tableQrCodesFeature,
 ];

@@ -56,6 +56,7 @@ export const PICTURE_TABLE = {
   'assets/image/icon_next.png': icon('chevron-right', DARK, 48),
   'assets/image/icon_pre_report.png': icon('chevron-left', GREY, 96),
   'assets/image/icon_next_report.png': icon('chevron-right', GREY, 96),
+  'assets/image/icon_down_new.png': icon('chevron-down', GREY, 48),
   'assets/image/icon_down.png': icon('chevron-down', GREY, 96),
   'assets/image/icon_up.png': icon('chevron-up', GREY, 96),
   'assets/image/ic_expand.png': icon('chevron-down', GREY, 96),

@@ -325,6 +325,35 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     },
   },
   {
+    name: 'recharge plans',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member/recharge-plan');
+      await expect(page.getByRole('listitem', { name: '新店储值' })).toBeVisible();
+    },
+  },
+  {
+    name: 'recharge plan detail',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member/recharge-plan');
+      await page.getByRole('listitem', { name: '家庭储值' }).click();
+      await expect(page.getByRole('region', { name: '规则2' })).toBeVisible();
+    },
+  },
+  {
+    name: 'recharge plan form',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member/recharge-plan');
+      await page.getByRole('button', { name: '新建方案' }).click();
+      await expect(page.getByRole('region', { name: '规则1' })).toBeVisible();
+    },
+  },
+  {
     name: 'member settings',
     shot: null,
     open: async (page) => {
