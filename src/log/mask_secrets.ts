@@ -8,13 +8,15 @@ export interface MaskOptions {
 }
 
 // Passwords (password, oldPassword, newPassword, passwd...), tokens (token, X-Auth-Token, refreshToken...)
-// and the customer's payment code (authCode when paying, paySrc in an uploaded pay flow).
+// the customer's payment code (authCode when paying, paySrc in an uploaded pay flow) and the store record's cloud secret.
 const PASSWORD = /pass(?:word|wd)|^pwd$/i;
 const TOKEN = /token/i;
 const AUTH_CODE = /^(?:authcode|paysrc)$/i;
+// The cloud's opaque secret in the store record.
+const CLOUD_SECRET = /^vyrreturnsecret$/i;
 
 /** Every secret key holds one of these (any case), so a text without them holds no secret key. */
-const SECRET = /pass(?:word|wd)|pwd|token|authcode|paysrc/i;
+const SECRET = /pass(?:word|wd)|pwd|token|authcode|paysrc|vyrreturnsecret/i;
 
 /** What a text must hold to hold a secret member under these options. */
 function secretPattern(options: MaskOptions): RegExp {
@@ -24,7 +26,7 @@ function secretPattern(options: MaskOptions): RegExp {
 }
 
 function isSecret(key: string, options: MaskOptions): boolean {
-  return PASSWORD.test(key) || TOKEN.test(key) || AUTH_CODE.test(key) || (options.maskCode === true && key === 'code') || (options.maskKey === true && key === 'key');
+  return PASSWORD.test(key) || TOKEN.test(key) || AUTH_CODE.test(key) || CLOUD_SECRET.test(key) || (options.maskCode === true && key === 'code') || (options.maskKey === true && key === 'key');
 }
 
 function maskValue(value: unknown): unknown {

@@ -23,6 +23,7 @@ import { reportsFeature } from './report_statistics/index.ts';
 import { takeoutFeature } from './takeout/index.ts';
 import { takeoutPlatformsFeature } from './takeout_platforms/index.ts';
 import { upgradeFeature } from './upgrade/index.ts';
+import { myFeature } from './my/index.ts';
 
 /** Every feature of the stand-in; a new feature is one more line. */
 export const features: readonly Feature[] = [
@@ -47,6 +48,7 @@ export const features: readonly Feature[] = [
   memberSettingsFeature,
   reportsFeature,
   groupBuyFeature,
+  myFeature,
   rechargePlansFeature,
   printersFeature,
   tableQrCodesFeature,

@@ -267,6 +267,19 @@ export const PICTURE_TABLE = {
   'assets/image/icon_coupon_background.png': icon('ticket', '#C8CCD4', 200),
   'assets/image/ic_voucher.png': tile('badge-japanese-yen', '#F74D3B', 48),
   'assets/image/ic_dish.png': tile('soup', ACCENT, 48),
+  // The "my" tab and its pages: header, entries, feedback types and the store logo row.
+  'assets/image/icon_head.png': disc('user-round', '#FFB266', 120),
+  'assets/image/icon_exit.png': icon('log-out', DARK, 48),
+  'assets/image/icon_merchant.png': tile('user-round', BLUE, 64),
+  'assets/image/icon_feedback.png': tile('message-square-text', GREEN, 64),
+  'assets/image/icon_about.png': tile('info', '#8C6CF2', 64),
+  'assets/image/ic_launcher_ios.png': tile('utensils-crossed', ACCENT, 160),
+  'assets/image/icon_func_issues.png': icon('bug', ACCENT, 64),
+  'assets/image/icon_func_suggestions.png': icon('lightbulb', ACCENT, 64),
+  'assets/image/icon_use_experience.png': icon('smile', ACCENT, 64),
+  'assets/image/icon_other_issues.png': icon('circle-help', ACCENT, 64),
+  'assets/image/icon_add_image2.png': icon('image-plus', LIGHT_GREY, 120),
+  'assets/image/icon_close_branch.png': disc('x', 'rgba(0, 0, 0, 0.45)', 40),
 
   // Table QR codes: the title bar's scan, the store code card, the table and store rows.
   'assets/image/ic_table_qr_scan.png': icon('scan-qr-code', DARK, 48),

@@ -438,6 +438,24 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     },
   },
   {
+    name: 'my tab',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await page.getByRole('tab', { name: '我的' }).click();
+      await expect(page.getByRole('region', { name: '我的' }).getByRole('button', { name: /我的账号/ })).toContainText('1');
+    },
+  },
+  {
+    name: 'store detail',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/store_detail_screen');
+      await expect(page.getByRole('switch', { name: '营业状态' })).toBeVisible();
+    },
+  },
+  {
     name: 'table QR codes',
     shot: null,
     open: async (page) => {
