@@ -1,0 +1,136 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { PagedListView } from '../../../components/list/paged_list_view.tsx';
+import { SearchBox, SearchPageFrame } from '../../../components/search_page/search_page.tsx';
+import { Toast } from '../../../components/toast/toast.ts';
+import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { useNotifier } from '../../../hooks/use_notifier.ts';
+import { useUnawaited } from '../../../hooks/use_page_model.ts';
+import { useSearchDebounce } from '../../../hooks/use_search_debounce.ts';
+import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
+import { couponSearchViewModelProvider } from '../../../providers/coupon_list_provider.ts';
+import { picture } from '../../../res/pictures/picture.ts';
+import { CouponCard } from '../components/coupon_card.tsx';
+import { CouponEmpty } from '../components/coupon_empty.tsx';
+import { prefixedFailure } from '../coupon_pages.ts';
+import { showNoResult, type CouponSearchState } from './coupon_search_state.ts';
+import './coupon_search_screen.css';
+
+const TYPING_REPORT_MS = 300;
+const CARD_ESTIMATE_PX = 110;
+const rowsOf = (state: CouponSearchState) => state.results;
+const keyOf = (coupon: CouponDetailVO) => coupon.id;
+
+/** Coupons by name: a search goes out only on a submit (done key, the search icon or "搜索"). */
+export function CouponSearchScreen() {
+  const [state, vm] = useNotifier(couponSearchViewModelProvider);
+  const context = useBuildContext();
+  const ref = useBuildContextExtension();
+  const unawaited = useUnawaited();
+  const [typed, setTyped] = useState('');
+  const [hasText, setHasText] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const controllerRef = useRef<{ text: string } | null>(null);
+
+  const toast = useCallback(
+    (prefix: string) => (error: unknown) => {
+      const text = prefixedFailure(error, prefix);
+      if (text !== null && context.mounted) Toast.showText(text);
+    },
+    [context],
+  );
+  const searchStep = useCallback(
+    (text: string) => {
+      const keyword = text.trim();
+      if (keyword === '') vm.clearSearch();
+      else void vm.search(keyword, 1).catch(toast('搜索失败: '));
+    },
+    [vm, toast],
+  );
+  // The box reports its text 300 ms after the last keystroke, an emptied box at once.
+  const onTyping = useCallback(
+    (text: string) => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      setHasText((controllerRef.current?.text ?? '') !== '');
+      if (text === '') {
+        vm.clearSearch();
+        setTyped('');
+        return;
+      }
+      timer.current = setTimeout(() => setTyped(text), TYPING_REPORT_MS);
+    },
+    [vm],
+  );
+  const { controller, focusNode, handleSubmit } = useSearchDebounce(onTyping, searchStep);
+  controllerRef.current = controller;
+  useEffect(() => () => void (timer.current !== null && clearTimeout(timer.current)), []);
+
+  // Every visit starts from the hint, whatever an earlier one left.
+  useEffect(() => vm.clearSearch(), [vm]);
+
+  const refresh = useCallback(() => vm.refresh().catch(toast('刷新失败: ')), [vm, toast]);
+  const renderRow = useCallback(
+    (coupon: CouponDetailVO) => (
+      <div className="coupon-row">
+        <CouponCard
+          coupon={coupon}
+          showStatus
+          showThreshold
+          onTap={() =>
+            void ref.push<boolean>('/coupon_detail', { extra: { id: coupon.id, couponType: coupon.couponType } }).then((deleted) => {
+              if (deleted === true && ref.mounted) void refresh();
+            })
+          }
+        />
+      </div>
+    ),
+    [ref, refresh],
+  );
+
+  let content = null;
+  if (!state.isLoaded && state.keyword === '') content = <CouponEmpty texts={['请输入券名称进行搜索']} />;
+  else if (showNoResult(state)) content = <CouponEmpty texts={['未找到相关优惠券']} />;
+  else if (state.results.length > 0) {
+    content = (
+      <PagedListView
+        model={vm}
+        list={{ rows: state.results, hasMore: state.page < state.totalPage, isLoading: state.isLoading, isLoaded: state.isLoaded }}
+        rowsOf={rowsOf}
+        renderRow={renderRow}
+        itemKey={keyOf}
+        estimateSize={CARD_ESTIMATE_PX}
+        ariaLabel="搜索结果"
+        endReachedUnits={200}
+        onEndReached={() => void vm.loadMore().catch(unawaited)}
+        onRefresh={refresh}
+      />
+    );
+  }
+
+  return (
+    <SearchPageFrame
+      onBack={() => void ref.pop()}
+      bar={
+        <>
+          <SearchBox
+            controller={controller}
+            focusNode={focusNode}
+            onSubmitted={handleSubmit}
+            hasText={hasText}
+            hint="请输入券名称"
+            clearImage={picture('assets/image/ic_order_clear.png')}
+            searchImage={picture('assets/image/query.png')}
+            onIconTap={() => searchStep(controller.text)}
+          />
+          {typed.trim() === '' ? null : (
+            <button type="button" className="coupon-search__submit" onClick={() => searchStep(typed)}>
+              搜索
+            </button>
+          )}
+        </>
+      }
+    >
+      {content}
+    </SearchPageFrame>
+  );
+}
