@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { CouponStatusEnum } from '../../../enums/coupon_status_enum.ts';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { cardAmount, cardAmountSize, cardThreshold, cardValidity } from './coupon_card_format.ts';
@@ -85,6 +85,15 @@ export function CouponCard({ coupon, onTap, showStatus = false, showThreshold = 
           </ol>
         </div>
       ) : null}
+    </div>
+  );
+}
+
+/** One row of a coupon list: the padded box the virtual list measures, named by its coupon. */
+export function CouponListRow({ coupon, children }: { coupon: CouponDetailVO; children: ReactNode }) {
+  return (
+    <div className="coupon-row" role="listitem" aria-label={coupon.couponName}>
+      {children}
     </div>
   );
 }

@@ -41,8 +41,8 @@ export function CouponInfoRow({ label, value, showArrow = false, onTap, labelWid
 }
 
 /** A switch that only shows its state. */
-function CouponSwitch({ on }: { on: boolean }) {
-  return <span className={on ? 'coupon-switch coupon-switch--on' : 'coupon-switch'} role="switch" aria-checked={on} aria-readonly="true" />;
+function CouponSwitch({ on, label }: { on: boolean; label: string }) {
+  return <span className={on ? 'coupon-switch coupon-switch--on' : 'coupon-switch'} role="switch" aria-checked={on} aria-readonly="true" aria-label={label} />;
 }
 
 export function CouponSwitchRow({ label, on, tip }: { label: string; on: boolean; tip: string }) {
@@ -51,7 +51,7 @@ export function CouponSwitchRow({ label, on, tip }: { label: string; on: boolean
       <span className="coupon-info-row__label coupon-switch-row__label">{label}</span>
       <QuestionIcon tipContent={tip} buttonText="我知道了" />
       <span className="coupon-switch-row__gap" />
-      <CouponSwitch on={on} />
+      <CouponSwitch on={on} label={label} />
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { useUnawaited } from '../../../hooks/use_page_model.ts';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { couponListViewModelProvider } from '../../../providers/coupon_list_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { CouponCard } from '../components/coupon_card.tsx';
+import { CouponCard, CouponListRow } from '../components/coupon_card.tsx';
 import { CouponEmpty } from '../components/coupon_empty.tsx';
 import { CouponPills } from '../components/coupon_pills.tsx';
 import { isCouponListEmpty, type CouponListState } from './coupon_list_state.ts';
@@ -47,9 +47,9 @@ export function CouponListScreen() {
   );
   const renderRow = useCallback(
     (coupon: CouponDetailVO) => (
-      <div className="coupon-row">
+      <CouponListRow coupon={coupon}>
         <CouponCard coupon={coupon} showStatus showThreshold onTap={() => open('/coupon_detail', { id: coupon.id, couponType: coupon.couponType })} />
-      </div>
+      </CouponListRow>
     ),
     [open],
   );

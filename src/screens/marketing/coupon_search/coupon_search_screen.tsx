@@ -9,7 +9,7 @@ import { useSearchDebounce } from '../../../hooks/use_search_debounce.ts';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { couponSearchViewModelProvider } from '../../../providers/coupon_list_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { CouponCard } from '../components/coupon_card.tsx';
+import { CouponCard, CouponListRow } from '../components/coupon_card.tsx';
 import { CouponEmpty } from '../components/coupon_empty.tsx';
 import { prefixedFailure } from '../coupon_pages.ts';
 import { showNoResult, type CouponSearchState } from './coupon_search_state.ts';
@@ -71,7 +71,7 @@ export function CouponSearchScreen() {
   const refresh = useCallback(() => vm.refresh().catch(toast('刷新失败: ')), [vm, toast]);
   const renderRow = useCallback(
     (coupon: CouponDetailVO) => (
-      <div className="coupon-row">
+      <CouponListRow coupon={coupon}>
         <CouponCard
           coupon={coupon}
           showStatus
@@ -82,7 +82,7 @@ export function CouponSearchScreen() {
             })
           }
         />
-      </div>
+      </CouponListRow>
     ),
     [ref, refresh],
   );

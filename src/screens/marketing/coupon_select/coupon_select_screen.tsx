@@ -11,7 +11,7 @@ import { useUnawaited } from '../../../hooks/use_page_model.ts';
 import { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { couponSelectViewModelProvider } from '../../../providers/coupon_list_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { CouponCard } from '../components/coupon_card.tsx';
+import { CouponCard, CouponListRow } from '../components/coupon_card.tsx';
 import { CouponEmpty } from '../components/coupon_empty.tsx';
 import { CouponPills } from '../components/coupon_pills.tsx';
 import { prefixedFailure } from '../coupon_pages.ts';
@@ -71,7 +71,7 @@ export function CouponSelectScreen({ initialSelectedIds }: { initialSelectedIds:
       const ticked = selection.ids.includes(coupon.id);
       const lines = usageInstructions(coupon);
       return (
-        <div className="coupon-row">
+        <CouponListRow coupon={coupon}>
           <CouponCard
             coupon={coupon}
             showThreshold={coupon.threshold !== ''}
@@ -81,7 +81,7 @@ export function CouponSelectScreen({ initialSelectedIds }: { initialSelectedIds:
             onTrailingTap={() => setSelection((now) => toggleCoupon(now, coupon))}
             usageInstructions={lines.length === 0 ? null : lines}
           />
-        </div>
+        </CouponListRow>
       );
     },
     [selection.ids],
