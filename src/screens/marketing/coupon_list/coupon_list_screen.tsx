@@ -1,6 +1,5 @@
 import { useCallback, useEffect } from 'react';
 import { SingleTouchWidget } from '../../../components/common/single_touch_widget.tsx';
-import { PagedListView } from '../../../components/list/paged_list_view.tsx';
 import { CouponStatusEnum } from '../../../enums/coupon_status_enum.ts';
 import { CouponTypeEnum } from '../../../enums/coupon_type_enum.ts';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
@@ -12,6 +11,7 @@ import { couponListViewModelProvider } from '../../../providers/coupon_list_prov
 import { picture } from '../../../res/pictures/picture.ts';
 import { CouponCard, CouponListRow } from '../components/coupon_card.tsx';
 import { CouponEmpty } from '../components/coupon_empty.tsx';
+import { CouponPagedList } from '../components/coupon_paged_list.tsx';
 import { CouponPills } from '../components/coupon_pills.tsx';
 import { isCouponListEmpty, type CouponListState } from './coupon_list_state.ts';
 import './coupon_list_screen.css';
@@ -22,9 +22,7 @@ const TABS = [
   { label: '菜品券', type: CouponTypeEnum.dish },
 ] as const;
 const STATUSES = [CouponStatusEnum.all, CouponStatusEnum.normal, CouponStatusEnum.expired];
-const CARD_ESTIMATE_PX = 110;
 const rowsOf = (state: CouponListState) => state.coupons;
-const keyOf = (coupon: CouponDetailVO) => coupon.id;
 
 /** The store's coupon catalogue by type tab and status, 20 a page; a tap opens the detail. */
 export function CouponListScreen() {
@@ -93,15 +91,13 @@ export function CouponListScreen() {
                 共<span>{state.total}</span>张
               </p>
               <div className="coupon-list__rows">
-                <PagedListView
+                <CouponPagedList
                   model={vm}
-                  list={{ rows: state.coupons, hasMore: state.page < state.totalPage, isLoading: state.isLoading, isLoaded: state.isLoaded }}
+                  rows={state.coupons}
+                  pages={state}
                   rowsOf={rowsOf}
                   renderRow={renderRow}
-                  itemKey={keyOf}
-                  estimateSize={CARD_ESTIMATE_PX}
                   ariaLabel="优惠券列表"
-                  endReachedUnits={200}
                   onEndReached={onEndReached}
                   onRefresh={() => vm.refresh().catch(showFailure)}
                 />

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { PagedListView } from '../../../components/list/paged_list_view.tsx';
 import { SearchBox, SearchPageFrame } from '../../../components/search_page/search_page.tsx';
-import { Toast } from '../../../components/toast/toast.ts';
-import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
 import { useUnawaited } from '../../../hooks/use_page_model.ts';
 import { useSearchDebounce } from '../../../hooks/use_search_debounce.ts';
@@ -11,19 +9,16 @@ import { couponSearchViewModelProvider } from '../../../providers/coupon_list_pr
 import { picture } from '../../../res/pictures/picture.ts';
 import { CouponCard, CouponListRow } from '../components/coupon_card.tsx';
 import { CouponEmpty } from '../components/coupon_empty.tsx';
-import { prefixedFailure } from '../coupon_pages.ts';
+import { CouponPagedList, usePrefixedToast } from '../components/coupon_paged_list.tsx';
 import { showNoResult, type CouponSearchState } from './coupon_search_state.ts';
 import './coupon_search_screen.css';
 
 const TYPING_REPORT_MS = 300;
-const CARD_ESTIMATE_PX = 110;
 const rowsOf = (state: CouponSearchState) => state.results;
-const keyOf = (coupon: CouponDetailVO) => coupon.id;
 
 /** Coupons by name: a search goes out only on a submit (done key, the search icon or "搜索"). */
 export function CouponSearchScreen() {
   const [state, vm] = useNotifier(couponSearchViewModelProvider);
-  const context = useBuildContext();
   const ref = useBuildContextExtension();
   const unawaited = useUnawaited();
   const [typed, setTyped] = useState('');
@@ -31,13 +26,7 @@ export function CouponSearchScreen() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const controllerRef = useRef<{ text: string } | null>(null);
 
-  const toast = useCallback(
-    (prefix: string) => (error: unknown) => {
-      const text = prefixedFailure(error, prefix);
-      if (text !== null && context.mounted) Toast.showText(text);
-    },
-    [context],
-  );
+  const toast = usePrefixedToast();
   const searchStep = useCallback(
     (text: string) => {
       const keyword = text.trim();
@@ -92,15 +81,13 @@ export function CouponSearchScreen() {
   else if (showNoResult(state)) content = <CouponEmpty texts={['未找到相关优惠券']} />;
   else if (state.results.length > 0) {
     content = (
-      <PagedListView
+      <CouponPagedList
         model={vm}
-        list={{ rows: state.results, hasMore: state.page < state.totalPage, isLoading: state.isLoading, isLoaded: state.isLoaded }}
+        rows={state.results}
+        pages={state}
         rowsOf={rowsOf}
         renderRow={renderRow}
-        itemKey={keyOf}
-        estimateSize={CARD_ESTIMATE_PX}
         ariaLabel="搜索结果"
-        endReachedUnits={200}
         onEndReached={() => void vm.loadMore().catch(unawaited)}
         onRefresh={refresh}
       />

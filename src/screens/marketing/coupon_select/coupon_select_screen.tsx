@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonButton } from '../../../components/common/common_button.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
-import { PagedListView } from '../../../components/list/paged_list_view.tsx';
 import { allTicked } from '../../../utils/selection_rules.ts';
-import { Toast } from '../../../components/toast/toast.ts';
 import { CouponTypeEnum } from '../../../enums/coupon_type_enum.ts';
-import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
 import { useUnawaited } from '../../../hooks/use_page_model.ts';
 import { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
@@ -13,8 +11,8 @@ import { couponSelectViewModelProvider } from '../../../providers/coupon_list_pr
 import { picture } from '../../../res/pictures/picture.ts';
 import { CouponCard, CouponListRow } from '../components/coupon_card.tsx';
 import { CouponEmpty } from '../components/coupon_empty.tsx';
+import { CouponPagedList, usePrefixedToast } from '../components/coupon_paged_list.tsx';
 import { CouponPills } from '../components/coupon_pills.tsx';
-import { prefixedFailure } from '../coupon_pages.ts';
 import { confirmedCoupons, resolvePreselected, toggleAll, toggleCoupon, usageInstructions, type CouponSelection } from './coupon_select_logic.ts';
 import type { CouponSelectState } from './coupon_select_state.ts';
 import './coupon_select_screen.css';
@@ -25,9 +23,7 @@ const TYPES = [
   { label: '菜品券', type: CouponTypeEnum.dish },
 ] as const;
 const NORMAL = 1;
-const CARD_ESTIMATE_PX = 110;
 const rowsOf = (state: CouponSelectState) => state.coupons;
-const keyOf = (coupon: CouponDetailVO) => coupon.id;
 /** The record of a ticked id the picker never saw: the empty coupon under that id. */
 const blankCoupon = (id: string) => CouponDetailVO.create({ id, couponName: '', couponType: 0, couponSubType: 0, validityType: 1 });
 
@@ -37,19 +33,12 @@ const blankCoupon = (id: string) => CouponDetailVO.create({ id, couponName: '', 
  */
 export function CouponSelectScreen({ initialSelectedIds }: { initialSelectedIds: readonly string[] | null }) {
   const [state, vm] = useNotifier(couponSelectViewModelProvider);
-  const context = useBuildContext();
   const ref = useBuildContextExtension();
   const unawaited = useUnawaited();
   const [selection, setSelection] = useState<CouponSelection>(() => ({ ids: [...new Set(initialSelectedIds ?? [])], records: [] }));
   const initialised = useRef(false);
 
-  const toast = useCallback(
-    (prefix: string) => (error: unknown) => {
-      const text = prefixedFailure(error, prefix);
-      if (text !== null && context.mounted) Toast.showText(text);
-    },
-    [context],
-  );
+  const toast = usePrefixedToast();
 
   useEffect(() => void vm.loadCoupons(1, 20, false, NORMAL).catch(toast('加载失败: ')), [vm, toast]);
 
@@ -114,15 +103,13 @@ export function CouponSelectScreen({ initialSelectedIds }: { initialSelectedIds:
         {!state.isLoaded ? null : state.coupons.length === 0 ? (
           <CouponEmpty texts={['暂无优惠券', '请点击右上角【+新建】去创建']} />
         ) : (
-          <PagedListView
+          <CouponPagedList
             model={vm}
-            list={{ rows: state.coupons, hasMore: state.page < state.totalPage, isLoading: state.isLoading, isLoaded: state.isLoaded }}
+            rows={state.coupons}
+            pages={state}
             rowsOf={rowsOf}
             renderRow={renderRow}
-            itemKey={keyOf}
-            estimateSize={CARD_ESTIMATE_PX}
             ariaLabel="优惠券"
-            endReachedUnits={200}
             onEndReached={() => void vm.loadMore().catch(unawaited)}
             onRefresh={refresh}
           />
