@@ -1,6 +1,6 @@
 import { picture } from '../../../res/pictures/picture.ts';
 import '../../../components/search_page/search_page.css';
-import './coupon_pills.css';
+import './coupon_common.css';
 
 /** The coupon lists' empty view: the picture and its lines of text. */
 export function CouponEmpty({ texts }: { texts: readonly string[] }) {

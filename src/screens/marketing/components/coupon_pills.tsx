@@ -1,4 +1,4 @@
-import './coupon_pills.css';
+import './coupon_common.css';
 
 export interface CouponPill {
   readonly label: string;

@@ -23,6 +23,7 @@ import {
   CouponUsageRestrictionsSection,
 } from './coupon_detail_sections.tsx';
 import { couponDetailTitle, deleteQuestion } from './coupon_detail_title.ts';
+import '../components/coupon_common.css';
 import './coupon_detail_screen.css';
 
 const STORE_FAILED = '获取门店信息失败';
@@ -101,7 +102,7 @@ export function CouponDetailScreen({ id, couponType }: { id: string; couponType:
   } else content = <p className="coupon-detail__message">暂无数据</p>;
 
   return (
-    <div className="coupon-detail">
+    <div className="coupon-page coupon-detail">
       <TitleView
         title={couponDetailTitle(couponType, coupon?.couponName ?? null)}
         leftImage={picture('assets/image/ic_back.png')}

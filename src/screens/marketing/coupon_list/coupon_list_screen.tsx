@@ -55,7 +55,7 @@ export function CouponListScreen() {
 
   return (
     <SingleTouchWidget>
-      <main className="coupon-list">
+      <main className="coupon-page coupon-list">
         <header className="coupon-list__bar">
           <button type="button" className="coupon-list__icon" aria-label="返回" onClick={() => void ref.pop()}>
             <img src={picture('assets/image/ic_back.png')} alt="" />

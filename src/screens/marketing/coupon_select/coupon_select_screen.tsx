@@ -82,7 +82,7 @@ export function CouponSelectScreen({ initialSelectedIds }: { initialSelectedIds:
     state.coupons.map((coupon) => coupon.id),
   );
   return (
-    <div className="coupon-select">
+    <div className="coupon-page coupon-select">
       <TitleView
         title="选择优惠券"
         onBack={() => void ref.pop()}
