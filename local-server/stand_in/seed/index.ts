@@ -4,6 +4,7 @@ import { seedDemoAttributes } from './dish_attributes.ts';
 import { ensureDemoMerchant } from './demo_merchant.ts';
 import { ensureDemoBranchSettings } from './branch_settings.ts';
 import { seedBulkDishes } from './bulk_dishes.ts';
+import { seedCoupons } from './coupons.ts';
 import { ensureDemoUnits, seedDemoDishes } from './dishes.ts';
 import { seedMembers } from './members.ts';
 import { seedMemberSettings } from './member_settings.ts';
@@ -37,6 +38,7 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: seedDemoAttributes },
   { fresh: (db) => seedMembers(db) },
   { fresh: seedMemberSettings },
+  { fresh: seedCoupons },
   { fresh: seedRechargePlans },
   { fresh: (db) => seedGroupBuy(db) },
   { fresh: seedPrinters },
