@@ -228,16 +228,6 @@ async function roundOnce(browser: Browser, build: Build): Promise<void> {
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.waitForURL(/#\/home$/);
     const cdp = await context.newCDPSession(page);
-    for (const visit of VISITS) {
-      await page.evaluate(() => void (window.location.hash = '#/home'));
-      await page.getByRole('tab', { name: '首页', exact: true }).click();
-      await page.getByText('菜品管理', { exact: true }).waitFor();
-      await throttle(cdp, RATE);
-      const visitMs = await timedOpen(page, { open: visit.open, firstRow: visit.content });
-      await throttle(cdp, 1);
-      build.visits.get(visit.name)!.push(visitMs);
-      console.error(`${build.label}: ${visit.name} first visit ${visitMs.toFixed(0)} ms`);
-    }
     for (const scenario of SCENARIOS) {
       // 10 000 dishes all mounted do not draw within a minute at 4×, and the page stays busy for many more.
       if (build.mountAll && scenario.name.startsWith('dish')) continue;
@@ -261,6 +251,16 @@ async function roundOnce(browser: Browser, build: Build): Promise<void> {
       await throttle(cdp, 1);
       build.samples.get(scenario.name)!.push({ visitMs, firstRowMs, ...figures });
       console.error(`  ${JSON.stringify({ visitMs, firstRowMs, ...figures })}`);
+    }
+    for (const visit of VISITS) {
+      await page.evaluate(() => void (window.location.hash = '#/home'));
+      await page.getByRole('tab', { name: '首页', exact: true }).click();
+      await page.getByText('菜品管理', { exact: true }).waitFor();
+      await throttle(cdp, RATE);
+      const visitMs = await timedOpen(page, { open: visit.open, firstRow: visit.content });
+      await throttle(cdp, 1);
+      build.visits.get(visit.name)!.push(visitMs);
+      console.error(`${build.label}: ${visit.name} first visit ${visitMs.toFixed(0)} ms`);
     }
   } finally {
     await context.close();
