@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath, PHONE } from './tests/e2e/support/phone.ts';
 
+// The device host and its local server run on the phone, so they keep the phone's zone, not the machine's.
+process.env.TZ = PHONE.timezoneId;
+
 // Each worker starts its own device host (tests/e2e/support/device_fixture.ts): no fixed port, no shared data.
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -43,7 +43,7 @@ try {
   failed += 1;
 }
 
-step('playwright', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(reports, 'playwright.json') });
+step('playwright', 'npx', ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(reports, 'playwright.json'), TZ: 'Asia/Shanghai' });
 try {
   const report = JSON.parse(fs.readFileSync(path.join(reports, 'playwright.json'), 'utf8'));
   passed += report.stats?.expected ?? 0;

@@ -20,10 +20,12 @@ export function useSearchPage(model: KeywordSearchModel, errorMessage: string | 
   const [hasText, setHasText] = useState(false);
 
   useEffect(() => {
-    // Every visit starts from the idle view.
-    const frame = requestAnimationFrame(() => model.clear());
+    // Every visit starts from the idle view, unless a keyword was typed before this frame: its search stands.
+    const frame = requestAnimationFrame(() => {
+      if (controller.text === '') model.clear();
+    });
     return () => cancelAnimationFrame(frame);
-  }, [model]);
+  }, [model, controller]);
 
   useEffect(() => {
     const listener = () => setHasText(controller.text !== '');

@@ -9,6 +9,7 @@ import { WebDebugConsole, type DebugConsole } from './debug_console.ts';
 import { DeviceHostClient } from './device_host_client.ts';
 import { WebDeviceBrand, type DeviceBrand } from './device_brand.ts';
 import { WebDeviceInfo, type DeviceInfo } from './device_info.ts';
+import { WebGallery, type Gallery } from './gallery.ts';
 import { WebHaptics, type Haptics } from './haptics.ts';
 import { WebImagePicker, type ImagePicker } from './image_picker.ts';
 import { WebKeyValueStore, type KeyValueStore } from './key_value_store.ts';
@@ -51,6 +52,8 @@ export interface Platform {
   wechat: WechatBridge;
   /** The camera scanner and its permission. */
   camera: CameraScanner;
+  /** The picture gallery and its write permissions. */
+  gallery: Gallery;
 }
 
 export function createWebPlatform(hostOrigin = ''): Platform {
@@ -81,5 +84,6 @@ export function createWebPlatform(hostOrigin = ''): Platform {
     version: new WebVersionChannel(host),
     wechat: new WebWechatBridge(),
     camera: new LazyCameraScanner(async () => new (await import('./web_camera_scanner.ts')).WebCameraScanner()),
+    gallery: new WebGallery(),
   };
 }

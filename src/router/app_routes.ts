@@ -14,9 +14,10 @@ import { myRoutes, storeRoutes, workbenchRoutes } from './my_router.ts';
 import { OrderQueryDetailRoutes, OrderQueryRoutes, OrderRefundRoutes, OrderSearchRoutes } from './order_router.ts';
 import { PaymentRefundRoutes } from './payment_refund_router.ts';
 import { quickPaymentRoutes } from './payment_router.ts';
-import { printerManageRoutes, receiptTemplateRoutes, tableQrCodeManageRoutes } from './printer_router.ts';
+import { printerManageRoutes, receiptTemplateRoutes } from './printer_router.ts';
 import { reportRoutes, salesRankingRoutes } from './report_router.ts';
 import { startRoutes } from './start_route.ts';
+import { tableQrCodeManageRoutes } from './table_qr_code_manage_router.ts';
 import { aggregationTakeoutRoutes, takeoutManagementRoutes, takeoutSettingsRouter } from './takeout_router.ts';
 import { webViewRoutes } from './web_view_route.ts';
 

@@ -7,7 +7,7 @@ import type { AppPath } from './app_paths.ts';
 import { appRoutes } from './app_routes.ts';
 import { dishManageRoutes } from './dish_router.ts';
 import { OrderQueryDetailRoutes, OrderQueryRoutes, OrderRefundRoutes, OrderSearchRoutes } from './order_router.ts';
-import { tableQrCodeManageRoutes } from './printer_router.ts';
+import { tableQrCodeManageRoutes } from './table_qr_code_manage_router.ts';
 import { WAIT } from '../../local-server/test_support/waits.ts';
 
 const suite = signInSuite();

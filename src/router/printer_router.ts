@@ -1,10 +1,5 @@
 import { placeholderRoutes } from './placeholder_route.ts';
 
-export const tableQrCodeManageRoutes = placeholderRoutes([
-  { path: '/table_qr_code_manage', title: '桌台码管理' },
-  { path: '/view_table_qr_code', title: '查看桌台码', extra: 'record' },
-]);
-
 export const receiptTemplateRoutes = placeholderRoutes([
   { path: '/receipt_template_list', title: '小票模板' },
   { path: '/receipt_template_detail', title: '模板预览', extra: 'record' },

@@ -20,4 +20,17 @@ describe('AesDecryptUtil', () => {
     const cipher = encryptBrokerPassword('broker-pass', PREFIX, '1001');
     expect(() => AesDecryptUtil.decrypt(cipher, shop, prefix)).toThrow(/解密失败/);
   });
+
+  it('never reads a password under any of 3000 wrong keys (the whole padding is checked, not its last byte)', () => {
+    const cipher = encryptBrokerPassword('broker-pass', PREFIX, '1001');
+    const accepted = Array.from({ length: 3000 }, (_, i) => String(2000 + i)).filter((shop) => {
+      try {
+        AesDecryptUtil.decrypt(cipher, shop, PREFIX);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    expect(accepted).toEqual([]);
+  });
 });

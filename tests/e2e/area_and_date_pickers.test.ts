@@ -47,7 +47,10 @@ test.describe('the area and date pickers at phone size', () => {
     const nextYear = await next.textContent();
     await next.tap();
     await expect(years.locator('.adm-picker-view-column-item-active')).toHaveText(nextYear!);
-    const start = await sheet.getByRole('button', { name: '开始时间' }).textContent();
+    const startButton = sheet.getByRole('button', { name: '开始时间' });
+    // The wheel's class moves before the chosen date is shown; wait for the date itself.
+    await expect(startButton).toContainText(`开始时间${nextYear!}`);
+    const start = await startButton.textContent();
     await expect(sheet.getByRole('button', { name: '结束时间' })).toHaveText(start!.replace('开始时间', '结束时间'));
     await sheet.getByRole('button', { name: '确定' }).tap();
     await expect(page.locator('#date-pickers-note')).toContainText('日期范围：');

@@ -114,7 +114,7 @@ test.describe.serial('cold start to home', () => {
     await expect.poll(async () => (await dayLog(request)).includes('http服务启动成功'), { timeout: 10_000 }).toBe(true);
   });
 
-  test('a port another program takes between the probe and the start moves the server on to the next free port', async ({ page, request, device }) => {
+  test('a port another program takes between the probe and the start moves the server on to another free port', async ({ page, request, device }) => {
     const taken: (net.Server | null)[] = [];
     const starts: number[] = [];
     await onEachStart(page, async (port) => {
@@ -128,7 +128,8 @@ test.describe.serial('cold start to home', () => {
       const server = await standIn(page);
       expect(starts).toHaveLength(2);
       expect(portOf(server)).toBe(starts[1]);
-      expect(starts[1]).toBeGreaterThan(starts[0]!);
+      // The search starts again from 9000, so a port another worker just freed may come first.
+      expect(starts[1]).not.toBe(starts[0]);
       expect(await isOurs(request, server, device.origin)).toBe(true);
       expect(await dayLog(request)).toContain('本地服务已退出，重新查找空闲端口启动');
     } finally {

@@ -80,9 +80,7 @@ test.describe('the period pickers on the inputs page', () => {
     await expect(page.getByRole('status')).toHaveText(/^时间选择：日 /);
   });
 
-  // Open fault: on clean clones late on 27 December the first month block stayed out of view after the
-  // list was scrolled to its top (ratio 0), on builds where it had passed an hour before.
-  test.fixme('scrolled away, a tap on the active tab scrolls back to the focus month', async ({ page }) => {
+  test('scrolled away, a tap on the active tab scrolls back to the focus month', async ({ page }) => {
     await page.getByRole('region', { name: SECTION }).getByRole('button', { name: /^时间范围/ }).click();
     const sheet = page.getByRole('dialog', { name: '时间选择' });
     const now = new Date();

@@ -13,6 +13,7 @@ import { mqttConfigFeature } from './mqtt_config/index.ts';
 import { ocrFeature } from './ocr/index.ts';
 import { pushFeature } from './push/index.ts';
 import { systemFeature } from './system/index.ts';
+import { tableQrCodesFeature } from './table_qr_codes/index.ts';
 import { ordersFeature } from './orders/index.ts';
 import { paymentsFeature } from './payments/index.ts';
 import { takeoutFeature } from './takeout/index.ts';
@@ -40,4 +41,5 @@ export const features: readonly Feature[] = [
   membersFeature,
   couponsFeature,
   memberSettingsFeature,
+  tableQrCodesFeature,
 ];

@@ -15,6 +15,7 @@ import { members } from './015_members.ts';
 import { memberSettings } from './017_member_settings.ts';
 import { coupons } from './020_coupons.ts';
 import { memberStoredValue } from './021_member_stored_value.ts';
+import { tableQrCodes } from './028_table_qr_codes.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step of the schema, in the order applied; a new step goes at the end with the next number. */
@@ -36,4 +37,5 @@ export const migrations: readonly Migration[] = [
   memberSettings,
   coupons,
   memberStoredValue,
+  tableQrCodes,
 ];

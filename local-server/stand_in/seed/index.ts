@@ -8,6 +8,7 @@ import { ensureDemoUnits, seedDemoDishes } from './dishes.ts';
 import { seedMembers } from './members.ts';
 import { seedMemberSettings } from './member_settings.ts';
 import { seedDemoOrders } from './orders.ts';
+import { seedTableQrCodes } from './table_qr_codes.ts';
 import { seedTakeoutOrders, seedTakeoutOrdersWhenNone } from './takeout_orders.ts';
 
 /** The demo data, or an empty database (tests that set up their own rows). */
@@ -33,6 +34,7 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: seedDemoAttributes },
   { fresh: (db) => seedMembers(db) },
   { fresh: seedMemberSettings },
+  { fresh: seedTableQrCodes },
 ];
 
 /** Runs after the migrations; `fresh` when this open created the schema. */

@@ -182,9 +182,17 @@ function PeriodPicker(props: PeriodPickerProps) {
     const from = list.scrollTop;
     const to = offset * unit;
     const began = performance.now();
+    let placed = from;
     const step = (time: number): void => {
+      // The user (or anything else) moved the list meanwhile: the scroll is theirs, stop ours.
+      if (Math.abs(list.scrollTop - placed) > 2) {
+        frame.current = null;
+        isScrolling.current = false;
+        return;
+      }
       const progress = Math.min(1, Math.max(0, (time - began) / SCROLL_MS));
       list.scrollTop = from + (to - from) * easeOut(progress);
+      placed = list.scrollTop;
       if (progress < 1) {
         frame.current = requestAnimationFrame(step);
       } else {

@@ -230,6 +230,12 @@ export const PICTURE_TABLE = {
   'assets/image/ic_female.png': icon('venus', '#F2559A', 32),
   'assets/image/ic_copy.png': icon('copy', DARK, 32),
   'assets/image/ic_order_clear.png': disc('x', PALE_GREY, 96),
+
+  // Table QR codes: the title bar's scan, the store code card, the table and store rows.
+  'assets/image/ic_table_qr_scan.png': icon('scan-qr-code', DARK, 48),
+  'assets/image/ic_branch_qr_code.png': tile('qr-code', ACCENT, 96),
+  'assets/image/icon_table.png': tile('utensils', BLUE, 96),
+  'assets/image/icon_branch.png': tile('store', ACCENT, 96),
 } as const satisfies Record<string, PictureSource>;
 
 export type PictureName = keyof typeof PICTURE_TABLE;

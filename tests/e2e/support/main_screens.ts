@@ -343,4 +343,23 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await expect(page.getByLabel('协议内容')).toContainText('会员注册协议');
     },
   },
+  {
+    name: 'table QR codes',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/table_qr_code_manage');
+      await expect(page.getByRole('listitem', { name: '1号桌', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'a table QR code',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/table_qr_code_manage');
+      await page.getByRole('button', { name: '查看1号桌' }).click();
+      await expect(page.getByRole('img', { name: '1号桌的二维码' })).toHaveAttribute('data-content', /.+/);
+    },
+  },
 ];
