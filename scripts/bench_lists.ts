@@ -66,6 +66,13 @@ const SCENARIOS: Scenario[] = [
     list: '订单列表',
     open: (page) => page.getByRole('tab', { name: '订单', exact: true }).click(),
     firstRow: '[aria-label="订单列表"] .order-item',
+    // Flung over yesterday: a whole day of the seeded orders at any hour (today's just after midnight are few).
+    prepare: async (page) => {
+      const answered = page.waitForResponse((response) => response.url().includes('/api/v1/orders?'));
+      await page.getByRole('button', { name: '上一周期' }).click();
+      await answered;
+      await page.waitForFunction(() => document.querySelectorAll('[aria-label="订单列表"] .order-item').length > 3);
+    },
   },
   {
     name: 'takeout list (进行中)',
