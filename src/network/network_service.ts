@@ -62,6 +62,9 @@ const QUIET_PATHS = new Set(['/alarm/pos', '/log/upload']);
 const TOKEN_EXPIRED_CODE = 3001;
 
 /** The path as the local server knows it, without the API prefix. */
+/** The one request whose "key" member is a secret (a printer's device key); elsewhere "key" names a setting. */
+export const KEY_MASKED_PATH = '/printers/create';
+
 function bareRoute(path: string, prefix: string): string {
   const slashed = path.startsWith('/') ? path : `/${path}`;
   return prefix !== '' && slashed.startsWith(`${prefix}/`) ? slashed.slice(prefix.length) : slashed;
@@ -291,8 +294,9 @@ export class NetworkService {
     const time = requestTime();
     const { contentType, data, queryParameters } = options;
     const label = method === 'GET' ? 'GET' : contentType === 'json' ? 'POST JSON' : 'POST FORM';
-    // The SMS code of the sign-in family is as secret as a password.
-    const bodyMask: MaskOptions = { maskCode: bareRoute(path, endpoint.apiPrefix).startsWith('/auth/') };
+    // The SMS code of the sign-in family is as secret as a password, and so is a new printer's device key.
+    const route = bareRoute(path, endpoint.apiPrefix);
+    const bodyMask: MaskOptions = { maskCode: route.startsWith('/auth/'), maskKey: route === KEY_MASKED_PATH };
 
     let body: string | FormData | undefined;
     if (method === 'GET') {

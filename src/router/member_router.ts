@@ -7,18 +7,24 @@ const memberInfoScreen = async () => (await import('../screens/member/info/membe
 const memberBalanceScreen = async () => (await import('../screens/member/balance/member_balance_screen.tsx')).MemberBalanceScreen;
 const balanceRecordScreen = async () => (await import('../screens/member/records/balance_record_screen.tsx')).BalanceRecordScreen;
 const rechargeRecordScreen = async () => (await import('../screens/member/records/recharge_record_screen.tsx')).RechargeRecordScreen;
+const rechargePlanScreen = async () => (await import('../screens/member/recharge_plan/recharge_plan_screen.tsx')).RechargePlanScreen;
+const viewRechargePlanScreen = async () => (await import('../screens/member/recharge_plan/view_recharge_plan_screen.tsx')).ViewRechargePlanScreen;
+const addRechargePlanScreen = async () => (await import('../screens/member/recharge_plan/add_recharge_plan_screen.tsx')).AddRechargePlanScreen;
 const addMemberScreen = async () => (await import('../screens/member/form/add_member_screen.tsx')).AddMemberScreen;
 const memberSearchScreen = async () => (await import('../screens/member/search/member_search_screen.tsx')).MemberSearchScreen;
 const consumptionRecordScreen = async () => (await import('../screens/member/consumption/consumption_record_screen.tsx')).ConsumptionRecordScreen;
 const memberDetailScreen = async () => (await import('../screens/member/detail/member_detail_screen.tsx')).MemberDetailScreen;
 
-/** The member id a member screen is opened with: a text, the empty text when none is given. */
-const memberIdOf =
+/** The id a screen is opened with, under its key: a text, the empty text when none is given. */
+const textIdOf =
+  <K extends string>(key: K) =>
   (path: string) =>
-  ({ extra }: RouteArgs): { memberId: string } => {
+  ({ extra }: RouteArgs): Record<K, string> => {
     checkExtra(path, 'textOrNone', extra);
-    return { memberId: typeof extra === 'string' ? extra : '' };
+    return { [key]: typeof extra === 'string' ? extra : '' } as Record<K, string>;
   };
+const memberIdOf = textIdOf('memberId');
+const planIdOf = textIdOf('planId');
 const memberLevelScreen = async () => (await import('../screens/member/level/member_level_screen.tsx')).MemberLevelScreen;
 const addMemberLevelScreen = async () => (await import('../screens/member/level/add_member_level_screen.tsx')).AddMemberLevelScreen;
 const memberSettingsScreen = async () => (await import('../screens/member/settings/member_settings_screen.tsx')).MemberSettingsScreen;
@@ -41,10 +47,17 @@ export const memberRoutes = [
   appRoute({ path: '/member/balance', screen: memberBalanceScreen, args: memberIdOf('/member/balance') }),
   appRoute({ path: '/member/balance-record', screen: balanceRecordScreen, args: memberIdOf('/member/balance-record') }),
   appRoute({ path: '/member/recharge-record', screen: rechargeRecordScreen, args: memberIdOf('/member/recharge-record') }),
+  appRoute({ path: '/member/recharge-plan', screen: rechargePlanScreen }),
+  appRoute({ path: '/member/recharge-plan/view', screen: viewRechargePlanScreen, args: planIdOf('/member/recharge-plan/view') }),
+  appRoute({
+    path: '/member/recharge-plan/add',
+    screen: addRechargePlanScreen,
+    args: ({ extra }: RouteArgs) => {
+      checkExtra('/member/recharge-plan/add', 'textOrNone', extra);
+      return { planId: typeof extra === 'string' ? extra : null };
+    },
+  }),
   ...placeholderRoutes([
-    { path: '/member/recharge-plan', title: '储值方案' },
-    { path: '/member/recharge-plan/add', title: '新增储值方案', extra: 'textOrNone' },
-    { path: '/member/recharge-plan/view', title: '储值方案详情', extra: 'textOrNone' },
     { path: '/member/coupon', title: '会员优惠券', extra: 'textOrNone' },
   ]),
 ];

@@ -12,10 +12,12 @@ import { memberSettingsFeature } from './member_settings/index.ts';
 import { mqttConfigFeature } from './mqtt_config/index.ts';
 import { ocrFeature } from './ocr/index.ts';
 import { pushFeature } from './push/index.ts';
+import { rechargePlansFeature } from './recharge_plans/index.ts';
 import { systemFeature } from './system/index.ts';
 import { tableQrCodesFeature } from './table_qr_codes/index.ts';
 import { ordersFeature } from './orders/index.ts';
 import { paymentsFeature } from './payments/index.ts';
+import { printersFeature } from './printers/index.ts';
 import { takeoutFeature } from './takeout/index.ts';
 import { takeoutPlatformsFeature } from './takeout_platforms/index.ts';
 import { upgradeFeature } from './upgrade/index.ts';
@@ -41,5 +43,7 @@ export const features: readonly Feature[] = [
   membersFeature,
   couponsFeature,
   memberSettingsFeature,
+  rechargePlansFeature,
+  printersFeature,
   tableQrCodesFeature,
 ];

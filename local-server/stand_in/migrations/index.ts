@@ -15,6 +15,8 @@ import { members } from './015_members.ts';
 import { memberSettings } from './017_member_settings.ts';
 import { coupons } from './020_coupons.ts';
 import { memberStoredValue } from './021_member_stored_value.ts';
+import { rechargePlans } from './022_recharge_plans.ts';
+import { printers } from './027_printers.ts';
 import { tableQrCodes } from './028_table_qr_codes.ts';
 import type { Migration } from './migration.ts';
 
@@ -37,5 +39,7 @@ export const migrations: readonly Migration[] = [
   memberSettings,
   coupons,
   memberStoredValue,
+  rechargePlans,
+  printers,
   tableQrCodes,
 ];

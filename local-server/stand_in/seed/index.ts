@@ -8,6 +8,8 @@ import { ensureDemoUnits, seedDemoDishes } from './dishes.ts';
 import { seedMembers } from './members.ts';
 import { seedMemberSettings } from './member_settings.ts';
 import { seedDemoOrders } from './orders.ts';
+import { seedRechargePlans } from './recharge_plans.ts';
+import { seedPrinters } from './printers.ts';
 import { seedTableQrCodes } from './table_qr_codes.ts';
 import { seedTakeoutOrders, seedTakeoutOrdersWhenNone } from './takeout_orders.ts';
 
@@ -34,6 +36,8 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: seedDemoAttributes },
   { fresh: (db) => seedMembers(db) },
   { fresh: seedMemberSettings },
+  { fresh: seedRechargePlans },
+  { fresh: seedPrinters },
   { fresh: seedTableQrCodes },
 ];
 

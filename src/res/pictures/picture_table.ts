@@ -56,6 +56,7 @@ export const PICTURE_TABLE = {
   'assets/image/icon_next.png': icon('chevron-right', DARK, 48),
   'assets/image/icon_pre_report.png': icon('chevron-left', GREY, 96),
   'assets/image/icon_next_report.png': icon('chevron-right', GREY, 96),
+  'assets/image/icon_down_new.png': icon('chevron-down', GREY, 48),
   'assets/image/icon_down.png': icon('chevron-down', GREY, 96),
   'assets/image/icon_up.png': icon('chevron-up', GREY, 96),
   'assets/image/ic_expand.png': icon('chevron-down', GREY, 96),
@@ -230,6 +231,17 @@ export const PICTURE_TABLE = {
   'assets/image/ic_female.png': icon('venus', '#F2559A', 32),
   'assets/image/ic_copy.png': icon('copy', DARK, 32),
   'assets/image/ic_order_clear.png': disc('x', PALE_GREY, 96),
+  // Printers and receipt templates: the list's empty state, the edit banner, the kinds' icons and the fallback receipts.
+  'assets/image/ic_empty_printer.png': icon('printer', '#C8CCD4', 250),
+  'assets/image/ic_edit_printer_top_bg.png': tile('printer', '#FFF3E6', 280, ACCENT),
+  'assets/image/ic_ticket_template.png': icon('receipt-text', ACCENT, 96),
+  'assets/image/ic_cashier.png': icon('receipt', ACCENT, 96),
+  'assets/image/ic_production.png': icon('chef-hat', ACCENT, 96),
+  'assets/image/ic_refund.png': icon('undo-2', ACCENT, 96),
+  'assets/image/ic_ticket_cashier.png': drawing,
+  'assets/image/ic_ticket_production.png': drawing,
+  'assets/image/ic_ticket_refund.png': drawing,
+  'assets/image/ic_ticket_quickCashier.png': drawing,
 
   // Table QR codes: the title bar's scan, the store code card, the table and store rows.
   'assets/image/ic_table_qr_scan.png': icon('scan-qr-code', DARK, 48),

@@ -325,6 +325,35 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     },
   },
   {
+    name: 'recharge plans',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member/recharge-plan');
+      await expect(page.getByRole('listitem', { name: '新店储值' })).toBeVisible();
+    },
+  },
+  {
+    name: 'recharge plan detail',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member/recharge-plan');
+      await page.getByRole('listitem', { name: '家庭储值' }).click();
+      await expect(page.getByRole('region', { name: '规则2' })).toBeVisible();
+    },
+  },
+  {
+    name: 'recharge plan form',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/member/recharge-plan');
+      await page.getByRole('button', { name: '新建方案' }).click();
+      await expect(page.getByRole('region', { name: '规则1' })).toBeVisible();
+    },
+  },
+  {
     name: 'member settings',
     shot: null,
     open: async (page) => {
@@ -341,6 +370,34 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await go(page, '#/member/member-settings');
       await page.getByRole('button', { name: /会员注册协议/ }).click();
       await expect(page.getByLabel('协议内容')).toContainText('会员注册协议');
+    },
+  },
+  {
+    name: 'printer list',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/printer_manage');
+      await expect(page.getByRole('region', { name: '前台收银', exact: true })).toContainText('正常');
+    },
+  },
+  {
+    name: 'printer edit',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/printer_manage');
+      await page.getByRole('region', { name: '前台收银', exact: true }).getByRole('button', { name: /^前台收银/ }).click();
+      await expect(page.getByLabel('名称')).toHaveValue('前台收银');
+    },
+  },
+  {
+    name: 'receipt templates',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/receipt_template_list');
+      await expect(page.getByRole('region', { name: '外卖送餐单' })).toBeVisible();
     },
   },
   {

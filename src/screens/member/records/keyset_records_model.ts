@@ -19,12 +19,14 @@ export interface KeysetRecordsState<R> {
 export const initialKeysetRecords = { busy: false, records: [], isLoaded: false, isLoading: false, hasMore: true, lastId: '0' } as const;
 
 /**
- * A member's record list paged by the last record's id. Every reload starts a new generation and
+ * A list paged by the last record's id (a member's records, the recharge plans). Every reload starts a new generation and
  * is sent even while a load runs; an older generation's answer or failure changes nothing. The
  * rows stay on screen until the reload's answer replaces them.
  */
 export abstract class KeysetRecordsModel<R extends { readonly id: string }, S extends KeysetRecordsState<R>, P extends string = never> extends PageModel<S, P> {
   private readonly generations = new LoadSequence();
+  /** A page this long means that another may follow. */
+  protected readonly pageSize: number = RECORD_PAGE_SIZE;
 
   protected constructor(initial: S, ports: PagePorts<P>) {
     super(initial, ports);
@@ -69,7 +71,7 @@ export abstract class KeysetRecordsModel<R extends { readonly id: string }, S ex
       records: more ? [...this.state.records, ...page] : page,
       isLoaded: true,
       isLoading: false,
-      hasMore: page.length >= RECORD_PAGE_SIZE,
+      hasMore: page.length >= this.pageSize,
       lastId: page.at(-1)?.id ?? this.state.lastId,
     };
   }

@@ -26,14 +26,17 @@ export function RecordList<R extends { readonly id: string }, S extends KeysetRe
   renderRecord: (record: R) => ReactNode;
   onRefresh: () => Promise<void>;
   empty: ReactNode;
+  /** The rows shown, when not every record of the state is (keep it stable). */
+  rowsOf?: (state: S) => readonly R[];
 }) {
   const { model, state } = props;
+  const rowsOf = props.rowsOf ?? recordsOf;
   return (
     <div className="member-records__list">
       <PagedListView<S, R>
         model={model}
-        list={{ rows: state.records, hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.isLoaded }}
-        rowsOf={recordsOf}
+        list={{ rows: rowsOf(state), hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.isLoaded }}
+        rowsOf={rowsOf}
         renderRow={props.renderRecord}
         ariaLabel={props.ariaLabel}
         itemKey={recordKey}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { RechargePlanListResponse } from '../../../../src/models/member/recharge_plan_records.ts';
+import type { TestStandIn } from '../../../test_support/servers.ts';
+import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
+import { envelopeOf, readWith, type StandInClient } from '../../../test_support/stand_in_client.ts';
+import { AuthClient } from '../auth/auth_client.ts';
+import { PLAN_GUEST_REFUSAL } from './recharge_plans_routes.ts';
+
+let client: StandInClient;
+let auth: AuthClient;
+
+standInSuite((started: TestStandIn) => {
+  client = started.client;
+  auth = new AuthClient(client);
+});
+
+const list = { startTime: '2000-01-01', endTime: '2100-12-31', status: null, pageSize: 10, lastId: '0' };
+const plan = { name: '方案', startTime: '2099-01-01 00:00:00', endTime: '2099-01-31 23:59:59', branchType: 1, branchIds: null, applyType: 1, levelIds: null, rules: [{ id: null, rechargeAmount: 100, giftAmount: 0, couponList: null, sortNo: null }] };
+
+describe('the recharge plan endpoints', () => {
+  it('give a guest an empty list and refuse the rest plainly, never 3001', async () => {
+    expect(readWith(await client.post('/pt/recharge/plan/list', list, DEMO_STORE), RechargePlanListResponse).data).toEqual([]);
+    for (const [path, body] of [['/pt/recharge/plan/detail', { id: '1' }], ['/pt/recharge/plan/add', plan], ['/pt/recharge/plan/update', { id: '1', ...plan }], ['/pt/recharge/plan/stop', { id: '1' }], ['/pt/recharge/plan/enable', { id: '1' }]] as const) {
+      expect(envelopeOf(await client.post(path, body, DEMO_STORE))).toEqual({ code: 401, message: PLAN_GUEST_REFUSAL, data: null });
+    }
+  });
+
+  it.each([
+    ['a period that is no day', { ...list, startTime: '2025-1-1' }, '参数 startTime 须为 yyyy-MM-dd'],
+    ['a status outside 1–4', { ...list, status: 5 }, '参数 status 须为 1 到 4'],
+    ['a lastId that is no number text', { ...list, lastId: 'x' }, '参数 lastId 须为数字文本'],
+  ])('refuse a list of %s', async (_name, body, message) => {
+    const headers = await demoSessionHeaders(auth, 'device-recharge-plan-routes');
+    const reply = envelopeOf(await client.post('/pt/recharge/plan/list', body, headers));
+    expect([reply.code === 0, reply.message]).toEqual([false, message]);
+  });
+
+  it('lists only the plans whose days meet the period', async () => {
+    const headers = await demoSessionHeaders(auth, 'device-recharge-plan-routes');
+    expect(envelopeOf(await client.post('/pt/recharge/plan/add', plan, headers)).code).toBe(0);
+    const names = (body: object) => client.post('/pt/recharge/plan/list', body, headers).then((r) => readWith(r, RechargePlanListResponse).data!.map((p) => p.name));
+    expect(await names({ ...list, startTime: '2099-01-31', endTime: '2099-02-10' })).toEqual(['方案']);
+    expect(await names({ ...list, startTime: '2099-02-01', endTime: '2099-02-10' })).toEqual([]);
+  });
+});
