@@ -17,8 +17,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
-    // A lazy chunk's imports are fetched beside it, not one level after another. The page itself
-    // preloads nothing: the entry fetches its own imports.
-    modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps) },
+    // Chunks load their imports themselves: the files come from the device, and the list of every
+    // chunk's dependencies would otherwise sit in the entry.
+    modulePreload: false,
   },
 });
