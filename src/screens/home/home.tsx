@@ -27,7 +27,11 @@ function OrderListTab() {
 }
 const ORDER_TAB = 2;
 // The report comes with its tab, in a chunk of its own; its charts and echarts in another.
-const ReportPage = lazy(async () => ({ default: (await import('../report/report_page.tsx')).ReportPage }));
+const reportPage = moduleLoader(() => import('../report/report_page.tsx'));
+function ReportTab() {
+  const { ReportPage } = reportPage.useModule();
+  return <ReportPage />;
+}
 
 export const TAB_TITLES = ['首页', '报表', '订单', '我的'] as const;
 // Each tab's icon, then its icon while selected.
@@ -47,7 +51,7 @@ function tabView(index: number): ReactNode {
     case 1:
       return (
         <Suspense fallback={null}>
-          <ReportPage />
+          <ReportTab />
         </Suspense>
       );
     default:
