@@ -4,11 +4,14 @@ import { seedDemoAttributes } from './dish_attributes.ts';
 import { ensureDemoMerchant } from './demo_merchant.ts';
 import { ensureDemoBranchSettings } from './branch_settings.ts';
 import { seedBulkDishes } from './bulk_dishes.ts';
+import { seedCoupons } from './coupons.ts';
 import { ensureDemoUnits, seedDemoDishes } from './dishes.ts';
 import { seedMembers } from './members.ts';
 import { seedMemberSettings } from './member_settings.ts';
 import { seedDemoOrders } from './orders.ts';
 import { seedRechargePlans } from './recharge_plans.ts';
+import { seedGroupBuy } from './group_buy.ts';
+import { seedPrinters } from './printers.ts';
 import { seedTableQrCodes } from './table_qr_codes.ts';
 import { seedTakeoutOrders, seedTakeoutOrdersWhenNone } from './takeout_orders.ts';
 
@@ -35,7 +38,10 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: seedDemoAttributes },
   { fresh: (db) => seedMembers(db) },
   { fresh: seedMemberSettings },
+  { fresh: seedCoupons },
   { fresh: seedRechargePlans },
+  { fresh: (db) => seedGroupBuy(db) },
+  { fresh: seedPrinters },
   { fresh: seedTableQrCodes },
 ];
 
