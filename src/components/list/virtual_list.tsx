@@ -33,6 +33,8 @@ export interface VirtualListProps<T> {
   /** The end's distance in design units of the list's width instead of `END_REACHED_PX`. */
   endReachedUnits?: number;
   ariaLabel?: string;
+  /** The rows' container role: a table's body is its rows' group. */
+  role?: 'list' | 'rowgroup';
   handleRef?: Ref<VirtualListHandle>;
   overscan?: number;
   /**
@@ -231,13 +233,13 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
 
   if (scrollElement) {
     return (
-      <div className="virtual-list virtual-list--in-page" ref={attachRoot} role="list" aria-label={props.ariaLabel}>
+      <div className="virtual-list virtual-list--in-page" ref={attachRoot} role={props.role ?? 'list'} aria-label={props.ariaLabel}>
         {rows}
       </div>
     );
   }
   return (
-    <div className="virtual-list" ref={attachRoot} onScroll={onScroll} role="list" aria-label={props.ariaLabel}>
+    <div className="virtual-list" ref={attachRoot} onScroll={onScroll} role={props.role ?? 'list'} aria-label={props.ariaLabel}>
       {onRefresh ? <Refreshable onRefresh={refresh}>{rows}</Refreshable> : rows}
     </div>
   );

@@ -104,7 +104,7 @@ export function VoucherReportTable<T>(props: VoucherReportTableProps<T>) {
             <SpinLoading color="#FF7700" />
           </div>
         ) : (
-          <VirtualList items={items} itemKey={props.itemKey} renderItem={renderRow} estimateSize={ROW_ESTIMATE_PX} footer={footer} scrollElement={scroller} onEndReached={props.onEndReached} endReachedUnits={PAGING_UNITS} ariaLabel="报表明细" />
+          <VirtualList items={items} itemKey={props.itemKey} renderItem={renderRow} estimateSize={ROW_ESTIMATE_PX} footer={footer} scrollElement={scroller} onEndReached={props.onEndReached} endReachedUnits={PAGING_UNITS} ariaLabel="报表明细" role="rowgroup" />
         )}
       </div>
       <div className="report-table__shadow" aria-hidden="true" />
