@@ -83,7 +83,7 @@ describe('the takeout report details page', () => {
   it('lets the latest platform win over a slower answer to the one before', async () => {
     const app = await openTakeout('/takeout_report_detail', 45);
     const client = suite.server().client;
-    await forceReply(suite.server(), { path: '/api/v1/pt/takeout/order/statistics/summary', match: { wmTypeId: 5 }, hold: true, data: { orderCount: 999, shopReceiptAmount: 1 } });
+    await forceReply(suite.server(), { path: '/api/v1/pt/takeout/order/statistics/summary', match: { wmTypeId: 5 }, hold: true, code: 0, data: { orderCount: 999, shopReceiptAmount: 1 } });
     await act(async () => screen.getByRole('tab', { name: '美团' }).click());
     await vi.waitFor(async () => expect(await client.held()).toBe(1), WAIT);
     await act(async () => screen.getByRole('tab', { name: '淘宝闪购' }).click());
@@ -126,11 +126,14 @@ describe('the takeout report table page', () => {
     const app = await openPage(suite, '/takeout_report_table', {
       device: 'device-detail-reports',
       extra: dayExtra(),
-      prepare: () => forceReply(suite.server(), { path: '/api/v1/pt/takeout/order/statistics/detail', code: 500, message: '外卖统计服务异常', times: 1 }),
+      prepare: async () => {
+        await new ReportsClient(suite.server().client).placeTakeoutDay(DAY, 5);
+        await forceReply(suite.server(), { path: '/api/v1/pt/takeout/order/statistics/detail', code: 500, message: '外卖统计服务异常', times: 1 });
+      },
     });
     await settle(app);
     expect(screen.getByRole('alert').textContent).toContain('加载失败: 外卖统计服务异常');
-    await forceReply(suite.server(), { path: '/api/v1/pt/takeout/order/statistics/detail', data: null });
+    await forceReply(suite.server(), { path: '/api/v1/pt/takeout/order/statistics/detail', code: 0, data: null });
     await act(async () => within(screen.getByRole('alert')).getByRole('button', { name: '重试' }).click());
     await settle(app);
     expect(screen.getByText('暂无数据')).toBeTruthy();
@@ -177,6 +180,25 @@ describe('the voucher write-off pages', () => {
     expect(screen.getByText('团购券核销报表')).toBeTruthy();
     const table = (await bodies('/pt/coupon/statistics/verifyPageList')).slice(before);
     expect(table[0]).toMatchObject({ lastVerifyId: '0', platformType: 1, startTime: details.at(-1)!.startTime, endTime: details.at(-1)!.endTime });
+  });
+
+  it('shows a failed first page with "重试", which asks for the summary and then the list; the figures in "#,##0.00" and "#,##0"', async () => {
+    const app = await openPage(suite, '/report_detail', {
+      device: 'device-detail-reports',
+      extra: pastDays(),
+      prepare: () => forceReply(suite.server(), { path: '/api/v1/pt/coupon/statistics/verifyPageList', code: 500, message: '核销明细异常', times: 1 }),
+    });
+    await settle(app);
+    expect(screen.getByRole('alert').textContent).toContain('加载失败: 核销明细异常');
+    expect(screen.queryByRole('group', { name: '实收金额' })).toBeNull();
+    await forceReply(suite.server(), { path: '/api/v1/pt/coupon/statistics/verifySummary', code: 0, data: { writeOffCount: 1234, writeOffAmount: 12345.6 } });
+    const lists = (await bodies('/pt/coupon/statistics/verifyPageList')).length;
+    await act(async () => within(screen.getByRole('alert')).getByRole('button', { name: '重试' }).click());
+    await settle(app);
+    expect(screen.getByRole('group', { name: '实收金额' }).textContent).toBe('实收金额12,345.60');
+    expect(screen.getByRole('group', { name: '核销张数' }).textContent).toBe('核销张数1,234');
+    expect(await bodies('/pt/coupon/statistics/verifyPageList')).toHaveLength(lists + 1);
+    expect(rowsShown()).toBeGreaterThan(0);
   });
 
   it('after the full-screen table reloaded the shared list, starts over from the first page before the next one', async () => {
