@@ -24,13 +24,19 @@ export const branchViewModel = notifierProvider((get) => new BranchViewModel(get
 const FALLBACK_BRANCH = BranchInfo.fromJson({ branchId: null, branchName: '当前门店', packagingFeeFlag: null });
 
 /**
- * The current store's record, read once per sign-in; a failure is kept as the fallback record
- * "当前门店" without id until the next sign-in or sign-out.
+ * The current store's record as the server answered it, read once per sign-in and shared by the
+ * coupon form and the coupon detail; a failure is kept too, until the next sign-in or sign-out.
  */
-export const cachedBranchInfoProvider = atom((get) => {
+export const sessionBranchInfoProvider = atom((get) => {
   const cache = get(branchSessionCacheProvider);
   const api = get(branchApiService);
-  return (): Promise<BranchInfo> => cache.read(() => api.getBranchInfoFromSaas().catch(() => FALLBACK_BRANCH));
+  return (): Promise<BranchInfo> => cache.read(() => api.getBranchInfoFromSaas());
+});
+
+/** The current store's record; a failure reads as the fallback record "当前门店" without id. */
+export const cachedBranchInfoProvider = atom((get) => {
+  const read = get(sessionBranchInfoProvider);
+  return (): Promise<BranchInfo> => read().catch(() => FALLBACK_BRANCH);
 });
 
 /** The same record as a one-element list, for the store pickers. */

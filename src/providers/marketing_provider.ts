@@ -2,7 +2,6 @@ import { atom } from 'jotai';
 import { MarketingApiService } from '../api/marketing_api_service.ts';
 import { CouponCreateViewModel } from '../screens/marketing/coupon_create/coupon_create_view_model.ts';
 import { CouponFormViewModel } from '../screens/marketing/coupon_create/coupon_form_view_model.ts';
-import { BroadcastStream } from '../utils/broadcast_stream.ts';
 import { networkProvider } from './network_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
 
@@ -19,9 +18,3 @@ export const couponFormViewModelProvider = atom((get) => {
   const openSender = get(couponCreateViewModelProvider);
   return (couponType: number): CouponFormViewModel => new CouponFormViewModel(couponType, openSender);
 });
-
-/**
- * Asks the merchant coupon list to reload its first page after a coupon was created: the list
- * listens while it is shown (the stream also keeps the latest request for a list opened later).
- */
-export const couponListRefreshProvider = atom(() => new BroadcastStream<number>());

@@ -4,10 +4,6 @@ import { placeholderRoutes } from './placeholder_route.ts';
 export const MarketingRoutes = [
   ...placeholderRoutes([
   { path: '/marketing_management', title: '营销管理' },
-  { path: '/coupon_list', title: '优惠券' },
-  { path: '/coupon_search', title: '搜索优惠券' },
-  { path: '/coupon_detail', title: '优惠券详情', extra: 'mapOrNone' },
-  { path: '/coupon_select', title: '选择优惠券', extra: 'mapOrNone' },
   { path: '/marketing/register_gift/list', title: '注册有礼' },
   { path: '/marketing/register_gift/search', title: '搜索注册有礼' },
   { path: '/marketing/register_gift/create', title: '新建注册有礼' },
@@ -19,12 +15,26 @@ export const MarketingRoutes = [
   { path: '/marketing/consumption-gift/edit', title: '编辑消费送', extra: 'mapOrNone' },
   { path: '/marketing/consumption-gift/detail', title: '消费送详情', extra: 'mapOrNone' },
   ]),
+  appRoute({ path: '/coupon_list', screen: async () => (await import('../screens/marketing/coupon_list/coupon_list_screen.tsx')).CouponListScreen }),
+  appRoute({ path: '/coupon_search', screen: async () => (await import('../screens/marketing/coupon_search/coupon_search_screen.tsx')).CouponSearchScreen }),
+  appRoute({
+    path: '/coupon_detail',
+    screen: async () => (await import('../screens/marketing/coupon_detail/coupon_detail_screen.tsx')).CouponDetailScreen,
+    // {"id": text, "couponType": integer}; none gives an empty id and no type.
+    readExtra: async () => (await import('../screens/marketing/coupon_route_args.ts')).couponDetailArgs,
+  }),
   appRoute({ path: '/coupon_type_select', screen: async () => (await import('../screens/marketing/coupon_type_select_screen.tsx')).CouponTypeSelectScreen }),
   appRoute({
     path: '/coupon_create',
     screen: async () => (await import('../screens/marketing/coupon_create_screen.tsx')).CouponCreateScreen,
     // {"couponType": 1 | 2}; none, or a value of no type, opens a dish coupon form.
     readExtra: async () => (await import('../screens/marketing/coupon_create/coupon_create_args.ts')).couponCreateArgs,
+  }),
+  appRoute({
+    path: '/coupon_select',
+    screen: async () => (await import('../screens/marketing/coupon_select/coupon_select_screen.tsx')).CouponSelectScreen,
+    // {"initialSelectedIds": [ids]}; closes with the chosen records, or none by back.
+    readExtra: async () => (await import('../screens/marketing/coupon_route_args.ts')).couponSelectArgs,
   }),
   appRoute({
     path: '/dish_category_selector',

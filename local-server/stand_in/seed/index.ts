@@ -4,6 +4,7 @@ import { seedDemoAttributes } from './dish_attributes.ts';
 import { ensureDemoMerchant } from './demo_merchant.ts';
 import { ensureDemoBranchSettings } from './branch_settings.ts';
 import { seedBulkDishes } from './bulk_dishes.ts';
+import { seedCoupons } from './coupons.ts';
 import { ensureDemoUnits, seedDemoDishes } from './dishes.ts';
 import { seedMembers } from './members.ts';
 import { seedMemberSettings } from './member_settings.ts';
@@ -36,6 +37,7 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: (db) => seedMembers(db) },
   { fresh: seedMemberSettings },
   { fresh: seedRechargePlans },
+  { fresh: seedCoupons },
   { fresh: seedTableQrCodes },
 ];
 

@@ -39,13 +39,23 @@ export interface SearchBoxProps {
   readonly hint: string;
   /** The clear icon, shown while the field holds text. */
   readonly clearImage: string;
+  /** The search icon (the order search's unless given). */
+  readonly searchImage?: string;
+  /** Given, the search icon is a button. */
+  readonly onIconTap?: () => void;
 }
 
 /** The rounded search box of a search page's bar: the icon, the field and its clear icon. */
-export function SearchBox({ controller, focusNode, onSubmitted, hasText, hint, clearImage }: SearchBoxProps) {
+export function SearchBox({ controller, focusNode, onSubmitted, hasText, hint, clearImage, searchImage = picture('assets/image/icon_search.png'), onIconTap }: SearchBoxProps) {
   return (
     <div className="search-page__box">
-      <img src={picture('assets/image/icon_search.png')} alt="" />
+      {onIconTap === undefined ? (
+        <img src={searchImage} alt="" />
+      ) : (
+        <button type="button" className="search-page__icon" aria-label="搜索图标" onClick={onIconTap}>
+          <img src={searchImage} alt="" />
+        </button>
+      )}
       <TextField controller={controller} focusNode={focusNode} hintText={hint} textInputAction="search" onSubmitted={onSubmitted} ariaLabel={hint} className="search-page__input" />
       {hasText && (
         <button type="button" className="search-page__clear" aria-label="清除" onClick={() => controller.clear()}>

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tallDishList } from '../../test_support/dish_select_harness.tsx';
 import { mountTestApp, type TestApp } from '../../test_support/navigation_harness.tsx';
 import { pickMany, pickOne } from './selection_page.tsx';
-import { afterTap, chosenItems } from './selection_rules.ts';
+import { afterTap, chosenItems } from '../../utils/selection_rules.ts';
 
 interface Unit {
   readonly id: string;

@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { CommonButton } from '../common/common_button.tsx';
 import { TitleView } from '../common/title_view.tsx';
 import { VirtualList } from '../list/virtual_list.tsx';
-import { afterTap, chosenItems, type SelectionKind } from './selection_rules.ts';
+import { afterTap, chosenItems, type SelectionKind } from '../../utils/selection_rules.ts';
 import './selection_page.css';
 
 /** Pushes a page without a path; `NavigationService.push(element)` fits. */

@@ -215,6 +215,7 @@ export const PICTURE_TABLE = {
   // Categories, the stock image library and menu recognition.
   'assets/image/icon_cls.png': icon('layers', '#C8CCD4', 200),
   'assets/image/icon_empty_member.png': icon('images', '#C8CCD4', 200),
+  'assets/image/empty_coupon.png': icon('ticket', '#C8CCD4', 200),
   'assets/image/photo_sample_menu.png': tile('receipt-text', '#FFF3E6', 200, ACCENT),
   'assets/image/photo_sample_bad.png': tile('image-off', '#F6F7FB', 200, GREY),
   'assets/image/ic_empty_cooking_method.png': icon('chef-hat', '#C8CCD4', 200),

@@ -15,7 +15,9 @@ import { useNotifierState } from '../../hooks/use_notifier.ts';
 import { useOwnedNotifier } from '../../hooks/use_owned_notifier.ts';
 import { useSubmit } from '../../hooks/use_submit.ts';
 import { cachedBranchInfoProvider } from '../../providers/branch_provider.ts';
-import { couponFormViewModelProvider, couponListRefreshProvider } from '../../providers/marketing_provider.ts';
+import { useUnawaited } from '../../hooks/use_page_model.ts';
+import { couponListViewModelProvider } from '../../providers/coupon_list_provider.ts';
+import { couponFormViewModelProvider } from '../../providers/marketing_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { w } from '../../res/design_units.ts';
 import { picture } from '../../res/pictures/picture.ts';
@@ -69,7 +71,8 @@ export function CouponCreateScreen({ couponType }: { couponType: CouponTypeEnum 
   const stack = useAtomValue(navigationProvider);
   const makeForm = useAtomValue(couponFormViewModelProvider);
   const readBranch = useAtomValue(cachedBranchInfoProvider);
-  const couponList = useAtomValue(couponListRefreshProvider);
+  const couponList = useAtomValue(couponListViewModelProvider);
+  const unawaited = useUnawaited();
   const vm = useOwnedNotifier(() => makeForm(couponType.value));
   const state = useNotifierState(vm);
   const { hideCustomKeyboard } = useCustomKeyboard();
@@ -269,7 +272,8 @@ export function CouponCreateScreen({ couponType }: { couponType: CouponTypeEnum 
       await vm.saveCoupon();
       if (!context.mounted) return;
       Toast.showSuccess('保存成功');
-      couponList.add(Date.now());
+      // Not awaited: a failure reaches the handler of unawaited failures.
+      couponList.refresh().catch(unawaited);
       await navigation.pop({ result: true });
     },
     onError: async (error) => {

@@ -373,6 +373,34 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     },
   },
   {
+    name: 'coupon list',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/coupon_list');
+      await expect(page.getByRole('list', { name: '优惠券列表' }).getByTestId('coupon-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'coupon detail',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/coupon_list');
+      await page.getByRole('list', { name: '优惠券列表' }).getByTestId('coupon-card').first().getByRole('button').first().click();
+      await expect(page.getByRole('region', { name: '适用门店' })).toContainText('人民路店');
+    },
+  },
+  {
+    name: 'coupon picker',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/coupon_select');
+      await expect(page.getByRole('button', { name: '全选' })).toBeVisible();
+    },
+  },
+  {
     name: 'table QR codes',
     shot: null,
     open: async (page) => {

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { CouponReqVO, COUPON_REQUEST_KEYS, type CouponReqFields } from '../../../../src/models/marketing/coupon_request.ts';
+import { CouponInfoResponse, CouponListResponse } from '../../../../src/models/marketing/coupon_detail_vo.ts';
 import { ApiResponse } from '../../../../src/network/api_response.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
 import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
+import { DEMO_COUPON_IDS } from '../../seed/coupons.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { CouponsClient } from './coupons_client.ts';
 
@@ -70,5 +72,116 @@ describe('creating a coupon', () => {
       expect(reply).toEqual({ code: 401, message: '请先登录后再新建优惠券', data: null });
     }
     expect(await coupons.stored()).toEqual([]);
+  });
+});
+
+const page = async (params: object, pageNo = 1, headers?: Record<string, string>) => {
+  const reply = readWith(await coupons.list({ page: pageNo, rows: 20, params }, headers ?? (await signedIn())), CouponListResponse);
+  expect(reply.isSuccess).toBe(true);
+  return reply.data!;
+};
+
+describe('the coupon catalogue', () => {
+  it('pages the seeded coupons, newest first, with both types and statuses', async () => {
+    const headers = await signedIn();
+    const first = await page({ couponType: 0 }, 1, headers);
+    expect(first).toMatchObject({ page: 1, rows: 20, totalPage: 2, totalRecord: DEMO_COUPON_IDS.length });
+    const second = await page({ couponType: 0 }, 2, headers);
+    const ids = [...first.results, ...second.results].map((c) => Number(c.id));
+    expect(ids).toEqual([...DEMO_COUPON_IDS].reverse());
+    expect((await page({ couponType: 0 }, 3, headers)).results).toEqual([]);
+    const all = [...first.results, ...second.results];
+    expect(new Set(all.map((c) => `${c.couponType}/${c.status}`))).toEqual(new Set(['1/1', '2/1', '1/2', '2/2']));
+  });
+
+  it.each([
+    ['vouchers', { couponType: 2 }, (c: { couponType: number }) => c.couponType === 2],
+    ['normal dish coupons', { couponType: 1, status: 1 }, (c: { couponType: number; status: number | null }) => c.couponType === 1 && c.status === 1],
+    ['expired ones', { status: 2 }, (c: { status: number | null }) => c.status === 2],
+    ['a part of the name', { keyword: ' 兑换 ' }, (c: { couponName: string }) => c.couponName.includes('兑换')],
+  ])('filters %s', async (_name, params, fits) => {
+    const headers = await signedIn();
+    const everything = [...(await page({}, 1, headers)).results, ...(await page({}, 2, headers)).results];
+    const answer = await page(params, 1, headers);
+    const expected = everything.filter(fits as (c: unknown) => boolean).map((c) => c.id);
+    expect(expected.length).toBeGreaterThan(1);
+    expect(answer.totalRecord).toBe(expected.length);
+    expect(answer.results.map((c) => c.id)).toEqual(expected.slice(0, 20));
+  });
+
+  it('answers every rule of a coupon, its dish lines named from the catalogue (an unknown id bare, a category without price)', async () => {
+    const headers = await signedIn();
+    const [full, , , , byCategory, withGone] = DEMO_COUPON_IDS.map(String);
+    const coupon = readWith(await coupons.info(full, headers), CouponInfoResponse).data!;
+    expect(coupon).toMatchObject({
+      couponName: '满100减20', couponType: 2, couponSubType: 1, couponAmount: 20, minConsumeAmount: 100, validityType: 1, status: 1,
+      availableCycleType: 2, availableCycleValue: '5,1,3', availableTimeType: 2, unavailableDateType: 3, dailyLimitType: 2, dailyLimitCount: 2,
+      perOrderLimitCount: 1, stackable: 1, shareable: 0, branchName: expect.any(String) as string,
+    });
+    expect(coupon.startTime).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/);
+    expect(coupon.availableTargetList?.map((l) => l.toJson())).toEqual([
+      { targetId: 'd101', targetName: '鱼香肉丝', price: 28 },
+      { targetId: 'd102', targetName: '宫保鸡丁', price: 26 },
+      { targetId: 'd103', targetName: '水煮鱼', price: 68 },
+    ]);
+    const category = readWith(await coupons.info(byCategory, headers), CouponInfoResponse).data!;
+    expect(category.availableTargetList?.map((l) => [l.targetName, l.price])).toEqual([['凉菜', null], [null, null]]);
+    const gone = readWith(await coupons.info(withGone, headers), CouponInfoResponse).data!;
+    expect(gone.availableTargetList?.[0]?.toJson()).toEqual({ targetId: 'd-gone', targetName: null, price: null });
+  });
+
+  it('lists a created coupon first, with its record as the form sent it', async () => {
+    const headers = await signedIn();
+    const created = await coupons.create(
+      {
+        couponName: '新建的券', couponAmount: 0, couponType: 1, couponSubType: 2, validityType: 2, startTime: null, endTime: null, validityDays: 1,
+        validityEffectDays: 30, minConsumeAmount: 0, dailyLimitCount: null, perOrderLimitCount: null, availableTargetIds: ['d201'], unavailableTargetIds: null,
+        id: null, branchId: null, availableCycleType: 1, availableCycleValue: null, availableDishType: 1, availableTimeType: 1, availableTimeValue: null,
+        dailyLimitType: 1, enablePerOrderLimit: 0, unavailableDateType: 1, unavailableDateValue: null, unavailableDishType: 0, stackable: 0, shareable: 0,
+        usageNote: null, remark: null,
+      },
+      headers,
+    );
+    const id = envelopeOf(created).data as string;
+    const first = (await page({}, 1, headers)).results[0]!;
+    expect(first.toJson()).toMatchObject({ id, couponName: '新建的券', couponAmount: null, validityDays: 1, validityEffectDays: 30, status: 1, perOrderLimitCount: 0 });
+    expect(first.availableTargetList?.map((l) => l.targetName)).toEqual(['拍黄瓜']);
+    expect(first.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('deletes a coupon of the store once; a second delete and its info are refused plainly', async () => {
+    const headers = await signedIn();
+    const id = String(DEMO_COUPON_IDS[0]);
+    expect(readWith(await coupons.delete(id, headers), ApiResponse).isSuccess).toBe(true);
+    for (const reply of [await coupons.delete(id, headers), await coupons.info(id, headers), await coupons.info('abc', headers)]) {
+      expect(envelopeOf(reply)).toEqual({ code: 404, message: '优惠券不存在或已删除', data: null });
+    }
+    expect((await page({}, 1, headers)).totalRecord).toBe(DEMO_COUPON_IDS.length - 1);
+  });
+
+  it('the reset puts a deleted seed back', async () => {
+    await coupons.delete(String(DEMO_COUPON_IDS[1]), await signedIn());
+    await server.client.reset();
+    expect((await page({})).totalRecord).toBe(DEMO_COUPON_IDS.length);
+  });
+
+  it.each([
+    ['rows over 100', { page: 1, rows: 101 }, 'rows'],
+    ['page 0', { page: 0, rows: 20 }, 'page'],
+    ['an unknown status', { page: 1, rows: 20, params: { status: 3 } }, 'status'],
+    ['a number for a keyword', { page: 1, rows: 20, params: { keyword: 5 } }, 'keyword'],
+  ])('refuses %s with a plain message', async (_name, body, word) => {
+    const reply = envelopeOf(await coupons.list(body, await signedIn()));
+    expect(reply.code).toBe(400);
+    expect(reply.message).toContain(word);
+  });
+
+  it('gives a guest an empty page and plain refusals, never the ended-session code', async () => {
+    for (const headers of [{}, DEMO_STORE]) {
+      expect(await page({}, 1, headers)).toMatchObject({ totalPage: 0, totalRecord: 0, results: [] });
+      expect(envelopeOf(await coupons.info('101', headers))).toEqual({ code: 401, message: '请先登录后再查看优惠券', data: null });
+      expect(envelopeOf(await coupons.delete('101', headers))).toEqual({ code: 401, message: '请先登录后再删除优惠券', data: null });
+    }
+    expect((await page({})).totalRecord).toBe(DEMO_COUPON_IDS.length);
   });
 });

@@ -47,3 +47,21 @@ export const couponCreateBody = v.pipe(
   v.check((b) => b.validityType !== 1 || (b.startTime !== null && b.endTime !== null), '固定日期的券须有开始和结束时间'),
   v.check((b) => b.validityType !== 2 || (b.validityEffectDays !== null && b.validityEffectDays >= 1), '非固定日期的券须有有效天数'),
 );
+
+const page = (name: string, max: number) => v.pipe(whole(name), v.minValue(1, `参数 ${name} 须为 1 到 ${max} 之间的整数`), v.maxValue(max, `参数 ${name} 须为 1 到 ${max} 之间的整数`));
+
+/** A page of the catalogue: type 0 or none for every type, status 0 or none for every status. */
+export const couponListBody = v.object({
+  page: page('page', 100000),
+  rows: page('rows', 100),
+  params: v.optional(
+    v.object({
+      couponType: v.optional(code('couponType', [0, 1, 2])),
+      keyword: v.optional(v.pipe(v.string('参数 keyword 类型不正确，应为文本'), v.maxLength(50, '参数 keyword 不能超过 50 个字'))),
+      status: v.optional(code('status', [0, 1, 2])),
+    }),
+    {},
+  ),
+});
+
+export const couponIdBody = v.object({ id: v.string('参数 id 类型不正确，应为文本') });

@@ -12,3 +12,13 @@ export function chosenItems<T>(items: readonly T[], keyOf: (item: T) => string, 
   const set = new Set(ticked);
   return items.filter((item) => set.has(keyOf(item)));
 }
+
+/** Every key of `keys` ticked: "全选" unticks them all; otherwise it ticks the rest, in their order. Other keys stay. */
+export function afterTickAll(ticked: readonly string[], keys: readonly string[]): readonly string[] {
+  const all = keys.length > 0 && keys.every((key) => ticked.includes(key));
+  if (all) return ticked.filter((key) => !keys.includes(key));
+  return [...ticked, ...keys.filter((key) => !ticked.includes(key))];
+}
+
+/** Whether every key of a non-empty list is ticked. */
+export const allTicked = (ticked: readonly string[], keys: readonly string[]): boolean => keys.length > 0 && keys.every((key) => ticked.includes(key));

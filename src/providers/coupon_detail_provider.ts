@@ -1,0 +1,21 @@
+import { atom } from 'jotai';
+import { MarketingApiService } from '../api/marketing_api_service.ts';
+import { BranchInfo } from '../models/branch/branch_records.ts';
+import { CouponDetailViewModel } from '../screens/marketing/coupon_detail/coupon_detail_view_model.ts';
+import { sessionBranchInfoProvider } from './branch_provider.ts';
+import { networkProvider } from './network_provider.ts';
+import { notifierProvider } from './notifier_provider.ts';
+
+/** One for the app's life, on a marketing service of its own over the one HTTP client. */
+export const couponDetailViewModelProvider = notifierProvider((get) => new CouponDetailViewModel(new MarketingApiService(get(networkProvider))));
+
+const FAILED_BRANCH = BranchInfo.fromJson({ branchId: null, branchName: '获取门店信息失败', packagingFeeFlag: null });
+
+/**
+ * The signed-in store for the coupon detail's stores row: read once per sign-in (emptied at every
+ * sign-in and sign-out, so it never names the store signed in first); a failure reads "获取门店信息失败".
+ */
+export const branchInfoFutureProvider = atom((get) => {
+  const read = get(sessionBranchInfoProvider);
+  return (): Promise<BranchInfo> => read().catch(() => FAILED_BRANCH);
+});

@@ -1,0 +1,116 @@
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { CommonDialog } from '../../../components/common/common_dialog.tsx';
+import { TitleView } from '../../../components/common/title_view.tsx';
+import { showModal } from '../../../components/modal/show_modal.tsx';
+import { Toast } from '../../../components/toast/toast.ts';
+import { errorToText } from '../../../exceptions/error_kind.ts';
+import { ServerDeadException } from '../../../exceptions/server_dead_exception.ts';
+import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { useNotifier } from '../../../hooks/use_notifier.ts';
+import type { CouponDishVO } from '../../../models/marketing/coupon_detail_vo.ts';
+import { branchInfoFutureProvider, couponDetailViewModelProvider } from '../../../providers/coupon_detail_provider.ts';
+import { picture } from '../../../res/pictures/picture.ts';
+import { namedLines } from './coupon_detail_formatting.ts';
+import {
+  CouponActivityTimeSection,
+  CouponAdditionalNotesSection,
+  CouponApplicableDishesSection,
+  CouponApplicableStoresSection,
+  CouponBasicInfoSection,
+  CouponDiscountRulesSection,
+  CouponDishListDialog,
+  CouponUsageRestrictionsSection,
+} from './coupon_detail_sections.tsx';
+import { couponDetailTitle, deleteQuestion } from './coupon_detail_title.ts';
+import '../components/coupon_common.css';
+import './coupon_detail_screen.css';
+
+const STORE_FAILED = '获取门店信息失败';
+
+/** The signed-in store's name for the stores row: "加载中..." until it is read. */
+function useStoreText(): string {
+  const readStore = useAtomValue(branchInfoFutureProvider);
+  const [text, setText] = useState('加载中...');
+  useEffect(() => {
+    let live = true;
+    readStore().then(
+      (info) => live && setText(info.branchName ?? STORE_FAILED),
+      () => live && setText(STORE_FAILED),
+    );
+    return () => {
+      live = false;
+    };
+  }, [readStore]);
+  return text;
+}
+
+/** One coupon read-only, with "删除"; closes with true after a deletion. */
+export function CouponDetailScreen({ id, couponType }: { id: string; couponType: number | null }) {
+  const [state, vm] = useNotifier(couponDetailViewModelProvider);
+  const context = useBuildContext();
+  const ref = useBuildContextExtension();
+  const storeText = useStoreText();
+
+  // Every opening, and every other id, starts from the initial state.
+  useEffect(() => {
+    vm.reset();
+    if (id !== '') vm.loadCouponDetail(id).catch(() => undefined);
+  }, [vm, id]);
+
+  const showDishes = (title: string, lines: readonly CouponDishVO[] | null) => {
+    const named = namedLines(lines);
+    if (named.length === 0) return;
+    void showModal(context, <CouponDishListDialog title={title} lines={named} />, { kind: 'bottom', barrierDismissible: true, ariaLabel: title, bodyClassName: 'coupon-dish-sheet__body' });
+  };
+
+  const deleteCoupon = async () => {
+    try {
+      await vm.deleteCoupon(id);
+    } catch (error) {
+      if (context.mounted && !(error instanceof ServerDeadException)) Toast.showText(errorToText(error));
+      return;
+    }
+    if (!context.mounted) return;
+    Toast.showSuccess('删除成功');
+    requestAnimationFrame(() => {
+      if (context.mounted) void ref.pop({ result: true });
+    });
+  };
+  const askDelete = () => void CommonDialog.show(context, deleteQuestion(vm.state.couponDetail?.couponName ?? null), { confirmText: '删除', onConfirm: () => void deleteCoupon() });
+
+  const coupon = state.couponDetail;
+  let content = null;
+  if (!state.isLoaded) content = null;
+  else if (state.errorMessage !== null) content = <p className="coupon-detail__message">{state.errorMessage}</p>;
+  else if (coupon !== null) {
+    content = (
+      <div className="coupon-detail__cards">
+        <CouponBasicInfoSection coupon={coupon} />
+        <CouponActivityTimeSection coupon={coupon} />
+        <CouponApplicableDishesSection
+          coupon={coupon}
+          onViewAvailable={() => showDishes('查看适用菜品', coupon.availableTargetList)}
+          onViewUnavailable={() => showDishes('查看不可用菜品', coupon.unavailableTargetList)}
+        />
+        <CouponUsageRestrictionsSection coupon={coupon} />
+        <CouponDiscountRulesSection coupon={coupon} />
+        <CouponApplicableStoresSection storeText={storeText} />
+        <CouponAdditionalNotesSection coupon={coupon} />
+      </div>
+    );
+  } else content = <p className="coupon-detail__message">暂无数据</p>;
+
+  return (
+    <div className="coupon-page coupon-detail">
+      <TitleView
+        title={couponDetailTitle(couponType, coupon?.couponName ?? null)}
+        leftImage={picture('assets/image/ic_back.png')}
+        background="var(--fw-color-white)"
+        rightContent={<span className="coupon-detail__delete">删除</span>}
+        onRightTap={askDelete}
+      />
+      <div className="coupon-detail__content">{content}</div>
+    </div>
+  );
+}

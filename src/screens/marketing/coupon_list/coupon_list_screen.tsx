@@ -1,0 +1,116 @@
+import { useCallback, useEffect } from 'react';
+import { SingleTouchWidget } from '../../../components/common/single_touch_widget.tsx';
+import { CouponStatusEnum } from '../../../enums/coupon_status_enum.ts';
+import { CouponTypeEnum } from '../../../enums/coupon_type_enum.ts';
+import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { useFailureToast } from '../../../hooks/use_failure_toast.ts';
+import { useNotifier } from '../../../hooks/use_notifier.ts';
+import { useUnawaited } from '../../../hooks/use_page_model.ts';
+import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
+import { couponListViewModelProvider } from '../../../providers/coupon_list_provider.ts';
+import { picture } from '../../../res/pictures/picture.ts';
+import { CouponCard, CouponListRow } from '../components/coupon_card.tsx';
+import { CouponEmpty } from '../components/coupon_empty.tsx';
+import { CouponPagedList } from '../components/coupon_paged_list.tsx';
+import { CouponPills } from '../components/coupon_pills.tsx';
+import { isCouponListEmpty, type CouponListState } from './coupon_list_state.ts';
+import './coupon_list_screen.css';
+
+const TABS = [
+  { label: '全部', type: null },
+  { label: '代金券', type: CouponTypeEnum.voucher },
+  { label: '菜品券', type: CouponTypeEnum.dish },
+] as const;
+const STATUSES = [CouponStatusEnum.all, CouponStatusEnum.normal, CouponStatusEnum.expired];
+const rowsOf = (state: CouponListState) => state.coupons;
+
+/** The store's coupon catalogue by type tab and status, 20 a page; a tap opens the detail. */
+export function CouponListScreen() {
+  const [state, vm] = useNotifier(couponListViewModelProvider);
+  const ref = useBuildContextExtension();
+  const showFailure = useFailureToast({ text: '加载失败，请重试' });
+  const unawaited = useUnawaited();
+
+  const reload = useCallback(() => void vm.loadCoupons(1).catch(showFailure), [vm, showFailure]);
+  useEffect(reload, [reload]);
+
+  // Each page this list pushed reloads page 1 once when it closes.
+  const open = useCallback(
+    (path: '/coupon_detail' | '/coupon_search' | '/coupon_type_select', extra?: object) => {
+      void ref.push(path, { extra }).then(() => {
+        if (ref.mounted) reload();
+      });
+    },
+    [ref, reload],
+  );
+  const renderRow = useCallback(
+    (coupon: CouponDetailVO) => (
+      <CouponListRow coupon={coupon}>
+        <CouponCard coupon={coupon} showStatus showThreshold onTap={() => open('/coupon_detail', { id: coupon.id, couponType: coupon.couponType })} />
+      </CouponListRow>
+    ),
+    [open],
+  );
+  const onEndReached = useCallback(() => void vm.loadMore().catch(unawaited), [vm, unawaited]);
+
+  return (
+    <SingleTouchWidget>
+      <main className="coupon-page coupon-list">
+        <header className="coupon-list__bar">
+          <button type="button" className="coupon-list__icon" aria-label="返回" onClick={() => void ref.pop()}>
+            <img src={picture('assets/image/ic_back.png')} alt="" />
+          </button>
+          <div className="coupon-list__tabs" role="tablist">
+            {TABS.map((tab) => {
+              const selected = state.selectedType === tab.type;
+              return (
+                <button
+                  key={tab.label}
+                  type="button"
+                  role="tab"
+                  aria-selected={selected}
+                  className={selected ? 'coupon-list__tab coupon-list__tab--selected' : 'coupon-list__tab'}
+                  onClick={() => void vm.updateTypeFilter(tab.type).catch(showFailure)}
+                >
+                  {tab.label}
+                </button>
+              );
+            })}
+          </div>
+          <button type="button" className="coupon-list__icon" aria-label="搜索" onClick={() => open('/coupon_search')}>
+            <img src={picture('assets/image/icon_search.png')} alt="" />
+          </button>
+        </header>
+        <CouponPills label="状态" pills={STATUSES.map((status) => ({ label: status.label, selected: status === state.selectedStatus, onTap: () => void vm.updateStatusFilter(status).catch(showFailure) }))} />
+        <div className="coupon-list__content">
+          {isCouponListEmpty(state) ? (
+            <CouponEmpty texts={['暂无优惠券']} />
+          ) : state.isLoaded ? (
+            <>
+              <p className="coupon-list__total">
+                共<span>{state.total}</span>张
+              </p>
+              <div className="coupon-list__rows">
+                <CouponPagedList
+                  model={vm}
+                  rows={state.coupons}
+                  pages={state}
+                  rowsOf={rowsOf}
+                  renderRow={renderRow}
+                  ariaLabel="优惠券列表"
+                  onEndReached={onEndReached}
+                  onRefresh={() => vm.refresh().catch(showFailure)}
+                />
+              </div>
+            </>
+          ) : null}
+        </div>
+        <footer className="coupon-list__bottom">
+          <button type="button" className="coupon-list__create" onClick={() => open('/coupon_type_select')}>
+            <span aria-hidden="true">+</span>新建优惠券
+          </button>
+        </footer>
+      </main>
+    </SingleTouchWidget>
+  );
+}

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SearchBox, SearchPageFrame } from '../../../components/search_page/search_page.tsx';
+import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { useNotifier } from '../../../hooks/use_notifier.ts';
+import { useUnawaited } from '../../../hooks/use_page_model.ts';
+import { useSearchDebounce } from '../../../hooks/use_search_debounce.ts';
+import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
+import { couponSearchViewModelProvider } from '../../../providers/coupon_list_provider.ts';
+import { picture } from '../../../res/pictures/picture.ts';
+import { CouponCard, CouponListRow } from '../components/coupon_card.tsx';
+import { CouponEmpty } from '../components/coupon_empty.tsx';
+import { CouponPagedList, usePrefixedToast } from '../components/coupon_paged_list.tsx';
+import { showNoResult, type CouponSearchState } from './coupon_search_state.ts';
+import './coupon_search_screen.css';
+
+const TYPING_REPORT_MS = 300;
+const rowsOf = (state: CouponSearchState) => state.results;
+
+/** Coupons by name: a search goes out only on a submit (done key, the search icon or "搜索"). */
+export function CouponSearchScreen() {
+  const [state, vm] = useNotifier(couponSearchViewModelProvider);
+  const ref = useBuildContextExtension();
+  const unawaited = useUnawaited();
+  const [typed, setTyped] = useState('');
+  const [hasText, setHasText] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const controllerRef = useRef<{ text: string } | null>(null);
+
+  const toast = usePrefixedToast();
+  const searchStep = useCallback(
+    (text: string) => {
+      const keyword = text.trim();
+      if (keyword === '') vm.clearSearch();
+      else void vm.search(keyword, 1).catch(toast('搜索失败: '));
+    },
+    [vm, toast],
+  );
+  // The box reports its text 300 ms after the last keystroke, an emptied box at once.
+  const onTyping = useCallback(
+    (text: string) => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+      setHasText((controllerRef.current?.text ?? '') !== '');
+      if (text === '') {
+        vm.clearSearch();
+        setTyped('');
+        return;
+      }
+      timer.current = setTimeout(() => setTyped(text), TYPING_REPORT_MS);
+    },
+    [vm],
+  );
+  const { controller, focusNode, handleSubmit } = useSearchDebounce(onTyping, searchStep);
+  controllerRef.current = controller;
+  useEffect(() => () => void (timer.current !== null && clearTimeout(timer.current)), []);
+
+  // Every visit starts from the hint, whatever an earlier one left.
+  useEffect(() => vm.clearSearch(), [vm]);
+
+  const refresh = useCallback(() => vm.refresh().catch(toast('刷新失败: ')), [vm, toast]);
+  const renderRow = useCallback(
+    (coupon: CouponDetailVO) => (
+      <CouponListRow coupon={coupon}>
+        <CouponCard
+          coupon={coupon}
+          showStatus
+          showThreshold
+          onTap={() =>
+            void ref.push<boolean>('/coupon_detail', { extra: { id: coupon.id, couponType: coupon.couponType } }).then((deleted) => {
+              if (deleted === true && ref.mounted) void refresh();
+            })
+          }
+        />
+      </CouponListRow>
+    ),
+    [ref, refresh],
+  );
+
+  let content = null;
+  if (!state.isLoaded && state.keyword === '') content = <CouponEmpty texts={['请输入券名称进行搜索']} />;
+  else if (showNoResult(state)) content = <CouponEmpty texts={['未找到相关优惠券']} />;
+  else if (state.results.length > 0) {
+    content = (
+      <CouponPagedList
+        model={vm}
+        rows={state.results}
+        pages={state}
+        rowsOf={rowsOf}
+        renderRow={renderRow}
+        ariaLabel="搜索结果"
+        onEndReached={() => void vm.loadMore().catch(unawaited)}
+        onRefresh={refresh}
+      />
+    );
+  }
+
+  return (
+    <SearchPageFrame
+      onBack={() => void ref.pop()}
+      bar={
+        <>
+          <SearchBox
+            controller={controller}
+            focusNode={focusNode}
+            onSubmitted={handleSubmit}
+            hasText={hasText}
+            hint="请输入券名称"
+            clearImage={picture('assets/image/ic_order_clear.png')}
+            searchImage={picture('assets/image/query.png')}
+            onIconTap={() => searchStep(controller.text)}
+          />
+          {typed.trim() === '' ? null : (
+            <button type="button" className="coupon-search__submit" onClick={() => searchStep(typed)}>
+              搜索
+            </button>
+          )}
+        </>
+      }
+    >
+      {content}
+    </SearchPageFrame>
+  );
+}
