@@ -7,6 +7,7 @@ import { dishAttributesFeature } from './dish_attributes/index.ts';
 import { dishesFeature } from './dishes/index.ts';
 import { filesFeature } from './files/index.ts';
 import { homeFeature } from './home/index.ts';
+import { issuedCouponsFeature } from './issued_coupons/index.ts';
 import { membersFeature } from './members/index.ts';
 import { memberSettingsFeature } from './member_settings/index.ts';
 import { mqttConfigFeature } from './mqtt_config/index.ts';
@@ -44,4 +45,5 @@ export const features: readonly Feature[] = [
   memberSettingsFeature,
   rechargePlansFeature,
   tableQrCodesFeature,
+  issuedCouponsFeature,
 ];

@@ -17,6 +17,7 @@ import { coupons } from './020_coupons.ts';
 import { memberStoredValue } from './021_member_stored_value.ts';
 import { rechargePlans } from './022_recharge_plans.ts';
 import { tableQrCodes } from './028_table_qr_codes.ts';
+import { issuedCoupons } from './029_issued_coupons.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step of the schema, in the order applied; a new step goes at the end with the next number. */
@@ -40,4 +41,5 @@ export const migrations: readonly Migration[] = [
   memberStoredValue,
   rechargePlans,
   tableQrCodes,
+  issuedCoupons,
 ];
