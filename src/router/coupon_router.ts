@@ -1,4 +1,6 @@
+import { appRoute, type RouteArgs } from './app_route.ts';
 import { placeholderRoutes } from './placeholder_route.ts';
+import { checkExtra } from './route_extra.ts';
 
 export const CouponRoutes = placeholderRoutes([
   { path: '/coupon_main', title: '团购券' },
@@ -7,6 +9,18 @@ export const CouponRoutes = placeholderRoutes([
   { path: '/coupon_dish_view', title: '券菜品规则', extra: 'textOrNone' },
 ]);
 
-export const couponStatisticsRouter = placeholderRoutes([{ path: '/coupon_statistics', title: '优惠券统计' }]);
+const couponStatisticsScreen = async () => (await import('../screens/coupon_statistics/coupon_statistics_screen.tsx')).CouponStatisticsScreen;
+const couponRecordDetailScreen = async () => (await import('../screens/coupon_statistics/coupon_record_detail_screen.tsx')).CouponRecordDetailScreen;
 
-export const couponRecordDetailRouter = placeholderRoutes([{ path: '/coupon_record_detail', title: '领券详情', extra: 'text' }]);
+export const couponStatisticsRouter = [appRoute({ path: '/coupon_statistics', screen: couponStatisticsScreen })];
+
+export const couponRecordDetailRouter = [
+  appRoute({
+    path: '/coupon_record_detail',
+    screen: couponRecordDetailScreen,
+    args: ({ extra }: RouteArgs) => {
+      checkExtra('/coupon_record_detail', 'text', extra);
+      return { userCouponId: extra as string };
+    },
+  }),
+];
