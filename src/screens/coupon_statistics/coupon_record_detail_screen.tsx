@@ -6,31 +6,9 @@ import { Toast } from '../../components/toast/toast.ts';
 import { failureText } from '../../exceptions/failure_text.ts';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { useFamilyNotifier } from '../../hooks/use_notifier.ts';
-import type { CouponDetailModel } from '../../models/coupon_statistics/coupon_statistics_records.ts';
 import { couponRecordDetailViewModelProvider } from '../../providers/coupon_statistics_provider.ts';
-import { amountText, couponTypeIcon, statusColor } from './coupon_record_format.ts';
+import { amountText, couponInfoLines, couponTypeIcon, statusColor, writeOffLines } from './coupon_record_format.ts';
 import './coupon_record_detail_screen.css';
-
-const dash = (text: string | null) => text ?? '-';
-
-/** The lines of a record's coupon card, in order. */
-export function couponInfoLines(d: CouponDetailModel): [string, string][] {
-  return [
-    ['面额：', amountText(d.amount)],
-    ['来源：', d.sourceTypeName],
-    ['领用人：', d.memberName ?? ''],
-    ['会员卡：', d.memberCardNo ?? ''],
-    ['领用时间：', d.receiveTime],
-    ['有效期：', `${d.validFrom ?? ''} 至 ${d.validUntil}`],
-  ];
-}
-
-/** The lines under a written-off record's amounts. */
-export const writeOffLines = (d: CouponDetailModel): [string, string][] => [
-  ['订单号：', dash(d.orderNo)],
-  ['核销门店：', dash(d.useBranchName)],
-  ['核销时间：', dash(d.useTime)],
-];
 
 function Lines({ lines }: { lines: [string, string][] }) {
   return lines.map(([label, value]) => (
