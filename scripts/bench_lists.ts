@@ -5,7 +5,9 @@
  * - the order list, the takeout list (its 进行中 tab) and dish management (the 10 000-dish
  *   category), each opened from its entry: the time from the press to its first row;
  * - a 10 s fling over each (the scroller moved every frame at a steady speed, turning at either
- *   end): the median and p95 frame time, the share of frames over 17 ms and the long-task time.
+ *   end): the median and p95 frame time, the share of frames over 17 ms and the long-task time;
+ * - the first visit of the quick cashier from its workbench shortcut, to its payment methods.
+ * Times to a first row or content start at the press's pointerdown.
  *
  * Beside each build it measures the same build made with every row mounted
  * (VITE_FENWA_LIST_MOUNT_ALL=1), unless `--no-mount-all`. Builds and rounds alternate, so a drift
@@ -64,6 +66,13 @@ const SCENARIOS: Scenario[] = [
     list: '订单列表',
     open: (page) => page.getByRole('tab', { name: '订单', exact: true }).click(),
     firstRow: '[aria-label="订单列表"] .order-item',
+    // Flung over yesterday: a whole day of the seeded orders at any hour (today's just after midnight are few).
+    prepare: async (page) => {
+      const answered = page.waitForResponse((response) => response.url().includes('/api/v1/orders?'));
+      await page.getByRole('button', { name: '上一周期' }).click();
+      await answered;
+      await page.waitForFunction(() => document.querySelectorAll('[aria-label="订单列表"] .order-item').length > 3);
+    },
   },
   {
     name: 'takeout list (进行中)',
@@ -84,6 +93,11 @@ const SCENARIOS: Scenario[] = [
     // The bulk dishes are named after their category ("大量菜品1号" …).
     firstRow: '[aria-label="菜品"] .dish-row[aria-label^="大量菜品"]',
   },
+];
+
+/** First visits of pages without a long list: from the entry's press on "/home" to the page's content. */
+const VISITS: { name: string; open(page: Page): Promise<void>; content: string }[] = [
+  { name: 'quick cashier', open: (page) => page.getByText('快速收银', { exact: true }).click(), content: '.quick-cashier__method' },
 ];
 
 // Frame times, long tasks and the fling, run in the page.
@@ -131,12 +145,18 @@ async function fling(page: Page, list: string): Promise<Omit<Figures, 'firstRowM
   );
 }
 
-/** Milliseconds from the press to the first row drawn (a MutationObserver set before the press). */
+/**
+ * Milliseconds from the press to the first row drawn (a MutationObserver set before the press).
+ * The clock starts at the press's own pointerdown, not when Playwright is asked to click: its
+ * checks before the click run in the page, at 4× too. An opening without a press (an address
+ * set) is timed from the moment it is asked for.
+ */
 async function timedOpen(page: Page, scenario: Pick<Scenario, 'open' | 'firstRow'>): Promise<number> {
   await page.evaluate(({ selector, timeout }) => {
     const w = window as unknown as { __firstRow: Promise<number> };
     w.__firstRow = new Promise((resolve) => {
-      const started = performance.now();
+      let started = performance.now();
+      window.addEventListener('pointerdown', (event) => void (started = event.timeStamp), { capture: true, once: true });
       const check = () => {
         if (document.querySelector(selector)) {
           observer.disconnect();
@@ -167,6 +187,7 @@ interface Build {
   dist: string;
   data: string;
   samples: Map<string, Figures[]>;
+  visits: Map<string, number[]>;
 }
 
 /**
@@ -177,10 +198,12 @@ interface Build {
 async function round(browser: Browser, build: Build): Promise<void> {
   for (let attempt = 1; ; attempt += 1) {
     const kept = new Map([...build.samples].map(([name, list]) => [name, list.length]));
+    const keptVisits = new Map([...build.visits].map(([name, list]) => [name, list.length]));
     try {
       return await roundOnce(browser, build);
     } catch (error) {
       for (const [name, length] of kept) build.samples.get(name)!.length = length;
+      for (const [name, length] of keptVisits) build.visits.get(name)!.length = length;
       if (attempt === 3) {
         console.error(`${build.label}: round left out after three failures`);
         return;
@@ -236,6 +259,16 @@ async function roundOnce(browser: Browser, build: Build): Promise<void> {
       build.samples.get(scenario.name)!.push({ visitMs, firstRowMs, ...figures });
       console.error(`  ${JSON.stringify({ visitMs, firstRowMs, ...figures })}`);
     }
+    for (const visit of VISITS) {
+      await page.evaluate(() => void (window.location.hash = '#/home'));
+      await page.getByRole('tab', { name: '首页', exact: true }).click();
+      await page.getByText('菜品管理', { exact: true }).waitFor();
+      await throttle(cdp, RATE);
+      const visitMs = await timedOpen(page, { open: visit.open, firstRow: visit.content });
+      await throttle(cdp, 1);
+      build.visits.get(visit.name)!.push(visitMs);
+      console.error(`${build.label}: ${visit.name} first visit ${visitMs.toFixed(0)} ms`);
+    }
   } finally {
     await context.close();
     await stopHost(host);
@@ -258,7 +291,7 @@ async function main(): Promise<void> {
   const root = makeTempDir('bench-lists');
   const builds: Build[] = [];
   const add = (label: string, dist: string, mountAll = false) =>
-    builds.push({ label, dist, mountAll, data: fs.mkdtempSync(path.join(root, 'data-')), samples: new Map(SCENARIOS.map((s) => [s.name, []])) });
+    builds.push({ label, dist, mountAll, data: fs.mkdtempSync(path.join(root, 'data-')), samples: new Map(SCENARIOS.map((s) => [s.name, []])), visits: new Map(VISITS.map((v) => [v.name, []])) });
   for (const dist of dists) add(dist, dist);
   if (!process.argv.includes('--no-mount-all')) add('this tree, every row mounted', mountAllBuild(dists[0]!, root), true);
   const browser = await launchChromium();
@@ -285,6 +318,13 @@ async function main(): Promise<void> {
           `frame median ${ms(m((f) => f.medianFrameMs))}, p95 ${ms(m((f) => f.p95FrameMs))}, ` +
           `${(m((f) => f.over17) * 100).toFixed(0)} % over 17 ms, long tasks ${ms(m((f) => f.longTaskMs))}`,
       );
+    }
+  }
+  for (const visit of VISITS) {
+    console.log(`${visit.name}, first visit at ${RATE}× CPU (medians of ${ROUNDS} rounds):`);
+    for (const build of builds) {
+      const v = build.visits.get(visit.name)!;
+      console.log(`  ${build.label}: ${v.length === 0 ? 'not measured' : `${ms(median(v))} (${v.map((t) => t.toFixed(0)).join(', ')})`}`);
     }
   }
   fs.rmSync(root, { recursive: true, force: true });

@@ -25,6 +25,8 @@ export async function startHost(dist: string, data: string, env: Record<string, 
       FENWA_SERVER_DATA_DIR: path.join(data, 'server'),
       FENWA_DIST_DIR: dist,
       FENWA_TEST_HOOKS: '0',
+      // The host and its local server run on the phone: the days they stamp are the phone's.
+      TZ: PHONE.timezoneId,
       ...env,
     },
   });

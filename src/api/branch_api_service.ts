@@ -1,5 +1,5 @@
 import { BusinessException } from '../exceptions/business_exception.ts';
-import { GetBranchInfoResponse, GetBusinessConfigResponse, RefreshBranchStateResponse, type BranchInfo, type BusinessConfig } from '../models/branch/branch_records.ts';
+import { GetBranchInfoResponse, GetBusinessConfigResponse, RefreshBranchStateResponse, type BranchInfo, type BusinessConfig, type UpdateBranchRequest } from '../models/branch/branch_records.ts';
 import type { BranchState } from '../models/websocket/branch_state.ts';
 import { Endpoints } from '../network/endpoint.ts';
 import type { NetworkService } from '../network/network_service.ts';
@@ -10,12 +10,15 @@ export const BranchPaths = {
   info: 'branch/info',
   infoFromSaas: 'branch/info-from-saas',
   updatePackagingFee: 'branch/update-packaging-fee',
+  updateToSaas: 'branch/update-to-saas',
 } as const;
 
 const businessConfig = Endpoints.get(BranchPaths.businessConfig, GetBusinessConfigResponse, 'empty');
-const info = Endpoints.get(BranchPaths.info, GetBranchInfoResponse, { raise: (path) => new BusinessException(`接口[${path}]返回数据为空`) });
-const infoFromSaas = Endpoints.get(BranchPaths.infoFromSaas, GetBranchInfoResponse, 'empty');
+const record = { map: (data: { branchInfo: BranchInfo }) => data.branchInfo };
+const info = Endpoints.get(BranchPaths.info, GetBranchInfoResponse, { raise: (path) => new BusinessException(`接口[${path}]返回数据为空`) }, record);
+const infoFromSaas = Endpoints.get(BranchPaths.infoFromSaas, GetBranchInfoResponse, 'empty', record);
 const updatePackagingFee = Endpoints.postCommand(BranchPaths.updatePackagingFee);
+const updateToSaas = Endpoints.postCommand(BranchPaths.updateToSaas);
 const refreshState = Endpoints.get(BranchPaths.refreshState, RefreshBranchStateResponse, 'null', { map: (data) => data.branchState });
 
 /** The store's record, configuration and live state. */
@@ -31,9 +34,14 @@ export class BranchApiService {
     return this.network.call(info);
   }
 
-  /** The store a member card is opened at, with the loading overlay; a reply without data gives the empty record. */
+  /** The store's record as the cloud holds it, with the loading overlay; a reply without data gives the empty record. */
   getBranchInfoFromSaas(): Promise<BranchInfo> {
     return this.network.call(infoFromSaas, { extra: { isManual: true, loadingText: '' } });
+  }
+
+  /** The whole record as the store detail composes it, under the overlay "保存中"; the reply's data is not read. */
+  updateBranchInfoToSaas(request: UpdateBranchRequest): Promise<void> {
+    return this.network.call(updateToSaas, { body: request.toJson(), extra: { isManual: true, loadingText: '保存中' } });
   }
 
   /** `flag` "0" stops charging the packaging fee, "1" charges it. */

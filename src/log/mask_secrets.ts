@@ -3,20 +3,30 @@ export const MASK = '***';
 export interface MaskOptions {
   /** Also mask members named `code`: the SMS code of the sign-in requests (never the envelope's code). */
   readonly maskCode?: boolean;
+  /** Also mask members named `key`: a printer's device key when it is created (elsewhere "key" names a setting). */
+  readonly maskKey?: boolean;
 }
 
 // Passwords (password, oldPassword, newPassword, passwd...), tokens (token, X-Auth-Token, refreshToken...)
-// and the customer's payment code (authCode when paying, paySrc in an uploaded pay flow).
+// the customer's payment code (authCode when paying, paySrc in an uploaded pay flow) and the store record's cloud secret.
 const PASSWORD = /pass(?:word|wd)|^pwd$/i;
 const TOKEN = /token/i;
 const AUTH_CODE = /^(?:authcode|paysrc)$/i;
+// The cloud's opaque secret in the store record.
+const CLOUD_SECRET = /^vyrreturnsecret$/i;
 
 /** Every secret key holds one of these (any case), so a text without them holds no secret key. */
-const SECRET = /pass(?:word|wd)|pwd|token|authcode|paysrc/i;
-const SECRET_OR_CODE = /pass(?:word|wd)|pwd|token|authcode|paysrc|"code"/i;
+const SECRET = /pass(?:word|wd)|pwd|token|authcode|paysrc|vyrreturnsecret/i;
+
+/** What a text must hold to hold a secret member under these options. */
+function secretPattern(options: MaskOptions): RegExp {
+  if (options.maskCode !== true && options.maskKey !== true) return SECRET;
+  const extra = [options.maskCode === true ? '"code"' : null, options.maskKey === true ? '"key"' : null].filter((x) => x !== null);
+  return new RegExp(`${SECRET.source}|${extra.join('|')}`, 'i');
+}
 
 function isSecret(key: string, options: MaskOptions): boolean {
-  return PASSWORD.test(key) || TOKEN.test(key) || AUTH_CODE.test(key) || (options.maskCode === true && key === 'code');
+  return PASSWORD.test(key) || TOKEN.test(key) || AUTH_CODE.test(key) || CLOUD_SECRET.test(key) || (options.maskCode === true && key === 'code') || (options.maskKey === true && key === 'key');
 }
 
 function maskValue(value: unknown): unknown {
@@ -61,7 +71,7 @@ export function maskedJson(value: unknown, options: MaskOptions = {}): string | 
     // Without a replacer JSON writes several times faster (a long list's reply): such a text is
     // kept when no secret's key can be in it. A key is written with its letters as they are.
     const plain = JSON.stringify(value);
-    if (plain === undefined || !(options.maskCode === true ? SECRET_OR_CODE : SECRET).test(plain)) return plain;
+    if (plain === undefined || !secretPattern(options).test(plain)) return plain;
     return JSON.stringify(value, (key, member: unknown) => (key !== '' && isSecret(key, options) ? maskValue(member) : member));
   } catch {
     return JSON.stringify(maskSecrets(value, options));

@@ -16,6 +16,8 @@ export interface Endpoint<Out> {
   readonly lenient: boolean;
   /** The body goes as a multipart form (its fields and files) rather than JSON. */
   readonly form?: boolean;
+  /** `read` takes the body as it came (null, a text, a list too), not only an object. */
+  readonly anyBody?: boolean;
   /** The result of an envelope: its data, or the failure it stands for. */
   readonly unwrap: (reply: ApiResponse) => Out;
   /**
@@ -31,6 +33,11 @@ interface DataOptions<T, R> {
   /** The error a refusal raises when it is not the server's message as a `BusinessException`. */
   readonly refused?: (reply: ApiResponse) => Error | null;
   readonly map?: (data: T) => R;
+}
+
+interface ReaderOptions<T, R> extends DataOptions<T, R> {
+  /** The reader takes any body, not only an object (a reply whose envelope may come as JSON text). */
+  readonly anyBody?: boolean;
 }
 
 function unwrapper<T, R>(path: string, empty: T | null, whenEmpty: WhenEmpty, options: DataOptions<T, R>) {
@@ -61,8 +68,8 @@ type Declare = {
 
 type Reader<T> = (json: Record<string, unknown>) => ApiResponse & DataMixIn<T>;
 type WithReader = {
-  <T, R = T>(method: Method, path: string, read: Reader<T>, whenEmpty: 'null', options?: DataOptions<T, R>): Endpoint<R | null>;
-  <T, R = T>(method: Method, path: string, read: Reader<T>, whenEmpty: { readonly raise: (path: string) => Error }, options?: DataOptions<T, R>): Endpoint<R>;
+  <T, R = T>(method: Method, path: string, read: Reader<T>, whenEmpty: 'null', options?: ReaderOptions<T, R>): Endpoint<R | null>;
+  <T, R = T>(method: Method, path: string, read: Reader<T>, whenEmpty: { readonly raise: (path: string) => Error }, options?: ReaderOptions<T, R>): Endpoint<R>;
 };
 
 /** Endpoints by method: `Endpoints.post(path, ReplyClass, whenEmpty, options)`. */
@@ -77,11 +84,12 @@ export const Endpoints = {
     form: true,
   })) as Declare,
   /** An operation whose reply is read by a reader of its own rather than one record's envelope. */
-  withReader: (<T, R = T>(method: Method, path: string, read: Reader<T>, whenEmpty: Exclude<WhenEmpty, 'empty'>, options: DataOptions<T, R> = {}) => ({
+  withReader: (<T, R = T>(method: Method, path: string, read: Reader<T>, whenEmpty: Exclude<WhenEmpty, 'empty'>, options: ReaderOptions<T, R> = {}) => ({
     method,
     path,
     read,
     lenient: false,
+    anyBody: options.anyBody === true,
     unwrap: unwrapper(path, null, whenEmpty, options),
   })) as WithReader,
   /** A POST whose reply carries no data: only a refusal counts; `lenient` takes a body that is not an envelope as done. */

@@ -62,6 +62,9 @@ const QUIET_PATHS = new Set(['/alarm/pos', '/log/upload']);
 const TOKEN_EXPIRED_CODE = 3001;
 
 /** The path as the local server knows it, without the API prefix. */
+/** The one request whose "key" member is a secret (a printer's device key); elsewhere "key" names a setting. */
+export const KEY_MASKED_PATH = '/printers/create';
+
 function bareRoute(path: string, prefix: string): string {
   const slashed = path.startsWith('/') ? path : `/${path}`;
   return prefix !== '' && slashed.startsWith(`${prefix}/`) ? slashed.slice(prefix.length) : slashed;
@@ -166,7 +169,11 @@ export class NetworkService {
     }
     const { readInTurns } = endpoint;
     const envelope =
-      readInTurns === undefined ? this.parseResponse(path, reply.data, endpoint.read) : await this.parseResponseInTurns(path, reply.data, (json) => readInTurns(json, nextTurn));
+      endpoint.anyBody === true
+        ? this.parseAnyBody(path, reply.data, endpoint.read as (body: unknown) => ApiResponse)
+        : readInTurns === undefined
+          ? this.parseResponse(path, reply.data, endpoint.read)
+          : await this.parseResponseInTurns(path, reply.data, (json) => readInTurns(json, nextTurn));
     return endpoint.unwrap(envelope);
   }
 
@@ -177,6 +184,15 @@ export class NetworkService {
       return fromJson(json);
     } catch (error) {
       throw this.readFailure(path, error, json);
+    }
+  }
+
+  /** `parseResponse` for a reader that takes any body (an empty one, a text); its failures are read failures as there. */
+  private parseAnyBody<T>(path: string, data: unknown, read: (body: unknown) => T): T {
+    try {
+      return read(data);
+    } catch (error) {
+      throw this.readFailure(path, error, data);
     }
   }
 
@@ -200,7 +216,7 @@ export class NetworkService {
   }
 
   /** What a reader's failure raises, logged where it is a fault of the reply. */
-  private readFailure(path: string, error: unknown, data: JsonObject): unknown {
+  private readFailure(path: string, error: unknown, data: unknown): unknown {
     if (error instanceof BusinessException) return error;
     if (error instanceof JsonFormatError || error instanceof TypeError) {
       this.deps.log.logError(this.typeErrorText(path, error, data));
@@ -291,8 +307,9 @@ export class NetworkService {
     const time = requestTime();
     const { contentType, data, queryParameters } = options;
     const label = method === 'GET' ? 'GET' : contentType === 'json' ? 'POST JSON' : 'POST FORM';
-    // The SMS code of the sign-in family is as secret as a password.
-    const bodyMask: MaskOptions = { maskCode: bareRoute(path, endpoint.apiPrefix).startsWith('/auth/') };
+    // The SMS code of the sign-in family is as secret as a password, and so is a new printer's device key.
+    const route = bareRoute(path, endpoint.apiPrefix);
+    const bodyMask: MaskOptions = { maskCode: route.startsWith('/auth/'), maskKey: route === KEY_MASKED_PATH };
 
     let body: string | FormData | undefined;
     if (method === 'GET') {

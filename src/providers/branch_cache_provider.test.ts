@@ -43,7 +43,7 @@ describe('the store record kept for one sign-in', () => {
     session.clearLoginData();
     // Signed out, the first store's record is not served any more.
     expect((await info()).branchId).not.toBe('20001');
-    await forceReply(server, { path: PATH, code: 0, data: { branchId: '30002', branchName: '解放路店' }, times: 1 });
+    await forceReply(server, { path: PATH, code: 0, data: { branchInfo: { branchId: '30002', branchName: '解放路店' } }, times: 1 });
     session.setLoginData(await signInDemo(server, 'device-branch-cache'));
     expect(await info()).toMatchObject({ branchId: '30002', branchName: '解放路店' });
     expect(await reads()).toBe(3);

@@ -21,7 +21,7 @@ export const systemConfigProvider = notifierProvider((get) => {
 export const branchViewModel = notifierProvider((get) => new BranchViewModel(get(branchApiService)));
 
 /** The record the coupon form takes its store from when the store cannot be read. */
-const FALLBACK_BRANCH = BranchInfo.fromJson({ branchId: null, branchName: '当前门店', packagingFeeFlag: null });
+const FALLBACK_BRANCH = BranchInfo.fromJson({ branchName: '当前门店' });
 
 /**
  * The current store's record as the server answered it, read once per sign-in and shared by the

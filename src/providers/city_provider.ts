@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { loadable } from 'jotai/utils';
 import { CityApiService, cachingAssetLoader } from '../api/city_api_service.ts';
 import type { ProvinceModel } from '../models/area/area_models.ts';
 import { serviceProvider } from './provider_utils.ts';
@@ -20,3 +21,9 @@ export const initProvincesProvider = atom((get) => get(loadOnce), (get, set) => 
   set(loadOnce, load);
   return load;
 });
+
+/** Its own load of the area tree on first read, held from then on. */
+export const provincesProvider = atom(async (get) => get(cityApiServiceProvider).getCompleteProvinces());
+
+/** `provincesProvider` as it stands: the address page takes a tree still loading, or failed, as none. */
+export const provincesNowProvider = loadable(provincesProvider);

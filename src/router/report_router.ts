@@ -1,10 +1,13 @@
+import { appRoute } from './app_route.ts';
 import { placeholderRoutes } from './placeholder_route.ts';
 
-export const salesRankingRoutes = placeholderRoutes([
-  { path: '/sales_ranking', title: '销售排行', name: '/sales_ranking' },
-  { path: '/category_ranking', title: '分类排行', name: '/category_ranking' },
-]);
+const salesRankingScreen = async () => (await import('../screens/report/sales_ranking_page.tsx')).SalesRankingPage;
+const rankingArgs = async () => await import('../screens/report/sales_ranking_args.ts');
 
+export const salesRankingRoutes = [
+  appRoute({ path: '/sales_ranking', name: '/sales_ranking', screen: salesRankingScreen, readExtra: async () => (await rankingArgs()).salesRankingArgs }),
+  appRoute({ path: '/category_ranking', name: '/category_ranking', screen: salesRankingScreen, readExtra: async () => (await rankingArgs()).categoryRankingArgs }),
+];
 export const reportRoutes = placeholderRoutes([
   { path: '/report_detail', title: '团购核销报表', name: '/report_detail', extra: 'mapOrNone' },
   { path: '/voucher_report_table', title: '团购核销明细', name: '/voucher_report_table', extra: 'mapOrNone' },

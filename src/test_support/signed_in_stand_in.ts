@@ -15,10 +15,14 @@ export function signedInStandIn(device: string) {
   afterEach(() => resetStandIn(server));
   return {
     server: (): TestStandIn => server,
-    async container() {
+    /** The whole harness signed in (its log and log files too). */
+    async harness() {
       const harness = await openNetworkHarness({ port: server.port, signedIn: false });
       harness.session.setLoginData(await signInDemo(server, device));
-      return harness.container;
+      return harness;
+    },
+    async container() {
+      return (await this.harness()).container;
     },
     /** The JSON bodies the stand-in received on an endpoint (its path without "/api/v1"), oldest first. */
     bodies: async (path: string): Promise<Record<string, unknown>[]> => (await requestBodies(server, path)).map((b) => JSON.parse(b ?? 'null') as Record<string, unknown>),

@@ -48,3 +48,9 @@ export function nearest(value: number, list: readonly number[]): number {
   if (list.length === 0 || list.includes(value)) return value;
   return value > list[list.length - 1]! ? list[list.length - 1]! : list[0]!;
 }
+
+/** "yyyy-MM-dd HH:mm:ss", the local time a statistics request carries. */
+export const requestTimeText = (date: Date): string => `${formatYmd(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+
+/** ISO 8601 local date-time with milliseconds and no zone ("2025-03-03T00:00:00.000"). */
+export const isoLocalText = (date: Date): string => `${formatYmd(date)}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;

@@ -34,6 +34,18 @@ export function fitBindPage(doc: Document): void {
   doc.body.style.setProperty('-webkit-text-size-adjust', '100%');
 }
 
+const GUIDE_VIEWPORT = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
+
+/** Help articles (adding a printer): neither zoomed nor scrolled sideways. */
+export function fitGuidePage(doc: Document): void {
+  doc.body.style.overflowX = 'hidden';
+  doc.documentElement.style.overflowX = 'hidden';
+  const meta = doc.createElement('meta');
+  meta.name = 'viewport';
+  meta.content = GUIDE_VIEWPORT;
+  doc.head.appendChild(meta);
+}
+
 /** The frame's document when the app may reach it; a page of another origin is never reachable. */
 export function reachableDocument(frame: HTMLIFrameElement): Document | null {
   try {

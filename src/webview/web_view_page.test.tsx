@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webViewRoutes } from '../router/web_view_route.ts';
 import { mountTestApp, type TestApp } from '../test_support/navigation_harness.tsx';
 import { ParamWebViewModal } from './param_web_view_modal.ts';
-import { fitBindPage, fitDocumentPage } from './web_view_fit.ts';
+import { fitBindPage, fitDocumentPage, fitGuidePage } from './web_view_fit.ts';
 import { WAIT } from '../../local-server/test_support/waits.ts';
 
 const routes: RouteObject[] = [{ path: '/home', element: <h1>/home</h1> }, ...webViewRoutes];
@@ -91,5 +91,13 @@ describe('fitting scripts', () => {
     expect(doc.querySelectorAll('meta[name="viewport"]')).toHaveLength(1);
     expect(meta.content).toBe('width=device-width, initial-scale=1.0, maximum-scale=1.0, viewport-fit=cover');
     expect(doc.body.style.getPropertyValue('-webkit-text-size-adjust')).toBe('100%');
+  });
+
+  it('a help article can be neither zoomed nor scrolled sideways', () => {
+    const doc = blankDocument();
+    fitGuidePage(doc);
+    const metas = [...doc.querySelectorAll('meta[name="viewport"]')].map((m) => m.getAttribute('content'));
+    expect(metas.at(-1)).toBe('width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no');
+    expect([doc.body.style.overflowX, doc.documentElement.style.overflowX]).toEqual(['hidden', 'hidden']);
   });
 });

@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { neighbourRow } from './support/wheels.ts';
 
 const toast = (page: Page) => page.locator('.toast-layer[data-state="shown"]');
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
@@ -22,19 +23,6 @@ async function keypad(page: Page, box: string, keys: string) {
   await page.getByLabel(box, { exact: true }).click();
   const pad = page.getByRole('group', { name: '数字键盘' });
   for (const key of keys) await pad.getByRole('button', { name: key, exact: true }).click();
-}
-
-/** Taps the row next to a wheel's current one (above it, unless it is the first): the wheel settles there. */
-async function neighbourRow(column: Locator) {
-  const rows = column.locator('.adm-picker-view-column-item');
-  const current = await rows.evaluateAll((items) => {
-    const view = items[0]?.closest('.adm-picker-view')?.getBoundingClientRect();
-    if (view === undefined) return -1;
-    const middle = view.top + view.height / 2;
-    const distance = (el: Element) => Math.abs(el.getBoundingClientRect().top + el.getBoundingClientRect().height / 2 - middle);
-    return items.reduce((best, el, i) => (distance(el) < distance(items[best]!) ? i : best), 0);
-  });
-  await rows.nth(current > 0 ? current - 1 : current + 1).click();
 }
 
 test.describe('creating a coupon', () => {

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { DishListResponse } from '../../src/models/dish/dish_list_response.ts';
@@ -9,25 +8,7 @@ import { DEFAULT_DEMO_PHONE } from '../../local-server/shared/demo_merchant_sett
 import { readWith, type StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
-
-/** A PNG of the given size, drawn by the browser. */
-async function pngFile(page: Page, width: number, height: number): Promise<string> {
-  const dataUrl = await page.evaluate(
-    ({ width, height }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = '#f70';
-      g.fillRect(0, 0, width, height);
-      return canvas.toDataURL('image/png');
-    },
-    { width, height },
-  );
-  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'fenwa-dish-')), 'IMG_1.png');
-  fs.writeFileSync(file, Buffer.from(dataUrl.split(',')[1]!, 'base64'));
-  return file;
-}
+import { pngFile } from './support/png_file.ts';
 
 const pngSize = (bytes: Buffer) => ({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) });
 

@@ -6,6 +6,7 @@ import { cloudImagesFeature } from './cloud_images/index.ts';
 import { dishAttributesFeature } from './dish_attributes/index.ts';
 import { dishesFeature } from './dishes/index.ts';
 import { filesFeature } from './files/index.ts';
+import { groupBuyFeature } from './group_buy/index.ts';
 import { homeFeature } from './home/index.ts';
 import { issuedCouponsFeature } from './issued_coupons/index.ts';
 import { membersFeature } from './members/index.ts';
@@ -18,9 +19,12 @@ import { systemFeature } from './system/index.ts';
 import { tableQrCodesFeature } from './table_qr_codes/index.ts';
 import { ordersFeature } from './orders/index.ts';
 import { paymentsFeature } from './payments/index.ts';
+import { printersFeature } from './printers/index.ts';
+import { reportsFeature } from './report_statistics/index.ts';
 import { takeoutFeature } from './takeout/index.ts';
 import { takeoutPlatformsFeature } from './takeout_platforms/index.ts';
 import { upgradeFeature } from './upgrade/index.ts';
+import { myFeature } from './my/index.ts';
 
 /** Every feature of the stand-in; a new feature is one more line. */
 export const features: readonly Feature[] = [
@@ -43,7 +47,11 @@ export const features: readonly Feature[] = [
   membersFeature,
   couponsFeature,
   memberSettingsFeature,
+  reportsFeature,
+  groupBuyFeature,
+  myFeature,
   rechargePlansFeature,
+  printersFeature,
   tableQrCodesFeature,
   issuedCouponsFeature,
 ];

@@ -16,6 +16,9 @@ import { memberSettings } from './017_member_settings.ts';
 import { coupons } from './020_coupons.ts';
 import { memberStoredValue } from './021_member_stored_value.ts';
 import { rechargePlans } from './022_recharge_plans.ts';
+import { groupBuy } from './025_group_buy.ts';
+import { branchProfiles } from './026_branch_profiles.ts';
+import { printers } from './027_printers.ts';
 import { tableQrCodes } from './028_table_qr_codes.ts';
 import { issuedCoupons } from './029_issued_coupons.ts';
 import type { Migration } from './migration.ts';
@@ -40,6 +43,9 @@ export const migrations: readonly Migration[] = [
   coupons,
   memberStoredValue,
   rechargePlans,
+  groupBuy,
+  branchProfiles,
+  printers,
   tableQrCodes,
   issuedCoupons,
 ];

@@ -11,6 +11,8 @@ import { seedMembers } from './members.ts';
 import { seedMemberSettings } from './member_settings.ts';
 import { seedDemoOrders } from './orders.ts';
 import { seedRechargePlans } from './recharge_plans.ts';
+import { seedGroupBuy } from './group_buy.ts';
+import { seedPrinters } from './printers.ts';
 import { seedTableQrCodes } from './table_qr_codes.ts';
 import { seedTakeoutOrders, seedTakeoutOrdersWhenNone } from './takeout_orders.ts';
 
@@ -37,8 +39,10 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: seedDemoAttributes },
   { fresh: (db) => seedMembers(db) },
   { fresh: seedMemberSettings },
-  { fresh: seedRechargePlans },
   { fresh: seedCoupons },
+  { fresh: seedRechargePlans },
+  { fresh: (db) => seedGroupBuy(db) },
+  { fresh: seedPrinters },
   { fresh: seedTableQrCodes },
   { fresh: (db) => seedIssuedCoupons(db) },
 ];

@@ -130,9 +130,10 @@ function LabelledLine({ label, children }: { label: string; children: ReactNode 
   );
 }
 
+/** Its name is what it shows, label and value: a name of the label alone would hide the value. */
 export function LabelSelectRow(props: { label: string; value: string; onTap: () => void }) {
   return (
-    <FormRow onTap={props.onTap} ariaLabel={props.label}>
+    <FormRow onTap={props.onTap}>
       <LabelledLine label={props.label}>
         <span className="label-row__value">
           {props.value}

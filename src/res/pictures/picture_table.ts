@@ -232,6 +232,55 @@ export const PICTURE_TABLE = {
   'assets/image/ic_female.png': icon('venus', '#F2559A', 32),
   'assets/image/ic_copy.png': icon('copy', DARK, 32),
   'assets/image/ic_order_clear.png': disc('x', PALE_GREY, 96),
+  // Printers and receipt templates: the list's empty state, the edit banner, the kinds' icons and the fallback receipts.
+  'assets/image/ic_empty_printer.png': icon('printer', '#C8CCD4', 250),
+  'assets/image/ic_edit_printer_top_bg.png': tile('printer', '#FFF3E6', 280, ACCENT),
+  'assets/image/ic_ticket_template.png': icon('receipt-text', ACCENT, 96),
+  'assets/image/ic_cashier.png': icon('receipt', ACCENT, 96),
+  'assets/image/ic_production.png': icon('chef-hat', ACCENT, 96),
+  'assets/image/ic_refund.png': icon('undo-2', ACCENT, 96),
+  'assets/image/ic_ticket_cashier.png': drawing,
+  'assets/image/ic_ticket_production.png': drawing,
+  'assets/image/ic_ticket_refund.png': drawing,
+  'assets/image/ic_ticket_quickCashier.png': drawing,
+
+  // The business report: its tiles, the ranking's fourth and fifth places and the chart's point.
+  'assets/image/icon_money.png': tile('banknote', '#FF8A3D', 64),
+  'assets/image/icon_count.png': tile('receipt-text', '#40A3FF', 64),
+  'assets/image/icon_money_member.png': tile('wallet', '#A268F2', 64),
+  'assets/image/icon_count_member.png': tile('credit-card', '#53DB7C', 64),
+  'assets/image/ic_oder_num.png': tile('clipboard-list', '#40A3FF', 64),
+  'assets/image/ic_receivable_amount.png': tile('hand-coins', '#FF8A3D', 64),
+  'assets/image/really-money.png': tile('circle-dollar-sign', '#F77777', 64),
+  'assets/image/voucher_nums.png': tile('ticket', '#5D76FB', 64),
+  'assets/image/icon_top4.png': drawing,
+  'assets/image/icon_top5.png': drawing,
+  'assets/image/icon_point.png': drawing,
+
+  // Group-buy: the platforms, their badges, the service card and the coupon rules.
+  'assets/image/ic_meituan.png': drawing,
+  'assets/image/ic_tiktok.png': drawing,
+  'assets/image/ic_coupon_open.png': drawing,
+  'assets/image/ic_bound.png': disc('check', GREEN, 40),
+  'assets/image/ic_unbound.png': disc('minus', PALE_GREY, 40),
+  'assets/image/icon_right_arrow__unbound.png': icon('chevron-right', ACCENT, 96),
+  'assets/image/ic_coupon_dish.png': tile('utensils-crossed', ACCENT, 120),
+  'assets/image/icon_coupon_background.png': icon('ticket', '#C8CCD4', 200),
+  'assets/image/ic_voucher.png': tile('badge-japanese-yen', '#F74D3B', 48),
+  'assets/image/ic_dish.png': tile('soup', ACCENT, 48),
+  // The "my" tab and its pages: header, entries, feedback types and the store logo row.
+  'assets/image/icon_head.png': disc('user-round', '#FFB266', 120),
+  'assets/image/icon_exit.png': icon('log-out', DARK, 48),
+  'assets/image/icon_merchant.png': tile('user-round', BLUE, 64),
+  'assets/image/icon_feedback.png': tile('message-square-text', GREEN, 64),
+  'assets/image/icon_about.png': tile('info', '#8C6CF2', 64),
+  'assets/image/ic_launcher_ios.png': tile('utensils-crossed', ACCENT, 160),
+  'assets/image/icon_func_issues.png': icon('bug', ACCENT, 64),
+  'assets/image/icon_func_suggestions.png': icon('lightbulb', ACCENT, 64),
+  'assets/image/icon_use_experience.png': icon('smile', ACCENT, 64),
+  'assets/image/icon_other_issues.png': icon('circle-help', ACCENT, 64),
+  'assets/image/icon_add_image2.png': icon('image-plus', LIGHT_GREY, 120),
+  'assets/image/icon_close_branch.png': disc('x', 'rgba(0, 0, 0, 0.45)', 40),
 
   // Table QR codes: the title bar's scan, the store code card, the table and store rows.
   'assets/image/ic_table_qr_scan.png': icon('scan-qr-code', DARK, 48),
@@ -239,15 +288,13 @@ export const PICTURE_TABLE = {
   'assets/image/icon_table.png': tile('utensils', BLUE, 96),
   'assets/image/icon_branch.png': tile('store', ACCENT, 96),
 
-  // Issued coupons: the held coupon's state badges, the counter, the grant's success, the record's type.
+  // Issued coupons: the held coupon's state badges, the counter, the grant's success.
   'assets/image/ic_coupon_unused.png': tile('badge-check', '#FFE8D6', 176, ACCENT),
   'assets/image/ic_coupon_used.png': tile('check-check', '#E3F7EA', 176, GREEN),
   'assets/image/ic_coupon_expired.png': tile('clock-alert', '#EEEFF1', 176, GREY),
   'assets/image/ic_qty_reduce.png': disc('minus', PALE_GREY, 96),
   'assets/image/ic_qty_add.png': disc('plus', ACCENT, 96),
   'assets/image/ic_congratulations.png': disc('party-popper', ACCENT, 240),
-  'assets/image/ic_dish.png': tile('utensils', ACCENT, 64),
-  'assets/image/ic_voucher.png': tile('ticket', '#FAB505', 64),
 } as const satisfies Record<string, PictureSource>;
 
 export type PictureName = keyof typeof PICTURE_TABLE;

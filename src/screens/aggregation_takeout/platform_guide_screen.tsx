@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { DotLoading } from 'antd-mobile';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ConfirmDialogExtension } from '../../components/common/confirm_dialog.tsx';
-import { DialogUtils } from '../../components/common/dialog_utils.ts';
+import { showProgressDialog } from '../../components/dialog/progress_dialog.tsx';
 import { GradientCoupon } from '../../components/common/gradient_color.tsx';
 import { QuestionIcon } from '../../components/common/question_icon.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
@@ -155,25 +155,7 @@ export function PlatformGuideScreen({ platform }: { platform: TakeoutPlatformEnu
   };
 
   const handleTaobaoUnbind = async (): Promise<void> => {
-    // The dialog may draw after the reply: it then closes as soon as it is there.
-    const progress = { close: null as (() => void) | null, done: false };
-    void DialogUtils.showCustomDialog<void>(
-      (close) => {
-        progress.close = () => close();
-        if (progress.done) queueMicrotask(() => close());
-        return (
-          <div className="platform-guide__progress" role="progressbar" aria-label="解绑中">
-            <DotLoading color={AppColors.accent} />
-          </div>
-        );
-      },
-      context,
-      { barrierDismissible: false },
-    );
-    const hide = (): void => {
-      progress.done = true;
-      progress.close?.();
-    };
+    const hide = showProgressDialog(context, '解绑中', 'platform-guide__progress');
     const outcome = await vm.taobaoUnbind().then(
       (unbound) => ({ unbound, error: null }),
       (error: unknown) => ({ unbound: false, error }),

@@ -1,10 +1,11 @@
-import { BranchInfo } from '../../models/branch/branch_records.ts';
+import { BranchInfo, type UpdateBranchRequest } from '../../models/branch/branch_records.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
 
 export interface BranchInfoSource {
   getBranchInfo(): Promise<BranchInfo>;
   getBranchInfoFromSaas(): Promise<BranchInfo>;
   updatePackagingFeeFlag(flag: string): Promise<void>;
+  updateBranchInfoToSaas(request: UpdateBranchRequest): Promise<void>;
 }
 
 /** The current store's record as last loaded; a failed load keeps it. */
@@ -17,9 +18,14 @@ export class BranchViewModel extends StateNotifier<BranchInfo> {
     this.state = await this.api.getBranchInfo();
   }
 
-  /** The store a member card is opened at becomes the state; a failure reaches the caller. */
+  /** The store's record as the cloud holds it becomes the state; a failure reaches the caller. */
   async getBranchInfoFromSaas(): Promise<void> {
     this.state = await this.api.getBranchInfoFromSaas();
+  }
+
+  /** The state is not changed: the caller reloads afterwards. */
+  updateBranchInfoToSaas(request: UpdateBranchRequest): Promise<void> {
+    return this.api.updateBranchInfoToSaas(request);
   }
 
   /** The state is not changed: the caller trusts its own switch. */

@@ -385,7 +385,7 @@ describe('the dish property page', { timeout: 30_000 }, () => {
   });
 
   it('ignores taps while the store record is loading', async () => {
-    await server.client.force({ path: '/api/v1/branch/info', times: 1, delayMs: 800, code: 0, message: 'ok', data: { packagingFeeFlag: '1' } });
+    await server.client.force({ path: '/api/v1/branch/info', times: 1, delayMs: 800, code: 0, message: 'ok', data: { branchInfo: { packagingFeeFlag: '1' } } });
     await openPage('/dish_property_page');
     const toggle = screen.getByRole('switch', { name: '收取打包费' });
     expect(toggle.getAttribute('aria-disabled')).toBe('true');

@@ -1,8 +1,9 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DoubleTapBackExitApp } from '../../components/common/double_tap_back_exit_app.tsx';
 import { showDialogWarning } from '../../components/dialog/dialogs.tsx';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
+import { moduleLoader } from '../../hooks/use_loaded_module.ts';
 import { moneyNoticeProvider } from '../../providers/money_notice_provider.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
 import { authNotifierProvider } from '../../providers/auth_provider.ts';
@@ -10,18 +11,27 @@ import { systemConfigProvider } from '../../providers/branch_provider.ts';
 import { logProvider } from '../../providers/log_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
 import { MyPage } from '../my/my_page.tsx';
-import { ReportPage } from '../report/report_page.tsx';
 import { WorkBench } from '../workbench/work_bench.tsx';
 import { HomeStateContext, restoredTabIndex, storeTabIndex, type HomeState } from './home_state.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import './home.css';
 
 // Its own chunk, so the frame's stays small; it starts loading once the frame is idle (its tab
-// is in view) or when the tab is pressed, not when the tab is first shown.
-const loadOrderList = () => import('../order/list/order_list_screen.tsx');
-const preloadOrderList = () => void loadOrderList().catch(() => undefined);
-const OrderListScreen = lazy(async () => ({ default: (await loadOrderList()).OrderListScreen }));
+// is in view) or when the tab is pressed, not when the tab is first shown; once loaded, the tab
+// draws it without suspending.
+const orderList = moduleLoader(() => import('../order/list/order_list_screen.tsx'));
+const preloadOrderList = orderList.preload;
+function OrderListTab() {
+  const { OrderListScreen } = orderList.useModule();
+  return <OrderListScreen />;
+}
 const ORDER_TAB = 2;
+// The report comes with its tab, in a chunk of its own; its charts and echarts in another.
+const reportPage = moduleLoader(() => import('../report/report_page.tsx'));
+function ReportTab() {
+  const { ReportPage } = reportPage.useModule();
+  return <ReportPage />;
+}
 
 export const TAB_TITLES = ['首页', '报表', '订单', '我的'] as const;
 // Each tab's icon, then its icon while selected.
@@ -39,11 +49,15 @@ function tabView(index: number): ReactNode {
     case 0:
       return <WorkBench />;
     case 1:
-      return <ReportPage />;
+      return (
+        <Suspense fallback={null}>
+          <ReportTab />
+        </Suspense>
+      );
     default:
       return (
         <Suspense fallback={null}>
-          <OrderListScreen />
+          <OrderListTab />
         </Suspense>
       );
   }

@@ -1,6 +1,193 @@
-import { TabPlaceholder } from '../common/tab_placeholder.tsx';
+import { PullToRefresh } from 'antd-mobile';
+import { useAtomValue } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
+import { TakeoutReportApiService } from '../../api/takeout_report_api_service.ts';
+import { GradientColor } from '../../components/common/gradient_color.tsx';
+import { showOneButtonDialogNoImage_Warn } from '../../components/dialog/dialogs.tsx';
+import { showRevenueExplanation } from '../../components/dialog/revenue_explanation.ts';
+import { useRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
+import { showPeriodPickerSheet } from '../../components/time_range_picker/show_period_picker.tsx';
+import { TimeRangePicker } from '../../components/time_range_picker/time_range_picker.tsx';
+import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { useNotifier } from '../../hooks/use_notifier.ts';
+import { TakeoutReportSummaryRequest, type TakeoutReportSummaryResponse } from '../../models/takeout/takeout_report_records.ts';
+import { networkProvider } from '../../providers/network_provider.ts';
+import { reportViewModel } from '../../providers/report_provider.ts';
+import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
+import { picture } from '../../res/pictures/picture.ts';
+import type { AppPath } from '../../router/app_paths.ts';
+import { debugPrint } from '../../utils/debug_print.ts';
+import { LoadSequence } from '../../utils/load_sequence.ts';
+import { figure, MemberCard, NetReceiptsCard, PayWayCard, ReturnCard, SaleRankingCard, TakeoutCard, TradingCard, VoucherCard } from './report_cards.tsx';
+import { dataDimensionOf, isCustom, periodExtras, periodRange, periodText, pickedPeriod, pickerStart, reportPeriodOf, stepPeriod, withType, type ReportPeriod } from './report_period.ts';
+import './report_page.css';
 
-/** The business report tab; a placeholder until the report is built. */
+const TYPES = [
+  ['0', '日'],
+  ['1', '周'],
+  ['2', '月'],
+] as const;
+
+/** The "报表" tab: one period's business report as a list of cards. */
 export function ReportPage() {
-  return <TabPlaceholder title="报表" />;
+  const context = useBuildContext();
+  const ref = useBuildContextExtension();
+  const network = useAtomValue(networkProvider);
+  const userData = useAtomValue(userDataNotifierProvider);
+  const [data, viewModel] = useNotifier(reportViewModel);
+  const [takeoutService] = useState(() => new TakeoutReportApiService(network));
+  const [period, setPeriod] = useState<ReportPeriod>(() => reportPeriodOf(new Date()));
+  const [showTradingCount, setShowTradingCount] = useState(false);
+  const [showPayTypeCount, setShowPayTypeCount] = useState(false);
+  const [showCategoryRanking, setShowCategoryRanking] = useState(false);
+  const [imageBaseUrl, setImageBaseUrl] = useState('');
+  const [takeoutSummary, setTakeoutSummary] = useState<TakeoutReportSummaryResponse | null>(null);
+  const takeoutLoads = useRef(new LoadSequence());
+  const mounted = useRef(false);
+  const periodRef = useRef(period);
+  periodRef.current = period;
+
+  const loadTakeoutSummary = async (start: Date, end: Date): Promise<void> => {
+    const current = takeoutLoads.current.begin();
+    try {
+      const summary = await takeoutService.getSummary(TakeoutReportSummaryRequest.create(start, end));
+      // A superseded period's answer, or one after the page went, changes nothing.
+      if (mounted.current && current()) setTakeoutSummary(summary);
+    } catch {
+      // The card keeps its last figures.
+    }
+  };
+
+  const refreshData = async (p: ReportPeriod = periodRef.current): Promise<void> => {
+    const { start, end } = periodRange(p);
+    await Promise.all([viewModel.loadReportData(start, dataDimensionOf(p), end), viewModel.loadGroupBuyVoucherData(start, end), viewModel.loadMemberStatisticsSummary(start, end), loadTakeoutSummary(start, end)]);
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (cancelled) return;
+      setImageBaseUrl(userData.state.baseUrl);
+      void refreshData();
+    });
+    return () => {
+      cancelled = true;
+      mounted.current = false;
+    };
+    // The first load only; later loads follow the period's changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const change = (next: ReportPeriod | null): void => {
+    if (next === null) return;
+    setPeriod(next);
+    periodRef.current = next;
+    void refreshData(next);
+  };
+
+  const custom = isCustom(period);
+  const pull = useRefreshHeader(() => refreshData());
+
+  const openPicker = () => {
+    const opening = pickerStart(period);
+    void showPeriodPickerSheet(
+      context,
+      <TimeRangePicker
+        initialType={opening.type}
+        initialStartDate={opening.start}
+        initialEndDate={opening.end}
+        onConfirm={(start, end, type) => {
+          const next = pickedPeriod(periodRef.current, start, end, type);
+          if (next === null) return;
+          debugPrint(`选择的时间范围: ${String(start)} - ${String(end)}, 类型: ${String(type)}`);
+          change(next);
+        }}
+      />,
+    );
+  };
+
+  const { start, end } = periodRange(period);
+  const shownText = periodText(period, new Date());
+  const open = (path: AppPath, more: Record<string, unknown> = {}) => void ref.push(path, { extra: { ...periodExtras(period), ...more } });
+  const member = data.memberRechargeConsumptionSummary;
+  const voucher = data.groupBuyVoucherData;
+
+  return (
+    <div className="report-page">
+      <GradientColor height={363}>
+        <div className="report-page__column">
+          <header className="report-page__title">经营报表</header>
+          <div className="report-bar">
+            <div className="report-bar__period">
+              <button type="button" className="report-bar__step" aria-label="上一周期" disabled={custom} onClick={() => change(stepPeriod(period, -1, new Date()))}>
+                <img src={picture('assets/image/icon_pre_report.png')} alt="" />
+              </button>
+              <button type="button" className="report-bar__text" aria-label={`选择时间 ${shownText}`} onClick={openPicker}>
+                {shownText}
+              </button>
+              <button type="button" className="report-bar__step" aria-label="下一周期" disabled={custom} onClick={() => change(stepPeriod(period, 1, new Date()))}>
+                <img src={picture('assets/image/icon_next_report.png')} alt="" />
+              </button>
+            </div>
+            <div className="report-bar__types" role="group" aria-label="周期类型">
+              {TYPES.map(([code, label]) => (
+                <button key={code} type="button" className={code === period.dataType ? 'report-bar__type report-bar__type--active' : 'report-bar__type'} aria-pressed={code === period.dataType} onClick={() => change(withType(period, code))}>
+                  {label}
+                </button>
+              ))}
+            </div>
+          </div>
+          <div className="report-page__scroll">
+            <PullToRefresh {...pull}>
+              <div className="report-page__cards">
+                <NetReceiptsCard
+                  data={data.orderStatistics}
+                  onRevenueHelp={() => void showRevenueExplanation(context)}
+                  onDiscountHelp={() => void showOneButtonDialogNoImage_Warn(context, '今日优惠', '1、包含会员折扣，店内优惠券等优惠金额')}
+                />
+                <TradingCard
+                  items={data.salesData}
+                  showCount={showTradingCount}
+                  onMode={(count) => {
+                    setShowTradingCount(count);
+                    void viewModel.loadSalesData(dataDimensionOf(period), start, count, end);
+                  }}
+                />
+                <PayWayCard
+                  items={data.payTypeData}
+                  showCount={showPayTypeCount}
+                  onMode={(count) => {
+                    setShowPayTypeCount(count);
+                    void viewModel.loadPayTypeData(start, count, end);
+                  }}
+                />
+                <ReturnCard data={data.orderStatistics} />
+                <MemberCard
+                  rechargeAmt={figure(member?.rechargeAmt)}
+                  rechargeCount={figure(member?.rechargeCount)}
+                  onOpen={() => open('/member_statistics_report')}
+                  onAmountHelp={() => void showOneButtonDialogNoImage_Warn(context, '实付金额', '会员实际充值支付金额(不含充值退款)')}
+                  onCountHelp={() => void showOneButtonDialogNoImage_Warn(context, '充值笔数', '会员卡充值的合计笔数(不含充值退款)')}
+                />
+                <TakeoutCard orderCount={figure(takeoutSummary?.orderCount)} receivable={figure(takeoutSummary?.shopReceiptAmount)} onOpen={() => open('/takeout_report_detail')} />
+                <VoucherCard amount={figure(voucher?.writeOffAmount)} count={figure(voucher?.writeOffCount)} onOpen={() => open('/report_detail')} />
+                <SaleRankingCard
+                  items={showCategoryRanking ? data.categoryRankingData : data.dishRankingData}
+                  showCategory={showCategoryRanking}
+                  baseUrl={imageBaseUrl}
+                  onMode={(category) => {
+                    setShowCategoryRanking(category);
+                    void (category ? viewModel.loadCategoryRankingData(start, end) : viewModel.loadDishRankingData(start, end));
+                  }}
+                  onAll={() => open('/sales_ranking', { isDishRanking: !showCategoryRanking, title: '销售排行' })}
+                />
+                <div className="report-page__footer" />
+              </div>
+            </PullToRefresh>
+          </div>
+        </div>
+      </GradientColor>
+    </div>
+  );
 }

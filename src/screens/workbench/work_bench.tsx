@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CountBadge } from '../../components/common/count_badge.tsx';
 import { GradientColor, GradientTop } from '../../components/common/gradient_color.tsx';
-import { showOneButtonDialogNoImage_Warn } from '../../components/dialog/dialogs.tsx';
+import { showRevenueExplanation } from '../../components/dialog/revenue_explanation.ts';
 import { useRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
 import { Toast } from '../../components/toast/toast.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
@@ -47,12 +47,6 @@ import './work_bench.css';
 
 export const HINT_INTERVAL_MS = 3000;
 
-const REVENUE_TIPS = [
-  '1、当日”已完成”订单+部分退款订单付款金额总和',
-  '2、平台团购券只计入实收金额，如88抵100元，88元计入今日营收',
-  '3、店内优惠券不计入营收，只计入优惠',
-  '4、包含会员卡付款金额,不包含会员充值金额',
-].join('\n');
 
 const SHORTCUTS: readonly { label: string; icon: string; path: AppPath }[] = [
   { label: '快速收银', icon: picture('assets/image/icon_collection.png'), path: '/quick_cashier' },
@@ -249,7 +243,7 @@ export function WorkBench() {
               onReport={gotoReport}
               onOrders={gotoOrder}
               onRefunds={gotoOrderRefund}
-              onExplain={() => showOneButtonDialogNoImage_Warn(context, '今日营收', REVENUE_TIPS)}
+              onExplain={() => showRevenueExplanation(context)}
               onHint={(type) => handleTodoAction(type)}
             />
 

@@ -373,6 +373,89 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     },
   },
   {
+    name: 'group-buy home',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/coupon_main');
+      await expect(page.getByRole('region', { name: '团购服务状态' })).toContainText('有效期至');
+    },
+  },
+  {
+    name: 'group-buy rule editor',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/coupon_dish_setting');
+      await page.getByRole('listitem', { name: '双人套餐' }).getByRole('button', { name: '编辑' }).click();
+      await expect(page.getByRole('textbox', { name: '团购券名称', exact: true })).toHaveValue('双人套餐');
+    },
+  },
+  {
+    name: 'printer list',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/printer_manage');
+      await expect(page.getByRole('region', { name: '前台收银', exact: true })).toContainText('正常');
+    },
+  },
+  {
+    name: 'printer edit',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/printer_manage');
+      await page.getByRole('region', { name: '前台收银', exact: true }).getByRole('button', { name: /^前台收银/ }).click();
+      await expect(page.getByLabel('名称')).toHaveValue('前台收银');
+    },
+  },
+  {
+    name: 'receipt templates',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/receipt_template_list');
+      await expect(page.getByRole('region', { name: '外卖送餐单' })).toBeVisible();
+    },
+  },
+  {
+    name: 'business report',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await page.getByRole('tab', { name: '报表' }).click();
+      await expect(page.getByTestId('trading-chart').locator('svg').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'sales ranking',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/sales_ranking');
+      await expect(page.getByRole('tab', { name: '菜品销售排行', selected: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'my tab',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await page.getByRole('tab', { name: '我的' }).click();
+      await expect(page.getByRole('region', { name: '我的' }).getByRole('button', { name: /我的账号/ })).toContainText('1');
+    },
+  },
+  {
+    name: 'store detail',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/store_detail_screen');
+      await expect(page.getByRole('switch', { name: '营业状态' })).toBeVisible();
+    },
+  },
+  {
     name: 'coupon list',
     shot: null,
     open: async (page) => {

@@ -14,6 +14,10 @@ export class BranchClient {
     return this.client.get('/branch/info-from-saas', {}, headers);
   }
 
+  updateToSaas(body: unknown, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/branch/update-to-saas', body, headers);
+  }
+
   updatePackagingFee(body: unknown, headers?: Headers): Promise<RawReply> {
     return this.client.post('/branch/update-packaging-fee', body, headers);
   }

@@ -13,7 +13,7 @@ export const membersFeature: Feature = {
   // A guest reads empty lists and is refused a member's record with a plain message.
   guestPaths: [
     '/pt/member/list', '/pt/member/search', '/pt/member/info', '/pt/member/update', '/pt/member/statistics/consume', '/pt/member/level/list', '/pt/member/level/info', '/pt/member/level/add', '/pt/member/level/update', '/pt/member/level/delete',
-    '/pt/member/balance/adjust', '/pt/member/statistics/saving', '/pt/member/statistics/balanceFlow',
+    '/pt/member/balance/adjust', '/pt/member/statistics/saving', '/pt/member/statistics/balanceFlow', '/pt/member/statistics/rechargeConsumptionSummary',
   ],
   create({ db, demoMerchant }) {
     const store = new MembersStore(db);

@@ -51,10 +51,17 @@ export const memberUpdateBody = v.object({
   avatar: nullableText,
 });
 
-export const consumeBody = v.object({
-  memberId: v.string('缺少参数 memberId'),
+const periodTimes = {
   startTime: v.pipe(v.string('缺少参数 startTime'), v.regex(TIME_TEXT, '参数 startTime 须为 yyyy-MM-dd HH:mm:ss')),
   endTime: v.pipe(v.string('缺少参数 endTime'), v.regex(TIME_TEXT, '参数 endTime 须为 yyyy-MM-dd HH:mm:ss')),
+};
+
+/** A period of the store's member statistics. */
+export const periodBody = v.object(periodTimes);
+
+export const consumeBody = v.object({
+  memberId: v.string('缺少参数 memberId'),
+  ...periodTimes,
   lastId,
   pageSize: pageSize(100),
 });

@@ -4,9 +4,12 @@ import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
 import type { AuthStore } from '../auth/auth_store.ts';
 import { GUEST_REFUSAL, afterOf, memberIdOf, storeOf, timeText, yuan } from './members_routes.ts';
-import { balanceAdjustBody, balanceFlowBody, consumeBody, dropAdjustHookBody, flowHookBody } from './members_schemas.ts';
+import { balanceAdjustBody, balanceFlowBody, consumeBody, dropAdjustHookBody, flowHookBody, periodBody } from './members_schemas.ts';
 import type { MembersStore } from './members_store.ts';
 import type { FlowRow, SavingRow, StoredValueStore } from './stored_value_store.ts';
+
+/** The long envelope of the member statistics replies. */
+const longOk = (data: unknown) => ({ code: 0, message: 'success', businessCode: 0, requestTicket: null, success: true, extendMap: null, data });
 
 /** Cents of an amount sent in yuan; null when it has more than two decimals. */
 function centsOf(amount: number): number | null {
@@ -153,6 +156,14 @@ export function storedValueRoutes(members: MembersStore, store: StoredValueStore
     const memberId = memberIdOf(body.memberId);
     if (memberId === null || members.find(storeOf(c.var.caller), memberId) === null) return c.json(fail(404, '会员不存在'));
     return c.json(ok(store.savings({ memberId, from: body.startTime, to: body.endTime, beforeId: afterOf(body.lastId), pageSize: body.pageSize }).map(saving)));
+  });
+
+  // The business report's member figures; a guest's are zeros.
+  routes.post('/pt/member/statistics/rechargeConsumptionSummary', jsonBody(periodBody), (c) => {
+    const body = c.req.valid('json');
+    if (guest(c.var.caller)) return c.json(longOk({ rechargeAmt: 0, rechargeCount: 0, consumeAmt: 0, consumeCount: 0 }));
+    const sums = store.rechargeConsumption(storeOf(c.var.caller), body.startTime, body.endTime);
+    return c.json(longOk({ rechargeAmt: yuan(sums.rechargeCents), rechargeCount: sums.rechargeCount, consumeAmt: yuan(sums.consumeCents), consumeCount: sums.consumeCount }));
   });
 
   routes.post('/pt/member/statistics/balanceFlow', jsonBody(balanceFlowBody), (c) => {

@@ -110,6 +110,21 @@ export class StoredValueStore {
     return this.db.transaction(work)();
   }
 
+  /**
+   * The store's members' recharges (their principal; a refund, below 0, is no recharge) and their
+   * paid consumptions between two "yyyy-MM-dd HH:mm:ss" times, in cents.
+   */
+  rechargeConsumption(key: StoreKey, from: string, to: string): { rechargeCents: number; rechargeCount: number; consumeCents: number; consumeCount: number } {
+    const members = `SELECT id FROM members WHERE shop_admin_id = ? AND branch_id = ?`;
+    const recharge = this.db
+      .prepare(`SELECT COALESCE(SUM(principal_cents), 0) AS cents, COUNT(*) AS n FROM member_savings WHERE member_id IN (${members}) AND principal_cents >= 0 AND COALESCE(recharge_time, create_time) BETWEEN ? AND ?`)
+      .get(key.shopAdminId, key.branchId, from, to) as { cents: number; n: number };
+    const consume = this.db
+      .prepare(`SELECT COALESCE(SUM(pay_cents), 0) AS cents, COUNT(*) AS n FROM member_consumption WHERE member_id IN (${members}) AND create_time BETWEEN ? AND ?`)
+      .get(key.shopAdminId, key.branchId, from, to) as { cents: number; n: number };
+    return { rechargeCents: recharge.cents, rechargeCount: recharge.n, consumeCents: consume.cents, consumeCount: consume.n };
+  }
+
   /** Empties the store's movements, recharges and kept answers (before its members go). */
   clear(key: StoreKey): void {
     const members = `SELECT id FROM members WHERE shop_admin_id = ? AND branch_id = ?`;

@@ -1,7 +1,8 @@
 import { cents, money, SOURCE_NAMES, STATUS_NAMES, timeText, type OrderDishRow, type OrderRecord, type OrdersStore, type PayFlowRow, type StoreKey } from './orders_store.ts';
 
-export const PAY_WAY_NAMES: Record<string, string> = { '1': '现金', '2': '微信', '3': '支付宝', '4': '银联', '6': '代金券' };
+export const PAY_WAY_NAMES: Record<string, string> = { '1': '现金', '2': '微信', '3': '支付宝', '4': '银联', '6': '代金券', '10': '会员卡' };
 
+// Most are dishes of the demo catalogue, so the rankings show their pictures and categories.
 const DISHES = [
   ['牛肉面', '18.00'],
   ['酸辣粉', '12.00'],
@@ -9,7 +10,17 @@ const DISHES = [
   ['鱼香肉丝', '26.00'],
   ['米饭', '2.00'],
   ['可乐', '5.00'],
+  ['拍黄瓜', '12.00'],
+  ['凉拌木耳', '16.00'],
+  ['蛋炒饭', '18.00'],
+  ['酸梅汤', '8.00'],
+  ['麻婆豆腐', '22.00'],
+  ['水煮鱼', '68.00'],
+  ['煎饺', '15.00'],
+  ['回锅肉', '36.00'],
 ] as const;
+/** Pay ways besides the three drawn: the member card "10" and "8", which has no name. */
+const payWayOf = (i: number, drawn: string): string => (i % 9 === 4 ? '10' : i % 13 === 6 ? '8' : drawn);
 
 /** A small deterministic generator, so a seed is the same on every machine. */
 function generator(seed: number) {
@@ -112,7 +123,7 @@ export function seedOrders(store: OrdersStore, key: StoreKey, count: number, now
             };
           });
     const total = source === '2' ? (1 + next(200)) * 100 + next(100) : lines.reduce((sum, line) => sum + cents(line.amt), 0);
-    const payWay = ['1', '2', '3'][next(3)]!;
+    const payWay = payWayOf(i, ['1', '2', '3'][next(3)]!);
     const paid = money(total);
     const order = baseOrder({
       id,
@@ -125,7 +136,7 @@ export function seedOrders(store: OrdersStore, key: StoreKey, count: number, now
       diningType: source === '3' ? '3' : ['1', '2'][next(2)]!,
       pickNo: source === '2' ? '' : String(100 + i),
       tableNo: source === '1' ? `A${1 + next(12)}` : null,
-      paymentMethod: PAY_WAY_NAMES[payWay]!,
+      paymentMethod: PAY_WAY_NAMES[payWay] ?? '',
       paymentNo: `P${id}`,
       wmTypeId: platform,
       takeoutOrder: source === '3' ? { shippingFee: '3.00', platformServiceFee: '0.50', actShopFee: '1.00', actPlatformFee: '0' } : null,

@@ -1,7 +1,7 @@
 import type { Feature } from '../../context.ts';
 import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
 import { PageTickets } from './page_tickets.ts';
-import { BINDING_DELAY_MS, platformPages } from './platform_pages.ts';
+import { delayedRuns, platformPages, TAKEOUT_PAGES } from './platform_pages.ts';
 import { platformsHooks, platformsRoutes, type PlatformsState } from './platforms_routes.ts';
 import { PlatformsStore } from './platforms_store.ts';
 
@@ -11,18 +11,10 @@ export const takeoutPlatformsFeature: Feature = {
   guestPaths: ['/pt/takeout/bind/result/all', '/pt/takeout/bind/result/single', '/pt/takeout/meituan/bind/url', '/pt/takeout/taobao/bind/url'],
   create({ db, sessionLive }) {
     const state: PlatformsState = { store: new PlatformsStore(db), tickets: new PageTickets(sessionLive), bindUrlOverride: null };
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const schedule = (run: () => void): void => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        run();
-      }, BINDING_DELAY_MS);
-      timers.add(timer);
-    };
-    const pages = platformPages(state.tickets, ({ store, platform, action }) => state.store.setBound(store, platform, action === 'bind'), schedule);
+    const { schedule, cancelAll } = delayedRuns();
+    const pages = platformPages(state.tickets, ({ store, platform, action }) => state.store.setBound(store, platform, action === 'bind'), schedule, TAKEOUT_PAGES);
     const reset = (): void => {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      cancelAll();
       state.store.clear();
       state.tickets.clear();
       state.bindUrlOverride = null;

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { PAGES_PREFIX } from '../../context.ts';
-import type { PageTickets, PageAction } from './page_tickets.ts';
+import type { PageTickets, PageAction, TicketGrant } from './page_tickets.ts';
 import { PLATFORMS, type PlatformCode } from './platforms_store.ts';
 
 /** How long after the button the binding changes, as a platform's own confirmation takes a moment. */
@@ -16,7 +16,27 @@ p { font-size: 15px; line-height: 1.6; color: #64676d; }
 button { margin-top: 20px; width: 100%; padding: 12px; font-size: 17px; color: #fff; background: #ff7700; border: 0; border-radius: 24px; }
 `;
 
-const TEXTS: Record<PageAction, { title: string; lead: string; button: string; done: string }> = {
+/** Runs put off by `BINDING_DELAY_MS`, all cancelled by a reset. */
+export function delayedRuns(): { schedule: (run: () => void) => void; cancelAll: () => void } {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  return {
+    schedule: (run) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        run();
+      }, BINDING_DELAY_MS);
+      timers.add(timer);
+    },
+    cancelAll: () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+  };
+}
+
+export type PageTexts = Record<PageAction, { title: string; lead: string; button: string; done: string }>;
+
+const TEXTS: PageTexts = {
   bind: { title: '门店授权', lead: '授权 Fenwa餐饮 接收本门店的外卖订单。', button: '确认授权', done: '授权已提交，请返回 App 查看绑定结果。' },
   unbind: { title: '解除授权', lead: '解除后本门店将不能在 Fenwa餐饮 接收外卖订单。', button: '确认解绑', done: '解绑已提交，请返回 App 查看结果。' },
 };
@@ -30,20 +50,34 @@ const expired = () => page('链接已失效', '<h1>链接已失效</h1><p>该链
 /** A ticket is 32 hex digits; anything else names no ticket (and is never echoed into the page). */
 const ticketOf = (value: unknown): string => (typeof value === 'string' && /^[0-9a-f]{32}$/.test(value) ? value : '');
 
+/** Where a family of pages lives under "/web" and what they say of each platform. */
+export interface PageFamily<P extends string | number> {
+  section: string;
+  names: Record<P, string>;
+  texts: PageTexts;
+}
+
+export const TAKEOUT_PAGES: PageFamily<PlatformCode> = { section: 'takeout', names: PLATFORM_NAMES, texts: TEXTS };
+
 /**
  * The platforms' binding and unbinding pages, as the web view shows them: the address's ticket
  * alone names the store and the platform, and the button changes that binding a moment later.
  */
-export function platformPages(tickets: PageTickets, apply: (grant: NonNullable<ReturnType<PageTickets['take']>>) => void, schedule: (run: () => void) => void): Hono {
+export function platformPages<P extends string | number>(
+  tickets: PageTickets<P>,
+  apply: (grant: TicketGrant<P>) => void,
+  schedule: (run: () => void) => void,
+  family: PageFamily<P>,
+): Hono {
   const pages = new Hono();
   for (const action of ['bind', 'unbind'] as const) {
-    const path = `/takeout/${action}`;
-    const texts = TEXTS[action];
+    const path = `/${family.section}/${action}`;
+    const texts = family.texts[action];
     pages.get(path, (c) => {
       const ticket = ticketOf(c.req.query('ticket'));
       const grant = tickets.peek(ticket, action);
       if (!grant) return c.html(expired(), 410);
-      const name = PLATFORM_NAMES[grant.platform];
+      const name = family.names[grant.platform];
       return c.html(
         page(
           `${name}${texts.title}`,
@@ -58,7 +92,7 @@ export function platformPages(tickets: PageTickets, apply: (grant: NonNullable<R
       const grant = tickets.take(ticketOf(form.ticket), action);
       if (!grant) return c.html(expired(), 410);
       schedule(() => apply(grant));
-      return c.html(page(texts.title, `<h1>${PLATFORM_NAMES[grant.platform]}</h1><p>${texts.done}</p>`));
+      return c.html(page(texts.title, `<h1>${family.names[grant.platform]}</h1><p>${texts.done}</p>`));
     });
   }
   return pages;

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { SafeNetworkImage, useLocalPicture } from '../../../components/common/picture_views.tsx';
 import { CustomRadio } from '../../../components/choice/custom_radio.tsx';
 import { CustomSelect } from '../../../components/choice/custom_select.tsx';
 import { CustomSwitchButton } from '../../../components/choice/custom_switch_button.tsx';
@@ -36,54 +37,6 @@ function RemoveButton({ label, onRemove }: { label: string; onRemove: () => void
   );
 }
 
-/** A picked local picture shown from its bytes; null while it loads or when it cannot be read. */
-function useLocalPicture(path: string | null, read: (path: string) => Promise<Uint8Array>): string | null {
-  const [url, setUrl] = useState<{ path: string; url: string } | null>(null);
-  useEffect(() => {
-    if (path === null) return;
-    let live = true;
-    let made: string | null = null;
-    void read(path)
-      .then((bytes) => {
-        if (!live) return;
-        made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-        setUrl({ path, url: made });
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (made !== null) URL.revokeObjectURL(made);
-    };
-  }, [path, read]);
-  return url !== null && url.path === path ? url.url : null;
-}
-
-/** A picture from the network, the add icon when it is missing or fails. */
-function SafeNetworkImage({ address, baseUrl, fallback }: { address: string; baseUrl: string; fallback: ReactNode }) {
-  const full = pictureAddress(address, baseUrl);
-  const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' } | null>(null);
-  if (full === null) return <>{fallback}</>;
-  const status = state !== null && state.src === full ? state.status : 'loading';
-  if (status === 'failed') return <>{fallback}</>;
-  return (
-    <>
-      {status === 'loading' ? (
-        <span className="dish-insert__image-placeholder">
-          <span className="dish-insert__spinner" />
-        </span>
-      ) : null}
-      <img
-        className="dish-insert__image"
-        src={full}
-        alt="菜品图片"
-        style={status === 'loading' ? { visibility: 'hidden' } : undefined}
-        onLoad={() => setState({ src: full, status: 'loaded' })}
-        onError={() => setState({ src: full, status: 'failed' })}
-      />
-    </>
-  );
-}
-
 /** The picture: a tap asks where it comes from (`onTap`), the close mark drops it. */
 export function PictureRow({ state, model, onTap }: SectionProps & { onTap: () => void }) {
   const localPicture = useLocalPicture(state.selectedImage, model.readPicture);
@@ -97,7 +50,7 @@ export function PictureRow({ state, model, onTap }: SectionProps & { onTap: () =
           {state.selectedImage !== null ? (
             localPicture !== null ? <img className="dish-insert__image" src={localPicture} alt="菜品图片" /> : addIcon
           ) : (state.imageUrl ?? '') !== '' ? (
-            <SafeNetworkImage address={state.imageUrl ?? ''} baseUrl={state.baseUrl} fallback={addIcon} />
+            <SafeNetworkImage src={pictureAddress(state.imageUrl, state.baseUrl)} fallback={addIcon} alt="菜品图片" className="dish-insert__image" />
           ) : (
             addIcon
           )}

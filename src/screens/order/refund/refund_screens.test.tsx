@@ -113,7 +113,9 @@ describe('the dish refund screen', () => {
     await waitFor(() => expect(toastText()).toBe('退菜失败，请重试'));
     expect(app.location()).toBe('/order_refund_page');
     expect(within(groups[0]!).getByText('1')).toBeTruthy();
-    // The button's own guard lets a press through again after a second.
+    // The first dialog is gone (a leaving one would take the next taps), and the button's own guard
+    // lets a press through again after a second.
+    await waitFor(() => expect(document.querySelector('.plain-dialog')).toBeNull(), { timeout: 5000 });
     await new Promise((resolve) => setTimeout(resolve, 1000));
     await confirmRefund();
     expect(await result).toBe(true);

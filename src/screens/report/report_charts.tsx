@@ -1,0 +1,111 @@
+import { LineChart, PieChart } from 'echarts/charts';
+import { GridComponent } from 'echarts/components';
+import { graphic, init, use as registerCharts, type ECharts } from 'echarts/core';
+import { SVGRenderer } from 'echarts/renderers';
+import { useEffect, useRef } from 'react';
+import { axisLabel, chartWidth, type ChartScale, type PieChartData, type TimeSalesData } from './report_chart_logic.ts';
+
+registerCharts([LineChart, PieChart, GridComponent, SVGRenderer]);
+
+const ACCENT = '#FF7700';
+const GREY = '#91949F';
+const DESIGN_WIDTH = 750;
+
+/** The chart in its box, redrawn with each new option and resized with its box; only drawing happens here. */
+function useChart(option: (unit: number) => Record<string, unknown>, widthUnits: number) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const chart = useRef<ECharts | null>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const made = init(element, undefined, { renderer: 'svg' });
+    chart.current = made;
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => made.resize()) : null;
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      made.dispose();
+      chart.current = null;
+    };
+  }, []);
+  useEffect(() => {
+    const element = box.current;
+    // One design unit in pixels: the box is `widthUnits` wide.
+    const unit = element === null || element.clientWidth === 0 ? 0.5 : element.clientWidth / widthUnits;
+    chart.current?.setOption(option(unit), true);
+  });
+  return box;
+}
+
+/** The trading chart: a spline area over the points, or an empty 0-to-1 axis. */
+export function TradingLineChart({ points, scale }: { points: readonly TimeSalesData[]; scale: ChartScale }) {
+  const width = chartWidth(DESIGN_WIDTH);
+  const option = (u: number) => ({
+    animation: false,
+    backgroundColor: 'transparent',
+    grid: { left: 60 * u, right: 20 * u, top: 20 * u, bottom: 40 * u, containLabel: false },
+    tooltip: { show: false },
+    xAxis: {
+      type: 'category',
+      data: points.map((p) => p.time),
+      boundaryGap: points.length === 0,
+      axisLine: { show: false },
+      axisTick: { show: false },
+      splitLine: { show: false },
+      axisLabel: { color: GREY, fontSize: 20 * u, hideOverlap: true, alignMinLabel: 'left', alignMaxLabel: 'right' },
+    },
+    yAxis: {
+      type: 'value',
+      min: 0,
+      max: scale.maximum,
+      interval: scale.interval,
+      axisLine: { show: false },
+      axisTick: { show: false },
+      axisLabel: { color: GREY, fontSize: 20 * u, formatter: (value: number) => axisLabel(value, scale.unit) },
+      splitLine: { lineStyle: { type: [3 * u, 3 * u], width: u, color: '#E4E8F0' } },
+    },
+    series:
+      points.length === 0
+        ? []
+        : [
+            {
+              type: 'line',
+              data: scale.values,
+              smooth: true,
+              smoothMonotone: 'x',
+              showSymbol: points.length === 1,
+              symbol: 'circle',
+              symbolSize: 8 * u,
+              itemStyle: { color: ACCENT, borderColor: '#FFFFFF', borderWidth: 2 * u },
+              lineStyle: { color: ACCENT, width: 3 * u },
+              areaStyle: { color: new graphic.LinearGradient(0, 0, 0, 1, [{ offset: 0, color: 'rgba(255, 119, 0, 0.1)' }, { offset: 1, color: 'rgba(255, 119, 0, 0)' }]) },
+            },
+          ],
+  });
+  const box = useChart(option, width);
+  return <div ref={box} className="report-chart report-chart--fill" data-testid="trading-chart" />;
+}
+
+/** The pay ways' doughnut with outside labels on straight connectors. */
+export function PayWayDoughnut({ segments }: { segments: readonly PieChartData[] }) {
+  const width = chartWidth(DESIGN_WIDTH);
+  const option = (u: number) => ({
+    animationDuration: 800,
+    backgroundColor: 'transparent',
+    tooltip: { show: false },
+    series: [
+      {
+        type: 'pie',
+        radius: ['53.3318%', '66.6667%'],
+        center: ['50%', '50%'],
+        startAngle: 0,
+        avoidLabelOverlap: true,
+        data: segments.map((s) => ({ name: s.name, value: s.value, itemStyle: { color: s.color }, label: { formatter: s.label } })),
+        label: { show: true, position: 'outside', color: '#31353C', fontSize: 26 * u, fontWeight: 600, lineHeight: 34 * u },
+        labelLine: { show: true, length: '20%', length2: 0, smooth: false, lineStyle: { width: u, color: '#40A3FF' } },
+      },
+    ],
+  });
+  const box = useChart(option, width);
+  return <div ref={box} className="report-chart" data-testid="pay-way-chart" style={{ height: `calc(330 * var(--w))` }} />;
+}

@@ -1,0 +1,101 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/device_fixture.ts';
+import { OrdersClient } from '../../local-server/stand_in/features/orders/orders_client.ts';
+import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
+import { coldStartToHome, signInFromColdStart } from './support/app_device.ts';
+
+const today = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+
+const queriesOf = async (client: StandInClient, path: string) =>
+  (await client.requests()).filter((r) => r.path === `/api/v1${path}`).map((r) => Object.fromEntries(new URLSearchParams(r.query)));
+
+/** The chunks of the charts (and echarts) the page has fetched. */
+function chartChunks(page: Page): string[] {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (/report_charts-[^/]*\.js$/.test(request.url())) fetched.push(request.url());
+  });
+  return fetched;
+}
+
+const card = (page: Page, name: string) => page.getByRole('region', { name });
+
+test.describe('the business report', () => {
+  test("fetches the charts only with the tab and shows the day's figures the workbench shows", async ({ page }) => {
+    const fetched = chartChunks(page);
+    const client = await signInFromColdStart(page);
+    const amount = page.getByRole('button', { name: /^今日营收金额 / });
+    await expect(amount).toBeVisible();
+    const takings = ((await amount.getAttribute('aria-label')) ?? '').replace('今日营收金额 ', '');
+    expect(fetched).toEqual([]);
+
+    await page.getByRole('tab', { name: '报表' }).click();
+    await expect(page.getByTestId('funds-received')).toHaveText(takings);
+    await expect.poll(() => fetched.length).toBe(1);
+    await expect(page.getByRole('button', { name: /^选择时间/ })).toHaveText(/^今日\d\d\.\d\d$/);
+    const [query] = await queriesOf(client, '/order-statistics/query');
+    expect(query).toMatchObject({ startDate: `${await today(page)} 00:00:00`, endDate: `${await today(page)} 23:59:59` });
+
+    // The week, then the month: each its own range and curve.
+    await page.getByRole('button', { name: '周', exact: true }).click();
+    await expect(page.getByRole('button', { name: /^选择时间/ })).toHaveText(/^\d{4}\.\d\d\.\d\d-\d\d\.\d\d$/);
+    await expect.poll(async () => (await queriesOf(client, '/order-statistics/sale')).at(-1)?.dataDimension).toBe('2');
+    const week = (await queriesOf(client, '/order-statistics/query')).at(-1)!;
+    expect(await page.evaluate((start) => new Date(start.replace(' ', 'T')).getDay(), week.startDate!)).toBe(1);
+    await page.getByRole('button', { name: '月', exact: true }).click();
+    await expect.poll(async () => (await queriesOf(client, '/order-statistics/query')).at(-1)?.startDate?.slice(8)).toBe('01 00:00:00');
+  });
+
+  test('a tap on the chart shows its tooltip for a second; a chip reloads its card', async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    await page.getByRole('tab', { name: '报表' }).click();
+    const trading = card(page, '交易统计');
+    await expect(trading.getByTestId('trading-chart').locator('svg').first()).toBeVisible();
+    const box = (await trading.getByTestId('trading-chart').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const tooltip = trading.getByRole('tooltip');
+    await expect(tooltip).toContainText('金额: ¥');
+    await expect(tooltip).toBeHidden({ timeout: 5_000 });
+
+    const before = (await queriesOf(client, '/order-statistics/sale')).length;
+    await trading.getByRole('button', { name: '笔数' }).click();
+    await expect(trading).toContainText('笔数(笔)：');
+    await expect.poll(async () => (await queriesOf(client, '/order-statistics/sale')).length).toBe(before + 1);
+    expect((await queriesOf(client, '/order-statistics/sale')).at(-1)?.statisticsDimension).toBe('2');
+  });
+
+  test('"查看全部 >" opens the ranking of the period, which pages on as it is scrolled; a summary link carries the period', async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    await new OrdersClient(client).seedDay({ date: await today(page), count: 150 });
+    await page.getByRole('tab', { name: '报表' }).click();
+    await expect(card(page, '销售排行').getByRole('listitem')).toHaveCount(5);
+    await card(page, '销售排行').getByRole('button', { name: /查看全部/ }).click();
+    await expect(page).toHaveURL(/#\/sales_ranking$/);
+    const list = page.getByRole('list', { name: '销售排行' });
+    await expect(list.getByRole('listitem')).toHaveCount(10);
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await expect.poll(async () => (await queriesOf(client, '/order-statistics/dish')).map((q) => q.page)).toContain('2');
+    await expect(list.getByRole('listitem', { name: /^第11名 / })).toHaveCount(1);
+    await page.goBack();
+
+    await card(page, '会员统计').getByRole('button', { name: '会员统计查看报表' }).click();
+    await expect(page).toHaveURL(/#\/member_statistics_report$/);
+  });
+
+  test('a guest sees zeros on every card and stays a guest', async ({ page }) => {
+    await coldStartToHome(page);
+    await page.getByRole('tab', { name: '报表' }).click();
+    await expect(page.getByTestId('funds-received')).toHaveText('0.00');
+    await expect(card(page, '销售排行')).toContainText('暂无排行，今天还要努力哦～');
+    await expect(card(page, '团购券')).toContainText('0.00');
+    await expect(page.getByText('已有Fenwa账号？')).toBeVisible();
+    await expect(page).toHaveURL(/#\/home$/);
+  });
+});
