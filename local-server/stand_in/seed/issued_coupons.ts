@@ -11,7 +11,7 @@ const SOURCES = [1, 2, 4, 5] as const;
 export const ISSUED_TODAY = 48;
 
 /**
- * Coupons issued to the demo store's first three members: 48 received today (three in four written
+ * Coupons issued to three demo members (the oldest and the two newest): 48 received today (three in four written
  * off against an order today, the rest unused or expired), 12 more on earlier days; every source,
  * both types.
  */
@@ -19,7 +19,9 @@ export function seedIssuedCoupons(db: Db, now = new Date()): void {
   const key = { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId };
   const store = new IssuedCouponsStore(db);
   store.clear();
-  const members = db.prepare('SELECT id FROM members WHERE shop_admin_id = ? AND branch_id = ? ORDER BY id LIMIT 3').all(key.shopAdminId, key.branchId) as { id: number }[];
+  // The oldest member and the two newest (the list's first rows).
+  const ids = (order: 'ASC' | 'DESC', n: number) => db.prepare(`SELECT id FROM members WHERE shop_admin_id = ? AND branch_id = ? ORDER BY id ${order} LIMIT ?`).all(key.shopAdminId, key.branchId, n) as { id: number }[];
+  const members = [...new Map([...ids('ASC', 1), ...ids('DESC', 2)].map((m) => [m.id, m])).values()];
   const coupons = new CouponsStore(db).list(key).slice(0, 10);
   if (members.length === 0 || coupons.length === 0) return;
   const today = new Date(now);

@@ -3,7 +3,7 @@ import type { CouponDetailModel } from '../../models/coupon_statistics/coupon_st
 import { picture } from '../../res/pictures/picture.ts';
 
 /** The dish picture for a type name holding "菜品", the voucher picture for any other. */
-export const couponTypeIcon = (typeName: string): string => picture(typeName.includes('菜品') ? 'assets/image/ic_dish.png' : 'assets/image/ic_voucher.png');
+export const couponTypeIcon = (typeName: string): string => (typeName.includes('菜品') ? picture('assets/image/ic_dish.png') : picture('assets/image/ic_voucher.png'));
 
 /** Status 0 amber, 1 green, any other dark grey. */
 export const statusColor = (status: number): string => (status === 0 ? '#FAB505' : status === 1 ? '#1AC855' : '#31353C');

@@ -4,6 +4,7 @@ import { TimeRangeType } from '../../enums/time_range_type.ts';
 import { BusinessException } from '../../exceptions/business_exception.ts';
 import { CouponDetailModel, CouponDetailPageRequest, CouponDetailRequest, CouponStatisticsRequest } from '../../models/coupon_statistics/coupon_statistics_records.ts';
 import { networkProvider } from '../../providers/network_provider.ts';
+import { picture } from '../../res/pictures/picture.ts';
 import { forceReply } from '../../test_support/network_harness.ts';
 import { signedInStandIn } from '../../test_support/signed_in_stand_in.ts';
 import { CouponRecordDetailViewModel } from './coupon_record_detail_view_model.ts';
@@ -172,7 +173,7 @@ describe('the record detail', () => {
     expect(couponInfoLines(d)).toEqual([['面额：', '1,234.50元'], ['来源：', '人工发券'], ['领用人：', '王伟'], ['会员卡：', ''], ['领用时间：', '2024-01-01 10:00:00'], ['有效期：', ' 至 2024-02-01 23:59:59']]);
     expect(writeOffLines(d)).toEqual([['订单号：', '-'], ['核销门店：', '-'], ['核销时间：', '-']]);
     expect([amountText(0), amountText(1234567.891)]).toEqual(['0.00元', '1,234,567.89元']);
-    expect([couponTypeIcon('菜品券'), couponTypeIcon('代金券(含菜品)'), couponTypeIcon('代金券')]).toEqual(['assets/image/ic_dish.svg', 'assets/image/ic_dish.svg', 'assets/image/ic_voucher.svg']);
+    expect([couponTypeIcon('菜品券'), couponTypeIcon('代金券(含菜品)'), couponTypeIcon('代金券')]).toEqual([picture('assets/image/ic_dish.png'), picture('assets/image/ic_dish.png'), picture('assets/image/ic_voucher.png')]);
     expect([statusColor(0), statusColor(1), statusColor(7)]).toEqual(['#FAB505', '#1AC855', '#31353C']);
   });
 });
