@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { ApiEnv, Caller } from '../../context.ts';
+import { bookedOnce } from '../../booked_once.ts';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
 import { localTime, statusOf } from '../coupons/coupon_catalogue.ts';
@@ -194,11 +195,7 @@ export function issuedCouponsRoutes(store: IssuedCouponsStore, coupons: CouponsS
     const body = c.req.valid('json');
     const key = storeOf(c.var.caller);
     const traceId = c.req.header('x-trace-id') ?? '';
-    const reply = store.atomically(() => {
-      if (traceId !== '') {
-        const kept = store.keptReply(key, traceId);
-        if (kept !== null) return kept;
-      }
+    const reply = bookedOnce(store, key, traceId, () => {
       const memberId = idOf(body.memberId);
       if (memberId === null || members.find(key, memberId) === null) return fail(404, '会员不存在');
       if (body.couponItems.length === 0) return fail(400, '请选择优惠券');
@@ -210,10 +207,7 @@ export function issuedCouponsRoutes(store: IssuedCouponsStore, coupons: CouponsS
       for (const { item, coupon } of chosen) {
         for (let k = 0; k < item.quantity; k += 1) store.insert(key, pieceOf(coupon!, memberId, 1, now));
       }
-      const answer = ok(null, '发放成功');
-      // A refusal is not kept: a retry after it is judged afresh.
-      if (traceId !== '') store.keepReply(key, traceId, answer);
-      return answer;
+      return ok(null, '发放成功');
     });
     return drops.take() ? c.body(null, 502) : c.json(reply);
   });

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { cardAmount } from '../../marketing/components/coupon_card_format.ts';
-import '../../marketing/components/coupon_card.css';
+import { CouponNotes } from '../../marketing/components/coupon_card.tsx';
 import './coupon_ticket.css';
 
 /** The value's size by the length of its text: 56 up to 3 characters, 48 for 4 or 5, else 36. */
@@ -57,18 +57,7 @@ export function CouponTicket({ coupon, grey = false, children }: { coupon: Coupo
         </div>
         {children}
       </div>
-      {notes.length === 0 ? null : (
-        <div className="coupon-card__instructions" aria-hidden={!expanded}>
-          <ol className="coupon-card__instruction-list">
-            {notes.map((line, index) => (
-              <li key={index}>
-                <span>{index + 1}. </span>
-                <span>{line}</span>
-              </li>
-            ))}
-          </ol>
-        </div>
-      )}
+      {notes.length === 0 ? null : <CouponNotes lines={notes} expanded={expanded} />}
     </div>
   );
 }

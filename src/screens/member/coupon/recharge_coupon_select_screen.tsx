@@ -1,11 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonButton } from '../../../components/common/common_button.tsx';
-import { TitleView } from '../../../components/common/title_view.tsx';
 import { showConfirmDialogNoImg } from '../../../components/dialog/dialogs.tsx';
 import { CustomKeyboardUtil } from '../../../components/keyboard/custom_keyboard_util.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
-import { CouponTypeEnum } from '../../../enums/coupon_type_enum.ts';
 import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useMoneyStep } from '../../../hooks/use_money_step.ts';
@@ -18,7 +16,7 @@ import { memberApiServiceProvider } from '../../../providers/member_provider.ts'
 import { FocusNode } from '../../../utils/focus_node.ts';
 import { CouponEmpty } from '../../marketing/components/coupon_empty.tsx';
 import { CouponPagedList, usePrefixedToast } from '../../marketing/components/coupon_paged_list.tsx';
-import { CouponPills } from '../../marketing/components/coupon_pills.tsx';
+import { CouponPickerHeader } from '../../marketing/components/coupon_picker_header.tsx';
 import type { CouponSelectState } from '../../marketing/coupon_select/coupon_select_state.ts';
 import { choiceOf, confirmText, CouponGranter, returnedIds, totalCount, withQuantity, type CouponChoice } from './coupon_choice.ts';
 import { showCouponSuccessDialog } from './coupon_success_dialog.tsx';
@@ -26,11 +24,6 @@ import { SelectableCouponCardWithCounter } from './selectable_coupon_card_with_c
 import '../../marketing/coupon_select/coupon_select_screen.css';
 import './recharge_coupon_select_screen.css';
 
-const TYPES = [
-  { label: '全部', type: null },
-  { label: '代金券', type: CouponTypeEnum.voucher },
-  { label: '菜品券', type: CouponTypeEnum.dish },
-] as const;
 const NORMAL = 1;
 const rowsOf = (state: CouponSelectState) => state.coupons;
 
@@ -123,24 +116,14 @@ export function RechargeCouponSelectScreen({ initialCouponIds, isGrantMode, memb
 
   return (
     <div className="coupon-page coupon-select recharge-coupon-select" onClick={(event) => (event.target === event.currentTarget ? hideKeypad() : undefined)}>
-      <TitleView
-        title="选择优惠券"
+      <CouponPickerHeader
+        selectedType={state.selectedType}
         onBack={() => {
           hideKeypad();
           void ref.pop();
         }}
-        background="var(--fw-color-white)"
-        rightContent={
-          <span className="coupon-select__create">
-            <span className="coupon-select__add" aria-hidden="true" />
-            新建
-          </span>
-        }
-        onRightTap={() => void create()}
-      />
-      <CouponPills
-        label="券类型"
-        pills={TYPES.map((pill) => ({ label: pill.label, selected: pill.type === state.selectedType, onTap: () => void vm.updateTypeFilter(pill.type, NORMAL).catch(toast('加载失败: ')) }))}
+        onCreate={() => void create()}
+        onType={(type) => void vm.updateTypeFilter(type, NORMAL).catch(toast('加载失败: '))}
       />
       <div className="coupon-select__content" onClick={hideKeypad}>
         {!state.isLoaded ? null : state.coupons.length === 0 ? (
