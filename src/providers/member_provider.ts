@@ -18,6 +18,7 @@ import { MemberApiService } from '../api/member_api_service.ts';
 import { MemberBalanceModel } from '../screens/member/balance/member_balance_model.ts';
 import { BalanceRecordModel, type BalanceRecordPath } from '../screens/member/records/balance_record_model.ts';
 import { RechargeRecordModel } from '../screens/member/records/recharge_record_model.ts';
+import { MemberCouponViewModel } from '../screens/member/coupon/member_coupon_view_model.ts';
 import { branchApiService, branchViewModel } from './branch_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { platformProvider } from './platform_provider.ts';
@@ -92,3 +93,6 @@ export const balanceRecordPageModel =
   (memberId: string): PageModelFactory<BalanceRecordModel, BalanceRecordPath> =>
   (read, ports) =>
     new BalanceRecordModel(memberId, read(memberApiServiceProvider), ports);
+
+/** One member's wallet per member id, kept for the container's life: opening it again reuses it (its first load resets the tab). */
+export const memberCouponViewModelProvider = atomFamily((memberId: string) => atom((get) => new MemberCouponViewModel(memberId, get(memberApiServiceProvider))));

@@ -1,11 +1,11 @@
-import { atom } from 'jotai';
 import { RechargePlanApiService } from '../api/recharge_plan_api_service.ts';
 import { AddRechargePlanViewModel } from '../screens/member/recharge_plan/add_recharge_plan_view_model.ts';
-import { couponPickerToCome, type RuleCouponPicker } from '../screens/member/recharge_plan/rule_coupon_picker.tsx';
+import { rechargeCouponPicker } from '../screens/member/recharge_plan/rule_coupon_picker.tsx';
 import { RechargePlanViewModel, type RechargePlanPath } from '../screens/member/recharge_plan/recharge_plan_view_model.ts';
 import { ViewRechargePlanViewModel, type ViewRechargePlanPath } from '../screens/member/recharge_plan/view_recharge_plan_view_model.ts';
 import type { PageModelFactory } from '../utils/page_model.ts';
 import { branchViewModel } from './branch_provider.ts';
+import { couponSelectViewModelProvider } from './coupon_list_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
 
@@ -24,5 +24,5 @@ export const viewRechargePlanPageModel =
 /** The plan form of one visit: every opening starts from the initial state. */
 export const addRechargePlanPageModel: PageModelFactory<AddRechargePlanViewModel, never> = (read) => new AddRechargePlanViewModel(read(rechargePlanApiServiceProvider), read(branchViewModel));
 
-/** The coupon picker a plan rule opens; the issued coupons put the real one here. */
-export const ruleCouponPickerProvider = atom<RuleCouponPicker>(couponPickerToCome);
+/** The coupon picker with quantities a plan rule opens (a test may answer with its own). */
+export const ruleCouponPickerProvider = serviceProvider('ruleCouponPicker', (get) => rechargeCouponPicker(get(couponSelectViewModelProvider)));

@@ -1,5 +1,4 @@
-import { appRoute } from './app_route.ts';
-import { placeholderRoutes } from './placeholder_route.ts';
+import { appRoute, type RouteArgs } from './app_route.ts';
 import { checkExtra } from './route_extra.ts';
 
 const couponMainScreen = async () => (await import('../screens/coupon/coupon_main_screen.tsx')).CouponMainScreen;
@@ -22,6 +21,18 @@ export const CouponRoutes = [
   }),
 ];
 
-export const couponStatisticsRouter = placeholderRoutes([{ path: '/coupon_statistics', title: '优惠券统计' }]);
+const couponStatisticsScreen = async () => (await import('../screens/coupon_statistics/coupon_statistics_screen.tsx')).CouponStatisticsScreen;
+const couponRecordDetailScreen = async () => (await import('../screens/coupon_statistics/coupon_record_detail_screen.tsx')).CouponRecordDetailScreen;
 
-export const couponRecordDetailRouter = placeholderRoutes([{ path: '/coupon_record_detail', title: '领券详情', extra: 'text' }]);
+export const couponStatisticsRouter = [appRoute({ path: '/coupon_statistics', screen: couponStatisticsScreen })];
+
+export const couponRecordDetailRouter = [
+  appRoute({
+    path: '/coupon_record_detail',
+    screen: couponRecordDetailScreen,
+    args: ({ extra }: RouteArgs) => {
+      checkExtra('/coupon_record_detail', 'text', extra);
+      return { userCouponId: extra as string };
+    },
+  }),
+];

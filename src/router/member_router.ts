@@ -1,5 +1,4 @@
 import { appRoute, type RouteArgs } from './app_route.ts';
-import { placeholderRoutes } from './placeholder_route.ts';
 import { checkExtra } from './route_extra.ts';
 
 const memberManagementScreen = async () => (await import('../screens/member/management/member_management_screen.tsx')).MemberManagementScreen;
@@ -13,6 +12,7 @@ const addRechargePlanScreen = async () => (await import('../screens/member/recha
 const addMemberScreen = async () => (await import('../screens/member/form/add_member_screen.tsx')).AddMemberScreen;
 const memberSearchScreen = async () => (await import('../screens/member/search/member_search_screen.tsx')).MemberSearchScreen;
 const consumptionRecordScreen = async () => (await import('../screens/member/consumption/consumption_record_screen.tsx')).ConsumptionRecordScreen;
+const memberCouponScreen = async () => (await import('../screens/member/coupon/member_coupon_screen.tsx')).MemberCouponScreen;
 const memberDetailScreen = async () => (await import('../screens/member/detail/member_detail_screen.tsx')).MemberDetailScreen;
 
 /** The id a screen is opened with, under its key: a text, the empty text when none is given. */
@@ -57,7 +57,5 @@ export const memberRoutes = [
       return { planId: typeof extra === 'string' ? extra : null };
     },
   }),
-  ...placeholderRoutes([
-    { path: '/member/coupon', title: '会员优惠券', extra: 'textOrNone' },
-  ]),
+  appRoute({ path: '/member/coupon', screen: memberCouponScreen, args: memberIdOf('/member/coupon') }),
 ];

@@ -8,6 +8,7 @@ import { dishesFeature } from './dishes/index.ts';
 import { filesFeature } from './files/index.ts';
 import { groupBuyFeature } from './group_buy/index.ts';
 import { homeFeature } from './home/index.ts';
+import { issuedCouponsFeature } from './issued_coupons/index.ts';
 import { membersFeature } from './members/index.ts';
 import { memberSettingsFeature } from './member_settings/index.ts';
 import { mqttConfigFeature } from './mqtt_config/index.ts';
@@ -52,4 +53,5 @@ export const features: readonly Feature[] = [
   rechargePlansFeature,
   printersFeature,
   tableQrCodesFeature,
+  issuedCouponsFeature,
 ];

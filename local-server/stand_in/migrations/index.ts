@@ -20,6 +20,7 @@ import { groupBuy } from './025_group_buy.ts';
 import { branchProfiles } from './026_branch_profiles.ts';
 import { printers } from './027_printers.ts';
 import { tableQrCodes } from './028_table_qr_codes.ts';
+import { issuedCoupons } from './029_issued_coupons.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step of the schema, in the order applied; a new step goes at the end with the next number. */
@@ -46,4 +47,5 @@ export const migrations: readonly Migration[] = [
   branchProfiles,
   printers,
   tableQrCodes,
+  issuedCoupons,
 ];

@@ -5,6 +5,7 @@ import { ensureDemoMerchant } from './demo_merchant.ts';
 import { ensureDemoBranchSettings } from './branch_settings.ts';
 import { seedBulkDishes } from './bulk_dishes.ts';
 import { seedCoupons } from './coupons.ts';
+import { seedIssuedCoupons } from './issued_coupons.ts';
 import { ensureDemoUnits, seedDemoDishes } from './dishes.ts';
 import { seedMembers } from './members.ts';
 import { seedMemberSettings } from './member_settings.ts';
@@ -43,6 +44,7 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: (db) => seedGroupBuy(db) },
   { fresh: seedPrinters },
   { fresh: seedTableQrCodes },
+  { fresh: (db) => seedIssuedCoupons(db) },
 ];
 
 /** Runs after the migrations; `fresh` when this open created the schema. */

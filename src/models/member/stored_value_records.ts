@@ -1,5 +1,5 @@
 import { ApiResponse } from '../../network/api_response.ts';
-import { double, int, jsonObject, list, nested, nullable, record, string } from '../../utils/json_reader.ts';
+import { bool, double, int, list, nested, nullable, record, string, type JsonObject } from '../../utils/json_reader.ts';
 
 // The stored-value and coupon records the member service writes and reads; their screens' own
 // issues give the records' items their fields.
@@ -87,20 +87,66 @@ export type SavingRecordItem = InstanceType<typeof SavingRecordItem>;
 
 export class SavingRecordResponse extends ApiResponse.of(list(nested(SavingRecordItem))) {}
 
-export const MemberCouponListRequest = record('MemberCouponListRequest', { page: int(), rows: int(), params: jsonObject() });
-export type MemberCouponListRequest = InstanceType<typeof MemberCouponListRequest>;
+/** The wallet's filter: `status` is left out for every state, the type is always written. */
+export class MemberCouponListParams {
+  constructor(readonly fields: { memberId: string; status: number | null; couponType: number }) {}
+
+  toJson(): JsonObject {
+    const { memberId, status, couponType } = this.fields;
+    return { memberId, ...(status === null ? {} : { status }), couponType };
+  }
+}
+
+/** One page of a member's coupons: always 20 rows. */
+export class MemberCouponListRequest {
+  static readonly ROWS = 20;
+
+  constructor(
+    readonly page: number,
+    readonly params: MemberCouponListParams,
+  ) {}
+
+  toJson(): JsonObject {
+    return { page: this.page, rows: MemberCouponListRequest.ROWS, params: this.params.toJson() };
+  }
+}
+
+/** One coupon a member holds; every key optional. */
+export const MemberCouponInfoVo = record('MemberCouponInfoVo', {
+  couponId: nullable(string()),
+  couponName: nullable(string()),
+  couponType: nullable(int()),
+  couponPrice: nullable(double()),
+  couponSkuid: nullable(string()),
+  minConsumeAmount: nullable(double()),
+  startDate: nullable(string()),
+  expireDate: nullable(string()),
+  status: nullable(int()),
+  useNoteList: nullable(list(string())),
+  buyingDate: nullable(string()),
+  canUse: nullable(bool()),
+  cannotUseMsg: nullable(string()),
+  platformType: nullable(int()),
+  sourceType: nullable(int()),
+  stackable: nullable(int()),
+});
+export type MemberCouponInfoVo = InstanceType<typeof MemberCouponInfoVo>;
 
 export const MemberCouponListData = record('MemberCouponListData', {
   page: nullable(int()),
   rows: nullable(int()),
   totalPage: nullable(int()),
   totalRecord: nullable(int()),
-  results: nullable(list(jsonObject())),
+  results: nullable(list(nested(MemberCouponInfoVo))),
 });
 export type MemberCouponListData = InstanceType<typeof MemberCouponListData>;
 
 export class MemberCouponListResponse extends ApiResponse.of(MemberCouponListData) {}
 
-export const GrantCouponRequest = record('GrantCouponRequest', { memberId: string(), couponItems: list(jsonObject()) });
+/** One granted coupon and its pieces (1 or more). */
+export const CouponItem = record('CouponItem', { couponId: string(), quantity: int() });
+export type CouponItem = InstanceType<typeof CouponItem>;
+
+export const GrantCouponRequest = record('GrantCouponRequest', { memberId: string(), couponItems: list(nested(CouponItem)) });
 export type GrantCouponRequest = InstanceType<typeof GrantCouponRequest>;
 

@@ -290,6 +290,14 @@ export const PICTURE_TABLE = {
   'assets/image/ic_branch_qr_code.png': tile('qr-code', ACCENT, 96),
   'assets/image/icon_table.png': tile('utensils', BLUE, 96),
   'assets/image/icon_branch.png': tile('store', ACCENT, 96),
+
+  // Issued coupons: the held coupon's state badges, the counter, the grant's success.
+  'assets/image/ic_coupon_unused.png': tile('badge-check', '#FFE8D6', 176, ACCENT),
+  'assets/image/ic_coupon_used.png': tile('check-check', '#E3F7EA', 176, GREEN),
+  'assets/image/ic_coupon_expired.png': tile('clock-alert', '#EEEFF1', 176, GREY),
+  'assets/image/ic_qty_reduce.png': disc('minus', PALE_GREY, 96),
+  'assets/image/ic_qty_add.png': disc('plus', ACCENT, 96),
+  'assets/image/ic_congratulations.png': disc('party-popper', ACCENT, 240),
 } as const satisfies Record<string, PictureSource>;
 
 export type PictureName = keyof typeof PICTURE_TABLE;

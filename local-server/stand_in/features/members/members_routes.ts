@@ -120,7 +120,7 @@ export function membersRoutes(store: MembersStore, users: Pick<AuthStore, 'branc
         balance: yuan(m.principal_cents + m.gift_cents),
         principalBalance: yuan(m.principal_cents),
         giftBalance: yuan(m.gift_cents),
-        couponCount: includeCouponCount ? 0 : null,
+        couponCount: includeCouponCount ? store.unusedCouponCount(m.id) : null,
         branchId: m.open_branch_id,
         branchName: m.open_branch_name,
         createTime: m.create_time,

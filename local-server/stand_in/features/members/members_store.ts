@@ -111,6 +111,11 @@ export class MembersStore {
     return this.db.prepare(`${SELECT_MEMBER} WHERE ${sql} ORDER BY m.id DESC LIMIT ?`).all(...args, limit) as MemberRow[];
   }
 
+  /** The member's coupons not yet used nor expired. */
+  unusedCouponCount(memberId: number): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM user_coupons WHERE member_id = ? AND status = 0').get(memberId) as { n: number }).n;
+  }
+
   find(key: StoreKey, id: number): MemberRow | null {
     const row = this.db.prepare(`${SELECT_MEMBER} WHERE m.shop_admin_id = ? AND m.branch_id = ? AND m.id = ?`).get(key.shopAdminId, key.branchId, id) as MemberRow | undefined;
     return row ?? null;

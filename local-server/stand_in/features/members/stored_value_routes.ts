@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { ApiEnv, Caller } from '../../context.ts';
+import { bookedOnce } from '../../booked_once.ts';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
 import type { AuthStore } from '../auth/auth_store.ts';
@@ -81,11 +82,7 @@ export function storedValueRoutes(members: MembersStore, store: StoredValueStore
     const body = c.req.valid('json');
     const key = storeOf(c.var.caller);
     const traceId = c.req.header('x-trace-id') ?? '';
-    const reply = store.atomically(() => {
-      if (traceId !== '') {
-        const kept = store.keptReply(key, traceId);
-        if (kept !== null) return kept;
-      }
+    const reply = bookedOnce(store, key, traceId, () => {
       const memberId = memberIdOf(body.memberId);
       const member = memberId === null ? null : members.find(key, memberId);
       if (member === null) return fail(404, '会员不存在');
@@ -130,7 +127,7 @@ export function storedValueRoutes(members: MembersStore, store: StoredValueStore
       });
       const principalAfter = member.principal_cents + sign * principal;
       const giftAfter = member.gift_cents + sign * gift;
-      const answer = ok(
+      return ok(
         {
           adjustNo,
           adjustDirection: body.adjustDirection,
@@ -143,9 +140,6 @@ export function storedValueRoutes(members: MembersStore, store: StoredValueStore
         },
         '调整成功',
       );
-      // A refusal is not kept: a retry after it is judged afresh.
-      if (traceId !== '') store.keepReply(key, traceId, answer);
-      return answer;
     });
     return drops.take() ? c.body(null, 502) : c.json(reply);
   });

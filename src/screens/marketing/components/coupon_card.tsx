@@ -73,18 +73,23 @@ export function CouponCard({ coupon, onTap, showStatus = false, showThreshold = 
           </button>
         )}
       </div>
-      {hasInstructions ? (
-        <div className="coupon-card__instructions" aria-hidden={!expanded}>
-          <ol className="coupon-card__instruction-list">
-            {instructions.map((line, index) => (
-              <li key={index}>
-                <span>{index + 1}. </span>
-                <span>{line}</span>
-              </li>
-            ))}
-          </ol>
-        </div>
-      ) : null}
+      {hasInstructions ? <CouponNotes lines={instructions} expanded={expanded} /> : null}
+    </div>
+  );
+}
+
+/** The folding panel of a coupon's usage notes, numbered. */
+export function CouponNotes({ lines, expanded }: { lines: readonly string[]; expanded: boolean }) {
+  return (
+    <div className="coupon-card__instructions" aria-hidden={!expanded}>
+      <ol className="coupon-card__instruction-list">
+        {lines.map((line, index) => (
+          <li key={index}>
+            <span>{index + 1}. </span>
+            <span>{line}</span>
+          </li>
+        ))}
+      </ol>
     </div>
   );
 }

@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonButton } from '../../../components/common/common_button.tsx';
-import { TitleView } from '../../../components/common/title_view.tsx';
 import { allTicked } from '../../../utils/selection_rules.ts';
-import { CouponTypeEnum } from '../../../enums/coupon_type_enum.ts';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
 import { useUnawaited } from '../../../hooks/use_page_model.ts';
@@ -12,16 +10,11 @@ import { picture } from '../../../res/pictures/picture.ts';
 import { CouponCard, CouponListRow } from '../components/coupon_card.tsx';
 import { CouponEmpty } from '../components/coupon_empty.tsx';
 import { CouponPagedList, usePrefixedToast } from '../components/coupon_paged_list.tsx';
-import { CouponPills } from '../components/coupon_pills.tsx';
+import { CouponPickerHeader } from '../components/coupon_picker_header.tsx';
 import { confirmedCoupons, resolvePreselected, toggleAll, toggleCoupon, usageInstructions, type CouponSelection } from './coupon_select_logic.ts';
 import type { CouponSelectState } from './coupon_select_state.ts';
 import './coupon_select_screen.css';
 
-const TYPES = [
-  { label: '全部', type: null },
-  { label: '代金券', type: CouponTypeEnum.voucher },
-  { label: '菜品券', type: CouponTypeEnum.dish },
-] as const;
 const NORMAL = 1;
 const rowsOf = (state: CouponSelectState) => state.coupons;
 /** The record of a ticked id the picker never saw: the empty coupon under that id. */
@@ -83,22 +76,7 @@ export function CouponSelectScreen({ initialSelectedIds }: { initialSelectedIds:
   );
   return (
     <div className="coupon-page coupon-select">
-      <TitleView
-        title="选择优惠券"
-        onBack={() => void ref.pop()}
-        background="var(--fw-color-white)"
-        rightContent={
-          <span className="coupon-select__create">
-            <span className="coupon-select__add" aria-hidden="true" />
-            新建
-          </span>
-        }
-        onRightTap={() => void create()}
-      />
-      <CouponPills
-        label="券类型"
-        pills={TYPES.map((pill) => ({ label: pill.label, selected: pill.type === state.selectedType, onTap: () => void vm.updateTypeFilter(pill.type, NORMAL).catch(toast('加载失败: ')) }))}
-      />
+      <CouponPickerHeader selectedType={state.selectedType} onBack={() => void ref.pop()} onCreate={() => void create()} onType={(type) => void vm.updateTypeFilter(type, NORMAL).catch(toast('加载失败: '))} />
       <div className="coupon-select__content">
         {!state.isLoaded ? null : state.coupons.length === 0 ? (
           <CouponEmpty texts={['暂无优惠券', '请点击右上角【+新建】去创建']} />

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import type { TestStandIn } from '../../../test_support/servers.ts';
+import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
+import { envelopeOf } from '../../../test_support/stand_in_client.ts';
+import { AuthClient } from '../auth/auth_client.ts';
+
+let server: TestStandIn;
+let auth: AuthClient;
+
+standInSuite((started) => {
+  server = started;
+  auth = new AuthClient(server.client);
+});
+
+type Headers = Record<string, string>;
+type Row = Record<string, unknown>;
+const signedIn = (): Promise<Headers> => demoSessionHeaders(auth, 'device-issued-coupons');
+const post = async (path: `/${string}`, body: unknown, headers: Headers) => envelopeOf(await server.client.post(path, body, headers));
+const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const TODAY = { startTime: `${day(new Date())} 00:00:00`, endTime: `${day(new Date())} 23:59:59` };
+const ALL_TIME = { startTime: '2000-01-01 00:00:00', endTime: '2100-01-01 00:00:00' };
+const query = (over: Row = {}) => ({ ...ALL_TIME, dateType: 2, couponType: null, sourceType: null, ...over });
+const wallet = (memberId: string, headers: Headers, status?: number, page = 1) =>
+  post('/pt/member/getMemberCouponList', { page, rows: 20, params: { memberId, ...(status === undefined ? {} : { status }), couponType: 0 } }, headers);
+const firstMember = async (headers: Headers) => String(((await post('/pt/coupon/userStatistics/pageList', { ...query(), lastId: '0', pageSize: 1 }, headers)).data as Row[])[0]!.memberId);
+
+describe('the issued coupon statistics', () => {
+  it('pages a day of more than 20 records by id, then an empty page; every source, both types, each status', async () => {
+    const headers = await signedIn();
+    const rows: Row[] = [];
+    let lastId = '0';
+    for (let n = 0; n < 10; n += 1) {
+      const page = (await post('/pt/coupon/userStatistics/pageList', { ...query(TODAY), lastId, pageSize: 20 }, headers)).data as Row[];
+      rows.push(...page);
+      if (page.length === 0) break;
+      lastId = String(page.at(-1)!.id);
+    }
+    expect(rows.length).toBeGreaterThan(20);
+    expect(rows.map((r) => Number(r.id))).toEqual(rows.map((r) => Number(r.id)).sort((a, b) => b - a));
+    expect(new Set(rows.map((r) => r.sourceType))).toEqual(new Set([1, 2, 4, 5]));
+    expect(new Set(rows.map((r) => r.couponType))).toEqual(new Set([1, 2]));
+    expect(new Set(rows.map((r) => r.status))).toEqual(new Set([0, 1, 2]));
+    expect(rows.find((r) => r.status === 1)).toMatchObject({ orderNo: expect.any(String), useBranchName: expect.any(String), orderAmount: expect.any(Number), deductAmt: expect.any(String) });
+  });
+
+  it('counts the figures of the filter as texts, the code a JSON number; a filter narrows the page', async () => {
+    const headers = await signedIn();
+    const summary = await post('/pt/coupon/userStatistics/summary', query(TODAY), headers);
+    expect(summary.code).toBe(0);
+    const figures = summary.data as Row;
+    const dishes = (await post('/pt/coupon/userStatistics/pageList', { ...query({ ...TODAY, couponType: 1, sourceType: 2 }), lastId: '0', pageSize: 100 }, headers)).data as Row[];
+    expect(dishes.length).toBeGreaterThan(0);
+    expect(dishes.every((r) => r.couponType === 1 && r.sourceType === 2)).toBe(true);
+    const all = (await post('/pt/coupon/userStatistics/pageList', { ...query(TODAY), lastId: '0', pageSize: 100 }, headers)).data as Row[];
+    expect(figures.receiveCount).toBe(String(all.length));
+    expect(figures.usedCount).toBe(String(all.filter((r) => r.status === 1).length));
+    expect(figures.expiredAmount).toMatch(/^\d+\.\d{2}$/);
+    const writtenOff = (await post('/pt/coupon/userStatistics/pageList', { ...query({ ...TODAY, dateType: 1 }), lastId: '0', pageSize: 100 }, headers)).data as Row[];
+    expect(writtenOff.length).toBeGreaterThan(20);
+    expect(writtenOff.every((r) => r.status === 1)).toBe(true);
+  });
+
+  it('answers one record by id, and a plain refusal for one that is not there', async () => {
+    const headers = await signedIn();
+    const [first] = (await post('/pt/coupon/userStatistics/pageList', { ...query(), lastId: '0', pageSize: 1 }, headers)).data as Row[];
+    expect((await post('/pt/coupon/userStatistics/detail', { userCouponId: first!.id }, headers)).data).toEqual(first);
+    expect(await post('/pt/coupon/userStatistics/detail', { userCouponId: '99999999' }, headers)).toMatchObject({ code: 404, message: '优惠券记录不存在' });
+  });
+});
+
+describe('a member\'s coupons and the grant', () => {
+  it('lists by status with pages and totals', async () => {
+    const headers = await signedIn();
+    const memberId = await firstMember(headers);
+    const all = (await wallet(memberId, headers)).data as Row;
+    const used = (await wallet(memberId, headers, 1)).data as Row;
+    expect(all.totalRecord as number).toBeGreaterThan(used.totalRecord as number);
+    expect((used.results as Row[]).every((r) => r.status === 1)).toBe(true);
+    expect(all.totalPage).toBe(Math.ceil((all.totalRecord as number) / 20));
+  });
+
+  it('grants the pieces once per request id: a lost reply retried books nothing more; they show in the wallet and the statistics', async () => {
+    const headers = await signedIn();
+    const memberId = await firstMember(headers);
+    const before = ((await wallet(memberId, headers, 0)).data as Row).totalRecord as number;
+    const receivedBefore = Number(((await post('/pt/coupon/userStatistics/summary', query({ sourceType: 1 }), headers)).data as Row).receiveCount);
+    const body = { memberId, couponItems: [{ couponId: '103', quantity: 2 }, { couponId: '102', quantity: 1 }] };
+    const once = { ...headers, 'x-trace-id': 'grant-once' };
+    await server.client.hook('/issued-coupons/drop-grant', { times: 1 });
+    expect((await server.client.post('/pt/member/grantCoupon', body, once)).status).toBe(502);
+    const retried = await post('/pt/member/grantCoupon', body, once);
+    expect(retried).toMatchObject({ code: 0 });
+    expect(await post('/pt/member/grantCoupon', body, once)).toEqual(retried);
+    const unused = (await wallet(memberId, headers, 0)).data as Row;
+    expect(unused.totalRecord).toBe(before + 3);
+    expect((unused.results as Row[]).slice(0, 3).map((r) => r.couponId).sort()).toEqual(['102', '103', '103']);
+    expect(((await post('/pt/coupon/userStatistics/summary', query({ sourceType: 1 }), headers)).data as Row).receiveCount).toBe(String(receivedBefore + 3));
+  });
+
+  it.each([
+    [{ couponItems: [{ couponId: '999', quantity: 1 }] }, /^优惠券不存在或已失效/],
+    [{ couponItems: [{ couponId: '130', quantity: 1 }] }, /^优惠券不存在或已失效/],
+    [{ memberId: '99999999' }, '会员不存在'],
+    [{ couponItems: [] }, '请选择优惠券'],
+  ])('refuses %j plainly, booking nothing', async (over, message) => {
+    const headers = await signedIn();
+    const memberId = await firstMember(headers);
+    const before = ((await wallet(memberId, headers)).data as Row).totalRecord;
+    const reply = await post('/pt/member/grantCoupon', { memberId, couponItems: [{ couponId: '103', quantity: 1 }], ...over }, headers);
+    expect(reply.message).toMatch(message);
+    expect(reply.code).not.toBe(0);
+    expect(((await wallet(memberId, headers)).data as Row).totalRecord).toBe(before);
+  });
+
+  it('gives a guest empty lists and zero figures, and refuses it a record or a grant plainly, never 3001', async () => {
+    expect((await post('/pt/coupon/userStatistics/pageList', { ...query(), lastId: '0', pageSize: 20 }, DEMO_STORE)).data).toEqual([]);
+    expect((await post('/pt/coupon/userStatistics/summary', query(), DEMO_STORE)).data).toEqual({ receiveCount: '0', receiveAmount: '0.00', usedCount: '0', usedAmount: '0.00', expiredCount: '0', expiredAmount: '0.00' });
+    expect(((await wallet('1', DEMO_STORE)).data as Row).results).toEqual([]);
+    expect(await post('/pt/coupon/userStatistics/detail', { userCouponId: '1' }, DEMO_STORE)).toEqual({ code: 401, message: '请先登录后再操作优惠券', data: null });
+    expect(await post('/pt/member/grantCoupon', { memberId: '1', couponItems: [{ couponId: '103', quantity: 1 }] }, DEMO_STORE)).toEqual({ code: 401, message: '请先登录后再操作优惠券', data: null });
+  });
+});
