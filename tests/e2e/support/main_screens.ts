@@ -250,6 +250,34 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     },
   },
   {
+    name: 'member coupon wallet',
+    shot: null,
+    open: async (page) => {
+      await openMemberListCard(page);
+      await page.getByRole('button', { name: /优惠券\(张\)/ }).click();
+      await expect(page.getByText(/^共 \d+ 张$/)).toBeVisible();
+    },
+  },
+  {
+    name: 'coupon grant picker',
+    shot: null,
+    open: async (page) => {
+      await openMemberListCard(page);
+      await page.getByRole('button', { name: /优惠券\(张\)/ }).click();
+      await page.getByRole('button', { name: '去发券' }).click();
+      await expect(page.getByRole('list', { name: '优惠券' }).getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'coupon statistics',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/coupon_statistics');
+      await expect(page.getByRole('list', { name: '优惠券明细' }).getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
     name: 'member form',
     shot: null,
     open: async (page) => {
