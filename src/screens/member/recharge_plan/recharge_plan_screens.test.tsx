@@ -54,8 +54,13 @@ describe('RechargePlanScreen', () => {
     expect(card('家庭储值').textContent).toContain('进行中充值500元送80元；\n充值800元送150元；有效期：');
     expect(screen.queryByRole('listitem', { name: '冬季储值预热' })).toBeNull();
     await tap(screen.getByRole('button', { name: '全部' }), app);
+    // The plan not yet started begins two days from now: at a month's end, in the next month's period.
+    const now = new Date();
+    const begins = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
+    const nextMonth = begins.getMonth() !== now.getMonth();
+    if (nextMonth) await tap(screen.getByRole('button', { name: '下一周期' }), app);
     await waitFor(() => expect(card('新春储值').textContent).toContain('未开始'));
-    expect((await sent('list')).map((b) => b.status)).toEqual([2, null]);
+    expect((await sent('list')).map((b) => b.status)).toEqual(nextMonth ? [2, null, null] : [2, null]);
   });
 });
 
