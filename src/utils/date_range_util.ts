@@ -1,4 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
+import { dayOf } from './date_math.ts';
 
 function startOfDay(d: Date): Dayjs {
   return dayjs(d).startOf('day');
@@ -61,3 +62,14 @@ export function getWeekStartDate(d: Date): Date {
   monday.setDate(d.getDate() - (weekday - 1));
   return monday;
 }
+
+/** The week's Monday at d's time of day, and six days later. */
+export function weekRange(d: Date): DateRange {
+  const start = getWeekStartDate(d);
+  const end = new Date(start);
+  end.setDate(start.getDate() + 6);
+  return { start, end };
+}
+
+/** The 1st and the last day of d's month, both at 00:00. */
+export const monthRange = (d: Date): DateRange => ({ start: dayOf(d.getFullYear(), d.getMonth() + 1, 1), end: dayOf(d.getFullYear(), d.getMonth() + 2, 0) });

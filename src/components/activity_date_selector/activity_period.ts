@@ -1,5 +1,5 @@
 import { TimeRangeType } from '../../enums/time_range_type.ts';
-import { getWeekStartDate, isSameDay, type DateRange } from '../../utils/date_range_util.ts';
+import { getWeekStartDate, isSameDay, monthRange as getMonthRange, weekRange as getWeekRange } from '../../utils/date_range_util.ts';
 import { addDays } from '../time_range_picker/time_range_model.ts';
 
 /** The bar's six values, in the order the change callback takes them. */
@@ -21,15 +21,6 @@ export const formatFullDate = (d: Date): string => `${d.getFullYear()}.${two(d.g
 const formatDate = (d: Date): string => `${two(d.getMonth() + 1)}.${two(d.getDate())}`;
 
 const firstOfMonthAt0 = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), 1);
-
-function getWeekRange(d: Date): DateRange {
-  const start = getWeekStartDate(d);
-  return { start, end: addDays(start, 6) };
-}
-
-function getMonthRange(d: Date): DateRange {
-  return { start: firstOfMonthAt0(d), end: new Date(d.getFullYear(), d.getMonth() + 1, 0) };
-}
 
 export const hasCustomRange = (p: ActivityPeriod): boolean => p.customStartDate !== null && p.customEndDate !== null;
 

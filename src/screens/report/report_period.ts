@@ -1,7 +1,7 @@
 import { TimeRangeType } from '../../enums/time_range_type.ts';
 import { RouteExtraError, type ExtraMap } from '../../router/route_extra.ts';
 import { isoLocalText } from '../../utils/date_math.ts';
-import { DateRangeUtil, getWeekStartDate, isSameDay, type DateRange } from '../../utils/date_range_util.ts';
+import { DateRangeUtil, getWeekStartDate, isSameDay, monthRange, weekRange, type DateRange } from '../../utils/date_range_util.ts';
 import { parseLocalDateTime } from '../../utils/json_reader.ts';
 
 /**
@@ -34,14 +34,6 @@ const addDays = (d: Date, days: number): Date => {
   return next;
 };
 
-/** The week's Monday at t's time of day, and six days later. */
-export const weekRange = (t: Date): DateRange => {
-  const start = getWeekStartDate(t);
-  return { start, end: addDays(start, 6) };
-};
-
-/** The 1st and the last day of t's month, both at 00:00. */
-export const monthRange = (t: Date): DateRange => ({ start: new Date(t.getFullYear(), t.getMonth(), 1), end: new Date(t.getFullYear(), t.getMonth() + 1, 0) });
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** "yyyy.MM.dd". */

@@ -1,6 +1,6 @@
 import { TimeRangeType } from '../../../enums/time_range_type.ts';
-import { dayOf, daysInMonth, formatYmd, startOfDay } from '../../../utils/date_math.ts';
-import { getWeekStartDate, isSameDay } from '../../../utils/date_range_util.ts';
+import { daysInMonth, formatYmd, startOfDay } from '../../../utils/date_math.ts';
+import { getWeekStartDate, isSameDay, monthRange, weekRange } from '../../../utils/date_range_util.ts';
 
 // The plan list's period: a day, a week or a month around one date, or a custom range that wins.
 // It has no bound in either direction (unlike the record pages' bars).
@@ -29,8 +29,6 @@ const full = (d: Date) => `${d.getFullYear()}.${short(d)}`;
 const plusDays = (d: Date, days: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds());
 
 const custom = (p: PlanPeriod): p is PlanPeriod & { customStartDate: Date; customEndDate: Date } => p.customStartDate !== null && p.customEndDate !== null;
-const weekRange = (d: Date): DateRange => ({ start: getWeekStartDate(d), end: plusDays(getWeekStartDate(d), 6) });
-const monthRange = (d: Date): DateRange => ({ start: dayOf(d.getFullYear(), d.getMonth() + 1, 1), end: dayOf(d.getFullYear(), d.getMonth() + 2, 0) });
 
 function rangeOf(p: PlanPeriod): DateRange {
   if (custom(p)) return { start: p.customStartDate, end: p.customEndDate };
