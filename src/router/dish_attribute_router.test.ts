@@ -18,7 +18,7 @@ describe('the attribute pages read their records by shape', () => {
     ['the condiment form', addIngredientArgs, egg.toJson(), { ingredient: egg }],
     ['the condiment form for a new one', addIngredientArgs, null, { ingredient: null }],
     ['the cooking-method picker', selectCookingMethodArgs, [spicy.toJson()], { initial: [spicy] }],
-    ['the spec group form', addSpecificationArgs, size.toJson(), { group: size }],
+    ['the 规格 group form', addSpecificationArgs, size.toJson(), { group: size }],
   ] as const)('%s', (_name, read, extra, args) => {
     expect(read(extra)).toEqual(args);
   });
@@ -39,7 +39,7 @@ describe('the attribute pages read their records by shape', () => {
     ['the condiment picker', selectIngredientArgs, { initial: null }],
     ['the condiment form', addIngredientArgs, { ingredient: null }],
     ['the cooking-method picker', selectCookingMethodArgs, { initial: null }],
-    ['the spec group form', addSpecificationArgs, { group: null }],
+    ['the 规格 group form', addSpecificationArgs, { group: null }],
   ] as const)('opens %s typed by hand as without an extra', (_name, read, args) => {
     expect(read(callerExtra(TYPED_ADDRESS))).toEqual(args);
   });

@@ -24,7 +24,7 @@ const card = (name: string) => screen.getByRole('region', { name });
 const button = (name: string) => screen.getByRole('button', { name });
 const listLoads = async () => (await receivedRequests(suite.server())).filter((r) => r.method === 'GET' && r.path === LIST).length;
 
-describe('the spec group list', () => {
+describe('the 规格 group list', () => {
   it('shows each group with its option names in order, an empty line for a group without options', async () => {
     await setGroups(groupsOf('温度', '空组'));
     await open('/specification_management');
@@ -89,7 +89,7 @@ const saveEnabled = () => button('保存').getAttribute('aria-disabled') !== 'tr
 const editing = (id: string, name: string, items: [string | null, string][]) =>
   new SpecificationGroupModel({ id, name, isSelected: false, specifications: items.map(([itemId, itemName]) => new SpecificationItemModel({ id: itemId, name: itemName })) }).toJson();
 
-describe('the spec group form', () => {
+describe('the 规格 group form', () => {
   it('saves a new group with the blank rows left out and names trimmed, then closes with true', async () => {
     const app = await open<boolean>('/add_specification');
     expect([screen.getByRole('heading', { name: '新增规格' }) !== null, rowTexts()]).toEqual([true, ['', '']]);

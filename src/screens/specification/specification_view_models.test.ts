@@ -19,7 +19,7 @@ signedInOrderApp((opened) => {
 const bodies = (path: string) => requestBodies(server, path);
 const row = (id: string | null, name: string) => new SpecificationItemModel({ id, name });
 
-describe('the spec group service and list view models', () => {
+describe('the 规格 group service and list view models', () => {
   it('reads a list without data as empty, and empties both lists when a load fails', async () => {
     await forceReply(server, { path: '/api/v1/specs', times: 1, code: 0, message: 'ok', data: null });
     expect((await app.container.get(specApiService).getSpecList()).specs).toEqual([]);
@@ -55,7 +55,7 @@ describe('the spec group service and list view models', () => {
   });
 });
 
-describe('the spec group form', () => {
+describe('the 规格 group form', () => {
   const form = () => app.container.get(addSpecificationFactory)();
 
   it('saves a new group trimmed without its blank rows, a new row with optionId ""', async () => {
