@@ -1,5 +1,4 @@
-import { BusinessException } from '../../exceptions/business_exception.ts';
-import { errorToText } from '../../exceptions/error_kind.ts';
+import { errorMessageOf } from '../../exceptions/failure_text.ts';
 import {
   MemberBalanceFlowRequest,
   MemberBalanceSummary,
@@ -19,9 +18,6 @@ export interface MemberStatisticsSource {
   queryBalanceFlowRecords(request: MemberBalanceFlowRequest): Promise<MemberBalanceFlowRecord[]>;
   queryBalanceFlowSummary(request: MemberBalanceSummaryRequest): Promise<MemberBalanceSummary | null>;
 }
-
-/** A failure's text: a business error's message, else the error's text form. */
-export const failureTextOf = (error: unknown): string => (error instanceof BusinessException ? error.message : errorToText(error));
 
 /** A first-page load asked for while another load ran: it runs, with the latest period, once that one ends. */
 interface Waiting {
@@ -53,7 +49,7 @@ export class MemberStatisticsReportViewModel extends StateNotifier<MemberStatist
       const flowTypes = await this.api.getFlowTypeEnum();
       this.state = copyWith(this.state, { flowTypes, isLoading: this.busy, isLoaded: true });
     } catch (error) {
-      this.state = copyWith(this.state, { isLoading: this.busy, errorMessage: failureTextOf(error) });
+      this.state = copyWith(this.state, { isLoading: this.busy, errorMessage: errorMessageOf(error) });
       throw error;
     }
   }
@@ -149,7 +145,7 @@ export class MemberStatisticsReportViewModel extends StateNotifier<MemberStatist
       };
     } catch (error) {
       if (stale()) return this.settleStale();
-      this.state = copyWith(this.state, { isLoading: false, errorMessage: failureTextOf(error) });
+      this.state = copyWith(this.state, { isLoading: false, errorMessage: errorMessageOf(error) });
       throw error;
     }
   }

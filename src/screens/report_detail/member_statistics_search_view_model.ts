@@ -1,7 +1,7 @@
 import { SearchStatus } from '../../enums/search_status.ts';
 import { MemberBalanceFlowRequest, type MemberBalanceFlowRecord } from '../../models/member/member_statistics_records.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
-import { failureTextOf } from './member_statistics_report_view_model.ts';
+import { errorMessageOf } from '../../exceptions/failure_text.ts';
 import { MemberStatisticsSearchState } from './member_statistics_search_state.ts';
 
 export const MEMBER_FLOW_SEARCH_SIZE = 100;
@@ -35,7 +35,7 @@ export class MemberStatisticsSearchViewModel extends StateNotifier<MemberStatist
       const records = await this.api.queryBalanceFlowRecords(request);
       if (this.latest === keyword) this.put(this.state.copyWith({ status: SearchStatus.success, records, isLoaded: true, errorMessage: null }));
     } catch (error) {
-      if (this.latest === keyword) this.put(this.state.copyWith({ status: SearchStatus.failure, records: [], isLoaded: true, errorMessage: failureTextOf(error) }));
+      if (this.latest === keyword) this.put(this.state.copyWith({ status: SearchStatus.failure, records: [], isLoaded: true, errorMessage: errorMessageOf(error) }));
     }
   }
 
