@@ -25,8 +25,8 @@ export interface ReportDateSelectorProps {
 }
 
 const ARROWS = {
-  detail: ['assets/image/icon_pre_report.png', 'assets/image/icon_next_report.png'],
-  member: ['assets/image/icon_pre.png', 'assets/image/icon_next.png'],
+  detail: [picture('assets/image/icon_pre_report.png'), picture('assets/image/icon_next_report.png')],
+  member: [picture('assets/image/icon_pre.png'), picture('assets/image/icon_next.png')],
 } as const;
 
 /** The detail reports' period bar: the period's text, a step back or on, the day, week and month types and the picker. */
@@ -62,13 +62,13 @@ export function ReportDateSelector({ initial, onDateChanged, steps = DETAIL_STEP
     <div className={look === 'member' ? 'report-date-selector report-date-selector--member' : 'report-date-selector'}>
       <div className="report-date-selector__period">
         <button type="button" className="report-date-selector__step" aria-label="上一周期" disabled={custom} onClick={() => report(steps.previous(current.current, new Date()))}>
-          <img src={picture(ARROWS[look][0])} alt="" />
+          <img src={ARROWS[look][0]} alt="" />
         </button>
         <button type="button" className="report-date-selector__text" aria-label={`选择时间 ${shownText}`} onClick={openPicker}>
           {shownText}
         </button>
         <button type="button" className="report-date-selector__step" aria-label="下一周期" disabled={custom} onClick={() => report(steps.next(current.current, new Date()))}>
-          <img src={picture(ARROWS[look][1])} alt="" />
+          <img src={ARROWS[look][1]} alt="" />
         </button>
       </div>
       <div className="report-date-selector__types" role="group" aria-label="周期类型">
