@@ -12,11 +12,11 @@ function Amount({ amount, className }: { amount: FlowAmount; className: string }
   );
 }
 
-/** One balance-flow row: the card number and type, the amounts drawn as `kind`, the detail lines. */
+/** One balance-flow row: the card number and type, the amounts drawn as `kind`, the detail lines; focusable, so a keyboard reaches the list. */
 export const MemberFlowCard = memo(function MemberFlowCard({ row, kind }: { row: MemberBalanceFlowRecord; kind: FlowKind }) {
   const lines = flowCardLines(row, kind);
   return (
-    <article className="member-flow-card" aria-label={`会员卡号 ${row.cardNo}`}>
+    <div className="member-flow-card" role="listitem" tabIndex={0} aria-label={`会员卡号 ${row.cardNo}`}>
       <div className="member-flow-card__head">
         <span className="member-flow-card__card">
           会员卡号：<span className="member-flow-card__card-no">{row.cardNo}</span>
@@ -42,6 +42,6 @@ export const MemberFlowCard = memo(function MemberFlowCard({ row, kind }: { row:
           <p key={i}>{line}</p>
         ))}
       </div>
-    </article>
+    </div>
   );
 });

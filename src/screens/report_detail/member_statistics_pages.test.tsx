@@ -30,7 +30,7 @@ async function openReport(prepare: () => Promise<void> = placeWeek): Promise<Sig
 }
 
 const figure = (label: string) => within(screen.getByRole('group', { name: label })).getAllByText(/./).at(-1)!.textContent;
-const cards = () => screen.queryAllByRole('article');
+const cards = () => screen.queryAllByRole('listitem');
 const flowBodies = async () => (await receivedRequests(suite.server())).filter((r) => r.path === '/api/v1/pt/member/statistics/flow').map((r) => JSON.parse(r.body!) as Record<string, unknown>);
 
 describe('the member balance-flow report page', () => {
@@ -69,7 +69,7 @@ describe('the member statistics search page', () => {
   const type = (text: string) => act(async () => void fireEvent.input(field(), { target: { value: text } }));
   const hits = () => {
     const results = screen.queryByRole('list', { name: '搜索结果' });
-    return results === null ? [] : within(results).queryAllByRole('article');
+    return results === null ? [] : within(results).queryAllByRole('listitem');
   };
 
   it('searches once for the last text, shows cards by flow type, shows the last hits again on the next visit under an empty field, and clears to the prompt', async () => {
@@ -88,7 +88,7 @@ describe('the member statistics search page', () => {
     expect(within(recharge).getByText('充值总额：', { exact: false })).toBeTruthy();
     const adjustment = hits().find((c) => within(c).queryByText('余额调整') !== null)!;
     expect(within(adjustment).getByText('-12.00').className).toContain('--red');
-    expect(within(screen.getByRole('list', { name: '搜索结果' })).getByText('没有更多啦～')).toBeTruthy();
+    expect(screen.getAllByText('没有更多啦～').some((line) => line.closest('.member-search__results') !== null)).toBe(true);
     const shown = hits().length;
 
     await act(async () => void app.container.get(navigationProvider).pop());

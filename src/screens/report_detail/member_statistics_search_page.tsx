@@ -80,12 +80,12 @@ export function MemberStatisticsSearchPage({ currentTabIndex, flowTypes }: Membe
   else if (state.records.length === 0) content = <SearchEmpty text="未找到相关记录" image={EMPTY_IMAGE} />;
   else
     content = (
-      <div className="member-search__results" role="list" aria-label="搜索结果">
-        {state.records.map((row) => (
-          <div key={row.id} role="listitem">
-            <MemberFlowCard row={row} kind={kindOfFlowType(row.flowType)} />
-          </div>
-        ))}
+      <div className="member-search__results">
+        <div role="list" aria-label="搜索结果">
+          {state.records.map((row) => (
+            <MemberFlowCard key={row.id} row={row} kind={kindOfFlowType(row.flowType)} />
+          ))}
+        </div>
         <p className="member-search__end">没有更多啦～</p>
       </div>
     );
