@@ -96,7 +96,11 @@ const FLOW_KINDS = [
 ] as const;
 const SAVING_SOURCES = [0, 1, 2, 3, 9] as const;
 
-/** 45 balance movements and 30 recharges in the 30 days before `now`: every kind, some unnamed, some negative. */
+/**
+ * 45 balance movements and 30 recharges in the 32 days before `now`: every kind, some unnamed, some
+ * negative. The members' movements start 3 hours apart, so any week from 2 to 26 days back holds
+ * over 40 movements of each kind across the 30 members.
+ */
 function seedStoredValue(store: StoredValueStore, memberId: number, i: number, now: Date): void {
   const at = (hours: number) => timeText(new Date(now.getTime() - hours * 3_600_000));
   for (let k = 0; k < 45; k += 1) {
@@ -112,7 +116,7 @@ function seedStoredValue(store: StoredValueStore, memberId: number, i: number, n
       pay_type: k % 4 === 0 ? null : 1,
       pay_type_name: k % 4 === 0 ? null : '现金',
       remark: k % 6 === 0 ? '' : k % 6 === 1 ? '手工调整' : null,
-      create_time: at(k * 15 + (i % 5)),
+      create_time: at(k * 15 + (i % 30) * 3),
     });
   }
   for (let k = 0; k < 30; k += 1) {

@@ -128,6 +128,28 @@ describe('MemberStatisticsReportViewModel against the stand-in', () => {
     expect((await summaryBodies()).map((b) => b.flowType)).toEqual([2]);
   });
 
+  it('runs the first pages asked for during a held one once, with the latest period, the held answer changing nothing', async () => {
+    const { viewModel, seen } = await open();
+    await viewModel.initialize();
+    // The held load asks for a week without rows; the later asks move to the placed week.
+    const [emptyStart, emptyEnd] = [new Date(2019, 0, 7), new Date(2019, 0, 13)];
+    await forceReply(server, { path: FLOW, match: { startTime: '2019-01-07 00:00:00' }, hold: true, times: 1 });
+    const from = seen.length;
+    const held = viewModel.loadData(emptyStart, emptyEnd);
+    await expect.poll(() => server.client.held()).toBe(1);
+    const moved = viewModel.loadData(new Date(2018, 0, 1), new Date(2018, 0, 7));
+    const refreshed = viewModel.refresh(START, END);
+    await viewModel.loadMore(START, END);
+    await server.client.release();
+    await Promise.all([held, moved, refreshed]);
+    expect((await flowBodies()).map((b) => b.startTime)).toEqual(['2019-01-07 00:00:00', '2020-03-02 00:00:00']);
+    expect((await summaryBodies()).map((b) => b.startTime)).toEqual(['2020-03-02 00:00:00']);
+    // Loading from the held page through the handoff to the last answer, which alone ends it.
+    expect(seen.slice(from, -1).every((s) => s.isLoading)).toBe(true);
+    expect(viewModel.state).toMatchObject({ isLoading: false, isLoaded: true, summary: { transactionCount: 20 } });
+    expect(viewModel.state.records).toHaveLength(20);
+  });
+
   it('lets a refresh during a held next page supersede it: no second next page meanwhile, the list full again afterwards', async () => {
     const { viewModel } = await open({ recharges: 30 });
     await viewModel.initialize();
