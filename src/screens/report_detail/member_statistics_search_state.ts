@@ -1,7 +1,13 @@
 import { SearchStatus } from '../../enums/search_status.ts';
 import type { MemberBalanceFlowRecord } from '../../models/member/member_statistics_records.ts';
 
-interface Fields {
+type Fields = Pick<MemberStatisticsSearchState, 'status' | 'records' | 'keyword' | 'isLoaded' | 'errorMessage' | 'currentTabIndex'>;
+
+const sameRecords = (a: readonly MemberBalanceFlowRecord[], b: readonly MemberBalanceFlowRecord[]) =>
+  a.length === b.length && a.every((row, i) => row === b[i] || JSON.stringify(row.toJson()) === JSON.stringify(b[i]!.toJson()));
+
+/** The member statistics search: immutable, equal by value. */
+export class MemberStatisticsSearchState {
   /** `searching` while a request runs. */
   readonly status: SearchStatus;
   readonly records: readonly MemberBalanceFlowRecord[];
@@ -11,19 +17,6 @@ interface Fields {
   readonly isLoaded: boolean;
   readonly errorMessage: string | null;
   /** The report's tab handed to the last search; kept, not sent. */
-  readonly currentTabIndex: number;
-}
-
-const sameRecords = (a: readonly MemberBalanceFlowRecord[], b: readonly MemberBalanceFlowRecord[]) =>
-  a.length === b.length && a.every((row, i) => row === b[i] || JSON.stringify(row.toJson()) === JSON.stringify(b[i]!.toJson()));
-
-/** The member statistics search: immutable, equal by value. */
-export class MemberStatisticsSearchState implements Fields {
-  readonly status: SearchStatus;
-  readonly records: readonly MemberBalanceFlowRecord[];
-  readonly keyword: string;
-  readonly isLoaded: boolean;
-  readonly errorMessage: string | null;
   readonly currentTabIndex: number;
 
   constructor(fields: Fields) {

@@ -182,6 +182,7 @@ describe('MemberStatisticsSearchViewModel against the stand-in', () => {
     expect(viewModel.state).toMatchObject({ status: SearchStatus.success, isLoaded: true, keyword: 'VIP000035', currentTabIndex: 2, errorMessage: null });
     expect(viewModel.state.records.length).toBeGreaterThan(27);
     expect(new Set(viewModel.state.records.map((r) => r.cardNo))).toEqual(new Set(['VIP000035']));
+    expect(String(viewModel.state)).toMatch(/^MemberStatisticsSearchState\(status: SearchStatus\.success, records: \[\{"id":.*\}\], keyword: VIP000035, isLoaded: true, errorMessage: null, currentTabIndex: 2\)$/);
     await viewModel.search(' VIP000035', 2);
     expect(viewModel.state.records).toEqual([]);
     await viewModel.search('   ', 3);
