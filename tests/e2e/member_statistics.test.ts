@@ -86,6 +86,18 @@ test.describe('the member balance-flow report', () => {
     await expect(consumption).toContainText('消费时间：');
     await expect(consumption.locator('.member-flow-card__value--red').first()).toBeVisible();
 
+    for (const [tab, count, line] of [
+      ['余额调整', '调整笔数', '调整本金：'],
+      ['活动赠送', '赠送次数', '赠送时间：'],
+    ] as const) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('group', { name: count })).toBeVisible();
+      expect(await figure(page, count)).toBeGreaterThan(40);
+      await expect(list.getByRole('listitem').first()).toContainText(line);
+    }
+    await page.getByRole('tab', { name: '会员消费' }).click();
+    await expect(page.getByRole('group', { name: '消费笔数' })).toBeVisible();
+
     const asked = (await flowBodies(client)).length;
     await pullDown(page, list);
     await expect.poll(async () => (await flowBodies(client)).slice(asked).map((b) => [b.flowType, b.lastId])).toEqual([[2, '0']]);

@@ -56,6 +56,23 @@ describe('the member balance-flow report page', () => {
     expect([figure('赠送金额'), figure('赠送次数')]).toEqual(['0.00', '0']);
   });
 
+  it('draws a fifth flow type of the server with plain labels, an empty amount box and no figures', async () => {
+    const fifth = async () => {
+      await placeWeek();
+      const memberId = await seededMemberIdOn(suite.server(), 35);
+      await new MembersClient(suite.server().client).placeFlows({ memberId, flowType: 9, flowTypeName: '其他', createTime: '2020-03-06 10:00:00', count: 1 });
+      const types = [1, 2, 4, 5].map((code, i) => ({ code, name: ['会员充值', '会员消费', '余额调整', '活动赠送'][i] }));
+      await forceReply(suite.server(), { path: '/api/v1/pt/member/statistics/flowTypeEnum', code: 0, message: 'ok', data: [...types, { code: 9, name: '其他' }], times: 1 });
+    };
+    const app = await openReport(fifth);
+    await waitFor(() => expect(cards()).toHaveLength(7), WAIT);
+    await tap(screen.getByRole('tab', { name: '其他' }), app);
+    await waitFor(() => expect(cards()).toHaveLength(1), WAIT);
+    const other = within(cards()[0]!);
+    expect([other.getByText(/^门店：/) !== null, other.getByText(/^时间：2020-03-06/) !== null, cards()[0]!.querySelector('.member-flow-card__amounts')!.textContent]).toEqual([true, true, '']);
+    expect(screen.getByRole('region', { name: '统计' }).textContent).toBe('');
+  });
+
   it('toasts "加载失败: " with the message of a failed opening and shows no tabs', async () => {
     await openReport(() => forceReply(suite.server(), { path: '/api/v1/pt/member/statistics/flowTypeEnum', code: 500, message: '会员统计服务异常', times: 1 }));
     await waitFor(() => expect(toastText()).toBe('加载失败: 会员统计服务异常'), WAIT);
