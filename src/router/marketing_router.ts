@@ -1,20 +1,25 @@
 import { appRoute } from './app_route.ts';
 import { placeholderRoutes } from './placeholder_route.ts';
 
-export const MarketingRoutes = [
-  ...placeholderRoutes([
-  { path: '/marketing_management', title: '营销管理' },
-  { path: '/marketing/register_gift/list', title: '注册有礼' },
-  { path: '/marketing/register_gift/search', title: '搜索注册有礼' },
+const placeholder = (path: (typeof FORM_PAGES)[number]['path']) => placeholderRoutes(FORM_PAGES.filter((page) => page.path === path));
+// The activity forms and details: placeholders until they are built. Each reads "id" from its extra map itself.
+const FORM_PAGES = [
   { path: '/marketing/register_gift/create', title: '新建注册有礼' },
   { path: '/marketing/register_gift/edit', title: '编辑注册有礼', extra: 'mapOrNone' },
   { path: '/marketing/register_gift/detail', title: '注册有礼详情', extra: 'mapOrNone' },
-  { path: '/marketing/consumption-gift/list', title: '消费送' },
-  { path: '/marketing/consumption-gift/search', title: '搜索消费送' },
-  { path: '/marketing/consumption-gift/create', title: '新建消费送', extra: 'mapOrNone' },
+  // Always a new activity: an extra with an "id" is ignored.
+  { path: '/marketing/consumption-gift/create', title: '新建消费送' },
   { path: '/marketing/consumption-gift/edit', title: '编辑消费送', extra: 'mapOrNone' },
   { path: '/marketing/consumption-gift/detail', title: '消费送详情', extra: 'mapOrNone' },
-  ]),
+] as const;
+
+const activityListScreen = async () => (await import('../screens/marketing/activity_list/marketing_activity_list_screen.tsx')).MarketingActivityListScreen;
+// One page for both searches: it takes its activity type from its own path.
+const activitySearchScreen = async () => (await import('../screens/marketing/activity_search/register_gift_search_screen.tsx')).RegisterGiftSearchScreen;
+
+/** The marketing area in the table's order: the hub, the coupon catalogue, the two activity kinds and the dish selector. */
+export const MarketingRoutes = [
+  appRoute({ path: '/marketing_management', screen: async () => (await import('../screens/marketing/marketing_management_screen.tsx')).MarketingManagementScreen }),
   appRoute({ path: '/coupon_list', screen: async () => (await import('../screens/marketing/coupon_list/coupon_list_screen.tsx')).CouponListScreen }),
   appRoute({ path: '/coupon_search', screen: async () => (await import('../screens/marketing/coupon_search/coupon_search_screen.tsx')).CouponSearchScreen }),
   appRoute({
@@ -36,6 +41,16 @@ export const MarketingRoutes = [
     // {"initialSelectedIds": [ids]}; closes with the chosen records, or none by back.
     readExtra: async () => (await import('../screens/marketing/coupon_route_args.ts')).couponSelectArgs,
   }),
+  appRoute({ path: '/marketing/register_gift/list', screen: activityListScreen, args: () => ({ activityType: 1, title: '注册有礼' }) }),
+  appRoute({ path: '/marketing/register_gift/search', screen: activitySearchScreen }),
+  ...placeholder('/marketing/register_gift/create'),
+  ...placeholder('/marketing/register_gift/edit'),
+  ...placeholder('/marketing/register_gift/detail'),
+  appRoute({ path: '/marketing/consumption-gift/list', screen: activityListScreen, args: () => ({ activityType: 2, title: '消费送' }) }),
+  appRoute({ path: '/marketing/consumption-gift/search', screen: activitySearchScreen }),
+  ...placeholder('/marketing/consumption-gift/create'),
+  ...placeholder('/marketing/consumption-gift/edit'),
+  ...placeholder('/marketing/consumption-gift/detail'),
   appRoute({
     path: '/dish_category_selector',
     // The extra is read in the page's own chunk: the records it holds stay out of the entry.
