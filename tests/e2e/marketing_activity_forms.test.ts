@@ -5,8 +5,6 @@ import { expect, test } from './support/device_fixture.ts';
 import { neighbourRow } from './support/wheels.ts';
 
 const CREATE = '/api/v1/pt/marketing/activity/create';
-const UPDATE = '/api/v1/pt/marketing/activity/update';
-const DISABLE = '/api/v1/pt/marketing/activity/disable';
 const toast = (page: Page) => page.locator('.toast-layer[data-state="shown"]');
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });

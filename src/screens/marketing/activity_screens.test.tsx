@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { marketingApiServiceProvider } from '../../providers/marketing_provider.ts';
 import { openOverHome, pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
-import { seededActivity } from './common/activity_test_support.ts';
+import { seededActivity } from '../../test_support/marketing_activity_harness.ts';
 
 const suite = signInSuite();
 const DISABLE = '/api/v1/pt/marketing/activity/disable';
@@ -14,7 +14,7 @@ const settleUntil = async (app: SignInApp, check: () => boolean) => {
 };
 const calls = async (path: string) => (await suite.server().client.requests()).filter((r) => r.path === path).map((r) => JSON.parse(r.body ?? 'null') as Record<string, unknown>);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const bottomActions = () => ['终止', '编辑'].filter((name) => screen.queryByRole('button', { name, exact: true }) !== null && screen.getByRole('button', { name, exact: true }).closest('footer') !== null);
+const bottomActions = () => ['终止', '编辑'].filter((name) => screen.queryByRole('button', { name: new RegExp(`^${name}$`) })?.closest('footer') != null);
 const topAction = () => screen.queryByText('终止', { selector: '.activity-detail__top-action' }) !== null;
 
 /** The detail of a seeded activity, pushed over home as the list pushes it. */
@@ -156,5 +156,69 @@ describe('the register-gift form over its detail', () => {
     await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }), app);
     await settleUntil(app, () => screen.queryByRole('heading', { name: '注册有礼详情' }) !== null);
     expect(bottomActions()).toEqual(['终止', '编辑']);
+  });
+});
+
+describe('the consumption-gift form', () => {
+  const INFO = '/api/v1/pt/marketing/activity/info';
+  async function openCreate() {
+    const app = await openOverHome(suite, { device: 'device-consumption-form' });
+    const { result } = await pushPage<boolean>(app, '/marketing/consumption-gift/create');
+    await settleUntil(app, () => screen.queryByText('人民路店') !== null);
+    return { app, result };
+  }
+  const addButton = () => screen.queryByRole('button', { name: /^添加活动规则/ });
+  const limitTo = async (app: SignInApp, choice: '限制' | '无限制') => tap(within(screen.getByRole('radiogroup', { name: '消费限制' })).getByText(choice, { exact: true }), app);
+  const keypadShown = () => screen.queryByRole('group', { name: '数字键盘' }) !== null;
+
+  it('offers the add button only with a threshold, counting to 5 of 5 where it turns grey and ignores taps', async () => {
+    const { app } = await openCreate();
+    expect(screen.getByRole('region', { name: '活动规则' })).toBeTruthy();
+    expect(addButton()).toBeNull();
+    await limitTo(app, '限制');
+    expect(addButton()).toHaveTextContent('添加活动规则 1/5');
+    for (let i = 0; i < 5; i += 1) await tap(addButton()!, app);
+    expect(addButton()).toHaveTextContent('添加活动规则 5/5');
+    expect(addButton()).toHaveAttribute('aria-disabled', 'true');
+    expect(screen.getAllByRole('region', { name: /^活动规则\d$/ })).toHaveLength(5);
+    // Only the first card chooses.
+    expect(screen.getAllByRole('radiogroup', { name: '消费限制' })).toHaveLength(1);
+    await limitTo(app, '无限制');
+    expect(screen.getAllByRole('region', { name: /^活动规则/ })).toHaveLength(1);
+    expect(addButton()).toBeNull();
+  });
+
+  it('keeps the keypad on its rule when a rule above is deleted, and closes it when its own rule goes', async () => {
+    const { app } = await openCreate();
+    await limitTo(app, '限制');
+    await tap(addButton()!, app);
+    await tap(addButton()!, app);
+    const amount = (i: number) => screen.getByLabelText(`活动规则${i}消费满金额`);
+    await tap(amount(3).closest('.consumption-rule-card__amount') as HTMLElement, app);
+    await tap(within(screen.getByRole('group', { name: '数字键盘' })).getByRole('button', { name: '7' }), app);
+    expect((amount(3) as HTMLInputElement).value).toBe('7');
+    await tap(button('删除活动规则1'), app);
+    await settleUntil(app, () => screen.queryAllByRole('region', { name: /^活动规则\d$/ }).length === 2);
+    expect(keypadShown()).toBe(true);
+    await tap(within(screen.getByRole('group', { name: '数字键盘' })).getByRole('button', { name: '5' }), app);
+    expect((amount(2) as HTMLInputElement).value).toBe('75');
+    await tap(button('删除活动规则2'), app);
+    await settleUntil(app, () => !keypadShown());
+    expect(screen.getByRole('region', { name: '活动规则' })).toBeTruthy();
+  });
+
+  it('shows the first fault by its priority and sends nothing', async () => {
+    const { app } = await openCreate();
+    await tap(button('保存'), app);
+    expect(toastText()).toBe('请输入活动名称');
+    expect(await calls('/api/v1/pt/marketing/activity/create')).toEqual([]);
+  });
+
+  it('shows a failed load for editing as the server\'s message', async () => {
+    const app = await openOverHome(suite, { device: 'device-consumption-form' });
+    await suite.server().client.force({ path: INFO, code: 500, message: '活动服务繁忙', times: 1 });
+    await pushPage<boolean>(app, '/marketing/consumption-gift/edit', { id: '308' });
+    await settleUntil(app, () => toastText() === '活动服务繁忙');
+    expect(screen.getByRole('heading', { name: '编辑消费送' })).toBeTruthy();
   });
 });

@@ -111,13 +111,16 @@ export function ConsumptionGiftScreen({ id }: { id: string | null }) {
   const branches = useBranchList((error) => debugPrint(`从门店列表初始化当前门店失败: ${String(error)}`));
   const { hideCustomKeyboard } = useCustomKeyboard();
   const rules = useRuleInputs(() => vm.mounted);
+  const rulesRef = useRef(rules);
+  rulesRef.current = rules;
   const descriptionNodeRef = useRef<FocusNode | null>(null);
 
   const hideKeypad = useCallback(() => {
-    const nodes = [...rules.inputs.current.values()].map((input) => input.node);
+    const now = rulesRef.current;
+    const nodes = [...now.inputs.current.values()].map((input) => input.node);
     if (descriptionNodeRef.current !== null) nodes.push(descriptionNodeRef.current);
-    hideCustomKeyboard(nodes, () => rules.setActive(null));
-  }, [hideCustomKeyboard, rules]);
+    hideCustomKeyboard(nodes, () => now.setActive(null));
+  }, [hideCustomKeyboard]);
   const form = useActivityForm({ isEditMode: id !== null, hideKeypad, onDescription: (text) => vm.updateDescription(text) });
   const { context, navigation } = form;
   descriptionNodeRef.current = form.descriptionNode;
@@ -178,6 +181,8 @@ export function ConsumptionGiftScreen({ id }: { id: string | null }) {
   const first = state.rules[0];
   const noThreshold = state.rules.length > 0 && first !== undefined && first.consumeLimitType === 0;
   const full = state.rules.length >= MAX_RULES;
+  // Made before the keypad looks its rule up: a delete empties them all.
+  const ruleInputs = state.rules.map((_, i) => rules.inputAt(i));
   const active = rules.keypad;
   const activeInput = active === null ? undefined : rules.inputs.current.get(active);
   const bottom = active !== null ? CouponFormConstants.contentBottomPaddingWithKeyboard : CouponFormConstants.contentBottomPaddingWithoutKeyboard;
@@ -206,7 +211,7 @@ export function ConsumptionGiftScreen({ id }: { id: string | null }) {
           <div className="activity-form__gap" />
           <div className="consumption-rules">
             {state.rules.map((rule, i) => {
-              const input = rules.inputAt(i);
+              const input = ruleInputs[i]!;
               const change = (couponId: string, field: 'onceGrantQty' | 'totalQuantity', value: number) => {
                 const rewards = [...rule.rewards];
                 const at = rewards.findIndex((r) => r.couponId === couponId);

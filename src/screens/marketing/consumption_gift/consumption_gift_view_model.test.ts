@@ -6,7 +6,7 @@ import { MarketingActivityRewardModel } from '../../../models/marketing/marketin
 import { consumptionGiftViewModelProvider } from '../../../providers/marketing_provider.ts';
 import { forceReply, resetStandIn } from '../../../test_support/network_harness.ts';
 import { rewardsAfterPick } from '../common/activity_form_rules.ts';
-import { DEMO_BRANCH, seededActivity, sentBodies, signedInMarketing } from '../common/activity_test_support.ts';
+import { DEMO_BRANCH, seededActivity, sentBodies, signedInMarketing } from '../../../test_support/marketing_activity_harness.ts';
 import { ConsumptionGiftState, ConsumptionRuleState } from './consumption_gift_state.ts';
 import { amountToInt, ConsumptionGiftViewModel } from './consumption_gift_view_model.ts';
 
@@ -189,12 +189,12 @@ describe('loading a consumption gift for editing', () => {
     await vm.loadDetail((await seededActivity(api, 2, '消费无规则')).id);
     expect(vm.state.rules).toEqual([ConsumptionRuleState.initial]);
     const byCache = new ConsumptionGiftViewModel(
-      { ...api, getActivityDetail: async (id, type) => (await api.getActivityDetail(id, type)).copyWith({ branchName: null }) } as never,
+      { ...api, getActivityDetail: async (id: string, type: number) => (await api.getActivityDetail(id, type)).copyWith({ branchName: null }) } as never,
       async () => [BranchInfo.fromJson({ branchId: '20001', branchName: '缓存门店' })],
     );
     await byCache.loadDetail((await seededActivity(api, 2, '国庆消费送')).id);
     expect(byCache.state.currentBranch?.branchName).toBe('缓存门店');
-    const unknown = new ConsumptionGiftViewModel({ ...api, getActivityDetail: async (id, type) => (await api.getActivityDetail(id, type)).copyWith({ branchName: '', branchId: '7' }) } as never, async () => {
+    const unknown = new ConsumptionGiftViewModel({ ...api, getActivityDetail: async (id: string, type: number) => (await api.getActivityDetail(id, type)).copyWith({ branchName: '', branchId: '7' }) } as never, async () => {
       throw new Error('no store');
     });
     await unknown.loadDetail((await seededActivity(api, 2, '国庆消费送')).id);

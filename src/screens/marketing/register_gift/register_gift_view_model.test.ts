@@ -6,7 +6,7 @@ import { BranchInfo } from '../../../models/branch/branch_records.ts';
 import { registerGiftViewModelProvider } from '../../../providers/marketing_provider.ts';
 import { forceReply, resetStandIn } from '../../../test_support/network_harness.ts';
 import { rewardsAfterPick } from '../common/activity_form_rules.ts';
-import { DEMO_BRANCH, seededActivity, sentBodies, signedInMarketing } from '../common/activity_test_support.ts';
+import { DEMO_BRANCH, seededActivity, sentBodies, signedInMarketing } from '../../../test_support/marketing_activity_harness.ts';
 import type { RegisterGiftViewModel } from './register_gift_view_model.ts';
 
 let server: TestStandIn;

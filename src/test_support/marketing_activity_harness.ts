@@ -1,9 +1,9 @@
-import type { TestStandIn } from '../../../../local-server/test_support/servers.ts';
-import type { MarketingApiService } from '../../../api/marketing_api_service.ts';
-import { BranchInfo } from '../../../models/branch/branch_records.ts';
-import { MarketingActivityListRequest, MarketingActivityQueryVO, type MarketingActivityModel } from '../../../models/marketing/marketing_activity_model.ts';
-import { marketingApiServiceProvider } from '../../../providers/marketing_provider.ts';
-import { openNetworkHarness, requestBodies, signInDemo } from '../../../test_support/network_harness.ts';
+import type { TestStandIn } from '../../local-server/test_support/servers.ts';
+import type { MarketingApiService } from '../api/marketing_api_service.ts';
+import { BranchInfo } from '../models/branch/branch_records.ts';
+import { MarketingActivityListRequest, MarketingActivityQueryVO, type MarketingActivityModel } from '../models/marketing/marketing_activity_model.ts';
+import { marketingApiServiceProvider } from '../providers/marketing_provider.ts';
+import { openNetworkHarness, requestBodies, signInDemo } from './network_harness.ts';
 
 /** The demo store as the store row holds it. */
 export const DEMO_BRANCH = BranchInfo.fromJson({ branchId: '20001', branchName: '人民路店' });
