@@ -10,15 +10,9 @@ const body = (fields: Partial<ActivityBody>): ActivityBody => ({
 });
 
 /**
- * Not-started activities whose coupons the picker cannot list: 104 lies beyond its first page of
- * the 20 newest normal coupons, 126 and 127 are expired. Their counts are not the picker's defaults.
+ * A not-started register gift whose coupons the picker cannot list: 104 lies beyond its first page
+ * of the 20 newest normal coupons, 126 is expired. Its counts are not the picker's defaults.
  */
 export const REWARD_SAMPLE_ACTIVITIES = [
   { type: 1 as const, name: '老客回馈礼', period: [4, 45] as const, body: body({ remark: '老客注册回馈', rewardList: [coupon(104, 2, 300, 0), coupon(126, 3, 60, 1)] }) },
-  {
-    type: 2 as const,
-    name: '会员日消费送',
-    period: [6, 50] as const,
-    body: body({ consumeLimitType: 1, ruleList: [{ minConsumeAmount: 88, sortOrder: 0, rewardList: [coupon(104, 2, 400, 0), coupon(127, 1, 70, 1)] }] }),
-  },
 ];

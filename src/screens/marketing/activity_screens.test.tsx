@@ -1,224 +1,171 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { marketingApiServiceProvider } from '../../providers/marketing_provider.ts';
-import { openOverHome, pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
-import { seededActivity } from '../../test_support/marketing_activity_harness.ts';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MarketingActivityModel } from '../../models/marketing/marketing_activity_model.ts';
+import { navigationProvider } from '../../providers/navigation_provider.ts';
+import { forceReply } from '../../test_support/network_harness.ts';
+import { openPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
+import { MarketingActivityCard } from './components/marketing_activity_card.tsx';
 
 const suite = signInSuite();
-const DISABLE = '/api/v1/pt/marketing/activity/disable';
-const UPDATE = '/api/v1/pt/marketing/activity/update';
+beforeEach(() => layOutVirtualLists({ viewport: 700, row: 130 }));
 
+const LIST = '/api/v1/pt/marketing/activity/list';
+const listBodies = async () => (await suite.server().client.requests()).filter((r) => r.path === LIST).map((r) => JSON.parse(r.body ?? 'null') as { page: number; params: Record<string, unknown> });
 const settleUntil = async (app: SignInApp, check: () => boolean) => {
   for (let i = 0; i < 50 && !check(); i += 1) await app.settle();
   expect(check()).toBe(true);
 };
-const calls = async (path: string) => (await suite.server().client.requests()).filter((r) => r.path === path).map((r) => JSON.parse(r.body ?? 'null') as Record<string, unknown>);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const bottomActions = () => ['终止', '编辑'].filter((name) => screen.queryByRole('button', { name: new RegExp(`^${name}$`) })?.closest('footer') != null);
-const topAction = () => screen.queryByText('终止', { selector: '.activity-detail__top-action' }) !== null;
+const cards = () => screen.queryAllByRole('button', { name: /有效期：/ });
 
-/** The detail of a seeded activity, pushed over home as the list pushes it. */
-async function openDetail(type: 1 | 2, name: string) {
-  const app = await openOverHome(suite, { device: 'device-activity-screens' });
-  const activity = await seededActivity(app.container.get(marketingApiServiceProvider), type, name);
-  const path = type === 1 ? '/marketing/register_gift/detail' : '/marketing/consumption-gift/detail';
-  const { result } = await pushPage<boolean>(app, path, { id: activity.id });
-  await settleUntil(app, () => screen.queryByRole('region', { name: '基础信息' }) !== null);
-  return { app, result, activity };
-}
+const activity = (fields: Record<string, unknown>) => MarketingActivityModel.fromJson({ id: '9', activityName: '会员礼', activityType: 1, ...fields });
 
-describe('the activity details', () => {
+describe('MarketingActivityCard', () => {
   it.each([
-    [1, '春季注册礼', ['终止', '编辑'], false],
-    [1, '新会员注册礼', [], true],
-    [1, '冬季注册礼', [], false],
-    [1, '老版注册礼', [], false],
-    [2, '国庆消费送', ['终止', '编辑'], false],
-    [2, '元旦消费送', ['终止', '编辑'], false],
-    [2, '暑期消费送', [], false],
-    [2, '周年消费送', [], false],
-  ] as const)('offer for type %i %s the bottom actions %j and the top "终止": %s', async (type, name, bottom, top) => {
-    await openDetail(type, name);
-    expect(bottomActions()).toEqual(bottom);
-    expect(topAction()).toBe(top);
+    ['not started', { activityStatus: 1 }, '未开始', '#FAB505'],
+    ['in progress', { activityStatus: 2 }, '进行中', '#1AC855'],
+    ['expired', { activityStatus: 3 }, '已过期', '#F74D3B'],
+    ['terminated', { activityStatus: 4 }, '已终止', '#64676D'],
+    ['all', { activityStatus: 0 }, '全部', '#64676D'],
+  ])('shows the status %s in its colour', (_, fields, label, color) => {
+    render(<MarketingActivityCard activity={activity(fields)} onTap={() => undefined} />);
+    expect(screen.getByText(label).style.getPropertyValue('--activity-status-color')).toBe(color);
   });
 
-  it('reads a register gift: its summary, only its coupons with their counts, the store and "无" for no remark', async () => {
-    await openDetail(1, '春季注册礼');
-    const rewards = screen.getByRole('region', { name: '活动奖励' });
-    expect(rewards).toHaveTextContent('赠送优惠券1张');
-    expect(within(rewards).getAllByTestId('coupon-card')).toHaveLength(1);
-    expect(rewards).toHaveTextContent('每次发放数：1');
-    expect(rewards).toHaveTextContent('活动总数：200');
-    expect(screen.getByRole('region', { name: '活动说明' })).toHaveTextContent('无');
-    expect(screen.getByRole('region', { name: '适用门店' })).toHaveTextContent('人民路店');
-    expect(screen.getByRole('region', { name: '基础信息' })).toHaveTextContent(/\d{4}\/\d{2}\/\d{2}-\d{4}\/\d{2}\/\d{2}/);
+  it.each([
+    ['a register gift with rewards and both dates', { startTime: '2025-01-01 00:00:00', endTime: '2025-01-31 23:59:59', rewardList: [{ rewardType: 1, onceGrantQty: 2 }] }, ['赠送优惠券2张'], '有效期：2025-01-01至2025-01-31'],
+    ['a register gift without rewards or end', { startTime: '2025-01-01 00:00:00', activityStatus: 9 }, ['暂无奖励'], ''],
+    ['a date without a time', { startTime: '2025-01-01', endTime: '2025-02-01 08:00:00' }, ['暂无奖励'], '有效期：2025-01-01至2025-02-01'],
+    ['a consumption gift without rules', { activityType: 2, startTime: '', endTime: '2025-01-31 23:59:59' }, ['暂无规则'], ''],
+    [
+      'a consumption gift with two rules',
+      { activityType: 2, consumeLimitType: 1, ruleList: [{ minConsumeAmount: 100, rewardList: [{ rewardType: 1, onceGrantQty: 2 }] }, { minConsumeAmount: 300, rewardList: [] }] },
+      ['消费满100元赠送优惠券2张', '消费满300元赠送优惠券0张'],
+      '',
+    ],
+  ])('reads %s', (_, fields, lines, period) => {
+    const { container } = render(<MarketingActivityCard activity={activity(fields)} onTap={() => undefined} />);
+    expect([...container.querySelectorAll('.activity-card__reward')].map((line) => line.textContent)).toEqual(lines);
+    expect(container.querySelector('.activity-card__period')?.textContent).toBe(period);
   });
 
-  it('reads a consumption gift rule by rule, and one without rules shows none', async () => {
-    await openDetail(2, '国庆消费送');
-    expect(screen.getByRole('region', { name: '活动规则1' })).toHaveTextContent('消费满100元赠送优惠券1张');
-    expect(within(screen.getByRole('region', { name: '活动规则2' })).getAllByTestId('coupon-card')).toHaveLength(2);
-  });
-
-  it('sends nothing when the termination is cancelled; confirmed, terminates and closes with true', async () => {
-    const { app, result, activity } = await openDetail(2, '满额送第1期');
-    await tap(screen.getByText('终止', { selector: '.activity-detail__top-action' }), app);
-    await tap(within(await screen.findByRole('dialog')).getByRole('button', { name: '取消' }), app);
-    expect(await calls(DISABLE)).toEqual([]);
-    await tap(screen.getByText('终止', { selector: '.activity-detail__top-action' }), app);
-    expect(await screen.findByRole('dialog')).toHaveTextContent('确定终止此活动？');
-    await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }), app);
-    await expect(result).resolves.toBe(true);
-    expect(await calls(DISABLE)).toEqual([{ id: activity.id, activityType: 2 }]);
-    expect(toastText()).toBe('终止成功');
-  });
-
-  it('shows a refused termination and stays', async () => {
-    const { app } = await openDetail(1, '春季注册礼');
-    await suite.server().client.force({ path: DISABLE, code: 400, message: '活动已被他人修改', times: 1 });
-    await tap(button('终止'), app);
-    await tap(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }), app);
-    await settleUntil(app, () => toastText() === '活动已被他人修改');
-    expect(screen.getByRole('heading', { name: '注册有礼详情' })).toBeTruthy();
+  it('shows no status for an unknown one and is tapped as a whole', () => {
+    let tapped = 0;
+    const { container } = render(<MarketingActivityCard activity={activity({ activityStatus: 7 })} onTap={() => (tapped += 1)} />);
+    expect(container.querySelector('.activity-card__status')).toBeNull();
+    fireEvent.click(screen.getByText('会员礼'));
+    expect(tapped).toBe(1);
   });
 });
 
-describe('the register-gift form over its detail', () => {
-  async function openEdit() {
-    const opened = await openDetail(1, '春季注册礼');
-    await tap(button('编辑'), opened.app);
-    await settleUntil(opened.app, () => screen.queryByRole('heading', { name: '编辑注册有礼' }) !== null);
-    return opened;
-  }
-  const nameBox = () => screen.getByRole('textbox', { name: '活动名称' }) as HTMLInputElement;
-  const total = () => screen.getByRole('textbox', { name: /活动总数$/ }) as HTMLInputElement;
-
-  it('fills the name once from the loaded activity and leaves the user\'s typing alone', async () => {
-    const { app } = await openEdit();
-    await settleUntil(app, () => nameBox().value === '春季注册礼');
-    await act(async () => void fireEvent.input(nameBox(), { target: { value: '春季注册礼2' } }));
-    for (let i = 0; i < 5; i += 1) await app.settle();
-    expect(nameBox().value).toBe('春季注册礼2');
-    await act(async () => void fireEvent.input(nameBox(), { target: { value: ' 春季 ' } }));
-    expect(nameBox().value).toBe('春季');
+describe('MarketingActivityListScreen', () => {
+  it.each([
+    ['/marketing/register_gift/list', '注册有礼', 1],
+    ['/marketing/consumption-gift/list', '消费送', 2],
+  ] as const)('%s is titled %s and lists type %s in progress this month', async (path, title, activityType) => {
+    const app = await openPage(suite, path, { device: 'device-activity-list' });
+    await settleUntil(app, () => cards().length > 0);
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: '进行中' })).toHaveAttribute('aria-checked', 'true');
+    const [first] = await listBodies();
+    expect(first).toMatchObject({ page: 1, rows: 20, params: { activityType, activityStatus: 2 } });
+    expect(String(first!.params.startTime)).toMatch(/^\d{4}-\d{2}-01 00:00:00$/);
   });
 
-  it('counts: typing reports as it goes, leaving commits, the buttons step and stop at their bounds', async () => {
-    const { app } = await openEdit();
-    const type = async (text: string) => act(async () => void fireEvent.input(total(), { target: { value: text } }));
-    const leave = async () => {
-      await act(async () => total().blur());
-      await app.settle();
-    };
-    await act(async () => total().focus());
-    await type('');
-    await type('2');
-    await type('25');
-    await leave();
-    expect(total().value).toBe('25');
-    await act(async () => total().focus());
-    await type('');
-    await leave();
-    expect(total().value).toBe('25');
-    await act(async () => total().focus());
-    await type('0');
-    await leave();
-    expect(total().value).toBe('1');
-    expect(button(/^减少.*活动总数$/)).toBeDisabled();
-    await tap(button(/^增加.*活动总数$/), app);
-    expect(total().value).toBe('2');
-    expect(button(/^减少.*每次发放数$/)).toBeDisabled();
-    // A fourth digit over 999 is refused in the once-grant box.
-    const once = screen.getByRole('textbox', { name: /每次发放数$/ }) as HTMLInputElement;
-    await act(async () => once.focus());
-    await act(async () => void fireEvent.input(once, { target: { value: '999' } }));
-    await act(async () => void fireEvent.input(once, { target: { value: '9999' } }));
-    expect(once.value).toBe('999');
-    await act(async () => once.blur());
+  it('filters by pill, ends with the end line, shows the empty view, and a card opens its detail then reloads once on return', async () => {
+    const app = await openPage(suite, '/marketing/consumption-gift/list', { device: 'device-activity-list' });
+    await settleUntil(app, () => cards().length > 0);
+    await tap(screen.getByRole('radio', { name: '已终止' }), app);
+    await settleUntil(app, () => screen.queryByText('没有更多啦～') !== null);
+    expect(cards().every((card) => within(card).queryByText('已终止') !== null)).toBe(true);
+    const before = (await listBodies()).length;
+    await tap(cards()[0]!, app);
+    expect(app.location()).toBe('/marketing/consumption-gift/detail');
+    await act(async () => void app.container.get(navigationProvider).pop());
+    await settleUntil(app, () => cards().length > 0);
+    const after = await listBodies();
+    expect(after.slice(before).map((b) => [b.page, b.params.activityStatus])).toEqual([[1, 4]]);
+    await forceReply(suite.server(), { path: LIST, code: 0, message: 'ok', data: { results: [], totalRecord: 0, page: 1, rows: 20, totalPage: 0 }, times: 1 });
+    await tap(screen.getByRole('radio', { name: '全部' }), app);
+    await settleUntil(app, () => screen.queryByText('暂无营销活动') !== null);
+  });
+
+  it('shows the server\'s message of a failed load, and the search and create pages by type', async () => {
+    await forceReply(suite.server(), { path: LIST, code: 500, message: '活动服务繁忙', times: 1 });
+    const app = await openPage(suite, '/marketing/register_gift/list', { device: 'device-activity-list' });
+    await settleUntil(app, () => toastText() !== null);
+    expect(toastText()).toBe('活动服务繁忙');
+    expect(screen.getByText('暂无营销活动')).toBeInTheDocument();
+    await tap(button('搜索'), app);
+    expect(app.location()).toBe('/marketing/register_gift/search');
+    await act(async () => void app.container.get(navigationProvider).pop());
     await app.settle();
-    expect(button(/^增加.*每次发放数$/)).toBeDisabled();
-  });
-
-  it('saves the edit and closes both pages with true', async () => {
-    const { app, result, activity } = await openEdit();
-    await settleUntil(app, () => nameBox().value === '春季注册礼');
-    await tap(button('保存'), app);
-    await expect(result).resolves.toBe(true);
-    const [body] = await calls(UPDATE);
-    expect(body).toMatchObject({ id: activity.id, activityName: '春季注册礼', rewardList: [{ couponId: '102', onceGrantQty: 1, totalQuantity: 200 }] });
-  });
-
-  it('asks before leaving an edit without saving; the detail stays as it was', async () => {
-    const { app } = await openEdit();
-    await tap(button('返回'), app);
-    expect(await screen.findByRole('dialog')).toHaveTextContent('确定取消编辑吗？');
-    await tap(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }), app);
-    await settleUntil(app, () => screen.queryByRole('heading', { name: '注册有礼详情' }) !== null);
-    expect(bottomActions()).toEqual(['终止', '编辑']);
+    await tap(button('新建活动'), app);
+    expect(app.location()).toBe('/marketing/register_gift/create');
   });
 });
 
-describe('the consumption-gift form', () => {
-  const INFO = '/api/v1/pt/marketing/activity/info';
-  async function openCreate() {
-    const app = await openOverHome(suite, { device: 'device-consumption-form' });
-    const { result } = await pushPage<boolean>(app, '/marketing/consumption-gift/create');
-    await settleUntil(app, () => screen.queryByText('人民路店') !== null);
-    return { app, result };
-  }
-  const addButton = () => screen.queryByRole('button', { name: /^添加活动规则/ });
-  const limitTo = async (app: SignInApp, choice: '限制' | '无限制') => tap(within(screen.getByRole('radiogroup', { name: '消费限制' })).getByText(choice, { exact: true }), app);
-  const keypadShown = () => screen.queryByRole('group', { name: '数字键盘' }) !== null;
+describe('RegisterGiftSearchScreen', () => {
+  const field = () => screen.getByLabelText('请输入活动名称') as HTMLInputElement;
+  const type = (text: string) => act(async () => void fireEvent.input(field(), { target: { value: text } }));
+  const submit = () => act(async () => void fireEvent.keyDown(field(), { key: 'Enter' }));
 
-  it('offers the add button only with a threshold, counting to 5 of 5 where it turns grey and ignores taps', async () => {
-    const { app } = await openCreate();
-    expect(screen.getByRole('region', { name: '活动规则' })).toBeTruthy();
-    expect(addButton()).toBeNull();
-    await limitTo(app, '限制');
-    expect(addButton()).toHaveTextContent('添加活动规则 1/5');
-    for (let i = 0; i < 5; i += 1) await tap(addButton()!, app);
-    expect(addButton()).toHaveTextContent('添加活动规则 5/5');
-    expect(addButton()).toHaveAttribute('aria-disabled', 'true');
-    expect(screen.getAllByRole('region', { name: /^活动规则\d$/ })).toHaveLength(5);
-    // Only the first card chooses.
-    expect(screen.getAllByRole('radiogroup', { name: '消费限制' })).toHaveLength(1);
-    await limitTo(app, '无限制');
-    expect(screen.getAllByRole('region', { name: /^活动规则/ })).toHaveLength(1);
-    expect(addButton()).toBeNull();
+  it.each([
+    ['/marketing/register_gift/search', '注册', 1],
+    ['/marketing/consumption-gift/search', '消费送', 2],
+  ] as const)('%s searches its own type, every status, only on a submit', async (path, keyword, activityType) => {
+    const app = await openPage(suite, path, { device: 'device-activity-search' });
+    expect(screen.getByText('请输入活动名称进行搜索')).toBeInTheDocument();
+    await type(` ${keyword} `);
+    await waitFor(() => expect(button('搜索')).toBeInTheDocument());
+    expect(await listBodies()).toEqual([]);
+    await submit();
+    await settleUntil(app, () => cards().length > 0);
+    expect(await listBodies()).toEqual([{ page: 1, rows: 20, params: { activityType, activityStatus: 0, keyword } }]);
   });
 
-  it('keeps the keypad on its rule when a rule above is deleted, and closes it when its own rule goes', async () => {
-    const { app } = await openCreate();
-    await limitTo(app, '限制');
-    await tap(addButton()!, app);
-    await tap(addButton()!, app);
-    const amount = (i: number) => screen.getByLabelText(`活动规则${i}消费满金额`);
-    await tap(amount(3).closest('.consumption-rule-card__amount') as HTMLElement, app);
-    await tap(within(screen.getByRole('group', { name: '数字键盘' })).getByRole('button', { name: '7' }), app);
-    expect((amount(3) as HTMLInputElement).value).toBe('7');
-    await tap(button('删除活动规则1'), app);
-    await settleUntil(app, () => screen.queryAllByRole('region', { name: /^活动规则\d$/ }).length === 2);
-    expect(keypadShown()).toBe(true);
-    await tap(within(screen.getByRole('group', { name: '数字键盘' })).getByRole('button', { name: '5' }), app);
-    expect((amount(2) as HTMLInputElement).value).toBe('75');
-    await tap(button('删除活动规则2'), app);
-    await settleUntil(app, () => !keypadShown());
-    expect(screen.getByRole('region', { name: '活动规则' })).toBeTruthy();
+  it('tells no result from the hint, and opens a result\'s detail of its own type', async () => {
+    const app = await openPage(suite, '/marketing/register_gift/search', { device: 'device-activity-search' });
+    await type('没有这个活动');
+    await submit();
+    await settleUntil(app, () => screen.queryByText('未找到相关活动') !== null);
+    await type('');
+    await settleUntil(app, () => screen.queryByText('请输入活动名称进行搜索') !== null);
+    // A consumption gift found on the register-gift route still opens its own detail.
+    await forceReply(suite.server(), { path: LIST, code: 0, message: 'ok', data: { results: [{ id: '330', activityName: '外来消费送', activityType: 2 }], totalRecord: 1, page: 1, rows: 20, totalPage: 1 }, times: 1 });
+    await type('外来');
+    await submit();
+    await settleUntil(app, () => screen.queryByText('外来消费送') !== null);
+    await tap(screen.getByText('外来消费送'), app);
+    expect(app.location()).toBe('/marketing/consumption-gift/detail');
   });
 
-  it('shows the first fault by its priority and sends nothing', async () => {
-    const { app } = await openCreate();
-    await tap(button('保存'), app);
-    expect(toastText()).toBe('请输入活动名称');
-    expect(await calls('/api/v1/pt/marketing/activity/create')).toEqual([]);
+  it('shows a failed search as the server\'s message and no result', async () => {
+    const app = await openPage(suite, '/marketing/consumption-gift/search', { device: 'device-activity-search' });
+    await forceReply(suite.server(), { path: LIST, code: 500, message: '查询失败', times: 1 });
+    await type('送');
+    await submit();
+    await settleUntil(app, () => toastText() !== null);
+    expect(toastText()).toBe('查询失败');
+    expect(screen.getByText('未找到相关活动')).toBeInTheDocument();
   });
+});
 
-  it('shows a failed load for editing as the server\'s message', async () => {
-    const app = await openOverHome(suite, { device: 'device-consumption-form' });
-    await suite.server().client.force({ path: INFO, code: 500, message: '活动服务繁忙', times: 1 });
-    await pushPage<boolean>(app, '/marketing/consumption-gift/edit', { id: '308' });
-    await settleUntil(app, () => toastText() === '活动服务繁忙');
-    expect(screen.getByRole('heading', { name: '编辑消费送' })).toBeTruthy();
+describe('MarketingManagementScreen', () => {
+  it.each([
+    ['优惠券', '/coupon_list'],
+    ['注册有礼', '/marketing/register_gift/list'],
+    ['消费送', '/marketing/consumption-gift/list'],
+    ['券报表', '/coupon_statistics'],
+  ])('"%s" opens %s over the hub, and back shows the hub unchanged', async (label, path) => {
+    const app = await openPage(suite, '/marketing_management', { device: 'device-marketing-hub' });
+    expect(screen.getByRole('heading', { name: '营销管理' })).toBeInTheDocument();
+    expect(screen.getAllByRole('region').map((card) => card.getAttribute('aria-label'))).toEqual(['优惠券', '基础信息', '营销报表']);
+    await tap(button(label), app);
+    expect(app.location()).toBe(path);
+    await act(async () => void app.container.get(navigationProvider).pop());
+    await app.settle();
+    expect(app.location()).toBe('/marketing_management');
   });
 });
