@@ -2,9 +2,11 @@ import type { Page } from '@playwright/test';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
-import { neighbourRow } from './support/wheels.ts';
 
 const CREATE = '/api/v1/pt/marketing/activity/create';
+const UPDATE = '/api/v1/pt/marketing/activity/update';
+const DISABLE = '/api/v1/pt/marketing/activity/disable';
+const LIST = '/api/v1/pt/marketing/activity/list';
 const toast = (page: Page) => page.locator('.toast-layer[data-state="shown"]');
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -19,13 +21,34 @@ async function open(page: Page, hash: string): Promise<StandInClient> {
   return client;
 }
 
-/** A one-day period a year from today: the activity has not started yet. */
+/** Finds an activity through the search of its list and opens its detail. */
+async function openBySearch(page: Page, name: string, detail: string) {
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  const box = page.getByRole('textbox', { name: '请输入活动名称' });
+  await box.fill(name);
+  await box.press('Enter');
+  await page.getByRole('list', { name: '搜索结果' }).getByRole('button', { name: new RegExp(name) }).first().click();
+  await expect(heading(page, detail)).toBeVisible();
+}
+
+/** Back from the search to the list; the list has reloaded page 1 once more than `before`. */
+async function backToList(page: Page, client: StandInClient, title: string, before: number) {
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(heading(page, title)).toBeVisible();
+  await expect.poll(() => calls(client, LIST)).toBeGreaterThan(before);
+}
+
+/** A period from today a year ahead: the activity has not started yet. */
 async function pickNextYear(page: Page) {
   await page.getByRole('button', { name: '活动时间' }).click();
   const sheet = page.getByRole('dialog', { name: '选择活动时间' });
-  await neighbourRow(sheet.getByRole('group', { name: '年' }));
-  await expect(sheet.getByText(String(new Date().getFullYear() + 1), { exact: false }).first()).toBeVisible();
-  await sheet.getByRole('button', { name: '确定' }).click();
+  const years = sheet.getByRole('group', { name: '年' });
+  const next = years.locator('.adm-picker-view-column-item-active + .adm-picker-view-column-item');
+  const nextYear = await next.textContent();
+  await next.tap();
+  // The wheel settles before the start shows its new day: wait for the day itself.
+  await expect(sheet.getByRole('button', { name: '开始时间' })).toContainText(`开始时间${nextYear!}`);
+  await sheet.getByRole('button', { name: '确定' }).tap();
   await expect(sheet).toHaveCount(0);
 }
 
@@ -55,7 +78,9 @@ test.describe('the register-gift form and detail', () => {
   test.use({ viewport: { width: 375, height: 812 } });
 
   test('created with two coupons (counts changed) and a stored value, read, edited while not started, terminated', async ({ page }) => {
-    const client = await open(page, '#/marketing/register_gift/create');
+    const client = await open(page, '#/marketing/register_gift/list');
+    await expect(heading(page, '注册有礼')).toBeVisible();
+    await page.getByRole('button', { name: '新建活动' }).click();
     await expect(heading(page, '新建注册有礼')).toBeVisible();
     await expect(region(page, '适用门店')).toContainText('人民路店');
 
@@ -105,5 +130,61 @@ test.describe('the register-gift form and detail', () => {
       [1, 1, 500, null, 2],
       [2, 1, null, 20, 3],
     ]);
+
+    // Back on the list, which reloads; the detail reads what was saved.
+    await expect(heading(page, '注册有礼')).toBeVisible();
+    const afterCreate = await calls(client, LIST);
+    expect(afterCreate).toBeGreaterThanOrEqual(2);
+    await openBySearch(page, '周末注册礼', '注册有礼详情');
+    const rewards = region(page, '活动奖励');
+    await expect(rewards).toContainText('赠送优惠券3张、储值金额20元');
+    await expect(rewards.getByTestId('coupon-card')).toHaveCount(2);
+    await expect(rewards).toContainText('每次发放数：2');
+    await expect(rewards).toContainText('活动总数：500');
+    await expect(region(page, '活动说明')).toContainText('注册即送');
+
+    // Edited while not started: the form opens on the loaded activity.
+    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await expect(heading(page, '编辑注册有礼')).toBeVisible();
+    await expect(name).toHaveValue('周末注册礼');
+    await expect(page.getByTestId('coupon-edit-card')).toHaveCount(2);
+    await expect(page.getByLabel('赠送金额')).toHaveValue('20');
+    await name.fill('周末注册礼二期');
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(toast(page)).toContainText('保存成功');
+    await expect(page.getByRole('list', { name: '搜索结果' })).toBeVisible();
+    const [edited] = await bodies(client, UPDATE);
+    expect(edited).toMatchObject({ activityName: '周末注册礼二期', activityType: 1 });
+    await backToList(page, client, '注册有礼', afterCreate);
+
+    // Terminated from its detail.
+    const afterEdit = await calls(client, LIST);
+    await openBySearch(page, '周末注册礼二期', '注册有礼详情');
+    await page.getByRole('button', { name: '终止', exact: true }).click();
+    await expect(page.getByRole('dialog')).toContainText('确定终止此活动？');
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toContainText('终止成功');
+    expect(await bodies(client, DISABLE)).toEqual([{ id: edited!.id, activityType: 1 }]);
+    await backToList(page, client, '注册有礼', afterEdit);
+  });
+
+  test('an activity whose coupons the picker cannot list keeps them, counts included, after coupons are picked again', async ({ page }) => {
+    const client = await open(page, '#/marketing/register_gift/list');
+    await expect(heading(page, '注册有礼')).toBeVisible();
+    await openBySearch(page, '老客回馈礼', '注册有礼详情');
+    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await expect(heading(page, '编辑注册有礼')).toBeVisible();
+    await expect(page.getByTestId('coupon-edit-card')).toHaveCount(2);
+    await page.getByRole('button', { name: '赠送优惠券' }).click();
+    await pickCoupons(page, 1);
+    const cards = page.getByTestId('coupon-edit-card');
+    await expect(cards).toHaveCount(3);
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(toast(page)).toContainText('保存成功');
+    const [sent] = await bodies(client, UPDATE);
+    const rewards = (sent!.rewardList as Record<string, unknown>[]).map((r) => [r.couponId, r.onceGrantQty, r.totalQuantity]);
+    expect(rewards).toContainEqual(['104', 2, 300]);
+    expect(rewards).toContainEqual(['126', 3, 60]);
+    expect(rewards).toHaveLength(3);
   });
 });
