@@ -188,3 +188,69 @@ test.describe('the register-gift form and detail', () => {
     expect(rewards).toHaveLength(3);
   });
 });
+
+test.describe('the consumption-gift form and detail', () => {
+  test.use({ viewport: { width: 375, height: 812 } });
+
+  test('three rules, each with a threshold and coupons: created, read rule by rule, edited and terminated', async ({ page }) => {
+    const client = await open(page, '#/marketing/consumption-gift/list');
+    await expect(heading(page, '消费送')).toBeVisible();
+    await page.getByRole('button', { name: '新建活动' }).click();
+    await expect(heading(page, '新建消费送')).toBeVisible();
+    await expect(region(page, '适用门店')).toContainText('人民路店');
+    await page.getByRole('textbox', { name: '活动名称' }).fill('周末满额送');
+    await pickNextYear(page);
+
+    await page.getByRole('radiogroup', { name: '消费限制' }).getByText('限制', { exact: true }).click();
+    const add = page.getByRole('button', { name: /^添加活动规则/ });
+    await expect(add).toHaveText('添加活动规则 1/5');
+    await add.click();
+    await add.click();
+    await expect(add).toHaveText('添加活动规则 3/5');
+    for (const [i, amount] of ['100', '200', '300'].entries()) {
+      const rule = region(page, `活动规则${i + 1}`);
+      await rule.getByLabel(`活动规则${i + 1}消费满金额`).click();
+      await keypad(page, amount);
+      await rule.getByRole('button', { name: '赠送优惠券' }).click();
+      await pickCoupons(page, i + 1);
+      await expect(rule.getByTestId('coupon-edit-card')).toHaveCount(i + 1);
+    }
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(toast(page)).toContainText('保存成功');
+    await expect(heading(page, '消费送')).toBeVisible();
+    const [sent] = await bodies(client, CREATE);
+    expect(sent).toMatchObject({ activityName: '周末满额送', activityType: 2, consumeLimitType: 1 });
+    expect((sent!.ruleList as { minConsumeAmount: number; rewardList: unknown[] }[]).map((r) => [r.minConsumeAmount, r.rewardList.length])).toEqual([
+      [100, 1],
+      [200, 2],
+      [300, 3],
+    ]);
+    const afterCreate = await calls(client, LIST);
+
+    await openBySearch(page, '周末满额送', '消费送详情');
+    await expect(region(page, '活动规则1')).toContainText('消费满100元赠送优惠券1张');
+    await expect(region(page, '活动规则2')).toContainText('消费满200元赠送优惠券2张');
+    await expect(region(page, '活动规则3').getByTestId('coupon-card')).toHaveCount(3);
+
+    await page.getByRole('button', { name: '编辑', exact: true }).click();
+    await expect(heading(page, '编辑消费送')).toBeVisible();
+    await expect(page.getByLabel('活动规则3消费满金额')).toHaveValue('300');
+    await page.getByRole('button', { name: '删除活动规则3' }).click();
+    await expect(region(page, '活动规则3')).toHaveCount(0);
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(toast(page)).toContainText('保存成功');
+    await expect(page.getByRole('list', { name: '搜索结果' })).toBeVisible();
+    const [edited] = await bodies(client, UPDATE);
+    expect((edited!.ruleList as unknown[]).length).toBe(2);
+    await backToList(page, client, '消费送', afterCreate);
+
+    const afterEdit = await calls(client, LIST);
+    await openBySearch(page, '周末满额送', '消费送详情');
+    await expect(region(page, '活动规则3')).toHaveCount(0);
+    await page.getByRole('button', { name: '终止', exact: true }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toContainText('终止成功');
+    expect(await bodies(client, DISABLE)).toEqual([{ id: edited!.id, activityType: 2 }]);
+    await backToList(page, client, '消费送', afterEdit);
+  });
+});

@@ -6,6 +6,7 @@ import { useKeyboardInset } from '../../../hooks/use_keyboard_inset.ts';
 import { useHasFocus } from '../../../hooks/use_listenable.ts';
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { FocusNode } from '../../../utils/focus_node.ts';
+import { isEmptyAreaTap } from '../../../utils/keyboard.ts';
 import { TextEditingController } from '../../../utils/text_editing_controller.ts';
 
 const SCROLL_DELAY_MS = 300;
@@ -15,6 +16,24 @@ export function scrollInto(container: HTMLElement | null, element: HTMLElement |
   if (container === null || element === null || !container.contains(element)) return;
   const top = element.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
   container.scrollTo({ top: Math.max(0, top - container.clientHeight * alignment), behavior: 'smooth' });
+}
+
+/**
+ * A tap on the page's empty part hides the keypad. Judged where the press began: a field that
+ * opens the keypad moves the layout, and the click then lands on the page itself.
+ */
+export function useEmptyAreaTap(hide: () => void, keep: string) {
+  const pressed = useRef<EventTarget | null>(null);
+  return {
+    onPointerDown: (event: { target: EventTarget }) => {
+      pressed.current = event.target;
+    },
+    onClick: (event: { target: EventTarget; currentTarget: Element }) => {
+      const target = pressed.current ?? event.target;
+      pressed.current = null;
+      if (isEmptyAreaTap(target, event.currentTarget) && !(target instanceof Element && target.closest(keep) !== null)) hide();
+    },
+  };
 }
 
 /**

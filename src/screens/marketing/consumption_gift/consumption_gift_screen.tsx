@@ -12,13 +12,12 @@ import { picture } from '../../../res/pictures/picture.ts';
 import { debugPrint } from '../../../utils/debug_print.ts';
 import { FocusNode } from '../../../utils/focus_node.ts';
 import { IntegerFormatter } from '../../../utils/integer_formatter.ts';
-import { isEmptyAreaTap } from '../../../utils/keyboard.ts';
 import { TextEditingController } from '../../../utils/text_editing_controller.ts';
 import { CouponFormConstants } from '../coupon_create/coupon_form_constants.ts';
 import { pickedIds, rewardsAfterPick } from '../common/activity_form_rules.ts';
 import { ActivityStoreSection, FormColumn, pickCoupons, showLoadFailure, showSaveFailure, useBranchList } from '../components/activity_form_parts.tsx';
 import { MarketingBasicInfoSection, MarketingBottomButton, MarketingDescriptionSection } from '../components/marketing_form_sections.tsx';
-import { useActivityForm } from '../components/use_activity_form.ts';
+import { useActivityForm, useEmptyAreaTap } from '../components/use_activity_form.ts';
 import { MAX_RULES } from './consumption_gift_state.ts';
 import type { ConsumptionGiftViewModel } from './consumption_gift_view_model.ts';
 import { ConsumptionRuleEditCard } from './consumption_rule_edit_card.tsx';
@@ -123,6 +122,7 @@ export function ConsumptionGiftScreen({ id }: { id: string | null }) {
   }, [hideCustomKeyboard]);
   const form = useActivityForm({ isEditMode: id !== null, hideKeypad, onDescription: (text) => vm.updateDescription(text) });
   const { context, navigation } = form;
+  const emptyTap = useEmptyAreaTap(hideKeypad, '.consumption-rule-card__amount');
   descriptionNodeRef.current = form.descriptionNode;
 
   // After the first frame: create mode starts afresh, edit mode loads (a failure is shown).
@@ -190,9 +190,7 @@ export function ConsumptionGiftScreen({ id }: { id: string | null }) {
   return (
     <main
       className="activity-form"
-      onClick={(event) => {
-        if (isEmptyAreaTap(event.target, event.currentTarget) && (event.target as Element).closest('.consumption-rule-card__amount') === null) hideKeypad();
-      }}
+      {...emptyTap}
     >
       <TitleView title={id === null ? '新建消费送' : '编辑消费送'} leftIconShow leftImage={picture('assets/image/ic_back.png')} onBack={form.handleBack} />
       {state.isLoadingDetail ? (

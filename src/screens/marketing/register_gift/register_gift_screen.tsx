@@ -14,7 +14,6 @@ import { registerGiftViewModelProvider } from '../../../providers/marketing_prov
 import { picture } from '../../../res/pictures/picture.ts';
 import { FocusNode } from '../../../utils/focus_node.ts';
 import { IntegerFormatter } from '../../../utils/integer_formatter.ts';
-import { isEmptyAreaTap } from '../../../utils/keyboard.ts';
 import { TextEditingController } from '../../../utils/text_editing_controller.ts';
 import { CouponFormConstants } from '../coupon_create/coupon_form_constants.ts';
 import { FormDivider, SectionTitle } from '../coupon_create/sections/coupon_form_components.tsx';
@@ -22,7 +21,7 @@ import { pickedIds, rewardsAfterPick } from '../common/activity_form_rules.ts';
 import { ActivityStoreSection, FormColumn, pickCoupons, showLoadFailure, showSaveFailure, SwitchRow, useBranchList } from '../components/activity_form_parts.tsx';
 import { MarketingBasicInfoSection, MarketingBottomButton, MarketingDescriptionSection } from '../components/marketing_form_sections.tsx';
 import { CouponRewardSelector } from '../components/reward_editors.tsx';
-import { scrollInto, useActivityForm } from '../components/use_activity_form.ts';
+import { scrollInto, useActivityForm, useEmptyAreaTap } from '../components/use_activity_form.ts';
 import '../components/marketing_form.css';
 
 const AMOUNT_FORMATTERS = [new IntegerFormatter(9999)];
@@ -51,6 +50,7 @@ export function RegisterGiftScreen({ id }: { id: string }) {
     },
   });
   const { context, navigation } = form;
+  const emptyTap = useEmptyAreaTap(hideKeypad, '.activity-form__amount');
   nodes.current = [amountNode, form.descriptionNode];
 
   // Typed amounts flow to the form once the controllers were filled from it.
@@ -129,9 +129,7 @@ export function RegisterGiftScreen({ id }: { id: string }) {
   return (
     <main
       className="activity-form"
-      onClick={(event) => {
-        if (isEmptyAreaTap(event.target, event.currentTarget) && (event.target as Element).closest('.activity-form__amount') === null) hideKeypad();
-      }}
+      {...emptyTap}
     >
       <TitleView title={state.isEditMode ? '编辑注册有礼' : '新建注册有礼'} leftIconShow leftImage={picture('assets/image/ic_back.png')} onBack={form.handleBack} />
       <FormColumn scrollRef={form.scrollRef} bottom={bottom} inset={form.descriptionFocused ? form.inset : 0}>
