@@ -10,16 +10,14 @@ import {
   type MarketingActivityModel,
 } from '../../../models/marketing/marketing_activity_model.ts';
 import { requestTimeText } from '../../../utils/date_math.ts';
-import { StateNotifier } from '../../../utils/state_notifier.ts';
 import { activityTimeMs } from '../common/activity_form_rules.ts';
+import { ActivityFormViewModel, type ActivitySender } from '../common/activity_form_view_model.ts';
 import { BRANCH_REQUIRED } from '../register_gift/register_gift_view_model.ts';
 import { ConsumptionGiftState, ConsumptionRuleState, MAX_RULES, roundHalfAway, thresholdNumber } from './consumption_gift_state.ts';
 
 /** What the consumption gift asks of the marketing service. */
-export interface ConsumptionGiftApi {
+export interface ConsumptionGiftApi extends ActivitySender {
   getActivityDetail(id: string, activityType: number): Promise<MarketingActivityModel>;
-  createMarketingActivity(request: MarketingActivityReqVO): Promise<unknown>;
-  updateMarketingActivity(request: MarketingActivityReqVO): Promise<unknown>;
 }
 
 /** A threshold text as whole yuan: none or no number is 0, else rounded half away from zero. */
@@ -45,37 +43,17 @@ const loadedReward = (r: MarketingActivityRewardModel): MarketingActivityRewardM
   });
 
 /** The consumption-gift form of one opening. */
-export class ConsumptionGiftViewModel extends StateNotifier<ConsumptionGiftState> {
+export class ConsumptionGiftViewModel extends ActivityFormViewModel<ConsumptionGiftState> {
   constructor(
     private readonly api: ConsumptionGiftApi,
     /** The current store as a one-element list. */
     private readonly readBranches: () => Promise<BranchInfo[]>,
   ) {
-    super(ConsumptionGiftState.initial);
-  }
-
-  private edit(fields: Parameters<ConsumptionGiftState['copyWith']>[0]): void {
-    this.state = this.state.copyWith(fields).clearErrors();
+    super(ConsumptionGiftState.initial, api);
   }
 
   resetToInitialState(): void {
     this.state = ConsumptionGiftState.initial;
-  }
-
-  updateName(name: string): void {
-    this.edit({ name });
-  }
-
-  updateTimeRange(startTime: number, endTime: number): void {
-    this.edit({ startTime, endTime });
-  }
-
-  updateBranch(currentBranch: BranchInfo): void {
-    this.edit({ currentBranch });
-  }
-
-  updateDescription(description: string): void {
-    this.edit({ description });
   }
 
   private withRules(change: (rules: ConsumptionRuleState[]) => ConsumptionRuleState[] | null): void {
@@ -153,30 +131,7 @@ export class ConsumptionGiftViewModel extends StateNotifier<ConsumptionGiftState
     return cached ?? BranchInfo.fromJson({ branchId, branchName: '当前门店' });
   }
 
-  validate(): boolean {
-    const errors = this.state.getValidationErrors();
-    this.state = this.state.copyWith({ fieldErrors: errors });
-    return errors.size === 0;
-  }
-
-  /** True when stored, false when the checks failed; a refusal is raised. */
-  async save(): Promise<boolean> {
-    if (this.state.isSaving) return false;
-    if (!this.validate()) return false;
-    this.state = this.state.copyWith({ isSaving: true });
-    try {
-      const request = this.buildRequest();
-      const id = this.state.activityId;
-      await (id !== null && id !== '' ? this.api.updateMarketingActivity(request) : this.api.createMarketingActivity(request));
-      this.state = this.state.copyWith({ isSaving: false });
-      return true;
-    } catch (error) {
-      this.state = this.state.copyWith({ isSaving: false });
-      throw error;
-    }
-  }
-
-  private buildRequest(): MarketingActivityReqVO {
+  protected buildRequest(): MarketingActivityReqVO {
     const s = this.state;
     const branchId = s.currentBranch?.branchId ?? null;
     // A store without id is refused here rather than sent as an empty id.

@@ -1,5 +1,4 @@
 import { BusinessException } from '../../../exceptions/business_exception.ts';
-import type { BranchInfo } from '../../../models/branch/branch_records.ts';
 import {
   ActivityType,
   DisableActivityRequestVO,
@@ -10,15 +9,13 @@ import {
   type MarketingActivityRewardModel,
 } from '../../../models/marketing/marketing_activity_model.ts';
 import { isoLocalText } from '../../../utils/date_math.ts';
-import { StateNotifier } from '../../../utils/state_notifier.ts';
 import { activityTimeMs } from '../common/activity_form_rules.ts';
+import { ActivityFormViewModel, type ActivitySender } from '../common/activity_form_view_model.ts';
 import { RegisterGiftState } from './register_gift_state.ts';
 
 /** What the register gift asks of the marketing service. */
-export interface RegisterGiftApi {
+export interface RegisterGiftApi extends ActivitySender {
   getActivityDetail(id: string, activityType: number): Promise<MarketingActivityModel>;
-  createMarketingActivity(request: MarketingActivityReqVO): Promise<unknown>;
-  updateMarketingActivity(request: MarketingActivityReqVO): Promise<unknown>;
   disableActivity(request: DisableActivityRequestVO): Promise<void>;
 }
 
@@ -34,36 +31,16 @@ function loadedAmount(activity: MarketingActivityModel): string {
 }
 
 /** The register-gift form and the record its detail shows; one instance while either page is open. */
-export class RegisterGiftViewModel extends StateNotifier<RegisterGiftState> {
+export class RegisterGiftViewModel extends ActivityFormViewModel<RegisterGiftState> {
   private loaded: MarketingActivityModel | null = null;
 
   constructor(private readonly api: RegisterGiftApi) {
-    super(RegisterGiftState.initial);
+    super(RegisterGiftState.initial, api);
   }
 
   /** The activity last loaded, as its detail shows it. */
   get activity(): MarketingActivityModel | null {
     return this.loaded;
-  }
-
-  private edit(fields: Parameters<RegisterGiftState['copyWith']>[0]): void {
-    this.state = this.state.copyWith(fields).clearErrors();
-  }
-
-  updateName(name: string): void {
-    this.edit({ name });
-  }
-
-  updateTimeRange(startTime: number, endTime: number): void {
-    this.edit({ startTime, endTime });
-  }
-
-  updateBranch(currentBranch: BranchInfo): void {
-    this.edit({ currentBranch });
-  }
-
-  updateDescription(description: string): void {
-    this.edit({ description });
   }
 
   updateBalanceAmount(balanceAmount: string): void {
@@ -126,29 +103,7 @@ export class RegisterGiftViewModel extends StateNotifier<RegisterGiftState> {
     }
   }
 
-  validate(): boolean {
-    const errors = this.state.getValidationErrors();
-    this.state = this.state.copyWith({ fieldErrors: errors });
-    return errors.size === 0;
-  }
-
-  /** True when saved, false when the input has faults (in `fieldErrors`); a refusal is raised. */
-  async save(): Promise<boolean> {
-    if (this.state.isSaving) return false;
-    if (!this.validate()) return false;
-    this.state = this.state.copyWith({ isSaving: true });
-    try {
-      const request = this.buildRequest();
-      await (this.state.isEditMode ? this.api.updateMarketingActivity(request) : this.api.createMarketingActivity(request));
-      this.state = this.state.copyWith({ isSaving: false });
-      return true;
-    } catch (error) {
-      this.state = this.state.copyWith({ isSaving: false });
-      throw error;
-    }
-  }
-
-  private buildRequest(): MarketingActivityReqVO {
+  protected buildRequest(): MarketingActivityReqVO {
     const s = this.state;
     const branchId = s.currentBranch?.branchId ?? null;
     if (branchId === null || branchId === '') throw new BusinessException(BRANCH_REQUIRED);
