@@ -4,6 +4,27 @@ import { StateNotifier } from '../../../utils/state_notifier.ts';
 import type { BaseMarketingActivityFields } from './marketing_activity_state.ts';
 import type { FieldErrors } from './marketing_validation_rules.ts';
 
+/** The shared part of a new form: nothing chosen, no faults. */
+export const INITIAL_ACTIVITY_FIELDS: BaseMarketingActivityFields = {
+  activityId: null,
+  name: '',
+  startTime: null,
+  endTime: null,
+  description: '',
+  currentBranch: null,
+  isSaving: false,
+  isLoadingDetail: false,
+  isDetailLoaded: false,
+  fieldErrors: new Map(),
+};
+
+/** A state's fields with those given replaced; an absent or null one keeps its value (a copy never clears). */
+export function keptFields<F extends object>(current: F, given: { readonly [K in keyof F]?: F[K] | null }): F {
+  const next = { ...current } as Record<string, unknown>;
+  for (const [key, value] of Object.entries(given)) if (value !== undefined && value !== null) next[key] = value;
+  return next as F;
+}
+
 /** What the two form states offer their view models. */
 export interface ActivityFormState<S> extends BaseMarketingActivityFields {
   copyWith(fields: { readonly [K in keyof BaseMarketingActivityFields]?: BaseMarketingActivityFields[K] | null }): S;

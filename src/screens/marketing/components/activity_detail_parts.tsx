@@ -1,5 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { TitleView } from '../../../components/common/title_view.tsx';
+import { picture } from '../../../res/pictures/picture.ts';
 import { ButtonType, CommonButton } from '../../../components/common/common_button.tsx';
 import { CommonDialog } from '../../../components/common/common_dialog.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
@@ -72,6 +74,37 @@ export function DetailActions({ shown, onTerminate, onEdit }: { shown: boolean; 
         <CommonButton text="编辑" type={ButtonType.filled} width={Number.POSITIVE_INFINITY} height={80} fontSize={32} radius={40} onPressed={onEdit} />
       </span>
     </footer>
+  );
+}
+
+/**
+ * A detail page: the title with "终止" while in progress, the basic section, the page's reward
+ * cards, the store and the description, and "终止"/"编辑" before the start.
+ */
+export function ActivityDetailPage({ title, activity, loading, rewards, onTerminate, onEdit }: { title: string; activity: MarketingActivityModel | null; loading?: ReactNode; rewards: (activity: MarketingActivityModel) => ReactNode; onTerminate: () => void; onEdit: () => void }) {
+  const storeText = useStoreText();
+  return (
+    <div className="activity-detail">
+      <TitleView
+        title={title}
+        leftImage={picture('assets/image/ic_back.png')}
+        background="var(--fw-color-white)"
+        rightShow={terminableAtTop(activity)}
+        rightContent={<span className="activity-detail__top-action">终止</span>}
+        onRightTap={onTerminate}
+      />
+      <div className="activity-detail__content">
+        {loading ?? (activity === null ? null : (
+          <div className="activity-detail__cards">
+            <RegisterGiftBasicInfoSection activity={activity} />
+            {rewards(activity)}
+            <RegisterGiftApplicableStoresSection storeText={storeText} />
+            <RegisterGiftDescriptionSection activity={activity} />
+          </div>
+        ))}
+      </div>
+      <DetailActions shown={editable(activity)} onTerminate={onTerminate} onEdit={onEdit} />
+    </div>
   );
 }
 

@@ -11,7 +11,11 @@ import { w } from '../../../res/design_units.ts';
 import type { BuildContext } from '../../../router/build_context.ts';
 import type { BuildContextExtension } from '../../../extensions/build_context_extension.ts';
 import { ApplicableStoresSection, showBranchSelector } from '../coupon_create/sections/applicable_stores_section.tsx';
-import { SwitchWidget } from './marketing_form_sections.tsx';
+import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx';
+import type { FocusNode } from '../../../utils/focus_node.ts';
+import type { TextEditingController } from '../../../utils/text_editing_controller.ts';
+import type { TextInputFormatter } from '../../../utils/text_input_formatter.ts';
+import { MarketingDescriptionSection, SwitchWidget } from './marketing_form_sections.tsx';
 
 /** The current store as a one-element list; null until it is read. */
 export function useBranchList(onError?: (error: unknown) => void): BranchInfo[] | null {
@@ -76,6 +80,28 @@ export function FormColumn({ scrollRef, bottom, inset, children }: { scrollRef: 
   return (
     <div className="activity-form__content" ref={scrollRef} style={{ '--activity-form-bottom': `calc(${w(bottom)} + ${inset}px)` } as CSSProperties}>
       {children}
+    </div>
+  );
+}
+
+/** The lower part of both forms: the store, then the description. */
+export function ActivityFormTail(props: { context: BuildContext; branches: BranchInfo[] | null; currentBranch: BranchInfo | null; hideKeypad: () => void; onBranch: (branch: BranchInfo) => void; description: TextEditingController; descriptionNode: FocusNode }) {
+  return (
+    <>
+      <div className="activity-form__gap" />
+      <ActivityStoreSection context={props.context} branches={props.branches} currentBranch={props.currentBranch} hideKeypad={props.hideKeypad} onBranch={props.onBranch} />
+      <div className="activity-form__gap" />
+      <MarketingDescriptionSection controller={props.description} focusNode={props.descriptionNode} />
+      <div className="activity-form__end" />
+    </>
+  );
+}
+
+/** The in-app keypad over the page's bottom, for one field; "确定" lets the field go. */
+export function FormKeypad({ controller, node, formatters }: { controller: TextEditingController; node: FocusNode; formatters: readonly TextInputFormatter[] }) {
+  return (
+    <div className="activity-form__keypad">
+      <CustomKeyboard textControllers={[controller]} focusNodes={[node]} textInputFormatters={[formatters]} confirmButtonText="确定" showBottomArea={false} onConfirm={() => node.unfocus()} />
     </div>
   );
 }

@@ -117,6 +117,26 @@ export function MarketingBasicInfoSection(props: MarketingBasicInfoSectionProps)
   );
 }
 
+/** The basic section wired to a form's view model. */
+export function ActivityBasicInfo({ state, vm, onHideKeyboard, nameFlushRef }: {
+  state: { name: string; startTime: number | null; endTime: number | null };
+  vm: { updateName(name: string): void; updateTimeRange(start: number, end: number): void };
+  onHideKeyboard: () => void;
+  nameFlushRef: MutableRefObject<() => void>;
+}) {
+  return (
+    <MarketingBasicInfoSection
+      name={state.name}
+      startTime={state.startTime}
+      endTime={state.endTime}
+      onNameChanged={(name) => vm.updateName(name)}
+      onTimeRangeChanged={(start, end) => vm.updateTimeRange(start, end)}
+      onHideKeyboard={onHideKeyboard}
+      nameFlushRef={nameFlushRef}
+    />
+  );
+}
+
 /** "活动说明": up to 200 characters; the counter shows the text the form last rebuilt it with. */
 export function MarketingDescriptionSection({ controller, focusNode }: { controller: TextEditingController; focusNode: FocusNode }) {
   const text = useControllerText(controller);

@@ -1,22 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
-import { TitleView } from '../../../components/common/title_view.tsx';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { ActivityType, DisableActivityRequestVO, MarketingActivityRuleModel, type MarketingActivityModel } from '../../../models/marketing/marketing_activity_model.ts';
 import { MarketingActivityModelExt } from '../../../models/marketing/marketing_activity_model_ext.ts';
 import { marketingApiServiceProvider } from '../../../providers/marketing_provider.ts';
-import { picture } from '../../../res/pictures/picture.ts';
 import { showLoadFailure } from '../components/activity_form_parts.tsx';
-import {
-  DetailActions,
-  editable,
-  RegisterGiftApplicableStoresSection,
-  RegisterGiftBasicInfoSection,
-  RegisterGiftDescriptionSection,
-  terminableAtTop,
-  terminateActivity,
-  useStoreText,
-} from '../components/activity_detail_parts.tsx';
+import { ActivityDetailPage, terminateActivity } from '../components/activity_detail_parts.tsx';
 import { ActivityRewardCard } from '../components/reward_editors.tsx';
 import '../components/marketing_form.css';
 
@@ -38,7 +27,6 @@ export function ConsumptionGiftDetailScreen({ id }: { id: string }) {
   const api = useAtomValue(marketingApiServiceProvider);
   const context = useBuildContext();
   const navigation = useBuildContextExtension();
-  const storeText = useStoreText();
   const [activity, setActivity] = useState<MarketingActivityModel | null>(null);
   const [loading, setLoading] = useState(true);
   const handled = useRef(false);
@@ -75,37 +63,12 @@ export function ConsumptionGiftDetailScreen({ id }: { id: string }) {
     if (saved === true && context.mounted) await close();
   };
 
-  let content = null;
-  if (loading) content = <div className="activity-form__loading" role="progressbar" aria-label="加载中" />;
-  else if (activity === null) content = <p className="activity-detail__message">加载失败</p>;
-  else {
-    const entries: readonly unknown[] = activity.ruleList ?? [];
-    content = (
-      <div className="activity-detail__cards">
-        <RegisterGiftBasicInfoSection activity={activity} />
-        {entries.map((entry, i) => {
-          const rule = ruleOf(entry);
-          if (rule === null) return null;
-          return <ActivityRewardCard key={i} title={`活动规则${i + 1}`} description={MarketingActivityModelExt.getConsumptionRuleDescription(activity, rule)} rewards={rule.rewardList ?? []} />;
-        })}
-        <RegisterGiftApplicableStoresSection storeText={storeText} />
-        <RegisterGiftDescriptionSection activity={activity} />
-      </div>
-    );
-  }
-
-  return (
-    <div className="activity-detail">
-      <TitleView
-        title="消费送详情"
-        leftImage={picture('assets/image/ic_back.png')}
-        background="var(--fw-color-white)"
-        rightShow={terminableAtTop(activity)}
-        rightContent={<span className="activity-detail__top-action">终止</span>}
-        onRightTap={terminate}
-      />
-      <div className="activity-detail__content">{content}</div>
-      <DetailActions shown={editable(activity)} onTerminate={terminate} onEdit={() => void edit()} />
-    </div>
-  );
+  const ruleCards = (loaded: MarketingActivityModel) =>
+    (loaded.ruleList ?? ([] as readonly unknown[])).map((entry, i) => {
+      const rule = ruleOf(entry);
+      if (rule === null) return null;
+      return <ActivityRewardCard key={i} title={`活动规则${i + 1}`} description={MarketingActivityModelExt.getConsumptionRuleDescription(loaded, rule)} rewards={rule.rewardList ?? []} />;
+    });
+  const loadingView = loading ? <div className="activity-form__loading" role="progressbar" aria-label="加载中" /> : activity === null ? <p className="activity-detail__message">加载失败</p> : undefined;
+  return <ActivityDetailPage title="消费送详情" activity={activity} loading={loadingView} rewards={ruleCards} onTerminate={terminate} onEdit={() => void edit()} />;
 }

@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
-import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
 import { useCustomKeyboard } from '../../../hooks/use_custom_keyboard.ts';
 import { useNotifierState } from '../../../hooks/use_notifier.ts';
@@ -15,8 +14,8 @@ import { IntegerFormatter } from '../../../utils/integer_formatter.ts';
 import { TextEditingController } from '../../../utils/text_editing_controller.ts';
 import { CouponFormConstants } from '../coupon_create/coupon_form_constants.ts';
 import { pickedIds, rewardsAfterPick } from '../common/activity_form_rules.ts';
-import { ActivityStoreSection, FormColumn, pickCoupons, showLoadFailure, showSaveFailure, useBranchList } from '../components/activity_form_parts.tsx';
-import { MarketingBasicInfoSection, MarketingBottomButton, MarketingDescriptionSection } from '../components/marketing_form_sections.tsx';
+import { ActivityFormTail, FormColumn, FormKeypad, pickCoupons, showLoadFailure, showSaveFailure, useBranchList } from '../components/activity_form_parts.tsx';
+import { ActivityBasicInfo, MarketingBottomButton } from '../components/marketing_form_sections.tsx';
 import { useActivityForm, useEmptyAreaTap } from '../components/use_activity_form.ts';
 import { MAX_RULES } from './consumption_gift_state.ts';
 import type { ConsumptionGiftViewModel } from './consumption_gift_view_model.ts';
@@ -197,15 +196,7 @@ export function ConsumptionGiftScreen({ id }: { id: string | null }) {
         <div className="activity-form__loading" role="progressbar" aria-label="加载中" />
       ) : (
         <FormColumn scrollRef={form.scrollRef} bottom={bottom} inset={form.descriptionFocused ? form.inset : 0}>
-          <MarketingBasicInfoSection
-            name={state.name}
-            startTime={state.startTime}
-            endTime={state.endTime}
-            onNameChanged={(name) => vm.updateName(name)}
-            onTimeRangeChanged={(start, end) => vm.updateTimeRange(start, end)}
-            onHideKeyboard={hideKeypad}
-            nameFlushRef={nameFlush}
-          />
+          <ActivityBasicInfo state={state} vm={vm} onHideKeyboard={hideKeypad} nameFlushRef={nameFlush} />
           <div className="activity-form__gap" />
           <div className="consumption-rules">
             {state.rules.map((rule, i) => {
@@ -255,19 +246,11 @@ export function ConsumptionGiftScreen({ id }: { id: string | null }) {
               </button>
             )}
           </div>
-          <div className="activity-form__gap" />
-          <ActivityStoreSection context={context} branches={branches} currentBranch={state.currentBranch} hideKeypad={hideKeypad} onBranch={(branch) => vm.updateBranch(branch)} />
-          <div className="activity-form__gap" />
-          <MarketingDescriptionSection controller={form.description} focusNode={form.descriptionNode} />
-          <div className="activity-form__end" />
+          <ActivityFormTail context={context} branches={branches} currentBranch={state.currentBranch} hideKeypad={hideKeypad} onBranch={(branch) => vm.updateBranch(branch)} description={form.description} descriptionNode={form.descriptionNode} />
         </FormColumn>
       )}
       <MarketingBottomButton isSaving={state.isSaving} onPressed={() => void submit()} />
-      {activeInput !== undefined ? (
-        <div className="activity-form__keypad">
-          <CustomKeyboard textControllers={[activeInput.controller]} focusNodes={[activeInput.node]} textInputFormatters={[THRESHOLD_FORMATTERS]} confirmButtonText="确定" showBottomArea={false} onConfirm={() => activeInput.node.unfocus()} />
-        </div>
-      ) : null}
+      {activeInput !== undefined ? <FormKeypad controller={activeInput.controller} node={activeInput.node} formatters={THRESHOLD_FORMATTERS} /> : null}
     </main>
   );
 }

@@ -1,4 +1,5 @@
 import type { MarketingActivityRewardModel } from '../../../models/marketing/marketing_activity_model.ts';
+import { INITIAL_ACTIVITY_FIELDS, keptFields } from '../common/activity_form_view_model.ts';
 import { BaseMarketingActivityState, type BaseMarketingActivityFields } from '../common/marketing_activity_state.ts';
 import { MarketingValidationUtil, type FieldErrors } from '../common/marketing_validation_rules.ts';
 
@@ -29,7 +30,7 @@ export interface ConsumptionGiftFields extends BaseMarketingActivityFields {
   readonly rules: readonly ConsumptionRuleState[];
 }
 
-const EMPTY_ERRORS: ReadonlyMap<string, string> = new Map();
+const EMPTY_ERRORS: ReadonlyMap<string, string> = INITIAL_ACTIVITY_FIELDS.fieldErrors;
 
 /** Rounded to the nearest integer, halves away from zero. */
 export const roundHalfAway = (value: number): number => Math.sign(value) * Math.round(Math.abs(value));
@@ -44,16 +45,7 @@ export function thresholdNumber(text: string): number | null {
 /** The consumption-gift form; `copyWith` keeps what it is not given (it never clears a field). */
 export class ConsumptionGiftState extends BaseMarketingActivityState implements ConsumptionGiftFields {
   static readonly initial = new ConsumptionGiftState({
-    activityId: null,
-    name: '',
-    startTime: null,
-    endTime: null,
-    description: '',
-    currentBranch: null,
-    isSaving: false,
-    isLoadingDetail: false,
-    isDetailLoaded: false,
-    fieldErrors: EMPTY_ERRORS,
+    ...INITIAL_ACTIVITY_FIELDS,
     rules: [ConsumptionRuleState.initial],
   });
 
@@ -65,9 +57,7 @@ export class ConsumptionGiftState extends BaseMarketingActivityState implements 
   }
 
   copyWith(fields: { readonly [K in keyof ConsumptionGiftFields]?: ConsumptionGiftFields[K] | null }): ConsumptionGiftState {
-    const next = { ...this } as Record<string, unknown>;
-    for (const [key, value] of Object.entries(fields)) if (value !== undefined && value !== null) next[key] = value;
-    return new ConsumptionGiftState(next as unknown as ConsumptionGiftFields);
+    return new ConsumptionGiftState(keptFields<ConsumptionGiftFields>(this, fields));
   }
 
   clearErrors(): ConsumptionGiftState {

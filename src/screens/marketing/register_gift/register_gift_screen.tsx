@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { FormLabel, FormRow } from '../../../components/form/form_row.tsx';
 import { AmountInputField } from '../../../components/input/amount_input_field.tsx';
-import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
 import { useCustomKeyboard } from '../../../hooks/use_custom_keyboard.ts';
 import { useHasFocus } from '../../../hooks/use_listenable.ts';
@@ -18,8 +17,8 @@ import { TextEditingController } from '../../../utils/text_editing_controller.ts
 import { CouponFormConstants } from '../coupon_create/coupon_form_constants.ts';
 import { FormDivider, SectionTitle } from '../coupon_create/sections/coupon_form_components.tsx';
 import { pickedIds, rewardsAfterPick } from '../common/activity_form_rules.ts';
-import { ActivityStoreSection, FormColumn, pickCoupons, showLoadFailure, showSaveFailure, SwitchRow, useBranchList } from '../components/activity_form_parts.tsx';
-import { MarketingBasicInfoSection, MarketingBottomButton, MarketingDescriptionSection } from '../components/marketing_form_sections.tsx';
+import { ActivityFormTail, FormColumn, FormKeypad, pickCoupons, showLoadFailure, showSaveFailure, SwitchRow, useBranchList } from '../components/activity_form_parts.tsx';
+import { ActivityBasicInfo, MarketingBottomButton } from '../components/marketing_form_sections.tsx';
 import { CouponRewardSelector } from '../components/reward_editors.tsx';
 import { scrollInto, useActivityForm, useEmptyAreaTap } from '../components/use_activity_form.ts';
 import '../components/marketing_form.css';
@@ -133,15 +132,7 @@ export function RegisterGiftScreen({ id }: { id: string }) {
     >
       <TitleView title={state.isEditMode ? '编辑注册有礼' : '新建注册有礼'} leftIconShow leftImage={picture('assets/image/ic_back.png')} onBack={form.handleBack} />
       <FormColumn scrollRef={form.scrollRef} bottom={bottom} inset={form.descriptionFocused ? form.inset : 0}>
-        <MarketingBasicInfoSection
-          name={state.name}
-          startTime={state.startTime}
-          endTime={state.endTime}
-          onNameChanged={(name) => vm.updateName(name)}
-          onTimeRangeChanged={(start, end) => vm.updateTimeRange(start, end)}
-          onHideKeyboard={hideKeypad}
-          nameFlushRef={nameFlush}
-        />
+        <ActivityBasicInfo state={state} vm={vm} onHideKeyboard={hideKeypad} nameFlushRef={nameFlush} />
         <div className="activity-form__gap" />
         <section className="coupon-section" aria-label="活动奖励">
           <SectionTitle title="活动奖励" />
@@ -173,18 +164,10 @@ export function RegisterGiftScreen({ id }: { id: string }) {
             </>
           ) : null}
         </section>
-        <div className="activity-form__gap" />
-        <ActivityStoreSection context={context} branches={branches} currentBranch={state.currentBranch} hideKeypad={hideKeypad} onBranch={(branch) => vm.updateBranch(branch)} />
-        <div className="activity-form__gap" />
-        <MarketingDescriptionSection controller={form.description} focusNode={form.descriptionNode} />
-        <div className="activity-form__end" />
+        <ActivityFormTail context={context} branches={branches} currentBranch={state.currentBranch} hideKeypad={hideKeypad} onBranch={(branch) => vm.updateBranch(branch)} description={form.description} descriptionNode={form.descriptionNode} />
       </FormColumn>
       <MarketingBottomButton isSaving={state.isSaving} onPressed={() => void submit()} />
-      {amountFocused ? (
-        <div className="activity-form__keypad">
-          <CustomKeyboard textControllers={[amount]} focusNodes={[amountNode]} textInputFormatters={[AMOUNT_FORMATTERS]} confirmButtonText="确定" showBottomArea={false} onConfirm={() => amountNode.unfocus()} />
-        </div>
-      ) : null}
+      {amountFocused ? <FormKeypad controller={amount} node={amountNode} formatters={AMOUNT_FORMATTERS} /> : null}
     </main>
   );
 }

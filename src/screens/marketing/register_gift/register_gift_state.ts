@@ -1,4 +1,5 @@
 import type { MarketingActivityRewardModel } from '../../../models/marketing/marketing_activity_model.ts';
+import { INITIAL_ACTIVITY_FIELDS, keptFields } from '../common/activity_form_view_model.ts';
 import { BaseMarketingActivityState, type BaseMarketingActivityFields } from '../common/marketing_activity_state.ts';
 import { MarketingValidationUtil, type FieldErrors } from '../common/marketing_validation_rules.ts';
 
@@ -10,21 +11,12 @@ export interface RegisterGiftFields extends BaseMarketingActivityFields {
   readonly status: number;
 }
 
-const EMPTY_ERRORS: ReadonlyMap<string, string> = new Map();
+const EMPTY_ERRORS: ReadonlyMap<string, string> = INITIAL_ACTIVITY_FIELDS.fieldErrors;
 
 /** The register-gift form; `copyWith` keeps what it is not given (it never clears a field). */
 export class RegisterGiftState extends BaseMarketingActivityState implements RegisterGiftFields {
   static readonly initial = new RegisterGiftState({
-    activityId: null,
-    name: '',
-    startTime: null,
-    endTime: null,
-    description: '',
-    currentBranch: null,
-    isSaving: false,
-    isLoadingDetail: false,
-    isDetailLoaded: false,
-    fieldErrors: EMPTY_ERRORS,
+    ...INITIAL_ACTIVITY_FIELDS,
     enableCouponReward: false,
     couponRewards: [],
     enableBalanceReward: false,
@@ -44,9 +36,7 @@ export class RegisterGiftState extends BaseMarketingActivityState implements Reg
   }
 
   copyWith(fields: { readonly [K in keyof RegisterGiftFields]?: RegisterGiftFields[K] | null }): RegisterGiftState {
-    const next = { ...this } as Record<string, unknown>;
-    for (const [key, value] of Object.entries(fields)) if (value !== undefined && value !== null) next[key] = value;
-    return new RegisterGiftState(next as unknown as RegisterGiftFields);
+    return new RegisterGiftState(keptFields<RegisterGiftFields>(this, fields));
   }
 
   get isEditMode(): boolean {
