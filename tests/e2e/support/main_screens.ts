@@ -512,6 +512,35 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     },
   },
   {
+    name: 'marketing hub',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/marketing_management');
+      await expect(page.getByRole('button', { name: '券报表' })).toBeVisible();
+    },
+  },
+  {
+    name: 'consumption-gift list',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/marketing/consumption-gift/list');
+      await expect(page.getByRole('list', { name: '活动列表' }).getByRole('button', { name: /有效期：/ }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'register-gift search',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/marketing/register_gift/search');
+      await page.getByRole('textbox', { name: '请输入活动名称' }).fill('注册');
+      await page.getByRole('textbox', { name: '请输入活动名称' }).press('Enter');
+      await expect(page.getByRole('list', { name: '搜索结果' }).getByRole('button', { name: /有效期：/ }).first()).toBeVisible();
+    },
+  },
+  {
     name: 'table QR codes',
     shot: null,
     open: async (page) => {

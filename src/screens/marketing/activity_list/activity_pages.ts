@@ -1,5 +1,5 @@
 import { MarketingActivityListRequest, type MarketingActivityModel, type MarketingActivityPageData, type MarketingActivityQueryVO } from '../../../models/marketing/marketing_activity_model.ts';
-import { PageLoader } from '../../../utils/page_loader.ts';
+import { RowPages } from '../row_pages.ts';
 
 /** What the activity list and search need of the marketing service. */
 export interface ActivityLister {
@@ -19,64 +19,30 @@ export interface ActivityPageFields {
   readonly totalPage: number;
 }
 
-/**
- * The pages of an activity list, 20 a page. Every page-1 load starts a new generation: an older
- * load's answer or failure changes nothing and is not raised.
- */
-export class ActivityPages {
-  private readonly loader: PageLoader<MarketingActivityModel>;
-  private answeredRows: number | null = null;
-
+/** The pages of an activity list, 20 a page, over `RowPages` (an overtaken page-1 load changes nothing). */
+export class ActivityPages extends RowPages<MarketingActivityModel> {
   constructor(
     api: ActivityLister,
-    private readonly read: () => ActivityPageFields,
-    private readonly write: (fields: ActivityPageFields) => void,
+    read: () => ActivityPageFields,
+    write: (fields: ActivityPageFields) => void,
     /** The query of the moment a request goes out. */
     query: () => MarketingActivityQueryVO,
   ) {
-    this.loader = new PageLoader<MarketingActivityModel>({
+    // The page size the last answer reported, taken with its rows.
+    let answeredRows: number | null = null;
+    super({
       pageSize: MarketingActivityListRequest.ROWS,
       read: () => {
-        const held = this.read();
+        const held = read();
         return { rows: held.activities, currentPage: held.page, totalPage: held.totalPage, totalCount: held.totalRecord, hasMore: held.page < held.totalPage, isLoading: held.isLoading, isLoaded: held.isLoaded };
       },
       write: (next) =>
-        this.write({
-          activities: next.rows,
-          page: next.currentPage,
-          totalPage: next.totalPage,
-          totalRecord: next.totalCount,
-          rows: this.answeredRows ?? this.read().rows,
-          isLoading: next.isLoading,
-          isLoaded: next.isLoaded,
-        }),
-      fetch: async ({ page }) => {
-        this.answeredRows = null;
+        write({ activities: next.rows, page: next.currentPage, totalPage: next.totalPage, totalRecord: next.totalCount, rows: answeredRows ?? read().rows, isLoading: next.isLoading, isLoaded: next.isLoaded }),
+      fetch: async (page) => {
         const data = await api.getMarketingActivityList(new MarketingActivityListRequest(page, query()));
-        this.answeredRows = data.rows;
+        answeredRows = data.rows;
         return { rows: data.results, totalPage: data.totalPage, totalCount: data.totalRecord };
       },
     });
-  }
-
-  /** Page 1; `keepRows` shows the rows until the answer (only when there are rows). A failure leaves the list loaded. */
-  async first(keepRows = false): Promise<void> {
-    this.loader.open();
-    try {
-      await this.loader.first({ keepRows: keepRows && this.read().activities.length > 0 });
-    } catch (error) {
-      this.write({ ...this.read(), isLoaded: true });
-      throw error;
-    }
-  }
-
-  /** The next page, while one exists and no load runs; a failure keeps the rows and the page count. */
-  async more(): Promise<void> {
-    await this.loader.more();
-  }
-
-  /** Whatever is in flight changes nothing when it answers. */
-  drop(): void {
-    this.loader.open();
   }
 }

@@ -17,6 +17,8 @@ import { CouponEmpty } from '../components/coupon_empty.tsx';
 import { CouponPills } from '../components/coupon_pills.tsx';
 import { activityPaths } from './activity_paths.ts';
 import { isActivityListEmpty, type RegisterGiftListState } from './register_gift_list_state.ts';
+import '../components/coupon_common.css';
+import '../coupon_list/coupon_list_screen.css';
 import './marketing_activity_list_screen.css';
 
 const rowsOf = (state: RegisterGiftListState) => state.activities;
@@ -46,18 +48,18 @@ export function MarketingActivityListScreen({ activityType, title }: { activityT
 
   return (
     <SingleTouchWidget>
-      <main className="activity-list">
-        <header className="activity-list__bar">
-          <button type="button" className="activity-list__icon" aria-label="返回" onClick={() => void ref.pop()}>
+      <main className="coupon-page">
+        <header className="coupon-list__bar">
+          <button type="button" className="coupon-list__icon" aria-label="返回" onClick={() => void ref.pop()}>
             <img src={picture('assets/image/ic_back.png')} alt="" />
           </button>
           <h1 className="activity-list__title">{title}</h1>
-          <button type="button" className="activity-list__icon" aria-label="搜索" onClick={() => open(paths.search)}>
+          <button type="button" className="coupon-list__icon" aria-label="搜索" onClick={() => open(paths.search)}>
             <img src={picture('assets/image/icon_search.png')} alt="" />
           </button>
         </header>
         <ActivityStatusFilter state={state} onStatus={(status) => void vm.updateStatusFilter(status).catch(showFailure)} onPeriod={(...period) => void vm.updateDateFilter(...period).catch(showFailure)} />
-        <div className="activity-list__content">
+        <div className="coupon-list__content">
           {isActivityListEmpty(state) ? (
             <CouponEmpty texts={['暂无营销活动']} />
           ) : state.isLoaded ? (
@@ -73,8 +75,8 @@ export function MarketingActivityListScreen({ activityType, title }: { activityT
             />
           ) : null}
         </div>
-        <footer className="activity-list__bottom">
-          <button type="button" className="activity-list__create" onClick={() => open(paths.create)}>
+        <footer className="coupon-list__bottom">
+          <button type="button" className="coupon-list__create activity-list__create" onClick={() => open(paths.create)}>
             <img src={picture('assets/image/ic_add.png')} alt="" />
             新建活动
           </button>

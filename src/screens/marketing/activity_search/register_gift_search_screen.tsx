@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect } from 'react';
-import { SearchBox, SearchPageFrame } from '../../../components/search_page/search_page.tsx';
+import { SearchPageFrame } from '../../../components/search_page/search_page.tsx';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useFailureToast } from '../../../hooks/use_failure_toast.ts';
 import { useNotifierState } from '../../../hooks/use_notifier.ts';
@@ -9,13 +9,12 @@ import { useUnawaited } from '../../../hooks/use_page_model.ts';
 import type { MarketingActivityModel } from '../../../models/marketing/marketing_activity_model.ts';
 import { marketingActivitySearchViewModelProvider } from '../../../providers/marketing_provider.ts';
 import { usePageLocation } from '../../../router/page_location.ts';
-import { picture } from '../../../res/pictures/picture.ts';
 import { activityPaths, searchActivityType } from '../activity_list/activity_paths.ts';
 import { ActivityPagedList } from '../components/activity_paged_list.tsx';
 import { CouponEmpty } from '../components/coupon_empty.tsx';
+import { KeywordSearchBar } from '../components/keyword_search_bar.tsx';
 import { useTypedKeyword } from '../components/use_typed_keyword.ts';
 import { hasSearchData, showNoResult, showSearchHint, type RegisterGiftSearchState } from './register_gift_search_state.ts';
-import '../coupon_search/coupon_search_screen.css';
 
 const rowsOf = (state: RegisterGiftSearchState) => state.searchResults;
 
@@ -37,7 +36,7 @@ export function RegisterGiftSearchScreen() {
     [vm, activityType, showFailure],
   );
   const clear = useCallback(() => vm.clearSearch(), [vm]);
-  const { controller, focusNode, handleSubmit, typed, hasText } = useTypedKeyword(clear, searchStep);
+  const box = useTypedKeyword(clear, searchStep);
   useEffect(() => vm.clearSearch(), [vm]);
 
   const refresh = useCallback(() => vm.refresh(activityType).catch(showFailure), [vm, activityType, showFailure]);
@@ -71,25 +70,7 @@ export function RegisterGiftSearchScreen() {
   return (
     <SearchPageFrame
       onBack={() => void ref.pop()}
-      bar={
-        <>
-          <SearchBox
-            controller={controller}
-            focusNode={focusNode}
-            onSubmitted={handleSubmit}
-            hasText={hasText}
-            hint="请输入活动名称"
-            clearImage={picture('assets/image/ic_order_clear.png')}
-            searchImage={picture('assets/image/query.png')}
-            onIconTap={() => searchStep(controller.text)}
-          />
-          {typed.trim() === '' ? null : (
-            <button type="button" className="coupon-search__submit" onClick={() => searchStep(typed)}>
-              搜索
-            </button>
-          )}
-        </>
-      }
+      bar={<KeywordSearchBar box={box} hint="请输入活动名称" onSearch={searchStep} />}
     >
       {content}
     </SearchPageFrame>

@@ -7,7 +7,7 @@ import './marketing_activity_card.css';
 export function MarketingActivityCard({ activity, onTap }: { activity: MarketingActivityModel; onTap: () => void }) {
   const badge = activityStatusBadge(activity);
   return (
-    <div className="activity-card-row">
+    <div className="activity-card-row" role="listitem" aria-label={activity.activityName}>
       <button type="button" className="activity-card" onClick={onTap}>
         <span className="activity-card__title">
           <span className="activity-card__name">{activity.activityName}</span>

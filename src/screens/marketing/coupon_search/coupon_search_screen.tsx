@@ -1,17 +1,16 @@
 import { useCallback, useEffect } from 'react';
-import { SearchBox, SearchPageFrame } from '../../../components/search_page/search_page.tsx';
+import { SearchPageFrame } from '../../../components/search_page/search_page.tsx';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
 import { useUnawaited } from '../../../hooks/use_page_model.ts';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { couponSearchViewModelProvider } from '../../../providers/coupon_list_provider.ts';
-import { picture } from '../../../res/pictures/picture.ts';
 import { CouponCard, CouponListRow } from '../components/coupon_card.tsx';
 import { CouponEmpty } from '../components/coupon_empty.tsx';
 import { CouponPagedList, usePrefixedToast } from '../components/coupon_paged_list.tsx';
+import { KeywordSearchBar } from '../components/keyword_search_bar.tsx';
 import { useTypedKeyword } from '../components/use_typed_keyword.ts';
 import { showNoResult, type CouponSearchState } from './coupon_search_state.ts';
-import './coupon_search_screen.css';
 
 const rowsOf = (state: CouponSearchState) => state.results;
 
@@ -30,7 +29,7 @@ export function CouponSearchScreen() {
     [vm, toast],
   );
   const clear = useCallback(() => vm.clearSearch(), [vm]);
-  const { controller, focusNode, handleSubmit, typed, hasText } = useTypedKeyword(clear, searchStep);
+  const box = useTypedKeyword(clear, searchStep);
 
   // Every visit starts from the hint, whatever an earlier one left.
   useEffect(() => vm.clearSearch(), [vm]);
@@ -75,25 +74,7 @@ export function CouponSearchScreen() {
   return (
     <SearchPageFrame
       onBack={() => void ref.pop()}
-      bar={
-        <>
-          <SearchBox
-            controller={controller}
-            focusNode={focusNode}
-            onSubmitted={handleSubmit}
-            hasText={hasText}
-            hint="请输入券名称"
-            clearImage={picture('assets/image/ic_order_clear.png')}
-            searchImage={picture('assets/image/query.png')}
-            onIconTap={() => searchStep(controller.text)}
-          />
-          {typed.trim() === '' ? null : (
-            <button type="button" className="coupon-search__submit" onClick={() => searchStep(typed)}>
-              搜索
-            </button>
-          )}
-        </>
-      }
+      bar={<KeywordSearchBar box={box} hint="请输入券名称" onSearch={searchStep} />}
     >
       {content}
     </SearchPageFrame>
