@@ -108,7 +108,7 @@ export function MarketingBasicInfoSection(props: MarketingBasicInfoSectionProps)
         </span>
       </FormRow>
       <FormDivider />
-      <FormRow onTap={() => void choosePeriod()} ariaLabel="活动时间">
+      <FormRow onTap={() => void choosePeriod()}>
         <FormLabel text="活动时间" isRequired requiredMarkLeft={-10} />
         <span className={props.startTime === null ? 'marketing-form__value marketing-form__value--placeholder' : 'marketing-form__value'}>{periodText(props.startTime, props.endTime)}</span>
         <img className="marketing-form__arrow" src={picture('assets/image/icon_right_arrow.png')} alt="" />

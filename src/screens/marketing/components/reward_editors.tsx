@@ -157,7 +157,7 @@ export interface CouponRewardSelectorProps {
 export function CouponRewardSelector({ rewards, onSelect, onSingleCountChanged, onTotalCountChanged, onRemove }: CouponRewardSelectorProps) {
   return (
     <div className="coupon-reward-selector">
-      <FormRow onTap={onSelect} ariaLabel="赠送优惠券">
+      <FormRow onTap={onSelect}>
         <FormLabel text="赠送优惠券" isRequired requiredMarkLeft={-10} />
         <span className={rewards.length === 0 ? 'marketing-form__value marketing-form__value--placeholder' : 'marketing-form__value'}>{rewards.length === 0 ? '请选择' : `已选${rewards.length}张`}</span>
         <img className="marketing-form__arrow" src={picture('assets/image/icon_right_arrow.png')} alt="" />
