@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
-import { signInFromColdStart } from './support/app_device.ts';
+import { DEVICE, signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { pullDown } from './support/touch_drag.ts';
 
@@ -142,5 +142,24 @@ test.describe('marketing activities', () => {
       await page.goBack();
       await expect(page.getByRole('heading', { name: '营销管理' })).toBeVisible();
     }
+  });
+
+  test('a dead server shows no toast: the list leaves for the start page', async ({ page, request }) => {
+    await openHub(page);
+    await page.getByRole('button', { name: '消费送', exact: true }).click();
+    await expect(cards(page).first()).toBeVisible();
+    // Any toast the failure would show is caught here, however briefly it stays.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { toasts: string[] }).toasts = seen;
+      new MutationObserver(() => {
+        const shown = document.querySelector('.toast-layer[data-state="shown"]');
+        if (shown?.textContent) seen.push(shown.textContent);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
+    await request.post('/__device/channel/lurn_server', { headers: DEVICE, data: { method: 'Stop' } });
+    await page.getByRole('radio', { name: '全部' }).click();
+    await expect(page).toHaveURL(/#\/(start|home)$/, { timeout: 30_000 });
+    expect(await page.evaluate(() => (window as unknown as { toasts: string[] }).toasts)).toEqual([]);
   });
 });
