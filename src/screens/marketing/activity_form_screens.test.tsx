@@ -55,10 +55,23 @@ describe('the activity details', () => {
     expect(screen.getByRole('region', { name: '基础信息' })).toHaveTextContent(/\d{4}\/\d{2}\/\d{2}-\d{4}\/\d{2}\/\d{2}/);
   });
 
-  it('reads a consumption gift rule by rule, and one without rules shows none', async () => {
+  it('keeps its progress indicator and loads nothing without an id', async () => {
+    const app = await openOverHome(suite, { device: 'device-activity-screens' });
+    await pushPage<boolean>(app, '/marketing/consumption-gift/detail', {});
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeTruthy();
+    expect((await suite.server().client.requests()).filter((r) => r.path === '/api/v1/pt/marketing/activity/info')).toEqual([]);
+  });
+
+  it('reads a consumption gift rule by rule', async () => {
     await openDetail(2, '国庆消费送');
     expect(screen.getByRole('region', { name: '活动规则1' })).toHaveTextContent('消费满100元赠送优惠券1张');
     expect(within(screen.getByRole('region', { name: '活动规则2' })).getAllByTestId('coupon-card')).toHaveLength(2);
+  });
+
+  it('shows no rule card for a consumption gift without rules', async () => {
+    await openDetail(2, '消费无规则');
+    expect(screen.queryByRole('region', { name: /^活动规则/ })).toBeNull();
+    expect(screen.getByRole('region', { name: '活动说明' })).toBeTruthy();
   });
 
   it('sends nothing when the termination is cancelled; confirmed, terminates and closes with true', async () => {
@@ -212,6 +225,17 @@ describe('the consumption-gift form', () => {
     await tap(button('保存'), app);
     expect(toastText()).toBe('请输入活动名称');
     expect(await calls('/api/v1/pt/marketing/activity/create')).toEqual([]);
+  });
+
+  it('counts the description and refuses its 201st character', async () => {
+    const { app } = await openCreate();
+    const box = screen.getByRole('textbox', { name: '活动说明' }) as HTMLTextAreaElement;
+    expect(screen.getByLabelText('字数')).toHaveTextContent('0/200');
+    await act(async () => void fireEvent.change(box, { target: { value: '说'.repeat(200) } }));
+    await act(async () => void fireEvent.change(box, { target: { value: '说'.repeat(201) } }));
+    await app.settle();
+    expect(box.value).toHaveLength(200);
+    expect(screen.getByLabelText('字数')).toHaveTextContent('200/200');
   });
 
   it('shows a failed load for editing as the server\'s message', async () => {
