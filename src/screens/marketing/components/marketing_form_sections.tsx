@@ -164,7 +164,11 @@ export function MarketingDescriptionSection({ controller, focusNode }: { control
 
 /** The reward rows' switch: it shows the owner's value and asks for its negation. */
 export function SwitchWidget({ value, onChanged, label }: { value: boolean; onChanged: (value: boolean) => void; label: string }) {
-  return <PillSwitch on={value} label={label} onTap={() => onChanged(!value)} />;
+  return (
+    <span className="marketing-switch">
+      <PillSwitch on={value} label={label} onTap={() => onChanged(!value)} />
+    </span>
+  );
 }
 
 /** The save bar: no action while a save runs. */
