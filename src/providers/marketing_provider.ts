@@ -4,6 +4,10 @@ import { RegisterGiftListViewModel } from '../screens/marketing/activity_list/re
 import { RegisterGiftSearchViewModel } from '../screens/marketing/activity_search/register_gift_search_view_model.ts';
 import { CouponCreateViewModel } from '../screens/marketing/coupon_create/coupon_create_view_model.ts';
 import { CouponFormViewModel } from '../screens/marketing/coupon_create/coupon_form_view_model.ts';
+import { ConsumptionGiftViewModel } from '../screens/marketing/consumption_gift/consumption_gift_view_model.ts';
+import { RegisterGiftViewModel } from '../screens/marketing/register_gift/register_gift_view_model.ts';
+import { SharedNotifier } from '../utils/shared_notifier.ts';
+import { cachedBranchListProvider } from './branch_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
 
@@ -31,4 +35,17 @@ export const marketingActivityListViewModelProvider = atom((get) => {
 export const marketingActivitySearchViewModelProvider = atom((get) => {
   const api = get(marketingApiServiceProvider);
   return (): RegisterGiftSearchViewModel => new RegisterGiftSearchViewModel(api);
+});
+
+/** The register-gift form and detail share one view model while either page is open. */
+export const registerGiftViewModelProvider = atom((get) => {
+  const api = get(marketingApiServiceProvider);
+  return new SharedNotifier(() => new RegisterGiftViewModel(api));
+});
+
+/** One consumption-gift form per opening; its screen disposes it. */
+export const consumptionGiftViewModelProvider = atom((get) => {
+  const api = get(marketingApiServiceProvider);
+  const readBranches = get(cachedBranchListProvider);
+  return (): ConsumptionGiftViewModel => new ConsumptionGiftViewModel(api, readBranches);
 });

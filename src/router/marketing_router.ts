@@ -1,17 +1,8 @@
 import { appRoute } from './app_route.ts';
-import { placeholderRoutes } from './placeholder_route.ts';
 
-const placeholder = (path: (typeof FORM_PAGES)[number]['path']) => placeholderRoutes(FORM_PAGES.filter((page) => page.path === path));
-// The activity forms and details: placeholders until they are built. Each reads "id" from its extra map itself.
-const FORM_PAGES = [
-  { path: '/marketing/register_gift/create', title: '新建注册有礼' },
-  { path: '/marketing/register_gift/edit', title: '编辑注册有礼', extra: 'mapOrNone' },
-  { path: '/marketing/register_gift/detail', title: '注册有礼详情', extra: 'mapOrNone' },
-  // Always a new activity: an extra with an "id" is ignored.
-  { path: '/marketing/consumption-gift/create', title: '新建消费送' },
-  { path: '/marketing/consumption-gift/edit', title: '编辑消费送', extra: 'mapOrNone' },
-  { path: '/marketing/consumption-gift/detail', title: '消费送详情', extra: 'mapOrNone' },
-] as const;
+const activityArgs = async () => await import('../screens/marketing/components/activity_route_args.ts');
+const registerGiftScreen = async () => (await import('../screens/marketing/register_gift/register_gift_screen.tsx')).RegisterGiftScreen;
+const consumptionGiftScreen = async () => (await import('../screens/marketing/consumption_gift/consumption_gift_screen.tsx')).ConsumptionGiftScreen;
 
 const activityListScreen = async () => (await import('../screens/marketing/activity_list/marketing_activity_list_screen.tsx')).MarketingActivityListScreen;
 // One page for both searches: it takes its activity type from its own path.
@@ -43,14 +34,24 @@ export const MarketingRoutes = [
   }),
   appRoute({ path: '/marketing/register_gift/list', screen: activityListScreen, args: () => ({ activityType: 1, title: '注册有礼' }) }),
   appRoute({ path: '/marketing/register_gift/search', screen: activitySearchScreen }),
-  ...placeholder('/marketing/register_gift/create'),
-  ...placeholder('/marketing/register_gift/edit'),
-  ...placeholder('/marketing/register_gift/detail'),
+  appRoute({ path: '/marketing/register_gift/create', screen: registerGiftScreen, args: () => ({ id: '' }) }),
+  // Each reads {"id": text} from its extra map; none gives "".
+  appRoute({ path: '/marketing/register_gift/edit', screen: registerGiftScreen, readExtra: async () => (await activityArgs()).registerGiftEditArgs }),
+  appRoute({
+    path: '/marketing/register_gift/detail',
+    screen: async () => (await import('../screens/marketing/register_gift/register_gift_detail_screen.tsx')).RegisterGiftDetailScreen,
+    readExtra: async () => (await activityArgs()).registerGiftDetailArgs,
+  }),
   appRoute({ path: '/marketing/consumption-gift/list', screen: activityListScreen, args: () => ({ activityType: 2, title: '消费送' }) }),
   appRoute({ path: '/marketing/consumption-gift/search', screen: activitySearchScreen }),
-  ...placeholder('/marketing/consumption-gift/create'),
-  ...placeholder('/marketing/consumption-gift/edit'),
-  ...placeholder('/marketing/consumption-gift/detail'),
+  // Always a new activity: an extra with an "id" is ignored.
+  appRoute({ path: '/marketing/consumption-gift/create', screen: consumptionGiftScreen, args: () => ({ id: null }) }),
+  appRoute({ path: '/marketing/consumption-gift/edit', screen: consumptionGiftScreen, readExtra: async () => (await activityArgs()).consumptionEditArgs }),
+  appRoute({
+    path: '/marketing/consumption-gift/detail',
+    screen: async () => (await import('../screens/marketing/consumption_gift/consumption_gift_detail_screen.tsx')).ConsumptionGiftDetailScreen,
+    readExtra: async () => (await activityArgs()).consumptionDetailArgs,
+  }),
   appRoute({
     path: '/dish_category_selector',
     // The extra is read in the page's own chunk: the records it holds stay out of the entry.

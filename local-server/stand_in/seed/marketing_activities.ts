@@ -1,6 +1,7 @@
 import type { Db } from '../context.ts';
 import { localTime } from '../features/coupons/coupon_catalogue.ts';
 import { ActivitiesStore, type ActivityBody, type RewardBody } from '../features/marketing_activities/activities_store.ts';
+import { REWARD_SAMPLE_ACTIVITIES } from './activity_reward_samples.ts';
 import { DEMO_MERCHANT } from './demo_merchant.ts';
 
 const DAY_MS = 86_400_000;
@@ -65,7 +66,7 @@ function demoActivities(): Seeded[] {
     { type: 2, name: '开业消费送', period: [2, 30], terminated: true, body: anyAmount() },
   ];
   for (let i = 1; i <= 24; i += 1) consumption.push({ type: 2, name: `满额送第${i}期`, period: [-1 - (i % 9), 20 + i], body: i % 3 === 0 ? anyAmount() : threshold(i) });
-  return [...register, ...consumption];
+  return [...register, ...consumption, ...REWARD_SAMPLE_ACTIVITIES];
 }
 
 /** The first seeded id; an activity created later gets an id above the seeded ones. */

@@ -250,6 +250,29 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     },
   },
   {
+    name: 'register-gift form with coupons',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/marketing/register_gift/create');
+      await page.getByRole('switch', { name: '优惠券' }).click();
+      await page.getByRole('button', { name: '赠送优惠券' }).click();
+      await page.getByRole('button', { name: /^选择 / }).first().click();
+      await page.getByRole('button', { name: /^确定（\d+张）$/ }).click();
+      await expect(page.getByTestId('coupon-edit-card')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'consumption-gift form with a threshold',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/marketing/consumption-gift/create');
+      await page.getByRole('radiogroup', { name: '消费限制' }).getByText('限制', { exact: true }).click();
+      await expect(page.getByRole('button', { name: /^添加活动规则/ })).toBeVisible();
+    },
+  },
+  {
     name: 'member detail',
     shot: null,
     open: async (page) => {
