@@ -69,7 +69,7 @@ export function createStartDependencies(container: Container, context: BuildCont
     },
     startServer: () => container.get(serveProvider).start(device().state),
     websocketConnect: () => container.get(websocketProvider).connect(),
-    preloadHome: () => container.get(routeProvider).preload('/home'),
+    preloadHome: () => void container.get(routeProvider).preload('/home'),
     handOverContainer: () => container.get(websocketProvider).setContainer(container),
     checkAuthStatus: (errorMessage) => user().checkAuthStatus(errorMessage),
     mqttConnect: () => container.get(mqttNotifierProvider).connect(),
