@@ -162,11 +162,7 @@ export class DishesStore {
 
   /** Every filter given must hold; the keyword matches a part of the name. */
   dishes(key: StoreKey, filter: DishFilter = {}): DishRow[] {
-    const rows =
-      filter.categoryId === undefined
-        ? this.selectDishes.all(key.shopAdminId, key.branchId)
-        : this.selectCategoryDishes.all(key.shopAdminId, key.branchId, filter.categoryId);
-    const all = (rows as { dish: string }[]).map((row) => JSON.parse(row.dish) as DishRow);
+    const all = this.dishTexts(key, filter.categoryId).map((text) => JSON.parse(text) as DishRow);
     return all.filter(
       (dish) =>
         (filter.categoryId === undefined || dish.clsId === filter.categoryId) &&
@@ -174,6 +170,15 @@ export class DishesStore {
         (filter.isOnSale === undefined || dish.isOnSale === filter.isOnSale) &&
         (filter.isSoldOut === undefined || dish.isSoldOut === filter.isSoldOut),
     );
+  }
+
+  /** The dishes as stored (each its JSON text), of one category or of all, in the list's order. */
+  dishTexts(key: StoreKey, categoryId?: string): string[] {
+    const rows =
+      categoryId === undefined
+        ? this.selectDishes.all(key.shopAdminId, key.branchId)
+        : this.selectCategoryDishes.all(key.shopAdminId, key.branchId, categoryId);
+    return (rows as { dish: string }[]).map((row) => row.dish);
   }
 
   /** Puts `categories` and `dishes` in place of the store's catalogue, in the order given. */
