@@ -57,11 +57,12 @@ describe('"/categories" and "/dishes"', () => {
 
   it('answers an unfiltered list, of the store or of one category, with the same reply as the filtered reading gives', async () => {
     const headers = await signedIn();
-    for (const [whole, filtered] of [
+    const pairs: [Record<string, string>, Record<string, string>][] = [
       [{}, { keyword: '' }],
       [{ categoryId: 'c1' }, { categoryId: 'c1', keyword: '' }],
       [{ categoryId: 'c5' }, { categoryId: 'c5', keyword: '' }],
-    ]) {
+    ];
+    for (const [whole, filtered] of pairs) {
       const [raw, read] = [await dishes.dishes(whole, headers), await dishes.dishes(filtered, headers)];
       expect(raw.body).toEqual(read.body);
       expect(raw.body).toMatchObject({ code: 0, message: 'success' });
