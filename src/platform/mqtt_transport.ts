@@ -107,6 +107,9 @@ class WebMqttClient implements MqttClient {
         password,
         reconnectPeriod: 0,
         resubscribe: false,
+        // The same bytes without the encoder's table of 65 536 two-byte numbers, which its first
+        // packet would build (a long task at start-up on a slow phone) for a handful of messages.
+        writeCache: false,
         // Only Node's WebSocket takes it; a browser sends the page's origin itself.
         ...(this.hostOrigin !== '' ? { wsOptions: { origin: this.hostOrigin } } : {}),
       });
