@@ -8,7 +8,8 @@ process.env.TZ = PHONE.timezoneId;
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
-  globalSetup: './tests/e2e/support/hold_default_port.ts',
+  // The run's own ports (local-server/test_support/port_block.ts): each worker's app searches its own.
+  globalSetup: './local-server/test_support/port_block_setup.ts',
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',

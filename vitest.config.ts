@@ -11,6 +11,8 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 30_000,
     expect: { poll: { timeout: WAIT.timeout } },
+    // The run's own ports (local-server/test_support/port_block.ts), for the workers' servers.
+    globalSetup: ['local-server/test_support/port_block_setup.ts'],
     projects: [
       {
         extends: true,

@@ -7,6 +7,7 @@ import { PhoneLoginResponse } from '../../src/models/login/auth_responses.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../shared/demo_merchant_settings.ts';
 import { AuthClient } from '../stand_in/features/auth/auth_client.ts';
 import { dishImagePath } from '../stand_in/features/home/home_logic.ts';
+import { freePort } from '../test_support/free_port.ts';
 import { postWhole } from '../test_support/post_whole.ts';
 import { startTestDeviceHost, type TestDeviceHost } from '../test_support/servers.ts';
 import { readWith, StandInClient } from '../test_support/stand_in_client.ts';
@@ -164,14 +165,6 @@ describe('free-port probe', () => {
     expect(await probe()).toBe(true);
   });
 });
-
-async function freePort(): Promise<number> {
-  const free = net.createServer();
-  await new Promise<void>((resolve) => free.listen(0, '127.0.0.1', resolve));
-  const port = (free.address() as net.AddressInfo).port;
-  await new Promise<void>((resolve) => free.close(() => resolve()));
-  return port;
-}
 
 const call = (method: string, args?: string): Promise<Response> => device('/channel/lurn_server', { method, arguments: args });
 

@@ -1,21 +1,10 @@
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { freePort } from '../test_support/free_port.ts';
 import { makeTempDir, startTestDeviceHost, type TestDeviceHost } from '../test_support/servers.ts';
 import { DEVICE_HEADER } from './device_host.ts';
 import { PortClaims } from './port_claims.ts';
-
-/** A port the system just handed out and took back: free now, and no other test asks for it. */
-async function systemPort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = net.createServer();
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 describe('PortClaims', () => {
   it.each([
@@ -87,7 +76,7 @@ describe('device hosts sharing a claim directory', () => {
     const dir = makeTempDir('claims');
     const [a, b] = await Promise.all([startTestDeviceHost({ portClaimDir: dir }), startTestDeviceHost({ portClaimDir: dir })]);
     hosts.push(a, b);
-    const port = await systemPort();
+    const port = await freePort();
     expect(await probe(a, port)).toBe(true);
     expect(await probe(b, port)).toBe(false);
     expect(await probe(a, port)).toBe(true);
@@ -102,7 +91,7 @@ describe('device hosts sharing a claim directory', () => {
     hosts.push(...started);
     const winners: number[] = [];
     for (let round = 0; round < 5; round += 1) {
-      const port = await systemPort();
+      const port = await freePort();
       winners.push((await Promise.all(started.map((host) => probe(host, port)))).filter(Boolean).length);
     }
     // Never two; and not none every time (a system port may be taken again by another program meanwhile).

@@ -58,6 +58,11 @@ export class PortClaims {
     this.started.add(port);
   }
 
+  /** Claims `port` for as long as this process runs (or until `releaseAll`); false when another live process holds it. */
+  hold(port: number): boolean {
+    return this.claim(port);
+  }
+
   releaseAll(): void {
     for (const port of [...this.held]) this.release(port);
   }

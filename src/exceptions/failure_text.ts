@@ -18,6 +18,9 @@ function isTimeout(error: unknown): boolean {
   return error instanceof Error && (error as { kind?: unknown }).kind === 'receiveTimeout';
 }
 
+/** A failure's own text: a business error's message, else the error's text form. */
+export const errorMessageOf = (error: unknown): string => (error instanceof BusinessException ? error.message : errorToText(error));
+
 /**
  * What a page shows of a failure, decided once for every page:
  * - an unreachable server shows nothing (null): the start page takes over;

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import net from 'node:net';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestDeviceHost, type TestDeviceHost } from '../../local-server/test_support/servers.ts';
 import { DeviceTypeEnum } from '../enums/device_type_enum.ts';
 import { DeviceModel } from '../models/device_model.ts';
@@ -9,8 +9,9 @@ import type { DeviceInfo } from '../platform/device_info.ts';
 import type { Platform } from '../platform/platform.ts';
 import { WebPortProbe, type PortProbe } from '../platform/port_probe.ts';
 import { createTestContainer, createTestPlatform, fixedDeviceInfo, freshDeviceStorage, type DeviceStorage } from '../test_support/test_platform.ts';
-import { deviceProvider, FIRST_PORT, LAST_PORT } from './device_provider.ts';
+import { deviceProvider } from './device_provider.ts';
 import { localStorageProvider } from './local_storage_provider.ts';
+import { FIRST_PORT, LAST_PORT, MOVED_FIRST_PORT_KEY } from './port_range.ts';
 import { userDataNotifierProvider } from './user_data_provider.ts';
 
 let host: TestDeviceHost;
@@ -193,4 +194,32 @@ describe('DeviceProvider.fetchPort against really bound sockets', () => {
       await ports.releaseAll();
     }
   }, 60_000);
+});
+
+describe('a test run that moved the search to its own block of ports', () => {
+  afterEach(() => {
+    delete (globalThis as Record<string, unknown>)[MOVED_FIRST_PORT_KEY];
+  });
+
+  it.each([
+    ['the moved first port', 12_000, 12_003, [12_000, 12_001, 12_002, 12_003]],
+    ['9000 for a value that is no port', 'x', 9003, [9000, 9001, 9002, 9003]],
+  ])('starts the device at %s and searches up from it', async (_name, moved, expected, probed) => {
+    (globalThis as Record<string, unknown>)[MOVED_FIRST_PORT_KEY] = moved;
+    const asked: number[] = [];
+    const run = runOn(freshDeviceStorage(), { ports: { isFree: async (port) => (asked.push(port), port === expected) } });
+    expect((await run.device.fetchDeviceInfo('', null)).port).toBe(probed[0]);
+    await run.device.fetchPort();
+    expect(run.device.state.port).toBe(expected);
+    expect(asked).toEqual(probed);
+  });
+
+  it('wraps after its own thousand ports, back to the moved first port', async () => {
+    (globalThis as Record<string, unknown>)[MOVED_FIRST_PORT_KEY] = 12_000;
+    const asked: number[] = [];
+    const run = runOn(freshDeviceStorage(), { ports: { isFree: async (port) => (asked.push(port), asked.length > LAST_PORT - FIRST_PORT + 1) } });
+    await run.device.fetchPort();
+    expect(asked.at(-2)).toBe(13_000);
+    expect(run.device.state.port).toBe(12_000);
+  });
 });

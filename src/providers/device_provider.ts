@@ -8,15 +8,9 @@ import { StateNotifier } from '../utils/state_notifier.ts';
 import { logProvider } from './log_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
 import { platformProvider } from './platform_provider.ts';
+import { firstPort, nextPort } from './port_range.ts';
 
-export const FIRST_PORT = 9000;
-export const LAST_PORT = 10000;
 export const DEFAULT_HOST_IP = '192.168.1.1';
-
-/** The next candidate of the free-port search: 9000 to 10000, then 9000 again. */
-export function nextPort(port: number): number {
-  return port >= LAST_PORT ? FIRST_PORT : port + 1;
-}
 
 /** The device's identity and facts; the app's storage directory; the local server's port. */
 export class DeviceProvider extends StateNotifier<DeviceModel> {
@@ -44,7 +38,7 @@ export class DeviceProvider extends StateNotifier<DeviceModel> {
     const osVersion = await info.osVersion();
     const model = new DeviceModel({
       identity: { hostMac, hostAllMac: hostMac, deviceId, hostName, dataPath, hostIp },
-      port: port ?? this.state.port ?? FIRST_PORT,
+      port: port ?? this.state.port ?? firstPort(),
       osVersion,
       memory: await this.getMemorySize(),
     });
@@ -54,7 +48,7 @@ export class DeviceProvider extends StateNotifier<DeviceModel> {
 
   /** Takes the first port, from 9000 upwards, that a listening socket can really be opened on. */
   async fetchPort(): Promise<void> {
-    let candidate = FIRST_PORT;
+    let candidate = firstPort();
     // A probe that cannot be made at all (device host gone) fails the search rather than spinning on.
     while (!(await this.platform.ports.isFree(candidate))) candidate = nextPort(candidate);
     this.state = this.state.copyWith({ port: candidate });

@@ -1,5 +1,4 @@
 import { appRoute } from './app_route.ts';
-import { placeholderRoutes } from './placeholder_route.ts';
 
 const salesRankingScreen = async () => (await import('../screens/report/sales_ranking_page.tsx')).SalesRankingPage;
 const rankingArgs = async () => await import('../screens/report/sales_ranking_args.ts');
@@ -9,6 +8,7 @@ export const salesRankingRoutes = [
   appRoute({ path: '/category_ranking', name: '/category_ranking', screen: salesRankingScreen, readExtra: async () => (await rankingArgs()).categoryRankingArgs }),
 ];
 const detailArgs = async () => await import('../screens/report_detail/detail_report_args.ts');
+const memberArgs = async () => await import('../screens/report_detail/member_statistics_args.ts');
 
 export const reportRoutes = [
   appRoute({
@@ -23,10 +23,18 @@ export const reportRoutes = [
     screen: async () => (await import('../screens/report_detail/voucher_report_table_page.tsx')).VoucherReportTablePage,
     readExtra: async () => (await detailArgs()).voucherTableArgs,
   }),
-  ...placeholderRoutes([
-    { path: '/member_statistics_report', title: '会员储值报表', name: '/member_statistics_report', extra: 'map' },
-    { path: '/member_statistics_search', title: '会员储值搜索', name: '/member_statistics_search', extra: 'map' },
-  ]),
+  appRoute({
+    path: '/member_statistics_report',
+    name: '/member_statistics_report',
+    screen: async () => (await import('../screens/report_detail/member_statistics_report_page.tsx')).MemberStatisticsReportPage,
+    readExtra: async () => (await memberArgs()).memberStatisticsReportArgs,
+  }),
+  appRoute({
+    path: '/member_statistics_search',
+    name: '/member_statistics_search',
+    screen: async () => (await import('../screens/report_detail/member_statistics_search_page.tsx')).MemberStatisticsSearchPage,
+    readExtra: async () => (await memberArgs()).memberStatisticsSearchArgs,
+  }),
   appRoute({
     path: '/takeout_report_detail',
     name: '/takeout_report_detail',

@@ -1,6 +1,6 @@
-import net from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
+import { freePort } from '../../local-server/test_support/free_port.ts';
 import { startTestStandIn, type TestStandIn } from '../../local-server/test_support/servers.ts';
 import { WebSocketPayData } from '../models/payment/web_socket_pay_data.ts';
 import { WebSocketAppState } from '../models/websocket/web_socket_app_state.ts';
@@ -33,16 +33,6 @@ async function standIn(port?: number): Promise<TestStandIn> {
 async function stop(server: TestStandIn): Promise<void> {
   running.splice(running.indexOf(server), 1);
   await server.close();
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 function platform() {

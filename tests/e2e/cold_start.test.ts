@@ -1,20 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import net from 'node:net';
 import { DEVICE, dayLog, hideAndShow, standIn } from './support/app_device.ts';
-import { expect, test } from './support/device_fixture.ts';
-
-/**
- * Takes the port for the whole machine (a bind of 0.0.0.0 then fails) while 127.0.0.1 still
- * refuses connections, as when another app holds the port on another address. Null when
- * someone else holds it already: then it is taken all the same.
- */
-async function holdPort(port: number): Promise<net.Server | null> {
-  const server = net.createServer();
-  return new Promise((resolve) => {
-    server.once('error', () => resolve(null));
-    server.listen({ port, host: '127.0.0.2', exclusive: true }, () => resolve(server));
-  });
-}
+import { expect, holdPort, test } from './support/device_fixture.ts';
 
 async function health(url: string): Promise<boolean> {
   try {
@@ -63,8 +50,9 @@ test.describe.serial('cold start to home', () => {
     await request.post('/__device/channel/lurn_server', { headers: DEVICE, data: { method: 'Stop' } });
   });
 
-  test('a new user agrees to the privacy terms, sees the splash and lands on "/home" as a guest; a taken 9000 moves the server on', async ({ page, request, device }) => {
-    const held = await holdPort(9000);
+  test('a new user agrees to the privacy terms, sees the splash and lands on "/home" as a guest; a taken first port moves the server on', async ({ page, request, device }) => {
+    // The fixture holds the worker's first port (9000 outside a run's own ports) already; held here all the same.
+    const held = await holdPort(device.firstPort);
     try {
       const started = Date.now();
       await page.goto('/');
@@ -81,11 +69,11 @@ test.describe.serial('cold start to home', () => {
       // The splash stays at least two whole seconds after the consent.
       expect(Date.now() - started).toBeGreaterThan(2000);
 
-      // The app kept the port it started its server on: past 9000, and the server there is its own.
+      // The app kept the port it started its server on: past the first, and the server there is its own.
       const stored = await page.evaluate(() => window.localStorage.getItem('fenwa.port'));
       expect(stored).not.toBeNull();
       const server = await standIn(page);
-      expect(portOf(server)).toBeGreaterThan(9000);
+      expect(portOf(server)).toBeGreaterThan(device.firstPort);
       expect(await isOurs(request, server, device.origin)).toBe(true);
       expect(await page.evaluate(() => window.localStorage.getItem('fenwa.privacy_policy_agreed'))).toBe('true');
     } finally {
@@ -94,7 +82,7 @@ test.describe.serial('cold start to home', () => {
   });
 
   test('a killed server sends the app to "/start" and, restarted, back to "/home"', async ({ page, request, device }) => {
-    // A new run of the app does not know the old port: it searches from 9000 again.
+    // A new run of the app does not know the old port: it searches from the first port again.
     await page.goto('/');
     await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
     await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
@@ -128,7 +116,7 @@ test.describe.serial('cold start to home', () => {
       const server = await standIn(page);
       expect(starts).toHaveLength(2);
       expect(portOf(server)).toBe(starts[1]);
-      // The search starts again from 9000, so a port another worker just freed may come first.
+      // The search starts again from the first port, so a port the app used before may come first.
       expect(starts[1]).not.toBe(starts[0]);
       expect(await isOurs(request, server, device.origin)).toBe(true);
       expect(await dayLog(request)).toContain('本地服务已退出，重新查找空闲端口启动');

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { hideAndShow } from './support/app_device.ts';
+import { hideAndShow, standIn as standInOf } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { answers, startOwnDeviceHost } from './support/own_device_host.ts';
 
@@ -22,8 +22,7 @@ test('after the device host is killed and started again, the app is back on "/ho
     await page.goto(`${host.origin}/`);
     await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
     await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
-    const stored = await page.evaluate(() => window.localStorage.getItem('fenwa.port'));
-    const standIn = `http://127.0.0.1:${JSON.parse(stored ?? '"9000"') as string}`;
+    const standIn = await standInOf(page);
     // Gone after a reload.
     await page.evaluate(() => Object.assign(window, { sameDocument: true }));
 

@@ -163,11 +163,17 @@ test.describe('dish management', () => {
     await sheet.getByRole('button', { name: '批量沽清' }).click();
     await expect(page).toHaveURL(/#\/dish_connect_select_page$/);
     await expect(page.getByRole('heading', { name: '批量沽清' })).toBeVisible();
+    // Its category's dishes are drawn, so its own category load is in; only its catalogue-wide
+    // load, which names no category, may still land after the back.
+    await expect(dishList(page).getByRole('button').first()).toBeVisible();
+    const mark = `mark-${Date.now()}`;
+    await client.send('GET', `/health?${mark}`);
     await page.goBack();
     await expect(page).toHaveURL(/#\/dish_manage_page$/);
     await expect.poll(() => reloads()).toBe(loads + 1);
-    const last = (await client.requests()).filter((r) => r.path === '/api/v1/dishes').at(-1);
-    expect(last?.query).toBe('categoryId=c1');
+    const journal = await client.requests();
+    const since = journal.slice(journal.findIndex((r) => r.query === mark) + 1);
+    expect(since.filter((r) => r.path === '/api/v1/dishes' && r.query.includes('categoryId=')).map((r) => r.query)).toEqual(['categoryId=c1']);
   });
 
   test('back while the selection page still loads: its late loads leave the page\'s list alone', async ({ page }) => {

@@ -94,6 +94,9 @@ test.describe.serial('covered pages stay as they were left', () => {
     await page.getByLabel('手机号码', { exact: true }).fill(DEFAULT_DEMO_PHONE);
     await page.getByRole('button', { name: '发送验证码' }).click();
     await expect(page).toHaveURL(/#\/forget-pwd\/verify-code$/);
+    // Until the code page is drawn, "返回" is the phone page's button, which the code page then
+    // covers and hides: a click begun on it would wait on that hidden button for good.
+    await expect(page.getByRole('heading', { name: '验证' })).toBeVisible();
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/#\/forget-pwd\/phone-input$/);
     await expect(page.getByLabel('手机号码', { exact: true })).toHaveValue(DEFAULT_DEMO_PHONE);

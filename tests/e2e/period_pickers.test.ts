@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/device_fixture.ts';
+import { flickDown } from './support/touch_drag.ts';
 
 const SECTION = '周期与时间范围';
 
@@ -99,13 +100,7 @@ test.describe('the period pickers on the inputs page', () => {
     await expect(list).toBeVisible();
     await page.waitForTimeout(400); // the opening scroll has run
     await list.evaluate((el) => (el.scrollTop = 0));
-    const cdp = await page.context().newCDPSession(page);
-    const swipeDown = async (box: { x: number; y: number } | null) => {
-      const [x, y] = [box!.x + 20, box!.y + 10];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-      for (let i = 1; i <= 5; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 40 }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
+    const swipeDown = (box: { x: number; y: number } | null) => flickDown(page, { x: box!.x + 20, y: box!.y + 10 }, 200);
     await swipeDown(await list.boundingBox());
     await page.waitForTimeout(600);
     await expect(sheet).toBeVisible();

@@ -1,7 +1,7 @@
 import { envText } from '../../shared/settings.ts';
 import type { Db } from '../context.ts';
 import { MembersStore, type StoreKey } from '../features/members/members_store.ts';
-import { StoredValueStore } from '../features/members/stored_value_store.ts';
+import { StoredValueStore, type FlowRow } from '../features/members/stored_value_store.ts';
 import { DEMO_MERCHANT } from './demo_merchant.ts';
 
 /** How many members the demo store gets (setting FENWA_DEMO_MEMBER_COUNT). */
@@ -57,6 +57,7 @@ export function seedMembers(db: Db, count = demoMemberCount(), now = new Date())
   storedValue.clear(key);
   store.clear(key);
   for (const level of DEMO_LEVELS) store.insertLevel(key, level);
+  const flows: Omit<FlowRow, 'id'>[] = [];
   for (let i = 1; i <= count; i += 1) {
     const { createTime, ...fields } = demoMember(i);
     const id = store.insert(key, fields, createTime);
@@ -64,7 +65,7 @@ export function seedMembers(db: Db, count = demoMemberCount(), now = new Date())
     if (i === 2) storedValue.setRechargeEnable(id, 0);
     if (i === 3) storedValue.setRechargeEnable(id, null);
     if (i <= count - 30) continue;
-    seedStoredValue(storedValue, id, i, now);
+    seedStoredValue(storedValue, id, i, now, flows);
     for (let k = 0; k < 25; k += 1) {
       const paid = new Date(now.getTime() - (k * 37 + (i % 5)) * 3_600_000);
       store.insertConsumption({
@@ -84,6 +85,9 @@ export function seedMembers(db: Db, count = demoMemberCount(), now = new Date())
       });
     }
   }
+  // Oldest first, so the ids of the store's movements grow with their times, as a server's do.
+  flows.sort((a, b) => (a.create_time < b.create_time ? -1 : a.create_time > b.create_time ? 1 : 0));
+  for (const flow of flows) storedValue.insertFlow(flow);
 }
 
 const FLOW_KINDS = [
@@ -96,12 +100,16 @@ const FLOW_KINDS = [
 ] as const;
 const SAVING_SOURCES = [0, 1, 2, 3, 9] as const;
 
-/** 45 balance movements and 30 recharges in the 30 days before `now`: every kind, some unnamed, some negative. */
-function seedStoredValue(store: StoredValueStore, memberId: number, i: number, now: Date): void {
+/**
+ * 45 balance movements and 30 recharges in the 32 days before `now`: every kind, some unnamed, some
+ * negative. The members' movements start 3 hours apart, so any week from 2 to 26 days back holds
+ * over 40 movements of each kind across the 30 members.
+ */
+function seedStoredValue(store: StoredValueStore, memberId: number, i: number, now: Date, flows: Omit<FlowRow, 'id'>[]): void {
   const at = (hours: number) => timeText(new Date(now.getTime() - hours * 3_600_000));
   for (let k = 0; k < 45; k += 1) {
     const kind = FLOW_KINDS[k % FLOW_KINDS.length]!;
-    store.insertFlow({
+    flows.push({
       member_id: memberId,
       flow_type: kind.type,
       flow_type_name: kind.name,
@@ -112,7 +120,7 @@ function seedStoredValue(store: StoredValueStore, memberId: number, i: number, n
       pay_type: k % 4 === 0 ? null : 1,
       pay_type_name: k % 4 === 0 ? null : '现金',
       remark: k % 6 === 0 ? '' : k % 6 === 1 ? '手工调整' : null,
-      create_time: at(k * 15 + (i % 5)),
+      create_time: at(k * 15 + (i % 30) * 3),
     });
   }
   for (let k = 0; k < 30; k += 1) {

@@ -43,10 +43,12 @@ export interface SearchBoxProps {
   readonly searchImage?: string;
   /** Given, the search icon is a button. */
   readonly onIconTap?: () => void;
+  /** Given, the clear icon calls it instead of emptying the field itself. */
+  readonly onClear?: () => void;
 }
 
 /** The rounded search box of a search page's bar: the icon, the field and its clear icon. */
-export function SearchBox({ controller, focusNode, onSubmitted, hasText, hint, clearImage, searchImage = picture('assets/image/icon_search.png'), onIconTap }: SearchBoxProps) {
+export function SearchBox({ controller, focusNode, onSubmitted, hasText, hint, clearImage, searchImage = picture('assets/image/icon_search.png'), onIconTap, onClear }: SearchBoxProps) {
   return (
     <div className="search-page__box">
       {onIconTap === undefined ? (
@@ -58,7 +60,7 @@ export function SearchBox({ controller, focusNode, onSubmitted, hasText, hint, c
       )}
       <TextField controller={controller} focusNode={focusNode} hintText={hint} textInputAction="search" onSubmitted={onSubmitted} ariaLabel={hint} className="search-page__input" />
       {hasText && (
-        <button type="button" className="search-page__clear" aria-label="清除" onClick={() => controller.clear()}>
+        <button type="button" className="search-page__clear" aria-label="清除" onClick={onClear ?? (() => controller.clear())}>
           <img src={clearImage} alt="" />
         </button>
       )}

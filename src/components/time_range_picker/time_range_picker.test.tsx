@@ -31,14 +31,25 @@ async function open(props: Omit<TimeRangePickerProps, 'onConfirm'> & { maxDate?:
   const calls: Confirmed[] = [];
   const onConfirm = (start: Date | null, end: Date | null, type: TimeRangeType) => calls.push([start, end, type]);
   const { maxDate, ...rest } = props;
+  // The fake clock runs on with the real one, so the picker's own "now" lies within the opening.
+  const openedFrom = Date.now();
   const closed = showPeriodPickerSheet(
     detachedContext,
     maxDate ? <ActivityTimeRangePicker {...rest} maxDate={maxDate} onConfirm={onConfirm} /> : <TimeRangePicker {...rest} onConfirm={onConfirm} />,
   );
   // The newest sheet: one a previous step closed may still be leaving.
   const sheet = (await screen.findAllByRole('dialog', { name: '时间选择' })).at(-1)!;
+  const openedBy = Date.now();
   await act(async () => vi.advanceTimersByTime(300));
-  return { sheet, calls, closed };
+  /** The one confirmation: start and end the same moment of the opening, and the tab. */
+  const expectOpeningMoment = (type: TimeRangeType): void => {
+    expect(calls).toHaveLength(1);
+    const [[start, end, confirmed]] = calls as [Confirmed];
+    expect([end, confirmed]).toEqual([start, type]);
+    expect(start!.getTime()).toBeGreaterThanOrEqual(openedFrom);
+    expect(start!.getTime()).toBeLessThanOrEqual(openedBy);
+  };
+  return { sheet, calls, closed, expectOpeningMoment };
 }
 
 const tab = (sheet: HTMLElement, name: string) => within(sheet).getByRole('tab', { name });
@@ -61,13 +72,13 @@ const confirm = async (sheet: HTMLElement) => tap(within(sheet).getByRole('butto
 
 describe('opening', () => {
   it('without initial values: day tab, today selected with 今日, and the opening moment confirmed as start and end', async () => {
-    const { sheet, calls, closed } = await open();
+    const { sheet, closed, expectOpeningMoment } = await open();
     expect(activeTab(sheet)).toBe('日');
     const today = day(sheet, 2025, 3, 10);
     expect(today).toHaveAttribute('aria-pressed', 'true');
     expect(today.textContent).toBe('10今日');
     await confirm(sheet);
-    expect(calls).toEqual([[NOW, NOW, TimeRangeType.day]]);
+    expectOpeningMoment(TimeRangeType.day);
     await expect(closed).resolves.toBeUndefined();
   });
 
@@ -141,7 +152,7 @@ describe('a tap on the open tab', () => {
 
 describe('bounds', () => {
   it('the plain picker: days, weeks and months after now are shown but ignore taps', async () => {
-    const { sheet, calls } = await open();
+    const { sheet, expectOpeningMoment } = await open();
     expect(day(sheet, 2025, 3, 11)).toHaveAttribute('aria-disabled', 'true');
     await tap(day(sheet, 2025, 3, 11));
     expect(day(sheet, 2025, 3, 10)).toHaveAttribute('aria-pressed', 'true');
@@ -156,7 +167,7 @@ describe('bounds', () => {
     const months2025 = within(block(sheet, '2025年')).getAllByRole('button');
     expect(months2025.map((b) => b.textContent)).toEqual(['1月', '2月', '3月']);
     await confirm(sheet);
-    expect(calls).toEqual([[NOW, NOW, TimeRangeType.month]]);
+    expectOpeningMoment(TimeRangeType.month);
   });
 
   it('a leading day of the previous month can be tapped and shows selected in both blocks', async () => {

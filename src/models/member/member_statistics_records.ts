@@ -1,8 +1,11 @@
 import { ApiResponse, type ReplyClass } from '../../network/api_response.ts';
-import { bool, defaulted, double, int, jsonObject, nested, nullable, record, registered, string, type AnyRecordClass } from '../../utils/json_reader.ts';
+import { bool, defaulted, double, int, jsonObject, list, nested, nullable, record, registered, string, type AnyRecordClass, type Field } from '../../utils/json_reader.ts';
 
 /** The long envelope of the member statistics replies: a numeric `code` (0 succeeds) and the server's ticket members. */
-export function longEnvelopeOf<R extends AnyRecordClass>(data: R): ReplyClass<InstanceType<R>> {
+export function longEnvelopeOf<R extends AnyRecordClass>(data: R): ReplyClass<InstanceType<R>>;
+export function longEnvelopeOf<T>(data: Field<T[]>): ReplyClass<T[]>;
+export function longEnvelopeOf(data: AnyRecordClass | Field<unknown[]>): ReplyClass<unknown> {
+  const field = typeof data === 'function' ? nested(data) : data;
   const fields = {
     code: int(),
     message: string(),
@@ -10,16 +13,16 @@ export function longEnvelopeOf<R extends AnyRecordClass>(data: R): ReplyClass<In
     requestTicket: nullable(string()),
     success: nullable(bool()),
     extendMap: nullable(jsonObject()),
-    data: nullable(nested(data)),
+    data: nullable(field),
   };
   class LongReply extends ApiResponse {
     static override readonly fields = fields;
     static get emptyData(): unknown {
-      return data.empty;
+      return typeof data === 'function' ? data.empty : [];
     }
     declare readonly data: unknown;
   }
-  return registered(LongReply as unknown as ReplyClass<InstanceType<R>>);
+  return registered(LongReply as unknown as ReplyClass<unknown>);
 }
 
 /** The body of the recharge and consumption summary: both times always written. */
@@ -35,3 +38,60 @@ export const MemberRechargeConsumptionSummary = record(
 export type MemberRechargeConsumptionSummary = InstanceType<typeof MemberRechargeConsumptionSummary>;
 
 export class MemberRechargeConsumptionSummaryResponse extends longEnvelopeOf(MemberRechargeConsumptionSummary) {}
+
+/** A balance-flow type as the server lists it: the report's tabs, in the server's order. */
+export const FlowTypeEnum = record('FlowTypeEnum', { code: int(), name: string() });
+export type FlowTypeEnum = InstanceType<typeof FlowTypeEnum>;
+
+/** The body of the balance-flow rows: every key written, an unset one as null. */
+export const MemberBalanceFlowRequest = record('MemberBalanceFlowRequest', {
+  startTime: nullable(string()),
+  endTime: nullable(string()),
+  flowType: nullable(int()),
+  keyword: nullable(string()),
+  memberId: nullable(string()),
+  lastId: string(),
+  pageSize: int(),
+});
+export type MemberBalanceFlowRequest = InstanceType<typeof MemberBalanceFlowRequest>;
+
+/** The body of the balance-flow summary of one flow type. */
+export const MemberBalanceSummaryRequest = record('MemberBalanceSummaryRequest', {
+  startTime: string(),
+  endTime: string(),
+  flowType: int(),
+  keyword: nullable(string()),
+  memberId: nullable(string()),
+});
+export type MemberBalanceSummaryRequest = InstanceType<typeof MemberBalanceSummaryRequest>;
+
+/** One balance-flow row; its `id` is the cursor of the next page. */
+export const MemberBalanceFlowRecord = record('MemberBalanceFlowRecord', {
+  id: string(),
+  cardNo: string(),
+  phone: nullable(string()),
+  flowType: int(),
+  flowTypeName: string(),
+  principalAmt: double(),
+  giftAmt: double(),
+  totalAmt: double(),
+  businessNo: string(),
+  payType: nullable(int()),
+  payTypeName: nullable(string()),
+  branchName: string(),
+  createTime: string(),
+  remark: nullable(string()),
+});
+export type MemberBalanceFlowRecord = InstanceType<typeof MemberBalanceFlowRecord>;
+
+/** The figures of one flow type over a period; an absent member reads as 0. */
+export const MemberBalanceSummary = record(
+  'MemberBalanceSummary',
+  { totalAmt: defaulted(double(), 0), principalAmt: defaulted(double(), 0), giftAmt: defaulted(double(), 0), transactionCount: defaulted(int(), 0) },
+  { empty: 'defaults' },
+);
+export type MemberBalanceSummary = InstanceType<typeof MemberBalanceSummary>;
+
+export class FlowTypeEnumResponse extends longEnvelopeOf(list(nested(FlowTypeEnum))) {}
+export class MemberBalanceFlowResponse extends longEnvelopeOf(list(nested(MemberBalanceFlowRecord))) {}
+export class MemberBalanceSummaryResponse extends longEnvelopeOf(MemberBalanceSummary) {}

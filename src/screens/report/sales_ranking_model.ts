@@ -3,8 +3,7 @@ import { orderStatisticsRequest, type OrderStatisticsRequest } from '../../model
 import type { ClsStatisticsItem, DishStatisticsItem } from '../../models/report/order_statistics_response.ts';
 import { requestTimeText } from '../../utils/date_math.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
-import { errorToText } from '../../exceptions/error_kind.ts';
-import { BusinessException } from '../../exceptions/business_exception.ts';
+import { errorMessageOf } from '../../exceptions/failure_text.ts';
 import { LoadSequence } from '../../utils/load_sequence.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
 import { periodRange, pickedPeriod, stepPeriod, type ReportPeriod } from './report_period.ts';
@@ -38,7 +37,6 @@ export interface SalesRankingArgs {
   readonly period: ReportPeriod;
 }
 
-const failureMessage = (error: unknown): string => (error instanceof BusinessException ? error.message : errorToText(error));
 
 /**
  * The full sales ranking, ten rows a page. A refresh (tab, chip, period, retry) starts a new
@@ -101,7 +99,7 @@ export class SalesRankingModel extends PageModel<SalesRankingState> {
       this.set({ rankingList: isRefresh ? rows : [...this.state.rankingList, ...rows], isLoading: false, hasLoaded: true, hasMoreData: rows.length >= RANKING_PAGE_SIZE });
     } catch (error) {
       if (!current()) return;
-      this.set({ isLoading: false, hasLoaded: true, hasMoreData: false, errorMessage: `加载失败: ${failureMessage(error)}` });
+      this.set({ isLoading: false, hasLoaded: true, hasMoreData: false, errorMessage: `加载失败: ${errorMessageOf(error)}` });
     }
   }
 

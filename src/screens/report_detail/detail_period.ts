@@ -36,3 +36,18 @@ export function nextPeriod(p: ReportPeriod, now: Date): ReportPeriod {
   }
   return stepPeriod(p, 1, now) ?? p;
 }
+
+/** How a period bar steps back and on. */
+export interface PeriodSteps {
+  previous(p: ReportPeriod, now: Date): ReportPeriod;
+  next(p: ReportPeriod, now: Date): ReportPeriod;
+}
+
+/** The detail reports' bar: never on past the current day, week or month. */
+export const DETAIL_STEPS: PeriodSteps = { previous: previousPeriod, next: nextPeriod };
+
+/** The member report's bar: weeks and months without limit; on from today the day stays (and still reloads). */
+export const MEMBER_REPORT_STEPS: PeriodSteps = {
+  previous: (p, now) => stepPeriod(p, -1, now) ?? p,
+  next: (p, now) => stepPeriod(p, 1, now) ?? p,
+};

@@ -4,7 +4,7 @@ import { TimeRangePicker } from '../../components/time_range_picker/time_range_p
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { isCustom, periodText, pickedPeriod, pickerStart, withType, type ReportPeriod } from '../report/report_period.ts';
-import { nextPeriod, previousPeriod } from './detail_period.ts';
+import { DETAIL_STEPS, type PeriodSteps } from './detail_period.ts';
 import './report_date_selector.css';
 
 const TYPES = [
@@ -18,10 +18,19 @@ export interface ReportDateSelectorProps {
   initial: ReportPeriod;
   /** After every type tap, active arrow tap and complete picker choice, also when nothing moved. */
   onDateChanged: (period: ReportPeriod) => void;
+  /** How the arrows step; the detail reports' rules unless given. */
+  steps?: PeriodSteps;
+  /** The member report's look: its own arrows, a bordered pill, the bar's lower corners rounded. */
+  look?: 'detail' | 'member';
 }
 
+const ARROWS = {
+  detail: [picture('assets/image/icon_pre_report.png'), picture('assets/image/icon_next_report.png')],
+  member: [picture('assets/image/icon_pre.png'), picture('assets/image/icon_next.png')],
+} as const;
+
 /** The detail reports' period bar: the period's text, a step back or on, the day, week and month types and the picker. */
-export function ReportDateSelector({ initial, onDateChanged }: ReportDateSelectorProps) {
+export function ReportDateSelector({ initial, onDateChanged, steps = DETAIL_STEPS, look = 'detail' }: ReportDateSelectorProps) {
   const context = useBuildContext();
   const [period, setPeriod] = useState(initial);
   const current = useRef(period);
@@ -50,16 +59,16 @@ export function ReportDateSelector({ initial, onDateChanged }: ReportDateSelecto
   };
 
   return (
-    <div className="report-date-selector">
+    <div className={look === 'member' ? 'report-date-selector report-date-selector--member' : 'report-date-selector'}>
       <div className="report-date-selector__period">
-        <button type="button" className="report-date-selector__step" aria-label="上一周期" disabled={custom} onClick={() => report(previousPeriod(current.current, new Date()))}>
-          <img src={picture('assets/image/icon_pre_report.png')} alt="" />
+        <button type="button" className="report-date-selector__step" aria-label="上一周期" disabled={custom} onClick={() => report(steps.previous(current.current, new Date()))}>
+          <img src={ARROWS[look][0]} alt="" />
         </button>
         <button type="button" className="report-date-selector__text" aria-label={`选择时间 ${shownText}`} onClick={openPicker}>
           {shownText}
         </button>
-        <button type="button" className="report-date-selector__step" aria-label="下一周期" disabled={custom} onClick={() => report(nextPeriod(current.current, new Date()))}>
-          <img src={picture('assets/image/icon_next_report.png')} alt="" />
+        <button type="button" className="report-date-selector__step" aria-label="下一周期" disabled={custom} onClick={() => report(steps.next(current.current, new Date()))}>
+          <img src={ARROWS[look][1]} alt="" />
         </button>
       </div>
       <div className="report-date-selector__types" role="group" aria-label="周期类型">

@@ -3,10 +3,11 @@ import type { TakeoutReportApiService } from '../../api/takeout_report_api_servi
 import { Toast } from '../../components/toast/toast.ts';
 import { BusinessException } from '../../exceptions/business_exception.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
+import { errorMessageOf } from '../../exceptions/failure_text.ts';
 import { TAKEOUT_REPORT_PAGE_SIZE, TakeoutReportDetailRequest, type TakeoutReportDetailItem } from '../../models/takeout/takeout_report_records.ts';
 import { periodRange } from '../report/report_period.ts';
 import type { TakeoutReportArgs } from './detail_report_args.ts';
-import { failureMessage, usePagedRows, type PagingFilters } from './use_voucher_paging.ts';
+import { usePagedRows, type PagingFilters } from './use_voucher_paging.ts';
 
 /** How a failed page is told: the details page by a toast, the table page in the table. */
 export type TakeoutFailures = 'toast' | 'inline';
@@ -37,7 +38,7 @@ export function useTakeoutPaging(service: TakeoutReportApiService, filters: Pagi
     } catch (error) {
       if (!current()) return;
       if (failures === 'inline') {
-        set({ loading: false, hasMore: false, error: `加载失败: ${failureMessage(error)}` });
+        set({ loading: false, hasMore: false, error: `加载失败: ${errorMessageOf(error)}` });
       } else {
         set({ loading: false, hasMore: false });
         Toast.showText(error instanceof BusinessException ? error.message : `加载失败: ${errorToText(error)}`);
@@ -58,7 +59,7 @@ export function useTakeoutPaging(service: TakeoutReportApiService, filters: Pagi
     } catch (error) {
       if (!current()) return;
       if (failures === 'inline') {
-        set({ loading: false, error: failureMessage(error) });
+        set({ loading: false, error: errorMessageOf(error) });
       } else {
         set({ loading: false });
         Toast.showText(error instanceof BusinessException ? error.message : `加载更多失败: ${errorToText(error)}`);

@@ -1,13 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { VoucherTypeEnum } from '../../enums/voucher_type_enum.ts';
-import { BusinessException } from '../../exceptions/business_exception.ts';
-import { errorToText } from '../../exceptions/error_kind.ts';
+import { errorMessageOf } from '../../exceptions/failure_text.ts';
 import type { CouponVerifyDetailRespVO } from '../../models/report/order_statistics_response.ts';
 import { periodRange, type ReportPeriod } from '../report/report_period.ts';
 import type { ReportViewModel } from '../report/report_view_model.ts';
-
-/** The failure's own message: the server's for a business error. */
-export const failureMessage = (error: unknown): string => (error instanceof BusinessException ? error.message : errorToText(error));
 
 export interface PagingState<T> {
   readonly rows: readonly T[];
@@ -83,7 +79,7 @@ export function useVoucherPaging(viewModel: ReportViewModel, filters: PagingFilt
         await viewModel.loadCouponVerifyDetailList(start, end, '0', platform);
         if (current()) takeOver();
       } catch (error) {
-        if (current()) set({ loading: false, error: `加载失败: ${failureMessage(error)}`, hasMore: false });
+        if (current()) set({ loading: false, error: `加载失败: ${errorMessageOf(error)}`, hasMore: false });
       }
     },
     [live, begin, set, filters, viewModel, takeOver, paged.mounted],
@@ -107,7 +103,7 @@ export function useVoucherPaging(viewModel: ReportViewModel, filters: PagingFilt
       await viewModel.loadCouponVerifyDetailList(start, end, viewModel.state.lastCouponVerifyId, platform);
       if (current()) takeOver();
     } catch (error) {
-      if (current()) set({ loading: false, error: failureMessage(error) });
+      if (current()) set({ loading: false, error: errorMessageOf(error) });
     }
   }, [live, begin, set, filters, viewModel, takeOver, paged.mounted]);
 

@@ -20,6 +20,8 @@ interface Scenario {
   probe?: ('ok' | 'fail')[];
   /** The servers started that exit at once (their port was taken, or they were killed), by start number from 1. */
   exits?: number[];
+  /** The port each free-port search finds in turn (9001, 9002, … without it); the last repeats. */
+  ports?: number[];
 }
 
 /** Recording doubles for every service the start drives, on the fake clock. */
@@ -78,7 +80,7 @@ function scenario(s: Scenario = {}) {
         calls.push('fetchPort:fail');
         throw new Error('PlatformError: 设备服务不可用: Failed to fetch');
       }
-      port = 9001 + probes - 1;
+      port = s.ports ? s.ports[Math.min(probes - 1, s.ports.length - 1)]! : 9001 + probes - 1;
       calls.push('fetchPort');
     },
     storePort: (p) => void calls.push(`storePort(${p})`),
@@ -104,7 +106,10 @@ async function run(deps: StartDependencies, params = { loginDirect: false, error
   let finished = false;
   void done.then(() => (finished = true));
   const startedAt = Date.now();
-  while (!finished) await vi.advanceTimersByTimeAsync(100);
+  while (!finished) {
+    if (Date.now() - startedAt > 120_000) throw new Error('the start wait never ended');
+    await vi.advanceTimersByTimeAsync(100);
+  }
   await done;
   return Date.now() - startedAt;
 }
@@ -228,6 +233,34 @@ describe('the start sequence', () => {
       startCalls[2],
     ]);
     expect(console.entries().filter((e) => e === '本地服务已退出，重新查找空闲端口启动')).toHaveLength(2);
+    expect(calls.at(-1)).toBe('handOverContainer');
+  });
+
+  it('after a server moved to another port exits, "StartHttpServer" is not asked for on the old port: it would restart on the moved one', async () => {
+    // The device side restarts "StartHttpServer" on the port of the last "Start"; the wait checks the port it found.
+    const { deps, calls } = scenario({ knownPort: 9001, ports: [9002, 9001], exits: [1] });
+    let lastStart = 9001;
+    let running: number | null = null;
+    let starts = 0;
+    const serve = (port: number): Promise<void> => {
+      starts += 1;
+      calls.push(`serve(${port})`);
+      if (starts === 1) return Promise.resolve();
+      running = port;
+      return new Promise<void>(() => undefined);
+    };
+    deps.startServer = () => {
+      lastStart = deps.devicePort()!;
+      return serve(lastStart);
+    };
+    deps.startHttpServer = () => serve(lastStart);
+    deps.healthCheck = async () => {
+      calls.push(`check:${deps.devicePort()}`);
+      if (running !== deps.devicePort()) throw new ServerDead('ServerDeadException: 服务未响应');
+      return { status: 'ok' };
+    };
+    await run(deps, { loginDirect: true, errorMessage: '' });
+    expect(calls.filter((c) => c.startsWith('serve') || c.startsWith('storePort'))).toEqual(['storePort(9002)', 'serve(9002)', 'storePort(9001)', 'serve(9001)']);
     expect(calls.at(-1)).toBe('handOverContainer');
   });
 

@@ -50,11 +50,14 @@ export interface StartParams {
 /** A server asked for: `ended` once it has exited, so the wait asks for another. */
 interface StartRequest {
   ended: boolean;
+  /** The port it was asked for on: "StartHttpServer" restarts there next. */
+  port: number | null;
 }
 
 /**
  * Asks for the server on a free port; null when no port could be found (the
- * device host is not reachable), so the wait below asks again.
+ * device host is not reachable), so the wait below asks again. `knownPort`: the
+ * port of the last start, which "StartHttpServer" restarts on.
  */
 async function requestStart(deps: StartDependencies, params: StartParams, knownPort: number | null): Promise<StartRequest | null> {
   const { log } = deps;
@@ -76,7 +79,7 @@ async function requestStart(deps: StartDependencies, params: StartParams, knownP
     ended = deps.startServer();
     log.logInfo('服务启动成功');
   }
-  const request: StartRequest = { ended: false };
+  const request: StartRequest = { ended: false, port };
   // A failure of the call itself still reaches the global handler.
   void ended.finally(() => (request.ended = true));
   return request;
@@ -91,10 +94,17 @@ export async function handleServerStart(deps: StartDependencies, params: StartPa
   deps.setDeviceId(model.deviceId);
   // No start asked for yet: a server found dead later (after an answer or a slow first check) is started then.
   let request: StartRequest | null = null;
+  // A server this wait moved to another port is the last start from then on: "StartHttpServer" would restart there.
+  let lastPort = knownPort;
+  const ask = async (): Promise<StartRequest | null> => {
+    const next = await requestStart(deps, params, lastPort);
+    if (next !== null) lastPort = next.port;
+    return next;
+  };
   try {
     await deps.healthCheck();
   } catch (error) {
-    if (deps.isServerDead(error)) request = await requestStart(deps, params, knownPort);
+    if (deps.isServerDead(error)) request = await ask();
     else log.logInfo(`服务启动异常:${errorToText(error)}`);
   }
   for (;;) {
@@ -107,7 +117,7 @@ export async function handleServerStart(deps: StartDependencies, params: StartPa
       log.logInfo(`服务未启动:${errorToText(error)}`);
       // The server started here could not bind its port or exited before it answered: another, on a free port.
       if (request?.ended) log.logInfo('本地服务已退出，重新查找空闲端口启动');
-      if (request === null || request.ended) request = await requestStart(deps, params, knownPort);
+      if (request === null || request.ended) request = await ask();
     }
   }
 }

@@ -2,6 +2,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
 import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 import { StandInClient } from '../../../local-server/test_support/stand_in_client.ts';
+import { FIRST_PORT, MOVED_FIRST_PORT_KEY } from '../../../src/providers/port_range.ts';
 
 /** Every call to the device host carries this header. */
 export const DEVICE = { 'x-device-host': '1' };
@@ -34,7 +35,9 @@ export async function hideAndShow(page: Page): Promise<void> {
 /** The stand-in the app talks to: the port it kept when it started one, else the default it found answering. */
 export async function standIn(page: Page): Promise<string> {
   const stored = await page.evaluate(() => window.localStorage.getItem('fenwa.port'));
-  return `http://127.0.0.1:${stored === null ? '9000' : (JSON.parse(stored) as string)}`;
+  // The app's first port, moved into the worker's own ports by the fixture.
+  const first = await page.evaluate(([key, fallback]) => (globalThis as Record<string, unknown>)[key] ?? fallback, [MOVED_FIRST_PORT_KEY, FIRST_PORT] as const);
+  return `http://127.0.0.1:${stored === null ? first : (JSON.parse(stored) as string)}`;
 }
 
 /** A new user's first start, to "/home" as a guest; gives the stand-in's address. */

@@ -2,16 +2,21 @@ import { expect, test as base } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import net from 'node:net';
 import { startDeviceHost } from '../../../local-server/device_host/device_host.ts';
 import { projectRoot } from '../../../local-server/shared/settings.ts';
 import { PORT_CLAIM_DIR } from '../../../local-server/test_support/free_port.ts';
 import { ledgerFaults } from '../../../local-server/test_support/ledger.ts';
+import { ownPortSlot } from '../../../local-server/test_support/port_block.ts';
+import { FIRST_PORT, MOVED_FIRST_PORT_KEY } from '../../../src/providers/port_range.ts';
 
 export { PORT_CLAIM_DIR };
 
 export interface WorkerDevice {
   /** The device host's address: every page and request of the worker's tests goes there. */
   origin: string;
+  /** Where this worker's app starts its free-port search (the worker's own ports; 9000 outside a run's block). */
+  firstPort: number;
   storageDir: string;
   serverDataDir: string;
   /** The latest lines the stand-in printed. */
@@ -23,10 +28,23 @@ export interface WorkerDevice {
 }
 
 /**
+ * Takes the port for the whole machine (a bind of 0.0.0.0 then fails) while 127.0.0.1 still
+ * refuses connections, as when another app holds the port on another address. Null when
+ * someone else holds it already: then it is taken all the same.
+ */
+export async function holdPort(port: number): Promise<net.Server | null> {
+  const server = net.createServer();
+  return new Promise((resolve) => {
+    server.once('error', () => resolve(null));
+    server.listen({ port, host: '127.0.0.2', exclusive: true }, () => resolve(server));
+  });
+}
+
+/**
  * End-to-end tests import `test` and `expect` from here: each Playwright worker gets its own
  * device host on a free port, with its own storage and server data directories.
  */
-export const test = base.extend<{ logsOnFailure: void; movedClock: void }, { device: WorkerDevice }>({
+export const test = base.extend<{ logsOnFailure: void; movedClock: void; movedPorts: void }, { device: WorkerDevice }>({
   device: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern.
     async ({}, provide, workerInfo) => {
@@ -49,10 +67,15 @@ export const test = base.extend<{ logsOnFailure: void; movedClock: void }, { dev
         },
         onLog: () => undefined,
       });
+      // The worker's app searches its own ports, and the first is held for the worker's life: its
+      // first health check is refused outright, and every cold start passes over a taken port.
+      const firstPort = ownPortSlot()?.searchFirst ?? FIRST_PORT;
+      const held = await holdPort(firstPort);
       let faults: string[] = [];
       try {
-        await provide({ origin: host.origin, storageDir, serverDataDir, serverOutput, killStandIn: () => host.channel.killNow(), pauseStandIn: (paused) => host.channel.signalNow(paused ? 'SIGSTOP' : 'SIGCONT') });
+        await provide({ origin: host.origin, firstPort, storageDir, serverDataDir, serverOutput, killStandIn: () => host.channel.killNow(), pauseStandIn: (paused) => host.channel.signalNow(paused ? 'SIGSTOP' : 'SIGCONT') });
       } finally {
+        held?.close();
         await host.close();
         // Every test of the worker kept books on this stand-in: they must balance, or the run fails.
         faults = ledgerFaults(serverDataDir);
@@ -63,6 +86,15 @@ export const test = base.extend<{ logsOnFailure: void; movedClock: void }, { dev
     { scope: 'worker' },
   ],
   baseURL: async ({ device }, provide) => provide(device.origin),
+  movedPorts: [
+    async ({ context, device }, provide) => {
+      if (device.firstPort !== FIRST_PORT) {
+        await context.addInitScript(({ key, port }) => Object.assign(globalThis, { [key]: port }), { key: MOVED_FIRST_PORT_KEY, port: device.firstPort });
+      }
+      await provide();
+    },
+    { auto: true },
+  ],
   // A run at a moved clock: the browser (started without libfaketime) keeps the run's clock.
   movedClock: [
     async ({ context }, provide) => {

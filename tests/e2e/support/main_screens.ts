@@ -22,6 +22,14 @@ async function openSampleOrder(page: Page, client: StandInClient, kind: 'quick' 
   await expect(page.getByRole('list', { name: '订单信息' })).toContainText(sample.orderNo);
 }
 
+/** The member balance-flow report from the business report's member card, its rows shown. */
+async function openMemberReport(page: Page): Promise<void> {
+  await signInFromColdStart(page);
+  await page.getByRole('tab', { name: '报表' }).click();
+  await page.getByRole('region', { name: '会员统计' }).getByRole('button', { name: '会员统计查看报表' }).click();
+  await expect(page.getByRole('tab', { name: '会员充值', selected: true })).toBeVisible();
+}
+
 /** The member list's first card, opened. */
 async function openMemberListCard(page: Page): Promise<void> {
   await signInFromColdStart(page);
@@ -546,6 +554,23 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await signInFromColdStart(page);
       await go(page, '#/takeout_report_detail');
       await expect(page.getByRole('button', { name: '全部', pressed: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'member balance-flow report',
+    shot: null,
+    open: async (page) => {
+      await openMemberReport(page);
+    },
+  },
+  {
+    name: 'member balance-flow search',
+    shot: null,
+    open: async (page) => {
+      await openMemberReport(page);
+      await page.getByRole('button', { name: '搜索' }).click();
+      await page.getByLabel('会员卡号或手机号').fill('VIP005000');
+      await expect(page.getByRole('list', { name: '搜索结果' }).getByRole('listitem').first()).toBeVisible();
     },
   },
 ];

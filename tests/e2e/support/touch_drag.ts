@@ -43,3 +43,19 @@ export async function touchSwipe(page: Page, source: Locator, dx: number, steps 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * A quick swipe down from `start` by `dy` px in `moves` moves, each stamped 16 ms after the last:
+ * a swipe is told from a slow drag by its speed, which must not depend on how fast this machine
+ * sends the events.
+ */
+export async function flickDown(page: Page, start: { x: number; y: number }, dy: number, moves = 5): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const began = Date.now() / 1000;
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, timestamp: began + step * 0.016, touchPoints: type === 'touchEnd' ? [] : [{ x: start.x, y: start.y + (dy * step) / moves, id: 1 }] });
+  await send('touchStart', 0);
+  for (let step = 1; step <= moves; step += 1) await send('touchMove', step);
+  await send('touchEnd', moves + 1);
+  await cdp.detach();
+}

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { TestStandIn } from '../../../test_support/servers.ts';
 import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
-import { envelopeOf } from '../../../test_support/stand_in_client.ts';
+import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
+import { CouponDetailApiResponse, CouponDetailListApiResponse, CouponStatisticsApiResponse } from '../../../../src/models/coupon_statistics/coupon_statistics_records.ts';
+import { MemberCouponListResponse } from '../../../../src/models/member/stored_value_records.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 
 let server: TestStandIn;
@@ -20,20 +22,26 @@ const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart
 const TODAY = { startTime: `${day(new Date())} 00:00:00`, endTime: `${day(new Date())} 23:59:59` };
 const ALL_TIME = { startTime: '2000-01-01 00:00:00', endTime: '2100-01-01 00:00:00' };
 const query = (over: Row = {}) => ({ ...ALL_TIME, dateType: 2, couponType: null, sourceType: null, ...over });
-const wallet = (memberId: string, headers: Headers, status?: number, page = 1) =>
-  post('/pt/member/getMemberCouponList', { page, rows: 20, params: { memberId, ...(status === undefined ? {} : { status }), couponType: 0 } }, headers);
-const firstMember = async (headers: Headers) => String(((await post('/pt/coupon/userStatistics/pageList', { ...query(), lastId: '0', pageSize: 1 }, headers)).data as Row[])[0]!.memberId);
+// Successful replies are read with the app's own records: a reply the app could not read fails.
+const pageOf = async (body: Row, headers: Headers) => readWith(await server.client.post('/pt/coupon/userStatistics/pageList', body, headers), CouponDetailListApiResponse).data!;
+const summaryOf = async (body: Row, headers: Headers) => readWith(await server.client.post('/pt/coupon/userStatistics/summary', body, headers), CouponStatisticsApiResponse);
+const wallet = async (memberId: string, headers: Headers, status?: number, page = 1) =>
+  readWith(
+    await server.client.post('/pt/member/getMemberCouponList', { page, rows: 20, params: { memberId, ...(status === undefined ? {} : { status }), couponType: 0 } }, headers),
+    MemberCouponListResponse,
+  ).data!;
+const firstMember = async (headers: Headers) => (await pageOf({ ...query(), lastId: '0', pageSize: 1 }, headers))[0]!.memberId;
 
 describe('the issued coupon statistics', () => {
   it('pages a day of more than 20 records by id, then an empty page; every source, both types, each status', async () => {
     const headers = await signedIn();
-    const rows: Row[] = [];
+    const rows: Awaited<ReturnType<typeof pageOf>> = [];
     let lastId = '0';
     for (let n = 0; n < 10; n += 1) {
-      const page = (await post('/pt/coupon/userStatistics/pageList', { ...query(TODAY), lastId, pageSize: 20 }, headers)).data as Row[];
+      const page = await pageOf({ ...query(TODAY), lastId, pageSize: 20 }, headers);
       rows.push(...page);
       if (page.length === 0) break;
-      lastId = String(page.at(-1)!.id);
+      lastId = page.at(-1)!.id;
     }
     expect(rows.length).toBeGreaterThan(20);
     expect(rows.map((r) => Number(r.id))).toEqual(rows.map((r) => Number(r.id)).sort((a, b) => b - a));
@@ -45,25 +53,25 @@ describe('the issued coupon statistics', () => {
 
   it('counts the figures of the filter as texts, the code a JSON number; a filter narrows the page', async () => {
     const headers = await signedIn();
-    const summary = await post('/pt/coupon/userStatistics/summary', query(TODAY), headers);
+    const summary = await summaryOf(query(TODAY), headers);
     expect(summary.code).toBe(0);
-    const figures = summary.data as Row;
-    const dishes = (await post('/pt/coupon/userStatistics/pageList', { ...query({ ...TODAY, couponType: 1, sourceType: 2 }), lastId: '0', pageSize: 100 }, headers)).data as Row[];
+    const figures = summary.data!;
+    const dishes = await pageOf({ ...query({ ...TODAY, couponType: 1, sourceType: 2 }), lastId: '0', pageSize: 100 }, headers);
     expect(dishes.length).toBeGreaterThan(0);
     expect(dishes.every((r) => r.couponType === 1 && r.sourceType === 2)).toBe(true);
-    const all = (await post('/pt/coupon/userStatistics/pageList', { ...query(TODAY), lastId: '0', pageSize: 100 }, headers)).data as Row[];
+    const all = await pageOf({ ...query(TODAY), lastId: '0', pageSize: 100 }, headers);
     expect(figures.receiveCount).toBe(String(all.length));
     expect(figures.usedCount).toBe(String(all.filter((r) => r.status === 1).length));
     expect(figures.expiredAmount).toMatch(/^\d+\.\d{2}$/);
-    const writtenOff = (await post('/pt/coupon/userStatistics/pageList', { ...query({ ...TODAY, dateType: 1 }), lastId: '0', pageSize: 100 }, headers)).data as Row[];
+    const writtenOff = await pageOf({ ...query({ ...TODAY, dateType: 1 }), lastId: '0', pageSize: 100 }, headers);
     expect(writtenOff.length).toBeGreaterThan(20);
     expect(writtenOff.every((r) => r.status === 1)).toBe(true);
   });
 
   it('answers one record by id, and a plain refusal for one that is not there', async () => {
     const headers = await signedIn();
-    const [first] = (await post('/pt/coupon/userStatistics/pageList', { ...query(), lastId: '0', pageSize: 1 }, headers)).data as Row[];
-    expect((await post('/pt/coupon/userStatistics/detail', { userCouponId: first!.id }, headers)).data).toEqual(first);
+    const [first] = await pageOf({ ...query(), lastId: '0', pageSize: 1 }, headers);
+    expect(readWith(await server.client.post('/pt/coupon/userStatistics/detail', { userCouponId: first!.id }, headers), CouponDetailApiResponse).data).toEqual(first);
     expect(await post('/pt/coupon/userStatistics/detail', { userCouponId: '99999999' }, headers)).toMatchObject({ code: 404, message: '优惠券记录不存在' });
   });
 });
@@ -72,18 +80,18 @@ describe('a member\'s coupons and the grant', () => {
   it('lists by status with pages and totals', async () => {
     const headers = await signedIn();
     const memberId = await firstMember(headers);
-    const all = (await wallet(memberId, headers)).data as Row;
-    const used = (await wallet(memberId, headers, 1)).data as Row;
-    expect(all.totalRecord as number).toBeGreaterThan(used.totalRecord as number);
-    expect((used.results as Row[]).every((r) => r.status === 1)).toBe(true);
-    expect(all.totalPage).toBe(Math.ceil((all.totalRecord as number) / 20));
+    const all = await wallet(memberId, headers);
+    const used = await wallet(memberId, headers, 1);
+    expect(all.totalRecord!).toBeGreaterThan(used.totalRecord!);
+    expect(used.results!.every((r) => r.status === 1)).toBe(true);
+    expect(all.totalPage).toBe(Math.ceil(all.totalRecord! / 20));
   });
 
   it('grants the pieces once per request id: a lost reply retried books nothing more; they show in the wallet and the statistics', async () => {
     const headers = await signedIn();
     const memberId = await firstMember(headers);
-    const before = ((await wallet(memberId, headers, 0)).data as Row).totalRecord as number;
-    const receivedBefore = Number(((await post('/pt/coupon/userStatistics/summary', query({ sourceType: 1 }), headers)).data as Row).receiveCount);
+    const before = (await wallet(memberId, headers, 0)).totalRecord!;
+    const receivedBefore = Number((await summaryOf(query({ sourceType: 1 }), headers)).data!.receiveCount);
     const body = { memberId, couponItems: [{ couponId: '103', quantity: 2 }, { couponId: '102', quantity: 1 }] };
     const once = { ...headers, 'x-trace-id': 'grant-once' };
     await server.client.hook('/issued-coupons/drop-grant', { times: 1 });
@@ -91,10 +99,10 @@ describe('a member\'s coupons and the grant', () => {
     const retried = await post('/pt/member/grantCoupon', body, once);
     expect(retried).toMatchObject({ code: 0 });
     expect(await post('/pt/member/grantCoupon', body, once)).toEqual(retried);
-    const unused = (await wallet(memberId, headers, 0)).data as Row;
+    const unused = await wallet(memberId, headers, 0);
     expect(unused.totalRecord).toBe(before + 3);
-    expect((unused.results as Row[]).slice(0, 3).map((r) => r.couponId).sort()).toEqual(['102', '103', '103']);
-    expect(((await post('/pt/coupon/userStatistics/summary', query({ sourceType: 1 }), headers)).data as Row).receiveCount).toBe(String(receivedBefore + 3));
+    expect(unused.results!.slice(0, 3).map((r) => r.couponId).sort()).toEqual(['102', '103', '103']);
+    expect((await summaryOf(query({ sourceType: 1 }), headers)).data!.receiveCount).toBe(String(receivedBefore + 3));
   });
 
   it.each([
@@ -105,17 +113,17 @@ describe('a member\'s coupons and the grant', () => {
   ])('refuses %j plainly, booking nothing', async (over, message) => {
     const headers = await signedIn();
     const memberId = await firstMember(headers);
-    const before = ((await wallet(memberId, headers)).data as Row).totalRecord;
+    const before = (await wallet(memberId, headers)).totalRecord;
     const reply = await post('/pt/member/grantCoupon', { memberId, couponItems: [{ couponId: '103', quantity: 1 }], ...over }, headers);
     expect(reply.message).toMatch(message);
     expect(reply.code).not.toBe(0);
-    expect(((await wallet(memberId, headers)).data as Row).totalRecord).toBe(before);
+    expect((await wallet(memberId, headers)).totalRecord).toBe(before);
   });
 
   it('gives a guest empty lists and zero figures, and refuses it a record or a grant plainly, never 3001', async () => {
     expect((await post('/pt/coupon/userStatistics/pageList', { ...query(), lastId: '0', pageSize: 20 }, DEMO_STORE)).data).toEqual([]);
     expect((await post('/pt/coupon/userStatistics/summary', query(), DEMO_STORE)).data).toEqual({ receiveCount: '0', receiveAmount: '0.00', usedCount: '0', usedAmount: '0.00', expiredCount: '0', expiredAmount: '0.00' });
-    expect(((await wallet('1', DEMO_STORE)).data as Row).results).toEqual([]);
+    expect((await wallet('1', DEMO_STORE)).results).toEqual([]);
     expect(await post('/pt/coupon/userStatistics/detail', { userCouponId: '1' }, DEMO_STORE)).toEqual({ code: 401, message: '请先登录后再操作优惠券', data: null });
     expect(await post('/pt/member/grantCoupon', { memberId: '1', couponItems: [{ couponId: '103', quantity: 1 }] }, DEMO_STORE)).toEqual({ code: 401, message: '请先登录后再操作优惠券', data: null });
   });

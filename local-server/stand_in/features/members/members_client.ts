@@ -57,6 +57,23 @@ export class MembersClient {
     return this.client.hook('/members/flow', { memberId, flowType, flowTypeName });
   }
 
+  /** Alike movements of a member (a time, amounts and a count as given); answers one id, or the ids in order. */
+  placeFlows(body: { memberId: string; flowType: number; flowTypeName: string | null; createTime?: string; principalAmt?: number; giftAmt?: number; count?: number; payTypeName?: string | null; remark?: string | null }): Promise<string | string[]> {
+    return this.client.hook<string | string[]>('/members/flow', body);
+  }
+
+  flowTypes(headers?: Headers): Promise<RawReply> {
+    return this.client.post('/pt/member/statistics/flowTypeEnum', {}, headers);
+  }
+
+  storeFlows(body: unknown, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/pt/member/statistics/flow', body, headers);
+  }
+
+  flowSummary(body: unknown, headers?: Headers): Promise<RawReply> {
+    return this.client.post('/pt/member/statistics/flowSummary', body, headers);
+  }
+
   /** The next `times` adjustments are booked and their replies lost. */
   dropAdjust(times = 1): Promise<unknown> {
     return this.client.hook('/members/drop-adjust', { times });

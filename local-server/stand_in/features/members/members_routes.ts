@@ -218,5 +218,5 @@ export function membersHooks(store: MembersStore, db: Db, demo: StoreKey): { hoo
     return c.json(ok(null));
   });
   // Thousands of rows: seeded again only after a write (or on a new day), not at every test's reset.
-  return { hooks, reset: reseedWhenWritten(db, ['members', 'member_levels', 'member_consumption'], () => seedMembers(db)) };
+  return { hooks, reset: reseedWhenWritten(db, ['members', 'member_levels', 'member_consumption', 'member_balance_flows', 'member_savings'], () => seedMembers(db)) };
 }

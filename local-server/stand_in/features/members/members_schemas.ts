@@ -92,7 +92,35 @@ export const balanceFlowBody = v.object({
   flowType: v.optional(v.nullable(wholeNumber('flowType')), null),
 });
 
+const optionalTime = (name: string) => v.optional(v.nullable(v.pipe(v.string(), v.regex(TIME_TEXT, `参数 ${name} 须为 yyyy-MM-dd HH:mm:ss`))), null);
+
+/** The store's balance flows: a period, a flow type or a card number or phone, each optional. */
+export const storeFlowBody = v.object({
+  startTime: optionalTime('startTime'),
+  endTime: optionalTime('endTime'),
+  flowType: v.optional(v.nullable(wholeNumber('flowType')), null),
+  keyword: nullableText,
+  memberId: nullableText,
+  lastId,
+  pageSize: pageSize(100),
+});
+
+/** The sums of one flow type over a period. */
+export const storeFlowSummaryBody = v.object({ ...periodTimes, flowType: wholeNumber('flowType'), keyword: nullableText, memberId: nullableText });
+
 /** The next `times` adjustments are booked and their replies lost. */
 /** A balance movement of one member made now, for a test that needs one in the current period. */
-export const flowHookBody = v.object({ memberId: v.pipe(v.string(), v.regex(/^\d+$/, '参数 memberId 须为数字')), flowType: v.pipe(v.number(), v.integer()), flowTypeName: v.nullable(v.string()) });
+export const flowHookBody = v.object({
+  memberId: v.pipe(v.string(), v.regex(/^\d+$/, '参数 memberId 须为数字')),
+  flowType: v.pipe(v.number(), v.integer()),
+  flowTypeName: v.nullable(v.string()),
+  /** Absent: now. */
+  createTime: optionalTime('createTime'),
+  principalAmt: v.optional(v.number(), 10),
+  giftAmt: v.optional(v.number(), 5),
+  /** How many alike movements; more than one answers their ids in order. */
+  count: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(500)), 1),
+  payTypeName: v.optional(v.nullable(v.string()), null),
+  remark: v.optional(v.nullable(v.string()), null),
+});
 export const dropAdjustHookBody = v.object({ times: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1)), 1) });

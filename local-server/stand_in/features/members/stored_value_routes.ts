@@ -4,13 +4,12 @@ import { bookedOnce } from '../../booked_once.ts';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
 import type { AuthStore } from '../auth/auth_store.ts';
+import { longOk } from './member_statistics_routes.ts';
 import { GUEST_REFUSAL, afterOf, memberIdOf, storeOf, timeText, yuan } from './members_routes.ts';
 import { balanceAdjustBody, balanceFlowBody, consumeBody, dropAdjustHookBody, flowHookBody, periodBody } from './members_schemas.ts';
 import type { MembersStore } from './members_store.ts';
 import type { FlowRow, SavingRow, StoredValueStore } from './stored_value_store.ts';
 
-/** The long envelope of the member statistics replies. */
-const longOk = (data: unknown) => ({ code: 0, message: 'success', businessCode: 0, requestTicket: null, success: true, extendMap: null, data });
 
 /** Cents of an amount sent in yuan; null when it has more than two decimals. */
 function centsOf(amount: number): number | null {
@@ -176,21 +175,25 @@ export function storedValueRoutes(members: MembersStore, store: StoredValueStore
 export function storedValueHooks(drops: DroppedAdjustments, values: StoredValueStore): Hono {
   const hooks = new Hono();
   hooks.post('/members/flow', hookBody(flowHookBody), (c) => {
-    const { memberId, flowType, flowTypeName } = c.req.valid('json');
-    const id = values.insertFlow({
-      member_id: Number(memberId),
-      flow_type: flowType,
-      flow_type_name: flowTypeName,
-      principal_cents: 1_000,
-      gift_cents: 500,
-      business_no: null,
-      branch_name: null,
-      pay_type: null,
-      pay_type_name: null,
-      remark: null,
-      create_time: timeText(new Date()),
-    });
-    return c.json(ok(String(id)));
+    const { memberId, flowType, flowTypeName, createTime, principalAmt, giftAmt, count, payTypeName, remark } = c.req.valid('json');
+    const ids = values.atomically(() =>
+      Array.from({ length: count }, () =>
+        values.insertFlow({
+          member_id: Number(memberId),
+          flow_type: flowType,
+          flow_type_name: flowTypeName,
+          principal_cents: Math.round(principalAmt * 100),
+          gift_cents: Math.round(giftAmt * 100),
+          business_no: null,
+          branch_name: null,
+          pay_type: payTypeName === null ? null : 1,
+          pay_type_name: payTypeName,
+          remark,
+          create_time: createTime ?? timeText(new Date()),
+        }),
+      ),
+    );
+    return c.json(ok(count === 1 ? String(ids[0]) : ids.map(String)));
   });
   hooks.post('/members/drop-adjust', hookBody(dropAdjustHookBody), (c) => {
     drops.drop(c.req.valid('json').times);

@@ -40,6 +40,24 @@ export interface RecordQuery {
   pageSize: number;
 }
 
+/** A balance movement of the store with its member's card number and phone. */
+export interface StoreFlowRow extends FlowRow {
+  card_no: string;
+  phone: string | null;
+}
+
+export interface StoreFlowQuery {
+  /** Both null: any time. */
+  from: string | null;
+  to: string | null;
+  /** Stored kinds; null: every kind. */
+  kinds: readonly number[] | null;
+  /** Part of a card number or a phone; null: every member. */
+  keyword: string | null;
+  beforeId: number | null;
+  pageSize: number;
+}
+
 /** A member's balance movements and recharges, newest first, and the booked adjustments' answers by request id. */
 export class StoredValueStore {
   constructor(private readonly db: Db) {}
@@ -56,6 +74,26 @@ export class StoredValueStore {
       args.push(query.beforeId);
     }
     return this.db.prepare(`SELECT * FROM member_balance_flows WHERE ${parts.join(' AND ')} ORDER BY id DESC LIMIT ?`).all(...args, query.pageSize) as FlowRow[];
+  }
+
+  /** The store's movements, newest first, filtered as the query says. */
+  storeFlows(key: StoreKey, query: StoreFlowQuery): StoreFlowRow[] {
+    const { where, args } = storeFlowFilter(key, query);
+    if (query.beforeId !== null) {
+      where.push('f.id < ?');
+      args.push(query.beforeId);
+    }
+    return this.db
+      .prepare(`SELECT f.*, m.card_no, m.phone FROM member_balance_flows f JOIN members m ON m.id = f.member_id WHERE ${where.join(' AND ')} ORDER BY f.id DESC LIMIT ?`)
+      .all(...args, query.pageSize) as StoreFlowRow[];
+  }
+
+  /** The sums of the store's movements of some kinds over a period, in cents. */
+  storeFlowSums(key: StoreKey, from: string, to: string, kinds: readonly number[]): { principalCents: number; giftCents: number; count: number } {
+    const { where, args } = storeFlowFilter(key, { from, to, kinds, keyword: null });
+    return this.db
+      .prepare(`SELECT COALESCE(SUM(f.principal_cents), 0) AS principalCents, COALESCE(SUM(f.gift_cents), 0) AS giftCents, COUNT(*) AS count FROM member_balance_flows f JOIN members m ON m.id = f.member_id WHERE ${where.join(' AND ')}`)
+      .get(...args) as { principalCents: number; giftCents: number; count: number };
   }
 
   savings(query: RecordQuery): SavingRow[] {
@@ -132,4 +170,28 @@ export class StoredValueStore {
     this.db.prepare(`DELETE FROM member_savings WHERE member_id IN (${members})`).run(key.shopAdminId, key.branchId);
     this.db.prepare(`DELETE FROM member_adjust_requests WHERE shop_admin_id = ? AND branch_id = ?`).run(key.shopAdminId, key.branchId);
   }
+}
+
+/** The conditions shared by the store's movement pages and sums. */
+function storeFlowFilter(key: StoreKey, query: Pick<StoreFlowQuery, 'from' | 'to' | 'kinds' | 'keyword'>): { where: string[]; args: unknown[] } {
+  const where = ['m.shop_admin_id = ?', 'm.branch_id = ?'];
+  const args: unknown[] = [key.shopAdminId, key.branchId];
+  if (query.from !== null) {
+    where.push('f.create_time >= ?');
+    args.push(query.from);
+  }
+  if (query.to !== null) {
+    where.push('f.create_time <= ?');
+    args.push(query.to);
+  }
+  if (query.kinds !== null) {
+    where.push(query.kinds.length === 0 ? '0' : `f.flow_type IN (${query.kinds.map(() => '?').join(', ')})`);
+    args.push(...query.kinds);
+  }
+  if (query.keyword !== null) {
+    const like = `%${query.keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    where.push(`(m.card_no LIKE ? ESCAPE '\\' OR m.phone LIKE ? ESCAPE '\\')`);
+    args.push(like, like);
+  }
+  return { where, args };
 }
