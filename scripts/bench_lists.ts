@@ -2,12 +2,14 @@
  * Long lists of the built app at 4× CPU (CDP) in headless Chromium at 375×812, over a stand-in
  * seeded with 10 000 orders and a category of 10 000 dishes:
  *
- * - the order list, the takeout list (its 进行中 tab) and dish management (the 10 000-dish
- *   category), each opened from its entry: the time from the press to its first row;
+ * - the order list, the takeout list (its 进行中 tab, from its card on "/aggregation_takeout")
+ *   and dish management (the 10 000-dish category), each opened from its entry: the time from
+ *   the press to its first row;
  * - a 10 s fling over each (the scroller moved every frame at a steady speed, turning at either
  *   end): the median and p95 frame time, the share of frames over 17 ms and the long-task time;
  * - the first visit of the quick cashier from its workbench shortcut, to its payment methods.
- * Times to a first row or content start at the press's pointerdown.
+ * Times to a first row or content start at the press's pointerdown, which comes a second
+ * (`HAND_MS`) after the page showing the entry is drawn.
  *
  * Beside each build it measures the same build made with every row mounted
  * (VITE_FENWA_LIST_MOUNT_ALL=1), unless `--no-mount-all`. Builds and rounds alternate, so a drift
@@ -36,6 +38,8 @@ const RATE = 4;
 /** Scrolled per second during the fling. */
 const FLING_PX_PER_S = 4000;
 const FIRST_ROW_TIMEOUT_MS = 60_000;
+/** A press comes this long after the page that shows its entry is drawn, as a hand's would. */
+const HAND_MS = 1000;
 const SEED = { FENWA_DEMO_ORDER_COUNT: '10000', FENWA_DEMO_BULK_DISH_COUNT: '10000' };
 
 interface Figures {
@@ -51,6 +55,8 @@ interface Figures {
 interface Scenario {
   name: string;
   list: string;
+  /** Steps from "/home" to the page that shows the entry (unthrottled, untimed). */
+  arrive?(page: Page): Promise<void>;
   /** From "/home" to the list's page, timed to its first row, before `open`. */
   visit?: { open(page: Page): Promise<void>; firstRow: string };
   /** The press (or navigation) the first row is timed from, and the row's selector. */
@@ -77,7 +83,12 @@ const SCENARIOS: Scenario[] = [
   {
     name: 'takeout list (进行中)',
     list: '外卖订单列表',
-    open: (page) => page.evaluate(() => void (window.location.hash = '#/takeout_management')),
+    // Its entry is the card on "/aggregation_takeout", reached from the workbench's shortcut.
+    arrive: async (page) => {
+      await page.getByText('聚合外卖', { exact: true }).click();
+      await page.getByRole('button', { name: /外卖管理/ }).waitFor();
+    },
+    open: (page) => page.getByRole('button', { name: /外卖管理/ }).click(),
     firstRow: '[aria-label="外卖订单列表"] .takeout-list__row',
     prepare: async (page) => {
       await page.getByRole('tab', { name: /^进行中/ }).click();
@@ -243,6 +254,11 @@ async function roundOnce(browser: Browser, build: Build): Promise<void> {
       await page.waitForSelector('.home__tab');
       await page.getByRole('tab', { name: '首页', exact: true }).click();
       await page.getByText('菜品管理', { exact: true }).waitFor();
+      await page.waitForTimeout(HAND_MS);
+      if (scenario.arrive !== undefined) {
+        await scenario.arrive(page);
+        await page.waitForTimeout(HAND_MS);
+      }
       await throttle(cdp, RATE);
       const visitMs = scenario.visit === undefined ? Number.NaN : await timedOpen(page, scenario.visit);
       if (scenario.visit !== undefined) await page.waitForTimeout(1000); // the page's own loads after its first row
@@ -263,6 +279,7 @@ async function roundOnce(browser: Browser, build: Build): Promise<void> {
       await page.evaluate(() => void (window.location.hash = '#/home'));
       await page.getByRole('tab', { name: '首页', exact: true }).click();
       await page.getByText('菜品管理', { exact: true }).waitFor();
+      await page.waitForTimeout(HAND_MS);
       await throttle(cdp, RATE);
       const visitMs = await timedOpen(page, { open: visit.open, firstRow: visit.content });
       await throttle(cdp, 1);

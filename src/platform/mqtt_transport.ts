@@ -1,3 +1,4 @@
+import type * as MqttModule from 'mqtt';
 import type { MqttClient as MqttJsClient } from 'mqtt';
 import { DEVICE_PREFIX } from './device_host_client.ts';
 
@@ -36,6 +37,18 @@ export interface MqttClient {
 /** An MQTT 3.1 client (protocol "MQIsdp", level 3) to a broker at a TCP address; it never reconnects by itself. */
 export interface MqttTransport {
   createClient(host: string, port: number, settings: MqttClientSettings, callbacks: MqttClientCallbacks): MqttClient;
+  /** Starts loading the client's code ahead of a connect (settles, never failing, once it is there or failed). */
+  preload(): Promise<void>;
+}
+
+// Loaded on first use, once: start-up does not wait for the MQTT library. A failed load is tried again by the next.
+let library: Promise<typeof MqttModule> | null = null;
+function loadLibrary(): Promise<typeof MqttModule> {
+  library ??= import('mqtt').catch((error: unknown) => {
+    library = null;
+    throw error;
+  });
+  return library;
 }
 
 /**
@@ -54,6 +67,13 @@ export class WebMqttTransport implements MqttTransport {
 
   createClient(host: string, port: number, settings: MqttClientSettings, callbacks: MqttClientCallbacks): MqttClient {
     return new WebMqttClient(this.pipeUrl(host, port), this.hostOrigin, settings, callbacks);
+  }
+
+  preload(): Promise<void> {
+    return loadLibrary().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 }
 
@@ -74,8 +94,7 @@ class WebMqttClient implements MqttClient {
   async connect(username: string, password: string): Promise<void> {
     if (this.started) throw new Error('MQTT 客户端已连接过');
     this.started = true;
-    // Loaded on first use: start-up does not wait for the MQTT library.
-    const { default: mqtt } = await import('mqtt');
+    const { default: mqtt } = await loadLibrary();
     if (this.ended) throw new Error('MQTT 连接已断开');
     await new Promise<void>((resolve, reject) => {
       const client = mqtt.connect(this.url, {
@@ -88,6 +107,9 @@ class WebMqttClient implements MqttClient {
         password,
         reconnectPeriod: 0,
         resubscribe: false,
+        // The same bytes without the encoder's table of 65 536 two-byte numbers, which its first
+        // packet would build (a long task at start-up on a slow phone) for a handful of messages.
+        writeCache: false,
         // Only Node's WebSocket takes it; a browser sends the page's origin itself.
         ...(this.hostOrigin !== '' ? { wsOptions: { origin: this.hostOrigin } } : {}),
       });

@@ -1,7 +1,13 @@
 import { atom } from 'jotai';
 import { MarketingApiService } from '../api/marketing_api_service.ts';
+import { RegisterGiftListViewModel } from '../screens/marketing/activity_list/register_gift_list_view_model.ts';
+import { RegisterGiftSearchViewModel } from '../screens/marketing/activity_search/register_gift_search_view_model.ts';
 import { CouponCreateViewModel } from '../screens/marketing/coupon_create/coupon_create_view_model.ts';
 import { CouponFormViewModel } from '../screens/marketing/coupon_create/coupon_form_view_model.ts';
+import { ConsumptionGiftViewModel } from '../screens/marketing/consumption_gift/consumption_gift_view_model.ts';
+import { RegisterGiftViewModel } from '../screens/marketing/register_gift/register_gift_view_model.ts';
+import { SharedNotifier } from '../utils/shared_notifier.ts';
+import { cachedBranchListProvider } from './branch_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
 
@@ -17,4 +23,29 @@ export const couponCreateViewModelProvider = atom((get) => {
 export const couponFormViewModelProvider = atom((get) => {
   const openSender = get(couponCreateViewModelProvider);
   return (couponType: number): CouponFormViewModel => new CouponFormViewModel(couponType, openSender);
+});
+
+/** A new activity list per screen: every visit starts from this month's activities in progress. */
+export const marketingActivityListViewModelProvider = atom((get) => {
+  const api = get(marketingApiServiceProvider);
+  return (): RegisterGiftListViewModel => new RegisterGiftListViewModel(api);
+});
+
+/** A new activity search per page. */
+export const marketingActivitySearchViewModelProvider = atom((get) => {
+  const api = get(marketingApiServiceProvider);
+  return (): RegisterGiftSearchViewModel => new RegisterGiftSearchViewModel(api);
+});
+
+/** The register-gift form and detail share one view model while either page is open. */
+export const registerGiftViewModelProvider = atom((get) => {
+  const api = get(marketingApiServiceProvider);
+  return new SharedNotifier(() => new RegisterGiftViewModel(api));
+});
+
+/** One consumption-gift form per opening; its screen disposes it. */
+export const consumptionGiftViewModelProvider = atom((get) => {
+  const api = get(marketingApiServiceProvider);
+  const readBranches = get(cachedBranchListProvider);
+  return (): ConsumptionGiftViewModel => new ConsumptionGiftViewModel(api, readBranches);
 });

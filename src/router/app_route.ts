@@ -3,6 +3,7 @@ import { createElement, type ComponentType } from 'react';
 import type { NonIndexRouteObject } from 'react-router';
 import { authNotifierProvider, type AuthExtra } from '../providers/auth_provider.ts';
 import { RouterErrorPage } from '../screens/common/router_error_page.tsx';
+import { warmPictures } from '../res/pictures/warm_pictures.ts';
 import { usePageLocation } from './page_location.ts';
 import { callerExtra } from './route_extra.ts';
 import type { AppRouteHandle, SeeThrough } from './route_name.ts';
@@ -27,6 +28,8 @@ export interface RouteEntry<P extends string, A extends object> {
   /** The page's name as the route observer sees it, when the table gives one. */
   name?: string;
   seeThrough?: SeeThrough;
+  /** The pictures the page's first frame draws: fetched and decoded as its code loads (a preload too). */
+  pictures?: readonly string[];
   /** Loads the page's screen lazily. */
   screen: () => Promise<ComponentType<A>>;
   /** Builds the screen's arguments; one that throws shows the router's error page in the page's place. */
@@ -65,6 +68,7 @@ export function appRoute<const P extends string, A extends object = Record<strin
     handle,
     errorElement: createElement(RouterErrorPage),
     lazy: () => {
+      if (loaded === null && entry.pictures !== undefined) warmPictures(entry.pictures);
       loaded ??= load().catch((error: unknown) => {
         loaded = null; // a failed load is tried again at the next opening
         throw error;

@@ -1,20 +1,16 @@
 import { appRoute } from './app_route.ts';
-import { placeholderRoutes } from './placeholder_route.ts';
 
+const activityArgs = async () => await import('../screens/marketing/components/activity_route_args.ts');
+const registerGiftScreen = async () => (await import('../screens/marketing/register_gift/register_gift_screen.tsx')).RegisterGiftScreen;
+const consumptionGiftScreen = async () => (await import('../screens/marketing/consumption_gift/consumption_gift_screen.tsx')).ConsumptionGiftScreen;
+
+const activityListScreen = async () => (await import('../screens/marketing/activity_list/marketing_activity_list_screen.tsx')).MarketingActivityListScreen;
+// One page for both searches: it takes its activity type from its own path.
+const activitySearchScreen = async () => (await import('../screens/marketing/activity_search/register_gift_search_screen.tsx')).RegisterGiftSearchScreen;
+
+/** The marketing area in the table's order: the hub, the coupon catalogue, the two activity kinds and the dish selector. */
 export const MarketingRoutes = [
-  ...placeholderRoutes([
-  { path: '/marketing_management', title: '营销管理' },
-  { path: '/marketing/register_gift/list', title: '注册有礼' },
-  { path: '/marketing/register_gift/search', title: '搜索注册有礼' },
-  { path: '/marketing/register_gift/create', title: '新建注册有礼' },
-  { path: '/marketing/register_gift/edit', title: '编辑注册有礼', extra: 'mapOrNone' },
-  { path: '/marketing/register_gift/detail', title: '注册有礼详情', extra: 'mapOrNone' },
-  { path: '/marketing/consumption-gift/list', title: '消费送' },
-  { path: '/marketing/consumption-gift/search', title: '搜索消费送' },
-  { path: '/marketing/consumption-gift/create', title: '新建消费送', extra: 'mapOrNone' },
-  { path: '/marketing/consumption-gift/edit', title: '编辑消费送', extra: 'mapOrNone' },
-  { path: '/marketing/consumption-gift/detail', title: '消费送详情', extra: 'mapOrNone' },
-  ]),
+  appRoute({ path: '/marketing_management', screen: async () => (await import('../screens/marketing/marketing_management_screen.tsx')).MarketingManagementScreen }),
   appRoute({ path: '/coupon_list', screen: async () => (await import('../screens/marketing/coupon_list/coupon_list_screen.tsx')).CouponListScreen }),
   appRoute({ path: '/coupon_search', screen: async () => (await import('../screens/marketing/coupon_search/coupon_search_screen.tsx')).CouponSearchScreen }),
   appRoute({
@@ -35,6 +31,26 @@ export const MarketingRoutes = [
     screen: async () => (await import('../screens/marketing/coupon_select/coupon_select_screen.tsx')).CouponSelectScreen,
     // {"initialSelectedIds": [ids]}; closes with the chosen records, or none by back.
     readExtra: async () => (await import('../screens/marketing/coupon_route_args.ts')).couponSelectArgs,
+  }),
+  appRoute({ path: '/marketing/register_gift/list', screen: activityListScreen, args: () => ({ activityType: 1, title: '注册有礼' }) }),
+  appRoute({ path: '/marketing/register_gift/search', screen: activitySearchScreen }),
+  appRoute({ path: '/marketing/register_gift/create', screen: registerGiftScreen, args: () => ({ id: '' }) }),
+  // Each reads {"id": text} from its extra map; none gives "".
+  appRoute({ path: '/marketing/register_gift/edit', screen: registerGiftScreen, readExtra: async () => (await activityArgs()).registerGiftEditArgs }),
+  appRoute({
+    path: '/marketing/register_gift/detail',
+    screen: async () => (await import('../screens/marketing/register_gift/register_gift_detail_screen.tsx')).RegisterGiftDetailScreen,
+    readExtra: async () => (await activityArgs()).registerGiftDetailArgs,
+  }),
+  appRoute({ path: '/marketing/consumption-gift/list', screen: activityListScreen, args: () => ({ activityType: 2, title: '消费送' }) }),
+  appRoute({ path: '/marketing/consumption-gift/search', screen: activitySearchScreen }),
+  // Always a new activity: an extra with an "id" is ignored.
+  appRoute({ path: '/marketing/consumption-gift/create', screen: consumptionGiftScreen, args: () => ({ id: null }) }),
+  appRoute({ path: '/marketing/consumption-gift/edit', screen: consumptionGiftScreen, readExtra: async () => (await activityArgs()).consumptionEditArgs }),
+  appRoute({
+    path: '/marketing/consumption-gift/detail',
+    screen: async () => (await import('../screens/marketing/consumption_gift/consumption_gift_detail_screen.tsx')).ConsumptionGiftDetailScreen,
+    readExtra: async () => (await activityArgs()).consumptionDetailArgs,
   }),
   appRoute({
     path: '/dish_category_selector',

@@ -87,17 +87,18 @@ export class RouteService {
 
   /**
    * Starts loading the code of the page under `path` (its table first, when it is not loaded
-   * yet), so opening it later finds it loaded; a failure is left to the opening.
+   * yet), so opening it later finds it loaded; a failure is left to the opening. Settles, never
+   * failing, once the code is there or its loading failed.
    */
-  preload(path: string): void {
+  readonly preload = (path: string): Promise<void> => {
     const find = () => this.known.find((route) => route.path === path);
-    const load = (route: RouteObject | undefined) => {
-      if (typeof route?.lazy === 'function') void Promise.resolve(route.lazy()).catch(() => undefined);
+    const load = async (route: RouteObject | undefined) => {
+      if (typeof route?.lazy === 'function') await Promise.resolve(route.lazy()).catch(() => undefined);
     };
     const route = find();
-    if (route !== undefined || this.loadRest === null) load(route);
-    else void this.restTables().then(() => load(find()), () => undefined);
-  }
+    if (route !== undefined || this.loadRest === null) return load(route);
+    return this.restTables().then(() => load(find()), () => undefined);
+  };
 
   /** Built once: the router owns the history listener for the app's life. */
   get router(): AppRouter {

@@ -25,6 +25,7 @@ import { takeoutFeature } from './takeout/index.ts';
 import { takeoutPlatformsFeature } from './takeout_platforms/index.ts';
 import { upgradeFeature } from './upgrade/index.ts';
 import { myFeature } from './my/index.ts';
+import { marketingActivitiesFeature } from './marketing_activities/index.ts';
 
 /** Every feature of the stand-in; a new feature is one more line. */
 export const features: readonly Feature[] = [
@@ -54,4 +55,5 @@ export const features: readonly Feature[] = [
   printersFeature,
   tableQrCodesFeature,
   issuedCouponsFeature,
+  marketingActivitiesFeature,
 ];

@@ -21,6 +21,7 @@ import { branchProfiles } from './026_branch_profiles.ts';
 import { printers } from './027_printers.ts';
 import { tableQrCodes } from './028_table_qr_codes.ts';
 import { issuedCoupons } from './029_issued_coupons.ts';
+import { marketingActivities } from './030_marketing_activities.ts';
 import type { Migration } from './migration.ts';
 
 /** Every step of the schema, in the order applied; a new step goes at the end with the next number. */
@@ -48,4 +49,5 @@ export const migrations: readonly Migration[] = [
   printers,
   tableQrCodes,
   issuedCoupons,
+  marketingActivities,
 ];

@@ -6,6 +6,7 @@ import { ensureDemoBranchSettings } from './branch_settings.ts';
 import { seedBulkDishes } from './bulk_dishes.ts';
 import { seedCoupons } from './coupons.ts';
 import { seedIssuedCoupons } from './issued_coupons.ts';
+import { seedMarketingActivities } from './marketing_activities.ts';
 import { ensureDemoUnits, seedDemoDishes } from './dishes.ts';
 import { seedMembers } from './members.ts';
 import { seedMemberSettings } from './member_settings.ts';
@@ -45,6 +46,7 @@ const demoSeed: readonly SeedStep[] = [
   { fresh: seedPrinters },
   { fresh: seedTableQrCodes },
   { fresh: (db) => seedIssuedCoupons(db) },
+  { fresh: seedMarketingActivities },
 ];
 
 /** Runs after the migrations; `fresh` when this open created the schema. */

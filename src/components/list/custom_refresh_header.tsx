@@ -2,20 +2,21 @@ import type { PullStatus, PullToRefreshProps } from 'antd-mobile/es/components/p
 import { useMemo, useRef, useState } from 'react';
 import { picture } from '../../res/pictures/picture.ts';
 import './custom_refresh_header.css';
+import { designUnits } from '../../utils/column_width.ts';
 
 export type { PullStatus };
 
 export const REFRESH_HEADER_HEIGHT = 144;
+/**
+ * The pull (px) that starts a refresh: the pull's own default, given here because the pull
+ * otherwise measures it in the page on every render, laying the page out each time.
+ */
+const REFRESH_THRESHOLD_PX = 60;
 /** How long "已刷新" stays before the header closes. */
 export const REFRESH_COMPLETE_MS = 600;
 
 const ICON = picture('assets/image/icon_loading.png');
 
-/** The header's design units in CSS pixels of the current column (the pull works in pixels). */
-function columnPixels(units: number): number {
-  const width = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth || 375, 430);
-  return (units * width) / 750;
-}
 
 /** The loading image, turning once a second while `turning`. */
 function LoadingIcon({ turning }: { turning: boolean }) {
@@ -45,9 +46,10 @@ export function CustomRefreshHeader({ status, failed = false }: { status: PullSt
  * The settings of the app's pull-to-refresh header, for the list container:
  * `<PullToRefresh {...customRefreshHeader()} onRefresh={…}>`. The header follows the list down.
  */
-export function customRefreshHeader(): Required<Pick<PullToRefreshProps, 'headHeight' | 'completeDelay' | 'renderText'>> {
+export function customRefreshHeader(): Required<Pick<PullToRefreshProps, 'headHeight' | 'threshold' | 'completeDelay' | 'renderText'>> {
   return {
-    headHeight: columnPixels(REFRESH_HEADER_HEIGHT),
+    headHeight: designUnits(REFRESH_HEADER_HEIGHT),
+    threshold: REFRESH_THRESHOLD_PX,
     completeDelay: REFRESH_COMPLETE_MS,
     renderText: (status) => <CustomRefreshHeader status={status} />,
   };

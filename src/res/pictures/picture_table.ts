@@ -297,7 +297,16 @@ export const PICTURE_TABLE = {
   'assets/image/ic_coupon_expired.png': tile('clock-alert', '#EEEFF1', 176, GREY),
   'assets/image/ic_qty_reduce.png': disc('minus', PALE_GREY, 96),
   'assets/image/ic_qty_add.png': disc('plus', ACCENT, 96),
+  // The reward counters' steps; the minus asset's name holds a zero-width non-joiner.
+  'assets/image/add-button.png': disc('plus', ACCENT, 96),
+  'assets/image/\u200Cminus-button.png': disc('minus', ACCENT, 96),
   'assets/image/ic_congratulations.png': disc('party-popper', ACCENT, 240),
+
+  // The marketing hub's entries.
+  'assets/image/coupon.png': tile('ticket-percent', '#F74D3B', 96),
+  'assets/image/ic_register_gift.png': tile('user-plus', '#8C6CF2', 96),
+  'assets/image/consumption_gift.png': tile('gift', ACCENT, 96),
+  'assets/image/coupon_report.png': tile('chart-column', BLUE, 96),
 } as const satisfies Record<string, PictureSource>;
 
 export type PictureName = keyof typeof PICTURE_TABLE;

@@ -5,8 +5,10 @@ import { Toast } from '../../components/toast/toast.ts';
 import { BusinessException } from '../../exceptions/business_exception.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
 import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { useIdlePreload } from '../../hooks/use_idle_preload.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import { aggregationTakeoutViewModelProvider } from '../../providers/aggregation_takeout_provider.ts';
+import { routeProvider } from '../../providers/route_provider.ts';
 import { aggregationTakeoutBadgeProvider } from '../../providers/takeout_badge_provider.ts';
 import { takeoutManagementViewModelProvider } from '../../providers/takeout_order_provider.ts';
 import type { PlatformBindingState } from './aggregation_takeout_state.ts';
@@ -14,12 +16,17 @@ import { PlatformSectionCard, TakeoutManagementCard } from './platform_cards.tsx
 import { platformGuideExtra } from './platform_guide_args.ts';
 import './aggregation_takeout.css';
 
+/** The card's page: its code loads once this page is drawn, or as the card is pressed. */
+const ENTRY_PATHS = ['/takeout_management'] as const;
+
 /** "聚合外卖": the platforms' binding badges and the way into takeout management. */
 export function AggregationTakeoutScreen() {
   const [state, vm] = useNotifier(aggregationTakeoutViewModelProvider);
   const badge = useAtomValue(aggregationTakeoutBadgeProvider);
   const takeout = useAtomValue(takeoutManagementViewModelProvider);
   const ref = useBuildContextExtension();
+  const routes = useAtomValue(routeProvider);
+  useIdlePreload(ENTRY_PATHS, routes.preload);
 
   const loadData = useCallback(async (): Promise<void> => {
     const [status] = await Promise.allSettled([vm.loadBindingStatus(), takeout.refreshBadgeCounts()]);
@@ -50,7 +57,7 @@ export function AggregationTakeoutScreen() {
       <TitleView title="聚合外卖" />
       <div className="aggregation-takeout__content">
         <PlatformSectionCard platforms={state.platforms} onTap={(binding) => void openGuide(binding)} />
-        <TakeoutManagementCard count={badge} onTap={() => void ref.push('/takeout_management')} />
+        <TakeoutManagementCard count={badge} onPress={() => void routes.preload(ENTRY_PATHS[0])} onTap={() => void ref.push(ENTRY_PATHS[0])} />
       </div>
     </div>
   );

@@ -33,9 +33,9 @@ export function PlatformSectionCard({ platforms, onTap }: { platforms: readonly 
 }
 
 /** "外卖管理" with the orders that need attention. */
-export function TakeoutManagementCard({ count, onTap }: { count: number; onTap: () => void }) {
+export function TakeoutManagementCard({ count, onTap, onPress }: { count: number; onTap: () => void; onPress?: () => void }) {
   return (
-    <button type="button" className="takeout-management-card" onClick={onTap}>
+    <button type="button" className="takeout-management-card" onPointerDown={onPress} onClick={onTap}>
       <img className="takeout-management-card__icon" src={picture('assets/image/image_icon_takeout_manage.png')} alt="" />
       <span className="takeout-management-card__text">外卖管理</span>
       <CountBadge count={count} size={CountBadgeSize.normal} />

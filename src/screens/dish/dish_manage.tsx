@@ -19,6 +19,7 @@ import { useSortDrag } from './use_sort_drag.ts';
 import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import { picture } from '../../res/pictures/picture.ts';
 import './dish_pages.css';
+import { designUnits } from '../../utils/column_width.ts';
 
 /** Design units of one row: the picture and its padding; its line below is 1 px. */
 const ROW_UNITS = 148 + 48;
@@ -27,8 +28,6 @@ const ENTRY_UNITS = 104;
 const LAZY_EXTENT_PX = 500;
 const EXIT_SWIPE_PX_PER_S = 300;
 
-const columnWidth = () => Math.min(window.innerWidth || 375, 430);
-const units = (n: number) => (n * columnWidth()) / 750;
 
 function EmptyDishes() {
   return (
@@ -140,7 +139,7 @@ export function DishManagementPage() {
 
   const scrollToCategory = (index: number): void => {
     const element = column.current;
-    const h = units(ENTRY_UNITS);
+    const h = designUnits(ENTRY_UNITS);
     const top = index * h;
     const offset = element?.scrollTop ?? 0;
     const v = element?.clientHeight ?? 0;
@@ -181,7 +180,7 @@ export function DishManagementPage() {
   // A category still being read shows its first dishes, without the end line.
   const normalDishes = page.firstDishes ?? dishState.dishList?.dishes ?? [];
   // The row's own height, so a row coming in is not laid out again at another size.
-  const rowPx = units(ROW_UNITS) + 1;
+  const rowPx = designUnits(ROW_UNITS) + 1;
   const overscan = Math.ceil(LAZY_EXTENT_PX / rowPx);
   const selected = page.selectedIndex;
 

@@ -14,10 +14,11 @@ import { dishBand } from './dish_status.ts';
 import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import { picture } from '../../res/pictures/picture.ts';
 import './dish_pages.css';
+import { designUnits } from '../../utils/column_width.ts';
 
 const ROW_UNITS = 148 + 48;
 const LAZY_EXTENT_PX = 500;
-const rowPx = () => (ROW_UNITS * Math.min(window.innerWidth || 375, 430)) / 750;
+const rowPx = () => designUnits(ROW_UNITS);
 
 interface RowProps {
   dish: Dish;

@@ -14,6 +14,7 @@ import { dishPictureAddress } from './dish_picture_address.ts';
 import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import { picture } from '../../res/pictures/picture.ts';
 import './dish_pages.css';
+import { designUnits } from '../../utils/column_width.ts';
 
 const SWITCH_COLOR = '#FFC67A';
 
@@ -101,8 +102,7 @@ export function DishViewScreen({ dishId }: { dishId: string }) {
   const onScroll = () => {
     const element = scroller.current;
     if (element === null) return;
-    const unit = Math.min(window.innerWidth || 375, 430) / 750;
-    const next = element.scrollTop > unit;
+    const next = element.scrollTop > designUnits(1);
     setScrolled((was) => (was === next ? was : next));
   };
 

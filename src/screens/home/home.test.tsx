@@ -10,6 +10,7 @@ import { wechatProvider } from '../../providers/wechat_provider.ts';
 import { receivedRequests } from '../../test_support/network_harness.ts';
 import { openSignedIn, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { PRINTER_FAULT, PRINTER_OK } from '../workbench/work_bench_format.ts';
+import { HOME_PICTURES } from './home_pictures.ts';
 import { RESTORATION_ID, restoredTabIndex } from './home_state.ts';
 
 const suite = signInSuite();
@@ -79,6 +80,13 @@ describe('the home frame', () => {
     expect(restoredTabIndex(window)).toBe(2);
     window.history.replaceState({ ...window.history.state, [RESTORATION_ID]: 'x' }, '');
     expect(restoredTabIndex(window)).toBe(0);
+  });
+
+  it('warms every picture its signed-in first frame draws as its code loads', async () => {
+    await openHome();
+    const drawn = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '').filter((src) => src.startsWith('assets/'));
+    expect(drawn.length).toBeGreaterThan(10);
+    expect([...new Set(drawn)].filter((src) => !HOME_PICTURES.includes(src))).toEqual([]);
   });
 
   it('keeps 我的 alive while other tabs are shown and builds the workbench anew', async () => {

@@ -30,6 +30,7 @@ import {
 } from './dish_category_selector_logic.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import './dish_category_selector_page.css';
+import { designUnits } from '../../utils/column_width.ts';
 
 const CHECK = picture('assets/image/check.png');
 const UNCHECK = picture('assets/image/uncheck.png');
@@ -47,7 +48,7 @@ interface PageState {
 }
 
 /** A dish row's height before it is measured: the picture and its padding, in design units. */
-const dishRowPx = () => ((148 + 48 + 1) * Math.min(window.innerWidth || 375, 430)) / 750;
+const dishRowPx = () => designUnits(148 + 48 + 1);
 
 const DishRow = memo(function DishRow({ dish, selected, baseUrl, onTap }: { dish: Dish; selected: boolean; baseUrl: string; onTap: (dish: Dish) => void }) {
   return (

@@ -69,7 +69,11 @@ export function createStartDependencies(container: Container, context: BuildCont
     },
     startServer: () => container.get(serveProvider).start(device().state),
     websocketConnect: () => container.get(websocketProvider).connect(),
-    preloadHome: () => container.get(routeProvider).preload('/home'),
+    preloadAfterSplash: () => {
+      void container.get(routeProvider).preload('/home');
+      // Connected right after the splash: evaluated during the wait, not ahead of the home frame.
+      if (user().state.hasLoggedIn) void container.get(platformProvider).mqtt.preload();
+    },
     handOverContainer: () => container.get(websocketProvider).setContainer(container),
     checkAuthStatus: (errorMessage) => user().checkAuthStatus(errorMessage),
     mqttConnect: () => container.get(mqttNotifierProvider).connect(),

@@ -87,7 +87,7 @@ function scenario(s: Scenario = {}) {
     startHttpServer: () => started('startHttpServer'),
     startServer: () => started('start'),
     websocketConnect: () => void calls.push('websocketConnect'),
-    preloadHome: () => void calls.push('preloadHome'),
+    preloadAfterSplash: () => void calls.push('preloadAfterSplash'),
     handOverContainer: () => void calls.push('handOverContainer'),
     checkAuthStatus: (message) => void calls.push(`checkAuthStatus(${message})`),
     sendPendingOrders: () => void calls.push('sendPendingOrders'),
@@ -134,7 +134,7 @@ describe('the start sequence', () => {
       'check:dead',
       'check:ok',
       // Loading during the splash, once the server answers.
-      'preloadHome',
+      'preloadAfterSplash',
       'websocketConnect',
       'checkAuthStatus()',
       'sendPendingOrders',

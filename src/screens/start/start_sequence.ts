@@ -27,8 +27,11 @@ export interface StartDependencies {
   startHttpServer(): Promise<void>;
   startServer(): Promise<void>;
   websocketConnect(): void;
-  /** Starts loading the home page's code, which the splash's wait leaves time for. */
-  preloadHome(): void;
+  /**
+   * Starts loading the code the steps after the splash need (the home page's, and the MQTT
+   * client's for a signed-in session), which the splash's wait leaves time for.
+   */
+  preloadAfterSplash(): void;
   /** The WebSocket service starts delivering pushes into the container. */
   handOverContainer(): void;
   checkAuthStatus(errorMessage: string): void;
@@ -144,7 +147,7 @@ async function routerPushHandling(deps: StartDependencies, params: StartParams):
   const { log } = deps;
   const started = deps.now();
   await handleServerStart(deps, params);
-  deps.preloadHome();
+  deps.preloadAfterSplash();
   deps.websocketConnect();
   const seconds = Math.floor((deps.now() - started) / 1000);
   if (seconds < 2) await deps.sleep((2 - seconds) * 1000);

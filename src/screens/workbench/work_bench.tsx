@@ -9,6 +9,7 @@ import { Toast } from '../../components/toast/toast.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
 import { attempt, failureText } from '../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
+import { useIdlePreload } from '../../hooks/use_idle_preload.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import type { RecentOrderItem, TodayRevenueData, TodoAlertData } from '../../models/home/home_records.ts';
 import type { WebSocketAppState } from '../../models/websocket/web_socket_app_state.ts';
@@ -56,6 +57,8 @@ const SHORTCUTS: readonly { label: string; icon: string; path: AppPath }[] = [
   { label: '会员管理', icon: picture('assets/image/icon_vip.png'), path: '/member_management' },
   { label: '营销管理', icon: picture('assets/image/icon_marketing.png'), path: '/marketing_management' },
 ];
+/** The shortcuts' pages, in view with the tab: their code loads in idle moments once it is drawn. */
+const SHORTCUT_PATHS: readonly AppPath[] = [...SHORTCUTS.map((cell) => cell.path), '/aggregation_takeout'];
 
 /** Ease-out quadratic over the first 30 of scrolling. */
 export function headerOpacity(offset: number): number {
@@ -135,6 +138,7 @@ export function WorkBench() {
   const [opacity, setOpacity] = useState(0);
   const [hintIndex, setHintIndex] = useState(0);
   const mounted = useRef(true);
+  useIdlePreload(SHORTCUT_PATHS, routes.preload);
 
   const refreshSilently = (): Promise<void> => viewModel.loadAllData().catch((error: unknown) => platformServices.console.log(`自动刷新失败: ${errorToText(error)}`));
   const silentRef = useRef(refreshSilently);
@@ -250,7 +254,7 @@ export function WorkBench() {
             <ShortcutsSection
               badge={badge}
               tap={tap}
-              preload={(path) => routes.preload(path)}
+              preload={(path) => void routes.preload(path)}
               open={async (path) => {
                 await ref.push(path);
                 if (path === '/dish_manage_page') await refreshSilently();

@@ -250,6 +250,29 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     },
   },
   {
+    name: 'register-gift form with coupons',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/marketing/register_gift/create');
+      await page.getByRole('switch', { name: '优惠券' }).click();
+      await page.getByRole('button', { name: '赠送优惠券' }).click();
+      await page.getByRole('button', { name: /^选择 / }).first().click();
+      await page.getByRole('button', { name: /^确定（\d+张）$/ }).click();
+      await expect(page.getByTestId('coupon-edit-card')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'consumption-gift form with a threshold',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/marketing/consumption-gift/create');
+      await page.getByRole('radiogroup', { name: '消费限制' }).getByText('限制', { exact: true }).click();
+      await expect(page.getByRole('button', { name: /^添加活动规则/ })).toBeVisible();
+    },
+  },
+  {
     name: 'member detail',
     shot: null,
     open: async (page) => {
@@ -517,6 +540,35 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await signInFromColdStart(page);
       await go(page, '#/coupon_select');
       await expect(page.getByRole('button', { name: '全选' })).toBeVisible();
+    },
+  },
+  {
+    name: 'marketing hub',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/marketing_management');
+      await expect(page.getByRole('button', { name: '券报表' })).toBeVisible();
+    },
+  },
+  {
+    name: 'consumption-gift list',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/marketing/consumption-gift/list');
+      await expect(page.getByRole('list', { name: '活动列表' }).getByRole('button', { name: /有效期：/ }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'register-gift search',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/marketing/register_gift/search');
+      await page.getByRole('textbox', { name: '请输入活动名称' }).fill('注册');
+      await page.getByRole('textbox', { name: '请输入活动名称' }).press('Enter');
+      await expect(page.getByRole('list', { name: '搜索结果' }).getByRole('button', { name: /有效期：/ }).first()).toBeVisible();
     },
   },
   {

@@ -55,6 +55,20 @@ describe('"/categories" and "/dishes"', () => {
     expect(await ids(query, await signedIn())).toEqual(expected);
   });
 
+  it('answers an unfiltered list, of the store or of one category, with the same reply as the filtered reading gives', async () => {
+    const headers = await signedIn();
+    const pairs: [Record<string, string>, Record<string, string>][] = [
+      [{}, { keyword: '' }],
+      [{ categoryId: 'c1' }, { categoryId: 'c1', keyword: '' }],
+      [{ categoryId: 'c5' }, { categoryId: 'c5', keyword: '' }],
+    ];
+    for (const [whole, filtered] of pairs) {
+      const [raw, read] = [await dishes.dishes(whole, headers), await dishes.dishes(filtered, headers)];
+      expect(raw.body).toEqual(read.body);
+      expect(raw.body).toMatchObject({ code: 0, message: 'success' });
+    }
+  });
+
   it('refuses a flag that is not true or false with the field named', async () => {
     const reply = envelopeOf(await dishes.dishes({ isSoldOut: '1' }, await signedIn()));
     expect([reply.code, reply.message]).toEqual([400, '参数 isSoldOut 须为 true 或 false']);

@@ -24,7 +24,17 @@ export function dishesRoutes(store: DishesStore, names: (key: StoreKey) => Attri
   });
 
   routes.get('/dishes', queryOf(dishListQuery), (c) => {
-    const dishes = guest(c) ? [] : store.dishes(keyOf(c.var.caller), c.req.valid('query'));
+    const query = c.req.valid('query');
+    const { categoryId, ...filters } = query;
+    if (!guest(c) && Object.values(filters).every((value) => value === undefined)) {
+      // Unfiltered within the store or a category: the stored texts joined as they are, the same
+      // reply as parsing and writing each again, which for a large category delays the first byte.
+      const texts = store.dishTexts(keyOf(c.var.caller), categoryId);
+      const head = JSON.stringify(ok({ dishes: [], total: texts.length }));
+      const [before, after] = head.split('"dishes":[]');
+      return c.body(`${before}"dishes":[${texts.join(',')}]${after}`, 200, { 'Content-Type': 'application/json' });
+    }
+    const dishes = guest(c) ? [] : store.dishes(keyOf(c.var.caller), query);
     return c.json(ok({ dishes, total: dishes.length }));
   });
 

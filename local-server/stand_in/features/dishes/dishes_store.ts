@@ -38,6 +38,7 @@ export interface DishFilter {
 export class DishesStore {
   private readonly selectCategories;
   private readonly selectDishes;
+  private readonly selectCategoryDishes;
   private readonly insertCategory;
   private readonly insertDish;
   private readonly deleteCategories;
@@ -61,6 +62,8 @@ export class DishesStore {
       `SELECT d.dish FROM dishes d LEFT JOIN dish_categories c ON c.shop_admin_id = d.shop_admin_id AND c.branch_id = d.branch_id AND c.category_id = d.cls_id
        WHERE d.shop_admin_id = ? AND d.branch_id = ? ORDER BY c.sort_no IS NULL, c.sort_no, d.sort_no, d.dish_id`,
     );
+    // One category's, by its index: the other categories' dishes are not read (the column is the dish's clsId).
+    this.selectCategoryDishes = db.prepare(`SELECT dish FROM dishes WHERE shop_admin_id = ? AND branch_id = ? AND cls_id = ? ORDER BY sort_no, dish_id`);
     this.insertCategory = db.prepare(`INSERT INTO dish_categories (shop_admin_id, branch_id, category_id, category_name, sort_no) VALUES (?, ?, ?, ?, ?)`);
     this.insertDish = db.prepare(`INSERT INTO dishes (shop_admin_id, branch_id, dish_id, cls_id, sort_no, dish) VALUES (?, ?, ?, ?, ?, ?)`);
     this.deleteCategories = db.prepare(`DELETE FROM dish_categories WHERE shop_admin_id = ? AND branch_id = ?`);
@@ -159,7 +162,7 @@ export class DishesStore {
 
   /** Every filter given must hold; the keyword matches a part of the name. */
   dishes(key: StoreKey, filter: DishFilter = {}): DishRow[] {
-    const all = (this.selectDishes.all(key.shopAdminId, key.branchId) as { dish: string }[]).map((row) => JSON.parse(row.dish) as DishRow);
+    const all = this.dishTexts(key, filter.categoryId).map((text) => JSON.parse(text) as DishRow);
     return all.filter(
       (dish) =>
         (filter.categoryId === undefined || dish.clsId === filter.categoryId) &&
@@ -167,6 +170,15 @@ export class DishesStore {
         (filter.isOnSale === undefined || dish.isOnSale === filter.isOnSale) &&
         (filter.isSoldOut === undefined || dish.isSoldOut === filter.isSoldOut),
     );
+  }
+
+  /** The dishes as stored (each its JSON text), of one category or of all, in the list's order. */
+  dishTexts(key: StoreKey, categoryId?: string): string[] {
+    const rows =
+      categoryId === undefined
+        ? this.selectDishes.all(key.shopAdminId, key.branchId)
+        : this.selectCategoryDishes.all(key.shopAdminId, key.branchId, categoryId);
+    return (rows as { dish: string }[]).map((row) => row.dish);
   }
 
   /** Puts `categories` and `dishes` in place of the store's catalogue, in the order given. */

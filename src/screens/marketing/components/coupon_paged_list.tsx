@@ -10,34 +10,41 @@ import { prefixedFailure } from '../coupon_pages.ts';
 const CARD_ESTIMATE_PX = 110;
 const keyOf = (coupon: CouponDetailVO) => coupon.id;
 
-interface CouponPagedListProps<S> {
+interface MarketingPagedListProps<S, R> {
   readonly model: StateNotifier<S>;
-  readonly rows: readonly CouponDetailVO[];
+  readonly rows: readonly R[];
   readonly pages: { readonly page: number; readonly totalPage: number; readonly isLoading: boolean; readonly isLoaded: boolean };
   /** Keep it stable: a new one re-renders every row. */
-  readonly rowsOf: (state: S) => readonly CouponDetailVO[];
-  readonly renderRow: (coupon: CouponDetailVO) => ReactNode;
+  readonly rowsOf: (state: S) => readonly R[];
+  readonly renderRow: (row: R) => ReactNode;
   readonly ariaLabel: string;
   readonly onEndReached: () => void;
   readonly onRefresh: () => Promise<unknown>;
 }
 
-/** A coupon list's pages: the next one asked for 200 units before the end, pull to refresh, the end line. */
-export function CouponPagedList<S>({ model, rows, pages, rowsOf, renderRow, ariaLabel, onEndReached, onRefresh }: CouponPagedListProps<S>) {
+/** A marketing list's pages: the next one asked for 200 units before the end, pull to refresh, the end line. */
+export function MarketingPagedList<S, R>(props: MarketingPagedListProps<S, R> & { itemKey: (row: R) => string; estimateSize: number; endPadding?: number }) {
+  const { model, rows, pages, rowsOf, renderRow, ariaLabel, onEndReached, onRefresh, itemKey, estimateSize, endPadding } = props;
   return (
     <PagedListView
       model={model}
       list={{ rows, hasMore: pages.page < pages.totalPage, isLoading: pages.isLoading, isLoaded: pages.isLoaded }}
       rowsOf={rowsOf}
       renderRow={renderRow}
-      itemKey={keyOf}
-      estimateSize={CARD_ESTIMATE_PX}
+      itemKey={itemKey}
+      estimateSize={estimateSize}
       ariaLabel={ariaLabel}
       endReachedUnits={200}
+      endPadding={endPadding}
       onEndReached={onEndReached}
       onRefresh={onRefresh}
     />
   );
+}
+
+/** The coupon lists' pages. */
+export function CouponPagedList<S>(props: MarketingPagedListProps<S, CouponDetailVO>) {
+  return <MarketingPagedList {...props} itemKey={keyOf} estimateSize={CARD_ESTIMATE_PX} />;
 }
 
 /** A toast of a failure after its prefix, while the page is shown; nothing for an unreachable server. */

@@ -1,5 +1,4 @@
-import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { CommonDialog } from '../../../components/common/common_dialog.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { showModal } from '../../../components/modal/show_modal.tsx';
@@ -9,7 +8,8 @@ import { ServerDeadException } from '../../../exceptions/server_dead_exception.t
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
 import type { CouponDishVO } from '../../../models/marketing/coupon_detail_vo.ts';
-import { branchInfoFutureProvider, couponDetailViewModelProvider } from '../../../providers/coupon_detail_provider.ts';
+import { couponDetailViewModelProvider } from '../../../providers/coupon_detail_provider.ts';
+import { useStoreText } from '../components/activity_detail_parts.tsx';
 import { picture } from '../../../res/pictures/picture.ts';
 import { namedLines } from './coupon_detail_formatting.ts';
 import {
@@ -25,25 +25,6 @@ import {
 import { couponDetailTitle, deleteQuestion } from './coupon_detail_title.ts';
 import '../components/coupon_common.css';
 import './coupon_detail_screen.css';
-
-const STORE_FAILED = '获取门店信息失败';
-
-/** The signed-in store's name for the stores row: "加载中..." until it is read. */
-function useStoreText(): string {
-  const readStore = useAtomValue(branchInfoFutureProvider);
-  const [text, setText] = useState('加载中...');
-  useEffect(() => {
-    let live = true;
-    readStore().then(
-      (info) => live && setText(info.branchName ?? STORE_FAILED),
-      () => live && setText(STORE_FAILED),
-    );
-    return () => {
-      live = false;
-    };
-  }, [readStore]);
-  return text;
-}
 
 /** One coupon read-only, with "删除"; closes with true after a deletion. */
 export function CouponDetailScreen({ id, couponType }: { id: string; couponType: number | null }) {

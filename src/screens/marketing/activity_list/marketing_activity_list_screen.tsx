@@ -1,0 +1,110 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect } from 'react';
+import { ActivityDateSelector } from '../../../components/activity_date_selector/activity_date_selector.tsx';
+import { SingleTouchWidget } from '../../../components/common/single_touch_widget.tsx';
+import { MarketingActivityStatusEnum } from '../../../enums/marketing_activity_enum.ts';
+import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { useFailureToast } from '../../../hooks/use_failure_toast.ts';
+import { useNotifierState } from '../../../hooks/use_notifier.ts';
+import { useOwnedNotifier } from '../../../hooks/use_owned_notifier.ts';
+import { useUnawaited } from '../../../hooks/use_page_model.ts';
+import type { MarketingActivityModel } from '../../../models/marketing/marketing_activity_model.ts';
+import type { AppPath } from '../../../router/app_paths.ts';
+import { marketingActivityListViewModelProvider } from '../../../providers/marketing_provider.ts';
+import { picture } from '../../../res/pictures/picture.ts';
+import { ActivityPagedList } from '../components/activity_paged_list.tsx';
+import { CouponEmpty } from '../components/coupon_empty.tsx';
+import { CouponPills } from '../components/coupon_pills.tsx';
+import { activityPaths } from './activity_paths.ts';
+import { isActivityListEmpty, type RegisterGiftListState } from './register_gift_list_state.ts';
+import '../components/coupon_common.css';
+import '../coupon_list/coupon_list_screen.css';
+import './marketing_activity_list_screen.css';
+
+const rowsOf = (state: RegisterGiftListState) => state.activities;
+
+/** One type's activities by status pill and period, 20 a page; a card opens the detail of the type. */
+export function MarketingActivityListScreen({ activityType, title }: { activityType: number; title: string }) {
+  const vm = useOwnedNotifier(useAtomValue(marketingActivityListViewModelProvider));
+  const state = useNotifierState(vm);
+  const ref = useBuildContextExtension();
+  const showFailure = useFailureToast({ text: '加载失败，请重试' });
+  const unawaited = useUnawaited();
+  const paths = activityPaths(activityType);
+
+  const reload = useCallback(() => void vm.loadActivities(1, { activityType }).catch(showFailure), [vm, activityType, showFailure]);
+  useEffect(reload, [reload]);
+
+  // Each page this list pushed reloads page 1 once when it closes.
+  const open = useCallback(
+    (path: AppPath, extra?: object) => {
+      void ref.push(path, { extra }).then(() => {
+        if (ref.mounted) reload();
+      });
+    },
+    [ref, reload],
+  );
+  const openDetail = useCallback((activity: MarketingActivityModel) => open(paths.detail, { id: activity.id }), [open, paths.detail]);
+
+  return (
+    <SingleTouchWidget>
+      <main className="coupon-page">
+        <header className="coupon-list__bar">
+          <button type="button" className="coupon-list__icon" aria-label="返回" onClick={() => void ref.pop()}>
+            <img src={picture('assets/image/ic_back.png')} alt="" />
+          </button>
+          <h1 className="activity-list__title">{title}</h1>
+          <button type="button" className="coupon-list__icon" aria-label="搜索" onClick={() => open(paths.search)}>
+            <img src={picture('assets/image/icon_search.png')} alt="" />
+          </button>
+        </header>
+        <ActivityStatusFilter state={state} onStatus={(status) => void vm.updateStatusFilter(status).catch(showFailure)} onPeriod={(...period) => void vm.updateDateFilter(...period).catch(showFailure)} />
+        <div className="coupon-list__content">
+          {isActivityListEmpty(state) ? (
+            <CouponEmpty texts={['暂无营销活动']} />
+          ) : state.isLoaded ? (
+            <ActivityPagedList
+              model={vm}
+              rows={state.activities}
+              pages={state}
+              rowsOf={rowsOf}
+              onOpen={openDetail}
+              ariaLabel="活动列表"
+              onEndReached={() => void vm.loadMore().catch(unawaited)}
+              onRefresh={() => vm.refresh().catch(showFailure)}
+            />
+          ) : null}
+        </div>
+        <footer className="coupon-list__bottom">
+          <button type="button" className="coupon-list__create activity-list__create" onClick={() => open(paths.create)}>
+            <img src={picture('assets/image/ic_add.png')} alt="" />
+            新建活动
+          </button>
+        </footer>
+      </main>
+    </SingleTouchWidget>
+  );
+}
+
+type PeriodChanged = (dataType: string, day: Date, weekStart: Date, month: Date, customStart: Date | null, customEnd: Date | null) => void;
+
+/** The five status pills in their declared order, and the period bar under them. */
+export function ActivityStatusFilter({ state, onStatus, onPeriod }: { state: RegisterGiftListState; onStatus: (status: MarketingActivityStatusEnum) => void; onPeriod: PeriodChanged }) {
+  return (
+    <div className="activity-filter">
+      <CouponPills
+        label="活动状态"
+        pills={MarketingActivityStatusEnum.values.map((status) => ({ label: status.label, selected: status === state.selectedStatus, onTap: () => onStatus(status) }))}
+      />
+      <ActivityDateSelector
+        dataType={state.dataType}
+        selectedDate={state.selectedDate}
+        selectedWeekStart={state.selectedWeekStart}
+        selectedMonth={state.selectedMonth}
+        customStartDate={state.customStartDate}
+        customEndDate={state.customEndDate}
+        onDateChanged={onPeriod}
+      />
+    </div>
+  );
+}

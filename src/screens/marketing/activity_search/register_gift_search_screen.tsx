@@ -1,0 +1,78 @@
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect } from 'react';
+import { SearchPageFrame } from '../../../components/search_page/search_page.tsx';
+import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { useFailureToast } from '../../../hooks/use_failure_toast.ts';
+import { useNotifierState } from '../../../hooks/use_notifier.ts';
+import { useOwnedNotifier } from '../../../hooks/use_owned_notifier.ts';
+import { useUnawaited } from '../../../hooks/use_page_model.ts';
+import type { MarketingActivityModel } from '../../../models/marketing/marketing_activity_model.ts';
+import { marketingActivitySearchViewModelProvider } from '../../../providers/marketing_provider.ts';
+import { usePageLocation } from '../../../router/page_location.ts';
+import { activityPaths, searchActivityType } from '../activity_list/activity_paths.ts';
+import { ActivityPagedList } from '../components/activity_paged_list.tsx';
+import { CouponEmpty } from '../components/coupon_empty.tsx';
+import { KeywordSearchBar } from '../components/keyword_search_bar.tsx';
+import { useTypedKeyword } from '../components/use_typed_keyword.ts';
+import { hasSearchData, showNoResult, showSearchHint, type RegisterGiftSearchState } from './register_gift_search_state.ts';
+
+const rowsOf = (state: RegisterGiftSearchState) => state.searchResults;
+
+/** Activities of the route's type by name: a search goes out only on a submit (done key, the search icon or "搜索"). */
+export function RegisterGiftSearchScreen() {
+  const vm = useOwnedNotifier(useAtomValue(marketingActivitySearchViewModelProvider));
+  const state = useNotifierState(vm);
+  const ref = useBuildContextExtension();
+  const unawaited = useUnawaited();
+  const showFailure = useFailureToast({ text: '搜索失败，请重试' });
+  const activityType = searchActivityType(usePageLocation().pathname);
+
+  const searchStep = useCallback(
+    (text: string) => {
+      const keyword = text.trim();
+      if (keyword === '') vm.clearSearch();
+      else void vm.search(keyword, 1, activityType).catch(showFailure);
+    },
+    [vm, activityType, showFailure],
+  );
+  const clear = useCallback(() => vm.clearSearch(), [vm]);
+  const box = useTypedKeyword(clear, searchStep);
+  useEffect(() => vm.clearSearch(), [vm]);
+
+  const refresh = useCallback(() => vm.refresh(activityType).catch(showFailure), [vm, activityType, showFailure]);
+  // The detail of the activity's own type, whatever route this page serves; a true result reloads.
+  const openDetail = useCallback(
+    (activity: MarketingActivityModel) =>
+      void ref.push<boolean>(activityPaths(activity.activityType).detail, { extra: { id: activity.id } }).then((changed) => {
+        if (changed === true && ref.mounted) void refresh();
+      }),
+    [ref, refresh],
+  );
+
+  let content = null;
+  if (showSearchHint(state)) content = <CouponEmpty texts={['请输入活动名称进行搜索']} />;
+  else if (showNoResult(state)) content = <CouponEmpty texts={['未找到相关活动']} />;
+  else if (hasSearchData(state)) {
+    content = (
+      <ActivityPagedList
+        model={vm}
+        rows={state.searchResults}
+        pages={state}
+        rowsOf={rowsOf}
+        onOpen={openDetail}
+        ariaLabel="搜索结果"
+        onEndReached={() => void vm.loadMore(activityType).catch(unawaited)}
+        onRefresh={refresh}
+      />
+    );
+  }
+
+  return (
+    <SearchPageFrame
+      onBack={() => void ref.pop()}
+      bar={<KeywordSearchBar box={box} hint="请输入活动名称" onSearch={searchStep} />}
+    >
+      {content}
+    </SearchPageFrame>
+  );
+}
