@@ -5,6 +5,8 @@
 
 // The timers a settle lets run first: a short delay is part of the step that set it.
 export const SHORT_TIMER_MS = 100;
+// One frame at 60 Hz, as jsdom paces its own.
+const FRAME_MS = 1000 / 60;
 
 const BODY_READS = ['text', 'json', 'arrayBuffer', 'blob', 'formData', 'bytes'] as const;
 
@@ -62,19 +64,28 @@ export function watchActivity(): void {
   }) as typeof clearTimeout;
 
   // A step that waits for the next frame (a load started after the first paint, an animation).
-  const realRequestFrame = window.requestAnimationFrame.bind(window);
-  const realCancelFrame = window.cancelAnimationFrame.bind(window);
+  // Frames tick on the timer captured before any test fakes one: jsdom's own frames run on the
+  // global `setInterval`, so a test faking it stopped every frame and each settle waited them out.
+  const frameTimers = new Map<number, ReturnType<typeof setTimeout>>();
+  let lastFrame = 0;
   window.requestAnimationFrame = (callback: FrameRequestCallback) => {
-    const id = realRequestFrame((time) => {
-      frames.delete(id);
-      callback(time);
-    });
+    lastFrame += 1;
+    const id = lastFrame;
+    frameTimers.set(
+      id,
+      realSetTimeout(() => {
+        frameTimers.delete(id);
+        frames.delete(id);
+        callback(realNow());
+      }, FRAME_MS),
+    );
     frames.add(id);
     return id;
   };
   window.cancelAnimationFrame = (id: number) => {
+    realClearTimeout(frameTimers.get(id));
+    frameTimers.delete(id);
     frames.delete(id);
-    realCancelFrame(id);
   };
 
   observer = new MutationObserver((records) => {
