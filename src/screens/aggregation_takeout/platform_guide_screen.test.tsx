@@ -1,10 +1,11 @@
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PlatformsClient } from '../../../local-server/stand_in/features/takeout_platforms/platforms_client.ts';
 import { AggregationTakeoutPaths } from '../../api/aggregation_takeout_api_service.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import type { NavigationService } from '../../router/navigation_service.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
+import { BIND_POLL_INTERVAL_MS } from './bind_status_poll.ts';
 import { openPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
@@ -20,6 +21,8 @@ const statusChecks = async () => (await receivedRequests(suite.server())).filter
 
 describe('PlatformGuideScreen', () => {
   it('opens the binding page once for two quick taps, and after leaving the guide checks no more and says nothing', async () => {
+    // The poll's ticks run on the fake clock; the test moves it a tick at a time.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const platforms = new PlatformsClient(suite.server().client);
     const { app, navigation } = await openGuide('meituan');
     expect(screen.getByRole('heading', { name: '绑定美团外卖' })).toBeTruthy();
@@ -38,7 +41,12 @@ describe('PlatformGuideScreen', () => {
     await act(async () => void navigation.pop());
     await app.settle();
     await platforms.setBinding({ platformType: 5, bindStatus: 1, token: 'mt-late' });
-    await new Promise((resolve) => setTimeout(resolve, 2500));
+    // A tick at a time, each check's answer landing before the next tick: a poll left running
+    // would check on each.
+    for (let tick = 0; tick < 3; tick += 1) {
+      await act(async () => void vi.advanceTimersByTime(BIND_POLL_INTERVAL_MS));
+      await app.settle();
+    }
     expect(await statusChecks()).toBeLessThanOrEqual(before + 1);
     expect(toastText()).not.toBe('绑定成功');
   });
