@@ -313,8 +313,11 @@ export class NetworkService {
 
     let body: string | FormData | undefined;
     if (method === 'GET') {
-      const queryText = queryParameters === undefined ? 'null' : textForm(maskSecrets(queryParameters));
-      log.logInfo(`GET请求服务地址: ${url}, 查询参数: ${queryText}, 请求id: ${id}, 请求时间: ${time}`);
+      const head = `GET请求服务地址: ${url}, 查询参数: `;
+      const tail = `, 请求id: ${id}, 请求时间: ${time}`;
+      // The query is a copy of the caller's; it is masked in idle time.
+      if (queryParameters === undefined) log.logInfo(`${head}null${tail}`);
+      else log.logInfoLater(() => `${head}${textForm(maskSecrets(queryParameters))}${tail}`);
       const search = this.queryString(queryParameters);
       if (search !== '') url += `${url.includes('?') ? '&' : '?'}${search}`;
     } else if (contentType === 'json') {
