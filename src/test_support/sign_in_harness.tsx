@@ -96,8 +96,8 @@ export function signInSuite(): SignInSuite {
     vi.useRealTimers();
     vi.restoreAllMocks();
     if (!server) return;
-    await resetStandIn(server);
-    await new AuthClient(server.client).reset();
+    // Two separate states: one round trip's wait for both.
+    await Promise.all([resetStandIn(server), new AuthClient(server.client).reset()]);
   });
   const current = (): TestStandIn => {
     if (!server) throw new Error('stand-in not started');
