@@ -5,7 +5,7 @@ import { startTestDeviceHost, type TestDeviceHost } from '../../local-server/tes
 import { createWebPlatform, type Platform } from '../platform/platform.ts';
 import { RecordingConsole } from '../test_support/recording_log.ts';
 import { FLUSH_SIZE_CHARS, KEEPALIVE_TEXT_BYTES } from './file_output.ts';
-import { CONSOLE_LINE_CHARS, LogService } from './log_service.ts';
+import { CONSOLE_LINE_CHARS, LogService, WAITING_CAP } from './log_service.ts';
 import { WAIT } from '../../local-server/test_support/waits.ts';
 
 const DAY = 86_400_000;
@@ -146,6 +146,30 @@ describe('LogService entries written in idle time', () => {
     await vi.waitFor(() => expect(numbersIn(log)).toEqual([0, 1, 2, 3]), WAIT);
     expect(made).toBe(1);
     expect(console.entries().filter((t) => t.startsWith('entry '))).toEqual(['entry 0', 'entry 1', 'entry 2', 'entry 3']);
+  });
+
+  it('prints nothing on the caller path: one idle callback writes the entries in order, a full queue goes without one', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idle.push(work));
+    try {
+      const { log, console } = openLog();
+      await log.sweeps;
+      await log.flush();
+      const printed = console.lines.length;
+      for (let i = 0; i < 3; i += 1) log.logInfo(`entry ${i}`);
+      expect(console.lines.length).toBe(printed);
+      expect(idle).toHaveLength(1);
+      idle[0]!();
+      expect(console.entries().filter((t) => t.startsWith('entry '))).toEqual(['entry 0', 'entry 1', 'entry 2']);
+
+      // Idle time that never comes (a busy page) holds no more than the cap.
+      for (let i = 0; i < WAITING_CAP; i += 1) log.logInfo(`burst ${i}`);
+      await vi.waitFor(() => expect(console.entries().filter((t) => t.startsWith('burst '))).toHaveLength(WAITING_CAP), WAIT);
+      expect(idle).toHaveLength(2);
+      await log.flush();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('logs a failing later text as such, and goes on', async () => {

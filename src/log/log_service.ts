@@ -30,10 +30,16 @@ interface QueuedEntry {
   error: boolean;
 }
 
-/** Runs `work` when the page is idle (at the latest after a second), else on the next turn. */
+/** Entries waiting past this many are written on the next turn, idle or not. */
+export const WAITING_CAP = 500;
+
+/** Without idle callbacks (Node), how long entries gather before they are written together. */
+const IDLE_FALLBACK_MS = 100;
+
+/** Runs `work` when the page is idle (at the latest after a second), or after a short pause without idle callbacks. */
 function whenIdle(work: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
+  else setTimeout(work, IDLE_FALLBACK_MS);
 }
 
 function errorText(error: unknown): string {
@@ -75,20 +81,30 @@ export class LogService {
     this.write({ time: this.now(), text, error: false });
   }
 
-  /** Sent to the file at once, with every entry queued before it. */
+  /** Sent to the file on the next turn, with every entry queued before it. */
   logError(text: string): void {
     this.write({ time: this.now(), text, error: true });
   }
 
   private readonly waiting: QueuedEntry[] = [];
+  private drainSoon: ReturnType<typeof setTimeout> | null = null;
+  private idleAsked = false;
 
+  /**
+   * Every entry waits for idle time, so a request's lines cost its caller no masking, printing or
+   * file work; an error entry, or a long queue, is written on the next turn.
+   */
   private write(entry: QueuedEntry): void {
-    if (this.waiting.length > 0 || typeof entry.text === 'function') {
-      if (this.waiting.push(entry) === 1) whenIdle(() => this.drain());
-      return;
+    const count = this.waiting.push(entry);
+    if (entry.error || count >= WAITING_CAP) {
+      this.drainSoon ??= setTimeout(() => this.drain(), 0);
+    } else if (!this.idleAsked) {
+      this.idleAsked = true;
+      whenIdle(() => {
+        this.idleAsked = false;
+        this.drain();
+      });
     }
-    this.print(entry.time, entry.text);
-    if (entry.error) void this.fileOutput.flush();
   }
 
   /** The day file keeps the whole block; the console gets the block, or one cut line. */
@@ -104,9 +120,12 @@ export class LogService {
     this.fileOutput.output(time, lines);
   }
 
-  /** Writes the entries waiting for idle time now, in their order. */
+  /** Writes the entries waiting for idle time now, in their order; an error entry goes to the file at once with those before it. */
   drain(): void {
-    let error = false;
+    if (this.drainSoon !== null) {
+      clearTimeout(this.drainSoon);
+      this.drainSoon = null;
+    }
     // Taken one at a time: an entry's text may log again.
     for (let entry = this.waiting.shift(); entry !== undefined; entry = this.waiting.shift()) {
       let text: string;
@@ -116,9 +135,8 @@ export class LogService {
         text = `日志内容生成失败: ${errorText(e)}`;
       }
       this.print(entry.time, text);
-      error ||= entry.error;
+      if (entry.error) void this.fileOutput.flush();
     }
-    if (error) void this.fileOutput.flush();
   }
 
   /** Writes queued entries now (page hiding, a dead server, tests). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskAddressSecrets, maskedJson, maskSecrets } from './mask_secrets.ts';
+import { maskAddressSecrets, maskedJson, maskedJsonText, maskSecrets, type MaskOptions } from './mask_secrets.ts';
 
 describe('maskSecrets', () => {
   it('masks a token nested in the reply data and leaves the envelope readable', () => {
@@ -36,7 +36,7 @@ describe('maskSecrets', () => {
 describe('maskedJson', () => {
   const cyclic: Record<string, unknown> = { password: 'x', list: [1] };
   cyclic.self = cyclic;
-  it.each([
+  const cases: [string, unknown, MaskOptions][] = [
     ['a reply with nested secrets', { code: 0, data: { token: 't', list: [{ authCode: '13', n: 1 }, null, 'token'] } }, {}],
     ['the sign-in code', { phone: '138', code: '246810', nested: { code: 7 } }, { maskCode: true }],
     ['dates, records and absent members', { at: new Date(0), record: { toJSON: () => ({ newPassword: 'p' }) }, gone: undefined, token: '' }, {}],
@@ -48,8 +48,12 @@ describe('maskedJson', () => {
     ['plain values', 'text', {}],
     ['null', null, {}],
     ['a cycle', cyclic, {}],
-  ])('writes what the masked copy would for %s', (_name, value, options) => {
+  ];
+  it.each(cases)('writes what the masked copy would for %s', (_name, value, options) => {
     expect(maskedJson(value, options)).toBe(JSON.stringify(maskSecrets(value, options)));
+  });
+  it.each(cases.filter(([, value]) => value !== cyclic))('writes the same from the JSON text of %s', (_name, value, options) => {
+    expect(maskedJsonText(JSON.stringify(value), options)).toBe(JSON.stringify(maskSecrets(value, options)));
   });
 });
 

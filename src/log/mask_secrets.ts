@@ -78,6 +78,15 @@ export function maskedJson(value: unknown, options: MaskOptions = {}): string | 
   }
 }
 
+/**
+ * What `maskedJson` writes for the value `text` is the JSON of (a request body already written
+ * for the wire): the text itself unless a secret's key can be in it.
+ */
+export function maskedJsonText(text: string, options: MaskOptions = {}): string {
+  if (!secretPattern(options).test(text)) return text;
+  return maskedJson(JSON.parse(text), options) ?? text;
+}
+
 // One-time tickets travel in page addresses ("…/web/takeout/bind?ticket=…"): whoever reads the log could use one.
 const URL_TICKET = /([?&#](?:ticket|token)=)[^&#\s"'\\]+/gi;
 

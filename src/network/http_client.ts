@@ -88,6 +88,16 @@ async function bodyText(response: Response, onText: HttpRequest['onText']): Prom
   }
 }
 
+/** What a failed fetch raises: the receive time-out, a lost connection, a cancel or another failure. */
+function transportFailure(error: unknown, signal: AbortSignal, timeout: number): HttpTransportError {
+  if (signal.aborted && (signal.reason as { name?: unknown } | undefined)?.name === 'TimeoutError') {
+    return new HttpTransportError('receiveTimeout', `接收超时 (${timeout}ms)`, null, { cause: error });
+  }
+  if (error instanceof TypeError) return new HttpTransportError('connectionError', `连接失败: ${describe(error)}`, null, { cause: error });
+  if (error instanceof DOMException && error.name === 'AbortError') return new HttpTransportError('cancel', '请求已取消', null, { cause: error });
+  return new HttpTransportError('unknown', describe(error), null, { cause: error });
+}
+
 /**
  * The one transport over fetch. A browser cannot tell the connect phase from the
  * wait for the reply, so the receive time-out bounds the whole exchange.
@@ -106,21 +116,13 @@ export class HttpClient {
     const controller = new AbortController();
     const { signal } = controller;
     const timer = setTimeout(() => controller.abort(new DOMException('signal timed out', 'TimeoutError')), timeout);
-    const failure = (error: unknown): HttpTransportError => {
-      if (signal.aborted && (signal.reason as { name?: unknown } | undefined)?.name === 'TimeoutError') {
-        return new HttpTransportError('receiveTimeout', `接收超时 (${timeout}ms)`, null, { cause: error });
-      }
-      if (error instanceof TypeError) return new HttpTransportError('connectionError', `连接失败: ${describe(error)}`, null, { cause: error });
-      if (error instanceof DOMException && error.name === 'AbortError') return new HttpTransportError('cancel', '请求已取消', null, { cause: error });
-      return new HttpTransportError('unknown', describe(error), null, { cause: error });
-    };
     let response: Response;
     let text: string;
     try {
       response = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal });
       text = await bodyText(response, request.onText);
     } catch (error) {
-      throw failure(error);
+      throw transportFailure(error, signal, timeout);
     } finally {
       clearTimeout(timer);
     }

@@ -6,7 +6,7 @@ import { BusinessException } from '../exceptions/business_exception.ts';
 import { errorToText, isExceptionObject } from '../exceptions/error_kind.ts';
 import { ServerDeadException } from '../exceptions/server_dead_exception.ts';
 import { ServerException } from '../exceptions/server_exception.ts';
-import { maskedJson, maskSecrets, type MaskOptions } from '../log/mask_secrets.ts';
+import { maskedJson, maskedJsonText, maskSecrets, type MaskOptions } from '../log/mask_secrets.ts';
 import type { LogService } from '../log/log_service.ts';
 import type { DeviceModel } from '../models/device_model.ts';
 import type { UserData } from '../models/user_data.ts';
@@ -313,16 +313,31 @@ export class NetworkService {
 
     let body: string | FormData | undefined;
     if (method === 'GET') {
-      const queryText = queryParameters === undefined ? 'null' : textForm(maskSecrets(queryParameters));
-      log.logInfo(`GET请求服务地址: ${url}, 查询参数: ${queryText}, 请求id: ${id}, 请求时间: ${time}`);
+      const head = `GET请求服务地址: ${url}, 查询参数: `;
+      const tail = `, 请求id: ${id}, 请求时间: ${time}`;
+      // The query is a copy of the caller's; it is masked in idle time.
+      if (queryParameters === undefined) log.logInfo(`${head}null${tail}`);
+      else log.logInfoLater(() => `${head}${textForm(maskSecrets(queryParameters))}${tail}`);
       const search = this.queryString(queryParameters);
       if (search !== '') url += `${url.includes('?') ? '&' : '?'}${search}`;
     } else if (contentType === 'json') {
-      log.logInfo(`${label}请求服务地址: ${url}, 请求参数: ${this.bodyText(data ?? null, bodyMask)}, 请求id: ${id}, 请求时间: ${time}`);
-      body = data === undefined ? undefined : JSON.stringify(data);
+      const head = `${label}请求服务地址: ${url}, 请求参数: `;
+      const tail = `, 请求id: ${id}, 请求时间: ${time}`;
+      let sent: string | undefined;
+      try {
+        sent = JSON.stringify(data ?? null);
+      } catch (error) {
+        // A body JSON cannot write is logged as the masked copy shows it, and fails the call.
+        log.logInfo(`${head}${this.bodyText(data, bodyMask)}${tail}`);
+        throw error;
+      }
+      // Masked in idle time from the text that was sent.
+      log.logInfoLater(() => `${head}${sent === undefined ? String(data) : maskedJsonText(sent, bodyMask)}${tail}`);
+      body = data === undefined ? undefined : sent;
     } else {
-      const fields = (data ?? {}) as FormFields;
-      log.logInfo(`${label}请求服务地址: ${url}, 请求参数: ${this.formLogText(fields, bodyMask)}, 请求id: ${id}, 请求时间: ${time}`);
+      // The fields as they are sent, masked in idle time.
+      const fields = { ...((data ?? {}) as FormFields) };
+      log.logInfoLater(() => `${label}请求服务地址: ${url}, 请求参数: ${this.formLogText(fields, bodyMask)}, 请求id: ${id}, 请求时间: ${time}`);
       body = this.formData(fields);
     }
 

@@ -55,10 +55,20 @@ test.describe('the business report', () => {
     await page.getByRole('tab', { name: '报表' }).click();
     const trading = card(page, '交易统计');
     await expect(trading.getByTestId('trading-chart').locator('svg').first()).toBeVisible();
+    // The tooltip lives one second, shorter than a poll may take on a loaded machine: the page records each one shown.
+    await page.evaluate(() => {
+      const shown: string[] = [];
+      (window as unknown as { shownTooltips: string[] }).shownTooltips = shown;
+      new MutationObserver(() => document.querySelectorAll('[role="tooltip"]').forEach((t) => shown.push(t.textContent ?? ''))).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const shownTooltips = () => page.evaluate(() => (window as unknown as { shownTooltips: string[] }).shownTooltips);
     const box = (await trading.getByTestId('trading-chart').boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // A tap before the curve's points have arrived finds no point: tap again until one shows.
+    await expect(async () => {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(async () => (await shownTooltips()).some((text) => text.includes('金额: ¥')), { timeout: 2_000 }).toBe(true);
+    }).toPass({ timeout: 20_000 });
     const tooltip = trading.getByRole('tooltip');
-    await expect(tooltip).toContainText('金额: ¥');
     await expect(tooltip).toBeHidden({ timeout: 5_000 });
 
     const before = (await queriesOf(client, '/order-statistics/sale')).length;

@@ -138,6 +138,8 @@ test.describe.serial('cold start to home', () => {
     await expect.poll(() => health(`http://127.0.0.1:${starts[0]}`), { timeout: 30_000 }).toBe(true);
     await expect(page).toHaveURL(/#\/start$/);
     device.killStandIn();
+    // A killed process may still answer for a moment on a loaded machine: let health checks through only once it is gone.
+    await expect.poll(() => health(`http://127.0.0.1:${starts[0]}`), { timeout: 30_000 }).toBe(false);
     killed = true;
     await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
     expect(starts).toHaveLength(2);
