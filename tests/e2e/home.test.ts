@@ -22,8 +22,11 @@ test.describe('home and workbench', () => {
     const push = new PushClient(client);
     await push.wsPush({ cmd: '0002', data: { branch: { branchStatus: '0', printerStatus: 0 } } });
     await expect(page.getByTestId('branch-status')).toHaveText('已打烊');
-    await push.mqttPublish(10001, 20001, { counts: { pending: 7, exception: 2 } });
-    await expect(page.getByTestId('takeout-badge')).toHaveText('9');
+    // A message sent before the app has subscribed reaches no one (MQTT keeps none): send it again until the app has it.
+    await expect(async () => {
+      await push.mqttPublish(10001, 20001, { counts: { pending: 7, exception: 2 } });
+      await expect(page.getByTestId('takeout-badge')).toHaveText('9', { timeout: 2_000 });
+    }).toPass({ timeout: 30_000 });
     expect(await requestsTo(client, '/home/revenue')).toBe(revenueLoads);
   });
 

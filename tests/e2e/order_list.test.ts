@@ -120,8 +120,11 @@ test.describe('the order list', () => {
     await expect(cards(page)).toHaveCount(6);
     const at = (await listQueries(client)).findIndex((q) => q.get('startDate') === ymd(day));
     for (let i = 0; i < 2; i += 1) {
-      await scrollListToEnd(page);
-      await expect(row(page, (i + 1) * 6)).toBeAttached();
+      // A scroll while the page before is still being drawn asks for nothing: scroll again until the next page comes.
+      await expect(async () => {
+        await scrollListToEnd(page);
+        await expect(row(page, (i + 1) * 6)).toBeAttached({ timeout: 2_000 });
+      }).toPass({ timeout: 30_000 });
     }
     await expect(page.getByText('没有更多啦~')).toBeVisible();
     await scrollListToEnd(page);

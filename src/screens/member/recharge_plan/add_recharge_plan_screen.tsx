@@ -82,7 +82,9 @@ export function AddRechargePlanScreen({ planId }: { planId: string | null }) {
     queueMicrotask(() => {
       if (planId === null) {
         vm.reset();
-        void vm.loadCurrentStore().then(show);
+        // The boxes show the empty plan at once: the store's answer may come after the user has typed.
+        show();
+        void vm.loadCurrentStore();
         return;
       }
       vm.loadPlanData(planId).then(show, (error: unknown) => {

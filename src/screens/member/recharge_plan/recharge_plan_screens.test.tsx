@@ -78,6 +78,16 @@ describe('AddRechargePlanScreen', () => {
     await expect(app.result).resolves.toBeNull();
   });
 
+  it('keeps a name typed before the current store has answered', async () => {
+    await suite.server().client.force({ path: '/api/v1/branch/info-from-saas', hold: true, times: 1 });
+    await openPage(suite, '/member/recharge-plan/add', { device: 'device-recharge-plan-screens' });
+    await waitFor(() => expect(screen.getByRole('textbox', { name: '方案名称' })).toBeTruthy());
+    await typeName('早到的方案');
+    expect(await suite.server().client.release()).toBe(1);
+    await waitFor(() => expect(screen.getByText('人民路店')).toBeTruthy());
+    expect((screen.getByRole('textbox', { name: '方案名称' }) as HTMLInputElement).value).toBe('早到的方案');
+  });
+
   it('stops a save at the first failing check, marking the name, and sends nothing', async () => {
     const app = await openForm();
     await tap(screen.getByRole('button', { name: '保存' }), app);
