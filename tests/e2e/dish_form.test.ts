@@ -83,7 +83,7 @@ test.describe('creating and editing a dish', () => {
     await expect(page).toHaveURL(/#\/dish_insert_page$/);
 
     await page.getByRole('radio', { name: '多规格' }).click();
-    // Left by back, the specification picker gives nothing back.
+    // Left by back, the 规格 picker gives nothing back.
     await expect(page).toHaveURL(/#\/select_specification$/);
     await page.goBack();
     await expect(page).toHaveURL(/#\/dish_insert_page$/);

@@ -217,7 +217,7 @@ describe('the 规格 group form', () => {
 const marks = () => screen.queryAllByRole('checkbox').map((c) => `${c.getAttribute('aria-label')}:${c.getAttribute('aria-checked')}`);
 const mark = (app: SignInApp, name: string) => tap(screen.getByRole('checkbox', { name }), app);
 
-describe('the specification picker', () => {
+describe('the 规格 picker', () => {
   it.each([
     ['a cap of 2', { AllowMaxDishSpecCount: '2' }, '最多只能选择2个规格组'],
     ['a cap of 0', { AllowMaxDishSpecCount: '0' }, null],

@@ -194,7 +194,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     [
       ['cooking-method picker', '#/select_cooking_method', '辣度'],
       ['condiment picker', '#/select_ingredient', '加蛋'],
-      ['specification picker', '#/select_specification', '份量'],
+      ['规格 picker', '#/select_specification', '份量'],
       ['unit picker', '#/unit_select_page', '份'],
     ] as const
   ).map(
