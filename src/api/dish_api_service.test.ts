@@ -1,11 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { WAIT } from '../../local-server/test_support/waits.ts';
 import type { TestStandIn } from '../../local-server/test_support/servers.ts';
 import { BusinessException } from '../exceptions/business_exception.ts';
 import { CreateDishRequest, DishSpecRelRequest, ReorderDishesRequest, SortDishRequest } from '../models/dish/dish_request.ts';
 import { dishApiService, dishSearchViewModel, dishViewModel } from '../providers/dish_provider.ts';
 import { loadingProvider } from '../providers/loading_provider.ts';
-import { forceReply, receivedRequests } from '../test_support/network_harness.ts';
-import { signedInOrderApp, type OrderApp } from '../test_support/order_harness.ts';
+import { forceReply, receivedRequests, signInDemo } from '../test_support/network_harness.ts';
+import { openOrderApp, signedInOrderApp, type OrderApp } from '../test_support/order_harness.ts';
+import { freshDeviceStorage } from '../test_support/test_platform.ts';
 import { DISH_ID_EMPTY } from './dish_api_service.ts';
 
 let server: TestStandIn;
@@ -73,17 +75,24 @@ describe('the dish service against the stand-in', () => {
   });
 
   it('shows "排序中" while a reorder runs, the default text for a create', async () => {
-    // The overlay's flags are shared: an earlier request's delay must be over first.
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    const loading = app.container.get(loadingProvider);
+    // The overlay's flags are shared by an app's requests: an app of its own has no earlier request's wait.
+    const own = await openOrderApp(server, freshDeviceStorage());
+    own.session.setLoginData(await signInDemo(server, 'device-dish-overlay'));
+    const loading = own.container.get(loadingProvider);
     const texts: string[] = [];
     const stop = loading.subscribe(() => {
       if (loading.state.isLoading && texts.at(-1) !== loading.state.message) texts.push(loading.state.message);
     });
-    await forceReply(server, { path: '/api/v1/dishes/reorder', times: 1, delayMs: 700, code: 0, message: 'ok' });
-    await forceReply(server, { path: '/api/v1/dishes/create', times: 1, delayMs: 700, code: 0, message: 'ok' });
-    await api().reorderDishes(new ReorderDishesRequest({ sortList: [new SortDishRequest({ dishId: 'd101', sortNo: 1 })] }));
-    await api().createDish(createRequest('1'));
+    // Each answer held until the overlay shows for it.
+    const heldUntilShown = async (path: string, send: () => Promise<unknown>, text: string) => {
+      await forceReply(server, { path, times: 1, hold: true, code: 0, message: 'ok' });
+      const sent = send();
+      await vi.waitFor(() => expect(texts.at(-1)).toBe(text), WAIT);
+      expect(await server.client.release()).toBe(1);
+      await sent;
+    };
+    await heldUntilShown('/api/v1/dishes/reorder', () => own.container.get(dishApiService).reorderDishes(new ReorderDishesRequest({ sortList: [new SortDishRequest({ dishId: 'd101', sortNo: 1 })] })), '排序中');
+    await heldUntilShown('/api/v1/dishes/create', () => own.container.get(dishApiService).createDish(createRequest('1')), '加载中');
     stop();
     expect(texts).toEqual(['排序中', '加载中']);
   });

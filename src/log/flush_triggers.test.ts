@@ -49,22 +49,26 @@ describe('queued log lines go out before the app may lose them', () => {
     await log.flush();
     const page = pageEvents();
     const auth = new AuthNotifier();
-    flushLogsOnLeave(log, {
-      lifecycle: new WebAppLifecycle(page.doc as unknown as Document),
-      window: page.win,
-      onLeaveForStart: (listener) => auth.subscribe(() => auth.status === AuthStatus.serverDead && listener()),
-    });
+    // The flushes the triggers ask for, apart from the log's own batch timer: whether each keeps alive.
+    const asked: boolean[] = [];
+    flushLogsOnLeave(
+      { flush: (options) => (asked.push(options?.keepalive === true), log.flush(options)) },
+      {
+        lifecycle: new WebAppLifecycle(page.doc as unknown as Document),
+        window: page.win,
+        onLeaveForStart: (listener) => auth.subscribe(() => auth.status === AuthStatus.serverDead && listener()),
+      },
+    );
     const appends = vi.spyOn(platform.files, 'append');
     try {
-      // Neither a return to the page nor another status sends anything.
+      // Neither a return to the page nor another status sends anything: the trigger's is the first flush asked for.
       log.logInfo(`before ${String(keepalive)}`);
       page.show();
       auth.setGuest();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(appends).not.toHaveBeenCalled();
       trigger(auth, page);
-      // Well before the batch's timer.
-      await vi.waitFor(() => expect(appends).toHaveBeenCalledTimes(1), { timeout: 500 });
+      await vi.waitFor(() => expect(asked).not.toHaveLength(0));
+      expect(asked).toEqual([keepalive]);
+      await vi.waitFor(() => expect(appends).toHaveBeenCalledTimes(1));
       expect(appends.mock.calls[0]![1]).toEqual({ keepalive });
       await log.flush();
       expect(fs.readFileSync(path.join(host.storageDir, path.basename(log.getFilePath())), 'utf8')).toContain(`│ before ${String(keepalive)}`);

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startTestDeviceHost, type TestDeviceHost } from '../../local-server/test_support/servers.ts';
 import { createWebPlatform, type Platform } from '../platform/platform.ts';
 import { RecordingConsole } from '../test_support/recording_log.ts';
-import { FLUSH_SIZE_CHARS, KEEPALIVE_TEXT_BYTES } from './file_output.ts';
+import { FLUSH_DELAY_MS, FLUSH_SIZE_CHARS, KEEPALIVE_TEXT_BYTES } from './file_output.ts';
 import { CONSOLE_LINE_CHARS, LogService, WAITING_CAP } from './log_service.ts';
 import { WAIT } from '../../local-server/test_support/waits.ts';
 
@@ -213,23 +213,29 @@ describe('LogService file batches', () => {
     await log.sweeps;
     await log.flush();
     const appends = vi.spyOn(platform.files, 'append');
+    // The log's timers on a fake clock; the file writes stay real (polls below run on real time).
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       log.logInfo('entry 0');
       log.logInfo('entry 1');
-      await new Promise((resolve) => setTimeout(resolve, 600));
+      await vi.advanceTimersByTimeAsync(FLUSH_DELAY_MS - 1);
       expect(appends).not.toHaveBeenCalled();
-      await vi.waitFor(() => expect(appends).toHaveBeenCalledTimes(1), WAIT);
+      await vi.advanceTimersByTimeAsync(FLUSH_DELAY_MS);
+      await expect.poll(() => appends.mock.calls.length).toBe(1);
 
       log.logInfo('entry 2');
       log.logError('entry 3');
       log.logInfo('entry 4');
-      // No timer ran yet: the error entry took the one before it along.
-      await vi.waitFor(() => expect(appends).toHaveBeenCalledTimes(2), { timeout: 500 });
+      // One turn and no timer: the error entry took the one before it along.
+      await vi.advanceTimersByTimeAsync(0);
+      await expect.poll(() => appends.mock.calls.length).toBe(2);
       expect(appends.mock.calls[1]![0].map((piece) => piece.text).join('')).toMatch(/│ entry 2\n[^]*│ entry 3\n/);
       expect(appends.mock.calls[1]![0].map((piece) => piece.text).join('')).not.toContain('entry 4');
+      vi.useRealTimers();
       await log.flush();
       expect(numbersIn(log)).toEqual([0, 1, 2, 3, 4]);
     } finally {
+      vi.useRealTimers();
       appends.mockRestore();
     }
   });

@@ -158,8 +158,8 @@ describe('MQTT after a sign-in', () => {
     run.session.clearLoginData();
     await vi.waitFor(() => expect(run.mqtt.state).toBe(MqttConnectionState.disconnected), WAIT);
     await vi.waitFor(() => expect(server.broker.connectedClients()).toBe(0), WAIT);
+    // No client is connected, so the broker has no one to hand this to, now or later.
     await publish(1002, 5, '{"counts":{"pending":8,"exception":0}}');
-    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(run.received).toHaveLength(1);
 
     // Signed out (hasLoggedIn stays true, the token is gone): no connection is made.

@@ -1,5 +1,6 @@
 import { validate as isUuid, version as uuidVersion } from 'uuid';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { WAIT } from '../../local-server/test_support/waits.ts';
 import { startTestStandIn, type TestStandIn } from '../../local-server/test_support/servers.ts';
 import { AuthStatus } from '../enums/auth_status.ts';
 import { BusinessException } from '../exceptions/business_exception.ts';
@@ -231,10 +232,10 @@ describe('NetworkService loading overlay', () => {
     ['a failure', { status: 500 }],
   ])('shows it for a slow request and hides it after %s', async (_name, rule) => {
     const run = await openNetworkHarness({ port: server.port });
-    await forceReply(server, { path: '/api/v1/slow', code: 0, message: 'ok', delayMs: 750, times: 1, ...rule });
+    await forceReply(server, { path: '/api/v1/slow', code: 0, message: 'ok', hold: true, times: 1, ...rule });
     const pending = run.network.postJson('slow', { extra: { loadingText: '保存中' } }).catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(run.loading.state).toMatchObject({ isLoading: true, message: '保存中' });
+    await vi.waitFor(() => expect(run.loading.state).toMatchObject({ isLoading: true, message: '保存中' }), WAIT);
+    expect(await server.client.release()).toBe(1);
     await pending;
     expect(run.loading.state.isLoading).toBe(false);
   });
@@ -244,8 +245,8 @@ describe('NetworkService loading overlay', () => {
     await forceReply(server, { path: '/api/v1/slow', code: 0, message: 'ok', delayMs: 650, times: 1 });
     const seen: boolean[] = [];
     run.loading.subscribe(() => seen.push(run.loading.state.isLoading));
+    // The reply comes after the overlay's delay, so its timer has run by then.
     await run.network.postJson('slow', { extra: { isManual: false } });
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(seen.includes(true)).toBe(false);
   });
 });

@@ -1,8 +1,8 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { RouterProvider, type RouteObject } from 'react-router';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { AuthClient } from '../../local-server/stand_in/features/auth/auth_client.ts';
 import { startTestStandIn, type TestStandIn } from '../../local-server/test_support/servers.ts';
 import { Toast } from '../components/toast/toast.ts';
@@ -201,3 +201,6 @@ export const tap = async (element: HTMLElement, app: SignInApp): Promise<void> =
   await act(async () => element.click());
   await app.settle();
 };
+
+/** Once no button's own press guard runs: the next press counts, or only the page itself can refuse it. */
+export const pressGuardsOver = (): Promise<void> => waitFor(() => expect(document.querySelector('[data-press-guard]')).toBeNull());

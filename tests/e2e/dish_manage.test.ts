@@ -177,19 +177,34 @@ test.describe('dish management', () => {
   });
 
   test('back while the selection page still loads: its late loads leave the page\'s list alone', async ({ page }) => {
+    const firstCategories = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v1/categories');
     const client = await openManagement(page);
-    await client.force({ path: '/api/v1/categories', delayMs: 1500, times: 1 });
+    // The late list names one more category, so its reply is known in the app's log.
+    const { data } = (await (await firstCategories).json()) as { data: { categories: Record<string, unknown>[] } };
+    const categories = [...data.categories, { ...data.categories[0], categoryId: 'c_late', categoryName: '迟到的分类' }];
+    await client.force({ path: '/api/v1/categories', hold: true, times: 1, code: 0, data: { categories, total: categories.length } });
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
     await page.getByRole('button', { name: '批量操作' }).click();
     await page.getByRole('dialog', { name: '批量操作' }).getByRole('button', { name: '批量停用' }).click();
     await expect(page.getByRole('heading', { name: '批量停用' })).toBeVisible();
+    await expect.poll(() => client.held()).toBe(1);
     await page.goBack();
     await expect(page.getByRole('heading', { name: '菜品管理' })).toBeVisible();
-    // The held category list lands after the page closed (the reply is held 1.5 s).
-    await page.waitForTimeout(2500);
+    // The held category list lands after the page closed. The app logs a reply in idle time, after
+    // the reader's next steps, so whatever the closed page would load next is asked for by then; and
+    // the browser reports requests in the order they are made.
+    const lateRead = page.waitForEvent('console', (m) => m.text().includes('请求结果') && m.text().includes('迟到的分类'));
+    expect(await client.release()).toBe(1);
+    await lateRead;
+    const mark = page.waitForRequest((r) => r.url().endsWith('/after-the-late-list'));
+    await page.evaluate(() => void fetch('/after-the-late-list').catch(() => undefined));
+    await mark;
     expect(await rowNames(page)).toEqual(['鱼香肉丝', '宫保鸡丁', '水煮鱼', '麻婆豆腐', '回锅肉']);
-    const listed = (await client.requests()).filter((r) => r.path === '/api/v1/dishes').map((r) => r.query);
+    const listed = requested.filter((u) => new URL(u).pathname === '/api/v1/dishes').map((u) => new URL(u).search.slice(1));
     // Nothing the closed page would have loaded next is sent: its whole-catalogue load least of all.
     expect(listed).not.toContain('isOnSale=true');
+    expect((await client.requests()).filter((r) => r.path === '/api/v1/dishes').map((r) => r.query)).not.toContain('isOnSale=true');
   });
 
   test('with 5000 dishes in a category only a window of rows is in the page, also while flinging', async ({ page }) => {

@@ -98,11 +98,34 @@ test.describe('the period pickers on the inputs page', () => {
     const sheet = page.getByRole('dialog', { name: '时间选择' });
     const list = sheet.getByRole('region', { name: '日列表' });
     await expect(list).toBeVisible();
-    await page.waitForTimeout(400); // the opening scroll has run
+    // The opening scroll has run: the list rests, away from its top, over two frames.
+    const resting = () =>
+      list.evaluate(
+        (el) =>
+          new Promise<boolean>((done) => {
+            const before = el.scrollTop;
+            requestAnimationFrame(() => requestAnimationFrame(() => done(before > 0 && el.scrollTop === before)));
+          }),
+      );
+    await expect.poll(resting).toBe(true);
     await list.evaluate((el) => (el.scrollTop = 0));
     const swipeDown = (box: { x: number; y: number } | null) => flickDown(page, { x: box!.x + 20, y: box!.y + 10 }, 200);
     await swipeDown(await list.boundingBox());
-    await page.waitForTimeout(600);
+    // A sheet told to close starts its slide on the next frames, and a sliding sheet takes no touches.
+    const slidingAfterFrames = () =>
+      sheet.evaluate(
+        (el) =>
+          new Promise<boolean>((done) => {
+            let frames = 3;
+            const next = (): void => {
+              frames -= 1;
+              if (frames > 0) requestAnimationFrame(next);
+              else done(getComputedStyle(el.closest('.adm-popup-body')!).pointerEvents === 'none');
+            };
+            requestAnimationFrame(next);
+          }),
+      );
+    expect(await slidingAfterFrames()).toBe(false);
     await expect(sheet).toBeVisible();
     await swipeDown(await sheet.getByText('时间选择').first().boundingBox());
     await expect(sheet).toHaveCount(0);

@@ -7,6 +7,7 @@ import { cachedProvincesProvider, cityApiServiceProvider, initProvincesProvider 
 import { mountTestApp, type TestApp } from '../../test_support/navigation_harness.tsx';
 import { clearPickers } from '../wheel/wheel_test_support.tsx';
 import { CustomCityPicker, type CityPickerInitial } from './custom_city_picker.tsx';
+import { settle } from '../../test_support/settle.ts';
 
 const TREE = {
   provinces: [
@@ -197,7 +198,7 @@ describe('CustomCityPicker', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择区域' })).toBeNull());
     const second = await open();
     expect(second.chosen()).toEqual(['北京市', '北京市', '东城区']);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await settle();
     expect(loads).toBe(1);
   });
 

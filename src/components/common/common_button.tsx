@@ -105,6 +105,8 @@ export function CommonButton({
       className="common-button"
       style={style}
       aria-disabled={!takesPresses}
+      // While a press's guard runs; tests wait for its end instead of sleeping through it.
+      data-press-guard={busy ? 'on' : undefined}
       {...(selected === undefined ? {} : { role: 'tab', 'aria-selected': selected })}
       data-type={type}
       onClick={press}

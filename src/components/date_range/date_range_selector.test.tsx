@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { detachedContext } from '../../router/build_context.ts';
 import { dayOf } from '../../utils/date_math.ts';
 import { clearPickers, current, openSheet, pickerContainer, rows, turn } from '../wheel/wheel_test_support.tsx';
+import { settle } from '../../test_support/settle.ts';
 import { DateRangeSelector, type DateRangeResult, type DateRangeSelectorProps, openingRange } from './date_range_selector.tsx';
 
 afterEach(clearPickers);
@@ -71,8 +72,8 @@ describe('DateRangeSelector', () => {
     expect(rows(sheet, '月')).toEqual(['1月', '2月', '3月']);
     await waitFor(() => expect(current(sheet, '日')).toBe('15日'));
     expect(rows(sheet, '日').at(-1)).toBe('15日');
-    // Only the user's turn clicked; the wheels the selector moved fired nothing.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Only the user's turn clicked; the wheels the selector moved fired nothing once they came to rest.
+    await settle();
     expect(haptics.clicks).toBe(1);
     confirm();
     await expect(result).resolves.toMatchObject({ startDate: dayOf(2027, 3, 15) });

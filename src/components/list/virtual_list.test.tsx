@@ -5,6 +5,7 @@ import { useRowSlice } from '../../hooks/use_row_slice.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
 import { VirtualList, type VirtualListHandle } from './virtual_list.tsx';
 import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
+import { settle } from '../../test_support/settle.ts';
 
 const ROW_PX = 100;
 
@@ -18,8 +19,8 @@ async function scrollTo(list: HTMLElement, top: number) {
   await act(async () => {
     list.scrollTop = top;
     list.dispatchEvent(new Event('scroll'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
   });
+  await settle();
 }
 
 describe('the virtual list', () => {
@@ -91,8 +92,8 @@ describe('the virtual list', () => {
       await act(async () => {
         handle.current!.scrollToTop();
         list.dispatchEvent(new Event('scroll'));
-        await new Promise((resolve) => setTimeout(resolve, 20));
       });
+      await settle();
       expect([list.scrollTop, shown().includes('row-0')]).toEqual([0, true]);
     } finally {
       restore();

@@ -1,15 +1,12 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { GroupBuyClient } from '../../../local-server/stand_in/features/group_buy/group_buy_client.ts';
 import { CouponRulePaths } from '../../api/coupon_rule_api_service.ts';
-import { PRESS_GUARD_MS } from '../../components/common/common_button.tsx';
 import { dialogButton, typeInto } from '../../test_support/attribute_pages_harness.tsx';
 import { forceReply, requestBodies } from '../../test_support/network_harness.ts';
-import { openPage, signInSuite, tap, toastText } from '../../test_support/sign_in_harness.tsx';
+import { openPage, pressGuardsOver, signInSuite, tap, toastText } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
-/** The button's own guard against a double press has run out, so only the page's lock can refuse the next. */
-const pastPressGuard = () => act(() => new Promise((resolve) => setTimeout(resolve, PRESS_GUARD_MS + 50)));
 const button = (name: string) => screen.getByRole('button', { name });
 const textbox = (name: string) => screen.getByRole('textbox', { name });
 const adds = async () => (await requestBodies(suite.server(), CouponRulePaths.ruleAdd)).length;
@@ -24,7 +21,7 @@ describe('the rule editor', () => {
     await tap(button('确定'), app);
     await tap(dialogButton('确定'), app);
     await waitFor(async () => expect(await adds()).toBe(1));
-    await pastPressGuard();
+    await pressGuardsOver();
     await tap(button('确定'), app);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await suite.server().client.release()).toBe(1);
@@ -39,7 +36,7 @@ describe('the rule editor', () => {
     await typeInto(app, textbox('券ID 第1行'), 'MT10001');
     await tap(button('确定'), app);
     expect(toastText()).toBe('菜品数量为空，请先选择菜品');
-    await pastPressGuard();
+    await pressGuardsOver();
     await tap(within(screen.getByRole('radiogroup', { name: '团购券类型' })).getByRole('radio', { name: '代金券' }), app);
     await tap(button('确定'), app);
     await tap(dialogButton('确定'), app);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { dishApiService } from '../../providers/dish_provider.ts';
 import { openDishSelectApp } from '../../test_support/dish_select_harness.tsx';
 import { forceReply } from '../../test_support/network_harness.ts';
-import { pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { pressGuardsOver, pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
@@ -66,8 +66,8 @@ describe('saving', () => {
     expect([toastText(), switchOn(), app.location()]).toEqual([message, 'false', '/batch_set_discount_page']);
     expect(await flagOf(app, 'd101')).toBe(true);
     if (forced === null) return;
-    // The button takes a press again after its one-second guard.
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    // The button takes a press again after its guard.
+    await pressGuardsOver();
     await save(app);
     await tap(dialogButton('确认'), app);
     expect(await result).toBe(true);

@@ -266,14 +266,15 @@ describe('confirming', () => {
     await tap(categoryCell('特色小炒'), app);
     await tap(rowOf('小炒黄牛肉'), app);
     const before = (await dishQueries(suite)).length;
-    await forceReply(suite.server(), { path: '/api/v1/dishes', times: 1, delayMs: 600 });
+    await forceReply(suite.server(), { path: '/api/v1/dishes', times: 1, hold: true });
     await act(async () => {
       confirmButton().click();
       confirmButton().click();
     });
     await tap(categoryCell('凉菜'), app);
     await tap(confirmButton(), app);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(await suite.server().client.release()).toBe(1);
+    await waitFor(() => expect(screen.queryAllByRole('dialog')).not.toHaveLength(0));
     await app.settle();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect((await dishQueries(suite)).slice(before)).toEqual(['isSoldOut=false', 'categoryId=c2&isSoldOut=false']);
@@ -404,13 +405,13 @@ describe("the filtered page's loads", () => {
   it('skips a tap on the category whose load is running, reloads it on a later tap, and checks a selection by loading everything', async () => {
     const { app } = await openSelect(
       { operationType: 'couponDishSelect', filterCategoryIds: ['c2', 'c6'] },
-      { prepare: () => forceReply(suite.server(), { path: '/api/v1/dishes', times: 1, delayMs: 1200 }) },
+      { prepare: () => forceReply(suite.server(), { path: '/api/v1/dishes', times: 1, hold: true }) },
     );
     expect(dishNames()).toEqual([]);
     await tap(categoryCell('凉菜'), app);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 1300)));
+    expect(await suite.server().client.release()).toBe(1);
+    await waitFor(() => expect(dishNames()).toEqual(['拍黄瓜', '凉拌木耳']));
     await app.settle();
-    expect(dishNames()).toEqual(['拍黄瓜', '凉拌木耳']);
     expect(await dishQueries(suite)).toEqual(['categoryId=c2&isOnSale=true']);
     await tap(categoryCell('特色小炒'), app);
     await tap(categoryCell('凉菜'), app);

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { BranchClient } from '../../../local-server/stand_in/features/branch/branch_client.ts';
 import { DishesClient } from '../../../local-server/stand_in/features/dishes/dishes_client.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { openPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openPage, pressGuardsOver, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 const suite = signInSuite();
@@ -145,8 +145,7 @@ describe('the dish view', () => {
     expect(app.location()).toBe('/dish_view_page');
     await act(async () => screen.getByRole('button', { name: '我知道了' }).click());
     await app.settle();
-    await vi.waitFor(() => expect(screen.getByRole('button', { name: '删除' })).toBeEnabled(), WAIT);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await pressGuardsOver();
     await deleteOnce();
     expect(await closed).toBe(true);
     expect(toastText()).toBe('菜品删除成功');

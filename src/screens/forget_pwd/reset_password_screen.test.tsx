@@ -5,7 +5,7 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../local-server
 import { AuthStatus } from '../../enums/auth_status.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import type { AppPath } from '../../router/app_paths.ts';
-import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { pressGuardsOver, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 const suite = signInSuite();
@@ -90,8 +90,8 @@ describe('the whole reset', () => {
     expect(await run.bodies('auth/send-code')).toEqual([]);
 
     await userEvent.type(phone, '0');
-    // The button takes no second press within a second.
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    // The button takes no second press within its guard.
+    await pressGuardsOver();
     await press(send, run);
     await vi.waitFor(() => expect(run.location()).toBe('/forget-pwd/verify-code'), WAIT);
     await run.settle();

@@ -9,7 +9,7 @@ import { navigationProvider } from '../../providers/navigation_provider.ts';
 import type { AppPath } from '../../router/app_paths.ts';
 import { dialogButton, openAttributePage, postedBodies, regionNames, typeInto } from '../../test_support/attribute_pages_harness.tsx';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { pressGuardsOver, pushPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
@@ -197,7 +197,7 @@ describe('the condiment form', () => {
     await forceReply(suite.server(), { path: '/api/v1/condiments/create', code: 500, message: '加料名称已存在', times: 1 });
     await tap(button('保存'), app);
     expect([toastText(), app.location(), nameBox().value]).toEqual(['加料名称已存在', '/add_ingredient', '加醋']);
-    await new Promise((resolve) => setTimeout(resolve, 1000)); // the button's one-second guard
+    await pressGuardsOver();
     await tap(button('保存'), app);
     expect(await app.result).toBe(true);
   });

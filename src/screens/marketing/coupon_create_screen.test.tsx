@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { PRESS_GUARD_MS } from '../../components/common/common_button.tsx';
-import { openPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openPage, pressGuardsOver, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 const CREATE = '/api/v1/pt/marketing/coupon/create';
@@ -68,8 +67,8 @@ describe('CouponCreateScreen', () => {
     expect(toastText()).toBe('请输入券名称');
     await keypadType(app, '使用门槛', '50');
     await keypadType(app, '券面额', '50');
-    // The button takes a second press only after its guard; the pause is that guard's, not a wait for the app.
-    await new Promise((resolve) => setTimeout(resolve, PRESS_GUARD_MS));
+    // The button takes a second press only after its guard.
+    await pressGuardsOver();
     // Saved at once after typing: the name box reports typing late, the save takes it all the same.
     await typeName(app, '满减券');
     await tap(screen.getByRole('button', { name: '保存' }), app);

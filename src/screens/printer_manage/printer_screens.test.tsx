@@ -1,10 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PrintersClient } from '../../../local-server/stand_in/features/printers/printers_client.ts';
-import { PRESS_GUARD_MS } from '../../components/common/common_button.tsx';
 import { typeInto } from '../../test_support/attribute_pages_harness.tsx';
 import { forceReply } from '../../test_support/network_harness.ts';
-import { openPage, openOverHome, pushPage, signInSuite, tap, toastText } from '../../test_support/sign_in_harness.tsx';
+import { openOverHome, openPage, pressGuardsOver, pushPage, signInSuite, tap, toastText } from '../../test_support/sign_in_harness.tsx';
 import { envProvider } from '../../providers/env_provider.ts';
 import { FedCameraScanner } from '../../test_support/fed_camera_scanner.ts';
 import { EditPrinterScreen } from './edit_printer_screen.tsx';
@@ -63,7 +62,7 @@ describe('the edit screen', () => {
 
     await forceReply(suite.server(), { path: '/api/v1/printers', code: 500, message: '列表服务繁忙', times: 1 });
     // The button's own press guard lets the second press through only after it.
-    await new Promise((resolve) => setTimeout(resolve, PRESS_GUARD_MS));
+    await pressGuardsOver();
     await tap(button('确定'), app);
     await expect(result).resolves.toBe(true);
     expect((await printers().stored()).filter((p) => p.sn === 'SN77').map((p) => p.device_key)).toEqual(['KEY77']);
@@ -160,7 +159,7 @@ describe('the add-printer guide', () => {
     };
     await scan('');
     expect([app.location(), screen.queryByRole('heading', { name: '新增打印机' })]).toEqual(['/add_printer_guide', null]);
-    await new Promise((resolve) => setTimeout(resolve, PRESS_GUARD_MS));
+    await pressGuardsOver();
     await scan('SN5,K5');
     expect(await screen.findByRole('heading', { name: '新增打印机' })).toBeTruthy();
     await tap(within(screen.getAllByRole('banner').at(-1)!).getByRole('button', { name: '返回' }), app);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { wechatProvider } from '../../providers/wechat_provider.ts';
 import { receivedRequests } from '../../test_support/network_harness.ts';
-import { openPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openPage, pressGuardsOver, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
@@ -39,8 +39,7 @@ describe('the to-do list', () => {
       for (let i = 0; i < 3; i += 1) await app.settle();
       expect(app.location()).toBe('/todo');
       expect(await loads()).toBe(1 + round);
-      // The button's own one-second guard.
-      await act(async () => new Promise((resolve) => setTimeout(resolve, 1000)));
+      await pressGuardsOver();
     }
   });
 

@@ -1,8 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PRESS_GUARD_MS } from '../../../components/common/common_button.tsx';
 import { forceReply, receivedRequests } from '../../../test_support/network_harness.ts';
-import { openPage, signInSuite, tap, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
+import { openPage, pressGuardsOver, signInSuite, tap, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
 import { layOutVirtualLists } from '../../../test_support/virtual_list_layout.ts';
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { RechargeCouponSelectScreen } from './recharge_coupon_select_screen.tsx';
@@ -17,8 +16,6 @@ const press = async (app: SignInApp, ...keys: string[]) => {
   for (const key of keys) await tap(keypad().getByRole('button', { name: key }), app);
 };
 const confirmButton = () => screen.getByRole('button', { name: /^确定/ });
-/** Past the shared button's one-second guard, so a second press counts. */
-const pastGuard = () => new Promise((resolve) => setTimeout(resolve, PRESS_GUARD_MS + 50));
 
 async function openWallet(): Promise<SignInApp> {
   const app = await openPage(suite, '/member/coupon', { device: 'device-member-coupon-screens', extra: '1' });
@@ -56,7 +53,7 @@ describe('the wallet and granting from it', () => {
     await tap(confirmButton(), app);
     expect(toastText()).toBe('请选择优惠券');
     await tap(screen.getByRole('button', { name: '增加 招牌菜兑换券14号' }), app);
-    await pastGuard();
+    await pressGuardsOver();
     await tap(confirmButton(), app);
     await tap((await dialog()).getByRole('button', { name: '取消' }), app);
     expect(await grants()).toEqual([]);
@@ -70,13 +67,13 @@ describe('the wallet and granting from it', () => {
     await tap(confirmButton(), app);
     await tap((await dialog()).getByRole('button', { name: '确定' }), app);
     await expect.poll(() => suite.server().client.held()).toBe(1);
-    await pastGuard();
+    await pressGuardsOver();
     await tap(confirmButton(), app);
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(async () => void (await suite.server().client.release()));
     await waitFor(() => expect(toastText()).toBe('系统繁忙'));
     expect(confirmButton().textContent).toBe('确定(1张)');
-    await pastGuard();
+    await pressGuardsOver();
     await tap(confirmButton(), app);
     await tap((await dialog()).getByRole('button', { name: '确定' }), app);
     await waitFor(() => expect(screen.getByText('成功发放 1 张优惠券')).toBeTruthy());

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PRESS_GUARD_MS } from '../../../components/common/common_button.tsx';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { ruleCouponPickerProvider } from '../../../providers/recharge_plan_provider.ts';
 import { layOutVirtualLists } from '../../../test_support/virtual_list_layout.ts';
 import { receivedRequests } from '../../../test_support/network_harness.ts';
-import { openPage, signInSuite, tap, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
+import { openPage, pressGuardsOver, signInSuite, tap, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
 import type { RuleCouponPicker } from './rule_coupon_picker.tsx';
 
 const suite = signInSuite();
@@ -94,8 +93,8 @@ describe('AddRechargePlanScreen', () => {
     expect(toastText()).toBe('请输入方案名称');
     expect(screen.getByRole('alert').textContent).toBe('请输入方案名称');
     await typeName('春季');
-    // The button takes a second press only after its guard; the pause is that guard's, not a wait for the app.
-    await new Promise((resolve) => setTimeout(resolve, PRESS_GUARD_MS));
+    // The button takes a second press only after its guard.
+    await pressGuardsOver();
     await tap(screen.getByRole('button', { name: '保存' }), app);
     await waitFor(() => expect(toastText()).toBe('规则1的充值金额必须大于0'));
     expect(await sent('add')).toEqual([]);

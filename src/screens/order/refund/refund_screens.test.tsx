@@ -6,7 +6,7 @@ import type { OrderDTO } from '../../../models/order/order_dto.ts';
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { orderApiService } from '../../../providers/order_provider.ts';
 import { TEST_DEVICE_ID, receivedRequests, signInDemo } from '../../../test_support/network_harness.ts';
-import { signInSuite, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
+import { pressGuardsOver, signInSuite, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
@@ -70,7 +70,8 @@ describe('the quick refund sheet', () => {
     await click(within(keypad).getByRole('button', { name: '确定' }));
     await act(async () => void fireEvent.keyDown(keypad, { key: 'Enter' }));
     await act(async () => void fireEvent.keyDown(within(sheet).getByRole('textbox', { name: '退款金额' }), { key: 'Enter' }));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Quiet but for the held call: a second refund would still be on its way.
+    await app.settle();
     expect(await refundRequests('/api/v1/pt/order/refundQuickOrder')).toHaveLength(1);
     expect(await new OrdersClient(suite.server().client).refundRelease()).toBe(1);
     expect(await result).toBe(true);
@@ -114,12 +115,12 @@ describe('the dish refund screen', () => {
     expect(app.location()).toBe('/order_refund_page');
     expect(within(groups[0]!).getByText('1')).toBeTruthy();
     // The first dialog is gone (a leaving one would take the next taps), and the button's own guard
-    // lets a press through again after a second.
-    await waitFor(() => expect(document.querySelector('.plain-dialog')).toBeNull(), { timeout: 5000 });
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    // lets a press through again.
+    await waitFor(() => expect(document.querySelector('.plain-dialog')).toBeNull());
+    await pressGuardsOver();
     await confirmRefund();
-    expect(await result).toBe(true);
-    expect(toastText()).toBe('退款成功');
+    // Where the app went and what it said, beside the result: a page closed another way names how.
+    expect([await result, app.location(), toastText()]).toEqual([true, '/widgets_demo', '退款成功']);
     expect((await refundRequests('/api/v1/pt/order/refundOrderNew')).map((r) => (JSON.parse(r.body!) as { refundReason: string }).refundReason)).toEqual(['菜品质量问题', '菜品质量问题']);
   });
 });
