@@ -3,6 +3,7 @@ import path from 'node:path';
 import { startDeviceHost, type RunningDeviceHost } from '../device_host/device_host.ts';
 import type { SeedChoice } from '../stand_in/seed/index.ts';
 import { startStandIn, type RunningStandIn } from '../stand_in/stand_in_server.ts';
+import { lightenPasswordHashes } from '../stand_in/features/auth/password_hash.ts';
 import { StandInClient } from './stand_in_client.ts';
 
 import { makeTempDir } from './temp_dirs.ts';
@@ -46,6 +47,7 @@ export async function startTestStandIn(options: { appOrigin?: string; storageDir
   const dataDir = path.join(root, 'data');
   const storageDir = options.storageDir ?? path.join(root, 'storage');
   fs.mkdirSync(storageDir, { recursive: true });
+  lightenPasswordHashes();
   const running = await startStandIn({
     port: options.port ?? 0,
     dataDir,

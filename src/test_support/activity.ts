@@ -88,6 +88,35 @@ export function watchActivity(): void {
     frames.delete(id);
   };
 
+  // Idle callbacks, as the browser has them (jsdom has none): run soon, on the timer no settle
+  // counts. Idle work (the log's writes) is not a step of the page, so a settle does not wait for it;
+  // without them every log entry was a 100 ms timer that each settle waited out.
+  if (typeof window.requestIdleCallback !== 'function') {
+    const idleTimers = new Map<number, ReturnType<typeof setTimeout>>();
+    let lastIdle = 0;
+    const requestIdle = (callback: IdleRequestCallback): number => {
+      lastIdle += 1;
+      const id = lastIdle;
+      idleTimers.set(
+        id,
+        realSetTimeout(() => {
+          idleTimers.delete(id);
+          const started = realNow();
+          callback({ didTimeout: false, timeRemaining: () => Math.max(0, 50 - (realNow() - started)) });
+        }, 1),
+      );
+      return id;
+    };
+    const cancelIdle = (id: number): void => {
+      realClearTimeout(idleTimers.get(id));
+      idleTimers.delete(id);
+    };
+    window.requestIdleCallback = requestIdle;
+    window.cancelIdleCallback = cancelIdle;
+    globalThis.requestIdleCallback = requestIdle;
+    globalThis.cancelIdleCallback = cancelIdle;
+  }
+
   observer = new MutationObserver((records) => {
     changes += records.length;
   });

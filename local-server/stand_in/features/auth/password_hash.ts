@@ -1,7 +1,17 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
-const PARAMS = { N: 16384, r: 8, p: 1 } as const;
+const STRONG = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
+// The work factor of new hashes. A hash names its own, so hashes of either factor verify.
+let cost: { N: number; r: number; p: number } = STRONG;
+
+/**
+ * In-process stand-ins of unit tests hash with a small work factor: every screen test signs in,
+ * and the full factor's 16 MB and 100 ms per check is what those tests would mostly wait on.
+ */
+export function lightenPasswordHashes(): void {
+  cost = { N: 1024, r: 8, p: 1 };
+}
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -12,17 +22,17 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
 /** "scrypt$N$r$p$salt$key", salt and key in base64; the password itself is never kept. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return encode(salt, await derive(password, salt, PARAMS));
+  return encode(salt, await derive(password, salt, cost));
 }
 
 function encode(salt: Buffer, key: Buffer): string {
-  return ['scrypt', PARAMS.N, PARAMS.r, PARAMS.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
 /** For the seed at start-up, before any request is served. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
-  return encode(salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, PARAMS));
+  return encode(salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, cost));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
