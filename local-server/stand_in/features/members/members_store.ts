@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Db } from '../../context.ts';
 
 export interface StoreKey {
@@ -127,15 +128,17 @@ export class MembersStore {
     return row?.id ?? null;
   }
 
+  // Prepared once: the demo seed inserts thousands of members at every fresh start.
+  private insertMember: Database.Statement | null = null;
+
   insert(key: StoreKey, fields: MemberFields, createTime: string): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO members (shop_admin_id, branch_id, name, phone, card_no, level_id, gender, birthday, status, is_permanent, expire_time,
-           principal_cents, gift_cents, open_branch_id, open_branch_name, remark, create_time)
-         VALUES (@shopAdminId, @branchId, @name, @phone, @card_no, @level_id, @gender, @birthday, @status, @is_permanent, @expire_time,
-           @principal_cents, @gift_cents, @open_branch_id, @open_branch_name, @remark, @createTime)`,
-      )
-      .run({ ...key, ...fields, createTime });
+    this.insertMember ??= this.db.prepare(
+      `INSERT INTO members (shop_admin_id, branch_id, name, phone, card_no, level_id, gender, birthday, status, is_permanent, expire_time,
+         principal_cents, gift_cents, open_branch_id, open_branch_name, remark, create_time)
+       VALUES (@shopAdminId, @branchId, @name, @phone, @card_no, @level_id, @gender, @birthday, @status, @is_permanent, @expire_time,
+         @principal_cents, @gift_cents, @open_branch_id, @open_branch_name, @remark, @createTime)`,
+    );
+    const result = this.insertMember.run({ ...key, ...fields, createTime });
     return Number(result.lastInsertRowid);
   }
 
