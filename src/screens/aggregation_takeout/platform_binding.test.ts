@@ -159,11 +159,18 @@ describe('BindStatusPoll', () => {
   /** A poll over the stand-in's Meituan status, recording the changes it reports. */
   function meituanPoll() {
     const changes: [boolean, boolean][] = [];
+    // The checks the poll made, and those answered, counted on the app's side.
+    const counts = { asked: 0, answered: 0 };
     const poll = new BindStatusPoll({
-      isBound: async () => (await api.getBindResultSingle(5))?.bindStatus === 1,
+      isBound: async () => {
+        counts.asked += 1;
+        const bound = (await api.getBindResultSingle(5))?.bindStatus === 1;
+        counts.answered += 1;
+        return bound;
+      },
       onChange: async (bound, unbinding) => void changes.push([bound, unbinding]),
     });
-    return { poll, changes };
+    return { poll, changes, counts };
   }
   const checks = async () => (await receivedRequests(server)).filter((e) => e.path === full(AggregationTakeoutPaths.bindResultSingle)).length;
   /** Lets the stand-in answer what the last tick sent. */
@@ -184,12 +191,12 @@ describe('BindStatusPoll', () => {
 
   it('skips a tick while a check still waits for the server, and goes on after it answers', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { poll } = meituanPoll();
+    const { poll, counts } = meituanPoll();
     await platforms.holdStatus();
     poll.start(false, false);
     await vi.waitFor(async () => expect(await checks()).toBe(1), WAIT);
-    vi.advanceTimersByTime(3000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(counts.asked).toBe(1);
     expect(await checks()).toBe(1);
     expect(await platforms.releaseStatus()).toEqual({ released: 1 });
     await settle();
@@ -211,7 +218,7 @@ describe('BindStatusPoll', () => {
   ])('stops at the first change after %s and reports it once', async (_name, unbinding, statusAfter, expected) => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     await platforms.setBinding({ platformType: 5, bindStatus: unbinding ? 1 : 0, token: unbinding ? 'mt-1' : null });
-    const { poll, changes } = meituanPoll();
+    const { poll, changes, counts } = meituanPoll();
     poll.start(unbinding, unbinding);
     await vi.waitFor(async () => expect(await checks()).toBe(1), WAIT);
     vi.advanceTimersByTime(1000);
@@ -220,23 +227,24 @@ describe('BindStatusPoll', () => {
     vi.advanceTimersByTime(1000);
     await vi.waitFor(() => expect(changes).toEqual(expected), WAIT);
     expect(poll.running).toBe(false);
-    vi.advanceTimersByTime(5000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await checks()).toBe(3);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([counts.asked, await checks()]).toEqual([3, 3]);
   });
 
   it('once stopped (the page left) checks no more and drops the answer of a check under way', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { poll, changes } = meituanPoll();
+    const { poll, changes, counts } = meituanPoll();
     await platforms.holdStatus();
     poll.start(false, false);
     await vi.waitFor(async () => expect(await checks()).toBe(1), WAIT);
     poll.stop();
     await platforms.setBinding({ platformType: 5, bindStatus: 1, token: 'mt-late' });
     await platforms.releaseStatus();
-    vi.advanceTimersByTime(5000);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect([await checks(), changes.length]).toEqual([1, 0]);
+    // The late answer has come and the poll has had its turn to use it.
+    await vi.waitFor(() => expect(counts.answered).toBe(1), WAIT);
+    await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([counts.asked, await checks(), changes.length]).toEqual([1, 1, 0]);
   });
 
   it('ignores a failed check and keeps polling', async () => {

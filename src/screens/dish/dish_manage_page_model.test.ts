@@ -313,12 +313,13 @@ describe('sort mode', () => {
   it('runs one save at a time: changes during a save are sent after it, in the order of that moment', async () => {
     const model = await opened();
     model.enterSortMode();
-    await forceReply(server, { path: '/api/v1/dishes/reorder', delayMs: 300, times: 1 });
+    await forceReply(server, { path: '/api/v1/dishes/reorder', hold: true, times: 1 });
     const first = model.onDishReorder(1, 0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.poll(() => server.client.held()).toBe(1);
     const second = model.pinDish(model.findCurrentDish('d104')!);
     const third = model.onDishReorder(4, 0);
     expect((await requests('/dishes/reorder')).length).toBe(1);
+    expect(await server.client.release()).toBe(1);
     await Promise.all([first, second, third]);
     expect((await bodies('/dishes/reorder')).map(sortIds)).toEqual([
       ['d102:1', 'd101:2', 'd103:3', 'd104:4', 'd105:5'],
@@ -349,10 +350,11 @@ describe('sort mode', () => {
   it('sends nothing more after a failed save that others waited on: the roll-back and reload win', async () => {
     const model = await opened();
     model.enterSortMode();
-    await forceReply(server, { path: '/api/v1/dishes/reorder', delayMs: 200, code: 500, message: '排序服务繁忙', times: 1 });
+    await forceReply(server, { path: '/api/v1/dishes/reorder', hold: true, code: 500, message: '排序服务繁忙', times: 1 });
     const first = model.onDishReorder(1, 0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.poll(() => server.client.held()).toBe(1);
     const second = model.pinDish(model.findCurrentDish('d105')!);
+    expect(await server.client.release()).toBe(1);
     await Promise.all([first, second]);
     expect((await requests('/dishes/reorder')).length).toBe(1);
     expect(notices.shown).toEqual(['排序保存失败: 排序服务繁忙', '菜品顺序调整失败: 排序服务繁忙', '置顶失败: 排序服务繁忙']);

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TakeoutPaths } from '../../api/takeout_order_api_service.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
@@ -39,7 +39,7 @@ describe('TakeoutSettingsScreen', () => {
   });
 
   it.each([
-    ['while the load still runs', { delayMs: 1500 }, null],
+    ['while the load still runs', { hold: true }, null],
     ['after a failed load', { code: 500, message: '设置读取失败' }, '设置读取失败'],
   ])('saves nothing on "确定" %s', async (_name, rule, toast) => {
     await forceReply(suite.server(), { path: `/api/v1${TakeoutPaths.settings}`, times: 1, ...rule });
@@ -49,8 +49,9 @@ describe('TakeoutSettingsScreen', () => {
     expect(await saves(app)).toEqual([]);
     if (toast !== null) expect(toastText()).toBe(toast);
     // Let a held load land here: the next test's sign-in would end this session and its late 3001 toast would show there.
-    if ('delayMs' in rule) {
-      await act(() => new Promise((resolve) => setTimeout(resolve, rule.delayMs + 300)));
+    if ('hold' in rule) {
+      expect(await suite.server().client.release()).toBe(1);
+      await waitFor(() => expect(master()).not.toBeNull());
       await app.settle();
     }
   });

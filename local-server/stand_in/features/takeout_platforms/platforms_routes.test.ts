@@ -86,7 +86,8 @@ describe('the binding status and addresses', () => {
     let answered = false;
     const check = platforms.bindResultSingle(7, headers).then((reply) => ((answered = true), reply));
     await vi.waitFor(async () => expect((await server.client.requests()).some((r) => r.path.endsWith('/bind/result/single'))).toBe(true), WAIT);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Held at the server, so no answer is on its way.
+    await vi.waitFor(async () => expect(await server.client.held()).toBe(1), WAIT);
     expect(answered).toBe(false);
     expect(await platforms.releaseStatus()).toEqual({ released: 1 });
     expect(readWith(await check, TakeoutBindResultSingleResponse).data?.bindStatus).toBe(0);

@@ -25,6 +25,8 @@ async function open() {
   return harness.container.get(orderListViewModelProvider);
 }
 
+/** The stand-in holds the request just sent, so it was sent before what comes next. */
+const heldAtServer = () => expect.poll(() => server.client.held()).toBe(1);
 const listRequests = async () => (await receivedRequests(server)).filter((r) => r.path === '/api/v1/orders');
 const summary = (vm: Awaited<ReturnType<typeof open>>) => {
   const { orders: rows, currentPage, totalPage, totalCount, isLoading, isLoaded } = vm.state;
@@ -58,30 +60,33 @@ describe('paging the order list', () => {
   it('drops a later page that answers after a reload began, and its failure too', async () => {
     const vm = await open();
     await vm.refreshOrders(BIG_DAY, BIG_DAY, null, null);
-    await orders.pageRule({ page: 2, delayMs: 300, times: 1 });
+    await orders.pageRule({ page: 2, hold: true, times: 1 });
     const stale = vm.loadMoreOrders(BIG_DAY, BIG_DAY, null, null);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await heldAtServer();
     await vm.refreshOrders(DAY, DAY, null, null);
     expect(summary(vm)).toEqual({ rows: 6, currentPage: 1, totalPage: 3, totalCount: 13, isLoading: false, isLoaded: true });
+    expect(await server.client.release()).toBe(1);
     await stale;
     expect(summary(vm)).toEqual({ rows: 6, currentPage: 1, totalPage: 3, totalCount: 13, isLoading: false, isLoaded: true });
 
-    await orders.pageRule({ page: 2, delayMs: 300, code: 500, message: '服务繁忙', times: 1 });
+    await orders.pageRule({ page: 2, hold: true, code: 500, message: '服务繁忙', times: 1 });
     const failing = vm.loadMoreOrders(DAY, DAY, null, null);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await heldAtServer();
     await vm.refreshOrders(BIG_DAY, BIG_DAY, null, null);
+    expect(await server.client.release()).toBe(1);
     await expect(failing).resolves.toBeUndefined();
     expect(summary(vm)).toMatchObject({ rows: 6, totalCount: 30, isLoading: false });
   });
 
   it('keeps only the newest of two reloads, whichever answers last', async () => {
     const vm = await open();
-    await orders.pageRule({ page: 1, delayMs: 300, times: 1 });
+    await orders.pageRule({ page: 1, hold: true, times: 1 });
     const older = vm.refreshOrders(BIG_DAY, BIG_DAY, null, null);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await heldAtServer();
     const newer = vm.refreshOrders(DAY, DAY, null, null);
     await newer;
     expect(vm.state.totalCount).toBe(13);
+    expect(await server.client.release()).toBe(1);
     await older;
     expect(summary(vm)).toMatchObject({ totalCount: 13, isLoading: false, isLoaded: true });
   });

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrdersClient } from '../../../../local-server/stand_in/features/orders/orders_client.ts';
 import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
 import { orderSearchViewModelProvider } from '../../../providers/order_list_provider.ts';
+import { SEARCH_DEBOUNCE_MS } from './order_search_view_model.ts';
 import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from '../../../test_support/network_harness.ts';
 import { SearchStatus } from '../../../enums/search_status.ts';
 
@@ -24,33 +25,35 @@ async function open() {
 
 const searched = async () =>
   (await receivedRequests(server)).filter((r) => r.path === '/api/v1/orders').map((r) => Object.fromEntries(new URLSearchParams(r.query)));
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i += 1) await wait(10);
-};
+
+afterEach(() => vi.useRealTimers());
 
 describe('the order search', () => {
   it('searches the trimmed number once, 500 ms after the last of quick changes, for the first 20', async () => {
     const vm = await open();
+    // The wait between changes on a fake clock; the requests stay real.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     for (const text of [' N', ' NO2019', ` ${DAY_PREFIX} `]) {
       vm.submitKeyword(text);
-      await wait(100);
+      await vi.advanceTimersByTimeAsync(100);
     }
     expect(vm.state.keyword).toBe(DAY_PREFIX);
-    await wait(300);
-    expect(await searched()).toEqual([]);
-    await until(() => vm.state.isLoaded);
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 101);
+    expect([vm.state.isLoading, await searched()]).toEqual([false, []]);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect.poll(() => vm.state.isLoaded).toBe(true);
     expect(await searched()).toEqual([{ page: '1', rows: '20', orderNo: DAY_PREFIX }]);
     expect([vm.state.status, vm.state.orders.length, vm.state.totalCount, vm.state.isLoading]).toEqual([SearchStatus.success, 20, 30, false]);
   });
 
   it('clears for an empty text, cancelling a pending search, and sends nothing', async () => {
     const vm = await open();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vm.submitKeyword('NO1');
     vm.submitKeyword('   ');
     await vm.searchImmediately('');
-    await wait(600);
-    expect(await searched()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS);
+    expect([vm.state.isLoading, await searched()]).toEqual([false, []]);
     expect([vm.state.keyword, vm.state.isLoaded, vm.state.status]).toEqual(['', false, SearchStatus.idle]);
   });
 
@@ -76,12 +79,13 @@ describe('the order search', () => {
 
   it('searches again for the latest number when it changed during a search', async () => {
     const vm = await open();
-    await forceReply(server, { path: '/api/v1/orders', delayMs: 300, times: 1 });
+    await forceReply(server, { path: '/api/v1/orders', hold: true, times: 1 });
     const first = vm.searchImmediately('NO2');
-    await wait(50);
-    await vm.searchImmediately(DAY_PREFIX);
-    await first;
-    await until(() => vm.state.orders.length === 20 && !vm.state.isLoading);
+    await expect.poll(() => server.client.held()).toBe(1);
+    const second = vm.searchImmediately(DAY_PREFIX);
+    expect(await server.client.release()).toBe(1);
+    await Promise.all([first, second]);
+    await expect.poll(() => vm.state.orders.length === 20 && !vm.state.isLoading).toBe(true);
     expect((await searched()).map((q) => q.orderNo)).toEqual(['NO2', DAY_PREFIX]);
     expect(vm.state.orders.every((o) => o.orderNo.startsWith(DAY_PREFIX))).toBe(true);
   });
