@@ -178,7 +178,8 @@ async function healthOn(port: number): Promise<string | null> {
 
 /** Up to 25 s: a stand-in child compiles its code at start, slow while the other test files run. */
 async function waitForHealth(port: number, want: string | null): Promise<void> {
-  for (let i = 0; i < 250 && (await healthOn(port)) !== want; i += 1) await new Promise((r) => setTimeout(r, 100));
+  const until = Date.now() + 25_000;
+  while ((await healthOn(port)) !== want && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
   expect(await healthOn(port)).toBe(want);
 }
 
@@ -240,9 +241,9 @@ describe('lurn_server channel', () => {
       const started = call('Start', JSON.stringify({ port }));
       await waitForHealth(port, 'ok');
       let broker: number | null = null;
-      for (let i = 0; i < 50 && broker === null; i += 1) {
+      for (const until = Date.now() + 5_000; broker === null && Date.now() < until; ) {
         broker = host.channel.runningBrokerPort;
-        if (broker === null) await new Promise((r) => setTimeout(r, 100));
+        if (broker === null) await new Promise((r) => setTimeout(r, 20));
       }
       expect(broker).not.toBeNull();
       expect(await openPipe(broker!)).toBe(101);

@@ -128,7 +128,7 @@ export class MembersStore {
     return row?.id ?? null;
   }
 
-  // Prepared once: the demo seed inserts thousands of members at every fresh start.
+  // Prepared once: the demo seed inserts thousands of rows at every fresh start.
   private insertMember: Database.Statement | null = null;
 
   insert(key: StoreKey, fields: MemberFields, createTime: string): number {
@@ -209,15 +209,16 @@ export class MembersStore {
       .all(memberId, from, to, ...(beforeId === null ? [] : [beforeId]), pageSize) as ConsumptionRow[];
   }
 
+  private insertPaid: Database.Statement | null = null;
+
   insertConsumption(row: Omit<ConsumptionRow, 'id'>): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO member_consumption (member_id, order_no, branch_name, create_time, pay_time, original_cents, discount_cents, member_discount_cents,
-           pay_cents, return_cents, status, status_name, source_name)
-         VALUES (@member_id, @order_no, @branch_name, @create_time, @pay_time, @original_cents, @discount_cents, @member_discount_cents,
-           @pay_cents, @return_cents, @status, @status_name, @source_name)`,
-      )
-      .run(row);
+    this.insertPaid ??= this.db.prepare(
+      `INSERT INTO member_consumption (member_id, order_no, branch_name, create_time, pay_time, original_cents, discount_cents, member_discount_cents,
+         pay_cents, return_cents, status, status_name, source_name)
+       VALUES (@member_id, @order_no, @branch_name, @create_time, @pay_time, @original_cents, @discount_cents, @member_discount_cents,
+         @pay_cents, @return_cents, @status, @status_name, @source_name)`,
+    );
+    const result = this.insertPaid.run(row);
     return Number(result.lastInsertRowid);
   }
 

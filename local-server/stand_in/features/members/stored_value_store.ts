@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Db } from '../../context.ts';
 import type { StoreKey } from './members_store.ts';
 
@@ -113,13 +114,15 @@ export class StoredValueStore {
     return Number(result.lastInsertRowid);
   }
 
+  // Prepared once: the demo seed inserts hundreds of recharges at every fresh start.
+  private insertRecharge: Database.Statement | null = null;
+
   insertSaving(row: Omit<SavingRow, 'id'>): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO member_savings (member_id, recharge_no, source_type, source_type_name, principal_cents, gift_cents, branch_name, recharge_time, create_time, remark)
-         VALUES (@member_id, @recharge_no, @source_type, @source_type_name, @principal_cents, @gift_cents, @branch_name, @recharge_time, @create_time, @remark)`,
-      )
-      .run(row);
+    this.insertRecharge ??= this.db.prepare(
+      `INSERT INTO member_savings (member_id, recharge_no, source_type, source_type_name, principal_cents, gift_cents, branch_name, recharge_time, create_time, remark)
+       VALUES (@member_id, @recharge_no, @source_type, @source_type_name, @principal_cents, @gift_cents, @branch_name, @recharge_time, @create_time, @remark)`,
+    );
+    const result = this.insertRecharge.run(row);
     return Number(result.lastInsertRowid);
   }
 
