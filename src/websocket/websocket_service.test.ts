@@ -17,9 +17,20 @@ const DEVICE_ID = '0192f3a1-7c2e-7b4d-9a10-5e6f7a8b9c0d';
 
 const running: TestStandIn[] = [];
 const services: { dispose(): void }[] = [];
+/** Every socket the services opened, in order. */
+const sockets: WebSocket[] = [];
+
+/** The client's sockets, recorded as they are made. */
+class RecordedWebSocket extends WebSocket {
+  constructor(...args: ConstructorParameters<typeof WebSocket>) {
+    super(...args);
+    sockets.push(this);
+  }
+}
 
 afterEach(async () => {
   vi.useRealTimers();
+  sockets.splice(0);
   for (const service of services.splice(0)) service.dispose();
   for (const server of running.splice(0)) await server.close();
 });
@@ -38,7 +49,7 @@ async function stop(server: TestStandIn): Promise<void> {
 function platform() {
   return createTestPlatform(freshDeviceStorage(), {
     files: new MemoryAppFiles(),
-    webSocket: new WebWebSocketConnector(WebSocket as unknown as WebSocketClass),
+    webSocket: new WebWebSocketConnector(RecordedWebSocket as unknown as WebSocketClass),
   });
 }
 
@@ -70,11 +81,28 @@ async function until(check: () => void, timeoutMs = 4_000): Promise<void> {
   }
 }
 
-/** The server holds exactly `clients` channels of the device, and still does a moment later. */
+/**
+ * The server holds exactly `clients` channels of the device, the client has as many open and none
+ * on its way; and each open one still answers a ping, so the server closed none of them meanwhile.
+ */
 async function connected(server: TestStandIn, clients = 1): Promise<void> {
   const expected = Array<string>(clients).fill(DEVICE_ID);
-  await until(() => expect(server.hub.connectedClientIds).toEqual(expected));
-  await sleep(150);
+  const open = () => sockets.filter((socket) => socket.readyState === WebSocket.OPEN);
+  await until(() => {
+    expect(server.hub.connectedClientIds).toEqual(expected);
+    expect([open().length, sockets.some((socket) => socket.readyState === WebSocket.CONNECTING)]).toEqual([clients, false]);
+  });
+  const answered = await Promise.all(
+    open().map(
+      (socket) =>
+        new Promise<boolean>((resolve) => {
+          socket.once('pong', () => resolve(true));
+          socket.once('close', () => resolve(false));
+          socket.ping();
+        }),
+    ),
+  );
+  expect(answered.every(Boolean)).toBe(true);
   expect(server.hub.connectedClientIds).toEqual(expected);
 }
 

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { hideAndShow, standIn as standInOf } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { answers, startOwnDeviceHost } from './support/own_device_host.ts';
+import { browserRequests } from './support/browser_requests.ts';
 
 function dayLogText(dataRoot: string): string {
   const dir = path.join(dataRoot, 'storage');
@@ -31,8 +32,9 @@ test('after the device host is killed and started again, the app is back on "/ho
     await expect.poll(() => answers(`${standIn}/health`), { timeout: 10_000 }).toBe(false);
     await hideAndShow(page);
     await expect(page).toHaveURL(/#\/start/, { timeout: 10_000 });
-    // A few rounds of the wait while nothing answers.
-    await page.waitForTimeout(2500);
+    // A few rounds of the wait while nothing answers: three more of its health checks.
+    const made = browserRequests(page);
+    await expect.poll(() => made.urls().filter((u) => u.pathname === '/health').length, { timeout: 20_000 }).toBeGreaterThanOrEqual(3);
 
     const restarted = Date.now();
     await host.restart();

@@ -6,6 +6,7 @@ import { StandInClient } from '../../local-server/test_support/stand_in_client.t
 import { coldStartToHome } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { pullDown } from './support/touch_drag.ts';
+import { browserRequests } from './support/browser_requests.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Day) => `${d.year}-${pad(d.month)}-${pad(d.day)}`;
@@ -127,9 +128,11 @@ test.describe('the order list', () => {
       }).toPass({ timeout: 30_000 });
     }
     await expect(page.getByText('没有更多啦~')).toBeVisible();
+    const made = browserRequests(page);
     await scrollListToEnd(page);
     await scrollListToEnd(page);
-    await page.waitForTimeout(300);
+    await made.caughtUp();
+    expect(made.urls().filter((u) => u.pathname === '/api/v1/orders')).toEqual([]);
     expect((await listQueries(client, at)).map((q) => q.get('page'))).toEqual(['1', '2', '3']);
     await expect(row(page, 12)).toBeAttached();
     await expect(row(page, 13)).toHaveText('没有更多啦~');

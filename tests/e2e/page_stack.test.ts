@@ -5,6 +5,7 @@ import { UpgradeClient } from '../../local-server/stand_in/features/upgrade/upgr
 import { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { coldStartToHome } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { browserRequests } from './support/browser_requests.ts';
 
 /** The agreement addresses of the environment file, answered here so the test needs no network. */
 async function serveAgreements(page: Page): Promise<void> {
@@ -75,13 +76,16 @@ test.describe.serial('covered pages stay as they were left', () => {
     await expect(page.getByRole('heading', { name: '用户服务协议' })).toBeVisible();
     await expect(page.frameLocator('iframe[title="用户服务协议"]').getByRole('heading', { name: '用户服务协议' })).toBeVisible();
 
+    const made = browserRequests(page);
     await page.goBack();
     await expect(page).toHaveURL(/#\/login\?errorMessage=/);
     await expect(phoneField(page)).toHaveValue(DEFAULT_DEMO_PHONE);
     await expect(page.getByLabel('请输入密码')).toHaveValue('secret123');
     await expect(agreement(page)).toHaveAttribute('aria-checked', 'true');
-    // Long enough for the opening steps to have shown their toast and dialog, had they run again.
-    await page.waitForTimeout(1500);
+    // The opening steps, had they run again, would have asked for the upgrade check by now, and
+    // shown their toast and dialog.
+    await made.caughtUp();
+    expect(made.urls().filter((u) => /\/upgrade\/check/.test(u.pathname))).toEqual([]);
     expect((await shownOverlays(page)).filter((o) => o !== 'toast:加载中')).toEqual([]);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });

@@ -4,6 +4,7 @@ import { signInFromColdStart } from './support/app_device.ts';
 import { expectRefundedWithinPaid } from './support/books.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { keypad, keys, openSampleDetail, refundButton, reopenDetail, sheet, toast } from './support/refund_pages.ts';
+import { browserRequests } from './support/browser_requests.ts';
 
 const QUICK_REFUND = '/api/v1/pt/order/refundQuickOrder';
 const DISH_REFUND = '/api/v1/pt/order/refundOrderNew';
@@ -63,10 +64,12 @@ test.describe('refunds from the order detail', () => {
     await keypad(page).getByRole('button', { name: '确定' }).click();
     await expect.poll(async () => (await sent(client, QUICK_REFUND)).length).toBe(1);
     // Presses sent straight to the controls: the loading overlay covers them after 500 ms.
+    const made = browserRequests(page);
     await page.locator('.custom-keyboard__confirm').dispatchEvent('click');
     await page.locator('.quick-refund__input').dispatchEvent('keydown', { key: 'Enter' });
     await page.locator('.custom-keyboard').dispatchEvent('keydown', { key: 'Enter' });
-    await page.waitForTimeout(300);
+    await made.caughtUp();
+    expect(made.urls().filter((u) => u.pathname === QUICK_REFUND)).toEqual([]);
     expect(await sent(client, QUICK_REFUND)).toHaveLength(1);
     expect(await orders.refundRelease()).toBe(1);
     await expect(toast(page)).toHaveText('退款成功');
@@ -171,7 +174,7 @@ test.describe('refunds from the order detail', () => {
     await page.getByRole('button', { name: '取消' }).click();
     await expect(confirm).toHaveAttribute('aria-disabled', 'false');
     expect(await sent(client, '/api/v1/pt/order/refundOrderNew')).toEqual([]);
-    await page.waitForTimeout(1000);
+    await expect(confirm).not.toHaveAttribute('data-press-guard');
     await confirm.click();
     await expect(page.getByText('确定要退款吗?')).toBeVisible();
     await page.locator('.plain-dialog').getByRole('button', { name: '确认退款' }).click();

@@ -100,8 +100,8 @@ test.describe.serial('sign-in', () => {
 
     await page.getByLabel('请输入手机号码').fill(DEFAULT_DEMO_PHONE);
     await page.getByLabel('请输入密码').fill('not-the-password');
-    // The button takes no second press within a second.
-    await page.waitForTimeout(1000);
+    // The button takes no second press within its guard.
+    await expect(page.getByRole('button', { name: '登录', exact: true })).not.toHaveAttribute('data-press-guard');
     await page.getByRole('button', { name: '登录', exact: true }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('登录失败');

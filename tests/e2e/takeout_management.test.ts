@@ -31,11 +31,11 @@ test.describe('the takeout list', () => {
     await tab(page, '进行中').click();
     await expect(tab(page, '进行中')).toHaveAttribute('aria-selected', 'true');
     const list = page.getByRole('list', { name: '外卖订单列表' });
-    for (let i = 0; i < 12 && (await page.getByText('没有更多啦～').count()) === 0; i += 1) {
+    // Scrolled again until the end shows: a scroll while the next page is being drawn asks for nothing.
+    await expect(async () => {
       await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-      await page.waitForTimeout(150);
-    }
-    await expect(page.getByText('没有更多啦～')).toBeVisible();
+      await expect(page.getByText('没有更多啦～')).toBeVisible({ timeout: 1_000 });
+    }).toPass({ timeout: 30_000 });
     expect((await listBodies(client)).filter((b) => b.params.tabStatus === 2).map((b) => b.page)).toEqual([1, 2]);
     await expect(page.getByRole('listitem', { name: '外卖订单 TO100028' })).toBeVisible();
     // A newly selected tab starts at its top.

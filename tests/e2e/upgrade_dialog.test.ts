@@ -4,6 +4,8 @@ import type { UpgradeScenario } from '../../local-server/stand_in/features/upgra
 import { envelopeOf, StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { coldStartToHome } from './support/app_device.ts';
+import { browserRequests } from './support/browser_requests.ts';
+import { atRest } from './support/at_rest.ts';
 
 /** A new user's first start, to "/home" as a guest; gives the stand-in with no upgrade on offer. */
 async function coldStart(page: Page): Promise<StandInClient> {
@@ -25,7 +27,7 @@ async function go(page: Page, path: string): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(250);
+  await atRest(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
@@ -77,9 +79,12 @@ test('the sign-in page offers an upgrade: a tap outside does nothing, the pushed
 
 test('no upgrade needed: the sign-in page opens no dialog; one found gone after "立即更新" says "当前已是最新版本"', async ({ page }) => {
   const server = await coldStart(page);
+  // The page's upgrade check has been answered and the page has drawn what it decided.
+  const checked = page.waitForResponse((r) => /\/upgrade\/check(\/latest)?$/.test(new URL(r.url()).pathname));
   await go(page, '/login');
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
-  await page.waitForTimeout(500);
+  await (await checked).finished();
+  await browserRequests(page).caughtUp();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await offer(server, { kind: 'available' });
@@ -154,7 +159,7 @@ test('the check-upgrade confirmation installs a downloaded package only after "�
   await expect(dialog).toContainText('发现新版本，是否升级？');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await browserRequests(page).caughtUp();
   expect(calls).toEqual([]);
 
   await page.getByRole('button', { name: '安装已下载的包' }).click();

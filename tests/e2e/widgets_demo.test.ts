@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/device_fixture.ts';
+import { atRest } from './support/at_rest.ts';
 
 const DOC = (title: string) => `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>本协议由您与 Fenwa 共同缔结。</p></body></html>`;
 
@@ -12,7 +13,7 @@ async function openDemo(page: Page): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(250);
+  await atRest(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
@@ -76,8 +77,14 @@ test('the privacy dialog stays through a page opened over it and ends with the u
   const box = await dialog.locator('.privacy-dialog').boundingBox();
   expect(box?.width).toBeCloseTo(343, 0);
 
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(300);
+  // The back has arrived and two frames have been drawn since.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        window.addEventListener('popstate', () => requestAnimationFrame(() => requestAnimationFrame(() => done())), { once: true });
+        history.back();
+      }),
+  );
   await expect(dialog).toBeVisible();
 
   await dialog.getByRole('link', { name: '《Fenwa隐私保护指引》' }).click();

@@ -1,0 +1,21 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Waits until the page looks the same two frames apart: sheets and dialogs done sliding and fading. */
+export async function atRest(page: Page): Promise<void> {
+  const still = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          const look = () =>
+            JSON.stringify(
+              [...document.querySelectorAll('[role="dialog"], .adm-mask, .adm-popup-body, .adm-center-popup-body, .toast-layer')].map((el) => {
+                const box = el.getBoundingClientRect();
+                return [box.x, box.y, box.width, box.height, getComputedStyle(el).opacity];
+              }),
+            );
+          const before = look();
+          requestAnimationFrame(() => requestAnimationFrame(() => done(look() === before)));
+        }),
+    );
+  await expect.poll(still).toBe(true);
+}
