@@ -4,6 +4,7 @@ import { pullDown } from './support/touch_drag.ts';
 import { PushClient } from '../../local-server/stand_in/features/push/push_client.ts';
 import { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { coldStartToHome, hideAndShow, signInFromColdStart } from './support/app_device.ts';
+import { browserRequests } from './support/browser_requests.ts';
 
 const requestsTo = async (client: StandInClient, path: string) => (await client.requests()).filter((r) => r.path === `/api/v1${path}`).length;
 const revenueSection = (page: Page) => page.getByRole('region', { name: '今日营收' });
@@ -70,8 +71,11 @@ test.describe('home and workbench', () => {
 
     await page.getByRole('tab', { name: '订单' }).click();
     await expect(page.getByRole('tab', { name: '订单', selected: true })).toBeVisible();
+    // The return to the foreground has run its steps to their last log line, and the page has caught up.
+    const resumed = page.waitForEvent('console', (m) => /app\.resumed:(服务健康，尝试重连WebSocket|http服务启动成功|程序启动)/.test(m.text()));
     await hideAndShow(page);
-    await page.waitForTimeout(500);
+    await resumed;
+    await browserRequests(page).caughtUp();
     await expect(page).toHaveURL(/#\/home$/);
     await expect(page.getByText('已有Fenwa账号？')).toBeVisible();
 
