@@ -16,6 +16,7 @@ const frames = new Set<number>();
 let changes = 0;
 let observer: MutationObserver | null = null;
 const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
 const realNow = performance.now.bind(performance);
 
 /** Counts one piece of work until `work` ends, however it ends. */
@@ -26,6 +27,31 @@ async function counted<T>(work: () => Promise<T>): Promise<T> {
   } finally {
     fetches -= 1;
   }
+}
+
+/** Callbacks by number, each run once after `ms` on the real timer unless cancelled; `ran` sees each number as it runs. */
+function realTimerCalls(ms: number, ran: (id: number) => void = () => {}) {
+  const handles = new Map<number, ReturnType<typeof setTimeout>>();
+  let last = 0;
+  return {
+    request(callback: () => void): number {
+      last += 1;
+      const id = last;
+      handles.set(
+        id,
+        realSetTimeout(() => {
+          handles.delete(id);
+          ran(id);
+          callback();
+        }, ms),
+      );
+      return id;
+    },
+    cancel(id: number): void {
+      realClearTimeout(handles.get(id));
+      handles.delete(id);
+    },
+  };
 }
 
 /** Wraps `fetch`, `setTimeout`, `requestAnimationFrame` and the document once; the originals still do the work. */
@@ -43,7 +69,6 @@ export function watchActivity(): void {
       return response;
     });
 
-  const realClearTimeout = globalThis.clearTimeout;
   const shortTimeout = (handler: TimerHandler, ms?: number, ...args: unknown[]) => {
     if (typeof handler !== 'function' || !(Number(ms ?? 0) <= SHORT_TIMER_MS)) return realSetTimeout(handler as () => void, ms, ...args);
     const handle = realSetTimeout(
@@ -66,25 +91,14 @@ export function watchActivity(): void {
   // A step that waits for the next frame (a load started after the first paint, an animation).
   // Frames tick on the timer captured before any test fakes one: jsdom's own frames run on the
   // global `setInterval`, so a test faking it stopped every frame and each settle waited them out.
-  const frameTimers = new Map<number, ReturnType<typeof setTimeout>>();
-  let lastFrame = 0;
+  const frameCalls = realTimerCalls(FRAME_MS, (id) => frames.delete(id));
   window.requestAnimationFrame = (callback: FrameRequestCallback) => {
-    lastFrame += 1;
-    const id = lastFrame;
-    frameTimers.set(
-      id,
-      realSetTimeout(() => {
-        frameTimers.delete(id);
-        frames.delete(id);
-        callback(realNow());
-      }, FRAME_MS),
-    );
+    const id = frameCalls.request(() => callback(realNow()));
     frames.add(id);
     return id;
   };
   window.cancelAnimationFrame = (id: number) => {
-    realClearTimeout(frameTimers.get(id));
-    frameTimers.delete(id);
+    frameCalls.cancel(id);
     frames.delete(id);
   };
 
@@ -92,29 +106,16 @@ export function watchActivity(): void {
   // counts. Idle work (the log's writes) is not a step of the page, so a settle does not wait for it;
   // without them every log entry was a 100 ms timer that each settle waited out.
   if (typeof window.requestIdleCallback !== 'function') {
-    const idleTimers = new Map<number, ReturnType<typeof setTimeout>>();
-    let lastIdle = 0;
-    const requestIdle = (callback: IdleRequestCallback): number => {
-      lastIdle += 1;
-      const id = lastIdle;
-      idleTimers.set(
-        id,
-        realSetTimeout(() => {
-          idleTimers.delete(id);
-          const started = realNow();
-          callback({ didTimeout: false, timeRemaining: () => Math.max(0, 50 - (realNow() - started)) });
-        }, 1),
-      );
-      return id;
-    };
-    const cancelIdle = (id: number): void => {
-      realClearTimeout(idleTimers.get(id));
-      idleTimers.delete(id);
-    };
+    const idleCalls = realTimerCalls(1);
+    const requestIdle = (callback: IdleRequestCallback): number =>
+      idleCalls.request(() => {
+        const started = realNow();
+        callback({ didTimeout: false, timeRemaining: () => Math.max(0, 50 - (realNow() - started)) });
+      });
     window.requestIdleCallback = requestIdle;
-    window.cancelIdleCallback = cancelIdle;
+    window.cancelIdleCallback = idleCalls.cancel;
     globalThis.requestIdleCallback = requestIdle;
-    globalThis.cancelIdleCallback = cancelIdle;
+    globalThis.cancelIdleCallback = idleCalls.cancel;
   }
 
   observer = new MutationObserver((records) => {
