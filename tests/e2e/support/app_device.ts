@@ -44,7 +44,15 @@ export async function standIn(page: Page): Promise<string> {
 export async function coldStartToHome(page: Page, timeout = 30_000): Promise<string> {
   await page.goto('/');
   await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
-  await expect(page).toHaveURL(/#\/home$/, { timeout });
+  try {
+    await expect(page).toHaveURL(/#\/home$/, { timeout });
+  } catch (error) {
+    // The start page waits for its server for good, as a phone does: say which server it waited for.
+    const server = await standIn(page).catch(() => null);
+    const answering = server !== null && (await fetch(`${server}/health`).then((reply) => reply.ok, () => false));
+    const seen = server === null ? 'no stand-in address could be read' : answering ? `the stand-in at ${server} answers its health check` : `the stand-in at ${server} never answered its health check (a server process that hung before listening, or none started)`;
+    throw new Error(`The cold start did not reach "/home" within ${timeout} ms (still at ${page.url()}): ${seen}.`, { cause: error });
+  }
   return standIn(page);
 }
 

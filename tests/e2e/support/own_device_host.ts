@@ -52,7 +52,7 @@ export async function startOwnDeviceHost(): Promise<OwnDeviceHost> {
   const origin = `http://127.0.0.1:${port}`;
   const dataRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'fenwa-e2e-own-host-'));
   let child = spawnHost(port, dataRoot);
-  const up = () => expect.poll(() => answers(`${origin}/`), { timeout: 30_000 }).toBe(true);
+  const up = () => expect.poll(() => answers(`${origin}/`), { timeout: 30_000, message: `the device host started on ${origin} answered nothing within 30 s` }).toBe(true);
   await up();
   return {
     origin,
