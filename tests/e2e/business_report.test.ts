@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { browserDay } from './support/browser_day.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { OrdersClient } from '../../local-server/stand_in/features/orders/orders_client.ts';
 import { onOneDay } from '../../local-server/test_support/clock_days.ts';
@@ -6,13 +7,7 @@ import type { StandInClient } from '../../local-server/test_support/stand_in_cli
 import { coldStartToHome, signInFromColdStart } from './support/app_device.ts';
 import { pullDown } from './support/touch_drag.ts';
 
-/** "yyyy-MM-dd" of the day `offset` days from today by the browser's clock. */
-const today = (page: Page, offset = 0) =>
-  page.evaluate((days) => {
-    const d = new Date();
-    d.setDate(d.getDate() + days);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  }, offset);
+const today = (page: Page, offset = 0) => browserDay(page, offset);
 
 /** `count` orders of the test's own on today and on tomorrow, by the browser's clock. */
 async function placeOrders(page: Page, client: StandInClient, count = 20): Promise<void> {
