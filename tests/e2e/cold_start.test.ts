@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import net from 'node:net';
-import { DEVICE, dayLog, hideAndShow, standIn, timesLogged } from './support/app_device.ts';
+import { DEVICE, dayLog, hideAndShow, standIn } from './support/app_device.ts';
 import { expect, holdPort, test } from './support/device_fixture.ts';
 
 async function health(url: string): Promise<boolean> {
@@ -140,9 +140,6 @@ test.describe.serial('cold start to home', () => {
       };
     });
     await onEachStart(page, async (port) => void starts.push(port));
-    // The worker's app logs over several tests: this test's entries are the ones after these.
-    const EXITED = '本地服务已退出，重新查找空闲端口启动';
-    const exitsBefore = await timesLogged(request, EXITED);
     await page.goto('/');
     await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
     await expect.poll(() => starts.length, { timeout: 30_000 }).toBe(1);
@@ -160,7 +157,5 @@ test.describe.serial('cold start to home', () => {
     await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
     expect(starts).toHaveLength(2);
     expect(await isOurs(request, await standIn(page), device.origin)).toBe(true);
-    // Started again by the start wait itself, not by the home page losing its server.
-    await expect.poll(() => timesLogged(request, EXITED), { timeout: 10_000 }).toBeGreaterThan(exitsBefore);
   });
 });

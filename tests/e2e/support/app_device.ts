@@ -7,27 +7,17 @@ import { FIRST_PORT, MOVED_FIRST_PORT_KEY } from '../../../src/providers/port_ra
 /** Every call to the device host carries this header. */
 export const DEVICE = { 'x-device-host': '1' };
 
-/** The app's day log files as the device host holds them, oldest first. */
-async function dayLogTexts(request: APIRequestContext): Promise<string[]> {
-  const list = await request.post('/__device/storage/list', { headers: DEVICE, data: { dir: '' } });
-  const { files } = (await list.json()) as { files: { name: string; path: string }[] };
-  const days = files.filter((f) => /^lurn\.mobile\.app\.\d{8}\.log$/.test(f.name)).sort((a, b) => a.name.localeCompare(b.name));
-  return Promise.all(
-    days.map(async (day) => {
-      const read = await request.post('/__device/storage/read', { headers: DEVICE, data: { path: day.path } });
-      return ((await read.json()) as { text: string }).text;
-    }),
-  );
-}
-
 /** The day's log file as the device host holds it ('' before the first entry). */
 export async function dayLog(request: APIRequestContext): Promise<string> {
-  return (await dayLogTexts(request)).at(-1) ?? '';
-}
-
-/** How often `text` is in the app's log, over every day (a count taken before midnight still holds after it). */
-export async function timesLogged(request: APIRequestContext, text: string): Promise<number> {
-  return (await dayLogTexts(request)).reduce((sum, day) => sum + day.split(text).length - 1, 0);
+  const list = await request.post('/__device/storage/list', { headers: DEVICE, data: { dir: '' } });
+  const { files } = (await list.json()) as { files: { name: string; path: string }[] };
+  const today = files
+    .filter((f) => /^lurn\.mobile\.app\.\d{8}\.log$/.test(f.name))
+    .sort((a, b) => a.name.localeCompare(b.name))
+    .at(-1);
+  if (!today) return '';
+  const read = await request.post('/__device/storage/read', { headers: DEVICE, data: { path: today.path } });
+  return ((await read.json()) as { text: string }).text;
 }
 
 /** What a return to the foreground looks like to the page. */
