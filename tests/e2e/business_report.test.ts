@@ -1,14 +1,25 @@
 import type { Page } from '@playwright/test';
+import { browserDay } from './support/browser_day.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { OrdersClient } from '../../local-server/stand_in/features/orders/orders_client.ts';
+import { onOneDay } from '../../local-server/test_support/clock_days.ts';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { coldStartToHome, signInFromColdStart } from './support/app_device.ts';
+import { pullDown } from './support/touch_drag.ts';
 
-const today = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
+const today = (page: Page, offset = 0) => browserDay(page, offset);
+
+/** `count` orders of the test's own on today and on tomorrow, by the browser's clock. */
+async function placeOrders(page: Page, client: StandInClient, count = 20): Promise<void> {
+  for (const date of [await today(page), await today(page, 1)]) await new OrdersClient(client).seedDay({ date, count });
+}
+
+/** Pulls the page's takings down to refresh and waits for the answer from `path`. */
+async function pullAndWait(page: Page, path: string): Promise<void> {
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === path);
+  await pullDown(page, page.getByRole('region', { name: '今日营收' }).last());
+  await answered;
+}
 
 const queriesOf = async (client: StandInClient, path: string) =>
   (await client.requests()).filter((r) => r.path === `/api/v1${path}`).map((r) => Object.fromEntries(new URLSearchParams(r.query)));
@@ -27,18 +38,33 @@ const card = (page: Page, name: string) => page.getByRole('region', { name });
 test.describe('the business report', () => {
   test("fetches the charts only with the tab and shows the day's figures the workbench shows", async ({ page }) => {
     const fetched = chartChunks(page);
-    const client = await signInFromColdStart(page);
     const amount = page.getByRole('button', { name: /^今日营收金额 / });
-    await expect(amount).toBeVisible();
-    const takings = ((await amount.getAttribute('aria-label')) ?? '').replace('今日营收金额 ', '');
-    expect(fetched).toEqual([]);
+    // The workbench and the report must read one day: when midnight passed between them, the app starts
+    // again and both are read anew. Orders of its own today and tomorrow give the day takings at any hour.
+    let signedIn: StandInClient | null = null;
+    const client = await onOneDay(async () => {
+      const first = signedIn === null;
+      if (signedIn === null) signedIn = await signInFromColdStart(page, (started) => placeOrders(page, started));
+      else {
+        // Both read again by a pull, the workbench first.
+        await page.getByRole('tab', { name: '首页' }).click();
+        await pullAndWait(page, '/api/v1/home/revenue');
+      }
+      const stand = signedIn;
+      // The day's own orders shown: its load has ended.
+      await expect(amount).not.toHaveAttribute('aria-label', '今日营收金额 0.00');
+      const takings = ((await amount.getAttribute('aria-label')) ?? '').replace('今日营收金额 ', '');
+      if (first) expect(fetched).toEqual([]);
 
-    await page.getByRole('tab', { name: '报表' }).click();
-    await expect(page.getByTestId('funds-received')).toHaveText(takings);
-    await expect.poll(() => fetched.length).toBe(1);
-    await expect(page.getByRole('button', { name: /^选择时间/ })).toHaveText(/^今日\d\d\.\d\d$/);
-    const [query] = await queriesOf(client, '/order-statistics/query');
-    expect(query).toMatchObject({ startDate: `${await today(page)} 00:00:00`, endDate: `${await today(page)} 23:59:59` });
+      await page.getByRole('tab', { name: '报表' }).click();
+      if (!first) await pullAndWait(page, '/api/v1/order-statistics/query');
+      await expect(page.getByTestId('funds-received')).toHaveText(takings);
+      if (first) await expect.poll(() => fetched.length).toBe(1);
+      await expect(page.getByRole('button', { name: /^选择时间/ })).toHaveText(/^今日\d\d\.\d\d$/);
+      const query = (await queriesOf(stand, '/order-statistics/query')).at(-1);
+      expect(query).toMatchObject({ startDate: `${await today(page)} 00:00:00`, endDate: `${await today(page)} 23:59:59` });
+      return stand;
+    }, () => today(page));
 
     // The week, then the month: each its own range and curve.
     await page.getByRole('button', { name: '周', exact: true }).click();
@@ -80,7 +106,8 @@ test.describe('the business report', () => {
 
   test('"查看全部 >" opens the ranking of the period, which pages on as it is scrolled; a summary link carries the period', async ({ page }) => {
     const client = await signInFromColdStart(page);
-    await new OrdersClient(client).seedDay({ date: await today(page), count: 150 });
+    // Orders of its own today and tomorrow: the report opens on a day that has them even when midnight passes first.
+    await placeOrders(page, client, 150);
     await page.getByRole('tab', { name: '报表' }).click();
     await expect(card(page, '销售排行').getByRole('listitem')).toHaveCount(5);
     await card(page, '销售排行').getByRole('button', { name: /查看全部/ }).click();

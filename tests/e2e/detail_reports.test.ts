@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
+import { browserDay } from './support/browser_day.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { ReportsClient } from '../../local-server/stand_in/features/report_statistics/reports_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 
-const today = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
+const today = (page: Page, offset = 0) => browserDay(page, offset);
 
 const table = (page: Page) => page.getByRole('table');
 const bodyRows = (page: Page) => table(page).getByRole('row').filter({ has: page.getByRole('cell') });
@@ -51,7 +48,8 @@ test.describe('the detail reports', () => {
 
   test('from the takeout card: orders of today paged by scrolling, the refunded suffix, the table and back', async ({ page }) => {
     const client = await signInFromColdStart(page);
-    await new ReportsClient(client).placeTakeoutDay(await today(page), 45);
+    // Orders of its own today and tomorrow: the report opens on a day that has them even when midnight passes first.
+    for (const date of [await today(page), await today(page, 1)]) await new ReportsClient(client).placeTakeoutDay(date, 45);
     await page.getByRole('tab', { name: '报表' }).click();
     await page.getByRole('button', { name: '外卖统计查看报表' }).click();
     await expect(bodyRows(page).first()).toBeVisible();

@@ -12,6 +12,7 @@ const flowBodies = async (client: StandInClient) =>
 
 /** The balance-flow report, opened from the business report's member card. */
 async function openReport(page: Page): Promise<StandInClient> {
+  weekBeforeOpening.set(page, await previousWeekStart(page));
   const client = await signInFromColdStart(page);
   await page.getByRole('tab', { name: '报表' }).click();
   await page.getByRole('region', { name: '会员统计' }).getByRole('button', { name: '会员统计查看报表' }).click();
@@ -29,14 +30,19 @@ const previousWeekStart = (page: Page) =>
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 00:00:00`;
   });
 
+/** Each page's `previousWeekStart` before it opened the report. */
+const weekBeforeOpening = new WeakMap<Page, string>();
+
 /** Opens the previous calendar week (within the seed's 30 days whatever today is) and waits for its first page's request. */
 async function openPreviousWeek(page: Page, client: StandInClient): Promise<string> {
+  // The week before the page's week, by the clock before the opening or after the taps (a week may begin on Monday's midnight between).
+  const starts = [weekBeforeOpening.get(page)!];
   await page.getByRole('button', { name: '周', exact: true }).click();
   await page.getByRole('button', { name: '上一周期' }).click();
   await expect(page.getByRole('button', { name: /^选择时间/ })).toHaveText(/^\d{4}\.\d\d\.\d\d-\d\d\.\d\d$/);
-  const start = await previousWeekStart(page);
-  await expect.poll(async () => (await flowBodies(client)).some((b) => b.startTime === start)).toBe(true);
-  return start;
+  starts.push(await previousWeekStart(page));
+  await expect.poll(async () => (await flowBodies(client)).some((b) => b.startTime !== null && starts.includes(b.startTime))).toBe(true);
+  return (await flowBodies(client)).find((b) => b.startTime !== null && starts.includes(b.startTime))!.startTime!;
 }
 
 /** The stand-in's recharge figures of the week the app asked the summary of, asked again with the app's own headers. */

@@ -82,13 +82,16 @@ async function scrollListToEnd(page: Page) {
 test.describe('the order list', () => {
   test("the order tab lists today's orders, and source, status and period changes reload page 1 at the top", async ({ page }) => {
     const client = await openOrderList(page);
-    const today = ymd(await daysAgo(page, 0));
-    await new OrdersClient(client).seedDay({ date: today, count: 20 });
+    // Orders of its own today and tomorrow: the list opens on a day that has them even when midnight passes first.
+    const days = [ymd(await daysAgo(page, 0)), ymd(await daysAgo(page, -1))];
+    for (const date of days) await new OrdersClient(client).seedDay({ date, count: 20 });
     await showOrderList(page, { tab: true });
     await expect(page.locator('.order-filter__date')).toHaveText(/^今日\d{2}\.\d{2}$/);
     await expect(cards(page).first()).toBeVisible();
-    await expect(cards(page).first()).toContainText(`下单时间：${today}`);
     const first = await listQueries(client);
+    const today = first.at(-1)!.get('startDate')!;
+    expect(days).toContain(today);
+    await expect(cards(page).first()).toContainText(`下单时间：${today}`);
     expect([first.at(-1)!.get('page'), first.at(-1)!.get('startDate'), first.at(-1)!.get('endDate')]).toEqual(['1', today, today]);
 
     // Scrolled down a page, a source change reloads page 1 and shows the top.

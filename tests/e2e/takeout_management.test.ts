@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { PushClient } from '../../local-server/stand_in/features/push/push_client.ts';
+import { browserDay } from './support/browser_day.ts';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { pullDown } from './support/touch_drag.ts';
@@ -43,14 +44,15 @@ test.describe('the takeout list', () => {
     await expect(cards(page)).toHaveCount(3);
     expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
 
+    // The app's day (the browser's time zone, which may differ from the stand-in's): by the clock before or after the tap, as a day may begin between.
+    const days = [await browserDay(page)];
     await tab(page, '已完成').click();
-    // The app's day (the browser's time zone), which may differ from the stand-in's.
-    const [today, yesterday, mmdd] = await page.evaluate(() => {
-      const ymd = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      const now = new Date();
-      return [ymd(now), ymd(new Date(now.getTime() - 86_400_000)), ymd(now).slice(5).replace('-', '.')];
-    });
-    await expect(page.getByRole('button', { name: '选择日期' })).toHaveText(`今日 ${mmdd}`);
+    await expect.poll(async () => (await listBodies(client)).at(-1)?.params.tabStatus).toBe(3);
+    days.push(await browserDay(page));
+    const today = String((await listBodies(client)).at(-1)!.params.startDate);
+    expect(days).toContain(today);
+    const yesterday = await browserDay(page, -1, today);
+    await expect(page.getByRole('button', { name: '选择日期' })).toHaveText(`今日 ${today.slice(5).replace('-', '.')}`);
     await expect.poll(async () => (await listBodies(client)).at(-1)?.params).toMatchObject({ tabStatus: 3, startDate: today, endDate: today });
     await page.getByRole('button', { name: '前一天' }).click();
     await expect(page.getByRole('button', { name: '选择日期' })).toHaveText(yesterday.slice(5).replace('-', '.'));

@@ -1,6 +1,7 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportsClient } from '../../../local-server/stand_in/features/report_statistics/reports_client.ts';
+import { onOneDay } from '../../../local-server/test_support/clock_days.ts';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
 import type { Orientation } from '../../platform/screen_orientation.ts';
@@ -245,13 +246,22 @@ describe('the period bar', () => {
   });
 
   it('reloads the same day for "next" on today, and leaves a custom range only by a type tap', async () => {
-    const app = await openPage(suite, '/takeout_report_detail', { device: 'device-detail-reports' });
-    await screen.findByRole('table', {}, WAIT);
-    await settle(app);
-    await tapBar(app, '下一周期');
-    const [first, again] = await starts();
+    // "Today" must stay one day from the opening to the tap: opened again when midnight passed between them.
+    let shown: SignInApp | null = null;
+    const [first, again, label] = await onOneDay(async () => {
+      if (shown) {
+        shown.dispose();
+        cleanup();
+      }
+      const asked = (await starts()).length;
+      const app = (shown = await openPage(suite, '/takeout_report_detail', { device: 'device-detail-reports' }));
+      await screen.findByRole('table', {}, WAIT);
+      await settle(app);
+      await tapBar(app, '下一周期');
+      return [...(await starts()).slice(asked), screen.getByRole('button', { name: /^选择时间/ }).textContent];
+    });
     expect(again).toBe(first);
-    expect(screen.getByRole('button', { name: /^选择时间/ }).textContent).toMatch(/^今日\d\d\.\d\d$/);
+    expect(label).toMatch(/^今日\d\d\.\d\d$/);
   });
 
   it('keeps the arrows inert in a custom range', async () => {

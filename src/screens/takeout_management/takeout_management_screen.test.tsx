@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { onOneDay } from '../../../local-server/test_support/clock_days.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TakeoutPaths } from '../../api/takeout_order_api_service.ts';
 import { MqttTakeoutPushMessage } from '../../models/takeout/mqtt_takeout_push_message.ts';
@@ -97,30 +98,38 @@ describe('the list', () => {
   });
 
   it('shows the completed tab on today with its period, platform and status choosers, and each choice reloads', async () => {
-    const app = await openList();
-    expect(screen.queryByRole('button', { name: '选择平台' })).toBeNull();
-    await tap(tab('已完成'), app);
-    const now = new Date();
-    const mmdd = `${String(now.getMonth() + 1).padStart(2, '0')}.${String(now.getDate()).padStart(2, '0')}`;
-    expect(screen.getByRole('button', { name: '选择日期' }).textContent).toBe(`今日 ${mmdd}`);
-    expect([screen.getByRole('button', { name: '选择平台' }).textContent, screen.getByRole('button', { name: '选择状态' }).textContent]).toEqual(['全部平台', '全部状态']);
+    // "Today" must stay one day from the tap on the tab to the last step: opened again when midnight passed meanwhile.
+    let shown: SignInApp | null = null;
+    await onOneDay(async () => {
+      if (shown) {
+        shown.dispose();
+        cleanup();
+      }
+      const app = (shown = await openList());
+      expect(screen.queryByRole('button', { name: '选择平台' })).toBeNull();
+      await tap(tab('已完成'), app);
+      const now = new Date();
+      const mmdd = `${String(now.getMonth() + 1).padStart(2, '0')}.${String(now.getDate()).padStart(2, '0')}`;
+      expect(screen.getByRole('button', { name: '选择日期' }).textContent).toBe(`今日 ${mmdd}`);
+      expect([screen.getByRole('button', { name: '选择平台' }).textContent, screen.getByRole('button', { name: '选择状态' }).textContent]).toEqual(['全部平台', '全部状态']);
 
-    await tap(screen.getByRole('button', { name: '后一天' }), app);
-    await tap(screen.getByRole('button', { name: '前一天' }), app);
-    const yesterday = formatYmd(new Date(now.getTime() - 86_400_000));
-    expect((await listParams()).slice(-2).map((p) => [p.startDate, p.endDate])).toEqual([
-      [formatYmd(now), formatYmd(now)],
-      [yesterday, yesterday],
-    ]);
+      await tap(screen.getByRole('button', { name: '后一天' }), app);
+      await tap(screen.getByRole('button', { name: '前一天' }), app);
+      const yesterday = formatYmd(new Date(now.getTime() - 86_400_000));
+      expect((await listParams()).slice(-2).map((p) => [p.startDate, p.endDate])).toEqual([
+        [formatYmd(now), formatYmd(now)],
+        [yesterday, yesterday],
+      ]);
 
-    await choose(app, '选择状态', /已退款/);
-    await choose(app, '选择平台', /美团外卖/);
-    expect((await listParams()).at(-1)).toEqual({ tabStatus: 3, status: 8, wmTypeId: 5, keyword: null, startDate: yesterday, endDate: yesterday });
-    expect([screen.getByRole('button', { name: '选择平台' }).textContent, screen.getByRole('button', { name: '选择状态' }).textContent]).toEqual(['美团外卖', '已退款']);
-    // The marked entry closes the sheet without a reload.
-    const loads = (await listParams()).length;
-    await choose(app, '选择状态', /已退款/);
-    expect((await listParams()).length).toBe(loads);
+      await choose(app, '选择状态', /已退款/);
+      await choose(app, '选择平台', /美团外卖/);
+      expect((await listParams()).at(-1)).toEqual({ tabStatus: 3, status: 8, wmTypeId: 5, keyword: null, startDate: yesterday, endDate: yesterday });
+      expect([screen.getByRole('button', { name: '选择平台' }).textContent, screen.getByRole('button', { name: '选择状态' }).textContent]).toEqual(['美团外卖', '已退款']);
+      // The marked entry closes the sheet without a reload.
+      const loads = (await listParams()).length;
+      await choose(app, '选择状态', /已退款/);
+      expect((await listParams()).length).toBe(loads);
+    });
   });
 });
 

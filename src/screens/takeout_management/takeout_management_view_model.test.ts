@@ -41,7 +41,6 @@ async function listRequests(on = server): Promise<{ page: number; params: Record
 }
 
 const counts = (vm: { state: { pendingCount: number; exceptionCount: number } }) => [vm.state.pendingCount, vm.state.exceptionCount];
-const today = formatYmd(new Date());
 
 describe('refreshing the takeout badge', () => {
   it('sets the counts and the badge from the store counts, leaving the banner alone', async () => {
@@ -164,16 +163,21 @@ describe('pages of a tab', () => {
 
 describe('the filters of a request', () => {
   it('sends dates only on the completed tab, today on its first opening, the chosen period after', async () => {
+    // Today by the clock before the opening or after the first completed tab: a day may begin in between.
+    const days = [formatYmd(new Date())];
     const { vm } = await open();
     await vm.initialize();
     await vm.loadOrders();
     await vm.switchTab(TakeoutOrderStatusEnum.completed);
+    days.push(formatYmd(new Date()));
     await vm.switchTab(TakeoutOrderStatusEnum.pending);
     await vm.switchTab(TakeoutOrderStatusEnum.completed);
     await vm.updateDateFilter(new Date(2025, 2, 3), new Date(2025, 2, 9), TimeRangeType.week);
     await vm.switchTab(TakeoutOrderStatusEnum.pending);
     await vm.switchTab(TakeoutOrderStatusEnum.completed);
     const dates = (await listRequests()).map((r) => [r.params.tabStatus, r.params.startDate, r.params.endDate]);
+    const today = String(dates[1]![1]);
+    expect(days).toContain(today);
     expect(dates).toEqual([
       [1, null, null],
       [3, today, today],

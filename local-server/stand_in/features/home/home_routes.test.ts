@@ -4,6 +4,7 @@ import { RecentOrdersResponse, SalesRankingResponse, TodayRevenueResponse, TodoA
 import { PhoneLoginResponse } from '../../../../src/models/login/auth_responses.ts';
 import { MerchantTodoListResponse } from '../../../../src/models/todo/merchant_todo.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
+import { onOneDay } from '../../../test_support/clock_days.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
 import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
@@ -87,14 +88,14 @@ describe('home endpoints', () => {
 
 describe('figures from the seeded orders', () => {
   /** Copies of seeded orders of every source and status, made just now, beside the stand-in. */
-  function ordersMadeNow(): void {
+  function ordersMadeNow(prefix: string): void {
     const db = new Database(path.join(server.dataDir, DATABASE_FILE));
     try {
       const store = new OrdersStore(db);
       const key = { shopAdminId: 10001, branchId: 20001 };
       const now = timeText(new Date());
       for (const [i, order] of store.list(key, { page: 1, rows: 20, statusList: [] }).items.entries()) {
-        store.insert(key, { ...order, id: `NOW${i}`, orderNo: `NOW${String(i).padStart(4, '0')}`, createTime: now });
+        store.insert(key, { ...order, id: `${prefix}${i}`, orderNo: `${prefix}${String(i).padStart(4, '0')}`, createTime: now });
       }
     } finally {
       db.close();
@@ -102,26 +103,30 @@ describe('figures from the seeded orders', () => {
   }
 
   it('agree with the order list: today\'s count, the latest orders in order, the ranking from today\'s dishes', async () => {
-    ordersMadeNow();
-    const headers = await signedIn();
-    const orders = new OrdersClient(server.client);
-    const day = timeText(new Date()).slice(0, 10);
-    const todays = readWith(await orders.list({ page: '1', rows: '500', startDate: day, endDate: day }, headers), ListOrdersResponse).data;
-    const revenue = readWith(await home.revenue(headers), TodayRevenueResponse).data;
-    expect(revenue?.orderCount).toBe(todays?.totalCount);
-    expect(revenue?.orderCount).toBeGreaterThan(0);
-    const earned = (todays?.items ?? []).filter((o) => o.status === '1' || o.status === '2');
-    const cents = earned.reduce((sum, o) => sum + Math.round(Number(o.payAmt) * 100), 0);
-    expect(revenue?.totalRevenue).toBe((cents / 100).toFixed(2));
+    // Every figure of one day: asked again when midnight passed while they were read.
+    let runs = 0;
+    await onOneDay(async () => {
+      ordersMadeNow(`NOW${runs++}-`);
+      const headers = await signedIn();
+      const orders = new OrdersClient(server.client);
+      const day = timeText(new Date()).slice(0, 10);
+      const todays = readWith(await orders.list({ page: '1', rows: '500', startDate: day, endDate: day }, headers), ListOrdersResponse).data;
+      const revenue = readWith(await home.revenue(headers), TodayRevenueResponse).data;
+      expect(revenue?.orderCount).toBe(todays?.totalCount);
+      expect(revenue?.orderCount).toBeGreaterThan(0);
+      const earned = (todays?.items ?? []).filter((o) => o.status === '1' || o.status === '2');
+      const cents = earned.reduce((sum, o) => sum + Math.round(Number(o.payAmt) * 100), 0);
+      expect(revenue?.totalRevenue).toBe((cents / 100).toFixed(2));
 
-    const latest = readWith(await orders.list({ page: '1', rows: '7' }, headers), ListOrdersResponse).data?.items ?? [];
-    const recent = readWith(await home.recentOrders({ limit: '5', offset: '2' }, headers), RecentOrdersResponse).data;
-    expect(recent?.items.map((o) => o.orderId)).toEqual(latest.slice(2, 7).map((o) => o.id));
+      const latest = readWith(await orders.list({ page: '1', rows: '7' }, headers), ListOrdersResponse).data?.items ?? [];
+      const recent = readWith(await home.recentOrders({ limit: '5', offset: '2' }, headers), RecentOrdersResponse).data;
+      expect(recent?.items.map((o) => o.orderId)).toEqual(latest.slice(2, 7).map((o) => o.id));
 
-    const ranking = readWith(await home.salesRanking({ topN: '3' }, headers), SalesRankingResponse).data;
-    const sold = new Set(earned.flatMap((o) => o.orderDishList.map((d) => d.dishName)));
-    expect(ranking?.items.length).toBeGreaterThan(0);
-    for (const item of ranking?.items ?? []) expect(sold.has(item.dishName)).toBe(true);
+      const ranking = readWith(await home.salesRanking({ topN: '3' }, headers), SalesRankingResponse).data;
+      const sold = new Set(earned.flatMap((o) => o.orderDishList.map((d) => d.dishName)));
+      expect(ranking?.items.length).toBeGreaterThan(0);
+      for (const item of ranking?.items ?? []) expect(sold.has(item.dishName)).toBe(true);
+    });
   });
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TestStandIn } from '../../../test_support/servers.ts';
 import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
+import { aroundToday } from '../../../test_support/clock_days.ts';
 import { CouponDetailApiResponse, CouponDetailListApiResponse, CouponStatisticsApiResponse } from '../../../../src/models/coupon_statistics/coupon_statistics_records.ts';
 import { MemberCouponListResponse } from '../../../../src/models/member/stored_value_records.ts';
 import { AuthClient } from '../auth/auth_client.ts';
@@ -18,8 +19,8 @@ type Headers = Record<string, string>;
 type Row = Record<string, unknown>;
 const signedIn = (): Promise<Headers> => demoSessionHeaders(auth, 'device-issued-coupons');
 const post = async (path: `/${string}`, body: unknown, headers: Headers) => envelopeOf(await server.client.post(path, body, headers));
-const day = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-const TODAY = { startTime: `${day(new Date())} 00:00:00`, endTime: `${day(new Date())} 23:59:59` };
+// The coupons seeded on the stand-in's first day lie within `aroundToday()` even when midnight passes
+// between the seed and the query; the earlier ones are three days back and more.
 const ALL_TIME = { startTime: '2000-01-01 00:00:00', endTime: '2100-01-01 00:00:00' };
 const query = (over: Row = {}) => ({ ...ALL_TIME, dateType: 2, couponType: null, sourceType: null, ...over });
 // Successful replies are read with the app's own records: a reply the app could not read fails.
@@ -33,12 +34,12 @@ const wallet = async (memberId: string, headers: Headers, status?: number, page 
 const firstMember = async (headers: Headers) => (await pageOf({ ...query(), lastId: '0', pageSize: 1 }, headers))[0]!.memberId;
 
 describe('the issued coupon statistics', () => {
-  it('pages a day of more than 20 records by id, then an empty page; every source, both types, each status', async () => {
+  it('pages the day\'s more than 20 records by id, then an empty page; every source, both types, each status', async () => {
     const headers = await signedIn();
     const rows: Awaited<ReturnType<typeof pageOf>> = [];
     let lastId = '0';
     for (let n = 0; n < 10; n += 1) {
-      const page = await pageOf({ ...query(TODAY), lastId, pageSize: 20 }, headers);
+      const page = await pageOf({ ...query(aroundToday()), lastId, pageSize: 20 }, headers);
       rows.push(...page);
       if (page.length === 0) break;
       lastId = page.at(-1)!.id;
@@ -53,17 +54,17 @@ describe('the issued coupon statistics', () => {
 
   it('counts the figures of the filter as texts, the code a JSON number; a filter narrows the page', async () => {
     const headers = await signedIn();
-    const summary = await summaryOf(query(TODAY), headers);
+    const summary = await summaryOf(query(aroundToday()), headers);
     expect(summary.code).toBe(0);
     const figures = summary.data!;
-    const dishes = await pageOf({ ...query({ ...TODAY, couponType: 1, sourceType: 2 }), lastId: '0', pageSize: 100 }, headers);
+    const dishes = await pageOf({ ...query({ ...aroundToday(), couponType: 1, sourceType: 2 }), lastId: '0', pageSize: 100 }, headers);
     expect(dishes.length).toBeGreaterThan(0);
     expect(dishes.every((r) => r.couponType === 1 && r.sourceType === 2)).toBe(true);
-    const all = await pageOf({ ...query(TODAY), lastId: '0', pageSize: 100 }, headers);
+    const all = await pageOf({ ...query(aroundToday()), lastId: '0', pageSize: 100 }, headers);
     expect(figures.receiveCount).toBe(String(all.length));
     expect(figures.usedCount).toBe(String(all.filter((r) => r.status === 1).length));
     expect(figures.expiredAmount).toMatch(/^\d+\.\d{2}$/);
-    const writtenOff = await pageOf({ ...query({ ...TODAY, dateType: 1 }), lastId: '0', pageSize: 100 }, headers);
+    const writtenOff = await pageOf({ ...query({ ...aroundToday(), dateType: 1 }), lastId: '0', pageSize: 100 }, headers);
     expect(writtenOff.length).toBeGreaterThan(20);
     expect(writtenOff.every((r) => r.status === 1)).toBe(true);
   });

@@ -87,9 +87,17 @@ const DAY_MS = 24 * 3600 * 1000;
 
 /**
  * `count` orders of the store over the `spanMs` before `now` (14 days unless given): every source,
- * status and platform appears (the first orders walk through each combination).
+ * status and platform appears (the first orders walk through each combination). An order number is
+ * its time and `suffixOf` its place in the seed (or its id).
  */
-export function seedOrders(store: OrdersStore, key: StoreKey, count: number, now = new Date(), spanMs = 14 * DAY_MS): void {
+export function seedOrders(
+  store: OrdersStore,
+  key: StoreKey,
+  count: number,
+  now = new Date(),
+  spanMs = 14 * DAY_MS,
+  suffixOf: (i: number, id: string) => string = (i) => String(i).padStart(3, '0'),
+): void {
   const next = generator(key.shopAdminId * 31 + key.branchId);
   const combos: [source: string, status: string, platform: number | null][] = [];
   for (const status of ['0', '1', '2', '3', '4']) {
@@ -127,7 +135,7 @@ export function seedOrders(store: OrdersStore, key: StoreKey, count: number, now
     const paid = money(total);
     const order = baseOrder({
       id,
-      orderNo: `NO${timeText(created).replace(/\D/g, '')}${String(i).padStart(3, '0')}`,
+      orderNo: `NO${timeText(created).replace(/\D/g, '')}${suffixOf(i, id)}`,
       branchId: String(key.branchId),
       source,
       status,
@@ -154,7 +162,8 @@ export function seedOrders(store: OrdersStore, key: StoreKey, count: number, now
 /** `count` orders on the local day `date` ("yyyy-MM-dd"), between 00:00 and 23:00. */
 export function seedOrdersOfDay(store: OrdersStore, key: StoreKey, date: string, count: number): void {
   const [year, month, day] = date.split('-').map(Number) as [number, number, number];
-  seedOrders(store, key, count, new Date(year, month - 1, day, 23), 22 * 3600 * 1000);
+  // Numbered by id: the seed's times repeat, so a day seeded again (by another test on the same stand-in) takes new numbers.
+  seedOrders(store, key, count, new Date(year, month - 1, day, 23), 22 * 3600 * 1000, (_i, id) => id.replace(/\D/g, ''));
 }
 
 /** Cents already refunded on the order. */

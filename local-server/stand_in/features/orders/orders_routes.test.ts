@@ -176,6 +176,13 @@ describe('the order list hooks', () => {
     expect(new Set(around.items.map((o) => o.orderNo)).size).toBe(around.items.length);
   });
 
+  it('seeds a day again beside its first orders, each with an order number of its own (tests on one stand-in seed today more than once)', async () => {
+    const day = { startDate: '2019-04-02', endDate: '2019-04-02' };
+    for (const count of [30, 20]) await orders.seedDay({ date: day.startDate, count });
+    const both = readWith(await orders.list({ page: '1', rows: '100', ...day }), ListOrdersResponse).data!;
+    expect([both.totalCount, new Set(both.items.map((o) => o.orderNo)).size]).toEqual([50, 50]);
+  });
+
   it.each([
     ['fails only the chosen page, as often as asked', { page: 2, code: 500, message: '服务繁忙', times: 1 }, [0, 500, 0, 0]],
     ['leaves other pages alone until reset', { page: 3, code: 1, message: 'x' }, [0, 0, 1, 0]],

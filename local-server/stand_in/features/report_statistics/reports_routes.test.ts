@@ -13,6 +13,7 @@ import {
   SaleStatisticsApiResponse,
 } from '../../../../src/models/report/order_statistics_response.ts';
 import { TakeoutReportDetailApiResponse, TakeoutReportSummaryApiResponse } from '../../../../src/models/takeout/takeout_report_records.ts';
+import { onOneDay } from '../../../test_support/clock_days.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
 import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
@@ -119,8 +120,13 @@ describe('the business report endpoints', () => {
 
   it('agrees with the workbench on today', async () => {
     const headers = await signedIn();
-    const revenue = readWith(await home.revenue(headers), TodayRevenueResponse).data!;
-    const summary = readWith(await reports.statistics('query', dayPeriod(today()), headers), OrderStatisticsApiResponse).data!;
+    // Orders of its own today, whatever the hour; both figures of one day, even when midnight passes between them.
+    const [revenue, summary] = await onOneDay(async () => {
+      await orders.seedDay({ date: today(), count: 30 });
+      const revenue = readWith(await home.revenue(headers), TodayRevenueResponse).data!;
+      return [revenue, readWith(await reports.statistics('query', dayPeriod(today()), headers), OrderStatisticsApiResponse).data!] as const;
+    });
+    expect(revenue.orderCount).toBeGreaterThanOrEqual(30);
     expect([summary.fundsReceivedAmt, summary.orderCnt, summary.avgCustomerPrice, summary.returnAmt, Number(summary.returnCnt)]).toEqual([
       revenue.totalRevenue,
       revenue.orderCount,

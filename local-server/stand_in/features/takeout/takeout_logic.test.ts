@@ -4,6 +4,7 @@ import { demoTakeoutOrders } from './takeout_logic.ts';
 describe('demo takeout orders', () => {
   // Times of the stand-in's own zone: just after midnight, within the first hours, at noon.
   it.each([
+    [0, 0, 4],
     [0, 2, 0],
     [0, 12, 30],
     [0, 59, 0],

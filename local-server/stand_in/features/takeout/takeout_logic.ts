@@ -215,6 +215,9 @@ export function demoTakeoutOrders(now: Date): TakeoutOrderRecord[] {
   const sinceMidnight = (now.getTime() - midnight.getTime()) / 60_000;
   const sameDay = (draft: Draft): boolean => draft.minutesAgo < 24 * 60;
   const furthest = Math.max(...drafts.filter(sameDay).map((draft) => draft.minutesAgo));
-  const squeeze = furthest < sinceMidnight ? 1 : sinceMidnight / (furthest + 1);
-  return drafts.map((draft, i) => buildOrder(i + 1, sameDay(draft) ? { ...draft, minutesAgo: draft.minutesAgo * squeeze } : draft, now));
+  // In the first two minutes there are too few seconds for distinct times: today's orders then end at 00:02, a moment ahead.
+  const room = Math.max(sinceMidnight, 2);
+  const ahead = room - sinceMidnight;
+  const squeeze = furthest < room ? 1 : room / (furthest + 1);
+  return drafts.map((draft, i) => buildOrder(i + 1, sameDay(draft) ? { ...draft, minutesAgo: draft.minutesAgo * squeeze - ahead } : draft, now));
 }

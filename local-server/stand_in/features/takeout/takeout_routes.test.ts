@@ -7,6 +7,7 @@ import { TakeoutOrderDetailResponse, TakeoutOrderListResponse, type TakeoutOrder
 import { AesDecryptUtil } from '../../../../src/utils/aes_decrypt_util.ts';
 import { DEFAULT_DEMO_PHONE } from '../../../shared/demo_merchant_settings.ts';
 import { readMqttKeyPrefix } from '../../../shared/mqtt_settings.ts';
+import { dayFromNow } from '../../../test_support/clock_days.ts';
 import { startTestStandIn, type TestStandIn } from '../../../test_support/servers.ts';
 import { DEMO_STORE, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
@@ -54,7 +55,12 @@ async function allOf(headers: Record<string, string>, params: Partial<Filters>):
   return [...first.results, ...rest];
 }
 
-const today = localTimeText(new Date()).slice(0, 10);
+/** From yesterday to tomorrow, taken when asked: the seed's orders of its own day lie within it even when midnight passes after the seed. */
+const aroundToday = (): Partial<Filters> => ({ tabStatus: 3, startDate: dayFromNow(-1), endDate: dayFromNow(1) });
+const within = (o: TakeoutOrderModel, { startDate, endDate }: Partial<Filters>) => {
+  const day = localTimeText(o.orderTime!).slice(0, 10);
+  return day >= startDate! && day <= endDate!;
+};
 
 describe('"/pt/takeout/pending/count"', () => {
   it("gives a live session its store's counts: the pending tab's and the exception tab's orders", async () => {
@@ -126,18 +132,19 @@ describe('"/pt/takeout/order/list"', () => {
     expect(new Set(ids).size).toBe(24);
   });
 
-  it.each<[string, Partial<Filters>, (o: TakeoutOrderModel) => boolean]>([
-    ['a platform', { tabStatus: 3, wmTypeId: 7 }, (o: TakeoutOrderModel) => o.wmTypeId === 7],
-    ['"已退款", partial refunds included', { tabStatus: 3, status: 8 }, (o: TakeoutOrderModel) => o.status === 7 || o.status === 8],
-    ['a status on another tab', { tabStatus: 2, status: 4 }, (o: TakeoutOrderModel) => o.status === 4],
-    ["today's period", { tabStatus: 3, startDate: today, endDate: today }, (o: TakeoutOrderModel) => localTimeText(o.orderTime!).startsWith(today)],
-    ['a keyword (an order number)', { keyword: 'TO100004' }, (o: TakeoutOrderModel) => o.orderId === 'TO100004'],
-  ])('filters by %s', async (_name, params, holds) => {
+  it.each<[string, Partial<Filters> | (() => Partial<Filters>), (o: TakeoutOrderModel, params: Partial<Filters>) => boolean]>([
+    ['a platform', { tabStatus: 3, wmTypeId: 7 }, (o) => o.wmTypeId === 7],
+    ['"已退款", partial refunds included', { tabStatus: 3, status: 8 }, (o) => o.status === 7 || o.status === 8],
+    ['a status on another tab', { tabStatus: 2, status: 4 }, (o) => o.status === 4],
+    ['a period around today', aroundToday, within],
+    ['a keyword (an order number)', { keyword: 'TO100004' }, (o) => o.orderId === 'TO100004'],
+  ])('filters by %s', async (_name, asked, holds) => {
+    const params = typeof asked === 'function' ? asked() : asked;
     const headers = await session();
     const unfiltered = await allOf(headers, { tabStatus: params.tabStatus ?? null });
     const filtered = await allOf(headers, params);
     expect(filtered.length).toBeGreaterThan(0);
-    expect(filtered.map((o) => o.orderId)).toEqual(unfiltered.filter(holds).map((o) => o.orderId));
+    expect(filtered.map((o) => o.orderId)).toEqual(unfiltered.filter((o) => holds(o, params)).map((o) => o.orderId));
   });
 
   it('keeps a keyword\'s "%" and "_" literal (no order number holds them)', async () => {

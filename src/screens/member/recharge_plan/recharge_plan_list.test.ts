@@ -94,12 +94,13 @@ async function openList() {
 
 describe('RechargePlanViewModel against the stand-in', () => {
   it('opens on the running plans of this month, then pages by the last id until a page comes back empty', async () => {
+    const monthOf = (now: Date) => ({ startTime: formatYmd(new Date(now.getFullYear(), now.getMonth(), 1)), endTime: formatYmd(new Date(now.getFullYear(), now.getMonth() + 1, 0)) });
+    // The month of the clock before or after the opening: a month may begin while it opens.
+    const before = monthOf(new Date());
     const { model } = await openList();
     await model.init();
-    const now = new Date();
-    const first = formatYmd(new Date(now.getFullYear(), now.getMonth(), 1));
-    const last = formatYmd(new Date(now.getFullYear(), now.getMonth() + 1, 0));
-    expect((await standIn.bodies('/pt/recharge/plan/list'))[0]).toEqual({ startTime: first, endTime: last, status: 2, pageSize: 10, lastId: '0' });
+    const months = [before, monthOf(new Date())];
+    expect(months.map((month) => ({ ...month, status: 2, pageSize: 10, lastId: '0' }))).toContainEqual((await standIn.bodies('/pt/recharge/plan/list'))[0]);
     expect([model.state.records.length, model.state.hasMore]).toEqual([10, true]);
     const tenth = model.state.lastId;
     await forceReply(standIn.server(), { path: LIST, code: 0, data: [], times: 1 });

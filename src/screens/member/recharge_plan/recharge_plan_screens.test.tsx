@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
-import { ruleCouponPickerProvider } from '../../../providers/recharge_plan_provider.ts';
+import { RechargePlanListRequest } from '../../../models/member/recharge_plan_records.ts';
+import { rechargePlanApiServiceProvider, ruleCouponPickerProvider } from '../../../providers/recharge_plan_provider.ts';
 import { layOutVirtualLists } from '../../../test_support/virtual_list_layout.ts';
 import { receivedRequests } from '../../../test_support/network_harness.ts';
 import { openPage, pressGuardsOver, signInSuite, tap, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
@@ -13,6 +14,8 @@ const dialog = async () => within(await screen.findByRole('dialog'));
 const sent = async (path: string) => (await receivedRequests(suite.server())).filter((r) => r.path === `/api/v1/pt/recharge/plan/${path}`).map((r) => JSON.parse(r.body!) as Record<string, unknown>);
 const typeName = (text: string) => act(async () => void fireEvent.input(screen.getByRole('textbox', { name: '方案名称' }), { target: { value: text } }));
 const couponRow = () => screen.getByRole('button', { name: /^赠送优惠券/ });
+/** The start of a list that asks for every plan, told apart from the app's own. */
+const WIDE = '2000-01-01';
 const card = (name: string) => within(screen.getByRole('list', { name: '储值方案' })).getByRole('listitem', { name });
 
 /** A stand-in for the coupon picker: it shows the ids it was opened with and closes with its own. */
@@ -53,13 +56,14 @@ describe('RechargePlanScreen', () => {
     expect(card('家庭储值').textContent).toContain('进行中充值500元送80元；\n充值800元送150元；有效期：');
     expect(screen.queryByRole('listitem', { name: '冬季储值预热' })).toBeNull();
     await tap(screen.getByRole('button', { name: '全部' }), app);
-    // The plan not yet started begins two days from now: at a month's end, in the next month's period.
-    const now = new Date();
-    const begins = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
-    const nextMonth = begins.getMonth() !== now.getMonth();
+    // The plan not yet started begins two days after the seed: at a month's end, after the period the app shows.
+    // Its own start against the app's own period, so a day or month beginning meanwhile changes nothing.
+    const shown = (await sent('list')).at(-1)!;
+    const all = await app.container.get(rechargePlanApiServiceProvider).getRechargePlanList(new RechargePlanListRequest({ startTime: WIDE, endTime: '2100-12-31', status: 1, pageSize: 50, lastId: '0' }));
+    const nextMonth = all.find((plan) => plan.name === '新春储值')!.startTime!.slice(0, 10) > String(shown.endTime);
     if (nextMonth) await tap(screen.getByRole('button', { name: '下一周期' }), app);
     await waitFor(() => expect(card('新春储值').textContent).toContain('未开始'));
-    expect((await sent('list')).map((b) => b.status)).toEqual(nextMonth ? [2, null, null] : [2, null]);
+    expect((await sent('list')).filter((b) => b.startTime !== WIDE).map((b) => b.status)).toEqual(nextMonth ? [2, null, null] : [2, null]);
   });
 });
 
