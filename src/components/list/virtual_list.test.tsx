@@ -132,11 +132,12 @@ describe('the rows a list keeps', () => {
   const range = (startIndex: number, endIndex: number, count = 100) => ({ startIndex, endIndex, overscan: 2, count });
   const last: KeptRows = { start: 8, end: 26, visible: 10, count: 100 };
   it.each<[string, KeptRows | null, ReturnType<typeof range>, Omit<KeptRows, 'visible' | 'count'> | 'the same']>([
-    ['at the top, with half a viewport more below', null, range(0, 7), { start: 0, end: 13 }],
+    ['at first the overscan alone', null, range(0, 7), { start: 0, end: 9 }],
+    ['then half a viewport more below the visible rows drawn first', { start: 0, end: 7, visible: 0, count: 100 }, range(0, 7), { start: 0, end: 13 }],
     ['the same while the visible rows stay two rows inside', last, range(12, 20), 'the same'],
     ['a batch ahead once the visible rows near the end', last, range(14, 25), { start: 12, end: 33 }],
     ['a batch behind, scrolled back near the start', last, range(9, 17), { start: 2, end: 19 }],
-    ['taken again for another row count', last, range(12, 20, 150), { start: 10, end: 27 }],
+    ['the overscan alone for another row count', last, range(12, 20, 150), { start: 10, end: 22 }],
     ['no row past the last', last, range(92, 99), { start: 90, end: 99 }],
   ])('%s', (_name, before, visible, expected) => {
     const kept = keptRows(before, visible);

@@ -108,16 +108,18 @@ export interface KeptRows {
 /**
  * The rows to keep in the DOM for a visible range: the last ones while the visible rows stay at
  * least `overscan` rows inside them, otherwise the visible rows with `overscan` rows on either
- * side and half a viewport more the way the list moves. A scroll then mounts rows in batches,
+ * side and half a viewport more the way the list moves (only `overscan` for a new row count). A scroll then mounts rows in batches,
  * and the frames between change nothing in the DOM: no style, layout or paint of the list's own
  * (most of a virtualised scroll's cost).
  */
 export function keptRows(last: KeptRows | null, { startIndex, endIndex, overscan, count }: Range): KeptRows {
   const low = Math.max(0, startIndex - overscan);
   const high = Math.min(count - 1, endIndex + overscan);
-  if (last !== null && last.count === count && last.start <= low && last.end >= high) return last;
+  // Another list, or more of it: the rows near the viewport alone, drawn at once.
+  if (last === null || last.count !== count) return { start: low, end: high, visible: startIndex, count };
+  if (last.start <= low && last.end >= high) return last;
   const ahead = Math.max(overscan, Math.ceil((endIndex - startIndex + 1) / 2));
-  const back = last !== null && startIndex < last.visible;
+  const back = startIndex < last.visible;
   return { start: Math.max(0, low - (back ? ahead : 0)), end: Math.min(count - 1, high + (back ? 0 : ahead)), visible: startIndex, count };
 }
 
@@ -133,17 +135,19 @@ function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, footer, hasFoo
   const getItemKey = useCallback((index: number) => (index < items.length ? keyOf.current(items[index]!, index) : FOOTER_KEY), [items, keyOf]);
   // The same array while the kept rows stay, so the virtualizer hands back the same rows.
   const kept = useRef<{ rows: KeptRows; keepIndex: number | null; shown: number[] } | null>(null);
+  // The first rows drawn are the visible ones alone; the rest follow once they are drawn.
+  const [drawn, setDrawn] = useState(false);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const last = kept.current;
-      const rows = keptRows(last?.rows ?? null, range);
+      const rows = drawn || MOUNT_ALL ? keptRows(last?.rows ?? null, range) : { start: range.startIndex, end: range.endIndex, visible: range.startIndex, count: range.count };
       if (last !== null && last.rows === rows && last.keepIndex === keepIndex) return last.shown;
       let shown = defaultRangeExtractor({ ...range, startIndex: rows.start, endIndex: rows.end, overscan: 0 });
       if (keepIndex !== null && keepIndex < range.count && !shown.includes(keepIndex)) shown = [...shown, keepIndex].sort((a, b) => a - b);
       kept.current = { rows, keepIndex, shown };
       return shown;
     },
-    [keepIndex],
+    [keepIndex, drawn],
   );
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
@@ -168,6 +172,10 @@ function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, footer, hasFoo
   const later = useDeferredValue(current);
   const shown = later.items === items && later.rows.length > 0 ? later.rows : now;
   const measure = virtualizer.measureElement;
+  const anyShown = shown.length > 0;
+  useEffect(() => {
+    if (anyShown) setDrawn(true);
+  }, [anyShown]);
   // A render for a visible range that keeps the same rows gives React the same elements back.
   const body = useMemo(
     () => shown.map((row) => <Row key={row.key} item={row.index < items.length ? items[row.index] : undefined} index={row.index} renderItem={renderItem} footer={footer} measure={measure} />),
