@@ -48,7 +48,12 @@ export class StorageFiles {
     for (const entry of entries) {
       if (!entry.isFile()) continue;
       const full = path.join(target, entry.name);
-      const stat = await fs.stat(full);
+      // The app deletes files as it goes (its log zips): one gone since the directory was read is not listed.
+      const stat = await fs.stat(full).catch((error: NodeJS.ErrnoException) => {
+        if (error.code === 'ENOENT') return null;
+        throw error;
+      });
+      if (stat === null) continue;
       files.push({
         name: entry.name,
         path: path.relative(await this.absoluteRoot(), full).split(path.sep).join('/'),

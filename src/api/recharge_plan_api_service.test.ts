@@ -11,12 +11,14 @@ import { formatYmd } from '../utils/date_math.ts';
 const standIn = signedInStandIn('device-recharge-plan-api');
 const open = async () => (await standIn.container()).get(rechargePlanApiServiceProvider);
 
-const today = formatYmd(new Date());
+const DAY_MS = 86_400_000;
+/** A period running now at any hour, taken when asked: from yesterday to tomorrow (a run crossing midnight keeps it running). */
+const runningPeriod = () => ({ startTime: `${formatYmd(new Date(Date.now() - DAY_MS))} 00:00:00`, endTime: `${formatYmd(new Date(Date.now() + DAY_MS))} 23:59:59` });
 const wide = (over: Partial<ConstructorParameters<typeof RechargePlanListRequest>[0]> = {}) =>
   new RechargePlanListRequest({ startTime: '2000-01-01', endTime: '2100-12-31', status: null, pageSize: 50, lastId: '0', ...over });
 const rule = (rechargeAmount: number, giftAmount: number, couponList: RechargePlanRuleDto['couponList'] = null) => new RechargePlanRuleDto({ id: null, rechargeAmount, giftAmount, couponList, sortNo: null });
 const addRequest = (over: Partial<ConstructorParameters<typeof RechargePlanAddRequest>[0]> = {}) =>
-  new RechargePlanAddRequest({ name: '测试方案', startTime: `${today} 00:00:00`, endTime: `${today} 23:59:59`, branchType: 1, branchIds: null, applyType: 1, levelIds: null, rules: [rule(100, 20)], ...over });
+  new RechargePlanAddRequest({ name: '测试方案', ...runningPeriod(), branchType: 1, branchIds: null, applyType: 1, levelIds: null, rules: [rule(100, 20)], ...over });
 const wirePlan = { id: '1', name: '方案', status: 2, branchType: 1, applyType: 1 };
 
 describe('the plan records', () => {
@@ -44,8 +46,8 @@ describe('the plan records', () => {
 
   it('write a store as id then name, and requests with every key, the update beginning with its id', () => {
     expect(JSON.stringify(new BranchItem({ name: '人民路店', id: '20001' }).toJson())).toBe('{"id":"20001","name":"人民路店"}');
-    expect(JSON.stringify(addRequest({ branchType: 2, branchIds: [20001], rules: [rule(100, 0)] }).toJson())).toBe(
-      `{"name":"测试方案","startTime":"${today} 00:00:00","endTime":"${today} 23:59:59","branchType":2,"branchIds":[20001],"applyType":1,"levelIds":null,"rules":[{"id":null,"rechargeAmount":100,"giftAmount":0,"couponList":null,"sortNo":null}]}`,
+    expect(JSON.stringify(addRequest({ startTime: '2030-05-01 00:00:00', endTime: '2030-05-01 23:59:59', branchType: 2, branchIds: [20001], rules: [rule(100, 0)] }).toJson())).toBe(
+      `{"name":"测试方案","startTime":"2030-05-01 00:00:00","endTime":"2030-05-01 23:59:59","branchType":2,"branchIds":[20001],"applyType":1,"levelIds":null,"rules":[{"id":null,"rechargeAmount":100,"giftAmount":0,"couponList":null,"sortNo":null}]}`,
     );
     expect(Object.keys(new RechargePlanUpdateRequest({ id: '9', ...addRequest() }).toJson())[0]).toBe('id');
     expect(JSON.stringify(wide({ status: null }).toJson())).toBe('{"startTime":"2000-01-01","endTime":"2100-12-31","status":null,"pageSize":50,"lastId":"0"}');
@@ -77,7 +79,7 @@ describe('RechargePlanApiService against the stand-in', () => {
     expect([added.status, added.branchIds, added.branchList?.map((b) => b.name), added.rules?.map((r) => [r.rechargeAmount, r.couponList?.[0]?.couponCount ?? null])]).toEqual([
       2, '20001,20002', ['人民路店', '解放路店'], [[100, 2], [200, null]],
     ]);
-    // A plan running today cannot be edited; one that starts tomorrow can.
+    // A running plan cannot be edited; one that starts later can.
     await expect(plans.updateRechargePlan(new RechargePlanUpdateRequest({ id, ...addRequest({ name: '改名' }) }))).rejects.toThrow(BusinessException);
     const later = await plans.addRechargePlan(addRequest({ startTime: '2099-01-01 00:00:00', endTime: '2099-01-31 23:59:59' }));
     await plans.updateRechargePlan(new RechargePlanUpdateRequest({ id: later, ...addRequest({ name: '改名', startTime: '2099-01-01 00:00:00', endTime: '2099-02-28 23:59:59' }) }));

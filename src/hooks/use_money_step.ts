@@ -18,15 +18,20 @@ export interface MoneyStep {
 export function useMoneyStep(): MoneyStep {
   const store = useStore();
   const inFlight = useRef<string | null>(null);
+  // The notice the page's closing left for the running step: told once, though the step ends later.
+  const left = useRef<string | null>(null);
   useEffect(
     () => () => {
-      if (inFlight.current !== null) store.set(moneyNoticeProvider, inFlight.current);
+      if (inFlight.current === null) return;
+      store.set(moneyNoticeProvider, inFlight.current);
+      left.current = inFlight.current;
     },
     [store],
   );
   const [step] = useState<MoneyStep>(() => ({
     async run<T>(unknown: string, run: () => Promise<T>): Promise<T> {
       inFlight.current = unknown;
+      left.current = null;
       try {
         return await run();
       } finally {
@@ -35,7 +40,7 @@ export function useMoneyStep(): MoneyStep {
     },
     tell(text: string, mounted: boolean, show: (text: string) => unknown): void {
       if (mounted && store.get(authNotifierProvider).status !== AuthStatus.serverDead) show(text);
-      else store.set(moneyNoticeProvider, text);
+      else if (text !== left.current) store.set(moneyNoticeProvider, text);
     },
   }));
   return step;

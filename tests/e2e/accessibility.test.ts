@@ -28,17 +28,46 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((node) => `${v.id} (${v.help}): ${JSON.stringify(node.target)} ${node.html.slice(0, 160)}`));
 }
 
-/** The pictures on the page that loaded nothing. */
+/**
+ * The pictures on the page that loaded nothing. `complete` alone is not enough: an SVG picture can
+ * be complete before it is parsed (its width still 0), so each is decoded, which fails only when
+ * the picture is broken.
+ */
 async function brokenPictures(page: Page): Promise<string[]> {
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  return page.evaluate(() => [...document.images].filter((image) => image.naturalWidth === 0).map((image) => image.getAttribute('src') ?? ''));
+  return page.evaluate(async () => {
+    const found = await Promise.all(
+      [...document.images].map(async (image) => {
+        try {
+          await image.decode();
+          return null;
+        } catch {
+          return image.naturalWidth === 0 ? (image.getAttribute('src') ?? '') : null;
+        }
+      }),
+    );
+    return found.filter((src): src is string => src !== null);
+  });
+}
+
+/** Picture requests that failed or were refused, to say why a picture is broken. */
+function watchPictureRequests(page: Page): string[] {
+  const failures: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.resourceType() === 'image') failures.push(`${request.url()}: ${request.failure()?.errorText ?? '?'}`);
+  });
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'image' && response.status() >= 400) failures.push(`${response.url()}: ${response.status()}`);
+  });
+  return failures;
 }
 
 test.describe('screens with real pictures that a screen reader can use', () => {
   for (const screen of MAIN_SCREENS) {
     test(`${screen.name}: no broken picture, no critical or serious axe finding`, async ({ page }) => {
+      const failures = watchPictureRequests(page);
       await screen.open(page);
-      expect(await brokenPictures(page)).toEqual([]);
+      expect(await brokenPictures(page), `图片请求: ${failures.join('; ') || '无失败'}`).toEqual([]);
       expect(await seriousViolations(page)).toEqual([]);
     });
   }

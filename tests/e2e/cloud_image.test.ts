@@ -1,16 +1,14 @@
 import type { Page } from '@playwright/test';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { openNewDishForm } from './support/dish_pages.ts';
 
 const cell = (page: Page, id: string) => page.getByTestId(`cloud_image_item_${id}`);
 
 test.describe('the stock picture library', () => {
   test("the dish form's cloud source searches the typed name, and the chosen picture becomes the dish's", async ({ page }) => {
     await signInFromColdStart(page);
-    await page.getByText('菜品管理', { exact: true }).click();
-    await page.getByRole('button', { name: '新建菜品' }).click();
-    await page.getByRole('button', { name: /新建单个菜品/ }).click();
-    await expect(page).toHaveURL(/#\/dish_insert_page$/);
+    await openNewDishForm(page);
     await page.getByLabel('菜品名称', { exact: true }).fill(' 宫保 ');
     await page.getByRole('button', { name: '菜品图片' }).click();
     await page.getByText('云图库选择').click();

@@ -128,8 +128,17 @@ test.describe.serial('cold start to home', () => {
   test('a server killed during the start wait is started again, and the app leaves "/start"', async ({ page, request, device }) => {
     const starts: number[] = [];
     // Until the first server is killed, the app's health checks find nothing, so it is still waiting.
-    let killed = false;
-    await page.route(/^http:\/\/127\.0\.0\.1:\d+\/health$/, (route) => (killed ? route.continue() : route.abort('connectionrefused')));
+    // Refused in the page itself: a round trip through the test runner can outlast the check's 100 ms on a loaded machine.
+    await page.addInitScript(() => {
+      const own = window as unknown as { refuseHealth: boolean };
+      own.refuseHealth = true;
+      const realFetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (own.refuseHealth && /^http:\/\/127\.0\.0\.1:\d+\/health$/.test(url)) return Promise.reject(new TypeError('Failed to fetch'));
+        return realFetch(input, init);
+      };
+    });
     await onEachStart(page, async (port) => void starts.push(port));
     await page.goto('/');
     await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
@@ -137,10 +146,14 @@ test.describe.serial('cold start to home', () => {
     // The test itself sees the first server up: it is killed before the app could see it.
     await expect.poll(() => health(`http://127.0.0.1:${starts[0]}`), { timeout: 30_000 }).toBe(true);
     await expect(page).toHaveURL(/#\/start$/);
+    const refused = await page.evaluate((url) => fetch(url).then(() => false, () => true), `http://127.0.0.1:${starts[0]}/health`);
+    expect(refused).toBe(true);
     device.killStandIn();
     // A killed process may still answer for a moment on a loaded machine: let health checks through only once it is gone.
     await expect.poll(() => health(`http://127.0.0.1:${starts[0]}`), { timeout: 30_000 }).toBe(false);
-    killed = true;
+    await page.evaluate(() => {
+      (window as unknown as { refuseHealth: boolean }).refuseHealth = false;
+    });
     await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
     expect(starts).toHaveLength(2);
     expect(await isOurs(request, await standIn(page), device.origin)).toBe(true);

@@ -7,6 +7,7 @@ import { readWith, type StandInClient } from '../../local-server/test_support/st
 import { DishListResponse } from '../../src/models/dish/dish_list_response.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { openNewDishForm } from './support/dish_pages.ts';
 
 const card = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -77,10 +78,7 @@ test.describe('dish attributes', () => {
 
   test('from the dish form: cooking methods kept across "做法管理", condiments with one added on the way, groups within the per-dish cap, a unit; saved with every relation', async ({ page }) => {
     const client = await signInFromColdStart(page, (c) => new HomeClient(c).setLimits({ AllowMaxDishSpecCount: '1' }));
-    await page.getByText('菜品管理', { exact: true }).click();
-    await page.getByRole('button', { name: '新建菜品' }).click();
-    await page.getByRole('button', { name: /新建单个菜品/ }).click();
-    await expect(page).toHaveURL(/#\/dish_insert_page$/);
+    await openNewDishForm(page);
     await page.getByLabel('菜品名称', { exact: true }).fill('椒盐排骨');
 
     // The unit: the tile tapped closes the picker.

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { installFedCamera, showToCamera } from './support/fed_camera.ts';
+import { openNewDishForm } from './support/dish_pages.ts';
 
 // Every check reads boxes (or a computed colour) at 375 × 812, never pixels.
 test.use({ viewport: { width: 375, height: 812 } });
@@ -174,9 +175,7 @@ test.describe('at 375 × 812', () => {
 
   test('the dish form: a tap on a label, a grey band or the picture row hides the keypad', async ({ page }) => {
     await signInFromColdStart(page);
-    await page.getByText('菜品管理', { exact: true }).click();
-    await page.getByRole('button', { name: '新建菜品' }).click();
-    await page.getByRole('button', { name: /新建单个菜品/ }).click();
+    await openNewDishForm(page);
     const keypad = page.getByRole('group', { name: '数字键盘' });
     for (const target of [page.getByText('菜品图片', { exact: true }), page.locator('.dish-insert__image-row'), page.locator('.dish-insert__label').nth(1)]) {
       await page.getByLabel('价格').click();

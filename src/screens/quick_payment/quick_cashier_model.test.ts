@@ -16,16 +16,18 @@ const result = (status: string) => PaymentResult.fromJson({ status, message: `${
 type Step = 'pay' | 'upload';
 
 /** A cashier over an in-memory payment: `answers` says how each money step ends (a value is the pay's result). */
-function cashier(method: PaymentMethod, answers: Partial<Record<Step, Error | PaymentResult | 'hang'>>, { serverLost = false } = {}) {
+function cashier(method: PaymentMethod, answers: Partial<Record<Step, Error | PaymentResult | 'hang' | Promise<never>>>, { serverLost = false } = {}) {
   const ports = recordingPorts<CashierPath>();
   const calls: string[] = [];
   const notices: string[] = [];
   const warnings: string[] = [];
+  let lost = serverLost;
   let state = QuickPaymentModel.initial.copyWith({ amount: '12', payMethods: [method], paymentMethod: method });
   const step = async (name: Step): Promise<void> => {
     calls.push(name);
     const answer = answers[name];
     if (answer === 'hang') return new Promise(() => undefined);
+    if (answer instanceof Promise) return answer;
     if (answer instanceof Error) throw answer;
     if (answer !== undefined) state = state.copyWith({ paymentResult: answer });
   };
@@ -51,7 +53,7 @@ function cashier(method: PaymentMethod, answers: Partial<Record<Step, Error | Pa
       topPage: () => ports.pushes.at(-1)?.path ?? '/quick_cashier',
       popTop: async () => undefined,
       replaceTop: (path) => void calls.push(`replace ${path}`),
-      serverLost: () => serverLost,
+      serverLost: () => lost,
       leaveMoneyNotice: (text) => void notices.push(text),
       resetPayingStatus: () => undefined,
       reloadWorkbench: async () => undefined,
@@ -65,7 +67,7 @@ function cashier(method: PaymentMethod, answers: Partial<Record<Step, Error | Pa
     { backToCashier: async () => undefined, scanCode: async () => 'code-1', warn: async (text) => void warnings.push(text), saveFailed: async (text) => void warnings.push(text) },
     ports,
   );
-  return { model, ports, calls, notices, warnings, isSubmitting: () => state.isSubmitting };
+  return { model, ports, calls, notices, warnings, isSubmitting: () => state.isSubmitting, loseServer: () => void (lost = true) };
 }
 
 const pages = (ports: ReturnType<typeof cashier>['ports']) => ports.pushes.map((p) => p.path);
@@ -94,5 +96,22 @@ describe('the quick cashier flow', () => {
     expect([calls.filter((c) => c === 'prePay').length, isSubmitting(), model.state.busy]).toEqual([1, true, true]);
     model.pageClosed();
     expect(notices).toEqual([PAYMENT_UNKNOWN]);
+  });
+
+  // A lost server puts "/start" over the cashier: the page closes, its entry stays beneath.
+  it.each([
+    ['a cash order', cash, 'upload', PAID_ORDER_QUEUED],
+    ['a mobile pay', mobile, 'pay', PAYMENT_UNKNOWN],
+  ] as const)('%s unanswered after its page closed under "/start" is left for the home page once', async (_name, method, stepName, notice) => {
+    let fail = (_error: Error): void => undefined;
+    const held = new Promise<never>((_resolve, reject) => (fail = reject));
+    const { model, calls, notices, loseServer } = cashier(method, { [stepName]: held });
+    const paid = model.pay();
+    await expect.poll(() => calls.includes(stepName)).toBe(true);
+    loseServer();
+    model.pageClosed();
+    fail(markUnanswered(new Error('连接已断开')));
+    await paid;
+    expect(notices).toEqual([notice]);
   });
 });

@@ -55,6 +55,8 @@ export interface CashierView {
 export class QuickCashierModel extends StateNotifier<PageState> {
   /** What the money step under way leaves unknown, should the page close before it ends. */
   private inFlight: string | null = null;
+  /** The notice the page's closing left for the running step. */
+  private leftNotice: string | null = null;
   private opened = false;
 
   constructor(
@@ -76,6 +78,7 @@ export class QuickCashierModel extends StateNotifier<PageState> {
 
   private async moneyStep<T>(unknown: string, step: () => Promise<T>): Promise<T> {
     this.inFlight = unknown;
+    this.leftNotice = null;
     try {
       return await step();
     } finally {
@@ -85,7 +88,9 @@ export class QuickCashierModel extends StateNotifier<PageState> {
 
   /** The page has gone: a money step still running is told by the home page. */
   pageClosed(): void {
-    if (this.inFlight !== null) this.app.leaveMoneyNotice(this.inFlight);
+    if (this.inFlight === null) return;
+    this.app.leaveMoneyNotice(this.inFlight);
+    this.leftNotice = this.inFlight;
   }
 
   /** One flow at a time, the payment's submitting flag set while it runs; false when one runs already. */
@@ -114,7 +119,8 @@ export class QuickCashierModel extends StateNotifier<PageState> {
   /** What happened to the money: told here while the page stays, else by the home page (a page closed during the step left its notice already). */
   private async tellMoney(text: string): Promise<void> {
     if (this.staying()) await this.view.warn(text);
-    else if (this.shown()) this.app.leaveMoneyNotice(text);
+    // A page under "/start" keeps its entry: the notice its closing left is not left again (the home would tell it twice).
+    else if (this.shown() && text !== this.leftNotice) this.app.leaveMoneyNotice(text);
   }
 
   // ——— opening ———
