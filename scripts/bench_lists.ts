@@ -15,7 +15,10 @@
  * (VITE_FENWA_LIST_MOUNT_ALL=1), unless `--no-mount-all`. Builds and rounds alternate, so a drift
  * of the machine's load falls on all alike; figures are medians over the rounds.
  *
- * Usage: npm run bench:lists -- [--rounds N] [--dist DIR]... [--no-mount-all]
+ * With `--trace DIR`, Chromium traces (timeline and JS samples) of each timed opening and fling
+ * are written into DIR, one file per build, list, step and round, for DevTools' performance panel.
+ *
+ * Usage: npm run bench:lists -- [--rounds N] [--dist DIR]... [--no-mount-all] [--trace DIR]
  *   (default dist/; run `npm run build` first)
  */
 import { execFileSync } from 'node:child_process';
@@ -40,6 +43,8 @@ const FLING_PX_PER_S = 4000;
 const FIRST_ROW_TIMEOUT_MS = 60_000;
 /** A press comes this long after the page that shows its entry is drawn, as a hand's would. */
 const HAND_MS = 1000;
+const TRACE_DIR = arg('--trace');
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'latencyInfo'];
 const SEED = { FENWA_DEMO_ORDER_COUNT: '10000', FENWA_DEMO_BULK_DISH_COUNT: '10000' };
 
 interface Figures {
@@ -188,6 +193,17 @@ async function timedOpen(page: Page, scenario: Pick<Scenario, 'open' | 'firstRow
   return page.evaluate(() => (window as unknown as { __firstRow: Promise<number> }).__firstRow);
 }
 
+/** Runs `step`, traced into `file` when there is one. */
+async function tracing<T>(browser: Browser, page: Page, file: string | undefined, step: () => Promise<T>): Promise<T> {
+  if (file === undefined) return step();
+  await browser.startTracing(page, { path: file, categories: TRACE_CATEGORIES });
+  try {
+    return await step();
+  } finally {
+    await browser.stopTracing();
+  }
+}
+
 async function throttle(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
@@ -260,9 +276,10 @@ async function roundOnce(browser: Browser, build: Build): Promise<void> {
         await page.waitForTimeout(HAND_MS);
       }
       await throttle(cdp, RATE);
-      const visitMs = scenario.visit === undefined ? Number.NaN : await timedOpen(page, scenario.visit);
+      const traced = (what: string) => (TRACE_DIR === undefined ? undefined : path.join(TRACE_DIR, `${path.basename(build.dist)}-${scenario.list}-${what}-${build.samples.get(scenario.name)!.length + 1}.json`));
+      const visitMs = scenario.visit === undefined ? Number.NaN : await tracing(browser, page, traced('visit'), () => timedOpen(page, scenario.visit!));
       if (scenario.visit !== undefined) await page.waitForTimeout(1000); // the page's own loads after its first row
-      const firstRowMs = await timedOpen(page, scenario);
+      const firstRowMs = await tracing(browser, page, traced('open'), () => timedOpen(page, scenario));
       await throttle(cdp, 1);
       if (!Number.isFinite(firstRowMs)) {
         build.samples.get(scenario.name)!.push({ visitMs, firstRowMs, medianFrameMs: Number.NaN, p95FrameMs: Number.NaN, over17: Number.NaN, longTaskMs: Number.NaN });
@@ -270,7 +287,7 @@ async function roundOnce(browser: Browser, build: Build): Promise<void> {
       }
       await scenario.prepare?.(page);
       await throttle(cdp, RATE);
-      const figures = await fling(page, scenario.list);
+      const figures = await tracing(browser, page, traced('fling'), () => fling(page, scenario.list));
       await throttle(cdp, 1);
       build.samples.get(scenario.name)!.push({ visitMs, firstRowMs, ...figures });
       console.error(`  ${JSON.stringify({ visitMs, firstRowMs, ...figures })}`);
@@ -306,6 +323,7 @@ async function main(): Promise<void> {
   const dirs = process.argv.flatMap((a, i) => (a === '--dist' ? [path.resolve(process.argv[i + 1]!)] : []));
   const dists = dirs.length > 0 ? dirs : [path.join(projectRoot, 'dist')];
   const root = makeTempDir('bench-lists');
+  if (TRACE_DIR !== undefined) fs.mkdirSync(TRACE_DIR, { recursive: true });
   const builds: Build[] = [];
   const add = (label: string, dist: string, mountAll = false) =>
     builds.push({ label, dist, mountAll, data: fs.mkdtempSync(path.join(root, 'data-')), samples: new Map(SCENARIOS.map((s) => [s.name, []])), visits: new Map(VISITS.map((v) => [v.name, []])) });

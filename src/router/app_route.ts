@@ -28,7 +28,7 @@ export interface RouteEntry<P extends string, A extends object> {
   /** The page's name as the route observer sees it, when the table gives one. */
   name?: string;
   seeThrough?: SeeThrough;
-  /** The pictures the page's first frame draws: fetched and decoded as its code loads (a preload too). */
+  /** The pictures the page draws as it opens (its first frame, its first rows): fetched and decoded as its code loads (a preload too). */
   pictures?: readonly string[];
   /** Loads the page's screen lazily. */
   screen: () => Promise<ComponentType<A>>;

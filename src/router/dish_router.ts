@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type * as DishRouteArgs from '../screens/dish/dish_route_args.ts';
+import { DISH_MANAGE_PICTURES } from '../screens/dish/dish_manage_pictures.ts';
 import { appRoute } from './app_route.ts';
 
 type Args = typeof DishRouteArgs;
@@ -12,7 +13,7 @@ function screenWithArgs<const P extends string, A extends object>(path: P, scree
 
 /** The dish catalogue's pages, in this order. */
 export const dishManageRoutes = [
-  appRoute({ path: '/dish_manage_page', screen: async () => (await import('../screens/dish/dish_manage.tsx')).DishManagementPage }),
+  appRoute({ path: '/dish_manage_page', pictures: DISH_MANAGE_PICTURES, screen: async () => (await import('../screens/dish/dish_manage.tsx')).DishManagementPage }),
   appRoute({ path: '/dish_property_page', screen: async () => (await import('../screens/dish/dish_property/dish_property_page.tsx')).DishPropertyPage }),
   appRoute({ path: '/category_manage_page', screen: async () => (await import('../screens/category/category_manage_page.tsx')).CategoryManagePage }),
   screenWithArgs('/dish_insert_select_page', async () => (await import('../screens/dish/dish_insert_select/dish_insert_select.tsx')).DishInsertSelect, (a) => a.dishInsertSelectArgs),

@@ -1,3 +1,4 @@
+import { TAKEOUT_MANAGEMENT_PICTURES } from '../screens/takeout_management/takeout_management_pictures.ts';
 import { appRoute } from './app_route.ts';
 
 export const aggregationTakeoutRoutes = [
@@ -17,6 +18,7 @@ export const aggregationTakeoutRoutes = [
 export const takeoutManagementRoutes = [
   appRoute({
     path: '/takeout_management',
+    pictures: TAKEOUT_MANAGEMENT_PICTURES,
     screen: async () => (await import('../screens/takeout_management/takeout_management_screen.tsx')).TakeoutManagementScreen,
   }),
   appRoute({

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useRowSlice } from '../../hooks/use_row_slice.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
-import { VirtualList, type VirtualListHandle } from './virtual_list.tsx';
+import { keptRows, VirtualList, type KeptRows, type VirtualListHandle } from './virtual_list.tsx';
 import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
 import { settle } from '../../test_support/settle.ts';
 
@@ -73,10 +73,38 @@ describe('the virtual list', () => {
       renders.length = 0;
       for (const top of [160, 170, 180, 190]) await scrollTo(list, top);
       expect(renders).toEqual([]);
-      // A row at a time: only the row coming in is built, the ones staying are not built again.
-      for (let top = 290; top <= 1290; top += 100) await scrollTo(list, top);
+      // A row at a time: only rows coming in are built, in batches, and the ones staying are not built again.
+      const before = new Set(shown());
+      const builtAt: number[] = [];
+      for (let top = 290; top <= 1290; top += 100) {
+        const built = renders.length;
+        await scrollTo(list, top);
+        if (renders.length > built) builtAt.push(top);
+      }
       expect(shown()).toContain('row-21');
-      expect(renders).toEqual(Array.from({ length: 11 }, (_, i) => `row-${i + 12}`));
+      expect(new Set(renders).size).toBe(renders.length);
+      expect(renders.filter((r) => before.has(r))).toEqual([]);
+      // Eleven rows scrolled in, half a viewport (four rows) at a time: three batches, not eleven renders.
+      expect(builtAt.length).toBeLessThanOrEqual(3);
+    } finally {
+      restore();
+    }
+  });
+
+  it('keeps every row up to the overscan ahead in the DOM, at either end and both ways', async () => {
+    const restore = withLayout(800);
+    try {
+      render(<VirtualList items={rows(300)} itemKey={(r) => r} renderItem={(r) => <span>{r}</span>} estimateSize={ROW_PX} ariaLabel="列表" overscan={2} />);
+      const list = screen.getByRole('list', { name: '列表' });
+      const sweep = [...Array.from({ length: 30 }, (_, i) => i * 770), ...Array.from({ length: 30 }, (_, i) => 22_330 - i * 770)];
+      for (const top of sweep) {
+        await scrollTo(list, top);
+        const first = Math.floor(top / ROW_PX);
+        const wanted = Array.from({ length: 8 + 4 }, (_, i) => first - 2 + i).filter((i) => i >= 0 && i < 300);
+        const present = new Set(shown());
+        expect(wanted.filter((i) => !present.has(`row-${i}`)), `at ${top}`).toEqual([]);
+        expect(present.size, `at ${top}`).toBeLessThan(40);
+      }
     } finally {
       restore();
     }
@@ -98,6 +126,24 @@ describe('the virtual list', () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe('the rows a list keeps', () => {
+  const range = (startIndex: number, endIndex: number, count = 100) => ({ startIndex, endIndex, overscan: 2, count });
+  const last: KeptRows = { start: 8, end: 26, visible: 10, count: 100 };
+  it.each<[string, KeptRows | null, ReturnType<typeof range>, Omit<KeptRows, 'visible' | 'count'> | 'the same']>([
+    ['at first the overscan alone', null, range(0, 7), { start: 0, end: 9 }],
+    ['then half a viewport more below the visible rows drawn first', { start: 0, end: 7, visible: 0, count: 100 }, range(0, 7), { start: 0, end: 13 }],
+    ['the same while the visible rows stay two rows inside', last, range(12, 20), 'the same'],
+    ['a batch ahead once the visible rows near the end', last, range(14, 25), { start: 12, end: 33 }],
+    ['a batch behind, scrolled back near the start', last, range(9, 17), { start: 2, end: 19 }],
+    ['the overscan alone for another row count', last, range(12, 20, 150), { start: 10, end: 22 }],
+    ['no row past the last', last, range(92, 99), { start: 90, end: 99 }],
+  ])('%s', (_name, before, visible, expected) => {
+    const kept = keptRows(before, visible);
+    if (expected === 'the same') expect(kept).toBe(before);
+    else expect({ start: kept.start, end: kept.end }).toEqual(expected);
   });
 });
 

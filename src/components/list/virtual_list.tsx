@@ -1,6 +1,6 @@
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
-import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { useRefreshHeader } from './custom_refresh_header.tsx';
 import './virtual_list.css';
 
@@ -97,23 +97,57 @@ interface RowsProps<T> {
   keepIndex: number | null;
 }
 
+/** The rows kept in the DOM, first to last; the first visible row and the row count they were taken for. */
+export interface KeptRows {
+  start: number;
+  end: number;
+  visible: number;
+  count: number;
+}
+
 /**
- * The rows near the viewport. A scroll moves them by a transform written straight to the DOM;
- * this part renders again only when a row enters or leaves the window, and never synchronously
- * inside the scroll event. The list around it (and its pull-to-refresh) does not render with it.
+ * The rows to keep in the DOM for a visible range: the last ones while the visible rows stay at
+ * least `overscan` rows inside them, otherwise the visible rows with `overscan` rows on either
+ * side and half a viewport more the way the list moves (only `overscan` for a new row count). A scroll then mounts rows in batches,
+ * and the frames between change nothing in the DOM: no style, layout or paint of the list's own
+ * (most of a virtualised scroll's cost).
+ */
+export function keptRows(last: KeptRows | null, { startIndex, endIndex, overscan, count }: Range): KeptRows {
+  const low = Math.max(0, startIndex - overscan);
+  const high = Math.min(count - 1, endIndex + overscan);
+  // Another list, or more of it: the rows near the viewport alone, drawn at once.
+  if (last === null || last.count !== count) return { start: low, end: high, visible: startIndex, count };
+  if (last.start <= low && last.end >= high) return last;
+  const ahead = Math.max(overscan, Math.ceil((endIndex - startIndex + 1) / 2));
+  const back = startIndex < last.visible;
+  return { start: Math.max(0, low - (back ? ahead : 0)), end: Math.min(count - 1, high + (back ? 0 : ahead)), visible: startIndex, count };
+}
+
+/**
+ * The rows near the viewport. Their places are written straight to the DOM; this part renders
+ * again only when the kept rows change, never synchronously inside the scroll event. The list
+ * around it (and its pull-to-refresh) does not render with it.
  */
 function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, footer, hasFooter, overscan, scrollMargin, scroller, virtualizer: handle, keepIndex }: RowsProps<T>) {
   const count = items.length + (hasFooter ? 1 : 0);
   // A key function that changes only with the rows: the virtualizer lays out every row again
   // whenever it gets a new one, which on each render would cost O(rows).
   const getItemKey = useCallback((index: number) => (index < items.length ? keyOf.current(items[index]!, index) : FOOTER_KEY), [items, keyOf]);
+  // The same array while the kept rows stay, so the virtualizer hands back the same rows.
+  const kept = useRef<{ rows: KeptRows; keepIndex: number | null; shown: number[] } | null>(null);
+  // The first rows drawn are the visible ones alone; the rest follow once they are drawn.
+  const [drawn, setDrawn] = useState(false);
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const shown = defaultRangeExtractor(range);
-      if (keepIndex === null || keepIndex >= range.count || shown.includes(keepIndex)) return shown;
-      return [...shown, keepIndex].sort((a, b) => a - b);
+      const last = kept.current;
+      const rows = drawn || MOUNT_ALL ? keptRows(last?.rows ?? null, range) : { start: range.startIndex, end: range.endIndex, visible: range.startIndex, count: range.count };
+      if (last !== null && last.rows === rows && last.keepIndex === keepIndex) return last.shown;
+      let shown = defaultRangeExtractor({ ...range, startIndex: rows.start, endIndex: rows.end, overscan: 0 });
+      if (keepIndex !== null && keepIndex < range.count && !shown.includes(keepIndex)) shown = [...shown, keepIndex].sort((a, b) => a - b);
+      kept.current = { rows, keepIndex, shown };
+      return shown;
     },
-    [keepIndex],
+    [keepIndex, drawn],
   );
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
@@ -126,14 +160,30 @@ function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, footer, hasFoo
     measureElement: measureRow,
     useFlushSync: false,
     directDomUpdates: true,
-    directDomUpdatesMode: 'transform',
+    // A row's top, not a 3D transform: rows are no layers of their own, which the compositor
+    // would take in again on every row mounted.
+    directDomUpdatesMode: 'position',
   });
   handle.current = virtualizer;
+  const now = virtualizer.getVirtualItems();
+  // Rows a scroll brings in are built in the background, a slice at a time between frames; the
+  // first rows, and the rows of another list or of changed rows, come at once.
+  const current = useMemo(() => ({ rows: now, items }), [now, items]);
+  const later = useDeferredValue(current);
+  const shown = later.items === items && later.rows.length > 0 ? later.rows : now;
+  const measure = virtualizer.measureElement;
+  const anyShown = shown.length > 0;
+  useEffect(() => {
+    if (anyShown) setDrawn(true);
+  }, [anyShown]);
+  // A render for a visible range that keeps the same rows gives React the same elements back.
+  const body = useMemo(
+    () => shown.map((row) => <Row key={row.key} item={row.index < items.length ? items[row.index] : undefined} index={row.index} renderItem={renderItem} footer={footer} measure={measure} />),
+    [shown, items, renderItem, footer, measure],
+  );
   return (
     <div className="virtual-list__body" ref={virtualizer.containerRef}>
-      {virtualizer.getVirtualItems().map((row) => (
-        <Row key={row.key} item={row.index < items.length ? items[row.index] : undefined} index={row.index} renderItem={renderItem} footer={footer} measure={virtualizer.measureElement} />
-      ))}
+      {body}
     </div>
   );
 }

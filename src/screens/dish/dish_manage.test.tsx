@@ -12,6 +12,8 @@ import { openPage, signInSuite, tap, toastText, type SignInApp } from '../../tes
 import { picture } from '../../res/pictures/picture.ts';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
 import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
+import { recordDrawnPictures } from '../../test_support/drawn_pictures.ts';
+import { DISH_MANAGE_PICTURES } from './dish_manage_pictures.ts';
 
 const suite = signInSuite();
 
@@ -51,6 +53,19 @@ describe('the dish management page', () => {
     expect(rowNames()).toEqual(['鱼香肉丝', '宫保鸡丁', '水煮鱼', '麻婆豆腐', '回锅肉']);
     expect([band('鱼香肉丝'), band('水煮鱼'), band('麻婆豆腐'), band('回锅肉')]).toEqual([null, '已停用', '已沽清', '已停用']);
     expect(screen.getByText(END_TEXTS.standard)).toBeInTheDocument();
+  });
+
+  it('decodes ahead every picture it draws as it opens: its first frame and its first rows', async () => {
+    const pictures = recordDrawnPictures();
+    try {
+      await openManagement();
+      expect(rowNames().length).toBeGreaterThan(0);
+      const drawn = pictures.drawn();
+      expect(drawn.length).toBeGreaterThan(3);
+      expect(drawn.filter((src) => !DISH_MANAGE_PICTURES.includes(src))).toEqual([]);
+    } finally {
+      pictures.stop();
+    }
   });
 
   it('keeps only a window of 5000 dishes of one category in the page', async () => {

@@ -10,6 +10,8 @@ import { forceReply, receivedRequests } from '../../test_support/network_harness
 import { openOverHome, pushPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { formatYmd } from '../../utils/date_math.ts';
 import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
+import { recordDrawnPictures } from '../../test_support/drawn_pictures.ts';
+import { TAKEOUT_MANAGEMENT_PICTURES } from './takeout_management_pictures.ts';
 
 const suite = signInSuite();
 
@@ -87,6 +89,20 @@ describe('the list', () => {
     // A tab switch is a refresh: the banner goes.
     await tap(tab('进行中'), app);
     expect(screen.queryByText('您有新的订单，请下拉刷新')).toBeNull();
+  });
+
+  it('decodes ahead every picture it draws as it opens: its first frame and its first cards', async () => {
+    // Recorded from over the home page, whose own pictures are not the list's.
+    const pictures: { recorder?: ReturnType<typeof recordDrawnPictures> } = {};
+    try {
+      await openList({ prepare: async () => void (pictures.recorder = recordDrawnPictures()) });
+      expect(cards()).toHaveLength(3);
+      const drawn = pictures.recorder!.drawn();
+      expect(drawn.length).toBeGreaterThan(3);
+      expect(drawn.filter((src) => !TAKEOUT_MANAGEMENT_PICTURES.includes(src))).toEqual([]);
+    } finally {
+      pictures.recorder?.stop();
+    }
   });
 
   it("shows a malformed reply's message naming the member, alone, and the empty view", async () => {
