@@ -4,7 +4,6 @@ import type { LogService } from '../log/log_service.ts';
 import { DeviceModel } from '../models/device_model.ts';
 import type { Platform } from '../platform/platform.ts';
 import { StateNotifier } from '../utils/state_notifier.ts';
-import { md5Hex } from '../utils/md5.ts';
 import { logProvider } from './log_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
 import { platformProvider } from './platform_provider.ts';
@@ -30,7 +29,9 @@ export class DeviceProvider extends StateNotifier<DeviceModel> {
   async fetchDeviceInfo(cachedDeviceId: string, port: number | null = null): Promise<DeviceModel> {
     this.log.logInfo(`缓存设备id:${cachedDeviceId}`);
     const deviceId = cachedDeviceId !== '' ? cachedDeviceId : uuidv7();
-    const hostMac = md5Hex(deviceId);
+    // Loaded here, off the entry chunk: only this step of the start needs the digest.
+    const { default: MD5 } = await import('crypto-js/md5');
+    const hostMac = MD5(deviceId).toString();
     const info = this.platform.deviceInfo;
     const dataPath = await DeviceProvider.getAbsolutePath(this.platform);
     const hostName = await info.modelName();
