@@ -9,6 +9,17 @@ import type { WsHub } from './push/ws_hub.ts';
 
 export type Db = Database.Database;
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement for `sql` on `db`, compiled once: a seed runs some inserts thousands of times at every fresh start. */
+export function preparedOnce(db: Db, sql: string): Database.Statement {
+  let own = statements.get(db);
+  if (own === undefined) statements.set(db, (own = new Map()));
+  let statement = own.get(sql);
+  if (statement === undefined) own.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
 /** Prefix of the app's endpoints. */
 export const API_PREFIX = '/api/v1';
 

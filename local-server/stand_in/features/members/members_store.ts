@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3';
-import type { Db } from '../../context.ts';
+import { preparedOnce, type Db } from '../../context.ts';
 
 export interface StoreKey {
   shopAdminId: number;
@@ -128,17 +127,15 @@ export class MembersStore {
     return row?.id ?? null;
   }
 
-  // Prepared once: the demo seed inserts thousands of rows at every fresh start.
-  private insertMember: Database.Statement | null = null;
-
   insert(key: StoreKey, fields: MemberFields, createTime: string): number {
-    this.insertMember ??= this.db.prepare(
+    const insert = preparedOnce(
+      this.db,
       `INSERT INTO members (shop_admin_id, branch_id, name, phone, card_no, level_id, gender, birthday, status, is_permanent, expire_time,
          principal_cents, gift_cents, open_branch_id, open_branch_name, remark, create_time)
        VALUES (@shopAdminId, @branchId, @name, @phone, @card_no, @level_id, @gender, @birthday, @status, @is_permanent, @expire_time,
          @principal_cents, @gift_cents, @open_branch_id, @open_branch_name, @remark, @createTime)`,
     );
-    const result = this.insertMember.run({ ...key, ...fields, createTime });
+    const result = insert.run({ ...key, ...fields, createTime });
     return Number(result.lastInsertRowid);
   }
 
@@ -209,16 +206,15 @@ export class MembersStore {
       .all(memberId, from, to, ...(beforeId === null ? [] : [beforeId]), pageSize) as ConsumptionRow[];
   }
 
-  private insertPaid: Database.Statement | null = null;
-
   insertConsumption(row: Omit<ConsumptionRow, 'id'>): number {
-    this.insertPaid ??= this.db.prepare(
+    const insert = preparedOnce(
+      this.db,
       `INSERT INTO member_consumption (member_id, order_no, branch_name, create_time, pay_time, original_cents, discount_cents, member_discount_cents,
          pay_cents, return_cents, status, status_name, source_name)
        VALUES (@member_id, @order_no, @branch_name, @create_time, @pay_time, @original_cents, @discount_cents, @member_discount_cents,
          @pay_cents, @return_cents, @status, @status_name, @source_name)`,
     );
-    const result = this.insertPaid.run(row);
+    const result = insert.run(row);
     return Number(result.lastInsertRowid);
   }
 

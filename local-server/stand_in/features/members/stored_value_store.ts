@@ -1,5 +1,4 @@
-import type Database from 'better-sqlite3';
-import type { Db } from '../../context.ts';
+import { preparedOnce, type Db } from '../../context.ts';
 import type { StoreKey } from './members_store.ts';
 
 export interface FlowRow {
@@ -114,15 +113,13 @@ export class StoredValueStore {
     return Number(result.lastInsertRowid);
   }
 
-  // Prepared once: the demo seed inserts hundreds of recharges at every fresh start.
-  private insertRecharge: Database.Statement | null = null;
-
   insertSaving(row: Omit<SavingRow, 'id'>): number {
-    this.insertRecharge ??= this.db.prepare(
+    const insert = preparedOnce(
+      this.db,
       `INSERT INTO member_savings (member_id, recharge_no, source_type, source_type_name, principal_cents, gift_cents, branch_name, recharge_time, create_time, remark)
        VALUES (@member_id, @recharge_no, @source_type, @source_type_name, @principal_cents, @gift_cents, @branch_name, @recharge_time, @create_time, @remark)`,
     );
-    const result = this.insertRecharge.run(row);
+    const result = insert.run(row);
     return Number(result.lastInsertRowid);
   }
 
