@@ -1,8 +1,9 @@
 import { useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AuthStatus } from '../enums/auth_status.ts';
 import { authNotifierProvider } from '../providers/auth_provider.ts';
 import { moneyNoticeProvider } from '../providers/money_notice_provider.ts';
+import { MoneyStepNotices } from '../utils/money_step_notices.ts';
 
 export interface MoneyStep {
   /** Runs a step that moves money; should the page close before it ends, `unknown` reaches the home page. */
@@ -17,30 +18,13 @@ export interface MoneyStep {
 /** A page's money steps, whose outcome is told even when the page goes with a lost server. */
 export function useMoneyStep(): MoneyStep {
   const store = useStore();
-  const inFlight = useRef<string | null>(null);
-  // The notice the page's closing left for the running step: told once, though the step ends later.
-  const left = useRef<string | null>(null);
-  useEffect(
-    () => () => {
-      if (inFlight.current === null) return;
-      store.set(moneyNoticeProvider, inFlight.current);
-      left.current = inFlight.current;
-    },
-    [store],
-  );
+  const [notices] = useState(() => new MoneyStepNotices((text) => store.set(moneyNoticeProvider, text)));
+  useEffect(() => () => notices.pageClosed(), [notices]);
   const [step] = useState<MoneyStep>(() => ({
-    async run<T>(unknown: string, run: () => Promise<T>): Promise<T> {
-      inFlight.current = unknown;
-      left.current = null;
-      try {
-        return await run();
-      } finally {
-        inFlight.current = null;
-      }
-    },
+    run: (unknown, run) => notices.run(unknown, run),
     tell(text: string, mounted: boolean, show: (text: string) => unknown): void {
       if (mounted && store.get(authNotifierProvider).status !== AuthStatus.serverDead) show(text);
-      else if (text !== left.current) store.set(moneyNoticeProvider, text);
+      else notices.leaveOnce(text);
     },
   }));
   return step;

@@ -7,6 +7,7 @@ import { StateNotifier } from '../../utils/state_notifier.ts';
 import { PAID_ORDER_QUEUED, PAYMENT_UNKNOWN } from './money_notice.ts';
 import { paymentExtras, paymentInputCheck } from './quick_cashier_rules.ts';
 import type { QuickPaymentViewModel } from './quick_payment_view_model.ts';
+import { MoneyStepNotices } from '../../utils/money_step_notices.ts';
 
 export const PROCESSING = '/payment_processing';
 
@@ -53,10 +54,8 @@ export interface CashierView {
  * the page closed during is left as the home page's notice.
  */
 export class QuickCashierModel extends StateNotifier<PageState> {
-  /** What the money step under way leaves unknown, should the page close before it ends. */
-  private inFlight: string | null = null;
-  /** The notice the page's closing left for the running step. */
-  private leftNotice: string | null = null;
+  // Read when a step's notice is left, after the constructor has set `app`.
+  private readonly notices = new MoneyStepNotices((text) => this.app.leaveMoneyNotice(text));
   private opened = false;
 
   constructor(
@@ -76,21 +75,9 @@ export class QuickCashierModel extends StateNotifier<PageState> {
     return paymentExtras(this.payment.amountController.text, this.payment.state.remark);
   }
 
-  private async moneyStep<T>(unknown: string, step: () => Promise<T>): Promise<T> {
-    this.inFlight = unknown;
-    this.leftNotice = null;
-    try {
-      return await step();
-    } finally {
-      this.inFlight = null;
-    }
-  }
-
   /** The page has gone: a money step still running is told by the home page. */
   pageClosed(): void {
-    if (this.inFlight === null) return;
-    this.app.leaveMoneyNotice(this.inFlight);
-    this.leftNotice = this.inFlight;
+    this.notices.pageClosed();
   }
 
   /** One flow at a time, the payment's submitting flag set while it runs; false when one runs already. */
@@ -119,8 +106,7 @@ export class QuickCashierModel extends StateNotifier<PageState> {
   /** What happened to the money: told here while the page stays, else by the home page (a page closed during the step left its notice already). */
   private async tellMoney(text: string): Promise<void> {
     if (this.staying()) await this.view.warn(text);
-    // A page under "/start" keeps its entry: the notice its closing left is not left again (the home would tell it twice).
-    else if (this.shown() && text !== this.leftNotice) this.app.leaveMoneyNotice(text);
+    else if (this.shown()) this.notices.leaveOnce(text);
   }
 
   // ——— opening ———
@@ -199,7 +185,7 @@ export class QuickCashierModel extends StateNotifier<PageState> {
 
   private async cashPayment(): Promise<void> {
     try {
-      await this.moneyStep(PAID_ORDER_QUEUED, () => this.payment.completePaymentAndUpload(true));
+      await this.notices.run(PAID_ORDER_QUEUED, () => this.payment.completePaymentAndUpload(true));
     } catch (error) {
       // No answer: the order may be stored already, so it stays queued for the next resend.
       if (isUnanswered(error)) return this.queuedUnanswered();
@@ -216,7 +202,7 @@ export class QuickCashierModel extends StateNotifier<PageState> {
     return this.app.uploadWithRetry(
       (error) => `订单保存失败：${errorToText(error)}\n是否继续重试上传？`,
       () => this.reloadWorkbench(),
-      () => this.moneyStep(PAID_ORDER_QUEUED, () => this.payment.completePaymentAndUpload(false)),
+      () => this.notices.run(PAID_ORDER_QUEUED, () => this.payment.completePaymentAndUpload(false)),
     );
   }
 
@@ -232,7 +218,7 @@ export class QuickCashierModel extends StateNotifier<PageState> {
     this.app.resetPayingStatus();
     void this.ports.push(PROCESSING, { extra: this.extras() });
     try {
-      await this.moneyStep(PAYMENT_UNKNOWN, () => this.payment.pay(code));
+      await this.notices.run(PAYMENT_UNKNOWN, () => this.payment.pay(code));
     } catch (error) {
       // No answer of the server is an unknown outcome, like a time-out: never "支付失败".
       if (!(error instanceof PayTimeoutException || isUnanswered(error))) return this.failed(errorToText(error));
