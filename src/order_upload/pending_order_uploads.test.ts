@@ -118,9 +118,13 @@ describe('the pending-upload store', () => {
     await trigger(reloaded);
     await expect.poll(createRequests).toHaveLength(1);
     await expect.poll(() => reloaded.pending.pending()).toEqual([]);
+    // A second trigger sends what is held then (a later order) and not the sent one again.
+    const later = await failedUpload(reloaded);
     await trigger(reloaded);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await createRequests()).toHaveLength(1);
+    await expect.poll(() => reloaded.pending.pending()).toEqual([]);
+    const sentNos = (await createRequests()).map((body) => (JSON.parse(body) as { orderNo: string }).orderNo);
+    expect(sentNos.filter((orderNo) => orderNo === request.orderNo)).toHaveLength(1);
+    expect(sentNos.filter((orderNo) => orderNo === later.orderNo)).toHaveLength(4);
     const [stored] = await storedOrders(reloaded, request.orderNo);
     expect(stored?.payAmt).toBe('12.50');
     // The stand-in keeps no payment code.

@@ -24,7 +24,7 @@ async function openCategories(page: Page): Promise<StandInClient> {
 }
 
 /** A finger on the row's drag handle (which lifts at once), drawn to the top edge of `target`. */
-const dragHandleTo = (page: Page, source: Locator, target: Locator) => touchDrag(page, source.getByRole('button', { name: '拖动排序' }), target, { holdMs: 0, steps: 10 });
+const dragHandleTo = (page: Page, source: Locator, target: Locator) => touchDrag(page, source.getByRole('button', { name: '拖动排序' }), target, { steps: 10 });
 
 /** The categories as the stand-in holds them, read over a session of its own. */
 async function serverNames(client: StandInClient): Promise<string[]> {

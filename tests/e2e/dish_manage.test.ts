@@ -19,8 +19,9 @@ async function openManagement(page: Page): Promise<StandInClient> {
   return client;
 }
 
-/** A finger held on `source` past the long press, then drawn to the top edge of `target` and lifted. */
-const dragTo = (page: Page, source: Locator, target: Locator) => touchDrag(page, source, target, { holdMs: 700, steps: 12 });
+/** A finger held on `source` until the long press lifts it, then drawn to the top edge of `target` and lifted. */
+const dragTo = (page: Page, source: Locator, target: Locator) =>
+  touchDrag(page, source, target, { lifted: () => expect(source).toHaveAttribute('data-dragging', 'true'), steps: 12 });
 
 test.describe('dish management', () => {
   test('from the workbench: pictures, prices and bands; a sell-out and its cancel without a reload', async ({ page }) => {

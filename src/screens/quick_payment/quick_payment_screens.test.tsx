@@ -231,7 +231,9 @@ describe('result and remark pages', () => {
   const type = (text: string) => act(async () => fireEvent.input(field(), { target: { value: text } }));
   const confirm = async () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 350)));
+    // The page fades out before it closes.
+    expect(screen.getByTestId('payment-remark-layer')).toHaveClass('payment-remark--closing');
+    await waitFor(() => expect(screen.queryByTestId('payment-remark-layer')).toBeNull(), { timeout: 5_000 });
     await settle();
   };
 

@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 /**
- * A finger put on `source`, held `holdMs` (a long press lifts the row; 0 for a handle that lifts
- * at once), drawn to the top edge of `target` in `steps` moves and lifted.
+ * A finger put on `source`, held until `lifted` holds (a long press lifts the row; none for a handle
+ * that lifts at once), drawn to the top edge of `target` in `steps` moves and lifted.
  */
-export async function touchDrag(page: Page, source: Locator, target: Locator, { holdMs, steps }: { holdMs: number; steps: number }): Promise<void> {
+export async function touchDrag(page: Page, source: Locator, target: Locator, { lifted, steps }: { lifted?: () => Promise<void>; steps: number }): Promise<void> {
   const from = (await source.boundingBox())!;
   const to = (await target.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
@@ -12,7 +12,7 @@ export async function touchDrag(page: Page, source: Locator, target: Locator, { 
   const point = (y: number) => [{ x, y, id: 1 }];
   const startY = from.y + from.height / 2;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  if (lifted !== undefined) await lifted();
   const endY = to.y + 4;
   for (let step = 1; step <= steps; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startY + ((endY - startY) * step) / steps) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -1,6 +1,6 @@
 import { END_TEXTS } from '../../../components/list/no_more_indicator.tsx';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TakeoutPaths } from '../../../api/takeout_order_api_service.ts';
 import { forceReply, receivedRequests } from '../../../test_support/network_harness.ts';
 import { openPage, signInSuite, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
@@ -18,10 +18,17 @@ async function openSearch(): Promise<SignInApp> {
 }
 
 const box = () => screen.getByPlaceholderText('请输入单号或手机号') as HTMLInputElement;
+// The box reports its text 300 ms after the last edit (no "搜索" before): the clock runs to it at once.
 const type = async (app: SignInApp, text: string) => {
-  await act(async () => fireEvent.input(box(), { target: { value: text } }));
-  // The box reports its text 300 ms after the last edit.
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 350)));
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    await act(async () => fireEvent.input(box(), { target: { value: text } }));
+    await act(async () => vi.advanceTimersByTime(299));
+    expect(screen.queryByRole('button', { name: '搜索' })).toBeNull();
+    await act(async () => vi.advanceTimersByTime(1));
+  } finally {
+    vi.useRealTimers();
+  }
   await app.settle();
 };
 const listRequests = async () => (await receivedRequests(suite.server())).filter((r) => r.path === `/api/v1${TakeoutPaths.orderList}`).map((r) => JSON.parse(r.body ?? '{}').params.keyword as string);
