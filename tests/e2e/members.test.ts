@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { MembersClient } from '../../local-server/stand_in/features/members/members_client.ts';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
+import { onOneDay } from '../../local-server/test_support/clock_days.ts';
 import { signInFromColdStart } from './support/app_device.ts';
+import { browserDay } from './support/browser_day.ts';
 import { expect, test } from './support/device_fixture.ts';
 
 const cards = (page: Page) => page.getByRole('list', { name: '会员列表' }).getByRole('listitem', { name: /^会员 VIP/ });
@@ -96,44 +98,47 @@ test.describe('the member area', () => {
   });
 
   test('"累计消费金额(元)" opens the records of the day, the week, the month and a picked range', async ({ page }) => {
-    const client = await signInFromColdStart(page);
-    await page.evaluate(() => void (window.location.hash = '#/member_info'));
-    await card(page, 'VIP005000').click();
-    await expect(page.getByLabel('会员卡', { exact: true })).toBeVisible();
-    const memberId = await shownMemberId(client);
-    const { today, yesterday } = await browserDays(page, '00:00:01');
-    // Orders "T<id>-1" (yesterday) and "T<id>-2" (today).
-    await new MembersClient(client).placeConsumption(memberId, [yesterday.stored, today.stored]);
-    const record = (k: number) => page.getByRole('listitem', { name: `订单 T${memberId}-${k}` });
+    // The records page and its sheet read today when they open: when midnight passed meanwhile, all of it runs again from a cold start.
+    await onOneDay(async () => {
+      const client = await signInFromColdStart(page);
+      await page.evaluate(() => void (window.location.hash = '#/member_info'));
+      await card(page, 'VIP005000').click();
+      await expect(page.getByLabel('会员卡', { exact: true })).toBeVisible();
+      const memberId = await shownMemberId(client);
+      const { today, yesterday } = await browserDays(page, '00:00:01');
+      // Orders "T<id>-1" (yesterday) and "T<id>-2" (today).
+      await new MembersClient(client).placeConsumption(memberId, [yesterday.stored, today.stored]);
+      const record = (k: number) => page.getByRole('listitem', { name: `订单 T${memberId}-${k}` });
 
-    await page.getByRole('button', { name: /^累计消费金额\(元\)/ }).click();
-    await expect(page.getByText('累计消费记录')).toBeVisible();
-    const period = page.getByRole('button', { name: /^选择周期 / });
-    await expect(period).toHaveText(/^今日 \d{2}\.\d{2}$/);
-    await expect(record(2)).toContainText(`消费时间：${today.stored}`);
-    await expect(record(1)).toHaveCount(0);
+      await page.getByRole('button', { name: /^累计消费金额\(元\)/ }).click();
+      await expect(page.getByText('累计消费记录')).toBeVisible();
+      const period = page.getByRole('button', { name: /^选择周期 / });
+      await expect(period).toHaveText(/^今日 \d{2}\.\d{2}$/);
+      await expect(record(2)).toContainText(`消费时间：${today.stored}`);
+      await expect(record(1)).toHaveCount(0);
 
-    for (const [tab, text] of [
-      ['周', /^\d{4}\.\d{2}\.\d{2}-\d{2}\.\d{2}$/],
-      ['月', /^\d{4}\.\d{2}\.01-\d{2}\.\d{2}$/],
-    ] as const) {
-      await page.getByRole('tablist', { name: '周期' }).getByRole('tab', { name: tab }).click();
-      await expect(period).toHaveText(text);
+      for (const [tab, text] of [
+        ['周', /^\d{4}\.\d{2}\.\d{2}-\d{2}\.\d{2}$/],
+        ['月', /^\d{4}\.\d{2}\.01-\d{2}\.\d{2}$/],
+      ] as const) {
+        await page.getByRole('tablist', { name: '周期' }).getByRole('tab', { name: tab }).click();
+        await expect(period).toHaveText(text);
+        await expect(record(2)).toBeVisible();
+      }
+
+      await period.click();
+      const sheet = page.getByRole('dialog', { name: '时间选择' });
+      await sheet.getByRole('tab', { name: '自定义' }).click();
+      // A day at a month's edge also stands dimmed in the next or previous month's grid.
+      const day = (label: string) => sheet.locator(`.trp__day:not([data-dim="true"])[aria-label="${label}"]`);
+      await day(yesterday.label).click();
+      await day(today.label).click();
+      await sheet.getByRole('button', { name: '确定' }).click();
+      await expect(period).toHaveText(/^\d{4}\.\d{2}\.\d{2}-\d{2}\.\d{2}$/);
+      await expect(page.getByRole('tablist', { name: '周期' }).getByRole('tab', { name: '日' })).toHaveAttribute('aria-selected', 'true');
+      await expect(record(1)).toContainText(`消费时间：${yesterday.stored}`);
       await expect(record(2)).toBeVisible();
-    }
-
-    await period.click();
-    const sheet = page.getByRole('dialog', { name: '时间选择' });
-    await sheet.getByRole('tab', { name: '自定义' }).click();
-    // A day at a month's edge also stands dimmed in the next or previous month's grid.
-    const day = (label: string) => sheet.locator(`.trp__day:not([data-dim="true"])[aria-label="${label}"]`);
-    await day(yesterday.label).click();
-    await day(today.label).click();
-    await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(period).toHaveText(/^\d{4}\.\d{2}\.\d{2}-\d{2}\.\d{2}$/);
-    await expect(page.getByRole('tablist', { name: '周期' }).getByRole('tab', { name: '日' })).toHaveAttribute('aria-selected', 'true');
-    await expect(record(1)).toContainText(`消费时间：${yesterday.stored}`);
-    await expect(record(2)).toBeVisible();
-    await expect(page.getByRole('button', { name: '下一个周期' })).toHaveAttribute('aria-disabled', 'true');
+      await expect(page.getByRole('button', { name: '下一个周期' })).toHaveAttribute('aria-disabled', 'true');
+    }, () => browserDay(page));
   });
 });

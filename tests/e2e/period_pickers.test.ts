@@ -1,4 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { onOneDay } from '../../local-server/test_support/clock_days.ts';
+import { browserDay } from './support/browser_day.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { flickDown } from './support/touch_drag.ts';
 
@@ -31,11 +33,34 @@ async function tapToFirstFrame(page: Page, row: string): Promise<number> {
   return page.evaluate(() => (window as unknown as { sheetTiming: Promise<number> }).sheetTiming);
 }
 
+/**
+ * The time-range sheet opened and checked by `run` against the browser's month, the one the sheet
+ * takes when it opens; opened and checked once more on a fresh page when a month ended meanwhile.
+ */
+async function inOneMonth(page: Page, run: (sheet: Locator, now: { year: number; month: number }) => Promise<void>): Promise<void> {
+  let first = true;
+  await onOneDay(
+    async () => {
+      if (!first) {
+        await page.goto('about:blank');
+        await openInputs(page);
+      }
+      first = false;
+      const [year, month] = (await browserDay(page)).split('-').map(Number) as [number, number];
+      await page.getByRole('region', { name: SECTION }).getByRole('button', { name: /^时间范围/ }).click();
+      await run(page.getByRole('dialog', { name: '时间选择' }), { year, month });
+    },
+    async () => (await browserDay(page)).slice(0, 7),
+  );
+}
+
+async function openInputs(page: Page): Promise<void> {
+  await page.goto('/#/inputs_demo');
+  await expect(page.getByRole('heading', { name: SECTION })).toBeVisible();
+}
+
 test.describe('the period pickers on the inputs page', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.goto('/#/inputs_demo');
-    await expect(page.getByRole('heading', { name: SECTION })).toBeVisible();
-  });
+  test.beforeEach(async ({ page }) => openInputs(page));
 
   test('the time-range sheet opens quickly with only the month blocks near today in the DOM, scrolled to today', async ({ page }, info) => {
     const cdp = await page.context().newCDPSession(page);
@@ -57,40 +82,38 @@ test.describe('the period pickers on the inputs page', () => {
     console.log('tap to first frame (ms):', JSON.stringify(timings));
     expect(Math.max(...timings['4x']!)).toBeLessThan(2000);
 
-    await page.getByRole('region', { name: SECTION }).getByRole('button', { name: /^时间范围/ }).click();
-    const sheet = page.getByRole('dialog', { name: '时间选择' });
-    const now = new Date();
-    const current = sheet.getByRole('group', { name: `${now.getFullYear()}年${now.getMonth() + 1}月` });
-    const list = sheet.getByRole('region', { name: '日列表' });
-    await expect(current).toBeInViewport();
-    const listed = (now.getFullYear() - 2024) * 12 + now.getMonth() + 1;
-    const inDom = await sheet.getByRole('group').count();
-    expect(inDom).toBeLessThan(Math.min(listed, 10));
-    // The scroll goes to 642 units for each month before the focus month (or as far as the list goes).
-    await expect
-      .poll(() =>
-        list.evaluate((el, before) => {
-          const target = Math.min(before * 642 * (el.clientWidth / 750), el.scrollHeight - el.clientHeight);
-          return Math.abs(el.scrollTop - target);
-        }, listed - 1),
-      )
-      .toBeLessThan(2);
+    await inOneMonth(page, async (sheet, { year, month }) => {
+      const current = sheet.getByRole('group', { name: `${year}年${month}月` });
+      const list = sheet.getByRole('region', { name: '日列表' });
+      await expect(current).toBeInViewport();
+      const listed = (year - 2024) * 12 + month;
+      const inDom = await sheet.getByRole('group').count();
+      expect(inDom).toBeLessThan(Math.min(listed, 10));
+      // The scroll goes to 642 units for each month before the focus month (or as far as the list goes).
+      await expect
+        .poll(() =>
+          list.evaluate((el, before) => {
+            const target = Math.min(before * 642 * (el.clientWidth / 750), el.scrollHeight - el.clientHeight);
+            return Math.abs(el.scrollTop - target);
+          }, listed - 1),
+        )
+        .toBeLessThan(2);
 
-    await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(sheet).toHaveCount(0);
-    await expect(page.getByRole('status')).toHaveText(/^时间选择：日 /);
+      await sheet.getByRole('button', { name: '确定' }).click();
+      await expect(sheet).toHaveCount(0);
+      await expect(page.getByRole('status')).toHaveText(/^时间选择：日 /);
+    });
   });
 
   test('scrolled away, a tap on the active tab scrolls back to the focus month', async ({ page }) => {
-    await page.getByRole('region', { name: SECTION }).getByRole('button', { name: /^时间范围/ }).click();
-    const sheet = page.getByRole('dialog', { name: '时间选择' });
-    const now = new Date();
-    const list = sheet.getByRole('region', { name: '日列表' });
-    await expect(sheet.getByRole('group', { name: `${now.getFullYear()}年${now.getMonth() + 1}月` })).toBeInViewport();
-    await list.evaluate((el) => (el.scrollTop = 0));
-    await expect(sheet.getByRole('group', { name: '2024年1月' })).toBeInViewport();
-    await sheet.getByRole('tab', { name: '日' }).click();
-    await expect(list.getByRole('group', { name: `${now.getFullYear()}年${now.getMonth() + 1}月` })).toBeInViewport();
+    await inOneMonth(page, async (sheet, { year, month }) => {
+      const list = sheet.getByRole('region', { name: '日列表' });
+      await expect(sheet.getByRole('group', { name: `${year}年${month}月` })).toBeInViewport();
+      await list.evaluate((el) => (el.scrollTop = 0));
+      await expect(sheet.getByRole('group', { name: '2024年1月' })).toBeInViewport();
+      await sheet.getByRole('tab', { name: '日' }).click();
+      await expect(list.getByRole('group', { name: `${year}年${month}月` })).toBeInViewport();
+    });
   });
 
   test('a swipe down in the calendar list scrolls it, even at its top; a swipe on the title closes the sheet', async ({ page }) => {

@@ -1,26 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import { OrdersClient } from '../../../local-server/stand_in/features/orders/orders_client.ts';
-import type { StandInClient } from '../../../local-server/test_support/stand_in_client.ts';
 import { coldStartToHome, signInFromColdStart } from './app_device.ts';
+import { browserDay } from './browser_day.ts';
 import { openRecognitionReview } from './menu_photo.ts';
-
-const today = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
+import { openSampleDetail } from './refund_pages.ts';
 
 const go = (page: Page, hash: string) => page.evaluate((to) => void (window.location.hash = to), hash);
-
-/** A new order of today of the kind, opened from the order list. */
-async function openSampleOrder(page: Page, client: StandInClient, kind: 'quick' | 'scan' = 'quick'): Promise<void> {
-  const sample = await new OrdersClient(client).refundSample({ kind, date: await today(page) });
-  await go(page, '#/order_query_page');
-  await page.getByRole('tab', { name: kind === 'quick' ? '快速收款' : '扫码点餐', exact: true }).click();
-  await page.getByRole('list', { name: '订单列表' }).locator(`.order-item[data-order-id="${sample.id}"]`).click();
-  await expect(page.getByRole('list', { name: '订单信息' })).toContainText(sample.orderNo);
-}
 
 /** The member balance-flow report from the business report's member card, its rows shown. */
 async function openMemberReport(page: Page): Promise<void> {
@@ -69,7 +55,8 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     shot: 'order_list',
     open: async (page) => {
       const client = await signInFromColdStart(page);
-      await new OrdersClient(client).refundSample({ kind: 'scan', date: await today(page) });
+      // One on the page's today and one on its tomorrow: the list opens on one of them, midnight or not.
+      for (const offset of [0, 1]) await new OrdersClient(client).refundSample({ kind: 'scan', date: await browserDay(page, offset) });
       await page.getByRole('tab', { name: '订单', exact: true }).click();
       await expect(page.getByRole('list', { name: '订单列表' }).getByRole('listitem').first()).toBeVisible();
     },
@@ -77,13 +64,15 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
   {
     name: 'order detail',
     shot: 'order_detail',
-    open: async (page) => openSampleOrder(page, await signInFromColdStart(page)),
+    open: async (page) => {
+      await openSampleDetail(page, await signInFromColdStart(page), 'quick');
+    },
   },
   {
     name: 'a refund',
     shot: null,
     open: async (page) => {
-      await openSampleOrder(page, await signInFromColdStart(page));
+      await openSampleDetail(page, await signInFromColdStart(page), 'quick');
       await page.locator('.order-detail__bar').getByRole('button', { name: '退款' }).click();
       await expect(page.getByRole('dialog', { name: '退款' })).toBeVisible();
     },
@@ -92,7 +81,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     name: 'a refund dish by dish',
     shot: null,
     open: async (page) => {
-      await openSampleOrder(page, await signInFromColdStart(page), 'scan');
+      await openSampleDetail(page, await signInFromColdStart(page), 'scan');
       await page.locator('.order-detail__bar').getByRole('button', { name: '退款' }).click();
       await expect(page).toHaveURL(/#\/order_refund_page$/);
       await expect(page.locator('.dish-refund__total')).toBeVisible();

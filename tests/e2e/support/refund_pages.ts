@@ -3,25 +3,33 @@ import { OrdersClient } from '../../../local-server/stand_in/features/orders/ord
 import type { OrderRecord } from '../../../local-server/stand_in/features/orders/orders_store.ts';
 import type { RefundSampleKind } from '../../../local-server/stand_in/features/orders/refund_samples.ts';
 import type { StandInClient } from '../../../local-server/test_support/stand_in_client.ts';
+import { browserDay } from './browser_day.ts';
 
 const SOURCE_TAB: Record<RefundSampleKind, string> = { quick: '快速收款', scan: '扫码点餐', takeout: '外卖', voucher: '扫码点餐' };
 
 /** A new order of the kind (the newest of its source), opened from the order list; gives the stand-in's record. */
 export async function openSampleDetail(page: Page, client: StandInClient, kind: RefundSampleKind): Promise<OrderRecord> {
-  // The list opens on the page's today, which may not be the stand-in's.
-  const date = await page.evaluate(() => {
-    const d = new Date();
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  });
-  const sample = await new OrdersClient(client).refundSample({ kind, date });
+  // Dated by the page's today, which may not be the stand-in's.
+  const sample = await new OrdersClient(client).refundSample({ kind, date: await browserDay(page) });
   await openOrderDetail(page, kind, sample);
   return sample;
 }
 
-/** The order's detail, opened from the order list's tab of its kind. */
+/**
+ * The order's detail, opened from the order list's tab of its kind. The list opens on the page's
+ * today: when that is no longer the order's day (midnight passed since it was placed), it is
+ * moved back to the order's day first.
+ */
 export async function openOrderDetail(page: Page, kind: RefundSampleKind, order: OrderRecord): Promise<void> {
   await page.evaluate(() => void (window.location.hash = '#/order_query_page'));
   await page.getByRole('tab', { name: SOURCE_TAB[kind], exact: true }).click();
+  const period = page.locator('.order-filter__date');
+  const orderDay = (order.createTime ?? '').slice(5, 10).replace('-', '.');
+  await expect(period).toHaveText(/\d{2}\.\d{2}$/);
+  if (!((await period.textContent()) ?? '').endsWith(orderDay)) {
+    await page.getByRole('button', { name: '上一周期' }).click();
+    await expect(period).toContainText(orderDay);
+  }
   const card = page.getByRole('list', { name: '订单列表' }).locator(`.order-item[data-order-id="${order.id}"]`);
   await card.click();
   await expect(page.getByRole('list', { name: '订单信息' })).toContainText(order.orderNo);
