@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { MembersClient } from '../../local-server/stand_in/features/members/members_client.ts';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
-import { onOneDay } from '../../local-server/test_support/clock_days.ts';
-import { signInFromColdStart } from './support/app_device.ts';
-import { browserDay } from './support/browser_day.ts';
+import { onOneSignedInDay, signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 
 const cards = (page: Page) => page.getByRole('list', { name: '会员列表' }).getByRole('listitem', { name: /^会员 VIP/ });
@@ -98,9 +96,8 @@ test.describe('the member area', () => {
   });
 
   test('"累计消费金额(元)" opens the records of the day, the week, the month and a picked range', async ({ page }) => {
-    // The records page and its sheet read today when they open: when midnight passed meanwhile, all of it runs again from a cold start.
-    await onOneDay(async () => {
-      const client = await signInFromColdStart(page);
+    // The records page and its sheet read today when they open: when midnight passed meanwhile, all of it runs again.
+    await onOneSignedInDay(page, async (client) => {
       await page.evaluate(() => void (window.location.hash = '#/member_info'));
       await card(page, 'VIP005000').click();
       await expect(page.getByLabel('会员卡', { exact: true })).toBeVisible();
@@ -139,6 +136,6 @@ test.describe('the member area', () => {
       await expect(record(1)).toContainText(`消费时间：${yesterday.stored}`);
       await expect(record(2)).toBeVisible();
       await expect(page.getByRole('button', { name: '下一个周期' })).toHaveAttribute('aria-disabled', 'true');
-    }, () => browserDay(page));
+    });
   });
 });

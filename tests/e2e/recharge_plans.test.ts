@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-import { onOneDay } from '../../local-server/test_support/clock_days.ts';
-import { signInFromColdStart } from './support/app_device.ts';
-import { browserDay } from './support/browser_day.ts';
+import { onOneSignedInDay } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 
 const toast = (page: Page) => page.locator('.toast-layer[data-state="shown"]');
@@ -19,9 +17,8 @@ async function typeAmount(page: Page, box: ReturnType<Page['getByRole']>, keys: 
 test.describe('recharge plans', () => {
   test('by status and period; one created with two rules, one edited, one stopped, the list reloading each time', async ({ page }) => {
     // The demo plans are dated at the stand-in's reset (the sign-in's first step), the periods when the
-    // page reads today: when midnight passed between them, all of it runs again from a cold start.
-    await onOneDay(async () => {
-      await signInFromColdStart(page);
+    // page reads today: when midnight passed between them, all of it runs again.
+    await onOneSignedInDay(page, async () => {
       await page.evaluate(() => void (window.location.hash = '#/member_management'));
       await page.getByText('储值方案', { exact: true }).click();
 
@@ -81,6 +78,6 @@ test.describe('recharge plans', () => {
       await expect(card(page, '端到端方案')).toHaveCount(0);
       await page.getByRole('button', { name: '已停用' }).click();
       await expect(card(page, '端到端方案')).toContainText('已停用');
-    }, () => browserDay(page));
+    });
   });
 });

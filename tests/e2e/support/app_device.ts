@@ -1,8 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
 import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
+import { onOneDay } from '../../../local-server/test_support/clock_days.ts';
 import { StandInClient } from '../../../local-server/test_support/stand_in_client.ts';
 import { FIRST_PORT, MOVED_FIRST_PORT_KEY } from '../../../src/providers/port_range.ts';
+import { browserDay } from './browser_day.ts';
 
 /** Every call to the device host carries this header. */
 export const DEVICE = { 'x-device-host': '1' };
@@ -74,4 +76,28 @@ export async function signInFromColdStart(page: Page, beforeSignIn?: (client: St
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(page).toHaveURL(/#\/home$/, { timeout: 10_000 });
   return client;
+}
+
+/**
+ * Runs `run` after a sign-in from a cold start, for a check that needs one "today" from the
+ * stand-in's reset (which dates the demo data) to its last step: when the browser's day changed
+ * while it ran, the stand-in is reset again and the signed-in app started anew, and `run` runs
+ * once more.
+ */
+export async function onOneSignedInDay(page: Page, run: (client: StandInClient) => Promise<void>): Promise<void> {
+  let client: StandInClient | null = null;
+  await onOneDay(
+    async () => {
+      if (client === null) client = await signInFromColdStart(page);
+      else {
+        // The app starts again signed in; its start may bring up a stand-in on another port.
+        await page.goto('/');
+        await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
+        client = new StandInClient(await standIn(page));
+        await client.reset();
+      }
+      await run(client);
+    },
+    () => browserDay(page),
+  );
 }
