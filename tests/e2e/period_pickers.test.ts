@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { onOneDay } from '../../local-server/test_support/clock_days.ts';
+import { RERUN_MS } from './support/app_device.ts';
 import { browserDay } from './support/browser_day.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { flickDown } from './support/touch_drag.ts';
@@ -35,32 +36,32 @@ async function tapToFirstFrame(page: Page, row: string): Promise<number> {
 
 /**
  * The time-range sheet opened and checked by `run` against the browser's month, the one the sheet
- * takes when it opens; opened and checked once more on a fresh page when a month ended meanwhile.
+ * takes when it opens; closed, opened and checked once more when a month ended meanwhile.
  */
 async function inOneMonth(page: Page, run: (sheet: Locator, now: { year: number; month: number }) => Promise<void>): Promise<void> {
   let first = true;
   await onOneDay(
     async () => {
+      const sheet = page.getByRole('dialog', { name: '时间选择' });
       if (!first) {
-        await page.goto('about:blank');
-        await openInputs(page);
+        test.info().setTimeout(test.info().timeout + RERUN_MS);
+        if ((await sheet.count()) > 0) await sheet.getByRole('button', { name: '关闭' }).click();
+        await expect(sheet).toHaveCount(0);
       }
       first = false;
       const [year, month] = (await browserDay(page)).split('-').map(Number) as [number, number];
       await page.getByRole('region', { name: SECTION }).getByRole('button', { name: /^时间范围/ }).click();
-      await run(page.getByRole('dialog', { name: '时间选择' }), { year, month });
+      await run(sheet, { year, month });
     },
     async () => (await browserDay(page)).slice(0, 7),
   );
 }
 
-async function openInputs(page: Page): Promise<void> {
-  await page.goto('/#/inputs_demo');
-  await expect(page.getByRole('heading', { name: SECTION })).toBeVisible();
-}
-
 test.describe('the period pickers on the inputs page', () => {
-  test.beforeEach(async ({ page }) => openInputs(page));
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/#/inputs_demo');
+    await expect(page.getByRole('heading', { name: SECTION })).toBeVisible();
+  });
 
   test('the time-range sheet opens quickly with only the month blocks near today in the DOM, scrolled to today', async ({ page }, info) => {
     const cdp = await page.context().newCDPSession(page);

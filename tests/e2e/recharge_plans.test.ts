@@ -55,6 +55,8 @@ test.describe('recharge plans', () => {
       await page.getByRole('button', { name: '未开始' }).click();
       await page.getByRole('button', { name: '下一周期' }).click();
       await expect(page.getByRole('button', { name: /^周期 \d{4}\.\d{2}\.\d{2}$/ })).toBeVisible();
+      // Looked for within the wait of a check, so that a day changed meanwhile fails fast and the test runs again.
+      await expect(card(page, '冬季储值预热')).toBeVisible();
       await card(page, '冬季储值预热').click();
       await expect(page.getByText('查看储值方案')).toBeVisible();
       await page.getByRole('button', { name: '编辑', exact: true }).click();
@@ -68,6 +70,7 @@ test.describe('recharge plans', () => {
       // The new plan is stopped: it leaves today's running list and shows among the stopped ones.
       await page.getByRole('button', { name: '上一周期' }).click();
       await page.getByRole('button', { name: '进行中' }).click();
+      await expect(card(page, '端到端方案')).toBeVisible();
       await card(page, '端到端方案').click();
       await expect(page.getByRole('region', { name: '规则2' })).toContainText('赠送金额：30.00');
       await expect(page.getByRole('button', { name: '编辑', exact: true })).toBeDisabled();

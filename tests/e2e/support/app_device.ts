@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
 import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 import { onOneDay } from '../../../local-server/test_support/clock_days.ts';
@@ -78,6 +78,9 @@ export async function signInFromColdStart(page: Page, beforeSignIn?: (client: St
   return client;
 }
 
+/** The time a test gets for its second run when the day changed during its first. */
+export const RERUN_MS = 60_000;
+
 /**
  * Runs `run` after a sign-in from a cold start, for a check that needs one "today" from the
  * stand-in's reset (which dates the demo data) to its last step: when the browser's day changed
@@ -90,11 +93,12 @@ export async function onOneSignedInDay(page: Page, run: (client: StandInClient) 
     async () => {
       if (client === null) client = await signInFromColdStart(page);
       else {
-        // The app starts again signed in; its start may bring up a stand-in on another port.
-        await page.goto('/');
-        await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
-        client = new StandInClient(await standIn(page));
+        // The signed-in app goes back home over the reset stand-in (a reload would start it anew, but
+        // in a run at a moved clock it also turns the page's clock back to the test's start).
+        test.info().setTimeout(test.info().timeout + RERUN_MS);
         await client.reset();
+        await page.evaluate(() => void (window.location.hash = '#/home'));
+        await expect(page).toHaveURL(/#\/home$/);
       }
       await run(client);
     },
