@@ -15,9 +15,9 @@ export function fakeTimeouts(): void {
  * Moves the faked timers on in steps until `check` holds. The fake clock stands still while a
  * reply is awaited, so a request's own time-out never fires early; the limit is on real time.
  */
-export async function timersUntil(check: () => boolean, stepMs = 50): Promise<void> {
+export async function timersUntil(check: () => boolean | Promise<boolean>, stepMs = 50): Promise<void> {
   const end = now() + WAIT.timeout;
-  while (!check()) {
+  while (!(await check())) {
     if (now() > end) throw new Error(`timersUntil: the condition did not hold within ${WAIT.timeout} ms`);
     await act(async () => {
       if (fetchesInFlight() === 0) await vi.advanceTimersByTimeAsync(stepMs);

@@ -14,6 +14,7 @@ import { testLoginData } from '../../test_support/network_harness.ts';
 import { Toast } from '../../components/toast/toast.ts';
 import { signInSuite, toastText, withPlainHome, type SignInApp, type SignInSuite } from '../../test_support/sign_in_harness.tsx';
 import { enterText } from '../../test_support/text_entry.ts';
+import { fakeTimeouts, timersUntil } from '../../test_support/fake_time.ts';
 import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
 import { AuthLoginData } from '../../models/login/auth_login_data.ts';
@@ -90,10 +91,13 @@ describe('signing in', () => {
     const run = await open();
     await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
     await agree();
+    // The half second before "登录成功" and the upload runs on the fake clock.
+    fakeTimeouts();
     await press(loginButton(), run);
     await vi.waitFor(() => expect(run.location()).toBe('/home'), WAIT);
     expect(run.auth.status).toBe(AuthStatus.authenticated);
-    await vi.waitFor(async () => expect((await run.bodies('log/upload')).length).toBe(1), WAIT);
+    await timersUntil(async () => (await run.bodies('log/upload')).length > 0);
+    expect((await run.bodies('log/upload')).length).toBe(1);
     expect(run.container.get(localStorageServiceProvider).getData(StorageKeys.loginUserName)).toBe(DEFAULT_DEMO_PHONE);
   });
 
