@@ -14,6 +14,7 @@ import { appRoutes } from '../router/app_routes.ts';
 import type { AppRouter } from '../router/router_service.ts';
 import { openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from './network_harness.ts';
 import { settle as settleAll } from './settle.ts';
+import { endPressGuards } from './activity.ts';
 
 export interface SignInApp extends Awaited<ReturnType<typeof openNetworkHarness>> {
   router: AppRouter;
@@ -159,6 +160,9 @@ function HomeBeneath(): null {
   return null;
 }
 
+/** `routes` with that empty "/home": for tests that only see the app arrive there or go back to it. */
+export const withPlainHome = (routes: readonly RouteObject[] = appRoutes): RouteObject[] => [...routes.filter((route) => route.path !== '/home'), homeBeneath];
+
 /** The demo merchant, signed in, over an unrendered "/home": for pushing the page under test. */
 export async function openOverHome(suite: SignInSuite, options: Partial<SignedInOptions> = {}): Promise<SignInApp> {
   const { device = 'device-page', baseUrl = null, prepare, setUp, routes = appRoutes } = options;
@@ -170,7 +174,7 @@ export async function openOverHome(suite: SignInSuite, options: Partial<SignedIn
       run.session.setLoginData(login);
       setUp?.(run);
     },
-    [...routes.filter((route) => route.path !== '/home'), homeBeneath],
+    withPlainHome(routes),
   );
 }
 
@@ -202,5 +206,11 @@ export const tap = async (element: HTMLElement, app: SignInApp): Promise<void> =
   await app.settle();
 };
 
-/** Once no button's own press guard runs: the next press counts, or only the page itself can refuse it. */
-export const pressGuardsOver = (): Promise<void> => waitFor(() => expect(document.querySelector('[data-press-guard]')).toBeNull());
+/**
+ * Ends the buttons' press guards (their second passes at once), then waits until none runs: the next
+ * press counts, or only the page itself can refuse it.
+ */
+export const pressGuardsOver = async (): Promise<void> => {
+  await act(async () => endPressGuards());
+  await waitFor(() => expect(document.querySelector('[data-press-guard]')).toBeNull());
+};
