@@ -2,6 +2,7 @@ import { END_TEXTS } from '../../../components/list/no_more_indicator.tsx';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TakeoutPaths } from '../../../api/takeout_order_api_service.ts';
+import { fakeTimeouts } from '../../../test_support/fake_time.ts';
 import { forceReply, receivedRequests } from '../../../test_support/network_harness.ts';
 import { openPage, signInSuite, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
 import { layOutVirtualLists } from '../../../test_support/virtual_list_layout.ts';
@@ -20,7 +21,7 @@ async function openSearch(): Promise<SignInApp> {
 const box = () => screen.getByPlaceholderText('请输入单号或手机号') as HTMLInputElement;
 // The box reports its text 300 ms after the last edit (no "搜索" before): the clock runs to it at once.
 const type = async (app: SignInApp, text: string) => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  fakeTimeouts();
   try {
     await act(async () => fireEvent.input(box(), { target: { value: text } }));
     await act(async () => vi.advanceTimersByTime(299));
