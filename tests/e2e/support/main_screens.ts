@@ -55,8 +55,9 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     shot: 'order_list',
     open: async (page) => {
       const client = await signInFromColdStart(page);
-      // One on the page's today and one on its tomorrow: the list opens on one of them, midnight or not.
-      for (const offset of [0, 1]) await new OrdersClient(client).refundSample({ kind: 'scan', date: await browserDay(page, offset) });
+      // One on the page's yesterday, today and tomorrow: the list shows one of them when midnight passes
+      // before it took its day (it may take it before the samples, or after).
+      for (const offset of [-1, 0, 1]) await new OrdersClient(client).refundSample({ kind: 'scan', date: await browserDay(page, offset) });
       await page.getByRole('tab', { name: '订单', exact: true }).click();
       await expect(page.getByRole('list', { name: '订单列表' }).getByRole('listitem').first()).toBeVisible();
     },

@@ -16,19 +16,32 @@ export async function openSampleDetail(page: Page, client: StandInClient, kind: 
 }
 
 /**
- * The order's detail, opened from the order list's tab of its kind. The list opens on the page's
- * today: when that is no longer the order's day (midnight passed since it was placed), it is
- * moved back to the order's day first.
+ * The day ("yyyy-MM-dd") of the order list's day text ("今日MM.dd" or "yyyy.MM.dd"); a text without
+ * its year is taken in the year that puts it nearest to `near` ("yyyy-MM-dd").
+ */
+function listDay(text: string, near: string): string {
+  const [, year, month, day] = /(?:(\d{4})\.)?(\d{2})\.(\d{2})$/.exec(text) ?? [];
+  if (year !== undefined) return `${year}-${month}-${day}`;
+  const nearYear = Number(near.slice(0, 4));
+  const distance = (candidate: string) => Math.abs(Date.parse(candidate) - Date.parse(near));
+  return [nearYear - 1, nearYear, nearYear + 1].map((y) => `${y}-${month}-${day}`).sort((a, b) => distance(a) - distance(b))[0]!;
+}
+
+/**
+ * The order's detail, opened from the order list's tab of its kind. The list shows the day it took
+ * as today; when that is not the order's day (midnight passed between them), it is moved to the
+ * order's day first.
  */
 export async function openOrderDetail(page: Page, kind: RefundSampleKind, order: OrderRecord): Promise<void> {
   await page.evaluate(() => void (window.location.hash = '#/order_query_page'));
   await page.getByRole('tab', { name: SOURCE_TAB[kind], exact: true }).click();
   const period = page.locator('.order-filter__date');
-  const orderDay = (order.createTime ?? '').slice(5, 10).replace('-', '.');
+  const orderDay = (order.createTime ?? '').slice(0, 10);
   await expect(period).toHaveText(/\d{2}\.\d{2}$/);
-  if (!((await period.textContent()) ?? '').endsWith(orderDay)) {
-    await page.getByRole('button', { name: '上一周期' }).click();
-    await expect(period).toContainText(orderDay);
+  const shown = listDay((await period.textContent()) ?? '', orderDay);
+  if (orderDay !== '' && shown !== orderDay) {
+    await page.getByRole('button', { name: shown < orderDay ? '下一周期' : '上一周期' }).click();
+    await expect(period).toContainText(orderDay.slice(5).replace('-', '.'));
   }
   const card = page.getByRole('list', { name: '订单列表' }).locator(`.order-item[data-order-id="${order.id}"]`);
   await card.click();
