@@ -54,6 +54,8 @@ export async function openSignInApp(
       (await receivedRequests(server)).filter((r) => r.path === `/api/v1/${route}`).map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>),
     dispose: () => {
       router.dispose();
+      // Its overlay delay would otherwise run on into the next test's first settle.
+      run.loading.dispose();
       Toast.cancel();
       // Dialogs live in layers of their own.
       for (const layer of document.querySelectorAll('.dialog-route')) layer.remove();
