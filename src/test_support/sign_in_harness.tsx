@@ -150,7 +150,8 @@ export async function pushPage<T>(app: SignInApp, target: AppPath | ReactElement
     const navigation = app.container.get(navigationProvider);
     result = typeof target === 'string' ? navigation.push<T>(target, extra) : navigation.push<T>(target);
   });
-  for (let i = 0; i < 3; i += 1) await app.settle();
+  // One settle covers the lazy page, its first loads and their renders: it waits until all are quiet.
+  await app.settle();
   // Wrapped: an async function returning the promise itself would wait for the page to close.
   return { result };
 }
@@ -193,8 +194,7 @@ export async function openPage<T = unknown>(suite: SignInSuite, path: AppPath, o
   await act(async () => {
     result = app.container.get(navigationProvider).push<T>(path, extra);
   });
-  // The page's module, then its first loads.
-  await app.settle();
+  // The page's module, its first loads and their renders.
   await app.settle();
   return { ...app, result };
 }
