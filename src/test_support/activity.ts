@@ -8,12 +8,16 @@ export const SHORT_TIMER_MS = 100;
 // One frame at 60 Hz, as jsdom paces its own.
 const FRAME_MS = 1000 / 60;
 
+import { PRESS_GUARD_MS } from '../components/common/common_button.tsx';
+
 const BODY_READS = ['text', 'json', 'arrayBuffer', 'blob', 'formData', 'bytes'] as const;
 
 let fetches = 0;
 const timers = new Set<unknown>();
-const frames = new Set<number>();
+const frames = new Set<number | string>();
 let changes = 0;
+/** A button's press-guard timers by handle, each with its early end. */
+const pressGuards = new Map<unknown, () => void>();
 let observer: MutationObserver | null = null;
 const realSetTimeout = globalThis.setTimeout;
 const realClearTimeout = globalThis.clearTimeout;
@@ -70,6 +74,19 @@ export function watchActivity(): void {
     });
 
   const shortTimeout = (handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    // Told apart by its caller: other one-second timers (a splash's, a countdown's) keep their time.
+    if (typeof handler === 'function' && ms === PRESS_GUARD_MS && (new Error().stack ?? '').includes('common_button')) {
+      const run = () => {
+        pressGuards.delete(handle);
+        (handler as () => void)();
+      };
+      const handle = realSetTimeout(run, ms);
+      pressGuards.set(handle, () => {
+        realClearTimeout(handle);
+        run();
+      });
+      return handle;
+    }
     if (typeof handler !== 'function' || !(Number(ms ?? 0) <= SHORT_TIMER_MS)) return realSetTimeout(handler as () => void, ms, ...args);
     const handle = realSetTimeout(
       (...given: unknown[]) => {
@@ -85,6 +102,7 @@ export function watchActivity(): void {
   globalThis.setTimeout = Object.assign(shortTimeout, realSetTimeout) as typeof setTimeout;
   globalThis.clearTimeout = ((handle?: Parameters<typeof clearTimeout>[0]) => {
     timers.delete(handle);
+    pressGuards.delete(handle);
     realClearTimeout(handle);
   }) as typeof clearTimeout;
 
@@ -128,6 +146,22 @@ export function watchActivity(): void {
 export function documentChanges(): number {
   changes += observer?.takeRecords().length ?? 0;
   return changes;
+}
+
+const quickFrameCalls = realTimerCalls(0, (id) => frames.delete(`quick-${id}`));
+
+/**
+ * A frame on the next turn instead of a sixtieth of a second later, counted like the window's own
+ * (a settle waits for it), on the real timer (a test's fake one would stop it).
+ */
+export function requestQuickFrame(callback: () => void): void {
+  const id = quickFrameCalls.request(callback);
+  frames.add(`quick-${id}`);
+}
+
+/** Ends every button's running press guard now, as its second would. */
+export function endPressGuards(): void {
+  for (const end of [...pressGuards.values()]) end();
 }
 
 /** Fetches not answered and read yet. */

@@ -14,6 +14,7 @@ import { appRoutes } from '../router/app_routes.ts';
 import type { AppRouter } from '../router/router_service.ts';
 import { openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from './network_harness.ts';
 import { settle as settleAll } from './settle.ts';
+import { endPressGuards } from './activity.ts';
 
 export interface SignInApp extends Awaited<ReturnType<typeof openNetworkHarness>> {
   router: AppRouter;
@@ -204,5 +205,11 @@ export const tap = async (element: HTMLElement, app: SignInApp): Promise<void> =
   await app.settle();
 };
 
-/** Once no button's own press guard runs: the next press counts, or only the page itself can refuse it. */
-export const pressGuardsOver = (): Promise<void> => waitFor(() => expect(document.querySelector('[data-press-guard]')).toBeNull());
+/**
+ * Ends the buttons' press guards (their second passes at once), then waits until none runs: the next
+ * press counts, or only the page itself can refuse it.
+ */
+export const pressGuardsOver = async (): Promise<void> => {
+  await act(async () => endPressGuards());
+  await waitFor(() => expect(document.querySelector('[data-press-guard]')).toBeNull());
+};

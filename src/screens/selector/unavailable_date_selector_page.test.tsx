@@ -6,7 +6,7 @@ import { clearPickers, openSheet, turn } from '../../components/wheel/wheel_test
 import { UnavailableDateConfig } from '../../models/selector/selector_records.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { mountTestApp, type TestApp } from '../../test_support/navigation_harness.tsx';
-import { toastText } from '../../test_support/sign_in_harness.tsx';
+import { pressGuardsOver, toastText } from '../../test_support/sign_in_harness.tsx';
 import { dayOf } from '../../utils/date_math.ts';
 import { UnavailableDateSelectorPage } from './unavailable_date_selector_page.tsx';
 import { settle as settleAll } from '../../test_support/settle.ts';
@@ -111,6 +111,8 @@ describe('UnavailableDateSelectorPage', () => {
     // A row may take the day it already holds.
     await pick(() => screen.getByRole('button', { name: '2026/12/20' }).click(), 20);
     expect(addRow().textContent).toBe('添加不可用日期 2/10');
+    // The first "确定" above still guards its button.
+    await pressGuardsOver();
     await save();
     expect((await result())?.customDates.map((d) => d?.getDate())).toEqual([20, 25]);
   });
