@@ -148,10 +148,13 @@ export function documentChanges(): number {
   return changes;
 }
 
-const quickFrameCalls = realTimerCalls(0, (id) => frames.delete(`quick-${id}`));
+// A quarter of a frame: quick, yet a spinner that turns for as long as a reply is held does not
+// keep a core busy.
+const QUICK_FRAME_MS = 4;
+const quickFrameCalls = realTimerCalls(QUICK_FRAME_MS, (id) => frames.delete(`quick-${id}`));
 
 /**
- * A frame on the next turn instead of a sixtieth of a second later, counted like the window's own
+ * A frame a few milliseconds away instead of a sixtieth of a second, counted like the window's own
  * (a settle waits for it), on the real timer (a test's fake one would stop it).
  */
 export function requestQuickFrame(callback: () => void): void {

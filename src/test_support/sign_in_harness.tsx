@@ -163,6 +163,9 @@ function HomeBeneath(): null {
   return null;
 }
 
+/** `routes` with that empty "/home": for tests that only see the app arrive there or go back to it. */
+export const withPlainHome = (routes: readonly RouteObject[] = appRoutes): RouteObject[] => [...routes.filter((route) => route.path !== '/home'), homeBeneath];
+
 /** The demo merchant, signed in, over an unrendered "/home": for pushing the page under test. */
 export async function openOverHome(suite: SignInSuite, options: Partial<SignedInOptions> = {}): Promise<SignInApp> {
   const { device = 'device-page', baseUrl = null, prepare, setUp, routes = appRoutes } = options;
@@ -174,7 +177,7 @@ export async function openOverHome(suite: SignInSuite, options: Partial<SignedIn
       run.session.setLoginData(login);
       setUp?.(run);
     },
-    [...routes.filter((route) => route.path !== '/home'), homeBeneath],
+    withPlainHome(routes),
   );
 }
 

@@ -35,8 +35,9 @@ afterEach(async () => {
   for (const server of running.splice(0)) await server.close();
 });
 
+/** The channel needs no store data: a stand-in without the demo seed starts in a fraction of the time. */
 async function standIn(port?: number): Promise<TestStandIn> {
-  const server = await startTestStandIn(port === undefined ? {} : { port });
+  const server = await startTestStandIn({ port, seed: 'none' });
   running.push(server);
   return server;
 }

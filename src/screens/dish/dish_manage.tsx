@@ -262,7 +262,8 @@ export function DishManagementPage() {
               <VirtualList ariaLabel="菜品" items={page.sortedDishes} itemKey={keyOf} renderItem={renderSort} estimateSize={rowPx} overscan={overscan} keepIndex={drag.index} footer={LIST_END} />
             )
           ) : normalDishes.length === 0 ? (
-            <EmptyDishes />
+            // Nothing is said before the first read ends: "暂无菜品" would flash over a full catalogue.
+            page.read && <EmptyDishes />
           ) : (
             <VirtualList
               ariaLabel="菜品"

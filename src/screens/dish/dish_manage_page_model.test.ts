@@ -178,6 +178,20 @@ describe('opening and loading', () => {
     expect((await requests('/dishes')).map((r) => r.query).slice(loads)).toEqual(['categoryId=c2']);
   });
 
+  it.each([
+    ['the dishes answer', { path: '/api/v1/dishes', hold: true, times: 1 }, ['d101', 'd102', 'd103', 'd104', 'd105'], []],
+    ['the categories fail', { path: '/api/v1/categories', hold: true, code: 500, message: '类别服务繁忙', times: 1 }, [], ['获取类别异常：类别服务繁忙']],
+  ])('has read nothing while the opening waits, and has read once %s', async (_case, rule, dishes, shown) => {
+    await forceReply(server, rule);
+    const model = pageModel();
+    const opening = model.open();
+    await expect.poll(() => server.client.held()).toBe(1);
+    expect([model.state.read, model.state.sortedDishes]).toEqual([false, []]);
+    await server.client.release();
+    await opening;
+    expect([model.state.read, ids(model.state.sortedDishes), notices.shown]).toEqual([true, dishes, shown]);
+  });
+
   it('shows the category tapped last when an earlier tap answers later', async () => {
     const model = await opened();
     await new DishChangesClient(server.client).listRule({ categoryId: 'c3', hold: true, times: 1 });

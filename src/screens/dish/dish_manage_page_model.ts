@@ -55,6 +55,8 @@ export interface DishManagePageState {
   readonly savedDishes: readonly Dish[];
   /** The first dishes of a category still being read, shown until its whole list is there. */
   readonly firstDishes: readonly Dish[] | null;
+  /** The opening's read of categories and dishes has ended, answered or not: only now does an empty list mean no dishes. */
+  readonly read: boolean;
 }
 
 const INITIAL: DishManagePageState = {
@@ -66,6 +68,7 @@ const INITIAL: DishManagePageState = {
   sortedDishes: [],
   savedDishes: [],
   firstDishes: null,
+  read: false,
 };
 
 interface BatchExecutor {
@@ -186,6 +189,8 @@ export class DishManagePageModel extends StateNotifier<DishManagePageState> {
       await this.loadDishList(null);
     } catch (error) {
       this.toast(`获取类别异常：${errorToText(error)}`);
+    } finally {
+      if (!this.state.read) this.set({ read: true });
     }
   }
 

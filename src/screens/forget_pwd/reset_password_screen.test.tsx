@@ -5,7 +5,9 @@ import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../../local-server
 import { AuthStatus } from '../../enums/auth_status.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import type { AppPath } from '../../router/app_paths.ts';
-import { pressGuardsOver, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { fakeTimeouts, timersUntil } from '../../test_support/fake_time.ts';
+import { pressGuardsOver, signInSuite, toastText, withPlainHome, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { enterText } from '../../test_support/text_entry.ts';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 const suite = signInSuite();
@@ -13,9 +15,12 @@ let app: SignInApp | null = null;
 
 const sentCode = (): Promise<string> => suite.sentCode(DEFAULT_DEMO_PHONE, 'reset');
 
+// The reset ends on "/home", which these tests only see reached.
+const routes = withPlainHome();
+
 /** The sign-in page with `path` pushed over it. */
 async function openOverLogin(path: AppPath, extra?: unknown): Promise<SignInApp> {
-  app = await suite.open('/login');
+  app = await suite.open('/login', undefined, routes);
   const navigation = app.container.get(navigationProvider);
   await act(async () => void navigation.push(path, extra));
   await app.settle();
@@ -56,9 +61,9 @@ describe('the new-password page', () => {
   ])('refuses %s before sending anything', async (_name, password, again, message) => {
     const run = await openOverLogin('/forget-pwd/reset-password', { phoneNumber: DEFAULT_DEMO_PHONE, code: '000000' });
     expect(submitButton()).toHaveAttribute('aria-disabled', 'true');
-    await userEvent.type(newField(), password);
+    await enterText(newField(), password);
     expect(submitButton()).toHaveAttribute('aria-disabled', 'true');
-    await userEvent.type(confirmField(), again);
+    await enterText(confirmField(), again);
     await press(submitButton(), run);
     expect(toastText()).toBe(message);
     expect(await run.bodies('auth/reset-password')).toEqual([]);
@@ -69,8 +74,8 @@ describe('the new-password page', () => {
     ['no extras at all', undefined, '手机号格式不正确'],
   ])('shows the suite.server() refusal of %s and stays', async (_name, extra, message) => {
     const run = await openOverLogin('/forget-pwd/reset-password', extra);
-    await userEvent.type(newField(), 'Reset#2025');
-    await userEvent.type(confirmField(), 'Reset#2025');
+    await enterText(newField(), 'Reset#2025');
+    await enterText(confirmField(), 'Reset#2025');
     await press(submitButton(), run);
     await vi.waitFor(() => expect(toastText()).toBe(message), WAIT);
     expect(run.location()).toBe('/forget-pwd/reset-password');
@@ -84,14 +89,16 @@ describe('the whole reset', () => {
     const phone = screen.getByLabelText('手机号码');
     const send = screen.getByRole('button', { name: '发送验证码' });
     expect(send).toHaveAttribute('aria-disabled', 'true');
-    await userEvent.type(phone, '1380013800');
+    await enterText(phone as HTMLInputElement, '1380013800');
     await press(send, run);
     expect(toastText()).toBe('请输入正确的手机号码');
     expect(await run.bodies('auth/send-code')).toEqual([]);
 
-    await userEvent.type(phone, '0');
+    await enterText(phone as HTMLInputElement, '0');
     // The button takes no second press within its guard.
     await pressGuardsOver();
+    // From here the pages' own half seconds before they go on run on the fake clock.
+    fakeTimeouts();
     await press(send, run);
     await vi.waitFor(() => expect(run.location()).toBe('/forget-pwd/verify-code'), WAIT);
     await run.settle();
@@ -99,14 +106,16 @@ describe('the whole reset', () => {
 
     const code = await sentCode();
     await act(async () => void fireEvent.input(screen.getByLabelText('验证码'), { target: { value: code } }));
-    await vi.waitFor(() => expect(run.location()).toBe('/forget-pwd/reset-password'), WAIT);
+    await timersUntil(() => run.location() !== '/forget-pwd/verify-code');
+    expect(run.location()).toBe('/forget-pwd/reset-password');
     await run.settle();
 
-    await userEvent.type(newField(), 'Reset#2025');
-    await userEvent.type(confirmField(), 'Reset#2025');
+    await enterText(newField(), 'Reset#2025');
+    await enterText(confirmField(), 'Reset#2025');
     await press(submitButton(), run);
     await vi.waitFor(() => expect(toastText()).toBe('密码修改成功，正在登录...'), WAIT);
-    await vi.waitFor(() => expect(run.location()).toBe('/home'), WAIT);
+    await timersUntil(() => run.location() !== '/forget-pwd/reset-password');
+    expect(run.location()).toBe('/home');
     expect(run.auth.status).toBe(AuthStatus.authenticated);
     expect(run.container.get(navigationProvider).entries.map((e) => e.path)).toEqual(['/home']);
     expect((await run.bodies('auth/login/phone')).map((b) => b.password)).toEqual(['Reset#2025']);

@@ -7,6 +7,8 @@ import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { stateNotificationProvider } from '../../providers/state_notification_provider.ts';
 import { aggregationTakeoutBadgeProvider } from '../../providers/takeout_badge_provider.ts';
 import { wechatProvider } from '../../providers/wechat_provider.ts';
+import { appRoute } from '../../router/app_route.ts';
+import { appRoutes } from '../../router/app_routes.ts';
 import { receivedRequests } from '../../test_support/network_harness.ts';
 import { openSignedIn, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { PRINTER_FAULT, PRINTER_OK } from '../workbench/work_bench_format.ts';
@@ -19,12 +21,17 @@ const alert = (id: string, type: string, title: string) => ({ id, type, title, d
 
 type Prepare = Parameters<typeof suite.open>[1];
 
+/** The page the alerts here lead to: a plain one at the app's path (these tests see it opened and closed, not its loads). */
+const ALERT_PAGE = '/dish_manage_page';
+const routes = [...appRoutes.filter((route) => route.path !== ALERT_PAGE), appRoute({ path: ALERT_PAGE, screen: async () => () => <p>{ALERT_PAGE}</p> })];
+
 /** "/home" for the demo store's live session. */
 async function openHome(prepare?: Prepare): Promise<SignInApp> {
   const server = suite.server();
   const app = await openSignedIn(suite, {
     device: 'device-home-screen',
     baseUrl: `${server.url}/api/v1/images/`,
+    routes,
     setUp: (run) => {
       run.container.set(wechatProvider, { launchRegisterPage: async () => false, launchPaymentSetupPage: async () => false, launchRealNameAuthPage: async () => false });
       prepare?.(run);
@@ -170,7 +177,9 @@ describe('the workbench', () => {
     const before = await requestsTo('/home/revenue');
     await act(async () => screen.getByTestId('alert-line').click());
     await app.settle();
-    expect(app.location()).toBe('/dish_manage_page');
+    expect(appRoutes.map((route) => route.path)).toContain(ALERT_PAGE);
+    expect(app.location()).toBe(ALERT_PAGE);
+    expect(screen.getByText(ALERT_PAGE)).toBeTruthy();
     await act(async () => app.container.get(navigationProvider).pop());
     await settleLoads(app);
     expect(app.location()).toBe('/home');

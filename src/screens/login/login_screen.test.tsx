@@ -12,7 +12,9 @@ import { wechatProvider } from '../../providers/wechat_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { testLoginData } from '../../test_support/network_harness.ts';
 import { Toast } from '../../components/toast/toast.ts';
-import { signInSuite, toastText, type SignInApp, type SignInSuite } from '../../test_support/sign_in_harness.tsx';
+import { signInSuite, toastText, withPlainHome, type SignInApp, type SignInSuite } from '../../test_support/sign_in_harness.tsx';
+import { enterText } from '../../test_support/text_entry.ts';
+import { fakeTimeouts, timersUntil } from '../../test_support/fake_time.ts';
 import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 import { DEMO_MERCHANT } from '../../../local-server/stand_in/seed/demo_merchant.ts';
 import { AuthLoginData } from '../../models/login/auth_login_data.ts';
@@ -21,8 +23,11 @@ import { WAIT } from '../../../local-server/test_support/waits.ts';
 const suite = signInSuite();
 let app: SignInApp | null = null;
 
+// Where the page leads, "/home" is only a place in the history: the tests look at the way there, not at it.
+const routes = withPlainHome();
+
 async function open(path = '/login', prepare?: Parameters<SignInSuite['open']>[1]): Promise<SignInApp> {
-  app = await suite.open(path, prepare);
+  app = await suite.open(path, prepare, routes);
   return app;
 }
 
@@ -31,8 +36,8 @@ const passwordField = () => screen.getByLabelText('请输入密码') as HTMLInpu
 const loginButton = () => screen.getByRole('button', { name: '登录' });
 
 async function fill(phone: string, password: string): Promise<void> {
-  if (phone !== '') await userEvent.type(phoneField(), phone);
-  if (password !== '') await userEvent.type(passwordField(), password);
+  if (phone !== '') await enterText(phoneField(), phone);
+  if (password !== '') await enterText(passwordField(), password);
 }
 
 async function press(button: HTMLElement, run: SignInApp): Promise<void> {
@@ -86,10 +91,13 @@ describe('signing in', () => {
     const run = await open();
     await fill(DEFAULT_DEMO_PHONE, DEFAULT_DEMO_PASSWORD);
     await agree();
+    // The half second before "登录成功" and the upload runs on the fake clock.
+    fakeTimeouts();
     await press(loginButton(), run);
     await vi.waitFor(() => expect(run.location()).toBe('/home'), WAIT);
     expect(run.auth.status).toBe(AuthStatus.authenticated);
-    await vi.waitFor(async () => expect((await run.bodies('log/upload')).length).toBe(1), WAIT);
+    await timersUntil(async () => (await run.bodies('log/upload')).length > 0);
+    expect((await run.bodies('log/upload')).length).toBe(1);
     expect(run.container.get(localStorageServiceProvider).getData(StorageKeys.loginUserName)).toBe(DEFAULT_DEMO_PHONE);
   });
 
@@ -154,7 +162,7 @@ describe('opening the page', () => {
   });
 
   it('shows the suite.server() message once when an expired session sends the user here from another page', async () => {
-    // A live session of the demo store: the home frame's own loads must not end it first.
+    // A live session of the demo store.
     const { token } = await new AuthClient(suite.server().client).signInElsewhere(DEFAULT_DEMO_PHONE, 'device-expiry');
     const live = new AuthLoginData({ ...testLoginData(), shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId, token });
     const run = await open('/home', (r) => r.session.setLoginData(live));

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { OrderStatisticsApiResponse } from '../../models/report/order_statistics_response.ts';
 import { readWith } from '../../../local-server/test_support/stand_in_client.ts';
@@ -6,21 +7,43 @@ import { DEMO_STORE } from '../../../local-server/test_support/route_suite.ts';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
 import { openSignedIn, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { appRoute } from '../../router/app_route.ts';
+import { appRoutes } from '../../router/app_routes.ts';
+import { RESTORATION_ID, storeTabIndex } from '../home/home_state.ts';
+import { TAB_TITLES } from '../home/home.tsx';
 import { formatAmount } from './report_format.ts';
 
 const suite = signInSuite();
+
+const REPORT_TAB = TAB_TITLES.indexOf('报表');
+/**
+ * The home frame as a reload finds it on the report tab (the tab kept in its history entry): the
+ * workbench, which these tests do not look at, is never drawn and makes none of its loads.
+ */
+const routes = [
+  ...appRoutes.filter((route) => route.path !== '/home'),
+  appRoute({
+    path: '/home',
+    screen: async () => {
+      const { Home } = await import('../home/home.tsx');
+      return function HomeOnReport() {
+        useState(() => storeTabIndex(window, REPORT_TAB));
+        return <Home />;
+      };
+    },
+  }),
+];
 
 async function settleLoads(app: SignInApp): Promise<void> {
   for (let i = 0; i < 6; i += 1) await app.settle();
 }
 
-async function openReport(options: { guest?: boolean } = {}): Promise<SignInApp> {
-  const app = options.guest === true ? await suite.open('/home', (run) => run.auth.setGuest()) : await openSignedIn(suite, { device: 'device-report-screen' });
-  await settleLoads(app);
-  await act(async () => screen.getByRole('tab', { name: '报表' }).click());
+async function openReport(options: { guest?: boolean; prepare?: () => Promise<void> } = {}): Promise<SignInApp> {
+  const app = options.guest === true ? await suite.open('/home', (run) => run.auth.setGuest(), routes) : await openSignedIn(suite, { device: 'device-report-screen', prepare: options.prepare, routes });
   // The tab's module comes first.
   await screen.findByRole('button', { name: /^选择时间/ }, WAIT);
   await settleLoads(app);
+  expect([screen.getByRole('tab', { name: '报表' }).getAttribute('aria-selected'), (window.history.state as Record<string, unknown>)[RESTORATION_ID]]).toEqual(['true', REPORT_TAB]);
   return app;
 }
 
@@ -95,13 +118,12 @@ describe('the report tab', () => {
   });
 
   it('shows zeros and no message for a failed load', async () => {
-    const app = await openSignedIn(suite, { device: 'device-report-screen' });
-    await forceReply(suite.server(), { path: '/api/v1/pt/order/statistics/payTypeStatistics', code: 500, message: '统计失败' });
-    await forceReply(suite.server(), { path: '/api/v1/pt/takeout/order/statistics/summary', code: 500, message: '外卖统计失败' });
-    await settleLoads(app);
-    await act(async () => screen.getByRole('tab', { name: '报表' }).click());
-    await screen.findByRole('button', { name: /^选择时间/ }, WAIT);
-    await settleLoads(app);
+    await openReport({
+      prepare: async () => {
+        await forceReply(suite.server(), { path: '/api/v1/pt/order/statistics/payTypeStatistics', code: 500, message: '统计失败' });
+        await forceReply(suite.server(), { path: '/api/v1/pt/takeout/order/statistics/summary', code: 500, message: '外卖统计失败' });
+      },
+    });
     expect(screen.getByTestId('funds-received').textContent).toBe('0.00');
     expect(within(card('销售排行')).getByText('暂无排行，今天还要努力哦～')).toBeTruthy();
     expect(within(card('外卖统计')).getAllByText('0').length).toBeGreaterThan(0);

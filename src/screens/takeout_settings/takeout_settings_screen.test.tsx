@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TakeoutPaths } from '../../api/takeout_order_api_service.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { openPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { openPage, pressGuardsOver, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
@@ -64,7 +64,8 @@ describe('TakeoutSettingsScreen', () => {
     await tap(screen.getByRole('button', { name: '确定' }), app);
     expect([toastText(), master()]).toEqual(['设置仍读取失败', null]);
     // The button takes presses again after its guard.
-    await waitFor(() => expect(screen.getByRole('button', { name: '确定' }).getAttribute('aria-disabled')).toBe('false'), { timeout: 5000 });
+    await pressGuardsOver();
+    expect(screen.getByRole('button', { name: '确定' }).getAttribute('aria-disabled')).toBe('false');
     await tap(screen.getByRole('button', { name: '确定' }), app);
     expect(master()).not.toBeNull();
     expect(await saves(app)).toEqual([]);

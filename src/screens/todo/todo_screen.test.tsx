@@ -2,14 +2,24 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { wechatProvider } from '../../providers/wechat_provider.ts';
+import { appRoute } from '../../router/app_route.ts';
+import { appRoutes } from '../../router/app_routes.ts';
 import { receivedRequests } from '../../test_support/network_harness.ts';
 import { openPage, pressGuardsOver, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();
 
+/** Where the buttons lead: the app's own routes, each page in them a plain one (its loads are not the list's). */
+const TARGETS = ['/dish_manage_page', '/table_qr_code_manage', '/printer_manage'];
+const routes = [
+  ...appRoutes.filter((route) => !TARGETS.includes(route.path)),
+  ...TARGETS.map((path) => appRoute({ path, screen: async () => () => <p>{path}</p> })),
+];
+
 async function openTodo(wechatOpens = false): Promise<SignInApp> {
   const app = await openPage(suite, '/todo', {
     device: 'device-todo',
+    routes,
     setUp: (run) => run.container.set(wechatProvider, { launchRegisterPage: async () => wechatOpens, launchPaymentSetupPage: async () => wechatOpens, launchRealNameAuthPage: async () => wechatOpens }),
   });
   return app;
@@ -29,12 +39,14 @@ describe('the to-do list', () => {
     ['去设置', 0, '/table_qr_code_manage'],
     ['去添加', 1, '/printer_manage'],
   ])('"%s" (%i) opens %s and the list reloads each time it closes', async (text, index, path) => {
+    expect(appRoutes.map((route) => route.path)).toContain(path);
     const app = await openTodo();
     const navigation = app.container.get(navigationProvider);
     for (let round = 1; round <= 2; round += 1) {
       await act(async () => cardButton(text, index).click());
       await app.settle();
       expect(app.location()).toBe(path);
+      expect(screen.getByText(path)).toBeTruthy();
       await act(async () => navigation.pop());
       for (let i = 0; i < 3; i += 1) await app.settle();
       expect(app.location()).toBe('/todo');

@@ -8,13 +8,17 @@ import { StorageKeys } from '../../local_storages/storage_keys.ts';
 import { localStorageServiceProvider } from '../../providers/local_storage_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { forceReply } from '../../test_support/network_harness.ts';
-import { signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { fakeTimeouts, timersUntil } from '../../test_support/fake_time.ts';
+import { signInSuite, toastText, withPlainHome, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { formatPhone, RESEND_SECONDS } from './verify_code_screen.tsx';
 import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
+import { enterText } from '../../test_support/text_entry.ts';
 
 const suite = signInSuite();
 let app: SignInApp | null = null;
+// A sign-in ends on "/home", which these tests only see reached.
+const routes = withPlainHome();
 
 const sentCode = (type: 'login' | 'reset'): Promise<string> => suite.sentCode(DEFAULT_DEMO_PHONE, type);
 
@@ -29,7 +33,7 @@ async function sendCode(type: 'login' | 'reset'): Promise<string> {
 
 /** The code page over the sign-in page, as the sign-in page opens it. */
 async function openCodePage(path: '/verify-code' | '/forget-pwd/verify-code', extra: unknown): Promise<SignInApp> {
-  app = await suite.open('/login');
+  app = await suite.open('/login', undefined, routes);
   const navigation = app.container.get(navigationProvider);
   await act(async () => void navigation.push(path, extra));
   await app.settle();
@@ -64,10 +68,10 @@ describe('the code boxes', () => {
 
 describe('the sign-in code', () => {
   it('is sent from the sign-in page and signs in on the sixth digit; the phone is not kept for the password mode', async () => {
-    app = await suite.open('/login');
+    app = await suite.open('/login', undefined, routes);
     const run = app;
     await userEvent.click(screen.getByRole('button', { name: '验证码登录' }));
-    await userEvent.type(screen.getByLabelText('请输入手机号码'), DEFAULT_DEMO_PHONE);
+    await enterText(screen.getByLabelText('请输入手机号码'), DEFAULT_DEMO_PHONE);
     await userEvent.click(screen.getByRole('checkbox', { name: '已阅读并同意协议' }));
     await act(async () => screen.getByRole('button', { name: '发送验证码' }).click());
     await vi.waitFor(() => expect(run.location()).toBe('/verify-code'), WAIT);
@@ -85,11 +89,14 @@ describe('the sign-in code', () => {
   it('shows a wrong code\'s suite.server() message, the error look, and empties the boxes a second later', async () => {
     const run = await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
     const code = await sendCode('login');
+    // The page's second runs on the fake clock.
+    fakeTimeouts();
     await typeCode(wrongOf(code));
-    await vi.waitFor(() => expect(toastText()).toBe('验证码错误或已过期'), WAIT);
+    await timersUntil(() => toastText() !== null);
+    expect(toastText()).toBe('验证码错误或已过期');
     expect(document.querySelector('.verification-code-input')).toHaveAttribute('data-look', 'error');
     expect(cells()).toBe(wrongOf(code));
-    await vi.waitFor(() => expect(cells()).toBe(''), WAIT);
+    await timersUntil(() => cells() === '');
     expect(run.auth.status).not.toBe(AuthStatus.authenticated);
     expect(codeField()).not.toBeDisabled();
   });
@@ -97,9 +104,13 @@ describe('the sign-in code', () => {
   it('takes no input while a code is being checked', async () => {
     const run = await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
     const code = await sendCode('login');
-    await forceReply(suite.server(), { path: '/api/v1/auth/login/code', delayMs: 400, times: 1 });
+    // Held until the field was seen closed.
+    await forceReply(suite.server(), { path: '/api/v1/auth/login/code', hold: true, times: 1 });
     await typeCode(code);
     await vi.waitFor(() => expect(codeField()).toBeDisabled(), WAIT);
+    await vi.waitFor(async () => expect(await suite.server().client.held()).toBe(1), WAIT);
+    expect(codeField()).toBeDisabled();
+    expect(await suite.server().client.release()).toBe(1);
     await vi.waitFor(() => expect(run.location()).toBe('/home'), WAIT);
     expect(await run.bodies('auth/login/code')).toHaveLength(1);
   });
@@ -159,8 +170,11 @@ describe('the reset code', () => {
   it('is checked and the page replaced by the new-password page with the phone and the code', async () => {
     const run = await openCodePage('/forget-pwd/verify-code', { phone: DEFAULT_DEMO_PHONE });
     const code = await sendCode('reset');
+    // The half second before the page moves on runs on the fake clock.
+    fakeTimeouts();
     await typeCode(code);
-    await vi.waitFor(() => expect(run.location()).toBe('/forget-pwd/reset-password'), WAIT);
+    await timersUntil(() => run.location() !== '/forget-pwd/verify-code');
+    expect(run.location()).toBe('/forget-pwd/reset-password');
     expect(run.container.get(navigationProvider).entries.map((e) => e.path)).toEqual(['/login', '/forget-pwd/reset-password']);
     expect(run.router.state.location.state).toEqual({ phoneNumber: DEFAULT_DEMO_PHONE, code });
     expect(run.auth.status).toBe(AuthStatus.initial);
