@@ -38,6 +38,10 @@ try {
   const report = JSON.parse(fs.readFileSync(path.join(reports, 'vitest.json'), 'utf8'));
   passed += report.numPassedTests ?? 0;
   failed += (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0);
+  // A worker that died (out of memory, say) leaves its tests "pending", and vitest still exits 0.
+  const unfinished = report.numPendingTests ?? 0;
+  if (unfinished > 0) console.error(`vitest: ${unfinished} 个测试没有跑完（工作进程中途退出）`);
+  failed += unfinished;
 } catch {
   console.error('vitest 没有生成报告');
   failed += 1;

@@ -15,8 +15,10 @@ export async function openAttributePage<T = unknown>(suite: SignInSuite, path: A
       if (options.limits) await new HomeClient(suite.server().client).setLimits(options.limits);
     },
   });
-  if (options.limits) await act(() => app.container.get(systemConfigProvider).loadConfig());
-  await app.settle();
+  if (options.limits) {
+    await act(() => app.container.get(systemConfigProvider).loadConfig());
+    await app.settle();
+  }
   return app;
 }
 

@@ -34,6 +34,9 @@ export async function settle({ router, waiting }: SettleOptions = {}): Promise<v
     return current != null && (current.state.initialized === false || current.state.navigation.state !== 'idle');
   };
   const started = now();
+  // The activity limit counts from the navigation's end: a page module slow to load on a busy
+  // machine must not use up the time its first loads have.
+  let navigatedAt = started;
   let quietSince: number | null = null;
   let quietTurns = 0;
   for (;;) {
@@ -43,11 +46,12 @@ export async function settle({ router, waiting }: SettleOptions = {}): Promise<v
     });
     const at = now();
     const navigating = routerBusy();
+    if (navigating) navigatedAt = at;
     const active = fetchesInFlight() > (waiting?.() ?? 0) || shortTimersPending() > 0 || documentChanges() !== seen;
     if (navigating || active) {
       quietSince = null;
       quietTurns = 0;
-      if (navigating ? at - started > ROUTER_LIMIT_MS : at - started > ACTIVITY_LIMIT_MS) return;
+      if (navigating ? at - started > ROUTER_LIMIT_MS : at - navigatedAt > ACTIVITY_LIMIT_MS) return;
       continue;
     }
     quietSince ??= at;

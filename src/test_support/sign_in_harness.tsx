@@ -55,6 +55,8 @@ export async function openSignInApp(
       (await receivedRequests(server)).filter((r) => r.path === `/api/v1/${route}`).map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>),
     dispose: () => {
       router.dispose();
+      // Its overlay delay would otherwise run on into the next test's first settle.
+      run.loading.dispose();
       Toast.cancel();
       // Dialogs live in layers of their own.
       for (const layer of document.querySelectorAll('.dialog-route')) layer.remove();
@@ -149,7 +151,8 @@ export async function pushPage<T>(app: SignInApp, target: AppPath | ReactElement
     const navigation = app.container.get(navigationProvider);
     result = typeof target === 'string' ? navigation.push<T>(target, extra) : navigation.push<T>(target);
   });
-  for (let i = 0; i < 3; i += 1) await app.settle();
+  // One settle covers the lazy page, its first loads and their renders: it waits until all are quiet.
+  await app.settle();
   // Wrapped: an async function returning the promise itself would wait for the page to close.
   return { result };
 }
@@ -195,8 +198,7 @@ export async function openPage<T = unknown>(suite: SignInSuite, path: AppPath, o
   await act(async () => {
     result = app.container.get(navigationProvider).push<T>(path, extra);
   });
-  // The page's module, then its first loads.
-  await app.settle();
+  // The page's module, its first loads and their renders.
   await app.settle();
   return { ...app, result };
 }

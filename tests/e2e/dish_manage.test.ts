@@ -141,8 +141,10 @@ test.describe('dish management', () => {
     await expect(page.getByLabel('打包费', { exact: true })).toHaveValue('0');
     await page.goBack();
     await expect(page).toHaveURL(/#\/dish_view_page$/);
+    // The form's own "删除…" buttons stay in the page until it has slid away.
+    await expect(page.getByRole('heading', { name: '编辑菜品' })).toHaveCount(0);
 
-    await page.getByRole('button', { name: '删除' }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
     await page.locator('.dialog-route').getByRole('button', { name: '删除' }).click();
     await expect(toast(page)).toHaveText('菜品删除成功');
     await expect(page).toHaveURL(/#\/dish_search_page$/);

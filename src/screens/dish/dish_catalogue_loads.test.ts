@@ -43,10 +43,12 @@ describe('DishModelState.copyWith', () => {
 describe('the catalogue loads', () => {
   it('stores a load only when no later-started one was stored, and gives each caller the list it fetched', async () => {
     const dishes = app.container.get(dishViewModel);
-    await hooks.listRule({ categoryId: 'c1', delayMs: 400, times: 1 });
+    await hooks.listRule({ categoryId: 'c1', hold: true, times: 1 });
     const slow = dishes.loadDishList({ categoryId: 'c1' });
+    await expect.poll(() => server.client.held()).toBe(1);
     const fast = await dishes.loadDishList({ categoryId: 'c2' });
     expect(ids(fast)).toEqual(['d201', 'd202']);
+    expect(await server.client.release()).toBe(1);
     // The slow reply of the category tapped first lands last and is not stored.
     expect(ids(await slow)).toEqual(['d101', 'd102', 'd103', 'd104', 'd105']);
     expect(ids(dishes.state.dishList)).toEqual(['d201', 'd202']);
@@ -57,20 +59,24 @@ describe('the catalogue loads', () => {
 
   it('still stores an earlier-started load that finishes first', async () => {
     const dishes = app.container.get(dishViewModel);
-    await hooks.listRule({ categoryId: 'c2', delayMs: 300, times: 1 });
+    await hooks.listRule({ categoryId: 'c2', hold: true, times: 1 });
     const first = dishes.loadDishList({ categoryId: 'c1' });
     const second = dishes.loadDishList({ categoryId: 'c2' });
     await first;
     expect(ids(dishes.state.dishList)).toHaveLength(5);
+    await expect.poll(() => server.client.held()).toBe(1);
+    expect(await server.client.release()).toBe(1);
     await second;
     expect(ids(dishes.state.dishList)).toEqual(['d201', 'd202']);
   });
 
   it('drops a slow category list once a later one was stored', async () => {
     const categories = app.container.get(categoriesViewModel);
-    await forceReply(server, { path: '/api/v1/categories', delayMs: 400, code: 0, message: '', data: { categories: [], total: 0 }, times: 1 });
+    await forceReply(server, { path: '/api/v1/categories', hold: true, code: 0, message: '', data: { categories: [], total: 0 }, times: 1 });
     const slow = categories.loadCategories();
+    await expect.poll(() => server.client.held()).toBe(1);
     await categories.loadCategories();
+    expect(await server.client.release()).toBe(1);
     await slow;
     expect(categories.state.categoryList?.categories).toHaveLength(8);
   });

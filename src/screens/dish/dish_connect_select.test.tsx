@@ -43,7 +43,8 @@ async function openSelect(
 const dishJson = (id: string, clsId: string, name = `菜${id}`, more: Record<string, unknown> = {}) => ({ id, name, clsId, dishSpecRelList: [{ specId: '0', price: '10' }], ...more });
 const title = () => document.querySelector('.title-view__title')?.textContent;
 const confirmButton = () => document.querySelector<HTMLElement>('.dsel-footer__confirm') as HTMLElement;
-const selectAll = (app: SignInApp) => tap(screen.getByRole('button', { name: '全选' }), app);
+// Looked for in the title bar: naming every dish row's button on each tap is costly.
+const selectAll = (app: SignInApp) => tap(within(document.querySelector<HTMLElement>('.title-view')!).getByRole('button', { name: '全选' }), app);
 const allMark = () => screen.getByTestId('select-all-mark').getAttribute('src');
 const dialog = () => screen.queryByRole('dialog');
 const dialogButton = (name: string) => within(screen.getByRole('dialog')).getByRole('button', { name });
@@ -346,13 +347,14 @@ describe('leaving during a confirmation', () => {
     });
     const { result } = await pushPage<Result>(app, '/dish_connect_select_page', { operationType: 'batchModifyCategory' });
     await tap(rowOf('宫保鸡丁'), app);
-    await forceReply(suite.server(), { path: '/api/v1/dishes', times: 1, delayMs: 400 });
+    await forceReply(suite.server(), { path: '/api/v1/dishes', times: 1, hold: true });
     const before = app.container.get(dishViewModel).state.dishList;
     await tap(confirmButton(), app);
     await act(async () => app.container.get(navigationProvider).pop());
     expect(await result).toBeNull();
     // The reload lands in the shared list after the page closed.
-    await waitFor(() => expect(app.container.get(dishViewModel).state.dishList).not.toBe(before), { timeout: 5000 });
+    expect(await suite.server().client.release()).toBe(1);
+    await waitFor(() => expect(app.container.get(dishViewModel).state.dishList).not.toBe(before));
     await app.settle();
     expect([opened, app.location(), screen.queryByText('选择分类')]).toEqual([0, '/home', null]);
   });

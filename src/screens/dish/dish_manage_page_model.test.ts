@@ -194,9 +194,11 @@ describe('opening and loading', () => {
 
   it('shows the category tapped last when an earlier tap answers later', async () => {
     const model = await opened();
-    await new DishChangesClient(server.client).listRule({ categoryId: 'c3', delayMs: 300, times: 1 });
+    await new DishChangesClient(server.client).listRule({ categoryId: 'c3', hold: true, times: 1 });
     const slow = model.handleCategoryTap(model.categories[2]!, 2);
+    await expect.poll(() => server.client.held()).toBe(1);
     await model.handleCategoryTap(model.categories[1]!, 1);
+    expect(await server.client.release()).toBe(1);
     await slow;
     expect([model.state.currentCategoryId, ids(model.state.sortedDishes)]).toEqual(['c2', ['d201', 'd202']]);
   });
@@ -270,10 +272,12 @@ describe('the sold-out toggle', () => {
 
   it('takes no second toggle or visit while one runs', async () => {
     const model = await opened();
-    await forceReply(server, { path: '/api/v1/dishes/clear', delayMs: 200, times: 1 });
+    await forceReply(server, { path: '/api/v1/dishes/clear', hold: true, times: 1 });
     const first = model.toggleSoldOut(model.state.sortedDishes[0]!);
+    await expect.poll(() => server.client.held()).toBe(1);
     await model.viewDish(model.state.sortedDishes[1]!);
     await model.toggleSoldOut(model.state.sortedDishes[2]!);
+    expect(await server.client.release()).toBe(1);
     await first;
     expect([(await requests('/dishes/clear')).length, pushed.length]).toEqual([1, 0]);
   });
@@ -347,10 +351,12 @@ describe('sort mode', () => {
     const model = await opened();
     model.enterSortMode();
     const categories = app.container.get(categoriesViewModel).state.categoryList!.categories;
-    await forceReply(server, { path: '/api/v1/dishes/reorder', delayMs: 400, times: 1 });
+    await forceReply(server, { path: '/api/v1/dishes/reorder', hold: true, times: 1 });
     const drop = model.onDishReorder(4, 0);
+    await expect.poll(() => server.client.held()).toBe(1);
     await model.handleCategoryTap(categories[1]!, 1);
     expect([model.state.currentCategoryId, ids(model.state.sortedDishes)]).toEqual(['c2', ['d201', 'd202']]);
+    expect(await server.client.release()).toBe(1);
     await drop;
     const shownCategories: string[] = [];
     model.subscribe(() => shownCategories.push([...new Set(model.state.sortedDishes.map((d) => d.clsId))].join()));

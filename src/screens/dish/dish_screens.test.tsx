@@ -30,6 +30,7 @@ import type { AppRouter } from '../../router/router_service.ts';
 import { openNetworkHarness, receivedRequests, signInDemo } from '../../test_support/network_harness.ts';
 import { toastText } from '../../test_support/sign_in_harness.tsx';
 import { readWith } from '../../../local-server/test_support/stand_in_client.ts';
+import { demoSessionHeaders } from '../../../local-server/test_support/route_suite.ts';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
 import { settle as settleAll } from '../../test_support/settle.ts';
 
@@ -62,6 +63,8 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1
 let server: TestStandIn;
 let host: TestDeviceHost;
 let router: AppRouter | null = null;
+/** The apps a test opened: disposed after it, so their overlay delays end with them. */
+const opened: { dispose(): void }[] = [];
 let picked: string | null = null;
 const picker: ImagePicker = { pickImage: async () => (picked === null ? null : { path: picked }), takePhoto: async () => null };
 
@@ -85,12 +88,12 @@ afterAll(async () => {
 afterEach(async () => {
   router?.dispose();
   router = null;
+  for (const loading of opened.splice(0)) loading.dispose();
   Toast.cancel();
   for (const layer of document.querySelectorAll('.dialog-route, .modal-layer-host')) layer.remove();
   for (const key of Object.keys(results)) delete results[key];
   picked = null;
-  await new AuthClient(server.client).reset();
-  await server.client.reset();
+  await Promise.all([new AuthClient(server.client).reset(), server.client.reset()]);
 });
 
 const settle = () => settleAll({ router: () => router, waiting: () => server.waiting() });
@@ -98,6 +101,7 @@ const settle = () => settleAll({ router: () => router, waiting: () => server.wai
 /** The app signed in as the demo merchant, opened on a page with an extra; gives the push's result. */
 async function openPage(page: string, extra?: unknown) {
   const run = await openNetworkHarness({ port: server.port, signedIn: false, hostOrigin: host.origin, platform: { imagePicker: picker } });
+  opened.push(run.loading);
   const login = await signInDemo(server, 'device-dish-screens', `${server.url}/api/v1/images/`);
   run.session.setLoginData(login);
   window.history.replaceState(null, '', `/#${BASE_PATH}`);
@@ -192,7 +196,7 @@ describe('creating a dish', { timeout: 30_000 }, () => {
   });
 
   it('sends one create for two presses of "保存" during a save', async () => {
-    await server.client.force({ path: '/api/v1/dishes/create', times: 1, delayMs: 600, code: 0, message: 'ok' });
+    await server.client.force({ path: '/api/v1/dishes/create', times: 1, hold: true });
     const page = await openPage('/dish_insert_page', { defaultCategoryId: 'c1', defaultCategoryName: '热菜' });
     await waitFor(() => expect(screen.getByRole('button', { name: /^单位 / }).textContent).toContain('份'), WAIT);
     await typeName('干煸豆角');
@@ -201,6 +205,8 @@ describe('creating a dish', { timeout: 30_000 }, () => {
       fireEvent.click(button('保存'));
       fireEvent.click(button('保存'));
     });
+    await waitFor(async () => expect(await server.client.held()).toBe(1));
+    expect(await server.client.release()).toBe(1);
     await waitFor(() => expect(page.result()).toBe(true), WAIT);
     expect((await requests('dishes/create')).length).toBe(1);
   });
@@ -215,6 +221,8 @@ describe('creating a dish', { timeout: 30_000 }, () => {
 });
 
 const editedDish = (dishes: Dish[]) => dishes.find((d) => d.id === 'd201')!;
+/** The dish the edits start from, as the stand-in lists it. */
+const dishToEdit = async () => editedDish(await listed(await demoSessionHeaders(new AuthClient(server.client), 'device-dish-screens'), { categoryId: 'c2' }));
 
 describe('the choices made on other pages', { timeout: 30_000 }, () => {
   it('takes the category, unit, cooking methods and ingredients back, shows them, drops removed ones and sends what is left', async () => {
@@ -260,9 +268,7 @@ describe('the choices made on other pages', { timeout: 30_000 }, () => {
 
 describe('editing a dish', { timeout: 30_000 }, () => {
   it('turns a dish to several specifications from the picker page and saves it: "更新成功"', async () => {
-    const first = await openPage(BASE_PATH);
-    const dish = editedDish(await listed(first.headers, { categoryId: 'c2' }));
-    router?.dispose();
+    const dish = await dishToEdit();
     const page = await openPage('/dish_insert_page', { dish, isEditMode: true });
     await waitFor(() => expect((screen.getByLabelText('菜品名称') as HTMLInputElement).value).toBe('拍黄瓜'), WAIT);
     expect(screen.getByRole('heading', { name: '编辑菜品' })).toBeTruthy();
@@ -303,9 +309,7 @@ describe('editing a dish', { timeout: 30_000 }, () => {
   });
 
   it('asks before leaving with changes, and closes an untouched dish at once', async () => {
-    const first = await openPage(BASE_PATH);
-    const dish = editedDish(await listed(first.headers, { categoryId: 'c2' }));
-    router?.dispose();
+    const dish = await dishToEdit();
     const page = await openPage('/dish_insert_page', { dish, isEditMode: true });
     await waitFor(() => expect((screen.getByLabelText('菜品名称') as HTMLInputElement).value).toBe('拍黄瓜'), WAIT);
     await typeName('拍黄瓜（大）');
@@ -385,12 +389,13 @@ describe('the dish property page', { timeout: 30_000 }, () => {
   });
 
   it('ignores taps while the store record is loading', async () => {
-    await server.client.force({ path: '/api/v1/branch/info', times: 1, delayMs: 800, code: 0, message: 'ok', data: { branchInfo: { packagingFeeFlag: '1' } } });
+    await server.client.force({ path: '/api/v1/branch/info', times: 1, hold: true, code: 0, message: 'ok', data: { branchInfo: { packagingFeeFlag: '1' } } });
     await openPage('/dish_property_page');
     const toggle = screen.getByRole('switch', { name: '收取打包费' });
     expect(toggle.getAttribute('aria-disabled')).toBe('true');
     await click(toggle);
     expect(await requests('branch/update-packaging-fee')).toEqual([]);
+    expect(await server.client.release()).toBe(1);
     await waitFor(() => expect(toggle.getAttribute('aria-disabled')).toBe('false'));
     expect(toggle.getAttribute('aria-checked')).toBe('true');
   });

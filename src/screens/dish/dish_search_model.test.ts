@@ -97,9 +97,11 @@ describe('search results', () => {
   it('drops a reply whose keyword is no longer the newest, and keeps the shared list untouched', async () => {
     const shared = app.container.get(dishViewModel);
     await shared.loadDishList({ categoryId: 'c2' });
-    await hooks.listRule({ keyword: '鱼', delayMs: 300, times: 1 });
+    await hooks.listRule({ keyword: '鱼', hold: true, times: 1 });
     const slow = model.searchImmediately('鱼');
+    await expect.poll(() => server.client.held()).toBe(1);
     await model.searchImmediately('饭');
+    expect(await server.client.release()).toBe(1);
     await slow;
     expect(names()).toEqual(['米饭', '蛋炒饭']);
     expect(shared.state.dishList?.dishes.map((d) => d.id)).toEqual(['d201', 'd202']);
@@ -143,9 +145,11 @@ describe('the sold-out toggle of a result', () => {
 
   it('after closing drops the reply and shows nothing', async () => {
     await model.searchImmediately('饭');
-    await forceReply(server, { path: '/api/v1/dishes/clear', delayMs: 150, times: 1 });
+    await forceReply(server, { path: '/api/v1/dishes/clear', hold: true, times: 1 });
     const toggle = model.clearDish(model.state.results[0]!);
+    await expect.poll(() => server.client.held()).toBe(1);
     model.dispose();
+    expect(await server.client.release()).toBe(1);
     await toggle;
     expect(notices.shown).toEqual([]);
   });

@@ -64,6 +64,8 @@ describe('the unit picker', () => {
 
   it('groups the list already held once: a fresh list does not regroup, a failed load shows nothing', async () => {
     const app = await open();
+    // The first list must have landed before the page closes (a loaded machine can outlast a settle).
+    await vi.waitFor(() => expect(app.container.get(dishUnitViewModel).state.list).toHaveLength(5));
     await tap(screen.getByRole('button', { name: '返回' }), app);
     // The shared list holds the five units now; the next load answers another list, the one after fails.
     await forceReply(suite.server(), { path: UNITS, code: 0, data: { list: [{ id: 'n1', code: 'N', name: '新单位', usageStatus: 1 }], total: 1 }, times: 1 });

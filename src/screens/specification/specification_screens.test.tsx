@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AttributesClient } from '../../../local-server/stand_in/features/dish_attributes/attributes_client.ts';
 import { SpecificationGroupModel, SpecificationItemModel } from '../../models/dish_attribute/attribute_choices.ts';
@@ -145,7 +145,10 @@ describe('the 规格 group form', () => {
     ['a cap of 0', { AllowMaxSpecDetailCount: '0' }, 8],
   ])('with %s offers "添加规格" until the cap is reached', async (_name, limits, adds) => {
     const app = await open('/add_specification', { limits });
-    for (let i = 0; i < adds; i += 1) await tap(button('添加规格'), app);
+    // Each add scrolls the rows to their end over 300 ms, which nothing here looks at: the taps follow
+    // each other (each drawn at once), and one settle waits the scrolls out together.
+    for (let i = 0; i < adds; i += 1) await act(async () => button('添加规格').click());
+    await app.settle();
     expect([rowTexts().length, screen.queryByRole('button', { name: '添加规格' })]).toEqual([adds + 2, null]);
   });
 
