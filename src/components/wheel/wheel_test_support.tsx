@@ -1,6 +1,7 @@
 import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { Haptics } from '../../platform/haptics.ts';
+import { settle } from '../../test_support/settle.ts';
 import { createTestContainer, createTestPlatform, freshDeviceStorage } from '../../test_support/test_platform.ts';
 
 // The wheels render slowly while the whole suite runs in parallel.
@@ -42,8 +43,8 @@ export async function turn(sheet: HTMLElement, label: string, row: string): Prom
   await waitFor(() => expect_(current(sheet, label) !== null));
   // On a loaded machine the wheel can take a while to land on the row; a row the wheel refuses never lands, so this wait may end without it.
   await waitFor(() => expect_(current(sheet, label) === row), { timeout: 2000 }).catch(() => undefined);
-  // The picker reports a settled row after a zero delay.
-  await new Promise((resolve) => setTimeout(resolve, 5));
+  // The picker reports a settled row after a zero delay, which a loaded machine can run late: wait until no short timer is left.
+  await settle();
 }
 
 function expect_(ok: boolean): void {
