@@ -6,6 +6,7 @@ import { expect, test } from './support/device_fixture.ts';
 import { coldStartToHome } from './support/app_device.ts';
 import { browserRequests } from './support/browser_requests.ts';
 import { atRest } from './support/at_rest.ts';
+import { framesPass } from './support/touch_drag.ts';
 
 /** A new user's first start, to "/home" as a guest; gives the stand-in with no upgrade on offer. */
 async function coldStart(page: Page): Promise<StandInClient> {
@@ -178,6 +179,7 @@ test('pulling the list down refreshes it: "正在刷新" with the turning icon, 
     client.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
   await touch('touchStart', 300);
   for (let y = 310; y <= 560; y += 10) await touch('touchMove', y);
+  await framesPass(page);
   await touch('touchEnd', 560);
 
   await expect(header.locator('img.loading-icon--turning')).toHaveCount(1);

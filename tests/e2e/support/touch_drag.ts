@@ -19,6 +19,14 @@ export async function touchDrag(page: Page, source: Locator, target: Locator, { 
   await cdp.detach();
 }
 
+/**
+ * Two frames of the page go by: what the last move set (a pull's "release now" state) is rendered
+ * before the finger lifts, as it is under a hand. The pull reads that state at the release.
+ */
+export async function framesPass(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
 /** A finger drawn down from the top of `target`. */
 export async function pullDown(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -27,6 +35,7 @@ export async function pullDown(page: Page, target: Locator): Promise<void> {
   const point = (y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.y + 10) });
   for (let step = 1; step <= 20; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(box.y + 10 + step * 15) });
+  await framesPass(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
