@@ -106,6 +106,8 @@ test('the templates: a preview, a test print through the printer sheet, and an o
   await sheet.getByRole('button', { name: '前台收银' }).click();
   await expect(page.getByText('打印成功')).toBeVisible();
   expect((await printers.printJobs()).map((j) => [j.printer_id, j.template_type, j.brand])).toEqual([['P1001', 3, '1']]);
+  // The first sheet slides away before the second opens: both are named "选择打印机".
+  await expect(sheet).toHaveCount(0);
 
   await page.getByRole('region', { name: '制作单' }).getByRole('button', { name: '测试打印' }).click();
   await sheet.getByRole('button', { name: '后厨打印机' }).click();
