@@ -3,18 +3,20 @@
  * animation frames not yet run, and changes to the document. `settle` waits until all of them are quiet.
  */
 
+import { PRESS_GUARD_MS } from '../components/common/common_button.tsx';
+
 // The timers a settle lets run first: a short delay is part of the step that set it.
 export const SHORT_TIMER_MS = 100;
 // One frame at 60 Hz, as jsdom paces its own.
 const FRAME_MS = 1000 / 60;
 
-import { PRESS_GUARD_MS } from '../components/common/common_button.tsx';
-
 const BODY_READS = ['text', 'json', 'arrayBuffer', 'blob', 'formData', 'bytes'] as const;
 
 let fetches = 0;
 const timers = new Set<unknown>();
-const frames = new Set<number | string>();
+const frames = new Set<number>();
+/** The quick frames `requestQuickFrame` has asked for and not run yet. */
+const quickFrames = new Set<number>();
 let changes = 0;
 /** A button's press-guard timers by handle, each with its early end. */
 const pressGuards = new Map<unknown, () => void>();
@@ -151,15 +153,14 @@ export function documentChanges(): number {
 // A quarter of a frame: quick, yet a spinner that turns for as long as a reply is held does not
 // keep a core busy.
 const QUICK_FRAME_MS = 4;
-const quickFrameCalls = realTimerCalls(QUICK_FRAME_MS, (id) => frames.delete(`quick-${id}`));
+const quickFrameCalls = realTimerCalls(QUICK_FRAME_MS, (id) => quickFrames.delete(id));
 
 /**
  * A frame a few milliseconds away instead of a sixtieth of a second, counted like the window's own
  * (a settle waits for it), on the real timer (a test's fake one would stop it).
  */
 export function requestQuickFrame(callback: () => void): void {
-  const id = quickFrameCalls.request(callback);
-  frames.add(`quick-${id}`);
+  quickFrames.add(quickFrameCalls.request(callback));
 }
 
 /** Ends every button's running press guard now, as its second would. */
@@ -171,7 +172,7 @@ export function endPressGuards(): void {
 export const fetchesInFlight = (): number => fetches;
 
 /** Short timers and animation frames waiting to run. */
-export const shortTimersPending = (): number => timers.size + frames.size;
+export const shortTimersPending = (): number => timers.size + frames.size + quickFrames.size;
 
 /** A pause of `ms` on the timer `setTimeout` had before the watch (it would count itself). */
 export function pause(ms: number): Promise<void> {

@@ -16,7 +16,7 @@ watchActivity();
 
 // antd-mobile's sheets, dialogs and masks move on springs of a few hundred milliseconds, which jsdom
 // ran frame by frame in real time. Their frames come four times as often here, each one moving the
-// springs' own clock by the longest step they take: the same path, about fifteen times sooner. (Skipping
+// springs' own clock by the longest step they take: the same path, sixteen times sooner. (Skipping
 // them outright is no choice: a looping spinner would then loop without end.)
 const SPRING_STEP_MS = 64;
 let springClock = 0;

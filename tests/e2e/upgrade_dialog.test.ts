@@ -5,8 +5,7 @@ import { envelopeOf, StandInClient } from '../../local-server/test_support/stand
 import { expect, test } from './support/device_fixture.ts';
 import { coldStartToHome } from './support/app_device.ts';
 import { browserRequests } from './support/browser_requests.ts';
-import { atRest } from './support/at_rest.ts';
-import { framesPass } from './support/touch_drag.ts';
+import { atRest, framesPass } from './support/at_rest.ts';
 
 /** A new user's first start, to "/home" as a guest; gives the stand-in with no upgrade on offer. */
 async function coldStart(page: Page): Promise<StandInClient> {

@@ -19,3 +19,11 @@ export async function atRest(page: Page): Promise<void> {
     );
   await expect.poll(still).toBe(true);
 }
+
+/**
+ * Two frames of the page go by, so what it had scheduled has run: a render of what the last input
+ * set (a pull reads its "release now" state when the finger lifts, as it is under a hand).
+ */
+export async function framesPass(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { framesPass } from './at_rest.ts';
 
 /**
  * The requests the page makes from now on, as the browser reports them: in the order they are
@@ -15,18 +16,8 @@ export function browserRequests(page: Page): { urls(): URL[]; caughtUp(): Promis
       marks += 1;
       const mark = `/caught-up-${marks}`;
       const made = page.waitForRequest((request) => request.url().endsWith(mark));
-      await page.evaluate(
-        (path) =>
-          new Promise<void>((done) =>
-            requestAnimationFrame(() =>
-              requestAnimationFrame(() => {
-                void fetch(path).catch(() => undefined);
-                done();
-              }),
-            ),
-          ),
-        mark,
-      );
+      await framesPass(page);
+      await page.evaluate((path) => void fetch(path).catch(() => undefined), mark);
       await made;
     },
   };

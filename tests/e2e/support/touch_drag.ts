@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { framesPass } from './at_rest.ts';
 
 /**
  * A finger put on `source`, held until `lifted` holds (a long press lifts the row; none for a handle
@@ -17,14 +18,6 @@ export async function touchDrag(page: Page, source: Locator, target: Locator, { 
   for (let step = 1; step <= steps; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startY + ((endY - startY) * step) / steps) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/**
- * Two frames of the page go by: what the last move set (a pull's "release now" state) is rendered
- * before the finger lifts, as it is under a hand. The pull reads that state at the release.
- */
-export async function framesPass(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 }
 
 /** A finger drawn down from the top of `target`. */
