@@ -276,7 +276,8 @@ test.describe('a long order list', () => {
       expect(Math.min(...inView)).toBeGreaterThan(150);
       expect(Math.max(...inView)).toBeLessThan(250);
     }).toPass({ timeout: 5_000 });
-    expect(await dishes.locator('.od-dish').count()).toBeLessThan(40);
+    // The batch for the new place is built between frames: the window is counted once it is there.
+    await expect.poll(() => dishes.locator('.od-dish').count()).toBeLessThan(40);
     expect(await drawnInOrder()).toBe(true);
 
     // The end of the page: the last line, then the rest of the page after the list.
