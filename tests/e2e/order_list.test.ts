@@ -6,6 +6,7 @@ import { StandInClient } from '../../local-server/test_support/stand_in_client.t
 import { coldStartToHome } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { pullDown } from './support/touch_drag.ts';
+import { framesPass } from './support/at_rest.ts';
 import { browserRequests } from './support/browser_requests.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -267,6 +268,7 @@ test.describe('a long order list', () => {
 
     // Halfway down the page: the lines there, still only a window of them.
     await body.evaluate((el) => void (el.scrollTop = el.scrollHeight / 2));
+    let linesInView = 0;
     await expect(async () => {
       const inView = await dishes.locator('.od-dish__title').evaluateAll((titles) => {
         const view = document.querySelector('.order-detail__body')!.getBoundingClientRect();
@@ -275,9 +277,12 @@ test.describe('a long order list', () => {
       expect(inView.length).toBeGreaterThan(5);
       expect(Math.min(...inView)).toBeGreaterThan(150);
       expect(Math.max(...inView)).toBeLessThan(250);
+      linesInView = inView.length;
     }).toPass({ timeout: 5_000 });
-    // The batch for the new place is built between frames: the window is counted once it is there.
-    await expect.poll(() => dishes.locator('.od-dish').count()).toBeLessThan(40);
+    // Once the batch for the new place is built (between frames), the list keeps the lines in view, two
+    // on either side and half a view more the way it moved: well under two views of lines, of 400.
+    await framesPass(page);
+    expect(await dishes.locator('.od-dish').count()).toBeLessThanOrEqual(2 * linesInView + 4);
     expect(await drawnInOrder()).toBe(true);
 
     // The end of the page: the last line, then the rest of the page after the list.
