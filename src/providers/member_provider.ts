@@ -24,6 +24,7 @@ import { networkProvider } from './network_provider.ts';
 import { platformProvider } from './platform_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
+import { RequestIntents } from '../utils/request_intents.ts';
 
 export const memberApiServiceProvider = serviceProvider('memberApiService', (get) => new MemberApiService(get(networkProvider)));
 
@@ -76,11 +77,17 @@ export const agreementEditPageModel =
   (_read, ports) =>
     new AgreementEditPageModel(vm, ports);
 
-/** One member's balance adjustment page: every opening starts from the initial state and a new intent. */
+/** The open balance adjustment of each member with its request id, for the container's life: a save after leaving and coming back keeps the id. */
+export const balanceAdjustIntentsProvider = atom(() => new RequestIntents());
+
+/** The open coupon grant of each member with its request id, for the container's life; apart from the adjustments, so neither overwrites the other's. */
+export const couponGrantIntentsProvider = atom(() => new RequestIntents());
+
+/** One member's balance adjustment page: every opening starts from the initial state, the open intent kept. */
 export const memberBalancePageModel =
   (memberId: string): PageModelFactory<MemberBalanceModel, never> =>
   (read, ports) =>
-    new MemberBalanceModel(memberId, read(memberApiServiceProvider), read(branchApiService), ports);
+    new MemberBalanceModel(memberId, read(memberApiServiceProvider), read(branchApiService), ports, read(balanceAdjustIntentsProvider));
 
 /** One member's recharge records: every opening starts again from today. */
 export const rechargeRecordPageModel =

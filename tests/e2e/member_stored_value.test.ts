@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
+import { MembersClient } from '../../local-server/stand_in/features/members/members_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 
 const toast = (page: Page) => page.locator('.toast-layer[data-state="shown"]');
+/** Cents of a shown amount ("1,234.50"). */
+const cents = (shown: string | null) => Math.round(Number((shown ?? '').replace(/,/g, '')) * 100);
 const keypad = (page: Page) => page.getByRole('group', { name: '数字键盘' });
 
 /** From the balance flow page: the adjustment, deducting `keys` from the principal with `remark`. */
@@ -44,5 +47,30 @@ test.describe('a member\'s stored value', () => {
     await deduct(page, '999999', '超额');
     await expect(toast(page)).toHaveText(/^本金余额不足，当前本金余额[\d.]+元$/);
     await expect(page.getByRole('textbox', { name: '本金余额' })).toHaveValue('999999');
+  });
+
+  test('a deduction whose reply was lost, saved again after leaving and coming back, is booked once', async ({ page }) => {
+    const members = new MembersClient(await signInFromColdStart(page));
+    await page.evaluate(() => void (window.location.hash = '#/member_info'));
+    await page.getByRole('listitem', { name: /^会员 / }).first().click();
+    await page.getByRole('button', { name: /^储值余额\(元\)/ }).click();
+    await page.getByText('余额调整', { exact: true }).first().click();
+    const principal = page.getByRole('region', { name: '余额明细' }).locator('strong').first();
+    await expect(principal).toHaveText(/^[\d,]+\.\d{2}$/);
+    const before = cents(await principal.textContent());
+    await page.goBack();
+
+    await members.dropAdjust();
+    await deduct(page, '1', '回复丢失');
+    await expect(toast(page)).toHaveText('余额调整结果未知，请刷新余额后再确认是否重试');
+    await page.goBack();
+    await expect(page.getByRole('group', { name: '变动类型' })).toBeVisible();
+    await deduct(page, '1', '回复丢失');
+    await expect(toast(page)).toHaveText('保存成功');
+
+    await page.getByRole('group', { name: '变动类型' }).getByRole('button', { name: '余额调整' }).click();
+    await expect(page.getByRole('listitem').filter({ hasText: '备注：回复丢失' })).toHaveCount(1);
+    await page.getByText('余额调整', { exact: true }).first().click();
+    await expect.poll(async () => cents(await principal.textContent())).toBe(before - 100);
   });
 });
