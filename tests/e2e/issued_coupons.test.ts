@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 
@@ -6,6 +6,35 @@ const go = (page: Page, hash: string) => page.evaluate((h) => void (window.locat
 const picker = (page: Page) => page.getByRole('list', { name: '优惠券' });
 const add = (page: Page, name: string) => page.getByRole('button', { name: `增加 ${name}`, exact: true }).click();
 const confirm = (page: Page) => page.getByRole('button', { name: /^确定(\(\d+张\))?$/ });
+
+/** From the signed-in home: the first member's coupon wallet; gives its count line and the count it shows. */
+async function openWallet(page: Page): Promise<{ total: Locator; before: number }> {
+  await go(page, '#/member_info');
+  await page.getByRole('listitem', { name: /^会员 / }).first().click();
+  await page.getByRole('button', { name: /优惠券\(张\)/ }).click();
+  const total = page.getByText(/^共 \d+ 张$/);
+  await expect(total).toBeVisible();
+  return { total, before: Number(/\d+/.exec((await total.textContent())!)![0]) };
+}
+
+/** The grant's success dialog says three coupons and is closed. */
+async function closeSuccess(page: Page) {
+  const success = page.getByRole('dialog', { name: 'CouponSuccessDialog' });
+  await expect(success).toContainText('成功发放 3 张优惠券');
+  await success.getByRole('button', { name: '确定' }).click();
+}
+
+/** From the wallet: "去发券", two pieces of one coupon and one of another, confirmed. */
+async function grantThree(page: Page) {
+  await page.getByRole('button', { name: '去发券' }).click();
+  await expect(picker(page).getByRole('listitem').first()).toBeVisible();
+  await add(page, '招牌菜兑换券14号');
+  await add(page, '招牌菜兑换券14号');
+  await add(page, '周末代金券13号');
+  await expect(confirm(page)).toHaveText('确定(3张)');
+  await confirm(page).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+}
 
 test.describe('issued coupons', () => {
   test('statistics by date kind, period, source and type, paged to the end, and a written-off record in full', async ({ page }) => {
@@ -40,29 +69,29 @@ test.describe('issued coupons', () => {
 
   test('a member\'s wallet by tab, two coupons granted with quantities, and the wallet reloaded with them', async ({ page }) => {
     await signInFromColdStart(page);
-    await go(page, '#/member_info');
-    await page.getByRole('listitem', { name: /^会员 / }).first().click();
-    await page.getByRole('button', { name: /优惠券\(张\)/ }).click();
-    const total = page.getByText(/^共 \d+ 张$/);
-    await expect(total).toBeVisible();
-    const before = Number(/\d+/.exec((await total.textContent())!)![0]);
+    const { total, before } = await openWallet(page);
     await page.getByRole('tab', { name: '已使用' }).click();
     await expect(page.getByText('*仅显示6个月内的数据')).toBeVisible();
     await expect(page.getByRole('list', { name: '会员优惠券' }).getByRole('img', { name: '已使用' }).first()).toBeVisible();
     await page.getByRole('tab', { name: '全部' }).click();
     await expect(total).toHaveText(`共 ${before} 张`);
 
-    await page.getByRole('button', { name: '去发券' }).click();
-    await expect(picker(page).getByRole('listitem').first()).toBeVisible();
-    await add(page, '招牌菜兑换券14号');
-    await add(page, '招牌菜兑换券14号');
-    await add(page, '周末代金券13号');
-    await expect(confirm(page)).toHaveText('确定(3张)');
-    await confirm(page).click();
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-    const success = page.getByRole('dialog', { name: 'CouponSuccessDialog' });
-    await expect(success).toContainText('成功发放 3 张优惠券');
-    await success.getByRole('button', { name: '确定' }).click();
+    await grantThree(page);
+    await closeSuccess(page);
+    await expect(total).toHaveText(`共 ${before + 3} 张`);
+  });
+
+  test('a grant whose reply was lost, granted again from a fresh picker, is issued once', async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    const { total, before } = await openWallet(page);
+
+    await client.hook('/issued-coupons/drop-grant', { times: 1 });
+    await grantThree(page);
+    await expect(page.locator('.toast-layer[data-state="shown"]')).toHaveText('发券结果未知，请查看会员优惠券后再确认是否重试');
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '去发券' })).toBeVisible();
+    await grantThree(page);
+    await closeSuccess(page);
     await expect(total).toHaveText(`共 ${before + 3} 张`);
   });
 

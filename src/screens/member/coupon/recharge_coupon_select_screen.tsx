@@ -12,7 +12,7 @@ import { useUnawaited } from '../../../hooks/use_page_model.ts';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { isUnanswered } from '../../../network/unanswered.ts';
 import { couponSelectViewModelProvider } from '../../../providers/coupon_list_provider.ts';
-import { memberApiServiceProvider } from '../../../providers/member_provider.ts';
+import { couponGrantIntentsProvider, memberApiServiceProvider } from '../../../providers/member_provider.ts';
 import { FocusNode } from '../../../utils/focus_node.ts';
 import { CouponEmpty } from '../../marketing/components/coupon_empty.tsx';
 import { CouponPagedList, usePrefixedToast } from '../../marketing/components/coupon_paged_list.tsx';
@@ -49,13 +49,14 @@ export interface RechargeCouponSelectProps {
 export function RechargeCouponSelectScreen({ initialCouponIds, isGrantMode, memberId }: RechargeCouponSelectProps) {
   const [state, vm] = useNotifier(couponSelectViewModelProvider);
   const members = useAtomValue(memberApiServiceProvider);
+  const grantIntents = useAtomValue(couponGrantIntentsProvider);
   const context = useBuildContext();
   const ref = useBuildContextExtension();
   const unawaited = useUnawaited();
   const money = useMoneyStep();
   const toast = usePrefixedToast();
   const [choice, setChoice] = useState<CouponChoice>(() => choiceOf(initialCouponIds));
-  const [granter] = useState(() => new CouponGranter(members));
+  const [granter] = useState(() => new CouponGranter(members, grantIntents));
   const [granting, setGranting] = useState(false);
   const locked = useRef(false);
   const latestChoice = useRef(choice);
