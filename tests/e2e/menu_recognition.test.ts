@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/device_fixture.ts';
-import { openRecognitionReview, shownToast as toast } from './support/menu_photo.ts';
+import { menuPhoto, openPhotoSheet, openRecognitionReview, shownToast as toast } from './support/menu_photo.ts';
 import { touchSwipe } from './support/touch_drag.ts';
 
 const lines = (page: Page) => page.getByRole('list', { name: '识别的菜品' });
@@ -41,5 +41,30 @@ test.describe('menu photo recognition', () => {
     await page.getByRole('navigation', { name: '分类' }).getByRole('button', { name: '时令新品' }).click();
     await expect(manageRow(page, '招牌酸菜鱼')).toBeVisible();
     await expect(manageRow(page, '香辣烤鱼')).toContainText('¥88.5');
+  });
+
+  test('while a picture is being recognised, the album and the camera do nothing: one request, one review', async ({ page, context }) => {
+    await context.grantPermissions(['camera']);
+    const { client, sheet } = await openPhotoSheet(page);
+    const photo = menuPhoto();
+    // Every chooser that opens gets the photo, so a second pick would be sent at once.
+    page.on('filechooser', (chooser) => void chooser.setFiles(photo));
+    await client.force({ path: '/api/v1/ocr/menu', hold: true });
+    const album = sheet.getByRole('button', { name: '从相册中选择' });
+    await album.click();
+    await expect(sheet.getByRole('status')).toHaveText('正在识别图片...');
+    await expect.poll(() => client.held()).toBe(1);
+    await expect(album).not.toHaveAttribute('data-press-guard');
+    await album.click();
+    await sheet.getByRole('button', { name: '马上拍照' }).click();
+    await client.release();
+
+    await expect(toast(page)).toHaveText('识别成功，共识别到 6 个菜品');
+    await page.getByRole('dialog', { name: '操作提示' }).getByRole('button', { name: '我知道了' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(sheet.getByText('拍照要求')).toBeVisible();
+    await expect(sheet.getByRole('status')).toHaveCount(0);
+    await expect(page.getByText('菜品识别', { exact: true })).toHaveCount(0);
+    expect((await client.requests()).filter((r) => r.path === '/api/v1/ocr/menu')).toHaveLength(1);
   });
 });

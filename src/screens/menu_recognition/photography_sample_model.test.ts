@@ -116,6 +116,22 @@ describe('the menu photo sheet', () => {
     expect([s.ports.toasts, s.ports.pushes, s.model.state.recognising]).toEqual([[toast], [], false]);
   });
 
+  it.each([
+    ['the album', (m: PhotographySampleModel) => m.pickImage()],
+    ['the camera', (m: PhotographySampleModel) => m.takePhoto()],
+  ])('ignores %s while a picture is being recognised: one request, one review', async (_name, second) => {
+    const s = sheet({ status: 'granted' });
+    await server.client.force({ path: '/api/v1/ocr/menu', hold: true });
+    const first = s.model.pickImage();
+    await expect.poll(() => server.client.held()).toBe(1);
+    expect(s.model.state.recognising).toBe(true);
+    const again = second(s.model);
+    await server.client.release();
+    await Promise.all([first, again]);
+    const sent = (await server.client.requests()).filter((r) => r.path === '/api/v1/ocr/menu');
+    expect([sent.length, s.ports.pushes.length, s.calls.photos]).toEqual([1, 1, 0]);
+  });
+
   it('tells a missing picture, and does nothing for a cancelled pick', async () => {
     const s = sheet({ status: 'granted' });
     s.missing();

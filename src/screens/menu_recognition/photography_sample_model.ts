@@ -43,7 +43,9 @@ export class PhotographySampleModel extends StateNotifier<PhotographyState> {
     if (this.ports.mounted()) this.state = { ...this.state, ...changes };
   }
 
+  /** While a recognition runs, the album and the camera do nothing: one picture, one review. */
   async pickImage(): Promise<void> {
+    if (this.state.recognising) return;
     let path: string;
     try {
       const picked = await this.platform.picker.pickImage({ maxWidth: 800, maxHeight: 800 });
@@ -56,6 +58,7 @@ export class PhotographySampleModel extends StateNotifier<PhotographyState> {
   }
 
   async takePhoto(): Promise<void> {
+    if (this.state.recognising) return;
     await this.checkPermission();
     if (!this.state.permissionDenied) await this.executeTakePhoto();
   }
@@ -105,6 +108,8 @@ export class PhotographySampleModel extends StateNotifier<PhotographyState> {
   }
 
   private async recognise(path: string): Promise<void> {
+    // A picture that came back while another was being recognised (two pickers open) is dropped.
+    if (this.state.recognising) return;
     this.set({ recognising: true });
     try {
       if (!(await this.platform.files.exists(path))) return this.ports.notices.toast('图片不存在，请重新拍照');
