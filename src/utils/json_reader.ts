@@ -146,7 +146,8 @@ export function numberOrText(): Field<number> {
     const parsed = Number(value.trim());
     return Number.isFinite(parsed) ? parsed : 0;
   };
-  const schema = pipe(optional(anyValue()), transform(read));
+  // The default makes an absent key read too (as 0): without one the record skips it.
+  const schema = pipe(optional(anyValue(), null), transform(read));
   return { schema, kind: 'any', required: false, reason: '', sample: 0, withReason: () => schema };
 }
 

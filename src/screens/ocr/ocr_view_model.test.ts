@@ -61,13 +61,14 @@ describe('menu recognition against the stand-in', () => {
 
 describe('a recognised line', () => {
   it.each([
-    ['a number', 12.5, 12.5],
-    ['a text holding a decimal', '12.5', 12.5],
-    ['a text that is no number', '十二', 0],
-    ['true', true, 0],
-    ['null', null, 0],
+    ['a number', { price: 12.5 }, 12.5],
+    ['a text holding a decimal', { price: '12.5' }, 12.5],
+    ['a text that is no number', { price: '十二' }, 0],
+    ['true', { price: true }, 0],
+    ['null', { price: null }, 0],
+    ['nothing (no key)', {}, 0],
   ])('reads a price given as %s', (_name, price, read) => {
-    expect(MenuItemData.fromJson({ name: '菜', price }).price).toBe(read);
+    expect(MenuItemData.fromJson({ name: '菜', ...price }).price).toBe(read);
   });
 
   it('reads missing members as "" and writes the price back as a number; a copy keeps unit, section and extra', () => {
