@@ -126,12 +126,18 @@ describe('the recognition review against the stand-in', () => {
     expect([model.state.lines, model.fieldsOf('dish_0')!.name.controller.text, model.state.busy, returned()]).toEqual([before, '宫廷辣子鸡', false, 0]);
   });
 
-  it('sends a price typed with a trailing point as typed', async () => {
-    const { model } = review(menu({ name: '汤', price: 9, litCls: '热菜' }));
+  it('adds a price typed with a trailing point as typed, and a line recognised without a price at 0.00', async () => {
+    const { model, ports, returned } = review(menu({ name: '例汤', price: 9, litCls: '热菜' }, { name: '例茶', litCls: '热菜' }));
     await model.open();
+    expect(model.fieldsOf('dish_1')!.price.controller.text).toBe('0.00');
     type(model, 'dish_0', 'price', '45.');
     await model.importDishes();
-    expect((await addBodies())[0]!.dishes.map((d) => d.price)).toEqual(['45.']);
+    expect((await addBodies())[0]!.dishes.map((d) => d.price)).toEqual(['45.', '0.00']);
+    expect([ports.toasts.at(-1), returned()]).toEqual(['菜品添加成功', 1]);
+    expect((await dishesNamed('例')).map((d) => [d.name, d.price])).toEqual([
+      ['例汤', '45.0'],
+      ['例茶', '0.0'],
+    ]);
   });
 
   it('sends a recognised price above 9999.99 unchanged with two decimals (the field rules apply to edits only)', async () => {

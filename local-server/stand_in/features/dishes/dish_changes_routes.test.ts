@@ -82,8 +82,9 @@ describe('the catalogue changes', () => {
   it.each([
     ['into no category', { ...good, clsId: 'c9', name: '新菜' }, '第 2 个菜品“新菜”：菜品分类不存在: c9'],
     ['with an empty category id', { ...good, clsId: '', name: '新菜' }, '第 2 个菜品“新菜”：参数 clsId 不能为空'],
-    ['a price above 9999.99', { ...good, name: '贵菜', price: '10000' }, '第 2 个菜品“贵菜”：价格须为 0 到 9999.99 之间、最多两位小数的数字'],
-    ['a price ending in a point', { ...good, name: '贵菜', price: '12.' }, '第 2 个菜品“贵菜”：价格须为 0 到 9999.99 之间、最多两位小数的数字'],
+    ['a price above 9999.99', { ...good, name: '贵菜', price: '10000' }, '第 2 个菜品“贵菜”：价格不能超过9999.99'],
+    ['a price of three decimals', { ...good, name: '贵菜', price: '12.345' }, '第 2 个菜品“贵菜”：价格最多两位小数'],
+    ['an empty price', { ...good, name: '贵菜', price: '' }, '第 2 个菜品“贵菜”：价格不能为空'],
     ['a blank name', { ...good, name: '  ' }, '第 2 个菜品：菜品名称不能为空'],
     ['a name of 21 characters', { ...good, name: '菜'.repeat(21) }, `第 2 个菜品“${'菜'.repeat(21)}”：菜品名称不能超过20个字`],
     ['a name of 2,000 characters', { ...good, name: 'a'.repeat(2000), unitId: '' }, `第 2 个菜品“${'a'.repeat(2000)}”：菜品名称不能超过20个字`],
@@ -92,6 +93,16 @@ describe('the catalogue changes', () => {
     const before = await list();
     expect(outcome(await changes.batchAdd({ dishes: [good, line] }, headers))).toEqual([400, message]);
     expect((await list()).map((d) => d.toJson())).toEqual(before.map((d) => d.toJson()));
+  });
+
+  it('takes a price as the dish form does, a trailing point included', async () => {
+    const lines = ['12.', '.5', '9999.99'].map((price, i) => ({ ...good, clsId: 'c5', name: `价${i}`, price }));
+    expect(outcome(await changes.batchAdd({ dishes: lines }, headers))[0]).toBe(0);
+    expect((await list({ categoryId: 'c5' })).map((d) => [d.name, d.price])).toEqual([
+      ['价0', '12.0'],
+      ['价1', '0.5'],
+      ['价2', '9999.99'],
+    ]);
   });
 
   it('adds a line sent with the unit id "" without a unit', async () => {

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { price } from './dishes_schemas.ts';
 
 const id = (name: string) => v.pipe(v.string(), v.minLength(1, `参数 ${name} 不能为空`));
 const idList = (name: string) => v.pipe(v.array(id(name)), v.minLength(1, `参数 ${name} 不能为空`));
@@ -16,15 +17,14 @@ export const reorderBody = v.object({
   ),
 });
 
-const price = v.pipe(v.string(), v.regex(/^\d{1,4}(?:\.\d{1,2})?$/, '价格须为 0 到 9999.99 之间、最多两位小数的数字'));
-
 /** One line of a batch add, checked on its own so its refusal can name it. */
 export const batchAddLine = v.object({
   clsId: id('clsId'),
   clsName: v.string(),
   // Characters are code points, as the dish pages count them.
   name: v.pipe(v.string(), v.trim(), v.minLength(1, '菜品名称不能为空'), v.check((text) => [...text].length <= 20, '菜品名称不能超过20个字')),
-  price,
+  // The dish form's rule: a line adds what the form would save.
+  price: price('价格'),
   unitId: v.string(),
 });
 

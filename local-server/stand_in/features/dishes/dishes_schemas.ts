@@ -33,8 +33,8 @@ export const catalogueHookBody = v.object({
 const MAX_PRICE = 9999.99;
 const DECIMAL = /^\d{1,4}(\.\d{0,2})?$|^\.\d{1,2}$/;
 
-/** A price text as the form types it: at most four digits before the point and two after, never above 9999.99. */
-const price = (label: string) =>
+/** A price text as the form types it ("45." and ".5" included): at most four digits before the point and two after, never above 9999.99. */
+export const price = (label: string) =>
   v.pipe(
     v.string(),
     v.check((text) => text !== '', `${label}不能为空`),
