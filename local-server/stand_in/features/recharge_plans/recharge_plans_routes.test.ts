@@ -40,7 +40,7 @@ describe('the recharge plan endpoints', () => {
     ['a plan from 30 February', '/pt/recharge/plan/add', { ...plan, startTime: '2027-02-30 00:00:00' }, '参数 startTime 不是存在的日期或时间'],
     ['a plan to month 13 at 99:99:99', '/pt/recharge/plan/add', { ...plan, endTime: '2027-13-45 99:99:99' }, '参数 endTime 不是存在的日期或时间'],
     ['a plan to 24:00:00', '/pt/recharge/plan/add', { ...plan, endTime: '2099-01-31 24:00:00' }, '参数 endTime 不是存在的日期或时间'],
-  ])('refuse %s and keep nothing', async (_name, path, body, message) => {
+  ] as const)('refuse %s and keep nothing', async (_name, path, body, message) => {
     const headers = await demoSessionHeaders(auth, 'device-recharge-plan-routes');
     const count = async () => readWith(await client.post('/pt/recharge/plan/list', { ...list, pageSize: 50 }, headers), RechargePlanListResponse).data!.length;
     const before = await count();
