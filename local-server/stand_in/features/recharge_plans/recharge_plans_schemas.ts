@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { hasCents } from '../../amount_text.ts';
 import { realDate } from '../../date_text.ts';
 
 const wholeNumber = (name: string) => v.pipe(v.number(`参数 ${name} 须为整数`), v.integer(`参数 ${name} 须为整数`));
@@ -24,7 +25,7 @@ const amount = (name: string, least: number, message: string) =>
     v.number(`参数 ${name} 须为数字`),
     v.minValue(least, message),
     v.maxValue(MOST_YUAN, `参数 ${name} 不能超过 ${MOST_YUAN}`),
-    v.check((n) => Math.abs(Math.round(n * 100) - n * 100) < 1e-6, `参数 ${name} 最多两位小数`),
+    v.check(hasCents, `参数 ${name} 最多两位小数`),
   );
 
 const ruleBody = v.object({
