@@ -30,7 +30,7 @@ export const memberCouponListBody = v.object({
 });
 
 /** The most pieces one grant books: what a member can use, and a bound on the time one request holds the stand-in. */
-export const MOST_GRANTED = 9999;
+const MOST_GRANTED = 9999;
 
 export const grantBody = v.object({
   memberId: v.string('缺少参数 memberId'),
