@@ -29,3 +29,14 @@ export async function demoSessionHeaders(auth: AuthClient, device: string): Prom
   const { token } = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, device);
   return { 'x-auth-token': token, ...DEMO_STORE };
 }
+
+/** A store of a second merchant, to try the demo store's records from. */
+export const OTHER_STORE = { 'x-shop-admin-id': '10002', 'x-branch-id': '20002' };
+const OTHER_PHONE = '13900139002';
+
+/** The headers of a live session of the second merchant's store; its user is added here and gone at the reset. */
+export async function otherStoreSessionHeaders(auth: AuthClient, device: string): Promise<Record<string, string>> {
+  await auth.addUser({ phone: OTHER_PHONE, shopAdminId: Number(OTHER_STORE['x-shop-admin-id']), branchId: Number(OTHER_STORE['x-branch-id']) });
+  const { token } = await auth.signInElsewhere(OTHER_PHONE, device);
+  return { 'x-auth-token': token, ...OTHER_STORE };
+}

@@ -3,7 +3,7 @@ import { CouponReqVO, COUPON_REQUEST_KEYS, type CouponReqFields } from '../../..
 import { CouponInfoResponse, CouponListResponse } from '../../../../src/models/marketing/coupon_detail_vo.ts';
 import { ApiResponse } from '../../../../src/network/api_response.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
-import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
+import { DEMO_STORE, demoSessionHeaders, otherStoreSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { DEMO_COUPON_IDS } from '../../seed/coupons.ts';
 import { AuthClient } from '../auth/auth_client.ts';
@@ -24,7 +24,7 @@ const body = (over: Partial<CouponReqFields> = {}) =>
   new CouponReqVO({
     couponName: '周末代金券', couponAmount: 10, couponType: 2, couponSubType: 1, validityType: 1,
     startTime: '2026-05-01T00:00:00.000', endTime: '2026-06-01T00:00:00.000', validityDays: null, validityEffectDays: null,
-    minConsumeAmount: 100, dailyLimitCount: null, perOrderLimitCount: null, availableTargetIds: null, unavailableTargetIds: ['d1'],
+    minConsumeAmount: 100, dailyLimitCount: null, perOrderLimitCount: null, availableTargetIds: null, unavailableTargetIds: ['d301'],
     id: null, branchId: '20001', availableCycleType: 2, availableCycleValue: '6,7', availableDishType: 0, availableTimeType: 1,
     availableTimeValue: null, dailyLimitType: 1, enablePerOrderLimit: 0, unavailableDateType: 3, unavailableDateValue: '2026-05-01',
     unavailableDishType: 1, stackable: 1, shareable: 0, usageNote: '限堂食', remark: null, ...over,
@@ -60,6 +60,65 @@ describe('creating a coupon', () => {
     expect(reply.code).toBe(400);
     expect(reply.message).toContain(message);
     expect(await coupons.stored()).toEqual([]);
+  });
+
+  const relative = { validityType: 2, startTime: null, endTime: null, validityDays: 1, validityEffectDays: 30 };
+  it.each<[string, Partial<CouponReqFields>, string]>([
+    ['a face value of 1e308', { couponAmount: 1e308 }, '券面额不能超过9999元'],
+    ['a face value of 0.001', { couponAmount: 0.001 }, '券面额最多两位小数'],
+    ['a voucher of 0', { couponAmount: 0, minConsumeAmount: 0 }, '券面额必须大于0'],
+    ['a voucher worth its threshold', { couponAmount: 100 }, '券面额必须小于消费门槛'],
+    ['a threshold of 1e15', { minConsumeAmount: 1e15 }, '使用门槛不能超过100000元'],
+    ['a threshold below 0', { minConsumeAmount: -1 }, '请输入有效的使用门槛'],
+    ['a threshold of three decimals', { minConsumeAmount: 50.555 }, '使用门槛最多两位小数'],
+    ['a period that ends before it starts', { startTime: '2026-06-01T00:00:00.000', endTime: '2026-05-31T23:59:59.999' }, '结束时间不能早于开始时间'],
+    ['30 February', { startTime: '2027-02-30T00:00:00.000' }, '参数 startTime 不是存在的日期或时间'],
+    ['an unavailable day that does not exist', { unavailableDateValue: '2026-05-01,2026-02-30' }, '参数 unavailableDateValue 含有不存在的日期'],
+    ['a validity of 1e9 days', { ...relative, validityEffectDays: 1e9 }, '有效期天数必须在1-366天之间'],
+    ['a validity of 0 days', { ...relative, validityEffectDays: 0 }, '有效期天数必须在1-366天之间'],
+    ['a negative delay', { ...relative, validityDays: -1 }, '生效天数必须在0-31天之间'],
+    ['a delay of 32 days', { ...relative, validityDays: 32 }, '生效天数必须在0-31天之间'],
+    ['a negative daily limit', { dailyLimitType: 2, dailyLimitCount: -1 }, '每人每天使用张数限制数量必须在1-999之间'],
+    ['a daily limit of 1000', { dailyLimitType: 2, dailyLimitCount: 1000 }, '每人每天使用张数限制数量必须在1-999之间'],
+    ['a daily limit with no count', { dailyLimitType: 2, dailyLimitCount: null }, '请输入每人每天使用张数限制数量'],
+    ['a per-order limit of 0', { enablePerOrderLimit: 1, perOrderLimitCount: 0 }, '每张订单可使用张数限制数量必须在1-99之间'],
+    ['a per-order limit with no count', { enablePerOrderLimit: 1, perOrderLimitCount: null }, '请输入每张订单可使用张数限制数量'],
+    ['a dish the store does not have', { availableDishType: 1, availableTargetIds: ['d101', 'd999'] }, '适用菜品不存在：d999'],
+    ['chosen dishes with none named', { availableDishType: 1, availableTargetIds: null }, '请选择适用菜品'],
+    ['a dish for a category', { availableDishType: 2, availableTargetIds: ['d101'] }, '适用菜品类别不存在：d101'],
+    ['an excluded dish the store does not have', { unavailableTargetIds: ['d999'] }, '不适用菜品不存在：d999'],
+  ])('refuses %s with the form\'s rule and keeps nothing', async (_name, over, message) => {
+    expect(envelopeOf(await coupons.create(body(over), await signedIn()))).toEqual({ code: 400, message, data: null });
+    expect(await coupons.stored()).toEqual([]);
+  });
+
+  it('takes the bounds the form allows', async () => {
+    const headers = await signedIn();
+    const accepted: Partial<CouponReqFields>[] = [
+      { couponType: 1, couponAmount: 0, minConsumeAmount: 0 },
+      { couponAmount: 9999, minConsumeAmount: 0 },
+      { couponAmount: 99.99, minConsumeAmount: 100000 },
+      { couponAmount: 0.1 + 0.2, minConsumeAmount: 0.3 + 0.6 },
+      { startTime: '2028-02-29T00:00:00.000', endTime: '2028-02-29T00:00:00.000' },
+      { ...relative, validityDays: 0, validityEffectDays: 366 },
+      { ...relative, validityDays: 31, validityEffectDays: 1 },
+      { dailyLimitType: 2, dailyLimitCount: 999, enablePerOrderLimit: 1, perOrderLimitCount: 99 },
+      { availableDishType: 2, availableTargetIds: ['c2'], unavailableTargetIds: ['d101'] },
+    ];
+    for (const over of accepted) expect(envelopeOf(await coupons.create(body(over), headers)), JSON.stringify(over)).toMatchObject({ code: 0 });
+    expect(await coupons.stored()).toHaveLength(accepted.length);
+  });
+
+  it("refuses a second merchant's store the demo store's dishes and categories", async () => {
+    const other = await otherStoreSessionHeaders(auth, 'device-coupons-other');
+    for (const [over, message] of [
+      [{ availableDishType: 1, availableTargetIds: ['d101'], unavailableTargetIds: null, unavailableDishType: 0 }, '适用菜品不存在：d101'],
+      [{ availableDishType: 2, availableTargetIds: ['c2'], unavailableTargetIds: null, unavailableDishType: 0 }, '适用菜品类别不存在：c2'],
+      [{ unavailableTargetIds: ['d301'] }, '不适用菜品不存在：d301'],
+    ] as const) {
+      expect(envelopeOf(await coupons.create(body(over), other))).toEqual({ code: 400, message, data: null });
+    }
+    expect((await page({}, 1, other)).totalRecord).toBe(0);
   });
 
   it('writes exactly the 30 keys the stand-in reads', () => {

@@ -3,7 +3,7 @@ import type { ApiEnv, Caller } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
 import { jsonBody } from '../../validation.ts';
 import { catalogueRecord, filtered, localTime, type TargetLookup } from './coupon_catalogue.ts';
-import { couponCreateBody, couponIdBody, couponListBody } from './coupons_schemas.ts';
+import { couponCreateBody, couponIdBody, couponListBody, type CouponCreateBody } from './coupons_schemas.ts';
 import type { CouponsStore, StoreKey } from './coupons_store.ts';
 
 export const GUEST_REFUSAL = '请先登录后再新建优惠券';
@@ -12,6 +12,23 @@ export const GUEST_DELETE_REFUSAL = '请先登录后再删除优惠券';
 export const MISSING_COUPON = '优惠券不存在或已删除';
 
 const storeOf = (caller: Caller): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
+
+/** The first dish or category the body names that the store does not have, as the refusal's message; null when all are there. */
+function missingTarget(body: CouponCreateBody, lookup: TargetLookup): string | null {
+  const named = body.availableTargetIds ?? [];
+  if (body.availableDishType === 1) {
+    if (named.length === 0) return '请选择适用菜品';
+    const gone = named.find((id) => lookup.dish(id) === null);
+    if (gone !== undefined) return `适用菜品不存在：${gone}`;
+  }
+  if (body.availableDishType === 2) {
+    if (named.length === 0) return '请选择适用菜品类别';
+    const gone = named.find((id) => lookup.category(id) === null);
+    if (gone !== undefined) return `适用菜品类别不存在：${gone}`;
+  }
+  const excluded = (body.unavailableTargetIds ?? []).find((id) => lookup.dish(id) === null);
+  return excluded === undefined ? null : `不适用菜品不存在：${excluded}`;
+}
 
 /** A guest is answered before the body is looked at. */
 const signedIn = (refusal: string) => async (c: { var: { caller: Caller }; json: (body: unknown) => Response }, next: () => Promise<void>) => {
@@ -30,7 +47,10 @@ export function couponsRoutes(store: CouponsStore, lookupFor: (key: StoreKey) =>
 
   routes.post('/pt/marketing/coupon/create', signedIn(GUEST_REFUSAL), jsonBody(couponCreateBody), (c) => {
     const body = c.req.valid('json');
-    const id = store.insert(storeOf(c.var.caller), body.couponName, body.couponType, body, localTime(new Date()));
+    const key = storeOf(c.var.caller);
+    const missing = missingTarget(body, lookupFor(key));
+    if (missing !== null) return c.json(fail(400, missing));
+    const id = store.insert(key, body.couponName, body.couponType, body, localTime(new Date()));
     return c.json(ok(String(id)));
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestStandIn } from '../../../test_support/servers.ts';
-import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
+import { DEMO_STORE, demoSessionHeaders, otherStoreSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { aroundToday } from '../../../test_support/clock_days.ts';
 import { CouponDetailApiResponse, CouponDetailListApiResponse, CouponStatisticsApiResponse } from '../../../../src/models/coupon_statistics/coupon_statistics_records.ts';
@@ -32,6 +32,8 @@ const wallet = async (memberId: string, headers: Headers, status?: number, page 
     MemberCouponListResponse,
   ).data!;
 const firstMember = async (headers: Headers) => (await pageOf({ ...query(), lastId: '0', pageSize: 1 }, headers))[0]!.memberId;
+// The seed's coupons 101 to 124 are normal: ten of them at the most a line takes, then `rest` of the eleventh.
+const piecesOf = (rest: number) => [...Array.from({ length: 10 }, (_, i) => ({ couponId: String(101 + i), quantity: 999 })), { couponId: '111', quantity: rest }];
 
 describe('the issued coupon statistics', () => {
   it('pages the day\'s more than 20 records by id, then an empty page; every source, both types, each status', async () => {
@@ -111,6 +113,8 @@ describe('a member\'s coupons and the grant', () => {
     [{ couponItems: [{ couponId: '130', quantity: 1 }] }, /^优惠券不存在或已失效/],
     [{ memberId: '99999999' }, '会员不存在'],
     [{ couponItems: [] }, '请选择优惠券'],
+    [{ couponItems: [{ couponId: '103', quantity: 1 }, { couponId: '102', quantity: 1 }, { couponId: '103', quantity: 2 }] }, '同一优惠券不能重复选择'],
+    [{ couponItems: piecesOf(10) }, '单次发放不能超过9999张'],
   ])('refuses %j plainly, booking nothing', async (over, message) => {
     const headers = await signedIn();
     const memberId = await firstMember(headers);
@@ -119,6 +123,32 @@ describe('a member\'s coupons and the grant', () => {
     expect(reply.message).toMatch(message);
     expect(reply.code).not.toBe(0);
     expect((await wallet(memberId, headers)).totalRecord).toBe(before);
+  });
+
+  it('books a grant of 9,999 pieces whole, each with its own code', async () => {
+    const headers = await signedIn();
+    const memberId = await firstMember(headers);
+    const before = (await wallet(memberId, headers, 0)).totalRecord!;
+    expect(await post('/pt/member/grantCoupon', { memberId, couponItems: piecesOf(9) }, headers)).toMatchObject({ code: 0 });
+    expect((await wallet(memberId, headers, 0)).totalRecord).toBe(before + 9999);
+    const newest = await pageOf({ ...query(), lastId: '0', pageSize: 100 }, headers);
+    expect(new Set(newest.map((r) => r.couponCode)).size).toBe(100);
+    expect(newest.every((r) => /^YH\d{10}$/.test(r.couponCode ?? '') && r.couponCode === `YH${r.id.padStart(10, '0')}`)).toBe(true);
+  });
+
+  it("refuses a second merchant's store the demo store's coupons and members, booking nothing", async () => {
+    const demo = await signedIn();
+    const demoMember = await firstMember(demo);
+    const demoBefore = (await wallet(demoMember, demo)).totalRecord;
+    const other = await otherStoreSessionHeaders(auth, 'device-issued-coupons-other');
+    const saved = await post('/pt/member/update', { id: null, name: '乙店会员', phone: '13900000001', cardNo: 'B0001', levelId: null, isPermanent: 1, branchId: null, status: 1, remark: null }, other);
+    expect(saved.code).toBe(0);
+    const ownMember = saved.data as string;
+    expect(await post('/pt/member/grantCoupon', { memberId: ownMember, couponItems: [{ couponId: '103', quantity: 1 }] }, other)).toMatchObject({ code: 400, message: '优惠券不存在或已失效：103' });
+    expect(await post('/pt/member/grantCoupon', { memberId: demoMember, couponItems: [{ couponId: '103', quantity: 1 }] }, other)).toMatchObject({ code: 404, message: '会员不存在' });
+    expect(await post('/pt/member/grantCoupon', { memberId: demoMember, couponItems: piecesOf(10) }, other)).toMatchObject({ code: 400, message: '单次发放不能超过9999张' });
+    expect((await wallet(ownMember, other)).totalRecord).toBe(0);
+    expect((await wallet(demoMember, demo)).totalRecord).toBe(demoBefore);
   });
 
   it('gives a guest empty lists and zero figures, and refuses it a record or a grant plainly, never 3001', async () => {

@@ -205,7 +205,8 @@ export function issuedCouponsRoutes(store: IssuedCouponsStore, coupons: CouponsS
       const missing = chosen.find((x) => x.coupon === null || statusOf(JSON.parse(x.coupon.body) as Body, now) !== 1);
       if (missing !== undefined) return fail(400, `优惠券不存在或已失效：${missing.item.couponId}`);
       for (const { item, coupon } of chosen) {
-        for (let k = 0; k < item.quantity; k += 1) store.insert(key, pieceOf(coupon!, memberId, 1, now));
+        const piece = pieceOf(coupon!, memberId, 1, now);
+        for (let k = 0; k < item.quantity; k += 1) store.insert(key, piece);
       }
       return ok(null, '发放成功');
     });

@@ -1,7 +1,8 @@
 import * as v from 'valibot';
+import { realDate } from '../../date_text.ts';
 
 const wholeNumber = (name: string) => v.pipe(v.number(`参数 ${name} 须为整数`), v.integer(`参数 ${name} 须为整数`));
-const time = (name: string) => v.pipe(v.string(`缺少参数 ${name}`), v.regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/, `参数 ${name} 须为 yyyy-MM-dd HH:mm:ss`));
+const time = (name: string) => v.pipe(v.string(`缺少参数 ${name}`), v.regex(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/, `参数 ${name} 须为 yyyy-MM-dd HH:mm:ss`), realDate(name));
 const optionalWhole = (name: string) => v.optional(v.nullable(wholeNumber(name)), null);
 
 const period = {
@@ -28,11 +29,19 @@ export const memberCouponListBody = v.object({
   params: v.object({ memberId: v.string('缺少参数 memberId'), status: optionalWhole('status'), couponType: optionalWhole('couponType') }, '缺少参数 params'),
 });
 
+/** The most pieces one grant books: what a member can use, and a bound on the time one request holds the stand-in. */
+const MOST_GRANTED = 9999;
+
 export const grantBody = v.object({
   memberId: v.string('缺少参数 memberId'),
-  couponItems: v.array(
-    v.object({ couponId: v.string('缺少参数 couponId'), quantity: v.pipe(wholeNumber('quantity'), v.minValue(1, '参数 quantity 须大于 0'), v.maxValue(999, '参数 quantity 不能超过 999')) }),
-    '缺少参数 couponItems',
+  couponItems: v.pipe(
+    v.array(
+      v.object({ couponId: v.string('缺少参数 couponId'), quantity: v.pipe(wholeNumber('quantity'), v.minValue(1, '参数 quantity 须大于 0'), v.maxValue(999, '参数 quantity 不能超过 999')) }),
+      '缺少参数 couponItems',
+    ),
+    // The picker sends each coupon once, with its count.
+    v.check((items) => new Set(items.map((item) => item.couponId)).size === items.length, '同一优惠券不能重复选择'),
+    v.check((items) => items.reduce((sum, item) => sum + item.quantity, 0) <= MOST_GRANTED, `单次发放不能超过${MOST_GRANTED}张`),
   ),
 });
 

@@ -35,6 +35,7 @@ export interface UserCouponRow {
 }
 
 export type NewUserCoupon = Omit<UserCouponRow, 'id' | 'shop_admin_id' | 'branch_id' | 'coupon_code'>;
+type StoreKeyColumns = Pick<UserCouponRow, 'shop_admin_id' | 'branch_id'>;
 
 export interface StatisticsFilter {
   /** 1: the write-off time, 2: the receive time is in the period. */
@@ -51,25 +52,25 @@ export const EXPIRED = 2;
 
 /** The only SQL of the issued coupons and the booked grants. */
 export class IssuedCouponsStore {
-  constructor(private readonly db: Db) {}
+  private readonly insertRow;
+
+  constructor(private readonly db: Db) {
+    // The code follows from the id, so a piece is one statement: the next id after the highest.
+    this.insertRow = db.prepare<[NewUserCoupon & StoreKeyColumns], unknown>(
+      `INSERT INTO user_coupons (id, shop_admin_id, branch_id, member_id, coupon_id, coupon_name, coupon_type, amount_cents, min_consume_cents, use_notes, coupon_code, source_type,
+         source_activity_name, status, receive_time, valid_from, valid_until, use_time, order_id, order_no, order_cents, deduct_cents, use_branch_id, use_branch_name)
+       SELECT next, @shop_admin_id, @branch_id, @member_id, @coupon_id, @coupon_name, @coupon_type, @amount_cents, @min_consume_cents, @use_notes, 'YH' || printf('%010d', next), @source_type,
+         @source_activity_name, @status, @receive_time, @valid_from, @valid_until, @use_time, @order_id, @order_no, @order_cents, @deduct_cents, @use_branch_id, @use_branch_name
+       FROM (SELECT COALESCE(MAX(id), 0) + 1 AS next FROM user_coupons)`,
+    );
+  }
 
   atomically<T>(fn: () => T): T {
     return this.db.transaction(fn)();
   }
 
   insert(key: StoreKey, row: NewUserCoupon): number {
-    const id = Number(
-      this.db
-        .prepare(
-          `INSERT INTO user_coupons (shop_admin_id, branch_id, member_id, coupon_id, coupon_name, coupon_type, amount_cents, min_consume_cents, use_notes, coupon_code, source_type,
-             source_activity_name, status, receive_time, valid_from, valid_until, use_time, order_id, order_no, order_cents, deduct_cents, use_branch_id, use_branch_name)
-           VALUES (@shop_admin_id, @branch_id, @member_id, @coupon_id, @coupon_name, @coupon_type, @amount_cents, @min_consume_cents, @use_notes, '', @source_type,
-             @source_activity_name, @status, @receive_time, @valid_from, @valid_until, @use_time, @order_id, @order_no, @order_cents, @deduct_cents, @use_branch_id, @use_branch_name)`,
-        )
-        .run({ ...row, shop_admin_id: key.shopAdminId, branch_id: key.branchId }).lastInsertRowid,
-    );
-    this.db.prepare('UPDATE user_coupons SET coupon_code = ? WHERE id = ?').run(`YH${String(id).padStart(10, '0')}`, id);
-    return id;
+    return Number(this.insertRow.run({ ...row, shop_admin_id: key.shopAdminId, branch_id: key.branchId }).lastInsertRowid);
   }
 
   /** A member's coupons newest first, by status (null: all), one page from 1. */

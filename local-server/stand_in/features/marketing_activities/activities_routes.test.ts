@@ -127,6 +127,13 @@ describe('writing activities', () => {
     ['a blank name', { activityName: '   ' }, '活动名称不能为空'],
     ['an end before the start', { startTime: day(5), endTime: day(4) }, '结束时间不能早于开始时间'],
     ['a time of another form', { startTime: '2026/01/01' }, '参数 startTime 须为 yyyy-MM-dd HH:mm:ss'],
+    ['30 February', { startTime: '2027-02-30 00:00:00' }, '参数 startTime 不是存在的日期或时间'],
+    ['month 13 at 99:99:99', { endTime: '2027-13-45T99:99:99.000' }, '参数 endTime 不是存在的日期或时间'],
+    ['a holiday that does not exist', { holidayDates: '2027-10-01,2027-02-29' }, '参数 holidayDates 含有不存在的日期'],
+    ['period type 99', { periodType: 99 }, '参数 periodType 须为 1'],
+    ['an unknown enable flag', { enableFlag: 2 }, '参数 enableFlag 须为 0、1 之一'],
+    ['a negative threshold', { minAmount: -1 }, '参数 minAmount 不能小于 0'],
+    ['a threshold of three decimals', { minAmount: 10.005 }, '参数 minAmount 最多两位小数'],
     ['no rewards', { rewardList: [] }, '请设置活动奖励'],
     ['an unknown coupon', { rewardList: [couponReward('999')] }, '优惠券 999 不存在'],
     ['a count over 999', { rewardList: [couponReward('101', 1000, 2000)] }, '单次发放数量须为 1 到 999 张'],
@@ -146,6 +153,14 @@ describe('writing activities', () => {
     ['six rules', { ruleList: Array.from({ length: 6 }, (_, i) => ({ minConsumeAmount: 100 * (i + 1), sortOrder: i, rewardList: [couponReward('101')] })) }, '活动规则最多 5 条'],
   ])('refuses a consumption gift with %s', async (_, over, message) => {
     expect(envelopeOf(await activities.create(consumptionBody(over), await signedIn()))).toMatchObject({ code: 400, message });
+  });
+
+  it('takes a disabled activity with a threshold in cents, and refuses a list over a day that does not exist', async () => {
+    const headers = await signedIn();
+    const created = readWith(await activities.create(registerBody({ enableFlag: 0, minAmount: 88.88 }), headers), MarketingActivityDetailResponse).data!;
+    expect(created).toMatchObject({ enableFlag: 0, minAmount: 88.88, periodType: 1 });
+    const list = await activities.list({ page: 1, rows: 20, params: { activityType: 1, startTime: '2027-02-29 00:00:00', endTime: '2027-03-01 00:00:00' } }, headers);
+    expect(envelopeOf(list)).toMatchObject({ code: 400, message: '参数 startTime 不是存在的日期或时间' });
   });
 
   it('takes one threshold twice when the rules have none', async () => {

@@ -1,4 +1,6 @@
 import * as v from 'valibot';
+import { hasCents } from '../../amount_text.ts';
+import { realDate, realDates } from '../../date_text.ts';
 
 const whole = (name: string) => v.pipe(v.number(`参数 ${name} 类型不正确，应为整数`), v.integer(`参数 ${name} 类型不正确，应为整数`));
 const code = (name: string, values: readonly number[]) =>
@@ -8,7 +10,7 @@ const bounded = (name: string, min: number, max: number) =>
 const nullableText = v.nullable(v.string());
 /** "yyyy-MM-dd HH:mm:ss", or the register-gift form's local ISO text with milliseconds. */
 const timeText = (name: string) =>
-  v.pipe(v.string(`参数 ${name} 类型不正确，应为文本`), v.regex(/^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/, `参数 ${name} 须为 yyyy-MM-dd HH:mm:ss`));
+  v.pipe(v.string(`参数 ${name} 类型不正确，应为文本`), v.regex(/^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}(\.\d{1,6})?$/, `参数 ${name} 须为 yyyy-MM-dd HH:mm:ss`), realDate(name));
 
 const reward = v.object({
   rewardType: code('rewardType', [1, 2]),
@@ -33,11 +35,14 @@ export const activityBody = v.object({
   branchId: nullableText,
   startTime: timeText('startTime'),
   endTime: timeText('endTime'),
-  periodType: whole('periodType'),
+  // Every activity runs over its whole period: the forms send 1 and nothing reads another value.
+  periodType: v.pipe(whole('periodType'), v.value(1, '参数 periodType 须为 1')),
   consumeLimitType: v.nullable(code('consumeLimitType', [0, 1])),
-  minAmount: v.nullable(v.number('参数 minAmount 类型不正确，应为数字')),
-  enableFlag: whole('enableFlag'),
-  holidayDates: nullableText,
+  minAmount: v.nullable(
+    v.pipe(v.number('参数 minAmount 类型不正确，应为数字'), v.minValue(0, '参数 minAmount 不能小于 0'), v.check(hasCents, '参数 minAmount 最多两位小数')),
+  ),
+  enableFlag: code('enableFlag', [0, 1]),
+  holidayDates: v.nullable(v.pipe(v.string(), realDates('holidayDates'))),
   remark: v.nullable(v.pipe(v.string(), v.maxLength(200, '活动说明不能超过 200 个字'))),
   rewardList: v.pipe(v.array(reward), v.maxLength(50, '奖励不能超过 50 项')),
   ruleList: v.nullable(v.pipe(v.array(rule), v.maxLength(5, '活动规则最多 5 条'))),

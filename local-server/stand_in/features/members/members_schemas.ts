@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { realDate } from '../../date_text.ts';
 
 const nullableText = v.optional(v.nullable(v.string()), null);
 const wholeNumber = (name: string) => v.pipe(v.number(`参数 ${name} 须为整数`), v.integer(`参数 ${name} 须为整数`));
@@ -27,6 +28,7 @@ const dateText = (name: string) =>
       v.pipe(
         v.string(),
         v.regex(/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}:\d{2}(\.\d{1,3})?)?$/, `参数 ${name} 须为 yyyy-MM-dd HH:mm:ss`),
+        realDate(name),
         v.transform((text) => text.replace(/\.\d+$/, '')),
       ),
     ),
@@ -52,8 +54,8 @@ export const memberUpdateBody = v.object({
 });
 
 const periodTimes = {
-  startTime: v.pipe(v.string('缺少参数 startTime'), v.regex(TIME_TEXT, '参数 startTime 须为 yyyy-MM-dd HH:mm:ss')),
-  endTime: v.pipe(v.string('缺少参数 endTime'), v.regex(TIME_TEXT, '参数 endTime 须为 yyyy-MM-dd HH:mm:ss')),
+  startTime: v.pipe(v.string('缺少参数 startTime'), v.regex(TIME_TEXT, '参数 startTime 须为 yyyy-MM-dd HH:mm:ss'), realDate('startTime')),
+  endTime: v.pipe(v.string('缺少参数 endTime'), v.regex(TIME_TEXT, '参数 endTime 须为 yyyy-MM-dd HH:mm:ss'), realDate('endTime')),
 };
 
 /** A period of the store's member statistics. */
@@ -92,7 +94,7 @@ export const balanceFlowBody = v.object({
   flowType: v.optional(v.nullable(wholeNumber('flowType')), null),
 });
 
-const optionalTime = (name: string) => v.optional(v.nullable(v.pipe(v.string(), v.regex(TIME_TEXT, `参数 ${name} 须为 yyyy-MM-dd HH:mm:ss`))), null);
+const optionalTime = (name: string) => v.optional(v.nullable(v.pipe(v.string(), v.regex(TIME_TEXT, `参数 ${name} 须为 yyyy-MM-dd HH:mm:ss`), realDate(name))), null);
 
 /** The store's balance flows: a period, a flow type or a card number or phone, each optional. */
 export const storeFlowBody = v.object({

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { realDate } from '../../date_text.ts';
 import { AMOUNT_TEXT } from '../../amount_text.ts';
 import type { RefundRule } from './refund_rules.ts';
 import { REFUND_SAMPLE_KINDS } from './refund_samples.ts';
@@ -9,7 +10,7 @@ const positiveInt = (name: string) =>
     v.regex(/^[1-9]\d{0,5}$/, `参数 ${name} 须为正整数`),
     v.transform(Number),
   );
-const day = (name: string) => v.optional(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/, `参数 ${name} 须为 yyyy-MM-dd`)));
+const day = (name: string) => v.optional(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/, `参数 ${name} 须为 yyyy-MM-dd`), realDate(name)));
 
 /** The order list's query; `statusList` may come once per code. */
 export const listOrdersQuery = v.object({
@@ -83,7 +84,7 @@ export const insertOrderHookBody = v.object({
 });
 
 export const seedDayHookBody = v.object({
-  date: v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/)),
+  date: v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/), realDate('date')),
   count: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(20_000)),
 });
 
@@ -97,4 +98,4 @@ export const refundRuleHookBody = v.object({
 }) satisfies v.GenericSchema<unknown, RefundRule>;
 
 /** `date` ("yyyy-MM-dd"): made at 23:00 of that local day instead of now. */
-export const refundSampleHookBody = v.object({ kind: v.picklist(REFUND_SAMPLE_KINDS), date: v.optional(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/))) });
+export const refundSampleHookBody = v.object({ kind: v.picklist(REFUND_SAMPLE_KINDS), date: v.optional(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/), realDate('date'))) });

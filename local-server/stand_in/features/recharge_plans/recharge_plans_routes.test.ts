@@ -35,6 +35,26 @@ describe('the recharge plan endpoints', () => {
     expect([reply.code === 0, reply.message]).toEqual([false, message]);
   });
 
+  it.each([
+    ['a list from 29 February of a common year', '/pt/recharge/plan/list', { ...list, startTime: '2027-02-29' }, '参数 startTime 不是存在的日期或时间'],
+    ['a plan from 30 February', '/pt/recharge/plan/add', { ...plan, startTime: '2027-02-30 00:00:00' }, '参数 startTime 不是存在的日期或时间'],
+    ['a plan to month 13 at 99:99:99', '/pt/recharge/plan/add', { ...plan, endTime: '2027-13-45 99:99:99' }, '参数 endTime 不是存在的日期或时间'],
+    ['a plan to 24:00:00', '/pt/recharge/plan/add', { ...plan, endTime: '2099-01-31 24:00:00' }, '参数 endTime 不是存在的日期或时间'],
+  ] as const)('refuse %s and keep nothing', async (_name, path, body, message) => {
+    const headers = await demoSessionHeaders(auth, 'device-recharge-plan-routes');
+    const count = async () => readWith(await client.post('/pt/recharge/plan/list', { ...list, pageSize: 50 }, headers), RechargePlanListResponse).data!.length;
+    const before = await count();
+    const reply = envelopeOf(await client.post(path, body, headers));
+    expect([reply.code === 0, reply.message]).toEqual([false, message]);
+    expect(await count()).toBe(before);
+  });
+
+  it('take 29 February of a leap year', async () => {
+    const headers = await demoSessionHeaders(auth, 'device-recharge-plan-routes');
+    expect(envelopeOf(await client.post('/pt/recharge/plan/add', { ...plan, startTime: '2096-02-29 00:00:00' }, headers)).code).toBe(0);
+    expect(envelopeOf(await client.post('/pt/recharge/plan/list', { ...list, startTime: '2096-02-29', endTime: '2096-02-29' }, headers)).code).toBe(0);
+  });
+
   it('lists only the plans whose days meet the period', async () => {
     const headers = await demoSessionHeaders(auth, 'device-recharge-plan-routes');
     expect(envelopeOf(await client.post('/pt/recharge/plan/add', plan, headers)).code).toBe(0);

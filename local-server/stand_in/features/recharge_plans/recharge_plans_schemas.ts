@@ -1,4 +1,6 @@
 import * as v from 'valibot';
+import { hasCents } from '../../amount_text.ts';
+import { realDate } from '../../date_text.ts';
 
 const wholeNumber = (name: string) => v.pipe(v.number(`参数 ${name} 须为整数`), v.integer(`参数 ${name} 须为整数`));
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -9,8 +11,8 @@ export const MOST_RULES = 10;
 const MOST_YUAN = 999_999;
 
 export const planListBody = v.object({
-  startTime: v.pipe(v.string('缺少参数 startTime'), v.regex(DAY, '参数 startTime 须为 yyyy-MM-dd')),
-  endTime: v.pipe(v.string('缺少参数 endTime'), v.regex(DAY, '参数 endTime 须为 yyyy-MM-dd')),
+  startTime: v.pipe(v.string('缺少参数 startTime'), v.regex(DAY, '参数 startTime 须为 yyyy-MM-dd'), realDate('startTime')),
+  endTime: v.pipe(v.string('缺少参数 endTime'), v.regex(DAY, '参数 endTime 须为 yyyy-MM-dd'), realDate('endTime')),
   status: v.nullable(v.picklist([1, 2, 3, 4], '参数 status 须为 1 到 4'), null),
   pageSize: v.pipe(wholeNumber('pageSize'), v.minValue(1, '参数 pageSize 须大于 0'), v.maxValue(50, '参数 pageSize 不能超过 50')),
   lastId: v.pipe(v.string('缺少参数 lastId'), v.regex(/^\d{1,12}$/, '参数 lastId 须为数字文本')),
@@ -23,7 +25,7 @@ const amount = (name: string, least: number, message: string) =>
     v.number(`参数 ${name} 须为数字`),
     v.minValue(least, message),
     v.maxValue(MOST_YUAN, `参数 ${name} 不能超过 ${MOST_YUAN}`),
-    v.check((n) => Math.abs(Math.round(n * 100) - n * 100) < 1e-6, `参数 ${name} 最多两位小数`),
+    v.check(hasCents, `参数 ${name} 最多两位小数`),
   );
 
 const ruleBody = v.object({
@@ -46,8 +48,8 @@ const ruleBody = v.object({
 
 const planFields = {
   name: v.pipe(v.string('缺少参数 name'), v.trim(), v.minLength(1, '请输入方案名称'), v.maxLength(15, '方案名称不能超过15个字')),
-  startTime: v.pipe(v.string('缺少参数 startTime'), v.regex(TIME, '参数 startTime 须为 yyyy-MM-dd HH:mm:ss')),
-  endTime: v.pipe(v.string('缺少参数 endTime'), v.regex(TIME, '参数 endTime 须为 yyyy-MM-dd HH:mm:ss')),
+  startTime: v.pipe(v.string('缺少参数 startTime'), v.regex(TIME, '参数 startTime 须为 yyyy-MM-dd HH:mm:ss'), realDate('startTime')),
+  endTime: v.pipe(v.string('缺少参数 endTime'), v.regex(TIME, '参数 endTime 须为 yyyy-MM-dd HH:mm:ss'), realDate('endTime')),
   branchType: v.picklist([1, 2], '参数 branchType 须为 1 或 2'),
   branchIds: v.nullable(v.array(wholeNumber('branchIds'), '参数 branchIds 须为整数列表')),
   applyType: v.literal(1, '参数 applyType 须为 1'),

@@ -1,8 +1,9 @@
 import * as v from 'valibot';
+import { realDate } from '../../date_text.ts';
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3,6}$/;
-const time = (name: string) => v.pipe(v.string(`参数 ${name} 不能为空`), v.regex(TIME, `参数 ${name} 须为 yyyy-MM-dd HH:mm:ss`));
+const time = (name: string) => v.pipe(v.string(`参数 ${name} 不能为空`), v.regex(TIME, `参数 ${name} 须为 yyyy-MM-dd HH:mm:ss`), realDate(name));
 const code = (name: string) => v.optional(v.nullable(v.picklist(['1', '2'], `参数 ${name} 须为 1 或 2`)), null);
 const count = (name: string, max: number) =>
   v.optional(v.pipe(v.string(), v.regex(/^[1-9]\d{0,5}$/, `参数 ${name} 须为正整数`), v.transform(Number), v.maxValue(max, `参数 ${name} 过大`)));
@@ -42,8 +43,8 @@ export const verifyPageBody = v.object({
 });
 
 export const takeoutSummaryBody = v.object({
-  startTime: v.pipe(v.string('参数 startTime 不能为空'), v.regex(ISO_TIME, '参数 startTime 须为 ISO 本地时间')),
-  endTime: v.pipe(v.string('参数 endTime 不能为空'), v.regex(ISO_TIME, '参数 endTime 须为 ISO 本地时间')),
+  startTime: v.pipe(v.string('参数 startTime 不能为空'), v.regex(ISO_TIME, '参数 startTime 须为 ISO 本地时间'), realDate('startTime')),
+  endTime: v.pipe(v.string('参数 endTime 不能为空'), v.regex(ISO_TIME, '参数 endTime 须为 ISO 本地时间'), realDate('endTime')),
   orderStatus: v.optional(v.nullable(v.picklist([1, 2], '参数 orderStatus 须为 1 或 2')), null),
   wmTypeId: v.optional(v.nullable(v.pipe(v.number(), v.integer('参数 wmTypeId 须为整数'))), null),
 });
@@ -55,6 +56,6 @@ export const takeoutDetailBody = v.object({
 });
 
 export const takeoutDayHookBody = v.object({
-  date: v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/)),
+  date: v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/), realDate('date')),
   count: v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(2_000)),
 });

@@ -1,7 +1,8 @@
 import * as v from 'valibot';
+import { realDate } from '../../date_text.ts';
 
 const nullableInt = (name: string) => v.nullable(v.pipe(v.number(`参数 ${name} 须为整数`), v.integer(`参数 ${name} 须为整数`)));
-const nullableDay = (name: string) => v.nullable(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/, `参数 ${name} 须为 yyyy-MM-dd`)));
+const nullableDay = (name: string) => v.nullable(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/, `参数 ${name} 须为 yyyy-MM-dd`), realDate(name)));
 const orderId = v.pipe(v.string('参数 orderId 须为文本'), v.minLength(1, '参数 orderId 不能为空'));
 
 /** The list request: every key of `params` is sent, unset ones as null. */
