@@ -4,6 +4,9 @@ import { BranchInfo, BranchInfoData, GetBranchInfoResponse, UpdateBranchRequest 
 import { branchApiService, branchViewModel } from '../providers/branch_provider.ts';
 import { forceReply, receivedRequests } from '../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../test_support/order_harness.ts';
+import { BusinessException } from '../exceptions/business_exception.ts';
+import { BranchViewModel } from '../screens/branch/branch_view_model.ts';
+import { BRANCH_NOT_LOADED, BranchSaveQueue, type BranchChange } from '../screens/my/store_detail_logic.ts';
 
 let server: TestStandIn;
 let app: OrderApp;
@@ -80,5 +83,32 @@ describe('BranchApiService over the stand-in', () => {
     expect((await api.getBranchInfoFromSaas()).contact).toBe('赵六');
     await forceReply(server, { path: '/api/v1/branch/update-to-saas', code: 500, message: '云端门店服务异常', times: 1 });
     expect(String(await failure(() => api.updateBranchInfoToSaas(request)))).toContain('云端门店服务异常');
+  });
+});
+
+describe('the store detail\'s saves over the view model', () => {
+  const updates = async () =>
+    (await receivedRequests(server)).filter((r) => r.path === '/api/v1/branch/update-to-saas').map((r) => JSON.parse(r.body ?? 'null') as Record<string, unknown>);
+  const errors: unknown[] = [];
+  const save = (queue: BranchSaveQueue, change: BranchChange) => queue.save(change, (error) => errors.push(error));
+
+  it('never sends a save built from a record that was never loaded', async () => {
+    errors.length = 0;
+    const queue = new BranchSaveQueue(new BranchViewModel(app.container.get(branchApiService)));
+    expect(await save(queue, { holiday: '1' })).toBe(false);
+    expect([errors.map(String), await updates()]).toEqual([[String(new BusinessException(BRANCH_NOT_LOADED))], []]);
+  });
+
+  it('counts a stored save whose read-back failed as stored, and the next save starts from what it sent', async () => {
+    errors.length = 0;
+    const viewModel = app.container.get(branchViewModel);
+    await viewModel.getBranchInfoFromSaas();
+    const queue = new BranchSaveQueue(viewModel);
+    await forceReply(server, { path: '/api/v1/branch/info-from-saas', code: 500, message: '云端门店服务异常', times: 1 });
+    expect(await save(queue, { businessStatus: '0' })).toBe(true);
+    expect([viewModel.state.businessStatus, viewModel.state.vyrReturnSecret, errors]).toEqual(['0', 'vyr-demo-return-secret', []]);
+    expect(await save(queue, { holiday: '1' })).toBe(true);
+    expect((await updates()).map((body) => [body.businessStatus, body.holiday])).toEqual([['0', '6,7'], ['0', '1']]);
+    expect([viewModel.state.businessStatus, viewModel.state.holiday]).toEqual(['0', '1']);
   });
 });

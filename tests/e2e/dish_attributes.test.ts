@@ -76,6 +76,25 @@ test.describe('dish attributes', () => {
     await expect(card(page, '份量')).toBeVisible();
   });
 
+  test('a condiment opened for editing shows itself with "保存" off until its detail comes, not the last form', async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    await page.evaluate(() => void (window.location.hash = '#/dish_property_page'));
+    await page.getByText('加料管理', { exact: true }).click();
+    await page.getByRole('button', { name: '新增加料' }).click();
+    await expect(heading(page, '新增加料')).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(heading(page, '加料管理')).toBeVisible();
+
+    await client.force({ path: '/api/v1/condiments/9007199254740993', hold: true, times: 1 });
+    await card(page, '加肉').getByRole('button', { name: '编辑' }).click();
+    await expect.poll(() => client.held()).toBe(1);
+    await expect(heading(page, '编辑加料')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: '小料名称' })).toHaveValue('加肉');
+    await expect(page.getByRole('button', { name: '保存' })).toBeDisabled();
+    await client.release();
+    await expect(page.getByRole('button', { name: '保存' })).toBeEnabled();
+  });
+
   test('from the dish form: cooking methods kept across "做法管理", condiments with one added on the way, groups within the per-dish cap, a unit; saved with every relation', async ({ page }) => {
     const client = await signInFromColdStart(page, (c) => new HomeClient(c).setLimits({ AllowMaxDishSpecCount: '1' }));
     await openNewDishForm(page);

@@ -3,11 +3,16 @@ import { AuthClient } from '../../local-server/stand_in/features/auth/auth_clien
 import { PushClient } from '../../local-server/stand_in/features/push/push_client.ts';
 import { UpgradeClient } from '../../local-server/stand_in/features/upgrade/upgrade_client.ts';
 import { DEFAULT_DEMO_PHONE } from '../../local-server/shared/demo_merchant_settings.ts';
+import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { pngFile } from './support/png_file.ts';
 
 const toast = (page: Page) => page.locator('.toast-layer[data-state="shown"]');
+const INFO = '/api/v1/branch/info-from-saas';
+
+const updatesOf = async (client: StandInClient) =>
+  (await client.requests()).filter((r) => r.path === '/api/v1/branch/update-to-saas').map((r) => JSON.parse(r.body ?? 'null') as Record<string, unknown>);
 
 async function openMyTab(page: Page) {
   await page.getByRole('tab', { name: '我的' }).click();
@@ -106,6 +111,74 @@ test.describe('the 我的 tab', () => {
     await expect(page.getByRole('textbox', { name: '联系人' })).toHaveValue('李经理');
     await expect(page.getByRole('textbox', { name: '联系电话' })).toHaveValue('139 1234 5678');
     await expect(page.getByRole('img', { name: '门店logo' })).toHaveAttribute('src', /uploads\/[0-9a-f]{32}\.png$/);
+  });
+
+  test('store detail: with its record not loaded no row takes a tap, and opening it again loads it', async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    await openMyTab(page);
+    // The 我的 tab has the record; only this page's own load fails.
+    await expect(page.getByRole('region', { name: '我的' }).getByRole('img', { name: '门店logo' })).toHaveAttribute('src', /branch\/logo\.svg$/);
+    await client.force({ path: INFO, code: 500, message: '云端门店服务异常', times: 1 });
+    await page.getByRole('button', { name: /门店信息/ }).click();
+    await expect(toast(page)).toHaveText('加载门店信息失败');
+    await expect(page.getByRole('button', { name: '门店logo', exact: true })).toBeDisabled();
+    for (const row of [/^公休日/, /^每日营业时段/, /^门店地址/]) await expect(page.getByRole('button', { name: row })).toBeDisabled();
+    for (const box of ['联系人', '联系电话']) await expect(page.getByRole('textbox', { name: box })).not.toBeEditable();
+    expect(await updatesOf(client)).toEqual([]);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await openStoreDetail(page);
+    await expect(page.getByRole('button', { name: /每日营业时段/ })).toContainText('17:00-21:30');
+    await expect(page.getByRole('button', { name: /公休日/ })).toBeEnabled();
+    await expect(page.getByRole('textbox', { name: '联系人' })).toBeEditable();
+  });
+
+  test('store detail: a save stored but not read back counts as stored, and the next save starts from it', async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    await openMyTab(page);
+    await openStoreDetail(page);
+    await client.force({ path: INFO, code: 500, message: '云端门店服务异常', times: 1 });
+    await page.getByRole('switch', { name: '营业状态' }).click();
+    await expect(toast(page)).toHaveText('门店信息修改成功');
+    await expect(page.getByRole('switch', { name: '营业状态' })).toHaveAttribute('aria-checked', 'false');
+
+    await page.getByRole('button', { name: /公休日/ }).click();
+    await page.getByRole('group', { name: '公休日' }).getByRole('button', { name: '周一' }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(async () => (await updatesOf(client)).map((body) => [body.businessStatus, body.holiday])).toEqual([['0', '6,7'], ['0', '1,6,7']]);
+    await expect(page.getByRole('switch', { name: '营业状态' })).toHaveAttribute('aria-checked', 'false');
+
+    await client.force({ path: INFO, code: 500, message: '云端门店服务异常', times: 1 });
+    await page.getByRole('button', { name: /门店地址/ }).click();
+    await page.getByRole('textbox', { name: '详细地址' }).fill('珞喻路1号');
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(toast(page)).toHaveText('地址已更新');
+    await expect(page.getByRole('button', { name: /门店地址/ })).toContainText('湖北省武汉市洪山区珞喻路1号');
+  });
+
+  test('store address: a "/" in the detail or the supplement is kept as "／", not taken for a separator', async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    await openMyTab(page);
+    await openStoreDetail(page);
+    await page.getByRole('button', { name: /门店地址/ }).click();
+    const detail = page.getByRole('textbox', { name: '详细地址' });
+    // The stored parts are filled in after the page's first frame.
+    await expect(detail).toHaveValue('光谷大道77号');
+    await detail.fill('');
+    await detail.pressSequentially('1栋/2单元');
+    await expect(detail).toHaveValue('1栋／2单元');
+    await page.getByRole('textbox', { name: '补充信息' }).fill('B座 3/F');
+    await expect(page.getByRole('textbox', { name: '补充信息' })).toHaveValue('B座 3／F');
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(toast(page)).toHaveText('地址已更新');
+    expect((await updatesOf(client)).map((body) => body.address)).toEqual(['湖北省/武汉市/洪山区/1栋／2单元/B座 3／F']);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await openStoreDetail(page);
+    await expect(page.getByRole('button', { name: /门店地址/ })).toContainText('湖北省武汉市洪山区1栋／2单元B座 3／F');
+    await page.getByRole('button', { name: /门店地址/ }).click();
+    await expect(page.getByRole('textbox', { name: '详细地址' })).toHaveValue('1栋／2单元');
+    await expect(page.getByRole('textbox', { name: '补充信息' })).toHaveValue('B座 3／F');
   });
 
   test('feedback is sent and the page closes', async ({ page }) => {

@@ -90,6 +90,18 @@ test('a printer is edited: name, specification and switches; a blank name is ref
   expect((await printers.stored())[0]).toMatchObject({ name: '收银台', spec_id: 'S80', print_cook_bill: 1, sn: 'SN58A0001' });
 });
 
+test('a printer renamed while the brand list fails keeps its brand', async ({ page }) => {
+  const { client, printers } = await openPrinters(page);
+  await client.force({ path: '/api/v1/printers/brands', code: 500, message: '品牌服务繁忙' });
+  await card(page, '后厨打印机').getByRole('button', { name: /^后厨打印机/ }).click();
+  const info = page.getByRole('region', { name: '打印机信息' });
+  await expect(info.getByLabel('名称')).toHaveValue('后厨打印机');
+  await info.getByLabel('名称').fill('后厨二号');
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(card(page, '后厨二号')).toBeVisible();
+  expect((await printers.stored()).find((p) => p.name === '后厨二号')).toMatchObject({ brand_no: 'B03', brand_name: '大趋', spec_id: 'S80' });
+});
+
 test('the templates: a preview, a test print through the printer sheet, and an offline printer\'s message', async ({ page }) => {
   const { printers } = await openPrinters(page);
   await page.getByRole('button', { name: '小票模版' }).click();

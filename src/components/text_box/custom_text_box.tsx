@@ -71,6 +71,8 @@ export interface CustomTextBoxProps {
   obscureText?: boolean;
   obscuringCharacter?: string;
   readOnly?: boolean;
+  /** False: the input is disabled and takes no tap or focus (default true). */
+  enabled?: boolean;
   maxLength?: number;
   regExp?: RegExp;
   inputFormatters?: readonly TextInputFormatter[];
@@ -297,6 +299,7 @@ export const CustomTextBox = forwardRef<CustomTextBoxHandle, CustomTextBoxProps>
           keyboardType={props.keyboardType}
           textInputAction={props.textInputAction}
           readOnly={props.readOnly}
+          enabled={props.enabled}
           obscureText={props.obscureText}
           hintText={props.hintText ?? undefined}
           textAlign={textAlign}

@@ -85,7 +85,7 @@ export class AddIngredientPageModel extends PageModel<PageState, AddIngredientPa
     super({ busy: false }, ports);
   }
 
-  /** A new form is reset; an edit loads the detail, whose failure shows and keeps the form from saving. */
+  /** A new form is reset; an edit shows the list's entry at once, unsaveable until its detail loads; a failure shows. */
   async open(ingredient: IngredientModel | null): Promise<void> {
     if (ingredient === null) return this.form.reset();
     try {

@@ -190,6 +190,24 @@ describe('the condiment form', () => {
     expect([toastText(), nameBox().value, saveEnabled()]).toEqual([message, '加蛋', false]);
   });
 
+  it('while an edit\'s detail loads, shows that condiment, not the last opening\'s form, and keeps "保存" off until it comes', async () => {
+    const app = await open('/ingredient_management');
+    await tap(button('新增加料'), app);
+    await tap(button('返回'), app);
+    await tap(cardButton('加蛋', '编辑'), app);
+    expect(saveEnabled()).toBe(true);
+    await tap(button('返回'), app);
+    for (const [id, name] of [['9007199254740993', '加肉'], ['102', '加芝士']] as const) {
+      await forceReply(suite.server(), { path: `${LIST}/${id}`, hold: true, times: 1 });
+      await tap(cardButton(name, '编辑'), app);
+      await waitFor(async () => expect(await suite.server().client.held()).toBe(1));
+      expect([screen.queryByRole('heading', { name: '编辑加料' }) !== null, nameBox().value, saveEnabled()]).toEqual([true, name, false]);
+      await suite.server().client.release();
+      await waitFor(() => expect(saveEnabled()).toBe(true));
+      await tap(button('返回'), app);
+    }
+  });
+
   it('a refused save toasts the server text and keeps the form, which saves again', async () => {
     const app = await open<boolean>('/add_ingredient');
     await typeName(app, '加醋');

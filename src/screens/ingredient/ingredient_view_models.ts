@@ -119,8 +119,8 @@ export interface AddIngredientModel {
   readonly initialName: string;
   readonly initialPrice: string;
   readonly initialLinkedDishIds: readonly string[];
-  /** The edited condiment's detail did not load: its links are unknown, so the form is not saved. */
-  readonly detailFailed: boolean;
+  /** The edited condiment's detail has not loaded (yet, or it failed): its links are unknown, so the form is not saved. */
+  readonly linksUnknown: boolean;
 }
 
 const BLANK_FORM: AddIngredientModel = {
@@ -132,10 +132,10 @@ const BLANK_FORM: AddIngredientModel = {
   initialName: '',
   initialPrice: '',
   initialLinkedDishIds: [],
-  detailFailed: false,
+  linksUnknown: false,
 };
 
-export const canSaveIngredient = (s: AddIngredientModel): boolean => !s.detailFailed && s.name.trim() !== '' && s.price.trim() !== '';
+export const canSaveIngredient = (s: AddIngredientModel): boolean => !s.linksUnknown && s.name.trim() !== '' && s.price.trim() !== '';
 
 export function ingredientHasChanges(s: AddIngredientModel): boolean {
   const sameIds = s.linkedDishIds.length === s.initialLinkedDishIds.length && s.linkedDishIds.every((id, i) => id === s.initialLinkedDishIds[i]);
@@ -157,31 +157,27 @@ export class AddIngredientViewModel extends StateNotifier<AddIngredientModel> {
 
   /**
    * The form of the condiment's detail, read by the id's digit text (a number above 2^53 would name
-   * another condiment). An id that is not digits or a failed detail shows the given condiment
-   * without its links, raises the failure and keeps the form from being saved.
+   * another condiment). Until the detail comes, and when the id is not digits or the detail fails,
+   * the form shows the given condiment without its links and cannot be saved; a failure is raised.
    */
   async initEditData(condiment: IngredientModel): Promise<void> {
-    try {
-      if (!/^\d+$/.test(condiment.id)) throw new BusinessException(INGREDIENT_ID_INVALID);
-      const detail = await this.api.getIngredient(condiment.id);
-      const ids = detail.dishIdList ?? [];
-      this.state = {
-        id: detail.id,
-        name: detail.name ?? '',
-        price: detail.price ?? '',
-        linkedDishIds: ids,
-        isSoldOut: detail.isSoldOut,
-        initialName: detail.name ?? '',
-        initialPrice: detail.price ?? '',
-        initialLinkedDishIds: [...ids],
-        detailFailed: false,
-      };
-    } catch (error) {
-      const name = condiment.name ?? '';
-      const price = condiment.price ?? '';
-      this.state = { ...BLANK_FORM, id: condiment.id, name, price, isSoldOut: condiment.isSoldOut, initialName: name, initialPrice: price, detailFailed: true };
-      throw error;
-    }
+    const name = condiment.name ?? '';
+    const price = condiment.price ?? '';
+    this.state = { ...BLANK_FORM, id: condiment.id, name, price, isSoldOut: condiment.isSoldOut, initialName: name, initialPrice: price, linksUnknown: true };
+    if (!/^\d+$/.test(condiment.id)) throw new BusinessException(INGREDIENT_ID_INVALID);
+    const detail = await this.api.getIngredient(condiment.id);
+    const ids = detail.dishIdList ?? [];
+    this.state = {
+      id: detail.id,
+      name: detail.name ?? '',
+      price: detail.price ?? '',
+      linkedDishIds: ids,
+      isSoldOut: detail.isSoldOut,
+      initialName: detail.name ?? '',
+      initialPrice: detail.price ?? '',
+      initialLinkedDishIds: [...ids],
+      linksUnknown: false,
+    };
   }
 
   updateName(name: string): void {

@@ -1,5 +1,7 @@
 import { CitySelectionResult, type CityModel, type DistrictModel, type ProvinceModel } from '../../models/area/area_models.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
+import type { TextEditingValue } from '../../utils/text_editing_controller.ts';
+import type { TextInputFormatter } from '../../utils/text_input_formatter.ts';
 
 export const AREA_HINT = '请选择省市区';
 export const ADDRESS_MAX_LENGTH = 50;
@@ -131,6 +133,14 @@ export function selectedAddressText(selection: CitySelectionResult | null): stri
   return isComplete(selection) ? `${selection.province.name}/${selection.city.name}/${selection.district.name}` : AREA_HINT;
 }
 
+/** "/" joins the stored parts, so a part never holds one: it becomes the full-width "／". */
+export const withoutSeparator = (text: string): string => text.replaceAll('/', '／');
+
+/** The detail and supplement inputs: a typed or pasted "/" becomes "／", the caret where it was. */
+export const separatorFormatter: TextInputFormatter = {
+  formatEditUpdate: (_oldValue: TextEditingValue, newValue: TextEditingValue) => ({ ...newValue, text: withoutSeparator(newValue.text) }),
+};
+
 /** "确定": the address text, or the toast that refuses it. */
 export function composeAddress(selection: CitySelectionResult | null, rowText: string, detail: string, supplement: string): { address: string } | { refusal: string } {
   if ((selection === null || selection.province === null) && rowText === AREA_HINT) return { refusal: '请选择省市区地址' };
@@ -141,7 +151,7 @@ export function composeAddress(selection: CitySelectionResult | null, rowText: s
     const pieces = rowText.split('/');
     names = [pieces[0] ?? '', pieces[1] ?? '', pieces[2] ?? ''];
   } else names = ['', '', ''];
-  const parts = [...names, detail, ...(supplement === '' ? [] : [supplement])];
+  const parts = [...names, withoutSeparator(detail), ...(supplement === '' ? [] : [withoutSeparator(supplement)])];
   const address = parts.join('/');
   if (address.length > ADDRESS_MAX_LENGTH) return { refusal: '地址长度不允许超过50个字' };
   return { address };

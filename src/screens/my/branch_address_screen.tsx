@@ -13,8 +13,10 @@ import type { CitySelectionResult } from '../../models/area/area_models.ts';
 import { provincesNowProvider } from '../../providers/city_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
-import { AREA_HINT, composeAddress, findCityModels, isComplete, parseStoredAddress, selectedAddressText } from './branch_address_logic.ts';
+import { AREA_HINT, composeAddress, findCityModels, isComplete, parseStoredAddress, selectedAddressText, separatorFormatter } from './branch_address_logic.ts';
 import './my_pages.css';
+
+const PART_FORMATTERS = [separatorFormatter];
 
 /** "门店地址": area, detail and supplement; "确定" closes with {"address": the "/"-joined text}. */
 export function BranchAddressScreen({ address }: { address?: string }) {
@@ -95,7 +97,7 @@ export function BranchAddressScreen({ address }: { address?: string }) {
           showArrow
           onTap={() => void openPicker()}
         />
-        <CustomTextInput label="详细地址" isRequired enabled textBoxKey={detailKey} hintText="请输入" keyboardType="text" readOnly={false} selectOnTap={false} maxLength={100} />
+        <CustomTextInput label="详细地址" isRequired enabled textBoxKey={detailKey} hintText="请输入" keyboardType="text" readOnly={false} selectOnTap={false} maxLength={100} inputFormatters={PART_FORMATTERS} />
         <CustomTextInput
           label="补充信息"
           isRequired={false}
@@ -106,6 +108,7 @@ export function BranchAddressScreen({ address }: { address?: string }) {
           readOnly={false}
           selectOnTap={false}
           maxLength={100}
+          inputFormatters={PART_FORMATTERS}
           dividerColor="transparent"
         />
       </div>

@@ -1,7 +1,10 @@
-import { UpdateBranchRequest, type BranchInfo } from '../../models/branch/branch_records.ts';
+import { BusinessException } from '../../exceptions/business_exception.ts';
+import { errorToText } from '../../exceptions/error_kind.ts';
+import { BranchInfo, UpdateBranchRequest } from '../../models/branch/branch_records.ts';
 import { BusinessHour } from '../../models/branch/business_hour.ts';
 import { pictureAddress } from '../dish/dish_insert/dish_insert_rules.ts';
 import type { TextInputFormatter } from '../../utils/text_input_formatter.ts';
+import { debugPrint } from '../../utils/debug_print.ts';
 import { TextSelection, type TextEditingValue } from '../../utils/text_editing_controller.ts';
 
 export const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;
@@ -112,6 +115,9 @@ export function safeNetworkImageUrl(url: string, baseUrl: string): string | null
 /** The fields a store detail save may change; the rest come from the stored record. */
 export type BranchChange = Partial<Pick<UpdateBranchRequest, 'address' | 'branchName' | 'businessHours' | 'businessStatus' | 'contact' | 'contactMobile' | 'holiday' | 'picUrl'>>;
 
+/** Raised instead of a save built from a record never loaded, which would send its empty fields. */
+export const BRANCH_NOT_LOADED = '门店信息未加载，请返回后重新进入';
+
 /** The whole update: each edited field from the change or the record, the id repeated, the four carried ones null. */
 export function updateRequestOf(record: BranchInfo, change: BranchChange): UpdateBranchRequest {
   const pick = <K extends keyof BranchChange>(key: K) => (key in change ? (change[key] ?? null) : record[key]);
@@ -136,6 +142,8 @@ export interface BranchRecordStore {
   readonly state: BranchInfo;
   updateBranchInfoToSaas(request: UpdateBranchRequest): Promise<void>;
   getBranchInfoFromSaas(): Promise<void>;
+  /** The record becomes what a stored update sent, when reading it back failed. */
+  keepSent(request: UpdateBranchRequest): void;
 }
 
 /**
@@ -147,17 +155,30 @@ export class BranchSaveQueue {
 
   constructor(private readonly store: BranchRecordStore) {}
 
-  /** Resolves true when stored and read back; false, with the error handed to `onError`, when not. */
+  /**
+   * Resolves true when stored, also when only the read-back failed (the record then takes the sent
+   * values, so the next save does not send the old ones back); false, with the error handed to
+   * `onError`, when not stored or when no record was ever loaded.
+   */
   save(change: BranchChange, onError: (error: unknown) => void): Promise<boolean> {
     const run = this.tail.then(async () => {
+      let request: UpdateBranchRequest;
       try {
-        await this.store.updateBranchInfoToSaas(updateRequestOf(this.store.state, change));
-        await this.store.getBranchInfoFromSaas();
-        return true;
+        const record = this.store.state;
+        if (record === BranchInfo.empty || record.branchId === null) throw new BusinessException(BRANCH_NOT_LOADED);
+        request = updateRequestOf(record, change);
+        await this.store.updateBranchInfoToSaas(request);
       } catch (error) {
         onError(error);
         return false;
       }
+      try {
+        await this.store.getBranchInfoFromSaas();
+      } catch (error) {
+        debugPrint(`门店信息保存后重新加载失败: ${errorToText(error)}`);
+        this.store.keepSent(request);
+      }
+      return true;
     });
     this.tail = run;
     return run;

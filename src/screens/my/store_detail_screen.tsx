@@ -59,7 +59,11 @@ const shownOf = (info: BranchInfo): Shown => ({
   picturePath: info.picUrl,
 });
 
-/** "门店详情": every change is saved at once as the whole record, then the record is read again. */
+/**
+ * "门店详情": every change is saved at once as the whole record, then the record is read again.
+ * Until this page has loaded the record no row takes a tap: a change would be saved over values
+ * the merchant never saw.
+ */
 export function StoreDetailScreen() {
   const context = useBuildContext();
   const navigation = useAtomValue(navigationProvider);
@@ -258,11 +262,11 @@ export function StoreDetailScreen() {
         <div className="store-detail__row store-detail__row--logo">
           <span className="store-detail__label">门店logo</span>
           <div className="store-detail__logo">
-            <button type="button" className="store-detail__logo-tap" aria-label="门店logo" onClick={() => void pickImage()}>
+            <button type="button" className="store-detail__logo-tap" aria-label="门店logo" disabled={!loaded} onClick={() => void pickImage()}>
               {logo}
             </button>
             {hasImage && (
-              <button type="button" className="store-detail__logo-close" aria-label="删除门店logo" onClick={clearImage}>
+              <button type="button" className="store-detail__logo-close" aria-label="删除门店logo" disabled={!loaded} onClick={clearImage}>
                 <img src={picture('assets/image/icon_close_branch.png')} alt="" />
               </button>
             )}
@@ -283,18 +287,18 @@ export function StoreDetailScreen() {
               <span className="store-detail__switch-stand-in" aria-hidden />
             )}
           </div>
-          <button type="button" className="store-detail__row" onClick={selectHolidays}>
+          <button type="button" className="store-detail__row" disabled={!loaded} onClick={selectHolidays}>
             <span className="store-detail__label">公休日</span>
             <span className="store-detail__value store-detail__value--two-lines">{businessDaysDisplay(shown.restDays)}</span>
             <img className="store-detail__arrow" src={picture('assets/image/icon_right_arrow.png')} alt="" />
           </button>
-          <button type="button" className="store-detail__row" onClick={selectHours}>
+          <button type="button" className="store-detail__row" disabled={!loaded} onClick={selectHours}>
             <span className="store-detail__label">每日营业时段</span>
             <span className="store-detail__value store-detail__value--lines">{businessHoursDisplay(shown.hours)}</span>
             <img className="store-detail__arrow" src={picture('assets/image/icon_right_arrow.png')} alt="" />
           </button>
           <div className="store-detail__gap" />
-          <button type="button" className="store-detail__row" onClick={selectAddress}>
+          <button type="button" className="store-detail__row" disabled={!loaded} onClick={selectAddress}>
             <span className="store-detail__label">门店地址</span>
             <span className="store-detail__value store-detail__value--two-lines">{shown.displayAddress}</span>
             <img className="store-detail__arrow" src={picture('assets/image/icon_right_arrow.png')} alt="" />
@@ -309,6 +313,7 @@ export function StoreDetailScreen() {
                 borderColor="transparent"
                 hintText="请输入联系人"
                 ariaLabel="联系人"
+                enabled={loaded}
                 textAlign="end"
                 maxLength={5}
                 textFontSize={30}
@@ -331,6 +336,7 @@ export function StoreDetailScreen() {
                 borderColor="transparent"
                 hintText="请输入联系电话"
                 ariaLabel="联系电话"
+                enabled={loaded}
                 textAlign="end"
                 keyboardType="phone"
                 inputFormatters={PHONE_FORMATTERS}

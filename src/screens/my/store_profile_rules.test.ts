@@ -4,7 +4,7 @@ import { BusinessHour } from '../../models/branch/business_hour.ts';
 import { BusinessHoursValidator } from '../../utils/business_hours_validator.ts';
 import { builtInTable } from '../../api/city_api_service.ts';
 import { cutFeedback, feedbackCount, feedbackRefusal, validatePassword, validatePasswordForm } from './account_rules.ts';
-import { AREA_HINT, composeAddress, findCityModels, parseStoredAddress } from './branch_address_logic.ts';
+import { AREA_HINT, composeAddress, findCityModels, parseStoredAddress, separatorFormatter } from './branch_address_logic.ts';
 import {
   BranchSaveQueue,
   businessHoursDisplay,
@@ -137,6 +137,21 @@ describe('the stored address on the address page', () => {
     expect(filled === null ? null : { rowText: filled.rowText, detail: filled.detail, supplement: filled.supplement }).toEqual(expected);
   });
 
+  it.each([
+    ['typed at the end', '1栋', '1栋/', 3, '1栋／'],
+    ['pasted with two', '', 'B座 3/F/东', 8, 'B座 3／F／东'],
+  ])('the detail and supplement take a "/" %s as "／", the caret kept', (_name, oldText, newText, caret, text) => {
+    const collapsed = { start: caret, end: caret };
+    expect(separatorFormatter.formatEditUpdate({ text: oldText, selection: collapsed }, { text: newText, selection: collapsed })).toEqual({ text, selection: collapsed });
+  });
+
+  it('keeps a "/" inside the detail or supplement from splitting the stored address', () => {
+    const composed = composeAddress(null, '湖北省/武汉市/洪山区', '1栋/2单元', 'B座 3/F');
+    expect(composed).toEqual({ address: '湖北省/武汉市/洪山区/1栋／2单元/B座 3／F' });
+    const filled = parseStoredAddress((composed as { address: string }).address);
+    expect([filled?.detail, filled?.supplement]).toEqual(['1栋／2单元', 'B座 3／F']);
+  });
+
   it('matches names in the tree; an empty city or district stays unchosen rather than taking the first entry', async () => {
     const tree = await builtInTable();
     const full = findCityModels(tree, ['广东省', '深圳市', '南山区'])!;
@@ -200,6 +215,9 @@ describe('the store detail\'s saves', () => {
       async getBranchInfoFromSaas() {
         const last = sent.at(-1)!;
         record = BranchInfo.fromJson({ ...record.toJson(), holiday: last.holiday, contact: last.contact });
+      },
+      keepSent() {
+        throw new Error('every read-back here succeeds');
       },
     };
     const queue = new BranchSaveQueue(store);

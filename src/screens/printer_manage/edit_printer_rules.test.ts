@@ -69,6 +69,16 @@ describe('the two saves', () => {
     expect(updateRequestOf('P1', 'a', form).toJson()).toMatchObject({ brandNo: null, specId: null });
   });
 
+  it.each([
+    ['the brand list failed', [], ''],
+    ['the list lacks the brand', brands.slice(1), ''],
+    ['the list has it under the detail\'s brand text', brands, '佳博'],
+  ])('an edited printer keeps its brand number when %s', (_name, list, brandName) => {
+    const form = formOfDetail(PrinterDetail.fromJson({ ...detail.toJson(), brandNo: 'B01' }), list, specs);
+    expect(form.brandName).toBe(brandName);
+    expect(updateRequestOf('P1', '改名', form).toJson()).toMatchObject({ name: '改名', brandNo: 'B01' });
+  });
+
   it('a new printer sends its key (null when empty), its brand (null when none) and its specification as it is', () => {
     expect(createRequestOf('门口', { ...addForm('SN9,K9'), brandId: 'B03', specId: 'S58' }).toJson()).toEqual({
       name: '门口', sn: 'SN9', key: 'K9', brandNo: 'B03', specId: 'S58', isPrintCasherBill: true, isPrintCookBill: true, IsPrintReturnBill: true, printDeliverySlip: true,

@@ -56,9 +56,12 @@ export function nameOf(list: readonly (PrinterBrand | PrinterSpec)[], id: string
   return list.find((entry) => entry.id === id)?.name ?? '';
 }
 
-/** The form an edited printer shows once its detail is loaded. */
+/**
+ * The form an edited printer shows once its detail is loaded. A brand the list cannot name (the
+ * list failed, or lacks it) keeps the detail's own number, as edit mode cannot choose another.
+ */
 export function formOfDetail(detail: PrinterDetail, brands: readonly PrinterBrand[], specs: readonly PrinterSpec[]): PrinterForm {
-  const brandId = mapBrandNameToBrandId(detail.brand_name, brands);
+  const brandId = mapBrandNameToBrandId(detail.brand_name, brands) || (detail.brandNo ?? '');
   const specId = detail.specId ?? '';
   return {
     ...EMPTY_FORM,

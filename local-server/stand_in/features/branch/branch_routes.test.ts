@@ -90,6 +90,7 @@ describe('"branch/update-to-saas"', () => {
     ['an address over 50 characters', { address: 'a'.repeat(51) }, '地址长度不允许超过50个字'],
     ['a rest day outside 1 to 7', { holiday: '1,8' }, '参数 holiday 须为 1 至 7 的星期数，以逗号分隔'],
     ['another store', { branchId: '99' }, '门店编号与当前登录门店不一致'],
+    ['no store id (a record never loaded)', { branchId: null, contactMobile: null, address: null }, '参数 branchId 不能为空'],
   ])('refuses %s and keeps the record', async (_name, changes, message) => {
     const headers = await signedIn();
     const reply = envelopeOf(await branch.updateToSaas(update(changes), headers));

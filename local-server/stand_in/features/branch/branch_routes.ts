@@ -53,7 +53,9 @@ export function branchRoutes(store: BranchStore, users: Pick<AuthStore, 'branchN
   routes.post('/branch/update-to-saas', jsonBody(updateBranchBody), (c) => {
     const key = keyOf(c.var.caller);
     const body = c.req.valid('json');
-    if (body.branchId !== null && body.branchId !== String(key.branchId)) return c.json(fail(400, '门店编号与当前登录门店不一致'));
+    // An update without the store's id was built from a record never loaded: its fields are blanks.
+    if (body.branchId === null) return c.json(fail(400, '参数 branchId 不能为空'));
+    if (body.branchId !== String(key.branchId)) return c.json(fail(400, '门店编号与当前登录门店不一致'));
     const now = store.profile(key);
     const next: BranchProfile = {
       address: body.address,
