@@ -5,6 +5,8 @@ import { ApiResponse } from '../../../../src/network/api_response.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
 import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
+import { dayFromNow, onOneDay } from '../../../test_support/clock_days.ts';
+import { MemberCouponListResponse } from '../../../../src/models/member/stored_value_records.ts';
 import { DEMO_COUPON_IDS } from '../../seed/coupons.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { CouponsClient } from './coupons_client.ts';
@@ -147,6 +149,27 @@ describe('the coupon catalogue', () => {
     expect(first.toJson()).toMatchObject({ id, couponName: '新建的券', couponAmount: null, validityDays: 1, validityEffectDays: 30, status: 1, perOrderLimitCount: 0 });
     expect(first.availableTargetList?.map((l) => l.targetName)).toEqual(['拍黄瓜']);
     expect(first.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('counts a fixed period\'s last day, sent at 00:00:00, whole: the coupon stays normal, can be granted, and its pieces last until 23:59:59', async () => {
+    const headers = await signedIn();
+    const [holder] = envelopeOf(await server.client.post('/pt/coupon/userStatistics/pageList', { startTime: '2000-01-01 00:00:00', endTime: '2100-01-01 00:00:00', dateType: 2, couponType: null, sourceType: null, lastId: '0', pageSize: 1 }, headers)).data as { memberId: string }[];
+    await onOneDay(async () => {
+      const lastDays = [0, 1];
+      const ids: string[] = [];
+      for (const last of lastDays) {
+        const startTime = `${dayFromNow(0)}T00:00:00.000`;
+        const endTime = `${dayFromNow(last)}T00:00:00.000`;
+        ids.push(envelopeOf(await coupons.create(body({ couponName: `末日券${last}`, startTime, endTime }), headers)).data as string);
+      }
+      const listed = (await page({}, 1, headers)).results.filter((c) => ids.includes(c.id));
+      expect(listed.map((c) => [c.couponName, c.status])).toEqual([['末日券1', 1], ['末日券0', 1]]);
+      const grant = { memberId: holder!.memberId, couponItems: ids.map((couponId) => ({ couponId, quantity: 1 })) };
+      expect(envelopeOf(await server.client.post('/pt/member/grantCoupon', grant, { ...headers, 'x-trace-id': `last-day-${dayFromNow(0)}` }))).toMatchObject({ code: 0 });
+      const wallet = readWith(await server.client.post('/pt/member/getMemberCouponList', { page: 1, rows: 20, params: { memberId: holder!.memberId, status: 0, couponType: 0 } }, headers), MemberCouponListResponse).data!;
+      const pieces = wallet.results!.filter((r) => ids.includes(r.couponId!));
+      expect(pieces.map((r) => [r.couponId, r.expireDate]).sort()).toEqual(lastDays.map((last, i) => [ids[i], `${dayFromNow(last)} 23:59:59`]));
+    });
   });
 
   it('deletes a coupon of the store once; a second delete and its info are refused plainly', async () => {
