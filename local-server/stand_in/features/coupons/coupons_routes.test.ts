@@ -64,6 +64,18 @@ describe('creating a coupon', () => {
     expect(await coupons.stored()).toEqual([]);
   });
 
+  // The form counts a surrogate pair as one character, so must the stand-in.
+  it.each<[string, Partial<CouponReqFields>, string | null]>([
+    ['a name of 20 emoji', { couponName: '😀'.repeat(20) }, null],
+    ['a name of 21 emoji', { couponName: '😀'.repeat(21) }, '券名称不能超过 20 个字'],
+    ['notes of 200 emoji', { usageNote: '😀'.repeat(200) }, null],
+    ['notes of 201 emoji', { usageNote: '😀'.repeat(201) }, '补充说明不能超过 200 个字'],
+  ])('counts %s by characters', async (_name, over, refusal) => {
+    const reply = envelopeOf(await coupons.create(body(over), await signedIn()));
+    expect(reply).toMatchObject(refusal === null ? { code: 0 } : { code: 400, message: refusal });
+    expect(await coupons.stored()).toHaveLength(refusal === null ? 1 : 0);
+  });
+
   it('writes exactly the 30 keys the stand-in reads', () => {
     expect(Object.keys(body())).toEqual(COUPON_REQUEST_KEYS);
   });

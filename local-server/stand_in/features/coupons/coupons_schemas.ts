@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { maxChars } from '../../validation.ts';
 
 const whole = (name: string) => v.pipe(v.number(`参数 ${name} 类型不正确，应为整数`), v.integer(`参数 ${name} 类型不正确，应为整数`));
 const code = (name: string, values: readonly number[]) =>
@@ -13,7 +14,7 @@ const isoTime = (name: string) => v.nullable(v.pipe(v.string(), v.regex(/^\d{4}-
 /** Every one of the 30 keys must be present (a null where the form may send none). */
 export const couponCreateBody = v.pipe(
   v.object({
-    couponName: v.pipe(v.string(), v.trim(), v.minLength(1, '券名称不能为空'), v.maxLength(20, '券名称不能超过 20 个字')),
+    couponName: v.pipe(v.string(), v.trim(), v.minLength(1, '券名称不能为空'), maxChars(20, '券名称不能超过 20 个字')),
     couponAmount: amount('couponAmount'),
     couponType: code('couponType', [1, 2]),
     couponSubType: code('couponSubType', [1, 2]),
@@ -41,7 +42,7 @@ export const couponCreateBody = v.pipe(
     unavailableDishType: code('unavailableDishType', [0, 1]),
     stackable: code('stackable', [0, 1]),
     shareable: code('shareable', [0, 1]),
-    usageNote: v.nullable(v.pipe(v.string(), v.maxLength(200, '补充说明不能超过 200 个字'))),
+    usageNote: v.nullable(v.pipe(v.string(), maxChars(200, '补充说明不能超过 200 个字'))),
     remark: nullableText,
   }),
   v.check((b) => b.validityType !== 1 || (b.startTime !== null && b.endTime !== null), '固定日期的券须有开始和结束时间'),
