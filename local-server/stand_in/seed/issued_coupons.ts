@@ -34,7 +34,10 @@ export function seedIssuedCoupons(db: Db, now = new Date()): void {
     const pieceAt = (k: number) => pieceOf(coupons[(i + k) % coupons.length]!, members[i % members.length]!.id, SOURCES[Math.floor(i / 4) % 4]!, received);
     // A piece is written off within its validity and expires after it starts: the first coupon from
     // the i-th on whose validity allows that (one valid from its receipt always does).
-    const fits = (p: NewUserCoupon) => (kind === 1 ? p.valid_from <= localTime(used) && localTime(used) <= p.valid_until : kind === 2 ? p.valid_from <= expired : true);
+    const fits = (p: NewUserCoupon) => {
+      const from = p.valid_from ?? '';
+      return kind === 1 ? from <= localTime(used) && localTime(used) <= p.valid_until : kind === 2 ? from <= expired : true;
+    };
     const piece = coupons.map((_, k) => pieceAt(k)).find(fits) ?? pieceAt(0);
     if (kind === 1 && fits(piece)) {
       // The order reaches the coupon's threshold, and the coupon takes no more than the order.
