@@ -4,6 +4,9 @@ import { HTTPException } from 'hono/http-exception';
 import * as v from 'valibot';
 import { fail, type Envelope } from './envelope.ts';
 
+/** At most `max` characters, counted as the app's boxes count them (a surrogate pair is one). */
+export const maxChars = (max: number, message: string) => v.check((text: string) => [...text].length <= max, message);
+
 /** The size a request body may have. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 

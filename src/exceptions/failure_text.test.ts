@@ -13,6 +13,8 @@ describe('failureText', () => {
     ['an unreachable server, whatever the page says', new ServerDeadException(), { text: '加载失败，请重试' }, null],
     ['a business error, over the page’s own text', new BusinessException('服务繁忙'), { text: '加载失败，请重试' }, '服务繁忙'],
     ['a business error, without its prefix', new BusinessException('服务繁忙'), { prefix: '加载失败: ' }, '服务繁忙'],
+    ['a business error after the prefix, where the page asks so', new BusinessException('服务繁忙'), { prefix: '解绑失败：', prefixServerMessage: true }, '解绑失败：服务繁忙'],
+    ['a time-out, prefixed server messages or not', timeout, { prefix: '解绑失败：', prefixServerMessage: true }, TIMEOUT_TEXT],
     ['a time-out with no words of the page', timeout, {}, TIMEOUT_TEXT],
     ['a time-out with a prefix', timeout, { prefix: '加载失败: ' }, TIMEOUT_TEXT],
     ['a time-out on a page with its own text', timeout, { text: '搜索失败，请重试' }, '搜索失败，请重试'],

@@ -11,6 +11,8 @@ export interface FailureWording {
   readonly text?: string;
   /** Put before the error's own text when no `text` is given, with its separator ("加载失败: "). */
   readonly prefix?: string;
+  /** Puts the prefix before a business error's message too, where the message alone would not say what failed. */
+  readonly prefixServerMessage?: boolean;
 }
 
 function isTimeout(error: unknown): boolean {
@@ -24,13 +26,13 @@ export const errorMessageOf = (error: unknown): string => (error instanceof Busi
 /**
  * What a page shows of a failure, decided once for every page:
  * - an unreachable server shows nothing (null): the start page takes over;
- * - a business error shows the server's message;
+ * - a business error shows the server's message (after the prefix, where the page asks so);
  * - a time-out shows the page's own text, else `TIMEOUT_TEXT`;
  * - anything else shows the page's own text, else its prefix and the error's text, else the error's text.
  */
 export function failureText(error: unknown, wording: FailureWording = {}): string | null {
   if (error instanceof ServerDeadException) return null;
-  if (error instanceof BusinessException) return error.message;
+  if (error instanceof BusinessException) return wording.prefixServerMessage === true ? `${wording.prefix ?? ''}${error.message}` : error.message;
   if (wording.text !== undefined) return wording.text;
   if (isTimeout(error)) return TIMEOUT_TEXT;
   const text = errorToText(error);

@@ -10,12 +10,12 @@ import { useBuildContext } from './use_build_context.ts';
  */
 export function useFailureToast(wording?: FailureWording): (error: unknown, own?: FailureWording) => void {
   const context = useBuildContext();
-  const { text, prefix } = wording ?? {};
+  const { text, prefix, prefixServerMessage } = wording ?? {};
   return useCallback(
     (error: unknown, own?: FailureWording) => {
-      const shown = failureText(error, own ?? { text, prefix });
+      const shown = failureText(error, own ?? { text, prefix, prefixServerMessage });
       if (shown !== null && context.mounted) Toast.showText(shown);
     },
-    [context, text, prefix],
+    [context, text, prefix, prefixServerMessage],
   );
 }

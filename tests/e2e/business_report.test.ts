@@ -126,6 +126,34 @@ test.describe('the business report', () => {
     await expect(page).toHaveURL(/#\/member_statistics_report$/);
   });
 
+  test('the member card shows the recharges of the period the balance-flow report lists: its principal and count, to the fen', async ({ page }) => {
+    await signInFromColdStart(page);
+    await page.getByRole('tab', { name: '报表' }).click();
+    // The week before this one lies within the seed's month of movements whatever today is.
+    await page.getByRole('button', { name: '周', exact: true }).click();
+    // The answer for a period already over: the day's and this week's end after now.
+    const answered = page.waitForResponse((response) => {
+      if (new URL(response.url()).pathname !== '/api/v1/pt/member/statistics/rechargeConsumptionSummary') return false;
+      const { endTime } = JSON.parse(response.request().postData() ?? '{}') as { endTime: string };
+      return new Date(endTime.replace(' ', 'T')).getTime() < Date.now();
+    });
+    await page.getByRole('button', { name: '上一周期' }).click();
+    const { data } = (await (await answered).json()) as { data: { rechargeAmt: number; rechargeCount: number } };
+    expect(data.rechargeCount).toBeGreaterThan(0);
+    const tile = (label: string) => card(page, '会员统计').locator('.report-tile', { hasText: label }).locator('.report-tile__value');
+    const shown = async (label: string) => Number(((await tile(label).textContent()) ?? '').replace(/,/g, ''));
+    await expect.poll(() => shown('充值笔数')).toBe(data.rechargeCount);
+    const [paid, recharges] = [await shown('实付金额'), data.rechargeCount];
+    expect(paid).toBe(data.rechargeAmt);
+
+    await card(page, '会员统计').getByRole('button', { name: '会员统计查看报表' }).click();
+    await expect(page).toHaveURL(/#\/member_statistics_report$/);
+    await expect(page.getByRole('tab', { name: '会员充值' })).toHaveAttribute('aria-selected', 'true');
+    const figure = async (label: string) => Number(((await page.getByRole('group', { name: label }).textContent()) ?? '').replace(label, '').replace(/,/g, ''));
+    await expect.poll(() => figure('充值笔数')).toBe(recharges);
+    expect(await figure('本金金额')).toBe(paid);
+  });
+
   test('a guest sees zeros on every card and stays a guest', async ({ page }) => {
     await coldStartToHome(page);
     await page.getByRole('tab', { name: '报表' }).click();

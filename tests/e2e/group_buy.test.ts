@@ -57,6 +57,24 @@ test.describe('group-buy', () => {
     await expect(page.getByRole('switch')).toBeChecked();
   });
 
+  test('a refused Douyin unbind and a refused rule search say what failed before the server\'s message', async ({ page }) => {
+    const client = await signInFromColdStart(page, (started) => new GroupBuyClient(started).setBinding({ platform: 'douyin', bindStatus: 1 }));
+    await openGroupBuy(page);
+    await client.force({ path: '/api/v1/coupon/douyin/unbind', code: 500, message: '抖音门店关系不存在', times: 1 });
+    await platforms(page).getByRole('button', { name: '抖音团购去解绑' }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect(toast(page, '解绑失败：抖音门店关系不存在')).toBeVisible();
+    await expect(platforms(page).getByRole('button', { name: '抖音团购去解绑' })).toBeVisible();
+
+    await platforms(page).getByRole('button', { name: '设置团购菜品' }).click();
+    await expect(rules(page).getByRole('listitem').first()).toBeVisible();
+    await client.force({ path: '/api/v1/coupon/rule/list', match: { keyword: '双人' }, code: 500, message: '团购服务繁忙', times: 1 });
+    const box = page.getByRole('textbox', { name: '团购券ID/团购券名称' });
+    await box.fill('双人');
+    await box.press('Enter');
+    await expect(toast(page, '搜索失败：团购服务繁忙')).toBeVisible();
+  });
+
   test('a rule with two platform ids, "指定", "任选" on the keypad and picked dishes; edited, left with changes, deleted', async ({ page }) => {
     const groupBuy = new GroupBuyClient(await signInFromColdStart(page));
     await openGroupBuy(page);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
-import { signInFromColdStart } from './support/app_device.ts';
+import { onOneSignedInDay, signInFromColdStart } from './support/app_device.ts';
+import { browserDay } from './support/browser_day.ts';
 import { expect, test } from './support/device_fixture.ts';
 
 const CREATE = '/api/v1/pt/marketing/activity/create';
@@ -166,6 +167,35 @@ test.describe('the register-gift form and detail', () => {
     await expect(toast(page)).toContainText('终止成功');
     expect(await bodies(client, DISABLE)).toEqual([{ id: edited!.id, activityType: 1 }]);
     await backToList(page, client, '注册有礼', afterEdit);
+  });
+
+  test('one for today only, its last day sent at 00:00:00 as the form sends it, is in progress all day and can be ended', async ({ page }) => {
+    await onOneSignedInDay(page, async (client) => {
+      await page.evaluate(() => void (window.location.hash = '#/marketing/register_gift/list'));
+      await expect(heading(page, '注册有礼')).toBeVisible();
+      await expect.poll(() => calls(client, LIST)).toBeGreaterThan(0);
+      // Placed with the app's own session, as its form would send it.
+      const asked = (await client.requests()).filter((r) => r.path === LIST).at(-1)!;
+      const headers = Object.fromEntries(Object.entries(asked.headers).filter(([key]) => key.startsWith('x-')));
+      const day = `${await browserDay(page)}T00:00:00.000`;
+      const body = {
+        id: null, activityName: '今日注册礼', activityType: 1, branchId: '20001', startTime: day, endTime: day, periodType: 1, consumeLimitType: null,
+        minAmount: null, enableFlag: 1, holidayDates: null, remark: null, ruleList: null,
+        rewardList: [{ rewardType: 1, balanceAmount: null, couponId: '101', onceGrantQty: 1, sortOrder: 1, totalQuantity: 10 }],
+      };
+      expect((await client.post('/pt/marketing/activity/create', body, headers)).body).toMatchObject({ code: 0 });
+
+      await page.getByRole('button', { name: '搜索', exact: true }).click();
+      const box = page.getByRole('textbox', { name: '请输入活动名称' });
+      await box.fill('今日注册礼');
+      await box.press('Enter');
+      await expect(page.getByRole('list', { name: '搜索结果' }).getByRole('button', { name: /今日注册礼/ })).toContainText('进行中');
+      await page.getByRole('list', { name: '搜索结果' }).getByRole('button', { name: /今日注册礼/ }).click();
+      await expect(heading(page, '注册有礼详情')).toBeVisible();
+      await page.getByRole('button', { name: '终止', exact: true }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+      await expect(toast(page)).toContainText('终止成功');
+    });
   });
 
   test('an activity whose coupons the picker cannot list keeps them, counts included, after coupons are picked again', async ({ page }) => {

@@ -126,3 +126,16 @@ test('the templates: a preview, a test print through the printer sheet, and an o
   await expect(page.getByText(PRINT_REFUSALS[1]!)).toBeVisible();
   expect(await printers.printJobs()).toHaveLength(1);
 });
+
+test('a name of ten characters with an emoji, as the box counts them, is saved', async ({ page }) => {
+  const { printers } = await openPrinters(page);
+  await card(page, '前台收银').getByRole('button', { name: /^前台收银/ }).click();
+  const info = page.getByRole('region', { name: '打印机信息' });
+  await expect(info.getByLabel('名称')).toHaveValue('前台收银');
+  await info.getByLabel('名称').fill('前台收银一二三四五😀');
+  await expect(info.getByLabel('名称')).toHaveValue('前台收银一二三四五😀');
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await expect(page).toHaveURL(/#\/printer_manage$/);
+  await expect(card(page, '前台收银一二三四五😀')).toBeVisible();
+  expect((await printers.stored())[0]).toMatchObject({ name: '前台收银一二三四五😀' });
+});

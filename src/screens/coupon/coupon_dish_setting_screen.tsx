@@ -61,7 +61,7 @@ export function CouponDishSettingScreen() {
   const state = useNotifierState(vm);
   const context = useBuildContext();
   const navigation = useBuildContextExtension();
-  const showFailure = useFailureToast({ prefix: '搜索失败：' });
+  const showFailure = useFailureToast({ prefix: '搜索失败：', prefixServerMessage: true });
   const box = useRef<CustomTextBoxHandle>(null);
   const boxText = () => (box.current?.getTextValue() ?? '').trim();
 

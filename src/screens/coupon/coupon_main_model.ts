@@ -169,7 +169,7 @@ export class CouponMainModel extends PageModel<CouponMainState, CouponMainPath> 
       status = await this.app.api.couponDouyinUnbind();
     } catch (error) {
       close();
-      return showFailure(this.ports, error, { prefix: '解绑失败：' });
+      return showFailure(this.ports, error, { prefix: '解绑失败：', prefixServerMessage: true });
     }
     if (!this.ports.mounted()) return;
     close();

@@ -121,7 +121,7 @@ describe('CouponMainModel', () => {
     expect([dialogs.warnings, recorded.pushes]).toEqual([[warning], []]);
   });
 
-  it('unbinds Douyin behind the question and the progress; an answer without status says to try again', async () => {
+  it('unbinds Douyin behind the question and the progress; an answer without status says to try again, a failure "解绑失败：" before its text', async () => {
     const dialogs = mainView();
     await groupBuy().setBinding({ platform: 'douyin', bindStatus: 1 });
     const { model, ports: recorded } = await mainModel({ view: dialogs.view });
@@ -136,6 +136,10 @@ describe('CouponMainModel', () => {
     await model.load();
     await model.platformAction('douyin');
     expect([recorded.toasts.at(-1), dialogs.open()]).toEqual(['解绑失败：本地服务接口状态不正确:  code: 500', 0]);
+    // A refusal's message alone would not say that the unbinding failed.
+    await force(CouponRulePaths.douyinUnbind, { code: 500, message: '抖音门店关系不存在' });
+    await model.platformAction('douyin');
+    expect([recorded.toasts.at(-1), dialogs.open(), model.isBound('douyin')]).toEqual(['解绑失败：抖音门店关系不存在', 0, true]);
   });
 
   it('takes one tap at a time', async () => {

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { GroupBuyClient } from '../../../local-server/stand_in/features/group_buy/group_buy_client.ts';
 import { CouponRulePaths } from '../../api/coupon_rule_api_service.ts';
@@ -55,5 +55,19 @@ describe('the setting page', () => {
     await waitFor(() => expect(toastText()).toBe('操作成功'));
     expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('false');
     expect(await requestBodies(suite.server(), CouponRulePaths.settingUpdate)).toEqual(['{"enableAppletUseflag":0}']);
+  });
+});
+
+describe('the rule list', () => {
+  // The server's message alone would not say that the search failed.
+  it('says "搜索失败：" before the server\'s message when a search is refused', async () => {
+    const app = await openPage(suite, '/coupon_dish_setting', { device: 'device-coupon-rules' });
+    await waitFor(() => expect(screen.getByText('双人套餐')).toBeTruthy());
+    await forceReply(suite.server(), { path: `/api/v1${CouponRulePaths.ruleList}`, match: { keyword: '双人' }, code: 500, message: '团购服务繁忙', times: 1 });
+    const box = screen.getByRole('textbox');
+    await typeInto(app, box, '双人');
+    await act(async () => void fireEvent.keyDown(box, { key: 'Enter' }));
+    await app.settle();
+    await waitFor(() => expect(toastText()).toBe('搜索失败：团购服务繁忙'));
   });
 });

@@ -24,11 +24,14 @@ export const localTime = (date: Date): string => {
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
 };
 
+/** The forms send a last day at 00:00:00: that day still counts whole. */
+export const wholeDayEnd = (time: string): string => (time.endsWith(' 00:00:00') ? `${time.slice(0, 10)} 23:59:59` : time);
+
 /** A fixed-period coupon past its end is expired; every other coupon is normal. */
 export function statusOf(body: Body, now: Date): number {
   if (body.validityType !== 1) return 1;
   const end = serverTime(body.endTime);
-  return end !== null && end < localTime(now) ? 2 : 1;
+  return end !== null && wholeDayEnd(end) < localTime(now) ? 2 : 1;
 }
 
 /** One line of a dish list: a category's name without price, a dish's name and price, or an unknown id bare. */

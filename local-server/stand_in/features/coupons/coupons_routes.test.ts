@@ -5,6 +5,8 @@ import { ApiResponse } from '../../../../src/network/api_response.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
 import { DEMO_STORE, demoSessionHeaders, otherStoreSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
+import { dayFromNow, onOneDay } from '../../../test_support/clock_days.ts';
+import { MemberCouponListResponse } from '../../../../src/models/member/stored_value_records.ts';
 import { DEMO_COUPON_IDS } from '../../seed/coupons.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { CouponsClient } from './coupons_client.ts';
@@ -121,6 +123,18 @@ describe('creating a coupon', () => {
     expect((await page({}, 1, other)).totalRecord).toBe(0);
   });
 
+  // The form counts a surrogate pair as one character, so must the stand-in.
+  it.each<[string, Partial<CouponReqFields>, string | null]>([
+    ['a name of 20 emoji', { couponName: '😀'.repeat(20) }, null],
+    ['a name of 21 emoji', { couponName: '😀'.repeat(21) }, '券名称不能超过 20 个字'],
+    ['notes of 200 emoji', { usageNote: '😀'.repeat(200) }, null],
+    ['notes of 201 emoji', { usageNote: '😀'.repeat(201) }, '补充说明不能超过 200 个字'],
+  ])('counts %s by characters', async (_name, over, refusal) => {
+    const reply = envelopeOf(await coupons.create(body(over), await signedIn()));
+    expect(reply).toMatchObject(refusal === null ? { code: 0 } : { code: 400, message: refusal });
+    expect(await coupons.stored()).toHaveLength(refusal === null ? 1 : 0);
+  });
+
   it('writes exactly the 30 keys the stand-in reads', () => {
     expect(Object.keys(body())).toEqual(COUPON_REQUEST_KEYS);
   });
@@ -206,6 +220,27 @@ describe('the coupon catalogue', () => {
     expect(first.toJson()).toMatchObject({ id, couponName: '新建的券', couponAmount: null, validityDays: 1, validityEffectDays: 30, status: 1, perOrderLimitCount: 0 });
     expect(first.availableTargetList?.map((l) => l.targetName)).toEqual(['拍黄瓜']);
     expect(first.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('counts a fixed period\'s last day, sent at 00:00:00, whole: the coupon stays normal, can be granted, and its pieces last until 23:59:59', async () => {
+    const headers = await signedIn();
+    const [holder] = envelopeOf(await server.client.post('/pt/coupon/userStatistics/pageList', { startTime: '2000-01-01 00:00:00', endTime: '2100-01-01 00:00:00', dateType: 2, couponType: null, sourceType: null, lastId: '0', pageSize: 1 }, headers)).data as { memberId: string }[];
+    await onOneDay(async () => {
+      const lastDays = [0, 1];
+      const ids: string[] = [];
+      for (const last of lastDays) {
+        const startTime = `${dayFromNow(0)}T00:00:00.000`;
+        const endTime = `${dayFromNow(last)}T00:00:00.000`;
+        ids.push(envelopeOf(await coupons.create(body({ couponName: `末日券${last}`, startTime, endTime }), headers)).data as string);
+      }
+      const listed = (await page({}, 1, headers)).results.filter((c) => ids.includes(c.id));
+      expect(listed.map((c) => [c.couponName, c.status])).toEqual([['末日券1', 1], ['末日券0', 1]]);
+      const grant = { memberId: holder!.memberId, couponItems: ids.map((couponId) => ({ couponId, quantity: 1 })) };
+      expect(envelopeOf(await server.client.post('/pt/member/grantCoupon', grant, { ...headers, 'x-trace-id': `last-day-${dayFromNow(0)}` }))).toMatchObject({ code: 0 });
+      const wallet = readWith(await server.client.post('/pt/member/getMemberCouponList', { page: 1, rows: 20, params: { memberId: holder!.memberId, status: 0, couponType: 0 } }, headers), MemberCouponListResponse).data!;
+      const pieces = wallet.results!.filter((r) => ids.includes(r.couponId!));
+      expect(pieces.map((r) => [r.couponId, r.expireDate]).sort()).toEqual(lastDays.map((last, i) => [ids[i], `${dayFromNow(last)} 23:59:59`]));
+    });
   });
 
   it('deletes a coupon of the store once; a second delete and its info are refused plainly', async () => {

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { hasCents } from '../../amount_text.ts';
 import { realDate, realDates } from '../../date_text.ts';
+import { maxChars } from '../../validation.ts';
 
 const whole = (name: string) => v.pipe(v.number(`参数 ${name} 类型不正确，应为整数`), v.integer(`参数 ${name} 类型不正确，应为整数`));
 const code = (name: string, values: readonly number[]) =>
@@ -21,7 +22,7 @@ const instant = (text: string) => `${text.slice(0, 19)}.${text.slice(20).padEnd(
 /** Every one of the 30 keys must be present (a null where the form may send none). */
 export const couponCreateBody = v.pipe(
   v.object({
-    couponName: v.pipe(v.string(), v.trim(), v.minLength(1, '券名称不能为空'), v.maxLength(20, '券名称不能超过 20 个字')),
+    couponName: v.pipe(v.string(), v.trim(), v.minLength(1, '券名称不能为空'), maxChars(20, '券名称不能超过 20 个字')),
     couponAmount: yuan('couponAmount', 9999, { below: '券面额不能小于0', above: '券面额不能超过9999元', cents: '券面额最多两位小数' }),
     couponType: code('couponType', [1, 2]),
     couponSubType: code('couponSubType', [1, 2]),
@@ -50,7 +51,7 @@ export const couponCreateBody = v.pipe(
     unavailableDishType: code('unavailableDishType', [0, 1]),
     stackable: code('stackable', [0, 1]),
     shareable: code('shareable', [0, 1]),
-    usageNote: v.nullable(v.pipe(v.string(), v.maxLength(200, '补充说明不能超过 200 个字'))),
+    usageNote: v.nullable(v.pipe(v.string(), maxChars(200, '补充说明不能超过 200 个字'))),
     remark: nullableText,
   }),
   v.check((b) => b.couponType !== 2 || b.couponAmount > 0, '券面额必须大于0'),

@@ -71,6 +71,18 @@ describe('the issued coupon statistics', () => {
     expect(writtenOff.every((r) => r.status === 1)).toBe(true);
   });
 
+  it('seeds only what can happen: a coupon written off within its validity, deducting no more than its order; no validity that ends before it starts', async () => {
+    const rows = await pageOf({ ...query(), lastId: '0', pageSize: 100 }, await signedIn());
+    const used = rows.filter((r) => r.status === 1);
+    expect(used.length).toBeGreaterThan(20);
+    const faults = [
+      ...used.filter((r) => !(r.validFrom! <= r.useTime! && r.useTime! <= r.validUntil!)).map((r) => `${r.id} 用于 ${r.useTime}，有效期 ${r.validFrom} 至 ${r.validUntil}`),
+      ...used.filter((r) => Number(r.deductAmt) > r.orderAmount!).map((r) => `${r.id} 订单 ${r.orderAmount} 抵扣 ${r.deductAmt}`),
+      ...rows.filter((r) => r.validUntil! < r.validFrom!).map((r) => `${r.id} 有效期 ${r.validFrom} 至 ${r.validUntil}`),
+    ];
+    expect(faults).toEqual([]);
+  });
+
   it('answers one record by id, and a plain refusal for one that is not there', async () => {
     const headers = await signedIn();
     const [first] = await pageOf({ ...query(), lastId: '0', pageSize: 1 }, headers);

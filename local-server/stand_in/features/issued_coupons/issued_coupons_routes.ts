@@ -3,7 +3,7 @@ import type { ApiEnv, Caller } from '../../context.ts';
 import { bookedOnce } from '../../booked_once.ts';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
-import { localTime, statusOf } from '../coupons/coupon_catalogue.ts';
+import { localTime, statusOf, wholeDayEnd } from '../coupons/coupon_catalogue.ts';
 import type { CouponsStore } from '../coupons/coupons_store.ts';
 import type { DroppedAdjustments } from '../members/stored_value_routes.ts';
 import type { MembersStore } from '../members/members_store.ts';
@@ -94,6 +94,7 @@ export function pieceOf(coupon: { id: number; coupon_name: string; coupon_type: 
   const lasting = typeof body.validityEffectDays === 'number' ? body.validityEffectDays : 30;
   const from = new Date(now.getTime() + after * DAY_MS);
   const amount = cents(body.couponAmount);
+  const fixedEnd = fixed ? serverTime(body.endTime) : null;
   const notes = Array.isArray(body.useNoteList) ? body.useNoteList : typeof body.usageNote === 'string' && body.usageNote !== '' ? [body.usageNote] : null;
   return {
     member_id: memberId,
@@ -108,7 +109,7 @@ export function pieceOf(coupon: { id: number; coupon_name: string; coupon_type: 
     status: 0,
     receive_time: localTime(now),
     valid_from: fixed ? serverTime(body.startTime) : dayAt(from, false),
-    valid_until: (fixed ? serverTime(body.endTime) : null) ?? dayAt(new Date(from.getTime() + Math.max(lasting - 1, 0) * DAY_MS), true),
+    valid_until: fixedEnd !== null ? wholeDayEnd(fixedEnd) : dayAt(new Date(from.getTime() + Math.max(lasting - 1, 0) * DAY_MS), true),
     use_time: null,
     order_id: null,
     order_no: null,

@@ -4,6 +4,7 @@ import { ApiResponse } from '../../../../src/network/api_response.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
 import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
+import { onOneDay } from '../../../test_support/clock_days.ts';
 import { localTime } from '../coupons/coupon_catalogue.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { ActivitiesClient } from './activities_client.ts';
@@ -120,6 +121,23 @@ describe('writing activities', () => {
     expect(envelopeOf(await activities.disable(expired!.id, 1, headers))).toMatchObject({ code: 400, message: ACTIVITY_NOT_STOPPABLE });
     const [running] = (await page({ activityType: 2, activityStatus: 2 }, 1, headers)).results;
     expect(envelopeOf(await activities.update(consumptionBody({ id: running!.id }), headers))).toMatchObject({ code: 400, message: ACTIVITY_NOT_EDITABLE });
+  });
+
+  // The forms send the last day at 00:00:00; the activity runs until that day is over.
+  it.each<[string, string, number, number, number]>([
+    ['today only', '进行中', 0, 0, 2],
+    ['from today to tomorrow', '进行中', 0, 1, 2],
+    ['ended yesterday', '已过期', -2, -1, 3],
+  ])('counts the last day whole: an activity %s sent at 00:00:00 is %s', async (_, statusName, from, to, status) => {
+    const headers = await signedIn();
+    await onOneDay(async () => {
+      const iso = (days: number) => `${day(days).replace(' ', 'T')}.000`;
+      const created = readWith(await activities.create(registerBody({ activityName: `测试末日${to}`, startTime: iso(from), endTime: iso(to) }), headers), MarketingActivityDetailResponse).data!;
+      expect(created).toMatchObject({ activityStatus: status, activityStatusName: statusName, endTime: day(to) });
+      expect((await page({ activityType: 1, activityStatus: status, keyword: `测试末日${to}` }, 1, headers)).results.map((a) => a.id)).toContain(created.id);
+      const ended = envelopeOf(await activities.disable(created.id, 1, headers));
+      expect(ended.code === 0).toBe(status === 2);
+    });
   });
 
   it.each<[string, Record<string, unknown>, string]>([

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { ApiEnv, Caller } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
 import { jsonBody } from '../../validation.ts';
-import { localTime } from '../coupons/coupon_catalogue.ts';
+import { localTime, wholeDayEnd } from '../coupons/coupon_catalogue.ts';
 import { activityBody, activityIdBody, activityListBody, type ActivityRequestBody } from './activities_schemas.ts';
 import type { ActivitiesStore, ActivityFields, ActivityRow, RewardBody, StoreKey } from './activities_store.ts';
 
@@ -28,7 +28,7 @@ const serverTime = (text: string): string => text.replace('T', ' ').slice(0, 19)
 export function statusOf(row: Pick<ActivityRow, 'terminated' | 'start_time' | 'end_time'>, now: string): number {
   if (row.terminated === 1) return 4;
   if (now < row.start_time) return 1;
-  return now > row.end_time ? 3 : 2;
+  return now > wholeDayEnd(row.end_time) ? 3 : 2;
 }
 
 function rewardJson(reward: RewardBody, id: string, key: StoreKey, coupons: CouponReader) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemberSearchResponse } from '../../../../src/models/member/member_records.ts';
-import { FlowTypeEnumResponse, MemberBalanceFlowResponse, MemberBalanceSummaryResponse } from '../../../../src/models/member/member_statistics_records.ts';
+import { FlowTypeEnumResponse, MemberBalanceFlowResponse, MemberBalanceSummaryResponse, MemberRechargeConsumptionSummaryResponse } from '../../../../src/models/member/member_statistics_records.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
 import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
@@ -103,6 +103,24 @@ describe('"/pt/member/statistics/flowTypeEnum", "flow" and "flowSummary"', () =>
       expect(sums.transactionCount).toBeGreaterThan(40);
     }
     expect((await rows(headers, { ...week, flowType: 2 })).every((r) => r.totalAmt < 0)).toBe(true);
+  });
+
+  it('gives the business report\'s member card the recharge tab\'s principal and count of the same period, to the fen, gifts and adjustments apart', async () => {
+    const headers = await signedIn();
+    const { id } = await member(headers, 'VIP000038');
+    await members.placeFlows({ memberId: id, flowType: 1, flowTypeName: '会员充值', createTime: '2020-03-03 12:00:00', principalAmt: 33.33, giftAmt: 6.67, count: 3 });
+    const adjusted = await members.adjust({ memberId: id, adjustDirection: 1, branchId: '20001', principalAmt: 50, giftAmt: 5, remark: '补录' }, { ...headers, 'x-trace-id': 'card-adjust' });
+    expect(envelopeOf(adjusted).code).toBe(0);
+    const now = Date.now();
+    const daysBack = (days: number) => ({ startTime: `${timeText(new Date(now - days * 86_400_000)).slice(0, 10)} 00:00:00`, endTime: `${timeText(new Date(now + 86_400_000)).slice(0, 10)} 23:59:59` });
+    const card = async (period: object) => readWith(await server.client.post('/pt/member/statistics/rechargeConsumptionSummary', period, headers), MemberRechargeConsumptionSummaryResponse).data!;
+    const tab = async (period: object) => readWith(await members.flowSummary({ ...period, flowType: 1, keyword: null, memberId: null }, headers), MemberBalanceSummaryResponse).data!;
+    expect(await card(WEEK)).toMatchObject({ rechargeAmt: 99.99, rechargeCount: 3 });
+    for (const period of [WEEK, daysBack(7), daysBack(40)]) {
+      const [shown, listed] = [await card(period), await tab(period)];
+      expect(listed.transactionCount).toBeGreaterThan(0);
+      expect([shown.rechargeAmt, shown.rechargeCount]).toEqual([listed.principalAmt, listed.transactionCount]);
+    }
   });
 
   it('gives a guest an empty list, no rows and zeros, never 3001', async () => {

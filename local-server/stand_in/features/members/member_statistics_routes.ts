@@ -4,7 +4,7 @@ import { jsonBody } from '../../validation.ts';
 import type { AuthStore } from '../auth/auth_store.ts';
 import { afterOf, storeOf, yuan } from './members_routes.ts';
 import { storeFlowBody, storeFlowSummaryBody } from './members_schemas.ts';
-import type { StoredValueStore, StoreFlowRow } from './stored_value_store.ts';
+import { RECHARGE_KIND, type StoredValueStore, type StoreFlowRow } from './stored_value_store.ts';
 
 /** The long envelope of the member statistics replies. */
 export const longOk = (data: unknown) => ({ code: 0, message: 'success', businessCode: 0, requestTicket: null, success: true, extendMap: null, data });
@@ -15,7 +15,7 @@ export const longOk = (data: unknown) => ({ code: 0, message: 'success', busines
  * no stored kind here, and an unknown kind keeps its number.
  */
 const REPORT_CODE_OF_KIND = new Map([
-  [1, 1],
+  [RECHARGE_KIND, 1],
   [2, 2],
   [3, 4],
   [4, 5],

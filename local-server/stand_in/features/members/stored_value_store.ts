@@ -58,6 +58,9 @@ export interface StoreFlowQuery {
   pageSize: number;
 }
 
+/** The stored kind of a recharge movement. */
+export const RECHARGE_KIND = 1;
+
 /** A member's balance movements and recharges, newest first, and the booked adjustments' answers by request id. */
 export class StoredValueStore {
   constructor(private readonly db: Db) {}
@@ -149,18 +152,17 @@ export class StoredValueStore {
   }
 
   /**
-   * The store's members' recharges (their principal; a refund, below 0, is no recharge) and their
-   * paid consumptions between two "yyyy-MM-dd HH:mm:ss" times, in cents.
+   * The business report's member figures between two "yyyy-MM-dd HH:mm:ss" times, in cents: the
+   * recharge movements' principal and count exactly as the balance-flow report's recharge tab sums
+   * them (so both agree to the fen), and the paid consumptions.
    */
   rechargeConsumption(key: StoreKey, from: string, to: string): { rechargeCents: number; rechargeCount: number; consumeCents: number; consumeCount: number } {
     const members = `SELECT id FROM members WHERE shop_admin_id = ? AND branch_id = ?`;
-    const recharge = this.db
-      .prepare(`SELECT COALESCE(SUM(principal_cents), 0) AS cents, COUNT(*) AS n FROM member_savings WHERE member_id IN (${members}) AND principal_cents >= 0 AND COALESCE(recharge_time, create_time) BETWEEN ? AND ?`)
-      .get(key.shopAdminId, key.branchId, from, to) as { cents: number; n: number };
+    const recharge = this.storeFlowSums(key, from, to, [RECHARGE_KIND]);
     const consume = this.db
       .prepare(`SELECT COALESCE(SUM(pay_cents), 0) AS cents, COUNT(*) AS n FROM member_consumption WHERE member_id IN (${members}) AND create_time BETWEEN ? AND ?`)
       .get(key.shopAdminId, key.branchId, from, to) as { cents: number; n: number };
-    return { rechargeCents: recharge.cents, rechargeCount: recharge.n, consumeCents: consume.cents, consumeCount: consume.n };
+    return { rechargeCents: recharge.principalCents, rechargeCount: recharge.count, consumeCents: consume.cents, consumeCount: consume.n };
   }
 
   /** Empties the store's movements, recharges and kept answers (before its members go). */

@@ -84,6 +84,19 @@ describe('writing printers', () => {
     expect(await printers.stored()).toHaveLength(4);
   });
 
+  // The form's box counts a surrogate pair as one character, so must the stand-in.
+  it.each<[string, string, boolean]>([
+    ['ten characters with an emoji', '前台打印机一二三四😀', true],
+    ['ten emoji', '😀'.repeat(10), true],
+    ['eleven emoji', '😀'.repeat(11), false],
+    ['eleven letters', 'a'.repeat(11), false],
+  ])('counts a name of %s by characters, on create and on update', async (_name, name, taken) => {
+    const headers = await signedIn();
+    const replies = [envelopeOf(await printers.create(createBody({ name }), headers)), envelopeOf(await printers.update({ ...createBody({ name }), id: 'P1001', sn: '' }, headers))];
+    for (const reply of replies) expect(reply).toMatchObject(taken ? { code: 0 } : { code: 400, message: '打印机名称不能超过 10 个字' });
+    expect((await printers.stored()).filter((p) => p.name === name)).toHaveLength(taken ? 2 : 0);
+  });
+
   it('deletes a printer once; an unknown id is refused', async () => {
     const headers = await signedIn();
     expect(envelopeOf(await printers.delete({ id: 'P1001' }, headers)).code).toBe(0);

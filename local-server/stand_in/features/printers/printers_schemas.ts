@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { maxChars } from '../../validation.ts';
 
 const text = (name: string) => v.string(`参数 ${name} 类型不正确，应为文本`);
 const flag = (name: string) => v.boolean(`参数 ${name} 类型不正确，应为布尔值`);
@@ -14,7 +15,7 @@ const settings = {
 };
 
 export const createPrinterBody = v.object({
-  name: v.pipe(required('name', '打印机名称不能为空'), v.maxLength(10, '打印机名称不能超过 10 个字')),
+  name: v.pipe(required('name', '打印机名称不能为空'), maxChars(10, '打印机名称不能超过 10 个字')),
   sn: required('sn', '打印机SN码不能为空'),
   key: v.nullable(text('key')),
   ...settings,
@@ -23,7 +24,7 @@ export const createPrinterBody = v.object({
 /** The serial number is sent but never changed. */
 export const updatePrinterBody = v.object({
   id: required('id', '打印机ID不能为空'),
-  name: v.pipe(required('name', '打印机名称不能为空'), v.maxLength(10, '打印机名称不能超过 10 个字')),
+  name: v.pipe(required('name', '打印机名称不能为空'), maxChars(10, '打印机名称不能超过 10 个字')),
   sn: text('sn'),
   ...settings,
 });
