@@ -29,3 +29,14 @@ export async function demoSessionHeaders(auth: AuthClient, device: string): Prom
   const { token } = await auth.signInElsewhere(DEFAULT_DEMO_PHONE, device);
   return { 'x-auth-token': token, ...DEMO_STORE };
 }
+
+/** Store B of a second merchant, as its headers name it. */
+export const OTHER_STORE = { shopAdminId: 10002, branchId: 20002 };
+const OTHER_PHONE = '13900139000';
+
+/** The headers of a live session of store B signed in on `device`; its merchant is gone at the suite's reset. */
+export async function otherStoreHeaders(auth: AuthClient, device: string): Promise<Record<string, string>> {
+  await auth.addUser({ phone: OTHER_PHONE, ...OTHER_STORE });
+  const { token } = await auth.signInElsewhere(OTHER_PHONE, device);
+  return { 'x-auth-token': token, 'x-shop-admin-id': String(OTHER_STORE.shopAdminId), 'x-branch-id': String(OTHER_STORE.branchId) };
+}
