@@ -139,14 +139,15 @@ describe('the dishes of a coupon rule', () => {
   it('store the catalogue\'s names, and let an update keep a dish the rule holds though the catalogue has none', async () => {
     const headers = await signedIn();
     const id = String(dataOf(await groupBuy.rule('add', rule(dishes('d101', 'd102')), headers)).ruleId);
-    const dishNames = async (ruleId: string) => (await groupBuy.rules()).find((r) => r.id === ruleId)!.dishRelList.map((d) => [d.dishId, d.dishName]);
+    const stored = async () => readWith(await groupBuy.listRules({}, headers), ListCouponRulesResponse).data?.couponRules ?? [];
+    const dishNames = async (ruleId: string) => (await stored()).find((r) => r.id === ruleId)!.dishRelList.map((d) => [d.dishId, d.dishName]);
     expect(await dishNames(id)).toEqual([['d101', '鱼香肉丝'], ['d102', '宫保鸡丁']]);
 
     // The seeded "饮品不可用代金券" holds "d499" (柠檬茶), which the catalogue no longer has.
-    const seeded = (await groupBuy.rules()).find((r) => r.ruleName === '饮品不可用代金券')!;
+    const seeded = (await stored()).find((r) => r.ruleName === '饮品不可用代金券')!;
     const resend = (...ids: string[]) => ({ id: seeded.id, ...rule({ ruleName: seeded.ruleName, dishApplyType: 3, couponType: 2, couponRelList: [{ platformType: 7, couponSkuId: 'DY20003' }], ...dishes(...ids) }) });
     expect(envelopeOf(await groupBuy.rule('update', resend('d401', 'd499'), headers)).code).toBe(0);
-    expect(await dishNames(seeded.id)).toEqual([['d401', '酸梅汤'], ['d499', '柠檬茶']]);
+    expect(await dishNames(seeded.id!)).toEqual([['d401', '酸梅汤'], ['d499', '柠檬茶']]);
     expect(envelopeOf(await groupBuy.rule('update', resend('d401', 'd499', 'd498'), headers)).message).toBe('菜品 d498 不存在');
   });
 });

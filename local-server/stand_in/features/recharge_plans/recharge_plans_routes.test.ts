@@ -68,7 +68,7 @@ describe('the coupons of a recharge plan', () => {
     const headers = await demo();
     const id = String(envelopeOf(await client.post('/pt/recharge/plan/add', withCoupons({ couponId: '101', couponName: '随便写的名字' }), headers)).data);
     const couponsOf = async (planId: string) =>
-      readWith(await client.post('/pt/recharge/plan/detail', { id: planId }, headers), RechargePlanDetailResponse).data!.rules[0]!.couponList!.map((c) => [c.couponId, c.couponName]);
+      readWith(await client.post('/pt/recharge/plan/detail', { id: planId }, headers), RechargePlanDetailResponse).data!.rules![0]!.couponList!.map((c) => [c.couponId, c.couponName]);
     expect(await couponsOf(id)).toEqual([['101', '满100减20']]);
 
     // The seeded "新春储值" (not started) holds "cp_demo_1", which is no coupon of the catalogue.
