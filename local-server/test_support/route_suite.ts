@@ -30,13 +30,13 @@ export async function demoSessionHeaders(auth: AuthClient, device: string): Prom
   return { 'x-auth-token': token, ...DEMO_STORE };
 }
 
-/** A store of a second merchant, to try the demo store's records from. */
-export const OTHER_STORE = { 'x-shop-admin-id': '10002', 'x-branch-id': '20002' };
-const OTHER_PHONE = '13900139002';
+/** Store B of a second merchant, as its headers name it. */
+export const OTHER_STORE = { shopAdminId: 10002, branchId: 20002 };
+const OTHER_PHONE = '13900139000';
 
-/** The headers of a live session of the second merchant's store; its user is added here and gone at the reset. */
-export async function otherStoreSessionHeaders(auth: AuthClient, device: string): Promise<Record<string, string>> {
-  await auth.addUser({ phone: OTHER_PHONE, shopAdminId: Number(OTHER_STORE['x-shop-admin-id']), branchId: Number(OTHER_STORE['x-branch-id']) });
+/** The headers of a live session of store B signed in on `device`; its merchant is gone at the suite's reset. */
+export async function otherStoreHeaders(auth: AuthClient, device: string): Promise<Record<string, string>> {
+  await auth.addUser({ phone: OTHER_PHONE, ...OTHER_STORE });
   const { token } = await auth.signInElsewhere(OTHER_PHONE, device);
-  return { 'x-auth-token': token, ...OTHER_STORE };
+  return { 'x-auth-token': token, 'x-shop-admin-id': String(OTHER_STORE.shopAdminId), 'x-branch-id': String(OTHER_STORE.branchId) };
 }

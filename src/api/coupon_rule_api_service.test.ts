@@ -180,12 +180,15 @@ describe('CouponRuleApiService against the stand-in', () => {
       chooseNeed: 1,
       couponType: 1,
       couponRelList: [CouponRuleCouponRel.fromJson({ platformType: 1, couponSkuId: 'MT30001', platformName: '美团' })],
-      dishRelList: [CouponRuleDishRel.fromJson({ dishId: 'd302', dishName: '蛋炒饭', relationType: 2 }), CouponRuleDishRel.fromJson({ dishId: 'gone', dishName: '已删菜', relationType: 2 })],
+      dishRelList: [CouponRuleDishRel.fromJson({ dishId: 'd302', dishName: '蛋炒饭', relationType: 2 })],
     };
+    // A dish the catalogue does not have is refused.
+    const gone = CouponRuleDishRel.fromJson({ dishId: 'gone', dishName: '已删菜', relationType: 2 });
+    await expect(api.addCouponRule(new AddCouponRuleRequest({ ...fields, dishRelList: [...fields.dishRelList, gone] }))).rejects.toThrow('菜品 gone 不存在');
     const id = await api.addCouponRule(new AddCouponRuleRequest(fields));
     expect(id).toMatch(/^\d+$/);
     const read = await api.getCouponRuleInfo(new GetCouponRuleInfoRequest(id!));
-    expect([read.ruleName, read.chooseNeed, read.dishRelList.map((d) => d.minPrice)]).toEqual(['三人套餐', 1, [12, null]]);
+    expect([read.ruleName, read.chooseNeed, read.dishRelList.map((d) => d.minPrice)]).toEqual(['三人套餐', 1, [12]]);
     await api.updateCouponRule(new UpdateCouponRuleRequest(id!, { ...fields, ruleName: '四人套餐', chooseNeed: null }));
     expect((await api.getCouponRuleInfo(new GetCouponRuleInfoRequest(id!))).toJson()).toMatchObject({ ruleName: '四人套餐', couponRelList: [{ couponSkuId: 'MT30001', platformType: 1 }] });
     await api.deleteCouponRule(new DeleteCouponRuleRequest(id!));

@@ -74,7 +74,7 @@ describe('RechargePlanApiService against the stand-in', () => {
 
   it('adds a plan, reads it back, updates it, stops it and enables it again', async () => {
     const plans = await open();
-    const id = await plans.addRechargePlan(addRequest({ branchType: 2, branchIds: [20001, 20002], rules: [rule(100, 20, [new CouponItemDto({ couponId: 'cp_1', couponName: null, couponCount: 2 })]), rule(200, 50)] }));
+    const id = await plans.addRechargePlan(addRequest({ branchType: 2, branchIds: [20001, 20002], rules: [rule(100, 20, [new CouponItemDto({ couponId: '101', couponName: null, couponCount: 2 })]), rule(200, 50)] }));
     const added = await plans.getRechargePlanDetail(id);
     expect([added.status, added.branchIds, added.branchList?.map((b) => b.name), added.rules?.map((r) => [r.rechargeAmount, r.couponList?.[0]?.couponCount ?? null])]).toEqual([
       2, '20001,20002', ['人民路店', '解放路店'], [[100, 2], [200, null]],

@@ -21,6 +21,18 @@ describe('maskSecrets', () => {
     ['an empty or absent secret stays as it is', { token: '', password: null }, {}, { token: '', password: null }],
     ['a code outside the sign-in stays readable', { code: 'T-01' }, {}, { code: 'T-01' }],
     ['the SMS code of a sign-in body', { phone: '138', code: '246810' }, { maskCode: true }, { phone: '138', code: '***' }],
+    [
+      'keys, secrets and signatures by their camel-case names, and members named secret or sign',
+      { data: { channelId: 'VYR', signKey: 'k1', appSecret: 's1', privateKey: 'p1', paySign: 'g1', brokerSecret: 'b1', secret: 's2', sign: 'g2' } },
+      {},
+      { data: { channelId: 'VYR', signKey: '***', appSecret: '***', privateKey: '***', paySign: '***', brokerSecret: '***', secret: '***', sign: '***' } },
+    ],
+    [
+      'a bare key, a word ending in a secret\'s letters and a capital Key alone stay readable',
+      { key: 'AllowMaxSpecCount', design: 'd', keyword: '鱼', monkey: 'm', Key: 'K', signature: 'x' },
+      {},
+      { key: 'AllowMaxSpecCount', design: 'd', keyword: '鱼', monkey: 'm', Key: 'K', signature: 'x' },
+    ],
   ])('masks %s', (_name, value, options, expected) => {
     expect(maskSecrets(value, options)).toEqual(expected);
   });
@@ -45,6 +57,8 @@ describe('maskedJson', () => {
     ['a secret key in another case, deep down', { data: [{ list: [{ PassWd: 'p', ACCESS_TOKEN: 't', PaySrc: 's' }] }] }, {}],
     ['a word of a secret key inside a text only', { note: 'token 已过期', code: 'pwd' }, {}],
     ['the store record with its cloud secret', { data: { branchInfo: { vyrReturnSecret: 's', memo: null } } }, {}],
+    ['the payment channel with its sign key', { code: 0, data: { channelId: 'VYR', terminalNo: 'T20001', signKey: 'demo-sign-key' } }, {}],
+    ['members named secret or sign, and a private key', { list: [{ secret: 's', sign: 'g' }, { privateKey: 'p', key: 'setting' }] }, {}],
     ['plain values', 'text', {}],
     ['null', null, {}],
     ['a cycle', cyclic, {}],

@@ -14,19 +14,24 @@ const TOKEN = /token/i;
 const AUTH_CODE = /^(?:authcode|paysrc)$/i;
 // The cloud's opaque secret in the store record.
 const CLOUD_SECRET = /^vyrreturnsecret$/i;
+// Keys, secrets and signatures by their camel-case names (signKey, appSecret, privateKey, paySign), and
+// members named secret or sign; a bare "key" names a setting elsewhere, so only maskKey masks it.
+const NAMED_SECRET = /.(?:Key|Secret|Sign)$|^(?:secret|sign)$/;
 
-/** Every secret key holds one of these (any case), so a text without them holds no secret key. */
+/** Every secret key holds one of these, so a text without them holds no secret key. */
 const SECRET = /pass(?:word|wd)|pwd|token|authcode|paysrc|vyrreturnsecret/i;
+const NAMED_SECRET_KEY = /(?:Key|Secret|Sign)"|"(?:secret|sign)"/;
 
-/** What a text must hold to hold a secret member under these options. */
-function secretPattern(options: MaskOptions): RegExp {
-  if (options.maskCode !== true && options.maskKey !== true) return SECRET;
-  const extra = [options.maskCode === true ? '"code"' : null, options.maskKey === true ? '"key"' : null].filter((x) => x !== null);
-  return new RegExp(`${SECRET.source}|${extra.join('|')}`, 'i');
+/** Whether a text may hold a secret member under these options (what a key of one would write). */
+function mayHoldSecret(text: string, options: MaskOptions): boolean {
+  return SECRET.test(text) || NAMED_SECRET_KEY.test(text) || (options.maskCode === true && text.includes('"code"')) || (options.maskKey === true && text.includes('"key"'));
 }
 
 function isSecret(key: string, options: MaskOptions): boolean {
-  return PASSWORD.test(key) || TOKEN.test(key) || AUTH_CODE.test(key) || CLOUD_SECRET.test(key) || (options.maskCode === true && key === 'code') || (options.maskKey === true && key === 'key');
+  return (
+    PASSWORD.test(key) || TOKEN.test(key) || AUTH_CODE.test(key) || CLOUD_SECRET.test(key) || NAMED_SECRET.test(key) ||
+    (options.maskCode === true && key === 'code') || (options.maskKey === true && key === 'key')
+  );
 }
 
 function maskValue(value: unknown): unknown {
@@ -71,7 +76,7 @@ export function maskedJson(value: unknown, options: MaskOptions = {}): string | 
     // Without a replacer JSON writes several times faster (a long list's reply): such a text is
     // kept when no secret's key can be in it. A key is written with its letters as they are.
     const plain = JSON.stringify(value);
-    if (plain === undefined || !secretPattern(options).test(plain)) return plain;
+    if (plain === undefined || !mayHoldSecret(plain, options)) return plain;
     return JSON.stringify(value, (key, member: unknown) => (key !== '' && isSecret(key, options) ? maskValue(member) : member));
   } catch {
     return JSON.stringify(maskSecrets(value, options));
@@ -83,7 +88,7 @@ export function maskedJson(value: unknown, options: MaskOptions = {}): string | 
  * for the wire): the text itself unless a secret's key can be in it.
  */
 export function maskedJsonText(text: string, options: MaskOptions = {}): string {
-  if (!secretPattern(options).test(text)) return text;
+  if (!mayHoldSecret(text, options)) return text;
   return maskedJson(JSON.parse(text), options) ?? text;
 }
 

@@ -3,7 +3,7 @@ import { CouponReqVO, COUPON_REQUEST_KEYS, type CouponReqFields } from '../../..
 import { CouponInfoResponse, CouponListResponse } from '../../../../src/models/marketing/coupon_detail_vo.ts';
 import { ApiResponse } from '../../../../src/network/api_response.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
-import { DEMO_STORE, demoSessionHeaders, otherStoreSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
+import { DEMO_STORE, demoSessionHeaders, otherStoreHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { dayFromNow, onOneDay } from '../../../test_support/clock_days.ts';
 import { MemberCouponListResponse } from '../../../../src/models/member/stored_value_records.ts';
@@ -112,7 +112,7 @@ describe('creating a coupon', () => {
   });
 
   it("refuses a second merchant's store the demo store's dishes and categories", async () => {
-    const other = await otherStoreSessionHeaders(auth, 'device-coupons-other');
+    const other = await otherStoreHeaders(auth, 'device-coupons-other');
     for (const [over, message] of [
       [{ availableDishType: 1, availableTargetIds: ['d101'], unavailableTargetIds: null, unavailableDishType: 0 }, '适用菜品不存在：d101'],
       [{ availableDishType: 2, availableTargetIds: ['c2'], unavailableTargetIds: null, unavailableDishType: 0 }, '适用菜品类别不存在：c2'],

@@ -224,3 +224,61 @@ describe('a guest and the limits', () => {
     expect((await limits()).AllowMaxCookMethodCount).toBe('20');
   });
 });
+
+describe('the store\'s attribute limits', () => {
+  const options = (prefix: string, count: number) => Array.from({ length: count }, (_, i) => ({ optionId: `${prefix}${i + 1}`, optionName: `选项${i + 1}` }));
+  const method = (i: number, count = 1) => ({ methodId: `fm${i}`, methodName: `做法${i}`, isRequired: false, isMultiple: false, options: options(`fm${i}o`, count) });
+  const spec = (i: number, count = 1) => ({ specId: `fs${i}`, specName: `规格${i}`, options: options(`fs${i}o`, count) });
+  /** The demo store at every store-wide limit (20 methods, 30 condiments, 20 specs); the first method and spec hold 12 options, over their limit of 10. */
+  const atEveryLimit = () =>
+    attributes.setAttributes({
+      cookMethods: Array.from({ length: 20 }, (_, i) => method(i + 1, i === 0 ? 12 : 10)),
+      condiments: Array.from({ length: 30 }, (_, i) => ({ id: String(201 + i), name: `加料${i + 1}`, price: '1', isSoldOut: false })),
+      specs: Array.from({ length: 20 }, (_, i) => spec(i + 1, i === 0 ? 12 : 10)),
+    });
+  const everything = async (headers: Record<string, string>) => JSON.stringify([await methodsOf(headers), await condimentsOf(headers), await specsOf(headers)]);
+  const newMethod = (count: number) => ({ methodName: '新做法', isRequired: false, isMultiple: false, options: options('', count) });
+  const newSpec = (count: number) => ({ specName: '新规格', options: options('', count) });
+  const updatedMethod = (i: number, count: number) => {
+    const { methodId, methodName, isRequired, isMultiple } = method(i);
+    return { methodId, methodName, isRequired, isMultiple, options: options(`fm${i}o`, count) };
+  };
+
+  it.each([
+    ['a 21st cooking method', true, '/cook-methods/create', newMethod(1), '最多只能添加20个做法'],
+    ['a cooking method of 11 options', false, '/cook-methods/create', newMethod(11), '最多只能添加10个做法选项'],
+    ['an 11th option added to a cooking method', true, '/cook-methods/update', updatedMethod(2, 11), '最多只能添加10个做法选项'],
+    ['a 13th option added to a cooking method over its limit', true, '/cook-methods/update', updatedMethod(1, 13), '最多只能添加10个做法选项'],
+    ['a 31st condiment', true, '/condiments/create', { name: '加葱', price: '1', isSoldOut: false, dishIdList: null }, '最多只能创建 30 个加料'],
+    ['a 21st specification', true, '/specs/create', newSpec(1), '最多只能添加20个规格'],
+    ['a specification of 11 options', false, '/specs/create', newSpec(11), '最多只能添加10个规格选项'],
+    ['an 11th option added to a specification', true, '/specs/update', { ...spec(2), options: options('fs2o', 11) }, '最多只能添加10个规格选项'],
+  ] as const)('refuses %s and stores nothing', async (_name, full, path, body, message) => {
+    if (full) await atEveryLimit();
+    const headers = await signedIn();
+    const before = await everything(headers);
+    expect(envelopeOf(await attributes.post(path, body, headers))).toMatchObject({ code: 400, message });
+    expect(await everything(headers)).toEqual(before);
+  });
+
+  it('passes an update that keeps or lowers its count, even over the limit', async () => {
+    await atEveryLimit();
+    const headers = await signedIn();
+    for (const [path, body] of [
+      ['/cook-methods/update', updatedMethod(2, 10)],
+      ['/cook-methods/update', updatedMethod(1, 12)],
+      ['/cook-methods/update', updatedMethod(1, 11)],
+      ['/specs/update', { ...spec(1), options: options('fs1o', 12) }],
+      ['/specs/update', { ...spec(2), options: options('fs2o', 9) }],
+    ] as const) expect(envelopeOf(await attributes.post(path, body, headers)).code).toBe(0);
+    expect((await methodsOf(headers)).find((m) => m.methodId === 'fm1')!.options).toHaveLength(11);
+  });
+
+  it('keeps to the limit a test sets, as handed out', async () => {
+    await home.setLimits({ AllowMaxCondimentCount: '3', AllowMaxCookMethodDetailCount: '2' });
+    const headers = await signedIn();
+    expect(envelopeOf(await attributes.post('/condiments/create', { name: '加葱', price: '1', isSoldOut: false, dishIdList: null }, headers)).message).toBe('最多只能创建 3 个加料');
+    expect(envelopeOf(await attributes.post('/cook-methods/create', newMethod(3), headers)).message).toBe('最多只能添加2个做法选项');
+    expect(envelopeOf(await attributes.post('/cook-methods/create', newMethod(2), headers)).code).toBe(0);
+  });
+});

@@ -22,6 +22,20 @@ import {
 
 export const GUEST_REFUSAL = '请先登录后再操作';
 
+/** The limits of the business configuration the attributes keep to. */
+export type AttributeLimitKey = 'AllowMaxCookMethodCount' | 'AllowMaxCookMethodDetailCount' | 'AllowMaxCondimentCount' | 'AllowMaxSpecCount' | 'AllowMaxSpecDetailCount';
+/** A limit as the stand-in hands it out; null when its value is no count above 0. */
+export type AttributeLimits = (key: AttributeLimitKey) => number | null;
+
+// The app's own refusals where its forms have one; an option cap only hides the form's add button there.
+const LIMIT_REFUSALS: Readonly<Record<AttributeLimitKey, (n: number) => string>> = {
+  AllowMaxCookMethodCount: (n) => `最多只能添加${n}个做法`,
+  AllowMaxCookMethodDetailCount: (n) => `最多只能添加${n}个做法选项`,
+  AllowMaxCondimentCount: (n) => `最多只能创建 ${n} 个加料`,
+  AllowMaxSpecCount: (n) => `最多只能添加${n}个规格`,
+  AllowMaxSpecDetailCount: (n) => `最多只能添加${n}个规格选项`,
+};
+
 /** Every path answers a guest: lists come empty, everything else is refused with a message. */
 export const ATTRIBUTE_GUEST_PATHS = [
   '/cook-methods',
@@ -65,8 +79,18 @@ function nextCondimentId(rows: readonly CondimentRow[]): string {
   return (largest + 1n).toString();
 }
 
-export function attributesRoutes(store: AttributesStore, links: AttributeLinks): Hono<ApiEnv> {
+export function attributesRoutes(store: AttributesStore, links: AttributeLinks, limits: AttributeLimits): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
+  /** The refusal of a store holding `held` rows adding one more past its limit, or null. */
+  const full = (key: AttributeLimitKey, held: number): string | null => {
+    const most = limits(key);
+    return most !== null && held >= most ? LIMIT_REFUSALS[key](most) : null;
+  };
+  /** The refusal of `count` options past the limit; an update that keeps or lowers its count (`before`) passes. */
+  const tooManyOptions = (key: AttributeLimitKey, count: number, before = 0): string | null => {
+    const most = limits(key);
+    return most !== null && count > most && count > before ? LIMIT_REFUSALS[key](most) : null;
+  };
   const keyOf = (c: Context<ApiEnv>): StoreKey | null => {
     const session = c.var.caller.session;
     return session ? { shopAdminId: session.shopAdminId, branchId: session.branchId } : null;
@@ -84,6 +108,8 @@ export function attributesRoutes(store: AttributesStore, links: AttributeLinks):
     const key = keyOf(c);
     if (!key) return refused(c);
     const body = c.req.valid('json');
+    const refusal = full('AllowMaxCookMethodCount', store.cookMethods(key).length) ?? tooManyOptions('AllowMaxCookMethodDetailCount', body.options.length);
+    if (refusal !== null) return c.json(fail(400, refusal));
     store.saveCookMethod(key, { methodId: newId('cm'), methodName: body.methodName, isRequired: body.isRequired, isMultiple: body.isMultiple, options: optionsOf(body.options, [], 'co') });
     return c.json(ok(null));
   });
@@ -94,6 +120,8 @@ export function attributesRoutes(store: AttributesStore, links: AttributeLinks):
     const body = c.req.valid('json');
     const previous = store.cookMethod(key, body.methodId);
     if (previous === null) return c.json(fail(404, '做法不存在'));
+    const refusal = tooManyOptions('AllowMaxCookMethodDetailCount', body.options.length, previous.options.length);
+    if (refusal !== null) return c.json(fail(400, refusal));
     const method = { methodId: body.methodId, methodName: body.methodName, isRequired: body.isRequired, isMultiple: body.isMultiple, options: optionsOf(body.options, previous.options, 'co') };
     store.transaction(() => {
       store.saveCookMethod(key, method);
@@ -152,7 +180,10 @@ export function attributesRoutes(store: AttributesStore, links: AttributeLinks):
     const key = keyOf(c);
     if (!key) return refused(c);
     const body = c.req.valid('json');
-    const refusal = saveCondiment(key, { id: nextCondimentId(store.condiments(key)), name: body.name, price: body.price, isSoldOut: body.isSoldOut }, body.dishIdList);
+    const held = store.condiments(key);
+    const over = full('AllowMaxCondimentCount', held.length);
+    if (over !== null) return c.json(fail(400, over));
+    const refusal = saveCondiment(key, { id: nextCondimentId(held), name: body.name, price: body.price, isSoldOut: body.isSoldOut }, body.dishIdList);
     return c.json(refusal === null ? ok(null) : fail(400, refusal));
   });
 
@@ -211,6 +242,8 @@ export function attributesRoutes(store: AttributesStore, links: AttributeLinks):
     const key = keyOf(c);
     if (!key) return refused(c);
     const body = c.req.valid('json');
+    const refusal = full('AllowMaxSpecCount', store.specs(key).length) ?? tooManyOptions('AllowMaxSpecDetailCount', body.options.length);
+    if (refusal !== null) return c.json(fail(400, refusal));
     const spec = { specId: newId('sg'), specName: body.specName, options: optionsOf(body.options, [], 'so') };
     store.saveSpec(key, spec);
     return c.json(ok(spec));
@@ -222,6 +255,8 @@ export function attributesRoutes(store: AttributesStore, links: AttributeLinks):
     const body = c.req.valid('json');
     const previous = store.spec(key, body.specId);
     if (previous === null) return c.json(fail(404, '规格不存在'));
+    const over = tooManyOptions('AllowMaxSpecDetailCount', body.options.length, previous.options.length);
+    if (over !== null) return c.json(fail(400, over));
     const options = optionsOf(body.options, previous.options, 'so');
     const kept = new Set(options.map((o) => o.optionId));
     const dropped = previous.options.filter((o) => !kept.has(o.optionId));

@@ -6,7 +6,7 @@ import type { StoreKey } from './dishes_store.ts';
 /** Adding, renaming, ordering and deleting a store's categories; each refusal writes nothing. */
 export class CategoryChangesStore {
   private readonly selectIds;
-  private readonly selectByName;
+  private readonly selectNames;
   private readonly maxSort;
   private readonly insert;
   private readonly rename;
@@ -16,7 +16,7 @@ export class CategoryChangesStore {
 
   constructor(private readonly db: Db) {
     this.selectIds = db.prepare(`SELECT category_id FROM dish_categories WHERE shop_admin_id = ? AND branch_id = ?`);
-    this.selectByName = db.prepare(`SELECT category_id FROM dish_categories WHERE shop_admin_id = ? AND branch_id = ? AND category_name = ?`);
+    this.selectNames = db.prepare(`SELECT category_id, category_name FROM dish_categories WHERE shop_admin_id = ? AND branch_id = ?`);
     this.maxSort = db.prepare(`SELECT COALESCE(MAX(sort_no), 0) AS top FROM dish_categories WHERE shop_admin_id = ? AND branch_id = ?`);
     this.insert = db.prepare(`INSERT INTO dish_categories (shop_admin_id, branch_id, category_id, category_name, sort_no) VALUES (?, ?, ?, ?, ?)`);
     this.rename = db.prepare(`UPDATE dish_categories SET category_name = ? WHERE shop_admin_id = ? AND branch_id = ? AND category_id = ?`);
@@ -76,9 +76,9 @@ export class CategoryChangesStore {
     if (!this.ids(key).includes(id)) throw new ChangeRefused(`分类不存在: ${id}`);
   }
 
-  /** Names are compared exactly: letter case and spaces count. */
+  /** Names are compared trimmed (a name stored before it was trimmed too); letter case counts. */
   private refuseTaken(key: StoreKey, name: string, self: string | null): void {
-    const holder = this.selectByName.get(key.shopAdminId, key.branchId, name) as { category_id: string } | undefined;
-    if (holder !== undefined && holder.category_id !== self) throw new ChangeRefused('分类已经存在');
+    const rows = this.selectNames.all(key.shopAdminId, key.branchId) as { category_id: string; category_name: string }[];
+    if (rows.some((row) => row.category_id !== self && row.category_name.trim() === name.trim())) throw new ChangeRefused('分类已经存在');
   }
 }

@@ -67,6 +67,13 @@ describe('category changes', () => {
     ['a duplicate name', () => categories.create({ categoryName: '凉菜' }, headers), '分类已经存在'],
     ['a rename to another name', () => categories.update({ categoryId: 'c1', categoryName: '凉菜' }, headers), '分类已经存在'],
     ['a blank name', () => categories.create({ categoryName: '   ' }, headers), '分类名称不能为空'],
+    ['a name of nine characters', () => categories.create({ categoryName: '一二三四五六七八九' }, headers), '分类名称不能超过8个字'],
+    ['a name of 100,000 characters', () => categories.create({ categoryName: '菜'.repeat(100_000) }, headers), '分类名称不能超过8个字'],
+    ['a rename to nine characters', () => categories.update({ categoryId: 'c1', categoryName: '👍'.repeat(9) }, headers), '分类名称不能超过8个字'],
+    ['a name with a line break', () => categories.create({ categoryName: '热\n菜' }, headers), '分类名称不能包含控制字符'],
+    ['a name with a NUL', () => categories.create({ categoryName: '热菜\u0000' }, headers), '分类名称不能包含控制字符'],
+    ['a name another one has, in spaces', () => categories.create({ categoryName: ' 凉菜 ' }, headers), '分类已经存在'],
+    ['a rename to another name with a space', () => categories.update({ categoryId: 'c1', categoryName: '凉菜 ' }, headers), '分类已经存在'],
     ['a rename of an unknown id', () => categories.update({ categoryId: 'c99', categoryName: '新' }, headers), '分类不存在: c99'],
     ['a delete of a category with dishes', () => categories.delete({ categoryId: 'c2' }, headers), '该分类下还有 2 个菜品，请先移除菜品后再删除'],
     ['a delete of an unknown id', () => categories.delete({ categoryId: 'c99' }, headers), '分类不存在: c99'],
@@ -75,6 +82,15 @@ describe('category changes', () => {
     const before = await listed();
     expect(outcome(await send())).toEqual([400, message]);
     expect(await listed()).toEqual(before);
+  });
+
+  it('stores a name trimmed, counting an emoji or a letter with its marks once', async () => {
+    await signIn();
+    const family = '👨‍👩‍👧';
+    const marked = 'e\u0301';
+    for (const categoryName of [' 早餐 ', family.repeat(8), marked.repeat(8)]) expect(outcome(await categories.create({ categoryName }, headers))[0]).toBe(0);
+    expect((await listed()).slice(-3).map(([, n]) => n)).toEqual(['早餐', family.repeat(8), marked.repeat(8)]);
+    expect(outcome(await categories.create({ categoryName: '早餐' }, headers))).toEqual([400, '分类已经存在']);
   });
 
   it('deletes a category without dishes', async () => {

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import * as v from 'valibot';
+import { hasControlCharacter, withinCharacters } from '../../characters.ts';
 import type { ApiEnv } from '../../context.ts';
 import { fail, ok } from '../../envelope.ts';
 import { jsonBody } from '../../validation.ts';
@@ -8,9 +9,14 @@ import { ChangeRefused } from './dish_changes_store.ts';
 import type { StoreKey } from './dishes_store.ts';
 
 const id = (name: string) => v.pipe(v.string(), v.minLength(1, `参数 ${name} 不能为空`));
+/** The name field's limit, in characters as the form counts them. */
+export const CATEGORY_NAME_LIMIT = 8;
 const name = v.pipe(
   v.string(),
-  v.check((s) => s.trim() !== '', '分类名称不能为空'),
+  v.trim(),
+  v.check((s) => s !== '', '分类名称不能为空'),
+  v.check((s) => !hasControlCharacter(s), '分类名称不能包含控制字符'),
+  v.check((s) => withinCharacters(s, CATEGORY_NAME_LIMIT), `分类名称不能超过${CATEGORY_NAME_LIMIT}个字`),
 );
 
 export const createCategoryBody = v.object({ categoryName: name });

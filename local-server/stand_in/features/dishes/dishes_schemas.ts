@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { maxChars } from '../../validation.ts';
 
 const flag = (name: string) =>
   v.optional(
@@ -46,7 +47,7 @@ export const price = (label: string) =>
 // Bare types, so a missing key reads "缺少参数 x" and a wrong type names the field.
 
 /** A text of at most `max` characters, counted as the form's boxes count them (a surrogate pair is one). */
-const atMost = (max: number, message: string) => v.pipe(v.string(), v.check((text) => [...text].length <= max, message));
+const atMost = (max: number, message: string) => v.pipe(v.string(), maxChars(max, message));
 
 const specRel = v.object({
   specId: v.pipe(v.string(), v.nonEmpty('规格ID不能为空')),

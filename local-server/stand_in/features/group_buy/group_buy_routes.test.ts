@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ListCouponRulesResponse } from '../../../../src/models/coupon/coupon_model.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
-import { demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
+import { demoSessionHeaders, otherStoreHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
 import { WAIT } from '../../../test_support/waits.ts';
 import { AuthClient } from '../auth/auth_client.ts';
@@ -118,5 +118,36 @@ describe('the coupon rules', () => {
     const id = String((await groupBuy.rules())[0]!.id);
     expect(envelopeOf(await groupBuy.rule('info', { id }, headers)).code).toBe(0);
     expect(envelopeOf(await groupBuy.rule('info', { id: `${id}x` }, headers)).message).toBe(MESSAGES.ruleMissing);
+  });
+});
+
+describe('the dishes of a coupon rule', () => {
+  const ruleNames = async (headers: Record<string, string>) => (readWith(await groupBuy.listRules({}, headers), ListCouponRulesResponse).data?.couponRules ?? []).map((r) => r.ruleName);
+  const dishes = (...ids: string[]) => ({ dishRelList: ids.map((dishId) => ({ dishId, dishName: '客户端写的名字', relationType: 2 })) });
+
+  it.each([
+    ['a dish the store does not have', () => signedIn(), dishes('d101', 'd999'), '菜品 d999 不存在'],
+    ['another store\'s dish', () => otherStoreHeaders(auth, 'device-group-buy-other'), dishes('d101'), '菜品 d101 不存在'],
+    ['one dish 5,000 times', () => signedIn(), dishes(...Array.from({ length: 5000 }, () => 'd101')), MESSAGES.dishTwice],
+  ])('refuse %s and store nothing', async (_name, headersOf, over, message) => {
+    const headers = await headersOf();
+    const before = await ruleNames(headers);
+    expect(envelopeOf(await groupBuy.rule('add', rule(over), headers))).toMatchObject({ code: 1211, message });
+    expect(await ruleNames(headers)).toEqual(before);
+  });
+
+  it('store the catalogue\'s names, and let an update keep a dish the rule holds though the catalogue has none', async () => {
+    const headers = await signedIn();
+    const id = String(dataOf(await groupBuy.rule('add', rule(dishes('d101', 'd102')), headers)).ruleId);
+    const stored = async () => readWith(await groupBuy.listRules({}, headers), ListCouponRulesResponse).data?.couponRules ?? [];
+    const dishNames = async (ruleId: string) => (await stored()).find((r) => r.id === ruleId)!.dishRelList.map((d) => [d.dishId, d.dishName]);
+    expect(await dishNames(id)).toEqual([['d101', '鱼香肉丝'], ['d102', '宫保鸡丁']]);
+
+    // The seeded "饮品不可用代金券" holds "d499" (柠檬茶), which the catalogue no longer has.
+    const seeded = (await stored()).find((r) => r.ruleName === '饮品不可用代金券')!;
+    const resend = (...ids: string[]) => ({ id: seeded.id, ...rule({ ruleName: seeded.ruleName, dishApplyType: 3, couponType: 2, couponRelList: [{ platformType: 7, couponSkuId: 'DY20003' }], ...dishes(...ids) }) });
+    expect(envelopeOf(await groupBuy.rule('update', resend('d401', 'd499'), headers)).code).toBe(0);
+    expect(await dishNames(seeded.id!)).toEqual([['d401', '酸梅汤'], ['d499', '柠檬茶']]);
+    expect(envelopeOf(await groupBuy.rule('update', resend('d401', 'd499', 'd498'), headers)).message).toBe('菜品 d498 不存在');
   });
 });

@@ -18,6 +18,7 @@ export const MESSAGES = {
   samePlatform: '同一种平台只能添加一次券ID',
   unknownPlatform: '不支持的平台类型',
   noDish: '菜品数量为空，请先选择菜品',
+  dishTwice: '同一菜品不能重复选择',
   badChooseNeed: '任选数量须在1到所选菜品数量之间',
   meituanNotBound: '当前门店未绑定美团团购',
   douyinNotBound: '当前门店未绑定抖音团购',
@@ -84,15 +85,18 @@ function draftOf(body: RuleBody, key: StoreKey, state: GroupBuyState, ownId: str
   }
   const listed = body.dishApplyType === 1 ? [] : (body.dishRelList ?? []);
   if (body.dishApplyType !== 1 && listed.length === 0) return MESSAGES.noDish;
+  if (new Set(listed.map((rel) => rel.dishId)).size !== listed.length) return MESSAGES.dishTwice;
+  // A dish new to the rule is one of the store's; one the rule holds may stay (the app resends it) under its stored name.
+  const held = new Map((ownId === null ? [] : (state.store.rule(key, ownId)?.dishRelList ?? [])).map((dish) => [dish.dishId, dish.dishName]));
+  const dishes: RuleDraft['dishes'][number][] = [];
+  for (const rel of listed) {
+    const dish = state.dishes.dish(key, rel.dishId);
+    if (dish === null && !held.has(rel.dishId)) return `菜品 ${rel.dishId} 不存在`;
+    // The catalogue's name and lowest price; a dish it no longer has keeps its name and no price.
+    dishes.push({ dishId: rel.dishId, dishName: dish?.name ?? held.get(rel.dishId) ?? null, relationType: body.dishApplyType, minPrice: priceOf(dish?.miniPrice) });
+  }
   const chooseNeed = body.chooseNeed ?? null;
   if (chooseNeed !== null && (body.dishApplyType !== 2 || chooseNeed < 1 || chooseNeed > listed.length)) return MESSAGES.badChooseNeed;
-  const dishes = listed.map((rel) => ({
-    dishId: rel.dishId,
-    dishName: rel.dishName ?? null,
-    relationType: body.dishApplyType,
-    // The catalogue's lowest price; a dish it no longer has keeps none.
-    minPrice: priceOf(state.dishes.dish(key, rel.dishId)?.miniPrice),
-  }));
   return { ruleName, remark: body.remark ?? null, dishApplyType: body.dishApplyType, chooseNeed, couponType: body.couponType, coupons, dishes };
 }
 

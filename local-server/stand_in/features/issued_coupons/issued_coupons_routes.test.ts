@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TestStandIn } from '../../../test_support/servers.ts';
-import { DEMO_STORE, demoSessionHeaders, otherStoreSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
+import { DEMO_STORE, demoSessionHeaders, otherStoreHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { aroundToday } from '../../../test_support/clock_days.ts';
 import { CouponDetailApiResponse, CouponDetailListApiResponse, CouponStatisticsApiResponse } from '../../../../src/models/coupon_statistics/coupon_statistics_records.ts';
@@ -152,7 +152,7 @@ describe('a member\'s coupons and the grant', () => {
     const demo = await signedIn();
     const demoMember = await firstMember(demo);
     const demoBefore = (await wallet(demoMember, demo)).totalRecord;
-    const other = await otherStoreSessionHeaders(auth, 'device-issued-coupons-other');
+    const other = await otherStoreHeaders(auth, 'device-issued-coupons-other');
     const saved = await post('/pt/member/update', { id: null, name: '乙店会员', phone: '13900000001', cardNo: 'B0001', levelId: null, isPermanent: 1, branchId: null, status: 1, remark: null }, other);
     expect(saved.code).toBe(0);
     const ownMember = saved.data as string;

@@ -3,11 +3,11 @@ import { CreatePrinterRequest } from '../../../../src/models/printer/printer_req
 import { GetPrinterBrandListResponse, GetPrinterListResponse, GetPrinterResponse, GetPrinterSpecListResponse } from '../../../../src/models/printer/printer_response.ts';
 import { GetPrinterTestTemplateListResponse } from '../../../../src/models/printer/printer_test_template_response.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
-import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
+import { DEMO_STORE, demoSessionHeaders, otherStoreHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { PrintersClient } from './printers_client.ts';
-import { PRINT_REFUSALS, PRINTER_GUEST_REFUSAL } from './printers_routes.ts';
+import { PRINT_REFUSALS, PRINTER_GUEST_REFUSAL, PRINTER_SN_TAKEN } from './printers_routes.ts';
 
 let server: TestStandIn;
 let auth: AuthClient;
@@ -95,6 +95,17 @@ describe('writing printers', () => {
     const replies = [envelopeOf(await printers.create(createBody({ name }), headers)), envelopeOf(await printers.update({ ...createBody({ name }), id: 'P1001', sn: '' }, headers))];
     for (const reply of replies) expect(reply).toMatchObject(taken ? { code: 0 } : { code: 400, message: '打印机名称不能超过 10 个字' });
     expect((await printers.stored()).filter((p) => p.name === name)).toHaveLength(taken ? 2 : 0);
+  });
+
+  it.each([
+    ['the store itself', () => signedIn()],
+    ['another store', () => otherStoreHeaders(auth, 'device-printers-other')],
+  ])('refuses a serial number a printer of the demo store holds, added by %s, and keeps nothing', async (_name, headersOf) => {
+    const headers = await headersOf();
+    const before = (await printers.list(headers)).body;
+    for (const sn of ['SN58A0001', ' SN80D0004 ']) expect(envelopeOf(await printers.create(createBody({ sn }), headers))).toMatchObject({ code: 409, message: PRINTER_SN_TAKEN });
+    expect((await printers.list(headers)).body).toEqual(before);
+    expect(await printers.stored()).toHaveLength(4);
   });
 
   it('deletes a printer once; an unknown id is refused', async () => {

@@ -9,6 +9,7 @@ import type { PrinterRow, PrintersStore, StoreKey } from './printers_store.ts';
 
 export const PRINTER_GUEST_REFUSAL = '请先登录后再管理打印机';
 export const PRINTER_MISSING = '打印机不存在';
+export const PRINTER_SN_TAKEN = '该打印机已添加';
 /** Why a test print is refused, by the printer's status. */
 export const PRINT_REFUSALS: Readonly<Record<number, string>> = { 1: '打印机离线，请检查打印机电源和网络', 2: '打印机故障，请检查纸张和打印机状态' };
 const UNKNOWN_STATUS_REFUSAL = '打印机状态未知，暂时无法打印';
@@ -76,6 +77,8 @@ export function printersRoutes(store: PrintersStore, appOrigin: string): Hono<Ap
 
   routes.post('/printers/create', signedIn, jsonBody(createPrinterBody), (c) => {
     const body = c.req.valid('json');
+    // A device prints for one store: a serial number any store holds is refused.
+    if (store.snTaken(body.sn)) return c.json(fail(409, PRINTER_SN_TAKEN));
     const id = store.insert(storeOf(c.var.caller), {
       // A printer added by its label is bound to its device at once.
       no: body.sn, name: body.name, sn: body.sn, device_key: body.key, status: 0,

@@ -46,6 +46,7 @@ export class PrintersStore {
       ),
       setStatus: db.prepare<[number, number, number, string], unknown>('UPDATE printers SET status = ? WHERE shop_admin_id = ? AND branch_id = ? AND id = ?'),
       delete: db.prepare<[number, number, string], unknown>('DELETE FROM printers WHERE shop_admin_id = ? AND branch_id = ? AND id = ?'),
+      bySn: db.prepare<[string], { id: string }>('SELECT id FROM printers WHERE sn = ? LIMIT 1'),
       nextSeq: db.prepare<[], { seq: number | null }>('SELECT MAX(seq) AS seq FROM printers'),
       clearStore: db.prepare<[number, number], unknown>('DELETE FROM printers WHERE shop_admin_id = ? AND branch_id = ?'),
       addJob: db.prepare<[number, number, string, number, string | null, string], unknown>(
@@ -62,6 +63,11 @@ export class PrintersStore {
 
   find(key: StoreKey, id: string): PrinterRow | null {
     return this.statements.find.get(key.shopAdminId, key.branchId, id) ?? null;
+  }
+
+  /** Whether a printer of any store holds the serial number. */
+  snTaken(sn: string): boolean {
+    return this.statements.bySn.get(sn) !== undefined;
   }
 
   /** A new printer with the next free id ("P" and a number). */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RechargePlanListResponse } from '../../../../src/models/member/recharge_plan_records.ts';
+import { RechargePlanDetailResponse, RechargePlanListResponse } from '../../../../src/models/member/recharge_plan_records.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
-import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
+import { DEMO_STORE, demoSessionHeaders, otherStoreHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith, type StandInClient } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
 import { PLAN_GUEST_REFUSAL } from './recharge_plans_routes.ts';
@@ -61,5 +61,42 @@ describe('the recharge plan endpoints', () => {
     const names = (body: object) => client.post('/pt/recharge/plan/list', body, headers).then((r) => readWith(r, RechargePlanListResponse).data!.map((p) => p.name));
     expect(await names({ ...list, startTime: '2099-01-31', endTime: '2099-02-10' })).toEqual(['方案']);
     expect(await names({ ...list, startTime: '2099-02-01', endTime: '2099-02-10' })).toEqual([]);
+  });
+});
+
+describe('the coupons of a recharge plan', () => {
+  const withCoupons = (...coupons: { couponId: string; couponName?: string | null }[]) => ({
+    ...plan,
+    rules: [{ ...plan.rules[0]!, couponList: coupons.map((c) => ({ couponName: null, ...c, couponCount: 1 })) }],
+  });
+  const demo = () => demoSessionHeaders(auth, 'device-recharge-plan-coupons');
+  const names = async (headers: Record<string, string>) =>
+    readWith(await client.post('/pt/recharge/plan/list', list, headers), RechargePlanListResponse).data!.map((p) => p.name);
+
+  it.each([
+    ['a coupon the store does not have', demo, withCoupons({ couponId: '999999' }), '优惠券 999999 不存在'],
+    ['another store\'s coupon', () => otherStoreHeaders(auth, 'device-recharge-plan-other'), withCoupons({ couponId: '101' }), '优惠券 101 不存在'],
+    ['one coupon twice in a rule', demo, withCoupons({ couponId: '101' }, { couponId: '101' }), '规则1的优惠券重复，请修改'],
+  ])('refuse %s and store nothing', async (_name, headersOf, body, message) => {
+    const headers = await headersOf();
+    const before = await names(headers);
+    expect(envelopeOf(await client.post('/pt/recharge/plan/add', body, headers))).toMatchObject({ code: 400, message });
+    expect(await names(headers)).toEqual(before);
+  });
+
+  it('store the catalogue\'s name, and let an update keep a coupon the plan holds though the catalogue has none', async () => {
+    const headers = await demo();
+    const id = String(envelopeOf(await client.post('/pt/recharge/plan/add', withCoupons({ couponId: '101', couponName: '随便写的名字' }), headers)).data);
+    const couponsOf = async (planId: string) =>
+      readWith(await client.post('/pt/recharge/plan/detail', { id: planId }, headers), RechargePlanDetailResponse).data!.rules![0]!.couponList!.map((c) => [c.couponId, c.couponName]);
+    expect(await couponsOf(id)).toEqual([['101', '满100减20']]);
+
+    // The seeded "新春储值" (not started) holds "cp_demo_1", which is no coupon of the catalogue.
+    const seeded = readWith(await client.post('/pt/recharge/plan/list', list, headers), RechargePlanListResponse).data!.find((p) => p.name === '新春储值')!;
+    const resend = { id: seeded.id, ...withCoupons({ couponId: 'cp_demo_1', couponName: '改过的名字' }), name: '新春储值' };
+    expect(envelopeOf(await client.post('/pt/recharge/plan/update', resend, headers)).code).toBe(0);
+    expect(await couponsOf(String(seeded.id))).toEqual([['cp_demo_1', '满50减5元']]);
+    const added = { ...resend, ...withCoupons({ couponId: 'cp_demo_1' }, { couponId: 'cp_demo_7' }), name: '新春储值' };
+    expect(envelopeOf(await client.post('/pt/recharge/plan/update', added, headers)).message).toBe('优惠券 cp_demo_7 不存在');
   });
 });

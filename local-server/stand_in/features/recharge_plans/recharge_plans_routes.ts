@@ -5,7 +5,7 @@ import { jsonBody } from '../../validation.ts';
 import { MERCHANT_STORES } from '../../seed/recharge_plans.ts';
 import { timeText } from '../members/members_routes.ts';
 import { planAddBody, planIdBody, planListBody, planUpdateBody, type PlanBody } from './recharge_plans_schemas.ts';
-import type { PlanFields, PlanRow, RechargePlansStore, StoreKey } from './recharge_plans_store.ts';
+import type { PlanCoupon, PlanFields, PlanRow, PlanRule, RechargePlansStore, StoreKey } from './recharge_plans_store.ts';
 
 export const PLAN_GUEST_REFUSAL = '请先登录后再管理储值方案';
 export const PLAN_MISSING = '储值方案不存在';
@@ -49,8 +49,36 @@ export const planJson = (row: PlanRow, shopAdminId: number) => ({
   updateUserName: null,
 });
 
+/** A coupon's name in the caller's catalogue (any status), or null when the store has no such coupon. */
+export type CouponNames = (key: StoreKey, couponId: string) => string | null;
+
+/**
+ * The rules' coupons with the catalogue's names. An id new to the plan must be one of the store's
+ * coupons; one the stored plan holds may stay (the app resends it), keeping its name once the coupon is gone.
+ */
+function couponsOf(body: PlanBody, names: (couponId: string) => string | null, stored: PlanRow | null): PlanRule['coupons'][] | string {
+  const held = new Map((stored?.rules ?? []).flatMap((rule) => rule.coupons ?? []).map((c) => [c.couponId, c.couponName]));
+  const lists: PlanRule['coupons'][] = [];
+  for (const [i, rule] of body.rules.entries()) {
+    if (rule.couponList === null || rule.couponList.length === 0) {
+      lists.push(null);
+      continue;
+    }
+    const ids = rule.couponList.map((c) => c.couponId);
+    if (new Set(ids).size !== ids.length) return `规则${i + 1}的优惠券重复，请修改`;
+    const coupons: PlanCoupon[] = [];
+    for (const c of rule.couponList) {
+      const name = names(c.couponId) ?? held.get(c.couponId);
+      if (name === undefined) return `优惠券 ${c.couponId} 不存在`;
+      coupons.push({ couponId: c.couponId, couponName: name, couponCount: c.couponCount });
+    }
+    lists.push(coupons);
+  }
+  return lists;
+}
+
 /** The plan a body describes, or the refusal's message. */
-function fieldsOf(body: PlanBody): PlanFields | string {
+function fieldsOf(body: PlanBody, names: (couponId: string) => string | null, stored: PlanRow | null): PlanFields | string {
   if (body.endTime < body.startTime) return '结束时间不能早于开始时间';
   const recharges = body.rules.map((r) => Math.round(r.rechargeAmount * 100));
   const twice = recharges.findIndex((cents, i) => recharges.indexOf(cents) !== i);
@@ -62,6 +90,8 @@ function fieldsOf(body: PlanBody): PlanFields | string {
     if (unknown !== undefined) return `门店 ${unknown} 不存在`;
     branches = [...new Set(body.branchIds)].map((id) => MERCHANT_STORES.find((s) => s.id === String(id))!);
   }
+  const coupons = couponsOf(body, names, stored);
+  if (typeof coupons === 'string') return coupons;
   return {
     name: body.name,
     start_time: body.startTime,
@@ -69,11 +99,7 @@ function fieldsOf(body: PlanBody): PlanFields | string {
     branch_type: body.branchType,
     branches,
     apply_type: body.applyType,
-    rules: body.rules.map((r) => ({
-      rechargeCents: Math.round(r.rechargeAmount * 100),
-      giftCents: Math.round(r.giftAmount * 100),
-      coupons: r.couponList === null || r.couponList.length === 0 ? null : r.couponList.map((c) => ({ couponId: c.couponId, couponName: c.couponName, couponCount: c.couponCount })),
-    })),
+    rules: body.rules.map((r, i) => ({ rechargeCents: Math.round(r.rechargeAmount * 100), giftCents: Math.round(r.giftAmount * 100), coupons: coupons[i]! })),
   };
 }
 
@@ -82,7 +108,7 @@ function fieldsOf(body: PlanBody): PlanFields | string {
  * by status (from the days and the stop); add, edit (not started only), stop and enable. A guest
  * reads an empty list and is refused the rest with a plain message.
  */
-export function rechargePlansRoutes(store: RechargePlansStore): Hono<ApiEnv> {
+export function rechargePlansRoutes(store: RechargePlansStore, couponNames: CouponNames): Hono<ApiEnv> {
   const routes = new Hono<ApiEnv>();
   const guest = (caller: Caller) => caller.session === null;
   const now = () => timeText(new Date());
@@ -109,9 +135,10 @@ export function rechargePlansRoutes(store: RechargePlansStore): Hono<ApiEnv> {
 
   routes.post('/pt/recharge/plan/add', jsonBody(planAddBody), (c) => {
     if (guest(c.var.caller)) return c.json(fail(401, PLAN_GUEST_REFUSAL));
-    const fields = fieldsOf(c.req.valid('json'));
+    const key = storeOf(c.var.caller);
+    const fields = fieldsOf(c.req.valid('json'), (id) => couponNames(key, id), null);
     if (typeof fields === 'string') return c.json(fail(400, fields));
-    return c.json(ok(String(store.insert(storeOf(c.var.caller), fields, now())), '保存成功'));
+    return c.json(ok(String(store.insert(key, fields, now())), '保存成功'));
   });
 
   routes.post('/pt/recharge/plan/update', jsonBody(planUpdateBody), (c) => {
@@ -121,7 +148,7 @@ export function rechargePlansRoutes(store: RechargePlansStore): Hono<ApiEnv> {
     const row = store.get(key, Number(body.id), now());
     if (row === null) return c.json(fail(404, PLAN_MISSING));
     if (row.status !== 1) return c.json(fail(400, PLAN_NOT_EDITABLE));
-    const fields = fieldsOf(body);
+    const fields = fieldsOf(body, (id) => couponNames(key, id), row);
     if (typeof fields === 'string') return c.json(fail(400, fields));
     store.update(key, row.id, fields, now());
     return c.json(ok(planJson(store.get(key, row.id, now())!, key.shopAdminId), '保存成功'));

@@ -3,14 +3,19 @@ import type { Feature } from '../../context.ts';
 import { ok } from '../../envelope.ts';
 import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
 import { hookBody } from '../../validation.ts';
+import { GroupBuyStore } from '../group_buy/group_buy_store.ts';
 import { OrdersStore } from '../orders/orders_store.ts';
 import { TakeoutStore } from '../takeout/takeout_store.ts';
 import { REPORT_PATHS, reportsRoutes, type ReportSources } from './reports_routes.ts';
 import { takeoutDayHookBody } from './reports_schemas.ts';
 import { reportStatusesOf, takeoutOrdersOfDay } from './takeout_report.ts';
 
-function sourcesOf(orders: OrdersStore, takeout: TakeoutStore): ReportSources {
+function sourcesOf(orders: OrdersStore, takeout: TakeoutStore, groupBuy: GroupBuyStore): ReportSources {
   return {
+    groupBuyOpened(key) {
+      const service = groupBuy.service(key);
+      return service.openStatus !== 0 || service.validEndTime !== null;
+    },
     orders: (key, first, last) => orders.list(key, { page: 1, rows: Math.max(1, orders.count(key)), startDate: first, endDate: last, statusList: [] }).items,
     takeoutOrders(key, first, last, orderStatus, wmTypeId) {
       const statuses = reportStatusesOf(orderStatus);
@@ -40,6 +45,6 @@ export const reportsFeature: Feature = {
   guestPaths: [...REPORT_PATHS],
   create: ({ db }) => {
     const takeout = new TakeoutStore(db);
-    return { routes: reportsRoutes(sourcesOf(new OrdersStore(db), takeout)), hooks: reportHooks(takeout) };
+    return { routes: reportsRoutes(sourcesOf(new OrdersStore(db), takeout, new GroupBuyStore(db))), hooks: reportHooks(takeout) };
   },
 };

@@ -15,9 +15,10 @@ import {
 import { TakeoutReportDetailApiResponse, TakeoutReportSummaryApiResponse } from '../../../../src/models/takeout/takeout_report_records.ts';
 import { onOneDay } from '../../../test_support/clock_days.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
-import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
+import { DEMO_STORE, demoSessionHeaders, OTHER_STORE, otherStoreHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
 import { AuthClient } from '../auth/auth_client.ts';
+import { GroupBuyClient } from '../group_buy/group_buy_client.ts';
 import { HomeClient } from '../home/home_client.ts';
 import { OrdersClient } from '../orders/orders_client.ts';
 import { timeText } from '../orders/orders_store.ts';
@@ -152,6 +153,22 @@ describe('the business report endpoints', () => {
     const count = async (platformType: number | null) => readWith(await reports.verifySummary({ ...period, platformType }, headers), GroupBuyVoucherApiResponse).data!.writeOffCount;
     expect((await count(1)) + (await count(7))).toBe(await count(null));
     expect(((await reports.verifySummary({ ...period, platformType: 3 }, headers)).body as { code: number }).code).toBe(400);
+  });
+
+  it('gives a store whose group-buy service was never opened no write-offs, and one opened since the same days as the demo store', async () => {
+    const period = { startTime: `${today()} 00:00:00`, endTime: `${today()} 23:59:59`, platformType: null };
+    const writeOffs = async (headers: Record<string, string>) => [
+      readWith(await reports.verifySummary(period, headers), GroupBuyVoucherApiResponse).data!.writeOffCount,
+      readWith(await reports.verifyPage({ ...period, pageSize: 20, lastVerifyId: '0' }, headers), CouponVerifyDetailApiResponse).data!.length,
+    ];
+    await onOneDay(async () => {
+      const other = await otherStoreHeaders(auth, 'device-reports-other');
+      expect(await writeOffs(other)).toEqual([0, 0]);
+      await new GroupBuyClient(server.client).setService({ ...OTHER_STORE, openStatus: 1, validEndTime: null });
+      const demo = await writeOffs(await signedIn());
+      expect(demo[1]).toBe(20);
+      expect(await writeOffs(other)).toEqual(demo);
+    });
   });
 
   it('splits the takeout summary by status and platform', async () => {

@@ -20,6 +20,8 @@ export interface ReportSources {
   orders(store: StoreKey, first: string, last: string): OrderRecord[];
   /** The store's finished takeout orders ordered on those days, newest first, of a report status (1 completed, 2 refunded) and a platform. */
   takeoutOrders(store: StoreKey, first: string, last: string, orderStatus: number | null, wmTypeId: number | null): TakeoutOrderRecord[];
+  /** Whether the store's group-buy service was ever opened: a store that never had it wrote nothing off. */
+  groupBuyOpened(store: StoreKey): boolean;
 }
 
 export const REPORT_PATHS = [
@@ -72,16 +74,14 @@ export function reportsRoutes(sources: ReportSources, now: () => Date = () => ne
     return c.json(ok(session ? payTypesOf(sources.orders(storeOf(session), dayOf(body.startDate), dayOf(body.endDate))) : []));
   });
 
-  routes.post('/pt/coupon/statistics/verifySummary', jsonBody(verifySummaryBody), (c) => {
-    const body = c.req.valid('json');
-    const rows = c.var.caller.session ? writeOffsBetween(dayOf(body.startTime), dayOf(body.endTime), body.platformType, now()) : [];
-    return c.json(ok(writeOffSummary(rows)));
-  });
+  const writeOffsOf = (session: CallerSession | null, body: { startTime: string; endTime: string; platformType: number | null }) =>
+    session && sources.groupBuyOpened(storeOf(session)) ? writeOffsBetween(dayOf(body.startTime), dayOf(body.endTime), body.platformType, now()) : [];
+
+  routes.post('/pt/coupon/statistics/verifySummary', jsonBody(verifySummaryBody), (c) => c.json(ok(writeOffSummary(writeOffsOf(c.var.caller.session, c.req.valid('json'))))));
 
   routes.post('/pt/coupon/statistics/verifyPageList', jsonBody(verifyPageBody), (c) => {
     const body = c.req.valid('json');
-    const rows = c.var.caller.session ? writeOffsBetween(dayOf(body.startTime), dayOf(body.endTime), body.platformType, now()) : [];
-    return c.json(ok(writeOffPage(rows, body.lastVerifyId, body.pageSize)));
+    return c.json(ok(writeOffPage(writeOffsOf(c.var.caller.session, body), body.lastVerifyId, body.pageSize)));
   });
 
   routes.post('/pt/takeout/order/statistics/summary', jsonBody(takeoutSummaryBody), (c) => {

@@ -7,11 +7,11 @@ import {
   TableQrCodeListResponse,
 } from '../../../../src/models/table_qr_code/table_qr_code_records.ts';
 import type { TestStandIn } from '../../../test_support/servers.ts';
-import { DEMO_STORE, demoSessionHeaders, standInSuite } from '../../../test_support/route_suite.ts';
+import { DEMO_STORE, demoSessionHeaders, otherStoreHeaders, standInSuite } from '../../../test_support/route_suite.ts';
 import { envelopeOf, readWith, type RawReply } from '../../../test_support/stand_in_client.ts';
 import { DEMO_TABLES, demoTableContent } from '../../seed/table_qr_codes.ts';
 import { AuthClient } from '../auth/auth_client.ts';
-import { NO_UNBOUND_TABLE, TABLE_CODE_GUEST_REFUSAL } from './table_qr_codes_routes.ts';
+import { HELD_BY_ANOTHER_STORE, NO_UNBOUND_TABLE, TABLE_CODE_GUEST_REFUSAL } from './table_qr_codes_routes.ts';
 import { TableQrCodesClient } from './table_qr_codes_client.ts';
 
 let codes: TableQrCodesClient;
@@ -83,5 +83,38 @@ describe('the table code endpoints', () => {
       expect(envelopeOf(reply)).toEqual({ code: 401, message: TABLE_CODE_GUEST_REFUSAL, data: null });
     }
     expect(await names(await signedIn())).toHaveLength(6);
+  });
+});
+
+describe('table codes across stores', () => {
+  const A_TABLE_CODE = demoTableContent('A8K2Q1');
+  const A_STORE_CODE = 'https://m.fenwa.local/s/20001';
+
+  it.each([
+    ['bind of a code bound to another store\'s table', 'bind', A_TABLE_CODE],
+    ['bind of another store\'s store code', 'bind', A_STORE_CODE],
+    ['bind of another store\'s store code in capitals', 'bind', 'HTTPS://M.FENWA.LOCAL/s/20001'],
+    ['scan-bind of a code bound to another store\'s table', 'scanBind', A_TABLE_CODE],
+    ['scan-bind of another store\'s store code', 'scanBind', A_STORE_CODE],
+  ] as const)('refuse store B a %s, naming no table, and bind nothing', async (_name, call, content) => {
+    const headers = await otherStoreHeaders(auth, 'device-table-codes-other');
+    // Store B's tables outlive the reset, which seeds the demo store only: a fresh unbound one.
+    await codes.create(1, headers);
+    const before = await names(headers);
+    const fresh = (await tables(headers)).list.at(-1)!;
+    const reply = call === 'bind' ? await codes.bind(fresh.tableId, content, headers) : await codes.scanBind(content, headers);
+    expect(envelopeOf(reply)).toMatchObject({ code: 409, message: HELD_BY_ANOTHER_STORE });
+    expect(await names(headers)).toEqual(before);
+  });
+
+  it('let store B bind a code of its own and its own store code', async () => {
+    const headers = await otherStoreHeaders(auth, 'device-table-codes-other');
+    await codes.create(2, headers);
+    const [first, second] = (await tables(headers)).list.slice(-2);
+    const own = readWith(await codes.shopInfo(headers), ShopQrcodeInfoResponse).data!.content!;
+    expect(own).toBe('https://m.fenwa.local/s/20002');
+    expect(refusal(await codes.bind(first!.tableId, 'https://m.fenwa.local/t/b-own', headers))).toBeNull();
+    expect(refusal(await codes.bind(second!.tableId, own, headers))).toBeNull();
+    expect((await tables(headers)).list.slice(-2).map((t) => t.qrContent)).toEqual(['https://m.fenwa.local/t/b-own', own]);
   });
 });

@@ -37,6 +37,15 @@ export const storeCodeContent = (key: StoreKey): string => `https://m.fenwa.loca
 const storeOf = (caller: Caller): StoreKey => ({ shopAdminId: caller.shopAdminId, branchId: caller.branchId });
 const itemJson = (row: TableQrCodeRow) => ({ tableId: row.table_id, tableName: row.table_name, isStoreCode: false, qrContent: row.qr_content });
 const boundElsewhere = (row: TableQrCodeRow) => `该二维码已绑定桌台“${row.table_name}”，请先解绑`;
+export const HELD_BY_ANOTHER_STORE = '该二维码已被其他门店使用';
+const STORE_CODE = /^https:\/\/m\.fenwa\.local\/s\/([^/?#]*)$/i;
+
+/** Whether the content is another store's: a store code of another branch, or bound to another store's table (never named). */
+function anotherStores(store: TableQrCodesStore, key: StoreKey, content: string): boolean {
+  const branch = STORE_CODE.exec(content)?.[1];
+  if (branch !== undefined && branch !== String(key.branchId)) return true;
+  return store.heldElsewhere(key, content);
+}
 
 /**
  * The "/table-qr-code/" endpoints over the caller's store. A guest lists no tables and has no
@@ -74,6 +83,7 @@ export function tableQrCodesRoutes(store: TableQrCodesStore): Hono<ApiEnv> {
     const key = storeOf(c.var.caller);
     const table = store.byId(key, body.tableId);
     if (table === undefined) return c.json(fail(404, '桌台不存在或已删除'));
+    if (anotherStores(store, key, body.qrCodeContent)) return c.json(fail(409, HELD_BY_ANOTHER_STORE));
     const holder = store.byContent(key, body.qrCodeContent);
     if (holder !== undefined && holder.table_id !== table.table_id) return c.json(fail(409, boundElsewhere(holder)));
     store.setContent(key, table.table_id, body.qrCodeContent);
@@ -83,6 +93,7 @@ export function tableQrCodesRoutes(store: TableQrCodesStore): Hono<ApiEnv> {
   routes.post('/table-qr-code/scan-bind-table', signedIn, jsonBody(tableCodeScanBindBody), (c) => {
     const body = c.req.valid('json');
     const key = storeOf(c.var.caller);
+    if (anotherStores(store, key, body.qrCodeContent)) return c.json(fail(409, HELD_BY_ANOTHER_STORE));
     const holder = store.byContent(key, body.qrCodeContent);
     if (holder !== undefined) return c.json(fail(409, boundElsewhere(holder)));
     const table = store.firstUnbound(key);

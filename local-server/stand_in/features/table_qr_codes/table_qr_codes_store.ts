@@ -40,6 +40,11 @@ export class TableQrCodesStore {
       | undefined;
   }
 
+  /** Whether a table of another store than `key`'s holds the content. */
+  heldElsewhere(key: StoreKey, content: string): boolean {
+    return this.db.prepare(`SELECT 1 FROM table_qr_codes WHERE qr_content = ? AND NOT (shop_admin_id = ? AND branch_id = ?) LIMIT 1`).get(content, key.shopAdminId, key.branchId) !== undefined;
+  }
+
   /** The first table in list order that has no code. */
   firstUnbound(key: StoreKey): TableQrCodeRow | undefined {
     return this.db.prepare(`SELECT ${COLUMNS} FROM table_qr_codes WHERE shop_admin_id = ? AND branch_id = ? AND qr_content IS NULL ORDER BY seq LIMIT 1`).get(key.shopAdminId, key.branchId) as

@@ -113,7 +113,7 @@ describe('AddRechargePlanViewModel against the stand-in', () => {
     model.addRule();
     model.updateRuleRechargeAmount(1, '200');
     model.updateRuleGiftAmount(1, '30');
-    model.updateRuleCoupons(1, [couponById('c1', 2)]);
+    model.updateRuleCoupons(1, [couponById('101', 2)]);
     const saving = model.save();
     expect(await model.save()).toBe(false);
     expect(await saving).toBe(true);
@@ -121,7 +121,7 @@ describe('AddRechargePlanViewModel against the stand-in', () => {
       name: '新方案', startTime: '2099-01-01 00:00:00', endTime: '2099-02-01 23:59:59', branchType: 2, branchIds: [20001], applyType: 1, levelIds: null,
       rules: [
         { id: null, rechargeAmount: 100, giftAmount: 0, couponList: null, sortNo: null },
-        { id: null, rechargeAmount: 200, giftAmount: 30, couponList: [{ couponId: 'c1', couponName: null, couponCount: 2 }], sortNo: null },
+        { id: null, rechargeAmount: 200, giftAmount: 30, couponList: [{ couponId: '101', couponName: null, couponCount: 2 }], sortNo: null },
       ],
     });
     expect(await standIn.bodies('/pt/recharge/plan/add')).toHaveLength(1);

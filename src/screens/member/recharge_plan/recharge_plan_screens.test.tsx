@@ -105,7 +105,7 @@ describe('AddRechargePlanScreen', () => {
   });
 
   it('takes a rule\'s coupons from the picker page, opens it again with them, and saves them with the plan', async () => {
-    const picker = testPicker(['a', 'a', 'gone']);
+    const picker = testPicker(['101', '101', '103']);
     const app = await openForm(picker);
     await typeName('送券方案');
     const amount = screen.getByRole('textbox', { name: '充值金额' });
@@ -118,14 +118,14 @@ describe('AddRechargePlanScreen', () => {
     await tap(await screen.findByRole('button', { name: '选好了' }), app);
     await waitFor(() => expect(screen.getByText('已选3张优惠券')).toBeTruthy());
     await tap(couponRow(), app);
-    expect(await screen.findByText('已带入 a,a,gone')).toBeTruthy();
+    expect(await screen.findByText('已带入 101,101,103')).toBeTruthy();
     await tap(screen.getByRole('button', { name: '选好了' }), app);
     await waitFor(() => expect(screen.getByRole('button', { name: '保存' })).toBeTruthy());
     await tap(screen.getByRole('button', { name: '保存' }), app);
     await expect(app.result).resolves.toBe(true);
     expect(toastText()).toBe('保存成功');
-    expect((await sent('add'))[0]!.rules).toEqual([{ id: null, rechargeAmount: 100, giftAmount: 0, couponList: [{ couponId: 'a', couponName: null, couponCount: 2 }, { couponId: 'gone', couponName: null, couponCount: 1 }], sortNo: null }]);
-    expect(picker.opened).toEqual([[], ['a', 'a', 'gone']]);
+    expect((await sent('add'))[0]!.rules).toEqual([{ id: null, rechargeAmount: 100, giftAmount: 0, couponList: [{ couponId: '101', couponName: null, couponCount: 2 }, { couponId: '103', couponName: null, couponCount: 1 }], sortNo: null }]);
+    expect(picker.opened).toEqual([[], ['101', '101', '103']]);
   });
 
   it('adds rules up to ten and shows the delete icons only while there are two or more', async () => {
