@@ -1,0 +1,42 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The mouse over the middle of the list's upper part, where a wheel turn reaches the list and nothing on top of it. */
+async function over(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 120));
+}
+
+/**
+ * Turns the mouse wheel over `list`, a notch at a time, until `reached` holds: a list scrolls as
+ * under a hand, so one that cannot scroll (its page scrolls instead) never gets there.
+ */
+export async function wheelUntil(page: Page, list: Locator, reached: () => Promise<boolean>, { deltaY = 600, timeout = 20_000 } = {}): Promise<void> {
+  await over(page, list);
+  await expect
+    .poll(
+      async () => {
+        if (await reached()) return true;
+        await page.mouse.wheel(0, deltaY);
+        return false;
+      },
+      { timeout, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/** Turns the wheel over `list` until it has reached `text` (its end text), which is then in view. */
+export function wheelToText(page: Page, list: Locator, text: string): Promise<void> {
+  const end = list.getByText(text, { exact: true });
+  return wheelUntil(page, list, async () => (await end.count()) > 0 && (await end.isVisible()) && (await inView(page, end)));
+}
+
+/** Turns the wheel up over `list` until its first row shows at its top. */
+export function wheelToTop(page: Page, list: Locator): Promise<void> {
+  return wheelUntil(page, list, () => list.evaluate((el) => el.scrollTop === 0), { deltaY: -2000 });
+}
+
+async function inView(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const height = page.viewportSize()!.height;
+  return box !== null && box.y >= 0 && box.y + box.height <= height;
+}
