@@ -25,9 +25,15 @@ export async function wheelUntil(page: Page, list: Locator, reached: () => Promi
 }
 
 /** Turns the wheel over `list` until it has reached `text` (its end text), which is then in view. */
-export function wheelToText(page: Page, list: Locator, text: string): Promise<void> {
+export function wheelToText(page: Page, list: Locator, text: string, options: { deltaY?: number; timeout?: number } = {}): Promise<void> {
   const end = list.getByText(text, { exact: true });
-  return wheelUntil(page, list, async () => (await end.count()) > 0 && (await end.isVisible()) && (await inView(page, end)));
+  return wheelUntil(page, list, async () => (await end.count()) > 0 && (await end.isVisible()) && (await inView(page, end)), options);
+}
+
+/** `turns` notches of the wheel down over `list`, each after the list has moved or stopped (at its end). */
+export async function wheelTurns(page: Page, list: Locator, turns: number): Promise<void> {
+  await over(page, list);
+  for (let turn = 0; turn < turns; turn += 1) await page.mouse.wheel(0, 600);
 }
 
 /** Turns the wheel up over `list` until its first row shows at its top. */
@@ -38,5 +44,6 @@ export function wheelToTop(page: Page, list: Locator): Promise<void> {
 async function inView(page: Page, target: Locator): Promise<boolean> {
   const box = await target.boundingBox();
   const height = page.viewportSize()!.height;
-  return box !== null && box.y >= 0 && box.y + box.height <= height;
+  // A pixel's slack: the end line ends at the screen's edge, give or take rounding.
+  return box !== null && box.y >= -1 && box.y + box.height <= height + 1;
 }
