@@ -175,9 +175,9 @@ describe('a failed reload never mixes two queries\' pages', () => {
   it.each([
     ['a chip of the balance movements', FLOWS, (memberId: string, service: MemberApiService) => {
       const model = new BalanceRecordModel(memberId, service, recordingPorts<BalanceRecordPath>());
-      return { model, change: () => model.setTypeIndex(4) };
+      return { model, change: (): void => model.setTypeIndex(4) };
     }],
-    ['a pull of the recharge records', SAVINGS, (memberId: string, service: MemberApiService) => ({ model: new RechargeRecordModel(memberId, service, recordingPorts<never>()), change: () => undefined })],
+    ['a pull of the recharge records', SAVINGS, (memberId: string, service: MemberApiService) => ({ model: new RechargeRecordModel(memberId, service, recordingPorts<never>()), change: (): void => undefined })],
   ])('after %s fails, the next scroll shows the first page under the filters in force', async (_name, path, build) => {
     const { service, memberId } = await members();
     const { model, change } = build(memberId, service);
