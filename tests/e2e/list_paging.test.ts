@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { MembersClient } from '../../local-server/stand_in/features/members/members_client.ts';
 import { OrdersClient } from '../../local-server/stand_in/features/orders/orders_client.ts';
+import { ReportsClient } from '../../local-server/stand_in/features/report_statistics/reports_client.ts';
 import type { JournalEntry } from '../../local-server/stand_in/request_journal.ts';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { onOneSignedInDay } from './support/app_device.ts';
@@ -31,8 +32,10 @@ interface PagedScreen {
   readonly name: string;
   /** The list's own request. */
   readonly path: string;
-  /** The list's accessible name. */
-  readonly list: string;
+  /** The list (or table) the wheel turns over; its rows and its end line are inside it unless `end` says where. */
+  readonly list: (page: Page) => Locator;
+  /** Where the end line shows, when not inside the list. */
+  readonly end?: (page: Page) => Locator;
   /** Places more than a page of records where the demo data has one page, and opens the screen at its first page. */
   readonly open: (page: Page, client: StandInClient) => Promise<void>;
 }
@@ -41,7 +44,7 @@ const SCREENS: readonly PagedScreen[] = [
   {
     name: '消费送 activity list',
     path: '/pt/marketing/activity/list',
-    list: '活动列表',
+    list: (page) => page.getByRole('list', { name: '活动列表', exact: true }),
     open: async (page) => {
       await page.getByRole('button', { name: '营销管理' }).click();
       await page.getByRole('button', { name: '消费送', exact: true }).click();
@@ -50,7 +53,7 @@ const SCREENS: readonly PagedScreen[] = [
   {
     name: 'coupon catalogue',
     path: '/pt/marketing/coupon/list',
-    list: '优惠券列表',
+    list: (page) => page.getByRole('list', { name: '优惠券列表', exact: true }),
     open: async (page) => {
       await go(page, '#/coupon_list');
       await expect(page.getByText('共24张')).toBeVisible();
@@ -59,7 +62,7 @@ const SCREENS: readonly PagedScreen[] = [
   {
     name: 'member list',
     path: '/pt/member/list',
-    list: '会员列表',
+    list: (page) => page.getByRole('list', { name: '会员列表', exact: true }),
     open: async (page, client) => {
       await new MembersClient(client).setMemberCount(25);
       await go(page, '#/member_info');
@@ -68,7 +71,7 @@ const SCREENS: readonly PagedScreen[] = [
   {
     name: 'order list',
     path: '/orders',
-    list: '订单列表',
+    list: (page) => page.getByRole('list', { name: '订单列表', exact: true }),
     open: async (page, client) => {
       await new OrdersClient(client).seedDay({ date: await browserDay(page), count: 13 });
       await page.getByRole('tab', { name: '订单', exact: true }).click();
@@ -77,7 +80,7 @@ const SCREENS: readonly PagedScreen[] = [
   {
     name: 'sales ranking list',
     path: '/order-statistics/dish',
-    list: '销售排行',
+    list: (page) => page.getByRole('list', { name: '销售排行', exact: true }),
     open: async (page, client) => {
       await new OrdersClient(client).seedDay({ date: await browserDay(page), count: 150 });
       await page.getByRole('tab', { name: '报表' }).click();
@@ -87,7 +90,7 @@ const SCREENS: readonly PagedScreen[] = [
   {
     name: 'balance-flow report list',
     path: '/pt/member/statistics/flow',
-    list: '储值流水',
+    list: (page) => page.getByRole('list', { name: '储值流水', exact: true }),
     open: async (page, client) => {
       const memberId = await openNewestMember(page, client);
       await new MembersClient(client).placeFlows({ memberId, flowType: 1, flowTypeName: '会员充值', createTime: await browserNow(page), count: 25 });
@@ -99,7 +102,7 @@ const SCREENS: readonly PagedScreen[] = [
   {
     name: 'consumption record list',
     path: '/pt/member/statistics/consume',
-    list: '消费记录',
+    list: (page) => page.getByRole('list', { name: '消费记录', exact: true }),
     open: async (page, client) => {
       const memberId = await openNewestMember(page, client);
       const now = await browserNow(page);
@@ -110,7 +113,7 @@ const SCREENS: readonly PagedScreen[] = [
   {
     name: 'recharge record list',
     path: '/pt/member/statistics/saving',
-    list: '储值记录',
+    list: (page) => page.getByRole('list', { name: '储值记录', exact: true }),
     open: async (page, client) => {
       const memberId = await openNewestMember(page, client);
       await new MembersClient(client).placeSavings({ memberId, createTime: await browserNow(page), count: 25 });
@@ -120,7 +123,7 @@ const SCREENS: readonly PagedScreen[] = [
   {
     name: 'balance movement list',
     path: '/pt/member/statistics/balanceFlow',
-    list: '余额变动记录',
+    list: (page) => page.getByRole('list', { name: '余额变动记录', exact: true }),
     open: async (page, client) => {
       const memberId = await openNewestMember(page, client);
       await new MembersClient(client).placeFlows({ memberId, flowType: 1, flowTypeName: '会员充值', createTime: await browserNow(page), count: 25 });
@@ -130,9 +133,29 @@ const SCREENS: readonly PagedScreen[] = [
   {
     name: 'recharge plan list',
     path: '/pt/recharge/plan/list',
-    list: '储值方案',
+    list: (page) => page.getByRole('list', { name: '储值方案', exact: true }),
     open: async (page) => {
       await go(page, '#/member/recharge-plan');
+    },
+  },
+  {
+    name: 'coupon statistics list',
+    path: '/pt/coupon/userStatistics/pageList',
+    list: (page) => page.getByRole('list', { name: '优惠券明细', exact: true }),
+    // The records follow the figures in one scrolling body, and the end line follows the records.
+    end: (page) => page.locator('.coupon-stats__body'),
+    open: async (page) => {
+      await go(page, '#/coupon_statistics');
+    },
+  },
+  {
+    name: 'takeout report table',
+    path: '/pt/takeout/order/statistics/detail',
+    list: (page) => page.getByRole('table', { name: '外卖订单明细' }),
+    open: async (page, client) => {
+      await new ReportsClient(client).placeTakeoutDay(await browserDay(page), 45);
+      await page.getByRole('tab', { name: '报表' }).click();
+      await page.getByRole('button', { name: '外卖统计查看报表' }).click();
     },
   },
 ];
@@ -159,11 +182,11 @@ test.describe('every paged list reaches its end under the wheel', () => {
     test(`the ${screen.name} asks for its next page and ends with its end line`, async ({ page }) => {
       await onOneSignedInDay(page, async (client) => {
         await screen.open(page, client);
-        const list = page.getByRole('list', { name: screen.list, exact: true });
-        await expect(list.getByRole('listitem').or(list.getByRole('button')).first()).toBeVisible();
+        const list = screen.list(page);
+        await expect(list.getByRole('listitem').or(list.getByRole('button')).or(list.getByRole('cell')).first()).toBeVisible();
         const asked = async () => (await client.requests()).filter((r) => r.path === `/api/v1${screen.path}`);
         expect((await asked()).filter(pastFirstPage)).toEqual([]);
-        await wheelToText(page, list, /^没有更多/);
+        await wheelToText(page, list, /^没有更多/, { within: screen.end?.(page) });
         expect((await asked()).filter(pastFirstPage).length).toBeGreaterThan(0);
       });
     });

@@ -24,9 +24,9 @@ export async function wheelUntil(page: Page, list: Locator, reached: () => Promi
     .toBe(true);
 }
 
-/** Turns the wheel over `list` until it has reached `text` (its end text), which is then in view. */
-export function wheelToText(page: Page, list: Locator, text: string | RegExp, options: { deltaY?: number; timeout?: number } = {}): Promise<void> {
-  const end = list.getByText(text, { exact: true });
+/** Turns the wheel over `list` until it has reached `text` (its end text, in `within` or else in the list), which is then in view. */
+export function wheelToText(page: Page, list: Locator, text: string | RegExp, options: { deltaY?: number; timeout?: number; within?: Locator } = {}): Promise<void> {
+  const end = (options.within ?? list).getByText(text, { exact: true });
   return wheelUntil(page, list, async () => (await end.count()) > 0 && (await end.isVisible()) && (await inView(page, end)), options);
 }
 
