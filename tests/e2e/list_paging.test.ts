@@ -20,6 +20,13 @@ async function openNewestMember(page: Page, client: StandInClient): Promise<stri
   return (JSON.parse(asked.at(-1)!.body!) as { id: string }).id;
 }
 
+/** A search box filled and sent with the keyboard's enter. */
+async function search(page: Page, box: string, keyword: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: box });
+  await field.fill(keyword);
+  await field.press('Enter');
+}
+
 /** Now by the browser's clock as the server stores a time. */
 const browserNow = (page: Page) =>
   page.evaluate(() => {
@@ -136,6 +143,47 @@ const SCREENS: readonly PagedScreen[] = [
     list: (page) => page.getByRole('list', { name: '储值方案', exact: true }),
     open: async (page) => {
       await go(page, '#/member/recharge-plan');
+    },
+  },
+  {
+    name: 'consumption-gift search',
+    path: '/pt/marketing/activity/list',
+    list: (page) => page.getByRole('list', { name: '搜索结果', exact: true }),
+    open: async (page) => {
+      await page.getByRole('button', { name: '营销管理' }).click();
+      await page.getByRole('button', { name: '消费送', exact: true }).click();
+      await page.getByRole('button', { name: '搜索', exact: true }).click();
+      await search(page, '请输入活动名称', '满额送');
+    },
+  },
+  {
+    name: 'coupon search',
+    path: '/pt/marketing/coupon/list',
+    list: (page) => page.getByRole('list', { name: '搜索结果', exact: true }),
+    open: async (page) => {
+      await go(page, '#/coupon_list');
+      await page.getByRole('button', { name: '搜索', exact: true }).click();
+      await search(page, '请输入券名称', '券');
+    },
+  },
+  {
+    name: 'takeout order list',
+    path: '/pt/takeout/order/list',
+    list: (page) => page.getByRole('list', { name: '外卖订单列表', exact: true }),
+    open: async (page) => {
+      await go(page, '#/takeout_management');
+      await expect(page.getByRole('listitem', { name: /^外卖订单/ })).toHaveCount(3);
+      await page.getByRole('tab', { name: /^进行中/ }).click();
+    },
+  },
+  {
+    name: 'member coupon list',
+    path: '/pt/member/getMemberCouponList',
+    list: (page) => page.getByRole('list', { name: '会员优惠券', exact: true }),
+    open: async (page, client) => {
+      // The seeded wallet holds exactly one page.
+      await client.hook('/issued-coupons/place', { memberId: await openNewestMember(page, client), count: 5 });
+      await page.getByRole('button', { name: /优惠券\(张\)/ }).click();
     },
   },
   {
