@@ -187,6 +187,27 @@ const SCREENS: readonly PagedScreen[] = [
     },
   },
   {
+    name: 'coupon picker of a grant',
+    path: '/pt/marketing/coupon/list',
+    list: (page) => page.getByRole('list', { name: '优惠券', exact: true }),
+    open: async (page, client) => {
+      await openNewestMember(page, client);
+      await page.getByRole('button', { name: /优惠券\(张\)/ }).click();
+      await page.getByRole('button', { name: '去发券' }).click();
+    },
+  },
+  {
+    name: 'voucher report table',
+    path: '/pt/coupon/statistics/verifyPageList',
+    list: (page) => page.getByRole('table', { name: '团购券核销明细' }),
+    open: async (page) => {
+      await page.getByRole('tab', { name: '报表' }).click();
+      await page.getByRole('button', { name: '周', exact: true }).click();
+      await page.getByRole('button', { name: '上一周期' }).click();
+      await page.getByRole('button', { name: '团购券查看报表' }).click();
+    },
+  },
+  {
     name: 'coupon statistics list',
     path: '/pt/coupon/userStatistics/pageList',
     list: (page) => page.getByRole('list', { name: '优惠券明细', exact: true }),
@@ -221,7 +242,8 @@ function fieldsOf(entry: JournalEntry): Record<string, unknown> {
 /** A request past the first page: page 2 of a numbered list, or a keyset list's page after a record. */
 const pastFirstPage = (entry: JournalEntry): boolean => {
   const fields = fieldsOf(entry);
-  if ('lastId' in fields) return ![null, '', '0'].includes(fields.lastId as string | null);
+  const cursor = Object.keys(fields).find((name) => /^last\w*Id$/.test(name));
+  if (cursor !== undefined) return ![null, '', '0'].includes(fields[cursor] as string | null);
   return Number(fields.page ?? fields.pageNum ?? fields.current) === 2;
 };
 
