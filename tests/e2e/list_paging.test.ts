@@ -177,6 +177,25 @@ const SCREENS: readonly PagedScreen[] = [
     },
   },
   {
+    name: 'takeout order search',
+    path: '/pt/takeout/order/list',
+    list: (page) => page.getByRole('list', { name: '搜索结果', exact: true }),
+    open: async (page) => {
+      await go(page, '#/takeout_management');
+      await page.getByRole('button', { name: '搜索订单' }).click();
+      // Every demo order's number begins so.
+      await search(page, '请输入单号或手机号', 'TO1000');
+    },
+  },
+  {
+    name: 'coupon picker of an activity',
+    path: '/pt/marketing/coupon/list',
+    list: (page) => page.getByRole('list', { name: '优惠券', exact: true }),
+    open: async (page) => {
+      await go(page, '#/coupon_select');
+    },
+  },
+  {
     name: 'member coupon list',
     path: '/pt/member/getMemberCouponList',
     list: (page) => page.getByRole('list', { name: '会员优惠券', exact: true }),
