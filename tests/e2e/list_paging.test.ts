@@ -7,18 +7,10 @@ import type { StandInClient } from '../../local-server/test_support/stand_in_cli
 import { onOneSignedInDay } from './support/app_device.ts';
 import { browserDay } from './support/browser_day.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { browserNow, openNewestMember } from './support/member_pages.ts';
 import { wheelToText } from './support/list_scroll.ts';
 
 const go = (page: Page, hash: string) => page.evaluate((to) => void (window.location.hash = to), hash);
-
-/** The newest member (one with stored-value records) opened from the member list; gives its id. */
-async function openNewestMember(page: Page, client: StandInClient): Promise<string> {
-  await go(page, '#/member_info');
-  await page.getByRole('listitem', { name: '会员 VIP005000' }).click();
-  await expect(page.getByLabel('会员卡', { exact: true })).toBeVisible();
-  const asked = (await client.requests()).filter((r) => r.path === '/api/v1/pt/member/info');
-  return (JSON.parse(asked.at(-1)!.body!) as { id: string }).id;
-}
 
 /** A search box filled and sent with the keyboard's enter. */
 async function search(page: Page, box: string, keyword: string): Promise<void> {
@@ -26,14 +18,6 @@ async function search(page: Page, box: string, keyword: string): Promise<void> {
   await field.fill(keyword);
   await field.press('Enter');
 }
-
-/** Now by the browser's clock as the server stores a time. */
-const browserNow = (page: Page) =>
-  page.evaluate(() => {
-    const d = new Date();
-    const two = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-  });
 
 interface PagedScreen {
   readonly name: string;

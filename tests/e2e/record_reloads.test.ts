@@ -1,19 +1,10 @@
 import type { Page } from '@playwright/test';
 import { MembersClient } from '../../local-server/stand_in/features/members/members_client.ts';
-import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { onOneSignedInDay } from './support/app_device.ts';
 import { browserDay } from './support/browser_day.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { browserNow, openNewestMember } from './support/member_pages.ts';
 import { wheelToText, wheelToTop } from './support/list_scroll.ts';
-
-/** The newest member opened from the member list; gives its id. */
-async function openNewestMember(page: Page, client: StandInClient): Promise<string> {
-  await page.evaluate(() => void (window.location.hash = '#/member_info'));
-  await page.getByRole('listitem', { name: '会员 VIP005000' }).click();
-  await expect(page.getByLabel('会员卡', { exact: true })).toBeVisible();
-  const asked = (await client.requests()).filter((r) => r.path === '/api/v1/pt/member/info');
-  return (JSON.parse(asked.at(-1)!.body!) as { id: string }).id;
-}
 
 const names = (page: Page, list: string) => page.getByRole('list', { name: list, exact: true }).getByRole('listitem').evaluateAll((items) => items.map((item) => item.getAttribute('aria-label') ?? ''));
 
@@ -22,9 +13,10 @@ test.describe('after a reload that failed, the next scroll never mixes two queri
     await onOneSignedInDay(page, async (client) => {
       const memberId = await openNewestMember(page, client);
       const members = new MembersClient(client);
+      const now = await browserNow(page);
       // Newest first: the recharges fill the first page of "全部".
-      await members.placeFlows({ memberId, flowType: 3, flowTypeName: '余额调整', count: 25 });
-      await members.placeFlows({ memberId, flowType: 1, flowTypeName: '会员充值', count: 25 });
+      await members.placeFlows({ memberId, flowType: 3, flowTypeName: '余额调整', createTime: now, count: 25 });
+      await members.placeFlows({ memberId, flowType: 1, flowTypeName: '会员充值', createTime: now, count: 25 });
       await page.getByRole('button', { name: /^储值余额\(元\)/ }).click();
       const list = page.getByRole('list', { name: '余额变动记录', exact: true });
       await expect(list.getByRole('listitem').first()).toBeVisible();
