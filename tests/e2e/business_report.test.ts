@@ -5,6 +5,7 @@ import { OrdersClient } from '../../local-server/stand_in/features/orders/orders
 import { onOneDay } from '../../local-server/test_support/clock_days.ts';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { coldStartToHome, signInFromColdStart } from './support/app_device.ts';
+import { wheelUntil } from './support/list_scroll.ts';
 import { pullDown } from './support/touch_drag.ts';
 
 const today = (page: Page, offset = 0) => browserDay(page, offset);
@@ -114,11 +115,7 @@ test.describe('the business report', () => {
     await expect(page).toHaveURL(/#\/sales_ranking$/);
     const list = page.getByRole('list', { name: '销售排行' });
     await expect(list.getByRole('listitem')).toHaveCount(10);
-    await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
-    await expect.poll(async () => (await queriesOf(client, '/order-statistics/dish')).map((q) => q.page)).toContain('2');
+    await wheelUntil(page, list, async () => (await queriesOf(client, '/order-statistics/dish')).some((q) => q.page === '2'));
     await expect(list.getByRole('listitem', { name: /^第11名 / })).toHaveCount(1);
     await page.goBack();
 

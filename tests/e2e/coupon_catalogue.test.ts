@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { wheelToText, wheelToTop } from './support/list_scroll.ts';
 import { pullDown } from './support/touch_drag.ts';
 
 const LIST = '/api/v1/pt/marketing/coupon/list';
@@ -17,13 +18,6 @@ async function openCouponList(page: Page): Promise<StandInClient> {
   });
   await expect(page.getByRole('tab', { name: '全部', selected: true })).toBeVisible();
   return client;
-}
-
-async function scrollToEnd(page: Page) {
-  await list(page).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
 }
 
 test.describe('the coupon catalogue', () => {
@@ -47,14 +41,12 @@ test.describe('the coupon catalogue', () => {
     await page.getByRole('radio', { name: '全部' }).click();
     await expect(page.getByText('共30张')).toBeVisible();
     await expect(page.getByText('没有更多啦～')).toHaveCount(0);
-    await expect(async () => {
-      await scrollToEnd(page);
-      await expect(page.getByText('没有更多啦～')).toBeVisible({ timeout: 1000 });
-    }).toPass();
+    await wheelToText(page, list(page), '没有更多啦～');
+    expect((await client.requests()).filter((r) => r.path === LIST).map((r) => (JSON.parse(r.body!) as { page: number }).page)).toContain(2);
     // Newest first: the oldest seeded coupon closes the list.
     await expect(list(page).getByText('满100减20', { exact: true })).toBeVisible();
 
-    await list(page).evaluate((el) => (el.scrollTop = 0));
+    await wheelToTop(page, list(page));
     const before = await listCalls(client);
     await pullDown(page, list(page));
     await expect.poll(() => listCalls(client)).toBe(before + 1);

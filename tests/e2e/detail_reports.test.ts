@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { browserDay } from './support/browser_day.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { wheelUntil } from './support/list_scroll.ts';
 import { ReportsClient } from '../../local-server/stand_in/features/report_statistics/reports_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 
@@ -55,7 +56,7 @@ test.describe('the detail reports', () => {
     await expect(bodyRows(page).first()).toBeVisible();
     const detailPages = async () => (await client.requests()).filter((r) => r.path === '/api/v1/pt/takeout/order/statistics/detail').map((r) => (JSON.parse(r.body!) as { page: number }).page);
     expect(await detailPages()).toEqual([1]);
-    await table(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await wheelUntil(page, table(page), async () => (await detailPages()).includes(2));
     await expect.poll(detailPages).toEqual([1, 2]);
 
     await page.getByRole('button', { name: '已退款' }).click();

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { wheelToText } from './support/list_scroll.ts';
 
 const go = (page: Page, hash: string) => page.evaluate((h) => void (window.location.hash = h), hash);
 const picker = (page: Page) => page.getByRole('list', { name: '优惠券' });
@@ -45,8 +46,7 @@ test.describe('issued coupons', () => {
     await expect(page.getByRole('button', { name: /^周期 今日 \d{2}\.\d{2}$/ })).toBeVisible();
     const records = page.getByRole('list', { name: '优惠券明细' }).getByRole('listitem');
     await expect(records).toHaveCount(20);
-    await page.locator('.coupon-stats__body').evaluate((box) => box.scrollTo(0, box.scrollHeight));
-    await expect(page.getByText('没有更多数据了')).toBeVisible();
+    await wheelToText(page, page.getByRole('list', { name: '优惠券明细' }), '没有更多数据了', { within: page.locator('.coupon-stats__body') });
     expect(await records.count()).toBeGreaterThan(20);
 
     await page.getByRole('tab', { name: '领用日期' }).click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { DEVICE, signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { wheelToText, wheelToTop } from './support/list_scroll.ts';
 import { pullDown } from './support/touch_drag.ts';
 
 const LIST = '/api/v1/pt/marketing/activity/list';
@@ -17,13 +18,6 @@ async function openHub(page: Page): Promise<StandInClient> {
   await page.getByRole('button', { name: '营销管理' }).click();
   await expect(page.getByRole('heading', { name: '营销管理' })).toBeVisible();
   return client;
-}
-
-async function scrollToEnd(page: Page) {
-  await list(page).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
 }
 
 test.describe('marketing activities', () => {
@@ -103,13 +97,10 @@ test.describe('marketing activities', () => {
     await page.getByRole('button', { name: '消费送', exact: true }).click();
     await expect(cards(page).first()).toBeVisible();
     await expect(page.getByText('没有更多啦～')).toHaveCount(0);
-    await expect(async () => {
-      await scrollToEnd(page);
-      await expect(page.getByText('没有更多啦～')).toBeVisible({ timeout: 1000 });
-    }).toPass();
+    await wheelToText(page, list(page), '没有更多啦～');
     expect((await sentLists(client)).map((b) => b.page)).toEqual([1, 2]);
 
-    await list(page).evaluate((el) => (el.scrollTop = 0));
+    await wheelToTop(page, list(page));
     await pullDown(page, list(page));
     await expect.poll(async () => (await sentLists(client)).map((b) => b.page)).toEqual([1, 2, 1]);
 

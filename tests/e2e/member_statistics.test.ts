@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { demoMember } from '../../local-server/stand_in/seed/members.ts';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { wheelToText } from './support/list_scroll.ts';
 import { pullDown } from './support/touch_drag.ts';
 
 const FLOW = '/api/v1/pt/member/statistics/flow';
@@ -56,17 +57,6 @@ async function weekSummary(client: StandInClient, startTime: string): Promise<{ 
 
 const figure = async (page: Page, label: string) => Number(((await page.getByRole('group', { name: label }).textContent()) ?? '').replace(label, '').replace(/,/g, ''));
 
-/** Scrolls the list to its end until its end line shows. */
-async function scrollToEnd(list: Locator): Promise<void> {
-  await expect(async () => {
-    await list.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
-    await expect(list.getByText('没有更多啦～')).toBeVisible({ timeout: 1_000 });
-  }).toPass();
-}
-
 test.describe('the member balance-flow report', () => {
   test('shows the stand-in\'s tabs, each tab\'s figures and rows, pages to the end, refreshes on a pull and reloads for a period', async ({ page }) => {
     const client = await openReport(page);
@@ -80,7 +70,7 @@ test.describe('the member balance-flow report', () => {
     expect(recharges).toBeGreaterThan(40);
     await expect.poll(() => figure(page, '充值笔数')).toBe(recharges);
     await expect(list.getByRole('listitem').first()).toContainText('充值总额：');
-    await scrollToEnd(list);
+    await wheelToText(page, list, '没有更多啦～');
     const pages = (await flowBodies(client)).filter((b) => b.startTime === week.startTime && b.flowType === 1).map((b) => b.lastId);
     expect(pages).toHaveLength(Math.floor(recharges / 20) + 1);
     expect(new Set(pages).size).toBe(pages.length);

@@ -3,17 +3,11 @@ import { MembersClient } from '../../local-server/stand_in/features/members/memb
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { onOneSignedInDay, signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { wheelToTop, wheelUntil } from './support/list_scroll.ts';
 
 const cards = (page: Page) => page.getByRole('list', { name: '会员列表' }).getByRole('listitem', { name: /^会员 VIP/ });
 const card = (page: Page, cardNo: string) => page.getByRole('listitem', { name: `会员 ${cardNo}` });
 const keypad = (page: Page) => page.getByRole('group', { name: '数字键盘' });
-
-async function scrollListToEnd(page: Page) {
-  await page.getByRole('list', { name: '会员列表' }).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
-}
 
 /** The id the app last asked the member detail for. */
 async function shownMemberId(client: StandInClient): Promise<string> {
@@ -48,12 +42,10 @@ test.describe('the member area', () => {
     await page.getByRole('dialog', { name: '选择会员状态' }).getByRole('button', { name: /^全部/ }).click();
     await expect(page.getByLabel('会员数量合计')).toHaveText('5000');
     await expect(cards(page).first()).toHaveAccessibleName('会员 VIP005000');
-    for (let i = 0; i < 4; i += 1) {
-      await scrollListToEnd(page);
-      await expect(card(page, `VIP00${4990 - i * 10}`)).toBeAttached();
-    }
+    const list = page.getByRole('list', { name: '会员列表' });
+    await wheelUntil(page, list, async () => (await card(page, 'VIP004960').count()) > 0);
     expect(await cards(page).count()).toBeLessThan(40);
-    await page.getByRole('list', { name: '会员列表' }).evaluate((el) => (el.scrollTop = 0));
+    await wheelToTop(page, list);
 
     const first = card(page, 'VIP005000');
     await expect(first.getByText(/^\d{3}\*{4}\d{4}$/)).toBeVisible();

@@ -5,6 +5,7 @@ import { OrdersClient } from '../../local-server/stand_in/features/orders/orders
 import { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { coldStartToHome } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { wheelToText, wheelTurns, wheelUntil } from './support/list_scroll.ts';
 import { pullDown } from './support/touch_drag.ts';
 import { framesPass } from './support/at_rest.ts';
 import { browserRequests } from './support/browser_requests.ts';
@@ -73,12 +74,7 @@ const row = (page: Page, index: number) => page.getByRole('list', { name: '订�
 
 const cards = (page: Page) => page.getByRole('list', { name: '订单列表' }).locator('.order-item');
 
-async function scrollListToEnd(page: Page) {
-  await page.getByRole('list', { name: '订单列表' }).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-    el.dispatchEvent(new Event('scroll'));
-  });
-}
+const orderList = (page: Page) => page.getByRole('list', { name: '订单列表' });
 
 test.describe('the order list', () => {
   test("the order tab lists today's orders, and source, status and period changes reload page 1 at the top", async ({ page }) => {
@@ -96,10 +92,9 @@ test.describe('the order list', () => {
     expect([first.at(-1)!.get('page'), first.at(-1)!.get('startDate'), first.at(-1)!.get('endDate')]).toEqual(['1', today, today]);
 
     // Scrolled down a page, a source change reloads page 1 and shows the top.
-    await scrollListToEnd(page);
-    await expect.poll(async () => (await listQueries(client)).at(-1)!.get('page')).toBe('2');
-    const list = page.getByRole('list', { name: '订单列表' });
-    await list.evaluate((el) => (el.scrollTop = 300));
+    await wheelUntil(page, orderList(page), async () => (await listQueries(client)).at(-1)!.get('page') === '2');
+    const list = orderList(page);
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     const before = (await listQueries(client)).length;
     await page.getByRole('tab', { name: '快速收款' }).click();
     await expect.poll(async () => (await listQueries(client, before)).map((q) => [q.get('page'), q.get('source')])).toEqual([['1', '2']]);
@@ -124,17 +119,9 @@ test.describe('the order list', () => {
     await pickDay(page, day);
     await expect(cards(page)).toHaveCount(6);
     const at = (await listQueries(client)).findIndex((q) => q.get('startDate') === ymd(day));
-    for (let i = 0; i < 2; i += 1) {
-      // A scroll while the page before is still being drawn asks for nothing: scroll again until the next page comes.
-      await expect(async () => {
-        await scrollListToEnd(page);
-        await expect(row(page, (i + 1) * 6)).toBeAttached({ timeout: 2_000 });
-      }).toPass({ timeout: 30_000 });
-    }
-    await expect(page.getByText('没有更多啦~')).toBeVisible();
+    await wheelToText(page, orderList(page), '没有更多啦~');
     const made = browserRequests(page);
-    await scrollListToEnd(page);
-    await scrollListToEnd(page);
+    await wheelTurns(page, orderList(page), 2);
     await made.caughtUp();
     expect(made.urls().filter((u) => u.pathname === '/api/v1/orders')).toEqual([]);
     expect((await listQueries(client, at)).map((q) => q.get('page'))).toEqual(['1', '2', '3']);
@@ -313,10 +300,7 @@ test.describe('a long order list', () => {
     await pickDay(page, day);
     const list = page.getByRole('list', { name: '订单列表' });
     // 167 pages of 6, each asked for by a scroll near the end.
-    await expect(async () => {
-      await scrollListToEnd(page);
-      await expect(list.getByText('没有更多啦~')).toBeVisible({ timeout: 100 });
-    }).toPass({ timeout: 120_000, intervals: [20] });
+    await wheelToText(page, list, '没有更多啦~', { deltaY: 3000, timeout: 120_000 });
     await expect(row(page, 999)).toBeAttached();
     expect(await list.locator('.order-item').count()).toBeLessThan(30);
 

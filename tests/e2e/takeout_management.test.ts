@@ -3,6 +3,7 @@ import { PushClient } from '../../local-server/stand_in/features/push/push_clien
 import { browserDay } from './support/browser_day.ts';
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { wheelToText } from './support/list_scroll.ts';
 import { pullDown } from './support/touch_drag.ts';
 import { dayLog, signInFromColdStart } from './support/app_device.ts';
 
@@ -32,11 +33,7 @@ test.describe('the takeout list', () => {
     await tab(page, '进行中').click();
     await expect(tab(page, '进行中')).toHaveAttribute('aria-selected', 'true');
     const list = page.getByRole('list', { name: '外卖订单列表' });
-    // Scrolled again until the end shows: a scroll while the next page is being drawn asks for nothing.
-    await expect(async () => {
-      await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-      await expect(page.getByText('没有更多啦～')).toBeVisible({ timeout: 1_000 });
-    }).toPass({ timeout: 30_000 });
+    await wheelToText(page, list, '没有更多啦～');
     expect((await listBodies(client)).filter((b) => b.params.tabStatus === 2).map((b) => b.page)).toEqual([1, 2]);
     await expect(page.getByRole('listitem', { name: '外卖订单 TO100028' })).toBeVisible();
     // A newly selected tab starts at its top.

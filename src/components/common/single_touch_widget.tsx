@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import './single_touch_widget.css';
 
 /**
  * Lets one finger act on the page at a time: a pointer put down while another is held never

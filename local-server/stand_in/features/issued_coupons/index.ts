@@ -1,4 +1,5 @@
 import type { Feature } from '../../context.ts';
+import { DEMO_MERCHANT } from '../../seed/demo_merchant.ts';
 import { seedIssuedCoupons } from '../../seed/issued_coupons.ts';
 import { reseedWhenWritten } from '../../table_writes.ts';
 import { CouponsStore } from '../coupons/coupons_store.ts';
@@ -14,10 +15,11 @@ export const issuedCouponsFeature: Feature = {
   create({ db }) {
     const store = new IssuedCouponsStore(db);
     const drops = new DroppedAdjustments();
+    const coupons = new CouponsStore(db);
     const reseed = reseedWhenWritten(db, ['user_coupons', 'coupon_grant_requests'], () => seedIssuedCoupons(db));
     return {
-      routes: issuedCouponsRoutes(store, new CouponsStore(db), new MembersStore(db), drops),
-      hooks: issuedCouponsHooks(drops),
+      routes: issuedCouponsRoutes(store, coupons, new MembersStore(db), drops),
+      hooks: issuedCouponsHooks(drops, store, coupons, { shopAdminId: DEMO_MERCHANT.shopAdminId, branchId: DEMO_MERCHANT.branchId }),
       reset: () => {
         drops.clear();
         reseed();

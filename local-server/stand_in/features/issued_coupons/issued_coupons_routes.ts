@@ -7,7 +7,7 @@ import { localTime, statusOf, wholeDayEnd } from '../coupons/coupon_catalogue.ts
 import type { CouponsStore } from '../coupons/coupons_store.ts';
 import type { DroppedAdjustments } from '../members/stored_value_routes.ts';
 import type { MembersStore } from '../members/members_store.ts';
-import { detailBody, dropGrantHookBody, grantBody, memberCouponListBody, pageListBody, summaryBody } from './issued_coupons_schemas.ts';
+import { detailBody, dropGrantHookBody, grantBody, memberCouponListBody, pageListBody, placeCouponsHookBody, summaryBody } from './issued_coupons_schemas.ts';
 import type { IssuedCouponsStore, NewUserCoupon, StatisticsFilter, StoreKey, UserCouponRow } from './issued_coupons_store.ts';
 
 export const GUEST_REFUSAL = '请先登录后再操作优惠券';
@@ -217,9 +217,20 @@ export function issuedCouponsRoutes(store: IssuedCouponsStore, coupons: CouponsS
   return routes;
 }
 
-/** "/__test/issued-coupons/drop-grant": the next grants are booked and their replies lost. */
-export function issuedCouponsHooks(drops: DroppedAdjustments): Hono {
+/**
+ * "/__test/issued-coupons/drop-grant": the next grants are booked and their replies lost.
+ * "/__test/issued-coupons/place": `count` unused pieces of the demo store's first normal coupon handed to a member now.
+ */
+export function issuedCouponsHooks(drops: DroppedAdjustments, store: IssuedCouponsStore, coupons: CouponsStore, key: StoreKey): Hono {
   const hooks = new Hono();
+  hooks.post('/issued-coupons/place', hookBody(placeCouponsHookBody), (c) => {
+    const { memberId, count } = c.req.valid('json');
+    const now = new Date();
+    const coupon = coupons.list(key).find((row) => statusOf(JSON.parse(row.body) as Body, now) === 1);
+    if (coupon === undefined) return c.json(fail(404, '没有可发放的优惠券'));
+    for (let k = 0; k < count; k += 1) store.insert(key, pieceOf(coupon, Number(memberId), 1, now));
+    return c.json(ok(null));
+  });
   hooks.post('/issued-coupons/drop-grant', hookBody(dropGrantHookBody), (c) => {
     drops.drop(c.req.valid('json').times);
     return c.json(ok(null));

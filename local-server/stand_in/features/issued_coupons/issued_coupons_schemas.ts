@@ -45,4 +45,8 @@ export const grantBody = v.object({
   ),
 });
 
+export const placeCouponsHookBody = v.object({
+  memberId: v.pipe(v.string(), v.regex(/^\d+$/, '参数 memberId 须为数字')),
+  count: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(500)), 1),
+});
 export const dropGrantHookBody = v.object({ times: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1)), 1) });

@@ -62,6 +62,11 @@ export class MembersClient {
     return this.client.hook<string | string[]>('/members/flow', body);
   }
 
+  /** Alike offline recharges of a member (now, unless a time is given); answers one id, or the ids in order. */
+  placeSavings(body: { memberId: string; createTime?: string; count?: number }): Promise<string | string[]> {
+    return this.client.hook<string | string[]>('/members/saving', body);
+  }
+
   flowTypes(headers?: Headers): Promise<RawReply> {
     return this.client.post('/pt/member/statistics/flowTypeEnum', {}, headers);
   }

@@ -125,4 +125,11 @@ export const flowHookBody = v.object({
   payTypeName: v.optional(v.nullable(v.string()), null),
   remark: v.optional(v.nullable(v.string()), null),
 });
+export const savingHookBody = v.object({
+  memberId: v.pipe(v.string(), v.regex(/^\d+$/, '参数 memberId 须为数字')),
+  /** Absent: now. */
+  createTime: optionalTime('createTime'),
+  /** How many alike offline recharges; more than one answers their ids in order. */
+  count: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1), v.maxValue(500)), 1),
+});
 export const dropAdjustHookBody = v.object({ times: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1)), 1) });

@@ -6,7 +6,7 @@ import { hookBody, jsonBody } from '../../validation.ts';
 import type { AuthStore } from '../auth/auth_store.ts';
 import { longOk } from './member_statistics_routes.ts';
 import { GUEST_REFUSAL, afterOf, memberIdOf, storeOf, timeText, yuan } from './members_routes.ts';
-import { balanceAdjustBody, balanceFlowBody, consumeBody, dropAdjustHookBody, flowHookBody, periodBody } from './members_schemas.ts';
+import { balanceAdjustBody, balanceFlowBody, consumeBody, dropAdjustHookBody, flowHookBody, periodBody, savingHookBody } from './members_schemas.ts';
 import type { MembersStore } from './members_store.ts';
 import type { FlowRow, SavingRow, StoredValueStore } from './stored_value_store.ts';
 
@@ -191,6 +191,16 @@ export function storedValueHooks(drops: DroppedAdjustments, values: StoredValueS
           remark,
           create_time: createTime ?? timeText(new Date()),
         }),
+      ),
+    );
+    return c.json(ok(count === 1 ? String(ids[0]) : ids.map(String)));
+  });
+  hooks.post('/members/saving', hookBody(savingHookBody), (c) => {
+    const { memberId, createTime, count } = c.req.valid('json');
+    const time = createTime ?? timeText(new Date());
+    const ids = values.atomically(() =>
+      Array.from({ length: count }, () =>
+        values.insertSaving({ member_id: Number(memberId), recharge_no: null, source_type: 0, source_type_name: null, principal_cents: 10_000, gift_cents: 0, branch_name: null, recharge_time: time, create_time: time, remark: null }),
       ),
     );
     return c.json(ok(count === 1 ? String(ids[0]) : ids.map(String)));

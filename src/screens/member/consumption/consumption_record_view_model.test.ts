@@ -107,6 +107,19 @@ describe('the consumption records against the stand-in', () => {
     expect([model.state.records.length, (await sent()).map((b) => b.startTime), ports.toasts]).toEqual([2, ['2025-03-05 00:00:00', '2025-03-01 00:00:00'], []]);
   });
 
+  it('after a failed step back, the next scroll loads the day now shown in place of the records, not after them', async () => {
+    const { model, ids } = await open([...times(25, '2025-03-05 09:00:00'), ...times(3, '2025-03-04 09:00:00')]);
+    await model.init();
+    await forceReply(server, { path: CONSUME, code: 500, message: '统计服务繁忙', times: 1 });
+    await model.previousDate();
+    expect([periodText(model.state, NOW), model.state.records.length]).toEqual(['2025.03.04', 20]);
+    await model.loadMore();
+    expect(model.state.records.map((r) => r.id)).toEqual(ids.slice(25).reverse());
+    const yesterday = { startTime: '2025-03-04 00:00:00', endTime: '2025-03-04 23:59:59', pageSize: 20 };
+    expect((await sent()).slice(1)).toEqual([{ ...yesterday, lastId: '0' }, { ...yesterday, lastId: '0' }]);
+    expect(model.state.hasMore).toBe(false);
+  });
+
   it.each([
     ['the first load', async (m: ConsumptionRecordViewModel) => m.init(), '加载失败：统计服务繁忙'],
     ['a tab', async (m: ConsumptionRecordViewModel) => (await m.init(), await forceReply(server, { path: CONSUME, code: 500, message: '统计服务繁忙', times: 1 }), m.setTimeType(1)), '统计服务繁忙'],

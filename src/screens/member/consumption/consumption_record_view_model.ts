@@ -19,6 +19,8 @@ export interface ConsumptionRecordSource {
  */
 export class ConsumptionRecordViewModel extends PageModel<ConsumptionRecordState, never> {
   private readonly changes = new LoadGenerations();
+  /** The records on screen are of a period before the last reload, which failed: the next page must not follow them. */
+  private rowsOutdated = false;
 
   constructor(
     private readonly memberId: string,
@@ -41,7 +43,7 @@ export class ConsumptionRecordViewModel extends PageModel<ConsumptionRecordState
 
   async loadMore(): Promise<void> {
     if (!this.state.hasMore || this.state.isLoading) return;
-    await this.fetch(true).catch((error: unknown) => this.tell(error, ''));
+    await this.fetch(!this.rowsOutdated).catch((error: unknown) => this.tell(error, ''));
   }
 
   get canGoNext(): boolean {
@@ -114,9 +116,15 @@ export class ConsumptionRecordViewModel extends PageModel<ConsumptionRecordState
     } catch (error) {
       this.state = { ...this.state, isLoading: false };
       if (this.afterStale(turn)) return;
+      // The next scroll then loads this period's first page in place of the records shown.
+      if (!more) {
+        this.rowsOutdated = true;
+        this.state = { ...this.state, hasMore: true };
+      }
       throw error;
     }
     if (this.afterStale(turn)) return;
+    if (!more) this.rowsOutdated = false;
     this.state = {
       ...this.state,
       records: more ? [...this.state.records, ...page] : page,

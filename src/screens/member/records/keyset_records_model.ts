@@ -21,10 +21,13 @@ export const initialKeysetRecords = { busy: false, records: [], isLoaded: false,
 /**
  * A list paged by the last record's id (a member's records, the recharge plans). Every reload starts a new generation and
  * is sent even while a load runs; an older generation's answer or failure changes nothing. The
- * rows stay on screen until the reload's answer replaces them.
+ * rows stay on screen until the reload's answer replaces them; after a failed reload the next page
+ * asked for is the first one, in their place.
  */
 export abstract class KeysetRecordsModel<R extends { readonly id: string }, S extends KeysetRecordsState<R>, P extends string = never> extends PageModel<S, P> {
   private readonly generations = new LoadSequence();
+  /** The rows on screen belong to a query before the last reload, which failed: a next page would mix two queries. */
+  private rowsOutdated = false;
   /** A page this long means that another may follow. */
   protected readonly pageSize: number = RECORD_PAGE_SIZE;
 
@@ -47,10 +50,10 @@ export abstract class KeysetRecordsModel<R extends { readonly id: string }, S ex
     if (text !== null && this.ports.mounted()) this.ports.notices.toast(`${wording.prefix ?? ''}${text}`);
   }
 
-  /** The next page, only while more may come and nothing loads. */
+  /** The next page, only while more may come and nothing loads; after a failed reload, the first page in place of the rows. */
   async loadMore(): Promise<void> {
     if (this.state.isLoading || !this.state.hasMore) return;
-    await this.load(true);
+    await this.load(!this.rowsOutdated);
   }
 
   private async load(more: boolean): Promise<void> {
@@ -62,10 +65,12 @@ export abstract class KeysetRecordsModel<R extends { readonly id: string }, S ex
       page = await this.fetch(after);
     } catch (error) {
       if (!current()) return;
+      if (!more) this.rowsOutdated = true;
       this.state = { ...this.state, isLoading: false, isLoaded: true };
       throw error;
     }
     if (!current()) return;
+    if (!more) this.rowsOutdated = false;
     this.state = {
       ...this.state,
       records: more ? [...this.state.records, ...page] : page,

@@ -3,6 +3,7 @@ import { startTestStandIn, type TestStandIn } from '../../../../local-server/tes
 import { BalanceRecordType } from '../../../enums/balance_record_type.ts';
 import { RechargeType } from '../../../enums/recharge_type.ts';
 import { TimeRangeType } from '../../../enums/time_range_type.ts';
+import type { MemberApiService } from '../../../api/member_api_service.ts';
 import { MemberSearchRequest } from '../../../models/member/member_records.ts';
 import { BalanceFlowRecord, SavingRecordItem } from '../../../models/member/stored_value_records.ts';
 import { memberApiServiceProvider } from '../../../providers/member_provider.ts';
@@ -167,5 +168,32 @@ describe('the balance movements against the stand-in', () => {
     await model.adjust();
     expect(ports.pushes).toEqual([{ path: '/member/balance', extra: memberId }]);
     expect(await bodies(FLOWS)).toHaveLength(2);
+  });
+});
+
+describe('a failed reload never mixes two queries\' pages', () => {
+  it.each([
+    ['a chip of the balance movements', FLOWS, (memberId: string, service: MemberApiService) => {
+      const model = new BalanceRecordModel(memberId, service, recordingPorts<BalanceRecordPath>());
+      return { model, change: (): void => model.setTypeIndex(4) };
+    }],
+    ['a pull of the recharge records', SAVINGS, (memberId: string, service: MemberApiService) => ({ model: new RechargeRecordModel(memberId, service, recordingPorts<never>()), change: (): void => undefined })],
+  ])('after %s fails, the next scroll shows the first page under the filters in force', async (_name, path, build) => {
+    const { service, memberId } = await members();
+    const { model, change } = build(memberId, service);
+    const [from, to] = lastDays();
+    model.picked(from, to, TimeRangeType.custom);
+    await model.reload();
+    const shown = model.state.records.map((r) => r.id);
+    change();
+    await forceReply(server, { path, code: 500, message: '暂不可用', times: 1 });
+    await model.reload();
+    expect(model.state.records.map((r) => r.id)).toEqual(shown);
+    await model.more();
+    const scrolled = model.state.records.map((r) => r.id);
+    await model.reload();
+    expect(scrolled).toEqual(model.state.records.map((r) => r.id));
+    expect(new Set(scrolled).size).toBe(scrolled.length);
+    expect((await bodies(path)).map((b) => b.lastId)).toEqual(['0', '0', '0', '0']);
   });
 });

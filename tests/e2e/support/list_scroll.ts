@@ -1,0 +1,49 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The mouse over the middle of the list's upper part, where a wheel turn reaches the list and nothing on top of it. */
+async function over(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 120));
+}
+
+/**
+ * Turns the mouse wheel over `list`, a notch at a time, until `reached` holds: a list scrolls as
+ * under a hand, so one that cannot scroll (its page scrolls instead) never gets there.
+ */
+export async function wheelUntil(page: Page, list: Locator, reached: () => Promise<boolean>, { deltaY = 600, timeout = 20_000 } = {}): Promise<void> {
+  await over(page, list);
+  await expect
+    .poll(
+      async () => {
+        if (await reached()) return true;
+        await page.mouse.wheel(0, deltaY);
+        return false;
+      },
+      { timeout, intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/** Turns the wheel over `list` until it has reached `text` (its end text, in `within` or else in the list), which is then in view. */
+export function wheelToText(page: Page, list: Locator, text: string | RegExp, options: { deltaY?: number; timeout?: number; within?: Locator } = {}): Promise<void> {
+  const end = (options.within ?? list).getByText(text, { exact: true });
+  return wheelUntil(page, list, async () => (await end.count()) > 0 && (await end.isVisible()) && (await inView(page, end)), options);
+}
+
+/** `turns` notches of the wheel down over `list`, each after the list has moved or stopped (at its end). */
+export async function wheelTurns(page: Page, list: Locator, turns: number): Promise<void> {
+  await over(page, list);
+  for (let turn = 0; turn < turns; turn += 1) await page.mouse.wheel(0, 600);
+}
+
+/** Turns the wheel up over `list` until its first row shows at its top. */
+export function wheelToTop(page: Page, list: Locator): Promise<void> {
+  return wheelUntil(page, list, () => list.evaluate((el) => el.scrollTop === 0), { deltaY: -2000 });
+}
+
+async function inView(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const height = page.viewportSize()!.height;
+  // A pixel's slack: the end line ends at the screen's edge, give or take rounding.
+  return box !== null && box.y >= -1 && box.y + box.height <= height + 1;
+}
