@@ -17,7 +17,7 @@ import { CouponSettingModel } from '../models/coupon/coupon_setting_model.ts';
 import { couponRuleApiServiceProvider } from '../providers/coupon_provider.ts';
 import { forceReply } from '../test_support/network_harness.ts';
 import { signedInStandIn } from '../test_support/signed_in_stand_in.ts';
-import { _ensureMap, _parseResponse, CouponRulePaths } from './coupon_rule_api_service.ts';
+import { CouponRulePaths } from './coupon_rule_api_service.ts';
 
 const standIn = signedInStandIn('device-coupon-rule-api');
 const open = async () => (await standIn.container()).get(couponRuleApiServiceProvider);
@@ -61,38 +61,6 @@ describe('the lenient readers', () => {
     const rule = CouponRuleInfo.fromJson({ id: '1', ruleName: '套餐', couponType: '1' });
     expect(rule.toJson()).toEqual({ id: '1', ruleName: '套餐', couponType: 1, couponRelList: [], dishRelList: [] });
     expect(CouponServiceOpenStatus.fromJson({ openStatus: '1' }).toJson()).toEqual({ openStatus: 1 });
-  });
-});
-
-describe('_ensureMap and _parseResponse', () => {
-  it.each([
-    ['an object', { code: 0 }, { code: 0 }],
-    ['a JSON text', '{"code":"0"}', { code: '0' }],
-    ['null', null, {}],
-    ['an empty text', '', {}],
-    ['a list', [1], {}],
-    ['a number', 3, {}],
-  ])('take %s', (_name, body, map) => {
-    expect(_ensureMap(body)).toEqual(map);
-  });
-
-  it('refuse a text that is no JSON object', () => {
-    expect(() => _ensureMap('[1]')).toThrow('期待 JSON 对象');
-    expect(() => _ensureMap('not json')).toThrow(SyntaxError);
-  });
-
-  it.each([
-    ['the number 0', { code: 0, data: 'x' }, true],
-    ['the text "0"', { code: '0', data: 'x' }, true],
-    ['the text "00"', { code: '00', data: 'x' }, false],
-    ['no code', { data: 'x' }, false],
-  ])('succeed only on a code of %s, converting only a success’s data', (_name, body, succeeds) => {
-    let converted = 0;
-    const reply = _parseResponse(body, (data) => {
-      converted += 1;
-      return data;
-    });
-    expect([reply.isSuccess, reply.data, converted]).toEqual(succeeds ? [true, 'x', 1] : [false, null, 0]);
   });
 });
 
@@ -141,6 +109,7 @@ describe('CouponRuleApiService against the stand-in', () => {
     ['a refusal with its message', { code: 7, message: '团购服务未开通' }, '团购服务未开通'],
     ['a refusal without message', { rawBody: '{"code":7}' }, ''],
     ['an empty body', { rawBody: '' }, ''],
+    ['a refusal whose data cannot be read', { code: 7, message: '团购服务未开通', data: '{not json' }, '团购服务未开通'],
   ])('raises a BusinessException for %s', async (_name, rule, message) => {
     const api = await open();
     await force(CouponRulePaths.bindResultAll, rule);

@@ -12,10 +12,10 @@ import {
   type UpdateCouponRuleRequest,
 } from '../models/coupon/coupon_model.ts';
 import { CouponSettingModel } from '../models/coupon/coupon_setting_model.ts';
-import { ApiResponse, type DataMixIn } from '../network/api_response.ts';
+import { ApiResponse, bodyObject } from '../network/api_response.ts';
 import { Endpoints } from '../network/endpoint.ts';
 import type { NetworkService } from '../network/network_service.ts';
-import { isJsonObject, JsonFormatError, type JsonObject } from '../utils/json_reader.ts';
+import { JsonFormatError, readBy, type JsonObject } from '../utils/json_reader.ts';
 
 export const CouponRulePaths = {
   openStatus: '/coupon/service/open/status',
@@ -34,20 +34,6 @@ export const CouponRulePaths = {
   settingUpdate: '/pt/coupon/setting/update',
 } as const;
 
-/**
- * A body as an object: an object is taken; a non-empty text is decoded and must give an object;
- * anything else (null, an empty text, a list, a number) is an empty object.
- */
-export function _ensureMap(value: unknown): JsonObject {
-  if (isJsonObject(value)) return value;
-  if (typeof value === 'string' && value !== '') {
-    const decoded: unknown = JSON.parse(value);
-    if (!isJsonObject(decoded)) throw new JsonFormatError(`期待 JSON 对象，实际: ${Array.isArray(decoded) ? 'Array' : decoded === null ? 'null' : typeof decoded}`);
-    return decoded;
-  }
-  return {};
-}
-
 /** A member's text, as a text field of the records reads it: a text or nothing. */
 function textOf(data: JsonObject, key: string): string | null {
   const value = data[key];
@@ -64,48 +50,26 @@ function listOf<T>(data: JsonObject, key: string, read: (json: unknown) => T): T
   return value.map(read);
 }
 
-/** The envelope of the group-buy replies: `code` and `message` as texts, `data` already converted. */
-class CouponReply<T> extends ApiResponse {
-  declare readonly data: T | null;
-}
-
-/**
- * The group-buy replies' reader: the body made an object, its code and message taken as texts
- * (a code 0 and "0" alike succeed), and only a success's data handed to `convert`.
- */
-export function _parseResponse<T>(body: unknown, convert: (data: unknown) => T): ApiResponse & DataMixIn<T> {
-  const json = _ensureMap(body);
-  const code = json.code === undefined || json.code === null ? '' : textForm(json.code);
-  const message = json.message === undefined || json.message === null ? '' : textForm(json.message);
-  const reply = new CouponReply<T>({ code, message });
-  Object.defineProperty(reply, 'data', { value: code === '0' ? convert(json.data) : null, enumerable: true });
-  return reply;
-}
-
-function textForm(value: unknown): string {
-  return typeof value === 'object' ? JSON.stringify(value) : String(value as string | number | boolean);
-}
-
 type Convert<T> = (data: unknown) => T;
-const reader =
-  <T>(convert: Convert<T>) =>
-  (body: unknown) =>
-    _parseResponse(body, convert);
 
 const nestedRecord =
   <T>(key: string, read: (json: unknown) => T): Convert<T> =>
   (data) =>
-    read(_ensureMap(_ensureMap(data)[key]));
+    read(bodyObject(bodyObject(data)[key]));
 
 const nestedText =
   (key: string): Convert<string | null> =>
   (data) =>
-    textOf(_ensureMap(data), key);
+    textOf(bodyObject(data), key);
 
 const nothing: Convert<true> = () => true;
 
+/**
+ * The group-buy replies: any body (JSON text too), a missing message as "", a code 0 and "0" alike
+ * succeeding, and only a success's data handed to `convert`, itself an object or its JSON text.
+ */
 const grouped = <T>(method: 'GET' | 'POST', path: string, convert: Convert<T>) =>
-  Endpoints.withReader<T>(method, path, reader(convert) as (json: JsonObject) => ApiResponse & DataMixIn<T>, 'null', { anyBody: true });
+  (method === 'GET' ? Endpoints.get : Endpoints.post)(path, ApiResponse.of(readBy(convert, {}), { message: 'defaulted', body: 'any' }), 'null');
 
 const endpoints = {
   openStatus: grouped('GET', CouponRulePaths.openStatus, nestedRecord('status', (j) => CouponServiceOpenStatus.fromJson(j))),
@@ -113,16 +77,16 @@ const endpoints = {
   meituanBindUrl: grouped('POST', CouponRulePaths.meituanBindUrl, nestedText('data')),
   meituanUnbindUrl: grouped('POST', CouponRulePaths.meituanUnbindUrl, nestedText('data')),
   douyinBindUrl: grouped('POST', CouponRulePaths.douyinBindUrl, nestedText('data')),
-  douyinUnbind: grouped('POST', CouponRulePaths.douyinUnbind, (data) => _intFromJson(_ensureMap(data).status)),
+  douyinUnbind: grouped('POST', CouponRulePaths.douyinUnbind, (data) => _intFromJson(bodyObject(data).status)),
   ruleList: Endpoints.post(CouponRulePaths.ruleList, ListCouponRulesResponse, 'empty', { map: (data) => data.couponRules }),
   ruleInfo: grouped('POST', CouponRulePaths.ruleInfo, nestedRecord('couponRule', (j) => CouponRuleInfo.fromJson(j))),
   ruleAdd: grouped('POST', CouponRulePaths.ruleAdd, nestedText('ruleId')),
   ruleUpdate: grouped('POST', CouponRulePaths.ruleUpdate, nothing),
   ruleDelete: grouped('POST', CouponRulePaths.ruleDelete, nothing),
-  platformTypes: grouped('GET', CouponRulePaths.platformTypes, (data) => listOf(_ensureMap(data), 'platformTypes', (j) => PlatformType.fromJson(j))),
+  platformTypes: grouped('GET', CouponRulePaths.platformTypes, (data) => listOf(bodyObject(data), 'platformTypes', (j) => PlatformType.fromJson(j))),
   // The setting is `data` itself: none when `data` is null.
-  settingInfo: grouped('POST', CouponRulePaths.settingInfo, (data) => (data === null || data === undefined ? null : CouponSettingModel.fromJson(_ensureMap(data)))),
-  settingUpdate: grouped('POST', CouponRulePaths.settingUpdate, (data) => (data === null || data === undefined ? null : CouponSettingModel.fromJson(_ensureMap(data)))),
+  settingInfo: grouped('POST', CouponRulePaths.settingInfo, (data) => CouponSettingModel.fromJson(bodyObject(data))),
+  settingUpdate: grouped('POST', CouponRulePaths.settingUpdate, (data) => CouponSettingModel.fromJson(bodyObject(data))),
 };
 
 /** The group-buy family of the local server: the service, both platforms' bindings, the setting and the coupon rules. */

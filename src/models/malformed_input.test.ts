@@ -78,6 +78,21 @@ describe('every registered record against malformed input', () => {
     }
   });
 
+  // Replies that take any body (the group-buy ones): what is no object is an empty refusal.
+  const anyBodyReplies = records.filter(([, record]) => (record as { anyBody?: boolean }).anyBody === true);
+  it('finds the replies that take any body', () => {
+    expect(anyBodyReplies.length).toBeGreaterThan(0);
+  });
+  it.each(anyBodyReplies)('%s over any body reads a non-object as a refusal and its sample’s JSON text as the sample', (_name, record) => {
+    const readBody = (record as unknown as { readBody: (body: unknown) => { isSuccess: boolean; data: unknown; toJson(): object } }).readBody;
+    for (const input of [null, undefined, 0, true, '', [], [record.sample()]]) {
+      const read = readBody(input);
+      expect([read.isSuccess, read.data]).toEqual([false, null]);
+    }
+    expect(readBody(JSON.stringify(record.sample())).toJson()).toEqual((record.fromJson(record.sample()) as { toJson(): object }).toJson());
+    expectFormatError(() => readBody('[1]'), '');
+  });
+
   it.each(fieldCases)('%s.%s refuses a value of another type, naming the member', (_name, key, field, record) => {
     for (const value of wrongFor[field.kind]) {
       expectFormatError(() => record.fromJson({ ...record.sample(), [key]: value }), key);

@@ -35,11 +35,6 @@ interface DataOptions<T, R> {
   readonly map?: (data: T) => R;
 }
 
-interface ReaderOptions<T, R> extends DataOptions<T, R> {
-  /** The reader takes any body, not only an object (a reply whose envelope may come as JSON text). */
-  readonly anyBody?: boolean;
-}
-
 function unwrapper<T, R>(path: string, empty: T | null, whenEmpty: WhenEmpty, options: DataOptions<T, R>) {
   const raise = typeof whenEmpty === 'object' ? whenEmpty.raise : null;
   return (envelope: ApiResponse): R | null => {
@@ -58,7 +53,7 @@ function unwrapper<T, R>(path: string, empty: T | null, whenEmpty: WhenEmpty, op
 function declare<T, R>(method: Method, path: string, reply: ReplyClass<T>, whenEmpty: WhenEmpty, options: DataOptions<T, R> = {}): Endpoint<R | null> {
   // Taken at once, so a record without an empty value fails where the endpoint is declared.
   const empty = whenEmpty === 'empty' ? reply.emptyData : null;
-  return { method, path, read: reply.fromJson as (json: unknown) => ApiResponse, lenient: false, unwrap: unwrapper(path, empty, whenEmpty, options) };
+  return { method, path, read: reply.readBody, lenient: false, anyBody: reply.anyBody, unwrap: unwrapper(path, empty, whenEmpty, options) };
 }
 
 type Declare = {
@@ -68,8 +63,8 @@ type Declare = {
 
 type Reader<T> = (json: Record<string, unknown>) => ApiResponse & DataMixIn<T>;
 type WithReader = {
-  <T, R = T>(method: Method, path: string, read: Reader<T>, whenEmpty: 'null', options?: ReaderOptions<T, R>): Endpoint<R | null>;
-  <T, R = T>(method: Method, path: string, read: Reader<T>, whenEmpty: { readonly raise: (path: string) => Error }, options?: ReaderOptions<T, R>): Endpoint<R>;
+  <T, R = T>(method: Method, path: string, read: Reader<T>, whenEmpty: 'null', options?: DataOptions<T, R>): Endpoint<R | null>;
+  <T, R = T>(method: Method, path: string, read: Reader<T>, whenEmpty: { readonly raise: (path: string) => Error }, options?: DataOptions<T, R>): Endpoint<R>;
 };
 
 /** Endpoints by method: `Endpoints.post(path, ReplyClass, whenEmpty, options)`. */
@@ -84,12 +79,11 @@ export const Endpoints = {
     form: true,
   })) as Declare,
   /** An operation whose reply is read by a reader of its own rather than one record's envelope. */
-  withReader: (<T, R = T>(method: Method, path: string, read: Reader<T>, whenEmpty: Exclude<WhenEmpty, 'empty'>, options: ReaderOptions<T, R> = {}) => ({
+  withReader: (<T, R = T>(method: Method, path: string, read: Reader<T>, whenEmpty: Exclude<WhenEmpty, 'empty'>, options: DataOptions<T, R> = {}) => ({
     method,
     path,
     read,
     lenient: false,
-    anyBody: options.anyBody === true,
     unwrap: unwrapper(path, null, whenEmpty, options),
   })) as WithReader,
   /** A POST whose reply carries no data: only a refusal counts; `lenient` takes a body that is not an envelope as done. */

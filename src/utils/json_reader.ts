@@ -151,6 +151,12 @@ export function numberOrText(): Field<number> {
   return { schema, kind: 'any', required: false, reason: '', sample: 0, withReason: () => schema };
 }
 
+/** Any JSON value read by `read` (absent as null); what `read` throws is the reading's failure. */
+export function readBy<T>(read: (value: unknown) => T, sample: unknown): Field<T> {
+  const schema = pipe(optional(anyValue(), null), transform(read));
+  return { schema, kind: 'any', required: false, reason: '', sample, withReason: () => schema };
+}
+
 /** Absent or null reads as null; another type fails. */
 export function nullable<T>(inner: Field<T>): Field<T | null> {
   const reason = inner.reason.replace('缺失或', '');

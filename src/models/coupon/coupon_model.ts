@@ -1,6 +1,5 @@
-import { optional, pipe, transform, unknown as anyValue, type GenericSchema } from 'valibot';
 import { ApiResponse } from '../../network/api_response.ts';
-import { defaultedList, nested, nullable, record, string, type Field, type JsonObject } from '../../utils/json_reader.ts';
+import { defaultedList, nested, nullable, readBy, record, string, type JsonObject } from '../../utils/json_reader.ts';
 
 /** Null stays null; an integer is taken; anything else is read as a whole number's text, null when it is none. */
 export function _intFromJson(value: unknown): number | null {
@@ -22,14 +21,9 @@ export function _doubleFromJson(value: unknown): number | null {
   return Number.isFinite(parsed) ? parsed : null;
 }
 
-/** A field read by one of the lenient readers: it never fails the record. */
-function lenient(read: (value: unknown) => number | null, sample: number): Field<number | null> {
-  const build = (): GenericSchema<unknown, number | null> => pipe(optional(anyValue(), null), transform(read));
-  return { schema: build(), kind: 'any', required: false, reason: '', sample, withReason: build };
-}
-
-const lenientInt = () => lenient(_intFromJson, 1);
-const lenientDouble = () => lenient(_doubleFromJson, 1.5);
+// The lenient readers never fail the record.
+const lenientInt = () => readBy(_intFromJson, 1);
+const lenientDouble = () => readBy(_doubleFromJson, 1.5);
 const text = () => nullable(string());
 
 /** The members that are not null, in their order. */

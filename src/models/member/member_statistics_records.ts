@@ -1,29 +1,5 @@
-import { ApiResponse, type ReplyClass } from '../../network/api_response.ts';
-import { bool, defaulted, double, int, jsonObject, list, nested, nullable, record, registered, string, type AnyRecordClass, type Field } from '../../utils/json_reader.ts';
-
-/** The long envelope of the member statistics replies: a numeric `code` (0 succeeds) and the server's ticket members. */
-export function longEnvelopeOf<R extends AnyRecordClass>(data: R): ReplyClass<InstanceType<R>>;
-export function longEnvelopeOf<T>(data: Field<T[]>): ReplyClass<T[]>;
-export function longEnvelopeOf(data: AnyRecordClass | Field<unknown[]>): ReplyClass<unknown> {
-  const field = typeof data === 'function' ? nested(data) : data;
-  const fields = {
-    code: int(),
-    message: string(),
-    businessCode: nullable(int()),
-    requestTicket: nullable(string()),
-    success: nullable(bool()),
-    extendMap: nullable(jsonObject()),
-    data: nullable(field),
-  };
-  class LongReply extends ApiResponse {
-    static override readonly fields = fields;
-    static get emptyData(): unknown {
-      return typeof data === 'function' ? data.empty : [];
-    }
-    declare readonly data: unknown;
-  }
-  return registered(LongReply as unknown as ReplyClass<unknown>);
-}
+import { ApiResponse } from '../../network/api_response.ts';
+import { defaulted, double, int, list, nested, nullable, record, string } from '../../utils/json_reader.ts';
 
 /** The body of the recharge and consumption summary: both times always written. */
 export const MemberRechargeConsumptionSummaryRequest = record('MemberRechargeConsumptionSummaryRequest', { startTime: string(), endTime: string() });
@@ -37,7 +13,7 @@ export const MemberRechargeConsumptionSummary = record(
 );
 export type MemberRechargeConsumptionSummary = InstanceType<typeof MemberRechargeConsumptionSummary>;
 
-export class MemberRechargeConsumptionSummaryResponse extends longEnvelopeOf(MemberRechargeConsumptionSummary) {}
+export class MemberRechargeConsumptionSummaryResponse extends ApiResponse.of(MemberRechargeConsumptionSummary, { envelope: 'long' }) {}
 
 /** A balance-flow type as the server lists it: the report's tabs, in the server's order. */
 export const FlowTypeEnum = record('FlowTypeEnum', { code: int(), name: string() });
@@ -92,6 +68,6 @@ export const MemberBalanceSummary = record(
 );
 export type MemberBalanceSummary = InstanceType<typeof MemberBalanceSummary>;
 
-export class FlowTypeEnumResponse extends longEnvelopeOf(list(nested(FlowTypeEnum))) {}
-export class MemberBalanceFlowResponse extends longEnvelopeOf(list(nested(MemberBalanceFlowRecord))) {}
-export class MemberBalanceSummaryResponse extends longEnvelopeOf(MemberBalanceSummary) {}
+export class FlowTypeEnumResponse extends ApiResponse.of(list(nested(FlowTypeEnum)), { envelope: 'long' }) {}
+export class MemberBalanceFlowResponse extends ApiResponse.of(list(nested(MemberBalanceFlowRecord)), { envelope: 'long' }) {}
+export class MemberBalanceSummaryResponse extends ApiResponse.of(MemberBalanceSummary, { envelope: 'long' }) {}

@@ -1,5 +1,5 @@
 import { ApiResponse } from '../../network/api_response.ts';
-import { bool, defaulted, int, list, nested, nullable, record, registered, string, unknown } from '../../utils/json_reader.ts';
+import { bool, defaulted, int, list, nested, nullable, record, string, unknown } from '../../utils/json_reader.ts';
 
 /** One table code; also the view page's route extra. */
 export class TableQrCodeItem extends record('TableQrCodeItem', {
@@ -43,15 +43,7 @@ export class CreateTableQrCodeResponse extends ApiResponse.of(CreateTableQrCodeD
 export class ScanBindTableQrCodeResponse extends ApiResponse.of(ScanBindTableQrCodeData) {}
 export class ShopQrcodeInfoResponse extends ApiResponse.of(ShopQrcodeInfoData) {}
 
-/** An envelope without data whose "message" may be missing or null (read as ""). */
-function messageOptionalReply(name: string) {
-  class Reply extends ApiResponse {
-    static override readonly recordName = name;
-    static override readonly fields = { code: unknown(), message: defaulted(string(), '') };
-  }
-  return registered(Reply);
-}
-
-export class BindTableQrCodeResponse extends messageOptionalReply('BindTableQrCodeResponse') {}
-export class UnbindTableQrCodeResponse extends messageOptionalReply('UnbindTableQrCodeResponse') {}
-export class DeleteTableQrCodeResponse extends messageOptionalReply('DeleteTableQrCodeResponse') {}
+// Without data; their "message" may be missing or null (read as "").
+export class BindTableQrCodeResponse extends ApiResponse.of(unknown(), { message: 'defaulted' }) {}
+export class UnbindTableQrCodeResponse extends ApiResponse.of(unknown(), { message: 'defaulted' }) {}
+export class DeleteTableQrCodeResponse extends ApiResponse.of(unknown(), { message: 'defaulted' }) {}
