@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { useRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
 import { showModal } from '../../components/modal/show_modal.tsx';
@@ -127,9 +128,9 @@ export function CouponDishSettingScreen() {
           )}
         </PullToRefresh>
       </div>
-      <div className="coupon-page__bar">
+      <BottomBar className="coupon-page__bar">
         <CommonButton text="新增" height={88} fontSize={32} radius={44} onPressed={() => void edit(null)} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

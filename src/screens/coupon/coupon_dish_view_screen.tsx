@@ -3,6 +3,7 @@ import { DotLoading } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CustomSelect } from '../../components/choice/custom_select.tsx';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { CommonDialog } from '../../components/common/common_dialog.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { ButtonType } from '../../components/common/common_button.tsx';
@@ -284,10 +285,10 @@ export function CouponDishViewScreen({ ruleId }: { ruleId: string | null }) {
           </>
         )}
       </div>
-      <div className="coupon-page__bar coupon-editor__bar">
+      <BottomBar className="coupon-page__bar coupon-editor__bar">
         {model.isEditMode && <CommonButton text="删除" type={ButtonType.outlined} height={88} fontSize={32} radius={44} onPressed={() => void submit('delete')} />}
         <CommonButton text="确定" height={88} fontSize={32} radius={44} onPressed={() => void submit('confirm')} />
-      </div>
+      </BottomBar>
       {state.keypad && (
         <div className="coupon-editor__keypad">
           <CustomKeyboard focusNodes={[quantity.focusNode]} textControllers={[quantity.controller]} showBottomArea confirmButtonText="确定" confirmEnabled onConfirm={(text) => {
