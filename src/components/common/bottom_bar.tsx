@@ -9,5 +9,5 @@ export interface BottomBarProps {
 
 /** The bar at a page's foot; a lone button in it is the page's full-width action. */
 export function BottomBar({ className, children }: BottomBarProps) {
-  return <div className={className === undefined ? 'bottom-bar' : `bottom-bar ${className}`}>{children}</div>;
+  return <footer className={className === undefined ? 'bottom-bar' : `bottom-bar ${className}`}>{children}</footer>;
 }
