@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
 import { serverControlProvider } from '../../providers/server_control_provider.ts';
@@ -28,7 +28,8 @@ export function DoubleTapBackExitApp({ children, duration = 2500, exitWithoutCon
   const settings = useRef({ duration, exitWithoutConfirm });
   settings.current = { duration, exitWithoutConfirm };
 
-  useEffect(() => {
+  // In place by the time the page is drawn: a back pressed as soon as it shows must not leave the app.
+  useLayoutEffect(() => {
     const exit = async (): Promise<void> => {
       if (!settings.current.exitWithoutConfirm) {
         const confirmed = await showConfirmDialog(context, '是否确认退出?');
