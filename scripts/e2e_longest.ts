@@ -34,8 +34,10 @@ const visit = (suite: ReportSuite, describes: string[]): void => {
   }
   for (const child of suite.suites ?? []) visit(child, [...describes, child.title]);
 };
-// The top suites are the files; their titles are no describe.
-for (const file of report.suites) visit(file, []);
+// The top suites are the files; their titles are no describe. A file whose tests run in order in one
+// worker (a serial describe) keeps them together: none of them is taken out into the other project.
+const inOrder = (file: string) => /describe\.serial|mode:\s*'(?:serial|default)'/.test(fs.readFileSync(path.join(projectRoot, 'tests', 'e2e', file), 'utf8'));
+for (const file of report.suites) if (!inOrder(file.title)) visit(file, []);
 
 const rows = [...longest.values()].sort((a, b) => b.ms - a.ms).map(({ file, title, ms }) => ({ file, title, seconds: Math.round(ms / 100) / 10 }));
 fs.writeFileSync(path.join(projectRoot, 'tests', 'e2e', 'longest.json'), `${JSON.stringify(rows, null, 2)}\n`);
