@@ -1,8 +1,17 @@
+import fs from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath, PHONE } from './tests/e2e/support/phone.ts';
 
 // The device host and its local server run on the phone, so they keep the phone's zone, not the machine's.
 process.env.TZ = PHONE.timezoneId;
+
+/**
+ * The longest tests of a recent run (tests/e2e/longest.json, written by scripts/e2e_longest.ts),
+ * as grep sees a test: project, file, describes and title joined by blanks, then its tags.
+ */
+const LONGEST = (JSON.parse(fs.readFileSync(new URL('./tests/e2e/longest.json', import.meta.url), 'utf8')) as { file: string; title: string[] }[]).map(
+  ({ file, title }) => new RegExp(` ${[file, ...title].join(' ').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(?: |$)`),
+);
 
 // Each worker starts its own device host (tests/e2e/support/device_fixture.ts): no fixed port, no shared data.
 export default defineConfig({
@@ -14,6 +23,12 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
   reporter: [['list'], ['json']],
+  // Tests are handed out project by project: the longest go first, so no worker ends last alone
+  // on one of them. Every test is in exactly one of the two (a renamed one falls to the rest).
+  projects: [
+    { name: 'longest', grep: LONGEST },
+    { name: 'rest', grepInvert: LONGEST },
+  ],
   use: {
     ...PHONE,
     launchOptions: {

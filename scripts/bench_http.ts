@@ -1,7 +1,10 @@
 /**
  * The cost of NetworkService.get over a bare fetch: 2000 sequential GET "/health" to the
  * stand-in local server each way, against a bare fetch with no headers and one with the
- * client's session headers.
+ * client's session headers. Requests go in blocks of 50 per way, the ways' blocks interleaved;
+ * the client's block ends with `log.flush()`, so its masking, printing and file append are
+ * charged to the block that logged them. Each block's CPU time of this process and its wall
+ * time are taken; the figures are the medians over the blocks.
  *
  * Arranged as on the phone: the device host runs in a process of its own and starts the
  * stand-in over its "lurn_server" channel (GoServeService.start), so neither server's work
@@ -27,9 +30,10 @@ import { platformProvider } from '../src/providers/platform_provider.ts';
 import { serveProvider } from '../src/providers/serve_provider.ts';
 import { userDataNotifierProvider } from '../src/providers/user_data_provider.ts';
 import { createTestPlatform, freshDeviceStorage } from '../src/test_support/test_platform.ts';
-import { freePort } from './bench_support.ts';
+import { freePort, median } from './bench_support.ts';
 
 const REQUESTS = 2000;
+const BLOCK = 50;
 const WARM_UP = 200;
 
 async function until(ready: () => Promise<boolean>, what: string): Promise<void> {
@@ -95,33 +99,37 @@ async function main(): Promise<void> {
       bareWithHeaders: async () => (await fetch(url, { headers: sessionHeaders })).json(),
       client: () => network.get('/health'),
     };
+    // What a way's block ends with: the client's log work of the block is its own cost.
+    const blockEnd: Record<string, () => Promise<void>> = { client: () => log.flush() };
     const names = Object.keys(ways);
     for (const way of Object.values(ways)) for (let i = 0; i < WARM_UP; i += 1) await way();
     await log.flush();
-    // One request of each way in turn (rotating who goes first), so a drift of the machine's load
-    // falls on all alike; medians, so a collection pause or a log batch does not decide the figure.
-    const samples: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
-    for (let i = 0; i < REQUESTS; i += 1) {
+    // One block of each way in turn (rotating who goes first), so a drift of the machine's load
+    // falls on all alike; medians, so a collection pause does not decide the figure.
+    const cpu: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
+    const wall: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
+    for (let b = 0; b < REQUESTS / BLOCK; b += 1) {
       for (let j = 0; j < names.length; j += 1) {
-        const name = names[(i + j) % names.length]!;
+        const name = names[(b + j) % names.length]!;
+        const startedCpu = process.cpuUsage();
         const started = performance.now();
-        await ways[name]!();
-        samples[name]!.push(performance.now() - started);
+        for (let i = 0; i < BLOCK; i += 1) await ways[name]!();
+        await blockEnd[name]?.();
+        const used = process.cpuUsage(startedCpu);
+        wall[name]!.push((performance.now() - started) / BLOCK);
+        cpu[name]!.push((used.user + used.system) / 1000 / BLOCK);
       }
     }
-    await log.flush();
 
-    const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
     const us = (ms: number): string => `${(ms * 1000).toFixed(0)} µs`;
-    const bare = median(samples.bare!);
-    const withHeaders = median(samples.bareWithHeaders!);
-    const client = median(samples.client!);
-    console.log(`median of ${REQUESTS} requests each, interleaved:`);
-    console.log(`  bare fetch:                      ${us(bare)}`);
-    console.log(`  bare fetch, the session headers: ${us(withHeaders)}`);
-    console.log(`  NetworkService.get:              ${us(client)} (logging to the day file via the device host)`);
-    console.log(`ratio to a bare fetch: ${(client / bare).toFixed(2)}x`);
-    console.log(`ratio to a bare fetch of the same request (the client's own cost): ${(client / withHeaders).toFixed(2)}x`);
+    console.log(`${REQUESTS} requests each in blocks of ${BLOCK}, interleaved; per request, medians over the blocks`);
+    console.log('(the client\'s blocks include log.flush(): masking, printing and the day file\'s append):');
+    for (const [label, name] of [['bare fetch:                     ', 'bare'], ['bare fetch, the session headers:', 'bareWithHeaders'], ['NetworkService.get:             ', 'client']] as const) {
+      console.log(`  ${label} CPU ${us(median(cpu[name]!))}, wall ${us(median(wall[name]!))}`);
+    }
+    const ratio = (of: Record<string, number[]>, to: string) => (median(of.client!) / median(of[to]!)).toFixed(2);
+    console.log(`CPU ratio to a bare fetch of the same request (the client's own cost): ${ratio(cpu, 'bareWithHeaders')}x (to a bare fetch: ${ratio(cpu, 'bare')}x)`);
+    console.log(`wall ratio to a bare fetch of the same request: ${ratio(wall, 'bareWithHeaders')}x (to a bare fetch: ${ratio(wall, 'bare')}x)`);
   } finally {
     // The host ends the stand-in it started when it goes itself.
     host.kill('SIGTERM');

@@ -1,27 +1,38 @@
 /**
  * Long lists of the built app at 4× CPU (CDP) in headless Chromium at 375×812, over a stand-in
- * seeded with 10 000 orders and a category of 10 000 dishes:
+ * seeded with 10 000 orders, 10 000 members and a category of 10 000 dishes:
  *
- * - the order list, the takeout list (its 进行中 tab, from its card on "/aggregation_takeout")
- *   and dish management (the 10 000-dish category), each opened from its entry: the time from
- *   the press to its first row;
- * - a 10 s fling over each (the scroller moved every frame at a steady speed, turning at either
- *   end): the median and p95 frame time, the share of frames over 17 ms and the long-task time;
- * - the first visit of the quick cashier from its workbench shortcut, to its payment methods.
+ * - the order list, the takeout list (its 进行中 tab, from its card on "/aggregation_takeout"),
+ *   dish management (the 10 000-dish category) and the member list, each opened from its entry:
+ *   the time from the press to its first row;
+ * - a 10 s fling over each by input: CDP scroll gestures of the mouse wheel (a synthesized touch
+ *   gesture does not scroll in Chromium without a GPU) at a steady 4000 px/s from the list's
+ *   middle, turning at either end. The page records each frame: the median and p95 frame time, the share of frames over 17 ms, the
+ *   share of frames in which part of the list's visible area holds no row (blank), and the
+ *   long-task time;
+ * - the first visit of the quick cashier from its workbench shortcut, to its payment methods;
+ * - the business report: from the press on its tab to the first chart drawn;
+ * - the files the app fetched after the sign-in, before any screen is opened (their count and
+ *   encoded bytes, over the 5 s after "/home" is shown).
  * Times to a first row or content start at the press's pointerdown, which comes a second
  * (`HAND_MS`) after the page showing the entry is drawn.
  *
+ * Each round runs every build twice: once on the machine as it is ("quiet": on a shared machine
+ * it is never really quiet, so state what else ran) and once beside a stated load, `--load N`
+ * busy processes (default: one per core) running for the whole pass.
+ *
  * Beside each build it measures the same build made with every row mounted
- * (VITE_FENWA_LIST_MOUNT_ALL=1), unless `--no-mount-all`. Builds and rounds alternate, so a drift
- * of the machine's load falls on all alike; figures are medians over the rounds.
+ * (VITE_FENWA_LIST_MOUNT_ALL=1), unless `--no-mount-all`. Builds, passes and rounds alternate, so
+ * a drift of the machine's load falls on all alike; figures are medians over the rounds.
  *
  * With `--trace DIR`, Chromium traces (timeline and JS samples) of each timed opening and fling
  * are written into DIR, one file per build, list, step and round, for DevTools' performance panel.
  *
- * Usage: npm run bench:lists -- [--rounds N] [--dist DIR]... [--no-mount-all] [--trace DIR]
- *   (default dist/; run `npm run build` first)
+ * Usage: npm run bench:lists -- [--rounds N] [--dist DIR]... [--no-mount-all] [--load N] [--trace DIR]   (default dist/; run `npm run build` first)
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import os from 'node:os';
+import zlib from 'node:zlib';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -44,8 +55,12 @@ const FIRST_ROW_TIMEOUT_MS = 60_000;
 /** A press comes this long after the page that shows its entry is drawn, as a hand's would. */
 const HAND_MS = 1000;
 const TRACE_DIR = arg('--trace');
+const LOAD = Number(arg('--load') ?? os.availableParallelism());
+const PASSES = ['quiet', `beside ${LOAD} busy processes`] as const;
+/** Files fetched after the sign-in are counted until none has come for this long. */
+const AFTER_SIGN_IN_QUIET_MS = 5000;
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'latencyInfo'];
-const SEED = { FENWA_DEMO_ORDER_COUNT: '10000', FENWA_DEMO_BULK_DISH_COUNT: '10000' };
+const SEED = { FENWA_DEMO_ORDER_COUNT: '10000', FENWA_DEMO_BULK_DISH_COUNT: '10000', FENWA_DEMO_MEMBER_COUNT: '10000' };
 
 interface Figures {
   /** From the entry's press to the page's first row, where the scenario first visits a page. */
@@ -54,7 +69,11 @@ interface Figures {
   medianFrameMs: number;
   p95FrameMs: number;
   over17: number;
+  /** The share of frames with part of the list's visible area holding no row. */
+  blank: number;
   longTaskMs: number;
+  /** How far the list moved in the fling: a fling the page did not follow measures nothing. */
+  scrolledPx: number;
 }
 
 interface Scenario {
@@ -109,56 +128,128 @@ const SCENARIOS: Scenario[] = [
     // The bulk dishes are named after their category ("大量菜品1号" …).
     firstRow: '[aria-label="菜品"] .dish-row[aria-label^="大量菜品"]',
   },
+  {
+    name: 'member list (10 000 members)',
+    list: '会员列表',
+    arrive: async (page) => {
+      await page.getByText('会员管理', { exact: true }).click();
+      await page.getByText('会员信息', { exact: true }).waitFor();
+    },
+    open: (page) => page.getByText('会员信息', { exact: true }).click(),
+    firstRow: '[aria-label="会员列表"] [role="listitem"]',
+  },
 ];
 
 /** First visits of pages without a long list: from the entry's press on "/home" to the page's content. */
 const VISITS: { name: string; open(page: Page): Promise<void>; content: string }[] = [
   { name: 'quick cashier', open: (page) => page.getByText('快速收银', { exact: true }).click(), content: '.quick-cashier__method' },
+  // The charts are drawn as SVG: the first chart is the first shape in one.
+  { name: 'business report (tab press to first chart)', open: (page) => page.getByRole('tab', { name: '报表', exact: true }).click(), content: '.report-chart svg path' },
 ];
 
-// Frame times, long tasks and the fling, run in the page.
-async function fling(page: Page, list: string): Promise<Omit<Figures, 'firstRowMs' | 'visitMs'>> {
-  return page.evaluate(
-    async ({ list, ms, speed }) => {
-      const scroller = document.querySelector<HTMLElement>(`[aria-label="${list}"]`);
-      if (!scroller) throw new Error(`no list ${list}`);
-      let longTasks = 0;
-      const observer = new PerformanceObserver((entries) => {
-        for (const entry of entries.getEntries()) longTasks += entry.duration;
-      });
-      observer.observe({ type: 'longtask' });
-      const frames: number[] = [];
-      let direction = 1;
-      await new Promise<void>((done) => {
-        const start = performance.now();
-        let last = start;
-        const step = (now: number) => {
-          frames.push(now - last);
-          const max = scroller.scrollHeight - scroller.clientHeight;
-          let next = scroller.scrollTop + (direction * speed * (now - last)) / 1000;
-          if (next >= max) [next, direction] = [max, -1];
-          if (next <= 0) [next, direction] = [0, 1];
-          scroller.scrollTop = next;
-          last = now;
-          if (now - start < ms) requestAnimationFrame(step);
-          else done();
-        };
-        requestAnimationFrame((now) => {
-          last = now;
-          requestAnimationFrame(step);
-        });
-      });
-      observer.disconnect();
-      const sorted = [...frames].sort((a, b) => a - b);
-      return {
-        medianFrameMs: sorted[Math.floor(sorted.length / 2)]!,
-        p95FrameMs: sorted[Math.floor(sorted.length * 0.95)]!,
-        over17: frames.filter((f) => f > 17).length / frames.length,
-        longTaskMs: longTasks,
-      };
-    },
-    { list, ms: FLING_MS, speed: FLING_PX_PER_S },
-  );
+// Records each frame in the page until told to stop: its time, and whether part of the list's
+// visible area held no row (read in the frame's animation callback, as the frame lays it out).
+const RECORD_FRAMES = `(list) => {
+  const scroller = document.querySelector('[aria-label="' + list + '"]');
+  if (!scroller) throw new Error('no list ' + list);
+  const body = scroller.querySelector('.virtual-list__body');
+  const probe = { frames: [], blank: 0, longTasks: 0, scrolled: 0, stop: false, done: null };
+  window.__flingProbe = probe;
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) probe.longTasks += entry.duration;
+  });
+  observer.observe({ type: 'longtask' });
+  const blank = () => {
+    const view = scroller.getBoundingClientRect();
+    const all = body.getBoundingClientRect();
+    const top = Math.max(view.top, all.top);
+    const bottom = Math.min(view.bottom, all.bottom);
+    if (bottom - top < 1) return false;
+    const rows = [...body.children].map((row) => row.getBoundingClientRect()).filter((r) => r.height > 0 && r.bottom > top && r.top < bottom).sort((a, b) => a.top - b.top);
+    let covered = top;
+    let empty = 0;
+    for (const row of rows) {
+      if (row.top > covered) empty += row.top - covered;
+      covered = Math.max(covered, row.bottom);
+    }
+    return empty + Math.max(0, bottom - covered) >= 1;
+  };
+  probe.done = new Promise((resolve) => {
+    let last = null;
+    let top = scroller.scrollTop;
+    const step = (now) => {
+      if (last !== null) {
+        probe.frames.push(now - last);
+        if (blank()) probe.blank += 1;
+        probe.scrolled += Math.abs(scroller.scrollTop - top);
+        top = scroller.scrollTop;
+      }
+      last = now;
+      if (!probe.stop) requestAnimationFrame(step);
+      else {
+        observer.disconnect();
+        resolve();
+      }
+    };
+    requestAnimationFrame(step);
+  });
+}`;
+
+/**
+ * A fling by input over the list for `FLING_MS`: scroll gestures at a steady speed from the
+ * list's middle, each as far as the list goes that way, turning at either end.
+ */
+async function fling(page: Page, cdp: CDPSession, list: string): Promise<Omit<Figures, 'firstRowMs' | 'visitMs'>> {
+  const box = await page.locator(`[aria-label="${list}"]`).first().boundingBox();
+  if (box === null) throw new Error(`no list ${list}`);
+  await page.evaluate(`(${RECORD_FRAMES})(${JSON.stringify(list)})`);
+  const room = (down: boolean) =>
+    page.evaluate(
+      ({ list, down }) => {
+        const el = document.querySelector(`[aria-label="${list}"]`)!;
+        return down ? el.scrollHeight - el.clientHeight - el.scrollTop : el.scrollTop;
+      },
+      { list, down },
+    );
+  const started = Date.now();
+  let down = true;
+  let stuck = 0;
+  while (Date.now() - started < FLING_MS) {
+    const left = await room(down);
+    if (left < 50) {
+      down = !down;
+      if ((stuck += 1) > 2) throw new Error(`the list ${list} does not scroll`);
+      continue;
+    }
+    stuck = 0;
+    const distance = Math.min(left, (FLING_PX_PER_S * (FLING_MS - (Date.now() - started))) / 1000);
+    if (distance < 50) break;
+    // A positive distance scrolls up.
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height / 2),
+      yDistance: down ? -distance : distance,
+      speed: FLING_PX_PER_S,
+      // A mouse's wheel: Chromium without a GPU does not scroll by a synthesized touch gesture.
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+    if (distance >= left - 50) down = !down;
+  }
+  return page.evaluate(async () => {
+    const probe = (window as unknown as { __flingProbe: { frames: number[]; blank: number; longTasks: number; scrolled: number; stop: boolean; done: Promise<void> } }).__flingProbe;
+    probe.stop = true;
+    await probe.done;
+    const sorted = [...probe.frames].sort((a, b) => a - b);
+    return {
+      medianFrameMs: sorted[Math.floor(sorted.length / 2)]!,
+      p95FrameMs: sorted[Math.floor(sorted.length * 0.95)]!,
+      over17: probe.frames.filter((f) => f > 17).length / probe.frames.length,
+      blank: probe.blank / probe.frames.length,
+      longTaskMs: probe.longTasks,
+      scrolledPx: probe.scrolled,
+    };
+  });
 }
 
 /**
@@ -213,8 +304,45 @@ interface Build {
   mountAll: boolean;
   dist: string;
   data: string;
+  /** Run beside `LOAD` busy processes. */
+  loaded: boolean;
   samples: Map<string, Figures[]>;
   visits: Map<string, number[]>;
+  /** The app's own files fetched after the sign-in, before any screen is opened. */
+  afterSignIn: FileSizes[];
+}
+
+interface FileSizes {
+  files: number;
+  gzipKb: number;
+  rawKb: number;
+}
+
+/**
+ * The count, gzip and raw size of the build's own files at these paths (the host serves them
+ * unzipped); the pictures the host serves from the local server's data are no files of the build.
+ */
+function fileSizes(dist: string, paths: string[]): FileSizes {
+  const unique = [...new Set(paths.map((p) => path.join(dist, decodeURIComponent(p))))].filter((file) => fs.existsSync(file) && fs.statSync(file).isFile());
+  const bodies = unique.map((file) => fs.readFileSync(file));
+  return {
+    files: unique.length,
+    gzipKb: bodies.reduce((sum, b) => sum + zlib.gzipSync(b).length, 0) / 1024,
+    rawKb: bodies.reduce((sum, b) => sum + b.length, 0) / 1024,
+  };
+}
+
+/** Busy processes, one loop each, until stopped. */
+function startLoad(count: number): ChildProcess[] {
+  return Array.from({ length: count }, () => spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' }));
+}
+
+async function stopLoad(load: ChildProcess[]): Promise<void> {
+  await Promise.all(load.map((child) => new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve(undefined);
+    child.once('exit', resolve);
+    child.kill('SIGKILL');
+  })));
 }
 
 /**
@@ -226,16 +354,21 @@ async function round(browser: Browser, build: Build): Promise<void> {
   for (let attempt = 1; ; attempt += 1) {
     const kept = new Map([...build.samples].map(([name, list]) => [name, list.length]));
     const keptVisits = new Map([...build.visits].map(([name, list]) => [name, list.length]));
+    const keptSignIns = build.afterSignIn.length;
+    const load = build.loaded ? startLoad(LOAD) : [];
     try {
       return await roundOnce(browser, build);
     } catch (error) {
       for (const [name, length] of kept) build.samples.get(name)!.length = length;
       for (const [name, length] of keptVisits) build.visits.get(name)!.length = length;
+      build.afterSignIn.length = keptSignIns;
       if (attempt === 3) {
         console.error(`${build.label}: round left out after three failures`);
         return;
       }
       console.error(`${build.label}: round failed (${error instanceof Error ? error.message.split('\n')[0] : String(error)}), again`);
+    } finally {
+      await stopLoad(load);
     }
   }
 }
@@ -248,6 +381,8 @@ async function roundOnce(browser: Browser, build: Build): Promise<void> {
   const context = await browser.newContext(PHONE_CONTEXT);
   // tsx keeps function names with a helper the page functions below take along.
   await context.addInitScript('window.__name = (f) => f');
+  // Every file of a session is counted: the default buffer keeps 250.
+  await context.addInitScript('performance.setResourceTimingBufferSize(100000)');
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
@@ -259,8 +394,28 @@ async function roundOnce(browser: Browser, build: Build): Promise<void> {
     await page.getByLabel('请输入手机号码').fill(DEFAULT_DEMO_PHONE);
     await page.getByLabel('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
     await page.getByRole('checkbox', { name: '已阅读并同意协议' }).click();
+    const signedInAt = await page.evaluate(() => performance.now());
     await page.getByRole('button', { name: '登录', exact: true }).click();
     await page.waitForURL(/#\/home$/);
+    // The app's own files (scripts, styles, pictures), not its data from the local server or the device host.
+    const files = () =>
+      page.evaluate(
+        (since) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime >= since && new URL(e.name).origin === location.origin && !new URL(e.name).pathname.startsWith('/__device'))
+            .map((e) => new URL(e.name).pathname),
+        signedInAt,
+      );
+    // Until no new file has come for QUIET_MS (the idle-time loads a minute later are not counted).
+    let seen = await files();
+    for (let quietSince = Date.now(); Date.now() - quietSince < AFTER_SIGN_IN_QUIET_MS; ) {
+      await page.waitForTimeout(500);
+      const now = await files();
+      if (now.length !== seen.length) [seen, quietSince] = [now, Date.now()];
+    }
+    const fetched = fileSizes(build.dist, seen);    build.afterSignIn.push(fetched);
+    console.error(`${build.label}: after the sign-in ${JSON.stringify(fetched)}`);
     const cdp = await context.newCDPSession(page);
     for (const scenario of SCENARIOS) {
       // 10 000 dishes all mounted do not draw within a minute at 4×, and the page stays busy for many more.
@@ -282,12 +437,12 @@ async function roundOnce(browser: Browser, build: Build): Promise<void> {
       const firstRowMs = await tracing(browser, page, traced('open'), () => timedOpen(page, scenario));
       await throttle(cdp, 1);
       if (!Number.isFinite(firstRowMs)) {
-        build.samples.get(scenario.name)!.push({ visitMs, firstRowMs, medianFrameMs: Number.NaN, p95FrameMs: Number.NaN, over17: Number.NaN, longTaskMs: Number.NaN });
+        build.samples.get(scenario.name)!.push({ visitMs, firstRowMs, medianFrameMs: Number.NaN, p95FrameMs: Number.NaN, over17: Number.NaN, blank: Number.NaN, longTaskMs: Number.NaN, scrolledPx: Number.NaN });
         break; // the page is still busy drawing
       }
       await scenario.prepare?.(page);
       await throttle(cdp, RATE);
-      const figures = await tracing(browser, page, traced('fling'), () => fling(page, scenario.list));
+      const figures = await tracing(browser, page, traced('fling'), () => fling(page, cdp, scenario.list));
       await throttle(cdp, 1);
       build.samples.get(scenario.name)!.push({ visitMs, firstRowMs, ...figures });
       console.error(`  ${JSON.stringify({ visitMs, firstRowMs, ...figures })}`);
@@ -325,8 +480,21 @@ async function main(): Promise<void> {
   const root = makeTempDir('bench-lists');
   if (TRACE_DIR !== undefined) fs.mkdirSync(TRACE_DIR, { recursive: true });
   const builds: Build[] = [];
-  const add = (label: string, dist: string, mountAll = false) =>
-    builds.push({ label, dist, mountAll, data: fs.mkdtempSync(path.join(root, 'data-')), samples: new Map(SCENARIOS.map((s) => [s.name, []])), visits: new Map(VISITS.map((v) => [v.name, []])) });
+  // Each build twice: as the machine is, and beside the load.
+  const add = (label: string, dist: string, mountAll = false) => {
+    for (const [i, pass] of PASSES.entries()) {
+      builds.push({
+        label: `${label}, ${pass}`,
+        dist,
+        mountAll,
+        loaded: i === 1,
+        data: fs.mkdtempSync(path.join(root, 'data-')),
+        samples: new Map(SCENARIOS.map((s) => [s.name, []])),
+        visits: new Map(VISITS.map((v) => [v.name, []])),
+        afterSignIn: [],
+      });
+    }
+  };
   for (const dist of dists) add(dist, dist);
   if (!process.argv.includes('--no-mount-all')) add('this tree, every row mounted', mountAllBuild(dists[0]!, root), true);
   const browser = await launchChromium();
@@ -339,7 +507,7 @@ async function main(): Promise<void> {
   }
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   for (const scenario of SCENARIOS) {
-    console.log(`${scenario.name} at ${RATE}× CPU (medians of ${ROUNDS} rounds; ${FLING_MS / 1000} s fling):`);
+    console.log(`${scenario.name} at ${RATE}× CPU (medians of ${ROUNDS} rounds; ${FLING_MS / 1000} s wheel fling):`);
     for (const build of builds) {
       const s = build.samples.get(scenario.name)!;
       if (s.length === 0) {
@@ -351,7 +519,8 @@ async function main(): Promise<void> {
       console.log(
         `  ${build.label}: ${visit}first row ${ms(m((f) => f.firstRowMs))} (${s.map((f) => f.firstRowMs.toFixed(0)).join(', ')}), ` +
           `frame median ${ms(m((f) => f.medianFrameMs))}, p95 ${ms(m((f) => f.p95FrameMs))}, ` +
-          `${(m((f) => f.over17) * 100).toFixed(0)} % over 17 ms, long tasks ${ms(m((f) => f.longTaskMs))}`,
+          `${(m((f) => f.over17) * 100).toFixed(0)} % over 17 ms, ${(m((f) => f.blank) * 100).toFixed(1)} % with blank list area ` +
+          `(${s.map((f) => (f.blank * 100).toFixed(1)).join(', ')}), long tasks ${ms(m((f) => f.longTaskMs))}, scrolled ${m((f) => f.scrolledPx).toFixed(0)} px`,
       );
     }
   }
@@ -361,6 +530,16 @@ async function main(): Promise<void> {
       const v = build.visits.get(visit.name)!;
       console.log(`  ${build.label}: ${v.length === 0 ? 'not measured' : `${ms(median(v))} (${v.map((t) => t.toFixed(0)).join(', ')})`}`);
     }
+  }
+  console.log(`files fetched after the sign-in, before any screen opens (until none came for ${AFTER_SIGN_IN_QUIET_MS / 1000} s; medians of ${ROUNDS} rounds):`);
+  for (const build of builds) {
+    const f = build.afterSignIn;
+    if (f.length === 0) {
+      console.log(`  ${build.label}: not measured`);
+      continue;
+    }
+    const m = (pick: (x: (typeof f)[number]) => number) => median(f.map(pick));
+    console.log(`  ${build.label}: ${m((x) => x.files)} files (${f.map((x) => x.files).join(', ')}), ${m((x) => x.gzipKb).toFixed(0)} KB gzip, ${m((x) => x.rawKb).toFixed(0)} KB raw`);
   }
   fs.rmSync(root, { recursive: true, force: true });
 }

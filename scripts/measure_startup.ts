@@ -36,9 +36,12 @@ function entryChunkKb(dist: string): number {
 }
 
 // Runs in the page before its own scripts: marks the logo and the home text for Element Timing
-// and notes when each one-second timer fires (the splash ends on one).
+// and notes when each one-second timer fires (the splash ends on one). No observer watches the
+// whole document (it would run on every change the app makes): the static logo is found by
+// observers of the few nodes above it, each let go once it has given its child, and the home
+// text by a check once a frame, only while the address is "#/home" and until it is marked.
 const PROBE = `(() => {
-  const probe = { logo: null, home: null, seconds: [], sequence: null };
+  const probe = { logo: null, home: null, homeSeen: null, seconds: [], sequence: null };
   window.__startupProbe = probe;
   const print = console.log.bind(console);
   console.log = (...args) => {
@@ -57,12 +60,33 @@ const PROBE = `(() => {
       if (entry.identifier === 'probe-home' && probe.home === null) probe.home = at;
     }
   }).observe({ type: 'element', buffered: true });
-  new MutationObserver(() => {
-    for (const img of document.querySelectorAll('img[src*="ic_logo"]:not([elementtiming])')) img.setAttribute('elementtiming', 'probe-logo');
+  // The child of parent that matches, as soon as the parser puts it there (childList only).
+  const child = (parent, matches, found) => {
+    const hit = () => [...parent.children].find(matches);
+    if (hit()) return found(hit());
+    const observer = new MutationObserver(() => {
+      const node = hit();
+      if (node) {
+        observer.disconnect();
+        found(node);
+      }
+    });
+    observer.observe(parent, { childList: true });
+  };
+  child(document, (n) => n.tagName === 'HTML', (html) =>
+    child(html, (n) => n.tagName === 'BODY', (body) =>
+      child(body, (n) => n.id === 'static-splash', (splash) =>
+        child(splash, (n) => n.tagName === 'IMG', (img) => img.setAttribute('elementtiming', 'probe-logo')))));
+  const markHome = () => {
     if (location.hash === '#/home') {
-      for (const text of document.querySelectorAll('.home__tab span:not([elementtiming])')) text.setAttribute('elementtiming', 'probe-home');
+      const texts = document.querySelectorAll('.home__tab span:not([elementtiming])');
+      for (const text of texts) text.setAttribute('elementtiming', 'probe-home');
+      // A text drawn in the frame before it was found is never reported: then this frame counts.
+      if (texts.length > 0) return void (probe.homeSeen = performance.now());
     }
-  }).observe(document, { childList: true, subtree: true });
+    requestAnimationFrame(markHome);
+  };
+  requestAnimationFrame(markHome);
 })();`;
 
 interface Sample {
@@ -80,12 +104,13 @@ async function loadOnce(context: BrowserContext, origin: string, rate: number): 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => {
-    const probe = (window as unknown as { __startupProbe: { logo: number | null; home: number | null } }).__startupProbe;
-    return probe.logo !== null && probe.home !== null;
+    const probe = (window as unknown as { __startupProbe: { logo: number | null; home: number | null; homeSeen: number | null } }).__startupProbe;
+    return probe.logo !== null && (probe.home !== null || (probe.homeSeen !== null && performance.now() - probe.homeSeen > 1000));
   }, null, { timeout: 60_000 });
-  const probe = await page.evaluate(
-    () => (window as unknown as { __startupProbe: { logo: number; home: number; seconds: number[]; sequence: number } }).__startupProbe,
-  );
+  const probe = await page.evaluate(() => {
+    const found = (window as unknown as { __startupProbe: { logo: number; home: number | null; homeSeen: number; seconds: number[]; sequence: number } }).__startupProbe;
+    return { ...found, home: found.home ?? found.homeSeen };
+  });
   await page.close();
   const splashEnd = probe.seconds.filter((t) => t <= probe.home).at(-1);
   if (splashEnd === undefined) throw new Error('no splash timer fired before "/home"');

@@ -44,9 +44,9 @@ export class FileOutput {
     private readonly console: DebugConsole,
   ) {}
 
-  output(time: Date, lines: string[]): void {
+  /** Queues `text` (whole lines, each ended by "\n") for the file of the day of `time`. */
+  output(time: Date, text: string): void {
     const path = joinPath(this.logDir, logFileName(this.prefix, time));
-    const text = `${lines.join('\n')}\n`;
     // Entries for the same file in a row go as one piece: a smaller batch and fewer writes.
     const last = this.pending.at(-1);
     if (last?.path === path) last.text += text;

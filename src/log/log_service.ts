@@ -3,7 +3,7 @@ import type { DebugConsole } from '../platform/debug_console.ts';
 import { PlatformError } from '../platform/platform_error.ts';
 import type { ZipArchiver } from '../platform/zip_archiver.ts';
 import { FileOutput, logFileName } from './file_output.ts';
-import { logTimestamp } from './log_time.ts';
+import { logDay, logTimestamp } from './log_time.ts';
 import { maskAddressSecrets } from './mask_secrets.ts';
 import { MyPrinter } from './my_printer.ts';
 
@@ -107,25 +107,37 @@ export class LogService {
     }
   }
 
-  /** The day file keeps the whole block; the console gets the block, or one cut line. */
-  private print(time: Date, value: string): void {
+  /**
+   * The console copy of one entry (the block, or one cut line); returns the block's text for the
+   * file. The text is masked once, here, and the file's text is built without a list of lines.
+   */
+  private print(time: Date, value: string): string {
     const text = maskAddressSecrets(String(value));
-    const lines = this.printer.log(time, text);
     if (this.deps.consoleLine === true) {
       const line = `${logTimestamp(time)} ${text.slice(0, CONSOLE_LINE_CHARS)}`.slice(0, CONSOLE_LINE_CHARS);
       this.deps.console.log(line.replaceAll('\n', ' '));
     } else {
-      for (const line of lines) this.deps.console.log(line);
+      for (const line of this.printer.log(time, text)) this.deps.console.log(line);
     }
-    this.fileOutput.output(time, lines);
+    return this.printer.block(time, text);
   }
 
-  /** Writes the entries waiting for idle time now, in their order; an error entry goes to the file at once with those before it. */
+  /**
+   * Writes the entries waiting for idle time now, in their order; an error entry goes to the file
+   * at once with those before it. The blocks of one day go to the file queue as one text.
+   */
   drain(): void {
     if (this.drainSoon !== null) {
       clearTimeout(this.drainSoon);
       this.drainSoon = null;
     }
+    let batch = '';
+    let batchTime: Date | null = null;
+    const queueBatch = () => {
+      if (batchTime !== null) this.fileOutput.output(batchTime, batch);
+      batch = '';
+      batchTime = null;
+    };
     // Taken one at a time: an entry's text may log again.
     for (let entry = this.waiting.shift(); entry !== undefined; entry = this.waiting.shift()) {
       let text: string;
@@ -134,9 +146,16 @@ export class LogService {
       } catch (e) {
         text = `日志内容生成失败: ${errorText(e)}`;
       }
-      this.print(entry.time, text);
-      if (entry.error) void this.fileOutput.flush();
+      const block = this.print(entry.time, text);
+      if (batchTime !== null && logDay(batchTime) !== logDay(entry.time)) queueBatch();
+      batch += block;
+      batchTime ??= entry.time;
+      if (entry.error) {
+        queueBatch();
+        void this.fileOutput.flush();
+      }
     }
+    queueBatch();
   }
 
   /** Writes queued entries now (page hiding, a dead server, tests). */
