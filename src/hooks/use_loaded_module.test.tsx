@@ -63,4 +63,29 @@ describe('moduleLoader', () => {
       shownOnce.unmount();
     }
   });
+
+  it('gives null without suspending while the module loads, the module once it came, and a failure to the error boundary', async () => {
+    function Framed({ loader }: { loader: ModuleLoader<{ text: string }> }) {
+      const loaded = loader.useLoaded();
+      return <p>{loaded === null ? 'frame' : loaded.text}</p>;
+    }
+    let finish: (value: { text: string }) => void = () => undefined;
+    const loader = moduleLoader(() => new Promise<{ text: string }>((resolve) => (finish = resolve)));
+    const view = (l: ModuleLoader<{ text: string }>) => (
+      <Boundary>
+        <Suspense fallback={<p>waiting</p>}>
+          <Framed loader={l} />
+        </Suspense>
+      </Boundary>
+    );
+    await act(async () => void render(view(loader)));
+    expect(screen.getByText('frame')).toBeTruthy();
+    expect(screen.queryByText('waiting')).toBeNull();
+    await act(async () => finish({ text: 'arrived' }));
+    expect(await screen.findByText('arrived')).toBeTruthy();
+
+    const failing = moduleLoader<{ text: string }>(() => Promise.reject(new Error('chunk missing')));
+    await act(async () => void render(view(failing)));
+    expect(await screen.findByText('failed')).toBeTruthy();
+  });
 });

@@ -1,4 +1,4 @@
-import { use } from 'react';
+import { use, useEffect, useState } from 'react';
 
 /** A promise as React's `use` reads it: one already marked fulfilled is read without suspending. */
 type Tracked<T> = Promise<T> & { status?: 'pending' | 'fulfilled' | 'rejected'; value?: T; reason?: unknown };
@@ -8,6 +8,11 @@ export interface ModuleLoader<T> {
   preload(): void;
   /** The module, suspending only while it is still loading; a failed load throws to the error boundary (as `lazy` does). */
   useModule(): T;
+  /**
+   * The module once loaded, null until then, without suspending: the caller draws its own frame
+   * meanwhile (a suspended part would show only after React's 300 ms throttle); a failed load throws.
+   */
+  useLoaded(): T | null;
 }
 
 /**
@@ -37,5 +42,23 @@ export function moduleLoader<T>(load: () => Promise<T>): ModuleLoader<T> {
   return {
     preload: () => void start().catch(() => undefined),
     useModule: () => use(start() as Promise<T>),
+    useLoaded: function useLoaded() {
+      const promise = start();
+      const [, setSettled] = useState(false);
+      const settled = promise.status !== undefined;
+      useEffect(() => {
+        if (settled) return;
+        let live = true;
+        const done = () => {
+          if (live) setSettled(true);
+        };
+        promise.then(done, done);
+        return () => {
+          live = false;
+        };
+      }, [promise, settled]);
+      if (promise.status === 'rejected') throw promise.reason;
+      return promise.status === 'fulfilled' ? promise.value! : null;
+    },
   };
 }

@@ -1,5 +1,9 @@
+import { atom } from 'jotai';
 import { MemberStatisticsApiService } from '../api/member_statistics_api_service.ts';
 import { OrderStatisticsApiService } from '../api/order_statistics_api_service.ts';
+import { TakeoutReportApiService } from '../api/takeout_report_api_service.ts';
+import { TakeoutReportSummaryRequest, type TakeoutReportSummaryResponse } from '../models/takeout/takeout_report_records.ts';
+import { periodRange, reportPeriodOf, type ReportPeriod } from '../screens/report/report_period.ts';
 import { ReportViewModel } from '../screens/report/report_view_model.ts';
 import { SalesRankingModel, type SalesRankingArgs } from '../screens/report/sales_ranking_model.ts';
 import type { PageModelFactory } from '../utils/page_model.ts';
@@ -18,3 +22,24 @@ export const salesRankingPageModel =
   (args: SalesRankingArgs): PageModelFactory<SalesRankingModel> =>
   (read, ports) =>
     new SalesRankingModel(args, read(userDataNotifierProvider).state.baseUrl, () => new OrderStatisticsApiService(read(networkProvider)), ports);
+
+/** The report tab's first loads, begun at the tab's press, before the page's code has come. */
+export interface ReportOpening {
+  readonly period: ReportPeriod;
+  /** The takeout summary of that period; a failed load is null (the card keeps its figures). */
+  readonly takeout: Promise<TakeoutReportSummaryResponse | null>;
+}
+
+/** The opening the report page takes over as it mounts; null when no press began one. */
+export const reportOpeningProvider = atom<ReportOpening | null>(null);
+
+/** The tab was pressed: today's figures start loading at once (the page shows what they bring). */
+export const openReportTab = atom(null, (get, set) => {
+  const period = reportPeriodOf(new Date());
+  const { start, end } = periodRange(period);
+  void get(reportViewModel).loadPeriod(period);
+  const takeout = new TakeoutReportApiService(get(networkProvider))
+    .getSummary(TakeoutReportSummaryRequest.create(start, end))
+    .catch(() => null);
+  set(reportOpeningProvider, { period, takeout });
+});

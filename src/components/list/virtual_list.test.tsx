@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { useRowSlice } from '../../hooks/use_row_slice.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
@@ -105,6 +105,33 @@ describe('the virtual list', () => {
         expect(wanted.filter((i) => !present.has(`row-${i}`)), `at ${top}`).toEqual([]);
         expect(present.size, `at ${top}`).toBeLessThan(40);
       }
+    } finally {
+      restore();
+    }
+  });
+
+  it('draws the rows a scroll brings in with the commit that follows it, never a commit without them', async () => {
+    const restore = withLayout(800);
+    try {
+      const missing: string[] = [];
+      let list: HTMLElement | null = null;
+      // Each commit of the list, as it lands in the DOM: are the rows in view there?
+      const check = () => {
+        if (list === null) return;
+        const first = Math.floor(list.scrollTop / ROW_PX);
+        const present = new Set(shown());
+        for (let i = first; i < first + 8 && i < 3000; i += 1) if (!present.has(`row-${i}`)) missing.push(`row-${i} at ${list.scrollTop}`);
+      };
+      render(
+        <Profiler id="list" onRender={check}>
+          <VirtualList items={rows(3000)} itemKey={(r) => r} renderItem={(r) => <span>{r}</span>} estimateSize={ROW_PX} ariaLabel="列表" />
+        </Profiler>,
+      );
+      list = screen.getByRole('list', { name: '列表' });
+      await settle();
+      // Steps of a fling, then jumps far past the kept rows, both ways.
+      for (const top of [300, 700, 1200, 1800, 2500, 40_000, 120_000, 60_000, 5_000, 0]) await scrollTo(list, top);
+      expect(missing).toEqual([]);
     } finally {
       restore();
     }

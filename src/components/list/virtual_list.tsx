@@ -1,6 +1,6 @@
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
-import { memo, useCallback, useDeferredValue, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { useRefreshHeader } from './custom_refresh_header.tsx';
 import './virtual_list.css';
 
@@ -165,12 +165,10 @@ function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, footer, hasFoo
     directDomUpdatesMode: 'position',
   });
   handle.current = virtualizer;
-  const now = virtualizer.getVirtualItems();
-  // Rows a scroll brings in are built in the background, a slice at a time between frames; the
-  // first rows, and the rows of another list or of changed rows, come at once.
-  const current = useMemo(() => ({ rows: now, items }), [now, items]);
-  const later = useDeferredValue(current);
-  const shown = later.items === items && later.rows.length > 0 ? later.rows : now;
+  // Rows a scroll brings in are built in the render that follows it, before the frame that shows
+  // them: a render deferred behind the scroll is put off again by each scroll event of a fling,
+  // and the list shows blank space where the rows should be.
+  const shown = virtualizer.getVirtualItems();
   const measure = virtualizer.measureElement;
   const anyShown = shown.length > 0;
   useEffect(() => {

@@ -5,6 +5,8 @@ import { showDialogWarning } from '../../components/dialog/dialogs.tsx';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { moduleLoader } from '../../hooks/use_loaded_module.ts';
 import { moneyNoticeProvider } from '../../providers/money_notice_provider.ts';
+import { openReportTab } from '../../providers/report_provider.ts';
+import { reportCharts } from '../report/report_charts_loader.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
 import { authNotifierProvider } from '../../providers/auth_provider.ts';
 import { systemConfigProvider } from '../../providers/branch_provider.ts';
@@ -26,8 +28,14 @@ function OrderListTab() {
   return <OrderListScreen />;
 }
 const ORDER_TAB = 2;
-// The report comes with its tab, in a chunk of its own; its charts and echarts in another.
+// The report comes with its tab, in a chunk of its own; its charts and echarts in another, fetched
+// from the same press, beside the tab's data.
 const reportPage = moduleLoader(() => import('../report/report_page.tsx'));
+const REPORT_TAB = 1;
+const preloadReport = (): void => {
+  reportPage.preload();
+  reportCharts.preload();
+};
 function ReportTab() {
   const { ReportPage } = reportPage.useModule();
   return <ReportPage />;
@@ -71,6 +79,7 @@ export function Home() {
   const logService = useAtomValue(logProvider);
   const moneyNotice = useAtomValue(moneyNoticeProvider);
   const setMoneyNotice = useSetAtom(moneyNoticeProvider);
+  const openReport = useSetAtom(openReportTab);
   const auth = useAtomValue(authNotifierProvider);
   const [currentIndex, setCurrentIndex] = useState(() => restoredTabIndex(window));
   const [isGuest, setIsGuest] = useState(false);
@@ -79,6 +88,10 @@ export function Home() {
   const started = useRef(false);
 
   const select = (index: number): void => {
+    if (index === REPORT_TAB && currentIndex !== REPORT_TAB) {
+      preloadReport();
+      openReport();
+    }
     setCurrentIndex(index);
     if (index === MY_TAB) setMyShown(true);
     storeTabIndex(window, index);
@@ -151,7 +164,7 @@ export function Home() {
                 title={title}
                 aria-selected={index === currentIndex}
                 className={index === currentIndex ? 'home__tab home__tab--selected' : 'home__tab'}
-                onPointerDown={index === ORDER_TAB ? preloadOrderList : undefined}
+                onPointerDown={index === ORDER_TAB ? preloadOrderList : index === REPORT_TAB ? preloadReport : undefined}
                 onClick={() => onTabTap(index)}
               >
                 <img src={TAB_ICONS[index]?.[index === currentIndex ? 1 : 0]} alt="" />

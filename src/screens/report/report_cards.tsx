@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DashedLinePainter } from '../../components/common/dashed_line_painter.tsx';
 import type { ClsStatisticsItem, DishStatisticsItem, OrderStatisticsData, PayTypeStatisticsItem, SaleStatisticsItem } from '../../models/report/order_statistics_response.ts';
 import { picture } from '../../res/pictures/picture.ts';
@@ -13,15 +13,26 @@ import {
   tooltipValueText,
   totalAmountText,
   totalCountText,
+  PAY_WAY_CHART_HEIGHT,
+  type ChartScale,
+  type PieChartData,
   type Position,
   type TimeSalesData,
 } from './report_chart_logic.ts';
 import { formatAmount, formatCount, formatRefundCount, IMG_ITEM, rankingCardAmount, rankingRowOf } from './report_format.ts';
 
-// The charts and echarts come in a chunk of their own, fetched when the first chart shows.
-const charts = () => import('./report_charts.tsx');
-const TradingLineChart = lazy(async () => ({ default: (await charts()).TradingLineChart }));
-const PayWayDoughnut = lazy(async () => ({ default: (await charts()).PayWayDoughnut }));
+import { reportCharts } from './report_charts_loader.ts';
+
+/** The trading chart once echarts is there; until then the card's frame shows without it. */
+function TradingLineChart(props: { points: readonly TimeSalesData[]; scale: ChartScale }) {
+  const charts = reportCharts.useLoaded();
+  return charts === null ? null : <charts.TradingLineChart {...props} />;
+}
+
+function PayWayDoughnut(props: { segments: readonly PieChartData[] }) {
+  const charts = reportCharts.useLoaded();
+  return charts === null ? <div className="report-chart" style={{ height: PAY_WAY_CHART_HEIGHT }} /> : <charts.PayWayDoughnut {...props} />;
+}
 
 const DESIGN_WIDTH = 750;
 export const TOOLTIP_MS = 1000;
@@ -158,9 +169,7 @@ export function TradingCard({ items, showCount, onMode }: { items: readonly Sale
         <strong data-testid="trading-total">{showCount ? totalCountText(items) : totalAmountText(items)}</strong>
       </div>
       <div className="report-trading__chart" style={{ aspectRatio: `${chartWidth(DESIGN_WIDTH)} / ${CHART_HEIGHT}` }} onPointerDown={onPointerDown}>
-        <Suspense fallback={null}>
-          <TradingLineChart points={points} scale={scale} />
-        </Suspense>
+        <TradingLineChart points={points} scale={scale} />
         {points.length === 0 && (
           <span className="report-trading__empty" style={{ left: x(295), top: y(118) }}>
             暂无数据
@@ -205,9 +214,7 @@ export function PayWayCard({ items, showCount, onMode }: { items: readonly PayTy
           </div>
         ) : (
           <>
-            <Suspense fallback={null}>
-              <PayWayDoughnut segments={segments} />
-            </Suspense>
+            <PayWayDoughnut segments={segments} />
             <ul className="report-payway__labels" aria-label="支付方式明细">
               {segments.map((segment) => (
                 <li key={segment.label}>{segment.label.replace('\n', ' ')}</li>

@@ -66,6 +66,8 @@ export function axisLabel(value: number, unit: YAxisUnitInfo): string {
 
 /** The chart's geometry in design units: W the screen width. */
 export const CHART_HEIGHT = 300;
+/** The doughnut's box, as a CSS height (it keeps its place before echarts draws in it). */
+export const PAY_WAY_CHART_HEIGHT = 'calc(330 * var(--w))';
 const PLOT_LEFT = 60;
 const PLOT_RIGHT_GAP = 20;
 const PLOT_TOP = 20;

@@ -3,7 +3,7 @@ import { GridComponent } from 'echarts/components';
 import { graphic, init, use as registerCharts, type ECharts } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { useEffect, useRef } from 'react';
-import { axisLabel, chartWidth, type ChartScale, type PieChartData, type TimeSalesData } from './report_chart_logic.ts';
+import { axisLabel, chartWidth, PAY_WAY_CHART_HEIGHT, type ChartScale, type PieChartData, type TimeSalesData } from './report_chart_logic.ts';
 
 registerCharts([LineChart, PieChart, GridComponent, SVGRenderer]);
 
@@ -108,5 +108,5 @@ export function PayWayDoughnut({ segments }: { segments: readonly PieChartData[]
     ],
   });
   const box = useChart(option, width);
-  return <div ref={box} className="report-chart report-chart--doughnut" data-testid="pay-way-chart" style={{ height: `calc(330 * var(--w))` }} />;
+  return <div ref={box} className="report-chart report-chart--doughnut" data-testid="pay-way-chart" style={{ height: PAY_WAY_CHART_HEIGHT }} />;
 }

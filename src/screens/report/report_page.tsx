@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { TakeoutReportApiService } from '../../api/takeout_report_api_service.ts';
 import { GradientColor } from '../../components/common/gradient_color.tsx';
@@ -12,7 +12,7 @@ import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import { TakeoutReportSummaryRequest, type TakeoutReportSummaryResponse } from '../../models/takeout/takeout_report_records.ts';
 import { networkProvider } from '../../providers/network_provider.ts';
-import { reportViewModel } from '../../providers/report_provider.ts';
+import { reportOpeningProvider, reportViewModel } from '../../providers/report_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import type { AppPath } from '../../router/app_paths.ts';
@@ -31,12 +31,15 @@ const TYPES = [
 /** The "报表" tab: one period's business report as a list of cards. */
 export function ReportPage() {
   const context = useBuildContext();
+  const store = useStore();
+  // The loads the tab's press began, when it did: the page shows them rather than loading again.
+  const [opening] = useState(() => store.get(reportOpeningProvider));
   const ref = useBuildContextExtension();
   const network = useAtomValue(networkProvider);
   const userData = useAtomValue(userDataNotifierProvider);
   const [data, viewModel] = useNotifier(reportViewModel);
   const [takeoutService] = useState(() => new TakeoutReportApiService(network));
-  const [period, setPeriod] = useState<ReportPeriod>(() => reportPeriodOf(new Date()));
+  const [period, setPeriod] = useState<ReportPeriod>(() => opening?.period ?? reportPeriodOf(new Date()));
   const [showTradingCount, setShowTradingCount] = useState(false);
   const [showPayTypeCount, setShowPayTypeCount] = useState(false);
   const [showCategoryRanking, setShowCategoryRanking] = useState(false);
@@ -47,29 +50,27 @@ export function ReportPage() {
   const periodRef = useRef(period);
   periodRef.current = period;
 
-  const loadTakeoutSummary = async (start: Date, end: Date): Promise<void> => {
+  /** A failed load is null: the card keeps its last figures. */
+  const showTakeoutSummary = async (load: Promise<TakeoutReportSummaryResponse | null>): Promise<void> => {
     const current = takeoutLoads.current.begin();
-    try {
-      const summary = await takeoutService.getSummary(TakeoutReportSummaryRequest.create(start, end));
-      // A superseded period's answer, or one after the page went, changes nothing.
-      if (mounted.current && current()) setTakeoutSummary(summary);
-    } catch {
-      // The card keeps its last figures.
-    }
+    const summary = await load;
+    // A superseded period's answer, or one after the page went, changes nothing.
+    if (summary !== null && mounted.current && current()) setTakeoutSummary(summary);
   };
 
   const refreshData = async (p: ReportPeriod = periodRef.current): Promise<void> => {
     const { start, end } = periodRange(p);
-    await Promise.all([viewModel.loadReportData(start, dataDimensionOf(p), end), viewModel.loadGroupBuyVoucherData(start, end), viewModel.loadMemberStatisticsSummary(start, end), loadTakeoutSummary(start, end)]);
+    await Promise.all([viewModel.loadPeriod(p), showTakeoutSummary(takeoutService.getSummary(TakeoutReportSummaryRequest.create(start, end)).catch(() => null))]);
   };
 
   useEffect(() => {
     mounted.current = true;
     let cancelled = false;
+    if (opening !== null && store.get(reportOpeningProvider) === opening) store.set(reportOpeningProvider, null);
     queueMicrotask(() => {
       if (cancelled) return;
       setImageBaseUrl(userData.state.baseUrl);
-      void refreshData();
+      void (opening === null ? refreshData() : showTakeoutSummary(opening.takeout));
     });
     return () => {
       cancelled = true;

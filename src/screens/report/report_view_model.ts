@@ -15,6 +15,7 @@ import { debugPrint } from '../../utils/debug_print.ts';
 import { LoadSequence } from '../../utils/load_sequence.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
 import { ReportData, type ReportDataChanges } from './report_data.ts';
+import { dataDimensionOf, periodRange, type ReportPeriod } from './report_period.ts';
 
 /** The order statistics reads the report makes. */
 export interface OrderStatisticsReads {
@@ -98,6 +99,12 @@ export class ReportViewModel extends StateNotifier<ReportData> {
     if (tickets.category()) changes.categoryRankingData = categories.value;
     if (current()) changes.isLoading = false;
     this.update(changes);
+  }
+
+  /** A period's sections held here, loaded together (the takeout summary is the page's). */
+  async loadPeriod(p: ReportPeriod): Promise<void> {
+    const { start, end } = periodRange(p);
+    await Promise.all([this.loadReportData(start, dataDimensionOf(p), end), this.loadGroupBuyVoucherData(start, end), this.loadMemberStatisticsSummary(start, end)]);
   }
 
   loadSalesData(dataDimension: string, start: Date, showCount: boolean, end: Date): Promise<void> {
