@@ -46,6 +46,30 @@ test.describe('the detail reports', () => {
     await expect(page.getByRole('tab', { name: '抖音', selected: true })).toBeVisible();
   });
 
+  test('the voucher table\'s fixed column is 224 units wide and shows whole voucher numbers', async ({ page }) => {
+    await signInFromColdStart(page);
+    await page.getByRole('tab', { name: '报表' }).click();
+    await page.getByRole('button', { name: '周', exact: true }).click();
+    await page.getByRole('button', { name: '上一周期' }).click();
+    await page.getByRole('button', { name: '团购券查看报表' }).click();
+    await expect(bodyRows(page).first()).toBeVisible();
+
+    const unitPx = await page.evaluate(() => Math.min(window.innerWidth, 430) / 750);
+    const fixedCells = [page.getByRole('columnheader', { name: /券号/ }), ...(await bodyRows(page).all()).slice(0, 6).map((row) => row.getByRole('cell').first())];
+    let numbers = 0;
+    for (const cell of fixedCells) {
+      const { width, scrollWidth, clientWidth, text } = await cell.evaluate((el) => ({ width: el.getBoundingClientRect().width, scrollWidth: el.scrollWidth, clientWidth: el.clientWidth, text: el.textContent ?? '' }));
+      expect(width / unitPx, text).toBeCloseTo(224, 0);
+      if (!/^(MT|DY)\d+$/.test(text)) continue;
+      expect(scrollWidth, text).toBeLessThanOrEqual(clientWidth);
+      numbers += 1;
+    }
+    expect(numbers).toBeGreaterThan(0);
+    // The first scrolling column begins 24 units after the fixed one.
+    const firstScrolling = await page.getByRole('columnheader').nth(1).boundingBox();
+    expect(firstScrolling!.x / unitPx).toBeCloseTo(248, 0);
+  });
+
   test('from the takeout card: orders of today paged by scrolling, the refunded suffix, the table and back', async ({ page }) => {
     const client = await signInFromColdStart(page);
     // Orders of its own today and tomorrow: the report opens on a day that has them even when midnight passes first.

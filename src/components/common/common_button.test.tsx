@@ -82,4 +82,14 @@ describe('CommonButton looks', () => {
     expect(look('radius')).toBe('calc(100 * var(--w))');
     expect(look('width')).toBe('calc(320 * var(--w))');
   });
+
+  it.each([
+    { width: 320, css: 'calc(320 * var(--w))' },
+    { width: Number.POSITIVE_INFINITY, css: '100%' },
+    { width: Number.NaN, css: '100%' },
+    { width: undefined, css: '' },
+  ])('width $width is drawn as "$css"', ({ width, css }) => {
+    render(<CommonButton text="保存" onPressed={() => {}} width={width} />);
+    expect(look('width')).toBe(css);
+  });
 });

@@ -14,7 +14,7 @@ export interface CommonButtonProps {
   onPressed?: () => void;
   type?: ButtonType;
   enabled?: boolean;
-  /** Design units; without it the parent and the label decide. */
+  /** Design units; without it the parent and the label decide; an infinite width fills the parent. */
   width?: number;
   height?: number;
   fontSize?: number;
@@ -33,6 +33,9 @@ export interface CommonButtonProps {
   /** Given, the button is a tab of a tab list, selected or not. */
   selected?: boolean;
 }
+
+// A non-finite width asks for the parent's width, never for a length: "Infinity" design units is a box no screen shows.
+const widthOf = (width: number | undefined): string | undefined => (width === undefined ? undefined : Number.isFinite(width) ? w(width) : '100%');
 
 /** The form and bottom-bar button: filled or outlined, ignoring presses for a second after each. */
 export function CommonButton({
@@ -91,7 +94,7 @@ export function CommonButton({
     '--common-button-radius': w(radius),
     '--common-button-font-size': sp(fontSize),
     '--common-button-font-weight': fontWeight,
-    '--common-button-width': width === undefined ? undefined : w(width),
+    '--common-button-width': widthOf(width),
     '--common-button-background': filled ? (takesPresses ? backgroundColor : disabledBackgroundColor) : 'transparent',
     '--common-button-color': textColor ?? (filled ? AppColors.white : edge),
     '--common-button-border': filled ? 'none' : `${w(borderWidth)} solid ${edge}`,

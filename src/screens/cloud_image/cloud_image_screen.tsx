@@ -1,5 +1,6 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { showOneButtonDialogNoImage_Warn } from '../../components/dialog/dialogs.tsx';
 import { CircleIndicator } from '../../components/toast/circle_indicator.tsx';
@@ -117,7 +118,7 @@ export function CloudImageScreen({ initialKeyword }: { initialKeyword: string | 
           </div>
         )}
       </div>
-      <div className="cloud-image__bottom">
+      <BottomBar className="cloud-image__bottom">
         <p className="cloud-image__notice">
           图片仅供参考，使用即表示同意
           <button type="button" onClick={() => void showAgreement()}>
@@ -125,7 +126,7 @@ export function CloudImageScreen({ initialKeyword }: { initialKeyword: string | 
           </button>
         </p>
         <CommonButton text="确定" height={80} fontSize={32} enabled={state.selectedImageId !== null} onPressed={() => void model.confirm()} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

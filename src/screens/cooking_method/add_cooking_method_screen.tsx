@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { askToSave } from '../../components/dialog/dialogs.tsx';
 import { LabelInputDeleteRow, LabelInputRow, LabelRadioRow } from '../../components/form/label_rows.tsx';
@@ -96,9 +97,9 @@ export function AddCookingMethodScreen(props: { extra: CookingMethodEditExtra | 
           ) : null}
         </div>
       </div>
-      <div className="cooking-method__bar">
+      <BottomBar className="cooking-method__bar">
         <CommonButton text="保存" height={80} fontSize={32} enabled={canSave(form)} onPressed={() => void model.save()} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

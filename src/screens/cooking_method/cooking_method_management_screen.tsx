@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { EmptyState } from '../../components/common/empty_state.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { useNotifier } from '../../hooks/use_notifier.ts';
@@ -40,9 +41,9 @@ export function CookingMethodManagementScreen() {
     <div className="cooking-method">
       <TitleView title="做法管理" background="var(--fw-color-white)" />
       <div className="cooking-method__body">{body}</div>
-      <div className="cooking-method__bar">
+      <BottomBar className="cooking-method__bar">
         <CommonButton text="新增做法" icon={<img src={picture('assets/image/icon_add.png')} alt="" className="cooking-method__button-icon" />} height={80} fontSize={32} onPressed={() => void model.add()} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

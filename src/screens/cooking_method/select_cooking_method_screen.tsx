@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { EmptyState } from '../../components/common/empty_state.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { useNotifier } from '../../hooks/use_notifier.ts';
@@ -65,9 +66,9 @@ export function SelectCookingMethodScreen(props: { initial: CookingMethodGroupMo
       <TitleView title="选择做法" background="var(--fw-color-white)" rightContent={<span className="cooking-method__link">做法管理</span>} onRightTap={() => void model.manage()} />
       <div className="cooking-method__body">{body}</div>
       {hasData(list) ? (
-        <div className="cooking-method__bar">
+        <BottomBar className="cooking-method__bar">
           <CommonButton text="确定" height={80} fontSize={32} onPressed={() => void model.confirm()} />
-        </div>
+        </BottomBar>
       ) : null}
     </div>
   );

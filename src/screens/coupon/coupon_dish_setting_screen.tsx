@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { useRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
 import { showModal } from '../../components/modal/show_modal.tsx';
@@ -33,7 +34,7 @@ function RuleCard({ rule, onEdit, onView }: { rule: CouponRuleInfo; onEdit: () =
   const douyin = _getPlatformCouponId(rule, 'douyin');
   const arrow = _shouldShowSelectIcon(rule);
   return (
-    <li className="coupon-card coupon-rule" aria-label={rule.ruleName ?? '--'}>
+    <li className="group-buy-card coupon-rule" aria-label={rule.ruleName ?? '--'}>
       <div className="coupon-rule__head">
         <img src={rule.couponType === 2 ? picture('assets/image/ic_voucher.png') : picture('assets/image/ic_dish.png')} alt={rule.couponType === 2 ? '代金券' : '菜品券'} />
         <strong className="coupon-ellipsis">{rule.ruleName ?? '--'}</strong>
@@ -101,7 +102,7 @@ export function CouponDishSettingScreen() {
 
   const typed = boxText();
   return (
-    <div className="coupon-page coupon-rules">
+    <div className="group-buy-page coupon-rules">
       <div className="coupon-rules__header">
         <TitleView title="设置团购菜品" background="var(--fw-color-white)" />
         <div className="coupon-rules__search">
@@ -127,9 +128,9 @@ export function CouponDishSettingScreen() {
           )}
         </PullToRefresh>
       </div>
-      <div className="coupon-page__bar">
+      <BottomBar className="group-buy-page__bar">
         <CommonButton text="新增" height={88} fontSize={32} radius={44} onPressed={() => void edit(null)} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

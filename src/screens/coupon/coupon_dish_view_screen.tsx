@@ -3,6 +3,7 @@ import { DotLoading } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { CustomSelect } from '../../components/choice/custom_select.tsx';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { CommonDialog } from '../../components/common/common_dialog.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { ButtonType } from '../../components/common/common_button.tsx';
@@ -162,7 +163,7 @@ export function CouponDishViewScreen({ ruleId }: { ruleId: string | null }) {
   };
 
   return (
-    <div className="coupon-page coupon-editor">
+    <div className="group-buy-page coupon-editor">
       <TitleView title={model.isEditMode ? '编辑团购菜品' : '新增团购菜品'} background="var(--fw-color-white)" onBack={() => void leave()} />
       <div className="coupon-editor__scroll" onClick={(event) => event.target === event.currentTarget && hideKeypad()}>
         {state.loading ? (
@@ -171,7 +172,7 @@ export function CouponDishViewScreen({ ruleId }: { ruleId: string | null }) {
           </div>
         ) : (
           <>
-            <section className="coupon-card coupon-editor__card" aria-label="基本信息">
+            <section className="group-buy-card coupon-editor__card" aria-label="基本信息">
               <div className="coupon-editor__row">
                 <span className="coupon-editor__label">
                   <em>*</em>团购券名称
@@ -226,7 +227,7 @@ export function CouponDishViewScreen({ ruleId }: { ruleId: string | null }) {
                 添加
               </button>
             </section>
-            <section className="coupon-card coupon-editor__card" aria-label="适用菜品">
+            <section className="group-buy-card coupon-editor__card" aria-label="适用菜品">
               <div className="coupon-editor__row" role="radiogroup" aria-label="适用菜品">
                 <span className="coupon-editor__label">适用菜品</span>
                 <span className="coupon-editor__options">
@@ -284,10 +285,10 @@ export function CouponDishViewScreen({ ruleId }: { ruleId: string | null }) {
           </>
         )}
       </div>
-      <div className="coupon-page__bar coupon-editor__bar">
+      <BottomBar className="group-buy-page__bar coupon-editor__bar">
         {model.isEditMode && <CommonButton text="删除" type={ButtonType.outlined} height={88} fontSize={32} radius={44} onPressed={() => void submit('delete')} />}
         <CommonButton text="确定" height={88} fontSize={32} radius={44} onPressed={() => void submit('confirm')} />
-      </div>
+      </BottomBar>
       {state.keypad && (
         <div className="coupon-editor__keypad">
           <CustomKeyboard focusNodes={[quantity.focusNode]} textControllers={[quantity.controller]} showBottomArea confirmButtonText="确定" confirmEnabled onConfirm={(text) => {

@@ -63,7 +63,7 @@ export function CouponMainScreen() {
   const act = (platform: GroupBuyPlatform) => () => void model.platformAction(platform);
 
   return (
-    <div className="coupon-page coupon-main">
+    <div className="group-buy-page coupon-main">
       <TitleView
         title="团购服务"
         rightContent={<img className="coupon-main__settings" src={picture('assets/image/icon_property.png')} alt="团购设置" />}
@@ -73,7 +73,7 @@ export function CouponMainScreen() {
         <GradientCoupon height={400}>
           <PullToRefresh {...pull}>
             <div className="coupon-main__content">
-              <section className="coupon-card coupon-main__service" aria-label="团购服务状态">
+              <section className="group-buy-card coupon-main__service" aria-label="团购服务状态">
                 {card.kind === 'valid' ? (
                   <div className="coupon-main__validity">
                     <span className="coupon-main__caption">有效期至</span>
@@ -94,12 +94,12 @@ export function CouponMainScreen() {
                   </button>
                 </div>
               </section>
-              <section className="coupon-card" aria-label="如何绑定团购服务">
-                <h2 className="coupon-card__title">如何绑定团购服务</h2>
+              <section className="group-buy-card" aria-label="如何绑定团购服务">
+                <h2 className="group-buy-card__title">如何绑定团购服务</h2>
                 <img className="coupon-main__steps" src={picture('assets/image/ic_coupon_open.png')} alt="开通团购服务，绑定平台门店，设置团购菜品" />
               </section>
-              <section className="coupon-card" aria-label="团购服务">
-                <h2 className="coupon-card__title">团购服务</h2>
+              <section className="group-buy-card" aria-label="团购服务">
+                <h2 className="group-buy-card__title">团购服务</h2>
                 <div className="coupon-main__platforms">
                   <PlatformItem image={picture('assets/image/ic_meituan.png')} title="美团团购" bound={model.isBound('meituan')} onAction={act('meituan')} />
                   <PlatformItem image={picture('assets/image/ic_tiktok.png')} title="抖音团购" bound={model.isBound('douyin')} onAction={act('douyin')} />

@@ -29,10 +29,10 @@ export function CouponSettingScreen() {
   };
 
   return (
-    <div className="coupon-page coupon-setting">
+    <div className="group-buy-page coupon-setting">
       <TitleView title="团购设置" background="var(--fw-color-white)" />
       <div className="coupon-setting__body">
-        <div className="coupon-card coupon-setting__card">
+        <div className="group-buy-card coupon-setting__card">
           {state.isLoaded ? (
             <LabelSwitchRow label={LABEL} value={switchOn(state)} onChanged={turn} />
           ) : (

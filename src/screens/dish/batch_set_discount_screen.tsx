@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { CommonDialog } from '../../components/common/common_dialog.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { LabelSwitchRow } from '../../components/form/label_rows.tsx';
@@ -23,9 +24,9 @@ export function BatchSetDiscountScreen({ dishIds }: { dishIds: readonly string[]
         <LabelSwitchRow label="参与折扣" value={state.discount} onChanged={(on) => model.setDiscount(on)} />
         <div className="batch-discount__line" />
       </div>
-      <div className="batch-discount__bar">
+      <BottomBar className="batch-discount__bar">
         <CommonButton text="保存" height={80} fontSize={32} onPressed={saveDiscountSetting} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

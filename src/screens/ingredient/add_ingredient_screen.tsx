@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { askToSave } from '../../components/dialog/dialogs.tsx';
 import { LabelInputRow } from '../../components/form/label_rows.tsx';
@@ -119,9 +120,9 @@ export function AddIngredientScreen(props: { ingredient: IngredientModel | null 
           <img src={picture('assets/image/icon_right_arrow.png')} alt="" />
         </button>
       </div>
-      <div className="ingredient__bar">
+      <BottomBar className="ingredient__bar">
         <CommonButton text="保存" height={80} fontSize={32} enabled={canSaveIngredient(form)} onPressed={() => void submit()} />
-      </div>
+      </BottomBar>
       {showKeyboard ? (
         <div className="ingredient__keypad">
           <CustomKeyboard onConfirm={hideKeyboard} focusNodes={[table.price.focusNode]} textControllers={[table.price.controller]} textInputFormatters={[table.price.formatters]} />

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
@@ -44,9 +45,9 @@ export function IngredientManagementScreen() {
     <div className="ingredient">
       <TitleView title="加料管理" background="var(--fw-color-white)" />
       <div className="ingredient__body">{body}</div>
-      <div className="ingredient__bar">
+      <BottomBar className="ingredient__bar">
         <CommonButton text="新增加料" icon={<img src={picture('assets/image/icon_add.png')} alt="" className="ingredient__button-icon" />} height={80} fontSize={32} onPressed={() => void model.add()} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
@@ -39,9 +40,9 @@ export function SelectIngredientScreen(props: { initial: IngredientModel[] | nul
       <TitleView title="选择加料" background="var(--fw-color-white)" rightContent={<span className="ingredient__link">加料管理</span>} onRightTap={() => void model.manage()} />
       <div className="ingredient__body">{body}</div>
       {list.ingredients.length > 0 ? (
-        <div className="ingredient__bar">
+        <BottomBar className="ingredient__bar">
           <CommonButton text="确定" height={80} fontSize={32} onPressed={() => void model.confirm()} />
-        </div>
+        </BottomBar>
       ) : null}
     </div>
   );

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CommonDialog } from '../../components/common/common_dialog.tsx';
 import { ButtonType, CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { CouponCreateTabBar } from '../../components/coupon/coupon_create_tab_bar.tsx';
 import { CustomKeyboard } from '../../components/keyboard/custom_keyboard.tsx';
@@ -415,9 +416,9 @@ export function CouponCreateScreen({ couponType }: { couponType: CouponTypeEnum 
         <AdditionalNotesSection usageInstructionsController={controllers.usageInstructions} onFocusNodeReady={onNotesNodeReady} />
         <div className="coupon-create__gap" />
       </div>
-      <footer className="coupon-create__bottom">
+      <BottomBar className="coupon-create__bottom">
         <CommonButton text="保存" type={ButtonType.filled} enabled={!state.isSaving} width={Number.POSITIVE_INFINITY} height={80} fontSize={32} onPressed={() => void submit()} />
-      </footer>
+      </BottomBar>
       {keypad.shown && nodes.current.threshold !== null && nodes.current.amount !== null ? (
         <div className="coupon-create__keypad">
           <CustomKeyboard

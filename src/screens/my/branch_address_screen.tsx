@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CustomSelect } from '../../components/choice/custom_select.tsx';
 import { CustomCityPicker } from '../../components/city_picker/custom_city_picker.tsx';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { CustomTextInput } from '../../components/input/custom_text_input.tsx';
 import type { CustomTextBoxHandle } from '../../components/text_box/custom_text_box.tsx';
@@ -109,9 +110,9 @@ export function BranchAddressScreen({ address }: { address?: string }) {
           dividerColor="transparent"
         />
       </div>
-      <footer className="my-footer">
+      <BottomBar className="my-footer">
         <CommonButton text="确定" onPressed={confirm} />
-      </footer>
+      </BottomBar>
     </div>
   );
 }

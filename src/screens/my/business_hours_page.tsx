@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { CommonDialog } from '../../components/common/common_dialog.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { showDialogError } from '../../components/dialog/dialogs.tsx';
@@ -100,9 +101,9 @@ export function BusinessHoursPage({ initialBusinessHours }: { initialBusinessHou
           {`添加营业时段 ${hours.length}/${MAX_PERIODS}`}
         </button>
       </div>
-      <footer className="sel-footer">
-        <CommonButton text="确定" width={702} height={80} onPressed={save} />
-      </footer>
+      <BottomBar className="sel-footer">
+        <CommonButton text="确定" height={80} onPressed={save} />
+      </BottomBar>
     </div>
   );
 }

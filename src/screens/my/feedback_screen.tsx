@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { useLocalPicture } from '../../components/common/picture_views.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { showDialogError } from '../../components/dialog/dialogs.tsx';
@@ -142,9 +143,9 @@ export function FeedbackScreen() {
           </div>
         </section>
       </div>
-      <footer className="feedback__footer">
+      <BottomBar className="feedback__footer">
         <CommonButton text="提交反馈" height={80} onPressed={() => void submit()} />
-      </footer>
+      </BottomBar>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { CustomTextBox, type CustomTextBoxHandle } from '../../components/text_box/custom_text_box.tsx';
 import { Toast } from '../../components/toast/toast.ts';
@@ -106,9 +107,9 @@ export function ModifyPasswordScreen() {
         ))}
       </div>
       <p className="my-hint">8-16位字符，包含字母，同时包含数字或特殊符号的一种</p>
-      <div className="my-actions">
+      <BottomBar className="my-actions">
         <CommonButton text="确认" enabled={enabled} onPressed={() => void confirm()} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { Toast } from '../../components/toast/toast.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
@@ -37,9 +38,9 @@ export function AddPrinterGuideScreen() {
       <div className="printer-guide__frame">
         <WebViewFrame param={param} fit={fitGuidePage} />
       </div>
-      <div className="printer-page__bar">
+      <BottomBar className="printer-page__bar">
         <CommonButton text="扫码添加打印机" height={80} fontSize={32} onPressed={() => void openQrCodeScanner()} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

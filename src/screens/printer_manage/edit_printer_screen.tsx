@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { FormRow } from '../../components/form/form_row.tsx';
 import { LabelInputRow, LabelSelectRow, LabelSwitchRow } from '../../components/form/label_rows.tsx';
@@ -167,9 +168,9 @@ export function EditPrinterScreen({ printerId = null, scanContent = null }: Edit
           {switchRow('打印外卖单', 'printDeliverySlip')}
         </section>
       </div>
-      <div className="printer-page__bar">
+      <BottomBar className="printer-page__bar">
         <CommonButton text="确定" height={80} onPressed={() => void submit()} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

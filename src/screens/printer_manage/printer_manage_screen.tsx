@@ -1,5 +1,6 @@
 import { useEffect, type CSSProperties } from 'react';
 import { ButtonType, CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { CommonDialog } from '../../components/common/common_dialog.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { PRINTER_STATUS_COLORS } from '../../enums/printer_status.ts';
@@ -89,9 +90,9 @@ export function PrinterManageScreen() {
         onRightTap={hasPrinters ? () => void navigation.push('/receipt_template_list') : undefined}
       />
       <div className="printer-page__body">{content}</div>
-      <div className="printer-page__bar">
+      <BottomBar className="printer-page__bar">
         <CommonButton text="添加打印机" height={80} fontSize={32} onPressed={addPrinter} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

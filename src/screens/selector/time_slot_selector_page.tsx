@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { CommonDialog } from '../../components/common/common_dialog.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { showTimeRangeSelector } from '../../components/time_range_selector/time_range_selector.tsx';
@@ -111,9 +112,9 @@ export function TimeSlotSelectorPage({ title, itemLabel, maxCount, initialTimeSl
           {`添加${itemLabel} ${slots.length}/${maxCount}`}
         </button>
       </div>
-      <footer className="sel-footer">
-        <CommonButton text="确定" width={702} height={80} onPressed={save} />
-      </footer>
+      <BottomBar className="sel-footer">
+        <CommonButton text="确定" height={80} onPressed={save} />
+      </BottomBar>
     </div>
   );
 }

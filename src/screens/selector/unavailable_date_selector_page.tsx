@@ -1,6 +1,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { CommonDialog } from '../../components/common/common_dialog.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { showDatePicker } from '../../components/date_picker/date_picker_widget.tsx';
@@ -126,9 +127,9 @@ export function UnavailableDateSelectorPage({ initialConfig }: { initialConfig?:
           </>
         )}
       </div>
-      <footer className="sel-footer">
-        <CommonButton text="确定" width={702} height={80} onPressed={save} />
-      </footer>
+      <BottomBar className="sel-footer">
+        <CommonButton text="确定" height={80} onPressed={save} />
+      </BottomBar>
     </div>
   );
 }

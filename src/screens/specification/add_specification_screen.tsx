@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { askToSave } from '../../components/dialog/dialogs.tsx';
 import { LabelInputDeleteRow, LabelInputRow } from '../../components/form/label_rows.tsx';
@@ -110,9 +111,9 @@ export function AddSpecificationScreen(props: { group: SpecificationGroupModel |
           ) : null}
         </div>
       </div>
-      <div className="specification__bar">
+      <BottomBar className="specification__bar">
         <CommonButton text="保存" height={80} fontSize={32} enabled={!form.isSaving && !running && canSaveSpec(form)} onPressed={() => void submit()} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
@@ -33,9 +34,9 @@ export function SelectSpecificationScreen() {
       <TitleView title="选择多规格" background="var(--fw-color-white)" rightContent={<span className="specification__link">规格管理</span>} onRightTap={() => void model.manage()} />
       <div className="specification__body">{body}</div>
       {list.specificationGroups.length > 0 ? (
-        <div className="specification__bar">
+        <BottomBar className="specification__bar">
           <CommonButton text="确定" height={80} fontSize={32} onPressed={() => void model.confirm()} />
-        </div>
+        </BottomBar>
       ) : null}
     </div>
   );

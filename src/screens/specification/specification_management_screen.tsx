@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
@@ -37,9 +38,9 @@ export function SpecificationManagementScreen() {
     <div className="specification">
       <TitleView title="规格管理" background="var(--fw-color-white)" />
       <div className="specification__body">{body}</div>
-      <div className="specification__bar">
+      <BottomBar className="specification__bar">
         <CommonButton text="新增规格" icon={<img src={picture('assets/image/icon_add.png')} alt="" className="specification__button-icon" />} height={80} fontSize={32} onPressed={() => void model.add()} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { usePageModel } from '../../hooks/use_page_model.ts';
 import type { TableQrCodeItem } from '../../models/table_qr_code/table_qr_code_records.ts';
@@ -71,9 +72,9 @@ export function ViewTableQrCodeScreen({ item, isStoreCode = false }: ViewTableQr
       ) : (
         <>
           <div className="view-code__content">{card}</div>
-          <div className="view-code__bar">
+          <BottomBar className="view-code__bar">
             <CommonButton text="保存到相册" height={80} fontSize={32} radius={40} enabled={bound && !state.busy} onPressed={() => void model.saveToGallery()} />
-          </div>
+          </BottomBar>
         </>
       )}
     </div>

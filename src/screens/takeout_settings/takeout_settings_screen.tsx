@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
+import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { LabelSwitchRow } from '../../components/form/label_rows.tsx';
 import { usePageModel } from '../../hooks/use_page_model.ts';
@@ -45,9 +46,9 @@ export function TakeoutSettingsScreen() {
           </>
         )}
       </div>
-      <div className="takeout-settings__bottom">
+      <BottomBar className="takeout-settings__bottom">
         <CommonButton text="确定" onPressed={() => void vm.confirm()} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

@@ -45,7 +45,8 @@ export function writeOffsOfDay(day: string): WriteOff[] {
     const platDiscount = meituan ? 2 : 1.5;
     return {
       id: `${digits}${pad(k, 3)}`,
-      couponId: `${meituan ? 'MT' : 'DY'}${digits}${pad(k, 3)}`,
+      // Month, day and number: short enough for the report's fixed column (160 units of text).
+      couponId: `${meituan ? 'MT' : 'DY'}${digits.slice(4)}${pad(k, 3)}`,
       couponName: voucher.name,
       platformType: meituan ? 1 : 7,
       platformTypeName: meituan ? '美团' : '抖音',

@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { picture } from '../../../res/pictures/picture.ts';
 import { ButtonType, CommonButton } from '../../../components/common/common_button.tsx';
+import { BottomBar } from '../../../components/common/bottom_bar.tsx';
 import { CommonDialog } from '../../../components/common/common_dialog.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
 import { BusinessException } from '../../../exceptions/business_exception.ts';
@@ -68,12 +69,12 @@ export const editable = (activity: MarketingActivityModel | null): boolean => is
 export function DetailActions({ shown, onTerminate, onEdit }: { shown: boolean; onTerminate: () => void; onEdit: () => void }) {
   if (!shown) return <footer className="activity-detail__bottom activity-detail__bottom--empty" />;
   return (
-    <footer className="activity-detail__bottom">
+    <BottomBar className="activity-detail__bottom">
       <CommonButton text="终止" type={ButtonType.outlined} width={220} height={80} fontSize={32} radius={40} onPressed={onTerminate} />
       <span className="activity-detail__edit">
         <CommonButton text="编辑" type={ButtonType.filled} width={Number.POSITIVE_INFINITY} height={80} fontSize={32} radius={40} onPressed={onEdit} />
       </span>
-    </footer>
+    </BottomBar>
   );
 }
 

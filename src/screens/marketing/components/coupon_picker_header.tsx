@@ -1,6 +1,7 @@
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { CouponTypeEnum } from '../../../enums/coupon_type_enum.ts';
 import { CouponPills } from './coupon_pills.tsx';
+import './coupon_picker_header.css';
 
 const TYPES = [
   { label: '全部', type: null },
@@ -17,8 +18,8 @@ export function CouponPickerHeader({ selectedType, onBack, onCreate, onType }: {
         onBack={onBack}
         background="var(--fw-color-white)"
         rightContent={
-          <span className="coupon-select__create">
-            <span className="coupon-select__add" aria-hidden="true" />
+          <span className="coupon-picker-header__create">
+            <span className="coupon-picker-header__add" aria-hidden="true" />
             新建
           </span>
         }

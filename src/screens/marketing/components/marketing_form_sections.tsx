@@ -1,6 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect, useLayoutEffect, useRef, type MutableRefObject } from 'react';
 import { ButtonType, CommonButton } from '../../../components/common/common_button.tsx';
+import { BottomBar } from '../../../components/common/bottom_bar.tsx';
 import { PillSwitch } from '../../../components/choice/pill_switch.tsx';
 import { DateRangeSelector } from '../../../components/date_range/date_range_selector.tsx';
 import { FormLabel, FormRow } from '../../../components/form/form_row.tsx';
@@ -174,8 +175,8 @@ export function SwitchWidget({ value, onChanged, label }: { value: boolean; onCh
 /** The save bar: no action while a save runs. */
 export function MarketingBottomButton({ isSaving, onPressed }: { isSaving: boolean; onPressed: () => void }) {
   return (
-    <footer className="marketing-form__bottom">
+    <BottomBar className="marketing-form__bottom">
       <CommonButton text={isSaving ? '保存中...' : '保存'} type={ButtonType.filled} enabled={!isSaving} width={Number.POSITIVE_INFINITY} height={80} fontSize={32} onPressed={isSaving ? undefined : onPressed} />
-    </footer>
+    </BottomBar>
   );
 }

@@ -42,15 +42,15 @@ export function CouponInfoRow({ label, value, showArrow = false, onTap, labelWid
 
 /** A switch that only shows its state. */
 function CouponSwitch({ on, label }: { on: boolean; label: string }) {
-  return <span className={on ? 'coupon-switch coupon-switch--on' : 'coupon-switch'} role="switch" aria-checked={on} aria-readonly="true" aria-label={label} />;
+  return <span className={on ? 'coupon-detail-switch coupon-detail-switch--on' : 'coupon-detail-switch'} role="switch" aria-checked={on} aria-readonly="true" aria-label={label} />;
 }
 
 export function CouponSwitchRow({ label, on, tip }: { label: string; on: boolean; tip: string }) {
   return (
     <div className="coupon-info-row" aria-label={label}>
-      <span className="coupon-info-row__label coupon-switch-row__label">{label}</span>
+      <span className="coupon-info-row__label coupon-detail-switch-row__label">{label}</span>
       <QuestionIcon tipContent={tip} buttonText="我知道了" />
-      <span className="coupon-switch-row__gap" />
+      <span className="coupon-detail-switch-row__gap" />
       <CouponSwitch on={on} label={label} />
     </div>
   );

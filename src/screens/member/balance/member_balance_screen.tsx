@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { CustomRadio } from '../../../components/choice/custom_radio.tsx';
 import { ButtonType, CommonButton } from '../../../components/common/common_button.tsx';
+import { BottomBar } from '../../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { CustomTextInput } from '../../../components/input/custom_text_input.tsx';
 import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx';
@@ -167,9 +168,9 @@ export function MemberBalanceScreen({ memberId }: { memberId: string }) {
           </PullToRefresh>
         )}
       </div>
-      <div className="member-balance__bar">
+      <BottomBar className="member-balance__bar">
         <CommonButton text={saving ? '保存中...' : '保存'} type={ButtonType.filled} enabled={!saving} height={88} fontSize={32} radius={44} onPressed={() => (closing.current ? undefined : void submit())} />
-      </div>
+      </BottomBar>
       {keypad && (
         <div className="member-balance__keypad">
           <CustomKeyboard customTextBoxStateKeys={[boxKey(form.principal), boxKey(form.gift)]} showBottomArea onConfirm={hideKeypad} />

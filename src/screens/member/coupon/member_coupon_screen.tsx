@@ -2,6 +2,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect } from 'react';
 import { ButtonType, CommonButton } from '../../../components/common/common_button.tsx';
+import { BottomBar } from '../../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { PagedListView } from '../../../components/list/paged_list_view.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
@@ -87,9 +88,9 @@ export function MemberCouponScreen({ memberId }: { memberId: string }) {
           </>
         )}
       </div>
-      <footer className="member-coupon__bottom">
+      <BottomBar className="member-coupon__bottom">
         <CommonButton text="去发券" type={ButtonType.filled} height={88} fontSize={32} radius={44} onPressed={() => void grant()} />
-      </footer>
+      </BottomBar>
     </div>
   );
 }

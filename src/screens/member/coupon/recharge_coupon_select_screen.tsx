@@ -1,6 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonButton } from '../../../components/common/common_button.tsx';
+import { BottomBar } from '../../../components/common/bottom_bar.tsx';
 import { showConfirmDialogNoImg } from '../../../components/dialog/dialogs.tsx';
 import { CustomKeyboardUtil } from '../../../components/keyboard/custom_keyboard_util.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
@@ -141,9 +142,9 @@ export function RechargeCouponSelectScreen({ initialCouponIds, isGrantMode, memb
           />
         )}
       </div>
-      <footer className="recharge-coupon-select__bottom">
+      <BottomBar className="recharge-coupon-select__bottom">
         <CommonButton text={confirmText(choice)} enabled={!granting} height={88} fontSize={32} radius={44} onPressed={confirm} />
-      </footer>
+      </BottomBar>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { CustomSelect } from '../../../components/choice/custom_select.tsx';
 import { CommonButton } from '../../../components/common/common_button.tsx';
+import { BottomBar } from '../../../components/common/bottom_bar.tsx';
 import { CommonDialog } from '../../../components/common/common_dialog.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { CustomBirthday, type CustomBirthdayHandle } from '../../../components/date_picker/custom_birthday.tsx';
@@ -227,9 +228,9 @@ export function AddMemberScreen({ memberId }: AddMemberScreenProps) {
           />
         </section>
       </div>
-      <div className="add-member__bottom">
+      <BottomBar className="add-member__bottom">
         <CommonButton text="保存" height={80} fontSize={32} onPressed={() => void confirming.submit()} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { CustomRadio, type CustomRadioHandle } from '../../../components/choice/custom_radio.tsx';
 import { CommonButton } from '../../../components/common/common_button.tsx';
+import { BottomBar } from '../../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { LabelSwitchRow } from '../../../components/form/label_rows.tsx';
 import { CustomTextInput } from '../../../components/input/custom_text_input.tsx';
@@ -225,9 +226,9 @@ export function AddMemberLevelScreen({ levelId }: { levelId: string | null }) {
         </div>
         <div className="member-level-form__space" onClick={() => hideKeypad()} />
       </div>
-      <div className="member-level__bar">
+      <BottomBar className="member-level__bar">
         <CommonButton text="保存" height={88} fontSize={32} radius={44} onPressed={() => void submit()} />
-      </div>
+      </BottomBar>
       {keypad ? (
         <div className="member-level-form__keypad">
           <CustomKeyboard customTextBoxStateKeys={[boxOf(form.rate), boxOf(form.days)]} showBottomArea onConfirm={() => hideKeypad()} />

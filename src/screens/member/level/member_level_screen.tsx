@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { CommonButton } from '../../../components/common/common_button.tsx';
+import { BottomBar } from '../../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { VirtualList } from '../../../components/list/virtual_list.tsx';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
@@ -48,7 +49,7 @@ export function MemberLevelScreen() {
     <div className="member-level">
       <TitleView title="会员等级" background="var(--fw-color-white)" />
       <div className="member-level__body">{body}</div>
-      <div className="member-level__bar">
+      <BottomBar className="member-level__bar">
         <CommonButton
           text="新建等级"
           icon={<img src={picture('assets/image/ic_add.png')} alt="" className="member-level__button-icon" />}
@@ -57,7 +58,7 @@ export function MemberLevelScreen() {
           radius={44}
           onPressed={() => void model.add(list.levels)}
         />
-      </div>
+      </BottomBar>
     </div>
   );
 }

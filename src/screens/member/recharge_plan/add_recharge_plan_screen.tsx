@@ -2,6 +2,7 @@ import { Provider, useAtomValue, useStore } from 'jotai';
 import { createRef, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { CustomSelect } from '../../../components/choice/custom_select.tsx';
 import { CommonButton } from '../../../components/common/common_button.tsx';
+import { BottomBar } from '../../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { StartEndDatePicker } from '../../../components/date_range/start_end_date_picker.tsx';
 import { showDialogError } from '../../../components/dialog/dialogs.tsx';
@@ -271,9 +272,9 @@ export function AddRechargePlanScreen({ planId }: { planId: string | null }) {
         <div className="add-plan__band" />
         {keypad && <div className="add-plan__keypad-space" />}
       </div>
-      <div className="add-plan__bar">
+      <BottomBar className="add-plan__bar">
         <CommonButton text="保存" height={88} fontSize={32} radius={44} onPressed={() => void submit()} />
-      </div>
+      </BottomBar>
       {keypad && (
         <div className="add-plan__keypad">
           <CustomKeyboard customTextBoxStateKeys={amountBoxes()} onConfirm={hideKeypad} />

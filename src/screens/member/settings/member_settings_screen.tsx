@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { CommonButton } from '../../../components/common/common_button.tsx';
+import { BottomBar } from '../../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { useRefreshHeader } from '../../../components/list/custom_refresh_header.tsx';
 import { AgreementType } from '../../../enums/agreement_type.ts';
@@ -85,9 +86,9 @@ export function MemberSettingsScreen() {
           </PullToRefresh>
         ) : null}
       </div>
-      <div className="member-settings__bar">
+      <BottomBar className="member-settings__bar">
         <CommonButton text="保存" height={88} fontSize={32} radius={44} onPressed={() => void submit()} />
-      </div>
+      </BottomBar>
     </div>
   );
 }

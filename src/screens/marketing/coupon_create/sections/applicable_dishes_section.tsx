@@ -61,9 +61,9 @@ export function ApplicableDishesSection(props: ApplicableDishesSectionProps) {
   return (
     <section className="coupon-section" aria-label="适用菜品">
       <SectionTitle title="适用菜品" />
-      <div className="coupon-row">
+      <div className="coupon-field-row">
         <FormLabel text="适用菜品" isRequired={!isVoucher} />
-        <span className="coupon-row__options" role="radiogroup" aria-label="适用菜品">
+        <span className="coupon-field-row__options" role="radiogroup" aria-label="适用菜品">
           {isVoucher ? (
             <>
               <RadioOption label="全部" selected={props.availableDishType === 0} showArrow={false} onTap={() => props.onApplicableDishChanged(0, null, null)} />
@@ -82,9 +82,9 @@ export function ApplicableDishesSection(props: ApplicableDishesSectionProps) {
       {props.availableDishType !== 1 ? (
         <>
           <FormDivider />
-          <div className="coupon-row">
+          <div className="coupon-field-row">
             <FormLabel text="不可用菜品" isRequired={false} />
-            <span className="coupon-row__options" role="radiogroup" aria-label="不可用菜品">
+            <span className="coupon-field-row__options" role="radiogroup" aria-label="不可用菜品">
               <RadioOption label="无" selected={props.unavailableDishType === 0} showArrow={false} onTap={() => props.onUnavailableDishesChanged(0, null)} />
               <RadioOption label="指定菜品" selected={props.unavailableDishType === 1} showArrow onTap={() => void openExclusions()} />
             </span>

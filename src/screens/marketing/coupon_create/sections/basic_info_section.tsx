@@ -83,7 +83,7 @@ export function BasicInfoSection({ couponNameController, thresholdController, co
           if (couponNameController.text !== text) couponNameController.text = text;
         }}
       />
-      <div className="coupon-row">
+      <div className="coupon-field-row">
         <FormLabel text={isVoucher ? '消费满' : '满'} isRequired requiredMarkLeft={-10} />
         <AmountBox controller={thresholdController} node={threshold} formatter={THRESHOLD_FORMATTER} label="使用门槛" onTap={() => focusBox(threshold, amount)} />
         <span>{isVoucher ? '元，减' : '元可用'}</span>

@@ -4,7 +4,7 @@ import { FormDivider, SectionTitle } from './coupon_form_components.tsx';
 
 function SwitchRow({ label, tip, value, onChanged }: { label: string; tip: string; value: boolean; onChanged: (value: boolean) => void }) {
   return (
-    <div className="coupon-row">
+    <div className="coupon-field-row">
       <span className="coupon-switch-label">{label}</span>
       <QuestionIcon tipContent={tip} buttonText="我知道了" />
       <span className="coupon-switch">

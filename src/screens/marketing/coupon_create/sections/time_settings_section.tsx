@@ -134,7 +134,7 @@ export function TimeSettingsSection(props: TimeSettingsSectionProps) {
           </p>
         ) : null
       ) : (
-        <div className="coupon-row">
+        <div className="coupon-field-row">
           领取后
           <button type="button" className="coupon-inline-box" aria-label="生效时间" onClick={() => void openEffectDays()}>
             {effectDaysText(props.validityEffectDays)}
@@ -150,9 +150,9 @@ export function TimeSettingsSection(props: TimeSettingsSectionProps) {
       {props.isExpanded ? (
         <>
           <FormDivider />
-          <div className="coupon-row">
+          <div className="coupon-field-row">
             <FormLabel text="不可用日期" isRequired={false} />
-            <span className="coupon-row__options" role="radiogroup" aria-label="不可用日期">
+            <span className="coupon-field-row__options" role="radiogroup" aria-label="不可用日期">
               <RadioOption label="不限制" selected={props.unavailableDateType === 1} showArrow={false} onTap={() => props.onUnavailableDateChanged(1, null, null)} />
               <RadioOption label="限制" selected={props.unavailableDateType === 2 || props.unavailableDateType === 3} showArrow onTap={() => void openUnavailableDates()} />
             </span>
@@ -160,9 +160,9 @@ export function TimeSettingsSection(props: TimeSettingsSectionProps) {
           {panel?.kind === 'holidays' ? <SelectionPanel label="不可用日期" text="法定节假日" /> : null}
           {panel?.kind === 'dates' ? <BoxGrid label="不可用日期" texts={panel.texts} /> : null}
           <FormDivider />
-          <div className="coupon-row">
+          <div className="coupon-field-row">
             <FormLabel text="可用周期" isRequired />
-            <span className="coupon-row__options" role="radiogroup" aria-label="可用周期">
+            <span className="coupon-field-row__options" role="radiogroup" aria-label="可用周期">
               <RadioOption label="每天" selected={props.availableCycleType === 1} showArrow={false} onTap={() => props.onAvailableCycleChanged(1, null, null)} />
               <RadioOption label="每周/月" selected={props.availableCycleType === 2 || props.availableCycleType === 3} showArrow onTap={() => void openPeriod()} />
             </span>
@@ -170,9 +170,9 @@ export function TimeSettingsSection(props: TimeSettingsSectionProps) {
           {props.availableCycleType === 2 && cycleDays.length > 0 ? <SelectionPanel label="可用周期" text={CouponFormHelpers.getWeekdayDisplayText(cycleDays)} /> : null}
           {props.availableCycleType === 3 && cycleDays.length > 0 ? <SelectionPanel label="可用周期" text={CouponFormHelpers.getMonthdayDisplayText(cycleDays)} /> : null}
           <FormDivider />
-          <div className="coupon-row">
+          <div className="coupon-field-row">
             <FormLabel text="可用时段" isRequired />
-            <span className="coupon-row__options" role="radiogroup" aria-label="可用时段">
+            <span className="coupon-field-row__options" role="radiogroup" aria-label="可用时段">
               <RadioOption label="全天" selected={props.availableTimeType === 1} showArrow={false} onTap={() => props.onAvailableTimeChanged(1, null, null)} />
               <RadioOption label="指定时段" selected={props.availableTimeType === 2} showArrow onTap={() => void openTimeSlots()} />
             </span>

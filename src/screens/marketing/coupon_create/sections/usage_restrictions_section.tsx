@@ -10,9 +10,9 @@ const ORDER_FORMATTERS = [FilteringTextInputFormatter.digitsOnly, new MaxValueTe
 
 function LimitRow({ label, type, onChanged }: { label: string; type: number; onChanged: (type: number) => void }) {
   return (
-    <div className="coupon-row">
+    <div className="coupon-field-row">
       <FormLabel text={label} isRequired={false} />
-      <span className="coupon-row__options" role="radiogroup" aria-label={label}>
+      <span className="coupon-field-row__options" role="radiogroup" aria-label={label}>
         <RadioOption label="不限制" selected={type === 1} showArrow={false} onTap={() => onChanged(1)} />
         <RadioOption label="限制" selected={type === 2} showArrow={false} onTap={() => onChanged(2)} />
       </span>
@@ -23,7 +23,7 @@ function LimitRow({ label, type, onChanged }: { label: string; type: number; onC
 function CountRow({ controller, formatters, label }: { controller: TextEditingController; formatters: typeof DAILY_FORMATTERS; label: string }) {
   return (
     <>
-      <div className="coupon-row">
+      <div className="coupon-field-row">
         <FormLabel text="限制数量" isRequired={false} />
         <span className="coupon-count-input">
           <SimpleInputField controller={controller} keyboardType="number" textAlign="end" inputFormatters={formatters} ariaLabel={label} />
