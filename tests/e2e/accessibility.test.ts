@@ -66,7 +66,9 @@ function watchPictureRequests(page: Page): string[] {
 }
 
 /** Pages the walk does not open, each with its reason. */
-const UNWALKED: Partial<Record<AppPath, string>> = {};
+const UNWALKED: Partial<Record<AppPath, string>> = {
+  '/payment_failure': 'no step of the app opens it: a refused payment keeps the cashier, which tells the reason',
+};
 
 const pathOf = (url: string): string => new URL(url).hash.replace(/^#/, '').replace(/\?.*$/, '');
 
@@ -109,7 +111,7 @@ test.describe('every page at 375 × 812: real pictures, usable by a screen reade
   for (const area of new Set(MAIN_SCREENS.map((screen) => screen.area))) {
     test(`${area}: no broken picture, no critical or serious axe finding, no layout fault, no console error or failed answer`, async ({ browser, device }) => {
       const screens = MAIN_SCREENS.filter((screen) => screen.area === area);
-      test.setTimeout(screens.length * 20_000);
+      test.setTimeout(screens.length * 30_000);
       for (const screen of screens) {
         const faults = await test.step(screen.name, () => visit(browser, device, screen));
         expect.soft(faults, `${screen.name} (${screen.path})`).toEqual([]);

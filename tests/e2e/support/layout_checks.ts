@@ -104,8 +104,10 @@ export function layoutFaults(page: Page): Promise<string[]> {
 export function watchTroubles(page: Page): string[] {
   const troubles: string[] = [];
   page.on('console', (message) => {
-    // A refused connection is the app's port search passing a taken port, as every cold start does.
-    if (message.type() === 'error' && !message.text().includes('net::ERR_CONNECTION_REFUSED')) troubles.push(`console error: ${message.text()}`);
+    // A refused connection is the app's port search passing a taken port, as every cold start does;
+    // the resize notice is the browser putting off, to the next frame, a row the list measures as it lays out.
+    const text = message.text();
+    if (message.type() === 'error' && !text.includes('net::ERR_CONNECTION_REFUSED') && !text.startsWith('ResizeObserver loop')) troubles.push(`console error: ${text}`);
   });
   page.on('requestfailed', (request) => {
     const failure = request.failure()?.errorText ?? '';

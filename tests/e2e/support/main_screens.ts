@@ -562,7 +562,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
   },
   {
     name: 'printer list',
-    area: 'store',
+    area: 'printers and tables',
     path: '/printer_manage',
     shot: null,
     open: async (page) => {
@@ -573,7 +573,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
   },
   {
     name: 'printer edit',
-    area: 'store',
+    area: 'printers and tables',
     path: '/edit_printer',
     shot: null,
     open: async (page) => {
@@ -585,7 +585,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
   },
   {
     name: 'receipt templates',
-    area: 'store',
+    area: 'printers and tables',
     path: '/receipt_template_list',
     shot: null,
     open: async (page) => {
@@ -618,7 +618,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
   },
   {
     name: 'my tab',
-    area: 'store',
+    area: 'my pages',
     path: '/home',
     shot: null,
     open: async (page) => {
@@ -629,7 +629,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
   },
   {
     name: 'store detail',
-    area: 'store',
+    area: 'my pages',
     path: '/store_detail_screen',
     shot: null,
     open: async (page) => {
@@ -709,7 +709,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
   },
   {
     name: 'table QR codes',
-    area: 'store',
+    area: 'printers and tables',
     path: '/table_qr_code_manage',
     shot: null,
     open: async (page) => {
@@ -720,7 +720,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
   },
   {
     name: 'a table QR code',
-    area: 'store',
+    area: 'printers and tables',
     path: '/view_table_qr_code',
     shot: null,
     open: async (page) => {
@@ -836,19 +836,19 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await expect(page.locator('iframe')).toBeVisible();
     },
   },
-  byAddress('my page', 'store', '/my', (page) => page.getByRole('button', { name: /我的账号/ })),
-  byAddress('about us', 'store', '/about_us', heading('关于我们')),
-  byAddress('my account', 'store', '/my_account_screen', heading('我的账号')),
-  byAddress('store address', 'store', '/branch_address_screen', heading('门店地址')),
-  byAddress('password change', 'store', '/modify_password_screen', heading('修改密码')),
-  byAddress('upgrade check', 'store', '/check_upgrade_screen', heading('检查更新')),
-  byAddress('feedback', 'store', '/feedback', heading('意见反馈')),
-  byAddress('business hours', 'store', '/business_hours_page', heading('每日营业时段')),
-  byAddress('to-do list', 'store', '/todo', heading('待办事项')),
-  byAddress('printer guide', 'store', '/add_printer_guide', (page) => page.getByRole('button', { name: '扫码添加打印机' })),
+  byAddress('my page', 'my pages', '/my', (page) => page.getByRole('button', { name: /我的账号/ })),
+  byAddress('about us', 'my pages', '/about_us', heading('关于我们')),
+  byAddress('my account', 'my pages', '/my_account_screen', heading('我的账号')),
+  byAddress('store address', 'my pages', '/branch_address_screen', heading('门店地址')),
+  byAddress('password change', 'my pages', '/modify_password_screen', heading('修改密码')),
+  byAddress('upgrade check', 'my pages', '/check_upgrade_screen', heading('检查更新')),
+  byAddress('feedback', 'my pages', '/feedback', heading('意见反馈')),
+  byAddress('business hours', 'my pages', '/business_hours_page', heading('每日营业时段')),
+  byAddress('to-do list', 'my pages', '/todo', heading('待办事项')),
+  byAddress('printer guide', 'printers and tables', '/add_printer_guide', (page) => page.getByRole('button', { name: '扫码添加打印机' })),
   {
     name: 'receipt template',
-    area: 'store',
+    area: 'printers and tables',
     path: '/receipt_template_detail',
     shot: null,
     open: async (page) => {
@@ -924,6 +924,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       await page.getByText('菜品管理', { exact: true }).click();
       await page.getByRole('button', { name: '批量操作' }).click();
       await page.getByRole('dialog', { name: '批量操作' }).getByRole('button', { name: /批量修改\s*分类/ }).click();
+      await expect(page).toHaveURL(/#\/dish_connect_select_page$/);
       await expect(page.getByRole('navigation', { name: '分类' })).toBeVisible();
     },
   },
@@ -967,16 +968,6 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
     open: async (page) => {
       await payOnCashier(page, null);
       await expect(page.getByRole('heading', { name: '收款成功' })).toBeVisible({ timeout: 15_000 });
-    },
-  },
-  {
-    name: 'payment refused',
-    area: 'orders',
-    path: '/payment_failure',
-    shot: null,
-    open: async (page) => {
-      await payOnCashier(page, { step: 'pay', outcome: 'FAILED', message: '余额不足', times: 1 });
-      await expect(page.getByText('余额不足')).toBeVisible({ timeout: 15_000 });
     },
   },
   {
@@ -1122,6 +1113,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
         await signInFromColdStart(page);
         await go(page, `#${from}`);
         await page.getByRole('button', { name: '全屏查看' }).click();
+        await expect(page).toHaveURL(new RegExp(`#${path}$`));
         await expect(page.getByRole('table').first()).toBeVisible();
       },
     }),
