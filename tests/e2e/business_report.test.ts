@@ -104,6 +104,26 @@ test.describe('the business report', () => {
     expect((await queriesOf(client, '/order-statistics/sale')).at(-1)?.statisticsDimension).toBe('2');
   });
 
+  test("the pay-way doughnut draws each amount whole, the small segments' labels at the right edge too", async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    // Two small segments put their labels at the right edge, where echarts would cut them to the space it reckons is left.
+    const ways = [
+      { payType: '1', payTypeName: '现金', amt: 100.08, cnt: 1 },
+      { payType: '2', payTypeName: '微信', amt: 2345.67, cnt: 9 },
+      { payType: '3', payTypeName: '支付宝', amt: 1888.88, cnt: 7 },
+      { payType: '4', payTypeName: '会员卡', amt: 100.08, cnt: 1 },
+    ];
+    await client.force({ path: '/api/v1/pt/order/statistics/payTypeStatistics', code: 0, data: ways });
+    await page.getByRole('tab', { name: '报表' }).click();
+    const labels = page.getByTestId('pay-way-chart').locator('svg text');
+    await expect(labels).toHaveCount(ways.length * 2);
+    const drawn = await labels.evaluateAll((texts) => texts.map((text) => ({ text: text.textContent ?? '', right: text.getBoundingClientRect().right })));
+    expect(drawn.map((label) => label.text).filter((text) => text.startsWith('¥')).sort()).toEqual(['¥1,888.88', '¥100.08', '¥100.08', '¥2,345.67']);
+    expect(drawn.filter((label) => label.text.includes('...') || label.text.includes('…'))).toEqual([]);
+    const screenWidth = await page.evaluate(() => window.innerWidth);
+    expect(drawn.filter((label) => label.right > screenWidth)).toEqual([]);
+  });
+
   test('"查看全部 >" opens the ranking of the period, which pages on as it is scrolled; a summary link carries the period', async ({ page }) => {
     const client = await signInFromColdStart(page);
     // Orders of its own today and tomorrow: the report opens on a day that has them even when midnight passes first.

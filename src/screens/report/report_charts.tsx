@@ -101,11 +101,12 @@ export function PayWayDoughnut({ segments }: { segments: readonly PieChartData[]
         startAngle: 0,
         avoidLabelOverlap: true,
         data: segments.map((s) => ({ name: s.name, value: s.value, itemStyle: { color: s.color }, label: { formatter: s.label } })),
-        label: { show: true, position: 'outside', color: '#31353C', fontSize: 26 * u, fontWeight: 600, lineHeight: 34 * u },
+        // echarts cuts an outside label to the space it reckons is left ("¥100..."): an amount is shown whole.
+        label: { show: true, position: 'outside', overflow: 'none', color: '#31353C', fontSize: 26 * u, fontWeight: 600, lineHeight: 34 * u },
         labelLine: { show: true, length: '20%', length2: 0, smooth: false, lineStyle: { width: u, color: '#40A3FF' } },
       },
     ],
   });
   const box = useChart(option, width);
-  return <div ref={box} className="report-chart" data-testid="pay-way-chart" style={{ height: `calc(330 * var(--w))` }} />;
+  return <div ref={box} className="report-chart report-chart--doughnut" data-testid="pay-way-chart" style={{ height: `calc(330 * var(--w))` }} />;
 }
