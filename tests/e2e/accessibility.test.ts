@@ -81,6 +81,8 @@ async function visit(browser: Browser, device: WorkerDevice, screen: MainScreen)
     // The web pages the app shows (agreements) come from the internet, which the test has not.
     await context.route((url) => !['127.0.0.1', 'localhost'].includes(url.hostname), (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<h1>网页</h1>' }));
     const page = await context.newPage();
+    // A step that never comes true ends this screen, not the whole area.
+    page.setDefaultTimeout(15_000);
     const pictureFailures = watchPictureRequests(page);
     const troubles = watchTroubles(page);
     try {

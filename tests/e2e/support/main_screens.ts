@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { AppPath } from '../../../src/router/app_paths.ts';
-import { PaymentsClient } from '../../../local-server/stand_in/features/payments/payments_client.ts';
+import type { PaymentsClient } from '../../../local-server/stand_in/features/payments/payments_client.ts';
 import { OrdersClient } from '../../../local-server/stand_in/features/orders/orders_client.ts';
 import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
 import { DEFAULT_DEMO_PHONE } from '../../../local-server/shared/demo_merchant_settings.ts';
@@ -1065,10 +1065,12 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       ['consumption-gift', '/marketing/consumption-gift/list', '/marketing/consumption-gift/detail', '/marketing/consumption-gift/edit'],
     ] as const
   ).flatMap(([name, list, detail, edit]): MainScreen[] => {
+    // One not started yet: only that one can be edited.
     const openDetail = async (page: Page) => {
       await signInFromColdStart(page);
       await go(page, `#${list}`);
-      await page.getByRole('list', { name: '活动列表' }).getByRole('button', { name: /有效期：/ }).first().click();
+      await page.getByText('未开始', { exact: true }).first().click();
+      await page.getByRole('list', { name: '活动列表' }).getByRole('button', { name: /有效期：/ }).filter({ hasText: '未开始' }).first().click();
       await expect(page.getByRole('heading', { name: /详情$/ })).toBeVisible();
     };
     return [
