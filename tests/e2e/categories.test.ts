@@ -6,6 +6,7 @@ import { DishesClient } from '../../local-server/stand_in/features/dishes/dishes
 import { readWith, type StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { dragDownTwoPlaces } from './support/sort_drag.ts';
 import { touchDrag } from './support/touch_drag.ts';
 
 const categoryList = (page: Page) => page.getByRole('list', { name: '分类' });
@@ -73,6 +74,15 @@ test.describe('category management', () => {
     await page.locator('.dialog-route').getByRole('button', { name: '删除' }).click();
     await expect(toast(page)).toHaveText('该分类下还有 2 个菜品，请先移除菜品后再删除');
     await expect(row(page, '凉菜')).toBeVisible();
+  });
+
+  test('a category drawn down two places by its handle: the rows it passes close up under it, and it lands there', async ({ page }) => {
+    const client = await openCategories(page);
+    const rows = [row(page, '热菜'), row(page, '凉菜'), row(page, '主食'), row(page, '饮品')] as const;
+    await dragDownTwoPlaces(page, rows, rows[0].getByRole('button', { name: '拖动排序' }), () => expect(rows[0]).toHaveAttribute('data-dragging', 'true'));
+    await expect(toast(page)).toHaveText('顺序调整成功');
+    await expect.poll(() => serverNames(client)).toEqual(['凉菜', '主食', '热菜', '饮品', '时令新品', '特色小炒', '滋补汤羹', '地方风味小吃']);
+    expect(await rowNames(page)).toEqual(['凉菜', '主食', '热菜', '饮品', '时令新品', '特色小炒', '滋补汤羹', '地方风味小吃']);
   });
 
   test('a batch category change closes two pages and the dishes show under their new category', async ({ page }) => {

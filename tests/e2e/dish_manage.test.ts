@@ -3,6 +3,7 @@ import { DishChangesClient } from '../../local-server/stand_in/features/dishes/d
 import type { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { dragDownTwoPlaces } from './support/sort_drag.ts';
 import { touchDrag } from './support/touch_drag.ts';
 
 const dishList = (page: Page) => page.getByRole('list', { name: '菜品' });
@@ -67,6 +68,16 @@ test.describe('dish management', () => {
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('heading', { name: '菜品管理' })).toBeVisible();
     await expect.poll(() => rowNames(page)).toEqual(['回锅肉', '水煮鱼', '鱼香肉丝', '宫保鸡丁', '麻婆豆腐']);
+  });
+
+  test('a lifted row drawn down two places: the rows it passes close up under it, and it lands there', async ({ page }) => {
+    await openManagement(page);
+    await page.getByRole('button', { name: '排序' }).click();
+    await expect(page.getByRole('heading', { name: '菜品排序' })).toBeVisible();
+    const rows = [row(page, '鱼香肉丝'), row(page, '宫保鸡丁'), row(page, '水煮鱼'), row(page, '麻婆豆腐')] as const;
+    await dragDownTwoPlaces(page, rows, rows[0], () => expect(rows[0]).toHaveAttribute('data-dragging', 'true'));
+    await expect(toast(page)).toHaveText('菜品顺序调整成功');
+    expect(await rowNames(page)).toEqual(['宫保鸡丁', '水煮鱼', '鱼香肉丝', '麻婆豆腐', '回锅肉']);
   });
 
   test('a row dragged down stays above the rows below it, and held at the edge scrolls a long category', async ({ page }) => {

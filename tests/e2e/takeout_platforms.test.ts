@@ -12,7 +12,8 @@ async function openAggregatedPage(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: '聚合外卖' })).toBeVisible();
 }
 
-const card = (page: Page, name: string) => page.getByRole('region', { name: '外卖服务' }).getByRole('button', { name, exact: true });
+/** A platform's card, named by its badge and its name as they show. */
+const card = (page: Page, name: string) => page.getByRole('region', { name: '外卖服务' }).getByRole('button', { name: new RegExp(`^[已未]绑${name}$`) });
 
 test.describe('delivery platforms', () => {
   test.beforeEach(async ({ page }) => {

@@ -15,7 +15,9 @@ async function openPage(): Promise<{ app: SignInApp; navigation: NavigationServi
     return { app, navigation };
 }
 
-const badge = (name: string) => within(screen.getByRole('region', { name: '外卖服务' })).getByRole('button', { name }).querySelector('.platform-card__badge')?.textContent;
+/** A platform's card, named by its badge and its name as they show. */
+const platformCard = (name: string) => within(screen.getByRole('region', { name: '外卖服务' })).getByRole('button', { name: new RegExp(`^[已未]绑${name}$`) });
+const badge = (name: string) => platformCard(name).querySelector('.platform-card__badge')?.textContent;
 const managementCard = () => screen.getByRole('button', { name: /外卖管理/ });
 
 describe('AggregationTakeoutScreen', () => {
@@ -26,7 +28,7 @@ describe('AggregationTakeoutScreen', () => {
     // The demo store has three orders to handle and one exception order.
     expect(managementCard().textContent).toContain('4');
 
-    await act(async () => within(screen.getByRole('region', { name: '外卖服务' })).getByRole('button', { name: '淘宝闪购' }).click());
+    await act(async () => platformCard('淘宝闪购').click());
     await app.settle();
     expect(navigation.entries.at(-1)?.path).toBe('/platform_guide');
     await new PlatformsClient(suite.server().client).setBinding({ platformType: 7, bindStatus: 1, token: 'tb-1' });

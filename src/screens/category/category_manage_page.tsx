@@ -55,10 +55,10 @@ function CategoryRow({ category, index, dragging, onEdit, onDelete, onPin, onPre
 /** The store's categories in display order: add, rename, delete, pin and drag; each new order is saved at once. */
 export function CategoryManagePage() {
   const [state, model] = usePageModel(categoryManagePageModel);
-  const drag = useSortDrag((from, to) => void model.reorder(from, to), ROW);
+  const rows = state.categoryList;
+  const drag = useSortDrag((from, to) => void model.reorder(from, to), rows.length, ROW);
   useEffect(() => model.open(), [model]);
 
-  const rows = state.categoryList;
   return (
     <div className="category-page">
       <TitleView title="分类管理" background="var(--fw-color-white)" />

@@ -157,7 +157,7 @@ export function DishManagementPage() {
   const onView = useCallback((dish: Dish) => void model.viewDish(dish), [model]);
   const onToggle = useCallback((dish: Dish) => void model.toggleSoldOut(model.findCurrentDish(dish.id) ?? dish), [model]);
   const onPin = useCallback((dish: Dish) => void model.pinDish(dish), [model]);
-  const drag = useSortDrag((from, to) => void model.onDishReorder(from, to));
+  const drag = useSortDrag((from, to) => void model.onDishReorder(from, to), page.sortedDishes.length);
 
   // A fast swipe to the right leaves sort mode.
   const swipe = useRef<{ x: number; t: number; vx: number } | null>(null);

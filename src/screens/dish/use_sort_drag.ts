@@ -22,6 +22,10 @@ interface Press {
   startScroll: number;
   lastY: number;
   frame: number | null;
+  /** The lifted row's slot (its `rowSelector` element), that slot's height and the place the row would take now. */
+  slot: HTMLElement | null;
+  slotHeight: number;
+  target: number;
 }
 
 /** The scroll per frame for a finger at `y` over a list from `top` to `bottom`: up near the top, down near the bottom, faster nearer the edge. */
@@ -33,36 +37,74 @@ export function edgeScrollStep(y: number, top: number, bottom: number): number {
   return 0;
 }
 
-/** The lifted row under the finger: the finger's move plus how far the list scrolled since the press. */
-function follow(current: Press): void {
-  if (current.row === null) return;
+/** How far the lifted row has moved since the press: the finger's move plus how far the list scrolled. */
+function offsetOf(current: Press): number {
   const scrolled = current.scroller === null ? 0 : current.scroller.scrollTop - current.startScroll;
-  current.row.style.transform = `translateY(${current.lastY - current.startY + scrolled}px) scale(1.02)`;
+  return current.lastY - current.startY + scrolled;
 }
 
-/** The list place under a point: a row's index (its `data-index`), or the footer's (the item count). */
-function placeAt(container: HTMLElement | null, rowSelector: string, x: number, y: number): number | null {
-  if (container === null) return null;
-  const hit = document.elementFromPoint(x, y);
-  const row = hit instanceof Element ? hit.closest(rowSelector) : null;
-  if (row === null || !container.contains(row)) return null;
-  const index = Number(row.getAttribute('data-index'));
-  return Number.isInteger(index) ? index : null;
+/** The lifted row under the finger. */
+function follow(current: Press): void {
+  if (current.row === null) return;
+  current.row.style.transform = `translateY(${offsetOf(current)}px) scale(1.02)`;
+}
+
+/** The place the lifted row takes when let go now, counting rows of its own slot's height. */
+export function targetPlace(from: number, offset: number, slotHeight: number, count: number): number {
+  if (slotHeight <= 0 || count <= 0) return from;
+  return Math.min(count - 1, Math.max(0, from + Math.round(offset / slotHeight)));
+}
+
+/** How far the row at `index` moves to make room: the rows between the lifted row's slot and its place close up by one slot. */
+export function roomShift(index: number, from: number, target: number, slotHeight: number): number {
+  if (from < index && index <= target) return -slotHeight;
+  if (target <= index && index < from) return slotHeight;
+  return 0;
 }
 
 /**
- * Long-press dragging over the virtual list (or rows of `rowSelector` carrying `data-index`): the
- * lifted row follows the finger, and on release `onDrop(from, to)` gets the place counted before
- * the row is taken out (the footer's place is the end). A press on a drag handle lifts at once.
+ * The rows drawn now, moved to make room for the lifted row at its place (each frame: the list
+ * draws rows coming into view later). `translate` leaves the `transform` of the lifted row and the
+ * list's own row placing alone.
  */
-export function useSortDrag(onDrop: (from: number, to: number) => void, rowSelector = '.virtual-list__row') {
+function makeRoom(current: Press, container: HTMLElement | null, rowSelector: string, at: number | null): void {
+  if (container === null) return;
+  for (const slot of container.querySelectorAll<HTMLElement>(rowSelector)) {
+    const index = Number(slot.getAttribute('data-index'));
+    const shift = at === null || !Number.isInteger(index) ? 0 : roomShift(index, current.from, at, current.slotHeight);
+    const translate = shift === 0 ? '' : `0 ${shift}px`;
+    if (slot.style.translate === translate) continue;
+    slot.style.transition = at === null ? '' : 'translate 150ms ease-out';
+    slot.style.translate = translate;
+  }
+}
+
+/**
+ * Long-press dragging over the virtual list (or rows of `rowSelector` carrying `data-index`) of
+ * `count` rows: the lifted row follows the finger, the rows it passes close up to make room for it,
+ * and on release `onDrop(from, to)` gets the place counted before the row is taken out (`count`
+ * for the end). Rows are counted as high as the lifted one. A press on a drag handle lifts at once.
+ */
+export function useSortDrag(onDrop: (from: number, to: number) => void, count: number, rowSelector = '.virtual-list__row') {
   const [index, setIndex] = useState<number | null>(null);
   const containerRef = useRef<HTMLDivElement>(null);
   const press = useRef<Press | null>(null);
   const dropRef = useRef(onDrop);
+  const countRef = useRef(count);
   useEffect(() => {
     dropRef.current = onDrop;
+    countRef.current = count;
   });
+
+  /** The lifted row under the finger, and the rows drawn now making room at its place. */
+  const track = useCallback(
+    (current: Press) => {
+      follow(current);
+      current.target = targetPlace(current.from, offsetOf(current), current.slotHeight, countRef.current);
+      makeRoom(current, containerRef.current, rowSelector, current.target);
+    },
+    [rowSelector],
+  );
 
   const end = useCallback((event: PointerEvent | null) => {
     const current = press.current;
@@ -75,10 +117,12 @@ export function useSortDrag(onDrop: (from: number, to: number) => void, rowSelec
     if (current.frame !== null) cancelAnimationFrame(current.frame);
     if (current.row !== null) current.row.style.transform = '';
     if (!current.lifted) return;
+    makeRoom(current, containerRef.current, rowSelector, null);
     setIndex(null);
     if (event === null) return;
-    const place = placeAt(containerRef.current, rowSelector, event.clientX, event.clientY);
-    if (place === null || place === current.from) return;
+    current.lastY = event.clientY;
+    const place = targetPlace(current.from, offsetOf(current), current.slotHeight, countRef.current);
+    if (place === current.from) return;
     dropRef.current(current.from, place > current.from ? place + 1 : place);
     // The handlers below refer to each other; they are stable for the hook's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -92,8 +136,8 @@ export function useSortDrag(onDrop: (from: number, to: number) => void, rowSelec
       return;
     }
     current.lastY = event.clientY;
-    follow(current);
-  }, [end]);
+    track(current);
+  }, [end, track]);
   const up = useCallback((event: PointerEvent) => end(event), [end]);
   const cancel = useCallback(() => end(null), [end]);
 
@@ -102,22 +146,22 @@ export function useSortDrag(onDrop: (from: number, to: number) => void, rowSelec
       end(null);
       const row = options.row ?? (event.currentTarget as HTMLElement | null) ?? null;
       const scroller = row?.closest<HTMLElement>('.virtual-list') ?? null;
-      const current: Press = { from, startY: event.clientY, startX: event.clientX, row, timer: null, lifted: false, scroller, startScroll: scroller?.scrollTop ?? 0, lastY: event.clientY, frame: null };
+      const slot = row?.closest<HTMLElement>(rowSelector) ?? row;
+      const current: Press = { from, startY: event.clientY, startX: event.clientX, row, timer: null, lifted: false, scroller, startScroll: scroller?.scrollTop ?? 0, lastY: event.clientY, frame: null, slot, slotHeight: 0, target: from };
       // Held at an edge, the lifted row scrolls the list, so it can go past the rows on screen.
       const scrollAtEdge = () => {
         current.frame = null;
         if (press.current !== current || current.scroller === null) return;
         const box = current.scroller.getBoundingClientRect();
         const step = edgeScrollStep(current.lastY, box.top, box.bottom);
-        if (step !== 0) {
-          current.scroller.scrollTop += step;
-          follow(current);
-        }
+        if (step !== 0) current.scroller.scrollTop += step;
+        track(current);
         current.frame = requestAnimationFrame(scrollAtEdge);
       };
       const lift = () => {
         current.timer = null;
         current.lifted = true;
+        current.slotHeight = current.slot?.getBoundingClientRect().height ?? 0;
         setIndex(from);
         current.frame = requestAnimationFrame(scrollAtEdge);
       };
@@ -129,7 +173,7 @@ export function useSortDrag(onDrop: (from: number, to: number) => void, rowSelec
       window.addEventListener('pointerup', up);
       window.addEventListener('pointercancel', cancel);
     },
-    [end, move, up, cancel],
+    [end, move, up, cancel, rowSelector, track],
   );
 
   // Once a row is lifted the finger drags it, not the list.
