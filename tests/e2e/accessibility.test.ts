@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import type { Browser, Page } from '@playwright/test';
 import { APP_PATHS, type AppPath } from '../../src/router/app_paths.ts';
+import { DEVICE } from './support/app_device.ts';
 import { expect, moveClock, movePorts, test, type WorkerDevice } from './support/device_fixture.ts';
 import { layoutFaults, watchTroubles } from './support/layout_checks.ts';
 import { MAIN_SCREENS, type MainScreen } from './support/main_screens.ts';
@@ -96,6 +97,8 @@ async function visit(browser: Browser, device: WorkerDevice, screen: MainScreen)
     const broken = await brokenPictures(page);
     if (broken.length > 0) faults.push(`broken pictures ${broken.join(', ')} (${pictureFailures.join('; ') || 'no failed request'})`);
     faults.push(...(await seriousViolations(page)), ...(await layoutFaults(page)), ...troubles);
+    // The app leaves, and its server with it, so the next screen's cold start starts one of its own.
+    await page.request.post('/__device/channel/lurn_server', { headers: DEVICE, data: { method: 'Stop' } });
     return faults;
   } finally {
     await context.close();
