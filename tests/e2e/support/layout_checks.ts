@@ -69,7 +69,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
       for (const rect of range.getClientRects()) {
         if (rect.width < 0.5 || !offScreen(rect)) continue;
         const span = shown(rect, parent);
-        if (span === null || inSidewaysScroller(parent) || (span.left > 0.5 && span.right < screenWidth - 0.5)) continue;
+        const cut = (rect.right > screenWidth + 0.5 && span !== null && span.right >= screenWidth - 0.5) || (rect.left < -0.5 && span !== null && span.left <= 0.5);
+        if (!cut || inSidewaysScroller(parent)) continue;
         faults.push(`text beyond the screen's edge (${Math.round(rect.left)}–${Math.round(rect.right)} px): ${name(parent)}`);
         reported.add(parent);
         break;

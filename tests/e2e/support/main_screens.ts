@@ -255,19 +255,7 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       ['规格 picker', '/select_specification', '份量'],
       ['unit picker', '/unit_select_page', '份'],
     ] as const
-  ).map(
-    ([name, path, shown]): MainScreen => ({
-      name,
-      area: 'dish attributes',
-      path,
-      shot: null,
-      open: async (page) => {
-        await signInFromColdStart(page);
-        await go(page, `#${path}`);
-        await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();
-      },
-    }),
-  ),
+  ).map(([name, path, shown]) => byAddress(name, 'dish attributes', path, (page) => page.getByText(shown, { exact: true }))),
   {
     name: 'member menu',
     area: 'members',
