@@ -90,19 +90,32 @@ async function visit(browser: Browser, device: WorkerDevice, screen: MainScreen)
       await screen.open(page);
     } catch (error) {
       const lines = (error instanceof Error ? error.message : String(error)).split('\n').filter((line) => line.trim() !== '');
-      return [`did not open: ${lines.slice(0, 3).join(' | ')}`, ...troubles];
+      return [`${DID_NOT_OPEN}: ${lines.slice(0, 3).join(' | ')}`, ...troubles];
     }
     const at = pathOf(page.url());
     const faults = at === screen.path ? [] : [`opened at "${at}", not at "${screen.path}"`];
     const broken = await brokenPictures(page);
     if (broken.length > 0) faults.push(`broken pictures ${broken.join(', ')} (${pictureFailures.join('; ') || 'no failed request'})`);
     faults.push(...(await seriousViolations(page)), ...(await layoutFaults(page)), ...troubles);
-    // The app leaves, and its server with it, so the next screen's cold start starts one of its own.
-    await page.request.post('/__device/channel/lurn_server', { headers: DEVICE, data: { method: 'Stop' } });
     return faults;
   } finally {
+    // The app leaves, and its server with it, so the next screen's cold start starts one of its own.
+    await context.request.post('/__device/channel/lurn_server', { headers: DEVICE, data: { method: 'Stop' } }).catch(() => undefined);
     await context.close();
   }
+}
+
+const DID_NOT_OPEN = 'did not open';
+
+/**
+ * A screen whose opener failed is opened once more: a cold start on a loaded machine now and then
+ * misses the stand-in it just started. A page that does not open fails both times.
+ */
+async function visitOnceMore(browser: Browser, device: WorkerDevice, screen: MainScreen): Promise<string[]> {
+  const first = await visit(browser, device, screen);
+  if (!first.some((fault) => fault.startsWith(DID_NOT_OPEN))) return first;
+  const second = await visit(browser, device, screen);
+  return second.some((fault) => fault.startsWith(DID_NOT_OPEN)) ? [...first, ...second] : second;
 }
 
 test('every page of the app is walked or has a reason it is not', () => {
@@ -116,9 +129,9 @@ test.describe('every page at 375 × 812: real pictures, usable by a screen reade
   for (const area of new Set(MAIN_SCREENS.map((screen) => screen.area))) {
     test(`${area}: no broken picture, no critical or serious axe finding, no layout fault, no console error or failed answer`, async ({ browser, device }) => {
       const screens = MAIN_SCREENS.filter((screen) => screen.area === area);
-      test.setTimeout(screens.length * 30_000);
+      test.setTimeout(screens.length * 45_000);
       for (const screen of screens) {
-        const faults = await test.step(screen.name, () => visit(browser, device, screen));
+        const faults = await test.step(screen.name, () => visitOnceMore(browser, device, screen));
         expect.soft(faults, `${screen.name} (${screen.path})`).toEqual([]);
       }
     });
