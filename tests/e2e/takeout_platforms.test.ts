@@ -13,7 +13,7 @@ async function openAggregatedPage(page: Page): Promise<void> {
 }
 
 /** A platform's card, named by its badge and its name as they show. */
-const card = (page: Page, name: string) => page.getByRole('region', { name: '外卖服务' }).getByRole('button', { name: new RegExp(`^[已未]绑${name}$`) });
+const card = (page: Page, name: string) => page.getByRole('region', { name: '外卖服务' }).getByRole('button', { name: new RegExp(`^[已未]绑\\s*${name}$`) });
 
 test.describe('delivery platforms', () => {
   test.beforeEach(async ({ page }) => {

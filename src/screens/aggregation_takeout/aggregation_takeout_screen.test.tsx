@@ -16,7 +16,7 @@ async function openPage(): Promise<{ app: SignInApp; navigation: NavigationServi
 }
 
 /** A platform's card, named by its badge and its name as they show. */
-const platformCard = (name: string) => within(screen.getByRole('region', { name: '外卖服务' })).getByRole('button', { name: new RegExp(`^[已未]绑${name}$`) });
+const platformCard = (name: string) => within(screen.getByRole('region', { name: '外卖服务' })).getByRole('button', { name: new RegExp(`^[已未]绑\\s*${name}$`) });
 const badge = (name: string) => platformCard(name).querySelector('.platform-card__badge')?.textContent;
 const managementCard = () => screen.getByRole('button', { name: /外卖管理/ });
 

@@ -8,7 +8,7 @@ function BindingBadge({ isBound }: { isBound: boolean }) {
 
 export function PlatformCard({ binding, onTap }: { binding: PlatformBindingState; onTap: (binding: PlatformBindingState) => void }) {
   return (
-    // Named by what it shows, the badge first ("已绑美团外卖"): a name without the badge's word is not what a voice user reads.
+    // Named by what it shows, the badge first ("已绑 美团外卖"): a name without the badge's word is not what a voice user reads.
     <button type="button" className="platform-card" onClick={() => onTap(binding)}>
       <span className="platform-card__icon">
         {binding.iconAsset !== '' && <img src={binding.iconAsset} alt="" />}
