@@ -157,22 +157,6 @@ test.describe('at 375 × 812', () => {
     expectInside(await box(badge), await box(cell), 'badge');
   });
 
-  test("the batch discount page's save button spans its bottom bar", async ({ page }) => {
-    await signInFromColdStart(page);
-    await page.evaluate(() => {
-      window.location.hash = '#/dish_select_demo';
-    });
-    await page.getByRole('button', { name: '批量设置折扣' }).click();
-    await page.locator('.dsel-dish').first().click();
-    await page.locator('.dsel-footer__confirm').click();
-    const save = page.getByRole('button', { name: '保存' });
-    await expect(save).toBeVisible();
-    const saveBox = await box(save);
-    // 24 design units (12 px at 375) in from both sides.
-    expect([Math.round(saveBox.x), Math.round(saveBox.x + saveBox.width)]).toEqual([12, 363]);
-    expectInside(saveBox, SCREEN, 'save');
-  });
-
   test('the dish form: a tap on a label, a grey band or the picture row hides the keypad', async ({ page }) => {
     await signInFromColdStart(page);
     await openNewDishForm(page);

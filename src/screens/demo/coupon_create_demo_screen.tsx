@@ -13,7 +13,7 @@ export function CouponCreateDemoScreen() {
       <TitleView title="新建优惠券示例" background="#FFFFFF" />
       <div className="dish-select-demo__body">
         <CommonButton text="新建优惠券" onPressed={() => void navigation.push('/coupon_type_select').then((closed) => setResult(closed === null ? '已关闭' : String(closed)))} />
-        <p className="dish-select-demo__result" aria-label="返回结果">
+        <p className="dish-select-demo__result" role="status" aria-label="返回结果">
           {result}
         </p>
       </div>

@@ -32,7 +32,7 @@ export function DishSelectDemoScreen() {
           onPressed={() => void open({ operationType: BatchOperationType.couponDishSelect.name, filterCategoryIds: ['c2'] })}
         />
         <CommonButton text="选择一个菜品" type={ButtonType.outlined} onPressed={() => void navigation.push<Dish>(<DishConnectSingleSelect />).then((dish) => setResult(resultText(dish === null ? null : [dish])))} />
-        <p className="dish-select-demo__result" aria-label="返回结果">
+        <p className="dish-select-demo__result" role="status" aria-label="返回结果">
           {result}
         </p>
       </div>

@@ -210,8 +210,8 @@ function AmountKeypadSection({ onNote }: { onNote: (note: string) => void }) {
   const { hideCustomKeyboard } = useCustomKeyboard();
   return (
     <Section title="收款键盘">
-      <button
-        type="button"
+      {/* A label, not a button: the field inside is itself the control. */}
+      <label
         className="inputs-demo__amount"
         onClick={() => {
           amountFocus.requestFocus();
@@ -230,7 +230,7 @@ function AmountKeypadSection({ onNote }: { onNote: (note: string) => void }) {
             onChanged={setAmount}
           />
         </span>
-      </button>
+      </label>
       {amountKeypad ? (
         <CustomKeyboard
           onConfirm={(text) => {

@@ -79,7 +79,7 @@ interface DishRowProps {
 export const DishRow = memo(function DishRow({ dish, selected, imageBase, onTap }: DishRowProps) {
   const price = dish.price;
   return (
-    <div className="dsel-dish-row">
+    <div className="dsel-dish-row" role="listitem">
       <button type="button" className="dsel-dish" aria-pressed={selected} onClick={() => onTap(dish)}>
         <DishPicture dish={dish} imageBase={imageBase} />
         <span className="dsel-dish__text">

@@ -128,7 +128,7 @@ export function DishViewScreen({ dishId }: { dishId: string }) {
       <div className="dish-view__bar" data-scrolled={scrolled || undefined}>
         <TitleViewCircle title={scrolled ? '查看菜品' : ''} background={scrolled ? '#FFFFFF' : 'transparent'} />
       </div>
-      <div className="dish-view__scroll" ref={scroller} onScroll={onScroll} style={{ '--dish-view-top': scrolled ? 'calc(88 * var(--w))' : '0px' } as CSSProperties}>
+      <div className="dish-view__scroll" ref={scroller} tabIndex={0} onScroll={onScroll} style={{ '--dish-view-top': scrolled ? 'calc(88 * var(--w))' : '0px' } as CSSProperties}>
         <div className="dish-view__inner">
           <div className="dish-view__picture">
             <DishPicture address={dishPictureAddress(dish?.imageUrl, state.imageBaseUrl, { placeholderWithoutBase: true })} placeholder={picture('assets/image/icon_no_dish.png')} className="dish-view__image" />

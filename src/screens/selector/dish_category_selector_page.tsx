@@ -256,7 +256,9 @@ export function DishCategorySelectorPage({ initialDishes, initialCategories, ini
                   itemKey={(dish, i) => dish.id ?? `#${i}`}
                   estimateSize={dishRowPx()}
                   renderItem={(dish) => (
-                    <DishRow dish={dish} selected={dish.id !== null && page.dishes.some((d) => d.id === dish.id)} baseUrl={page.imageBaseUrl} onTap={onDishTap} />
+                    <div role="listitem">
+                      <DishRow dish={dish} selected={dish.id !== null && page.dishes.some((d) => d.id === dish.id)} baseUrl={page.imageBaseUrl} onTap={onDishTap} />
+                    </div>
                   )}
                   footer={<div className="dcs-list__end">{END_TEXTS.standard}</div>}
                 />

@@ -1,4 +1,4 @@
-import { expect, test as base } from '@playwright/test';
+import { expect, test as base, type BrowserContext } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -38,6 +38,18 @@ export async function holdPort(port: number): Promise<net.Server | null> {
     server.once('error', () => resolve(null));
     server.listen({ port, host: '127.0.0.2', exclusive: true }, () => resolve(server));
   });
+}
+
+/** The worker's app searches its own ports in every context (the fixture's, or one a test opens). */
+export async function movePorts(context: BrowserContext, device: WorkerDevice): Promise<void> {
+  if (device.firstPort !== FIRST_PORT) {
+    await context.addInitScript(({ key, port }) => Object.assign(globalThis, { [key]: port }), { key: MOVED_FIRST_PORT_KEY, port: device.firstPort });
+  }
+}
+
+/** A run at a moved clock: the browser (started without libfaketime) keeps the run's clock. */
+export async function moveClock(context: BrowserContext): Promise<void> {
+  if (process.env.FAKETIME) await context.clock.install({ time: Date.now() });
 }
 
 /**
@@ -88,17 +100,14 @@ export const test = base.extend<{ logsOnFailure: void; movedClock: void; movedPo
   baseURL: async ({ device }, provide) => provide(device.origin),
   movedPorts: [
     async ({ context, device }, provide) => {
-      if (device.firstPort !== FIRST_PORT) {
-        await context.addInitScript(({ key, port }) => Object.assign(globalThis, { [key]: port }), { key: MOVED_FIRST_PORT_KEY, port: device.firstPort });
-      }
+      await movePorts(context, device);
       await provide();
     },
     { auto: true },
   ],
-  // A run at a moved clock: the browser (started without libfaketime) keeps the run's clock.
   movedClock: [
     async ({ context }, provide) => {
-      if (process.env.FAKETIME) await context.clock.install({ time: Date.now() });
+      await moveClock(context);
       await provide();
     },
     { auto: true },

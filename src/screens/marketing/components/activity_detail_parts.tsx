@@ -94,7 +94,7 @@ export function ActivityDetailPage({ title, activity, loading, rewards, onTermin
         rightContent={<span className="activity-detail__top-action">终止</span>}
         onRightTap={onTerminate}
       />
-      <div className="activity-detail__content">
+      <div className="activity-detail__content" tabIndex={0}>
         {loading ?? (activity === null ? null : (
           <div className="activity-detail__cards">
             <RegisterGiftBasicInfoSection activity={activity} />

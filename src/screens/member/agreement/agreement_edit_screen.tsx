@@ -46,7 +46,8 @@ function ToolButton({ label, icon, active, onTap }: { label: string; icon: strin
       onMouseDown={keepFocus}
       onClick={onTap}
     >
-      <span className="agreement-tool__icon" style={{ '--tool-icon': `url(${icon})` } as CSSProperties} />
+      {/* Set on the element: a url() in a style sheet's variable resolves against the sheet, not the page. */}
+      <span className="agreement-tool__icon" style={{ maskImage: `url(${icon})`, WebkitMaskImage: `url(${icon})` }} />
     </button>
   );
 }
