@@ -4,6 +4,7 @@ import { dayLog } from './support/app_device.ts';
 import { expectSuccessThenEmptyCashier, openCashier, PAY_CODE, payByCode } from './support/cashier.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { showToCamera } from './support/fed_camera.ts';
+import { platformCard } from './support/platform_card.ts';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -51,7 +52,7 @@ test('a day of payment, store record, printer and platform binding leaves no sec
 
   // Meituan bound through its page, whose address carries a one-time ticket.
   await openShortcut(page, /聚合外卖$/, /#\/aggregation_takeout$/);
-  await page.getByRole('region', { name: '外卖服务' }).getByRole('button', { name: '美团外卖', exact: true }).click();
+  await platformCard(page, '美团外卖').click();
   await page.getByRole('button', { name: '去绑定' }).click();
   const ticket = new URL((await page.locator('iframe[title="绑定美团外卖"]').getAttribute('src')) ?? '').searchParams.get('ticket') ?? '';
   expect(ticket).toMatch(/^[0-9a-f]{32}$/);

@@ -3,6 +3,7 @@ import { PlatformsClient } from '../../local-server/stand_in/features/takeout_pl
 import { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { coldStartToHome, dayLog, signInFromColdStart } from './support/app_device.ts';
+import { platformCard } from './support/platform_card.ts';
 
 const toast = (page: Page, text: string) => page.locator('.toast-layer').getByText(text, { exact: true });
 
@@ -13,7 +14,7 @@ async function openAggregatedPage(page: Page): Promise<void> {
 }
 
 /** A platform's card, named by its badge and its name as they show. */
-const card = (page: Page, name: string) => page.getByRole('region', { name: '外卖服务' }).getByRole('button', { name: new RegExp(`^[已未]绑\\s*${name}$`) });
+const card = platformCard;
 
 test.describe('delivery platforms', () => {
   test.beforeEach(async ({ page }) => {
