@@ -1,4 +1,3 @@
-import { atom } from 'jotai';
 import { CouponRuleApiService } from '../api/coupon_rule_api_service.ts';
 import { AuthStatus } from '../enums/auth_status.ts';
 import { CouponDishSettingViewModel } from '../screens/coupon/coupon_dish_setting_view_model.ts';
@@ -17,8 +16,8 @@ export const couponRuleApiServiceProvider = serviceProvider('couponRuleApiServic
 /** The group-buy setting, kept for the app's life. */
 export const couponSettingViewModelProvider = notifierProvider((get) => new CouponSettingViewModel(get(couponRuleApiServiceProvider)));
 
-/** Makes the rule list's view model, which lives and goes with its page. */
-export const couponDishSettingViewModelProvider = atom((get) => () => new CouponDishSettingViewModel(get(couponRuleApiServiceProvider)));
+/** The rule list's view model, which lives and goes with its page. */
+export const couponDishSettingPageModel: PageModelFactory<CouponDishSettingViewModel> = (read) => new CouponDishSettingViewModel(read(couponRuleApiServiceProvider));
 
 export const couponMainPageModel =
   (view: CouponMainView): PageModelFactory<CouponMainModel, CouponMainPath> =>

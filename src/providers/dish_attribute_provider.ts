@@ -1,4 +1,3 @@
-import { atom } from 'jotai';
 import { CookMethodApiService } from '../api/cook_method_api_service.ts';
 import { IngredientApiService } from '../api/ingredient_api_service.ts';
 import { SpecApiService } from '../api/spec_api_service.ts';
@@ -43,8 +42,6 @@ export const addIngredientProvider = notifierProvider((get) => new AddIngredient
 export const specApiService = serviceProvider('specApiService', (get) => new SpecApiService(get(networkProvider)));
 export const specificationManagementProvider = notifierProvider((get) => new SpecificationManagementViewModel(get(specApiService)));
 export const selectSpecificationProvider = notifierProvider((get) => new SelectSpecificationViewModel(get(specApiService)));
-/** A factory: every opening of the form starts from a new view model, disposed when the page goes. */
-export const addSpecificationFactory = atom((get) => () => new AddSpecificationViewModel(get(specApiService)));
 
 export const cookingMethodManagementPageModel: PageModelFactory<CookingMethodManagementModel, CookingMethodPath> = (read, ports) =>
   new CookingMethodManagementModel(read(cookingMethodManagementProvider), read(systemConfigProvider), ports);
@@ -68,7 +65,7 @@ export const specificationManagementPageModel: PageModelFactory<SpecificationMan
 
 /** Each opening of the form owns a new view model, disposed with the page. */
 export const addSpecificationPageModel: PageModelFactory<AddSpecificationPageModel> = (read, ports) =>
-  new AddSpecificationPageModel(read(addSpecificationFactory)(), read(systemConfigProvider), ports);
+  new AddSpecificationPageModel(new AddSpecificationViewModel(read(specApiService)), read(systemConfigProvider), ports);
 
 export const selectSpecificationPageModel: PageModelFactory<SelectSpecificationPageModel, SelectSpecificationPath> = (read, ports) =>
   new SelectSpecificationPageModel(read(selectSpecificationProvider), read(systemConfigProvider), ports);

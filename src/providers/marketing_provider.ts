@@ -6,6 +6,7 @@ import { CouponCreateViewModel } from '../screens/marketing/coupon_create/coupon
 import { CouponFormViewModel } from '../screens/marketing/coupon_create/coupon_form_view_model.ts';
 import { ConsumptionGiftViewModel } from '../screens/marketing/consumption_gift/consumption_gift_view_model.ts';
 import { RegisterGiftViewModel } from '../screens/marketing/register_gift/register_gift_view_model.ts';
+import type { PageModelFactory } from '../utils/page_model.ts';
 import { SharedNotifier } from '../utils/shared_notifier.ts';
 import { cachedBranchListProvider } from './branch_provider.ts';
 import { networkProvider } from './network_provider.ts';
@@ -19,23 +20,17 @@ export const couponCreateViewModelProvider = atom((get) => {
   return (): CouponCreateViewModel => new CouponCreateViewModel(api);
 });
 
-/** The form of one opening for a coupon type's value: the screen owns and disposes what this makes. */
-export const couponFormViewModelProvider = atom((get) => {
-  const openSender = get(couponCreateViewModelProvider);
-  return (couponType: number): CouponFormViewModel => new CouponFormViewModel(couponType, openSender);
-});
+/** The form of one opening for a coupon type's value, disposed with its page. */
+export const couponFormPageModel =
+  (couponType: number): PageModelFactory<CouponFormViewModel> =>
+  (read) =>
+    new CouponFormViewModel(couponType, read(couponCreateViewModelProvider));
 
 /** A new activity list per screen: every visit starts from this month's activities in progress. */
-export const marketingActivityListViewModelProvider = atom((get) => {
-  const api = get(marketingApiServiceProvider);
-  return (): RegisterGiftListViewModel => new RegisterGiftListViewModel(api);
-});
+export const marketingActivityListPageModel: PageModelFactory<RegisterGiftListViewModel> = (read) => new RegisterGiftListViewModel(read(marketingApiServiceProvider));
 
 /** A new activity search per page. */
-export const marketingActivitySearchViewModelProvider = atom((get) => {
-  const api = get(marketingApiServiceProvider);
-  return (): RegisterGiftSearchViewModel => new RegisterGiftSearchViewModel(api);
-});
+export const marketingActivitySearchPageModel: PageModelFactory<RegisterGiftSearchViewModel> = (read) => new RegisterGiftSearchViewModel(read(marketingApiServiceProvider));
 
 /** The register-gift form and detail share one view model while either page is open. */
 export const registerGiftViewModelProvider = atom((get) => {
@@ -43,9 +38,6 @@ export const registerGiftViewModelProvider = atom((get) => {
   return new SharedNotifier(() => new RegisterGiftViewModel(api));
 });
 
-/** One consumption-gift form per opening; its screen disposes it. */
-export const consumptionGiftViewModelProvider = atom((get) => {
-  const api = get(marketingApiServiceProvider);
-  const readBranches = get(cachedBranchListProvider);
-  return (): ConsumptionGiftViewModel => new ConsumptionGiftViewModel(api, readBranches);
-});
+/** One consumption-gift form per opening, disposed with its page. */
+export const consumptionGiftPageModel: PageModelFactory<ConsumptionGiftViewModel> = (read) =>
+  new ConsumptionGiftViewModel(read(marketingApiServiceProvider), read(cachedBranchListProvider));

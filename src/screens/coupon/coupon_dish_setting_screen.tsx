@@ -6,13 +6,11 @@ import { TitleView } from '../../components/common/title_view.tsx';
 import { useRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
 import { showModal } from '../../components/modal/show_modal.tsx';
 import { STextBox, type CustomTextBoxHandle } from '../../components/text_box/custom_text_box.tsx';
-import { useAtomValue } from 'jotai';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useFailureToast } from '../../hooks/use_failure_toast.ts';
-import { useNotifierState } from '../../hooks/use_notifier.ts';
-import { useOwnedNotifier } from '../../hooks/use_owned_notifier.ts';
+import { usePageModel } from '../../hooks/use_page_model.ts';
 import type { CouponRuleInfo } from '../../models/coupon/coupon_model.ts';
-import { couponDishSettingViewModelProvider } from '../../providers/coupon_provider.ts';
+import { couponDishSettingPageModel } from '../../providers/coupon_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { w } from '../../res/design_units.ts';
 import { CouponApplicableDishViewPage } from './coupon_applicable_dish_view_page.tsx';
@@ -57,9 +55,7 @@ function RuleCard({ rule, onEdit, onView }: { rule: CouponRuleInfo; onEdit: () =
 
 /** "设置团购菜品": the platform coupon rules, searched by coupon id or name, each opened in the editor. */
 export function CouponDishSettingScreen() {
-  const make = useAtomValue(couponDishSettingViewModelProvider);
-  const vm = useOwnedNotifier(make);
-  const state = useNotifierState(vm);
+  const [state, vm] = usePageModel(couponDishSettingPageModel);
   const context = useBuildContext();
   const navigation = useBuildContextExtension();
   const showFailure = useFailureToast({ prefix: '搜索失败：', prefixServerMessage: true });

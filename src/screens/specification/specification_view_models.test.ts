@@ -3,10 +3,10 @@ import type { TestStandIn } from '../../../local-server/test_support/servers.ts'
 import { BusinessException } from '../../exceptions/business_exception.ts';
 import { SpecificationItemModel } from '../../models/dish_attribute/attribute_choices.ts';
 import { CreateSpecRequest, SpecOption } from '../../models/dish_attribute/spec.ts';
-import { addSpecificationFactory, selectSpecificationProvider, specApiService, specificationManagementProvider } from '../../providers/dish_attribute_provider.ts';
+import { selectSpecificationProvider, specApiService, specificationManagementProvider } from '../../providers/dish_attribute_provider.ts';
 import { forceReply, requestBodies } from '../../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
-import { canSaveSpec } from './specification_view_models.ts';
+import { AddSpecificationViewModel, canSaveSpec } from './specification_view_models.ts';
 
 let server: TestStandIn;
 let app: OrderApp;
@@ -56,7 +56,7 @@ describe('the 规格 group service and list view models', () => {
 });
 
 describe('the 规格 group form', () => {
-  const form = () => app.container.get(addSpecificationFactory)();
+  const form = () => new AddSpecificationViewModel(app.container.get(specApiService));
 
   it('saves a new group trimmed without its blank rows, a new row with optionId ""', async () => {
     const vm = form();

@@ -1,16 +1,13 @@
-import { useAtomValue } from 'jotai';
 import { useCallback, useEffect } from 'react';
 import { ActivityDateSelector } from '../../../components/activity_date_selector/activity_date_selector.tsx';
 import { SingleTouchWidget } from '../../../components/common/single_touch_widget.tsx';
 import { MarketingActivityStatusEnum } from '../../../enums/marketing_activity_enum.ts';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useFailureToast } from '../../../hooks/use_failure_toast.ts';
-import { useNotifierState } from '../../../hooks/use_notifier.ts';
-import { useOwnedNotifier } from '../../../hooks/use_owned_notifier.ts';
-import { useUnawaited } from '../../../hooks/use_page_model.ts';
+import { usePageModel, useUnawaited } from '../../../hooks/use_page_model.ts';
 import type { MarketingActivityModel } from '../../../models/marketing/marketing_activity_model.ts';
 import type { AppPath } from '../../../router/app_paths.ts';
-import { marketingActivityListViewModelProvider } from '../../../providers/marketing_provider.ts';
+import { marketingActivityListPageModel } from '../../../providers/marketing_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { ActivityPagedList } from '../components/activity_paged_list.tsx';
 import { CouponEmpty } from '../components/coupon_empty.tsx';
@@ -25,8 +22,7 @@ const rowsOf = (state: RegisterGiftListState) => state.activities;
 
 /** One type's activities by status pill and period, 20 a page; a card opens the detail of the type. */
 export function MarketingActivityListScreen({ activityType, title }: { activityType: number; title: string }) {
-  const vm = useOwnedNotifier(useAtomValue(marketingActivityListViewModelProvider));
-  const state = useNotifierState(vm);
+  const [state, vm] = usePageModel(marketingActivityListPageModel);
   const ref = useBuildContextExtension();
   const showFailure = useFailureToast({ text: '加载失败，请重试' });
   const unawaited = useUnawaited();

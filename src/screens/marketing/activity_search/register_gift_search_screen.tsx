@@ -1,13 +1,10 @@
-import { useAtomValue } from 'jotai';
 import { useCallback, useEffect } from 'react';
 import { SearchPageFrame } from '../../../components/search_page/search_page.tsx';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useFailureToast } from '../../../hooks/use_failure_toast.ts';
-import { useNotifierState } from '../../../hooks/use_notifier.ts';
-import { useOwnedNotifier } from '../../../hooks/use_owned_notifier.ts';
-import { useUnawaited } from '../../../hooks/use_page_model.ts';
+import { usePageModel, useUnawaited } from '../../../hooks/use_page_model.ts';
 import type { MarketingActivityModel } from '../../../models/marketing/marketing_activity_model.ts';
-import { marketingActivitySearchViewModelProvider } from '../../../providers/marketing_provider.ts';
+import { marketingActivitySearchPageModel } from '../../../providers/marketing_provider.ts';
 import { usePageLocation } from '../../../router/page_location.ts';
 import { activityPaths, searchActivityType } from '../activity_list/activity_paths.ts';
 import { ActivityPagedList } from '../components/activity_paged_list.tsx';
@@ -20,8 +17,7 @@ const rowsOf = (state: RegisterGiftSearchState) => state.searchResults;
 
 /** Activities of the route's type by name: a search goes out only on a submit (done key, the search icon or "搜索"). */
 export function RegisterGiftSearchScreen() {
-  const vm = useOwnedNotifier(useAtomValue(marketingActivitySearchViewModelProvider));
-  const state = useNotifierState(vm);
+  const [state, vm] = usePageModel(marketingActivitySearchPageModel);
   const ref = useBuildContextExtension();
   const unawaited = useUnawaited();
   const showFailure = useFailureToast({ text: '搜索失败，请重试' });

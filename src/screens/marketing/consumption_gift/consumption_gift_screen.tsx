@@ -1,12 +1,10 @@
-import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
 import { useCustomKeyboard } from '../../../hooks/use_custom_keyboard.ts';
-import { useNotifierState } from '../../../hooks/use_notifier.ts';
-import { useOwnedNotifier } from '../../../hooks/use_owned_notifier.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { useSubmit } from '../../../hooks/use_submit.ts';
-import { consumptionGiftViewModelProvider } from '../../../providers/marketing_provider.ts';
+import { consumptionGiftPageModel } from '../../../providers/marketing_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { debugPrint } from '../../../utils/debug_print.ts';
 import { FocusNode } from '../../../utils/focus_node.ts';
@@ -103,9 +101,7 @@ function useRuleInputs(mounted: () => boolean) {
 
 /** The consumption-gift form: create without an id, edit with one. */
 export function ConsumptionGiftScreen({ id }: { id: string | null }) {
-  const make = useAtomValue(consumptionGiftViewModelProvider);
-  const vm = useOwnedNotifier(make);
-  const state = useNotifierState(vm);
+  const [state, vm] = usePageModel(consumptionGiftPageModel);
   const branches = useBranchList((error) => debugPrint(`从门店列表初始化当前门店失败: ${String(error)}`));
   const { hideCustomKeyboard } = useCustomKeyboard();
   const rules = useRuleInputs(() => vm.mounted);

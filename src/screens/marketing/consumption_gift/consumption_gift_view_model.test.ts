@@ -3,8 +3,9 @@ import { startTestStandIn, type TestStandIn } from '../../../../local-server/tes
 import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { BranchInfo } from '../../../models/branch/branch_records.ts';
 import { MarketingActivityRewardModel } from '../../../models/marketing/marketing_activity_model.ts';
-import { consumptionGiftViewModelProvider } from '../../../providers/marketing_provider.ts';
+import { consumptionGiftPageModel } from '../../../providers/marketing_provider.ts';
 import { forceReply, resetStandIn } from '../../../test_support/network_harness.ts';
+import { recordingPorts } from '../../../test_support/page_ports.ts';
 import { rewardsAfterPick } from '../common/activity_form_rules.ts';
 import { DEMO_BRANCH, seededActivity, sentBodies, signedInMarketing } from '../../../test_support/marketing_activity_harness.ts';
 import { ConsumptionGiftState, ConsumptionRuleState } from './consumption_gift_state.ts';
@@ -26,7 +27,7 @@ const coupon = (id: string, once = 1, total = 10) => MarketingActivityRewardMode
 
 async function open() {
   const { container, api } = await signedInMarketing(server, 'device-consumption-gift-vm');
-  return { vm: container.get(consumptionGiftViewModelProvider)(), api };
+  return { vm: consumptionGiftPageModel((atom) => container.get(atom), recordingPorts()), api };
 }
 /** A vm over no server: the rule operations and checks touch none. */
 const offline = () => new ConsumptionGiftViewModel({ getActivityDetail: () => Promise.reject(new Error('none')), createMarketingActivity: async () => null, updateMarketingActivity: async () => null }, async () => []);

@@ -6,8 +6,9 @@ import { Category } from '../../../models/category/category.ts';
 import { Dish } from '../../../models/dish/dish.ts';
 import { COUPON_REQUEST_KEYS } from '../../../models/marketing/coupon_request.ts';
 import { TimeSlot } from '../../../models/selector/selector_records.ts';
-import { couponFormViewModelProvider } from '../../../providers/marketing_provider.ts';
+import { couponFormPageModel } from '../../../providers/marketing_provider.ts';
 import { forceReply, openNetworkHarness, requestBodies, resetStandIn, signInDemo } from '../../../test_support/network_harness.ts';
+import { recordingPorts } from '../../../test_support/page_ports.ts';
 import { assembleCouponRequest, CouponFormViewModel, validateCouponForm } from './coupon_form_view_model.ts';
 import { CouponFormState, type CouponFormChanges } from './coupon_form_state.ts';
 
@@ -158,7 +159,7 @@ describe('saving through the local server', () => {
   async function openForm(type: number) {
     const harness = await openNetworkHarness({ port: server.port, signedIn: false });
     harness.session.setLoginData(await signInDemo(server, 'device-coupon-form'));
-    const vm = harness.container.get(couponFormViewModelProvider)(type);
+    const vm = couponFormPageModel(type)((atom) => harness.container.get(atom), recordingPorts());
     vm.updateCouponName('满50减5');
     vm.updateThreshold('50');
     vm.updateCouponAmount('5');
