@@ -1,5 +1,6 @@
-import { useStore } from 'jotai';
-import { useEffect } from 'react';
+import { useAtomValue, useStore } from 'jotai';
+import { useAtomCallback } from 'jotai/utils';
+import { useCallback, useEffect } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { Toast } from '../../components/toast/toast.ts';
@@ -20,22 +21,24 @@ export function CheckUpgradeScreen() {
   const store = useStore();
   const context = useBuildContext();
   const [state, vm] = useNotifier(checkUpgradeViewModelProvider);
-  const version = store.get(appDataProvider).version;
+  const version = useAtomValue(appDataProvider).version;
+  const appStore = useAtomValue(appStoreUtilProvider);
+  const readUpgrade = useAtomCallback(useCallback((get) => get(stateNotificationProvider).upgrade, []));
 
   useEffect(() => {
-    const unsubscribe = store.sub(stateNotificationProvider, () => vm.applyWebsocketState(store.get(stateNotificationProvider).upgrade));
+    const unsubscribe = store.sub(stateNotificationProvider, () => vm.applyWebsocketState(readUpgrade()));
     const frame = requestAnimationFrame(() => {
-      vm.applyWebsocketState(store.get(stateNotificationProvider).upgrade);
+      vm.applyWebsocketState(readUpgrade());
       void vm.loadStatus();
     });
     return () => {
       cancelAnimationFrame(frame);
       unsubscribe();
     };
-  }, [store, vm]);
+  }, [store, vm, readUpgrade]);
 
   const openPackage = async (status: UpgradeStatusData) => {
-    if (status.filePath === '') await store.get(appStoreUtilProvider).openDownloadAddressOrStore(status.fullUrl);
+    if (status.filePath === '') await appStore.openDownloadAddressOrStore(status.fullUrl);
     else await showUpgradeDialog(context, store, status.filePath);
   };
 

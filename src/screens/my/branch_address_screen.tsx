@@ -1,5 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useAtomCallback } from 'jotai/utils';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CustomSelect } from '../../components/choice/custom_select.tsx';
 import { CustomCityPicker } from '../../components/city_picker/custom_city_picker.tsx';
 import { CommonButton } from '../../components/common/common_button.tsx';
@@ -30,10 +31,12 @@ export function BranchAddressScreen({ address }: { address?: string }) {
   const [rowText, setRowText] = useState(AREA_HINT);
 
   // The tree as it stands now: still loading, or failed, counts as none.
-  const provincesNow = () => {
-    const now = store.get(provincesNowProvider);
-    return now.state === 'hasData' ? now.data : [];
-  };
+  const provincesNow = useAtomCallback(
+    useCallback((get) => {
+      const now = get(provincesNowProvider);
+      return now.state === 'hasData' ? now.data : [];
+    }, []),
+  );
 
   const match = (names: readonly [string, string, string]) => {
     try {

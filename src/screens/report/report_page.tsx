@@ -1,6 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { useAtomCallback } from 'jotai/utils';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { TakeoutReportApiService } from '../../api/takeout_report_api_service.ts';
 import { GradientColor } from '../../components/common/gradient_color.tsx';
 import { showOneButtonDialogNoImage_Warn } from '../../components/dialog/dialogs.tsx';
@@ -12,7 +13,7 @@ import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import { TakeoutReportSummaryRequest, type TakeoutReportSummaryResponse } from '../../models/takeout/takeout_report_records.ts';
 import { networkProvider } from '../../providers/network_provider.ts';
-import { reportOpeningProvider, reportViewModel } from '../../providers/report_provider.ts';
+import { reportOpeningProvider, reportViewModel, type ReportOpening } from '../../providers/report_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import type { AppPath } from '../../router/app_paths.ts';
@@ -31,9 +32,15 @@ const TYPES = [
 /** The "报表" tab: one period's business report as a list of cards. */
 export function ReportPage() {
   const context = useBuildContext();
-  const store = useStore();
   // The loads the tab's press began, when it did: the page shows them rather than loading again.
-  const [opening] = useState(() => store.get(reportOpeningProvider));
+  const readOpening = useAtomCallback(useCallback((get) => get(reportOpeningProvider), []));
+  // Taken over once; a later press's opening is left for its own page.
+  const release = useAtomCallback(
+    useCallback((get, set, taken: ReportOpening) => {
+      if (get(reportOpeningProvider) === taken) set(reportOpeningProvider, null);
+    }, []),
+  );
+  const [opening] = useState(readOpening);
   const ref = useBuildContextExtension();
   const network = useAtomValue(networkProvider);
   const userData = useAtomValue(userDataNotifierProvider);
@@ -66,7 +73,7 @@ export function ReportPage() {
   useEffect(() => {
     mounted.current = true;
     let cancelled = false;
-    if (opening !== null && store.get(reportOpeningProvider) === opening) store.set(reportOpeningProvider, null);
+    if (opening !== null) release(opening);
     queueMicrotask(() => {
       if (cancelled) return;
       setImageBaseUrl(userData.state.baseUrl);
