@@ -20,6 +20,21 @@ const LOWER_LAYERS = ['api', 'models', 'network', 'utils', 'enums', 'exceptions'
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**', 'local-server/test_support/**'];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
+// Screen rules: a page's state lives in one of the kit's lifetimes. Same as imports: one setting per file, so each block lists all its rules.
+const NO_STORE_GET = {
+  selector: "CallExpression[callee.object.name='store'][callee.property.name='get']",
+  message: 'A screen reads providers through hooks (useAtomValue, useAtomCallback), never store.get.',
+};
+const NO_OWNED_NOTIFIER = {
+  selector: "CallExpression[callee.name='useOwnedNotifier']",
+  message: 'A page owns its view model through usePageModel and a PageModelFactory, not useOwnedNotifier.',
+};
+const NO_FACTORY_ATOM = {
+  selector: "CallExpression[callee.name='atom'] > ArrowFunctionExpression[body.type='ArrowFunctionExpression'][body.body.type='NewExpression']",
+  message: 'No factory atom: a page-long view model is a PageModelFactory for usePageModel; an app-long one a notifierProvider; a keyed one an atomFamily released with its page.',
+};
+const forbid = (...rules) => ({ 'no-restricted-syntax': ['error', ...rules] });
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'reports/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -38,6 +53,8 @@ export default tseslint.config(
   { files: LOWER_LAYERS, ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER) },
   { files: VIEW_MODELS, ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER_FOR_VIEW_MODELS) },
   { files: ['local-server/**/*.ts'], ignores: TESTS, rules: restrict(NO_APP) },
+  { files: ['src/screens/**/*.{ts,tsx}'], ignores: TESTS, rules: forbid(NO_STORE_GET, NO_OWNED_NOTIFIER, NO_FACTORY_ATOM) },
+  { files: ['src/providers/**/*.ts'], ignores: TESTS, rules: forbid(NO_FACTORY_ATOM) },
   {
     // Each worker's own device host comes with the fixture's `test`.
     files: ['tests/e2e/**/*.test.ts'],
