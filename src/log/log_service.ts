@@ -3,7 +3,7 @@ import type { DebugConsole } from '../platform/debug_console.ts';
 import { PlatformError } from '../platform/platform_error.ts';
 import type { ZipArchiver } from '../platform/zip_archiver.ts';
 import { FileOutput, logFileName } from './file_output.ts';
-import { logDay, logTimestamp } from './log_time.ts';
+import { logTimestamp } from './log_time.ts';
 import { maskAddressSecrets } from './mask_secrets.ts';
 import { MyPrinter } from './my_printer.ts';
 
@@ -124,20 +124,13 @@ export class LogService {
 
   /**
    * Writes the entries waiting for idle time now, in their order; an error entry goes to the file
-   * at once with those before it. The blocks of one day go to the file queue as one text.
+   * at once with those before it.
    */
   drain(): void {
     if (this.drainSoon !== null) {
       clearTimeout(this.drainSoon);
       this.drainSoon = null;
     }
-    let batch = '';
-    let batchTime: Date | null = null;
-    const queueBatch = () => {
-      if (batchTime !== null) this.fileOutput.output(batchTime, batch);
-      batch = '';
-      batchTime = null;
-    };
     // Taken one at a time: an entry's text may log again.
     for (let entry = this.waiting.shift(); entry !== undefined; entry = this.waiting.shift()) {
       let text: string;
@@ -146,16 +139,10 @@ export class LogService {
       } catch (e) {
         text = `日志内容生成失败: ${errorText(e)}`;
       }
-      const block = this.print(entry.time, text);
-      if (batchTime !== null && logDay(batchTime) !== logDay(entry.time)) queueBatch();
-      batch += block;
-      batchTime ??= entry.time;
-      if (entry.error) {
-        queueBatch();
-        void this.fileOutput.flush();
-      }
+      // The file queue joins the blocks of one day's file in a row into one piece.
+      this.fileOutput.output(entry.time, this.print(entry.time, text));
+      if (entry.error) void this.fileOutput.flush();
     }
-    queueBatch();
   }
 
   /** Writes queued entries now (page hiding, a dead server, tests). */
