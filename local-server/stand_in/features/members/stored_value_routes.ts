@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { ApiEnv, Caller } from '../../context.ts';
+import { hasCents } from '../../amount_text.ts';
 import { bookedOnce } from '../../booked_once.ts';
 import { fail, ok } from '../../envelope.ts';
 import { hookBody, jsonBody } from '../../validation.ts';
@@ -13,8 +14,7 @@ import type { FlowRow, SavingRow, StoredValueStore } from './stored_value_store.
 
 /** Cents of an amount sent in yuan; null when it has more than two decimals. */
 function centsOf(amount: number): number | null {
-  const cents = Math.round(amount * 100);
-  return Math.abs(cents - amount * 100) < 1e-6 ? cents : null;
+  return hasCents(amount) ? Math.round(amount * 100) : null;
 }
 
 const flow = (r: FlowRow) => ({
