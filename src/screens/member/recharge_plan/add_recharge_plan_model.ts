@@ -1,5 +1,5 @@
 import { failureText } from '../../../exceptions/failure_text.ts';
-import { FieldRows, fields, text, type FieldTable, type TextHandle } from '../../../utils/form_fields.ts';
+import { FieldRows, fields, text, type FieldTable } from '../../../utils/form_fields.ts';
 import { PageModel, type PagePorts, type PageState } from '../../../utils/page_model.ts';
 import { leaveAsking, type LeaveAnswer } from '../member_leave_logic.ts';
 import { AmountInputFormatter, validateRechargePlan } from './add_recharge_plan_rules.ts';
@@ -16,11 +16,6 @@ export interface AddRechargePlanPageState extends PageState {
   readonly plan: AddRechargePlanState;
   /** The name box's refusal of the last check, "" for none. */
   readonly nameError: string;
-}
-
-/** A box the form fills and reads, with the quiet set it loads with. */
-export interface AmountBoxHandle extends TextHandle {
-  setTextValueNotOnTextChanged(value: string): void;
 }
 
 type RuleField = 'recharge' | 'gift';
