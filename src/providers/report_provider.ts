@@ -3,7 +3,7 @@ import { MemberStatisticsApiService } from '../api/member_statistics_api_service
 import { OrderStatisticsApiService } from '../api/order_statistics_api_service.ts';
 import { TakeoutReportApiService } from '../api/takeout_report_api_service.ts';
 import { TakeoutReportSummaryRequest, type TakeoutReportSummaryResponse } from '../models/takeout/takeout_report_records.ts';
-import { periodRange, reportPeriodOf, type ReportPeriod } from '../screens/report/report_period.ts';
+import { periodRange, reportPeriodOf, type ReportPeriod } from '../screens/widgets/report_period.ts';
 import { ReportViewModel } from '../screens/report/report_view_model.ts';
 import { SalesRankingModel, type SalesRankingArgs } from '../screens/report/sales_ranking_model.ts';
 import type { PageModelFactory } from '../utils/page_model.ts';

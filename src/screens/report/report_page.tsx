@@ -20,7 +20,7 @@ import type { AppPath } from '../../router/app_paths.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
 import { LoadSequence } from '../../utils/load_sequence.ts';
 import { figure, MemberCard, NetReceiptsCard, PayWayCard, ReturnCard, SaleRankingCard, TakeoutCard, TradingCard, VoucherCard } from './report_cards.tsx';
-import { dataDimensionOf, isCustom, periodExtras, periodRange, periodText, pickedPeriod, pickerStart, reportPeriodOf, stepPeriod, withType, type ReportPeriod } from './report_period.ts';
+import { dataDimensionOf, isCustom, periodExtras, periodRange, periodText, pickedPeriod, pickerStart, reportPeriodOf, stepPeriod, withType, type ReportPeriod } from '../widgets/report_period.ts';
 import './report_page.css';
 
 const TYPES = [

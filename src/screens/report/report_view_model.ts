@@ -15,7 +15,7 @@ import { debugPrint } from '../../utils/debug_print.ts';
 import { LoadSequence } from '../../utils/load_sequence.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
 import { ReportData, type ReportDataChanges } from './report_data.ts';
-import { dataDimensionOf, periodRange, type ReportPeriod } from './report_period.ts';
+import { dataDimensionOf, periodRange, type ReportPeriod } from '../widgets/report_period.ts';
 
 /** The order statistics reads the report makes. */
 export interface OrderStatisticsReads {

@@ -6,7 +6,7 @@ import { OrderStatisticsApiService } from '../../api/order_statistics_api_servic
 import { networkProvider } from '../../providers/network_provider.ts';
 import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from '../../test_support/network_harness.ts';
 import { recordingPorts } from '../../test_support/page_ports.ts';
-import { reportPeriodOf } from './report_period.ts';
+import { reportPeriodOf } from '../widgets/report_period.ts';
 import { categoryRankingArgs, salesRankingArgs } from './sales_ranking_args.ts';
 import { SalesRankingModel } from './sales_ranking_model.ts';
 

@@ -6,7 +6,7 @@ import { debugPrint } from '../../utils/debug_print.ts';
 import { errorMessageOf } from '../../exceptions/failure_text.ts';
 import { LoadSequence } from '../../utils/load_sequence.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
-import { periodRange, pickedPeriod, stepPeriod, type ReportPeriod } from './report_period.ts';
+import { periodRange, pickedPeriod, stepPeriod, type ReportPeriod } from '../widgets/report_period.ts';
 
 /** The two ranking reads; each load may use a fresh service. */
 export interface RankingReads {

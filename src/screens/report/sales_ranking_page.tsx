@@ -11,8 +11,8 @@ import { salesRankingPageModel } from '../../providers/report_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
 import { RankingImage } from './report_cards.tsx';
-import { rankingPageAmount, rankingRowOf } from './report_format.ts';
-import { periodText, pickerStart } from './report_period.ts';
+import { rankingPageAmount, rankingRowOf } from '../widgets/report_format.ts';
+import { periodText, pickerStart } from '../widgets/report_period.ts';
 import type { SalesRankingArgs } from './sales_ranking_model.ts';
 import './sales_ranking_page.css';
 

@@ -7,7 +7,7 @@ import { platformProvider } from '../../providers/platform_provider.ts';
 import type { Orientation } from '../../platform/screen_orientation.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
 import { openPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
-import { periodExtras, reportPeriodOf } from '../report/report_period.ts';
+import { periodExtras, reportPeriodOf } from '../widgets/report_period.ts';
 
 const suite = signInSuite();
 // A day the tests fill with takeout orders themselves.

@@ -12,7 +12,7 @@ import type { MemberBalanceFlowRecord } from '../../models/member/member_statist
 import { memberStatisticsReportViewModelProvider } from '../../providers/member_statistics_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { animate, easeInOut } from '../../utils/animation.ts';
-import { periodRange, type ReportPeriod } from '../report/report_period.ts';
+import { periodRange, type ReportPeriod } from '../widgets/report_period.ts';
 import { MEMBER_REPORT_STEPS } from './detail_period.ts';
 import { MemberFlowCard } from './member_flow_card.tsx';
 import { kindOfTab, summaryRows, TAB_STRIP_WIDTH, tabStripOffset } from './member_flow_rules.ts';

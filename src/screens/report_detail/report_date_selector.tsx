@@ -3,7 +3,7 @@ import { showPeriodPickerSheet } from '../../components/time_range_picker/show_p
 import { TimeRangePicker } from '../../components/time_range_picker/time_range_picker.tsx';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { picture } from '../../res/pictures/picture.ts';
-import { isCustom, periodText, pickedPeriod, pickerStart, withType, type ReportPeriod } from '../report/report_period.ts';
+import { isCustom, periodText, pickedPeriod, pickerStart, withType, type ReportPeriod } from '../widgets/report_period.ts';
 import { DETAIL_STEPS, type PeriodSteps } from './detail_period.ts';
 import './report_date_selector.css';
 

@@ -8,8 +8,8 @@ import { TakeoutReportSummaryRequest, type TakeoutReportDetailItem, type Takeout
 import { networkProvider } from '../../providers/network_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { LoadSequence } from '../../utils/load_sequence.ts';
-import { formatAmount, formatCount } from '../report/report_format.ts';
-import { periodRange } from '../report/report_period.ts';
+import { formatAmount, formatCount } from '../widgets/report_format.ts';
+import { periodRange } from '../widgets/report_period.ts';
 import { takeoutTableExtra, type TakeoutReportArgs } from './detail_report_args.ts';
 import { DetailEmptyState, FullScreenButton, PlatformTabsHeader, SummaryCard } from './detail_report_parts.tsx';
 import { ReportDateSelector } from './report_date_selector.tsx';

@@ -5,7 +5,7 @@ import { BusinessException } from '../../exceptions/business_exception.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
 import { errorMessageOf } from '../../exceptions/failure_text.ts';
 import { TAKEOUT_REPORT_PAGE_SIZE, TakeoutReportDetailRequest, type TakeoutReportDetailItem } from '../../models/takeout/takeout_report_records.ts';
-import { periodRange } from '../report/report_period.ts';
+import { periodRange } from '../widgets/report_period.ts';
 import type { TakeoutReportArgs } from './detail_report_args.ts';
 import { usePagedRows, type PagingFilters } from './use_voucher_paging.ts';
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import type { VoucherTypeEnum } from '../../enums/voucher_type_enum.ts';
 import { errorMessageOf } from '../../exceptions/failure_text.ts';
 import type { CouponVerifyDetailRespVO } from '../../models/report/order_statistics_response.ts';
-import { periodRange, type ReportPeriod } from '../report/report_period.ts';
+import { periodRange, type ReportPeriod } from '../widgets/report_period.ts';
 import type { ReportViewModel } from '../report/report_view_model.ts';
 
 export interface PagingState<T> {

@@ -6,8 +6,8 @@ import type { CouponVerifyDetailRespVO } from '../../models/report/order_statist
 import { reportViewModel } from '../../providers/report_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
-import { formatAmount, formatCount } from '../report/report_format.ts';
-import { periodRange, type ReportPeriod } from '../report/report_period.ts';
+import { formatAmount, formatCount } from '../widgets/report_format.ts';
+import { periodRange, type ReportPeriod } from '../widgets/report_period.ts';
 import { voucherTableExtra, type VoucherReportArgs } from './detail_report_args.ts';
 import { DetailEmptyState, DetailErrorState, FullScreenButton, PlatformTabsHeader, SummaryCard } from './detail_report_parts.tsx';
 import { ReportDateSelector } from './report_date_selector.tsx';
