@@ -13,7 +13,7 @@ function list({ pageSize = 2, keyset = false, figures }: { pageSize?: number; ke
   const stored: { rows: string; figures: string | null }[] = [];
   const calls: Call[] = [];
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  const pager = new PageLoader<string>({
+  const pager = new PageLoader<string, string>({
     pageSize,
     read: () => state,
     write: (next) => {

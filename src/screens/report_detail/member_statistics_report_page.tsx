@@ -75,15 +75,15 @@ export function MemberStatisticsReportPage({ period: initial }: MemberStatistics
     const { start, end } = periodRange(period.current);
     viewModel.loadMore(start, end).catch(unawaited);
   }, [viewModel, unawaited]);
-  const refresh = useCallback(async () => {
+  const refresh = useCallback(() => {
     const { start, end } = periodRange(period.current);
-    try {
-      await viewModel.refresh(start, end);
-      return true;
-    } catch (error) {
-      if (shown.current) toastFailure('刷新失败: ', error);
-      return false;
-    }
+    return viewModel.refresh(start, end).then(
+      () => true,
+      (error: unknown) => {
+        if (shown.current) toastFailure('刷新失败: ', error);
+        return false;
+      },
+    );
   }, [viewModel]);
 
   useEffect(() => {
