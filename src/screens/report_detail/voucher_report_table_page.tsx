@@ -1,15 +1,15 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { PageHeader } from '../../components/common/title_view.tsx';
 import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
-import { useNotifier } from '../../hooks/use_notifier.ts';
-import { reportViewModel } from '../../providers/report_provider.ts';
+import { usePageModel } from '../../hooks/use_page_model.ts';
+import { voucherReportPageModel } from '../../providers/report_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import type { VoucherReportArgs } from './detail_report_args.ts';
 import { DetailEmptyState, DetailErrorState, FullScreenButton } from './detail_report_parts.tsx';
 import { LandscapePage } from './landscape_page.tsx';
 import { VoucherReportTableConfig } from './report_table_columns.ts';
+import { reportTableProps } from './report_table_props.ts';
 import { useFillViewport } from './use_fill_viewport.ts';
-import { pagedTableProps, useVoucherPaging } from './use_voucher_paging.ts';
 import { couponKey, couponNumber } from './voucher_report_details_page.tsx';
 import { VoucherReportTable } from './voucher_report_table.tsx';
 import './detail_report.css';
@@ -17,32 +17,27 @@ import './detail_report.css';
 /** "/voucher_report_table": the write-offs of the details page's period and platform, full screen in landscape. */
 export function VoucherReportTablePage({ period, voucherType }: VoucherReportArgs) {
   const ref = useBuildContextExtension();
-  const [, viewModel] = useNotifier(reportViewModel);
+  const [state, model] = usePageModel(voucherReportPageModel({ period, platform: voucherType }, 'table'));
   const scrollerRef = useRef<HTMLDivElement>(null);
-  const filters = useMemo(() => ({ current: () => ({ period, platform: voucherType }) }), [period, voucherType]);
-  const paging = useVoucherPaging(viewModel, filters);
   const columns = useMemo(() => VoucherReportTableConfig.columns, []);
-  const { state, loadMore } = paging;
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void paging.loadFirst(true));
+    const frame = requestAnimationFrame(() => void model.open());
     return () => cancelAnimationFrame(frame);
-    // The first frame only: the page's filters never change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  useFillViewport(scrollerRef, state, () => void loadMore());
+  }, [model]);
+  useFillViewport(scrollerRef, state, model);
 
   return (
     <LandscapePage>
       <div className="detail-report">
         <PageHeader title="团购券核销报表" />
         <div className="detail-report__content">
-          {state.error !== null && state.rows.length === 0 ? (
-            <DetailErrorState image={picture('assets/image/icon_trophy.png')} message={state.error} onRetry={() => void paging.loadFirst(true)} />
+          {state.error !== null && state.list.rows.length === 0 ? (
+            <DetailErrorState image={picture('assets/image/icon_trophy.png')} message={state.error} onRetry={() => void model.loadFirst()} />
           ) : (
             <div className="detail-report__table">
               <VoucherReportTable
-                {...pagedTableProps(paging, scrollerRef)}
+                {...reportTableProps(state, model, scrollerRef)}
                 fixedColumnTitle="券号"
                 fixedColumnValue={couponNumber}
                 itemKey={couponKey}
