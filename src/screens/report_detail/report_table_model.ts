@@ -31,6 +31,7 @@ export interface ReportTableOptions<R> {
  */
 export abstract class ReportTableModel<R, T, S extends ReportTableState<R, T>> extends PageModel<S> {
   private readonly pages: PageLoader<R, T | null>;
+  private opened = false;
 
   protected constructor(initial: S, ports: PagePorts, private readonly table: ReportTableOptions<R>) {
     super(initial, ports);
@@ -60,6 +61,17 @@ export abstract class ReportTableModel<R, T, S extends ReportTableState<R, T>> e
 
   protected set(changes: Partial<S>): void {
     if (this.ports.mounted()) this.state = { ...this.state, ...changes };
+  }
+
+  /** The page's first frame; once (the table is drawn again after a failed first page's "重试"). */
+  open(): Promise<void> {
+    if (this.opened) return Promise.resolve();
+    this.opened = true;
+    return this.opening();
+  }
+
+  protected opening(): Promise<void> {
+    return this.loadFirst();
   }
 
   /** Page 1 of the filters as they are now, unless a load runs. */

@@ -1,4 +1,3 @@
-import { useEffect, useMemo, useRef } from 'react';
 import { TakeoutPlatformEnum } from '../../enums/takeout_platform_enum.ts';
 import { TakeoutReportStatusEnum } from '../../enums/takeout_report_status_enum.ts';
 import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
@@ -8,11 +7,10 @@ import { takeoutReportPageModel } from '../../providers/report_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { formatAmount, formatCount } from '../widgets/report_format.ts';
 import { takeoutTableExtra, type TakeoutReportArgs } from './detail_report_args.ts';
-import { DetailEmptyState, FullScreenButton, PlatformTabsHeader, SummaryCard } from './detail_report_parts.tsx';
+import { DetailEmptyState, PlatformTabsHeader, SummaryCard } from './detail_report_parts.tsx';
 import { ReportDateSelector } from './report_date_selector.tsx';
+import { ReportTableBox, type ReportTableLook } from './report_table_box.tsx';
 import { TakeoutReportTableConfig } from './report_table_columns.ts';
-import { reportTableProps } from './report_table_props.ts';
-import { VoucherReportTable } from './voucher_report_table.tsx';
 import './detail_report.css';
 
 const TABS: readonly [string, TakeoutPlatformEnum | null][] = [
@@ -22,26 +20,27 @@ const TABS: readonly [string, TakeoutPlatformEnum | null][] = [
 ];
 const tabOf = (platform: TakeoutPlatformEnum | null): number => (platform === TakeoutPlatformEnum.meituan ? 1 : platform === TakeoutPlatformEnum.taobao ? 2 : 0);
 
-export const takeoutKey = (row: TakeoutReportDetailItem, index: number): string => `${row.thirdOrderId ?? ''}#${index}`;
-export const takeoutPlatformName = (row: TakeoutReportDetailItem): string => row.wmTypeName ?? '';
-/** The empty state of both takeout pages. */
-export const TakeoutEmptyState = () => <DetailEmptyState image={picture('assets/image/icon_empty_member.png')} top={100} size={250} />;
+/** The takeout orders' table, on both takeout pages. */
+export const TAKEOUT_TABLE: ReportTableLook<TakeoutReportDetailItem> = {
+  fixedColumnTitle: '平台',
+  fixedColumnValue: (row) => row.wmTypeName ?? '',
+  itemKey: (row, index) => `${row.thirdOrderId ?? ''}#${index}`,
+  columns: () => TakeoutReportTableConfig.columns,
+  emptyView: <DetailEmptyState image={picture('assets/image/icon_empty_member.png')} top={100} size={250} />,
+  ariaLabel: '外卖订单明细',
+};
 
 /** "/takeout_report_detail": a period's takeout orders of a status and a platform, with their count and receivable. */
 export function TakeoutReportDetailsPage(args: TakeoutReportArgs) {
   const ref = useBuildContextExtension();
   const [state, model] = usePageModel(takeoutReportPageModel(args, 'details'));
-  const scrollerRef = useRef<HTMLDivElement>(null);
-  const columns = useMemo(() => TakeoutReportTableConfig.columns, []);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void model.loadFirst());
-    return () => cancelAnimationFrame(frame);
-  }, [model]);
-
   const { filters, summary } = state;
   const tab = tabOf(filters.platform);
   const suffix = TakeoutReportStatusEnum.suffixOf(filters.status);
+  const openTable = () => {
+    const { period, status, platform } = model.state.filters;
+    void ref.push('/takeout_report_table', { extra: takeoutTableExtra(period, status, platform) });
+  };
   return (
     <div className="detail-report">
       <PlatformTabsHeader
@@ -74,26 +73,7 @@ export function TakeoutReportDetailsPage(args: TakeoutReportArgs) {
             { label: '商家应收', value: formatAmount(summary?.shopReceiptAmount ?? 0), suffix },
           ]}
         />
-        <div className="detail-report__table">
-          <VoucherReportTable
-            {...reportTableProps(state, model, scrollerRef)}
-            fixedColumnTitle="平台"
-            fixedColumnValue={takeoutPlatformName}
-            itemKey={takeoutKey}
-            columns={columns}
-            headerAction={
-              <FullScreenButton
-                label="全屏查看"
-                onTap={() => {
-                  const { period, status, platform } = model.state.filters;
-                  void ref.push('/takeout_report_table', { extra: takeoutTableExtra(period, status, platform) });
-                }}
-              />
-            }
-            emptyView={<TakeoutEmptyState />}
-            ariaLabel="外卖订单明细"
-          />
-        </div>
+        <ReportTableBox state={state} model={model} look={TAKEOUT_TABLE} fullScreen={{ label: '全屏查看', onTap: openTable }} />
       </div>
     </div>
   );

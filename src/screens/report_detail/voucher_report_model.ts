@@ -48,8 +48,8 @@ export class VoucherReportModel extends ReportTableModel<CouponVerifyDetailRespV
     super({ ...emptyTable, filters }, ports, { pageSize: VOUCHER_PAGE_SIZE, failures: 'inline', idOf: (row) => row.id, withSummary: false });
   }
 
-  /** The first frame: the figures in the background, the first page. */
-  open(): Promise<void> {
+  /** The figures in the background, the first page. */
+  protected override opening(): Promise<void> {
     this.figuresInBackground();
     return this.loadFirst();
   }
