@@ -21,9 +21,22 @@ import { isEmpty, type MemberStatisticsReportState } from './member_statistics_r
 import { ReportDateSelector } from './report_date_selector.tsx';
 import './member_statistics.css';
 
-const CARD_ESTIMATE_PX = 190;
-const recordsOf = (state: MemberStatisticsReportState) => state.records;
-const keyOf = (row: MemberBalanceFlowRecord) => row.id;
+/** The flow list's fixed parts: rows of the state, their keys and sizes, the end 200 units off. */
+const FLOW_LIST = {
+  rowsOf: (state: MemberStatisticsReportState) => state.records,
+  itemKey: (row: MemberBalanceFlowRecord) => row.id,
+  estimateSize: 190,
+  ariaLabel: '储值流水',
+  endReachedUnits: 200,
+  endPadding: 40,
+} as const;
+
+const moreFooter = (loading: boolean) =>
+  loading ? (
+    <div className="member-report__spinner" role="status" aria-label="加载中">
+      <SpinLoading color="primary" />
+    </div>
+  ) : null;
 
 /** A failure shown as a toast after its prefix; an unreachable server shows nothing (the start page takes over). */
 function toastFailure(prefix: string, error: unknown): void {
@@ -138,24 +151,13 @@ export function MemberStatisticsReportPage({ period: initial }: MemberStatistics
   else if (state.isLoaded)
     list = (
       <PagedListView
+        {...FLOW_LIST}
         model={viewModel}
         list={{ rows: state.records, hasMore: state.hasMore || state.isLoading, isLoading: state.isLoading, isLoaded: true }}
-        rowsOf={recordsOf}
         renderRow={renderRow}
-        itemKey={keyOf}
-        estimateSize={CARD_ESTIMATE_PX}
-        ariaLabel="储值流水"
-        endReachedUnits={200}
         onEndReached={loadMore}
         onRefresh={refresh}
-        moreFooter={(loading) =>
-          loading ? (
-            <div className="member-report__spinner" role="status" aria-label="加载中">
-              <SpinLoading color="primary" />
-            </div>
-          ) : null
-        }
-        endPadding={40}
+        moreFooter={moreFooter}
       />
     );
 
