@@ -18,7 +18,7 @@ import type { AppPath } from '../../router/app_paths.ts';
 import { LoadSequence } from '../../utils/load_sequence.ts';
 import { figure, MemberCard, NetReceiptsCard, PayWayCard, ReturnCard, SaleRankingCard, TakeoutCard, TradingCard, VoucherCard } from './report_cards.tsx';
 import { dataDimensionOf, isCustom, periodExtras, periodRange, periodText, reportPeriodOf, stepPeriod, withType, type ReportPeriod } from '../widgets/report_period.ts';
-import { pickReportPeriod } from '../widgets/report_period_picker.tsx';
+import { pickReportPeriod } from '../widgets/period_picker.tsx';
 import './report_page.css';
 
 const TYPES = [

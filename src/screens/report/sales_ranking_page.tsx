@@ -12,7 +12,7 @@ import { debugPrint } from '../../utils/debug_print.ts';
 import { RankingImage } from './report_cards.tsx';
 import { rankingPageAmount, rankingRowOf } from '../widgets/report_format.ts';
 import { periodText } from '../widgets/report_period.ts';
-import { pickReportPeriod } from '../widgets/report_period_picker.tsx';
+import { pickReportPeriod } from '../widgets/period_picker.tsx';
 import type { SalesRankingArgs } from './sales_ranking_model.ts';
 import './sales_ranking_page.css';
 

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { isCustom, periodText, withType, type ReportPeriod } from '../widgets/report_period.ts';
-import { pickReportPeriod } from '../widgets/report_period_picker.tsx';
+import { pickReportPeriod } from '../widgets/period_picker.tsx';
 import { DETAIL_STEPS, type PeriodSteps } from './detail_period.ts';
 import './report_date_selector.css';
 
