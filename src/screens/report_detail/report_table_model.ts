@@ -2,7 +2,7 @@ import { errorMessageOf } from '../../exceptions/failure_text.ts';
 import { EMPTY_PAGES, PageLoader, type PageAnswer, type PagedRows, type PageLoaderOptions, type PageQuery } from '../../utils/page_loader.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
 
-/** How a failed page is told: the details pages by a toast, the table pages in the table. */
+/** How a failed page is told: the takeout details page by a toast, the others in the table. */
 export type TableFailures = 'toast' | 'inline';
 
 /** A report table's rows and how its last failure is shown. */
