@@ -17,7 +17,7 @@ import './recharge_plan.css';
 function shownPlans(): (state: RechargePlanState) => readonly RechargePlanModel[] {
   let last: { records: readonly RechargePlanModel[]; filter: PlanFilterType; shown: readonly RechargePlanModel[] } | null = null;
   return (state) => {
-    if (last === null || last.records !== state.records || last.filter !== state.filterType) last = { records: state.records, filter: state.filterType, shown: filterPlans(state.records, state.filterType) };
+    if (last === null || last.records !== state.list.rows || last.filter !== state.filterType) last = { records: state.list.rows, filter: state.filterType, shown: filterPlans(state.list.rows, state.filterType) };
     return last.shown;
   };
 }

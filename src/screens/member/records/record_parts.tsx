@@ -7,7 +7,7 @@ import type { TimeRangeType } from '../../../enums/time_range_type.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import type { BuildContext } from '../../../router/build_context.ts';
 import type { StateNotifier } from '../../../utils/state_notifier.ts';
-import type { KeysetRecordsState } from './keyset_records_model.ts';
+import type { RecordListState } from './record_pager.ts';
 import type { PickerStart } from './record_periods.ts';
 import './member_records.css';
 
@@ -15,11 +15,11 @@ import './member_records.css';
 export const RECORD_CARD_PX = 150;
 export const RECORD_PAGING_UNITS = 200;
 
-const recordsOf = <R,>(state: { readonly records: readonly R[] }) => state.records;
+const recordsOf = <R,>(state: RecordListState<R>) => state.list.rows;
 const recordKey = (record: { readonly id: string }) => record.id;
 
 /** A keyset model's records, 20 at a time: its list, end line and empty view. */
-export function RecordList<R extends { readonly id: string }, S extends KeysetRecordsState<R>>(props: {
+export function RecordList<R extends { readonly id: string }, S extends RecordListState<R>>(props: {
   model: StateNotifier<S> & { more(): Promise<void> };
   state: S;
   ariaLabel: string;
@@ -35,7 +35,7 @@ export function RecordList<R extends { readonly id: string }, S extends KeysetRe
     <div className="member-records__list">
       <PagedListView<S, R>
         model={model}
-        list={{ rows: rowsOf(state), hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.isLoaded }}
+        list={{ ...state.list, rows: rowsOf(state) }}
         rowsOf={rowsOf}
         renderRow={props.renderRecord}
         ariaLabel={props.ariaLabel}
