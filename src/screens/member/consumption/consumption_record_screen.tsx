@@ -19,7 +19,7 @@ const CARD_ESTIMATE_PX = 170;
 const PAGING_UNITS = 400;
 const REFUSED_STATUSES: ReadonlySet<string> = new Set(['2', '3', '4']);
 
-const rowsOf = (state: ConsumptionRecordState) => state.records;
+const rowsOf = (state: ConsumptionRecordState) => state.list.rows;
 const keyOf = (record: ConsumptionRecord) => record.id;
 
 function RecordCard({ record }: { record: ConsumptionRecord }) {
@@ -55,18 +55,18 @@ export function ConsumptionRecordScreen({ memberId }: ConsumptionRecordScreenPro
   }, [model]);
 
   let content = null;
-  if (state.isLoaded && state.records.length === 0) {
+  if (state.list.isLoaded && state.list.rows.length === 0) {
     content = (
       <div className="consumption-records__empty">
         <img src={picture('assets/image/icon_empty_member.png')} alt="" />
         <p>暂无数据</p>
       </div>
     );
-  } else if (state.isLoaded) {
+  } else if (state.list.isLoaded) {
     content = (
       <PagedListView
         model={model}
-        list={{ rows: state.records, hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.isLoaded }}
+        list={state.list}
         rowsOf={rowsOf}
         renderRow={renderRow}
         itemKey={keyOf}
