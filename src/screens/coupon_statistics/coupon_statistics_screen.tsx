@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { customRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
+import { NoMoreIndicator } from '../../components/list/no_more_indicator.tsx';
 import { Toast } from '../../components/toast/toast.ts';
 import { failureText } from '../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
@@ -190,19 +191,19 @@ export function CouponStatisticsScreen() {
         </div>
       </div>
       <div className="coupon-stats__body" onScroll={onScroll}>
-        {!state.isLoaded ? null : (
+        {!state.list.isLoaded && state.statistics === null ? null : (
           <PullToRefresh {...customRefreshHeader()} onRefresh={() => reload(latest.current)}>
             <div className="coupon-stats__list">
               {state.statistics === null ? null : <Figures statistics={state.statistics} />}
-              {state.details.length === 0 ? null : <h2 className="coupon-stats__title">优惠券明细</h2>}
+              {state.list.rows.length === 0 ? null : <h2 className="coupon-stats__title">优惠券明细</h2>}
               <div role="list" aria-label="优惠券明细">
-                {state.details.map((record) => (
+                {state.list.rows.map((record) => (
                   <RecordCard key={record.id} record={record} onTap={() => void ref.push('/coupon_record_detail', { extra: record.id })} />
                 ))}
               </div>
-              {state.isLoading ? <SpinLoading className="coupon-stats__spinner" style={{ '--size': '20px' }} /> : null}
-              {!state.hasMore && state.details.length > 0 ? <p className="coupon-stats__end">没有更多数据了</p> : null}
-              {state.details.length === 0 && !state.isLoading ? <EmptyRecords image={picture('assets/image/icon_empty_member.png')} text="暂无数据" /> : null}
+              {state.list.isLoading ? <SpinLoading className="coupon-stats__spinner" style={{ '--size': '20px' }} /> : null}
+              {!state.list.hasMore && state.list.rows.length > 0 ? <NoMoreIndicator text="noMoreData" verticalPadding={30} /> : null}
+              {state.list.rows.length === 0 && !state.list.isLoading ? <EmptyRecords image={picture('assets/image/icon_empty_member.png')} text="暂无数据" /> : null}
             </div>
           </PullToRefresh>
         )}
