@@ -150,4 +150,17 @@ describe('the grant', () => {
     const ids = (await receivedRequests(standIn.server())).filter((r) => r.path === GRANT).map((r) => r.headers['x-trace-id']);
     expect(ids[0]).not.toBe(ids[1]);
   });
+
+  it.each([
+    ['a lost reply as an unknown outcome', { hook: true }, { kind: 'unknown' }],
+    ['a refusal with its message', { ids: ['999'] }, { kind: 'failed', text: '优惠券不存在或已失效：999' }],
+    ['a failure of its own with the page\'s text', { fail: new Error('磁盘已满') }, { kind: 'failed', text: '发券失败，请稍后重试' }],
+    ['a success as booked', {}, { kind: 'booked' }],
+  ] as const)('reads %s, raising nothing', async (_name, setup: { hook?: boolean; ids?: readonly string[]; fail?: Error }, outcome) => {
+    const { members, memberId } = await open();
+    if (setup.hook === true) await standIn.server().client.hook('/issued-coupons/drop-grant', { times: 1 });
+    const granter = new CouponGranter(members);
+    const run = (step: () => Promise<void>) => (setup.fail === undefined ? step() : Promise.reject(setup.fail));
+    await expect(granter.attempt(memberId, choiceOf(setup.ids ?? ['103']), run)).resolves.toEqual(outcome);
+  });
 });

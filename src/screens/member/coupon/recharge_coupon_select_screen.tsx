@@ -5,13 +5,11 @@ import { BottomBar } from '../../../components/common/bottom_bar.tsx';
 import { showConfirmDialogNoImg } from '../../../components/dialog/dialogs.tsx';
 import { CustomKeyboardUtil } from '../../../components/keyboard/custom_keyboard_util.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
-import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useMoneyStep } from '../../../hooks/use_money_step.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
 import { useUnawaited } from '../../../hooks/use_page_model.ts';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
-import { isUnanswered } from '../../../network/unanswered.ts';
 import { couponSelectViewModelProvider } from '../../../providers/coupon_list_provider.ts';
 import { couponGrantIntentsProvider, memberApiServiceProvider } from '../../../providers/member_provider.ts';
 import { FocusNode } from '../../../utils/focus_node.ts';
@@ -90,13 +88,12 @@ export function RechargeCouponSelectScreen({ initialCouponIds, isGrantMode, memb
     if (sure !== true || locked.current) return;
     locked.current = true;
     setGranting(true);
-    try {
-      await money.run(GRANT_UNKNOWN, () => granter.grant(memberId, chosen));
-    } catch (error) {
+    const outcome = await granter.attempt(memberId, chosen, (step) => money.run(GRANT_UNKNOWN, step));
+    if (outcome.kind !== 'booked') {
       locked.current = false;
       if (context.mounted) setGranting(false);
-      if (isUnanswered(error)) money.tell(GRANT_UNKNOWN, context.mounted, (text) => Toast.showText(text));
-      else if (context.mounted) Toast.showText(error instanceof BusinessException ? error.message : '发券失败，请稍后重试');
+      if (outcome.kind === 'unknown') money.tell(GRANT_UNKNOWN, context.mounted, (text) => Toast.showText(text));
+      else if (context.mounted) Toast.showText(outcome.text);
       return;
     }
     // Booked: the page stays locked until it is gone, the success dialog included.
