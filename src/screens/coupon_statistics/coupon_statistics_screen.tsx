@@ -11,8 +11,8 @@ import { useNotifierState } from '../../hooks/use_notifier.ts';
 import type { CouponDetailModel, CouponStatisticsModel } from '../../models/coupon_statistics/coupon_statistics_records.ts';
 import { couponStatisticsViewModelProvider } from '../../providers/coupon_statistics_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
-import { pickOption } from '../member/option_sheet.tsx';
-import { EmptyRecords, PeriodBar, pickRecordPeriod } from '../member/records/record_parts.tsx';
+import { pickOption } from '../widgets/option_sheet.tsx';
+import { EmptyRecords, PeriodBar, pickRecordPeriod } from '../widgets/record_parts.tsx';
 import {
   ACTIVITY_LABELS,
   COUPON_TYPE_LABELS,

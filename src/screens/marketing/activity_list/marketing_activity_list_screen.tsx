@@ -10,11 +10,11 @@ import type { AppPath } from '../../../router/app_paths.ts';
 import { marketingActivityListPageModel } from '../../../providers/marketing_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { ActivityPagedList } from '../components/activity_paged_list.tsx';
-import { CouponEmpty } from '../components/coupon_empty.tsx';
-import { CouponPills } from '../components/coupon_pills.tsx';
+import { CouponEmpty } from '../../widgets/coupon_empty.tsx';
+import { CouponPills } from '../../widgets/coupon_pills.tsx';
 import { activityPaths } from './activity_paths.ts';
 import { isActivityListEmpty, type RegisterGiftListState } from './register_gift_list_state.ts';
-import '../components/coupon_common.css';
+import '../../widgets/coupon_common.css';
 import '../coupon_list/coupon_list_screen.css';
 import './marketing_activity_list_screen.css';
 

@@ -8,7 +8,7 @@ import { marketingActivitySearchPageModel } from '../../../providers/marketing_p
 import { usePageLocation } from '../../../router/page_location.ts';
 import { activityPaths, searchActivityType } from '../activity_list/activity_paths.ts';
 import { ActivityPagedList } from '../components/activity_paged_list.tsx';
-import { CouponEmpty } from '../components/coupon_empty.tsx';
+import { CouponEmpty } from '../../widgets/coupon_empty.tsx';
 import { KeywordSearchBar } from '../components/keyword_search_bar.tsx';
 import { useTypedKeyword } from '../components/use_typed_keyword.ts';
 import { hasSearchData, showNoResult, showSearchHint, type RegisterGiftSearchState } from './register_gift_search_state.ts';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { MarketingActivityModel } from '../../../models/marketing/marketing_activity_model.ts';
 import type { StateNotifier } from '../../../utils/state_notifier.ts';
-import { MarketingPagedList } from './coupon_paged_list.tsx';
+import { MarketingPagedList } from '../../widgets/coupon_paged_list.tsx';
 import { MarketingActivityCard } from './marketing_activity_card.tsx';
 
 const CARD_ESTIMATE_PX = 130;

@@ -9,10 +9,10 @@ import { useUnawaited } from '../../../hooks/use_page_model.ts';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { couponListViewModelProvider } from '../../../providers/coupon_list_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { CouponCard, CouponListRow } from '../components/coupon_card.tsx';
-import { CouponEmpty } from '../components/coupon_empty.tsx';
-import { CouponPagedList } from '../components/coupon_paged_list.tsx';
-import { CouponPills } from '../components/coupon_pills.tsx';
+import { CouponCard, CouponListRow } from '../../widgets/coupon_card.tsx';
+import { CouponEmpty } from '../../widgets/coupon_empty.tsx';
+import { CouponPagedList } from '../../widgets/coupon_paged_list.tsx';
+import { CouponPills } from '../../widgets/coupon_pills.tsx';
 import { isCouponListEmpty, type CouponListState } from './coupon_list_state.ts';
 import './coupon_list_screen.css';
 

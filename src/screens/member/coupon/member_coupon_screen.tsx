@@ -13,7 +13,7 @@ import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.
 import { memberCouponViewModelProvider } from '../../../providers/member_provider.ts';
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { EmptyRecords } from '../records/record_parts.tsx';
+import { EmptyRecords } from '../../widgets/record_parts.tsx';
 import { COUPON_FILTER_TYPES, CouponFilterType, shownCoupons, type MemberCouponState } from './member_coupon_view_model.ts';
 import { couponStatusOf, MemberCouponCard } from './member_coupon_card.tsx';
 import { RechargeCouponSelectScreen } from './recharge_coupon_select_screen.tsx';

@@ -13,14 +13,14 @@ import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.
 import { couponSelectViewModelProvider } from '../../../providers/coupon_list_provider.ts';
 import { couponGrantIntentsProvider, memberApiServiceProvider } from '../../../providers/member_provider.ts';
 import { FocusNode } from '../../../utils/focus_node.ts';
-import { CouponEmpty } from '../../marketing/components/coupon_empty.tsx';
-import { CouponPagedList, usePrefixedToast } from '../../marketing/components/coupon_paged_list.tsx';
-import { CouponPickerHeader } from '../../marketing/components/coupon_picker_header.tsx';
-import type { CouponSelectState } from '../../marketing/coupon_select/coupon_select_state.ts';
+import { CouponEmpty } from '../../widgets/coupon_empty.tsx';
+import { CouponPagedList, usePrefixedToast } from '../../widgets/coupon_paged_list.tsx';
+import { CouponPickerHeader } from '../../widgets/coupon_picker_header.tsx';
+import type { CouponSelectState } from '../../widgets/coupon_select_state.ts';
 import { choiceOf, confirmText, CouponGranter, returnedIds, totalCount, withQuantity, type CouponChoice } from './coupon_choice.ts';
 import { showCouponSuccessDialog } from './coupon_success_dialog.tsx';
 import { SelectableCouponCardWithCounter } from './selectable_coupon_card_with_counter.tsx';
-import '../../marketing/coupon_select/coupon_select_screen.css';
+import '../../widgets/coupon_select.css';
 import './recharge_coupon_select_screen.css';
 
 const NORMAL = 1;

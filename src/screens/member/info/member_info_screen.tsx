@@ -10,7 +10,7 @@ import { memberInfoPageModel } from '../../../providers/member_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { formatMemberMoney, formatMemberPhone } from '../member_format.ts';
 import { MemberCard, toggled } from '../member_card.tsx';
-import { pickOption, type OptionRow } from '../option_sheet.tsx';
+import { pickOption, type OptionRow } from '../../widgets/option_sheet.tsx';
 import { ALL_STATUS_OPTIONS, type MemberInfoState } from './member_info_state.ts';
 import './member_info.css';
 

@@ -6,11 +6,11 @@ import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { rechargePlanPageModel } from '../../../providers/recharge_plan_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { EmptyRecords, PeriodBar, pickRecordPeriod, RecordList } from '../records/record_parts.tsx';
+import { EmptyRecords, PeriodBar, pickRecordPeriod, RecordList } from '../../widgets/record_parts.tsx';
 import { filterPlans, PlanFilterType, type RechargePlanModel } from './recharge_plan_model.ts';
 import { PlanPeriods, planPeriodText, type DateRangeType } from './recharge_plan_period.ts';
 import type { RechargePlanState, RechargePlanViewModel } from './recharge_plan_view_model.ts';
-import '../records/member_records.css';
+import '../../widgets/record_parts.css';
 import './recharge_plan.css';
 
 /** The rows the filter keeps, made once per page of rows and filter. */

@@ -5,7 +5,7 @@ import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { balanceRecordPageModel } from '../../../providers/member_provider.ts';
 import { balancePartText, balanceTimeText, balanceTitle, balanceTotalText, FLOW_TYPE_CHIPS, type BalanceRecord } from './balance_record_model.ts';
-import { amountCard, EmptyRecords, PeriodBar, pickRecordPeriod, RecordList, recordLines } from './record_parts.tsx';
+import { amountCard, EmptyRecords, PeriodBar, pickRecordPeriod, RecordList, recordLines } from '../../widgets/record_parts.tsx';
 import { balanceDisplayText, BalancePeriods } from './record_periods.ts';
 
 

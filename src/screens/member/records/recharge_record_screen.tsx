@@ -5,7 +5,7 @@ import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { rechargeRecordPageModel } from '../../../providers/member_provider.ts';
 import { rechargeAmountText, rechargeKind, type RechargeRecord } from './recharge_record_model.ts';
-import { amountCard, EmptyRecords, PeriodBar, pickRecordPeriod, RecordList, recordLines } from './record_parts.tsx';
+import { amountCard, EmptyRecords, PeriodBar, pickRecordPeriod, RecordList, recordLines } from '../../widgets/record_parts.tsx';
 import { RechargePeriods, rechargeCanGoNext, rechargeDisplayText } from './record_periods.ts';
 
 

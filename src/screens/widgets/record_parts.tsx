@@ -1,19 +1,24 @@
 import { DotLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { TimeRangePicker } from '../../../components/time_range_picker/time_range_picker.tsx';
-import { showPeriodPickerSheet } from '../../../components/time_range_picker/show_period_picker.tsx';
-import { PagedListView } from '../../../components/list/paged_list_view.tsx';
-import type { TimeRangeType } from '../../../enums/time_range_type.ts';
-import { picture } from '../../../res/pictures/picture.ts';
-import type { BuildContext } from '../../../router/build_context.ts';
-import type { StateNotifier } from '../../../utils/state_notifier.ts';
-import type { RecordListState } from './record_pager.ts';
-import type { PickerStart } from './record_periods.ts';
-import './member_records.css';
+import { TimeRangePicker } from '../../components/time_range_picker/time_range_picker.tsx';
+import { showPeriodPickerSheet } from '../../components/time_range_picker/show_period_picker.tsx';
+import { PagedListView } from '../../components/list/paged_list_view.tsx';
+import type { TimeRangeType } from '../../enums/time_range_type.ts';
+import { picture } from '../../res/pictures/picture.ts';
+import type { BuildContext } from '../../router/build_context.ts';
+import type { StateNotifier } from '../../utils/state_notifier.ts';
+import type { PagedRows } from '../../utils/page_loader.ts';
+import type { PickerStart } from '../../components/time_range_picker/time_range_model.ts';
+import './record_parts.css';
 
 /** A card's height before it is measured, and how near the end (design units) the next page is asked for. */
 export const RECORD_CARD_PX = 150;
 export const RECORD_PAGING_UNITS = 200;
+
+/** A records page's state: its list whole. */
+interface RecordListState<R> {
+  readonly list: PagedRows<R>;
+}
 
 const recordsOf = <R,>(state: RecordListState<R>) => state.list.rows;
 const recordKey = (record: { readonly id: string }) => record.id;

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { useCallback } from 'react';
-import { PagedListView } from '../../../components/list/paged_list_view.tsx';
-import { Toast } from '../../../components/toast/toast.ts';
-import { useBuildContext } from '../../../hooks/use_build_context.ts';
-import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
-import type { StateNotifier } from '../../../utils/state_notifier.ts';
-import { prefixedFailure } from '../coupon_pages.ts';
+import { PagedListView } from '../../components/list/paged_list_view.tsx';
+import { Toast } from '../../components/toast/toast.ts';
+import { useBuildContext } from '../../hooks/use_build_context.ts';
+import type { CouponDetailVO } from '../../models/marketing/coupon_detail_vo.ts';
+import type { StateNotifier } from '../../utils/state_notifier.ts';
+import { prefixedFailure } from './coupon_pages.ts';
 
 const CARD_ESTIMATE_PX = 110;
 const keyOf = (coupon: CouponDetailVO) => coupon.id;
