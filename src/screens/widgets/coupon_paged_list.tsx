@@ -18,13 +18,18 @@ interface MarketingPagedListProps<S, R> {
   readonly rowsOf: (state: S) => readonly R[];
   readonly renderRow: (row: R) => ReactNode;
   readonly ariaLabel: string;
-  readonly onEndReached: () => void;
+  /** The next page; a failure goes to the app's handler and the next end asks again. */
+  readonly onEndReached: () => Promise<unknown>;
   readonly onRefresh: () => Promise<unknown>;
+  /** Once loaded without rows. */
+  readonly empty?: ReactNode;
+  /** Above the rows while there are any. */
+  readonly header?: ReactNode;
 }
 
-/** A marketing list's pages: the next one asked for 200 units before the end, pull to refresh, the end line. */
+/** A marketing list's pages: the next one asked for 200 units before the end, pull to refresh, the end line, or the empty view. */
 export function MarketingPagedList<S, R>(props: MarketingPagedListProps<S, R> & { itemKey: (row: R) => string; estimateSize: number; endPadding?: number }) {
-  const { model, rows, pages, rowsOf, renderRow, ariaLabel, onEndReached, onRefresh, itemKey, estimateSize, endPadding } = props;
+  const { model, rows, pages, rowsOf, renderRow, ariaLabel, onEndReached, onRefresh, itemKey, estimateSize, endPadding, empty, header } = props;
   return (
     <PagedListView
       model={model}
@@ -38,6 +43,9 @@ export function MarketingPagedList<S, R>(props: MarketingPagedListProps<S, R> & 
       endPadding={endPadding}
       onEndReached={onEndReached}
       onRefresh={onRefresh}
+      empty={empty}
+      header={header}
+      placeholder={null}
     />
   );
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { SearchPageFrame } from '../../../components/search_page/search_page.tsx';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useFailureToast } from '../../../hooks/use_failure_toast.ts';
-import { usePageModel, useUnawaited } from '../../../hooks/use_page_model.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
 import type { MarketingActivityModel } from '../../../models/marketing/marketing_activity_model.ts';
 import { marketingActivitySearchPageModel } from '../../../providers/marketing_provider.ts';
 import { usePageLocation } from '../../../router/page_location.ts';
@@ -19,7 +19,6 @@ const rowsOf = (state: RegisterGiftSearchState) => state.searchResults;
 export function RegisterGiftSearchScreen() {
   const [state, vm] = usePageModel(marketingActivitySearchPageModel);
   const ref = useBuildContextExtension();
-  const unawaited = useUnawaited();
   const showFailure = useFailureToast({ text: '搜索失败，请重试' });
   const activityType = searchActivityType(usePageLocation().pathname);
 
@@ -57,7 +56,7 @@ export function RegisterGiftSearchScreen() {
         rowsOf={rowsOf}
         onOpen={openDetail}
         ariaLabel="搜索结果"
-        onEndReached={() => void vm.loadMore(activityType).catch(unawaited)}
+        onEndReached={() => vm.loadMore(activityType)}
         onRefresh={refresh}
       />
     );

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import type { MarketingActivityModel } from '../../../models/marketing/marketing_activity_model.ts';
 import type { StateNotifier } from '../../../utils/state_notifier.ts';
 import { MarketingPagedList } from '../../widgets/coupon_paged_list.tsx';
@@ -16,8 +16,9 @@ interface ActivityPagedListProps<S> {
   /** Keep it stable too. */
   readonly onOpen: (activity: MarketingActivityModel) => void;
   readonly ariaLabel: string;
-  readonly onEndReached: () => void;
+  readonly onEndReached: () => Promise<unknown>;
   readonly onRefresh: () => Promise<unknown>;
+  readonly empty?: ReactNode;
 }
 
 /** Activity cards page by page; a card's tap opens it. */

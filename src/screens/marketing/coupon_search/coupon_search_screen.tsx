@@ -2,7 +2,6 @@ import { useCallback, useEffect } from 'react';
 import { SearchPageFrame } from '../../../components/search_page/search_page.tsx';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
-import { useUnawaited } from '../../../hooks/use_page_model.ts';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { couponSearchViewModelProvider } from '../../../providers/coupon_list_provider.ts';
 import { CouponCard, CouponListRow } from '../../widgets/coupon_card.tsx';
@@ -18,7 +17,6 @@ const rowsOf = (state: CouponSearchState) => state.results;
 export function CouponSearchScreen() {
   const [state, vm] = useNotifier(couponSearchViewModelProvider);
   const ref = useBuildContextExtension();
-  const unawaited = useUnawaited();
   const toast = usePrefixedToast();
   const searchStep = useCallback(
     (text: string) => {
@@ -65,7 +63,7 @@ export function CouponSearchScreen() {
         rowsOf={rowsOf}
         renderRow={renderRow}
         ariaLabel="搜索结果"
-        onEndReached={() => void vm.loadMore().catch(unawaited)}
+        onEndReached={() => vm.loadMore()}
         onRefresh={refresh}
       />
     );

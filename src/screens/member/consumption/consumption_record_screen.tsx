@@ -54,35 +54,32 @@ export function ConsumptionRecordScreen({ memberId }: ConsumptionRecordScreenPro
     return () => cancelAnimationFrame(frame);
   }, [model]);
 
-  let content = null;
-  if (state.list.isLoaded && state.list.rows.length === 0) {
-    content = (
-      <div className="consumption-records__empty">
-        <img src={picture('assets/image/icon_empty_member.png')} alt="" />
-        <p>暂无数据</p>
-      </div>
-    );
-  } else if (state.list.isLoaded) {
-    content = (
-      <PagedListView
-        model={model}
-        list={state.list}
-        rowsOf={rowsOf}
-        renderRow={renderRow}
-        itemKey={keyOf}
-        ariaLabel="消费记录"
-        estimateSize={CARD_ESTIMATE_PX}
-        endReachedUnits={PAGING_UNITS}
-        onEndReached={() => void model.loadMore()}
-        onRefresh={() => model.refresh()}
-        moreFooter={() => (
-          <div className="consumption-records__more" aria-label="加载中">
-            <DotLoading color="#FF7700" />
-          </div>
-        )}
-      />
-    );
-  }
+  const content = (
+    <PagedListView
+      model={model}
+      list={state.list}
+      rowsOf={rowsOf}
+      renderRow={renderRow}
+      itemKey={keyOf}
+      ariaLabel="消费记录"
+      estimateSize={CARD_ESTIMATE_PX}
+      endReachedUnits={PAGING_UNITS}
+      onEndReached={() => void model.loadMore()}
+      onRefresh={() => model.refresh()}
+      moreFooter={() => (
+        <div className="consumption-records__more" aria-label="加载中">
+          <DotLoading color="#FF7700" />
+        </div>
+      )}
+      empty={
+        <div className="consumption-records__empty">
+          <img src={picture('assets/image/icon_empty_member.png')} alt="" />
+          <p>暂无数据</p>
+        </div>
+      }
+      placeholder={null}
+    />
+  );
 
   return (
     <div className="consumption-records">

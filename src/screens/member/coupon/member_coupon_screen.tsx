@@ -65,29 +65,27 @@ export function MemberCouponScreen({ memberId }: { memberId: string }) {
         ))}
       </div>
       <div className="member-coupon__content">
-        {!list.isLoaded ? null : list.rows.length === 0 ? (
-          <EmptyRecords image={picture('assets/image/icon_empty_member.png')} text="暂无数据" />
-        ) : (
-          <>
+        <PagedListView
+          model={vm}
+          list={list}
+          rowsOf={rowsOf}
+          renderRow={renderCoupon}
+          itemKey={keyOf}
+          estimateSize={110}
+          ariaLabel="会员优惠券"
+          endReachedUnits={200}
+          onEndReached={() => void vm.loadMore().catch(shown())}
+          onRefresh={() => vm.refresh().catch(shown())}
+          moreFooter={() => <SpinLoading className="member-coupon__spinner" style={{ '--size': '20px' }} />}
+          empty={<EmptyRecords image={picture('assets/image/icon_empty_member.png')} text="暂无数据" />}
+          placeholder={null}
+          header={
             <div className="member-coupon__header">
               <span>共 {list.totalCount} 张</span>
               {oldOnly ? <span className="member-coupon__note">*仅显示6个月内的数据</span> : null}
             </div>
-            <PagedListView
-              model={vm}
-              list={list}
-              rowsOf={rowsOf}
-              renderRow={renderCoupon}
-              itemKey={keyOf}
-              estimateSize={110}
-              ariaLabel="会员优惠券"
-              endReachedUnits={200}
-              onEndReached={() => void vm.loadMore().catch(shown())}
-              onRefresh={() => vm.refresh().catch(shown())}
-              moreFooter={() => <SpinLoading className="member-coupon__spinner" style={{ '--size': '20px' }} />}
-            />
-          </>
-        )}
+          }
+        />
       </div>
       <BottomBar className="member-coupon__bottom">
         <CommonButton text="去发券" type={ButtonType.filled} height={88} fontSize={32} radius={44} onPressed={() => void grant()} />

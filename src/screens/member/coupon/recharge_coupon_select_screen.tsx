@@ -8,7 +8,6 @@ import { Toast } from '../../../components/toast/toast.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useMoneyStep } from '../../../hooks/use_money_step.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
-import { useUnawaited } from '../../../hooks/use_page_model.ts';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { couponSelectViewModelProvider } from '../../../providers/coupon_list_provider.ts';
 import { couponGrantIntentsProvider, memberApiServiceProvider } from '../../../providers/member_provider.ts';
@@ -51,7 +50,6 @@ export function RechargeCouponSelectScreen({ initialCouponIds, isGrantMode, memb
   const grantIntents = useAtomValue(couponGrantIntentsProvider);
   const context = useBuildContext();
   const ref = useBuildContextExtension();
-  const unawaited = useUnawaited();
   const money = useMoneyStep();
   const toast = usePrefixedToast();
   const [choice, setChoice] = useState<CouponChoice>(() => choiceOf(initialCouponIds));
@@ -125,20 +123,17 @@ export function RechargeCouponSelectScreen({ initialCouponIds, isGrantMode, memb
         onType={(type) => void vm.updateTypeFilter(type, NORMAL).catch(toast('加载失败: '))}
       />
       <div className="coupon-select__content" onClick={hideKeypad}>
-        {!state.isLoaded ? null : state.coupons.length === 0 ? (
-          <CouponEmpty texts={['暂无优惠券', '请点击右上角【+新建】去新建']} />
-        ) : (
-          <CouponPagedList
-            model={vm}
-            rows={state.coupons}
-            pages={state}
-            rowsOf={rowsOf}
-            renderRow={renderRow}
-            ariaLabel="优惠券"
-            onEndReached={() => void vm.loadMore().catch(unawaited)}
-            onRefresh={() => vm.loadCoupons(1, 20, false, NORMAL).catch(toast('刷新失败: '))}
-          />
-        )}
+        <CouponPagedList
+          model={vm}
+          rows={state.coupons}
+          pages={state}
+          rowsOf={rowsOf}
+          renderRow={renderRow}
+          ariaLabel="优惠券"
+          onEndReached={() => vm.loadMore()}
+          onRefresh={() => vm.loadCoupons(1, 20, false, NORMAL).catch(toast('刷新失败: '))}
+          empty={<CouponEmpty texts={['暂无优惠券', '请点击右上角【+新建】去新建']} />}
+        />
       </div>
       <BottomBar className="recharge-coupon-select__bottom">
         <CommonButton text={confirmText(choice)} enabled={!granting} height={88} fontSize={32} radius={44} onPressed={confirm} />
