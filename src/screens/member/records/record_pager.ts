@@ -1,4 +1,5 @@
-import { PageLoader, type PagedRows } from '../../../utils/page_loader.ts';
+import type { PagedRows } from '../../../utils/page_loader.ts';
+import { RowPages } from '../../widgets/row_pages.ts';
 
 /** Records come 20 a page; a full page means another may follow. */
 export const RECORD_PAGE_SIZE = 20;
@@ -9,28 +10,17 @@ export interface RecordListState<R> {
 }
 
 /**
- * Keyset pages of records, after the last record's id ("0" for the first page). A reload is sent
- * even while a load runs and overtakes it; its failure leaves the rows shown (the list counts as
- * loaded, so an empty one shows its empty view) and passes on.
+ * Keyset pages of records, after the last record's id ("0" for the first page), on `RowPages`: a
+ * reload is sent even while a load runs and overtakes it, the rows stay until its answer, and its
+ * failure leaves them (the list counts as loaded, so an empty one shows its empty view).
  */
 export function recordPager<R extends { readonly id: string }>(
   list: { read(): PagedRows<R>; write(next: PagedRows<R>): void },
   fetch: (lastId: string) => Promise<readonly R[]>,
   pageSize: number = RECORD_PAGE_SIZE,
 ) {
-  const pager = new PageLoader<R>({ pageSize, ...list, idOf: (record) => record.id, fetch: async ({ lastId }) => ({ rows: await fetch(lastId ?? '0') }) });
-  return {
-    async reload(): Promise<void> {
-      pager.open();
-      try {
-        await pager.first({ keepRows: true });
-      } catch (error) {
-        list.write({ ...list.read(), isLoaded: true });
-        throw error;
-      }
-    },
-    more: (): Promise<unknown> => pager.more(),
-  };
+  const pages = new RowPages<R>({ pageSize, ...list, idOf: (record) => record.id, fetch: async (_page, lastId) => ({ rows: await fetch(lastId ?? '0') }) });
+  return { reload: () => pages.first(true), more: () => pages.more() };
 }
 
 /** A signed amount with two decimals: "+" above zero (and at zero when `plusAtZero`); a negative keeps its "-". */
