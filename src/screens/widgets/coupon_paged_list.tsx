@@ -10,10 +10,18 @@ import { prefixedFailure } from './coupon_pages.ts';
 const CARD_ESTIMATE_PX = 110;
 const keyOf = (coupon: CouponDetailVO) => coupon.id;
 
-interface MarketingPagedListProps<S, R> {
+/** The page fields of a marketing list's state. */
+export interface MarketingPages {
+  readonly page: number;
+  readonly totalPage: number;
+  readonly isLoading: boolean;
+  readonly isLoaded: boolean;
+}
+
+export interface MarketingPagedListProps<S extends MarketingPages, R> {
   readonly model: StateNotifier<S>;
-  readonly rows: readonly R[];
-  readonly pages: { readonly page: number; readonly totalPage: number; readonly isLoading: boolean; readonly isLoaded: boolean };
+  /** The state drawn; its rows are `rowsOf` it. */
+  readonly state: S;
   /** Keep it stable: a new one re-renders every row. */
   readonly rowsOf: (state: S) => readonly R[];
   readonly renderRow: (row: R) => ReactNode;
@@ -28,12 +36,12 @@ interface MarketingPagedListProps<S, R> {
 }
 
 /** A marketing list's pages: the next one asked for 200 units before the end, pull to refresh, the end line, or the empty view. */
-export function MarketingPagedList<S, R>(props: MarketingPagedListProps<S, R> & { itemKey: (row: R) => string; estimateSize: number; endPadding?: number }) {
-  const { model, rows, pages, rowsOf, renderRow, ariaLabel, onEndReached, onRefresh, itemKey, estimateSize, endPadding, empty, header } = props;
+export function MarketingPagedList<S extends MarketingPages, R>(props: MarketingPagedListProps<S, R> & { itemKey: (row: R) => string; estimateSize: number; endPadding?: number }) {
+  const { model, state, rowsOf, renderRow, ariaLabel, onEndReached, onRefresh, itemKey, estimateSize, endPadding, empty, header } = props;
   return (
     <PagedListView
       model={model}
-      list={{ rows, hasMore: pages.page < pages.totalPage, isLoading: pages.isLoading, isLoaded: pages.isLoaded }}
+      list={{ rows: rowsOf(state), hasMore: state.page < state.totalPage, isLoading: state.isLoading, isLoaded: state.isLoaded }}
       rowsOf={rowsOf}
       renderRow={renderRow}
       itemKey={itemKey}
@@ -51,7 +59,7 @@ export function MarketingPagedList<S, R>(props: MarketingPagedListProps<S, R> & 
 }
 
 /** The coupon lists' pages. */
-export function CouponPagedList<S>(props: MarketingPagedListProps<S, CouponDetailVO>) {
+export function CouponPagedList<S extends MarketingPages>(props: MarketingPagedListProps<S, CouponDetailVO>) {
   return <MarketingPagedList {...props} itemKey={keyOf} estimateSize={CARD_ESTIMATE_PX} />;
 }
 

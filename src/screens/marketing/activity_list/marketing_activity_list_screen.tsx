@@ -57,8 +57,7 @@ export function MarketingActivityListScreen({ activityType, title }: { activityT
         <div className="coupon-list__content">
           <ActivityPagedList
             model={vm}
-            rows={state.activities}
-            pages={state}
+            state={state}
             rowsOf={rowsOf}
             onOpen={openDetail}
             ariaLabel="活动列表"

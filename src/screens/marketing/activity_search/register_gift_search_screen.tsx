@@ -51,8 +51,7 @@ export function RegisterGiftSearchScreen() {
     content = (
       <ActivityPagedList
         model={vm}
-        rows={state.searchResults}
-        pages={state}
+        state={state}
         rowsOf={rowsOf}
         onOpen={openDetail}
         ariaLabel="搜索结果"

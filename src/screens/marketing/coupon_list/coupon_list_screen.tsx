@@ -83,8 +83,7 @@ export function CouponListScreen() {
         <div className="coupon-list__content">
           <CouponPagedList
             model={vm}
-            rows={state.coupons}
-            pages={state}
+            state={state}
             rowsOf={rowsOf}
             renderRow={renderRow}
             ariaLabel="优惠券列表"

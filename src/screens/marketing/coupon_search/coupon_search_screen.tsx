@@ -58,8 +58,7 @@ export function CouponSearchScreen() {
     content = (
       <CouponPagedList
         model={vm}
-        rows={state.results}
-        pages={state}
+        state={state}
         rowsOf={rowsOf}
         renderRow={renderRow}
         ariaLabel="搜索结果"

@@ -78,8 +78,7 @@ export function CouponSelectScreen({ initialSelectedIds }: { initialSelectedIds:
       <div className="coupon-select__content">
         <CouponPagedList
           model={vm}
-          rows={state.coupons}
-          pages={state}
+          state={state}
           rowsOf={rowsOf}
           renderRow={renderRow}
           ariaLabel="优惠券"

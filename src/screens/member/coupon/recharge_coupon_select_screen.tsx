@@ -125,8 +125,7 @@ export function RechargeCouponSelectScreen({ initialCouponIds, isGrantMode, memb
       <div className="coupon-select__content" onClick={hideKeypad}>
         <CouponPagedList
           model={vm}
-          rows={state.coupons}
-          pages={state}
+          state={state}
           rowsOf={rowsOf}
           renderRow={renderRow}
           ariaLabel="优惠券"
