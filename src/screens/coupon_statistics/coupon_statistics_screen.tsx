@@ -5,6 +5,7 @@ import { TitleView } from '../../components/common/title_view.tsx';
 import { customRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
 import { NoMoreIndicator } from '../../components/list/no_more_indicator.tsx';
 import { Toast } from '../../components/toast/toast.ts';
+import { pickPeriod } from '../../components/time_range_picker/show_period_picker.tsx';
 import { failureText } from '../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useNotifierState } from '../../hooks/use_notifier.ts';
@@ -12,7 +13,7 @@ import type { CouponDetailModel, CouponStatisticsModel } from '../../models/coup
 import { couponStatisticsViewModelProvider } from '../../providers/coupon_statistics_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { pickOption } from '../widgets/option_sheet.tsx';
-import { EmptyRecords, PeriodBar, pickRecordPeriod } from '../widgets/record_parts.tsx';
+import { EmptyRecords, PeriodBar } from '../widgets/record_parts.tsx';
 import {
   ACTIVITY_LABELS,
   COUPON_TYPE_LABELS,
@@ -139,7 +140,7 @@ export function CouponStatisticsScreen() {
     }
   };
 
-  const pickPeriod = () => pickRecordPeriod(context, pickerStartOf(latest.current.period), (from, to, type) => change({ period: pickedPeriod(latest.current.period, from, to, type) }));
+  const openPicker = () => pickPeriod(context, pickerStartOf(latest.current.period), (from, to, type) => change({ period: pickedPeriod(latest.current.period, from, to, type) }));
 
   const pickFilter = async (title: string, labels: readonly string[], key: 'activity' | 'couponType') => {
     const present = latest.current[key];
@@ -176,7 +177,7 @@ export function CouponStatisticsScreen() {
           selectedTab={PERIOD_TYPES.indexOf(period.periodType)}
           onPrevious={() => step(-1)}
           onNext={() => step(1)}
-          onText={pickPeriod}
+          onText={openPicker}
           onTab={(index) => change({ period: { ...latest.current.period, periodType: PERIOD_TYPES[index]! } })}
         />
         <div className="coupon-stats__filters">

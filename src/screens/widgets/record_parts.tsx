@@ -1,14 +1,9 @@
 import { DotLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { TimeRangePicker } from '../../components/time_range_picker/time_range_picker.tsx';
-import { showPeriodPickerSheet } from '../../components/time_range_picker/show_period_picker.tsx';
 import { PagedListView } from '../../components/list/paged_list_view.tsx';
-import type { TimeRangeType } from '../../enums/time_range_type.ts';
 import { picture } from '../../res/pictures/picture.ts';
-import type { BuildContext } from '../../router/build_context.ts';
 import type { StateNotifier } from '../../utils/state_notifier.ts';
 import type { PagedRows } from '../../utils/page_loader.ts';
-import type { PickerStart } from '../../components/time_range_picker/time_range_model.ts';
 import './record_parts.css';
 
 /** A card's height before it is measured, and how near the end (design units) the next page is asked for. */
@@ -175,19 +170,4 @@ export function recordLines(record: { orderNo: string | null; storeName: string 
   lines.push(['时间：', time]);
   if (record.remark !== null && (emptyRemark || record.remark !== '')) lines.push(['备注：', record.remark]);
   return lines;
-}
-
-/** The shared period picker sheet; a confirmation with both days calls `onPicked`. */
-export function pickRecordPeriod(context: BuildContext, start: PickerStart, onPicked: (from: Date, to: Date, type: TimeRangeType) => void): void {
-  void showPeriodPickerSheet(
-    context,
-    <TimeRangePicker
-      initialType={start.type}
-      initialStartDate={start.start}
-      initialEndDate={start.end}
-      onConfirm={(from, to, type) => {
-        if (from !== null && to !== null) onPicked(from, to, type);
-      }}
-    />,
-  );
 }
