@@ -1,4 +1,3 @@
-import { DotLoading } from 'antd-mobile';
 import { useEffect } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { PagedListView } from '../../../components/list/paged_list_view.tsx';
@@ -6,6 +5,7 @@ import { usePageModel } from '../../../hooks/use_page_model.ts';
 import type { ConsumptionRecord } from '../../../models/member/consumption_record.ts';
 import { consumptionRecordPageModel } from '../../../providers/member_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
+import { MoreFooter } from '../../widgets/record_parts.tsx';
 import { formatMemberMoney } from '../member_format.ts';
 import { ConsumptionPeriodBar } from './consumption_period_bar.tsx';
 import type { ConsumptionRecordState } from './consumption_record_state.ts';
@@ -66,11 +66,7 @@ export function ConsumptionRecordScreen({ memberId }: ConsumptionRecordScreenPro
       endReachedUnits={PAGING_UNITS}
       onEndReached={() => void model.loadMore()}
       onRefresh={() => model.refresh()}
-      moreFooter={() => (
-        <div className="consumption-records__more" aria-label="加载中">
-          <DotLoading color="#FF7700" />
-        </div>
-      )}
+      moreFooter={MoreFooter}
       empty={
         <div className="consumption-records__empty">
           <img src={picture('assets/image/icon_empty_member.png')} alt="" />
