@@ -5,7 +5,10 @@ import { Toast } from '../../components/toast/toast.ts';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import type { CouponDetailVO } from '../../models/marketing/coupon_detail_vo.ts';
 import type { StateNotifier } from '../../utils/state_notifier.ts';
+import { CouponEmpty } from './coupon_empty.tsx';
 import { prefixedFailure } from './coupon_pages.ts';
+import type { CouponSelectState } from './coupon_select_state.ts';
+import type { CouponSelectViewModel } from './coupon_select_view_model.ts';
 
 const CARD_ESTIMATE_PX = 110;
 const keyOf = (coupon: CouponDetailVO) => coupon.id;
@@ -61,6 +64,14 @@ export function MarketingPagedList<S extends MarketingPages, R>(props: Marketing
 /** The coupon lists' pages. */
 export function CouponPagedList<S extends MarketingPages>(props: MarketingPagedListProps<S, CouponDetailVO>) {
   return <MarketingPagedList {...props} itemKey={keyOf} estimateSize={CARD_ESTIMATE_PX} />;
+}
+
+const pickerRowsOf = (state: CouponSelectState) => state.coupons;
+
+/** A coupon picker's list over the app's one `CouponSelectViewModel`; the empty view's lines say how to make one. */
+export function CouponPickerList(props: { vm: CouponSelectViewModel; state: CouponSelectState; renderRow: (coupon: CouponDetailVO) => ReactNode; onRefresh: () => Promise<unknown>; emptyTexts: readonly string[] }) {
+  const { vm } = props;
+  return <CouponPagedList model={vm} state={props.state} rowsOf={pickerRowsOf} renderRow={props.renderRow} ariaLabel="优惠券" onEndReached={() => vm.loadMore()} onRefresh={props.onRefresh} empty={<CouponEmpty texts={props.emptyTexts} />} />;
 }
 
 /** A toast of a failure after its prefix, while the page is shown; nothing for an unreachable server. */

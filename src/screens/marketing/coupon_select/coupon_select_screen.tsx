@@ -7,15 +7,12 @@ import { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { couponSelectViewModelProvider } from '../../../providers/coupon_list_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { CouponCard, CouponListRow } from '../../widgets/coupon_card.tsx';
-import { CouponEmpty } from '../../widgets/coupon_empty.tsx';
-import { CouponPagedList, usePrefixedToast } from '../../widgets/coupon_paged_list.tsx';
+import { CouponPickerList, usePrefixedToast } from '../../widgets/coupon_paged_list.tsx';
 import { CouponPickerHeader } from '../../widgets/coupon_picker_header.tsx';
 import { confirmedCoupons, resolvePreselected, toggleAll, toggleCoupon, usageInstructions, type CouponSelection } from './coupon_select_logic.ts';
-import type { CouponSelectState } from '../../widgets/coupon_select_state.ts';
 import '../../widgets/coupon_select.css';
 
 const NORMAL = 1;
-const rowsOf = (state: CouponSelectState) => state.coupons;
 /** The record of a ticked id the picker never saw: the empty coupon under that id. */
 const blankCoupon = (id: string) => CouponDetailVO.create({ id, couponName: '', couponType: 0, couponSubType: 0, validityType: 1 });
 
@@ -76,16 +73,7 @@ export function CouponSelectScreen({ initialSelectedIds }: { initialSelectedIds:
     <div className="coupon-page coupon-select">
       <CouponPickerHeader selectedType={state.selectedType} onBack={() => void ref.pop()} onCreate={() => void create()} onType={(type) => void vm.updateTypeFilter(type, NORMAL).catch(toast('加载失败: '))} />
       <div className="coupon-select__content">
-        <CouponPagedList
-          model={vm}
-          state={state}
-          rowsOf={rowsOf}
-          renderRow={renderRow}
-          ariaLabel="优惠券"
-          onEndReached={() => vm.loadMore()}
-          onRefresh={refresh}
-          empty={<CouponEmpty texts={['暂无优惠券', '请点击右上角【+新建】去创建']} />}
-        />
+        <CouponPickerList vm={vm} state={state} renderRow={renderRow} onRefresh={refresh} emptyTexts={['暂无优惠券', '请点击右上角【+新建】去创建']} />
       </div>
       {state.coupons.length === 0 ? null : (
         <footer className="coupon-select__bottom">

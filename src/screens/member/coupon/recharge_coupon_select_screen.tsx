@@ -12,10 +12,8 @@ import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.
 import { couponSelectViewModelProvider } from '../../../providers/coupon_list_provider.ts';
 import { couponGrantIntentsProvider, memberApiServiceProvider } from '../../../providers/member_provider.ts';
 import { FocusNode } from '../../../utils/focus_node.ts';
-import { CouponEmpty } from '../../widgets/coupon_empty.tsx';
-import { CouponPagedList, usePrefixedToast } from '../../widgets/coupon_paged_list.tsx';
+import { CouponPickerList, usePrefixedToast } from '../../widgets/coupon_paged_list.tsx';
 import { CouponPickerHeader } from '../../widgets/coupon_picker_header.tsx';
-import type { CouponSelectState } from '../../widgets/coupon_select_state.ts';
 import { choiceOf, confirmText, CouponGranter, returnedIds, totalCount, withQuantity, type CouponChoice } from './coupon_choice.ts';
 import { showCouponSuccessDialog } from './coupon_success_dialog.tsx';
 import { SelectableCouponCardWithCounter } from './selectable_coupon_card_with_counter.tsx';
@@ -23,7 +21,6 @@ import '../../widgets/coupon_select.css';
 import './recharge_coupon_select_screen.css';
 
 const NORMAL = 1;
-const rowsOf = (state: CouponSelectState) => state.coupons;
 
 /** Shown when the grant's answer never came: the coupons may have been issued. */
 export const GRANT_UNKNOWN = '发券结果未知，请查看会员优惠券后再确认是否重试';
@@ -123,16 +120,7 @@ export function RechargeCouponSelectScreen({ initialCouponIds, isGrantMode, memb
         onType={(type) => void vm.updateTypeFilter(type, NORMAL).catch(toast('加载失败: '))}
       />
       <div className="coupon-select__content" onClick={hideKeypad}>
-        <CouponPagedList
-          model={vm}
-          state={state}
-          rowsOf={rowsOf}
-          renderRow={renderRow}
-          ariaLabel="优惠券"
-          onEndReached={() => vm.loadMore()}
-          onRefresh={() => vm.loadCoupons(1, 20, false, NORMAL).catch(toast('刷新失败: '))}
-          empty={<CouponEmpty texts={['暂无优惠券', '请点击右上角【+新建】去新建']} />}
-        />
+        <CouponPickerList vm={vm} state={state} renderRow={renderRow} onRefresh={() => vm.loadCoupons(1, 20, false, NORMAL).catch(toast('刷新失败: '))} emptyTexts={['暂无优惠券', '请点击右上角【+新建】去新建']} />
       </div>
       <BottomBar className="recharge-coupon-select__bottom">
         <CommonButton text={confirmText(choice)} enabled={!granting} height={88} fontSize={32} radius={44} onPressed={confirm} />
