@@ -1,5 +1,4 @@
 import { useCallback, useEffect } from 'react';
-import { SearchPageFrame } from '../../../components/search_page/search_page.tsx';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useFailureToast } from '../../../hooks/use_failure_toast.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
@@ -8,8 +7,7 @@ import { marketingActivitySearchPageModel } from '../../../providers/marketing_p
 import { usePageLocation } from '../../../router/page_location.ts';
 import { activityPaths, searchActivityType } from '../activity_list/activity_paths.ts';
 import { ActivityPagedList } from '../components/activity_paged_list.tsx';
-import { CouponEmpty } from '../../widgets/coupon_empty.tsx';
-import { KeywordSearchBar } from '../components/keyword_search_bar.tsx';
+import { KeywordSearchPage, type SearchView } from '../components/keyword_search_bar.tsx';
 import { useTypedKeyword } from '../components/use_typed_keyword.ts';
 import { hasSearchData, showNoResult, showSearchHint, type RegisterGiftSearchState } from './register_gift_search_state.ts';
 
@@ -44,29 +42,16 @@ export function RegisterGiftSearchScreen() {
     [ref, refresh],
   );
 
-  let content = null;
-  if (showSearchHint(state)) content = <CouponEmpty texts={['请输入活动名称进行搜索']} />;
-  else if (showNoResult(state)) content = <CouponEmpty texts={['未找到相关活动']} />;
-  else if (hasSearchData(state)) {
-    content = (
-      <ActivityPagedList
-        model={vm}
-        state={state}
-        rowsOf={rowsOf}
-        onOpen={openDetail}
-        ariaLabel="搜索结果"
-        onEndReached={() => vm.loadMore(activityType)}
-        onRefresh={refresh}
-      />
-    );
-  }
-
+  const view: SearchView = showSearchHint(state) ? 'hint' : showNoResult(state) ? 'none' : hasSearchData(state) ? 'results' : null;
   return (
-    <SearchPageFrame
+    <KeywordSearchPage
+      box={box}
+      hint="请输入活动名称"
+      onSearch={searchStep}
       onBack={() => void ref.pop()}
-      bar={<KeywordSearchBar box={box} hint="请输入活动名称" onSearch={searchStep} />}
-    >
-      {content}
-    </SearchPageFrame>
+      view={view}
+      texts={{ hint: '请输入活动名称进行搜索', none: '未找到相关活动' }}
+      results={<ActivityPagedList model={vm} state={state} rowsOf={rowsOf} onOpen={openDetail} ariaLabel="搜索结果" onEndReached={() => vm.loadMore(activityType)} onRefresh={refresh} />}
+    />
   );
 }
