@@ -33,6 +33,14 @@ const NO_FACTORY_ATOM = {
   selector: "CallExpression[callee.name='atom'] > ArrowFunctionExpression[body.type='ArrowFunctionExpression'][body.body.type='NewExpression']",
   message: 'No factory atom: a page-long view model is a PageModelFactory for usePageModel; an app-long one a notifierProvider; a keyed one an atomFamily released with its page.',
 };
+// The end of a list is NoMoreIndicator's line (components/list/, END_TEXTS), never typed again.
+const END_TEXT = '/没有更多/';
+const NO_END_TEXT = {
+  selector: `:matches(Literal[value=${END_TEXT}], JSXText[value=${END_TEXT}], TemplateElement[value.raw=${END_TEXT}])`,
+  message: 'A list\'s end line is NoMoreIndicator (components/list/no_more_indicator.tsx); a new wording joins END_TEXTS.',
+};
+// Converted on another branch: their end lines are typed still.
+const END_TEXT_PENDING = ['src/screens/report/sales_ranking_page.tsx', 'src/screens/report_detail/voucher_report_table.tsx', 'src/screens/report_detail/member_statistics_search_page.tsx'];
 const forbid = (...rules) => ({ 'no-restricted-syntax': ['error', ...rules] });
 
 export default tseslint.config(
@@ -53,7 +61,8 @@ export default tseslint.config(
   { files: LOWER_LAYERS, ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER) },
   { files: VIEW_MODELS, ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER_FOR_VIEW_MODELS) },
   { files: ['local-server/**/*.ts'], ignores: TESTS, rules: restrict(NO_APP) },
-  { files: ['src/screens/**/*.{ts,tsx}'], ignores: TESTS, rules: forbid(NO_STORE_GET, NO_OWNED_NOTIFIER, NO_FACTORY_ATOM) },
+  { files: ['src/screens/**/*.{ts,tsx}'], ignores: [...TESTS, ...END_TEXT_PENDING], rules: forbid(NO_STORE_GET, NO_OWNED_NOTIFIER, NO_FACTORY_ATOM, NO_END_TEXT) },
+  { files: END_TEXT_PENDING, rules: forbid(NO_STORE_GET, NO_OWNED_NOTIFIER, NO_FACTORY_ATOM) },
   { files: ['src/providers/**/*.ts'], ignores: TESTS, rules: forbid(NO_FACTORY_ATOM) },
   {
     // A screen longer than this is a page model, its field table and sections.

@@ -1,6 +1,6 @@
 import { CouponListViewModel } from '../screens/marketing/coupon_list/coupon_list_view_model.ts';
 import { CouponSearchViewModel } from '../screens/marketing/coupon_search/coupon_search_view_model.ts';
-import { CouponSelectViewModel } from '../screens/marketing/coupon_select/coupon_select_view_model.ts';
+import { CouponSelectViewModel } from '../screens/widgets/coupon_select_view_model.ts';
 import { marketingApiServiceProvider } from './marketing_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
 

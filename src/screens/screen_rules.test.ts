@@ -28,6 +28,14 @@ import { SomeViewModel } from '../screens/some_feature/some_view_model.ts';
 const someApi = atom(new SomeApi());
 export const someFactory = atom((get) => () => new SomeViewModel(get(someApi)));`;
 
+const END_TEXT_TYPED = `export function Footer({ more }: { more: boolean }) {
+  return more ? null : <p>没有更多啦~</p>;
+}`;
+
+const END_TEXT_LITERAL = `export const footer = (more: boolean) => (more ? '' : '没有更多数据了');`;
+
+const END_TEXT_TEMPLATE = `export const footer = (count: number) => \`共\${count}条，没有更多啦～\`;`;
+
 describe('the screen rules', () => {
   it.each([
     ['store.get in a screen', 'src/screens/some_feature/some_screen.tsx', STORE_GET, 'never store.get'],
@@ -35,6 +43,9 @@ describe('the screen rules', () => {
     ['useOwnedNotifier in a screen', 'src/screens/some_feature/some_screen.tsx', OWNED_NOTIFIER, 'usePageModel'],
     ['a factory atom in a provider', 'src/providers/some_provider.ts', FACTORY_ATOM, 'No factory atom'],
     ['a factory atom in a screen folder', 'src/screens/some_feature/some_wiring.ts', FACTORY_ATOM, 'No factory atom'],
+    ['an end line typed in a screen', 'src/screens/some_feature/some_screen.tsx', END_TEXT_TYPED, 'NoMoreIndicator'],
+    ['an end text as a string in a screen model', 'src/screens/some_feature/some_model.ts', END_TEXT_LITERAL, 'NoMoreIndicator'],
+    ['an end text inside a template', 'src/screens/some_feature/some_format.ts', END_TEXT_TEMPLATE, 'NoMoreIndicator'],
   ])('rejects %s', async (_name, file, source, says) => {
     const messages = await screenRuleMessages(file, source);
     expect(messages).toHaveLength(1);
@@ -45,6 +56,7 @@ describe('the screen rules', () => {
     ['a screen test', 'src/screens/some_feature/some_screen.test.tsx', STORE_GET],
     ['a screen view-model test', 'src/screens/some_feature/some_view_model.test.ts', OWNED_NOTIFIER],
     ['a provider test', 'src/providers/some_provider.test.ts', FACTORY_ATOM],
+    ['the list kit itself', 'src/components/list/some_footer.tsx', END_TEXT_TYPED],
   ])('lets %s break them', async (_name, file, source) => {
     expect(await screenRuleMessages(file, source)).toEqual([]);
   });
@@ -78,6 +90,14 @@ import { SomeViewModel } from '../screens/some_feature/some_view_model.ts';
 const someApi = atom(new SomeApi());
 export const somePageModel = (read: <V>(a: typeof someApi) => V) => new SomeViewModel(read(someApi));
 export const someShared = atom((get) => new SomeViewModel(get(someApi)));`,
+    ],
+    [
+      'the kit\'s end line with its named wording',
+      'src/screens/some_feature/some_screen.tsx',
+      `import { NoMoreIndicator } from '../../components/list/no_more_indicator.tsx';
+export function Footer() {
+  return <NoMoreIndicator text="noMoreData" />;
+}`,
     ],
   ])('lets %s through', async (_name, file, source) => {
     expect(await screenRuleMessages(file, source)).toEqual([]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_PAGES, PageLoader, type PageAnswer, type PagedRows, type PageQuery } from './page_loader.ts';
+import { EMPTY_PAGES, PageLoader, TabPagers, type PageAnswer, type PagedRows, type PageQuery } from './page_loader.ts';
 
 interface Call {
   readonly query: PageQuery;
@@ -13,7 +13,7 @@ function list({ pageSize = 2, keyset = false, figures }: { pageSize?: number; ke
   const stored: { rows: string; figures: string | null }[] = [];
   const calls: Call[] = [];
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  const pager = new PageLoader<string, string>({
+  const pager = new PageLoader<string, PageAnswer<string>, string>({
     pageSize,
     read: () => state,
     write: (next) => {
@@ -234,5 +234,85 @@ describe('the pager', () => {
     await l.calls[1]!.answer(['c', 'd']);
     await expect(more).resolves.toBe(false);
     expect(summary(l.state)).toEqual({ rows: 'a,b', currentPage: 1, hasMore: true, isLoading: false, isLoaded: true });
+  });
+
+  it.each([
+    ['an answer', (call: Call) => call.answer(['old', 'old'])],
+    ['a failure', (call: Call) => call.fail(new Error('旧的失败'))],
+  ] as const)('on a change during a load, waits for it, drops %s of it and then asks once for the new query', async (_name, land) => {
+    const l = list();
+    const stale = l.pager.first();
+    const changes = [l.pager.changed(), l.pager.changed()];
+    expect(l.calls).toHaveLength(1);
+    await land(l.calls[0]!);
+    await expect(stale).resolves.toBe(false);
+    expect(l.calls).toHaveLength(2);
+    await l.calls[1]!.answer(['new']);
+    await expect(Promise.all(changes)).resolves.toEqual([false, true]);
+    expect(summary(l.state)).toEqual({ rows: 'new', currentPage: 1, hasMore: false, isLoading: false, isLoaded: true });
+  });
+
+  it('after a failed refresh over shown rows, the end loads page 1 in their place, then pages on', async () => {
+    const l = list({ keyset: true });
+    void l.pager.first();
+    await l.calls[0]!.answer(['a']);
+    expect(l.state.hasMore).toBe(false);
+    const refresh = expect(l.pager.first({ keepRows: true })).rejects.toThrow('刷新失败');
+    await l.calls[1]!.fail(new Error('刷新失败'));
+    await refresh;
+    expect(summary(l.state)).toMatchObject({ rows: 'a', hasMore: true, isLoading: false });
+    void l.pager.more();
+    await l.calls[2]!.answer(['x', 'y']);
+    void l.pager.more();
+    expect(l.calls.slice(2).map((c) => [c.query.page, c.query.lastId])).toEqual([[1, null], [2, 'y']]);
+    expect(summary(l.state)).toMatchObject({ rows: 'x,y', currentPage: 1 });
+  });
+
+  it.each([
+    ['the server says more on a short page', { hasMore: true }, true],
+    ['the server says the end on a full page', { hasMore: false }, false],
+  ])('follows %s', async (_name, extra, hasMore) => {
+    const l = list();
+    void l.pager.first();
+    await l.calls[0]!.answer(extra.hasMore ? ['a'] : ['a', 'b'], extra);
+    expect(l.state.hasMore).toBe(hasMore);
+  });
+
+  it('hands the stored answer to write, and none with a loading or failed write', async () => {
+    const seen: (string | undefined)[] = [];
+    let state: PagedRows<string> = EMPTY_PAGES;
+    const answers = [Promise.resolve({ rows: ['a'], figure: '7' }), Promise.reject(new Error('x'))];
+    const pager = new PageLoader<string, PageAnswer<string> & { figure: string }>({
+      pageSize: 1,
+      read: () => state,
+      write: (next, answer) => ((state = next), seen.push(answer?.figure)),
+      fetch: () => answers.shift()!,
+    });
+    await pager.first();
+    await expect(pager.more()).rejects.toThrow('x');
+    expect(seen).toEqual([undefined, '7', undefined, undefined]);
+  });
+});
+
+describe('the pagers of a tabbed list', () => {
+  it('keeps one pager per tab, each with its own rows, and opens them all anew', async () => {
+    const states = new Map<string, PagedRows<string>>();
+    const pending: { tab: string; resolve: (a: PageAnswer<string>) => void }[] = [];
+    const tabs = new TabPagers<string, string>((tab) => ({
+      pageSize: 2,
+      read: () => states.get(tab) ?? EMPTY_PAGES,
+      write: (next) => states.set(tab, next),
+      fetch: () => new Promise((resolve) => pending.push({ tab, resolve })),
+    }));
+    expect(tabs.of('a')).toBe(tabs.of('a'));
+    const a = tabs.of('a').first();
+    const b = tabs.of('b').first();
+    expect(pending.map((p) => p.tab)).toEqual(['a', 'b']);
+    pending[1]!.resolve({ rows: ['b1'] });
+    await b;
+    tabs.open();
+    pending[0]!.resolve({ rows: ['a1'] });
+    await expect(a).resolves.toBe(false);
+    expect([states.get('a')?.rows, states.get('b')?.rows]).toEqual([[], ['b1']]);
   });
 });

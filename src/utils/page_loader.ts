@@ -31,6 +31,8 @@ export interface PageAnswer<R> {
   readonly rows: readonly R[];
   readonly totalPage?: number;
   readonly totalCount?: number;
+  /** The server's own word on a further page, before `totalPage` and the page's length. */
+  readonly hasMore?: boolean;
 }
 
 /**
@@ -42,13 +44,14 @@ export interface PageSummary<R, T> {
   write(next: PagedRows<R>, summary: T): void;
 }
 
-export interface PageLoaderOptions<R, T = never> {
+export interface PageLoaderOptions<R, A extends PageAnswer<R> = PageAnswer<R>, T = never> {
   readonly pageSize: number;
   /** The list's part of the state, as the pager sees it. */
   read(): PagedRows<R>;
-  write(next: PagedRows<R>): void;
+  /** With the answer it stores, so what comes with a page (figures, a cursor) lands in the same write. */
+  write(next: PagedRows<R>, answer?: A): void;
   /** Asks for one page; the query of the moment the request goes out. */
-  fetch(query: PageQuery): Promise<PageAnswer<R> | null>;
+  fetch(query: PageQuery): Promise<A | null>;
   /** Keyset paging: the id a further page starts after. */
   idOf?(row: R): string;
   readonly summary?: PageSummary<R, T>;
@@ -67,18 +70,24 @@ interface Waiting {
  * - `first()` loads page 1; asked for while a load runs, it waits for it and then runs once, with
  *   the query of that moment, for everyone who asked meanwhile. `keepRows` shows the rows until the
  *   answer replaces them (a refresh), else the list empties at once.
- * - `more()` loads the next page; nothing while a load runs or waits, or at the end.
+ * - `changed()` is a new query while a load may run: what is in flight changes nothing when it
+ *   answers or fails, and page 1 goes out once it ends (loads never overlap).
+ * - `more()` loads the next page; nothing while a load runs or waits, or at the end. After a failed
+ *   first page the rows shown belong to another query: `more()` then loads page 1 in their place.
+ * - `supersede()` makes the running load's answer change nothing, without a new opening.
  * Loads of one opening never overlap, so an answer is stale only when an opening replaced its own.
  * Each resolves true when its answer was stored.
  */
-export class PageLoader<R, T = never> {
+export class PageLoader<R, A extends PageAnswer<R> = PageAnswer<R>, T = never> {
   private epoch = 0;
   /** Moves with every load begun and with `supersede`: a load begun under an older turn is stale. */
   private turn = 0;
   private flight: Promise<boolean> | null = null;
   private waiting: Waiting | null = null;
+  /** The last first page failed: the rows shown are not of the query in force. */
+  private outdated = false;
 
-  constructor(private readonly options: PageLoaderOptions<R, T>) {}
+  constructor(private readonly options: PageLoaderOptions<R, A, T>) {}
 
   open(): void {
     this.epoch += 1;
@@ -92,6 +101,12 @@ export class PageLoader<R, T = never> {
    */
   supersede(): void {
     this.turn += 1;
+  }
+
+  changed({ keepRows = false }: { keepRows?: boolean } = {}): Promise<boolean> {
+    this.epoch += 1;
+    this.waiting = null;
+    return this.first({ keepRows });
   }
 
   /** A load runs or waits. */
@@ -124,7 +139,7 @@ export class PageLoader<R, T = never> {
   async more(): Promise<boolean> {
     const held = this.options.read();
     if (this.busy || held.isLoading || !held.hasMore) return false;
-    return this.track(this.load(held.currentPage + 1, true));
+    return this.track(this.load(this.outdated ? 1 : held.currentPage + 1, true));
   }
 
   private track(run: Promise<boolean>): Promise<boolean> {
@@ -150,17 +165,21 @@ export class PageLoader<R, T = never> {
     const last = page > 1 ? held.rows.at(-1) : undefined;
     write(keepRows ? { ...held, isLoading: true } : { ...EMPTY_PAGES, isLoading: true });
     const query = { page, size: pageSize, lastId: last !== undefined && idOf ? idOf(last) : null };
-    let answer: PageAnswer<R> | null;
+    let answer: A | null;
     let figures: { value: T } | null = null;
     try {
       answer = await fetch(query);
       if (answer !== null && page === 1 && summary !== undefined && !stale()) figures = { value: await summary.fetch(query) };
     } catch (error) {
       if (stale()) return false;
-      write({ ...read(), isLoading: false });
+      const now = read();
+      if (page === 1) this.outdated = true;
+      // Rows of another query stay shown; their end asks for page 1 again.
+      write({ ...now, isLoading: false, hasMore: page === 1 && now.rows.length > 0 ? true : now.hasMore });
       throw error;
     }
     if (stale()) return false;
+    if (page === 1) this.outdated = false;
     const now = read();
     if (answer === null) {
       write({ ...now, isLoading: false, isLoaded: true });
@@ -172,12 +191,32 @@ export class PageLoader<R, T = never> {
       currentPage: page,
       totalPage: answer.totalPage ?? now.totalPage,
       totalCount: answer.totalCount ?? rows.length,
-      hasMore: answer.totalPage !== undefined ? page < answer.totalPage : answer.rows.length >= pageSize,
+      hasMore: answer.hasMore ?? (answer.totalPage !== undefined ? page < answer.totalPage : answer.rows.length >= pageSize),
       isLoading: false,
       isLoaded: true,
     };
     if (figures !== null) summary!.write(next, figures.value);
-    else write(next);
+    else write(next, answer);
     return true;
+  }
+}
+
+/** One pager per tab, made on first use from the tab's options; `open()` opens every tab anew. */
+export class TabPagers<K, R, A extends PageAnswer<R> = PageAnswer<R>> {
+  private readonly pagers = new Map<K, PageLoader<R, A>>();
+
+  constructor(private readonly optionsOf: (tab: K) => PageLoaderOptions<R, A>) {}
+
+  of(tab: K): PageLoader<R, A> {
+    let pager = this.pagers.get(tab);
+    if (pager === undefined) {
+      pager = new PageLoader(this.optionsOf(tab));
+      this.pagers.set(tab, pager);
+    }
+    return pager;
+  }
+
+  open(): void {
+    for (const pager of this.pagers.values()) pager.open();
   }
 }

@@ -1,8 +1,8 @@
 import { argb } from '../../res/app_colors.ts';
 import { sp, w } from '../../res/design_units.ts';
 
-/** The end-of-list texts: the app's own, and the order list's with a half-width tilde. */
-export const END_TEXTS = { standard: '没有更多啦～', halfWidthTilde: '没有更多啦~' } as const;
+/** The end-of-list texts: the app's own, the order list's with a half-width tilde, and the coupon statistics' own words. */
+export const END_TEXTS = { standard: '没有更多啦～', halfWidthTilde: '没有更多啦~', noMoreData: '没有更多数据了' } as const;
 export type EndText = keyof typeof END_TEXTS;
 
 /** The end-of-list line; `verticalPadding` in design units above and below. */

@@ -1,5 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, type ReactNode, type Ref } from 'react';
+import { useUnawaited } from '../../hooks/use_page_model.ts';
 import { useRowSlice } from '../../hooks/use_row_slice.ts';
 import type { StateNotifier } from '../../utils/state_notifier.ts';
 import { useRefreshHeader } from './custom_refresh_header.tsx';
@@ -31,8 +32,13 @@ export interface PagedListViewProps<S, R> {
   endReachedUnits?: number;
   overscan?: number;
   onRefresh?: () => Promise<unknown>;
-  /** Asked for near the end, only while more rows may come and none are loading. */
-  onEndReached?: () => void;
+  /**
+   * Asked for near the end, only while more rows may come and none are loading. A failed page goes
+   * to the app's handler of unawaited failures; the next end reached asks for it again.
+   */
+  onEndReached?: () => unknown;
+  /** Above the rows, only while there are rows (a count line); the rows fill the rest. */
+  header?: ReactNode;
   /** After an answer without rows; pulled to refresh like the list. */
   empty?: ReactNode;
   /** Before the first answer; pulled to refresh like the list. */
@@ -61,7 +67,8 @@ const Row = memo(function Row<S, R>({ model, rowsOf, index, render }: RowProps<S
 
 /**
  * A paged list as one declaration: the rows in a `VirtualList` with the paging footer, the end
- * trigger and pull-to-refresh, or the empty view or the placeholder in a pullable page.
+ * trigger (a failed page asked again at the next end) and pull-to-refresh, or the empty view or the
+ * placeholder in a pullable page: screens draw no switch of their own.
  */
 const noRefresh = (): Promise<void> => Promise.resolve();
 
@@ -69,9 +76,12 @@ export function PagedListView<S, R>(props: PagedListViewProps<S, R>) {
   const { model, list, rowsOf, renderRow, onRefresh, onEndReached, moreFooter, endText, endPadding = 20 } = props;
   const renderItem = useCallback((_: R, index: number) => <Row model={model} rowsOf={rowsOf} index={index} render={renderRow} />, [model, rowsOf, renderRow]);
   const { hasMore, isLoading } = list;
+  const unawaited = useUnawaited();
   const endReached = useCallback(() => {
-    if (hasMore && !isLoading) onEndReached?.();
-  }, [hasMore, isLoading, onEndReached]);
+    if (!hasMore || isLoading) return;
+    const asked = onEndReached?.();
+    if (asked instanceof Promise) asked.catch(unawaited);
+  }, [hasMore, isLoading, onEndReached, unawaited]);
   const stillPull = useRefreshHeader(onRefresh ?? noRefresh);
 
   if (!list.isLoaded || list.rows.length === 0) {
@@ -86,7 +96,7 @@ export function PagedListView<S, R>(props: PagedListViewProps<S, R>) {
       </div>
     );
   }
-  return (
+  const rows = (
     <VirtualList
       handleRef={props.handleRef}
       ariaLabel={props.ariaLabel}
@@ -100,5 +110,12 @@ export function PagedListView<S, R>(props: PagedListViewProps<S, R>) {
       endReachedUnits={props.endReachedUnits}
       onRefresh={onRefresh}
     />
+  );
+  if (props.header === undefined) return rows;
+  return (
+    <div className="paged-list__with-header">
+      {props.header}
+      <div className="paged-list__rows">{rows}</div>
+    </div>
   );
 }

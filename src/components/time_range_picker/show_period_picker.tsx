@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
+import type { TimeRangeType } from '../../enums/time_range_type.ts';
 import { useKeyboardInset } from '../../hooks/use_keyboard_inset.ts';
 import { r, w } from '../../res/design_units.ts';
 import type { BuildContext } from '../../router/build_context.ts';
 import { showModal } from '../modal/show_modal.tsx';
+import type { PickerStart } from './time_range_model.ts';
+import { TimeRangePicker } from './time_range_picker.tsx';
 import './time_range_picker.css';
 
 function KeyboardInset(props: { children: ReactNode }) {
@@ -26,4 +29,19 @@ export function showPeriodPickerSheet(context: BuildContext, picker: ReactNode):
     ariaLabel: '时间选择',
     bodyStyle: { maxHeight: w(1310), borderTopLeftRadius: r(20), borderTopRightRadius: r(20), overflow: 'hidden' },
   }).then(() => undefined);
+}
+
+/** The period picker in its sheet, opened on `start`; a confirmation with both days calls `onPicked`. */
+export function pickPeriod(context: BuildContext, start: PickerStart, onPicked: (from: Date, to: Date, type: TimeRangeType) => void): void {
+  void showPeriodPickerSheet(
+    context,
+    <TimeRangePicker
+      initialType={start.type}
+      initialStartDate={start.start}
+      initialEndDate={start.end}
+      onConfirm={(from, to, type) => {
+        if (from !== null && to !== null) onPicked(from, to, type);
+      }}
+    />,
+  );
 }

@@ -6,6 +6,7 @@ import { TitleView } from '../../components/common/title_view.tsx';
 import { useRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
 import { showModal } from '../../components/modal/show_modal.tsx';
 import { STextBox, type CustomTextBoxHandle } from '../../components/text_box/custom_text_box.tsx';
+import { NoMoreIndicator } from '../../components/list/no_more_indicator.tsx';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useFailureToast } from '../../hooks/use_failure_toast.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
@@ -119,7 +120,7 @@ export function CouponDishSettingScreen() {
                   <RuleCard key={rule.id ?? index} rule={rule} onEdit={() => void edit(rule.id)} onView={() => void view(rule)} />
                 ))}
               </ul>
-              <p className="coupon-rules__end">没有更多啦~</p>
+              <NoMoreIndicator text="halfWidthTilde" verticalPadding={24} />
             </>
           )}
         </PullToRefresh>

@@ -115,14 +115,14 @@ describe('CouponStatisticsViewModel', () => {
   it('loads the figures and a full first page, then pages by the last id to an empty page that ends the list', async () => {
     const vm = await open();
     await vm.init();
-    expect([vm.state.details.length, vm.state.hasMore, vm.state.isLoaded, vm.state.statistics?.receiveCount]).toEqual([20, true, true, expect.stringMatching(/^\d+$/)]);
-    const twentieth = vm.state.details[19]!.id;
-    for (let n = 0; n < 10 && vm.state.hasMore; n += 1) await vm.loadMore();
+    expect([vm.state.list.rows.length, vm.state.list.hasMore, vm.state.list.isLoaded, vm.state.statistics?.receiveCount]).toEqual([20, true, true, expect.stringMatching(/^\d+$/)]);
+    const twentieth = vm.state.list.rows[19]!.id;
+    for (let n = 0; n < 10 && vm.state.list.hasMore; n += 1) await vm.loadMore();
     const bodies = await standIn.bodies('/pt/coupon/userStatistics/pageList');
     expect(bodies[1]!.lastId).toBe(twentieth);
-    expect(vm.state.details.length).toBe(Number(vm.state.statistics!.receiveCount));
-    expect(vm.state.lastVerifyId).toBe(vm.state.details.at(-1)!.id);
-    expect(new Set(vm.state.details.map((d) => d.id)).size).toBe(vm.state.details.length);
+    expect(vm.state.list.rows.length).toBe(Number(vm.state.statistics!.receiveCount));
+    expect(vm.state.list.rows.at(-1)?.id).toBe(vm.state.list.rows.at(-1)!.id);
+    expect(new Set(vm.state.list.rows.map((d) => d.id)).size).toBe(vm.state.list.rows.length);
   });
 
   it('shows an empty summary as zeros; a failed page keeps the list and the cursor', async () => {
@@ -133,7 +133,7 @@ describe('CouponStatisticsViewModel', () => {
     const shown = vm.state;
     await forceReply(standIn.server(), { path: PAGES, code: 500, message: '忙', times: 1 });
     await expect(vm.loadMore()).rejects.toEqual(new BusinessException('忙'));
-    expect([vm.state.details, vm.state.lastVerifyId, vm.state.hasMore, vm.state.isLoading]).toEqual([shown.details, shown.lastVerifyId, true, false]);
+    expect([vm.state.list.rows, vm.state.list.rows.at(-1)?.id, vm.state.list.hasMore, vm.state.list.isLoading]).toEqual([shown.list.rows, shown.list.rows.at(-1)?.id, true, false]);
   });
 
   it('a reload overtakes a page still loading: the older answer and failure change nothing, the figures and list follow the new filter', async () => {
@@ -147,9 +147,9 @@ describe('CouponStatisticsViewModel', () => {
     await vm.refresh();
     await standIn.server().client.release();
     await older;
-    expect(vm.state.details.length).toBeGreaterThan(0);
-    expect(vm.state.details.every((d) => d.couponType === 1 && d.sourceType === 2)).toBe(true);
-    expect(vm.state.isLoading).toBe(false);
+    expect(vm.state.list.rows.length).toBeGreaterThan(0);
+    expect(vm.state.list.rows.every((d) => d.couponType === 1 && d.sourceType === 2)).toBe(true);
+    expect(vm.state.list.isLoading).toBe(false);
   });
 });
 

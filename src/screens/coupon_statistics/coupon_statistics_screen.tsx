@@ -3,15 +3,17 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { customRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
+import { NoMoreIndicator } from '../../components/list/no_more_indicator.tsx';
 import { Toast } from '../../components/toast/toast.ts';
+import { pickPeriod } from '../../components/time_range_picker/show_period_picker.tsx';
 import { failureText } from '../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useNotifierState } from '../../hooks/use_notifier.ts';
 import type { CouponDetailModel, CouponStatisticsModel } from '../../models/coupon_statistics/coupon_statistics_records.ts';
 import { couponStatisticsViewModelProvider } from '../../providers/coupon_statistics_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
-import { pickOption } from '../member/option_sheet.tsx';
-import { EmptyRecords, PeriodBar, pickRecordPeriod } from '../member/records/record_parts.tsx';
+import { pickOption } from '../widgets/option_sheet.tsx';
+import { EmptyRecords, PeriodBar } from '../widgets/record_parts.tsx';
 import {
   ACTIVITY_LABELS,
   COUPON_TYPE_LABELS,
@@ -138,7 +140,7 @@ export function CouponStatisticsScreen() {
     }
   };
 
-  const pickPeriod = () => pickRecordPeriod(context, pickerStartOf(latest.current.period), (from, to, type) => change({ period: pickedPeriod(latest.current.period, from, to, type) }));
+  const openPicker = () => pickPeriod(context, pickerStartOf(latest.current.period), (from, to, type) => change({ period: pickedPeriod(latest.current.period, from, to, type) }));
 
   const pickFilter = async (title: string, labels: readonly string[], key: 'activity' | 'couponType') => {
     const present = latest.current[key];
@@ -175,7 +177,7 @@ export function CouponStatisticsScreen() {
           selectedTab={PERIOD_TYPES.indexOf(period.periodType)}
           onPrevious={() => step(-1)}
           onNext={() => step(1)}
-          onText={pickPeriod}
+          onText={openPicker}
           onTab={(index) => change({ period: { ...latest.current.period, periodType: PERIOD_TYPES[index]! } })}
         />
         <div className="coupon-stats__filters">
@@ -190,19 +192,19 @@ export function CouponStatisticsScreen() {
         </div>
       </div>
       <div className="coupon-stats__body" onScroll={onScroll}>
-        {!state.isLoaded ? null : (
+        {!state.list.isLoaded && state.statistics === null ? null : (
           <PullToRefresh {...customRefreshHeader()} onRefresh={() => reload(latest.current)}>
             <div className="coupon-stats__list">
               {state.statistics === null ? null : <Figures statistics={state.statistics} />}
-              {state.details.length === 0 ? null : <h2 className="coupon-stats__title">优惠券明细</h2>}
+              {state.list.rows.length === 0 ? null : <h2 className="coupon-stats__title">优惠券明细</h2>}
               <div role="list" aria-label="优惠券明细">
-                {state.details.map((record) => (
+                {state.list.rows.map((record) => (
                   <RecordCard key={record.id} record={record} onTap={() => void ref.push('/coupon_record_detail', { extra: record.id })} />
                 ))}
               </div>
-              {state.isLoading ? <SpinLoading className="coupon-stats__spinner" style={{ '--size': '20px' }} /> : null}
-              {!state.hasMore && state.details.length > 0 ? <p className="coupon-stats__end">没有更多数据了</p> : null}
-              {state.details.length === 0 && !state.isLoading ? <EmptyRecords image={picture('assets/image/icon_empty_member.png')} text="暂无数据" /> : null}
+              {state.list.isLoading ? <SpinLoading className="coupon-stats__spinner" style={{ '--size': '20px' }} /> : null}
+              {!state.list.hasMore && state.list.rows.length > 0 ? <NoMoreIndicator text="noMoreData" verticalPadding={30} /> : null}
+              {state.list.rows.length === 0 && !state.list.isLoading ? <EmptyRecords image={picture('assets/image/icon_empty_member.png')} text="暂无数据" /> : null}
             </div>
           </PullToRefresh>
         )}

@@ -1,4 +1,6 @@
 import { CouponDetailPageRequest, CouponStatisticsModel, CouponStatisticsRequest, type CouponDetailModel } from '../../models/coupon_statistics/coupon_statistics_records.ts';
+import { LoadSequence } from '../../utils/load_sequence.ts';
+import { EMPTY_PAGES, PageLoader, type PagedRows } from '../../utils/page_loader.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
 import { periodBounds, type PeriodType } from './coupon_statistics_period.ts';
 
@@ -6,11 +8,8 @@ export const PAGE_SIZE = 20;
 
 export interface CouponStatisticsState {
   readonly statistics: CouponStatisticsModel | null;
-  readonly details: readonly CouponDetailModel[];
-  readonly isLoaded: boolean;
-  readonly isLoading: boolean;
-  readonly hasMore: boolean;
-  readonly lastVerifyId: string;
+  /** The issued coupons; further pages follow the last one's id. */
+  readonly list: PagedRows<CouponDetailModel>;
   readonly dateType: string;
   readonly periodType: PeriodType;
   readonly selectedDate: Date;
@@ -20,11 +19,7 @@ export interface CouponStatisticsState {
 
 export const initialCouponStatisticsState = (now = new Date()): CouponStatisticsState => ({
   statistics: null,
-  details: [],
-  isLoaded: false,
-  isLoading: false,
-  hasMore: true,
-  lastVerifyId: '0',
+  list: EMPTY_PAGES,
   dateType: '1',
   periodType: 'day',
   selectedDate: now,
@@ -39,12 +34,22 @@ export interface CouponStatisticsCalls {
 
 /**
  * The figures and keyset pages of the issued coupons for the choices handed over. Every refresh
- * starts a new generation: an older generation's answer or failure changes nothing, so the figures
- * and the list always match the choices in force.
+ * overtakes what is in flight: an older answer or failure changes nothing, so the figures and the
+ * list always match the choices in force.
  */
 export class CouponStatisticsViewModel extends StateNotifier<CouponStatisticsState> {
   private custom: { first: Date; last: Date } | null = null;
-  private generation = 0;
+  private readonly figures = new LoadSequence();
+  private readonly pages = new PageLoader<CouponDetailModel>({
+    pageSize: PAGE_SIZE,
+    read: () => this.state.list,
+    write: (list) => (this.state = { ...this.state, list }),
+    idOf: (record) => record.id,
+    fetch: async ({ lastId }) => {
+      const s = this.state;
+      return { rows: await this.api.getPageList(new CouponDetailPageRequest({ ...this.bounds(), lastId: lastId ?? '0', pageSize: PAGE_SIZE, couponType: s.couponType, sourceType: s.sourceType })) };
+    },
+  });
 
   constructor(
     private readonly api: CouponStatisticsCalls,
@@ -81,18 +86,16 @@ export class CouponStatisticsViewModel extends StateNotifier<CouponStatisticsSta
     this.custom = range;
   }
 
-  /** The summary and the first page together; fails with the first failure once both have ended. */
+  /** The summary and the first page together, the list kept until its answer; fails with the first failure once both have ended. */
   async refresh(): Promise<void> {
-    const generation = ++this.generation;
-    this.state = { ...this.state, lastVerifyId: '0', hasMore: true };
-    const results = await Promise.allSettled([this.loadStatistics(generation), this.loadDetails(generation, false)]);
+    this.pages.open();
+    const results = await Promise.allSettled([this.loadStatistics(), this.pages.first({ keepRows: true })]);
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed !== undefined) throw failed.reason;
   }
 
-  loadMore(): Promise<void> {
-    if (!this.state.hasMore || this.state.isLoading) return Promise.resolve();
-    return this.loadDetails(this.generation, true);
+  async loadMore(): Promise<void> {
+    await this.pages.more();
   }
 
   private bounds() {
@@ -100,39 +103,16 @@ export class CouponStatisticsViewModel extends StateNotifier<CouponStatisticsSta
     return { ...periodBounds({ periodType: s.periodType, selectedDate: s.selectedDate, custom: this.custom }), dateType: Number(s.dateType) };
   }
 
-  private async loadStatistics(generation: number): Promise<void> {
+  private async loadStatistics(): Promise<void> {
+    const current = this.figures.begin();
     const s = this.state;
-    const b = this.bounds();
     let figures: CouponStatisticsModel | null;
     try {
-      figures = await this.api.getSummary(new CouponStatisticsRequest({ ...b, couponType: s.couponType, sourceType: s.sourceType }));
+      figures = await this.api.getSummary(new CouponStatisticsRequest({ ...this.bounds(), couponType: s.couponType, sourceType: s.sourceType }));
     } catch (error) {
-      if (generation === this.generation) throw error;
+      if (current()) throw error;
       return;
     }
-    if (generation !== this.generation) return;
-    this.state = { ...this.state, statistics: figures ?? (CouponStatisticsModel.empty as CouponStatisticsModel), isLoaded: true };
-  }
-
-  private async loadDetails(generation: number, isLoadMore: boolean): Promise<void> {
-    const s = this.state;
-    this.state = { ...s, isLoading: true };
-    let page: CouponDetailModel[];
-    try {
-      page = await this.api.getPageList(new CouponDetailPageRequest({ ...this.bounds(), lastId: s.lastVerifyId, pageSize: PAGE_SIZE, couponType: s.couponType, sourceType: s.sourceType }));
-    } catch (error) {
-      if (generation !== this.generation) return;
-      this.state = { ...this.state, isLoading: false };
-      throw error;
-    }
-    if (generation !== this.generation) return;
-    this.state = {
-      ...this.state,
-      details: isLoadMore ? [...this.state.details, ...page] : page,
-      isLoaded: true,
-      isLoading: false,
-      hasMore: page.length >= PAGE_SIZE,
-      lastVerifyId: page.at(-1)?.id ?? this.state.lastVerifyId,
-    };
+    if (current()) this.state = { ...this.state, statistics: figures ?? (CouponStatisticsModel.empty as CouponStatisticsModel) };
   }
 }

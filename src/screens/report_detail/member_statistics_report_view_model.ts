@@ -7,7 +7,7 @@ import {
   type MemberBalanceFlowRecord,
 } from '../../models/member/member_statistics_records.ts';
 import { dayOf, requestTimeText } from '../../utils/date_math.ts';
-import { PageLoader, type PagedRows } from '../../utils/page_loader.ts';
+import { PageLoader, type PageAnswer, type PagedRows } from '../../utils/page_loader.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
 import { copyWith, currentFlowType, initialMemberStatisticsReportState, type MemberStatisticsReportState } from './member_statistics_report_state.ts';
 
@@ -30,7 +30,7 @@ export interface MemberStatisticsSource {
 export class MemberStatisticsReportViewModel extends StateNotifier<MemberStatisticsReportState> {
   /** The period the next request asks for. */
   private range: { start: Date; end: Date } | null = null;
-  private readonly pager = new PageLoader<MemberBalanceFlowRecord, MemberBalanceSummary>({
+  private readonly pager = new PageLoader<MemberBalanceFlowRecord, PageAnswer<MemberBalanceFlowRecord>, MemberBalanceSummary>({
     pageSize: MEMBER_FLOW_PAGE_SIZE,
     read: () => {
       const { records, currentPage, hasMore, isLoading, isLoaded } = this.state;

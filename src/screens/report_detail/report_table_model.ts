@@ -30,12 +30,12 @@ export interface ReportTableOptions<R> {
  * load begun before it), a failed page keeps what was shown and is asked for again next time.
  */
 export abstract class ReportTableModel<R, T, S extends ReportTableState<R, T>> extends PageModel<S> {
-  private readonly pages: PageLoader<R, T | null>;
+  private readonly pages: PageLoader<R, PageAnswer<R>, T | null>;
   private opened = false;
 
   protected constructor(initial: S, ports: PagePorts, private readonly table: ReportTableOptions<R>) {
     super(initial, ports);
-    const options: PageLoaderOptions<R, T | null> = {
+    const options: PageLoaderOptions<R, PageAnswer<R>, T | null> = {
       pageSize: table.pageSize,
       read: () => this.state.list,
       write: (list) => this.set({ list } as Partial<S>),

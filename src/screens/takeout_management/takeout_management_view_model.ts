@@ -10,7 +10,7 @@ import type { TakeoutOrderCountData } from '../../models/takeout/takeout_order_c
 import type { TakeoutOrderModel, TakeoutOrderPageData } from '../../models/takeout/takeout_order_model.ts';
 import { formatYmd } from '../../utils/date_math.ts';
 import { LoadSequence } from '../../utils/load_sequence.ts';
-import { PageLoader } from '../../utils/page_loader.ts';
+import { TabPagers } from '../../utils/page_loader.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
 import { initialTakeoutManagementState, TakeoutOrderListState, type TakeoutManagementState } from './takeout_management_state.ts';
 
@@ -42,8 +42,21 @@ export interface TakeoutManagementSurroundings {
  */
 export class TakeoutManagementViewModel extends StateNotifier<TakeoutManagementState> {
   private unsubscribe: (() => void) | null = null;
-  /** One pager per tab, by the tab's `value`; each opening of the list opens them anew. */
-  private readonly pagers = new Map<number, PageLoader<TakeoutOrderModel>>();
+  /** One pager per tab; each opening of the list opens them anew. */
+  private readonly pagers = new TabPagers<TakeoutOrderStatusEnum, TakeoutOrderModel>((tab) => ({
+    pageSize: TAKEOUT_PAGE_SIZE,
+    read: () => {
+      const list = this.state.listStateOf(tab.value);
+      return { rows: list.orders, currentPage: list.currentPage, totalPage: 1, totalCount: list.orders.length, hasMore: list.hasMore, isLoading: list.isLoading, isLoaded: list.isLoaded };
+    },
+    write: ({ rows, currentPage, hasMore, isLoading, isLoaded }) => {
+      this.state = this.state.updateTabState(tab.value, new TakeoutOrderListState({ orders: rows, currentPage, hasMore, isLoading, isLoaded }));
+    },
+    fetch: async ({ page }) => {
+      const answer = await this.api.getOrderList(page, this.filtersFor(tab));
+      return { rows: answer?.results ?? [] };
+    },
+  }));
   /** The dictionaries of the current opening. */
   private readonly dictionaries = new LoadSequence();
 
@@ -60,7 +73,7 @@ export class TakeoutManagementViewModel extends StateNotifier<TakeoutManagementS
 
   /** Resets the list, follows the pushes and loads both dictionaries; never fails. */
   async initialize(): Promise<void> {
-    for (const pager of this.pagers.values()) pager.open();
+    this.pagers.open();
     this.state = initialTakeoutManagementState;
     this.unsubscribe?.();
     this.unsubscribe = this.surroundings.listenPushes((message) => {
@@ -91,33 +104,11 @@ export class TakeoutManagementViewModel extends StateNotifier<TakeoutManagementS
     return this.loadOrders({ isRefresh: true });
   }
 
-  private pagerOf(tab: TakeoutOrderStatusEnum): PageLoader<TakeoutOrderModel> {
-    let pager = this.pagers.get(tab.value);
-    if (pager === undefined) {
-      pager = new PageLoader<TakeoutOrderModel>({
-        pageSize: TAKEOUT_PAGE_SIZE,
-        read: () => {
-          const list = this.state.listStateOf(tab.value);
-          return { rows: list.orders, currentPage: list.currentPage, totalPage: 1, totalCount: list.orders.length, hasMore: list.hasMore, isLoading: list.isLoading, isLoaded: list.isLoaded };
-        },
-        write: ({ rows, currentPage, hasMore, isLoading, isLoaded }) => {
-          this.state = this.state.updateTabState(tab.value, new TakeoutOrderListState({ orders: rows, currentPage, hasMore, isLoading, isLoaded }));
-        },
-        fetch: async ({ page }) => {
-          const answer = await this.api.getOrderList(page, this.filtersFor(tab));
-          return { rows: answer?.results ?? [] };
-        },
-      });
-      this.pagers.set(tab.value, pager);
-    }
-    return pager;
-  }
-
   /** Page 1 of a tab, the orders shown until it lands; a failure stays in the tab's state and is raised. */
   private async loadFirstPage(tab: TakeoutOrderStatusEnum, isRefresh: boolean): Promise<void> {
     let stored: boolean;
     try {
-      stored = await this.pagerOf(tab).first({ keepRows: true });
+      stored = await this.pagers.of(tab).first({ keepRows: true });
     } catch (error) {
       const list = this.state.listStateOf(tab.value);
       this.state = this.state.updateTabState(tab.value, list.copyWith({ isLoading: false, isLoaded: true, errorMessage: errorText(error) }));
@@ -128,7 +119,7 @@ export class TakeoutManagementViewModel extends StateNotifier<TakeoutManagementS
 
   /** The next page of the current tab; nothing while the tab is busy or at its end. */
   async loadMoreOrders(): Promise<void> {
-    await this.pagerOf(this.state.currentTab).more();
+    await this.pagers.of(this.state.currentTab).more();
   }
 
   /** The request's filters from the state of this moment; dates only on the completed tab. */

@@ -1,5 +1,5 @@
 import { MarketingActivityListRequest, type MarketingActivityModel, type MarketingActivityPageData, type MarketingActivityQueryVO } from '../../../models/marketing/marketing_activity_model.ts';
-import { RowPages } from '../row_pages.ts';
+import { RowPages } from '../../widgets/row_pages.ts';
 
 /** What the activity list and search need of the marketing service. */
 export interface ActivityLister {

@@ -4,17 +4,17 @@ import { SingleTouchWidget } from '../../../components/common/single_touch_widge
 import { MarketingActivityStatusEnum } from '../../../enums/marketing_activity_enum.ts';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useFailureToast } from '../../../hooks/use_failure_toast.ts';
-import { usePageModel, useUnawaited } from '../../../hooks/use_page_model.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
 import type { MarketingActivityModel } from '../../../models/marketing/marketing_activity_model.ts';
 import type { AppPath } from '../../../router/app_paths.ts';
 import { marketingActivityListPageModel } from '../../../providers/marketing_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { ActivityPagedList } from '../components/activity_paged_list.tsx';
-import { CouponEmpty } from '../components/coupon_empty.tsx';
-import { CouponPills } from '../components/coupon_pills.tsx';
+import { CouponEmpty } from '../../widgets/coupon_empty.tsx';
+import { CouponPills } from '../../widgets/coupon_pills.tsx';
 import { activityPaths } from './activity_paths.ts';
-import { isActivityListEmpty, type RegisterGiftListState } from './register_gift_list_state.ts';
-import '../components/coupon_common.css';
+import { type RegisterGiftListState } from './register_gift_list_state.ts';
+import '../../widgets/coupon_common.css';
 import '../coupon_list/coupon_list_screen.css';
 import './marketing_activity_list_screen.css';
 
@@ -25,7 +25,6 @@ export function MarketingActivityListScreen({ activityType, title }: { activityT
   const [state, vm] = usePageModel(marketingActivityListPageModel);
   const ref = useBuildContextExtension();
   const showFailure = useFailureToast({ text: '加载失败，请重试' });
-  const unawaited = useUnawaited();
   const paths = activityPaths(activityType);
 
   const reload = useCallback(() => void vm.loadActivities(1, { activityType }).catch(showFailure), [vm, activityType, showFailure]);
@@ -56,20 +55,16 @@ export function MarketingActivityListScreen({ activityType, title }: { activityT
         </header>
         <ActivityStatusFilter state={state} onStatus={(status) => void vm.updateStatusFilter(status).catch(showFailure)} onPeriod={(...period) => void vm.updateDateFilter(...period).catch(showFailure)} />
         <div className="coupon-list__content">
-          {isActivityListEmpty(state) ? (
-            <CouponEmpty texts={['暂无营销活动']} />
-          ) : state.isLoaded ? (
-            <ActivityPagedList
-              model={vm}
-              rows={state.activities}
-              pages={state}
-              rowsOf={rowsOf}
-              onOpen={openDetail}
-              ariaLabel="活动列表"
-              onEndReached={() => void vm.loadMore().catch(unawaited)}
-              onRefresh={() => vm.refresh().catch(showFailure)}
-            />
-          ) : null}
+          <ActivityPagedList
+            model={vm}
+            state={state}
+            rowsOf={rowsOf}
+            onOpen={openDetail}
+            ariaLabel="活动列表"
+            onEndReached={() => vm.loadMore()}
+            onRefresh={() => vm.refresh().catch(showFailure)}
+            empty={<CouponEmpty texts={['暂无营销活动']} />}
+          />
         </div>
         <footer className="coupon-list__bottom">
           <button type="button" className="coupon-list__create activity-list__create" onClick={() => open(paths.create)}>

@@ -1,15 +1,13 @@
 import { useCallback, useEffect } from 'react';
-import { SearchPageFrame } from '../../../components/search_page/search_page.tsx';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useFailureToast } from '../../../hooks/use_failure_toast.ts';
-import { usePageModel, useUnawaited } from '../../../hooks/use_page_model.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
 import type { MarketingActivityModel } from '../../../models/marketing/marketing_activity_model.ts';
 import { marketingActivitySearchPageModel } from '../../../providers/marketing_provider.ts';
 import { usePageLocation } from '../../../router/page_location.ts';
 import { activityPaths, searchActivityType } from '../activity_list/activity_paths.ts';
 import { ActivityPagedList } from '../components/activity_paged_list.tsx';
-import { CouponEmpty } from '../components/coupon_empty.tsx';
-import { KeywordSearchBar } from '../components/keyword_search_bar.tsx';
+import { KeywordSearchPage, type SearchView } from '../components/keyword_search_bar.tsx';
 import { useTypedKeyword } from '../components/use_typed_keyword.ts';
 import { hasSearchData, showNoResult, showSearchHint, type RegisterGiftSearchState } from './register_gift_search_state.ts';
 
@@ -19,7 +17,6 @@ const rowsOf = (state: RegisterGiftSearchState) => state.searchResults;
 export function RegisterGiftSearchScreen() {
   const [state, vm] = usePageModel(marketingActivitySearchPageModel);
   const ref = useBuildContextExtension();
-  const unawaited = useUnawaited();
   const showFailure = useFailureToast({ text: '搜索失败，请重试' });
   const activityType = searchActivityType(usePageLocation().pathname);
 
@@ -45,30 +42,16 @@ export function RegisterGiftSearchScreen() {
     [ref, refresh],
   );
 
-  let content = null;
-  if (showSearchHint(state)) content = <CouponEmpty texts={['请输入活动名称进行搜索']} />;
-  else if (showNoResult(state)) content = <CouponEmpty texts={['未找到相关活动']} />;
-  else if (hasSearchData(state)) {
-    content = (
-      <ActivityPagedList
-        model={vm}
-        rows={state.searchResults}
-        pages={state}
-        rowsOf={rowsOf}
-        onOpen={openDetail}
-        ariaLabel="搜索结果"
-        onEndReached={() => void vm.loadMore(activityType).catch(unawaited)}
-        onRefresh={refresh}
-      />
-    );
-  }
-
+  const view: SearchView = showSearchHint(state) ? 'hint' : showNoResult(state) ? 'none' : hasSearchData(state) ? 'results' : null;
   return (
-    <SearchPageFrame
+    <KeywordSearchPage
+      box={box}
+      hint="请输入活动名称"
+      onSearch={searchStep}
       onBack={() => void ref.pop()}
-      bar={<KeywordSearchBar box={box} hint="请输入活动名称" onSearch={searchStep} />}
-    >
-      {content}
-    </SearchPageFrame>
+      view={view}
+      texts={{ hint: '请输入活动名称进行搜索', none: '未找到相关活动' }}
+      results={<ActivityPagedList model={vm} state={state} rowsOf={rowsOf} onOpen={openDetail} ariaLabel="搜索结果" onEndReached={() => vm.loadMore(activityType)} onRefresh={refresh} />}
+    />
   );
 }

@@ -1,5 +1,7 @@
-import { SearchBox } from '../../../components/search_page/search_page.tsx';
+import type { ReactNode } from 'react';
+import { SearchBox, SearchPageFrame } from '../../../components/search_page/search_page.tsx';
 import { picture } from '../../../res/pictures/picture.ts';
+import { CouponEmpty } from '../../widgets/coupon_empty.tsx';
 import type { useTypedKeyword } from './use_typed_keyword.ts';
 import '../coupon_search/coupon_search_screen.css';
 
@@ -23,5 +25,26 @@ export function KeywordSearchBar({ box, hint, onSearch }: { box: ReturnType<type
         </button>
       )}
     </>
+  );
+}
+
+/** What a search page shows under its bar: the hint before a search, the no-result line, the results, or nothing while one loads. */
+export type SearchView = 'hint' | 'none' | 'results' | null;
+
+/** A marketing search page: the bar over the hint, the no-result line or the results. */
+export function KeywordSearchPage(props: {
+  box: ReturnType<typeof useTypedKeyword>;
+  hint: string;
+  onSearch: (text: string) => void;
+  onBack: () => void;
+  view: SearchView;
+  texts: { readonly hint: string; readonly none: string };
+  results: ReactNode;
+}) {
+  const { view, texts } = props;
+  return (
+    <SearchPageFrame onBack={props.onBack} bar={<KeywordSearchBar box={props.box} hint={props.hint} onSearch={props.onSearch} />}>
+      {view === 'hint' ? <CouponEmpty texts={[texts.hint]} /> : view === 'none' ? <CouponEmpty texts={[texts.none]} /> : view === 'results' ? props.results : null}
+    </SearchPageFrame>
   );
 }

@@ -10,7 +10,7 @@ import { MaxValueTextInputFormatter } from '../../../utils/integer_formatter.ts'
 import { TextEditingController } from '../../../utils/text_editing_controller.ts';
 import { FilteringTextInputFormatter } from '../../../utils/text_input_formatter.ts';
 import { SectionTitle } from '../coupon_create/sections/coupon_form_components.tsx';
-import { CouponCard } from './coupon_card.tsx';
+import { CouponCard } from '../../widgets/coupon_card.tsx';
 import { committedCount, typedCount } from './marketing_form_rules.ts';
 import './marketing_form.css';
 

@@ -23,7 +23,7 @@ import {
   CouponUsageRestrictionsSection,
 } from './coupon_detail_sections.tsx';
 import { couponDetailTitle, deleteQuestion } from './coupon_detail_title.ts';
-import '../components/coupon_common.css';
+import '../../widgets/coupon_common.css';
 import './coupon_detail_screen.css';
 
 /** One coupon read-only, with "删除"; closes with true after a deletion. */

@@ -5,15 +5,14 @@ import { CouponTypeEnum } from '../../../enums/coupon_type_enum.ts';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useFailureToast } from '../../../hooks/use_failure_toast.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
-import { useUnawaited } from '../../../hooks/use_page_model.ts';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { couponListViewModelProvider } from '../../../providers/coupon_list_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { CouponCard, CouponListRow } from '../components/coupon_card.tsx';
-import { CouponEmpty } from '../components/coupon_empty.tsx';
-import { CouponPagedList } from '../components/coupon_paged_list.tsx';
-import { CouponPills } from '../components/coupon_pills.tsx';
-import { isCouponListEmpty, type CouponListState } from './coupon_list_state.ts';
+import { CouponCard, CouponListRow } from '../../widgets/coupon_card.tsx';
+import { CouponEmpty } from '../../widgets/coupon_empty.tsx';
+import { CouponPagedList } from '../../widgets/coupon_paged_list.tsx';
+import { CouponPills } from '../../widgets/coupon_pills.tsx';
+import type { CouponListState } from './coupon_list_state.ts';
 import './coupon_list_screen.css';
 
 const TABS = [
@@ -29,7 +28,6 @@ export function CouponListScreen() {
   const [state, vm] = useNotifier(couponListViewModelProvider);
   const ref = useBuildContextExtension();
   const showFailure = useFailureToast({ text: '加载失败，请重试' });
-  const unawaited = useUnawaited();
 
   const reload = useCallback(() => void vm.loadCoupons(1).catch(showFailure), [vm, showFailure]);
   useEffect(reload, [reload]);
@@ -51,7 +49,7 @@ export function CouponListScreen() {
     ),
     [open],
   );
-  const onEndReached = useCallback(() => void vm.loadMore().catch(unawaited), [vm, unawaited]);
+  const onEndReached = useCallback(() => vm.loadMore(), [vm]);
 
   return (
     <SingleTouchWidget>
@@ -83,27 +81,21 @@ export function CouponListScreen() {
         </header>
         <CouponPills label="状态" pills={STATUSES.map((status) => ({ label: status.label, selected: status === state.selectedStatus, onTap: () => void vm.updateStatusFilter(status).catch(showFailure) }))} />
         <div className="coupon-list__content">
-          {isCouponListEmpty(state) ? (
-            <CouponEmpty texts={['暂无优惠券']} />
-          ) : state.isLoaded ? (
-            <>
+          <CouponPagedList
+            model={vm}
+            state={state}
+            rowsOf={rowsOf}
+            renderRow={renderRow}
+            ariaLabel="优惠券列表"
+            onEndReached={onEndReached}
+            onRefresh={() => vm.refresh().catch(showFailure)}
+            empty={<CouponEmpty texts={['暂无优惠券']} />}
+            header={
               <p className="coupon-list__total">
                 共<span>{state.total}</span>张
               </p>
-              <div className="coupon-list__rows">
-                <CouponPagedList
-                  model={vm}
-                  rows={state.coupons}
-                  pages={state}
-                  rowsOf={rowsOf}
-                  renderRow={renderRow}
-                  ariaLabel="优惠券列表"
-                  onEndReached={onEndReached}
-                  onRefresh={() => vm.refresh().catch(showFailure)}
-                />
-              </div>
-            </>
-          ) : null}
+            }
+          />
         </div>
         <footer className="coupon-list__bottom">
           <button type="button" className="coupon-list__create" onClick={() => open('/coupon_type_select')}>

@@ -1,6 +1,6 @@
 import { CouponStatusEnum } from '../../../enums/coupon_status_enum.ts';
 import type { CouponTypeEnum } from '../../../enums/coupon_type_enum.ts';
-import { EMPTY_COUPON_PAGES, type CouponPageFields } from '../coupon_pages.ts';
+import { EMPTY_COUPON_PAGES, type CouponPageFields } from '../../widgets/coupon_pages.ts';
 
 export interface CouponListState extends CouponPageFields {
   /** Null: every type ("全部"). */

@@ -2,7 +2,7 @@ import type { CouponStatusEnum } from '../../../enums/coupon_status_enum.ts';
 import type { CouponTypeEnum } from '../../../enums/coupon_type_enum.ts';
 import { CouponQueryVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { StateNotifier } from '../../../utils/state_notifier.ts';
-import { CouponPages, type CouponLister } from '../coupon_pages.ts';
+import { CouponPages, type CouponLister } from '../../widgets/coupon_pages.ts';
 import { initialCouponListState, type CouponListState } from './coupon_list_state.ts';
 
 /** The store's coupon catalogue by type tab and status filter; it lives as long as the app. */

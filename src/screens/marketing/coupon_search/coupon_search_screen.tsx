@@ -1,14 +1,11 @@
 import { useCallback, useEffect } from 'react';
-import { SearchPageFrame } from '../../../components/search_page/search_page.tsx';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
-import { useUnawaited } from '../../../hooks/use_page_model.ts';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { couponSearchViewModelProvider } from '../../../providers/coupon_list_provider.ts';
-import { CouponCard, CouponListRow } from '../components/coupon_card.tsx';
-import { CouponEmpty } from '../components/coupon_empty.tsx';
-import { CouponPagedList, usePrefixedToast } from '../components/coupon_paged_list.tsx';
-import { KeywordSearchBar } from '../components/keyword_search_bar.tsx';
+import { CouponCard, CouponListRow } from '../../widgets/coupon_card.tsx';
+import { CouponPagedList, usePrefixedToast } from '../../widgets/coupon_paged_list.tsx';
+import { KeywordSearchPage, type SearchView } from '../components/keyword_search_bar.tsx';
 import { useTypedKeyword } from '../components/use_typed_keyword.ts';
 import { showNoResult, type CouponSearchState } from './coupon_search_state.ts';
 
@@ -18,7 +15,6 @@ const rowsOf = (state: CouponSearchState) => state.results;
 export function CouponSearchScreen() {
   const [state, vm] = useNotifier(couponSearchViewModelProvider);
   const ref = useBuildContextExtension();
-  const unawaited = useUnawaited();
   const toast = usePrefixedToast();
   const searchStep = useCallback(
     (text: string) => {
@@ -53,30 +49,16 @@ export function CouponSearchScreen() {
     [ref, refresh],
   );
 
-  let content = null;
-  if (!state.isLoaded && state.keyword === '') content = <CouponEmpty texts={['请输入券名称进行搜索']} />;
-  else if (showNoResult(state)) content = <CouponEmpty texts={['未找到相关优惠券']} />;
-  else if (state.results.length > 0) {
-    content = (
-      <CouponPagedList
-        model={vm}
-        rows={state.results}
-        pages={state}
-        rowsOf={rowsOf}
-        renderRow={renderRow}
-        ariaLabel="搜索结果"
-        onEndReached={() => void vm.loadMore().catch(unawaited)}
-        onRefresh={refresh}
-      />
-    );
-  }
-
+  const view: SearchView = !state.isLoaded && state.keyword === '' ? 'hint' : showNoResult(state) ? 'none' : state.results.length > 0 ? 'results' : null;
   return (
-    <SearchPageFrame
+    <KeywordSearchPage
+      box={box}
+      hint="请输入券名称"
+      onSearch={searchStep}
       onBack={() => void ref.pop()}
-      bar={<KeywordSearchBar box={box} hint="请输入券名称" onSearch={searchStep} />}
-    >
-      {content}
-    </SearchPageFrame>
+      view={view}
+      texts={{ hint: '请输入券名称进行搜索', none: '未找到相关优惠券' }}
+      results={<CouponPagedList model={vm} state={state} rowsOf={rowsOf} renderRow={renderRow} ariaLabel="搜索结果" onEndReached={() => vm.loadMore()} onRefresh={refresh} />}
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { CouponQueryVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { StateNotifier } from '../../../utils/state_notifier.ts';
-import { CouponPages, type CouponLister, type CouponPageFields } from '../coupon_pages.ts';
+import { CouponPages, type CouponLister, type CouponPageFields } from '../../widgets/coupon_pages.ts';
 import { initialCouponSearchState, type CouponSearchState } from './coupon_search_state.ts';
 
 /** Coupons of every type and status by a part of their name; it lives as long as the app, cleared at each opening. */

@@ -3,20 +3,16 @@ import { CommonButton } from '../../../components/common/common_button.tsx';
 import { allTicked } from '../../../utils/selection_rules.ts';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
-import { useUnawaited } from '../../../hooks/use_page_model.ts';
 import { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { couponSelectViewModelProvider } from '../../../providers/coupon_list_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { CouponCard, CouponListRow } from '../components/coupon_card.tsx';
-import { CouponEmpty } from '../components/coupon_empty.tsx';
-import { CouponPagedList, usePrefixedToast } from '../components/coupon_paged_list.tsx';
-import { CouponPickerHeader } from '../components/coupon_picker_header.tsx';
+import { CouponCard, CouponListRow } from '../../widgets/coupon_card.tsx';
+import { CouponPickerList, usePrefixedToast } from '../../widgets/coupon_paged_list.tsx';
+import { CouponPickerHeader } from '../../widgets/coupon_picker_header.tsx';
 import { confirmedCoupons, resolvePreselected, toggleAll, toggleCoupon, usageInstructions, type CouponSelection } from './coupon_select_logic.ts';
-import type { CouponSelectState } from './coupon_select_state.ts';
-import './coupon_select_screen.css';
+import '../../widgets/coupon_select.css';
 
 const NORMAL = 1;
-const rowsOf = (state: CouponSelectState) => state.coupons;
 /** The record of a ticked id the picker never saw: the empty coupon under that id. */
 const blankCoupon = (id: string) => CouponDetailVO.create({ id, couponName: '', couponType: 0, couponSubType: 0, validityType: 1 });
 
@@ -27,7 +23,6 @@ const blankCoupon = (id: string) => CouponDetailVO.create({ id, couponName: '', 
 export function CouponSelectScreen({ initialSelectedIds }: { initialSelectedIds: readonly string[] | null }) {
   const [state, vm] = useNotifier(couponSelectViewModelProvider);
   const ref = useBuildContextExtension();
-  const unawaited = useUnawaited();
   const [selection, setSelection] = useState<CouponSelection>(() => ({ ids: [...new Set(initialSelectedIds ?? [])], records: [] }));
   const initialised = useRef(false);
 
@@ -78,20 +73,7 @@ export function CouponSelectScreen({ initialSelectedIds }: { initialSelectedIds:
     <div className="coupon-page coupon-select">
       <CouponPickerHeader selectedType={state.selectedType} onBack={() => void ref.pop()} onCreate={() => void create()} onType={(type) => void vm.updateTypeFilter(type, NORMAL).catch(toast('加载失败: '))} />
       <div className="coupon-select__content">
-        {!state.isLoaded ? null : state.coupons.length === 0 ? (
-          <CouponEmpty texts={['暂无优惠券', '请点击右上角【+新建】去创建']} />
-        ) : (
-          <CouponPagedList
-            model={vm}
-            rows={state.coupons}
-            pages={state}
-            rowsOf={rowsOf}
-            renderRow={renderRow}
-            ariaLabel="优惠券"
-            onEndReached={() => void vm.loadMore().catch(unawaited)}
-            onRefresh={refresh}
-          />
-        )}
+        <CouponPickerList vm={vm} state={state} renderRow={renderRow} onRefresh={refresh} emptyTexts={['暂无优惠券', '请点击右上角【+新建】去创建']} />
       </div>
       {state.coupons.length === 0 ? null : (
         <footer className="coupon-select__bottom">

@@ -11,7 +11,7 @@ import { agreementEditPageModel, agreementEditViewModelProvider } from '../../..
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { platformProvider } from '../../../providers/platform_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { pickOption } from '../option_sheet.tsx';
+import { pickOption } from '../../widgets/option_sheet.tsx';
 import { AgreementEditor, currentFontSize, isFormatActive, type Formats } from './agreement_editor.ts';
 import { AgreementEditParams, isOverLimit, openingDelta } from './agreement_edit_view_model.ts';
 import { AGREEMENT_LIMIT, characterCount } from './agreement_html.ts';

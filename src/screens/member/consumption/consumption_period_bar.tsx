@@ -1,5 +1,4 @@
-import { showPeriodPickerSheet } from '../../../components/time_range_picker/show_period_picker.tsx';
-import { TimeRangePicker } from '../../../components/time_range_picker/time_range_picker.tsx';
+import { pickPeriod } from '../../../components/time_range_picker/show_period_picker.tsx';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { hasCustomRange, periodText } from './consumption_period.ts';
@@ -19,13 +18,7 @@ export function ConsumptionPeriodBar({ state, model, now }: { state: Consumption
   const marked = hasCustomRange(state) ? 0 : state.selectedTimeType;
   const canGoNext = model.canGoNext;
 
-  const openPicker = () => {
-    const opening = model.pickerStart();
-    void showPeriodPickerSheet(
-      context,
-      <TimeRangePicker initialType={opening.type} initialStartDate={opening.start} initialEndDate={opening.end} onConfirm={(start, end, type) => void model.applyPicked(start, end, type)} />,
-    );
-  };
+  const openPicker = () => pickPeriod(context, model.pickerStart(), (start, end, type) => void model.applyPicked(start, end, type));
 
   return (
     <div className="consumption-bar">

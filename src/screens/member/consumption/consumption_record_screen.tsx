@@ -1,4 +1,3 @@
-import { DotLoading } from 'antd-mobile';
 import { useEffect } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { PagedListView } from '../../../components/list/paged_list_view.tsx';
@@ -6,6 +5,7 @@ import { usePageModel } from '../../../hooks/use_page_model.ts';
 import type { ConsumptionRecord } from '../../../models/member/consumption_record.ts';
 import { consumptionRecordPageModel } from '../../../providers/member_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
+import { MoreFooter } from '../../widgets/record_parts.tsx';
 import { formatMemberMoney } from '../member_format.ts';
 import { ConsumptionPeriodBar } from './consumption_period_bar.tsx';
 import type { ConsumptionRecordState } from './consumption_record_state.ts';
@@ -19,7 +19,7 @@ const CARD_ESTIMATE_PX = 170;
 const PAGING_UNITS = 400;
 const REFUSED_STATUSES: ReadonlySet<string> = new Set(['2', '3', '4']);
 
-const rowsOf = (state: ConsumptionRecordState) => state.records;
+const rowsOf = (state: ConsumptionRecordState) => state.list.rows;
 const keyOf = (record: ConsumptionRecord) => record.id;
 
 function RecordCard({ record }: { record: ConsumptionRecord }) {
@@ -54,35 +54,28 @@ export function ConsumptionRecordScreen({ memberId }: ConsumptionRecordScreenPro
     return () => cancelAnimationFrame(frame);
   }, [model]);
 
-  let content = null;
-  if (state.isLoaded && state.records.length === 0) {
-    content = (
-      <div className="consumption-records__empty">
-        <img src={picture('assets/image/icon_empty_member.png')} alt="" />
-        <p>暂无数据</p>
-      </div>
-    );
-  } else if (state.isLoaded) {
-    content = (
-      <PagedListView
-        model={model}
-        list={{ rows: state.records, hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.isLoaded }}
-        rowsOf={rowsOf}
-        renderRow={renderRow}
-        itemKey={keyOf}
-        ariaLabel="消费记录"
-        estimateSize={CARD_ESTIMATE_PX}
-        endReachedUnits={PAGING_UNITS}
-        onEndReached={() => void model.loadMore()}
-        onRefresh={() => model.refresh()}
-        moreFooter={() => (
-          <div className="consumption-records__more" aria-label="加载中">
-            <DotLoading color="#FF7700" />
-          </div>
-        )}
-      />
-    );
-  }
+  const content = (
+    <PagedListView
+      model={model}
+      list={state.list}
+      rowsOf={rowsOf}
+      renderRow={renderRow}
+      itemKey={keyOf}
+      ariaLabel="消费记录"
+      estimateSize={CARD_ESTIMATE_PX}
+      endReachedUnits={PAGING_UNITS}
+      onEndReached={() => void model.loadMore()}
+      onRefresh={() => model.refresh()}
+      moreFooter={MoreFooter}
+      empty={
+        <div className="consumption-records__empty">
+          <img src={picture('assets/image/icon_empty_member.png')} alt="" />
+          <p>暂无数据</p>
+        </div>
+      }
+      placeholder={null}
+    />
+  );
 
   return (
     <div className="consumption-records">

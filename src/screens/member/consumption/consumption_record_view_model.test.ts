@@ -39,9 +39,9 @@ describe('the consumption records against the stand-in', () => {
   it('loads today in pages of 20 by the last record\'s id, to a short page', async () => {
     const { model, ids } = await open(times(25, '2025-03-05 09:00:00'));
     await model.init();
-    expect([model.state.records.length, model.state.hasMore, model.state.lastId]).toEqual([20, true, ids[5]]);
+    expect([model.state.list.rows.length, model.state.list.hasMore, model.state.list.rows.at(-1)?.id]).toEqual([20, true, ids[5]]);
     await model.loadMore();
-    expect([model.state.records.length, model.state.hasMore, model.state.records.at(-1)!.id]).toEqual([25, false, ids[0]]);
+    expect([model.state.list.rows.length, model.state.list.hasMore, model.state.list.rows.at(-1)!.id]).toEqual([25, false, ids[0]]);
     await model.loadMore();
     expect(await sent()).toEqual([today({ lastId: '0' }), today({ lastId: ids[5] })]);
   });
@@ -49,9 +49,9 @@ describe('the consumption records against the stand-in', () => {
   it('ends after a page of exactly 20 when the next one is empty, keeping the twentieth id', async () => {
     const { model, ids } = await open(times(20, '2025-03-05 10:00:00'));
     await model.init();
-    expect(model.state.hasMore).toBe(true);
+    expect(model.state.list.hasMore).toBe(true);
     await model.loadMore();
-    expect([model.state.records.length, model.state.hasMore, model.state.lastId]).toEqual([20, false, ids[0]]);
+    expect([model.state.list.rows.length, model.state.list.hasMore, model.state.list.rows.at(-1)?.id]).toEqual([20, false, ids[0]]);
   });
 
   it.each([
@@ -61,7 +61,7 @@ describe('the consumption records against the stand-in', () => {
     const { model } = await open(['2025-02-28 23:59:59', '2025-03-01 00:00:00', '2025-03-03 00:00:00', '2025-03-09 23:59:59', '2025-04-01 00:00:00']);
     await model.init();
     await model.setTimeType(type);
-    expect([model.state.records.length, (await sent()).at(-1)]).toEqual([count, { startTime: bounds[0], endTime: bounds[1], lastId: '0', pageSize: 20 }]);
+    expect([model.state.list.rows.length, (await sent()).at(-1)]).toEqual([count, { startTime: bounds[0], endTime: bounds[1], lastId: '0', pageSize: 20 }]);
   });
 
   it('steps back a day and forward again, never past today', async () => {
@@ -79,7 +79,7 @@ describe('the consumption records against the stand-in', () => {
     const { model } = await open(['2024-12-20 00:00:00', '2025-01-05 23:59:59', '2025-01-06 00:00:00']);
     await model.init();
     await model.applyPicked(new Date(2024, 11, 20), new Date(2025, 0, 5), TimeRangeType.custom);
-    expect([periodText(model.state, NOW), model.canGoNext, model.state.records.length]).toEqual(['2024.12.20-01.05', false, 2]);
+    expect([periodText(model.state, NOW), model.canGoNext, model.state.list.rows.length]).toEqual(['2024.12.20-01.05', false, 2]);
     await model.previousDate();
     expect([periodText(model.state, NOW), (await sent()).length]).toEqual(['2024.12.20-01.05', 3]);
     await model.setTimeType(0);
@@ -99,12 +99,12 @@ describe('the consumption records against the stand-in', () => {
     const { model, ports } = await open(['2025-03-05 08:00:00', '2025-03-01 08:00:00']);
     await forceReply(server, { path: CONSUME, delayMs: 400, times: 1 });
     const first = model.init();
-    await expect.poll(() => model.state.isLoading).toBe(true);
+    await expect.poll(() => model.state.list.isLoading).toBe(true);
     const change = model.setTimeType(2);
     await first;
     await change;
-    await expect.poll(() => model.state.isLoaded && !model.state.isLoading).toBe(true);
-    expect([model.state.records.length, (await sent()).map((b) => b.startTime), ports.toasts]).toEqual([2, ['2025-03-05 00:00:00', '2025-03-01 00:00:00'], []]);
+    await expect.poll(() => model.state.list.isLoaded && !model.state.list.isLoading).toBe(true);
+    expect([model.state.list.rows.length, (await sent()).map((b) => b.startTime), ports.toasts]).toEqual([2, ['2025-03-05 00:00:00', '2025-03-01 00:00:00'], []]);
   });
 
   it('after a failed step back, the next scroll loads the day now shown in place of the records, not after them', async () => {
@@ -112,12 +112,12 @@ describe('the consumption records against the stand-in', () => {
     await model.init();
     await forceReply(server, { path: CONSUME, code: 500, message: '统计服务繁忙', times: 1 });
     await model.previousDate();
-    expect([periodText(model.state, NOW), model.state.records.length]).toEqual(['2025.03.04', 20]);
+    expect([periodText(model.state, NOW), model.state.list.rows.length]).toEqual(['2025.03.04', 20]);
     await model.loadMore();
-    expect(model.state.records.map((r) => r.id)).toEqual(ids.slice(25).reverse());
+    expect(model.state.list.rows.map((r) => r.id)).toEqual(ids.slice(25).reverse());
     const yesterday = { startTime: '2025-03-04 00:00:00', endTime: '2025-03-04 23:59:59', pageSize: 20 };
     expect((await sent()).slice(1)).toEqual([{ ...yesterday, lastId: '0' }, { ...yesterday, lastId: '0' }]);
-    expect(model.state.hasMore).toBe(false);
+    expect(model.state.list.hasMore).toBe(false);
   });
 
   it.each([
@@ -127,8 +127,8 @@ describe('the consumption records against the stand-in', () => {
     const { model, ports } = await open(['2025-03-05 08:00:00']);
     if (name === 'the first load') await forceReply(server, { path: CONSUME, code: 500, message: '统计服务繁忙', times: 1 });
     await run(model);
-    expect([ports.toasts, model.state.isLoading]).toEqual([[toast], false]);
-    expect(model.state.records.length).toBe(name === 'the first load' ? 0 : 1);
+    expect([ports.toasts, model.state.list.isLoading]).toEqual([[toast], false]);
+    expect(model.state.list.rows.length).toBe(name === 'the first load' ? 0 : 1);
   });
 });
 

@@ -1,8 +1,7 @@
 import { TimeRangeType } from '../../../enums/time_range_type.ts';
-import { failureText } from '../../../exceptions/failure_text.ts';
 import { ConsumptionRecordRequest, type ConsumptionRecord } from '../../../models/member/consumption_record.ts';
-import { LoadGenerations } from '../../../utils/load_generations.ts';
-import { PageModel, type PagePorts } from '../../../utils/page_model.ts';
+import { PageLoader } from '../../../utils/page_loader.ts';
+import { PageModel, showFailure, type PagePorts } from '../../../utils/page_model.ts';
 import { canGoNext, hasCustomRange, notAfterToday, periodBounds, requestTimeText, stepDate, type PeriodKind } from './consumption_period.ts';
 import { initialConsumptionRecordState, type ConsumptionRecordState } from './consumption_record_state.ts';
 
@@ -18,9 +17,17 @@ export interface ConsumptionRecordSource {
  * and loads the new first page once it ends.
  */
 export class ConsumptionRecordViewModel extends PageModel<ConsumptionRecordState, never> {
-  private readonly changes = new LoadGenerations();
-  /** The records on screen are of a period before the last reload, which failed: the next page must not follow them. */
-  private rowsOutdated = false;
+  private readonly pages = new PageLoader<ConsumptionRecord>({
+    pageSize: CONSUMPTION_PAGE_SIZE,
+    read: () => this.state.list,
+    write: (list) => (this.state = { ...this.state, list }),
+    idOf: (record) => record.id,
+    fetch: async ({ lastId }) => {
+      const { start, end } = periodBounds(this.state);
+      const request = new ConsumptionRecordRequest({ memberId: this.memberId, startTime: requestTimeText(start), endTime: requestTimeText(end), lastId: lastId ?? '0', pageSize: CONSUMPTION_PAGE_SIZE });
+      return { rows: await this.api.queryConsumeRecords(request) };
+    },
+  });
 
   constructor(
     private readonly memberId: string,
@@ -33,7 +40,7 @@ export class ConsumptionRecordViewModel extends PageModel<ConsumptionRecordState
 
   /** The first page once; a failure shows "加载失败：" and its text. */
   async init(): Promise<void> {
-    if (!this.state.isLoaded) await this.first('加载失败：');
+    if (!this.state.list.isLoaded) await this.first('加载失败：');
   }
 
   /** The first page again, the records kept until it comes. */
@@ -41,9 +48,9 @@ export class ConsumptionRecordViewModel extends PageModel<ConsumptionRecordState
     return this.first('');
   }
 
+  /** After a failed reload the next page is the first one, in place of the records shown. */
   async loadMore(): Promise<void> {
-    if (!this.state.hasMore || this.state.isLoading) return;
-    await this.fetch(!this.rowsOutdated).catch((error: unknown) => this.tell(error, ''));
+    await this.pages.more().catch((error: unknown) => this.tell(error, ''));
   }
 
   get canGoNext(): boolean {
@@ -96,54 +103,11 @@ export class ConsumptionRecordViewModel extends PageModel<ConsumptionRecordState
     return { type: TimeRangeType.fromValue(s.selectedTimeType) ?? TimeRangeType.day, start: s.currentDate, end: s.currentDate };
   }
 
-  /** A first page now, or, asked for during a load, once that load ends (then not awaited here). */
   private async first(prefix: string): Promise<void> {
-    let run: Promise<void> | undefined;
-    this.changes.changed(this.state.isLoading, () => {
-      run = this.fetch(false).catch((error: unknown) => this.tell(error, prefix));
-    });
-    await run;
-  }
-
-  private async fetch(more: boolean): Promise<void> {
-    const turn = this.changes.turn;
-    const { start, end } = periodBounds(this.state);
-    const lastId = more ? this.state.lastId : '0';
-    this.state = { ...this.state, isLoading: true };
-    let page: ConsumptionRecord[];
-    try {
-      page = await this.api.queryConsumeRecords(new ConsumptionRecordRequest({ memberId: this.memberId, startTime: requestTimeText(start), endTime: requestTimeText(end), lastId, pageSize: CONSUMPTION_PAGE_SIZE }));
-    } catch (error) {
-      this.state = { ...this.state, isLoading: false };
-      if (this.afterStale(turn)) return;
-      // The next scroll then loads this period's first page in place of the records shown.
-      if (!more) {
-        this.rowsOutdated = true;
-        this.state = { ...this.state, hasMore: true };
-      }
-      throw error;
-    }
-    if (this.afterStale(turn)) return;
-    if (!more) this.rowsOutdated = false;
-    this.state = {
-      ...this.state,
-      records: more ? [...this.state.records, ...page] : page,
-      isLoaded: true,
-      isLoading: false,
-      hasMore: page.length >= CONSUMPTION_PAGE_SIZE,
-      lastId: page.at(-1)?.id ?? lastId,
-    };
-  }
-
-  /** True when the period changed while this load ran: its answer is dropped and the waiting first page loads. */
-  private afterStale(turn: number): boolean {
-    if (turn === this.changes.turn) return false;
-    this.state = { ...this.state, isLoading: false };
-    return this.changes.stale(turn);
+    await this.pages.changed({ keepRows: true }).catch((error: unknown) => this.tell(error, prefix));
   }
 
   private tell(error: unknown, prefix: string): void {
-    const text = failureText(error);
-    if (text !== null && this.ports.mounted()) this.ports.notices.toast(`${prefix}${text}`);
+    showFailure(this.ports, error, { prefix, prefixServerMessage: true });
   }
 }

@@ -1,4 +1,6 @@
+import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { CouponItem, GrantCouponRequest } from '../../../models/member/stored_value_records.ts';
+import { isUnanswered } from '../../../network/unanswered.ts';
 import { RequestIntents } from '../../../utils/request_intents.ts';
 
 /** Chosen coupons by id with their pieces (1 or more), in the order each was first given a quantity. */
@@ -67,4 +69,18 @@ export class CouponGranter {
     await this.members.grantCoupon(request, traceId);
     this.intents.settled(memberId);
   }
+
+  /** The grant run by `run` (the page's money step), read as its outcome; it never raises. */
+  async attempt(memberId: string, choice: CouponChoice, run: (step: () => Promise<void>) => Promise<void>): Promise<GrantOutcome> {
+    try {
+      await run(() => this.grant(memberId, choice));
+      return { kind: 'booked' };
+    } catch (error) {
+      if (isUnanswered(error)) return { kind: 'unknown' };
+      return { kind: 'failed', text: error instanceof BusinessException ? error.message : '发券失败，请稍后重试' };
+    }
+  }
 }
+
+/** What a grant came to: booked, an answer that never came (the coupons may be issued), or refused with a text. */
+export type GrantOutcome = { readonly kind: 'booked' } | { readonly kind: 'unknown' } | { readonly kind: 'failed'; readonly text: string };

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { cardAmount } from '../../marketing/components/coupon_card_format.ts';
-import { CouponNotes } from '../../marketing/components/coupon_card.tsx';
+import { cardAmount } from '../../widgets/coupon_card_format.ts';
+import { CouponNotes } from '../../widgets/coupon_card.tsx';
 import './coupon_ticket.css';
 
 /** The value's size by the length of its text: 56 up to 3 characters, 48 for 4 or 5, else 36. */

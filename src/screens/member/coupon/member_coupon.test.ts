@@ -5,7 +5,7 @@ import { forceReply, receivedRequests } from '../../../test_support/network_harn
 import { signedInStandIn } from '../../../test_support/signed_in_stand_in.ts';
 import { choiceOf, confirmText, CouponGranter, grantRequestOf, returnedIds, totalCount, typedQuantity, withQuantity } from './coupon_choice.ts';
 import { couponStatusOf } from './member_coupon_card.tsx';
-import { CouponFilterType, displayRecordOf, MemberCouponViewModel } from './member_coupon_view_model.ts';
+import { CouponFilterType, displayRecordOf, MemberCouponViewModel, shownCoupons } from './member_coupon_view_model.ts';
 import { MemberCouponInfoVo, MemberCouponListParams, MemberCouponListRequest, type MemberCouponListData } from '../../../models/member/stored_value_records.ts';
 import { ticketAmountSize, ticketValue } from './coupon_ticket.tsx';
 
@@ -50,18 +50,35 @@ describe('the wallet', () => {
     const { members, memberId } = await open();
     const vm = new MemberCouponViewModel(memberId, members);
     await vm.init();
-    const all = vm.state.totalRecord;
+    const all = shownCoupons(vm.state).totalCount;
     await vm.setFilterType(CouponFilterType.used);
     await vm.setFilterType(CouponFilterType.used);
-    expect(vm.state.coupons.every((c) => c.status === 1)).toBe(true);
+    expect(shownCoupons(vm.state).rows.every((c) => c.status === 1)).toBe(true);
     const bodies = (await receivedRequests(standIn.server())).filter((r) => r.path === LIST).map((r) => JSON.parse(r.body!) as unknown);
     expect(bodies.slice(-2)).toEqual([
       { page: 1, rows: 20, params: { memberId, couponType: 0 } },
       { page: 1, rows: 20, params: { memberId, status: 1, couponType: 0 } },
     ]);
     await vm.setFilterType(CouponFilterType.all);
-    while (vm.state.hasMore) await vm.loadMore();
-    expect([vm.state.coupons.length, vm.state.currentPage]).toEqual([all, Math.ceil(all / 20)]);
+    while (shownCoupons(vm.state).hasMore) await vm.loadMore();
+    expect([shownCoupons(vm.state).rows.length, shownCoupons(vm.state).currentPage]).toEqual([all, Math.ceil(all / 20)]);
+  });
+
+  it('shows the tab chosen while another tab\'s page is held: the held answer shows nowhere, and that tab opens anew', async () => {
+    const { members, memberId } = await open();
+    const vm = new MemberCouponViewModel(memberId, members);
+    await forceReply(standIn.server(), { path: LIST, hold: true, times: 1 });
+    const held = vm.init();
+    await expect.poll(() => standIn.server().client.held()).toBe(1);
+    await vm.setFilterType(CouponFilterType.used);
+    const used = shownCoupons(vm.state).rows;
+    await standIn.server().client.release();
+    await held;
+    expect([shownCoupons(vm.state).rows, used.length > 0 && used.every((c) => c.status === 1)]).toEqual([used, true]);
+    const back = vm.setFilterType(CouponFilterType.all);
+    expect([shownCoupons(vm.state).isLoaded, shownCoupons(vm.state).rows]).toEqual([false, []]);
+    await back;
+    expect(shownCoupons(vm.state).rows.some((c) => c.status !== 1)).toBe(true);
   });
 
   it('takes an answer without totalPage as one page and without results as empty; a failed first load shows the empty view', async () => {
@@ -69,13 +86,13 @@ describe('the wallet', () => {
     const vm = new MemberCouponViewModel(memberId, members);
     await forceReply(standIn.server(), { path: LIST, code: 0, message: 'ok', data: { results: [{ couponId: '1', couponType: 2, couponPrice: 5 }] }, times: 1 });
     await vm.init();
-    expect([vm.state.hasMore, vm.state.totalPage, vm.state.coupons.length]).toEqual([false, 1, 1]);
+    expect([shownCoupons(vm.state).hasMore, shownCoupons(vm.state).totalPage, shownCoupons(vm.state).rows.length]).toEqual([false, 1, 1]);
     await forceReply(standIn.server(), { path: LIST, code: 0, message: 'ok', data: {}, times: 1 });
     await vm.refresh();
-    expect([vm.state.isLoaded, vm.state.coupons]).toEqual([true, []]);
+    expect([shownCoupons(vm.state).isLoaded, shownCoupons(vm.state).rows]).toEqual([true, []]);
     await forceReply(standIn.server(), { path: LIST, code: 500, message: '暂不可用', times: 1 });
     await expect(vm.setFilterType(CouponFilterType.expired)).rejects.toThrow('暂不可用');
-    expect([vm.state.filterType, vm.state.isLoaded, vm.state.coupons, vm.state.hasMore]).toEqual([CouponFilterType.expired, true, [], false]);
+    expect([vm.state.filterType, shownCoupons(vm.state).isLoaded, shownCoupons(vm.state).rows, shownCoupons(vm.state).hasMore]).toEqual([CouponFilterType.expired, true, [], false]);
   });
 
   it('maps a held coupon to the display record: absent type as a dish coupon, no threshold as none, a fixed period', () => {
@@ -132,5 +149,18 @@ describe('the grant', () => {
     await granter.grant(memberId, choiceOf(['103']));
     const ids = (await receivedRequests(standIn.server())).filter((r) => r.path === GRANT).map((r) => r.headers['x-trace-id']);
     expect(ids[0]).not.toBe(ids[1]);
+  });
+
+  it.each([
+    ['a lost reply as an unknown outcome', { hook: true }, { kind: 'unknown' }],
+    ['a refusal with its message', { ids: ['999'] }, { kind: 'failed', text: '优惠券不存在或已失效：999' }],
+    ['a failure of its own with the page\'s text', { fail: new Error('磁盘已满') }, { kind: 'failed', text: '发券失败，请稍后重试' }],
+    ['a success as booked', {}, { kind: 'booked' }],
+  ] as const)('reads %s, raising nothing', async (_name, setup: { hook?: boolean; ids?: readonly string[]; fail?: Error }, outcome) => {
+    const { members, memberId } = await open();
+    if (setup.hook === true) await standIn.server().client.hook('/issued-coupons/drop-grant', { times: 1 });
+    const granter = new CouponGranter(members);
+    const run = (step: () => Promise<void>) => (setup.fail === undefined ? step() : Promise.reject(setup.fail));
+    await expect(granter.attempt(memberId, choiceOf(setup.ids ?? ['103']), run)).resolves.toEqual(outcome);
   });
 });

@@ -13,13 +13,13 @@ import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.
 import { memberCouponViewModelProvider } from '../../../providers/member_provider.ts';
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { EmptyRecords } from '../records/record_parts.tsx';
-import { COUPON_FILTER_TYPES, CouponFilterType, type MemberCouponState } from './member_coupon_view_model.ts';
+import { EmptyRecords } from '../../widgets/record_parts.tsx';
+import { COUPON_FILTER_TYPES, CouponFilterType, shownCoupons, type MemberCouponState } from './member_coupon_view_model.ts';
 import { couponStatusOf, MemberCouponCard } from './member_coupon_card.tsx';
 import { RechargeCouponSelectScreen } from './recharge_coupon_select_screen.tsx';
 import './member_coupon_screen.css';
 
-const rowsOf = (state: MemberCouponState) => state.coupons;
+const rowsOf = (state: MemberCouponState) => shownCoupons(state).rows;
 const keyOf = (coupon: CouponDetailVO, index: number) => `${coupon.id}-${index}`;
 const renderCoupon = (coupon: CouponDetailVO) => <MemberCouponCard coupon={coupon} status={couponStatusOf(coupon.status)} />;
 
@@ -45,6 +45,7 @@ export function MemberCouponScreen({ memberId }: { memberId: string }) {
     if (granted === true && context.mounted) await vm.refresh().catch(shown('刷新失败：'));
   };
 
+  const list = shownCoupons(state);
   const oldOnly = state.filterType === CouponFilterType.used || state.filterType === CouponFilterType.expired;
   return (
     <div className="member-coupon">
@@ -64,29 +65,27 @@ export function MemberCouponScreen({ memberId }: { memberId: string }) {
         ))}
       </div>
       <div className="member-coupon__content">
-        {!state.isLoaded ? null : state.coupons.length === 0 ? (
-          <EmptyRecords image={picture('assets/image/icon_empty_member.png')} text="暂无数据" />
-        ) : (
-          <>
+        <PagedListView
+          model={vm}
+          list={list}
+          rowsOf={rowsOf}
+          renderRow={renderCoupon}
+          itemKey={keyOf}
+          estimateSize={110}
+          ariaLabel="会员优惠券"
+          endReachedUnits={200}
+          onEndReached={() => void vm.loadMore().catch(shown())}
+          onRefresh={() => vm.refresh().catch(shown())}
+          moreFooter={() => <SpinLoading className="member-coupon__spinner" style={{ '--size': '20px' }} />}
+          empty={<EmptyRecords image={picture('assets/image/icon_empty_member.png')} text="暂无数据" />}
+          placeholder={null}
+          header={
             <div className="member-coupon__header">
-              <span>共 {state.totalRecord} 张</span>
+              <span>共 {list.totalCount} 张</span>
               {oldOnly ? <span className="member-coupon__note">*仅显示6个月内的数据</span> : null}
             </div>
-            <PagedListView
-              model={vm}
-              list={{ rows: state.coupons, hasMore: state.hasMore, isLoading: state.isLoadingMore, isLoaded: state.isLoaded }}
-              rowsOf={rowsOf}
-              renderRow={renderCoupon}
-              itemKey={keyOf}
-              estimateSize={110}
-              ariaLabel="会员优惠券"
-              endReachedUnits={200}
-              onEndReached={() => void vm.loadMore().catch(shown())}
-              onRefresh={() => vm.refresh().catch(shown())}
-              moreFooter={() => <SpinLoading className="member-coupon__spinner" style={{ '--size': '20px' }} />}
-            />
-          </>
-        )}
+          }
+        />
       </div>
       <BottomBar className="member-coupon__bottom">
         <CommonButton text="去发券" type={ButtonType.filled} height={88} fontSize={32} radius={44} onPressed={() => void grant()} />

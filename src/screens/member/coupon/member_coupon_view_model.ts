@@ -1,5 +1,6 @@
 import { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { MemberCouponListParams, MemberCouponListRequest, type MemberCouponInfoVo, type MemberCouponListData } from '../../../models/member/stored_value_records.ts';
+import { EMPTY_PAGES, TabPagers, type PagedRows } from '../../../utils/page_loader.ts';
 import { StateNotifier } from '../../../utils/state_notifier.ts';
 
 /** The wallet's tabs and the wire status each sends (none for every state). */
@@ -13,26 +14,15 @@ export type CouponFilterType = (typeof CouponFilterType)[keyof typeof CouponFilt
 export const COUPON_FILTER_TYPES: readonly CouponFilterType[] = [CouponFilterType.all, CouponFilterType.unused, CouponFilterType.used, CouponFilterType.expired];
 
 export interface MemberCouponState {
-  readonly isLoaded: boolean;
-  readonly isLoadingMore: boolean;
-  readonly hasMore: boolean;
-  readonly coupons: readonly CouponDetailVO[];
   readonly filterType: CouponFilterType;
-  readonly currentPage: number;
-  readonly totalPage: number;
-  readonly totalRecord: number;
+  /** Each tab's own list, by the tab's label. */
+  readonly lists: Readonly<Record<string, PagedRows<CouponDetailVO>>>;
 }
 
-export const initialMemberCouponState: MemberCouponState = {
-  isLoaded: false,
-  isLoadingMore: false,
-  hasMore: true,
-  coupons: [],
-  filterType: CouponFilterType.all,
-  currentPage: 1,
-  totalPage: 1,
-  totalRecord: 0,
-};
+export const initialMemberCouponState: MemberCouponState = { filterType: CouponFilterType.all, lists: {} };
+
+/** The list of the tab in force. */
+export const shownCoupons = (state: MemberCouponState): PagedRows<CouponDetailVO> => state.lists[state.filterType.label] ?? EMPTY_PAGES;
 
 /** A held coupon as the cards show it: a fixed period, no threshold when none is set. */
 export function displayRecordOf(held: MemberCouponInfoVo): CouponDetailVO {
@@ -57,11 +47,19 @@ export interface MemberCoupons {
 }
 
 /**
- * One member's coupons by tab, 20 a page. A load started later wins: an answer to an earlier tab
- * or first page that comes after it changes nothing.
+ * One member's coupons by tab, 20 a page, one pager per tab. A tab chosen (or the wallet opened)
+ * starts that tab anew: an answer to an earlier page of it that comes later changes nothing.
  */
 export class MemberCouponViewModel extends StateNotifier<MemberCouponState> {
-  private generation = 0;
+  private readonly tabs = new TabPagers<CouponFilterType, CouponDetailVO>((tab) => ({
+    pageSize: MemberCouponListRequest.ROWS,
+    read: () => this.state.lists[tab.label] ?? EMPTY_PAGES,
+    write: (list) => (this.state = { ...this.state, lists: { ...this.state.lists, [tab.label]: list } }),
+    fetch: async ({ page }) => {
+      const data = await this.members.getMemberCouponList(new MemberCouponListRequest(page, new MemberCouponListParams({ memberId: this.memberId, status: tab.status, couponType: 0 })));
+      return { rows: (data.results ?? []).map(displayRecordOf), totalPage: data.totalPage ?? 1, totalCount: data.totalRecord ?? 0 };
+    },
+  }));
 
   constructor(
     readonly memberId: string,
@@ -72,58 +70,36 @@ export class MemberCouponViewModel extends StateNotifier<MemberCouponState> {
 
   /** Back to every state and page 1; a failure leaves the empty view and passes on. */
   init(): Promise<void> {
-    this.state = { ...this.state, filterType: CouponFilterType.all, isLoaded: false, coupons: [], currentPage: 1 };
-    return this.firstPage();
+    this.tabs.open();
+    return this.show(CouponFilterType.all);
   }
 
   setFilterType(type: CouponFilterType): Promise<void> {
     if (type === this.state.filterType) return Promise.resolve();
-    this.state = { ...this.state, filterType: type, isLoaded: false, coupons: [] };
-    return this.firstPage();
+    return this.show(type);
   }
 
   /** Page 1 again; the list on screen stays until the answer replaces it. */
-  refresh(): Promise<void> {
-    return this.load(1, ++this.generation);
+  async refresh(): Promise<void> {
+    const pager = this.tabs.of(this.state.filterType);
+    pager.open();
+    await pager.first({ keepRows: true });
   }
 
-  loadMore(): Promise<void> {
-    if (this.state.isLoadingMore || !this.state.hasMore) return Promise.resolve();
-    this.state = { ...this.state, isLoadingMore: true };
-    return this.load(this.state.currentPage + 1, this.generation);
+  async loadMore(): Promise<void> {
+    await this.tabs.of(this.state.filterType).more();
   }
 
-  private async firstPage(): Promise<void> {
-    const generation = ++this.generation;
+  /** The tab anew from page 1, empty until it comes; a failed page 1 shows the empty view. */
+  private async show(type: CouponFilterType): Promise<void> {
+    this.state = { ...this.state, filterType: type };
+    const pager = this.tabs.of(type);
+    pager.open();
     try {
-      await this.load(1, generation);
+      await pager.first();
     } catch (error) {
-      if (generation === this.generation) this.state = { ...this.state, isLoaded: true, coupons: [], hasMore: false };
+      this.state = { ...this.state, lists: { ...this.state.lists, [type.label]: { ...EMPTY_PAGES, isLoaded: true } } };
       throw error;
     }
-  }
-
-  private async load(page: number, generation: number): Promise<void> {
-    const request = new MemberCouponListRequest(page, new MemberCouponListParams({ memberId: this.memberId, status: this.state.filterType.status, couponType: 0 }));
-    let data: MemberCouponListData;
-    try {
-      data = await this.members.getMemberCouponList(request);
-    } catch (error) {
-      if (generation === this.generation) this.state = { ...this.state, isLoaded: true, isLoadingMore: false };
-      throw error;
-    }
-    if (generation !== this.generation) return;
-    const records = (data.results ?? []).map(displayRecordOf);
-    const totalPage = data.totalPage ?? 1;
-    this.state = {
-      ...this.state,
-      coupons: page === 1 ? records : [...this.state.coupons, ...records],
-      currentPage: page,
-      totalPage,
-      totalRecord: data.totalRecord ?? 0,
-      hasMore: page < totalPage,
-      isLoaded: true,
-      isLoadingMore: false,
-    };
   }
 }

@@ -5,28 +5,22 @@ import { BottomBar } from '../../../components/common/bottom_bar.tsx';
 import { showConfirmDialogNoImg } from '../../../components/dialog/dialogs.tsx';
 import { CustomKeyboardUtil } from '../../../components/keyboard/custom_keyboard_util.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
-import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useMoneyStep } from '../../../hooks/use_money_step.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
-import { useUnawaited } from '../../../hooks/use_page_model.ts';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
-import { isUnanswered } from '../../../network/unanswered.ts';
 import { couponSelectViewModelProvider } from '../../../providers/coupon_list_provider.ts';
 import { couponGrantIntentsProvider, memberApiServiceProvider } from '../../../providers/member_provider.ts';
 import { FocusNode } from '../../../utils/focus_node.ts';
-import { CouponEmpty } from '../../marketing/components/coupon_empty.tsx';
-import { CouponPagedList, usePrefixedToast } from '../../marketing/components/coupon_paged_list.tsx';
-import { CouponPickerHeader } from '../../marketing/components/coupon_picker_header.tsx';
-import type { CouponSelectState } from '../../marketing/coupon_select/coupon_select_state.ts';
+import { CouponPickerList, usePrefixedToast } from '../../widgets/coupon_paged_list.tsx';
+import { CouponPickerHeader } from '../../widgets/coupon_picker_header.tsx';
 import { choiceOf, confirmText, CouponGranter, returnedIds, totalCount, withQuantity, type CouponChoice } from './coupon_choice.ts';
 import { showCouponSuccessDialog } from './coupon_success_dialog.tsx';
 import { SelectableCouponCardWithCounter } from './selectable_coupon_card_with_counter.tsx';
-import '../../marketing/coupon_select/coupon_select_screen.css';
+import '../../widgets/coupon_select.css';
 import './recharge_coupon_select_screen.css';
 
 const NORMAL = 1;
-const rowsOf = (state: CouponSelectState) => state.coupons;
 
 /** Shown when the grant's answer never came: the coupons may have been issued. */
 export const GRANT_UNKNOWN = '发券结果未知，请查看会员优惠券后再确认是否重试';
@@ -53,7 +47,6 @@ export function RechargeCouponSelectScreen({ initialCouponIds, isGrantMode, memb
   const grantIntents = useAtomValue(couponGrantIntentsProvider);
   const context = useBuildContext();
   const ref = useBuildContextExtension();
-  const unawaited = useUnawaited();
   const money = useMoneyStep();
   const toast = usePrefixedToast();
   const [choice, setChoice] = useState<CouponChoice>(() => choiceOf(initialCouponIds));
@@ -90,13 +83,12 @@ export function RechargeCouponSelectScreen({ initialCouponIds, isGrantMode, memb
     if (sure !== true || locked.current) return;
     locked.current = true;
     setGranting(true);
-    try {
-      await money.run(GRANT_UNKNOWN, () => granter.grant(memberId, chosen));
-    } catch (error) {
+    const outcome = await granter.attempt(memberId, chosen, (step) => money.run(GRANT_UNKNOWN, step));
+    if (outcome.kind !== 'booked') {
       locked.current = false;
       if (context.mounted) setGranting(false);
-      if (isUnanswered(error)) money.tell(GRANT_UNKNOWN, context.mounted, (text) => Toast.showText(text));
-      else if (context.mounted) Toast.showText(error instanceof BusinessException ? error.message : '发券失败，请稍后重试');
+      if (outcome.kind === 'unknown') money.tell(GRANT_UNKNOWN, context.mounted, (text) => Toast.showText(text));
+      else if (context.mounted) Toast.showText(outcome.text);
       return;
     }
     // Booked: the page stays locked until it is gone, the success dialog included.
@@ -128,20 +120,7 @@ export function RechargeCouponSelectScreen({ initialCouponIds, isGrantMode, memb
         onType={(type) => void vm.updateTypeFilter(type, NORMAL).catch(toast('加载失败: '))}
       />
       <div className="coupon-select__content" onClick={hideKeypad}>
-        {!state.isLoaded ? null : state.coupons.length === 0 ? (
-          <CouponEmpty texts={['暂无优惠券', '请点击右上角【+新建】去新建']} />
-        ) : (
-          <CouponPagedList
-            model={vm}
-            rows={state.coupons}
-            pages={state}
-            rowsOf={rowsOf}
-            renderRow={renderRow}
-            ariaLabel="优惠券"
-            onEndReached={() => void vm.loadMore().catch(unawaited)}
-            onRefresh={() => vm.loadCoupons(1, 20, false, NORMAL).catch(toast('刷新失败: '))}
-          />
-        )}
+        <CouponPickerList vm={vm} state={state} renderRow={renderRow} onRefresh={() => vm.loadCoupons(1, 20, false, NORMAL).catch(toast('刷新失败: '))} emptyTexts={['暂无优惠券', '请点击右上角【+新建】去新建']} />
       </div>
       <BottomBar className="recharge-coupon-select__bottom">
         <CommonButton text={confirmText(choice)} enabled={!granting} height={88} fontSize={32} radius={44} onPressed={confirm} />

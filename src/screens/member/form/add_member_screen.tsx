@@ -19,7 +19,7 @@ import { picture } from '../../../res/pictures/picture.ts';
 import { parseYmd } from '../../../utils/date_math.ts';
 import { FocusNode } from '../../../utils/focus_node.ts';
 import { fields, text } from '../../../utils/form_fields.ts';
-import { pickOption } from '../option_sheet.tsx';
+import { pickOption } from '../../widgets/option_sheet.tsx';
 import type { AddMemberState } from './add_member_state.ts';
 import type { AddMemberViewModel } from './add_member_view_model.ts';
 import { PhoneNumberFormatter } from './phone_number_formatter.ts';

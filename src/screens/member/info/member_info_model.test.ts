@@ -32,12 +32,12 @@ describe('the member list model against the stand-in', () => {
     await model.init();
     expect(model.state.levelOptions.map((o) => o.name)).toEqual(['全部等级', '普通会员']);
     const normal = model.state.statistics.totalCount;
-    for (let i = 0; i < 10 && model.state.hasMore; i += 1) await model.loadMore();
-    expect(model.state.members).toHaveLength(normal);
-    expect(model.state.members.every((m) => m.status === 1)).toBe(true);
+    for (let i = 0; i < 10 && model.state.list.hasMore; i += 1) await model.loadMore();
+    expect(model.state.list.rows).toHaveLength(normal);
+    expect(model.state.list.rows.every((m) => m.status === 1)).toBe(true);
     const bodies = await listBodies();
     expect(bodies[0]).toEqual({ keyword: null, levelId: null, page: 1, pageSize: 10, status: 1, lastId: null });
-    expect(bodies[1]).toMatchObject({ page: 2, lastId: model.state.members[9]!.id });
+    expect(bodies[1]).toMatchObject({ page: 2, lastId: model.state.list.rows[9]!.id });
     const before = bodies.length;
     await model.loadMore();
     expect(await listBodies()).toHaveLength(before);
@@ -50,8 +50,8 @@ describe('the member list model against the stand-in', () => {
     const { model } = await open();
     await model.init();
     change(model);
-    expect(model.state.isLoaded).toBe(false);
-    await until(() => model.state.isLoaded);
+    expect(model.state.list.isLoaded).toBe(false);
+    await until(() => model.state.list.isLoaded);
     expect((await listBodies()).at(-1)).toMatchObject({ page: 1, lastId: null, ...sent });
   });
 
@@ -60,7 +60,7 @@ describe('the member list model against the stand-in', () => {
     await model.init();
     model.setStatusFilter(MemberStatusOptions.normal);
     model.setLevelFilter(ALL_LEVELS);
-    expect([model.state.isLoaded, (await listBodies()).length]).toEqual([true, 1]);
+    expect([model.state.list.isLoaded, (await listBodies()).length]).toEqual([true, 1]);
   });
 
   it('loads a filter chosen during a load once that load ends, and drops the older answer', async () => {
@@ -68,12 +68,12 @@ describe('the member list model against the stand-in', () => {
     await model.init();
     await forceReply(server, { path: '/api/v1/pt/member/list', delayMs: 400, times: 1 });
     const refresh = model.refresh();
-    await until(() => model.state.isLoading);
+    await until(() => model.state.list.isLoading);
     model.setStatusFilter(MemberStatusOptions.expired);
     await refresh;
-    await until(() => model.state.isLoaded);
-    expect(model.state.members.length).toBeGreaterThan(0);
-    expect(model.state.members.every((m) => m.status === 3)).toBe(true);
+    await until(() => model.state.list.isLoaded);
+    expect(model.state.list.rows.length).toBeGreaterThan(0);
+    expect(model.state.list.rows.every((m) => m.status === 3)).toBe(true);
     expect((await listBodies()).map((b) => b.status)).toEqual([1, 1, 3]);
     expect(ports.toasts).toEqual([]);
   });
@@ -81,16 +81,16 @@ describe('the member list model against the stand-in', () => {
   it('keeps the rows through a refresh, and keeps the previous lastId when a page gives none', async () => {
     const { model } = await open();
     await model.init();
-    const rows = model.state.members;
+    const rows = model.state.list.rows;
     await forceReply(server, { path: '/api/v1/pt/member/list', delayMs: 300, times: 1 });
     const refresh = model.refresh();
-    await until(() => model.state.isLoading);
-    expect(model.state.members).toBe(rows);
+    await until(() => model.state.list.isLoading);
+    expect(model.state.list.rows).toBe(rows);
     await refresh;
     const lastId = model.state.lastId;
     await forceReply(server, { path: '/api/v1/pt/member/list', code: 0, message: 'ok', data: { list: [], pagination: { hasMore: true }, statistics: { totalCount: '7' } }, times: 1 });
     await model.loadMore();
-    expect([model.state.lastId, model.state.page, model.state.statistics.totalCount]).toEqual([lastId, 2, 7]);
+    expect([model.state.lastId, model.state.list.currentPage, model.state.statistics.totalCount]).toEqual([lastId, 2, 7]);
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe('the member list model against the stand-in', () => {
     if (name === 'the first load') await forceReply(server, { path: '/api/v1/pt/member/level/list', code: 500, message: '会员服务繁忙', times: 1 });
     await run(model);
     expect(ports.toasts).toEqual([toast]);
-    expect(model.state.isLoading).toBe(false);
+    expect(model.state.list.isLoading).toBe(false);
   });
 
   it('hands a failed filter load to the app\'s handler, the list staying empty', async () => {
@@ -110,14 +110,14 @@ describe('the member list model against the stand-in', () => {
     await forceReply(server, { path: '/api/v1/pt/member/list', code: 500, message: '筛选失败', times: 1 });
     model.setStatusFilter(MemberStatusOptions.disabled);
     await until(() => ports.unawaitedFailures.length === 1);
-    expect([model.state.isLoaded, ports.toasts]).toEqual([false, []]);
+    expect([model.state.list.isLoaded, ports.toasts]).toEqual([false, []]);
   });
 
   it('reloads the first page when the detail it opened closes', async () => {
     const { model, ports } = await open();
     await model.init();
-    await model.open('/member_detail', model.state.members[0]!.id);
-    expect(ports.pushes).toEqual([{ path: '/member_detail', extra: model.state.members[0]!.id }]);
+    await model.open('/member_detail', model.state.list.rows[0]!.id);
+    expect(ports.pushes).toEqual([{ path: '/member_detail', extra: model.state.list.rows[0]!.id }]);
     expect((await listBodies()).map((b) => b.page)).toEqual([1, 1]);
   });
 });

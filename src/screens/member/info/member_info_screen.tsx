@@ -10,7 +10,7 @@ import { memberInfoPageModel } from '../../../providers/member_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { formatMemberMoney, formatMemberPhone } from '../member_format.ts';
 import { MemberCard, toggled } from '../member_card.tsx';
-import { pickOption, type OptionRow } from '../option_sheet.tsx';
+import { pickOption, type OptionRow } from '../../widgets/option_sheet.tsx';
 import { ALL_STATUS_OPTIONS, type MemberInfoState } from './member_info_state.ts';
 import './member_info.css';
 
@@ -24,7 +24,7 @@ function statusText(status: number): { text: string; normal: boolean } {
   return { text: '正常', normal: status === 1 };
 }
 
-const rowsOf = (state: MemberInfoState) => state.members;
+const rowsOf = (state: MemberInfoState) => state.list.rows;
 const keyOf = (member: MemberListItem) => member.id;
 
 /** The store's members with the totals of the filters, a level and a status filter, paged as the user scrolls. */
@@ -91,7 +91,7 @@ export function MemberInfoScreen() {
           <img src={picture('assets/image/ic_expand.png')} alt="" />
         </button>
       </div>
-      {state.isLoaded && (
+      {state.list.isLoaded && (
         <div className="member-stats">
           <div>
             <span>会员数量{help('会员数量', '当前条件下查询的会员数量合计')}</span>
@@ -106,7 +106,7 @@ export function MemberInfoScreen() {
       <div className="member-info__list">
         <PagedListView
           model={model}
-          list={{ rows: state.members, hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.isLoaded }}
+          list={state.list}
           rowsOf={rowsOf}
           renderRow={renderRow}
           ariaLabel="会员列表"

@@ -1,6 +1,7 @@
 import { MemberStatus } from '../../../enums/member_status.ts';
 import { ALL_MEMBER_STATUSES } from '../../../enums/member_status.ts';
 import type { MemberListItem, StatisticsDto } from '../../../models/member/member_records.ts';
+import { EMPTY_PAGES, type PagedRows } from '../../../utils/page_loader.ts';
 
 /** A choice of the level filter; the empty id stands for every level. */
 export interface MemberLevelOption {
@@ -30,28 +31,21 @@ export const statusSent = (option: MemberStatusOption): number => option.status?
 
 export interface MemberInfoState {
   readonly busy: boolean;
-  readonly members: readonly MemberListItem[];
+  readonly list: PagedRows<MemberListItem>;
   readonly statistics: Pick<StatisticsDto, 'totalCount' | 'totalBalance'>;
   readonly levelOptions: readonly MemberLevelOption[];
   readonly selectedLevel: MemberLevelOption;
   readonly selectedStatus: MemberStatusOption;
-  readonly isLoaded: boolean;
-  readonly isLoading: boolean;
-  readonly hasMore: boolean;
-  readonly page: number;
+  /** The cursor the last page named; a page that names none keeps it. */
   readonly lastId: string | null;
 }
 
 export const initialMemberInfoState: MemberInfoState = {
   busy: false,
-  members: [],
+  list: EMPTY_PAGES,
   statistics: { totalCount: 0, totalBalance: 0 },
   levelOptions: [],
   selectedLevel: ALL_LEVELS,
   selectedStatus: MemberStatusOptions.normal,
-  isLoaded: false,
-  isLoading: false,
-  hasMore: true,
-  page: 1,
   lastId: null,
 };

@@ -86,6 +86,9 @@ const standIn = signedInStandIn('device-recharge-plan-list');
 const LIST = '/api/v1/pt/recharge/plan/list';
 const plan = (id: number, status: number) => ({ id: String(id), name: `方案${id}`, status, branchType: 1, applyType: 1 });
 
+/** The id a further page starts after: the last plan received, shown or not. */
+const lastShown = (model: RechargePlanViewModel) => model.state.list.rows.at(-1)?.id;
+
 async function openList() {
   const ports = recordingPorts<RechargePlanPath>();
   const model = new RechargePlanViewModel((await standIn.container()).get(rechargePlanApiServiceProvider), ports);
@@ -101,11 +104,11 @@ describe('RechargePlanViewModel against the stand-in', () => {
     await model.init();
     const months = [before, monthOf(new Date())];
     expect(months.map((month) => ({ ...month, status: 2, pageSize: 10, lastId: '0' }))).toContainEqual((await standIn.bodies('/pt/recharge/plan/list'))[0]);
-    expect([model.state.records.length, model.state.hasMore]).toEqual([10, true]);
-    const tenth = model.state.lastId;
+    expect([model.state.list.rows.length, model.state.list.hasMore]).toEqual([10, true]);
+    const tenth = lastShown(model);
     await forceReply(standIn.server(), { path: LIST, code: 0, data: [], times: 1 });
     await model.more();
-    expect([model.state.records.length, model.state.hasMore, model.state.lastId]).toEqual([10, false, tenth]);
+    expect([model.state.list.rows.length, model.state.list.hasMore, lastShown(model)]).toEqual([10, false, tenth]);
     expect((await standIn.bodies('/pt/recharge/plan/list'))[1]!.lastId).toBe(tenth);
   });
 
@@ -117,7 +120,7 @@ describe('RechargePlanViewModel against the stand-in', () => {
     expect((await standIn.bodies('/pt/recharge/plan/list')).map((b) => b.status)).toEqual([2, null, 1, 2, 3, 4]);
     await forceReply(standIn.server(), { path: LIST, code: 0, data: [...Array.from({ length: 9 }, (_, i) => plan(50 - i, 4)), plan(41, 2)], times: 1 });
     await model.reload();
-    expect([model.state.records.filter((p) => p.status === RechargePlanStatus.expired).length, model.state.hasMore, model.state.lastId]).toEqual([9, true, '41']);
+    expect([model.state.list.rows.filter((p) => p.status === RechargePlanStatus.expired).length, model.state.list.hasMore, lastShown(model)]).toEqual([9, true, '41']);
   });
 
   it('shows the filter on display: a page overtaken by a later change changes nothing and says nothing', async () => {
@@ -126,10 +129,10 @@ describe('RechargePlanViewModel against the stand-in', () => {
     const held = model.init();
     await expect.poll(() => standIn.server().client.held()).toBe(1);
     await model.setFilterType(PlanFilterType.stopped);
-    expect(model.state.records.every((p) => p.status === RechargePlanStatus.stopped)).toBe(true);
+    expect(model.state.list.rows.every((p) => p.status === RechargePlanStatus.stopped)).toBe(true);
     await standIn.server().client.release();
     await held;
-    expect([model.state.filterType, model.state.records.every((p) => p.status === RechargePlanStatus.stopped), model.state.isLoading, ports.toasts]).toEqual([PlanFilterType.stopped, true, false, []]);
+    expect([model.state.filterType, model.state.list.rows.every((p) => p.status === RechargePlanStatus.stopped), model.state.list.isLoading, ports.toasts]).toEqual([PlanFilterType.stopped, true, false, []]);
   });
 
   it('toasts a failed first load with its prefix and later ones alone, keeping the rows; reloads only after a change', async () => {
@@ -137,10 +140,10 @@ describe('RechargePlanViewModel against the stand-in', () => {
     await forceReply(standIn.server(), { path: LIST, code: 500, message: '暂不可用', times: 1 });
     await model.init();
     await model.reload();
-    const shown = model.state.records;
+    const shown = model.state.list.rows;
     await forceReply(standIn.server(), { path: LIST, code: 500, message: '暂不可用', times: 1 });
     await model.nextDate();
-    expect([ports.toasts, model.state.records, model.state.isLoaded]).toEqual([['加载失败：暂不可用', '暂不可用'], shown, true]);
+    expect([ports.toasts, model.state.list.rows, model.state.list.isLoaded]).toEqual([['加载失败：暂不可用', '暂不可用'], shown, true]);
     ports.pushResult = null;
     await model.openPlan(shown[0]!);
     ports.pushResult = true;

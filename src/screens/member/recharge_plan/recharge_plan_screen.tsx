@@ -1,23 +1,24 @@
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { CommonButton } from '../../../components/common/common_button.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
+import { pickPeriod } from '../../../components/time_range_picker/show_period_picker.tsx';
 import { rechargePlanStatusColour } from '../../../enums/recharge_plan_status.ts';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { rechargePlanPageModel } from '../../../providers/recharge_plan_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { EmptyRecords, PeriodBar, pickRecordPeriod, RecordList } from '../records/record_parts.tsx';
+import { EmptyRecords, PeriodBar, RecordList } from '../../widgets/record_parts.tsx';
 import { filterPlans, PlanFilterType, type RechargePlanModel } from './recharge_plan_model.ts';
 import { PlanPeriods, planPeriodText, type DateRangeType } from './recharge_plan_period.ts';
 import type { RechargePlanState, RechargePlanViewModel } from './recharge_plan_view_model.ts';
-import '../records/member_records.css';
+import '../../widgets/record_parts.css';
 import './recharge_plan.css';
 
 /** The rows the filter keeps, made once per page of rows and filter. */
 function shownPlans(): (state: RechargePlanState) => readonly RechargePlanModel[] {
   let last: { records: readonly RechargePlanModel[]; filter: PlanFilterType; shown: readonly RechargePlanModel[] } | null = null;
   return (state) => {
-    if (last === null || last.records !== state.records || last.filter !== state.filterType) last = { records: state.records, filter: state.filterType, shown: filterPlans(state.records, state.filterType) };
+    if (last === null || last.records !== state.list.rows || last.filter !== state.filterType) last = { records: state.list.rows, filter: state.filterType, shown: filterPlans(state.list.rows, state.filterType) };
     return last.shown;
   };
 }
@@ -46,7 +47,7 @@ export function RechargePlanScreen() {
 
   useEffect(() => void model.init(), [model]);
 
-  const pick = () => pickRecordPeriod(context, PlanPeriods.pickerStart(state), (from, to, type) => void model.picked(from, to, type));
+  const pick = () => pickPeriod(context, PlanPeriods.pickerStart(state), (from, to, type) => void model.picked(from, to, type));
 
   return (
     <div className="member-records">

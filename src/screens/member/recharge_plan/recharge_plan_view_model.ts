@@ -1,7 +1,8 @@
 import { RechargePlanListRequest, type RechargePlanDto } from '../../../models/member/recharge_plan_records.ts';
-import type { PagePorts } from '../../../utils/page_model.ts';
+import { EMPTY_PAGES } from '../../../utils/page_loader.ts';
+import { PageModel, showFailure, type PagePorts } from '../../../utils/page_model.ts';
 import type { TimeRangeType } from '../../../enums/time_range_type.ts';
-import { initialKeysetRecords, KeysetRecordsModel, type KeysetRecordsState } from '../records/keyset_records_model.ts';
+import { recordPager, type RecordListState } from '../records/record_pager.ts';
 import { PlanFilterType, planFilterStatus, rechargePlanModelOf, type RechargePlanModel } from './recharge_plan_model.ts';
 import { DateRangeType, PlanPeriods, planPeriodDays, type PlanPeriod } from './recharge_plan_period.ts';
 
@@ -10,7 +11,8 @@ export type RechargePlanPath = '/member/recharge-plan/view' | '/member/recharge-
 /** The plans come 10 a page. */
 export const PLAN_PAGE_SIZE = 10;
 
-export interface RechargePlanState extends KeysetRecordsState<RechargePlanModel>, PlanPeriod {
+export interface RechargePlanState extends RecordListState<RechargePlanModel>, PlanPeriod {
+  readonly busy: boolean;
   readonly filterType: PlanFilterType;
 }
 
@@ -20,21 +22,21 @@ export interface RechargePlanList {
 
 /**
  * "储值方案": the plans of a period and status, 10 a page by the last plan's id. Every change of
- * filter or period loads its first page at once; an older answer changes nothing (the list kit's
- * generations). `hasMore` and `lastId` follow the page as received, before the status filter.
+ * filter or period loads its first page at once; an older answer changes nothing (each reload is
+ * the pager's new opening). `hasMore` and `lastId` follow the page as received, before the status filter.
  */
-export class RechargePlanViewModel extends KeysetRecordsModel<RechargePlanModel, RechargePlanState, RechargePlanPath> {
-  protected override readonly pageSize = PLAN_PAGE_SIZE;
+export class RechargePlanViewModel extends PageModel<RechargePlanState, RechargePlanPath> {
+  private readonly pages = recordPager<RechargePlanModel>({ read: () => this.state.list, write: (list) => (this.state = { ...this.state, list }) }, (lastId) => this.fetch(lastId), PLAN_PAGE_SIZE);
 
   constructor(
     private readonly plans: RechargePlanList,
     ports: PagePorts<RechargePlanPath>,
     readonly now: () => Date = () => new Date(),
   ) {
-    super({ ...initialKeysetRecords, filterType: PlanFilterType.inProgress, dateRangeType: DateRangeType.month, selectedDate: now(), customStartDate: null, customEndDate: null }, ports);
+    super({ busy: false, list: EMPTY_PAGES, filterType: PlanFilterType.inProgress, dateRangeType: DateRangeType.month, selectedDate: now(), customStartDate: null, customEndDate: null }, ports);
   }
 
-  protected async fetch(lastId: string): Promise<RechargePlanModel[]> {
+  private async fetch(lastId: string): Promise<RechargePlanModel[]> {
     const days = planPeriodDays(this.state);
     const request = new RechargePlanListRequest({ ...days, status: planFilterStatus(this.state.filterType), pageSize: PLAN_PAGE_SIZE, lastId });
     return (await this.plans.getRechargePlanList(request)).map(rechargePlanModelOf);
@@ -42,23 +44,23 @@ export class RechargePlanViewModel extends KeysetRecordsModel<RechargePlanModel,
 
   /** The first page, once: its failure reads "加载失败：" and the text. */
   async init(): Promise<void> {
-    if (this.state.isLoaded) return;
-    await this.refresh().catch((error: unknown) => this.tell(error, { prefix: '加载失败：' }));
+    if (this.state.list.isLoaded) return;
+    await this.pages.reload().catch((error: unknown) => showFailure(this.ports, error, { prefix: '加载失败：', prefixServerMessage: true }));
   }
 
   /** The first page again (a pull, a change, a return); a failure is its text, the rows stay. */
   async reload(): Promise<void> {
-    await this.refresh().catch((error: unknown) => this.tell(error, {}));
+    await this.pages.reload().catch((error: unknown) => showFailure(this.ports, error));
   }
 
-  more(): Promise<void> {
-    return this.loadMore().catch((error: unknown) => this.tell(error, {}));
+  async more(): Promise<void> {
+    await this.pages.more().catch((error: unknown) => showFailure(this.ports, error));
   }
 
   /** A new filter empties the list until its answer; the filter in force loads nothing. */
   setFilterType(filterType: PlanFilterType): Promise<void> {
     if (filterType === this.state.filterType) return Promise.resolve();
-    this.state = { ...this.state, filterType, isLoaded: false };
+    this.state = { ...this.state, filterType, list: { ...this.state.list, isLoaded: false } };
     return this.reload();
   }
 

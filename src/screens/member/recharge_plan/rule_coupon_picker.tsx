@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ReactElement } from 'react';
-import type { CouponSelectViewModel } from '../../marketing/coupon_select/coupon_select_view_model.ts';
+import type { CouponSelectViewModel } from '../../widgets/coupon_select_view_model.ts';
 import type { ShownCoupon } from './add_recharge_plan_state.ts';
 
 /** The coupon picker with quantities that a plan rule opens, and the coupons it lists. */

@@ -1,8 +1,9 @@
 import { balanceRecordTypeOf, type BalanceRecordType } from '../../../enums/balance_record_type.ts';
 import type { TimeRangeType } from '../../../enums/time_range_type.ts';
 import { BalanceFlowRequest, type BalanceFlowRecord } from '../../../models/member/stored_value_records.ts';
-import type { PagePorts } from '../../../utils/page_model.ts';
-import { initialKeysetRecords, KeysetRecordsModel, RECORD_PAGE_SIZE, signedAmount, type KeysetRecordsState } from './keyset_records_model.ts';
+import { EMPTY_PAGES } from '../../../utils/page_loader.ts';
+import { PageModel, showFailure, type PagePorts } from '../../../utils/page_model.ts';
+import { RECORD_PAGE_SIZE, recordPager, signedAmount, type RecordListState } from './record_pager.ts';
 import { balanceBounds, balancePeriodOf, BalancePeriods, periodTexts, type BalancePeriod } from './record_periods.ts';
 
 /** One balance movement as the page shows it. */
@@ -55,7 +56,8 @@ export function balanceTimeText(text: string): string {
   return `${y}-${pad(mo!)}-${pad(d!)} ${pad(h!)}:${mi}:${s}`;
 }
 
-export interface BalanceRecordState extends KeysetRecordsState<BalanceRecord> {
+export interface BalanceRecordState extends RecordListState<BalanceRecord> {
+  readonly busy: boolean;
   readonly flowType: number | null;
   readonly startTime: string | null;
   readonly endTime: string | null;
@@ -70,17 +72,19 @@ export interface BalanceFlows {
 export type BalanceRecordPath = '/member/balance';
 
 /** A member's balance movements by period and type, 20 a page by the last record's id. */
-export class BalanceRecordModel extends KeysetRecordsModel<BalanceRecord, BalanceRecordState, BalanceRecordPath> {
+export class BalanceRecordModel extends PageModel<BalanceRecordState, BalanceRecordPath> {
+  private readonly pages = recordPager<BalanceRecord>({ read: () => this.state.list, write: (list) => (this.state = { ...this.state, list }) }, (lastId) => this.fetch(lastId));
+
   constructor(
     readonly memberId: string,
     private readonly flows: BalanceFlows,
     ports: PagePorts<BalanceRecordPath>,
     readonly now: () => Date = () => new Date(),
   ) {
-    super({ ...initialKeysetRecords, flowType: null, startTime: null, endTime: null, typeIndex: 0, period: balancePeriodOf(now()) }, ports);
+    super({ busy: false, list: EMPTY_PAGES, flowType: null, startTime: null, endTime: null, typeIndex: 0, period: balancePeriodOf(now()) }, ports);
   }
 
-  protected async fetch(lastId: string): Promise<BalanceRecord[]> {
+  private async fetch(lastId: string): Promise<BalanceRecord[]> {
     const { flowType, startTime, endTime } = this.state;
     const flows = await this.flows.queryBalanceFlowRecords(new BalanceFlowRequest({ memberId: this.memberId, keyword: null, flowType, startTime, endTime, lastId, pageSize: RECORD_PAGE_SIZE }));
     return flows.map(balanceRecordOf);
@@ -88,28 +92,28 @@ export class BalanceRecordModel extends KeysetRecordsModel<BalanceRecord, Balanc
 
   /** The first load: a failure shows "加载失败：" and its text. */
   async open(): Promise<void> {
-    if (this.state.isLoaded) return;
-    await this.filtered().catch((error: unknown) => this.tell(error, { prefix: '加载失败：' }));
+    if (this.state.list.isLoaded) return;
+    await this.filtered().catch((error: unknown) => showFailure(this.ports, error, { prefix: '加载失败：', prefixServerMessage: true }));
   }
 
   /** The filters as chosen now, then the first page; a failure is a toast, the rows stay. */
   async reload(): Promise<void> {
-    await this.filtered().catch((error: unknown) => this.tell(error, { fallback: '加载失败，请稍后重试' }));
+    await this.filtered().catch((error: unknown) => showFailure(this.ports, error, { text: '加载失败，请稍后重试' }));
   }
 
   /** A pull: a failure is only reported, the rows stay. */
   pulled(): Promise<void> {
-    return this.refresh().catch((error: unknown) => this.ports.unawaited(error));
+    return this.pages.reload().catch((error: unknown) => this.ports.unawaited(error));
   }
 
-  more(): Promise<void> {
-    return this.loadMore().catch((error: unknown) => this.tell(error, { prefix: '加载失败：' }));
+  async more(): Promise<void> {
+    await this.pages.more().catch((error: unknown) => showFailure(this.ports, error, { prefix: '加载失败：', prefixServerMessage: true }));
   }
 
   private filtered(): Promise<void> {
     const { startTime, endTime } = periodTexts(balanceBounds(this.state.period, this.now()));
     this.state = { ...this.state, flowType: FLOW_TYPE_CHIPS[this.state.typeIndex]?.flowType ?? null, startTime, endTime };
-    return this.refresh();
+    return this.pages.reload();
   }
 
   setTypeIndex(typeIndex: number): void {

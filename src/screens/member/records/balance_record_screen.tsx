@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
+import { pickPeriod } from '../../../components/time_range_picker/show_period_picker.tsx';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { balanceRecordPageModel } from '../../../providers/member_provider.ts';
 import { balancePartText, balanceTimeText, balanceTitle, balanceTotalText, FLOW_TYPE_CHIPS, type BalanceRecord } from './balance_record_model.ts';
-import { amountCard, EmptyRecords, PeriodBar, pickRecordPeriod, RecordList, recordLines } from './record_parts.tsx';
+import { amountCard, EmptyRecords, PeriodBar, RecordList, recordLines } from '../../widgets/record_parts.tsx';
 import { balanceDisplayText, BalancePeriods } from './record_periods.ts';
 
 
@@ -22,7 +23,7 @@ export function BalanceRecordScreen({ memberId }: { memberId: string }) {
   useEffect(() => void model.open(), [model]);
 
   const pick = () =>
-    pickRecordPeriod(context, BalancePeriods.pickerStart(state.period, now), (from, to, type) => {
+    pickPeriod(context, BalancePeriods.pickerStart(state.period, now), (from, to, type) => {
       model.picked(from, to, type);
       void model.reload();
     });

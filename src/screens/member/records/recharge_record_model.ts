@@ -2,8 +2,9 @@ import type { RechargeType} from '../../../enums/recharge_type.ts';
 import { rechargeTypeOfSource } from '../../../enums/recharge_type.ts';
 import type { TimeRangeType } from '../../../enums/time_range_type.ts';
 import { SavingRecordRequest, type SavingRecordItem } from '../../../models/member/stored_value_records.ts';
-import type { PagePorts } from '../../../utils/page_model.ts';
-import { initialKeysetRecords, KeysetRecordsModel, RECORD_PAGE_SIZE, signedAmount, type KeysetRecordsState } from './keyset_records_model.ts';
+import { EMPTY_PAGES } from '../../../utils/page_loader.ts';
+import { PageModel, showFailure, type PagePorts } from '../../../utils/page_model.ts';
+import { RECORD_PAGE_SIZE, recordPager, signedAmount, type RecordListState } from './record_pager.ts';
 import { periodTexts, rechargeBounds, RechargePeriods, type RechargePeriod } from './record_periods.ts';
 
 /** One recharge as the page shows it. */
@@ -38,7 +39,8 @@ export const rechargeKind = (r: RechargeRecord): string => r.rechargeSourceTypeN
 /** "+" above zero only. */
 export const rechargeAmountText = (value: number): string => signedAmount(value);
 
-export interface RechargeRecordState extends KeysetRecordsState<RechargeRecord>, RechargePeriod {
+export interface RechargeRecordState extends RecordListState<RechargeRecord>, RechargePeriod {
+  readonly busy: boolean;
   readonly startTime: string | null;
   readonly endTime: string | null;
 }
@@ -48,17 +50,19 @@ export interface SavingRecords {
 }
 
 /** A member's recharges by period, 20 a page by the last record's id. */
-export class RechargeRecordModel extends KeysetRecordsModel<RechargeRecord, RechargeRecordState> {
+export class RechargeRecordModel extends PageModel<RechargeRecordState, never> {
+  private readonly pages = recordPager<RechargeRecord>({ read: () => this.state.list, write: (list) => (this.state = { ...this.state, list }) }, (lastId) => this.fetch(lastId));
+
   constructor(
     readonly memberId: string,
     private readonly records: SavingRecords,
     ports: PagePorts<never>,
     readonly now: () => Date = () => new Date(),
   ) {
-    super({ ...initialKeysetRecords, startTime: null, endTime: null, selectedTimeType: 0, currentDate: now(), customStartDate: null, customEndDate: null }, ports);
+    super({ busy: false, list: EMPTY_PAGES, startTime: null, endTime: null, selectedTimeType: 0, currentDate: now(), customStartDate: null, customEndDate: null }, ports);
   }
 
-  protected async fetch(lastId: string): Promise<RechargeRecord[]> {
+  private async fetch(lastId: string): Promise<RechargeRecord[]> {
     const { startTime, endTime } = this.state;
     const items = await this.records.querySavingRecords(new SavingRecordRequest({ memberId: this.memberId, startTime, endTime, lastId, pageSize: RECORD_PAGE_SIZE }));
     return items.map(rechargeRecordOf);
@@ -67,12 +71,12 @@ export class RechargeRecordModel extends KeysetRecordsModel<RechargeRecord, Rech
   /** The period's texts in the state, then its first page; a failure is a toast, the rows stay. */
   async reload(): Promise<void> {
     this.state = { ...this.state, ...periodTexts(rechargeBounds(this.state)) };
-    await this.refresh().catch((error: unknown) => this.tell(error, { fallback: '加载失败，请稍后重试' }));
+    await this.pages.reload().catch((error: unknown) => showFailure(this.ports, error, { text: '加载失败，请稍后重试' }));
   }
 
   /** A failed next page says nothing here: the app's handler reports it, the same page is asked again. */
-  more(): Promise<void> {
-    return this.loadMore().catch((error: unknown) => this.ports.unawaited(error));
+  async more(): Promise<void> {
+    await this.pages.more().catch((error: unknown) => this.ports.unawaited(error));
   }
 
   setTimeType(type: number): void {

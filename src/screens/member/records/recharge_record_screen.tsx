@@ -1,11 +1,12 @@
 import { useCallback, useEffect } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
+import { pickPeriod } from '../../../components/time_range_picker/show_period_picker.tsx';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { rechargeRecordPageModel } from '../../../providers/member_provider.ts';
 import { rechargeAmountText, rechargeKind, type RechargeRecord } from './recharge_record_model.ts';
-import { amountCard, EmptyRecords, PeriodBar, pickRecordPeriod, RecordList, recordLines } from './record_parts.tsx';
+import { amountCard, EmptyRecords, PeriodBar, RecordList, recordLines } from '../../widgets/record_parts.tsx';
 import { RechargePeriods, rechargeCanGoNext, rechargeDisplayText } from './record_periods.ts';
 
 
@@ -23,7 +24,7 @@ export function RechargeRecordScreen({ memberId }: { memberId: string }) {
   useEffect(() => reload(), [reload]);
 
   const pick = () =>
-    pickRecordPeriod(context, RechargePeriods.pickerStart(state), (from, to, type) => {
+    pickPeriod(context, RechargePeriods.pickerStart(state), (from, to, type) => {
       model.picked(from, to, type);
       reload();
     });

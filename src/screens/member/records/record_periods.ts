@@ -1,6 +1,7 @@
 import { TimeRangeType } from '../../../enums/time_range_type.ts';
 import { dayOf, daysInMonth, formatYmd, startOfDay } from '../../../utils/date_math.ts';
 import { getWeekStartDate, isSameDay } from '../../../utils/date_range_util.ts';
+import type { PickerStart } from '../../../components/time_range_picker/time_range_model.ts';
 
 // The two record pages step their periods by rules of their own (they differ on purpose).
 
@@ -20,12 +21,6 @@ export interface PeriodBounds {
 /** The texts a record query sends: the first day at 00:00:00, the last at 23:59:59. */
 export const periodTexts = ({ first, last }: PeriodBounds) => ({ startTime: `${formatYmd(first)} 00:00:00`, endTime: `${formatYmd(last)} 23:59:59` });
 
-/** What a period picker opens with. */
-export interface PickerStart {
-  readonly type: TimeRangeType;
-  readonly start: Date;
-  readonly end: Date;
-}
 
 // The recharge records' period: one reference date, a type (0 day, 1 week, 2 month) and a custom range that wins.
 

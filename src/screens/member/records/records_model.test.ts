@@ -91,13 +91,13 @@ describe('the recharge records against the stand-in', () => {
     const [from, to] = lastDays();
     model.picked(from, to, TimeRangeType.custom);
     await model.reload();
-    expect(model.state.records).toHaveLength(20);
-    expect(model.state.hasMore).toBe(true);
+    expect(model.state.list.rows).toHaveLength(20);
+    expect(model.state.list.hasMore).toBe(true);
     await model.more();
-    expect(model.state.records).toHaveLength(30);
-    expect(model.state.hasMore).toBe(false);
+    expect(model.state.list.rows).toHaveLength(30);
+    expect(model.state.list.hasMore).toBe(false);
     const sent = await bodies(SAVINGS);
-    expect(sent.map((b) => b.lastId)).toEqual(['0', model.state.records[19]!.id]);
+    expect(sent.map((b) => b.lastId)).toEqual(['0', model.state.list.rows[19]!.id]);
     expect(Object.keys(sent[0]!)).toEqual(['memberId', 'startTime', 'endTime', 'lastId', 'pageSize']);
     await model.more();
     expect(await bodies(SAVINGS)).toHaveLength(2);
@@ -113,7 +113,7 @@ describe('the recharge records against the stand-in', () => {
     await forceReply(server, { path: SAVINGS, code: 500, message: '储值记录暂不可用', times: 1 });
     await model.reload();
     expect(ports.toasts).toEqual(['储值记录暂不可用']);
-    expect(model.state.records).toHaveLength(20);
+    expect(model.state.list.rows).toHaveLength(20);
   });
 });
 
@@ -125,17 +125,17 @@ describe('the balance movements against the stand-in', () => {
     model.picked(from, to, TimeRangeType.custom);
     model.setTypeIndex(0);
     await model.reload();
-    expect(model.state.records).toHaveLength(20);
+    expect(model.state.list.rows).toHaveLength(20);
     model.setTypeIndex(3);
     await model.reload();
-    expect(model.state.records.every((r) => r.type === BalanceRecordType.refund)).toBe(true);
+    expect(model.state.list.rows.every((r) => r.type === BalanceRecordType.refund)).toBe(true);
     const sent = await bodies(FLOWS);
     expect([sent[0]!.flowType, sent[1]!.flowType, sent[0]!.keyword]).toEqual([null, 4, null]);
     expect('flowType' in sent[0]!).toBe(true);
     model.setTypeIndex(0);
     await model.reload();
-    while (model.state.hasMore) await model.more();
-    expect(model.state.records.length).toBeGreaterThanOrEqual(40);
+    while (model.state.list.hasMore) await model.more();
+    expect(model.state.list.rows.length).toBeGreaterThanOrEqual(40);
   });
 
   it('drops an overtaken page: a type changed while the first load is held shows the new type\'s rows only, with no toast', async () => {
@@ -149,12 +149,12 @@ describe('the balance movements against the stand-in', () => {
     await expect.poll(() => server.client.held()).toBe(1);
     model.setTypeIndex(4);
     await model.reload();
-    expect(model.state.records.length).toBeGreaterThan(0);
+    expect(model.state.list.rows.length).toBeGreaterThan(0);
     await server.client.release();
     await held;
-    expect(model.state.records.every((r) => r.type === BalanceRecordType.adjustment)).toBe(true);
+    expect(model.state.list.rows.every((r) => r.type === BalanceRecordType.adjustment)).toBe(true);
     expect(ports.toasts).toEqual([]);
-    expect(model.state.isLoading).toBe(false);
+    expect(model.state.list.isLoading).toBe(false);
   });
 
   it('reloads after the adjustment page closes, and shows a failed first load with its prefix', async () => {
@@ -164,7 +164,7 @@ describe('the balance movements against the stand-in', () => {
     await forceReply(server, { path: FLOWS, code: 500, message: '暂不可用', times: 1 });
     await model.open();
     expect(ports.toasts).toEqual(['加载失败：暂不可用']);
-    expect(model.state.isLoaded).toBe(true);
+    expect(model.state.list.isLoaded).toBe(true);
     await model.adjust();
     expect(ports.pushes).toEqual([{ path: '/member/balance', extra: memberId }]);
     expect(await bodies(FLOWS)).toHaveLength(2);
@@ -184,15 +184,15 @@ describe('a failed reload never mixes two queries\' pages', () => {
     const [from, to] = lastDays();
     model.picked(from, to, TimeRangeType.custom);
     await model.reload();
-    const shown = model.state.records.map((r) => r.id);
+    const shown = model.state.list.rows.map((r) => r.id);
     change();
     await forceReply(server, { path, code: 500, message: '暂不可用', times: 1 });
     await model.reload();
-    expect(model.state.records.map((r) => r.id)).toEqual(shown);
+    expect(model.state.list.rows.map((r) => r.id)).toEqual(shown);
     await model.more();
-    const scrolled = model.state.records.map((r) => r.id);
+    const scrolled = model.state.list.rows.map((r) => r.id);
     await model.reload();
-    expect(scrolled).toEqual(model.state.records.map((r) => r.id));
+    expect(scrolled).toEqual(model.state.list.rows.map((r) => r.id));
     expect(new Set(scrolled).size).toBe(scrolled.length);
     expect((await bodies(path)).map((b) => b.lastId)).toEqual(['0', '0', '0', '0']);
   });

@@ -13,7 +13,7 @@ import { useSubmit } from '../../../hooks/use_submit.ts';
 import { memberSettingsPageModel } from '../../../providers/member_provider.ts';
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { pickOption } from '../option_sheet.tsx';
+import { pickOption } from '../../widgets/option_sheet.tsx';
 import { askToSave } from '../leave_dialog.tsx';
 import { PillSwitch } from '../../../components/choice/pill_switch.tsx';
 import './member_settings.css';

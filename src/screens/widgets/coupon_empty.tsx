@@ -1,5 +1,5 @@
-import { picture } from '../../../res/pictures/picture.ts';
-import '../../../components/search_page/search_page.css';
+import { picture } from '../../res/pictures/picture.ts';
+import '../../components/search_page/search_page.css';
 import './coupon_common.css';
 
 /** The coupon lists' empty view: the picture and its lines of text. */

@@ -1,8 +1,8 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { CouponDetailVO, type CouponDetailFields } from '../../../models/marketing/coupon_detail_vo.ts';
-import { applyStyleSheets, computedColour, declaredValue } from '../../../test_support/style_sheets.ts';
+import { CouponDetailVO, type CouponDetailFields } from '../../models/marketing/coupon_detail_vo.ts';
+import { applyStyleSheets, computedColour, declaredValue } from '../../test_support/style_sheets.ts';
 import { CouponCard } from './coupon_card.tsx';
 import { cardAmount, cardDate, cardThreshold, cardValidity } from './coupon_card_format.ts';
 
@@ -12,7 +12,7 @@ const coupon = (over: Partial<CouponDetailFields> = {}) =>
 const GREY = 'rgb(145, 148, 159)';
 const RED = 'rgb(247, 77, 59)';
 let removeSheets: () => void;
-beforeAll(() => void (removeSheets = applyStyleSheets('src/screens/marketing/components/coupon_card.css')));
+beforeAll(() => void (removeSheets = applyStyleSheets('src/screens/widgets/coupon_card.css')));
 afterAll(() => removeSheets());
 
 describe('the card\'s texts', () => {

@@ -1,25 +1,25 @@
 import { DotLoading } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { TimeRangePicker } from '../../../components/time_range_picker/time_range_picker.tsx';
-import { showPeriodPickerSheet } from '../../../components/time_range_picker/show_period_picker.tsx';
-import { PagedListView } from '../../../components/list/paged_list_view.tsx';
-import type { TimeRangeType } from '../../../enums/time_range_type.ts';
-import { picture } from '../../../res/pictures/picture.ts';
-import type { BuildContext } from '../../../router/build_context.ts';
-import type { StateNotifier } from '../../../utils/state_notifier.ts';
-import type { KeysetRecordsState } from './keyset_records_model.ts';
-import type { PickerStart } from './record_periods.ts';
-import './member_records.css';
+import { PagedListView } from '../../components/list/paged_list_view.tsx';
+import { picture } from '../../res/pictures/picture.ts';
+import type { StateNotifier } from '../../utils/state_notifier.ts';
+import type { PagedRows } from '../../utils/page_loader.ts';
+import './record_parts.css';
 
 /** A card's height before it is measured, and how near the end (design units) the next page is asked for. */
 export const RECORD_CARD_PX = 150;
 export const RECORD_PAGING_UNITS = 200;
 
-const recordsOf = <R,>(state: { readonly records: readonly R[] }) => state.records;
+/** A records page's state: its list whole. */
+interface RecordListState<R> {
+  readonly list: PagedRows<R>;
+}
+
+const recordsOf = <R,>(state: RecordListState<R>) => state.list.rows;
 const recordKey = (record: { readonly id: string }) => record.id;
 
 /** A keyset model's records, 20 at a time: its list, end line and empty view. */
-export function RecordList<R extends { readonly id: string }, S extends KeysetRecordsState<R>>(props: {
+export function RecordList<R extends { readonly id: string }, S extends RecordListState<R>>(props: {
   model: StateNotifier<S> & { more(): Promise<void> };
   state: S;
   ariaLabel: string;
@@ -35,7 +35,7 @@ export function RecordList<R extends { readonly id: string }, S extends KeysetRe
     <div className="member-records__list">
       <PagedListView<S, R>
         model={model}
-        list={{ rows: rowsOf(state), hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.isLoaded }}
+        list={{ ...state.list, rows: rowsOf(state) }}
         rowsOf={rowsOf}
         renderRow={props.renderRecord}
         ariaLabel={props.ariaLabel}
@@ -170,19 +170,4 @@ export function recordLines(record: { orderNo: string | null; storeName: string 
   lines.push(['时间：', time]);
   if (record.remark !== null && (emptyRemark || record.remark !== '')) lines.push(['备注：', record.remark]);
   return lines;
-}
-
-/** The shared period picker sheet; a confirmation with both days calls `onPicked`. */
-export function pickRecordPeriod(context: BuildContext, start: PickerStart, onPicked: (from: Date, to: Date, type: TimeRangeType) => void): void {
-  void showPeriodPickerSheet(
-    context,
-    <TimeRangePicker
-      initialType={start.type}
-      initialStartDate={start.start}
-      initialEndDate={start.end}
-      onConfirm={(from, to, type) => {
-        if (from !== null && to !== null) onPicked(from, to, type);
-      }}
-    />,
-  );
 }

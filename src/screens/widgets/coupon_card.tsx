@@ -1,6 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { CouponStatusEnum } from '../../../enums/coupon_status_enum.ts';
-import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
+import { CouponStatusEnum } from '../../enums/coupon_status_enum.ts';
+import type { CouponDetailVO } from '../../models/marketing/coupon_detail_vo.ts';
 import { cardAmount, cardAmountSize, cardThreshold, cardValidity } from './coupon_card_format.ts';
 import './coupon_card.css';
 

@@ -1,5 +1,5 @@
-import type { CouponTypeEnum } from '../../../enums/coupon_type_enum.ts';
-import { EMPTY_COUPON_PAGES, type CouponPageFields } from '../coupon_pages.ts';
+import type { CouponTypeEnum } from '../../enums/coupon_type_enum.ts';
+import { EMPTY_COUPON_PAGES, type CouponPageFields } from './coupon_pages.ts';
 
 export interface CouponSelectState extends CouponPageFields {
   /** Null: every type. */

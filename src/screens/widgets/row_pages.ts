@@ -4,19 +4,21 @@ interface RowPagesOptions<R> {
   readonly pageSize: number;
   read(): PagedRows<R>;
   write(next: PagedRows<R>): void;
-  /** Asks for one page with the query of the moment. */
-  fetch(page: number): Promise<PageAnswer<R>>;
+  /** Asks for one page with the query of the moment; keyset lists get the id to start after. */
+  fetch(page: number, lastId: string | null): Promise<PageAnswer<R>>;
+  /** Keyset paging: the id a further page starts after. */
+  idOf?(row: R): string;
 }
 
 /**
- * The pages of a marketing list. Every page-1 load is a new generation: an older load's answer or
- * failure changes nothing and is not raised.
+ * The pages of a list whose every page-1 load overtakes what is in flight (the marketing lists, a
+ * member's records): an older load's answer or failure changes nothing and is not raised.
  */
 export class RowPages<R> {
   private readonly loader: PageLoader<R>;
 
   constructor(private readonly options: RowPagesOptions<R>) {
-    this.loader = new PageLoader<R>({ pageSize: options.pageSize, read: options.read, write: options.write, fetch: ({ page }) => options.fetch(page) });
+    this.loader = new PageLoader<R>({ pageSize: options.pageSize, read: options.read, write: options.write, idOf: options.idOf, fetch: ({ page, lastId }) => options.fetch(page, lastId) });
   }
 
   /** Page 1; `keepRows` shows the rows until the answer (only when there are rows). A failure leaves the list loaded. */

@@ -1,5 +1,5 @@
-import { TitleView } from '../../../components/common/title_view.tsx';
-import { CouponTypeEnum } from '../../../enums/coupon_type_enum.ts';
+import { TitleView } from '../../components/common/title_view.tsx';
+import { CouponTypeEnum } from '../../enums/coupon_type_enum.ts';
 import { CouponPills } from './coupon_pills.tsx';
 import './coupon_picker_header.css';
 

@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { couponDay, type CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
+import { couponDay, type CouponDetailVO } from '../../models/marketing/coupon_detail_vo.ts';
 
 /** An amount as the card shows it: whole without a point, else at most two decimals without trailing zeros. */
 export function cardAmount(amount: number): string {

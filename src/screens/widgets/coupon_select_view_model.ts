@@ -1,7 +1,7 @@
-import type { CouponTypeEnum } from '../../../enums/coupon_type_enum.ts';
-import { CouponListRequest, CouponQueryVO } from '../../../models/marketing/coupon_detail_vo.ts';
-import { StateNotifier } from '../../../utils/state_notifier.ts';
-import { CouponPages, type CouponLister } from '../coupon_pages.ts';
+import type { CouponTypeEnum } from '../../enums/coupon_type_enum.ts';
+import { CouponListRequest, CouponQueryVO } from '../../models/marketing/coupon_detail_vo.ts';
+import { StateNotifier } from '../../utils/state_notifier.ts';
+import { CouponPages, type CouponLister } from './coupon_pages.ts';
 import { initialCouponSelectState, type CouponSelectState } from './coupon_select_state.ts';
 
 /**

@@ -1,0 +1,87 @@
+import { act, render, screen } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { alarmProvider } from '../../providers/alarm_provider.ts';
+import { logProvider } from '../../providers/log_provider.ts';
+import { createRecordingLog } from '../../test_support/recording_log.ts';
+import { EMPTY_PAGES, type PagedRows } from '../../utils/page_loader.ts';
+import { StateNotifier } from '../../utils/state_notifier.ts';
+import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
+import { settle } from '../../test_support/settle.ts';
+import { PagedListView } from './paged_list_view.tsx';
+
+const ROW_PX = 100;
+
+class Rows extends StateNotifier<PagedRows<string>> {
+  constructor(list: Partial<PagedRows<string>>) {
+    super({ ...EMPTY_PAGES, ...list });
+  }
+}
+
+const rowsOf = (state: PagedRows<string>) => state.rows;
+const renderRow = (row: string) => <span>{row}</span>;
+
+function draw(list: Partial<PagedRows<string>>, onEndReached?: () => unknown) {
+  const store = createStore();
+  const alarms: string[] = [];
+  store.set(logProvider, createRecordingLog().log);
+  store.set(alarmProvider, { alarm: async (text) => void alarms.push(text) });
+  const model = new Rows(list);
+  render(
+    <Provider store={store}>
+      <PagedListView
+        model={model}
+        list={model.state}
+        rowsOf={rowsOf}
+        renderRow={renderRow}
+        itemKey={(row) => row}
+        estimateSize={ROW_PX}
+        ariaLabel="列表"
+        onEndReached={onEndReached}
+        onRefresh={() => Promise.resolve()}
+        header={<p>共 {model.state.rows.length} 条</p>}
+        empty={<p>暂无数据</p>}
+        placeholder={<p>请稍候</p>}
+      />
+    </Provider>,
+  );
+  return { alarms };
+}
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => `row-${i}`);
+
+async function scrollToEnd() {
+  const list = screen.getByRole('list', { name: '列表' });
+  await act(async () => {
+    list.scrollTop = list.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+  });
+  await settle();
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the paged list view', () => {
+  it.each([
+    ['before the first answer: the placeholder only', { isLoaded: false }, ['请稍候'], false],
+    ['an answer without rows: the empty view only', { isLoaded: true }, ['暂无数据'], false],
+    ['rows: the header over the list, no empty view', { isLoaded: true, rows: ['a', 'b'] }, ['共 2 条'], true],
+  ])('draws %s', (_name, list, texts, listed) => {
+    layOutVirtualLists({ viewport: 800, row: ROW_PX });
+    draw(list);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    const others = ['请稍候', '暂无数据', '共 2 条'].filter((text) => !texts.includes(text));
+    for (const text of others) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByRole('list', { name: '列表' }) !== null).toBe(listed);
+  });
+
+  it('hands a failed further page to the app\'s handler, and asks for it again at the next end', async () => {
+    layOutVirtualLists({ viewport: 800, row: ROW_PX, scrollHeight: true });
+    const more = vi.fn(() => Promise.reject(new Error('第二页失败')));
+    const { alarms } = draw({ isLoaded: true, hasMore: true, rows: rows(20) }, more);
+    await scrollToEnd();
+    await vi.waitFor(() => expect(alarms).toEqual(['Async Error: Error: 第二页失败']));
+    await scrollToEnd();
+    expect(more).toHaveBeenCalledTimes(2);
+  });
+});
