@@ -199,6 +199,13 @@ describe('CouponDishSettingViewModel', () => {
   });
 });
 
+/** A new rule that passes every check: a name, a voucher for all dishes, a coupon id. */
+function fill(model: CouponDishViewModel): void {
+  model.setRuleName('午市套餐');
+  model.setCouponType('voucher');
+  model.setCouponId(model.state.form.channels[0]!.key, 'MT7');
+}
+
 function editor(ruleId: string | null, answer: 'stay' | 'discard' | 'save' | null = 'discard') {
   const successes: string[] = [];
   const asked: string[] = [];
@@ -278,6 +285,42 @@ describe('CouponDishViewModel', () => {
     let saves = 0;
     await other.leave(async () => void (saves += 1));
     expect([saves, keep.recorded.closedWith]).toEqual([1, []]);
+  });
+
+  it('keeps the boxes and the form in step both ways, and releases a removed row\'s box', async () => {
+    const { recorded, make } = editor(null);
+    const model = await make();
+    await model.open();
+    model.form.ruleName.controller.text = '周末套餐';
+    const first = model.state.form.channels[0]!;
+    const box = model.couponIdField(first);
+    box.controller.text = 'MT1';
+    expect([model.state.form.ruleName, model.state.form.channels[0]!.couponId]).toEqual(['周末套餐', 'MT1']);
+    // A quantity the model lowers shows in its box.
+    recorded.pushResult = [Dish.fromJson({ id: 'a' })];
+    await model.selectDishes();
+    model.setSelectAll(false);
+    model.confirmKeypad('3');
+    expect([model.form.quantity.controller.text, model.state.form.quantity]).toEqual(['1', '1']);
+    model.removeChannel(first.key);
+    expect(model.couponIdField({ ...first, couponId: '' }).controller.text).toBe('');
+  });
+
+  it.each<[string, 'confirm' | 'leave' | 'delete', string | null, (model: CouponDishViewModel) => void, Parameters<typeof force>[1] | null, string[]]>([
+    ['a save\'s first failing check', 'confirm', null, () => undefined, null, ['请输入团购券名称']],
+    ['a save after the leave question, its check', 'leave', null, (m) => m.setRuleName('午市'), null, ['请至少填写一个平台券ID']],
+    ['a refused save: the server\'s message', 'confirm', null, (m) => fill(m), { code: 500, message: '名称重复' }, ['名称重复']],
+    ['a failed save without message, after its prefix', 'confirm', null, (m) => fill(m), { status: 502 }, ['保存失败：']],
+    ['a refused delete: the server\'s message', 'delete', 'r1', () => undefined, { code: 500, message: '规则已删除' }, ['规则已删除']],
+  ])('a press shows %s and stays', async (_name, kind, ruleId, prepare, fault, toasts) => {
+    const edit = editor(ruleId);
+    const model = await edit.make();
+    if (ruleId === null) await model.open();
+    prepare(model);
+    if (fault !== null) await force(kind === 'delete' ? CouponRulePaths.ruleDelete : CouponRulePaths.ruleAdd, fault);
+    await model.submit(kind);
+    expect(edit.recorded.toasts.map((t) => (t.startsWith('保存失败：') ? '保存失败：' : t))).toEqual(toasts);
+    expect([edit.recorded.closedWith, model.state.busy]).toEqual([[], false]);
   });
 
   it('the keypad keeps itself open on a value it corrects or refuses', async () => {

@@ -206,7 +206,7 @@ describe('saving through the local server', () => {
     vm.form.threshold.handle.current = { getTextValue: () => '80', setTextValue: () => undefined } as never;
     await vm.save();
     expect(ports.toasts).toEqual([]);
-    expect((await sent()).map((body) => JSON.parse(body) as unknown)).toMatchObject([{ couponName: '晚到的名字', minConsumeAmount: 80 }]);
+    expect((await sent()).map((body) => JSON.parse(body ?? 'null') as unknown)).toMatchObject([{ couponName: '晚到的名字', minConsumeAmount: 80 }]);
   });
 
   it.each<[string, (server: TestStandIn) => Promise<void>, string]>([
