@@ -108,6 +108,7 @@ export class CouponDishViewModel extends PageModel<CouponDishViewState, CouponDi
       const rule = await this.api.getCouponRuleInfo(new GetCouponRuleInfoRequest(id));
       if (!this.ports.mounted()) return;
       this.state = { ...this.state, loading: false, form: _populateRuleInfo(rule, this.state.platformTypes, this.nextKey) };
+      this.showTexts(this.state.form);
       this.takeSnapshot();
       this.holdQuantity();
     } catch (error) {

@@ -240,6 +240,11 @@ describe('CouponDishViewModel', () => {
     await model.open();
     expect([model.state.loading, model.state.form.quantity, model.state.changed, edit.recorded.toasts]).toEqual([false, '2', true, ['数量超过选择菜品数量']]);
     expect(model.state.form.channels.map((c) => [c.channel, c.platformCode, c.couponId])).toEqual([['抖音', 7, 'DY1']]);
+    // The loaded texts are in their boxes, a quantity within the dishes too: the name, the quantity, the row's coupon id.
+    await standIn.server().client.force({ path: `/api/v1${CouponRulePaths.ruleInfo}`, times: 1, code: 0, data: { couponRule: { id, ruleName: '双人套餐', dishApplyType: 2, couponType: 1, chooseNeed: 1, couponRelList: [{ platformType: 7, couponSkuId: 'DY1' }], dishRelList: [{ dishId: 'd1', dishName: '米饭' }, { dishId: 'd2', dishName: '拍黄瓜' }] } } });
+    const within = await editor(id).make();
+    await within.open();
+    expect([within.form.ruleName.controller.text, within.form.quantity.controller.text, within.couponIdField(within.state.form.channels[0]!).controller.text, within.state.changed]).toEqual(['双人套餐', '1', 'DY1', false]);
 
     const add = editor(null);
     const fresh = await add.make();
