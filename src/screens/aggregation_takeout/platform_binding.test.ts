@@ -8,8 +8,8 @@ import { aggregationTakeoutApiServiceProvider } from '../../providers/aggregatio
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
 import { signedInOrderApp } from '../../test_support/order_harness.ts';
 import { AggregationTakeoutViewModel } from './aggregation_takeout_view_model.ts';
-import { isBindableAddress } from './bind_address.ts';
-import { BindStatusPoll } from './bind_status_poll.ts';
+import { isBindableAddress } from '../widgets/bind_address.ts';
+import { BindStatusPoll } from '../widgets/bind_status_poll.ts';
 import { PlatformGuideViewModel } from './platform_guide_view_model.ts';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
 

@@ -5,7 +5,7 @@ import { AggregationTakeoutPaths } from '../../api/aggregation_takeout_api_servi
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import type { NavigationService } from '../../router/navigation_service.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
-import { BIND_POLL_INTERVAL_MS } from './bind_status_poll.ts';
+import { BIND_POLL_INTERVAL_MS } from '../widgets/bind_status_poll.ts';
 import { openPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 
 const suite = signInSuite();

@@ -18,8 +18,8 @@ import { authNotifierProvider } from '../../providers/auth_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
 import { AppColors } from '../../res/app_colors.ts';
 import { ParamWebViewModal } from '../../webview/param_web_view_modal.ts';
-import { BAD_ADDRESS_MESSAGE, isBindableAddress } from './bind_address.ts';
-import { BindStatusPoll } from './bind_status_poll.ts';
+import { BAD_ADDRESS_MESSAGE, isBindableAddress } from '../widgets/bind_address.ts';
+import { BindStatusPoll } from '../widgets/bind_status_poll.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import './platform_guide.css';
 

@@ -3,7 +3,9 @@ import { BusinessException } from '../../exceptions/business_exception.ts';
 import { failureText } from '../../exceptions/failure_text.ts';
 import { AddCouponRuleRequest, DeleteCouponRuleRequest, GetCouponRuleInfoRequest, UpdateCouponRuleRequest, type PlatformType } from '../../models/coupon/coupon_model.ts';
 import { Dish } from '../../models/dish/dish.ts';
+import { FieldRows, fields, text } from '../../utils/form_fields.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
+import { FilteringTextInputFormatter } from '../../utils/text_input_formatter.ts';
 import {
   EMPTY_FORM,
   MESSAGES,
@@ -14,6 +16,7 @@ import {
   keypadConfirm,
   pickedDishes,
   removeDish,
+  validate,
   validateRule,
   withCouponType,
   withPlatformTypes,
@@ -42,11 +45,24 @@ export interface CouponDishViewState extends PageState {
   readonly platformTypes: readonly PlatformType[];
 }
 
+/** What the page asks of the model: send with "是否保存？", send after the leave question, delete. */
+export type SubmitKind = 'confirm' | 'leave' | 'delete';
+
+const WORDING: Record<SubmitKind, string> = { confirm: '保存失败：', leave: '', delete: '删除失败：' };
+
 /** "新增团购菜品" / "编辑团购菜品": one platform coupon rule, its coupon ids and its dishes. */
 export class CouponDishViewModel extends PageModel<CouponDishViewState, CouponDishViewPath> {
   private snapshot: RuleForm | null = null;
   private keys = 0;
   readonly ruleId: string | null;
+  /** The name and the quantity boxes; the model writes them back when it changes their texts. */
+  readonly form = fields({ ruleName: text(), quantity: text() });
+  /** One coupon-id box per channel row, made when the row is first drawn. */
+  private readonly couponIds = new FieldRows<'couponId'>({ couponId: text({ formatters: [new FilteringTextInputFormatter(/[a-zA-Z0-9]/)] }) }, (key, row) => {
+    const { controller, focusNode } = row.couponId;
+    controller.addListener(() => this.setCouponId(Number(key), controller.text));
+    focusNode.addListener(() => focusNode.hasFocus && this.hideKeypad());
+  });
 
   constructor(
     private readonly api: CouponRuleApiService,
@@ -57,6 +73,11 @@ export class CouponDishViewModel extends PageModel<CouponDishViewState, CouponDi
     const id = ruleId === null || ruleId === '' ? null : ruleId;
     super({ busy: false, loading: id !== null, form: EMPTY_FORM, changed: false, keypad: false, platformTypes: [] }, ports);
     this.ruleId = id;
+    const { ruleName, quantity } = this.form;
+    ruleName.controller.addListener(() => this.setRuleName(ruleName.controller.text));
+    quantity.controller.addListener(() => this.setQuantity(quantity.controller.text));
+    ruleName.focusNode.addListener(() => ruleName.focusNode.hasFocus && this.hideKeypad());
+    quantity.focusNode.addListener(() => quantity.focusNode.hasFocus && this.showKeypad());
     this.setForm({ ...EMPTY_FORM, channels: [{ key: this.nextKey(), couponId: '', channel: '', platformCode: null, id: null }] });
   }
 
@@ -87,6 +108,7 @@ export class CouponDishViewModel extends PageModel<CouponDishViewState, CouponDi
       const rule = await this.api.getCouponRuleInfo(new GetCouponRuleInfoRequest(id));
       if (!this.ports.mounted()) return;
       this.state = { ...this.state, loading: false, form: _populateRuleInfo(rule, this.state.platformTypes, this.nextKey) };
+      this.showTexts(this.state.form);
       this.takeSnapshot();
       this.holdQuantity();
     } catch (error) {
@@ -101,9 +123,28 @@ export class CouponDishViewModel extends PageModel<CouponDishViewState, CouponDi
     this.state = { ...this.state, changed: false };
   }
 
-  /** Every edit goes here, so the changed flag follows it. */
+  /** Every edit goes here, so the changed flag follows it and the boxes show the form's texts. */
   private setForm(form: RuleForm): void {
     this.state = { ...this.state, form, changed: _checkForChanges(form, this.snapshot) };
+    this.showTexts(form);
+  }
+
+  private showTexts(form: RuleForm): void {
+    if (this.form.ruleName.controller.text !== form.ruleName) this.form.ruleName.controller.text = form.ruleName;
+    if (this.form.quantity.controller.text !== form.quantity) this.form.quantity.controller.text = form.quantity;
+    const live = new Set(form.channels.map((item) => String(item.key)));
+    for (const [key, row] of this.couponIds.entries()) {
+      if (!live.has(key)) this.couponIds.release(key);
+      else {
+        const item = form.channels.find((c) => String(c.key) === key);
+        if (item !== undefined && row.couponId.controller.text !== item.couponId) row.couponId.controller.text = item.couponId;
+      }
+    }
+  }
+
+  /** The coupon-id box of a channel row. */
+  couponIdField(item: ChannelItem) {
+    return this.couponIds.row(String(item.key), () => ({ couponId: item.couponId })).couponId;
   }
 
   private edit(changes: Partial<RuleForm>): void {
@@ -194,8 +235,21 @@ export class CouponDishViewModel extends PageModel<CouponDishViewState, CouponDi
 
   /** The first check that fails, or null. */
   check(): string | null {
-    const outcome = validateRule(this.state.form, this.ruleId);
-    return 'error' in outcome ? outcome.error : null;
+    return validate(this.state.form);
+  }
+
+  /**
+   * A press of "确定", "删除" or the leave question's "保存": a save's first failing check as a toast,
+   * then one run at a time; a failure's text after the press's own prefix.
+   */
+  async submit(kind: SubmitKind): Promise<void> {
+    if (this.state.busy) return;
+    const message = kind === 'delete' ? null : this.check();
+    if (message !== null) {
+      this.ports.notices.toast(message);
+      return;
+    }
+    await this.run(() => (kind === 'confirm' ? this.save() : kind === 'leave' ? this.send() : this.delete()), { prefix: WORDING[kind] });
   }
 
   /** "确定": asks "是否保存？" and sends; a failure is raised for the page's submit. */
@@ -237,13 +291,9 @@ export class CouponDishViewModel extends PageModel<CouponDishViewState, CouponDi
     if (answer === 'save') await save();
   }
 
-  /** The leave question's "保存": the checks and the request, without "是否保存？". */
-  saveWithoutAsking(): Promise<void> {
-    return this.send();
-  }
-
-  /** What a save's failure shows. */
-  static failureOf(error: unknown, prefix: string): string | null {
-    return failureText(error, { prefix });
+  override dispose(): void {
+    super.dispose();
+    this.form.dispose();
+    this.couponIds.release();
   }
 }

@@ -193,6 +193,12 @@ export function validateRule(form: RuleForm, ruleId: string | null): { error: st
   return { fields: { ruleName, dishApplyType, chooseNeed, couponType, couponRelList: kept, dishRelList } };
 }
 
+/** The first failing check's text, null when the rule may be sent (the quantity and ids as typed). */
+export function validate(form: RuleForm): string | null {
+  const outcome = validateRule(form, null);
+  return 'error' in outcome ? outcome.error : null;
+}
+
 /** The dish picker's answer as the new selection; null leaves it as it is. */
 export function pickedDishes(result: unknown, current: readonly Dish[], read: (json: unknown) => Dish): Dish[] | null {
   if (Array.isArray(result)) return result.map(read);

@@ -1,8 +1,8 @@
 import type { CouponRuleApiService } from '../../api/coupon_rule_api_service.ts';
 import { CouponPlatformBindUnbindUrls, type CouponPlatformBindResultAll, type CouponServiceOpenStatus } from '../../models/coupon/coupon_model.ts';
 import { PageModel, showFailure, type PagePorts, type PageState } from '../../utils/page_model.ts';
-import { BindStatusPoll } from '../aggregation_takeout/bind_status_poll.ts';
-import { isBindableAddress } from '../aggregation_takeout/bind_address.ts';
+import { BindStatusPoll } from '../widgets/bind_status_poll.ts';
+import { isBindableAddress } from '../widgets/bind_address.ts';
 
 export type GroupBuyPlatform = 'meituan' | 'douyin';
 export type CouponMainPath = '/coupon_setting' | '/coupon_dish_setting' | '/webviewBind';

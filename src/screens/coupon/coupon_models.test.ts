@@ -199,6 +199,13 @@ describe('CouponDishSettingViewModel', () => {
   });
 });
 
+/** A new rule that passes every check: a name, a voucher for all dishes, a coupon id. */
+function fill(model: CouponDishViewModel): void {
+  model.setRuleName('午市套餐');
+  model.setCouponType('voucher');
+  model.setCouponId(model.state.form.channels[0]!.key, 'MT7');
+}
+
 function editor(ruleId: string | null, answer: 'stay' | 'discard' | 'save' | null = 'discard') {
   const successes: string[] = [];
   const asked: string[] = [];
@@ -233,6 +240,11 @@ describe('CouponDishViewModel', () => {
     await model.open();
     expect([model.state.loading, model.state.form.quantity, model.state.changed, edit.recorded.toasts]).toEqual([false, '2', true, ['数量超过选择菜品数量']]);
     expect(model.state.form.channels.map((c) => [c.channel, c.platformCode, c.couponId])).toEqual([['抖音', 7, 'DY1']]);
+    // The loaded texts are in their boxes, a quantity within the dishes too: the name, the quantity, the row's coupon id.
+    await standIn.server().client.force({ path: `/api/v1${CouponRulePaths.ruleInfo}`, times: 1, code: 0, data: { couponRule: { id, ruleName: '双人套餐', dishApplyType: 2, couponType: 1, chooseNeed: 1, couponRelList: [{ platformType: 7, couponSkuId: 'DY1' }], dishRelList: [{ dishId: 'd1', dishName: '米饭' }, { dishId: 'd2', dishName: '拍黄瓜' }] } } });
+    const within = await editor(id).make();
+    await within.open();
+    expect([within.form.ruleName.controller.text, within.form.quantity.controller.text, within.couponIdField(within.state.form.channels[0]!).controller.text, within.state.changed]).toEqual(['双人套餐', '1', 'DY1', false]);
 
     const add = editor(null);
     const fresh = await add.make();
@@ -278,6 +290,42 @@ describe('CouponDishViewModel', () => {
     let saves = 0;
     await other.leave(async () => void (saves += 1));
     expect([saves, keep.recorded.closedWith]).toEqual([1, []]);
+  });
+
+  it('keeps the boxes and the form in step both ways, and releases a removed row\'s box', async () => {
+    const { recorded, make } = editor(null);
+    const model = await make();
+    await model.open();
+    model.form.ruleName.controller.text = '周末套餐';
+    const first = model.state.form.channels[0]!;
+    const box = model.couponIdField(first);
+    box.controller.text = 'MT1';
+    expect([model.state.form.ruleName, model.state.form.channels[0]!.couponId]).toEqual(['周末套餐', 'MT1']);
+    // A quantity the model lowers shows in its box.
+    recorded.pushResult = [Dish.fromJson({ id: 'a' })];
+    await model.selectDishes();
+    model.setSelectAll(false);
+    model.confirmKeypad('3');
+    expect([model.form.quantity.controller.text, model.state.form.quantity]).toEqual(['1', '1']);
+    model.removeChannel(first.key);
+    expect(model.couponIdField({ ...first, couponId: '' }).controller.text).toBe('');
+  });
+
+  it.each<[string, 'confirm' | 'leave' | 'delete', string | null, (model: CouponDishViewModel) => void, Parameters<typeof force>[1] | null, string[]]>([
+    ['a save\'s first failing check', 'confirm', null, () => undefined, null, ['请输入团购券名称']],
+    ['a save after the leave question, its check', 'leave', null, (m) => m.setRuleName('午市'), null, ['请至少填写一个平台券ID']],
+    ['a refused save: the server\'s message', 'confirm', null, (m) => fill(m), { code: 500, message: '名称重复' }, ['名称重复']],
+    ['a failed save without message, after its prefix', 'confirm', null, (m) => fill(m), { status: 502 }, ['保存失败：']],
+    ['a refused delete: the server\'s message', 'delete', 'r1', () => undefined, { code: 500, message: '规则已删除' }, ['规则已删除']],
+  ])('a press shows %s and stays', async (_name, kind, ruleId, prepare, fault, toasts) => {
+    const edit = editor(ruleId);
+    const model = await edit.make();
+    if (ruleId === null) await model.open();
+    prepare(model);
+    if (fault !== null) await force(kind === 'delete' ? CouponRulePaths.ruleDelete : CouponRulePaths.ruleAdd, fault);
+    await model.submit(kind);
+    expect(edit.recorded.toasts.map((t) => (t.startsWith('保存失败：') ? '保存失败：' : t))).toEqual(toasts);
+    expect([edit.recorded.closedWith, model.state.busy]).toEqual([[], false]);
   });
 
   it('the keypad keeps itself open on a value it corrects or refuses', async () => {

@@ -2,7 +2,7 @@ import { Category } from '../../models/category/category.ts';
 import { Dish } from '../../models/dish/dish.ts';
 import { checkExtra, isExtraMap, mapBool, RouteExtraError, type ExtraMap } from '../../router/route_extra.ts';
 import { JsonFormatError } from '../../utils/json_reader.ts';
-import type { SelectorTab } from './dish_category_selector_logic.ts';
+import type { SelectorTab } from '../../models/selector/dish_category_selection.ts';
 
 export const DISH_CATEGORY_SELECTOR_PATH = '/dish_category_selector';
 

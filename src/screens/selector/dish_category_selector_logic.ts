@@ -1,15 +1,6 @@
 import type { Category } from '../../models/category/category.ts';
 import type { Dish } from '../../models/dish/dish.ts';
-
-/** 0: the dishes tab; 1: the categories tab. */
-export type SelectorTab = 0 | 1;
-
-/** What the page closes with on "确定". */
-export interface DishCategorySelectorResult {
-  readonly selectedDishes: readonly Dish[];
-  readonly selectedCategories: readonly Category[];
-  readonly currentTab: SelectorTab;
-}
+import type { SelectorTab } from '../../models/selector/dish_category_selection.ts';
 
 const hasCategoryId = (categories: readonly Category[], id: string): boolean => categories.some((c) => c.categoryId === id);
 

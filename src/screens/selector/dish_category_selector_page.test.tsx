@@ -4,7 +4,7 @@ import { DishesClient } from '../../../local-server/stand_in/features/dishes/dis
 import { tallDishList } from '../../test_support/dish_select_harness.tsx';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
 import { openPage, signInSuite, tap, type SignInApp } from '../../test_support/sign_in_harness.tsx';
-import type { DishCategorySelectorResult } from './dish_category_selector_logic.ts';
+import type { DishCategorySelectorResult } from '../../models/selector/dish_category_selection.ts';
 import { picture } from '../../res/pictures/picture.ts';
 
 const suite = signInSuite();

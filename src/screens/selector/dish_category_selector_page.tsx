@@ -25,9 +25,8 @@ import {
   toggleAllDishes,
   toggleCategory,
   toggleDish,
-  type DishCategorySelectorResult,
-  type SelectorTab,
 } from './dish_category_selector_logic.ts';
+import type { DishCategorySelectorResult, SelectorTab } from '../../models/selector/dish_category_selection.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import './dish_category_selector_page.css';
 import { designUnits } from '../../utils/column_width.ts';

@@ -34,6 +34,11 @@ export abstract class BaseMarketingActivityState implements BaseMarketingActivit
     Object.assign(this, fields);
   }
 
+  /** The page model's lock: a save in progress. */
+  get busy(): boolean {
+    return this.isSaving;
+  }
+
   /** A new map: the name, the period, the store, in that order. */
   getCommonValidationErrors(): FieldErrors {
     const errors: FieldErrors = new Map();

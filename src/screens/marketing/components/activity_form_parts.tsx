@@ -2,14 +2,11 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { FormLabel, FormRow } from '../../../components/form/form_row.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
-import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { failureText } from '../../../exceptions/failure_text.ts';
 import type { BranchInfo } from '../../../models/branch/branch_records.ts';
-import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { cachedBranchListProvider } from '../../../providers/branch_provider.ts';
 import { w } from '../../../res/design_units.ts';
 import type { BuildContext } from '../../../router/build_context.ts';
-import type { BuildContextExtension } from '../../../extensions/build_context_extension.ts';
 import { ApplicableStoresSection, showBranchSelector } from '../coupon_create/sections/applicable_stores_section.tsx';
 import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx';
 import type { FocusNode } from '../../../utils/focus_node.ts';
@@ -60,19 +57,10 @@ export function SwitchRow({ label, value, onChanged }: { label: string; value: b
 }
 
 /** Pushes the coupon picker with the ids chosen now; null when it was left by back. */
-export async function pickCoupons(navigation: BuildContextExtension, ids: readonly string[]): Promise<CouponDetailVO[] | null> {
-  return navigation.push<CouponDetailVO[]>('/coupon_select', { extra: { initialSelectedIds: [...ids] } });
-}
-
 /** A failed load: nothing for an unreachable server, the server's message, else "加载失败，请重试". */
 export function showLoadFailure(context: BuildContext, error: unknown): void {
   const text = failureText(error, { text: '加载失败，请重试' });
   if (context.mounted && text !== null) Toast.showText(text);
-}
-
-/** A failed save: the server's or the form's message, else the form's own words. */
-export function showSaveFailure(context: BuildContext, error: unknown, otherwise: string): void {
-  if (context.mounted) Toast.showText(error instanceof BusinessException ? error.message : otherwise);
 }
 
 /** The scrolling column of a form, its bottom space following the keypad and the keyboard. */

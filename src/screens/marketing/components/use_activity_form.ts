@@ -1,13 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
-import { useFormExitConfirmation } from '../../../hooks/use_form_exit_confirmation.ts';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { CommonDialog } from '../../../components/common/common_dialog.tsx';
+import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { useKeyboardInset } from '../../../hooks/use_keyboard_inset.ts';
 import { useHasFocus } from '../../../hooks/use_listenable.ts';
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
-import { FocusNode } from '../../../utils/focus_node.ts';
 import { isEmptyAreaTap } from '../../../utils/keyboard.ts';
-import { TextEditingController } from '../../../utils/text_editing_controller.ts';
+import type { ActivityFormView, ActivityFormViewModel } from '../common/activity_form_view_model.ts';
 
 const SCROLL_DELAY_MS = 300;
 
@@ -36,27 +35,39 @@ export function useEmptyAreaTap(hide: () => void, keep: string) {
   };
 }
 
-/**
- * What both activity forms share: the back question on the title bar and the system back, no
- * field focused at opening, and the description's controller, focus and scrolling.
- */
-export function useActivityForm({ isEditMode, hideKeypad, onDescription }: { isEditMode: boolean; hideKeypad: () => void; onDescription: (text: string) => void }) {
+/** The leave question of a form, as its page model asks it ("取消" / "确定"). */
+export function useLeaveQuestion(): ActivityFormView {
   const context = useBuildContext();
-  const navigation = useBuildContextExtension();
+  const latest = useRef(context);
+  latest.current = context;
+  return useMemo<ActivityFormView>(
+    () => ({
+      askToLeave: async (message) => {
+        let leave = false;
+        await CommonDialog.show(latest.current, message, { confirmText: '确定', cancelText: '取消', onConfirm: () => (leave = true) });
+        return leave;
+      },
+    }),
+    [],
+  );
+}
+
+/**
+ * What both activity form pages draw around their shared page model: the back question on the title
+ * bar and the system back, no field focused at opening, and the description brought into view.
+ */
+export function useActivityForm(model: Pick<ActivityFormViewModel<never>, 'texts' | 'leave'>, hideKeypad: () => void) {
+  const context = useBuildContext();
   const stack = useAtomValue(navigationProvider);
   const inset = useKeyboardInset();
   const scrollRef = useRef<HTMLDivElement>(null);
-  const [description] = useState(() => new TextEditingController(''));
-  const [descriptionNode] = useState(() => new FocusNode('activity-description'));
-  const descriptionFocused = useHasFocus(descriptionNode);
+  const description = model.texts.description;
+  const descriptionFocused = useHasFocus(description.focusNode);
 
-  const exit = useFormExitConfirmation(isEditMode, () => {
-    if (context.mounted) void navigation.pop();
-  });
   const handleBack = useCallback(() => {
     hideKeypad();
-    void exit.handleBackButton(context);
-  }, [hideKeypad, exit, context]);
+    void model.leave();
+  }, [hideKeypad, model]);
   const backRef = useRef(handleBack);
   backRef.current = handleBack;
   // The system back never closes the form by itself: it asks first.
@@ -68,37 +79,24 @@ export function useActivityForm({ isEditMode, hideKeypad, onDescription }: { isE
     });
   }, [context]);
 
-  const onDescriptionRef = useRef(onDescription);
-  onDescriptionRef.current = onDescription;
+  const node = description.focusNode;
   const scrollToDescription = useCallback(() => {
     setTimeout(() => {
-      if (context.mounted && descriptionNode.hasFocus) scrollInto(scrollRef.current, descriptionNode.attachedElement, 0.45);
+      if (context.mounted && node.hasFocus) scrollInto(scrollRef.current, node.attachedElement, 0.45);
     }, SCROLL_DELAY_MS);
-  }, [context, descriptionNode]);
+  }, [context, node]);
   useEffect(() => {
-    const onText = () => onDescriptionRef.current(description.text);
     const onFocus = () => {
-      if (descriptionNode.hasFocus) scrollToDescription();
+      if (node.hasFocus) scrollToDescription();
     };
-    description.addListener(onText);
-    descriptionNode.addListener(onFocus);
-    return () => {
-      description.removeListener(onText);
-      descriptionNode.removeListener(onFocus);
-    };
-  }, [description, descriptionNode, scrollToDescription]);
-  useEffect(
-    () => () => {
-      description.dispose();
-      descriptionNode.dispose();
-    },
-    [description, descriptionNode],
-  );
+    node.addListener(onFocus);
+    return () => node.removeListener(onFocus);
+  }, [node, scrollToDescription]);
   const lastInset = useRef(0);
   useEffect(() => {
-    if (inset > 0 && lastInset.current === 0 && descriptionNode.hasFocus) scrollToDescription();
+    if (inset > 0 && lastInset.current === 0 && node.hasFocus) scrollToDescription();
     lastInset.current = inset;
-  }, [inset, descriptionNode, scrollToDescription]);
+  }, [inset, node, scrollToDescription]);
 
-  return { context, navigation, scrollRef, handleBack, description, descriptionNode, descriptionFocused, inset };
+  return { context, scrollRef, handleBack, description: description.controller, descriptionNode: node, descriptionFocused, inset };
 }

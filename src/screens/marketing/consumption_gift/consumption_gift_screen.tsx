@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
-import { Toast } from '../../../components/toast/toast.ts';
 import { useCustomKeyboard } from '../../../hooks/use_custom_keyboard.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
-import { useSubmit } from '../../../hooks/use_submit.ts';
 import { consumptionGiftPageModel } from '../../../providers/marketing_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { debugPrint } from '../../../utils/debug_print.ts';
@@ -12,9 +10,9 @@ import { IntegerFormatter } from '../../../utils/integer_formatter.ts';
 import { TextEditingController } from '../../../utils/text_editing_controller.ts';
 import { CouponFormConstants } from '../coupon_create/coupon_form_constants.ts';
 import { pickedIds, rewardsAfterPick } from '../common/activity_form_rules.ts';
-import { ActivityFormTail, FormColumn, FormKeypad, pickCoupons, showLoadFailure, showSaveFailure, useBranchList } from '../components/activity_form_parts.tsx';
+import { ActivityFormTail, FormColumn, FormKeypad, useBranchList } from '../components/activity_form_parts.tsx';
 import { ActivityBasicInfo, MarketingBottomButton } from '../components/marketing_form_sections.tsx';
-import { useActivityForm, useEmptyAreaTap } from '../components/use_activity_form.ts';
+import { useActivityForm, useEmptyAreaTap, useLeaveQuestion } from '../components/use_activity_form.ts';
 import { MAX_RULES } from './consumption_gift_state.ts';
 import type { ConsumptionGiftViewModel } from './consumption_gift_view_model.ts';
 import { ConsumptionRuleEditCard } from './consumption_rule_edit_card.tsx';
@@ -101,7 +99,7 @@ function useRuleInputs(mounted: () => boolean) {
 
 /** The consumption-gift form: create without an id, edit with one. */
 export function ConsumptionGiftScreen({ id }: { id: string | null }) {
-  const [state, vm] = usePageModel(consumptionGiftPageModel);
+  const [state, vm] = usePageModel(consumptionGiftPageModel(useLeaveQuestion()));
   const branches = useBranchList((error) => debugPrint(`从门店列表初始化当前门店失败: ${String(error)}`));
   const { hideCustomKeyboard } = useCustomKeyboard();
   const rules = useRuleInputs(() => vm.mounted);
@@ -115,8 +113,8 @@ export function ConsumptionGiftScreen({ id }: { id: string | null }) {
     if (descriptionNodeRef.current !== null) nodes.push(descriptionNodeRef.current);
     hideCustomKeyboard(nodes, () => now.setActive(null));
   }, [hideCustomKeyboard]);
-  const form = useActivityForm({ isEditMode: id !== null, hideKeypad, onDescription: (text) => vm.updateDescription(text) });
-  const { context, navigation } = form;
+  const form = useActivityForm(vm, hideKeypad);
+  const { context } = form;
   const emptyTap = useEmptyAreaTap(hideKeypad, '.consumption-rule-card__amount');
   descriptionNodeRef.current = form.descriptionNode;
 
@@ -126,7 +124,7 @@ export function ConsumptionGiftScreen({ id }: { id: string | null }) {
       if (!context.mounted) return;
       hideKeypad();
       if (id === null) vm.resetToInitialState();
-      else vm.loadDetail(id).catch((error: unknown) => showLoadFailure(context, error));
+      else void vm.openForEdit(id);
     });
   }, [id, vm, context, hideKeypad]);
 
@@ -137,17 +135,13 @@ export function ConsumptionGiftScreen({ id }: { id: string | null }) {
     const first = branches[0];
     if (first !== undefined && vm.state.currentBranch === null && context.mounted) vm.updateBranch(first);
   }, [id, state.currentBranch, state.isDetailLoaded, branches, vm, context]);
-  // A loaded description fills the box.
-  useEffect(() => {
-    if (form.description.text !== state.description) form.description.text = state.description;
-  }, [state.description, form.description]);
 
   const onPick = async (i: number, model: ConsumptionGiftViewModel) => {
     const rule = model.state.rules[i];
     if (rule === undefined) return;
     const ids = pickedIds(rule.rewards);
     hideKeypad();
-    const picked = await pickCoupons(navigation, ids);
+    const picked = await model.pickCoupons(ids);
     if (!context.mounted) return;
     hideKeypad();
     const now = model.state.rules[i];
@@ -156,22 +150,11 @@ export function ConsumptionGiftScreen({ id }: { id: string | null }) {
   };
 
   const nameFlush = useRef<() => void>(() => undefined);
-  const { submit } = useSubmit({
-    run: async () => {
-      nameFlush.current();
-      hideKeypad();
-      const saved = await vm.save();
-      if (!context.mounted) return;
-      if (saved) {
-        Toast.showSuccess('保存成功');
-        await navigation.pop({ result: true });
-        return;
-      }
-      const first = vm.state.getFirstErrorByPriority();
-      if (first !== null) Toast.showText(first);
-    },
-    onError: async (error) => showSaveFailure(context, error, '保存失败,请重试'),
-  });
+  const submit = () => {
+    nameFlush.current();
+    hideKeypad();
+    return vm.submit();
+  };
 
   const first = state.rules[0];
   const noThreshold = state.rules.length > 0 && first !== undefined && first.consumeLimitType === 0;

@@ -27,10 +27,16 @@ const coupon = (id: string, once = 1, total = 10) => MarketingActivityRewardMode
 
 async function open() {
   const { container, api } = await signedInMarketing(server, 'device-consumption-gift-vm');
-  return { vm: consumptionGiftPageModel((atom) => container.get(atom), recordingPorts()), api };
+  return { vm: consumptionGiftPageModel({ askToLeave: async () => false })((atom) => container.get(atom), recordingPorts()), api };
 }
 /** A vm over no server: the rule operations and checks touch none. */
-const offline = () => new ConsumptionGiftViewModel({ getActivityDetail: () => Promise.reject(new Error('none')), createMarketingActivity: async () => null, updateMarketingActivity: async () => null }, async () => []);
+const pageParts = () => [{ showSuccess: () => undefined }, { askToLeave: async () => false }, recordingPorts()] as const;
+const offline = () =>
+  new ConsumptionGiftViewModel(
+    { getActivityDetail: () => Promise.reject(new Error('none')), createMarketingActivity: async () => null, updateMarketingActivity: async () => null },
+    async () => [],
+    ...pageParts(),
+  );
 
 /** Name, period and store that pass. */
 function basics(vm: ConsumptionGiftViewModel) {
@@ -192,12 +198,17 @@ describe('loading a consumption gift for editing', () => {
     const byCache = new ConsumptionGiftViewModel(
       { ...api, getActivityDetail: async (id: string, type: number) => (await api.getActivityDetail(id, type)).copyWith({ branchName: null }) } as never,
       async () => [BranchInfo.fromJson({ branchId: '20001', branchName: '缓存门店' })],
+      ...pageParts(),
     );
     await byCache.loadDetail((await seededActivity(api, 2, '国庆消费送')).id);
     expect(byCache.state.currentBranch?.branchName).toBe('缓存门店');
-    const unknown = new ConsumptionGiftViewModel({ ...api, getActivityDetail: async (id: string, type: number) => (await api.getActivityDetail(id, type)).copyWith({ branchName: '', branchId: '7' }) } as never, async () => {
-      throw new Error('no store');
-    });
+    const unknown = new ConsumptionGiftViewModel(
+      { ...api, getActivityDetail: async (id: string, type: number) => (await api.getActivityDetail(id, type)).copyWith({ branchName: '', branchId: '7' }) } as never,
+      async () => {
+        throw new Error('no store');
+      },
+      ...pageParts(),
+    );
     await unknown.loadDetail((await seededActivity(api, 2, '国庆消费送')).id);
     expect(unknown.state.currentBranch).toMatchObject({ branchId: '7', branchName: '当前门店' });
   });

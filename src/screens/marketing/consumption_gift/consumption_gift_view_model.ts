@@ -11,7 +11,8 @@ import {
 } from '../../../models/marketing/marketing_activity_model.ts';
 import { requestTimeText } from '../../../utils/date_math.ts';
 import { activityTimeMs } from '../common/activity_form_rules.ts';
-import { ActivityFormViewModel, type ActivitySender } from '../common/activity_form_view_model.ts';
+import type { PagePorts } from '../../../utils/page_model.ts';
+import { ActivityFormViewModel, type ActivityFormApp, type ActivityFormPath, type ActivityFormView, type ActivitySender } from '../common/activity_form_view_model.ts';
 import { BRANCH_REQUIRED } from '../register_gift/register_gift_view_model.ts';
 import { ConsumptionGiftState, ConsumptionRuleState, MAX_RULES, roundHalfAway, thresholdNumber } from './consumption_gift_state.ts';
 
@@ -25,6 +26,11 @@ export const amountToInt = (text: string): number => {
   const value = thresholdNumber(text);
   return value === null ? 0 : roundHalfAway(value);
 };
+
+/** The first failing check's text, by the form's priority: name, period, store, rules, then each rule's. */
+export function validate(state: ConsumptionGiftState): string | null {
+  return state.copyWith({ fieldErrors: state.getValidationErrors() }).getFirstErrorByPriority();
+}
 
 /** A loaded rule's coupon, stripped of what the server keeps for itself. */
 const loadedReward = (r: MarketingActivityRewardModel): MarketingActivityRewardModel =>
@@ -44,12 +50,21 @@ const loadedReward = (r: MarketingActivityRewardModel): MarketingActivityRewardM
 
 /** The consumption-gift form of one opening. */
 export class ConsumptionGiftViewModel extends ActivityFormViewModel<ConsumptionGiftState> {
+  protected readonly saveFailureText = '保存失败,请重试';
+
   constructor(
     private readonly api: ConsumptionGiftApi,
     /** The current store as a one-element list. */
     private readonly readBranches: () => Promise<BranchInfo[]>,
+    app: ActivityFormApp,
+    view: ActivityFormView,
+    ports: PagePorts<ActivityFormPath>,
   ) {
-    super(ConsumptionGiftState.initial, api);
+    super(ConsumptionGiftState.initial, api, app, view, ports);
+  }
+
+  protected firstFailure(): string | null {
+    return validate(this.state);
   }
 
   resetToInitialState(): void {

@@ -145,6 +145,11 @@ export class CouponFormState implements Readonly<CouponFormFields> {
     Object.freeze(this);
   }
 
+  /** The page model's lock: a save in progress, or done (the form then closes). */
+  get busy(): boolean {
+    return this.isSaving;
+  }
+
   /**
    * The state a new form starts from. The fixed validity runs from today 00:00 to the same day
    * number a month later, an overflow carried as the calendar does (31 January → 3 March).

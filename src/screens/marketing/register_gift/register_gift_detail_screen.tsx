@@ -1,19 +1,16 @@
-import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
-import { useNotifierState } from '../../../hooks/use_notifier.ts';
-import { useSharedNotifier } from '../../../hooks/use_shared_notifier.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { MarketingActivityModelExt } from '../../../models/marketing/marketing_activity_model_ext.ts';
-import { registerGiftViewModelProvider } from '../../../providers/marketing_provider.ts';
-import { showLoadFailure } from '../components/activity_form_parts.tsx';
+import { registerGiftPageModel } from '../../../providers/marketing_provider.ts';
 import { ActivityDetailPage, terminateActivity } from '../components/activity_detail_parts.tsx';
 import { ActivityRewardCard } from '../components/reward_editors.tsx';
+import { useLeaveQuestion } from '../components/use_activity_form.ts';
 import '../components/marketing_form.css';
 
-/** One register gift read-only; closes with true after a saved edit or a termination. */
+/** One register gift read-only, its own page model; closes with true after a saved edit or a termination. */
 export function RegisterGiftDetailScreen({ id }: { id: string }) {
-  const vm = useSharedNotifier(useAtomValue(registerGiftViewModelProvider));
-  useNotifierState(vm);
+  const [, vm] = usePageModel(registerGiftPageModel(useLeaveQuestion()));
   const context = useBuildContext();
   const navigation = useBuildContextExtension();
   const handled = useRef(false);
@@ -24,8 +21,7 @@ export function RegisterGiftDetailScreen({ id }: { id: string }) {
     handled.current = true;
     requestAnimationFrame(() => {
       if (!context.mounted) return;
-      vm.reset();
-      vm.loadDetail(id).catch((error: unknown) => showLoadFailure(context, error));
+      void vm.openForEdit(id);
     });
   }, [id, vm, context]);
 

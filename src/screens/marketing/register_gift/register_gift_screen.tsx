@@ -1,84 +1,48 @@
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { FormLabel, FormRow } from '../../../components/form/form_row.tsx';
 import { AmountInputField } from '../../../components/input/amount_input_field.tsx';
-import { Toast } from '../../../components/toast/toast.ts';
 import { useCustomKeyboard } from '../../../hooks/use_custom_keyboard.ts';
 import { useHasFocus } from '../../../hooks/use_listenable.ts';
-import { useNotifierState } from '../../../hooks/use_notifier.ts';
-import { useSharedNotifier } from '../../../hooks/use_shared_notifier.ts';
-import { useSubmit } from '../../../hooks/use_submit.ts';
-import { registerGiftViewModelProvider } from '../../../providers/marketing_provider.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
+import { registerGiftPageModel } from '../../../providers/marketing_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { FocusNode } from '../../../utils/focus_node.ts';
-import { IntegerFormatter } from '../../../utils/integer_formatter.ts';
-import { TextEditingController } from '../../../utils/text_editing_controller.ts';
+import type { FocusNode } from '../../../utils/focus_node.ts';
 import { CouponFormConstants } from '../coupon_create/coupon_form_constants.ts';
 import { FormDivider, SectionTitle } from '../coupon_create/sections/coupon_form_components.tsx';
 import { pickedIds, rewardsAfterPick } from '../common/activity_form_rules.ts';
-import { ActivityFormTail, FormColumn, FormKeypad, pickCoupons, showLoadFailure, showSaveFailure, SwitchRow, useBranchList } from '../components/activity_form_parts.tsx';
+import { ActivityFormTail, FormColumn, FormKeypad, SwitchRow, useBranchList } from '../components/activity_form_parts.tsx';
 import { ActivityBasicInfo, MarketingBottomButton } from '../components/marketing_form_sections.tsx';
 import { CouponRewardSelector } from '../components/reward_editors.tsx';
-import { scrollInto, useActivityForm, useEmptyAreaTap } from '../components/use_activity_form.ts';
+import { scrollInto, useActivityForm, useEmptyAreaTap, useLeaveQuestion } from '../components/use_activity_form.ts';
+import { AMOUNT_FORMATTERS } from './register_gift_view_model.ts';
 import '../components/marketing_form.css';
 
-const AMOUNT_FORMATTERS = [new IntegerFormatter(9999)];
 const SCROLL_DELAY_MS = 300;
 /** The keypad and the bottom bar take this much of the screen's bottom, in design units. */
 const KEYPAD_ROOM = 568 + 20;
 
-/** The register-gift form: create without an id, edit with one (the detail has loaded it already). */
+/** The register-gift form: create without an id, edit with one (loaded when the form opens). */
 export function RegisterGiftScreen({ id }: { id: string }) {
-  const vm = useSharedNotifier(useAtomValue(registerGiftViewModelProvider));
-  const state = useNotifierState(vm);
+  const [state, vm] = usePageModel(registerGiftPageModel(useLeaveQuestion()));
   const branches = useBranchList();
   const { hideCustomKeyboard } = useCustomKeyboard();
-  const [amount] = useState(() => new TextEditingController(''));
-  const [amountNode] = useState(() => new FocusNode('register-gift-amount'));
+  const { controller: amount, focusNode: amountNode } = vm.amount.balanceAmount;
   const amountFocused = useHasFocus(amountNode);
-  const filled = useRef(false);
   const nodes = useRef<FocusNode[]>([amountNode]);
 
   const hideKeypad = useCallback(() => hideCustomKeyboard(nodes.current, () => undefined), [hideCustomKeyboard]);
-  const form = useActivityForm({
-    isEditMode: id !== '',
-    hideKeypad,
-    onDescription: (text) => {
-      if (filled.current && text !== vm.state.description) vm.updateDescription(text);
-    },
-  });
-  const { context, navigation } = form;
+  const form = useActivityForm(vm, hideKeypad);
+  const { context } = form;
   const emptyTap = useEmptyAreaTap(hideKeypad, '.activity-form__amount');
   nodes.current = [amountNode, form.descriptionNode];
 
-  // Typed amounts flow to the form once the controllers were filled from it.
   useEffect(() => {
-    const onText = () => {
-      if (filled.current && amount.text !== vm.state.balanceAmount) vm.updateBalanceAmount(amount.text);
-    };
-    amount.addListener(onText);
-    return () => amount.removeListener(onText);
-  }, [amount, vm]);
-  useEffect(() => () => {
-    amount.dispose();
-    amountNode.dispose();
-  }, [amount, amountNode]);
-
-  // Filled from the form once, when it holds what the page shows (after the load of an edit).
-  useEffect(() => {
-    if (filled.current || (id !== '' && !state.isDetailLoaded)) return;
-    if (amount.text !== state.balanceAmount) amount.text = state.balanceAmount;
-    if (form.description.text !== state.description) form.description.text = state.description;
-    filled.current = true;
-  }, [id, state.isDetailLoaded, state.balanceAmount, state.description, amount, form.description]);
-
-  useEffect(() => {
-    if (id === '' || state.isDetailLoaded || state.isLoadingDetail) return;
+    if (id === '') return;
     requestAnimationFrame(() => {
-      if (context.mounted) vm.loadDetail(id).catch((error: unknown) => showLoadFailure(context, error));
+      if (context.mounted) void vm.openForEdit(id);
     });
-  }, [id, state.isDetailLoaded, state.isLoadingDetail, vm, context]);
+  }, [id, vm, context]);
 
   useEffect(() => {
     if (state.currentBranch !== null || branches === null) return;
@@ -100,7 +64,7 @@ export function RegisterGiftScreen({ id }: { id: string }) {
 
   const onPick = async () => {
     hideKeypad();
-    const picked = await pickCoupons(navigation, pickedIds(vm.state.couponRewards));
+    const picked = await vm.pickCoupons(pickedIds(vm.state.couponRewards));
     if (!context.mounted) return;
     hideKeypad();
     if (picked === null || picked.length === 0) return;
@@ -108,21 +72,10 @@ export function RegisterGiftScreen({ id }: { id: string }) {
   };
 
   const nameFlush = useRef<() => void>(() => undefined);
-  const { submit } = useSubmit({
-    run: async () => {
-      nameFlush.current();
-      const saved = await vm.save();
-      if (!context.mounted) return;
-      if (saved) {
-        Toast.showSuccess('保存成功');
-        await navigation.pop({ result: true });
-        return;
-      }
-      const first = vm.state.fieldErrors.values().next().value;
-      if (first !== undefined) Toast.showText(first);
-    },
-    onError: async (error) => showSaveFailure(context, error, '保存失败，请重试'),
-  });
+  const submit = () => {
+    nameFlush.current();
+    return vm.submit();
+  };
 
   const bottom = amountFocused ? CouponFormConstants.contentBottomPaddingWithKeyboard : CouponFormConstants.contentBottomPaddingWithoutKeyboard;
   return (

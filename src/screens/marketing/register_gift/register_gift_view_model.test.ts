@@ -3,7 +3,8 @@ import { WAIT } from '../../../../local-server/test_support/waits.ts';
 import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
 import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { BranchInfo } from '../../../models/branch/branch_records.ts';
-import { registerGiftViewModelProvider } from '../../../providers/marketing_provider.ts';
+import { registerGiftPageModel } from '../../../providers/marketing_provider.ts';
+import { recordingPorts } from '../../../test_support/page_ports.ts';
 import { forceReply, resetStandIn } from '../../../test_support/network_harness.ts';
 import { rewardsAfterPick } from '../common/activity_form_rules.ts';
 import { DEMO_BRANCH, seededActivity, sentBodies, signedInMarketing } from '../../../test_support/marketing_activity_harness.ts';
@@ -23,7 +24,7 @@ const failure = (run: Promise<unknown>): Promise<unknown> => run.then(() => 'no 
 
 async function open() {
   const { container, api } = await signedInMarketing(server, 'device-register-gift-vm');
-  return { vm: container.get(registerGiftViewModelProvider).peek(), api };
+  return { vm: registerGiftPageModel({ askToLeave: async () => false })((atom) => container.get(atom), recordingPorts()), api };
 }
 
 /** A form whose name, period and store pass, with coupons 110 and 111 chosen. */

@@ -10,7 +10,10 @@ import {
 } from '../../../models/marketing/marketing_activity_model.ts';
 import { isoLocalText } from '../../../utils/date_math.ts';
 import { activityTimeMs } from '../common/activity_form_rules.ts';
-import { ActivityFormViewModel, type ActivitySender } from '../common/activity_form_view_model.ts';
+import { fields, text } from '../../../utils/form_fields.ts';
+import { IntegerFormatter } from '../../../utils/integer_formatter.ts';
+import type { PagePorts } from '../../../utils/page_model.ts';
+import { ActivityFormViewModel, type ActivityFormApp, type ActivityFormPath, type ActivityFormView, type ActivitySender } from '../common/activity_form_view_model.ts';
 import { RegisterGiftState } from './register_gift_state.ts';
 
 /** What the register gift asks of the marketing service. */
@@ -30,12 +33,46 @@ function loadedAmount(activity: MarketingActivityModel): string {
   return amount === null || amount < 1 ? '' : String(amount);
 }
 
-/** The register-gift form and the record its detail shows; one instance while either page is open. */
+/** The stored value is whole yuan up to 9999. */
+export const AMOUNT_FORMATTERS = [new IntegerFormatter(9999)];
+
+/** The first failing check's text: the name, the period, the store, then the rewards and the amount. */
+export function validate(state: RegisterGiftState): string | null {
+  return state.getValidationErrors().values().next().value ?? null;
+}
+
+/** The register-gift form, or the record its detail shows: one per page. */
 export class RegisterGiftViewModel extends ActivityFormViewModel<RegisterGiftState> {
   private loaded: MarketingActivityModel | null = null;
+  /** The stored value's box. */
+  readonly amount = fields({ balanceAmount: text({ formatters: AMOUNT_FORMATTERS }) });
+  protected readonly saveFailureText = '保存失败，请重试';
 
-  constructor(private readonly api: RegisterGiftApi) {
-    super(RegisterGiftState.initial, api);
+  constructor(
+    private readonly api: RegisterGiftApi,
+    app: ActivityFormApp,
+    view: ActivityFormView,
+    ports: PagePorts<ActivityFormPath>,
+  ) {
+    super(RegisterGiftState.initial, api, app, view, ports);
+    const box = this.amount.balanceAmount.controller;
+    box.addListener(() => {
+      if (this.mounted && box.text !== this.state.balanceAmount) this.updateBalanceAmount(box.text);
+    });
+  }
+
+  protected firstFailure(): string | null {
+    return validate(this.state);
+  }
+
+  protected override showLoadedTexts(): void {
+    super.showLoadedTexts();
+    this.amount.load({ balanceAmount: this.state.balanceAmount });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.amount.dispose();
   }
 
   /** The activity last loaded, as its detail shows it. */

@@ -5,7 +5,7 @@ import { CouponTypeEnum } from '../../../../enums/coupon_type_enum.ts';
 import { useBuildContextExtension } from '../../../../hooks/use_build_context.ts';
 import type { Category } from '../../../../models/category/category.ts';
 import { Dish } from '../../../../models/dish/dish.ts';
-import type { DishCategorySelectorResult } from '../../../selector/dish_category_selector_logic.ts';
+import type { DishCategorySelectorResult } from '../../../../models/selector/dish_category_selection.ts';
 import { FormDivider, RadioOption, SectionTitle, SelectionPanel } from './coupon_form_components.tsx';
 import { allowsExclusion, applicableChange, exclusionChange, exclusionFilter, exclusionRefusal, namesText, selectorInitialTab } from './coupon_section_rules.ts';
 

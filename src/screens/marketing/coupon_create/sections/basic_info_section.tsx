@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { FormLabel } from '../../../../components/form/form_row.tsx';
 import { AmountInputField } from '../../../../components/input/amount_input_field.tsx';
 import { CustomTextInput } from '../../../../components/input/custom_text_input.tsx';
@@ -7,11 +7,11 @@ import { CouponTypeEnum } from '../../../../enums/coupon_type_enum.ts';
 import { useHasFocus } from '../../../../hooks/use_listenable.ts';
 import { picture } from '../../../../res/pictures/picture.ts';
 import { FocusNode } from '../../../../utils/focus_node.ts';
-import { IntegerFormatter, VoucherDiscountAmountFormatter } from '../../../../utils/integer_formatter.ts';
+import { type IntegerFormatter, VoucherDiscountAmountFormatter } from '../../../../utils/integer_formatter.ts';
+import { THRESHOLD_FORMATTER } from '../coupon_form_constants.ts';
 import type { TextEditingController } from '../../../../utils/text_editing_controller.ts';
 import { SectionTitle } from './coupon_form_components.tsx';
 
-export const THRESHOLD_FORMATTER = new IntegerFormatter(100000);
 /** The focus hand-over between the two amount boxes waits this long. */
 const HAND_OVER_MS = 10;
 
@@ -19,10 +19,10 @@ export interface BasicInfoSectionProps {
   couponNameController: TextEditingController;
   thresholdController: TextEditingController;
   couponAmountController: TextEditingController;
+  /** The name box's handle: a save reads the box's text, which reports typing 300 ms late. */
+  nameBox: RefObject<CustomTextBoxHandle | null>;
   couponType: CouponTypeEnum;
   onFocusNodesReady: (threshold: FocusNode, amount: FocusNode) => void;
-  /** Receives the name box's flush: a save reports the text typed in the last 300 ms before it checks. */
-  onNameFlushReady?: (flush: () => void) => void;
 }
 
 function AmountBox(props: { controller: TextEditingController; node: FocusNode; formatter: IntegerFormatter; label: string; onTap: () => void }) {
@@ -35,20 +35,16 @@ function AmountBox(props: { controller: TextEditingController; node: FocusNode; 
 }
 
 /** Name, threshold and, for a voucher, the amount; the amount boxes are edited by the form's keypad. */
-export function BasicInfoSection({ couponNameController, thresholdController, couponAmountController, couponType, onFocusNodesReady, onNameFlushReady }: BasicInfoSectionProps) {
+export function BasicInfoSection({ couponNameController, nameBox, thresholdController, couponAmountController, couponType, onFocusNodesReady }: BasicInfoSectionProps) {
   const [threshold] = useState(() => new FocusNode('coupon-threshold'));
   const [amount] = useState(() => new FocusNode('coupon-amount'));
-  const nameBox = useRef<CustomTextBoxHandle>(null);
   const ready = useRef(onFocusNodesReady);
   ready.current = onFocusNodesReady;
-  const flushReady = useRef(onNameFlushReady);
-  flushReady.current = onNameFlushReady;
 
   useEffect(() => {
     ready.current(threshold, amount);
-    flushReady.current?.(() => nameBox.current?.notifyTextChanged());
     if (couponNameController.text !== '' && nameBox.current) nameBox.current.setTextValue(couponNameController.text);
-  }, [threshold, amount, couponNameController]);
+  }, [threshold, amount, couponNameController, nameBox]);
   useEffect(() => () => {
     threshold.dispose();
     amount.dispose();

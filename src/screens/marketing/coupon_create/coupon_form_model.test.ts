@@ -1,24 +1,25 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
-import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { BranchInfo } from '../../../models/branch/branch_records.ts';
 import { Category } from '../../../models/category/category.ts';
 import { Dish } from '../../../models/dish/dish.ts';
 import { COUPON_REQUEST_KEYS } from '../../../models/marketing/coupon_request.ts';
 import { TimeSlot } from '../../../models/selector/selector_records.ts';
-import { couponFormPageModel } from '../../../providers/marketing_provider.ts';
+import { marketingApiServiceProvider } from '../../../providers/marketing_provider.ts';
 import { forceReply, openNetworkHarness, requestBodies, resetStandIn, signInDemo } from '../../../test_support/network_harness.ts';
 import { recordingPorts } from '../../../test_support/page_ports.ts';
-import { assembleCouponRequest, CouponFormViewModel, validateCouponForm } from './coupon_form_view_model.ts';
+import { CouponFormModel, type CouponFormApp } from './coupon_form_model.ts';
+import { assembleCouponRequest, validate } from './coupon_form_rules.ts';
 import { CouponFormState, type CouponFormChanges } from './coupon_form_state.ts';
 
 const TODAY = new Date(2026, 4, 20, 9, 30);
 const dish = (id: string | null, name = `菜${id}`) => Dish.fromJson({ id, name });
 const category = (categoryId: string) => Category.fromJson({ categoryId, categoryName: `类${categoryId}` });
-const noSender = () => {
+const nothing = (): never => {
   throw new Error('nothing may be sent');
 };
-const vmOf = (type: number) => new CouponFormViewModel(type, noSender, TODAY);
+const noApp: CouponFormApp = { createCoupon: nothing, readBranch: nothing, refreshList: nothing, showSuccess: nothing, log: () => undefined };
+const vmOf = (type: number) => new CouponFormModel(type, noApp, recordingPorts(), TODAY);
 /** A voucher that passes every check. */
 const validVoucher = (changes: CouponFormChanges = {}) => CouponFormState.initial(2, TODAY).copyWith({ couponName: '满50减5', threshold: '50', couponAmount: '5', ...changes });
 
@@ -97,12 +98,12 @@ describe('the checks, first failing message only', () => {
     ['an order limit of 100', { orderLimitType: 2, orderLimitCount: '100' }, '每张订单可使用张数限制数量必须在1-99之间'],
     ['an order limit of 99', { orderLimitType: 2, orderLimitCount: '99' }, null],
   ])('%s', (_name, changes, message) => {
-    expect(validateCouponForm(validVoucher(changes))).toBe(message);
+    expect(validate(validVoucher(changes))).toBe(message);
   });
 
   it('never looks at the amount of a dish coupon', () => {
     const state = CouponFormState.initial(1, TODAY).copyWith({ couponName: '招牌菜', couponAmount: 'abc', selectedCategories: [category('c1')] });
-    expect(validateCouponForm(state)).toBeNull();
+    expect(validate(state)).toBeNull();
     expect(assembleCouponRequest(state).fields.couponAmount).toBe(0);
   });
 });
@@ -159,51 +160,76 @@ describe('saving through the local server', () => {
   async function openForm(type: number) {
     const harness = await openNetworkHarness({ port: server.port, signedIn: false });
     harness.session.setLoginData(await signInDemo(server, 'device-coupon-form'));
-    const vm = couponFormPageModel(type)((atom) => harness.container.get(atom), recordingPorts());
-    vm.updateCouponName('满50减5');
-    vm.updateThreshold('50');
-    vm.updateCouponAmount('5');
-    return vm;
+    const ports = recordingPorts();
+    const said = { success: [] as string[], refreshes: 0 };
+    const api = harness.container.get(marketingApiServiceProvider);
+    const app: CouponFormApp = {
+      createCoupon: (request) => api.createCoupon(request),
+      readBranch: nothing,
+      refreshList: async () => void (said.refreshes += 1),
+      showSuccess: (text) => void said.success.push(text),
+      log: () => undefined,
+    };
+    const vm = new CouponFormModel(type, app, ports, TODAY);
+    vm.form.couponName.controller.text = '满50减5';
+    vm.form.threshold.controller.text = '50';
+    vm.form.couponAmount.controller.text = '5';
+    return { vm, ports, said };
   }
   const sent = () => requestBodies(server, '/pt/marketing/coupon/create');
 
-  it('sends one request for a double save and keeps isSaving after the success', async () => {
-    const vm = await openForm(2);
-    const first = vm.saveCoupon();
-    const second = vm.saveCoupon();
+  it('sends one request for a double save, keeps isSaving after the success and closes', async () => {
+    const { vm, ports, said } = await openForm(2);
+    const first = vm.save();
+    const second = vm.save();
     await Promise.all([first, second]);
     expect(await sent()).toHaveLength(1);
     expect(vm.state.isSaving).toBe(true);
+    expect([ports.closed, ports.toasts, said]).toEqual([true, [], { success: ['保存成功'], refreshes: 1 }]);
     const stored = await server.client.hook<Record<string, unknown>[]>('/coupons', undefined, 'GET');
     expect(stored).toMatchObject([{ couponName: '满50减5', couponAmount: 5, minConsumeAmount: 50, couponSubType: 1 }]);
   });
 
-  it('sends nothing for a failed check and clears isSaving', async () => {
-    const vm = await openForm(2);
-    vm.updateCouponAmount('60');
-    await expect(vm.saveCoupon()).rejects.toEqual(new BusinessException('券面额必须小于消费门槛'));
-    expect(vm.state.isSaving).toBe(false);
+  it('shows a failed check\'s text, sends nothing and clears isSaving', async () => {
+    const { vm, ports } = await openForm(2);
+    vm.form.couponAmount.controller.text = '60';
+    await vm.save();
+    expect(ports.toasts).toEqual(['券面额必须小于消费门槛']);
+    expect([vm.state.isSaving, ports.closed]).toEqual([false, false]);
     expect(await sent()).toEqual([]);
   });
 
-  it('raises the server\'s refusal, keeps every entry, and a new save sends again', async () => {
-    const vm = await openForm(2);
-    await forceReply(server, { path: '/api/v1/pt/marketing/coupon/create', code: 500, message: '券名称已存在', times: 1 });
+  it('checks and sends the text a box holds before it reported it', async () => {
+    const { vm, ports } = await openForm(2);
+    // The name box reports typing late: its own text is newer than the controller's.
+    vm.form.couponName.handle.current = { getTextValue: () => ' 晚到的名字 ', setTextValue: () => undefined, notifyTextChanged: () => undefined } as never;
+    vm.form.threshold.handle.current = { getTextValue: () => '80', setTextValue: () => undefined } as never;
+    await vm.save();
+    expect(ports.toasts).toEqual([]);
+    expect((await sent()).map((body) => JSON.parse(body ?? 'null') as unknown)).toMatchObject([{ couponName: '晚到的名字', minConsumeAmount: 80 }]);
+  });
+
+  it.each<[string, (server: TestStandIn) => Promise<void>, string]>([
+    ['the server\'s refusal', (s) => forceReply(s, { path: '/api/v1/pt/marketing/coupon/create', code: 500, message: '券名称已存在', times: 1 }), '券名称已存在'],
+    ['a failure without message', (s) => forceReply(s, { path: '/api/v1/pt/marketing/coupon/create', status: 502, times: 1 }), '保存失败，请重试'],
+  ])('shows %s, keeps every entry, and a new save sends again', async (_name, fault, text) => {
+    const { vm, ports } = await openForm(2);
+    await fault(server);
+    await vm.save();
     const before = vm.state;
-    const error = await vm.saveCoupon().catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(BusinessException);
-    expect((error as Error).message).toBe('券名称已存在');
-    expect(vm.state.equals(before)).toBe(true);
-    await vm.saveCoupon();
+    expect(ports.toasts).toEqual([text]);
+    expect([before.couponName, before.threshold, before.couponAmount, before.isSaving, ports.closed]).toEqual(['满50减5', '50', '5', false, false]);
+    await vm.save();
     expect(await sent()).toHaveLength(2);
+    expect(ports.closed).toBe(true);
   });
 
   it('ignores a tap while a held save runs', async () => {
-    const vm = await openForm(2);
+    const { vm } = await openForm(2);
     await forceReply(server, { path: '/api/v1/pt/marketing/coupon/create', hold: true });
-    const saving = vm.saveCoupon();
+    const saving = vm.save();
     await expect.poll(() => server.client.held()).toBe(1);
-    await vm.saveCoupon();
+    await vm.save();
     await server.client.release();
     await saving;
     expect(await sent()).toHaveLength(1);

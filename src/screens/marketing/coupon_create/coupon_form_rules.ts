@@ -1,20 +1,7 @@
-import { BusinessException } from '../../../exceptions/business_exception.ts';
-import type { BranchInfo } from '../../../models/branch/branch_records.ts';
-import type { Category } from '../../../models/category/category.ts';
-import type { Dish } from '../../../models/dish/dish.ts';
 import { CouponReqVO } from '../../../models/marketing/coupon_request.ts';
-import type { TimeSlot, UnavailableDateConfig } from '../../../models/selector/selector_records.ts';
 import { readDecimal } from '../../../utils/decimal_text.ts';
 import { MoneyUtil } from '../../../utils/money_util.ts';
-import { StateNotifier } from '../../../utils/state_notifier.ts';
-import type { CouponSender } from './coupon_create_view_model.ts';
-import { isoLocalText } from './coupon_form_helpers.ts';
-import { CouponFormState, type CouponFormChanges } from './coupon_form_state.ts';
-
-/** A sender that lives for one save: made when the save starts, released when it ends. */
-export interface SenderLease extends CouponSender {
-  dispose(): void;
-}
+import type { CouponFormState } from './coupon_form_state.ts';
 
 function readInt(text: string): number | null {
   const trimmed = text.trim();
@@ -46,7 +33,7 @@ function applicableDishMessage(s: CouponFormState): string | null {
 }
 
 /** The first message of the form's checks, in their fixed order; null when the form may be saved. */
-export function validateCouponForm(s: CouponFormState): string | null {
+export function validate(s: CouponFormState): string | null {
   if (s.couponName.trim() === '') return '请输入券名称';
   const thresholdText = s.threshold.trim();
   const threshold = thresholdText === '' ? 0 : readDecimal(thresholdText);
@@ -120,92 +107,4 @@ export function assembleCouponRequest(s: CouponFormState): CouponReqVO {
     usageNote: note === '' ? null : note,
     remark: null,
   });
-}
-
-/** The coupon form: every edit is one of these operations; `saveCoupon` checks, builds and sends. */
-export class CouponFormViewModel extends StateNotifier<CouponFormState> {
-  constructor(
-    couponType: number,
-    private readonly openSender: () => SenderLease,
-    today?: Date,
-  ) {
-    super(CouponFormState.initial(couponType, today));
-  }
-
-  private set(changes: CouponFormChanges): void {
-    this.state = this.state.copyWith(changes);
-  }
-
-  updateCouponName(text: string): void { this.set({ couponName: text.trim() }); }
-  updateCouponAmount(text: string): void { this.set({ couponAmount: text }); }
-  updateThreshold(text: string): void { this.set({ threshold: text }); }
-  updateValidityType(type: number): void { this.set({ validityType: type }); }
-  updateValidityEffectDays(days: number): void { this.set({ validityEffectDays: days }); }
-  updateValidityDays(text: string): void { this.set({ validityDays: text }); }
-
-  updateFixedValidity(start: Date | null, end: Date | null): void {
-    this.set({ validityStartTime: start === null ? null : isoLocalText(start), validityEndTime: end === null ? null : isoLocalText(end) });
-  }
-
-  updateAvailableTime(slots: readonly TimeSlot[] | null, type: number, value: string | null): void {
-    this.set({ availableTimeSlots: slots, availableTimeType: type, availableTimeValue: value });
-  }
-
-  updateAvailableCycle(days: readonly number[] | null, type: number, value: string | null): void {
-    this.set({ availableCycleDays: days, availableCycleType: type, availableCycleValue: value });
-  }
-
-  updateUnavailableDate(config: UnavailableDateConfig | null, type: number, value: string | null): void {
-    this.set({ unavailableDateConfig: config, unavailableDateType: type, unavailableDateValue: value });
-  }
-
-  /** "All dishes" drops both selections; going from categories to dishes drops the exclusions. */
-  updateAvailableDishType(type: number): void {
-    if (type === 0) this.set({ availableDishType: 0, selectedDishes: null, selectedCategories: null });
-    else if (type === 1 && this.state.availableDishType === 2) this.set({ availableDishType: 1, unavailableDishType: 0, unavailableDishes: null });
-    else this.set({ availableDishType: type });
-  }
-
-  updateSelectedDishes(dishes: readonly Dish[]): void {
-    this.set({ selectedDishes: dishes, availableDishType: 1, selectedCategories: null, unavailableDishType: 0, unavailableDishes: null });
-  }
-
-  updateSelectedCategories(categories: readonly Category[]): void {
-    this.set({ selectedCategories: categories, availableDishType: 2, selectedDishes: null });
-  }
-
-  updateUnavailableDishes(dishes: readonly Dish[] | null, type: number): void {
-    this.set({ unavailableDishes: dishes, unavailableDishType: type });
-  }
-
-  updateDailyLimit(count: string, type: number): void { this.set({ dailyLimitCount: count, dailyLimitType: type }); }
-  updateOrderLimit(count: string, type: number): void { this.set({ orderLimitCount: count, orderLimitType: type }); }
-  updateStackWithCoupons(value: boolean): void { this.set({ stackWithOtherCoupons: value }); }
-  updateStackWithActivities(value: boolean): void { this.set({ stackWithActivities: value }); }
-  updateUsageInstructions(text: string): void { this.set({ usageInstructions: text }); }
-  updateBranchInfo(branch: BranchInfo): void { this.set({ currentBranch: branch }); }
-  toggleExpand(): void { this.set({ isExpanded: !this.state.isExpanded }); }
-
-  /**
-   * Checks the form and sends it. A second call while one runs does nothing; after a success
-   * `isSaving` stays true (the form closes); a failure clears it and is raised unchanged.
-   */
-  async saveCoupon(): Promise<void> {
-    if (this.state.isSaving) return;
-    this.set({ isSaving: true });
-    try {
-      const message = validateCouponForm(this.state);
-      if (message !== null) throw new BusinessException(message);
-      const request = assembleCouponRequest(this.state);
-      const sender = this.openSender();
-      try {
-        await sender.createCoupon(request);
-      } finally {
-        sender.dispose();
-      }
-    } catch (error) {
-      this.set({ isSaving: false });
-      throw error;
-    }
-  }
 }
