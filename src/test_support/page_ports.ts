@@ -12,6 +12,10 @@ export interface RecordedPorts<P extends string = string> extends PagePorts<P> {
   pushResult: unknown;
   /** The page has closed. */
   closed: boolean;
+  /** The server is lost (the app heads for the start page). */
+  lost: boolean;
+  /** The money notices left for the home page. */
+  readonly moneyNotices: string[];
 }
 
 export function recordingPorts<P extends string = string>(): RecordedPorts<P> {
@@ -23,6 +27,8 @@ export function recordingPorts<P extends string = string>(): RecordedPorts<P> {
     confirmWith: true,
     pushResult: null,
     closed: false,
+    lost: false,
+    moneyNotices: [],
     notices: {
       toast: (text) => void ports.toasts.push(text),
       error: async (message) => void ports.errors.push(message),
@@ -35,6 +41,8 @@ export function recordingPorts<P extends string = string>(): RecordedPorts<P> {
     pop: async () => void (ports.closed = true),
     mounted: () => !ports.closed,
     unawaited: (error) => void ports.unawaitedFailures.push(error),
+    serverLost: () => ports.lost,
+    leaveMoneyNotice: (text) => void ports.moneyNotices.push(text),
   };
   return ports;
 }
