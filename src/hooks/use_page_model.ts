@@ -24,6 +24,7 @@ function pagePorts<P extends string>(
   return {
     notices: {
       toast: (text) => read(toastPresenterProvider).showText(text),
+      success: (text) => read(toastPresenterProvider).showSuccess(text),
       error: (message, title) => showDialogError(latest.current.context, message, title === undefined ? {} : { title }),
       confirm: (message, texts) => showConfirmDialog(latest.current.context, message, texts),
     },

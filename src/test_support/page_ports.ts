@@ -3,6 +3,8 @@ import type { PagePorts } from '../utils/page_model.ts';
 /** Page ports for a page model run in node: what it told the user, pushed and left unawaited. */
 export interface RecordedPorts<P extends string = string> extends PagePorts<P> {
   readonly toasts: string[];
+  /** The toasts with the success mark. */
+  readonly successes: string[];
   readonly errors: string[];
   readonly pushes: { path: P; extra: unknown }[];
   readonly unawaitedFailures: unknown[];
@@ -21,6 +23,7 @@ export interface RecordedPorts<P extends string = string> extends PagePorts<P> {
 export function recordingPorts<P extends string = string>(): RecordedPorts<P> {
   const ports: RecordedPorts<P> = {
     toasts: [],
+    successes: [],
     errors: [],
     pushes: [],
     unawaitedFailures: [],
@@ -31,6 +34,7 @@ export function recordingPorts<P extends string = string>(): RecordedPorts<P> {
     moneyNotices: [],
     notices: {
       toast: (text) => void ports.toasts.push(text),
+      success: (text) => void ports.successes.push(text),
       error: async (message) => void ports.errors.push(message),
       confirm: async () => ports.confirmWith,
     },

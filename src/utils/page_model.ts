@@ -7,6 +7,8 @@ import { StateNotifier } from './state_notifier.ts';
 /** What a page model may tell the user; each is bound to its page. */
 export interface Notices {
   toast(text: string): void;
+  /** A toast with the success mark. */
+  success(text: string): void;
   /** The shared failure dialog; completes when it closes. */
   error(message: string, title?: string): Promise<void>;
   /** A question with "取消" and "确定" (or the texts given); true for the confirmation. */
@@ -55,6 +57,8 @@ export interface RunOptions extends FailureWording {
    * (by the page while it stays, else by the home page), never shown as a failure.
    */
   readonly unknown?: string;
+  /** What the page does once an unknown outcome was told (a refund sheet closes, so its order is read again). */
+  readonly afterUnknown?: () => void;
   /** A success ends by leaving the page: it stays locked (`busy`) until the page has closed, so the intent is not sent again. */
   readonly closes?: boolean;
 }
@@ -101,8 +105,10 @@ export abstract class PageModel<S extends PageState, P extends string = string> 
       done = true;
       return true;
     } catch (error) {
-      if (options.unknown !== undefined && isUnanswered(error)) this.tellMoney(options.unknown);
-      else this.showFailure(error, options);
+      if (options.unknown !== undefined && isUnanswered(error)) {
+        this.tellMoney(options.unknown);
+        options.afterUnknown?.();
+      } else this.showFailure(error, options);
       return false;
     } finally {
       if (!(done && options.closes === true)) this.markBusy(false);

@@ -40,7 +40,7 @@ describe('ModifyPasswordModel', () => {
     expect(model.state.errors.confirm).toBe('');
     await model.confirm(' fenwa2024 ', 'Fenwa2025!', 'Fenwa2025!');
     await model.confirm('fenwa2024', 'Fenwa2025!', 'Fenwa2025!');
-    expect([ports.toasts, calls, model.state.busy]).toEqual([['修改成功'], ['13800138000:fenwa2024>Fenwa2025!', 'exit'], true]);
+    expect([ports.successes, ports.toasts, calls, model.state.busy]).toEqual([['修改成功'], [], ['13800138000:fenwa2024>Fenwa2025!', 'exit'], true]);
   });
 });
 

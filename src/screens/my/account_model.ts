@@ -42,7 +42,7 @@ export class ModifyPasswordModel extends PageModel<PasswordState, never> {
       async () => {
         await this.account.updatePassword(this.account.mobile(), old.trim(), fresh.trim());
         if (!this.ports.mounted()) return;
-        this.ports.notices.toast('修改成功');
+        this.ports.notices.success('修改成功');
         await this.account.appExit();
       },
       { text: '修改失败，请重试', closes: true },

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
-import type { Capture, ScannerController } from '../../platform/camera_scanner.ts';
+import { restartScanner, type Capture, type ScannerController } from '../../platform/camera_scanner.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import './qr_code_scanner_page.css';
@@ -46,15 +46,11 @@ export function QrCodeScannerPage({ tip, title }: QrCodeScannerPageProps) {
 
     const startCamera = async (): Promise<void> => {
       if (shown() && latest.current.permissionDenied) setPermissionDenied(false);
-      try {
-        await controller.stop();
+      const started = await restartScanner(controller, () => {
         subscription.current?.();
-        subscription.current = null;
         subscription.current = controller.listen((capture) => void handleBarcode(capture));
-        await controller.start();
-      } catch {
-        if (shown()) setPermissionDenied(true);
-      }
+      });
+      if (!started && shown()) setPermissionDenied(true);
     };
 
     const checkPermissionAndStart = async (): Promise<void> => {
