@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { MarketingApiService } from '../api/marketing_api_service.ts';
 import { RegisterGiftListViewModel } from '../screens/marketing/activity_list/register_gift_list_view_model.ts';
+import { ActivityEndModel } from '../screens/marketing/components/activity_end_model.ts';
 import { RegisterGiftSearchViewModel } from '../screens/marketing/activity_search/register_gift_search_view_model.ts';
 import { CouponCreateViewModel } from '../screens/marketing/coupon_create/coupon_create_view_model.ts';
 import { CouponFormViewModel } from '../screens/marketing/coupon_create/coupon_form_view_model.ts';
@@ -13,6 +14,9 @@ import { networkProvider } from './network_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
 
 export const marketingApiServiceProvider = serviceProvider('marketingApiService', (get) => new MarketingApiService(get(networkProvider)));
+
+/** The end of the activity an activity detail page shows. */
+export const activityEndPageModel: PageModelFactory<ActivityEndModel> = (_read, ports) => new ActivityEndModel(ports);
 
 /** A new sender per use; its user disposes it when done. */
 export const couponCreateViewModelProvider = atom((get) => {

@@ -4,9 +4,10 @@ import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_bu
 import { useNotifierState } from '../../../hooks/use_notifier.ts';
 import { useSharedNotifier } from '../../../hooks/use_shared_notifier.ts';
 import { MarketingActivityModelExt } from '../../../models/marketing/marketing_activity_model_ext.ts';
-import { registerGiftViewModelProvider } from '../../../providers/marketing_provider.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
+import { activityEndPageModel, registerGiftViewModelProvider } from '../../../providers/marketing_provider.ts';
 import { showLoadFailure } from '../components/activity_form_parts.tsx';
-import { ActivityDetailPage, terminateActivity } from '../components/activity_detail_parts.tsx';
+import { ActivityDetailPage, askToEnd } from '../components/activity_detail_parts.tsx';
 import { ActivityRewardCard } from '../components/reward_editors.tsx';
 import '../components/marketing_form.css';
 
@@ -17,6 +18,7 @@ export function RegisterGiftDetailScreen({ id }: { id: string }) {
   const context = useBuildContext();
   const navigation = useBuildContextExtension();
   const handled = useRef(false);
+  const [, ending] = usePageModel(activityEndPageModel);
 
   // Once per page: a fresh form state, then the activity.
   useEffect(() => {
@@ -31,7 +33,9 @@ export function RegisterGiftDetailScreen({ id }: { id: string }) {
 
   const activity = vm.activity;
   const close = () => navigation.pop({ result: true });
-  const terminate = () => void terminateActivity(context, () => vm.disableActivity(), close);
+  const terminate = async () => {
+    if (await askToEnd(context)) await ending.end(() => vm.disableActivity());
+  };
   const edit = async () => {
     if (activity === null) return;
     const saved = await navigation.push<boolean>('/marketing/register_gift/edit', { extra: { id: activity.id } });
@@ -43,7 +47,7 @@ export function RegisterGiftDetailScreen({ id }: { id: string }) {
       title="注册有礼详情"
       activity={activity}
       rewards={(loaded) => <ActivityRewardCard title="活动奖励" description={MarketingActivityModelExt.getRegisterGiftRewardSummary(loaded)} rewards={loaded.rewardList ?? []} />}
-      onTerminate={terminate}
+      onTerminate={() => void terminate()}
       onEdit={() => void edit()}
     />
   );
