@@ -78,6 +78,7 @@ describe('useSubmit', () => {
     ['an unreachable server shows nothing: the start page takes over', new ServerDeadException(), { text: '发送失败' }, []],
     ['a failure other than the server\'s takes the screen\'s wording', new TypeError('x is not a function'), { text: '发送失败' }, ['发送失败']],
     ['a business error keeps its message under a prefix', new BusinessException('库存不足'), { prefix: '保存失败：' }, ['库存不足']],
+    ['a sign-in page shows an unreachable server\'s text too', new ServerDeadException(), { everyFailure: true }, [new ServerDeadException().message]],
   ])('words a failure as every page does: %s', async (_name, error, wording, shown) => {
     const { toasts } = await open({ run: () => Promise.reject(error), wording });
     await press();
