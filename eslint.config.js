@@ -19,6 +19,11 @@ const VIEW_MODELS = ['_model', '_state', '_logic', '_rules', '_format', '_args']
 const LOWER_LAYERS = ['api', 'models', 'network', 'utils', 'enums', 'exceptions', 'log', 'platform', 'order_upload'].map((d) => `src/${d}/**`);
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**', 'local-server/test_support/**'];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+// A screen view reaches services through providers and words failures through exceptions/failure_text.ts.
+const NO_TRANSPORT_IN_VIEWS = {
+  regex: '(^|/)(api|network)/|(^|/)exceptions/error_kind\\.ts$',
+  message: 'A screen view imports no api/, network/ or exceptions/error_kind.ts: services come through providers, failure texts through exceptions/failure_text.ts.',
+};
 
 // Screen rules: a page's state lives in one of the kit's lifetimes. Same as imports: one setting per file, so each block lists all its rules.
 const NO_STORE_GET = {
@@ -33,7 +38,14 @@ const NO_FACTORY_ATOM = {
   selector: "CallExpression[callee.name='atom'] > ArrowFunctionExpression[body.type='ArrowFunctionExpression'][body.body.type='NewExpression']",
   message: 'No factory atom: a page-long view model is a PageModelFactory for usePageModel; an app-long one a notifierProvider; a keyed one an atomFamily released with its page.',
 };
+const NO_TRY = {
+  selector: 'TryStatement',
+  message: 'No try in a screen view: a submit is its page model\'s run, a step of its own awaits attempt(), a parse or camera guard lives in _logic.ts or src/platform/.',
+};
 const forbid = (...rules) => ({ 'no-restricted-syntax': ['error', ...rules] });
+const SCREEN_RULES = [NO_STORE_GET, NO_OWNED_NOTIFIER, NO_FACTORY_ATOM];
+// Converted on another branch: these views keep their try and their imports until it lands.
+const CONVERTED_ELSEWHERE = ['src/screens/my/store_detail_screen.tsx', 'src/screens/member/coupon/recharge_coupon_select_screen.tsx', 'src/screens/report_detail/**'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'reports/**', 'test-results/**', 'playwright-report/**'] },
@@ -53,7 +65,9 @@ export default tseslint.config(
   { files: LOWER_LAYERS, ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER) },
   { files: VIEW_MODELS, ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER_FOR_VIEW_MODELS) },
   { files: ['local-server/**/*.ts'], ignores: TESTS, rules: restrict(NO_APP) },
-  { files: ['src/screens/**/*.{ts,tsx}'], ignores: TESTS, rules: forbid(NO_STORE_GET, NO_OWNED_NOTIFIER, NO_FACTORY_ATOM) },
+  { files: ['src/screens/**/*.{ts,tsx}'], ignores: TESTS, rules: forbid(...SCREEN_RULES) },
+  // The views: the screen rules and no try; the import boundary plus no transport.
+  { files: ['src/screens/**/*.tsx'], ignores: [...TESTS, ...CONVERTED_ELSEWHERE], rules: { ...forbid(...SCREEN_RULES, NO_TRY), ...restrict(NO_STAND_IN, NO_TRANSPORT_IN_VIEWS) } },
   { files: ['src/providers/**/*.ts'], ignores: TESTS, rules: forbid(NO_FACTORY_ATOM) },
   {
     // Each worker's own device host comes with the fixture's `test`.
