@@ -1,5 +1,12 @@
 import { checkExtra, isExtraMap, mapText } from '../../router/route_extra.ts';
-import type { QrCodeScannerPageProps } from './qr_code_scanner_page.tsx';
+
+/** What a caller gives the scanner page. */
+export interface QrCodeScannerPageProps {
+  /** The hint under the scan window. */
+  tip: string;
+  /** The header's text. */
+  title: string;
+}
 
 /** "/qr_code_scanner": the caller's { tip, title }; a missing one is empty, another kind fails the builder. */
 export function qrCodeScannerArgs(extra: unknown): QrCodeScannerPageProps {

@@ -4,14 +4,9 @@ import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build
 import { restartScanner, type Capture, type ScannerController } from '../../platform/camera_scanner.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
+import type { QrCodeScannerPageProps } from './qr_code_scanner_args.ts';
 import './qr_code_scanner_page.css';
 
-export interface QrCodeScannerPageProps {
-  /** The hint under the scan window. */
-  tip: string;
-  /** The header's text. */
-  title: string;
-}
 
 /**
  * The camera page: it closes with the text of the first code the camera reads, or with none
