@@ -19,6 +19,11 @@ const VIEW_MODELS = ['_model', '_state', '_logic', '_rules', '_format', '_args']
 const LOWER_LAYERS = ['api', 'models', 'network', 'utils', 'enums', 'exceptions', 'log', 'platform', 'order_upload'].map((d) => `src/${d}/**`);
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**', 'local-server/test_support/**'];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+// A screen view reaches services through providers and words failures through exceptions/failure_text.ts.
+const NO_TRANSPORT_IN_VIEWS = {
+  regex: '(^|/)(api|network)/|(^|/)exceptions/error_kind\\.ts$',
+  message: 'A screen view imports no api/, network/ or exceptions/error_kind.ts: services come through providers, failure texts through exceptions/failure_text.ts.',
+};
 
 // Screen rules: a page's state lives in one of the kit's lifetimes. Same as imports: one setting per file, so each block lists all its rules.
 const NO_STORE_GET = {
@@ -39,9 +44,12 @@ const NO_END_TEXT = {
   selector: `:matches(Literal[value=${END_TEXT}], JSXText[value=${END_TEXT}], TemplateElement[value.raw=${END_TEXT}])`,
   message: 'A list\'s end line is NoMoreIndicator (components/list/no_more_indicator.tsx); a new wording joins END_TEXTS.',
 };
-// Converted on another branch: their end lines are typed still.
-const END_TEXT_PENDING = ['src/screens/report/sales_ranking_page.tsx', 'src/screens/report_detail/voucher_report_table.tsx', 'src/screens/report_detail/member_statistics_search_page.tsx'];
+const NO_TRY = {
+  selector: 'TryStatement',
+  message: 'No try in a screen view: a submit is its page model\'s run, a step of its own awaits attempt(), a parse or camera guard lives in _logic.ts or src/platform/.',
+};
 const forbid = (...rules) => ({ 'no-restricted-syntax': ['error', ...rules] });
+const SCREEN_RULES = [NO_STORE_GET, NO_OWNED_NOTIFIER, NO_FACTORY_ATOM, NO_END_TEXT];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'reports/**', 'test-results/**', 'playwright-report/**'] },
@@ -61,18 +69,14 @@ export default tseslint.config(
   { files: LOWER_LAYERS, ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER) },
   { files: VIEW_MODELS, ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER_FOR_VIEW_MODELS) },
   { files: ['local-server/**/*.ts'], ignores: TESTS, rules: restrict(NO_APP) },
-  { files: ['src/screens/**/*.{ts,tsx}'], ignores: [...TESTS, ...END_TEXT_PENDING], rules: forbid(NO_STORE_GET, NO_OWNED_NOTIFIER, NO_FACTORY_ATOM, NO_END_TEXT) },
-  { files: END_TEXT_PENDING, rules: forbid(NO_STORE_GET, NO_OWNED_NOTIFIER, NO_FACTORY_ATOM) },
+  { files: ['src/screens/**/*.{ts,tsx}'], ignores: TESTS, rules: forbid(...SCREEN_RULES) },
+  // The views: the screen rules and no try; the import boundary plus no transport.
+  { files: ['src/screens/**/*.tsx'], ignores: TESTS, rules: { ...forbid(...SCREEN_RULES, NO_TRY), ...restrict(NO_STAND_IN, NO_TRANSPORT_IN_VIEWS) } },
   { files: ['src/providers/**/*.ts'], ignores: TESTS, rules: forbid(NO_FACTORY_ATOM) },
   {
     // A screen longer than this is a page model, its field table and sections.
     files: ['src/screens/**/*.{ts,tsx}'],
-    ignores: [
-      ...TESTS,
-      // converted on another branch
-      'src/screens/marketing/coupon_create_screen.tsx',
-      'src/screens/coupon/coupon_dish_view_screen.tsx',
-    ],
+    ignores: TESTS,
     rules: { 'max-lines-per-function': ['error', { max: 200 }] },
   },
   {

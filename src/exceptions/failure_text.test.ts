@@ -11,6 +11,8 @@ const refused = new HttpTransportError('connectionError', 'fetch failed');
 describe('failureText', () => {
   it.each<[string, unknown, FailureWording, string | null]>([
     ['an unreachable server, whatever the page says', new ServerDeadException(), { text: '加载失败，请重试' }, null],
+    ['an unreachable server on a page that shows every failure', new ServerDeadException(), { text: '加载失败，请重试', everyFailure: true }, new ServerDeadException().message],
+    ['a business error on a page that shows every failure', new BusinessException('服务繁忙'), { everyFailure: true }, '服务繁忙'],
     ['a business error, over the page’s own text', new BusinessException('服务繁忙'), { text: '加载失败，请重试' }, '服务繁忙'],
     ['a business error, without its prefix', new BusinessException('服务繁忙'), { prefix: '加载失败: ' }, '服务繁忙'],
     ['a business error after the prefix, where the page asks so', new BusinessException('服务繁忙'), { prefix: '解绑失败：', prefixServerMessage: true }, '解绑失败：服务繁忙'],

@@ -13,7 +13,12 @@ export interface FailureWording {
   readonly prefix?: string;
   /** Puts the prefix before a business error's message too, where the message alone would not say what failed. */
   readonly prefixServerMessage?: boolean;
+  /** The page shows the text of every failure, an unreachable server's too (where the page's rule asks for the text of every failure: the sign-in pages). */
+  readonly everyFailure?: boolean;
 }
+
+/** The wording of a page that shows the text of every failure. */
+export const EVERY_FAILURE: FailureWording = { everyFailure: true };
 
 function isTimeout(error: unknown): boolean {
   // The transport's own error kind (network/http_client.ts), read by shape to keep exceptions/ free of network/.
@@ -25,13 +30,13 @@ export const errorMessageOf = (error: unknown): string => (error instanceof Busi
 
 /**
  * What a page shows of a failure, decided once for every page:
- * - an unreachable server shows nothing (null): the start page takes over;
+ * - an unreachable server shows nothing (null): the start page takes over; a page of `everyFailure` shows its text;
  * - a business error shows the server's message (after the prefix, where the page asks so);
  * - a time-out shows the page's own text, else `TIMEOUT_TEXT`;
  * - anything else shows the page's own text, else its prefix and the error's text, else the error's text.
  */
 export function failureText(error: unknown, wording: FailureWording = {}): string | null {
-  if (error instanceof ServerDeadException) return null;
+  if (error instanceof ServerDeadException) return wording.everyFailure === true ? error.message : null;
   if (error instanceof BusinessException) return wording.prefixServerMessage === true ? `${wording.prefix ?? ''}${error.message}` : error.message;
   if (wording.text !== undefined) return wording.text;
   if (isTimeout(error)) return TIMEOUT_TEXT;

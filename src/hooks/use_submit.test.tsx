@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../components/toast/toast.ts';
 import { BusinessException } from '../exceptions/business_exception.ts';
 import { ReLoginException } from '../exceptions/re_login_exception.ts';
+import { ServerDeadException } from '../exceptions/server_dead_exception.ts';
 import { mountTestApp, type TestApp } from '../test_support/navigation_harness.tsx';
 import { useSubmit, type SubmitOptions } from './use_submit.ts';
 import { WAIT } from '../../local-server/test_support/waits.ts';
@@ -71,6 +72,17 @@ describe('useSubmit', () => {
     const { toasts } = await open({ run: () => Promise.reject(error) });
     await press();
     expect(toasts).toHaveBeenLastCalledWith(text);
+  });
+
+  it.each([
+    ['an unreachable server shows nothing: the start page takes over', new ServerDeadException(), { text: '发送失败' }, []],
+    ['a failure other than the server\'s takes the screen\'s wording', new TypeError('x is not a function'), { text: '发送失败' }, ['发送失败']],
+    ['a business error keeps its message under a prefix', new BusinessException('库存不足'), { prefix: '保存失败：' }, ['库存不足']],
+    ['a sign-in page shows an unreachable server\'s text too', new ServerDeadException(), { everyFailure: true }, [new ServerDeadException().message]],
+  ])('words a failure as every page does: %s', async (_name, error, wording, shown) => {
+    const { toasts } = await open({ run: () => Promise.reject(error), wording });
+    await press();
+    expect(toasts.mock.calls.map(([text]) => text)).toEqual(shown);
   });
 
   it('hands other failures to the screen\'s own handler instead', async () => {

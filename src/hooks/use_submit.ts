@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { CommonDialog } from '../components/common/common_dialog.tsx';
 import { Toast } from '../components/toast/toast.ts';
-import { errorToText } from '../exceptions/error_kind.ts';
+import { failureText, type FailureWording } from '../exceptions/failure_text.ts';
 import { ReLoginException } from '../exceptions/re_login_exception.ts';
 import { useBuildContext } from './use_build_context.ts';
 
@@ -14,8 +14,9 @@ export interface SubmitOptions<A extends unknown[]> {
    * "确定" runs this (the sign-in again with `continueLogin`), "取消" only closes.
    */
   readonly continueLogin?: (...args: A) => Promise<void>;
-  /** Any other failure; by default its text (a `BusinessException`'s message) as a toast. */
+  /** Any other failure; by default its `failureText` (with this wording) as a toast, none for an unreachable server. */
   readonly onError?: (error: unknown, ...args: A) => Promise<void>;
+  readonly wording?: FailureWording;
 }
 
 export interface Submit<A extends unknown[]> {
@@ -24,7 +25,7 @@ export interface Submit<A extends unknown[]> {
   readonly running: boolean;
 }
 
-/** A screen's submit: its checks, one run at a time, and its failures shown in one way. */
+/** A screen's submit: its checks, one run at a time, and its failures shown as a page model's `run` shows them. */
 export function useSubmit<A extends unknown[]>(options: SubmitOptions<A>): Submit<A> {
   const context = useBuildContext();
   const [running, setRunning] = useState(false);
@@ -33,7 +34,8 @@ export function useSubmit<A extends unknown[]>(options: SubmitOptions<A>): Submi
   const latest = useRef(options);
   latest.current = options;
   const toast = (error: unknown): void => {
-    if (context.mounted) Toast.showText(errorToText(error));
+    const text = failureText(error, latest.current.wording);
+    if (text !== null && context.mounted) Toast.showText(text);
   };
 
   const submit = async (...args: A): Promise<void> => {

@@ -29,3 +29,19 @@ export interface CameraScanner {
   openAppSettings(): Promise<void>;
   createController(): ScannerController;
 }
+
+/**
+ * Starts a controller afresh: stopped, then `listen` (the caller's new listener), then started.
+ * False when the camera would not start (no permission, no camera): the page then shows its
+ * permission card; nothing is raised.
+ */
+export async function restartScanner(controller: ScannerController, listen: () => void): Promise<boolean> {
+  try {
+    await controller.stop();
+    listen();
+    await controller.start();
+    return true;
+  } catch {
+    return false;
+  }
+}

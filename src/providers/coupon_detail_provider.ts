@@ -5,9 +5,14 @@ import { CouponDetailViewModel } from '../screens/marketing/coupon_detail/coupon
 import { sessionBranchInfoProvider } from './branch_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
+import { CouponDeleteModel } from '../screens/marketing/coupon_detail/coupon_delete_model.ts';
+import type { PageModelFactory } from '../utils/page_model.ts';
 
 /** One for the app's life, on a marketing service of its own over the one HTTP client. */
 export const couponDetailViewModelProvider = notifierProvider((get) => new CouponDetailViewModel(new MarketingApiService(get(networkProvider))));
+
+/** The deletion of the coupon a detail page shows. */
+export const couponDeletePageModel: PageModelFactory<CouponDeleteModel> = (_read, ports) => new CouponDeleteModel(ports);
 
 const FAILED_BRANCH = BranchInfo.fromJson({ branchId: null, branchName: '获取门店信息失败', packagingFeeFlag: null });
 

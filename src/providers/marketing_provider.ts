@@ -2,6 +2,7 @@ import { MarketingApiService } from '../api/marketing_api_service.ts';
 import { Toast } from '../components/toast/toast.ts';
 import type { ActivityFormApp, ActivityFormPath, ActivityFormView } from '../screens/marketing/common/activity_form_view_model.ts';
 import { RegisterGiftListViewModel } from '../screens/marketing/activity_list/register_gift_list_view_model.ts';
+import { ActivityEndModel } from '../screens/marketing/components/activity_end_model.ts';
 import { RegisterGiftSearchViewModel } from '../screens/marketing/activity_search/register_gift_search_view_model.ts';
 import { ConsumptionGiftViewModel } from '../screens/marketing/consumption_gift/consumption_gift_view_model.ts';
 import { RegisterGiftViewModel } from '../screens/marketing/register_gift/register_gift_view_model.ts';
@@ -13,6 +14,9 @@ import { serviceProvider } from './provider_utils.ts';
 const formApp: ActivityFormApp = { showSuccess: (text) => Toast.showSuccess(text) };
 
 export const marketingApiServiceProvider = serviceProvider('marketingApiService', (get) => new MarketingApiService(get(networkProvider)));
+
+/** The end of the activity an activity detail page shows. */
+export const activityEndPageModel: PageModelFactory<ActivityEndModel> = (_read, ports) => new ActivityEndModel(ports);
 
 /** A new activity list per screen: every visit starts from this month's activities in progress. */
 export const marketingActivityListPageModel: PageModelFactory<RegisterGiftListViewModel> = (read) => new RegisterGiftListViewModel(read(marketingApiServiceProvider));

@@ -1,5 +1,6 @@
 import { atom } from 'jotai';
 import { FeedbackApiService, MyApiService } from '../api/my_api_service.ts';
+import { FeedbackModel, ModifyPasswordModel } from '../screens/my/account_model.ts';
 import { StoreDetailModel, type StoreDetailView } from '../screens/my/store_detail_model.ts';
 import { MyViewModel } from '../screens/my/my_view_model.ts';
 import type { TextHandle } from '../utils/form_fields.ts';
@@ -7,6 +8,7 @@ import type { PageModelFactory } from '../utils/page_model.ts';
 import { branchViewModel, systemConfigProvider } from './branch_provider.ts';
 import { envProvider } from './env_provider.ts';
 import { fileViewModel } from './file_provider.ts';
+import { loginViewModel } from './login_provider.ts';
 import { logProvider } from './log_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
@@ -29,6 +31,27 @@ export const myViewModel = notifierProvider(
       log: get(logProvider),
     }),
 );
+
+/** The password change of one visit, over the sign-in view model; a success signs out. */
+export const modifyPasswordPageModel: PageModelFactory<ModifyPasswordModel, never> = (read, ports) => {
+  const login = read(loginViewModel);
+  const my = read(myViewModel);
+  const session = read(userDataNotifierProvider);
+  return new ModifyPasswordModel(
+    { mobile: () => session.state.mobile, updatePassword: (mobile, old, fresh) => login.updatePassword(mobile, old, fresh), appExit: () => my.appExit() },
+    ports,
+  );
+};
+
+/** One feedback of one visit: its pictures through the file upload, then the feedback. */
+export const feedbackPageModel: PageModelFactory<FeedbackModel, never> = (read, ports) => {
+  const files = read(fileViewModel);
+  const my = read(myViewModel);
+  return new FeedbackModel(
+    { uploadFile: (path) => files.uploadFile(path), uploadedPath: () => files.state.path ?? '', addFeedback: (content, type, urls) => my.addFeedback(content, type, urls) },
+    ports,
+  );
+};
 
 /** Settings of the environment file that the "my" pages show. */
 export interface MySettings {

@@ -1,6 +1,8 @@
 import { atom } from 'jotai';
 import { PrinterApiService } from '../api/printer_api_service.ts';
+import { EditPrinterModel, type PrinterTarget } from '../screens/printer_manage/edit_printer_model.ts';
 import { PrinterManageViewModel } from '../screens/printer_manage/printer_manage_view_model.ts';
+import type { PageModelFactory } from '../utils/page_model.ts';
 import { deviceProvider } from './device_provider.ts';
 import { envProvider } from './env_provider.ts';
 import { logProvider } from './log_provider.ts';
@@ -13,6 +15,12 @@ export const printerApiServiceProvider = serviceProvider('printerApiServiceProvi
 
 /** The printer list, brands and specifications; app-lived, so a second visit shows the last list at once. */
 export const printerManageViewModelProvider = notifierProvider((get) => new PrinterManageViewModel(get(printerApiServiceProvider), get(logProvider)));
+
+/** The add or edit form of one printer, over the printer list's view model. */
+export const editPrinterPageModel =
+  (target: PrinterTarget): PageModelFactory<EditPrinterModel, never> =>
+  (read, ports) =>
+    new EditPrinterModel(read(printerManageViewModelProvider), target, ports);
 
 /**
  * The add-printer article ("PrinterGuideUrl"): a whole address as it is, a path taken from the

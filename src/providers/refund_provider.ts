@@ -3,7 +3,9 @@ import { atomFamily } from 'jotai-family';
 import type { OrderDTO } from '../models/order/order_dto.ts';
 import { DishRefundPageModel, type DishRefundView } from '../screens/order/refund/dish_refund_model.ts';
 import { DishRefundViewModel } from '../screens/order/refund/dish_refund_view_model.ts';
+import { QuickRefundModel } from '../screens/order/refund/quick_refund_model.ts';
 import { QuickRefundViewModel } from '../screens/order/refund/quick_refund_view_model.ts';
+import { errorToText } from '../exceptions/error_kind.ts';
 import type { PageModelFactory } from '../utils/page_model.ts';
 import { RequestIntents } from '../utils/request_intents.ts';
 import { workBenchViewModel } from './home_provider.ts';
@@ -18,6 +20,18 @@ export const refundIntentsProvider = atom(() => new RequestIntents());
  * an order without pay flows.
  */
 export const quickRefundViewModelProvider = atomFamily((order: OrderDTO) => atom((get) => new QuickRefundViewModel(order, get(orderApiService), get(refundIntentsProvider))));
+
+/** The amount refund sheet of one order record; an order without pay flows gives the sheet its failure text. */
+export const quickRefundPageModel =
+  (order: OrderDTO): PageModelFactory<QuickRefundModel> =>
+  (read, ports) => {
+    const app = { reloadWorkbench: () => read(workBenchViewModel).loadAllData() };
+    try {
+      return new QuickRefundModel({ vm: read(quickRefundViewModelProvider(order)), failure: null }, app, ports);
+    } catch (error) {
+      return new QuickRefundModel({ vm: null, failure: error instanceof Error ? error.message : errorToText(error) }, app, ports);
+    }
+  };
 
 /**
  * The dish refund of one order record, while its page shows it: the page model removes the entry

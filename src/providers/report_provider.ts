@@ -13,12 +13,16 @@ import type { PageModelFactory } from '../utils/page_model.ts';
 import { userDataNotifierProvider } from './user_data_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
+import { serviceProvider } from './provider_utils.ts';
 
 /** The business report's figures, kept for the app's life; a new client makes a fresh one. */
 export const reportViewModel = notifierProvider((get) => {
   const network = get(networkProvider);
   return new ReportViewModel(new OrderStatisticsApiService(network), new MemberStatisticsApiService(network));
 });
+
+/** The takeout report's service over the app's client, for the report tab's takeout card. */
+export const takeoutReportApiServiceProvider = serviceProvider('takeoutReportApiService', (get) => new TakeoutReportApiService(get(networkProvider)));
 
 /** The sales ranking page's model; each load reads through a fresh service over the app's client. */
 export const salesRankingPageModel =

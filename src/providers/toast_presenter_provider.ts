@@ -5,6 +5,8 @@ import { serviceProvider } from './provider_utils.ts';
 export interface ToastPresenter {
   /** A text for two seconds. */
   showText(message: string): void;
+  /** A text with the success mark, for two seconds. */
+  showSuccess(message: string): void;
   /** "加载中" until taken away. */
   showLoading(): void;
   /** Takes away whatever toast is showing. */

@@ -41,6 +41,7 @@ export const APP_PATHS = [
   '/batch_set_discount_page',
   '/table_qr_code_manage',
   '/view_table_qr_code',
+  '/qr_code_scanner',
   '/receipt_template_list',
   '/receipt_template_detail',
   '/select_specification',

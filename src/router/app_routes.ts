@@ -17,6 +17,7 @@ import { quickPaymentRoutes } from './payment_router.ts';
 import { printerManageRoutes, receiptTemplateRoutes } from './printer_router.ts';
 import { reportRoutes, salesRankingRoutes } from './report_router.ts';
 import { startRoutes } from './start_route.ts';
+import { qrCodeScannerRoutes } from './qr_code_scanner_router.ts';
 import { tableQrCodeManageRoutes } from './table_qr_code_manage_router.ts';
 import { aggregationTakeoutRoutes, takeoutManagementRoutes, takeoutSettingsRouter } from './takeout_router.ts';
 import { webViewRoutes } from './web_view_route.ts';
@@ -37,6 +38,7 @@ const tables = [
   PaymentRefundRoutes,
   dishManageRoutes,
   tableQrCodeManageRoutes,
+  qrCodeScannerRoutes,
   receiptTemplateRoutes,
   specificationRoutes,
   cookingMethodRoutes,

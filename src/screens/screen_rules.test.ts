@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 // A page's state stays in the kit's lifetimes: lint refuses the ways around them.
 const eslint = new ESLint({ cwd: process.cwd() });
 
-async function screenRuleMessages(file: string, source: string): Promise<string[]> {
+async function screenRuleMessages(file: string, source: string, rule = 'no-restricted-syntax'): Promise<string[]> {
   const [result] = await eslint.lintText(`${source}\n`, { filePath: file });
-  return result!.messages.filter((m) => m.ruleId === 'no-restricted-syntax').map((m) => m.message);
+  return result!.messages.filter((m) => m.ruleId === rule).map((m) => m.message);
 }
 
 const STORE_GET = `import { useStore } from 'jotai';
@@ -36,6 +36,35 @@ const END_TEXT_LITERAL = `export const footer = (more: boolean) => (more ? '' : 
 
 const END_TEXT_TEMPLATE = `export const footer = (count: number) => \`共\${count}条，没有更多啦～\`;`;
 
+const TRY_IN_VIEW = `import { useState } from 'react';
+export function Amount({ text }: { text: string }) {
+  const [value] = useState(() => {
+    try {
+      return JSON.parse(text) as number;
+    } catch {
+      return 0;
+    }
+  });
+  return <p>{value}</p>;
+}`;
+
+const TRY_IN_HANDLER = `import { Toast } from '../../components/toast/toast.ts';
+export function Save({ save }: { save: () => Promise<void> }) {
+  const press = async () => {
+    try {
+      await save();
+    } finally {
+      Toast.showText('完成');
+    }
+  };
+  return <button onClick={() => void press()}>保存</button>;
+}`;
+
+const viewImporting = (path: string, name: string) => `import { ${name} } from '${path}';
+export function Some() {
+  return <p>{String(${name})}</p>;
+}`;
+
 describe('the screen rules', () => {
   it.each([
     ['store.get in a screen', 'src/screens/some_feature/some_screen.tsx', STORE_GET, 'never store.get'],
@@ -50,6 +79,41 @@ describe('the screen rules', () => {
     const messages = await screenRuleMessages(file, source);
     expect(messages).toHaveLength(1);
     expect(messages[0]).toContain(says);
+  });
+
+  it.each([
+    ['a try with catch in a view', 'src/screens/some_feature/some_screen.tsx', TRY_IN_VIEW],
+    ['a try with finally in a view of a components folder', 'src/screens/some_feature/components/some_sheet.tsx', TRY_IN_HANDLER],
+  ])('rejects %s', async (_name, file, source) => {
+    const messages = await screenRuleMessages(file, source);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toContain('No try in a screen view');
+  });
+
+  it.each([
+    ['an API service', '../../api/some_api_service.ts', 'SomeApiService'],
+    ['the transport', '../../../network/unanswered.ts', 'isUnanswered'],
+    ['the error kind', '../../exceptions/error_kind.ts', 'errorToText'],
+  ])('rejects a view importing %s', async (_name, path, name) => {
+    const messages = await screenRuleMessages('src/screens/some_feature/some_screen.tsx', viewImporting(path, name), 'no-restricted-imports');
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toContain('imports no api/, network/ or exceptions/error_kind.ts');
+  });
+
+  it.each([
+    ['a try in a screen\'s logic', 'src/screens/some_feature/some_logic.ts', TRY_IN_VIEW.replace('<p>{value}</p>', 'value')],
+    ['a try in a view test', 'src/screens/some_feature/some_screen.test.tsx', TRY_IN_VIEW],
+  ])('lets %s through', async (_name, file, source) => {
+    expect(await screenRuleMessages(file, source)).toEqual([]);
+  });
+
+  it.each([
+    ['the failure texts from a view', 'src/screens/some_feature/some_screen.tsx', viewImporting('../../exceptions/failure_text.ts', 'failureText')],
+    ['a provider from a view', 'src/screens/some_feature/some_screen.tsx', viewImporting('../../providers/some_provider.ts', 'someApiServiceProvider')],
+    ['an API service from a view model', 'src/screens/some_feature/some_view_model.ts', `import type { SomeApiService } from '../../api/some_api_service.ts';\nexport type Api = SomeApiService;`],
+    ['the error kind from a view test', 'src/screens/some_feature/some_screen.test.tsx', viewImporting('../../exceptions/error_kind.ts', 'errorToText')],
+  ])('lets the imports of %s through', async (_name, file, source) => {
+    expect(await screenRuleMessages(file, source, 'no-restricted-imports')).toEqual([]);
   });
 
   it.each([

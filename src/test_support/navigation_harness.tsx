@@ -43,6 +43,9 @@ export class RecordingToasts implements ToastPresenter {
   showText(message: string): void {
     this.calls.push(`text:${message}`);
   }
+  showSuccess(message: string): void {
+    this.calls.push(`success:${message}`);
+  }
   showLoading(): void {
     this.calls.push('loading');
   }

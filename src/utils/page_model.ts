@@ -1,10 +1,14 @@
 import type { Atom } from 'jotai';
 import { failureText, type FailureWording } from '../exceptions/failure_text.ts';
+import { isUnanswered } from '../network/unanswered.ts';
+import { MoneyStepNotices } from './money_step_notices.ts';
 import { StateNotifier } from './state_notifier.ts';
 
 /** What a page model may tell the user; each is bound to its page. */
 export interface Notices {
   toast(text: string): void;
+  /** A toast with the success mark. */
+  success(text: string): void;
   /** The shared failure dialog; completes when it closes. */
   error(message: string, title?: string): Promise<void>;
   /** A question with "取消" and "确定" (or the texts given); true for the confirmation. */
@@ -23,6 +27,10 @@ export interface PagePorts<P extends string = string> {
   mounted(): boolean;
   /** The app's handler of failures nobody awaits (logged and alarmed). */
   unawaited(error: unknown): void;
+  /** The server is lost: the app is on its way to the start page, which closes this page. */
+  serverLost(): boolean;
+  /** Leaves a money step's outcome for the home page, for a page that cannot tell it any more. */
+  leaveMoneyNotice(text: string): void;
 }
 
 /** A failure as a toast of the page, unless it has closed or the text is none (an unreachable server). */
@@ -39,6 +47,21 @@ export type ProviderRead = <V>(provider: Atom<V>) => V;
  * Each lives in `providers/<feature>_provider.ts`, so screens read no provider themselves.
  */
 export type PageModelFactory<M, P extends string = string> = (read: ProviderRead, ports: PagePorts<P>) => M;
+
+/** How `run` carries out an action, beside the page's own wording of a failure. */
+export interface RunOptions extends FailureWording {
+  /** Run in order before the action; the first that gives a message shows it as a toast and nothing is sent. */
+  readonly checks?: ReadonlyArray<() => string | null>;
+  /**
+   * The action moves money, and this is its unknown outcome: an answer that never came is told
+   * (by the page while it stays, else by the home page), never shown as a failure.
+   */
+  readonly unknown?: string;
+  /** What the page does once an unknown outcome was told (a refund sheet closes, so its order is read again). */
+  readonly afterUnknown?: () => void;
+  /** A success ends by leaving the page: it stays locked (`busy`) until the page has closed, so the intent is not sent again. */
+  readonly closes?: boolean;
+}
 
 /** The state of a page model: `busy` while one of its actions runs. */
 export interface PageState {
@@ -57,23 +80,51 @@ export abstract class PageModel<S extends PageState, P extends string = string> 
     super(initial);
   }
 
+  private readonly moneySteps = new MoneyStepNotices((text) => this.ports.leaveMoneyNotice(text));
+
   /**
-   * One action at a time: a second call while one runs does nothing (false). `busy` is set in
-   * the state while it runs; a failure is shown as a toast through `failureText` (with the page's
-   * own wording) unless the page has closed, and is not raised. True when it succeeded.
+   * One action at a time: a second call while one runs does nothing (false), nor does a call
+   * whose checks give a message (shown as a toast). `busy` is set in the state while it runs; a
+   * failure is shown as a toast through `failureText` (with the page's own wording) unless the page
+   * has closed, and is not raised; an unanswered money step is its unknown outcome instead. True
+   * when it succeeded.
    */
-  protected async run(action: () => Promise<void>, wording?: FailureWording): Promise<boolean> {
+  protected async run(action: () => Promise<void>, options: RunOptions = {}): Promise<boolean> {
     if (this.state.busy) return false;
+    for (const check of options.checks ?? []) {
+      const message = check();
+      if (message === null) continue;
+      if (this.ports.mounted()) this.ports.notices.toast(message);
+      return false;
+    }
     this.markBusy(true);
+    let done = false;
     try {
-      await action();
+      const { unknown } = options;
+      await (unknown === undefined ? action() : this.moneySteps.run(unknown, action));
+      done = true;
       return true;
     } catch (error) {
-      this.showFailure(error, wording);
+      if (options.unknown !== undefined && isUnanswered(error)) {
+        this.tellMoney(options.unknown);
+        options.afterUnknown?.();
+      } else this.showFailure(error, options);
       return false;
     } finally {
-      this.markBusy(false);
+      if (!(done && options.closes === true)) this.markBusy(false);
     }
+  }
+
+  /** What happened to the money: told by the page while it stays, else left for the home page (once per step). */
+  protected tellMoney(text: string): void {
+    if (this.ports.mounted() && !this.ports.serverLost()) this.ports.notices.toast(text);
+    else this.moneySteps.leaveOnce(text);
+  }
+
+  /** The page has gone: a money step still running is told by the home page. */
+  override dispose(): void {
+    this.moneySteps.pageClosed();
+    super.dispose();
   }
 
   /** Sets `busy` in the state; a state that is a class instance sets it through its own copy. */

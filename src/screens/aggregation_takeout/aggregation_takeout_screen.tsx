@@ -2,8 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useEffect } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { Toast } from '../../components/toast/toast.ts';
-import { BusinessException } from '../../exceptions/business_exception.ts';
-import { errorToText } from '../../exceptions/error_kind.ts';
+import { failureText } from '../../exceptions/failure_text.ts';
 import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useIdlePreload } from '../../hooks/use_idle_preload.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
@@ -30,10 +29,8 @@ export function AggregationTakeoutScreen() {
 
   const loadData = useCallback(async (): Promise<void> => {
     const [status] = await Promise.allSettled([vm.loadBindingStatus(), takeout.refreshBadgeCounts()]);
-    if (status.status === 'rejected' && ref.mounted) {
-      const error: unknown = status.reason;
-      Toast.showText(error instanceof BusinessException ? error.message : `加载失败：${errorToText(error)}`);
-    }
+    const text = status.status === 'rejected' ? failureText(status.reason, { prefix: '加载失败：' }) : null;
+    if (text !== null && ref.mounted) Toast.showText(text);
   }, [vm, takeout, ref]);
 
   useEffect(() => {

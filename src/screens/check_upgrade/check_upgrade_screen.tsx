@@ -6,7 +6,7 @@ import { TitleView } from '../../components/common/title_view.tsx';
 import { Toast } from '../../components/toast/toast.ts';
 import { showUpgradeDialog } from '../../components/upgrade/upgrade_dialog.tsx';
 import { upgradeDecision } from '../../components/upgrade/upgrade_package.ts';
-import { errorToText } from '../../exceptions/error_kind.ts';
+import { errorMessageOf } from '../../exceptions/failure_text.ts';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import type { UpgradeStatusData } from '../../models/upgrade/upgrade_status_data.ts';
@@ -43,19 +43,20 @@ export function CheckUpgradeScreen() {
   };
 
   const view = upgradeView(state);
-  const press = async () => {
-    try {
-      if (view.downloaded && state.status !== null) return await openPackage(state.status);
-      await vm.checkAndDownload();
-      if (!context.mounted) return;
-      const status = vm.state.status;
-      const decision = upgradeDecision(status);
-      if (decision === 'openPackage' && status !== null) await openPackage(status);
-      else if (decision === 'latest') Toast.showText('当前已是最新版本');
-    } catch (error) {
-      if (context.mounted) Toast.showText(errorToText(error));
-    }
+  const steps = async () => {
+    if (view.downloaded && state.status !== null) return openPackage(state.status);
+    await vm.checkAndDownload();
+    if (!context.mounted) return;
+    const status = vm.state.status;
+    const decision = upgradeDecision(status);
+    if (decision === 'openPackage' && status !== null) await openPackage(status);
+    else if (decision === 'latest') Toast.showText('当前已是最新版本');
   };
+  // This page shows the text of every failure, an unreachable server's too.
+  const press = () =>
+    steps().catch((error: unknown) => {
+      if (context.mounted) Toast.showText(errorMessageOf(error));
+    });
 
   return (
     <div className="check-upgrade">

@@ -4,6 +4,7 @@ import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { CommonInputField } from '../../components/input/common_input_field.tsx';
 import { Toast } from '../../components/toast/toast.ts';
+import { EVERY_FAILURE } from '../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useControllerText } from '../../hooks/use_listenable.ts';
 import { useSubmit } from '../../hooks/use_submit.ts';
@@ -30,6 +31,7 @@ export function PhoneInputScreen() {
       Toast.showText('验证码已发送');
       void ref.push('/forget-pwd/verify-code', { extra: { phone: phoneText, type: 'reset' } });
     },
+    wording: EVERY_FAILURE,
   });
 
   return (

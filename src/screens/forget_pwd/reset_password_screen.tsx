@@ -5,6 +5,7 @@ import { CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { CommonInputField } from '../../components/input/common_input_field.tsx';
 import { Toast } from '../../components/toast/toast.ts';
+import { EVERY_FAILURE } from '../../exceptions/failure_text.ts';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { useControllerText } from '../../hooks/use_listenable.ts';
 import { useSubmit } from '../../hooks/use_submit.ts';
@@ -74,6 +75,7 @@ export function ResetPasswordScreen({ phoneNumber, code }: ResetPasswordScreenPr
       await sleep(500);
       await signedIn();
     },
+    wording: EVERY_FAILURE,
   });
 
   const hideKeyboardOutsideFields = (event: ReactPointerEvent) => {

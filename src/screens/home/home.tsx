@@ -7,7 +7,7 @@ import { moduleLoader } from '../../hooks/use_loaded_module.ts';
 import { moneyNoticeProvider } from '../../providers/money_notice_provider.ts';
 import { openReportTab } from '../../providers/report_provider.ts';
 import { reportCharts } from '../report/report_charts_loader.ts';
-import { errorToText } from '../../exceptions/error_kind.ts';
+import { errorMessageOf } from '../../exceptions/failure_text.ts';
 import { authNotifierProvider } from '../../providers/auth_provider.ts';
 import { systemConfigProvider } from '../../providers/branch_provider.ts';
 import { logProvider } from '../../providers/log_provider.ts';
@@ -111,7 +111,7 @@ export function Home() {
     }
     const frame = requestAnimationFrame(() => {
       void (async () => {
-        await systemConfig.loadConfig().catch((error: unknown) => logService.logError(`加载系统配置失败: ${errorToText(error)}`));
+        await systemConfig.loadConfig().catch((error: unknown) => logService.logError(`加载系统配置失败: ${errorMessageOf(error)}`));
         if (userDataNotifier.state.token === '') setIsGuest(true);
       })();
     });

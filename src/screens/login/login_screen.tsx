@@ -7,7 +7,7 @@ import { DoubleTapBackExitApp } from '../../components/common/double_tap_back_ex
 import { showDialogError } from '../../components/dialog/dialogs.tsx';
 import { CommonInputField } from '../../components/input/common_input_field.tsx';
 import { Toast } from '../../components/toast/toast.ts';
-import { errorToText } from '../../exceptions/error_kind.ts';
+import { errorMessageOf, EVERY_FAILURE } from '../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useControllerText } from '../../hooks/use_listenable.ts';
 import { useSubmit } from '../../hooks/use_submit.ts';
@@ -175,7 +175,7 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
       await afterPasswordSignIn(takenPhone);
     },
     onError: async (error) => {
-      if (context.mounted) await showDialogError(context, errorToText(error), { title: '登录失败' });
+      if (context.mounted) await showDialogError(context, errorMessageOf(error), { title: '登录失败' });
     },
   });
 
@@ -187,6 +187,7 @@ export function LoginScreen({ showBackButton, errorMessage, backLocation }: Logi
       Toast.showText('验证码已发送');
       void ref.push('/verify-code', { extra: phoneText });
     },
+    wording: EVERY_FAILURE,
   });
 
   const register = async (): Promise<void> => {

@@ -1,4 +1,5 @@
 import { CitySelectionResult, type CityModel, type DistrictModel, type ProvinceModel } from '../../models/area/area_models.ts';
+import { errorToText } from '../../exceptions/error_kind.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
 import type { TextEditingValue } from '../../utils/text_editing_controller.ts';
 import type { TextInputFormatter } from '../../utils/text_input_formatter.ts';
@@ -124,6 +125,16 @@ export function findCityModels(provinces: readonly ProvinceModel[], names: reado
   const district: DistrictModel | undefined = city.districts.find((d) => matches(d.name, names[2]));
   if (district === undefined) debugPrint(`未找到区域: ${names[2]}`);
   return new CitySelectionResult(province, city, district ?? null, `${province.name}${city.name}${district?.name ?? ''}`);
+}
+
+/** `findCityModels` for a page: a tree that cannot be walked is logged and counts as no match. */
+export function matchCityModels(provinces: readonly ProvinceModel[], names: readonly [string, string, string]): CitySelectionResult | null {
+  try {
+    return findCityModels(provinces, names);
+  } catch (error) {
+    debugPrint(`查找城市模型失败: ${errorToText(error)}`);
+    return null;
+  }
 }
 
 export const isComplete = (s: CitySelectionResult | null): s is CitySelectionResult & { province: ProvinceModel; city: CityModel; district: DistrictModel } =>

@@ -9,13 +9,11 @@ import { TitleView } from '../../components/common/title_view.tsx';
 import { CustomTextInput } from '../../components/input/custom_text_input.tsx';
 import type { CustomTextBoxHandle } from '../../components/text_box/custom_text_box.tsx';
 import { Toast } from '../../components/toast/toast.ts';
-import { errorToText } from '../../exceptions/error_kind.ts';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import type { CitySelectionResult } from '../../models/area/area_models.ts';
 import { provincesNowProvider } from '../../providers/city_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
-import { AREA_HINT, composeAddress, findCityModels, isComplete, parseStoredAddress, selectedAddressText, separatorFormatter } from './branch_address_logic.ts';
+import { AREA_HINT, composeAddress, isComplete, matchCityModels, parseStoredAddress, selectedAddressText, separatorFormatter } from './branch_address_logic.ts';
 import './my_pages.css';
 
 const PART_FORMATTERS = [separatorFormatter];
@@ -38,14 +36,7 @@ export function BranchAddressScreen({ address }: { address?: string }) {
     }, []),
   );
 
-  const match = (names: readonly [string, string, string]) => {
-    try {
-      return findCityModels(provincesNow(), names);
-    } catch (error) {
-      debugPrint(`查找城市模型失败: ${errorToText(error)}`);
-      return null;
-    }
-  };
+  const match = (names: readonly [string, string, string]) => matchCityModels(provincesNow(), names);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {

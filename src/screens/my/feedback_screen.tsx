@@ -4,17 +4,14 @@ import { CommonButton } from '../../components/common/common_button.tsx';
 import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { useLocalPicture } from '../../components/common/picture_views.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { showDialogError } from '../../components/dialog/dialogs.tsx';
 import { Toast } from '../../components/toast/toast.ts';
-import { errorToText } from '../../exceptions/error_kind.ts';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
-import { fileViewModel } from '../../providers/file_provider.ts';
-import { myViewModel } from '../../providers/my_provider.ts';
-import { navigationProvider } from '../../providers/navigation_provider.ts';
+import { usePageModel } from '../../hooks/use_page_model.ts';
+import { feedbackPageModel } from '../../providers/my_provider.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
-import { cutFeedback, feedbackCount, feedbackRefusal, FEEDBACK_MAX } from './account_rules.ts';
+import { cutFeedback, feedbackCount, FEEDBACK_MAX } from './account_rules.ts';
+import { pickOneImage } from './account_logic.ts';
 import './feedback_screen.css';
 
 const TYPES: readonly { type: number; label: string; icon: string }[] = [
@@ -39,9 +36,7 @@ function PickedTile({ path, read, onRemove }: { path: string; read: (path: strin
 /** "意见反馈": a type, 10 to 100 characters and at most one picture; a failed send keeps the page and its input. */
 export function FeedbackScreen() {
   const context = useBuildContext();
-  const navigation = useAtomValue(navigationProvider);
-  const my = useAtomValue(myViewModel);
-  const files = useAtomValue(fileViewModel);
+  const [, model] = usePageModel(feedbackPageModel);
   const platform = useAtomValue(platformProvider);
   const [type, setType] = useState(1);
   const [content, setContent] = useState('');
@@ -62,40 +57,17 @@ export function FeedbackScreen() {
   const addImage = async () => {
     blur();
     if (pictures.length >= 1) return Toast.showText('最多上传1张图片');
-    try {
-      const picked = await platform.imagePicker.pickImage({ maxWidth: 800, maxHeight: 800 });
-      if (picked !== null && context.mounted) setPictures((now) => [...now, picked.path]);
-    } catch {
-      if (context.mounted) Toast.showText('选择图片失败，请重试');
-    }
+    const picked = await pickOneImage(platform.imagePicker);
+    if (!context.mounted) return;
+    if (picked === 'failed') Toast.showText('选择图片失败，请重试');
+    else if (picked !== null) setPictures((now) => [...now, picked]);
   };
 
   const submit = async () => {
-    const refusal = feedbackRefusal(content);
-    if (refusal !== null) return Toast.showText(refusal);
-    try {
-      const paths: string[] = [];
-      for (const path of pictures) {
-        try {
-          await files.uploadFile(path);
-        } catch (error) {
-          debugPrint(`上传图片失败: ${errorToText(error)}`);
-          throw error;
-        }
-        const stored = files.state.path ?? '';
-        if (stored === '') throw new Error('图片上传失败，请重试');
-        paths.push(stored);
-      }
-      await my.addFeedback(content.trim(), String(type), paths.length === 0 ? null : paths);
-      if (!context.mounted) return;
-      Toast.showText('反馈提交成功，感谢您的建议');
-      setType(1);
-      setContent('');
-      setPictures([]);
-      void navigation.pop();
-    } catch (error) {
-      if (context.mounted) void showDialogError(context, errorToText(error), { title: '反馈提交失败' });
-    }
+    if (!(await model.submit(content, type, pictures)) || !context.mounted) return;
+    setType(1);
+    setContent('');
+    setPictures([]);
   };
 
   return (

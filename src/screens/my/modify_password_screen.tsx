@@ -1,19 +1,12 @@
-import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { CustomTextBox, type CustomTextBoxHandle } from '../../components/text_box/custom_text_box.tsx';
-import { Toast } from '../../components/toast/toast.ts';
-import { BusinessException } from '../../exceptions/business_exception.ts';
-import { useBuildContext } from '../../hooks/use_build_context.ts';
-import { loginViewModel } from '../../providers/login_provider.ts';
-import { myViewModel } from '../../providers/my_provider.ts';
-import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
-import { isValidForm, validatePasswordForm, type PasswordErrors } from './account_rules.ts';
+import { usePageModel } from '../../hooks/use_page_model.ts';
+import { modifyPasswordPageModel } from '../../providers/my_provider.ts';
+import type { PasswordErrors } from './account_rules.ts';
 import './my_pages.css';
-
-const NO_ERRORS: PasswordErrors = { old: '', new: '', confirm: '' };
 
 const FIELDS = [
   { key: 'old', label: '原密码', hint: '请输入原密码' },
@@ -22,18 +15,13 @@ const FIELDS = [
 ] as const;
 
 /**
- * "修改密码": the three boxes are checked here, the change goes through the sign-in view model and a
- * success signs out. The passwords live only in the boxes: never in state, the log or storage.
+ * "修改密码": the three boxes are checked by the page model, the change goes through the sign-in view
+ * model and a success signs out. The passwords live only in the boxes: never in state, the log or storage.
  */
 export function ModifyPasswordScreen() {
-  const context = useBuildContext();
-  const login = useAtomValue(loginViewModel);
-  const my = useAtomValue(myViewModel);
-  const session = useAtomValue(userDataNotifierProvider);
+  const [{ busy, errors }, model] = usePageModel(modifyPasswordPageModel);
   const boxes = { old: useRef<CustomTextBoxHandle>(null), new: useRef<CustomTextBoxHandle>(null), confirm: useRef<CustomTextBoxHandle>(null) };
-  const [errors, setErrors] = useState<PasswordErrors>(NO_ERRORS);
   const [filled, setFilled] = useState({ old: false, new: false, confirm: false });
-  const [submitting, setSubmitting] = useState(false);
 
   // Typing redraws at once (the boxes report their changes late), emptying that box's message.
   useEffect(() => {
@@ -43,7 +31,7 @@ export function ModifyPasswordScreen() {
       const listener = () => {
         const hasText = controller.text.length > 0;
         setFilled((now) => (now[key] === hasText ? now : { ...now, [key]: hasText }));
-        setErrors((now) => (now[key] === '' ? now : { ...now, [key]: '' }));
+        model.typed(key);
       };
       let last = controller.text;
       const onChange = () => {
@@ -61,25 +49,9 @@ export function ModifyPasswordScreen() {
 
   const text = (key: keyof PasswordErrors) => boxes[key].current?.getTextValue() ?? '';
 
-  const confirm = async () => {
-    if (submitting) return;
-    const found = validatePasswordForm(text('old'), text('new'), text('confirm'));
-    setErrors(found);
-    if (!isValidForm(found)) return;
-    setSubmitting(true);
-    try {
-      await login.updatePassword(session.state.mobile, text('old').trim(), text('new').trim());
-      if (!context.mounted) return;
-      Toast.showSuccess('修改成功');
-      await my.appExit();
-    } catch (error) {
-      if (context.mounted) Toast.showText(error instanceof BusinessException ? error.message : '修改失败，请重试');
-    } finally {
-      if (context.mounted) setSubmitting(false);
-    }
-  };
+  const confirm = () => model.confirm(text('old'), text('new'), text('confirm'));
 
-  const enabled = filled.old && filled.new && filled.confirm && !submitting;
+  const enabled = filled.old && filled.new && filled.confirm && !busy;
   return (
     <div className="my-page">
       <TitleView title="修改密码" />

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { CommonDialog } from '../../components/common/common_dialog.tsx';
 import { Toast } from '../../components/toast/toast.ts';
-import { errorToText } from '../../exceptions/error_kind.ts';
+import { errorMessageOf, failureText } from '../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import { branchViewModel } from '../../providers/branch_provider.ts';
@@ -43,16 +43,17 @@ export function MyPage() {
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      void (async () => {
-        try {
-          const address = await readLogo();
+      readLogo().then(
+        (address) => {
           if (!context.mounted) return;
           setSubtitle(sessionNotifier.state.mobile);
           applyLogo(address);
-        } catch (error) {
-          if (context.mounted) Toast.showText(`加载数据失败: ${errorToText(error)}`);
-        }
-      })();
+        },
+        (error: unknown) => {
+          const text = failureText(error, { prefix: '加载数据失败: ', prefixServerMessage: true });
+          if (text !== null && context.mounted) Toast.showText(text);
+        },
+      );
     });
     return () => cancelAnimationFrame(frame);
     // Once, after the first frame: the tab is kept alive.
@@ -61,12 +62,10 @@ export function MyPage() {
 
   const openStoreDetail = async () => {
     await ref.push('/store_detail_screen');
-    try {
-      const address = await readLogo();
-      if (context.mounted) applyLogo(address);
-    } catch (error) {
-      debugPrint(`刷新图片地址失败: ${errorToText(error)}`);
-    }
+    await readLogo().then(
+      (address) => (context.mounted ? applyLogo(address) : undefined),
+      (error: unknown) => debugPrint(`刷新图片地址失败: ${errorMessageOf(error)}`),
+    );
   };
 
   const signOut = () => void CommonDialog.show(context, '确认退出吗？', { onConfirm: () => void my.appExit() });

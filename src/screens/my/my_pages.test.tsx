@@ -36,6 +36,18 @@ describe('MyPage', () => {
   });
 
   it.each([
+    ['a refusal: the server\'s message under the page\'s prefix', { code: 500, message: '门店服务繁忙' }, '加载数据失败: 门店服务繁忙'],
+    ['an answer: no toast', null, null],
+  ])('reads the store once open, showing %s', async (_name, rule, shown) => {
+    const prepare = async () => void (rule === null ? undefined : await forceReply(suite.server(), { path: '/api/v1/branch/info-from-saas', times: 1, ...rule }));
+    await openPage(suite, '/my', { device: 'device-my-logo', prepare });
+    const account = () => screen.getByRole('button', { name: /我的账号/ }).textContent ?? '';
+    // A read that answered shows the mobile; a refused one its toast.
+    await waitFor(() => expect(shown === null ? account() : toastText()).toContain(shown ?? '13800138000'), WAIT);
+    expect([toastText(), account().includes('13800138000')]).toEqual([shown, shown === null]);
+  });
+
+  it.each([
     ['answers', null],
     ['refuses the notice', { code: 500, message: '退出通知失败' }],
     ['answers success without data', { code: 0, message: 'ok', data: null }],

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { BranchInfo } from '../../models/branch/branch_records.ts';
+import type { ProvinceModel } from '../../models/area/area_models.ts';
 import { BusinessHour } from '../../models/branch/business_hour.ts';
 import { BusinessHoursValidator } from '../../utils/business_hours_validator.ts';
 import { builtInTable } from '../../api/city_api_service.ts';
 import { cutFeedback, feedbackCount, feedbackRefusal, validatePassword, validatePasswordForm } from './account_rules.ts';
-import { AREA_HINT, composeAddress, findCityModels, parseStoredAddress, separatorFormatter } from './branch_address_logic.ts';
+import { AREA_HINT, composeAddress, findCityModels, matchCityModels, parseStoredAddress, separatorFormatter } from './branch_address_logic.ts';
 import {
   BranchSaveQueue,
   businessHoursDisplay,
@@ -160,6 +161,13 @@ describe('the stored address on the address page', () => {
     expect([onlyProvince.province?.name, onlyProvince.city, onlyProvince.district]).toEqual(['北京市', null, null]);
     expect(findCityModels(tree, ['', '', ''])).toBeNull();
     expect(findCityModels([], ['广东省', '深圳市', '南山区'])).toBeNull();
+  });
+
+  it('counts a tree that cannot be walked as no match, and matches a sound one as the walk does', async () => {
+    const broken = [{ name: '广东省', cities: null }] as unknown as ProvinceModel[];
+    expect(() => findCityModels(broken, ['广东省', '深圳市', '南山区'])).toThrow(TypeError);
+    expect(matchCityModels(broken, ['广东省', '深圳市', '南山区'])).toBeNull();
+    expect(matchCityModels(await builtInTable(), ['广东省', '深圳市', '南山区'])?.district?.name).toBe('南山区');
   });
 
   it.each([

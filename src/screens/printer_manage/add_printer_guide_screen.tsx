@@ -9,7 +9,6 @@ import { printerGuideUrlProvider } from '../../providers/printer_provider.ts';
 import { ParamWebViewModal } from '../../webview/param_web_view_modal.ts';
 import { fitGuidePage } from '../../webview/web_view_fit.ts';
 import { WebViewFrame } from '../../webview/web_view_frame.tsx';
-import { QrCodeScannerPage } from '../qr_code_scanner/qr_code_scanner_page.tsx';
 import { EditPrinterScreen } from './edit_printer_screen.tsx';
 import './printer_manage.css';
 
@@ -25,7 +24,7 @@ export function AddPrinterGuideScreen() {
   const context = useBuildContext();
 
   const openQrCodeScanner = async (): Promise<void> => {
-    const text = await navigation.push<string>(<QrCodeScannerPage title="扫码添加打印机" tip="请扫描打印机二维码" />);
+    const text = await navigation.push<string>('/qr_code_scanner', { title: '扫码添加打印机', tip: '请扫描打印机二维码' });
     if (text === null || text === '' || !context.mounted) return;
     const added = await navigation.push<boolean>(<EditPrinterScreen scanContent={text} />);
     if (added !== true || !context.mounted) return;

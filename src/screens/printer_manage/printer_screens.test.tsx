@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PrintersClient } from '../../../local-server/stand_in/features/printers/printers_client.ts';
 import { typeInto } from '../../test_support/attribute_pages_harness.tsx';
-import { forceReply } from '../../test_support/network_harness.ts';
+import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
 import { openOverHome, openPage, pressGuardsOver, pushPage, signInSuite, tap, toastText } from '../../test_support/sign_in_harness.tsx';
 import { envProvider } from '../../providers/env_provider.ts';
 import { FedCameraScanner } from '../../test_support/fed_camera_scanner.ts';
@@ -91,6 +91,22 @@ describe('the edit screen', () => {
     expect(info().textContent).toContain('58mm');
     await pick(/^规格/, '80mm');
     expect(info().textContent).toContain('80mm');
+  });
+
+  it('in edit mode a save tapped twice while its reply is held updates once, then closes with none', async () => {
+    const [stored] = await printers().stored();
+    const app = await openOverHome(suite);
+    const { result } = await pushPage(app, <EditPrinterScreen printerId={stored!.id} />);
+    await waitFor(() => expect(nameBox().value).toBe(stored!.name));
+    await typeInto(app, nameBox(), '后厨');
+    await suite.server().client.force({ path: '/api/v1/printers/update', hold: true, times: 1 });
+    await tap(button('确定'), app);
+    await pressGuardsOver();
+    await tap(button('确定'), app);
+    expect(await suite.server().client.release()).toBe(1);
+    await expect(result).resolves.toBeNull();
+    expect((await printers().stored()).find((p) => p.id === stored!.id)?.name).toBe('后厨');
+    expect((await receivedRequests(suite.server())).filter((r) => r.path === '/api/v1/printers/update')).toHaveLength(1);
   });
 
   it('in edit mode a failed detail load shows its toast and closes the screen', async () => {

@@ -1,17 +1,12 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
-import type { Capture, ScannerController } from '../../platform/camera_scanner.ts';
+import { restartScanner, type Capture, type ScannerController } from '../../platform/camera_scanner.ts';
 import { platformProvider } from '../../providers/platform_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
+import type { QrCodeScannerPageProps } from './qr_code_scanner_args.ts';
 import './qr_code_scanner_page.css';
 
-export interface QrCodeScannerPageProps {
-  /** The hint under the scan window. */
-  tip: string;
-  /** The header's text. */
-  title: string;
-}
 
 /**
  * The camera page: it closes with the text of the first code the camera reads, or with none
@@ -46,15 +41,11 @@ export function QrCodeScannerPage({ tip, title }: QrCodeScannerPageProps) {
 
     const startCamera = async (): Promise<void> => {
       if (shown() && latest.current.permissionDenied) setPermissionDenied(false);
-      try {
-        await controller.stop();
+      const started = await restartScanner(controller, () => {
         subscription.current?.();
-        subscription.current = null;
         subscription.current = controller.listen((capture) => void handleBarcode(capture));
-        await controller.start();
-      } catch {
-        if (shown()) setPermissionDenied(true);
-      }
+      });
+      if (!started && shown()) setPermissionDenied(true);
     };
 
     const checkPermissionAndStart = async (): Promise<void> => {

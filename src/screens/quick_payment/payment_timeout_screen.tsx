@@ -11,7 +11,6 @@ import { paymentTimeoutPageModel } from '../../providers/payment_provider.ts';
 import { AppColors } from '../../res/app_colors.ts';
 import { FocusNode } from '../../utils/focus_node.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
-import { QrCodeScannerPage } from '../qr_code_scanner/qr_code_scanner_page.tsx';
 import { AmountRow } from './payment_result_screens.tsx';
 import { picture } from '../../res/pictures/picture.ts';
 import './quick_payment.css';
@@ -73,7 +72,7 @@ export function PaymentTimeoutScreen({ amount }: { amount: string; remark: strin
 
   const manualConfirm = (): void => {
     void DialogUtils.showCustomDialog<boolean>((close) => {
-      const scan = () => navigation.push<string>(<QrCodeScannerPage tip="请使用Tallo APP 扫描二维码" title="Tallo支付" />);
+      const scan = () => navigation.push<string>('/qr_code_scanner', { tip: '请使用Tallo APP 扫描二维码', title: 'Tallo支付' });
       return <ManualConfirmDialog onConfirm={(no) => void model.confirmManual(no, () => close(true))} onClose={() => close(null)} scan={scan} />;
     }, context);
   };

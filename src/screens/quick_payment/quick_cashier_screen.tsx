@@ -9,7 +9,6 @@ import { useNotifier } from '../../hooks/use_notifier.ts';
 import { usePageModel, useUnawaited } from '../../hooks/use_page_model.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { quickCashierPageModel, quickPaymentViewModelProvider } from '../../providers/payment_provider.ts';
-import { QrCodeScannerPage } from '../qr_code_scanner/qr_code_scanner_page.tsx';
 import type { CashierView } from './quick_cashier_model.ts';
 import { _AmountInputFormatter, methodIcon } from './quick_cashier_rules.ts';
 import { picture } from '../../res/pictures/picture.ts';
@@ -28,7 +27,7 @@ export function QuickCashierScreen() {
   const view = useMemo<CashierView>(
     () => ({
       backToCashier: async () => void (await latest.current.nav.popUntil('/quick_cashier')),
-      scanCode: (title) => navigation.push<string>(<QrCodeScannerPage tip="请扫描二维码" title={title} />),
+      scanCode: (title) => navigation.push<string>('/qr_code_scanner', { tip: '请扫描二维码', title }),
       warn: (text) => showDialogWarning(latest.current.context, text),
       saveFailed: async (message) => void (await showOneButtonDialog_Fail(latest.current.context, '订单保存失败', message, '确定')),
     }),

@@ -9,7 +9,6 @@ import type { TableQrCodeItem } from '../../models/table_qr_code/table_qr_code_r
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { tableQrCodeManagePageModel, tableQrCodeManageViewModelProvider } from '../../providers/table_qr_code_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
-import { QrCodeScannerPage } from '../qr_code_scanner/qr_code_scanner_page.tsx';
 import { AddMultipleQrCodeScreen } from './add_multiple_qr_code_screen.tsx';
 import { BatchManageTableQrCodeScreen } from './batch_manage_table_qr_code_screen.tsx';
 import { SCAN_TIP, type TableQrCodeManageView } from './table_qr_code_manage_model.ts';
@@ -30,7 +29,7 @@ export function TableQrCodeManageScreen() {
   const navigation = useAtomValue(navigationProvider);
   const view = useMemo<TableQrCodeManageView>(
     () => ({
-      scan: (title) => navigation.push<string>(<QrCodeScannerPage tip={SCAN_TIP} title={title} />),
+      scan: (title) => navigation.push<string>('/qr_code_scanner', { tip: SCAN_TIP, title }),
       addMultiple: () => navigation.push<number>(<AddMultipleQrCodeScreen />),
       batch: (list) => navigation.push<boolean>(<BatchManageTableQrCodeScreen qrCodeList={list} />),
       viewStoreCode: () => void navigation.push(<ViewTableQrCodeScreen item={null} isStoreCode />),

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { Toast } from '../../components/toast/toast.ts';
 import { VerificationCodeInput, type VerificationCodeInputHandle } from '../../components/verification_code/verification_code_input.tsx';
-import { errorToText } from '../../exceptions/error_kind.ts';
+import { errorMessageOf, EVERY_FAILURE } from '../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useSubmit } from '../../hooks/use_submit.ts';
 import { loginViewModel } from '../../providers/login_provider.ts';
@@ -72,6 +72,7 @@ export function VerifyCodeScreen({ phone, type }: VerifyCodeScreenProps) {
       setCount(RESEND_SECONDS);
       startCountdown();
     },
+    wording: EVERY_FAILURE,
   });
 
   const signedIn = async (): Promise<void> => {
@@ -102,7 +103,7 @@ export function VerifyCodeScreen({ phone, type }: VerifyCodeScreenProps) {
       await signedIn();
     },
     onError: async (error) => {
-      if (context.mounted) Toast.showText(errorToText(error));
+      if (context.mounted) Toast.showText(errorMessageOf(error));
       codeInput.current?.setError();
       await sleep(1000);
       if (context.mounted) codeInput.current?.clear();

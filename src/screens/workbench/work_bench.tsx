@@ -6,7 +6,7 @@ import { GradientColor, GradientTop } from '../../components/common/gradient_col
 import { showRevenueExplanation } from '../../components/dialog/revenue_explanation.ts';
 import { useRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
 import { Toast } from '../../components/toast/toast.ts';
-import { errorToText } from '../../exceptions/error_kind.ts';
+import { errorMessageOf } from '../../exceptions/failure_text.ts';
 import { attempt, failureText } from '../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useIdlePreload } from '../../hooks/use_idle_preload.ts';
@@ -140,7 +140,7 @@ export function WorkBench() {
   const mounted = useRef(true);
   useIdlePreload(SHORTCUT_PATHS, routes.preload);
 
-  const refreshSilently = (): Promise<void> => viewModel.loadAllData().catch((error: unknown) => platformServices.console.log(`自动刷新失败: ${errorToText(error)}`));
+  const refreshSilently = (): Promise<void> => viewModel.loadAllData().catch((error: unknown) => platformServices.console.log(`自动刷新失败: ${errorMessageOf(error)}`));
   const silentRef = useRef(refreshSilently);
   silentRef.current = refreshSilently;
 

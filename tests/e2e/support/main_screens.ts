@@ -835,6 +835,18 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
   byAddress('to-do list', 'my pages', '/todo', heading('待办事项')),
   byAddress('printer guide', 'printers and tables', '/add_printer_guide', (page) => page.getByRole('button', { name: '扫码添加打印机' })),
   {
+    name: 'QR code scanner',
+    area: 'printers and tables',
+    path: '/qr_code_scanner',
+    shot: null,
+    open: async (page) => {
+      await signInFromColdStart(page);
+      await go(page, '#/add_printer_guide');
+      await page.getByRole('button', { name: '扫码添加打印机' }).click();
+      await expect(page.getByRole('heading', { name: '扫码添加打印机' })).toBeVisible();
+    },
+  },
+  {
     name: 'receipt template',
     area: 'printers and tables',
     path: '/receipt_template_detail',

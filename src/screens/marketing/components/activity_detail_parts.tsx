@@ -5,8 +5,6 @@ import { picture } from '../../../res/pictures/picture.ts';
 import { ButtonType, CommonButton } from '../../../components/common/common_button.tsx';
 import { BottomBar } from '../../../components/common/bottom_bar.tsx';
 import { CommonDialog } from '../../../components/common/common_dialog.tsx';
-import { Toast } from '../../../components/toast/toast.ts';
-import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { MarketingActivityStatusEnum } from '../../../enums/marketing_activity_enum.ts';
 import type { MarketingActivityModel } from '../../../models/marketing/marketing_activity_model.ts';
 import { branchInfoFutureProvider } from '../../../providers/coupon_detail_provider.ts';
@@ -109,18 +107,9 @@ export function ActivityDetailPage({ title, activity, loading, rewards, onTermin
   );
 }
 
-/** Asks "确定终止此活动？"; on "确定" terminates, shows "终止成功" and closes with true. */
-export async function terminateActivity(context: BuildContext, terminate: () => Promise<void>, close: () => Promise<void>): Promise<void> {
+/** Asks "确定终止此活动？"; true for "确定". */
+export async function askToEnd(context: BuildContext): Promise<boolean> {
   let confirmed = false;
   await CommonDialog.show(context, '确定终止此活动？', { confirmText: '确定', onConfirm: () => (confirmed = true) });
-  if (!confirmed) return;
-  try {
-    await terminate();
-  } catch (error) {
-    if (context.mounted) Toast.showText(error instanceof BusinessException ? error.message : '终止失败，请重试');
-    return;
-  }
-  if (!context.mounted) return;
-  Toast.showSuccess('终止成功');
-  await close();
+  return confirmed;
 }

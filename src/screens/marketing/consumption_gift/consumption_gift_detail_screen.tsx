@@ -1,26 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
-import { ActivityType, DisableActivityRequestVO, MarketingActivityRuleModel, type MarketingActivityModel } from '../../../models/marketing/marketing_activity_model.ts';
+import { ActivityType, DisableActivityRequestVO, type MarketingActivityModel } from '../../../models/marketing/marketing_activity_model.ts';
 import { MarketingActivityModelExt } from '../../../models/marketing/marketing_activity_model_ext.ts';
-import { marketingApiServiceProvider } from '../../../providers/marketing_provider.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
+import { activityEndPageModel, marketingApiServiceProvider } from '../../../providers/marketing_provider.ts';
 import { showLoadFailure } from '../components/activity_form_parts.tsx';
-import { ActivityDetailPage, terminateActivity } from '../components/activity_detail_parts.tsx';
+import { ActivityDetailPage, askToEnd } from '../components/activity_detail_parts.tsx';
+import { ruleOf } from './consumption_gift_detail_logic.ts';
 import { ActivityRewardCard } from '../components/reward_editors.tsx';
 import '../components/marketing_form.css';
-
-/** A rule entry as a record: a plain map is read, anything else skipped (it still counts). */
-function ruleOf(entry: unknown): MarketingActivityRuleModel | null {
-  if (entry instanceof MarketingActivityRuleModel) return entry;
-  if (entry !== null && typeof entry === 'object' && !Array.isArray(entry)) {
-    try {
-      return MarketingActivityRuleModel.fromJson(entry);
-    } catch {
-      return null;
-    }
-  }
-  return null;
-}
 
 /** One consumption gift read-only, rule by rule; closes with true after a saved edit or a termination. */
 export function ConsumptionGiftDetailScreen({ id }: { id: string }) {
@@ -30,6 +19,7 @@ export function ConsumptionGiftDetailScreen({ id }: { id: string }) {
   const [activity, setActivity] = useState<MarketingActivityModel | null>(null);
   const [loading, setLoading] = useState(true);
   const handled = useRef(false);
+  const [, ending] = usePageModel(activityEndPageModel);
 
   useEffect(() => {
     if (handled.current || id === '') return;
@@ -53,9 +43,9 @@ export function ConsumptionGiftDetailScreen({ id }: { id: string }) {
   }, [id, api, context]);
 
   const close = () => navigation.pop({ result: true });
-  const terminate = () => {
-    if (activity === null) return;
-    void terminateActivity(context, () => api.disableActivity(new DisableActivityRequestVO(activity.id, ActivityType.consumptionGift)), close);
+  const terminate = async () => {
+    if (activity === null || !(await askToEnd(context))) return;
+    await ending.end(() => api.disableActivity(new DisableActivityRequestVO(activity.id, ActivityType.consumptionGift)));
   };
   const edit = async () => {
     if (activity === null) return;
@@ -70,5 +60,5 @@ export function ConsumptionGiftDetailScreen({ id }: { id: string }) {
       return <ActivityRewardCard key={i} title={`活动规则${i + 1}`} description={MarketingActivityModelExt.getConsumptionRuleDescription(loaded, rule)} rewards={rule.rewardList ?? []} />;
     });
   const loadingView = loading ? <div className="activity-form__loading" role="progressbar" aria-label="加载中" /> : activity === null ? <p className="activity-detail__message">加载失败</p> : undefined;
-  return <ActivityDetailPage title="消费送详情" activity={activity} loading={loadingView} rewards={ruleCards} onTerminate={terminate} onEdit={() => void edit()} />;
+  return <ActivityDetailPage title="消费送详情" activity={activity} loading={loadingView} rewards={ruleCards} onTerminate={() => void terminate()} onEdit={() => void edit()} />;
 }

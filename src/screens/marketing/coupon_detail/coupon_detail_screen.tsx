@@ -2,13 +2,11 @@ import { useEffect } from 'react';
 import { CommonDialog } from '../../../components/common/common_dialog.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { showModal } from '../../../components/modal/show_modal.tsx';
-import { Toast } from '../../../components/toast/toast.ts';
-import { errorToText } from '../../../exceptions/error_kind.ts';
-import { ServerDeadException } from '../../../exceptions/server_dead_exception.ts';
-import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { useBuildContext } from '../../../hooks/use_build_context.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
 import type { CouponDishVO } from '../../../models/marketing/coupon_detail_vo.ts';
-import { couponDetailViewModelProvider } from '../../../providers/coupon_detail_provider.ts';
+import { couponDeletePageModel, couponDetailViewModelProvider } from '../../../providers/coupon_detail_provider.ts';
 import { useStoreText } from '../components/activity_detail_parts.tsx';
 import { picture } from '../../../res/pictures/picture.ts';
 import { namedLines } from './coupon_detail_formatting.ts';
@@ -30,7 +28,7 @@ import './coupon_detail_screen.css';
 export function CouponDetailScreen({ id, couponType }: { id: string; couponType: number | null }) {
   const [state, vm] = useNotifier(couponDetailViewModelProvider);
   const context = useBuildContext();
-  const ref = useBuildContextExtension();
+  const [, deletion] = usePageModel(couponDeletePageModel);
   const storeText = useStoreText();
 
   // Every opening, and every other id, starts from the initial state.
@@ -45,19 +43,7 @@ export function CouponDetailScreen({ id, couponType }: { id: string; couponType:
     void showModal(context, <CouponDishListDialog title={title} lines={named} />, { kind: 'bottom', barrierDismissible: true, ariaLabel: title, bodyClassName: 'coupon-dish-sheet__body' });
   };
 
-  const deleteCoupon = async () => {
-    try {
-      await vm.deleteCoupon(id);
-    } catch (error) {
-      if (context.mounted && !(error instanceof ServerDeadException)) Toast.showText(errorToText(error));
-      return;
-    }
-    if (!context.mounted) return;
-    Toast.showSuccess('删除成功');
-    requestAnimationFrame(() => {
-      if (context.mounted) void ref.pop({ result: true });
-    });
-  };
+  const deleteCoupon = () => deletion.remove(() => vm.deleteCoupon(id));
   const askDelete = () => void CommonDialog.show(context, deleteQuestion(vm.state.couponDetail?.couponName ?? null), { confirmText: '删除', onConfirm: () => void deleteCoupon() });
 
   const coupon = state.couponDetail;

@@ -2,14 +2,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MembersClient } from '../../../../local-server/stand_in/features/members/members_client.ts';
 import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
 import { AdjustmentType } from '../../../enums/adjustment_type.ts';
-import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { MemberSearchRequest } from '../../../models/member/member_records.ts';
 import { isUnanswered } from '../../../network/unanswered.ts';
 import { branchApiService } from '../../../providers/branch_provider.ts';
 import { memberApiServiceProvider } from '../../../providers/member_provider.ts';
 import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from '../../../test_support/network_harness.ts';
 import { recordingPorts } from '../../../test_support/page_ports.ts';
-import { MemberBalanceModel } from './member_balance_model.ts';
+import { ADJUST_UNKNOWN, MemberBalanceModel } from './member_balance_model.ts';
 
 let server: TestStandIn;
 beforeAll(async () => {
@@ -50,7 +49,7 @@ describe('the adjustment checks, in order', () => {
     const { model } = await open();
     type(model, texts);
     expect(await model.save()).toBe('checked');
-    expect(model.state).toMatchObject({ principalAmountError: principalError, giftAmountError: giftError, isSaving: false });
+    expect(model.state).toMatchObject({ principalAmountError: principalError, giftAmountError: giftError });
     expect(await adjustments()).toHaveLength(0);
     // The typed values stay.
     expect(model.form.readTexts()).toMatchObject(texts);
@@ -59,8 +58,9 @@ describe('the adjustment checks, in order', () => {
   it('refuses a member who may not hold stored value before sending, and takes one whose record says nothing as allowed', async () => {
     const refused = await open('VIP000002');
     type(refused.model, { principal: '5' });
-    await expect(refused.model.save()).rejects.toThrow(new BusinessException('会员不支持储值，不能调整余额'));
-    expect(refused.model.state.isSaving).toBe(false);
+    await refused.model.submit();
+    expect(refused.ports.toasts).toEqual(['会员不支持储值，不能调整余额']);
+    expect(refused.model.state.busy).toBe(false);
     expect(await adjustments()).toHaveLength(0);
 
     const silent = await open('VIP000003');
@@ -73,7 +73,7 @@ describe('the adjustment checks, in order', () => {
     const { model, members } = await open();
     const fresh = new MemberBalanceModel(model.memberId, members, { getBranchInfoFromSaas: () => Promise.reject(new Error('门店未知')) }, recordingPorts<never>());
     type(fresh, { principal: '1' });
-    await expect(fresh.save()).rejects.toThrow('余额信息未加载');
+    expect(fresh.check()).toBe('余额信息未加载');
   });
 });
 
@@ -88,7 +88,7 @@ describe('an adjustment against the stand-in', () => {
     expect(JSON.parse(sent!.body!)).toEqual({ memberId, adjustDirection: 2, branchId: before.storeId ?? '', principalAmt: 12.5, giftAmt: 0, remark: '退卡扣减' });
     expect(sent!.headers['x-trace-id']).toMatch(/^[0-9a-f-]{36}$/);
     expect(model.state.balanceDetail).toMatchObject({ principalBalance: before.principalBalance - 12.5, giftBalance: before.giftBalance });
-    expect(model.state).toMatchObject({ principalAmount: '', giftAmount: '', remark: '', isSaving: false });
+    expect(model.state).toMatchObject({ principalAmount: '', giftAmount: '', remark: '' });
     expect(model.form.readTexts()).toEqual({ principal: '', gift: '', remark: '' });
   });
 
@@ -100,18 +100,43 @@ describe('an adjustment against the stand-in', () => {
   });
 
   it('shows the server\'s refusal of a deduction beyond the balance and keeps what was typed', async () => {
-    const { model } = await open();
+    const { model, ports } = await open();
     const principal = model.state.balanceDetail!.principalBalance;
     model.setAdjustType(AdjustmentType.decrease);
     type(model, { principal: String(principal + 1) });
-    await expect(model.save()).rejects.toThrow(`本金余额不足，当前本金余额${principal.toFixed(2)}元`);
-    expect(model.state.isSaving).toBe(false);
+    await model.submit();
+    expect(ports.toasts).toEqual([`本金余额不足，当前本金余额${principal.toFixed(2)}元`]);
+    expect([model.state.busy, ports.closed]).toEqual([false, false]);
     expect(model.form.readTexts().principal).toBe(String(principal + 1));
     expect(model.state.balanceDetail!.principalBalance).toBe(principal);
   });
 });
 
 describe('an adjustment booked once per intent', () => {
+  it('tells a lost reply as an unknown outcome and takes the same save again; a success says so, closes and stays locked', async () => {
+    const { model, ports, members, memberId } = await open();
+    const before = model.state.balanceDetail!.principalBalance;
+    await new MembersClient(server.client).dropAdjust();
+    type(model, { principal: '4' });
+    await model.submit();
+    expect([ports.toasts, ports.closed, model.state.busy]).toEqual([[ADJUST_UNKNOWN], false, false]);
+    await model.submit();
+    expect([ports.toasts.at(-1), ports.closed, model.state.busy]).toEqual(['保存成功', true, true]);
+    await model.submit();
+    const ids = (await adjustments()).map((r) => r.headers['x-trace-id']);
+    expect([ids.length, new Set(ids).size]).toEqual([2, 1]);
+    expect((await members.getMemberDetail(memberId)).principalBalance).toBe(before + 4);
+  });
+
+  it('leaves the unknown outcome for the home page when the server is lost during the save', async () => {
+    const { model, ports } = await open();
+    await new MembersClient(server.client).dropAdjust();
+    type(model, { gift: '2' });
+    ports.lost = true;
+    await model.submit();
+    expect([ports.moneyNotices, ports.toasts]).toEqual([[ADJUST_UNKNOWN], []]);
+  });
+
   it('retries a lost reply with the same request id, and the stand-in books it once', async () => {
     const { model, members, memberId } = await open();
     const before = model.state.balanceDetail!.principalBalance;
@@ -119,7 +144,6 @@ describe('an adjustment booked once per intent', () => {
     type(model, { principal: '3' });
     const lost = await model.save().catch((error: unknown) => error);
     expect(isUnanswered(lost)).toBe(true);
-    expect(model.state.isSaving).toBe(false);
     expect(await model.save()).toBe('saved');
     const [first, second] = await adjustments();
     expect(second!.headers['x-trace-id']).toBe(first!.headers['x-trace-id']);

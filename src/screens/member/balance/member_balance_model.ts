@@ -1,5 +1,4 @@
 import type { AdjustmentType } from '../../../enums/adjustment_type.ts';
-import { BusinessException } from '../../../exceptions/business_exception.ts';
 import type { BranchInfo } from '../../../models/branch/branch_records.ts';
 import type { MemberDetailDto } from '../../../models/member/member_records.ts';
 import { MemberBalanceAdjustRequest, type MemberBalanceAdjustData } from '../../../models/member/stored_value_records.ts';
@@ -18,6 +17,9 @@ export interface BalanceMembers {
 export interface CurrentBranch {
   getBranchInfoFromSaas(): Promise<BranchInfo>;
 }
+
+/** An adjustment without a readable answer may have been booked: the same save again books it once. */
+export const ADJUST_UNKNOWN = '余额调整结果未知，请刷新余额后再确认是否重试';
 
 /** How a save ended without a failure: sent (and booked), or stopped at a check with its message under an input. */
 export type SaveOutcome = 'saved' | 'checked';
@@ -74,17 +76,37 @@ export class MemberBalanceModel extends PageModel<MemberBalanceState, never> {
     this.state = { ...this.state, remark };
   }
 
-  /**
-   * Checks and books the adjustment. Once the server has booked it the save has succeeded: a
-   * failing reload of the balances is only reported. Other failures pass to the caller.
-   */
+  /** "保存": checked, then booked once; an answer that never came is an unknown outcome, and a success closes the page. */
+  async submit(): Promise<void> {
+    await this.run(
+      async () => {
+        await this.book();
+        if (!this.ports.mounted()) return;
+        this.ports.notices.toast('保存成功');
+        await this.ports.pop();
+      },
+      { checks: [() => this.check()], unknown: ADJUST_UNKNOWN, closes: true },
+    );
+  }
+
+  /** Checks and books the adjustment; other failures pass to the caller. */
   async save(): Promise<SaveOutcome> {
+    if (this.check() !== null) return 'checked';
+    await this.book();
+    return 'saved';
+  }
+
+  /**
+   * Reads the boxes and checks them in order: the first failing check's text (also under its
+   * input, for the amounts), or null.
+   */
+  check(): string | null {
     const typed = this.form.readTexts();
     this.state = { ...this.state, principalAmount: typed.principal, giftAmount: typed.gift, remark: typed.remark, principalAmountError: '', giftAmountError: '' };
-    const { principalAmount, giftAmount, remark, balanceDetail, adjustType } = this.state;
+    const { principalAmount, giftAmount, balanceDetail } = this.state;
     if (principalAmount === '' && giftAmount === '') return this.stop({ principalAmountError: '请至少输入本金余额或赠送金额之一' });
-    if (balanceDetail === null) throw new BusinessException('余额信息未加载');
-    if (balanceDetail.isRechargeEnable === 0) throw new BusinessException('会员不支持储值，不能调整余额');
+    if (balanceDetail === null) return '余额信息未加载';
+    if (balanceDetail.isRechargeEnable === 0) return '会员不支持储值，不能调整余额';
     const principal = amountOf(principalAmount);
     const gift = amountOf(giftAmount);
     if (principal === null || principal < 0 || gift === null || gift < 0) {
@@ -94,22 +116,25 @@ export class MemberBalanceModel extends PageModel<MemberBalanceState, never> {
       });
     }
     if (principal <= 0 && gift <= 0) return this.stop({ principalAmountError: '本金余额和赠送金额至少有一个必须大于0' });
+    return null;
+  }
+
+  /**
+   * Books the checked adjustment. Once the server has booked it the save has succeeded: a failing
+   * reload of the balances is only reported.
+   */
+  private async book(): Promise<void> {
+    const { principalAmount, giftAmount, remark, balanceDetail, adjustType } = this.state;
     const request = new MemberBalanceAdjustRequest({
       memberId: this.memberId,
       adjustDirection: adjustType.value,
-      branchId: balanceDetail.storeId ?? '',
-      principalAmt: principal,
-      giftAmt: gift,
+      branchId: balanceDetail?.storeId ?? '',
+      principalAmt: amountOf(principalAmount) ?? 0,
+      giftAmt: amountOf(giftAmount) ?? 0,
       remark: remark === '' ? null : remark,
     });
     const traceId = this.intents.idFor(this.memberId, JSON.stringify(request.toJson()));
-    this.state = { ...this.state, isSaving: true };
-    try {
-      await this.members.adjustBalance(request, traceId);
-    } catch (error) {
-      this.state = { ...this.state, isSaving: false };
-      throw error;
-    }
+    await this.members.adjustBalance(request, traceId);
     this.intents.settled(this.memberId);
     try {
       await this.loadData();
@@ -117,13 +142,13 @@ export class MemberBalanceModel extends PageModel<MemberBalanceState, never> {
       this.ports.unawaited(error);
     }
     this.form.load({ principal: '', gift: '', remark: '' });
-    this.state = { ...this.state, principalAmount: '', giftAmount: '', remark: '', isSaving: false };
-    return 'saved';
+    this.state = { ...this.state, principalAmount: '', giftAmount: '', remark: '' };
   }
 
-  private stop(errors: Partial<Pick<MemberBalanceState, 'principalAmountError' | 'giftAmountError'>>): SaveOutcome {
-    this.state = { ...this.state, ...errors, isSaving: false };
-    return 'checked';
+  /** Puts the errors under their inputs; the first is the check's text. */
+  private stop(errors: Partial<Pick<MemberBalanceState, 'principalAmountError' | 'giftAmountError'>>): string {
+    this.state = { ...this.state, ...errors };
+    return errors.principalAmountError || errors.giftAmountError || '';
   }
 
   private async loadData(): Promise<void> {

@@ -8,15 +8,10 @@ import { CustomTextInput } from '../../../components/input/custom_text_input.tsx
 import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx';
 import { customRefreshHeader } from '../../../components/list/custom_refresh_header.tsx';
 import type { TextBoxKey } from '../../../components/text_box/custom_text_box.tsx';
-import { Toast } from '../../../components/toast/toast.ts';
 import { AdjustmentType } from '../../../enums/adjustment_type.ts';
-import { errorToText } from '../../../exceptions/error_kind.ts';
-import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { useCustomKeyboard } from '../../../hooks/use_custom_keyboard.ts';
-import { useMoneyStep } from '../../../hooks/use_money_step.ts';
 import { usePageModel, useUnawaited } from '../../../hooks/use_page_model.ts';
-import { useSubmit } from '../../../hooks/use_submit.ts';
-import { isUnanswered } from '../../../network/unanswered.ts';
 import { memberBalancePageModel } from '../../../providers/member_provider.ts';
 import type { FormField } from '../../../utils/form_fields.ts';
 import { formatMemberMoney } from '../member_format.ts';
@@ -24,8 +19,6 @@ import type { MemberBalanceModel } from './member_balance_model.ts';
 import type { MemberBalanceDetail } from './member_balance_state.ts';
 import './member_balance.css';
 
-/** An adjustment without a readable answer may have been booked: the same save again books it once. */
-export const ADJUST_UNKNOWN = '余额调整结果未知，请刷新余额后再确认是否重试';
 const REMARK_SCROLL_MS = 300;
 
 /** The box a field's handle stands for: the box fills the handle, the form reads it. */
@@ -105,13 +98,10 @@ function BalanceForm({ model, onAmountFocus, onRemarkFocus }: { model: MemberBal
 export function MemberBalanceScreen({ memberId }: { memberId: string }) {
   const [state, model] = usePageModel(memberBalancePageModel(memberId));
   const context = useBuildContext();
-  const ref = useBuildContextExtension();
   const unawaited = useUnawaited();
-  const money = useMoneyStep();
   const { hideCustomKeyboard } = useCustomKeyboard();
   const [keypad, setKeypad] = useState(false);
   const page = useRef<HTMLDivElement>(null);
-  const closing = useRef(false);
   const { form } = model;
 
   useEffect(() => {
@@ -134,27 +124,6 @@ export function MemberBalanceScreen({ memberId }: { memberId: string }) {
     }, REMARK_SCROLL_MS);
   };
 
-  const { submit, running } = useSubmit<[]>({
-    run: async () => {
-      const outcome = await money.run(ADJUST_UNKNOWN, () => model.save());
-      if (!context.mounted) return;
-      const { principalAmountError, giftAmountError } = model.state;
-      if (outcome === 'checked') {
-        Toast.showText(principalAmountError !== '' ? principalAmountError : giftAmountError);
-        return;
-      }
-      // Locked until the page is gone: the booked intent is not sent again.
-      closing.current = true;
-      Toast.showText('保存成功');
-      await ref.pop();
-    },
-    onError: async (error) => {
-      if (isUnanswered(error)) money.tell(ADJUST_UNKNOWN, context.mounted, (text) => Toast.showText(text));
-      else if (context.mounted) Toast.showText(errorToText(error).replace('Exception: ', ''));
-    },
-  });
-
-  const saving = running || state.isSaving;
   const detail = state.isLoaded ? state.balanceDetail : null;
   return (
     <div className="member-balance">
@@ -169,7 +138,7 @@ export function MemberBalanceScreen({ memberId }: { memberId: string }) {
         )}
       </div>
       <BottomBar className="member-balance__bar">
-        <CommonButton text={saving ? '保存中...' : '保存'} type={ButtonType.filled} enabled={!saving} height={88} fontSize={32} radius={44} onPressed={() => (closing.current ? undefined : void submit())} />
+        <CommonButton text={state.busy ? '保存中...' : '保存'} type={ButtonType.filled} enabled={!state.busy} height={88} fontSize={32} radius={44} onPressed={() => void model.submit()} />
       </BottomBar>
       {keypad && (
         <div className="member-balance__keypad">

@@ -22,7 +22,6 @@ export interface MemberBalanceState {
   readonly principalAmount: string;
   readonly giftAmount: string;
   readonly remark: string;
-  readonly isSaving: boolean;
   /** Empty: no error. */
   readonly principalAmountError: string;
   readonly giftAmountError: string;
@@ -37,7 +36,6 @@ export const initialMemberBalanceState: MemberBalanceState = {
   principalAmount: '',
   giftAmount: '',
   remark: '',
-  isSaving: false,
   principalAmountError: '',
   giftAmountError: '',
 };

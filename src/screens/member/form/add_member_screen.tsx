@@ -10,7 +10,6 @@ import { CustomTextInput } from '../../../components/input/custom_text_input.tsx
 import { CustomKeyboardUtil } from '../../../components/keyboard/custom_keyboard_util.tsx';
 import type { CustomTextBoxHandle } from '../../../components/text_box/custom_text_box.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
-import { failureText } from '../../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { useSubmit } from '../../../hooks/use_submit.ts';
@@ -120,10 +119,7 @@ export function AddMemberScreen({ memberId }: AddMemberScreenProps) {
       Toast.showSuccess('保存成功');
       await ref.pop({ result: true });
     },
-    onError: async (error) => {
-      const shown = failureText(error, { text: '保存失败，请重试' });
-      if (shown !== null && context.mounted) Toast.showText(shown);
-    },
+    wording: { text: '保存失败，请重试' },
   });
 
   const confirming = useSubmit({

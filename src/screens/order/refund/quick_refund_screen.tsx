@@ -1,46 +1,29 @@
-import { useAtomValue } from 'jotai';
-import { useAtomCallback } from 'jotai/utils';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx';
 import { TextField } from '../../../components/text_field/text_field.tsx';
-import { Toast } from '../../../components/toast/toast.ts';
-import { errorToText } from '../../../exceptions/error_kind.ts';
 import { useNotifierState } from '../../../hooks/use_notifier.ts';
-import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { useControllerText } from '../../../hooks/use_listenable.ts';
-import { useMoneyStep } from '../../../hooks/use_money_step.ts';
-import { useSubmit } from '../../../hooks/use_submit.ts';
 import { OrderDTO } from '../../../models/order/order_dto.ts';
-import { isUnanswered } from '../../../network/unanswered.ts';
-import { workBenchViewModel } from '../../../providers/home_provider.ts';
-import { quickRefundViewModelProvider } from '../../../providers/refund_provider.ts';
+import { quickRefundPageModel } from '../../../providers/refund_provider.ts';
 import { FocusNode } from '../../../utils/focus_node.ts';
 import { amountFilter, MaxAmountInputFormatter } from '../../../utils/amount_input_formatter.ts';
-import { readDecimal } from '../../../utils/decimal_text.ts';
 import { MoneyUtil } from '../../../utils/money_util.ts';
 import { TextEditingController } from '../../../utils/text_editing_controller.ts';
-import { quickRefundAmountCheck, type QuickRefundViewModel } from './quick_refund_view_model.ts';
+import type { QuickRefundModel } from './quick_refund_model.ts';
+import type { QuickRefundViewModel } from './quick_refund_view_model.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { REFUND_UNKNOWN } from './refund_outcome.ts';
 import './quick_refund.css';
 
 const FADE_MS = 300;
-
-/** The view model of the order, or the text of why there is none. */
-type Made = { vm: QuickRefundViewModel; failure: null } | { vm: null; failure: string };
 
 /** The amount refund of a quick-cashier order: a sheet over the dimmed order detail, with the keypad. */
 export function QuickRefundScreen({ extra }: { extra: unknown }) {
   // One record for the page's life: the view model is keyed by it.
   const [order] = useState(() => OrderDTO.fromJson(extra));
-  const viewModelOf = useAtomCallback(useCallback((get, _set, of: OrderDTO) => get(quickRefundViewModelProvider(of)), []));
-  const [made] = useState((): Made => {
-    try {
-      return { vm: viewModelOf(order), failure: null };
-    } catch (error) {
-      return { vm: null, failure: error instanceof Error ? error.message : errorToText(error) };
-    }
-  });
+  const [, model] = usePageModel(quickRefundPageModel(order));
+  const made = model.refund;
   const [closing, setClosing] = useState(false);
   const closingRef = useRef(false);
   const ref = useBuildContextExtension();
@@ -62,7 +45,7 @@ export function QuickRefundScreen({ extra }: { extra: unknown }) {
             <img src={picture('assets/image/ic_close.png')} alt="" />
           </button>
         </div>
-        {made.vm === null ? <p className="quick-refund__failure">{made.failure}</p> : <QuickRefundBody vm={made.vm} closing={() => closingRef.current} onRefunded={() => close(true)} />}
+        {made.vm === null ? <p className="quick-refund__failure">{made.failure}</p> : <QuickRefundBody vm={made.vm} model={model} closing={() => closingRef.current} onRefunded={() => close(true)} />}
       </section>
     </div>
   );
@@ -70,20 +53,18 @@ export function QuickRefundScreen({ extra }: { extra: unknown }) {
 
 interface BodyProps {
   vm: QuickRefundViewModel;
+  model: QuickRefundModel;
   /** True from the moment the sheet starts to close: its fade takes no more refunds. */
   closing: () => boolean;
   /** Closes the sheet with true, so the order detail reloads the order. */
   onRefunded: () => void;
 }
 
-function QuickRefundBody({ vm, closing, onRefunded }: BodyProps) {
+function QuickRefundBody({ vm, model, closing, onRefunded }: BodyProps) {
   const state = useNotifierState(vm);
-  const workBench = useAtomValue(workBenchViewModel);
-  const context = useBuildContext();
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode('refundAmount'));
   const text = useControllerText(controller);
-  const money = useMoneyStep();
 
   useEffect(() => {
     // After the first frame, so the cursor shows and the keypad edits the box.
@@ -91,33 +72,8 @@ function QuickRefundBody({ vm, closing, onRefunded }: BodyProps) {
     return () => cancelAnimationFrame(frame);
   }, [focusNode]);
 
-  const { submit } = useSubmit<[]>({
-    checks: [() => quickRefundAmountCheck(controller.text, vm.state.refundableAmount)],
-    run: async () => {
-      vm.setRefundAmount(readDecimal(controller.text) ?? 0);
-      let refunded: boolean;
-      try {
-        refunded = await money.run(REFUND_UNKNOWN, () => vm.prepareRefund());
-      } catch (error) {
-        if (!isUnanswered(error)) throw error;
-        money.tell(REFUND_UNKNOWN, context.mounted, (unknown) => Toast.showText(unknown));
-        onRefunded();
-        return;
-      }
-      if (!context.mounted) return;
-      if (!refunded) {
-        Toast.showText('退款失败');
-        return;
-      }
-      Toast.showSuccess('退款成功');
-      // The workbench shows its own figures' failures.
-      void workBench.loadAllData().catch(() => undefined);
-      onRefunded();
-    },
-  });
-
   const confirm = (): void => {
-    if (!closing()) void submit();
+    if (!closing()) void model.confirm(controller.text, onRefunded);
   };
 
   const formatters = [amountFilter, new MaxAmountInputFormatter(state.refundableAmount)];

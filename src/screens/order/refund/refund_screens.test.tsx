@@ -78,6 +78,20 @@ describe('the quick refund sheet', () => {
     expect(toastText()).toBe('退款成功');
     expect((await refundRequests('/api/v1/pt/order/refundQuickOrder')).map((r) => JSON.parse(r.body!) as unknown)).toEqual([{ orderId: order.id, refundAmount: 8 }]);
   });
+  it.each([
+    ['a lost reply: the unknown outcome, and the sheet closes', { action: 'dropReply' }, '退款结果未知，请稍后在订单详情查看', '/widgets_demo'],
+    ['a refusal: the server\'s message, and the sheet stays', { action: 'fail', message: '渠道退款繁忙' }, '渠道退款繁忙', '/payment_refund_page'],
+  ] as const)('tells %s', async (_name, rule, text, location) => {
+    const { app, order } = await openWith('quick');
+    await push(app, '/payment_refund_page', order);
+    const sheet = within(await pageOf('.quick-refund')).getByRole('dialog', { name: '退款' });
+    await new OrdersClient(suite.server().client).refundRule({ endpoint: 'refundQuickOrder', times: 1, ...rule });
+    const keypad = within(sheet).getByRole('group', { name: '数字键盘' });
+    await click(within(keypad).getByRole('button', { name: '5' }));
+    await click(within(keypad).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toastText()).toBe(text));
+    await waitFor(() => expect(app.location()).toBe(location));
+  });
 });
 
 describe('the dish refund screen', () => {

@@ -3,7 +3,7 @@ import { showModal, useModalPop } from '../../../components/modal/show_modal.tsx
 import { Toast } from '../../../components/toast/toast.ts';
 import { useKeyboardInset } from '../../../hooks/use_keyboard_inset.ts';
 import type { BuildContext } from '../../../router/build_context.ts';
-import { failureText } from '../../../exceptions/failure_text.ts';
+import { attempt } from '../../../exceptions/failure_text.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 
 /** One reason the picker offers; `isOther` for the one the user types. */
@@ -56,15 +56,10 @@ export function RejectReasonPicker({ options, title, onConfirm }: RejectReasonPi
       return;
     }
     setSubmitting(true);
-    try {
-      await onConfirm(option.code, reason);
-      if (mounted.current) pop();
-    } catch (error) {
-      if (!mounted.current) return;
-      setSubmitting(false);
-      const message = failureText(error);
-      if (message !== null) Toast.showText(message);
-    }
+    const done = await attempt(onConfirm(option.code, reason), (message) => mounted.current && Toast.showText(message));
+    if (!mounted.current) return;
+    if (done) pop();
+    else setSubmitting(false);
   };
 
   const onFocus = () => {
