@@ -14,8 +14,9 @@ const NO_UPPER_FOR_VIEW_MODELS = {
   ...NO_UPPER,
   regex: '^(?!\\./components/[^/]+\\.ts$).*((^|/)(providers|components)/|(^|/)router/(?!(route_extra|app_paths)\\.ts$)|_screen|\\.tsx$)',
 };
-// A screen's logic beside its view: the view model, its state, and the plain helpers it splits off.
-const VIEW_MODELS = ['_model', '_state', '_logic', '_rules', '_format', '_args'].map((suffix) => `src/screens/**/*${suffix}.ts`);
+// A screen's logic beside its view: every plain .ts under screens (view models, state, helpers); only its React hooks wire state.
+const VIEW_MODELS = ['src/screens/**/*.ts'];
+const SCREEN_HOOKS = ['src/screens/**/use_*.ts'];
 const LOWER_LAYERS = ['api', 'models', 'network', 'utils', 'enums', 'exceptions', 'log', 'platform', 'order_upload'].map((d) => `src/${d}/**`);
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**', 'local-server/test_support/**'];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
@@ -51,7 +52,7 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(NO_STAND_IN) },
   { files: LOWER_LAYERS, ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER) },
-  { files: VIEW_MODELS, ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER_FOR_VIEW_MODELS) },
+  { files: VIEW_MODELS, ignores: [...TESTS, ...SCREEN_HOOKS], rules: restrict(NO_STAND_IN, NO_UPPER_FOR_VIEW_MODELS) },
   { files: ['local-server/**/*.ts'], ignores: TESTS, rules: restrict(NO_APP) },
   { files: ['src/screens/**/*.{ts,tsx}'], ignores: TESTS, rules: forbid(NO_STORE_GET, NO_OWNED_NOTIFIER, NO_FACTORY_ATOM) },
   { files: ['src/providers/**/*.ts'], ignores: TESTS, rules: forbid(NO_FACTORY_ATOM) },
