@@ -1,3 +1,5 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
@@ -36,6 +38,44 @@ const NO_FACTORY_ATOM = {
 };
 const forbid = (...rules) => ({ 'no-restricted-syntax': ['error', ...rules] });
 
+// A feature folder of src/screens imports no other feature folder: what two features share lives in widgets/ or common/,
+// in providers/ or a lower layer, and a page opened by another is reached through its route.
+const SCREENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src', 'screens');
+const SHARED_SCREEN_FOLDERS = new Set(['widgets', 'common']);
+// Removed on another branch: [importing feature or '*', imported feature].
+const CROSS_FEATURE_ALLOWED = [
+  ['report_detail', 'report'],
+  ['member', 'marketing'],
+  ['coupon_statistics', 'member'],
+  ['marketing', 'selector'],
+  ['coupon', 'aggregation_takeout'],
+  ['*', 'qr_code_scanner'],
+  ['my', 'dish'],
+  ['demo', 'selector'],
+  ['home', 'report'],
+];
+const featureOf = (file) => {
+  const parts = path.relative(SCREENS, file).split(path.sep);
+  return parts.length > 1 && parts[0] !== '..' && !path.isAbsolute(parts[0]) ? parts[0] : null;
+};
+const noCrossFeatureImport = {
+  meta: { type: 'problem', schema: [], messages: { cross: "A screen of '{{from}}' imports nothing of the feature '{{to}}': move what both use to screens/widgets/, providers/ or a lower layer, or open the page through its route." } },
+  create(context) {
+    const from = featureOf(context.filename);
+    if (from === null) return {};
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const to = featureOf(path.resolve(path.dirname(context.filename), source));
+      if (to === null || to === from || SHARED_SCREEN_FOLDERS.has(to)) return;
+      if (CROSS_FEATURE_ALLOWED.some(([a, b]) => (a === '*' || a === from) && b === to)) return;
+      context.report({ node, messageId: 'cross', data: { from, to } });
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+  },
+};
+const local = { rules: { 'no-cross-feature-import': noCrossFeatureImport } };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'reports/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -56,6 +96,7 @@ export default tseslint.config(
   { files: ['local-server/**/*.ts'], ignores: TESTS, rules: restrict(NO_APP) },
   { files: ['src/screens/**/*.{ts,tsx}'], ignores: TESTS, rules: forbid(NO_STORE_GET, NO_OWNED_NOTIFIER, NO_FACTORY_ATOM) },
   { files: ['src/providers/**/*.ts'], ignores: TESTS, rules: forbid(NO_FACTORY_ATOM) },
+  { files: ['src/screens/**/*.{ts,tsx}'], ignores: TESTS, plugins: { local }, rules: { 'local/no-cross-feature-import': 'error' } },
   {
     // Each worker's own device host comes with the fixture's `test`.
     files: ['tests/e2e/**/*.test.ts'],

@@ -1,12 +1,12 @@
 import { DishApiService } from '../api/dish_api_service.ts';
 import type { CustomTextBoxHandle } from '../components/text_box/custom_text_box.tsx';
 import { Toast } from '../components/toast/toast.ts';
-import { chargesPackagingFee } from '../screens/branch/branch_view_model.ts';
+import { chargesPackagingFee } from '../models/branch/branch_records.ts';
 import { BatchSetDiscountModel } from '../screens/dish/batch_set_discount_model.ts';
 import { DishInsertModel, type DishInsertPath } from '../screens/dish/dish_insert/dish_insert_model.ts';
 import type { DishInsertArgs } from '../screens/dish/dish_route_args.ts';
 import { DishManagePageModel, type ManageNotices, type ManagePath } from '../screens/dish/dish_manage_page_model.ts';
-import { DishManageViewModel } from '../screens/dish/dish_manage_view_model.ts';
+import { DishManageViewModel } from '../screens/widgets/catalogue_view_model.ts';
 import { DishSearchModel } from '../screens/dish/dish_search_model.ts';
 import { DishViewPageModel } from '../screens/dish/dish_view_model.ts';
 import type { PageModelFactory, PagePorts } from '../utils/page_model.ts';

@@ -3,8 +3,8 @@ import { leaveForm, type LeaveAnswer } from '../../utils/form_leave.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
 import { canSave, type AddCookingMethodViewModel, type CookingMethodItemModel } from './add_cooking_method_view_model.ts';
 import type { CookingMethodManagementViewModel } from './cooking_method_management_view_model.ts';
-import { capOf, limitRefusal, type SystemConfigState } from '../system_config/system_config_notifier.ts';
-import { LOAD_FAILED, RELOAD_FAILED } from '../ingredient/ingredient_pages_model.ts';
+import { capOf, limitRefusal, type SystemConfigState } from '../widgets/system_config_notifier.ts';
+import { LOAD_FAILED, RELOAD_FAILED } from '../widgets/attribute_texts.ts';
 import { snapshotOf, type SelectCookingMethodViewModel } from './select_cooking_method_view_model.ts';
 
 export type CookingMethodPath = '/add_cooking_method';

@@ -9,7 +9,7 @@ import { categoriesViewModel } from '../../providers/categories_provider.ts';
 import { dishSearchViewModel, dishViewModel } from '../../providers/dish_provider.ts';
 import { forceReply } from '../../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
-import { DishModelState } from './dish_manage_view_model.ts';
+import { DishModelState } from '../widgets/catalogue_view_model.ts';
 
 let server: TestStandIn;
 let app: OrderApp;

@@ -5,7 +5,7 @@ import type { Dish } from '../../models/dish/dish.ts';
 import type { DishListData } from '../../models/dish/dish_list_response.ts';
 import { ClearDishRequest } from '../../models/dish/dish_request.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
-import type { DishManageViewModel } from './dish_manage_view_model.ts';
+import type { DishManageViewModel } from '../widgets/catalogue_view_model.ts';
 import type { ManageNotices } from './dish_manage_page_model.ts';
 
 /** The page's wait after the box has reported a text of two or more characters. */

@@ -12,21 +12,12 @@ import { authNotifierProvider } from '../../providers/auth_provider.ts';
 import { systemConfigProvider } from '../../providers/branch_provider.ts';
 import { logProvider } from '../../providers/log_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
-import { MyPage } from '../my/my_page.tsx';
-import { WorkBench } from '../workbench/work_bench.tsx';
-import { HomeStateContext, restoredTabIndex, storeTabIndex, type HomeState } from './home_state.ts';
+import { MyTab, OrderListTab, preloadOrderList, WorkBenchTab } from '../../router/home_tabs.tsx';
+import { HomeStateContext, type HomeState } from '../widgets/home_state_context.ts';
+import { restoredTabIndex, storeTabIndex } from './home_state.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import './home.css';
 
-// Its own chunk, so the frame's stays small; it starts loading once the frame is idle (its tab
-// is in view) or when the tab is pressed, not when the tab is first shown; once loaded, the tab
-// draws it without suspending.
-const orderList = moduleLoader(() => import('../order/list/order_list_screen.tsx'));
-const preloadOrderList = orderList.preload;
-function OrderListTab() {
-  const { OrderListScreen } = orderList.useModule();
-  return <OrderListScreen />;
-}
 const ORDER_TAB = 2;
 // The report comes with its tab, in a chunk of its own; its charts and echarts in another, fetched
 // from the same press, beside the tab's data.
@@ -55,7 +46,7 @@ const MY_TAB = 3;
 function tabView(index: number): ReactNode {
   switch (index) {
     case 0:
-      return <WorkBench />;
+      return <WorkBenchTab />;
     case 1:
       return (
         <Suspense fallback={null}>
@@ -141,7 +132,7 @@ export function Home() {
             )}
             {myShown && (
               <div className="home__page" hidden={currentIndex !== MY_TAB}>
-                <MyPage />
+                <MyTab />
               </div>
             )}
           </div>

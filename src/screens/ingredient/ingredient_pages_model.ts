@@ -4,11 +4,9 @@ import { Dish } from '../../models/dish/dish.ts';
 import type { DishListData } from '../../models/dish/dish_list_response.ts';
 import { leaveForm, type LeaveAnswer } from '../../utils/form_leave.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
-import { limitRefusal, type SystemConfigState } from '../system_config/system_config_notifier.ts';
+import { LOAD_FAILED, RELOAD_FAILED } from '../widgets/attribute_texts.ts';
+import { limitRefusal, type SystemConfigState } from '../widgets/system_config_notifier.ts';
 import { ingredientHasChanges, type AddIngredientViewModel, type IngredientManagementViewModel, type SelectIngredientViewModel } from './ingredient_view_models.ts';
-
-export const LOAD_FAILED = '加载失败，请重试';
-export const RELOAD_FAILED = '刷新失败，请重试';
 
 export type IngredientManagementPath = '/add_ingredient';
 

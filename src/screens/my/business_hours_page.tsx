@@ -13,7 +13,7 @@ import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { BusinessHoursValidator } from '../../utils/business_hours_validator.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
-import '../selector/selector_pages.css';
+import '../widgets/selector_pages.css';
 
 const MAX_PERIODS = 7;
 

@@ -1,8 +1,8 @@
 import type { SpecificationGroupModel } from '../../models/dish_attribute/attribute_choices.ts';
 import { leaveForm, type LeaveAnswer } from '../../utils/form_leave.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
-import { LOAD_FAILED, RELOAD_FAILED } from '../ingredient/ingredient_pages_model.ts';
-import { limitRefusal, type SystemConfigState } from '../system_config/system_config_notifier.ts';
+import { LOAD_FAILED, RELOAD_FAILED } from '../widgets/attribute_texts.ts';
+import { limitRefusal, type SystemConfigState } from '../widgets/system_config_notifier.ts';
 import type { AddSpecificationViewModel, SelectSpecificationViewModel, SpecificationManagementViewModel } from './specification_view_models.ts';
 
 /** The store's limits as the pages read them. */
