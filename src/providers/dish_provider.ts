@@ -22,13 +22,8 @@ import { userDataNotifierProvider } from './user_data_provider.ts';
 
 export const dishApiService = serviceProvider('dishApiService', (get) => new DishApiService(get(networkProvider)));
 
-const dishManageViewModel = () => notifierProvider((get) => new DishManageViewModel(get(dishApiService)));
-
 /** The one dish list the catalogue screens share: a load by any of them replaces it for all. */
-export const dishViewModel = dishManageViewModel();
-
-/** The dish search page's own list, apart from the management page's. */
-export const dishSearchViewModel = dishManageViewModel();
+export const dishViewModel = notifierProvider((get) => new DishManageViewModel(get(dishApiService)));
 
 const manageNotices = ({ notices }: PagePorts<string>): ManageNotices => ({ showText: notices.toast, showError: (message, title) => notices.error(message, title) });
 
@@ -43,11 +38,11 @@ export const dishManagePageModel: PageModelFactory<DishManagePageModel, ManagePa
     notices: manageNotices(ports),
   });
 
-/** The dish search page over its own list; `boxText` is the box's text now. */
+/** The dish search page over a list of its own, apart from the management page's and made afresh at each opening; `boxText` is the box's text now. */
 export const dishSearchPageModel =
   (boxText: () => string): PageModelFactory<DishSearchModel> =>
   (read, ports) =>
-    new DishSearchModel(read(dishSearchViewModel), manageNotices(ports), boxText);
+    new DishSearchModel(new DishManageViewModel(read(dishApiService)), manageNotices(ports), boxText);
 
 /** The view page of one dish. */
 export const dishViewPageModel =

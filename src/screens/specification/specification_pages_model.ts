@@ -100,7 +100,7 @@ export type SelectSpecificationPath = '/specification_management';
 /** "选择多规格": marks over a list loaded in this opening; the per-dish cap on "确定". */
 export class SelectSpecificationPageModel extends PageModel<PageState, SelectSpecificationPath> {
   constructor(
-    private readonly list: SelectSpecificationViewModel,
+    readonly list: SelectSpecificationViewModel,
     private readonly limits: Limits,
     ports: PagePorts<SelectSpecificationPath>,
   ) {
@@ -138,5 +138,11 @@ export class SelectSpecificationPageModel extends PageModel<PageState, SelectSpe
     } catch (error) {
       this.showFailure(error, { text: LOAD_FAILED });
     }
+  }
+
+  /** The view model is this page's own: it goes with the page. */
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 }
