@@ -5,7 +5,7 @@ import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx
 import { TextField } from '../../../components/text_field/text_field.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
 import { errorToText } from '../../../exceptions/error_kind.ts';
-import { useNotifierState } from '../../../hooks/use_notifier.ts';
+import { useFamilyRelease, useNotifierState } from '../../../hooks/use_notifier.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useControllerText } from '../../../hooks/use_listenable.ts';
 import { useMoneyStep } from '../../../hooks/use_money_step.ts';
@@ -41,6 +41,8 @@ export function QuickRefundScreen({ extra }: { extra: unknown }) {
       return { vm: null, failure: error instanceof Error ? error.message : errorToText(error) };
     }
   });
+  // The entry goes with the page: a reopened page reads its record afresh anyway.
+  useFamilyRelease(quickRefundViewModelProvider, order, made.vm);
   const [closing, setClosing] = useState(false);
   const closingRef = useRef(false);
   const ref = useBuildContextExtension();
