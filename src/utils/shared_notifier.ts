@@ -16,6 +16,18 @@ export class SharedNotifier<N extends StateNotifier<unknown>> {
     return this.current;
   }
 
+  /** A page model's hold, made in its factory: the instance, to be given back by `release` when the model is disposed. */
+  acquire(): N {
+    const notifier = this.peek();
+    this.hold(notifier);
+    return notifier;
+  }
+
+  /** Gives back what `acquire` gave. */
+  release(notifier: N): void {
+    this.letGo(notifier);
+  }
+
   hold(notifier: N): void {
     if (notifier === this.current) this.holders += 1;
   }
