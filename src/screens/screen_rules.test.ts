@@ -111,7 +111,6 @@ describe('the feature folders of screens', () => {
     ['the layers outside screens', 'src/screens/category/some_screen.tsx', "import { categoriesViewModel } from '../../providers/categories_provider.ts';"],
     ['a package', 'src/screens/category/some_screen.tsx', "import { useState } from 'react';"],
     ['a test reaching into another feature', 'src/screens/category/some_screen.test.tsx', "import { movedItems } from '../dish/dish_sort_order.ts';"],
-    ['a pair another branch removes', 'src/screens/report_detail/some_page.tsx', "import { x } from '../report/report_period.ts';"],
   ])('lets %s through', async (_name, file, source) => {
     expect(await crossFeatureMessages(file, source)).toEqual([]);
   });
