@@ -1,3 +1,5 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
@@ -14,8 +16,9 @@ const NO_UPPER_FOR_VIEW_MODELS = {
   ...NO_UPPER,
   regex: '^(?!\\./components/[^/]+\\.ts$).*((^|/)(providers|components)/|(^|/)router/(?!(route_extra|app_paths)\\.ts$)|_screen|\\.tsx$)',
 };
-// A screen's logic beside its view: the view model, its state, and the plain helpers it splits off.
-const VIEW_MODELS = ['_model', '_state', '_logic', '_rules', '_format', '_args'].map((suffix) => `src/screens/**/*${suffix}.ts`);
+// A screen's logic beside its view: every plain .ts under screens (view models, state, helpers); only its React hooks wire state.
+const VIEW_MODELS = ['src/screens/**/*.ts'];
+const SCREEN_HOOKS = ['src/screens/**/use_*.ts'];
 const LOWER_LAYERS = ['api', 'models', 'network', 'utils', 'enums', 'exceptions', 'log', 'platform', 'order_upload'].map((d) => `src/${d}/**`);
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/test_support/**', 'local-server/test_support/**'];
 const restrict = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
@@ -51,6 +54,32 @@ const NO_TRY = {
 const forbid = (...rules) => ({ 'no-restricted-syntax': ['error', ...rules] });
 const SCREEN_RULES = [NO_STORE_GET, NO_OWNED_NOTIFIER, NO_FACTORY_ATOM, NO_END_TEXT];
 
+// A feature folder of src/screens imports no other feature folder: what two features share lives in widgets/ or common/,
+// in providers/ or a lower layer, and a page opened by another is reached through its route.
+const SCREENS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'src', 'screens');
+const SHARED_SCREEN_FOLDERS = new Set(['widgets', 'common']);
+// Removed on another branch: [importing feature or '*', imported feature].
+const featureOf = (file) => {
+  const parts = path.relative(SCREENS, file).split(path.sep);
+  return parts.length > 1 && parts[0] !== '..' && !path.isAbsolute(parts[0]) ? parts[0] : null;
+};
+const noCrossFeatureImport = {
+  meta: { type: 'problem', schema: [], messages: { cross: "A screen of '{{from}}' imports nothing of the feature '{{to}}': move what both use to screens/widgets/, providers/ or a lower layer, or open the page through its route." } },
+  create(context) {
+    const from = featureOf(context.filename);
+    if (from === null) return {};
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const to = featureOf(path.resolve(path.dirname(context.filename), source));
+      if (to === null || to === from || SHARED_SCREEN_FOLDERS.has(to)) return;
+      context.report({ node, messageId: 'cross', data: { from, to } });
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+  },
+};
+const local = { rules: { 'no-cross-feature-import': noCrossFeatureImport } };
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.data/**', 'reports/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -67,12 +96,13 @@ export default tseslint.config(
   },
   { files: ['src/**/*.{ts,tsx}'], ignores: TESTS, rules: restrict(NO_STAND_IN) },
   { files: LOWER_LAYERS, ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER) },
-  { files: VIEW_MODELS, ignores: TESTS, rules: restrict(NO_STAND_IN, NO_UPPER_FOR_VIEW_MODELS) },
+  { files: VIEW_MODELS, ignores: [...TESTS, ...SCREEN_HOOKS], rules: restrict(NO_STAND_IN, NO_UPPER_FOR_VIEW_MODELS) },
   { files: ['local-server/**/*.ts'], ignores: TESTS, rules: restrict(NO_APP) },
   { files: ['src/screens/**/*.{ts,tsx}'], ignores: TESTS, rules: forbid(...SCREEN_RULES) },
   // The views: the screen rules and no try; the import boundary plus no transport.
   { files: ['src/screens/**/*.tsx'], ignores: TESTS, rules: { ...forbid(...SCREEN_RULES, NO_TRY), ...restrict(NO_STAND_IN, NO_TRANSPORT_IN_VIEWS) } },
   { files: ['src/providers/**/*.ts'], ignores: TESTS, rules: forbid(NO_FACTORY_ATOM) },
+  { files: ['src/screens/**/*.{ts,tsx}'], ignores: TESTS, plugins: { local }, rules: { 'local/no-cross-feature-import': 'error' } },
   {
     // A screen longer than this is a page model, its field table and sections.
     files: ['src/screens/**/*.{ts,tsx}'],

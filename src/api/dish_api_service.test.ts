@@ -3,7 +3,8 @@ import { WAIT } from '../../local-server/test_support/waits.ts';
 import type { TestStandIn } from '../../local-server/test_support/servers.ts';
 import { BusinessException } from '../exceptions/business_exception.ts';
 import { CreateDishRequest, DishSpecRelRequest, ReorderDishesRequest, SortDishRequest } from '../models/dish/dish_request.ts';
-import { dishApiService, dishSearchViewModel, dishViewModel } from '../providers/dish_provider.ts';
+import { dishApiService, dishViewModel } from '../providers/dish_provider.ts';
+import { DishManageViewModel } from '../screens/widgets/catalogue_view_model.ts';
 import { loadingProvider } from '../providers/loading_provider.ts';
 import { forceReply, receivedRequests, signInDemo } from '../test_support/network_harness.ts';
 import { openOrderApp, signedInOrderApp, type OrderApp } from '../test_support/order_harness.ts';
@@ -99,7 +100,7 @@ describe('the dish service against the stand-in', () => {
 
   it('keeps the search list apart from the management list', async () => {
     const manage = app.container.get(dishViewModel);
-    const search = app.container.get(dishSearchViewModel);
+    const search = new DishManageViewModel(app.container.get(dishApiService));
     await manage.loadDishList({ categoryId: 'c2' });
     await search.loadDishList({ keyword: '饭' });
     expect([manage.state.dishList?.dishes.map((d) => d.id), search.state.dishList?.dishes.map((d) => d.id)]).toEqual([

@@ -29,18 +29,25 @@ export function useNotifierState<S>(notifier: StateNotifier<S>): S {
  */
 export function useFamilyNotifier<K, N extends StateNotifier<unknown>>(family: AtomFamily<K, Atom<N>>, key: K): [N['state'], N] {
   const [state, notifier] = useNotifier(family(key));
+  useFamilyRelease(family, key, notifier);
+  return [state, notifier];
+}
+
+/**
+ * Releases a family entry the component read when it goes: its notifier (none when making it
+ * failed) is disposed and the entry removed. A remount in the same turn (React's strict mode) keeps it.
+ */
+export function useFamilyRelease<K>(family: AtomFamily<K, Atom<unknown>>, key: K, notifier: StateNotifier<unknown> | null): void {
   const alive = useRef(false);
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
-      // A remount in the same turn (React's strict mode) keeps it.
       setTimeout(() => {
         if (alive.current) return;
-        notifier.dispose();
+        notifier?.dispose();
         family.remove(key);
       }, 0);
     };
   }, [family, key, notifier]);
-  return [state, notifier];
 }

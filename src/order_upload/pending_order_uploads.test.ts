@@ -7,7 +7,7 @@ import { ListOrdersRequest } from '../models/order/list_orders_request.ts';
 import { CreateOrderPayFlow, OrderCreateRequest } from '../models/order/order_create_request.ts';
 import { PaymentResult } from '../models/payment/payment_result.ts';
 import { appResumeProvider } from '../providers/app_resume_provider.ts';
-import { createStartDependencies } from '../screens/start/start_dependencies.ts';
+import { createStartDependencies } from '../providers/start_dependencies.ts';
 import { detachedContext } from '../router/build_context.ts';
 import type { BuildContextExtension } from '../extensions/build_context_extension.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../../local-server/shared/demo_merchant_settings.ts';

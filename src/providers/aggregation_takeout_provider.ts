@@ -19,7 +19,7 @@ const STORE_OPENING_KEYS = new Map<TakeoutPlatformEnum, string>([
   [TakeoutPlatformEnum.taobao, 'TaobaoStoreOpenUrl'],
 ]);
 
-/** One guide per platform, kept for the container's life: a second visit starts from the first's state. */
+/** One guide per platform while its page shows it (the page releases the entry): a second visit starts afresh and loads again. */
 export const platformGuideViewModelProvider = atomFamily((platform: TakeoutPlatformEnum) =>
   notifierProvider((get) => {
     const key = STORE_OPENING_KEYS.get(platform);

@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { BranchApiService } from '../api/branch_api_service.ts';
 import { BranchInfo } from '../models/branch/branch_records.ts';
 import { BranchViewModel } from '../screens/branch/branch_view_model.ts';
-import { SystemConfigNotifier } from '../screens/system_config/system_config_notifier.ts';
+import { SystemConfigNotifier } from '../screens/widgets/system_config_notifier.ts';
 import { branchSessionCacheProvider } from './branch_cache_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';

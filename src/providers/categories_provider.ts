@@ -1,5 +1,5 @@
 import { CategoryApiService } from '../api/category_api_service.ts';
-import { DishManageCategoryViewModel } from '../screens/dish/dish_manage_view_model.ts';
+import { DishManageCategoryViewModel } from '../screens/widgets/catalogue_view_model.ts';
 import { networkProvider } from './network_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
 import { serviceProvider } from './provider_utils.ts';

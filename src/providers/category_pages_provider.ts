@@ -2,7 +2,7 @@ import { CategoryEditModel, type EditExtras } from '../screens/category/category
 import type { CATEGORY_EDIT_PATH} from '../screens/category/category_manage_model.ts';
 import { CategoryManageModel } from '../screens/category/category_manage_model.ts';
 import { CategorySelectModel, CategorySelectMultiModel, type CategorySelectParams } from '../screens/category/category_select_model.ts';
-import type { CategoryEditArgs } from '../screens/dish/dish_route_args.ts';
+import type { CategoryEditArgs } from '../screens/category/category_route_args.ts';
 import type { PageModelFactory } from '../utils/page_model.ts';
 import { categoriesViewModel } from './categories_provider.ts';
 import { dishViewModel } from './dish_provider.ts';

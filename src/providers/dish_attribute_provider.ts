@@ -29,43 +29,40 @@ import { networkProvider } from './network_provider.ts';
 import { notifierProvider } from './notifier_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
 
+// The management lists live for the app (a visit shows the last list); each form and picker opening owns
+// a new view model, disposed with its page.
+
 export const cookMethodApiServiceProvider = serviceProvider('cookMethodApiServiceProvider', (get) => new CookMethodApiService(get(networkProvider)));
 export const cookingMethodManagementProvider = notifierProvider((get) => new CookingMethodManagementViewModel(get(cookMethodApiServiceProvider)));
-export const addCookingMethodProvider = notifierProvider((get) => new AddCookingMethodViewModel(get(cookMethodApiServiceProvider)));
-export const selectCookingMethodProvider = notifierProvider((get) => new SelectCookingMethodViewModel(get(cookMethodApiServiceProvider)));
 
 export const ingredientApiService = serviceProvider('ingredientApiService', (get) => new IngredientApiService(get(networkProvider)));
 export const ingredientManagementProvider = notifierProvider((get) => new IngredientManagementViewModel(get(ingredientApiService)));
-export const selectIngredientProvider = notifierProvider((get) => new SelectIngredientViewModel(get(ingredientApiService)));
-export const addIngredientProvider = notifierProvider((get) => new AddIngredientViewModel(get(ingredientApiService)));
 
 export const specApiService = serviceProvider('specApiService', (get) => new SpecApiService(get(networkProvider)));
 export const specificationManagementProvider = notifierProvider((get) => new SpecificationManagementViewModel(get(specApiService)));
-export const selectSpecificationProvider = notifierProvider((get) => new SelectSpecificationViewModel(get(specApiService)));
 
 export const cookingMethodManagementPageModel: PageModelFactory<CookingMethodManagementModel, CookingMethodPath> = (read, ports) =>
   new CookingMethodManagementModel(read(cookingMethodManagementProvider), read(systemConfigProvider), ports);
 
-export const addCookingMethodPageModel: PageModelFactory<AddCookingMethodModel> = (read, ports) => new AddCookingMethodModel(read(addCookingMethodProvider), read(systemConfigProvider), ports);
+export const addCookingMethodPageModel: PageModelFactory<AddCookingMethodModel> = (read, ports) => new AddCookingMethodModel(new AddCookingMethodViewModel(read(cookMethodApiServiceProvider)), read(systemConfigProvider), ports);
 
 export const selectCookingMethodPageModel: PageModelFactory<SelectCookingMethodPageModel, SelectCookingMethodPath> = (read, ports) =>
-  new SelectCookingMethodPageModel(read(selectCookingMethodProvider), read(systemConfigProvider), ports);
+  new SelectCookingMethodPageModel(new SelectCookingMethodViewModel(read(cookMethodApiServiceProvider)), read(systemConfigProvider), ports);
 
 export const ingredientManagementPageModel: PageModelFactory<IngredientManagementPageModel, IngredientManagementPath> = (read, ports) =>
   new IngredientManagementPageModel(read(ingredientManagementProvider), read(systemConfigProvider), ports);
 
 /** The linked-dish picker's list comes from the dish management view model's own load. */
 export const addIngredientPageModel: PageModelFactory<AddIngredientPageModel, AddIngredientPath> = (read, ports) =>
-  new AddIngredientPageModel(read(addIngredientProvider), read(dishViewModel), ports);
+  new AddIngredientPageModel(new AddIngredientViewModel(read(ingredientApiService)), read(dishViewModel), ports);
 
-export const selectIngredientPageModel: PageModelFactory<SelectIngredientPageModel, SelectIngredientPath> = (read, ports) => new SelectIngredientPageModel(read(selectIngredientProvider), ports);
+export const selectIngredientPageModel: PageModelFactory<SelectIngredientPageModel, SelectIngredientPath> = (read, ports) => new SelectIngredientPageModel(new SelectIngredientViewModel(read(ingredientApiService)), ports);
 
 export const specificationManagementPageModel: PageModelFactory<SpecificationManagementPageModel, SpecificationManagementPath> = (read, ports) =>
   new SpecificationManagementPageModel(read(specificationManagementProvider), read(systemConfigProvider), ports);
 
-/** Each opening of the form owns a new view model, disposed with the page. */
 export const addSpecificationPageModel: PageModelFactory<AddSpecificationPageModel> = (read, ports) =>
   new AddSpecificationPageModel(new AddSpecificationViewModel(read(specApiService)), read(systemConfigProvider), ports);
 
 export const selectSpecificationPageModel: PageModelFactory<SelectSpecificationPageModel, SelectSpecificationPath> = (read, ports) =>
-  new SelectSpecificationPageModel(read(selectSpecificationProvider), read(systemConfigProvider), ports);
+  new SelectSpecificationPageModel(new SelectSpecificationViewModel(read(specApiService)), read(systemConfigProvider), ports);

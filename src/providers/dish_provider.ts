@@ -1,12 +1,12 @@
 import { DishApiService } from '../api/dish_api_service.ts';
 import type { CustomTextBoxHandle } from '../components/text_box/custom_text_box.tsx';
 import { Toast } from '../components/toast/toast.ts';
-import { chargesPackagingFee } from '../screens/branch/branch_view_model.ts';
+import { chargesPackagingFee } from '../models/branch/branch_records.ts';
 import { BatchSetDiscountModel } from '../screens/dish/batch_set_discount_model.ts';
 import { DishInsertModel, type DishInsertPath } from '../screens/dish/dish_insert/dish_insert_model.ts';
 import type { DishInsertArgs } from '../screens/dish/dish_route_args.ts';
 import { DishManagePageModel, type ManageNotices, type ManagePath } from '../screens/dish/dish_manage_page_model.ts';
-import { DishManageViewModel } from '../screens/dish/dish_manage_view_model.ts';
+import { DishManageViewModel } from '../screens/widgets/catalogue_view_model.ts';
 import { DishSearchModel } from '../screens/dish/dish_search_model.ts';
 import { DishViewPageModel } from '../screens/dish/dish_view_model.ts';
 import type { PageModelFactory, PagePorts } from '../utils/page_model.ts';
@@ -22,13 +22,8 @@ import { userDataNotifierProvider } from './user_data_provider.ts';
 
 export const dishApiService = serviceProvider('dishApiService', (get) => new DishApiService(get(networkProvider)));
 
-const dishManageViewModel = () => notifierProvider((get) => new DishManageViewModel(get(dishApiService)));
-
 /** The one dish list the catalogue screens share: a load by any of them replaces it for all. */
-export const dishViewModel = dishManageViewModel();
-
-/** The dish search page's own list, apart from the management page's. */
-export const dishSearchViewModel = dishManageViewModel();
+export const dishViewModel = notifierProvider((get) => new DishManageViewModel(get(dishApiService)));
 
 const manageNotices = ({ notices }: PagePorts<string>): ManageNotices => ({ showText: notices.toast, showError: (message, title) => notices.error(message, title) });
 
@@ -43,11 +38,11 @@ export const dishManagePageModel: PageModelFactory<DishManagePageModel, ManagePa
     notices: manageNotices(ports),
   });
 
-/** The dish search page over its own list; `boxText` is the box's text now. */
+/** The dish search page over a list of its own, apart from the management page's and made afresh at each opening; `boxText` is the box's text now. */
 export const dishSearchPageModel =
   (boxText: () => string): PageModelFactory<DishSearchModel> =>
   (read, ports) =>
-    new DishSearchModel(read(dishSearchViewModel), manageNotices(ports), boxText);
+    new DishSearchModel(new DishManageViewModel(read(dishApiService)), manageNotices(ports), boxText);
 
 /** The view page of one dish. */
 export const dishViewPageModel =

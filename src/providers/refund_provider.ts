@@ -15,9 +15,9 @@ import { orderApiService } from './order_provider.ts';
 export const refundIntentsProvider = atom(() => new RequestIntents());
 
 /**
- * The amount refund of one order record, kept for the container's life: records have no value
- * equality, so a reloaded order (a new record) gets a view model of its own. Reading it fails for
- * an order without pay flows.
+ * The amount refund of one order record, while its page shows it (the page releases the entry):
+ * records have no value equality, so a reloaded order (a new record) gets a view model of its own.
+ * Reading it fails for an order without pay flows.
  */
 export const quickRefundViewModelProvider = atomFamily((order: OrderDTO) => atom((get) => new QuickRefundViewModel(order, get(orderApiService), get(refundIntentsProvider))));
 

@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import { TableQrCodeApiService } from '../api/table_qr_code_api_service.ts';
 import { Toast } from '../components/toast/toast.ts';
 import { errorToText } from '../exceptions/error_kind.ts';
@@ -11,19 +12,20 @@ import { ViewTableQrCodeModel } from '../screens/table_qr_code_manage/view_table
 import type { PageModelFactory } from '../utils/page_model.ts';
 import { QrCodeHelper } from '../utils/qr_code_helper.ts';
 import { debugPrint } from '../utils/debug_print.ts';
+import { SharedNotifier } from '../utils/shared_notifier.ts';
 import { localStorageProvider } from './local_storage_provider.ts';
 import { logProvider } from './log_provider.ts';
 import { networkProvider } from './network_provider.ts';
-import { notifierProvider } from './notifier_provider.ts';
 import { platformProvider } from './platform_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
 
 export const tableQrCodeApiServiceProvider = serviceProvider('tableQrCodeApiService', (get) => new TableQrCodeApiService(get(networkProvider)));
 
-/** The store's table codes for the app's life: the management and batch pages share them. */
-export const tableQrCodeManageViewModelProvider = notifierProvider((get) => {
+/** The store's table codes, shared by the management and batch pages while either is open. */
+export const tableQrCodeManageViewModelProvider = atom((get) => {
   const log = get(logProvider);
-  return new TableQrCodeManageViewModel(get(tableQrCodeApiServiceProvider), (error) => log.logError(`点单码列表刷新失败: ${errorToText(error)}`));
+  const api = get(tableQrCodeApiServiceProvider);
+  return new SharedNotifier(() => new TableQrCodeManageViewModel(api, (error) => log.logError(`点单码列表刷新失败: ${errorToText(error)}`)));
 });
 
 /** Posters drawn in the page (the encoder and the drawing load with these pages) and saved to the gallery. */
@@ -40,8 +42,11 @@ export const qrCodeHelperProvider = serviceProvider('qrCodeHelper', (get) => {
 
 export const tableQrCodeManagePageModel =
   (view: TableQrCodeManageView): PageModelFactory<TableQrCodeManageModel, TableQrCodeManagePath> =>
-  (read, ports) =>
-    new TableQrCodeManageModel(read(tableQrCodeManageViewModelProvider), view, ports);
+  (read, ports) => {
+    const shared = read(tableQrCodeManageViewModelProvider);
+    const codes = shared.acquire();
+    return new TableQrCodeManageModel(codes, view, ports, () => shared.release(codes));
+  };
 
 export const viewTableQrCodePageModel =
   (item: TableQrCodeItem | null, isStoreCode: boolean): PageModelFactory<ViewTableQrCodeModel> =>
@@ -63,16 +68,20 @@ export const viewTableQrCodePageModel =
 
 export const batchManageTableQrCodePageModel =
   (list: readonly TableQrCodeItem[]): PageModelFactory<BatchManageTableQrCodeModel> =>
-  (read, ports) =>
-    new BatchManageTableQrCodeModel(
+  (read, ports) => {
+    const shared = read(tableQrCodeManageViewModelProvider);
+    const codes = shared.acquire();
+    return new BatchManageTableQrCodeModel(
       list,
       {
-        batchDelete: (ids) => read(tableQrCodeManageViewModelProvider).batchDeleteTableQrCodes(ids),
+        batchDelete: (ids) => codes.batchDeleteTableQrCodes(ids),
         batchSave: (items) => read(qrCodeHelperProvider).batchSaveTableQrCodes(items),
         openAppSettings: () => read(platformProvider).gallery.openAppSettings(),
         success: (text) => Toast.showSuccess(text),
+        release: () => shared.release(codes),
       },
       ports,
     );
+  };
 
 export const addMultipleQrCodePageModel: PageModelFactory<AddMultipleQrCodeModel> = (_read, ports) => new AddMultipleQrCodeModel(ports);

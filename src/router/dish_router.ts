@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
+import type * as CategoryRouteArgs from '../screens/category/category_route_args.ts';
 import type * as DishRouteArgs from '../screens/dish/dish_route_args.ts';
 import { DISH_MANAGE_PICTURES } from '../screens/dish/dish_manage_pictures.ts';
 import { appRoute } from './app_route.ts';
 
-type Args = typeof DishRouteArgs;
+type Args = typeof DishRouteArgs & typeof CategoryRouteArgs;
 
-const routeArgs = () => import('../screens/dish/dish_route_args.ts');
+const routeArgs = async (): Promise<Args> => ({ ...(await import('../screens/dish/dish_route_args.ts')), ...(await import('../screens/category/category_route_args.ts')) });
 /** A built screen whose arguments are read from the extra in the page's own chunk. */
 function screenWithArgs<const P extends string, A extends object>(path: P, screen: () => Promise<ComponentType<A>>, reader: (args: Args) => (extra: unknown) => A) {
   return appRoute({ path, screen, readExtra: async () => reader(await routeArgs()) });
@@ -27,7 +28,7 @@ export const dishManageRoutes = [
     screen: async () => (await import('../screens/dish/dish_connect_select.tsx')).DishConnectSelectRoute,
     args: ({ extra }) => ({ extra }),
   }),
-  appRoute({ path: '/photography_sample', screen: async () => (await import('../screens/menu_recognition/photography_sample.tsx')).PhotographySamplePage }),
+  appRoute({ path: '/photography_sample', screen: async () => (await import('../screens/widgets/photography_sample.tsx')).PhotographySamplePage }),
   screenWithArgs('/dish_recognition', async () => (await import('../screens/menu_recognition/dish_recognition_screen.tsx')).DishRecognitionScreen, (a) => a.dishRecognitionArgs),
   screenWithArgs('/category_Edit', async () => (await import('../screens/category/category_edit.tsx')).CategoryEdit, (a) => a.categoryEditArgs),
   appRoute({

@@ -68,6 +68,27 @@ export function mapText(path: string, map: ExtraMap | null, key: string, fallbac
   return value;
 }
 
+/** A text member of a map extra, or null when absent or null; another type fails the builder. */
+export function mapOptionalText(path: string, map: ExtraMap | null, key: string): string | null {
+  const value = map?.[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new RouteExtraError(path, `${key}: text`, value);
+  return value;
+}
+
+/** A list of texts, or null when absent or null; another kind fails the builder. */
+export function optionalTexts(path: string, value: unknown, key: string): string[] | null {
+  if (value === undefined || value === null) return null;
+  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) throw new RouteExtraError(path, `${key}: list of texts`, value);
+  return value as string[];
+}
+
+/** A map extra or none; another kind fails the builder. */
+export function mapOrNone(path: string, extra: unknown): ExtraMap | null {
+  checkExtra(path, 'mapOrNone', extra);
+  return isExtraMap(extra) ? extra : null;
+}
+
 export function mapBool(path: string, map: ExtraMap | null, key: string, fallback = false): boolean {
   const value = map?.[key];
   if (value === undefined || value === null) return fallback;

@@ -192,3 +192,35 @@ describe('the length of a screen function', () => {
     says.forEach((text, i) => expect(messages[i]).toContain(text));
   });
 });
+
+async function crossFeatureMessages(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\nexport const used = 1;\n`, { filePath: file });
+  return result!.messages.filter((m) => m.ruleId === 'local/no-cross-feature-import').map((m) => m.message);
+}
+
+describe('the feature folders of screens', () => {
+  it.each([
+    ['a model importing another feature', 'src/screens/category/some_model.ts', "import { movedItems } from '../dish/dish_sort_order.ts';", "'category' imports nothing of the feature 'dish'"],
+    ['a screen importing another feature', 'src/screens/home/some_tab.tsx', "import { MyPage } from '../my/my_page.tsx';", "'home' imports nothing of the feature 'my'"],
+    ['a subfolder importing another feature', 'src/screens/dish/dish_property/some_page.tsx', "import { x } from '../../branch/branch_view_model.ts';", "'dish' imports nothing of the feature 'branch'"],
+    ['a re-export', 'src/screens/todo/some_format.ts', "export { todoActionFor } from '../workbench/work_bench_format.ts';", "'todo' imports nothing of the feature 'workbench'"],
+    ['a lazy import', 'src/screens/home/some_screen.tsx', "const page = () => import('../order/list/order_list_screen.tsx');\nvoid page;", "'home' imports nothing of the feature 'order'"],
+    ['a style sheet', 'src/screens/my/some_page.tsx', "import '../selector/selector_pages.css';", "'my' imports nothing of the feature 'selector'"],
+    ['a shared folder importing a feature', 'src/screens/widgets/some_widget.tsx', "import { x } from '../dish/dish_texts.ts';", "'widgets' imports nothing of the feature 'dish'"],
+  ])('rejects %s', async (_name, file, source, says) => {
+    const messages = await crossFeatureMessages(file, source);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toContain(says);
+  });
+
+  it.each([
+    ['the shared widgets', 'src/screens/category/some_page.tsx', "import { useSortDrag } from '../widgets/use_sort_drag.ts';"],
+    ['the shared common pages', 'src/screens/dish/some_page.tsx', "import { RouterErrorPage } from '../common/router_error_page.tsx';"],
+    ['its own feature from a subfolder', 'src/screens/dish/dish_insert/some_model.ts', "import type { DishInsertArgs } from '../dish_route_args.ts';"],
+    ['the layers outside screens', 'src/screens/category/some_screen.tsx', "import { categoriesViewModel } from '../../providers/categories_provider.ts';"],
+    ['a package', 'src/screens/category/some_screen.tsx', "import { useState } from 'react';"],
+    ['a test reaching into another feature', 'src/screens/category/some_screen.test.tsx', "import { movedItems } from '../dish/dish_sort_order.ts';"],
+  ])('lets %s through', async (_name, file, source) => {
+    expect(await crossFeatureMessages(file, source)).toEqual([]);
+  });
+});

@@ -12,7 +12,7 @@ async function restrictedImports(file: string, source: string): Promise<string[]
 const PROVIDER = "import { authNotifierProvider } from '../../providers/auth_provider.ts';";
 
 describe('the view-model boundary', () => {
-  it.each(['takeout_filter_logic', 'quick_cashier_rules', 'work_bench_format', 'dish_route_args', 'todo_page_model', 'dish_search_view_model', 'order_list_state'])(
+  it.each(['takeout_filter_logic', 'quick_cashier_rules', 'work_bench_format', 'dish_route_args', 'todo_page_model', 'dish_search_view_model', 'order_list_state', 'dish_sort_order', 'start_dependencies', 'components/takeout_card_actions'])(
     'rejects a provider import planted in %s.ts',
     async (name) => {
       expect(await restrictedImports(`src/screens/some_feature/${name}.ts`, `${PROVIDER}\nvoid authNotifierProvider;`)).toHaveLength(1);
@@ -37,7 +37,11 @@ describe('the view-model boundary', () => {
     expect(await restrictedImports('src/screens/some_feature/some_format.ts', source)).toEqual([]);
   });
 
-  it('leaves a screen file free to use providers', async () => {
-    expect(await restrictedImports('src/screens/some_feature/some_screen.tsx', PROVIDER)).toEqual([]);
+  it.each([
+    ['a screen', 'src/screens/some_feature/some_screen.tsx'],
+    ['a React hook of the screen', 'src/screens/some_feature/use_some_paging.ts'],
+    ['a test of a plain helper', 'src/screens/some_feature/some_helpers.test.ts'],
+  ])('leaves %s free to use providers', async (_name, file) => {
+    expect(await restrictedImports(file, PROVIDER)).toEqual([]);
   });
 });

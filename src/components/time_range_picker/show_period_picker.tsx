@@ -4,7 +4,7 @@ import { useKeyboardInset } from '../../hooks/use_keyboard_inset.ts';
 import { r, w } from '../../res/design_units.ts';
 import type { BuildContext } from '../../router/build_context.ts';
 import { showModal } from '../modal/show_modal.tsx';
-import type { PickerStart } from './time_range_model.ts';
+import type { PickerStart } from '../../models/selector/picker_start.ts';
 import { TimeRangePicker } from './time_range_picker.tsx';
 import './time_range_picker.css';
 

@@ -1,12 +1,5 @@
-import type { TimeRangeType } from '../../enums/time_range_type.ts';
 import { getWeekStartDate, isSameDay } from '../../utils/date_range_util.ts';
 
-/** What a period picker opens with. */
-export interface PickerStart {
-  readonly type: TimeRangeType;
-  readonly start: Date;
-  readonly end: Date;
-}
 
 /** The first listed year and the earliest selectable day. */
 export const FIRST_YEAR = 2024;

@@ -55,3 +55,8 @@ const { createTime: _createTime, updateTime: _updateTime, ...updateFields } = Br
 /** The body of a store update: thirteen texts, all written, nulls included. */
 export const UpdateBranchRequest = record('UpdateBranchRequest', updateFields, { empty: 'defaults' });
 export type UpdateBranchRequest = InstanceType<typeof UpdateBranchRequest>;
+
+/** "0" means no packaging fee; any other flag, or none, that the store charges it. */
+export function chargesPackagingFee(info: BranchInfo): boolean {
+  return info.packagingFeeFlag !== '0';
+}

@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformsClient } from '../../../local-server/stand_in/features/takeout_platforms/platforms_client.ts';
 import { AggregationTakeoutPaths } from '../../api/aggregation_takeout_api_service.ts';
+import { TakeoutPlatformEnum } from '../../enums/takeout_platform_enum.ts';
+import { platformGuideViewModelProvider } from '../../providers/aggregation_takeout_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import type { NavigationService } from '../../router/navigation_service.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
@@ -63,6 +65,17 @@ describe('PlatformGuideScreen', () => {
     expect(toastText()).toBe('暂无解绑地址，请稍后再试');
     expect(paths(navigation)).not.toContain('/webviewBind');
     expect((await receivedRequests(suite.server())).some((r) => r.path === `/api/v1${AggregationTakeoutPaths.meituanUnbindUrl}`)).toBe(false);
+  });
+
+  it('releases its platform’s view model when the page goes, so the next visit loads from the start', async () => {
+    const { app, navigation } = await openGuide('meituan');
+    const held = () => [...platformGuideViewModelProvider.getParams()].includes(TakeoutPlatformEnum.meituan);
+    const vm = app.container.get(platformGuideViewModelProvider(TakeoutPlatformEnum.meituan));
+    expect([held(), vm.state.isLoaded]).toEqual([true, true]);
+    await act(async () => void navigation.pop());
+    await app.settle();
+    await vi.waitFor(() => expect([held(), vm.mounted]).toEqual([false, false]));
+    expect(app.container.get(platformGuideViewModelProvider(TakeoutPlatformEnum.meituan)).state.isLoaded).toBe(false);
   });
 
   it('shows empty step texts for the unknown platform and the empty-address messages', async () => {

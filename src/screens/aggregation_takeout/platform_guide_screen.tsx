@@ -11,7 +11,7 @@ import { AuthStatus } from '../../enums/auth_status.ts';
 import { TakeoutPlatformEnum } from '../../enums/takeout_platform_enum.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useFailureToast } from '../../hooks/use_failure_toast.ts';
-import { useNotifier } from '../../hooks/use_notifier.ts';
+import { useFamilyNotifier } from '../../hooks/use_notifier.ts';
 import { BOUND_STATUS } from '../../models/aggregation/takeout_bind_records.ts';
 import { aggregationTakeoutApiServiceProvider, platformGuideViewModelProvider } from '../../providers/aggregation_takeout_provider.ts';
 import { authNotifierProvider } from '../../providers/auth_provider.ts';
@@ -86,7 +86,7 @@ function StepItem({ step, first, last }: { step: StepData; first: boolean; last:
 
 /** The four steps that connect the store to one delivery platform, with its binding pages and the poll after them. */
 export function PlatformGuideScreen({ platform }: { platform: TakeoutPlatformEnum }) {
-  const [state, vm] = useNotifier(platformGuideViewModelProvider(platform));
+  const [state, vm] = useFamilyNotifier(platformGuideViewModelProvider, platform);
   const api = useAtomValue(aggregationTakeoutApiServiceProvider);
   const auth = useAtomValue(authNotifierProvider);
   const userData = useAtomValue(userDataNotifierProvider);

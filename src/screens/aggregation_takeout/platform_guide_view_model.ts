@@ -6,7 +6,7 @@ import { initialPlatformGuideState, type PlatformGuideState } from './platform_g
 
 export type PlatformGuideApi = Pick<AggregationTakeoutApiService, 'getBindResultSingle' | 'getMeituanBindUrl' | 'getMeituanUnbindUrl' | 'getTaobaoBindUrl' | 'taobaoUnbind'>;
 
-/** One platform's guide: its binding and the addresses of its pages; kept for the container's life. */
+/** One platform's guide: its binding and the addresses of its pages, for as long as its page shows. */
 export class PlatformGuideViewModel extends StateNotifier<PlatformGuideState> {
   constructor(
     readonly platform: TakeoutPlatformEnum,

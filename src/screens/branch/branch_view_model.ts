@@ -42,8 +42,3 @@ export class BranchViewModel extends StateNotifier<BranchInfo> {
     return this.api.updatePackagingFeeFlag(flag);
   }
 }
-
-/** "0" means no packaging fee; any other flag, or none, that the store charges it. */
-export function chargesPackagingFee(info: BranchInfo): boolean {
-  return info.packagingFeeFlag !== '0';
-}

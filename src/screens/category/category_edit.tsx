@@ -7,7 +7,7 @@ import { usePageModel } from '../../hooks/use_page_model.ts';
 import { categoryEditPageModel } from '../../providers/category_pages_provider.ts';
 import type { EditExtras } from './category_edit_model.ts';
 import { CATEGORY_NAME_LIMIT, graphemeCount, takeGraphemes } from './category_rules.ts';
-import type { CategoryEditArgs } from '../dish/dish_route_args.ts';
+import type { CategoryEditArgs } from './category_route_args.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import './category_pages.css';
 

@@ -1,7 +1,7 @@
 import { CreateCategoryRequest, UpdateCategoryRequest, type Category } from '../../models/category/category.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
-import type { CategoryEditArgs } from '../dish/dish_route_args.ts';
-import type { DishManageCategoryViewModel } from '../dish/dish_manage_view_model.ts';
+import type { CategoryEditArgs } from './category_route_args.ts';
+import type { DishManageCategoryViewModel } from '../widgets/catalogue_view_model.ts';
 import { categoryNameRefusal } from './category_rules.ts';
 
 export interface CategoryEditState extends PageState {

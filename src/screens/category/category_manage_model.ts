@@ -2,8 +2,8 @@ import { errorToText } from '../../exceptions/error_kind.ts';
 import type { Category} from '../../models/category/category.ts';
 import { DeleteCategoryRequest, SortCategoryRequest } from '../../models/category/category.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
-import { movedDishes, SerialSaves } from '../dish/dish_sort_order.ts';
-import type { DishManageCategoryViewModel } from '../dish/dish_manage_view_model.ts';
+import { movedItems, SerialSaves } from '../../utils/sort_order.ts';
+import type { DishManageCategoryViewModel } from '../widgets/catalogue_view_model.ts';
 
 export const CATEGORY_EDIT_PATH = '/category_Edit';
 
@@ -86,7 +86,7 @@ export class CategoryManageModel extends PageModel<CategoryManageState, typeof C
 
   /** `newIndex` counts places before the row is taken out. */
   async reorder(oldIndex: number, newIndex: number): Promise<void> {
-    const moved = movedDishes(this.state.categoryList, oldIndex, newIndex);
+    const moved = movedItems(this.state.categoryList, oldIndex, newIndex);
     if (moved === null) return;
     this.setRows(moved);
     if (await this.saved()) this.toast('顺序调整成功');

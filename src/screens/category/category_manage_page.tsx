@@ -3,7 +3,7 @@ import { TitleView } from '../../components/common/title_view.tsx';
 import { usePageModel } from '../../hooks/use_page_model.ts';
 import type { Category } from '../../models/category/category.ts';
 import { categoryManagePageModel } from '../../providers/category_pages_provider.ts';
-import { useSortDrag } from '../dish/use_sort_drag.ts';
+import { useSortDrag } from '../widgets/use_sort_drag.ts';
 import { CategoryEmpty } from './category_empty.tsx';
 import { formatManagedCategoryName } from './category_rules.ts';
 import { picture } from '../../res/pictures/picture.ts';

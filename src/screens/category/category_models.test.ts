@@ -9,7 +9,8 @@ import { signedInOrderApp, type OrderApp } from '../../test_support/order_harnes
 import { recordingPorts } from '../../test_support/page_ports.ts';
 import { CategoryEditModel } from './category_edit_model.ts';
 import { CategoryManageModel } from './category_manage_model.ts';
-import { categoryNameRefusal, categoryPickText, readCategoryPickText } from './category_rules.ts';
+import { categoryPickText, readCategoryPickText } from '../../models/category/category_pick_text.ts';
+import { categoryNameRefusal } from './category_rules.ts';
 import { CategorySelectModel, CategorySelectMultiModel } from './category_select_model.ts';
 
 let server: TestStandIn;

@@ -7,7 +7,7 @@ import { usePageModel } from '../../hooks/use_page_model.ts';
 import type { Category } from '../../models/category/category.ts';
 import { categoriesViewModel } from '../../providers/categories_provider.ts';
 import { categorySelectMultiPageModel, categorySelectPageModel } from '../../providers/category_pages_provider.ts';
-import type { CategorySelectArgs } from '../dish/dish_route_args.ts';
+import type { CategorySelectArgs } from './category_route_args.ts';
 import { CategoryEmpty } from './category_empty.tsx';
 import type { CategorySelectParams } from './category_select_model.ts';
 import { picture } from '../../res/pictures/picture.ts';

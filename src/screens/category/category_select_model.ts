@@ -2,9 +2,9 @@ import type { Category } from '../../models/category/category.ts';
 import type { Dish } from '../../models/dish/dish.ts';
 import { BatchUpdateDishClsRequest } from '../../models/dish/dish_request.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
-import type { DishManageCategoryViewModel, DishManageViewModel } from '../dish/dish_manage_view_model.ts';
+import type { DishManageCategoryViewModel, DishManageViewModel } from '../widgets/catalogue_view_model.ts';
 import { CATEGORY_EDIT_PATH } from './category_manage_model.ts';
-import { categoryPickText } from './category_rules.ts';
+import { categoryPickText } from '../../models/category/category_pick_text.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
 
 type Categories = Pick<DishManageCategoryViewModel, 'loadCategories' | 'state'>;

@@ -5,9 +5,9 @@ import { TitleView } from '../../components/common/title_view.tsx';
 import { askToSave } from '../../components/dialog/dialogs.tsx';
 import { LabelInputDeleteRow, LabelInputRow, LabelRadioRow } from '../../components/form/label_rows.tsx';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
-import { useNotifier } from '../../hooks/use_notifier.ts';
+import { useNotifier, useNotifierState } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
-import { addCookingMethodPageModel, addCookingMethodProvider } from '../../providers/dish_attribute_provider.ts';
+import { addCookingMethodPageModel } from '../../providers/dish_attribute_provider.ts';
 import { systemConfigProvider } from '../../providers/branch_provider.ts';
 import { FocusNode } from '../../utils/focus_node.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
@@ -24,9 +24,10 @@ const SCROLL_MS = 300;
 export function AddCookingMethodScreen(props: { extra: CookingMethodEditExtra | null }) {
   // The route reads its extra again on every render of the page; the form opens once, with the first.
   const [extra] = useState(props.extra);
-  const [form, vm] = useNotifier(addCookingMethodProvider);
   const [limits] = useNotifier(systemConfigProvider);
   const [, model] = usePageModel(addCookingMethodPageModel);
+  const vm = model.form;
+  const form = useNotifierState(vm);
   const context = useBuildContext();
   const name = useMemo(() => ({ controller: new TextEditingController(extra?.methodName ?? ''), focus: new FocusNode('methodName') }), [extra]);
   const rows = useRef(new Map<string, TextEditingController>());

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { TestStandIn } from '../../../local-server/test_support/servers.ts';
 import { HomeClient } from '../../../local-server/stand_in/features/home/home_client.ts';
 import { systemConfigProvider } from '../../providers/branch_provider.ts';
-import { addCookingMethodPageModel, cookingMethodManagementPageModel, cookingMethodManagementProvider, addCookingMethodProvider } from '../../providers/dish_attribute_provider.ts';
+import { addCookingMethodPageModel, cookingMethodManagementPageModel, cookingMethodManagementProvider } from '../../providers/dish_attribute_provider.ts';
 import { forceReply, requestBodies } from '../../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
 import { recordingPorts } from '../../test_support/page_ports.ts';
@@ -88,14 +88,16 @@ describe('the edit page', () => {
   it('sets the form up at once, never keeping the previous group, while a failed limits load reaches the handler and the cap defaults', async () => {
     app.container.get(systemConfigProvider).clearConfig();
     await forceReply(server, { path: '/api/v1/branch/business-config', times: 1, code: 500, message: '配置失败' });
-    const form = app.container.get(addCookingMethodProvider);
     const first = ports();
-    addCookingMethodPageModel(read, first).open(edit);
-    expect(form.state.methodId).toBe('m1');
+    const earlier = addCookingMethodPageModel(read, first);
+    earlier.open(edit);
+    expect(earlier.form.state.methodId).toBe('m1');
+    earlier.dispose();
     const p = ports();
     const model = addCookingMethodPageModel(read, p);
     model.open(null);
-    expect([form.state.methodId, form.state.items.length]).toEqual([null, 2]);
+    // Each opening owns its form: the closed page's went with it.
+    expect([earlier.form.mounted, model.form === earlier.form, model.form.state.methodId, model.form.state.items.length]).toEqual([false, false, null, 2]);
     await vi.waitFor(() => expect(first.unawaitedFailures.length + p.unawaitedFailures.length).toBe(1));
     expect(model.canAddRow(app.container.get(systemConfigProvider).state)).toBe(true);
   });
@@ -104,7 +106,7 @@ describe('the edit page', () => {
     const p = ports(true);
     const model = addCookingMethodPageModel(read, p);
     model.open(edit);
-    const form = app.container.get(addCookingMethodProvider);
+    const form = model.form;
     form.addEmptyItem();
     await model.deleteRow(form.state.items[2]!);
     await model.deleteRow({ id: 'm1o1', name: '微辣' });
@@ -120,7 +122,7 @@ describe('the edit page', () => {
     const p = ports();
     const model = addCookingMethodPageModel(read, p);
     model.open(edit);
-    const form = app.container.get(addCookingMethodProvider);
+    const form = model.form;
     form.updateGroupName('辣味');
     await forceReply(server, { path: '/api/v1/cook-methods/update', times: 1, code: 500, message: '名称重复', delayMs: 200 });
     await Promise.all([model.save(), model.back(async () => 'save')]);
@@ -131,13 +133,14 @@ describe('the edit page', () => {
 
   it('closes on back without changes, stays when "保存" is answered to a form that cannot be saved', async () => {
     const quiet = ports();
-    addCookingMethodPageModel(read, quiet).open(null);
-    await addCookingMethodPageModel(read, quiet).back(async () => 'save');
+    const unchanged = addCookingMethodPageModel(read, quiet);
+    unchanged.open(null);
+    await unchanged.back(async () => 'save');
     expect(quiet.closed).toBe(true);
     const p = ports();
     const model = addCookingMethodPageModel(read, p);
     model.open(null);
-    app.container.get(addCookingMethodProvider).updateGroupName('甜度');
+    model.form.updateGroupName('甜度');
     await model.back(async () => 'save');
     expect([p.closed, p.toasts, await posts('/cook-methods/create')]).toEqual([false, [], 0]);
   });

@@ -3,8 +3,8 @@ import { leaveForm, type LeaveAnswer } from '../../utils/form_leave.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
 import { canSave, type AddCookingMethodViewModel, type CookingMethodItemModel } from './add_cooking_method_view_model.ts';
 import type { CookingMethodManagementViewModel } from './cooking_method_management_view_model.ts';
-import { capOf, limitRefusal, type SystemConfigState } from '../system_config/system_config_notifier.ts';
-import { LOAD_FAILED, RELOAD_FAILED } from '../ingredient/ingredient_pages_model.ts';
+import { capOf, limitRefusal, type SystemConfigState } from '../widgets/system_config_notifier.ts';
+import { LOAD_FAILED, RELOAD_FAILED } from '../widgets/attribute_texts.ts';
 import { snapshotOf, type SelectCookingMethodViewModel } from './select_cooking_method_view_model.ts';
 
 export type CookingMethodPath = '/add_cooking_method';
@@ -89,7 +89,7 @@ export class CookingMethodManagementModel extends PageModel<PageState, CookingMe
 /** "新增做法" / "编辑做法": the form of the app's edit view model, one save at a time. */
 export class AddCookingMethodModel extends PageModel<PageState> {
   constructor(
-    private readonly form: AddCookingMethodViewModel,
+    readonly form: AddCookingMethodViewModel,
     private readonly limits: Limits,
     ports: PagePorts,
   ) {
@@ -143,6 +143,12 @@ export class AddCookingMethodModel extends PageModel<PageState> {
   async back(ask: () => Promise<LeaveAnswer>): Promise<void> {
     if ((await leaveForm(this.ports, this.form.hasChanges(), ask)) === 'save') await this.save();
   }
+
+  /** The view model is this page's own: it goes with the page. */
+  override dispose(): void {
+    this.form.dispose();
+    super.dispose();
+  }
 }
 
 export type SelectCookingMethodPath = '/cooking_method_management';
@@ -150,7 +156,7 @@ export type SelectCookingMethodPath = '/cooking_method_management';
 /** "选择做法": the dish's choice over a list loaded in this opening, kept across "做法管理". */
 export class SelectCookingMethodPageModel extends PageModel<PageState, SelectCookingMethodPath> {
   constructor(
-    private readonly list: SelectCookingMethodViewModel,
+    readonly list: SelectCookingMethodViewModel,
     private readonly limits: { readonly state: SystemConfigState },
     ports: PagePorts<SelectCookingMethodPath>,
   ) {
@@ -188,5 +194,11 @@ export class SelectCookingMethodPageModel extends PageModel<PageState, SelectCoo
     const refusal = limitRefusal(this.limits.state, 'maxDishCookMethodCount', groups.length);
     if (refusal !== null) return Promise.resolve(this.ports.notices.toast(refusal));
     return this.ports.pop(groups.map((g) => g.toJson()));
+  }
+
+  /** The view model is this page's own: it goes with the page. */
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 }

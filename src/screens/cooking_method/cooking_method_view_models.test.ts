@@ -4,12 +4,12 @@ import { COOK_METHOD_ID_EMPTY } from '../../api/cook_method_api_service.ts';
 import { BusinessException } from '../../exceptions/business_exception.ts';
 import { CookingMethodGroupModel, CookingMethodOptionModel } from '../../models/dish_attribute/attribute_choices.ts';
 import { ChildRelDishCountRequest, CookMethodOption, CreateCookMethodRequest, RelDishCountRequest } from '../../models/dish_attribute/cook_method.ts';
-import { addCookingMethodProvider, cookingMethodManagementProvider, cookMethodApiServiceProvider, selectCookingMethodProvider } from '../../providers/dish_attribute_provider.ts';
+import { cookingMethodManagementProvider, cookMethodApiServiceProvider } from '../../providers/dish_attribute_provider.ts';
 import { forceReply, receivedRequests, requestBodies } from '../../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
-import { canSave } from './add_cooking_method_view_model.ts';
+import { AddCookingMethodViewModel, canSave } from './add_cooking_method_view_model.ts';
 import { countOf } from './cooking_method_state.ts';
-import { hasData } from './select_cooking_method_view_model.ts';
+import { hasData, SelectCookingMethodViewModel } from './select_cooking_method_view_model.ts';
 
 let server: TestStandIn;
 let app: OrderApp;
@@ -89,7 +89,7 @@ describe('the management view model', () => {
 });
 
 describe('the edit view model', () => {
-  const form = () => app.container.get(addCookingMethodProvider);
+  const form = () => new AddCookingMethodViewModel(app.container.get(cookMethodApiServiceProvider));
 
   it('opens an add form with a clock row and row 1, saves only the non-blank rows trimmed, and the server gives them ids of its own', async () => {
     const vm = form();
@@ -151,7 +151,7 @@ describe('the selection view model', () => {
     new CookingMethodGroupModel({ id, name: id, isSelected: true, isRequired, isMultiple: false, options: options.map(([o, s]) => new CookingMethodOptionModel({ id: o, name: o, isSelected: s })) });
 
   it("restores the dish's choice: its flags win, entries the server no longer lists are dropped", async () => {
-    const vm = app.container.get(selectCookingMethodProvider);
+    const vm = new SelectCookingMethodViewModel(app.container.get(cookMethodApiServiceProvider));
     await vm.loadCookingMethods();
     vm.restoreSelectionsFromGroups([group('m1', false, [['m1o2', true], ['gone', true]]), group('m9', true, [['x', true]])]);
     const [m1, m2] = vm.state.cookingMethodGroups;
@@ -162,7 +162,7 @@ describe('the selection view model', () => {
   });
 
   it('toggles: a group with all its options, an option selecting its group, a group keeping its mark when its last option clears', async () => {
-    const vm = app.container.get(selectCookingMethodProvider);
+    const vm = new SelectCookingMethodViewModel(app.container.get(cookMethodApiServiceProvider));
     await vm.loadCookingMethods();
     vm.toggleGroupSelection('m2');
     expect(vm.state.cookingMethodGroups[1]!.options.every((o) => o.isSelected)).toBe(true);

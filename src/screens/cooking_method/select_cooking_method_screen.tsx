@@ -3,10 +3,10 @@ import { CommonButton } from '../../components/common/common_button.tsx';
 import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { EmptyState } from '../../components/common/empty_state.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { useNotifier } from '../../hooks/use_notifier.ts';
+import { useNotifierState } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
 import type { CookingMethodGroupModel } from '../../models/dish_attribute/attribute_choices.ts';
-import { selectCookingMethodPageModel, selectCookingMethodProvider } from '../../providers/dish_attribute_provider.ts';
+import { selectCookingMethodPageModel } from '../../providers/dish_attribute_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { hasData } from './select_cooking_method_view_model.ts';
 import './cooking_method_pages.css';
@@ -32,8 +32,9 @@ function FlagRow({ label, value, onChanged }: { label: string; value: boolean; o
 export function SelectCookingMethodScreen(props: { initial: CookingMethodGroupModel[] | null }) {
   // The route reads its extra again on every render of the page; the choice is restored once.
   const [initial] = useState(props.initial);
-  const [list, vm] = useNotifier(selectCookingMethodProvider);
   const [, model] = usePageModel(selectCookingMethodPageModel);
+  const vm = model.list;
+  const list = useNotifierState(vm);
   useEffect(() => void model.open(initial), [model, initial]);
 
   let body = null;

@@ -5,7 +5,7 @@ import { TitleView } from '../../components/common/title_view.tsx';
 import { BatchOperationType } from '../../enums/batch_operation_type.ts';
 import type { Dish } from '../../models/dish/dish.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
-import { DishConnectSingleSelect } from '../dish/dish_connect_single_select.tsx';
+import { pickOneDish } from '../../router/pathless_pages.tsx';
 import './dish_select_demo_screen.css';
 
 /** What a page closed with, as text: records by id. */
@@ -31,7 +31,7 @@ export function DishSelectDemoScreen() {
           type={ButtonType.outlined}
           onPressed={() => void open({ operationType: BatchOperationType.couponDishSelect.name, filterCategoryIds: ['c2'] })}
         />
-        <CommonButton text="选择一个菜品" type={ButtonType.outlined} onPressed={() => void navigation.push<Dish>(<DishConnectSingleSelect />).then((dish) => setResult(resultText(dish === null ? null : [dish])))} />
+        <CommonButton text="选择一个菜品" type={ButtonType.outlined} onPressed={() => void pickOneDish(navigation).then((dish) => setResult(resultText(dish === null ? null : [dish])))} />
         <p className="dish-select-demo__result" role="status" aria-label="返回结果">
           {result}
         </p>

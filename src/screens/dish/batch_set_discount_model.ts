@@ -1,6 +1,6 @@
 import { BatchUpdateDiscountRequest } from '../../models/dish/dish_request.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
-import type { DishManageViewModel } from './dish_manage_view_model.ts';
+import type { DishManageViewModel } from '../widgets/catalogue_view_model.ts';
 
 export interface BatchDiscountState extends PageState {
   /** On every time the page opens, whatever the dishes' current setting. */

@@ -6,10 +6,10 @@ import { DishDetailResponse } from '../../models/dish/dish_detail_response.ts';
 import { DishListData } from '../../models/dish/dish_list_response.ts';
 import { ClearDishRequest } from '../../models/dish/dish_request.ts';
 import { categoriesViewModel } from '../../providers/categories_provider.ts';
-import { dishSearchViewModel, dishViewModel } from '../../providers/dish_provider.ts';
+import { dishApiService, dishViewModel } from '../../providers/dish_provider.ts';
 import { forceReply } from '../../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
-import { DishModelState } from './dish_manage_view_model.ts';
+import { DishManageViewModel, DishModelState } from '../widgets/catalogue_view_model.ts';
 
 let server: TestStandIn;
 let app: OrderApp;
@@ -83,7 +83,7 @@ describe('the catalogue loads', () => {
 
   it('keeps the list through a detail load, and a search notifier apart from the shared one', async () => {
     const dishes = app.container.get(dishViewModel);
-    const search = app.container.get(dishSearchViewModel);
+    const search = new DishManageViewModel(app.container.get(dishApiService));
     await dishes.loadDishList({ categoryId: 'c2' });
     await dishes.getDishInfo('d302');
     expect(dishes.state.dishDetailResponse).toBeInstanceOf(DishDetailResponse);

@@ -15,7 +15,7 @@ import { DishPicture } from './dish_picture.tsx';
 import { dishPictureAddress } from './dish_picture_address.ts';
 import { dishBand } from './dish_status.ts';
 import { formatCategoryName, truncateDishName } from './dish_texts.ts';
-import { useSortDrag } from './use_sort_drag.ts';
+import { useSortDrag } from '../widgets/use_sort_drag.ts';
 import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import { picture } from '../../res/pictures/picture.ts';
 import './dish_pages.css';

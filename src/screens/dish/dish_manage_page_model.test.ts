@@ -10,7 +10,8 @@ import { dishViewModel } from '../../providers/dish_provider.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
 import { DishManagePageModel, type ManageNotices, type ManagePath } from './dish_manage_page_model.ts';
-import { movedDishes, reorderRequestOf } from './dish_sort_order.ts';
+import { reorderRequestOf } from './dish_sort_order.ts';
+import { movedItems } from '../../utils/sort_order.ts';
 import { dishBand } from './dish_status.ts';
 
 let server: TestStandIn;
@@ -79,11 +80,11 @@ describe('the drop arithmetic', () => {
     ['in place', 1, 1, ['a', 'b', 'c', 'd']],
     ['a negative place: to the top', 3, -2, ['d', 'a', 'b', 'c']],
   ])('moves %s', (_name, from, to, expected) => {
-    expect(movedDishes(list, from, to)).toEqual(expected);
+    expect(movedItems(list, from, to)).toEqual(expected);
   });
 
   it.each([-1, 4])('ignores a start outside the list (%i)', (from) => {
-    expect(movedDishes(list, from, 0)).toBeNull();
+    expect(movedItems(list, from, 0)).toBeNull();
   });
 
   it('numbers every dish from 1, and refuses a dish without an id', () => {

@@ -7,8 +7,9 @@ import type { Dish } from '../../models/dish/dish.ts';
 import type { DishListData } from '../../models/dish/dish_list_response.ts';
 import { BatchDeleteDishesRequest, BatchUpdateDishClearRequest, BatchUpdateDishStatusRequest, ClearDishRequest } from '../../models/dish/dish_request.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
-import { movedDishes, reorderRequestOf, SerialSaves } from './dish_sort_order.ts';
-import type { DishManageViewModel } from './dish_manage_view_model.ts';
+import { reorderRequestOf } from './dish_sort_order.ts';
+import { movedItems, SerialSaves } from '../../utils/sort_order.ts';
+import type { DishManageViewModel } from '../widgets/catalogue_view_model.ts';
 
 /** The shared dish notifier as this page uses it. */
 export type ManagedDishes = Pick<DishManageViewModel, 'loadDishList' | 'clearDish' | 'reorderDishes' | 'batchUpdateDishClear' | 'batchUpdateDishStatus' | 'batchDeleteDishes'> & {
@@ -322,7 +323,7 @@ export class DishManagePageModel extends StateNotifier<DishManagePageState> {
   }
 
   async onDishReorder(oldIndex: number, newIndex: number): Promise<void> {
-    const moved = movedDishes(this.state.sortedDishes, oldIndex, newIndex);
+    const moved = movedItems(this.state.sortedDishes, oldIndex, newIndex);
     if (moved === null) return;
     this.set({ sortedDishes: moved });
     try {

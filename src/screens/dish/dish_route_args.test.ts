@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { BatchOperationType } from '../../enums/batch_operation_type.ts';
 import { Dish } from '../../models/dish/dish.ts';
 import { RouteExtraError } from '../../router/route_extra.ts';
+import { categoryEditArgs, categorySelectArgs } from '../category/category_route_args.ts';
 import {
   batchSetDiscountArgs,
-  categoryEditArgs,
-  categorySelectArgs,
   dishConnectSelectArgs,
   dishInsertArgs,
   dishInsertSelectArgs,

@@ -1,24 +1,10 @@
 import { BatchOperationType } from '../../enums/batch_operation_type.ts';
-import { Category } from '../../models/category/category.ts';
 import { Dish } from '../../models/dish/dish.ts';
 import { RecognizeMenuData } from '../../models/ocr/recognize_menu.ts';
-import { checkExtra, isExtraMap, mapBool, recordExtra, RouteExtraError, type ExtraMap } from '../../router/route_extra.ts';
+import { checkExtra, isExtraMap, mapBool, mapOptionalText, mapOrNone, optionalTexts, recordExtra, RouteExtraError, type ExtraMap } from '../../router/route_extra.ts';
 
 // The dish catalogue's extras, read in the pages' own chunks so the records stay out of the entry.
 // A present value of another kind than its key's fails the builder (the router's error page).
-
-function optionalText(path: string, map: ExtraMap | null, key: string): string | null {
-  const value = map?.[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new RouteExtraError(path, `${key}: text`, value);
-  return value;
-}
-
-function optionalTexts(path: string, value: unknown, key: string): string[] | null {
-  if (value === undefined || value === null) return null;
-  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) throw new RouteExtraError(path, `${key}: list of texts`, value);
-  return value as string[];
-}
 
 const readRecord = recordExtra;
 
@@ -34,12 +20,6 @@ function optionalDishes(path: string, map: ExtraMap | null, key: string): Dish[]
 /** A map extra, or none for anything else (the routes that take their defaults then). */
 const mapOrDefaults = (extra: unknown): ExtraMap | null => (isExtraMap(extra) ? extra : null);
 
-/** A map extra or none; another kind fails. */
-function mapOrNone(path: string, extra: unknown): ExtraMap | null {
-  checkExtra(path, 'mapOrNone', extra);
-  return isExtraMap(extra) ? extra : null;
-}
-
 export interface DishInsertSelectArgs {
   defaultCategoryId: string | null;
   defaultCategoryName: string | null;
@@ -48,7 +28,7 @@ export interface DishInsertSelectArgs {
 export function dishInsertSelectArgs(extra: unknown): DishInsertSelectArgs {
   const path = '/dish_insert_select_page';
   const map = mapOrDefaults(extra);
-  return { defaultCategoryId: optionalText(path, map, 'defaultCategoryId'), defaultCategoryName: optionalText(path, map, 'defaultCategoryName') };
+  return { defaultCategoryId: mapOptionalText(path, map, 'defaultCategoryId'), defaultCategoryName: mapOptionalText(path, map, 'defaultCategoryName') };
 }
 
 export interface DishInsertArgs extends DishInsertSelectArgs {
@@ -63,8 +43,8 @@ export function dishInsertArgs(extra: unknown): DishInsertArgs {
   return {
     isEditMode: mapBool(path, map, 'isEditMode'),
     dish: dish === undefined || dish === null ? null : readDish(path, 'dish', dish),
-    defaultCategoryId: optionalText(path, map, 'defaultCategoryId'),
-    defaultCategoryName: optionalText(path, map, 'defaultCategoryName'),
+    defaultCategoryId: mapOptionalText(path, map, 'defaultCategoryId'),
+    defaultCategoryName: mapOptionalText(path, map, 'defaultCategoryName'),
   };
 }
 
@@ -74,24 +54,10 @@ export function dishViewArgs(extra: unknown): { dishId: string } {
   return { dishId: extra as string };
 }
 
-export type CategorySelectArgs =
-  | { kind: 'multi'; categoryIds: string[] | null }
-  | { kind: 'single'; categoryId: string | null; categoryName: string | null };
-
-/** "isMultiSelect" alone picks the page; the other page's keys are not read. */
-export function categorySelectArgs(extra: unknown): CategorySelectArgs {
-  const path = '/category_select_page';
-  const map = mapOrNone(path, extra);
-  const multi = map?.isMultiSelect;
-  if (multi !== undefined && multi !== null && typeof multi !== 'boolean') throw new RouteExtraError(path, 'isMultiSelect: bool', multi);
-  if (multi === true) return { kind: 'multi', categoryIds: optionalTexts(path, map?.categoryIds, 'categoryIds') };
-  return { kind: 'single', categoryId: optionalText(path, map, 'categoryId'), categoryName: optionalText(path, map, 'categoryName') };
-}
-
 export function unitSelectArgs(extra: unknown): { unitId: string | null; unitName: string | null } {
   const path = '/unit_select_page';
   const map = mapOrNone(path, extra);
-  return { unitId: optionalText(path, map, 'unitId'), unitName: optionalText(path, map, 'unitName') };
+  return { unitId: mapOptionalText(path, map, 'unitId'), unitName: mapOptionalText(path, map, 'unitName') };
 }
 
 export interface DishConnectSelectArgs {
@@ -128,21 +94,6 @@ export function dishRecognitionArgs(extra: unknown): { data: RecognizeMenuData |
   const path = '/dish_recognition';
   const map = mapOrNone(path, extra);
   return { data: map === null ? null : readRecord(path, 'extra', map, (j) => RecognizeMenuData.fromJson(j)) };
-}
-
-export interface CategoryEditArgs {
-  isEditMode: boolean;
-  category: Category | null;
-}
-
-export function categoryEditArgs(extra: unknown): CategoryEditArgs {
-  const path = '/category_Edit';
-  const map = mapOrDefaults(extra);
-  const category = map?.category;
-  return {
-    isEditMode: mapBool(path, map, 'isEditMode'),
-    category: category === undefined || category === null ? null : readRecord(path, 'category', category, (j) => Category.fromJson(j)),
-  };
 }
 
 export const BATCH_SET_DISCOUNT_PATH = '/batch_set_discount_page';

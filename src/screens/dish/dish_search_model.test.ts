@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DishChangesClient } from '../../../local-server/stand_in/features/dishes/dish_changes_client.ts';
 import type { TestStandIn } from '../../../local-server/test_support/servers.ts';
-import { dishSearchViewModel, dishViewModel } from '../../providers/dish_provider.ts';
+import { dishApiService, dishSearchPageModel, dishViewModel } from '../../providers/dish_provider.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
+import { recordingPorts } from '../../test_support/page_ports.ts';
+import { DishManageViewModel } from '../widgets/catalogue_view_model.ts';
 import type { ManageNotices } from './dish_manage_page_model.ts';
 import { DishSearchModel, SEARCH_WAIT_MS } from './dish_search_model.ts';
 import { WAIT } from '../../../local-server/test_support/waits.ts';
@@ -40,7 +42,7 @@ beforeEach(() => {
   notices = new ShownNotices();
   boxText = '';
   logged = [];
-  model = new DishSearchModel(app.container.get(dishSearchViewModel), notices, () => boxText, (text) => logged.push(text));
+  model = new DishSearchModel(new DishManageViewModel(app.container.get(dishApiService)), notices, () => boxText, (text) => logged.push(text));
 });
 
 const searches = async () => (await receivedRequests(server)).filter((r) => r.path === '/api/v1/dishes').map((r) => decodeURIComponent(r.query));
@@ -152,5 +154,19 @@ describe('the sold-out toggle of a result', () => {
     expect(await server.client.release()).toBe(1);
     await toggle;
     expect(notices.shown).toEqual([]);
+  });
+});
+
+describe('the page model of each opening', () => {
+  it('owns a list of its own, apart from the shared one and from another opening, and disposes it when the page goes', async () => {
+    const read = <V,>(provider: Parameters<OrderApp['container']['get']>[0]) => app.container.get(provider) as V;
+    const first = dishSearchPageModel(() => '饭')(read, recordingPorts());
+    await first.searchImmediately('饭');
+    const second = dishSearchPageModel(() => '')(read, recordingPorts());
+    const shared = app.container.get(dishViewModel);
+    expect([first.dishes === second.dishes, first.dishes === shared, second.state.results]).toEqual([false, false, []]);
+    first.dispose();
+    expect([first.dishes.mounted, second.dishes.mounted, shared.mounted]).toEqual([false, true, true]);
+    second.dispose();
   });
 });

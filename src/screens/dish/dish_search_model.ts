@@ -5,13 +5,13 @@ import type { Dish } from '../../models/dish/dish.ts';
 import type { DishListData } from '../../models/dish/dish_list_response.ts';
 import { ClearDishRequest } from '../../models/dish/dish_request.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
-import type { DishManageViewModel } from './dish_manage_view_model.ts';
+import type { DishManageViewModel } from '../widgets/catalogue_view_model.ts';
 import type { ManageNotices } from './dish_manage_page_model.ts';
 
 /** The page's wait after the box has reported a text of two or more characters. */
 export const SEARCH_WAIT_MS = 300;
 
-export type SearchedDishes = Pick<DishManageViewModel, 'loadDishList' | 'clearDish'> & { readonly state: { readonly dishList: DishListData | null } };
+export type SearchedDishes = Pick<DishManageViewModel, 'loadDishList' | 'clearDish' | 'dispose' | 'mounted'> & { readonly state: { readonly dishList: DishListData | null } };
 
 export interface DishSearchState {
   readonly currentKeyword: string;
@@ -31,7 +31,8 @@ export class DishSearchModel extends StateNotifier<DishSearchState> {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly dishes: SearchedDishes,
+    /** The page's own list, disposed with it. */
+    readonly dishes: SearchedDishes,
     private readonly notices: ManageNotices,
     /** The box's text now. */
     private readonly boxText: () => string,
@@ -104,8 +105,10 @@ export class DishSearchModel extends StateNotifier<DishSearchState> {
     }
   }
 
+  /** The page's own list goes with it. */
   override dispose(): void {
     this.cancelTimer();
+    this.dishes.dispose();
     super.dispose();
   }
 

@@ -3,7 +3,7 @@ import { Dish } from '../../models/dish/dish.ts';
 import type { DishDetailResponse } from '../../models/dish/dish_detail_response.ts';
 import { DeleteDishRequest } from '../../models/dish/dish_request.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
-import type { DishManageViewModel } from './dish_manage_view_model.ts';
+import type { DishManageViewModel } from '../widgets/catalogue_view_model.ts';
 
 export type ViewedDishes = Pick<DishManageViewModel, 'getDishInfo' | 'deleteDish'> & { readonly state: { readonly dishDetailResponse: DishDetailResponse | null } };
 

@@ -14,7 +14,8 @@ import { hideKeyboard } from '../../utils/keyboard.ts';
 import { NoLeadingTrailingSpaceFormatter } from '../../utils/no_leading_trailing_space_formatter.ts';
 import { passwordRuleFlags } from '../../utils/password_rule.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
-import { leaveSignInPages, sleep, startLogUpload } from '../login/sign_in_helpers.ts';
+import { leaveSignInPages, startLogUpload } from '../../providers/sign_in_steps.ts';
+import { sleep } from '../../utils/turns.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import './forget_pwd.css';
 

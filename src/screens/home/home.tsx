@@ -3,43 +3,21 @@ import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from '
 import { DoubleTapBackExitApp } from '../../components/common/double_tap_back_exit_app.tsx';
 import { showDialogWarning } from '../../components/dialog/dialogs.tsx';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
-import { moduleLoader } from '../../hooks/use_loaded_module.ts';
 import { moneyNoticeProvider } from '../../providers/money_notice_provider.ts';
 import { openReportTab } from '../../providers/report_provider.ts';
-import { reportCharts } from '../report/report_charts_loader.ts';
 import { errorMessageOf } from '../../exceptions/failure_text.ts';
 import { authNotifierProvider } from '../../providers/auth_provider.ts';
 import { systemConfigProvider } from '../../providers/branch_provider.ts';
 import { logProvider } from '../../providers/log_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
-import { MyPage } from '../my/my_page.tsx';
-import { WorkBench } from '../workbench/work_bench.tsx';
-import { HomeStateContext, restoredTabIndex, storeTabIndex, type HomeState } from './home_state.ts';
+import { MyTab, OrderListTab, preloadOrderList, preloadReport, ReportTab, WorkBenchTab } from '../../router/home_tabs.tsx';
+import { HomeStateContext, type HomeState } from '../widgets/home_state_context.ts';
+import { restoredTabIndex, storeTabIndex } from './home_state.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import './home.css';
 
-// Its own chunk, so the frame's stays small; it starts loading once the frame is idle (its tab
-// is in view) or when the tab is pressed, not when the tab is first shown; once loaded, the tab
-// draws it without suspending.
-const orderList = moduleLoader(() => import('../order/list/order_list_screen.tsx'));
-const preloadOrderList = orderList.preload;
-function OrderListTab() {
-  const { OrderListScreen } = orderList.useModule();
-  return <OrderListScreen />;
-}
 const ORDER_TAB = 2;
-// The report comes with its tab, in a chunk of its own; its charts and echarts in another, fetched
-// from the same press, beside the tab's data.
-const reportPage = moduleLoader(() => import('../report/report_page.tsx'));
 const REPORT_TAB = 1;
-const preloadReport = (): void => {
-  reportPage.preload();
-  reportCharts.preload();
-};
-function ReportTab() {
-  const { ReportPage } = reportPage.useModule();
-  return <ReportPage />;
-}
 
 export const TAB_TITLES = ['首页', '报表', '订单', '我的'] as const;
 // Each tab's icon, then its icon while selected.
@@ -55,7 +33,7 @@ const MY_TAB = 3;
 function tabView(index: number): ReactNode {
   switch (index) {
     case 0:
-      return <WorkBench />;
+      return <WorkBenchTab />;
     case 1:
       return (
         <Suspense fallback={null}>
@@ -141,7 +119,7 @@ export function Home() {
             )}
             {myShown && (
               <div className="home__page" hidden={currentIndex !== MY_TAB}>
-                <MyPage />
+                <MyTab />
               </div>
             )}
           </div>

@@ -1,17 +1,3 @@
-import { createContext, useContext } from 'react';
-
-/** What views inside the home frame reach of it. */
-export interface HomeState {
-  navigateToIndex(index: number): void;
-}
-
-export const HomeStateContext = createContext<HomeState | null>(null);
-
-/** The nearest home frame's state; null outside one. */
-export function useHomeState(): HomeState | null {
-  return useContext(HomeStateContext);
-}
-
 export const RESTORATION_ID = 'BottomNavigationBarCurrentIndex';
 
 /** The tab kept in the "/home" history entry's state (beside the router's own members), so a reload reopens it. */

@@ -10,11 +10,11 @@ import { Toast } from '../../components/toast/toast.ts';
 import { failureText } from '../../exceptions/failure_text.ts';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { useHasFocus } from '../../hooks/use_listenable.ts';
-import { useNotifier } from '../../hooks/use_notifier.ts';
+import { useNotifierState } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
 import { useSubmit } from '../../hooks/use_submit.ts';
 import type { IngredientModel } from '../../models/dish_attribute/attribute_choices.ts';
-import { addIngredientPageModel, addIngredientProvider } from '../../providers/dish_attribute_provider.ts';
+import { addIngredientPageModel } from '../../providers/dish_attribute_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { fields, text } from '../../utils/form_fields.ts';
 import { priceChange, priceFormatter } from './ingredient_price.ts';
@@ -28,8 +28,9 @@ const CONTROLS = 'input, button, textarea, [role="button"], .custom-keyboard';
 export function AddIngredientScreen(props: { ingredient: IngredientModel | null }) {
   // The route reads its extra again on every render of the page; the form opens once, with the first.
   const [ingredient] = useState(props.ingredient);
-  const [form, vm] = useNotifier(addIngredientProvider);
   const [, model] = usePageModel(addIngredientPageModel);
+  const vm = model.form;
+  const form = useNotifierState(vm);
   const context = useBuildContext();
   const [table] = useState(() => fields({ name: text({ initial: ingredient?.name ?? '' }), price: text({ formatters: [priceFormatter], initial: ingredient?.price ?? '' }) }));
   const [showKeyboard, setShowKeyboard] = useState(false);

@@ -4,11 +4,9 @@ import { Dish } from '../../models/dish/dish.ts';
 import type { DishListData } from '../../models/dish/dish_list_response.ts';
 import { leaveForm, type LeaveAnswer } from '../../utils/form_leave.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
-import { limitRefusal, type SystemConfigState } from '../system_config/system_config_notifier.ts';
+import { LOAD_FAILED, RELOAD_FAILED } from '../widgets/attribute_texts.ts';
+import { limitRefusal, type SystemConfigState } from '../widgets/system_config_notifier.ts';
 import { ingredientHasChanges, type AddIngredientViewModel, type IngredientManagementViewModel, type SelectIngredientViewModel } from './ingredient_view_models.ts';
-
-export const LOAD_FAILED = '加载失败，请重试';
-export const RELOAD_FAILED = '刷新失败，请重试';
 
 export type IngredientManagementPath = '/add_ingredient';
 
@@ -78,7 +76,7 @@ export interface DishListLoad {
 /** "新增加料" / "编辑加料": set up per opening, the linked-dish picker, the save, the leave question. */
 export class AddIngredientPageModel extends PageModel<PageState, AddIngredientPath> {
   constructor(
-    private readonly form: AddIngredientViewModel,
+    readonly form: AddIngredientViewModel,
     private readonly dishes: DishListLoad,
     ports: PagePorts<AddIngredientPath>,
   ) {
@@ -130,6 +128,12 @@ export class AddIngredientPageModel extends PageModel<PageState, AddIngredientPa
   leave(ask: () => Promise<LeaveAnswer>): Promise<'save' | null> {
     return leaveForm(this.ports, ingredientHasChanges(this.form.state), ask);
   }
+
+  /** The view model is this page's own: it goes with the page. */
+  override dispose(): void {
+    this.form.dispose();
+    super.dispose();
+  }
 }
 
 export type SelectIngredientPath = '/ingredient_management';
@@ -137,7 +141,7 @@ export type SelectIngredientPath = '/ingredient_management';
 /** "选择加料": the dish's marks over a list loaded in this opening, kept across "加料管理". */
 export class SelectIngredientPageModel extends PageModel<PageState, SelectIngredientPath> {
   constructor(
-    private readonly list: SelectIngredientViewModel,
+    readonly list: SelectIngredientViewModel,
     ports: PagePorts<SelectIngredientPath>,
   ) {
     super({ busy: false }, ports);
@@ -168,5 +172,11 @@ export class SelectIngredientPageModel extends PageModel<PageState, SelectIngred
 
   confirm(): Promise<void> {
     return this.ports.pop(this.list.getSelectedIngredients().map((i) => i.toJson()));
+  }
+
+  /** The view model is this page's own: it goes with the page. */
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 }

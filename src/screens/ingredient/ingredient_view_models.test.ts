@@ -3,11 +3,11 @@ import type { TestStandIn } from '../../../local-server/test_support/servers.ts'
 import { BusinessException } from '../../exceptions/business_exception.ts';
 import { IngredientModel } from '../../models/dish_attribute/attribute_choices.ts';
 import { IngredientResponse, UpdateIngredientRequest } from '../../models/dish_attribute/ingredient.ts';
-import { addIngredientProvider, ingredientApiService, ingredientManagementProvider, selectIngredientProvider } from '../../providers/dish_attribute_provider.ts';
+import { ingredientApiService, ingredientManagementProvider } from '../../providers/dish_attribute_provider.ts';
 import { forceReply, requestBodies } from '../../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
 import { decimalInputFormatter, getValidPriceText, priceChange } from './ingredient_price.ts';
-import { canSaveIngredient, ingredientHasChanges, ingredientOf, INGREDIENT_ID_INVALID, linkedDishText } from './ingredient_view_models.ts';
+import { AddIngredientViewModel, canSaveIngredient, ingredientHasChanges, ingredientOf, INGREDIENT_ID_INVALID, linkedDishText, SelectIngredientViewModel } from './ingredient_view_models.ts';
 
 let server: TestStandIn;
 let app: OrderApp;
@@ -84,7 +84,7 @@ describe('the condiment service and list view models', () => {
   });
 
   it('selects by id and restores a set of ids', async () => {
-    const vm = app.container.get(selectIngredientProvider);
+    const vm = new SelectIngredientViewModel(app.container.get(ingredientApiService));
     await vm.loadIngredients();
     vm.toggleSelection('101');
     vm.toggleSelection('9007199254740993');
@@ -97,7 +97,7 @@ describe('the condiment service and list view models', () => {
 
 describe('the condiment form', () => {
   it('edits the condiment above 2^53 by its digit text, keeping its links when saved', async () => {
-    const vm = app.container.get(addIngredientProvider);
+    const vm = new AddIngredientViewModel(app.container.get(ingredientApiService));
     await app.container
       .get(ingredientApiService)
       .updateIngredient(new UpdateIngredientRequest({ id: '9007199254740993', name: '加肉', price: '6', isSoldOut: false, dishIdList: ['d201'] }));
@@ -114,7 +114,7 @@ describe('the condiment form', () => {
     ['a detail without data', '101', { code: 0, message: 'ok', data: null }, '加料详情数据为空'],
   ] as const)('shows the given condiment on %s, raises the failure and cannot save (its links are unknown)', async (_name, id, reply, message) => {
     if (reply) await forceReply(server, { path: `/api/v1/condiments/${id}`, times: 1, ...reply });
-    const vm = app.container.get(addIngredientProvider);
+    const vm = new AddIngredientViewModel(app.container.get(ingredientApiService));
     await expect(vm.initEditData(model(id, '加蛋', '2'))).rejects.toEqual(new BusinessException(message));
     expect([vm.state.name, vm.state.price, canSaveIngredient(vm.state)]).toEqual(['加蛋', '2', false]);
     expect(await vm.save()).toBe(false);
@@ -122,7 +122,7 @@ describe('the condiment form', () => {
   });
 
   it('creates with isSoldOut false and dishIdList null when no dish is linked, name and price as typed; a refusal keeps the form', async () => {
-    const vm = app.container.get(addIngredientProvider);
+    const vm = new AddIngredientViewModel(app.container.get(ingredientApiService));
     vm.reset();
     vm.updateName(' 加葱 ');
     expect(await vm.save()).toBe(false);

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { useNotifier } from '../../hooks/use_notifier.ts';
+import { useNotifierState } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
 import type { IngredientModel } from '../../models/dish_attribute/attribute_choices.ts';
-import { selectIngredientPageModel, selectIngredientProvider } from '../../providers/dish_attribute_provider.ts';
+import { selectIngredientPageModel } from '../../providers/dish_attribute_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { IngredientEmpty, LinkInfo, priceText } from './ingredient_cards.tsx';
 import './ingredient_pages.css';
@@ -14,8 +14,9 @@ import './ingredient_pages.css';
 export function SelectIngredientScreen(props: { initial: IngredientModel[] | null }) {
   // The route reads its extra again on every render of the page; the marks are applied once.
   const [initial] = useState(props.initial);
-  const [list, vm] = useNotifier(selectIngredientProvider);
   const [, model] = usePageModel(selectIngredientPageModel);
+  const vm = model.list;
+  const list = useNotifierState(vm);
   useEffect(() => void model.open(initial), [model, initial]);
 
   let body = null;

@@ -25,7 +25,8 @@ import { phoneRuleMessage } from '../../utils/phone_rule.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
 import { FilteringTextInputFormatter } from '../../utils/text_input_formatter.ts';
 import { ParamWebViewModal } from '../../webview/param_web_view_modal.ts';
-import { leaveSignInPages, sleep, startLogUpload } from './sign_in_helpers.ts';
+import { leaveSignInPages, startLogUpload } from '../../providers/sign_in_steps.ts';
+import { sleep } from '../../utils/turns.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import './login_screen.css';
 

@@ -5,7 +5,7 @@ import type { DishUnitListResponse, DishUnitResponse } from '../../models/dish_u
 import type { RecognizeMenuData } from '../../models/ocr/recognize_menu.ts';
 import { fields, text, type FieldTable } from '../../utils/form_fields.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
-import { readCategoryPickText } from '../category/category_rules.ts';
+import { readCategoryPickText } from '../../models/category/category_pick_text.ts';
 import {
   categoryIdByName,
   importRequests,

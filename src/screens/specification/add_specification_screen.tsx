@@ -17,7 +17,7 @@ import { picture } from '../../res/pictures/picture.ts';
 import { scrollToEnd } from '../../utils/animation.ts';
 import { fields, text } from '../../utils/form_fields.ts';
 import { TextEditingController } from '../../utils/text_editing_controller.ts';
-import { capOf } from '../system_config/system_config_notifier.ts';
+import { capOf } from '../widgets/system_config_notifier.ts';
 import { canSaveSpec, isSpecEditMode } from './specification_view_models.ts';
 import './specification_pages.css';
 

@@ -2,17 +2,18 @@ import { useEffect } from 'react';
 import { CommonButton } from '../../components/common/common_button.tsx';
 import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { useNotifier } from '../../hooks/use_notifier.ts';
+import { useNotifierState } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
-import { selectSpecificationPageModel, selectSpecificationProvider } from '../../providers/dish_attribute_provider.ts';
+import { selectSpecificationPageModel } from '../../providers/dish_attribute_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { optionNames, SpecificationEmpty } from './specification_cards.tsx';
 import './specification_pages.css';
 
 /** "选择多规格": marks the dish's specification groups; "确定" returns them in list order. */
 export function SelectSpecificationScreen() {
-  const [list, vm] = useNotifier(selectSpecificationProvider);
   const [, model] = usePageModel(selectSpecificationPageModel);
+  const vm = model.list;
+  const list = useNotifierState(vm);
   useEffect(() => void model.open(), [model]);
 
   let body = null;

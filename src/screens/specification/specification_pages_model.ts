@@ -1,8 +1,8 @@
 import type { SpecificationGroupModel } from '../../models/dish_attribute/attribute_choices.ts';
 import { leaveForm, type LeaveAnswer } from '../../utils/form_leave.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
-import { LOAD_FAILED, RELOAD_FAILED } from '../ingredient/ingredient_pages_model.ts';
-import { limitRefusal, type SystemConfigState } from '../system_config/system_config_notifier.ts';
+import { LOAD_FAILED, RELOAD_FAILED } from '../widgets/attribute_texts.ts';
+import { limitRefusal, type SystemConfigState } from '../widgets/system_config_notifier.ts';
 import type { AddSpecificationViewModel, SelectSpecificationViewModel, SpecificationManagementViewModel } from './specification_view_models.ts';
 
 /** The store's limits as the pages read them. */
@@ -100,7 +100,7 @@ export type SelectSpecificationPath = '/specification_management';
 /** "选择多规格": marks over a list loaded in this opening; the per-dish cap on "确定". */
 export class SelectSpecificationPageModel extends PageModel<PageState, SelectSpecificationPath> {
   constructor(
-    private readonly list: SelectSpecificationViewModel,
+    readonly list: SelectSpecificationViewModel,
     private readonly limits: Limits,
     ports: PagePorts<SelectSpecificationPath>,
   ) {
@@ -138,5 +138,11 @@ export class SelectSpecificationPageModel extends PageModel<PageState, SelectSpe
     } catch (error) {
       this.showFailure(error, { text: LOAD_FAILED });
     }
+  }
+
+  /** The view model is this page's own: it goes with the page. */
+  override dispose(): void {
+    this.list.dispose();
+    super.dispose();
   }
 }

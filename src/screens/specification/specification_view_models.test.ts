@@ -3,10 +3,10 @@ import type { TestStandIn } from '../../../local-server/test_support/servers.ts'
 import { BusinessException } from '../../exceptions/business_exception.ts';
 import { SpecificationItemModel } from '../../models/dish_attribute/attribute_choices.ts';
 import { CreateSpecRequest, SpecOption } from '../../models/dish_attribute/spec.ts';
-import { selectSpecificationProvider, specApiService, specificationManagementProvider } from '../../providers/dish_attribute_provider.ts';
+import { specApiService, specificationManagementProvider } from '../../providers/dish_attribute_provider.ts';
 import { forceReply, requestBodies } from '../../test_support/network_harness.ts';
 import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
-import { AddSpecificationViewModel, canSaveSpec } from './specification_view_models.ts';
+import { AddSpecificationViewModel, canSaveSpec, SelectSpecificationViewModel } from './specification_view_models.ts';
 
 let server: TestStandIn;
 let app: OrderApp;
@@ -23,7 +23,7 @@ describe('the 规格 group service and list view models', () => {
   it('reads a list without data as empty, and empties both lists when a load fails', async () => {
     await forceReply(server, { path: '/api/v1/specs', times: 1, code: 0, message: 'ok', data: null });
     expect((await app.container.get(specApiService).getSpecList()).specs).toEqual([]);
-    for (const vm of [app.container.get(specificationManagementProvider), app.container.get(selectSpecificationProvider)]) {
+    for (const vm of [app.container.get(specificationManagementProvider), new SelectSpecificationViewModel(app.container.get(specApiService))]) {
       await vm.loadSpecifications();
       expect(vm.state.specificationGroups.map((g) => [g.name, g.specifications.map((s) => s.id)])).toEqual([['份量', ['s1', 's2', 's3']]]);
       await forceReply(server, { path: '/api/v1/specs', times: 1, code: 500, message: '忙' });
@@ -46,7 +46,7 @@ describe('the 规格 group service and list view models', () => {
   });
 
   it('toggles a group and returns the chosen ones in order', async () => {
-    const vm = app.container.get(selectSpecificationProvider);
+    const vm = new SelectSpecificationViewModel(app.container.get(specApiService));
     await vm.loadSpecifications();
     vm.toggleSelection('g1');
     expect(vm.getSelectedGroups().map((g) => g.id)).toEqual(['g1']);

@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
-import { createStartDependencies } from './start_dependencies.ts';
+import { createStartDependencies } from '../../providers/start_dependencies.ts';
 import { runStartSequence, type StartParams } from './start_sequence.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import './start_screen.css';

@@ -14,6 +14,8 @@ export interface BatchManagePorts {
   batchSave(items: readonly BatchItem[]): Promise<BatchSaveResult>;
   openAppSettings(): Promise<void>;
   success(text: string): void;
+  /** Gives the shared codes back when the page goes. */
+  release(): void;
 }
 
 /** "批量管理": ticks by table id over the list it was given; deletes them or saves their posters. */
@@ -24,6 +26,11 @@ export class BatchManageTableQrCodeModel extends PageModel<BatchManageState> {
     ports: PagePorts,
   ) {
     super({ busy: false, selectedIds: [] }, ports);
+  }
+
+  override dispose(): void {
+    this.app.release();
+    super.dispose();
   }
 
   get allSelected(): boolean {

@@ -31,11 +31,19 @@ export interface TableQrCodeManageView {
 /** "点单码管理": the row actions under one busy flag, the single create under its own. */
 export class TableQrCodeManageModel extends PageModel<TableQrCodeManageState, TableQrCodeManagePath> {
   constructor(
-    private readonly codes: TableQrCodeManageViewModel,
+    /** The codes this page shares with the batch page. */
+    readonly codes: TableQrCodeManageViewModel,
     private readonly view: TableQrCodeManageView,
     ports: PagePorts<TableQrCodeManagePath>,
+    /** Gives the shared codes back when the page goes. */
+    private readonly release: () => void = () => undefined,
   ) {
     super({ busy: false, creating: false }, ports);
+  }
+
+  override dispose(): void {
+    this.release();
+    super.dispose();
   }
 
   /** Every opening reloads with the list hidden; a failure keeps the list it had and is shown. */

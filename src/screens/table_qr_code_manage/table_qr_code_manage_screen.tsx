@@ -3,11 +3,11 @@ import { useEffect, useMemo } from 'react';
 import { ButtonType, CommonButton } from '../../components/common/common_button.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { Toast } from '../../components/toast/toast.ts';
-import { useNotifier } from '../../hooks/use_notifier.ts';
+import { useNotifierState } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
 import type { TableQrCodeItem } from '../../models/table_qr_code/table_qr_code_records.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
-import { tableQrCodeManagePageModel, tableQrCodeManageViewModelProvider } from '../../providers/table_qr_code_provider.ts';
+import { tableQrCodeManagePageModel } from '../../providers/table_qr_code_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { AddMultipleQrCodeScreen } from './add_multiple_qr_code_screen.tsx';
 import { BatchManageTableQrCodeScreen } from './batch_manage_table_qr_code_screen.tsx';
@@ -25,7 +25,6 @@ function RowButton({ text, label, onTap }: { text: string; label: string; onTap:
 
 /** "点单码管理": the store code, then every table code with its actions (`TableQrCodeManageModel`). */
 export function TableQrCodeManageScreen() {
-  const [codes] = useNotifier(tableQrCodeManageViewModelProvider);
   const navigation = useAtomValue(navigationProvider);
   const view = useMemo<TableQrCodeManageView>(
     () => ({
@@ -38,6 +37,7 @@ export function TableQrCodeManageScreen() {
     [navigation],
   );
   const [, model] = usePageModel(tableQrCodeManagePageModel(view));
+  const codes = useNotifierState(model.codes);
 
   useEffect(() => {
     void model.open();

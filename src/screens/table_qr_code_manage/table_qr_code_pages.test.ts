@@ -165,6 +165,7 @@ describe('BatchManageTableQrCodeModel', () => {
         },
         openAppSettings: async () => undefined,
         success: (text) => void successes.push(text),
+        release: () => undefined,
       },
       ports,
     );
@@ -183,7 +184,7 @@ describe('BatchManageTableQrCodeModel', () => {
     expect([model.state.selectedIds, model.allSelected]).toEqual([['t1', 't2', 't3'], true]);
     model.toggleSelectAll();
     expect(model.state.selectedIds).toEqual([]);
-    const idle = { batchDelete: async () => undefined, batchSave: async () => ({ successCount: 0, permissionStatus: 'granted' as const }), openAppSettings: async () => undefined, success: () => undefined };
+    const idle = { batchDelete: async () => undefined, batchSave: async () => ({ successCount: 0, permissionStatus: 'granted' as const }), openAppSettings: async () => undefined, success: () => undefined, release: () => undefined };
     const empty = new BatchManageTableQrCodeModel([], idle, recordingPorts());
     empty.toggleSelectAll();
     expect([empty.state.selectedIds, empty.allSelected]).toEqual([[], false]);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessException } from '../../exceptions/business_exception.ts';
-import { tableQrCodeApiServiceProvider, tableQrCodeManageViewModelProvider } from '../../providers/table_qr_code_provider.ts';
+import { batchManageTableQrCodePageModel, tableQrCodeApiServiceProvider, tableQrCodeManagePageModel, tableQrCodeManageViewModelProvider } from '../../providers/table_qr_code_provider.ts';
+import type { ProviderRead } from '../../utils/page_model.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
 import { recordingPorts } from '../../test_support/page_ports.ts';
 import { signedInStandIn } from '../../test_support/signed_in_stand_in.ts';
@@ -169,7 +170,7 @@ function recordingView(scans: (string | null)[] = []) {
 describe('TableQrCodeManageModel', () => {
   async function page(scans: (string | null)[] = []) {
     const container = await standIn.container();
-    const codes = container.get(tableQrCodeManageViewModelProvider);
+    const codes = container.get(tableQrCodeManageViewModelProvider).acquire();
     const ports = recordingPorts<'/view_table_qr_code'>();
     const view = recordingView(scans);
     const model = new TableQrCodeManageModel(codes, view, ports);
@@ -236,5 +237,26 @@ describe('TableQrCodeManageModel', () => {
     ports.confirmWith = false;
     await model.delete(codes.state.list[0]!);
     expect([ports.toasts, codes.state.list.length, await calls('delete')]).toEqual([['服务繁忙'], 6, []]);
+  });
+});
+
+describe('the codes the management and batch pages share', () => {
+  it.each([
+    ['the batch page first', ['batch', 'manage']],
+    ['the management page first', ['manage', 'batch']],
+  ] as const)('are held by both pages and let go with the last, %s; the next visit loads afresh', async (_name, order) => {
+    const container = await standIn.container();
+    const read: ProviderRead = (provider) => container.get(provider);
+    const manage = tableQrCodeManagePageModel(recordingView())(read, recordingPorts());
+    await manage.open();
+    const codes = manage.codes;
+    const pages = { manage, batch: batchManageTableQrCodePageModel(codes.state.list)(read, recordingPorts()) };
+    pages[order[0]].dispose();
+    expect([codes.mounted, codes.state.list.length > 0]).toEqual([true, true]);
+    pages[order[1]].dispose();
+    expect(codes.mounted).toBe(false);
+    const again = tableQrCodeManagePageModel(recordingView())(read, recordingPorts());
+    expect([again.codes === codes, again.codes.state.list]).toEqual([false, []]);
+    again.dispose();
   });
 });

@@ -9,7 +9,7 @@ import { useNotifier } from '../../hooks/use_notifier.ts';
 import type { MerchantTodo } from '../../models/todo/merchant_todo.ts';
 import { todoViewModelProvider } from '../../providers/todo_provider.ts';
 import { wechatProvider } from '../../providers/wechat_provider.ts';
-import { NO_WECHAT_TEXT, NOT_OPEN_TEXT, todoActionFor } from '../workbench/work_bench_format.ts';
+import { NO_WECHAT_TEXT, NOT_OPEN_TEXT, todoActionFor } from '../widgets/todo_action.ts';
 import { todoIconPath } from './todo_actions.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import './todo_screen.css';

@@ -9,7 +9,8 @@ import { useSubmit } from '../../hooks/use_submit.ts';
 import { loginViewModel } from '../../providers/login_provider.ts';
 import { argb } from '../../res/app_colors.ts';
 import { hideKeyboard } from '../../utils/keyboard.ts';
-import { leaveSignInPages, sleep, startLogUpload } from '../login/sign_in_helpers.ts';
+import { leaveSignInPages, startLogUpload } from '../../providers/sign_in_steps.ts';
+import { sleep } from '../../utils/turns.ts';
 import './verify_code_screen.css';
 
 export interface VerifyCodeScreenProps {

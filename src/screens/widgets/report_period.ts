@@ -1,4 +1,5 @@
 import { TimeRangeType } from '../../enums/time_range_type.ts';
+import type { PickerStart } from '../../models/selector/picker_start.ts';
 import { RouteExtraError, type ExtraMap } from '../../router/route_extra.ts';
 import { isoLocalText } from '../../utils/date_math.ts';
 import { DateRangeUtil, getWeekStartDate, isSameDay, monthRange, weekRange, type DateRange } from '../../utils/date_range_util.ts';
@@ -80,11 +81,6 @@ export function stepPeriod(p: ReportPeriod, step: 1 | -1, now: Date): ReportPeri
 /** A type tap: the code, the custom range cleared, the day, week and month kept. */
 export const withType = (p: ReportPeriod, dataType: string): ReportPeriod => ({ ...p, ...cleared, dataType });
 
-export interface PickerStart {
-  readonly type: TimeRangeType | null;
-  readonly start: Date | null;
-  readonly end: Date | null;
-}
 
 /** What the period picker opens with. */
 export function pickerStart(p: ReportPeriod): PickerStart {

@@ -11,7 +11,7 @@ import { TimeSlot } from '../../models/selector/selector_records.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { TimeSlotValidator } from '../../utils/time_slot_validator.ts';
 import { picture } from '../../res/pictures/picture.ts';
-import './selector_pages.css';
+import '../widgets/selector_pages.css';
 
 export interface TimeSlotSelectorPageProps {
   title: string;

@@ -12,7 +12,7 @@ import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { formatYmd, parseYmd } from '../../utils/date_math.ts';
 import { isSameDay } from '../../utils/date_range_util.ts';
 import { picture } from '../../res/pictures/picture.ts';
-import './selector_pages.css';
+import '../widgets/selector_pages.css';
 
 export const MAX_UNAVAILABLE_DATES = 10;
 const DAYS_AHEAD = 3650;

@@ -24,7 +24,7 @@ import { userDataNotifierProvider } from '../../providers/user_data_provider.ts'
 import { wechatProvider } from '../../providers/wechat_provider.ts';
 import type { AppPath } from '../../router/app_paths.ts';
 import { formatToTwoDecimals } from '../../utils/decimal_text.ts';
-import { useHomeState } from '../home/home_state.ts';
+import { useHomeState } from '../widgets/home_state_context.ts';
 import { OrderItemWorkBench } from './components/order_item_work_bench.tsx';
 import { useGuardedOperation } from './use_guarded_operation.ts';
 import { useUnawaited } from '../../hooks/use_page_model.ts';
@@ -32,17 +32,15 @@ import {
   branchStatusText,
   dishImageSource,
   ICON_TROPHY,
-  NO_WECHAT_TEXT,
-  NOT_OPEN_TEXT,
   parseAlertType,
   PRINTER_FAULT,
   printerDotColor,
   rankingColumns,
   statFontSize,
-  todoActionFor,
   toWorkBenchOrder,
   type SalesRankingDisplayData,
 } from './work_bench_format.ts';
+import { NO_WECHAT_TEXT, NOT_OPEN_TEXT, todoActionFor } from '../widgets/todo_action.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import './work_bench.css';
 

@@ -16,10 +16,10 @@ import {
   printerDotColor,
   rankingColumns,
   statFontSize,
-  todoActionFor,
   toWorkBenchOrder,
   typeName,
 } from './work_bench_format.ts';
+import { todoActionFor } from '../widgets/todo_action.ts';
 import { picture } from '../../res/pictures/picture.ts';
 
 describe('figures', () => {

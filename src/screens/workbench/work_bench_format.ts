@@ -1,7 +1,6 @@
 import { DiningTypeEnum } from '../../enums/dining_type_enum.ts';
 import { TakeoutPlatformEnum } from '../../enums/takeout_platform_enum.ts';
 import type { RecentOrderItem, SalesRankingData } from '../../models/home/home_records.ts';
-import type { AppPath } from '../../router/app_paths.ts';
 import { formatToTwoDecimals, readDecimal } from '../../utils/decimal_text.ts';
 import { MoneyUtil } from '../../utils/money_util.ts';
 import { Order, Product } from './components/order.ts';
@@ -110,27 +109,8 @@ export function footerAmountFontSize(order: Order): number {
   return 30;
 }
 
-/** What an alert's or a to-do's type leads to. */
-export type TodoAction = { readonly kind: 'wechat'; readonly launch: 'payment' | 'realName' } | { readonly kind: 'push'; readonly path: AppPath } | { readonly kind: 'none' };
-
-const ROUTES: Readonly<Record<number, AppPath>> = { 3: '/dish_manage_page', 4: '/table_qr_code_manage', 5: '/printer_manage' };
-
-export function routePathFor(type: number): AppPath | null {
-  return ROUTES[type] ?? null;
-}
-
-export function todoActionFor(type: number): TodoAction {
-  if (type === 1) return { kind: 'wechat', launch: 'payment' };
-  if (type === 2) return { kind: 'wechat', launch: 'realName' };
-  const path = routePathFor(type);
-  return path === null ? { kind: 'none' } : { kind: 'push', path };
-}
-
 /** An alert's type as a decimal integer; anything else fails. */
 export function parseAlertType(text: string): number {
   if (!/^\s*[+-]?\d+\s*$/.test(text)) throw new Error(`FormatException: Invalid radix-10 number: ${text}`);
   return Number.parseInt(text, 10);
 }
-
-export const NOT_OPEN_TEXT = '该功能暂未开放，敬请期待';
-export const NO_WECHAT_TEXT = '请先安装微信';

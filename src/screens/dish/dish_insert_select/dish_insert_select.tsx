@@ -6,7 +6,7 @@ import { TitleView } from '../../../components/common/title_view.tsx';
 import { showModal } from '../../../components/modal/show_modal.tsx';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { categoriesViewModel } from '../../../providers/categories_provider.ts';
-import { PhotographySample } from '../../menu_recognition/photography_sample.tsx';
+import { PhotographySample } from '../../widgets/photography_sample.tsx';
 import type { DishInsertSelectArgs } from '../dish_route_args.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import './dish_insert_select.css';

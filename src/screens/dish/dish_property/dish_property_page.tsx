@@ -5,7 +5,7 @@ import { showDialogError, showOneButtonDialogNoImage_Warn } from '../../../compo
 import { attempt } from '../../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { branchViewModel } from '../../../providers/branch_provider.ts';
-import { chargesPackagingFee } from '../../branch/branch_view_model.ts';
+import { chargesPackagingFee } from '../../../models/branch/branch_records.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import './dish_property_page.css';
 

@@ -1,7 +1,7 @@
 import { TimeRangeType } from '../../../enums/time_range_type.ts';
 import { dayOf, daysInMonth, formatYmd, startOfDay } from '../../../utils/date_math.ts';
 import { getWeekStartDate, isSameDay } from '../../../utils/date_range_util.ts';
-import type { PickerStart } from '../../../components/time_range_picker/time_range_model.ts';
+import type { PickerStart } from '../../../models/selector/picker_start.ts';
 
 // The two record pages step their periods by rules of their own (they differ on purpose).
 

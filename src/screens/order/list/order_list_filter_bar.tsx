@@ -4,7 +4,7 @@ import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_bu
 import { DateRangeType, type OrderListFilterState } from './order_list_filter_state.ts';
 import type { OrderListFilterViewModel } from './order_list_filter_view_model.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { pickPeriod } from '../../widgets/period_picker.tsx';
+import { pickPeriod } from '../../../components/time_range_picker/show_period_picker.tsx';
 import './order_list.css';
 
 const SOURCE_TABS: readonly [label: string, code: string][] = [

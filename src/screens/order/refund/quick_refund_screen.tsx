@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx';
 import { TextField } from '../../../components/text_field/text_field.tsx';
-import { useNotifierState } from '../../../hooks/use_notifier.ts';
+import { useFamilyRelease, useNotifierState } from '../../../hooks/use_notifier.ts';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
 import { useControllerText } from '../../../hooks/use_listenable.ts';
 import { OrderDTO } from '../../../models/order/order_dto.ts';
-import { quickRefundPageModel } from '../../../providers/refund_provider.ts';
+import { quickRefundPageModel, quickRefundViewModelProvider } from '../../../providers/refund_provider.ts';
 import { FocusNode } from '../../../utils/focus_node.ts';
 import { amountFilter, MaxAmountInputFormatter } from '../../../utils/amount_input_formatter.ts';
 import { MoneyUtil } from '../../../utils/money_util.ts';
@@ -24,6 +24,8 @@ export function QuickRefundScreen({ extra }: { extra: unknown }) {
   const [order] = useState(() => OrderDTO.fromJson(extra));
   const [, model] = usePageModel(quickRefundPageModel(order));
   const made = model.refund;
+  // The keyed entry goes with the page: a reopened page reads its record afresh anyway.
+  useFamilyRelease(quickRefundViewModelProvider, order, made.vm);
   const [closing, setClosing] = useState(false);
   const closingRef = useRef(false);
   const ref = useBuildContextExtension();

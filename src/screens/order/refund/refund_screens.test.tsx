@@ -5,6 +5,7 @@ import type { RefundSampleKind } from '../../../../local-server/stand_in/feature
 import type { OrderDTO } from '../../../models/order/order_dto.ts';
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { orderApiService } from '../../../providers/order_provider.ts';
+import { quickRefundViewModelProvider } from '../../../providers/refund_provider.ts';
 import { TEST_DEVICE_ID, receivedRequests, signInDemo } from '../../../test_support/network_harness.ts';
 import { pressGuardsOver, signInSuite, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
 
@@ -91,6 +92,21 @@ describe('the quick refund sheet', () => {
     await click(within(keypad).getByRole('button', { name: '确定' }));
     await waitFor(() => expect(toastText()).toBe(text));
     await waitFor(() => expect(app.location()).toBe(location));
+  });
+
+  it.each([
+    ['an order it can refund', (_json: Record<string, unknown>) => {}],
+    ['an order without pay flows', (json: Record<string, unknown>) => (json.payFlowList = [])],
+  ])('holds its view model only while it shows, for %s', async (_name, change) => {
+    const entries = () => [...quickRefundViewModelProvider.getParams()].length;
+    const { app, order } = await openWith('quick', change);
+    const before = entries();
+    const { closed } = await push(app, '/payment_refund_page', order);
+    const sheet = within(await pageOf('.quick-refund')).getByRole('dialog', { name: '退款' });
+    expect(entries()).toBe(before + 1);
+    await click(within(sheet).getByRole('button', { name: '关闭' }));
+    expect(await closed).toBeNull();
+    await waitFor(() => expect(entries()).toBe(before));
   });
 });
 

@@ -5,13 +5,7 @@ import { useKeyboardInset } from '../../../hooks/use_keyboard_inset.ts';
 import type { BuildContext } from '../../../router/build_context.ts';
 import { attempt } from '../../../exceptions/failure_text.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-
-/** One reason the picker offers; `isOther` for the one the user types. */
-export interface RejectReasonOption {
-  code: string;
-  label: string;
-  isOther: boolean;
-}
+import type { RejectReasonOption } from './takeout_card_actions.ts';
 
 export const OTHER_REASON_MAX = 50;
 export const PICKER_TITLE = '请选择原因';

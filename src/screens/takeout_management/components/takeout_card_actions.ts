@@ -2,8 +2,14 @@ import { DictionaryTypeEnum } from '../../../enums/dictionary_type_enum.ts';
 import { failureText } from '../../../exceptions/failure_text.ts';
 import { OTHER_REASON_CODE } from '../../../models/takeout/dictionary_item.ts';
 import type { TakeoutManagementViewModel } from '../takeout_management_view_model.ts';
-import type { RejectReasonOption } from './reject_reason_picker.tsx';
 import { OrderAction } from './takeout_card_format.ts';
+
+/** One reason the picker offers; `isOther` for the one the user types. */
+export interface RejectReasonOption {
+  code: string;
+  label: string;
+  isOther: boolean;
+}
 
 /** What a card's actions need: the list's model, the page's notices and the card's dialogs. */
 export interface CardActionPorts {

@@ -6,13 +6,12 @@ import { TitleView } from '../../../components/common/title_view.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
-import type { Dish } from '../../../models/dish/dish.ts';
 import type { TakeoutOrderDishModel } from '../../../models/takeout/takeout_order_model.ts';
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { platformProvider } from '../../../providers/platform_provider.ts';
 import { exceptionOrderDetailPageModel } from '../../../providers/takeout_exception_provider.ts';
 import { AppColors } from '../../../res/app_colors.ts';
-import { DishConnectSingleSelect } from '../../dish/dish_connect_single_select.tsx';
+import { pickOneDish } from '../../../router/pathless_pages.tsx';
 import { CANNOT_DIAL, dialPhone } from '../components/dial_phone.ts';
 import { OrderCardTop } from '../components/order_card_top.tsx';
 import { OrderInfoSection } from '../components/order_info_section.tsx';
@@ -43,7 +42,7 @@ export function ExceptionOrderDetailScreen({ orderId }: { orderId: string }) {
   };
 
   const handleReplaceDish = async (line: TakeoutOrderDishModel): Promise<void> => {
-    const dish = await navigation.push<Dish>(<DishConnectSingleSelect />);
+    const dish = await pickOneDish(navigation);
     if (dish) vm.replaceDish(line.id, dish);
   };
 

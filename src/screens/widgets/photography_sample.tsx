@@ -9,7 +9,7 @@ import { w } from '../../res/design_units.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import './photography_sample.css';
 
-/** How a menu is to be photographed; the album or the camera, then the recognition. */
+/** How a menu is to be photographed (the dish insert choice's sheet and the page at "/photography_sample"); the album or the camera, then the recognition. */
 function PhotographySampleContent({ close }: { close: () => void }) {
   const [state, model] = usePageModel(photographySamplePageModel);
   useEffect(() => model.observe(), [model]);

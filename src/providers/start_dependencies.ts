@@ -1,24 +1,24 @@
-import type { BuildContext } from '../../router/build_context.ts';
-import type { BuildContextExtension } from '../../extensions/build_context_extension.ts';
-import type { Container } from '../../cron/cron_service.ts';
-import { PrivacyAgreementDialog } from '../../components/dialog/privacy_agreement_dialog.tsx';
-import { errorToText } from '../../exceptions/error_kind.ts';
-import { ServerDeadException } from '../../exceptions/server_dead_exception.ts';
-import { StorageKeys } from '../../local_storages/storage_keys.ts';
-import { agreementPagesProvider } from '../../providers/agreement_pages_provider.ts';
-import { deviceProvider } from '../../providers/device_provider.ts';
-import { healthProvider } from '../../providers/health_provider.ts';
-import { localStorageProvider } from '../../providers/local_storage_provider.ts';
-import { logProvider } from '../../providers/log_provider.ts';
-import { mqttNotifierProvider } from '../../providers/mqtt_provider.ts';
-import { sendPendingOrders } from '../../providers/pending_orders_trigger.ts';
-import { platformProvider } from '../../providers/platform_provider.ts';
-import { routeProvider } from '../../providers/route_provider.ts';
-import { serveProvider } from '../../providers/serve_provider.ts';
-import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
-import { websocketProvider } from '../../providers/websocket_provider.ts';
-import { ParamWebViewModal } from '../../webview/param_web_view_modal.ts';
-import type { PrivacyChoice, StartDependencies } from './start_sequence.ts';
+import type { BuildContext } from '../router/build_context.ts';
+import type { BuildContextExtension } from '../extensions/build_context_extension.ts';
+import type { Container } from '../cron/cron_service.ts';
+import { PrivacyAgreementDialog } from '../components/dialog/privacy_agreement_dialog.tsx';
+import { errorToText } from '../exceptions/error_kind.ts';
+import { ServerDeadException } from '../exceptions/server_dead_exception.ts';
+import { StorageKeys } from '../local_storages/storage_keys.ts';
+import { agreementPagesProvider } from './agreement_pages_provider.ts';
+import { deviceProvider } from './device_provider.ts';
+import { healthProvider } from './health_provider.ts';
+import { localStorageProvider } from './local_storage_provider.ts';
+import { logProvider } from './log_provider.ts';
+import { mqttNotifierProvider } from './mqtt_provider.ts';
+import { sendPendingOrders } from './pending_orders_trigger.ts';
+import { platformProvider } from './platform_provider.ts';
+import { routeProvider } from './route_provider.ts';
+import { serveProvider } from './serve_provider.ts';
+import { userDataNotifierProvider } from './user_data_provider.ts';
+import { websocketProvider } from './websocket_provider.ts';
+import { ParamWebViewModal } from '../webview/param_web_view_modal.ts';
+import type { PrivacyChoice, StartDependencies } from '../screens/start/start_sequence.ts';
 
 /** The start screen's services as the running app has them. */
 export function createStartDependencies(container: Container, context: BuildContext, navigation: BuildContextExtension): StartDependencies {

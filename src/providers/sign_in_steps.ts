@@ -1,13 +1,11 @@
 import type { Getter } from 'jotai';
-import { errorToText } from '../../exceptions/error_kind.ts';
-import { AuthStatus } from '../../enums/auth_status.ts';
-import { authNotifierProvider } from '../../providers/auth_provider.ts';
-import { logApiProvider } from '../../providers/log_api_provider.ts';
-import { logProvider } from '../../providers/log_provider.ts';
-import { redirectFor } from '../../router/redirect_rule.ts';
-import { navigationProvider } from '../../providers/navigation_provider.ts';
-
-export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+import { errorToText } from '../exceptions/error_kind.ts';
+import { AuthStatus } from '../enums/auth_status.ts';
+import { authNotifierProvider } from './auth_provider.ts';
+import { logApiProvider } from './log_api_provider.ts';
+import { logProvider } from './log_provider.ts';
+import { redirectFor } from '../router/redirect_rule.ts';
+import { navigationProvider } from './navigation_provider.ts';
 
 /** Asks the local server to upload today's log after a sign-in; not awaited, its failure only logged. */
 export function startLogUpload(get: Getter): void {
