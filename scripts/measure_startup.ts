@@ -26,13 +26,19 @@ const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 const dirArgs = process.argv.flatMap((arg, i) => (arg === '--dist' ? [process.argv[i + 1]!] : []));
 const RATES = [1, 4];
 
+/** The entry script, its module preloads and every chunk they import statically, as `scripts/check_bundle.mjs` counts them. */
 function entryChunkKb(dist: string): number {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = [
-    ...[...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]!),
-    ...[...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]!),
-  ];
-  return files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, file))).length, 0) / 1024;
+  const seen = new Set<string>();
+  const walk = (file: string): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = fs.readFileSync(path.join(dist, file), 'utf8');
+    for (const m of code.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w*{}\s,$]+\s*from\s*)?["'](\.\/[^"']+\.js)["']/g)) walk(path.posix.join(path.posix.dirname(file), m[1]!));
+  };
+  for (const m of html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g)) walk(m[1]!);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)) walk(m[1]!);
+  return [...seen].reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, file))).length, 0) / 1024;
 }
 
 // Runs in the page before its own scripts: marks the logo and the home text for Element Timing
