@@ -6,16 +6,20 @@
  * - the logo's first paint, from navigation start (Element Timing on the logo image), and when
  *   the start screen's sequence begins (its first log line);
  * - "/home": the first paint of the home page's text, both from the splash's last one-second
- *   timer firing and from navigation start less the splash's 2 seconds.
+ *   timer firing and from navigation start less the splash's 2 seconds;
+ * - the build's own files fetched after a sign-in, before any screen is opened (on a fresh
+ *   device, until none has come for 5 s: the loads after the first idle minute are not counted),
+ *   their count and gzip and raw size; `--list` prints them.
  *
- * Usage: npx tsx scripts/measure_startup.ts [--runs N] [--dist DIR]... (default dist/; several
- * builds are measured one after another)
+ * Usage: npx tsx scripts/measure_startup.ts [--runs N] [--list] [--dist DIR]... (default dist/;
+ * several builds are measured one after another)
  */
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../local-server/shared/demo_merchant_settings.ts';
 import { makeTempDir } from '../local-server/test_support/servers.ts';
 import { projectRoot } from '../local-server/shared/settings.ts';
 import { launchChromium, median, PHONE_CONTEXT, startHost, stopHost } from './bench_support.ts';
@@ -25,6 +29,9 @@ const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 /** Every `--dist DIR`: builds to compare side by side. */
 const dirArgs = process.argv.flatMap((arg, i) => (arg === '--dist' ? [process.argv[i + 1]!] : []));
 const RATES = [1, 4];
+const LIST_FILES = process.argv.includes('--list');
+/** Files fetched after the sign-in are counted until none has come for this long. */
+const AFTER_SIGN_IN_QUIET_MS = 5000;
 
 /** The entry script, its module preloads and every chunk they import statically, as `scripts/check_bundle.mjs` counts them. */
 function entryChunkKb(dist: string): number {
@@ -129,6 +136,56 @@ interface Build {
   host: ChildProcess;
   context: BrowserContext;
   samples: Map<number, Sample[]>;
+  afterSignIn?: { files: string[]; gzipKb: number; rawKb: number };
+}
+
+/**
+ * On a fresh device of its own: the cold start, a sign-in with the demo account, then the build's
+ * own files (scripts, styles, pictures; not the local server's or the device host's answers)
+ * fetched from the sign-in's press until none has come for the quiet time.
+ */
+async function filesAfterSignIn(dist: string, browser: Browser, root: string): Promise<NonNullable<Build['afterSignIn']>> {
+  const { origin, host } = await startHost(dist, fs.mkdtempSync(path.join(root, 'sign-in-')));
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript('performance.setResourceTimingBufferSize(100000)');
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
+    await page.waitForURL(/#\/home$/, { timeout: 120_000 });
+    await page.evaluate(() => void (window.location.hash = '#/login'));
+    await page.getByLabel('请输入手机号码').fill(DEFAULT_DEMO_PHONE);
+    await page.getByLabel('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
+    await page.getByRole('checkbox', { name: '已阅读并同意协议' }).click();
+    const since = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.waitForURL(/#\/home$/);
+    const fetched = () =>
+      page.evaluate(
+        (from) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime >= from && new URL(e.name).origin === location.origin && !new URL(e.name).pathname.startsWith('/__device'))
+            .map((e) => new URL(e.name).pathname),
+        since,
+      );
+    let seen = await fetched();
+    for (let quietSince = Date.now(); Date.now() - quietSince < AFTER_SIGN_IN_QUIET_MS; ) {
+      await page.waitForTimeout(500);
+      const now = await fetched();
+      if (now.length !== seen.length) [seen, quietSince] = [now, Date.now()];
+    }
+    const files = [...new Set(seen.map((p) => path.join(dist, decodeURIComponent(p))))].filter((file) => fs.existsSync(file) && fs.statSync(file).isFile());
+    const bodies = files.map((file) => fs.readFileSync(file));
+    return {
+      files: files.map((file) => path.relative(dist, file)).sort(),
+      gzipKb: bodies.reduce((sum, b) => sum + zlib.gzipSync(b).length, 0) / 1024,
+      rawKb: bodies.reduce((sum, b) => sum + b.length, 0) / 1024,
+    };
+  } finally {
+    await context.close();
+    await stopHost(host);
+  }
 }
 
 /** A device host serving one build, and a browser context that has given its consent once. */
@@ -160,14 +217,22 @@ async function main(): Promise<void> {
       }
       await build.context.close();
       await stopHost(build.host);
+      build.afterSignIn = await filesAfterSignIn(dist, browser, root);
     }
     for (const build of builds) {
       console.log(`${build.dist}: entry chunk (with preloads) ${entryChunkKb(build.dist).toFixed(1)} KB gzip`);
       for (const [rate, samples] of build.samples) {
+        // `--runs 0`: the file count alone.
+        if (samples.length === 0) continue;
         const line = (pick: (s: Sample) => number): string =>
           `${median(samples.map(pick)).toFixed(0)} ms (${samples.map((s) => pick(s).toFixed(0)).join(', ')})`;
         console.log(`  ${rate}× CPU: logo first paint ${line((s) => s.logo)}, start sequence begins ${line((s) => s.sequence)}`);
         console.log(`  ${rate}× CPU: "/home" ${line((s) => s.homeAfterSplash)} after the splash's timer, ${line((s) => s.homeAfterTwoSeconds)} after navigation start + 2 s`);
+      }
+      const signIn = build.afterSignIn;
+      if (signIn !== undefined) {
+        console.log(`  after the sign-in, before any screen opens: ${signIn.files.length} files, ${signIn.gzipKb.toFixed(0)} KB gzip, ${signIn.rawKb.toFixed(0)} KB raw`);
+        if (LIST_FILES) for (const file of signIn.files) console.log(`    ${file}`);
       }
     }
   } finally {

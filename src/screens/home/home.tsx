@@ -3,6 +3,7 @@ import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from '
 import { DoubleTapBackExitApp } from '../../components/common/double_tap_back_exit_app.tsx';
 import { showDialogWarning } from '../../components/dialog/dialogs.tsx';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
+import { useIdlePreload } from '../../hooks/use_idle_preload.ts';
 import { moduleLoader } from '../../hooks/use_loaded_module.ts';
 import { moneyNoticeProvider } from '../../providers/money_notice_provider.ts';
 import { openReportTab } from '../../providers/report_provider.ts';
@@ -40,6 +41,20 @@ function ReportTab() {
   const { ReportPage } = reportPage.useModule();
   return <ReportPage />;
 }
+
+/**
+ * What loads on first use, else after the first minute on the home page, in idle moments: the sign-in
+ * fetches only the workbench's entries and what starts at once.
+ */
+const LATE_PRELOAD_MS = 60_000;
+const LATE_LOADS: Readonly<Record<string, () => unknown>> = {
+  orders: preloadOrderList,
+  report: preloadReport,
+  editor: () => import('../member/agreement/agreement_quill.ts'),
+  scanner: async () => (await import('../../platform/web_camera_scanner.ts')).preloadReader(),
+};
+const LATE_PRELOADS = Object.keys(LATE_LOADS);
+const latePreload = async (name: string): Promise<void> => void (await LATE_LOADS[name]?.());
 
 export const TAB_TITLES = ['首页', '报表', '订单', '我的'] as const;
 // Each tab's icon, then its icon while selected.
@@ -118,11 +133,7 @@ export function Home() {
     return () => cancelAnimationFrame(frame);
   }, [userDataNotifier, systemConfig, logService, moneyNotice, setMoneyNotice, context]);
 
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') return;
-    const idle = requestIdleCallback(preloadOrderList);
-    return () => cancelIdleCallback(idle);
-  }, []);
+  useIdlePreload(LATE_PRELOADS, latePreload, LATE_PRELOAD_MS);
 
   const onTabTap = (index: number): void => {
     select(index);
