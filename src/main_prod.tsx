@@ -29,6 +29,8 @@ export async function main(env: DotEnv = dotEnv): Promise<void> {
   if (!root) throw new Error('页面缺少 #root 节点');
   try {
     preloadFirstPage();
+    // Read beside the first: the second file still merges over the first once both are there.
+    env.prefetch(ENV_PROD_FILE);
     await env.load(ENV_VERSION_FILE);
     await env.load(ENV_PROD_FILE, deepCopyMap(env.env));
     await start(createWebPlatform(), root);
