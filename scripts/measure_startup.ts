@@ -11,8 +11,8 @@
  *   device, until none has come for 5 s: the loads after the first idle minute are not counted),
  *   their count and gzip and raw size; `--list` prints them.
  *
- * Usage: npx tsx scripts/measure_startup.ts [--runs N] [--list] [--dist DIR]... (default dist/;
- * several builds are measured one after another)
+ * Usage: npx tsx scripts/measure_startup.ts [--runs N] [--sign-ins N] [--list] [--dist DIR]...
+ * (default dist/; several builds are measured one after another)
  */
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -30,6 +30,9 @@ const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 const dirArgs = process.argv.flatMap((arg, i) => (arg === '--dist' ? [process.argv[i + 1]!] : []));
 const RATES = [1, 4];
 const LIST_FILES = process.argv.includes('--list');
+const signInsArg = process.argv.indexOf('--sign-ins');
+/** Sign-ins per build: what the guest's home loaded before it left varies from one to the next. */
+const SIGN_INS = signInsArg > 0 ? Number(process.argv[signInsArg + 1]) : 3;
 /** Files fetched after the sign-in are counted until none has come for this long. */
 const AFTER_SIGN_IN_QUIET_MS = 5000;
 
@@ -136,7 +139,7 @@ interface Build {
   host: ChildProcess;
   context: BrowserContext;
   samples: Map<number, Sample[]>;
-  afterSignIn?: { files: string[]; gzipKb: number; rawKb: number };
+  afterSignIn: { files: string[]; gzipKb: number; rawKb: number }[];
 }
 
 /**
@@ -144,7 +147,7 @@ interface Build {
  * own files (scripts, styles, pictures; not the local server's or the device host's answers)
  * fetched from the sign-in's press until none has come for the quiet time.
  */
-async function filesAfterSignIn(dist: string, browser: Browser, root: string): Promise<NonNullable<Build['afterSignIn']>> {
+async function filesAfterSignIn(dist: string, browser: Browser, root: string): Promise<Build['afterSignIn'][number]> {
   const { origin, host } = await startHost(dist, fs.mkdtempSync(path.join(root, 'sign-in-')));
   const context = await browser.newContext(PHONE_CONTEXT);
   await context.addInitScript('performance.setResourceTimingBufferSize(100000)');
@@ -199,7 +202,7 @@ async function openBuild(dist: string, browser: Browser, root: string): Promise<
   await first.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
   await first.waitForURL(/#\/home$/, { timeout: 120_000 });
   await first.close();
-  return { dist, origin, host, context, samples: new Map(RATES.map((rate) => [rate, []])) };
+  return { dist, origin, host, context, samples: new Map(RATES.map((rate) => [rate, []])), afterSignIn: [] };
 }
 
 async function main(): Promise<void> {
@@ -217,7 +220,7 @@ async function main(): Promise<void> {
       }
       await build.context.close();
       await stopHost(build.host);
-      build.afterSignIn = await filesAfterSignIn(dist, browser, root);
+      for (let run = 0; run < SIGN_INS; run += 1) build.afterSignIn.push(await filesAfterSignIn(dist, browser, root));
     }
     for (const build of builds) {
       console.log(`${build.dist}: entry chunk (with preloads) ${entryChunkKb(build.dist).toFixed(1)} KB gzip`);
@@ -229,10 +232,14 @@ async function main(): Promise<void> {
         console.log(`  ${rate}× CPU: logo first paint ${line((s) => s.logo)}, start sequence begins ${line((s) => s.sequence)}`);
         console.log(`  ${rate}× CPU: "/home" ${line((s) => s.homeAfterSplash)} after the splash's timer, ${line((s) => s.homeAfterTwoSeconds)} after navigation start + 2 s`);
       }
-      const signIn = build.afterSignIn;
-      if (signIn !== undefined) {
-        console.log(`  after the sign-in, before any screen opens: ${signIn.files.length} files, ${signIn.gzipKb.toFixed(0)} KB gzip, ${signIn.rawKb.toFixed(0)} KB raw`);
-        if (LIST_FILES) for (const file of signIn.files) console.log(`    ${file}`);
+      const signIns = build.afterSignIn;
+      if (signIns.length > 0) {
+        const m = (pick: (x: (typeof signIns)[number]) => number) => median(signIns.map(pick));
+        console.log(
+          `  after the sign-in, before any screen opens (medians of ${signIns.length}): ${m((x) => x.files.length)} files ` +
+            `(${signIns.map((x) => x.files.length).join(', ')}), ${m((x) => x.gzipKb).toFixed(0)} KB gzip, ${m((x) => x.rawKb).toFixed(0)} KB raw`,
+        );
+        if (LIST_FILES) for (const file of signIns.at(-1)!.files) console.log(`    ${file}`);
       }
     }
   } finally {
