@@ -6,6 +6,7 @@ import { RouterProvider } from 'react-router';
 import { AppLocalizationsScope, parseLocale } from './res/app_localizations.tsx';
 import { platformProvider } from './providers/platform_provider.ts';
 import type { AppRouter } from './router/router_service.ts';
+import type * as RootServiceModule from './app_root_services.ts';
 import { routeProvider } from './providers/route_provider.ts';
 
 export const APP_TITLE = 'Fenwa餐饮';
@@ -22,7 +23,9 @@ const LoadingOverlay = lazy(() =>
 );
 
 /** The services the root view starts, in their own chunk: the start screen is drawn without them. */
-const rootServices = () => import('./app_root_services.ts');
+type RootServices = typeof RootServiceModule;
+let loadedRootServices: RootServices | null = null;
+const rootServices = (): Promise<RootServices> => import('./app_root_services.ts').then((services) => (loadedRootServices = services));
 
 /** The root view: one router for the app's life, scaled to the design, the overlay over every page. */
 export function MyApp() {
@@ -45,7 +48,9 @@ export function MyApp() {
     });
     const unsubscribe = store.get(platformProvider).lifecycle.subscribe((state) => {
       if (state !== 'resumed') return;
-      void rootServices().then((services) => services.resumeApp(store));
+      // Started at once, before the pages' own resume steps, as soon as its code is there (it is by then).
+      if (loadedRootServices !== null) void loadedRootServices.resumeApp(store);
+      else void rootServices().then((services) => services.resumeApp(store));
     });
     return () => {
       active = false;
