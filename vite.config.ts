@@ -9,6 +9,7 @@ export default defineConfig({
   resolve: {
     alias: [
       { find: /^dayjs$/, replacement: 'dayjs/esm/index.js' },
+      { find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) },
       // antd-mobile's default renderer is replaced at start (src/antd_renderer.ts); its code stays out of the entry.
       { find: /^rc-util\/lib\/React\/render$/, replacement: fileURLToPath(new URL('./src/antd_default_render.ts', import.meta.url)) },
     ],

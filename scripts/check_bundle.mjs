@@ -1,9 +1,10 @@
-// Fails the build when the entry chunk grows past the budget (gzip).
+// Fails the build when the entry chunk grows past the budget (gzip): the entry script, its module
+// preloads and every chunk they import statically (the browser fetches those before it runs the entry).
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const BUDGET_BYTES = 140_000;
+const BUDGET_BYTES = 119_700;
 const dist = path.resolve('dist');
 const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
 const entries = [...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
@@ -12,13 +13,26 @@ if (entries.length === 0) {
   console.error('check_bundle: no entry script found in dist/index.html');
   process.exit(1);
 }
+
+/** The file and every chunk it imports statically (`import … from "./x.js"`, not `import("./x.js")`). */
+function withStaticImports(file, seen) {
+  if (seen.has(file)) return;
+  seen.add(file);
+  const code = fs.readFileSync(path.join(dist, file), 'utf8');
+  for (const m of code.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w*{}\s,$]+\s*from\s*)?["'](\.\/[^"']+\.js)["']/g)) {
+    withStaticImports(path.posix.join(path.posix.dirname(file), m[1]), seen);
+  }
+}
+
+const files = new Set();
+for (const file of [...entries, ...preloads]) withStaticImports(file, files);
 let total = 0;
-for (const file of [...entries, ...preloads]) {
+for (const file of files) {
   const size = zlib.gzipSync(fs.readFileSync(path.join(dist, file))).length;
   total += size;
   console.log(`  ${file}: ${(size / 1024).toFixed(1)} KB gzip`);
 }
-console.log(`entry chunk (with preloads): ${(total / 1024).toFixed(1)} KB gzip (${total} B), budget ${BUDGET_BYTES} B`);
+console.log(`entry chunk (with preloads and static imports): ${(total / 1024).toFixed(1)} KB gzip (${total} B), budget ${BUDGET_BYTES} B`);
 if (total > BUDGET_BYTES) {
   console.error(`check_bundle: entry chunk exceeds the ${BUDGET_BYTES} B budget`);
   process.exit(1);

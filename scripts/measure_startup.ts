@@ -6,16 +6,20 @@
  * - the logo's first paint, from navigation start (Element Timing on the logo image), and when
  *   the start screen's sequence begins (its first log line);
  * - "/home": the first paint of the home page's text, both from the splash's last one-second
- *   timer firing and from navigation start less the splash's 2 seconds.
+ *   timer firing and from navigation start less the splash's 2 seconds;
+ * - the build's own files fetched after a sign-in, before any screen is opened (on a fresh
+ *   device, until none has come for 5 s: the loads after the first idle minute are not counted),
+ *   their count and gzip and raw size; `--list` prints them.
  *
- * Usage: npx tsx scripts/measure_startup.ts [--runs N] [--dist DIR]... (default dist/; several
- * builds are measured one after another)
+ * Usage: npx tsx scripts/measure_startup.ts [--runs N] [--sign-ins N] [--list] [--dist DIR]...
+ * (default dist/; several builds are measured one after another)
  */
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../local-server/shared/demo_merchant_settings.ts';
 import { makeTempDir } from '../local-server/test_support/servers.ts';
 import { projectRoot } from '../local-server/shared/settings.ts';
 import { launchChromium, median, PHONE_CONTEXT, startHost, stopHost } from './bench_support.ts';
@@ -25,14 +29,26 @@ const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
 /** Every `--dist DIR`: builds to compare side by side. */
 const dirArgs = process.argv.flatMap((arg, i) => (arg === '--dist' ? [process.argv[i + 1]!] : []));
 const RATES = [1, 4];
+const LIST_FILES = process.argv.includes('--list');
+const signInsArg = process.argv.indexOf('--sign-ins');
+/** Sign-ins per build: what the guest's home loaded before it left varies from one to the next. */
+const SIGN_INS = signInsArg > 0 ? Number(process.argv[signInsArg + 1]) : 3;
+/** Files fetched after the sign-in are counted until none has come for this long. */
+const AFTER_SIGN_IN_QUIET_MS = 5000;
 
+/** The entry script, its module preloads and every chunk they import statically, as `scripts/check_bundle.mjs` counts them. */
 function entryChunkKb(dist: string): number {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = [
-    ...[...html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]!),
-    ...[...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]!),
-  ];
-  return files.reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, file))).length, 0) / 1024;
+  const seen = new Set<string>();
+  const walk = (file: string): void => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const code = fs.readFileSync(path.join(dist, file), 'utf8');
+    for (const m of code.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w*{}\s,$]+\s*from\s*)?["'](\.\/[^"']+\.js)["']/g)) walk(path.posix.join(path.posix.dirname(file), m[1]!));
+  };
+  for (const m of html.matchAll(/<script[^>]+src="\.?\/?([^"]+\.js)"/g)) walk(m[1]!);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\.?\/?([^"]+\.js)"/g)) walk(m[1]!);
+  return [...seen].reduce((sum, file) => sum + zlib.gzipSync(fs.readFileSync(path.join(dist, file))).length, 0) / 1024;
 }
 
 // Runs in the page before its own scripts: marks the logo and the home text for Element Timing
@@ -123,6 +139,56 @@ interface Build {
   host: ChildProcess;
   context: BrowserContext;
   samples: Map<number, Sample[]>;
+  afterSignIn: { files: string[]; gzipKb: number; rawKb: number }[];
+}
+
+/**
+ * On a fresh device of its own: the cold start, a sign-in with the demo account, then the build's
+ * own files (scripts, styles, pictures; not the local server's or the device host's answers)
+ * fetched from the sign-in's press until none has come for the quiet time.
+ */
+async function filesAfterSignIn(dist: string, browser: Browser, root: string): Promise<Build['afterSignIn'][number]> {
+  const { origin, host } = await startHost(dist, fs.mkdtempSync(path.join(root, 'sign-in-')));
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript('performance.setResourceTimingBufferSize(100000)');
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
+    await page.waitForURL(/#\/home$/, { timeout: 120_000 });
+    await page.evaluate(() => void (window.location.hash = '#/login'));
+    await page.getByLabel('请输入手机号码').fill(DEFAULT_DEMO_PHONE);
+    await page.getByLabel('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
+    await page.getByRole('checkbox', { name: '已阅读并同意协议' }).click();
+    const since = await page.evaluate(() => performance.now());
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await page.waitForURL(/#\/home$/);
+    const fetched = () =>
+      page.evaluate(
+        (from) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime >= from && new URL(e.name).origin === location.origin && !new URL(e.name).pathname.startsWith('/__device'))
+            .map((e) => new URL(e.name).pathname),
+        since,
+      );
+    let seen = await fetched();
+    for (let quietSince = Date.now(); Date.now() - quietSince < AFTER_SIGN_IN_QUIET_MS; ) {
+      await page.waitForTimeout(500);
+      const now = await fetched();
+      if (now.length !== seen.length) [seen, quietSince] = [now, Date.now()];
+    }
+    const files = [...new Set(seen.map((p) => path.join(dist, decodeURIComponent(p))))].filter((file) => fs.existsSync(file) && fs.statSync(file).isFile());
+    const bodies = files.map((file) => fs.readFileSync(file));
+    return {
+      files: files.map((file) => path.relative(dist, file)).sort(),
+      gzipKb: bodies.reduce((sum, b) => sum + zlib.gzipSync(b).length, 0) / 1024,
+      rawKb: bodies.reduce((sum, b) => sum + b.length, 0) / 1024,
+    };
+  } finally {
+    await context.close();
+    await stopHost(host);
+  }
 }
 
 /** A device host serving one build, and a browser context that has given its consent once. */
@@ -136,7 +202,7 @@ async function openBuild(dist: string, browser: Browser, root: string): Promise<
   await first.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
   await first.waitForURL(/#\/home$/, { timeout: 120_000 });
   await first.close();
-  return { dist, origin, host, context, samples: new Map(RATES.map((rate) => [rate, []])) };
+  return { dist, origin, host, context, samples: new Map(RATES.map((rate) => [rate, []])), afterSignIn: [] };
 }
 
 async function main(): Promise<void> {
@@ -154,14 +220,26 @@ async function main(): Promise<void> {
       }
       await build.context.close();
       await stopHost(build.host);
+      for (let run = 0; run < SIGN_INS; run += 1) build.afterSignIn.push(await filesAfterSignIn(dist, browser, root));
     }
     for (const build of builds) {
       console.log(`${build.dist}: entry chunk (with preloads) ${entryChunkKb(build.dist).toFixed(1)} KB gzip`);
       for (const [rate, samples] of build.samples) {
+        // `--runs 0`: the file count alone.
+        if (samples.length === 0) continue;
         const line = (pick: (s: Sample) => number): string =>
           `${median(samples.map(pick)).toFixed(0)} ms (${samples.map((s) => pick(s).toFixed(0)).join(', ')})`;
         console.log(`  ${rate}× CPU: logo first paint ${line((s) => s.logo)}, start sequence begins ${line((s) => s.sequence)}`);
         console.log(`  ${rate}× CPU: "/home" ${line((s) => s.homeAfterSplash)} after the splash's timer, ${line((s) => s.homeAfterTwoSeconds)} after navigation start + 2 s`);
+      }
+      const signIns = build.afterSignIn;
+      if (signIns.length > 0) {
+        const m = (pick: (x: (typeof signIns)[number]) => number) => median(signIns.map(pick));
+        console.log(
+          `  after the sign-in, before any screen opens (medians of ${signIns.length}): ${m((x) => x.files.length)} files ` +
+            `(${signIns.map((x) => x.files.length).join(', ')}), ${m((x) => x.gzipKb).toFixed(0)} KB gzip, ${m((x) => x.rawKb).toFixed(0)} KB raw`,
+        );
+        if (LIST_FILES) for (const file of signIns.at(-1)!.files) console.log(`    ${file}`);
       }
     }
   } finally {

@@ -29,9 +29,15 @@ export async function main(env: DotEnv = dotEnv): Promise<void> {
   if (!root) throw new Error('页面缺少 #root 节点');
   try {
     preloadFirstPage();
+    const platform = createWebPlatform();
+    // The storage directory the log opens in: asked of the device host beside the environment
+    // files (the answer is kept; a failure is asked again, and reported, by the start).
+    platform.files.getAbsolutePath().catch(() => undefined);
+    // Read beside the first: the second file still merges over the first once both are there.
+    env.prefetch(ENV_PROD_FILE);
     await env.load(ENV_VERSION_FILE);
     await env.load(ENV_PROD_FILE, deepCopyMap(env.env));
-    await start(createWebPlatform(), root);
+    await start(platform, root);
   } catch (error) {
     // The start still fails, but the user sees why instead of a blank page.
     showStartupError(root, error);

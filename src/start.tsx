@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { APP_LOCALE, MyApp } from './app.tsx';
 import { installGlobalErrorHandlers } from './app_error_handlers.ts';
 import type { Container } from './cron/cron_service.ts';
-import { initJob } from './job.ts';
 import { AuthStatus } from './enums/auth_status.ts';
 import { flushLogsOnLeave } from './log/flush_triggers.ts';
 import { LogService } from './log/log_service.ts';
@@ -12,10 +11,8 @@ import type { Platform } from './platform/platform.ts';
 import { authNotifierProvider } from './providers/auth_provider.ts';
 import { appDataProvider } from './providers/env_provider.ts';
 import { containerProvider } from './providers/container_provider.ts';
-import { DeviceProvider } from './providers/device_provider.ts';
 import { localStorageProvider } from './providers/local_storage_provider.ts';
 import { logProvider } from './providers/log_provider.ts';
-import { mqttNotifierProvider } from './providers/mqtt_provider.ts';
 import { platformProvider } from './providers/platform_provider.ts';
 import { routeProvider, routeTablesProvider } from './providers/route_provider.ts';
 import { appLocalizationsDelegate } from './res/app_localizations.tsx';
@@ -29,7 +26,8 @@ export async function initLogService(logDir: string, platform: Platform): Promis
 
 /** Builds the one container; its only override is the log opened in the storage directory. */
 export async function createContainer(platform: Platform): Promise<{ container: Container; log: LogService }> {
-  const logDir = await DeviceProvider.getAbsolutePath(platform);
+  // The storage directory (what `DeviceProvider.getAbsolutePath` answers), read without the device code.
+  const logDir = await platform.files.getAbsolutePath();
   const log = await initLogService(logDir, platform);
   const container = createStore();
   container.set(platformProvider, platform);
@@ -64,10 +62,13 @@ export async function start(platform: Platform, rootElement: HTMLElement): Promi
   // Built while the stores load, so the router's first navigation to the start route is done by then.
   void container.get(routeProvider).router;
   await storage;
-  // A sign-in reaches MQTT through the slot this notifier fills when it is built.
-  container.get(mqttNotifierProvider);
+  // A sign-in reaches MQTT through the slot this notifier fills when it is built; no sign-in comes
+  // before the splash's 2 seconds, and the client's code stays out of the entry.
+  void import('./providers/mqtt_provider.ts').then(({ mqttNotifierProvider }) => container.get(mqttNotifierProvider));
   // Not awaited: the scheduler loads in the background, off the path to the first page.
-  initJob(container).catch((error: unknown) => log.logError(`定时任务启动失败: ${error instanceof Error ? error.message : String(error)}`));
+  import('./job.ts')
+    .then(({ initJob }) => initJob(container))
+    .catch((error: unknown) => log.logError(`定时任务启动失败: ${error instanceof Error ? error.message : String(error)}`));
   const rootErrors = installGlobalErrorHandlers(container, log);
   await platform.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
   createRoot(rootElement, { onUncaughtError: rootErrors.onUncaughtError, onCaughtError: rootErrors.onCaughtError }).render(

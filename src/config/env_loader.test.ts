@@ -44,4 +44,38 @@ describe('environment files', () => {
   it('refuses to build app data before the environment is loaded', () => {
     expect(() => AppData.fromEnv(new DotEnv(readerOf({})))).toThrow(/尚未加载/);
   });
+
+  it('reads a prefetched file once, beside the first, and its load still merges over the first', async () => {
+    const reads: string[] = [];
+    const pending = new Map<string, (text: string) => void>();
+    const env = new DotEnv((name) => {
+      reads.push(name);
+      return new Promise((resolve) => pending.set(name, resolve));
+    });
+    env.prefetch('prod');
+    const first = env.load('version');
+    expect(reads).toEqual(['prod', 'version']);
+    pending.get('prod')!('B=3\nC=4');
+    pending.get('version')!('A=1\nB=2');
+    await first;
+    await env.load('prod', new Map(env.env));
+    expect(reads).toEqual(['prod', 'version']);
+    expect(Object.fromEntries(env.env)).toEqual({ A: '1', B: '2', C: '4' });
+  });
+
+  it('reports a prefetched file that is missing at its own load, not before', async () => {
+    const env = new DotEnv(readerOf({ v: 'Version=1' }));
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', note);
+    try {
+      env.prefetch('assets/env/.env.prod');
+      await env.load('v');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).toEqual([]);
+      await expect(env.load('assets/env/.env.prod')).rejects.toThrow(/assets\/env\/\.env\.prod/);
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+  });
 });

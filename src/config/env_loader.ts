@@ -46,6 +46,7 @@ export const fetchAssetText: EnvFileReader = async (fileName) => {
 export class DotEnv {
   private map = new Map<string, string>();
   private loaded = false;
+  private readonly early = new Map<string, Promise<string>>();
 
   constructor(private readonly reader: EnvFileReader = fetchAssetText) {}
 
@@ -57,9 +58,22 @@ export class DotEnv {
     return this.map;
   }
 
+  /**
+   * Starts reading a file a later `load` takes, so the reads of several files overlap; a failed
+   * read is reported by that `load`.
+   */
+  prefetch(fileName: string): void {
+    if (this.early.has(fileName)) return;
+    const text = this.reader(fileName);
+    text.catch(() => undefined);
+    this.early.set(fileName, text);
+  }
+
   /** Empties the map, takes `mergeWith` first, then the file's lines. */
   async load(fileName: string, mergeWith: Map<string, string> = new Map()): Promise<void> {
-    const text = await this.reader(fileName);
+    const early = this.early.get(fileName);
+    this.early.delete(fileName);
+    const text = await (early ?? this.reader(fileName));
     const next = new Map<string, string>();
     const keep = (key: string, value: string): void => {
       if (!next.has(key)) next.set(key, value);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AuthStatus } from './auth_status.ts';
 import { DeviceTypeEnum, deviceTypeText } from './device_type_enum.ts';
 import { enumOf } from './enum_of.ts';
+import { enumSchema } from './enum_schema.ts';
 
 // An enum shaped as the order enums are: the wire value is `code`, the label is `name`.
 const OrderState = enumOf(
@@ -34,7 +35,7 @@ describe('enumOf', () => {
     [9, true, 'unknown-member'],
     ['2', false, undefined],
   ])('reads %j with its schema', (wire, success, member) => {
-    const result = safeParse(OrderState.schema, wire);
+    const result = safeParse(enumSchema(OrderState), wire);
     expect(result.success).toBe(success);
     if (success) expect(result.output).toBe(member);
   });

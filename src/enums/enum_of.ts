@@ -1,5 +1,3 @@
-import { custom, pipe, transform, type GenericSchema } from 'valibot';
-
 /** The keys a member's identifier, wire value and label sit under; each enum names its own. */
 export interface EnumKeys {
   readonly id: string;
@@ -22,8 +20,8 @@ export interface EnumHelpers<M, U> {
   readonly values: readonly M[];
   /** The member with this wire value, or the enum's own result for an unknown one. */
   fromValue(wire: unknown): M | U;
-  /** Reads a wire value of the enum's wire type into its member (an unknown one as `fromValue` gives it). */
-  readonly schema: GenericSchema<unknown, M | U>;
+  /** The type of its wire values; `enumSchema` (`enum_schema.ts`) reads them by it. */
+  readonly wireType: 'string' | 'number';
   /** The enum's name, "." and the member's identifier. */
   text(member: M): string;
 }
@@ -34,7 +32,7 @@ const DEFAULT_KEYS = { id: 'name', wire: 'value', label: 'label' } as const;
 
 /**
  * One enum shape: members with identifier, wire value and label (under the keys the enum gives),
- * their declared `index`, a lookup by wire value and a schema.
+ * their declared `index` and a lookup by wire value (its schema: `enumSchema`, out of the start-up bundle).
  */
 export function enumOf<const S extends Readonly<Record<string, Spec>>, U, const K extends EnumKeys = typeof DEFAULT_KEYS>(
   typeName: string,
@@ -50,14 +48,11 @@ export function enumOf<const S extends Readonly<Record<string, Spec>>, U, const 
   );
   const byWire = new Map<unknown, object>(members.map((member) => [member[keys.wire], member]));
   const fromValue = (wire: unknown) => (byWire.has(wire) ? byWire.get(wire) : options.unknown);
-  const wireType = typeof members[0]?.[keys.wire];
+  const wireType = typeof members[0]?.[keys.wire] === 'number' ? 'number' : 'string';
   const helpers = {
     values: Object.freeze(members),
     fromValue,
-    schema: pipe(
-      custom((value) => typeof value === wireType, `不是${wireType === 'number' ? '数字' : '文本'}`),
-      transform(fromValue),
-    ),
+    wireType,
     text: (member: Record<string, unknown>) => `${typeName}.${String(member[keys.id])}`,
   };
   return Object.freeze({ ...Object.fromEntries(members.map((member) => [member[keys.id] as string, member])), ...helpers }) as never;

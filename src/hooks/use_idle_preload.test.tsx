@@ -31,8 +31,8 @@ function deferred() {
 
 const PATHS = ['/a', '/b', '/c'] as const;
 
-function Page({ preload }: { preload: (path: string) => Promise<void> }) {
-  useIdlePreload(PATHS, preload);
+function Page({ preload, startAfterMs }: { preload: (path: string) => Promise<void>; startAfterMs?: number }) {
+  useIdlePreload(PATHS, preload, startAfterMs);
   return null;
 }
 
@@ -74,5 +74,26 @@ describe('useIdlePreload', () => {
     await act(async () => load.resolve());
     expect(asked).toEqual(['/a']);
     expect(idleQueue.size).toBe(0);
+  });
+
+  it.each([
+    ['left before the wait is over: nothing loads', true],
+    ['kept past the wait: the first idle moment after it loads', false],
+  ])('with a wait before the first load, %s', async (_name, leaves) => {
+    // Only the wait's timer: the idle moments stay the test's own.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const asked: string[] = [];
+      const page = render(<Page preload={async (path) => void asked.push(path)} startAfterMs={60_000} />);
+      await act(async () => vi.advanceTimersByTimeAsync(59_000));
+      expect(idleQueue.size).toBe(0);
+      if (leaves) page.unmount();
+      await act(async () => vi.advanceTimersByTimeAsync(1_000));
+      expect(idleQueue.size).toBe(leaves ? 0 : 1);
+      if (!leaves) await runIdle();
+      expect(asked).toEqual(leaves ? [] : ['/a']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -20,6 +20,14 @@ function loadReader(): Promise<Reader> {
   return reader;
 }
 
+/** Loads the reader's code ahead of the first scan; settles, never failing. */
+export function preloadReader(): Promise<void> {
+  return loadReader().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 function mediaDevices(): MediaDevices {
   const devices = globalThis.navigator?.mediaDevices;
   if (devices?.getUserMedia === undefined) throw new Error('此设备不支持相机');

@@ -1,4 +1,3 @@
-import { v7 as uuidv7 } from 'uuid';
 import { errorToText } from '../exceptions/error_kind.ts';
 import type { LogService } from '../log/log_service.ts';
 import { DeviceModel } from '../models/device_model.ts';
@@ -28,8 +27,8 @@ export class DeviceProvider extends StateNotifier<DeviceModel> {
   /** Gathers the device facts; the device id is made once, the port is the given, known or default one. */
   async fetchDeviceInfo(cachedDeviceId: string, port: number | null = null): Promise<DeviceModel> {
     this.log.logInfo(`缓存设备id:${cachedDeviceId}`);
-    const deviceId = cachedDeviceId !== '' ? cachedDeviceId : uuidv7();
-    // Loaded here, off the entry chunk: only this step of the start needs the digest.
+    // Loaded here, off the entry chunk: only this step of the start makes an id and needs the digest.
+    const deviceId = cachedDeviceId !== '' ? cachedDeviceId : (await import('./new_device_id.ts')).newDeviceId();
     const { default: MD5 } = await import('crypto-js/md5');
     const hostMac = MD5(deviceId).toString();
     const info = this.platform.deviceInfo;

@@ -69,6 +69,13 @@ export function createStartDependencies(container: Container, context: BuildCont
     },
     startServer: () => container.get(serveProvider).start(device().state),
     websocketConnect: () => container.get(websocketProvider).connect(),
+    prepareNextPage: () => {
+      const routes = container.get(routeProvider);
+      // The status step will open "/home" (a token: signed in; never signed in: a guest): drawn
+      // hidden now, it only shows when the redirect opens it. A signed-out session goes to "/login".
+      const { token, hasLoggedIn } = user().state;
+      void (token !== '' || !hasLoggedIn ? routes.prepare('/home') : routes.preload('/login'));
+    },
     preloadAfterSplash: () => {
       void container.get(routeProvider).preload('/home');
       // Connected right after the splash: evaluated during the wait, not ahead of the home frame.

@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { createElement, type ComponentType } from 'react';
+import { createElement, useContext, type ComponentType } from 'react';
 import type { NonIndexRouteObject } from 'react-router';
 import { authNotifierProvider, type AuthExtra } from '../providers/auth_provider.ts';
 import { RouterErrorPage } from '../screens/common/router_error_page.tsx';
 import { warmPictures } from '../res/pictures/warm_pictures.ts';
-import { usePageLocation } from './page_location.ts';
+import { PageSlotKeyContext, usePageLocation } from './page_location.ts';
 import { callerExtra } from './route_extra.ts';
 import type { AppRouteHandle, SeeThrough } from './route_name.ts';
 
@@ -54,11 +54,12 @@ export function appRoute<const P extends string, A extends object = Record<strin
     const [Screen, readExtra] = await Promise.all([entry.screen(), entry.readExtra?.()]);
     function RoutePage() {
       const location = usePageLocation();
+      const slot = useContext(PageSlotKeyContext);
       const auth = useAtomValue(authNotifierProvider);
       const extra = callerExtra(location.state);
       const props = readExtra?.(extra) ?? entry.args?.({ extra, search: location.search, authExtra: auth.extra }) ?? ({} as A);
-      // Keyed by the history entry: the same path opened again is a new page with fresh state.
-      return createElement(Screen, { ...props, key: location.key });
+      // Keyed by the history entry's slot: the same path opened again is a new page with fresh state.
+      return createElement(Screen, { ...props, key: slot ?? location.key });
     }
     return { Component: RoutePage };
   };

@@ -37,3 +37,11 @@ export function ReportTab() {
   const { ReportPage } = reportPage.useModule();
   return <ReportPage />;
 }
+
+/** What the home page loads on first use, else late, in idle moments: the report, the order list, the editor, the scanner. */
+export const LATE_LOADS: Readonly<Record<string, () => unknown>> = {
+  orders: preloadOrderList,
+  report: preloadReport,
+  editor: () => import('../screens/member/agreement/agreement_quill.ts'),
+  scanner: async () => (await import('../platform/web_camera_scanner.ts')).preloadReader(),
+};

@@ -13,3 +13,9 @@ export function usePageLocation(): Location {
   if (location === null) throw new Error('usePageLocation outside a page of the page stack');
   return location;
 }
+
+/**
+ * The React key of the page stack's slot a page is in: a route's screen is keyed by it, so a page
+ * drawn before its navigation keeps its state when its location arrives (else the history entry's key).
+ */
+export const PageSlotKeyContext = createContext<string | null>(null);

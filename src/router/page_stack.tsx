@@ -1,7 +1,8 @@
-import { memo, useCallback, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { UNSAFE_LocationContext, useLocation, useMatches, useNavigationType, useOutlet } from 'react-router';
-import { PageLocationContext } from './page_location.ts';
+import { Activity, memo, useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { NavigationType, UNSAFE_LocationContext, useLocation, useMatches, useNavigationType, useOutlet } from 'react-router';
+import { PageLocationContext, PageSlotKeyContext } from './page_location.ts';
 import { isPlainPageState } from './plain_page.ts';
+import type { PreparedPage, PreparedPages } from './prepared_page.ts';
 import type { AppRouteHandle, SeeThrough } from './route_name.ts';
 import './page_stack.css';
 
@@ -18,6 +19,8 @@ type LocationContextValue = Parameters<typeof UNSAFE_LocationContext.Provider>[0
 /** A page as it was last rendered on top: kept as it is while pages cover it. */
 interface StackPage {
   readonly key: string;
+  /** The slot's React key: the history entry's, or the prepared page's it took. */
+  readonly slot: string;
   readonly element: ReactNode;
   readonly location: LocationContextValue;
   readonly seeThrough: SeeThrough | null;
@@ -27,6 +30,8 @@ interface SlotProps {
   page: StackPage;
   covered: boolean;
   visible: boolean;
+  /** Drawn ahead of its navigation: hidden, its effects not yet run. */
+  prepared?: boolean;
   onBarrier: () => void;
 }
 
@@ -34,15 +39,15 @@ interface SlotProps {
  * One page of the stack. Memoised: a covered page gets the same element and location as when it
  * was last on top, so the top page's changes do not render it again.
  */
-const PageSlot = memo(function PageSlot({ page, covered, visible, onBarrier }: SlotProps) {
+const PageSlot = memo(function PageSlot({ page, covered, visible, prepared = false, onBarrier }: SlotProps) {
   const { seeThrough } = page;
   return (
     <div
       className="page-stack__page"
       data-covered={covered || undefined}
       data-hidden={!visible || undefined}
-      inert={covered}
-      aria-hidden={covered || undefined}
+      inert={covered || prepared}
+      aria-hidden={covered || prepared || undefined}
     >
       {seeThrough ? (
         <div
@@ -54,7 +59,11 @@ const PageSlot = memo(function PageSlot({ page, covered, visible, onBarrier }: S
       {/* A page reads its own location, not the top page's. */}
       <PageLocationContext.Provider value={page.location.location}>
         <UNSAFE_LocationContext.Provider value={page.location}>
-          {seeThrough ? <div className="page-stack__over-barrier">{page.element}</div> : page.element}
+          <PageSlotKeyContext.Provider value={page.slot}>
+            <Activity mode={prepared ? 'hidden' : 'visible'}>
+              {seeThrough ? <div className="page-stack__over-barrier">{page.element}</div> : page.element}
+            </Activity>
+          </PageSlotKeyContext.Provider>
         </UNSAFE_LocationContext.Provider>
       </PageLocationContext.Provider>
     </div>
@@ -66,12 +75,20 @@ const PageSlot = memo(function PageSlot({ page, covered, visible, onBarrier }: S
  * stays mounted with its state, refs and scroll position; the pages below the top are inert and
  * hidden, unless the pages above them are see-through. A page that leaves the stack unmounts.
  */
-export function PageStack({ source }: { source: () => PageStackSource }) {
+export function PageStack({ source, prepared: preparedSource }: { source: () => PageStackSource; prepared?: () => PreparedPages }) {
   const stack = source();
   const entries = useSyncExternalStore(
     useCallback((listener: () => void) => stack.subscribe(listener), [stack]),
     () => stack.entries,
   );
+  const preparing = preparedSource?.() ?? null;
+  const preparedPage = useSyncExternalStore(
+    useCallback((listener: () => void) => preparing?.subscribe(listener) ?? (() => undefined), [preparing]),
+    () => preparing?.page ?? null,
+  );
+  /** The prepared pages locations took (by the history entry's key), and those that were let go. */
+  const taken = useRef(new Map<string, PreparedPage>()).current;
+  const done = useRef(new WeakSet<PreparedPage>()).current;
   const location = useLocation();
   const navigationType = useNavigationType();
   const outlet = useOutlet();
@@ -81,18 +98,30 @@ export function PageStack({ source }: { source: () => PageStackSource }) {
   // The top page: what the router renders for the current location, or the element pushed for it
   // without a path (none after a reload, while the service goes back to the page below).
   const plain = isPlainPageState(location.state);
-  const element = plain ? (entries.find((e) => e.key === location.key)?.page ?? null) : outlet;
   const held = pages.get(location.key);
+  // A new location of the prepared page's path takes it, drawn as it is; a move elsewhere lets it go.
+  let waiting: PreparedPage | null = preparedPage !== null && !done.has(preparedPage) ? preparedPage : null;
+  if (waiting !== null && location.key !== waiting.over) {
+    if (!plain && held === undefined && location.pathname === waiting.path) taken.set(location.key, waiting);
+    done.add(waiting);
+    waiting = null;
+  }
+  const took = taken.get(location.key);
+  const element = took !== undefined ? took.element : plain ? (entries.find((e) => e.key === location.key)?.page ?? null) : outlet;
   if (held === undefined || held.element !== element || held.location.location !== location) {
     const context = held !== undefined && held.location.location === location ? held.location : { location, navigationType };
     const handle = plain ? undefined : (matches[matches.length - 1]?.handle as AppRouteHandle | undefined);
-    pages.set(location.key, { key: location.key, element, location: context, seeThrough: handle?.seeThrough ?? null });
+    pages.set(location.key, { key: location.key, slot: took?.slot ?? location.key, element, location: context, seeThrough: handle?.seeThrough ?? null });
   }
+  useEffect(() => {
+    if (preparedPage !== null && done.has(preparedPage)) preparing?.release(preparedPage);
+  });
 
   const keys = entries.map((e) => e.key);
   // The service may not have seen the location yet (or it is the first render): show it all the same.
   if (!keys.includes(location.key)) keys.push(location.key);
   for (const key of [...pages.keys()]) if (!keys.includes(key)) pages.delete(key);
+  for (const key of [...taken.keys()]) if (!keys.includes(key)) taken.delete(key);
   const shown = keys.map((key) => pages.get(key)).filter((page): page is StackPage => page !== undefined);
 
   const visible = shown.map(() => false);
@@ -103,9 +132,28 @@ export function PageStack({ source }: { source: () => PageStackSource }) {
   const onBarrier = useCallback(() => void stack.pop(), [stack]);
   return (
     <div className="page-stack">
-      {shown.map((page, i) => (
-        <PageSlot key={page.key} page={page} covered={i < shown.length - 1} visible={visible[i] === true} onBarrier={onBarrier} />
-      ))}
+      {/* One list: the prepared slot keeps its place among the keys when a location takes it. */}
+      {[
+        ...shown.map((page, i) => (
+          <PageSlot key={page.slot} page={page} covered={i < shown.length - 1} visible={visible[i] === true} onBarrier={onBarrier} />
+        )),
+        ...(waiting === null
+          ? []
+          : [<PageSlot key={waiting.slot} page={preparedSlotPage(waiting)} covered={false} visible={false} prepared onBarrier={onBarrier} />]),
+      ]}
     </div>
   );
+}
+
+const preparedSlots = new WeakMap<PreparedPage, StackPage>();
+
+/** The prepared page's slot: its own location (the history entry comes with its navigation). */
+function preparedSlotPage(page: PreparedPage): StackPage {
+  let slotPage = preparedSlots.get(page);
+  if (slotPage === undefined) {
+    const location = { pathname: page.path, search: '', hash: '', state: null, key: page.slot };
+    slotPage = { key: page.slot, slot: page.slot, element: page.element, location: { location, navigationType: NavigationType.Replace }, seeThrough: null };
+    preparedSlots.set(page, slotPage);
+  }
+  return slotPage;
 }

@@ -1,4 +1,4 @@
-import { JsonFormatError } from '../utils/json_reader.ts';
+import { JsonFormatError } from '../utils/json_format_error.ts';
 import { isTypedAddressState } from './history_sentinel.ts';
 
 /** An extra value of the wrong shape: the route's builder fails and the router shows its error page. */

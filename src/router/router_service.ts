@@ -1,11 +1,12 @@
 import { createHashRouter, redirect, replace, type LoaderFunctionArgs, type RouteObject } from 'react-router';
-import { createElement } from 'react';
+import { createElement, type ComponentType } from 'react';
 import type { AuthNotifier } from '../providers/auth_provider.ts';
 import { RouterErrorPage } from '../screens/common/router_error_page.tsx';
 import { installHistorySentinel } from './history_sentinel.ts';
 import type { MyRouteObserver } from './my_route_observer.ts';
 import { NavigationService } from './navigation_service.ts';
 import { PageStack } from './page_stack.tsx';
+import { PreparedPages } from './prepared_page.ts';
 import { redirectFor } from './redirect_rule.ts';
 import { NOT_FOUND_PATH } from './route_name.ts';
 
@@ -43,6 +44,8 @@ export class RouteService {
   private readonly loadRest: (() => Promise<readonly RouteObject[]>) | null;
   private rest: Promise<readonly RouteObject[]> | null = null;
   private restPatched = false;
+  /** A page drawn hidden ahead of the navigation that opens it (`prepare`). */
+  readonly prepared = new PreparedPages();
 
   constructor(
     readonly observer: MyRouteObserver,
@@ -56,7 +59,7 @@ export class RouteService {
     this.routes = [
       {
         id: ROOT_ID,
-        element: createElement(PageStack, { source: () => this.navigation }),
+        element: createElement(PageStack, { source: () => this.navigation, prepared: () => this.prepared }),
         errorElement: createElement(RouterErrorPage),
         loader: this.redirectLoader,
         shouldRevalidate: () => true,
@@ -76,13 +79,17 @@ export class RouteService {
     return this.rest;
   }
 
-  /** Before a navigation leaves the first page's routes: the rest joins the root, once. */
-  private readonly patchRoutesOnNavigation = async ({ patch }: { patch: (routeId: string | null, children: RouteObject[]) => void }): Promise<void> => {
-    if (this.restPatched) return;
-    const added = await this.restTables();
+  /** The rest joins the root, once. */
+  private patchRest(added: readonly RouteObject[], patch: (routeId: string | null, children: RouteObject[]) => void): void {
     if (this.restPatched) return;
     this.restPatched = true;
     patch(ROOT_ID, [...added]);
+  }
+
+  /** Before a navigation leaves the first page's routes, unless a preload joined them already. */
+  private readonly patchRoutesOnNavigation = async ({ patch }: { patch: (routeId: string | null, children: RouteObject[]) => void }): Promise<void> => {
+    if (this.restPatched) return;
+    this.patchRest(await this.restTables(), patch);
   };
 
   /**
@@ -97,7 +104,37 @@ export class RouteService {
     };
     const route = find();
     if (route !== undefined || this.loadRest === null) return load(route);
-    return this.restTables().then(() => load(find()), () => undefined);
+    return this.restTables().then(
+      (added) => {
+        // Joined now, so the navigation that leaves the first page finds every route in place.
+        const router = this.built?.router;
+        if (router !== undefined) this.patchRest(added, (id, children) => router.patchRoutes(id, children));
+        return load(find());
+      },
+      () => undefined,
+    );
+  };
+
+  /**
+   * Loads the page under `path` and draws it hidden under the current page, with its effects held
+   * back (no request, no log line, no notice to the route observer): the next navigation to
+   * `path` opens it as drawn. Nothing is drawn when the stack holds that path already or the
+   * current page changed meanwhile.
+   */
+  readonly prepare = async (path: string): Promise<void> => {
+    const over = this.navigation.top.key;
+    await this.preload(path);
+    const route = this.known.find((r) => r.path === path);
+    if (typeof route?.lazy !== 'function') return;
+    const [loaded, boundary] = await Promise.all([
+      Promise.resolve(route.lazy()).catch(() => null) as Promise<{ Component?: ComponentType | null } | null>,
+      // Only a prepared page needs it: out of the entry.
+      import('./prepared_page_boundary.tsx').catch(() => null),
+    ]);
+    const Screen = loaded?.Component;
+    const { navigation } = this;
+    if (Screen == null || boundary === null || navigation.top.key !== over || navigation.entries.some((e) => e.path === path)) return;
+    this.prepared.prepare(path, createElement(boundary.PreparedPageBoundary, null, createElement(Screen)), over);
   };
 
   /** Built once: the router owns the history listener for the app's life. */

@@ -17,18 +17,9 @@ import {
   type BaseIssue,
   type GenericSchema,
 } from 'valibot';
+import { JsonFormatError } from './json_format_error.ts';
 
-/** A JSON value that does not have the shape a reader expects; `path` names the failing member. */
-export class JsonFormatError extends Error {
-  constructor(
-    message: string,
-    /** As "data.list[3].payAmount"; empty when the value itself is not the record. */
-    readonly path: string = '',
-  ) {
-    super(message);
-    this.name = 'JsonFormatError';
-  }
-}
+export { JsonFormatError };
 
 export type JsonObject = Record<string, unknown>;
 

@@ -7,9 +7,10 @@ function describe(error: unknown, notFound: boolean): { title: string; detail: s
   return { title: '页面出错了', detail: '页面暂时无法打开，请稍后重试' };
 }
 
-/** The router's page for a location no route matches, or a page that failed to build. */
-export function RouterErrorPage({ notFound = false }: { notFound?: boolean }) {
-  const error = useRouteError();
+/** The router's page for a location no route matches, or a page that failed to build (`error`: one the router did not catch). */
+export function RouterErrorPage({ notFound = false, error: caught }: { notFound?: boolean; error?: unknown }) {
+  const routeError = useRouteError();
+  const error = caught ?? routeError;
   const navigate = useNavigate();
   const { title, detail } = describe(error, notFound);
   return (

@@ -3,6 +3,7 @@ import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from '
 import { DoubleTapBackExitApp } from '../../components/common/double_tap_back_exit_app.tsx';
 import { showDialogWarning } from '../../components/dialog/dialogs.tsx';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
+import { useIdlePreload } from '../../hooks/use_idle_preload.ts';
 import { moneyNoticeProvider } from '../../providers/money_notice_provider.ts';
 import { openReportTab } from '../../providers/report_provider.ts';
 import { errorMessageOf } from '../../exceptions/failure_text.ts';
@@ -10,7 +11,7 @@ import { authNotifierProvider } from '../../providers/auth_provider.ts';
 import { systemConfigProvider } from '../../providers/branch_provider.ts';
 import { logProvider } from '../../providers/log_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
-import { MyTab, OrderListTab, preloadOrderList, preloadReport, ReportTab, WorkBenchTab } from '../../router/home_tabs.tsx';
+import { LATE_LOADS, MyTab, OrderListTab, preloadOrderList, preloadReport, ReportTab, WorkBenchTab } from '../../router/home_tabs.tsx';
 import { HomeStateContext, type HomeState } from '../widgets/home_state_context.ts';
 import { restoredTabIndex, storeTabIndex } from './home_state.ts';
 import { picture } from '../../res/pictures/picture.ts';
@@ -18,6 +19,14 @@ import './home.css';
 
 const ORDER_TAB = 2;
 const REPORT_TAB = 1;
+
+/**
+ * What loads on first use, else after the first minute on the home page, in idle moments: the sign-in
+ * fetches only the workbench's entries and what starts at once.
+ */
+const LATE_PRELOAD_MS = 60_000;
+const LATE_PRELOADS = Object.keys(LATE_LOADS);
+const latePreload = async (name: string): Promise<void> => void (await LATE_LOADS[name]?.());
 
 export const TAB_TITLES = ['首页', '报表', '订单', '我的'] as const;
 // Each tab's icon, then its icon while selected.
@@ -96,11 +105,7 @@ export function Home() {
     return () => cancelAnimationFrame(frame);
   }, [userDataNotifier, systemConfig, logService, moneyNotice, setMoneyNotice, context]);
 
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') return;
-    const idle = requestIdleCallback(preloadOrderList);
-    return () => cancelIdleCallback(idle);
-  }, []);
+  useIdlePreload(LATE_PRELOADS, latePreload, LATE_PRELOAD_MS);
 
   const onTabTap = (index: number): void => {
     select(index);

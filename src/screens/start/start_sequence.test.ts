@@ -87,6 +87,7 @@ function scenario(s: Scenario = {}) {
     startHttpServer: () => started('startHttpServer'),
     startServer: () => started('start'),
     websocketConnect: () => void calls.push('websocketConnect'),
+    prepareNextPage: () => void calls.push('prepareNextPage'),
     preloadAfterSplash: () => void calls.push('preloadAfterSplash'),
     handOverContainer: () => void calls.push('handOverContainer'),
     checkAuthStatus: (message) => void calls.push(`checkAuthStatus(${message})`),
@@ -127,6 +128,8 @@ describe('the start sequence', () => {
       'fetchLocalData',
       'fetchDeviceInfo(,null)',
       'setDeviceId(new-id)',
+      // With the session read: the page the status step opens loads during the wait.
+      'prepareNextPage',
       'check:dead',
       'fetchPort',
       'storePort(9001)',

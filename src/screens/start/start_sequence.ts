@@ -28,6 +28,11 @@ export interface StartDependencies {
   startServer(): Promise<void>;
   websocketConnect(): void;
   /**
+   * With the session read, before the server's wait: starts loading the page the status step will
+   * open and the rest of the route tables; a session that will open "/home" has it drawn hidden.
+   */
+  prepareNextPage(): void;
+  /**
    * Starts loading the code the steps after the splash need (the home page's, and the MQTT
    * client's for a signed-in session), which the splash's wait leaves time for.
    */
@@ -92,6 +97,8 @@ export async function handleServerStart(deps: StartDependencies, params: StartPa
   const knownPort = deps.devicePort();
   const model = await deps.fetchDeviceInfo(deps.sessionDeviceId(), knownPort);
   deps.setDeviceId(model.deviceId);
+  // The wait below leaves the time for it.
+  deps.prepareNextPage();
   // No start asked for yet: a server found dead later (after an answer or a slow first check) is started then.
   let request: StartRequest | null = null;
   // A server this wait moved to another port is the last start from then on: "StartHttpServer" would restart there.

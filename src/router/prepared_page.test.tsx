@@ -1,0 +1,144 @@
+import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { useEffect, useState } from 'react';
+import { RouterProvider, type RouteObject } from 'react-router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useBuildContext } from '../hooks/use_build_context.ts';
+import { authNotifierProvider } from '../providers/auth_provider.ts';
+import { localStorageProvider } from '../providers/local_storage_provider.ts';
+import { routeProvider, routeTablesProvider } from '../providers/route_provider.ts';
+import { myRouteModel } from '../providers/route_observer_provider.ts';
+import { createTestContainer, createTestPlatform, freshDeviceStorage } from '../test_support/test_platform.ts';
+import { RecordingExit } from '../test_support/navigation_harness.tsx';
+import { settle as settleAll } from '../test_support/settle.ts';
+import { WAIT } from '../../local-server/test_support/waits.ts';
+import { appRoute } from './app_route.ts';
+
+/** What the test pages did: each render of a page instance, and the steps their effects took. */
+let made = 0;
+const steps: string[] = [];
+
+/** A page with state of its own, whose opening steps (a request, a log line) run in an effect. */
+function TestHome({ fail = false }: { fail?: boolean }) {
+  const [instance] = useState(() => (made += 1));
+  const { pageKey } = useBuildContext();
+  if (fail && pageKey?.startsWith('prepared-') !== true) throw new Error('首页构建失败');
+  useEffect(() => {
+    steps.push(`opened #${instance}`);
+  }, [instance]);
+  return <h1>home #{instance}</h1>;
+}
+
+function TestStart() {
+  return <h1>start</h1>;
+}
+
+function TestLogin() {
+  return <h1>login</h1>;
+}
+
+function tables(home: { fail?: boolean } = {}) {
+  const first: RouteObject[] = [appRoute({ path: '/start', screen: async () => TestStart })];
+  const rest: RouteObject[] = [
+    appRoute({ path: '/home', screen: async () => TestHome, args: () => home }),
+    appRoute({ path: '/login', screen: async () => TestLogin }),
+  ];
+  return { first, rest: async () => rest };
+}
+
+let dispose: (() => void) | null = null;
+afterEach(() => {
+  dispose?.();
+  dispose = null;
+  made = 0;
+  steps.length = 0;
+});
+
+async function openApp(home: { fail?: boolean } = {}) {
+  window.history.replaceState(null, '', '/#/');
+  const { container } = createTestContainer(createTestPlatform(freshDeviceStorage(), { exit: new RecordingExit() }));
+  await container.get(localStorageProvider);
+  container.set(routeTablesProvider, tables(home));
+  const service = container.get(routeProvider);
+  const { router } = service;
+  const settle = () => settleAll({ router: () => router });
+  render(
+    <Provider store={container}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
+  await settle();
+  dispose = () => router.dispose();
+  const at = async (path: string) => {
+    await act(async () => vi.waitFor(() => expect(router.state.location.pathname).toBe(path), WAIT));
+    await settle();
+  };
+  await at('/start');
+  return { container, service, router, at, settle, auth: container.get(authNotifierProvider), observer: container.get(myRouteModel) };
+}
+
+/** The page stack's slots, each as its heading and whether it is hidden from the user. */
+const slots = () =>
+  [...document.querySelectorAll('.page-stack__page')].map((slot) => ({
+    heading: slot.querySelector('h1')?.textContent ?? null,
+    hidden: slot.getAttribute('aria-hidden') === 'true',
+  }));
+
+describe('a page prepared under the start page', () => {
+  it('is drawn hidden with no opening step and no route notice, and the redirect opens that same page', async () => {
+    const app = await openApp();
+    await act(async () => app.service.prepare('/home'));
+    await app.settle();
+    // The tables joined the router before any navigation asked for them.
+    expect(app.router.routes[0]?.children?.some((route) => route.path === '/home')).toBe(true);
+    expect(slots()).toEqual([
+      { heading: 'start', hidden: false },
+      { heading: 'home #1', hidden: true },
+    ]);
+    expect(steps).toEqual([]);
+    expect(app.observer.currentRoute).toBe('/start');
+
+    await act(async () => app.auth.setGuest());
+    await app.at('/home');
+    expect(slots()).toEqual([{ heading: 'home #1', hidden: false }]);
+    expect(made).toBe(1);
+    expect(steps).toEqual(['opened #1']);
+    expect(app.observer.currentRoute).toBe('/home');
+    expect(screen.getByRole('heading', { name: 'home #1' })).toBeTruthy();
+  });
+
+  it('is let go unopened when the redirect goes elsewhere, and a later opening builds the page afresh', async () => {
+    const app = await openApp();
+    await act(async () => app.service.prepare('/home'));
+    await app.settle();
+    await act(async () => app.auth.setUnauthenticated());
+    await app.at('/login');
+    expect(slots()).toEqual([{ heading: 'login', hidden: false }]);
+    expect(steps).toEqual([]);
+
+    await act(async () => app.auth.setAuthenticated());
+    await app.at('/home');
+    expect(slots()).toEqual([{ heading: 'home #2', hidden: false }]);
+    expect(steps).toEqual(['opened #2']);
+  });
+
+  it('draws nothing when the current page changed while its code loaded', async () => {
+    const app = await openApp();
+    const preparing = app.service.prepare('/home');
+    await act(async () => app.auth.setUnauthenticated());
+    await act(async () => preparing);
+    await app.at('/login');
+    expect(slots()).toEqual([{ heading: 'login', hidden: false }]);
+    expect(made).toBe(0);
+  });
+
+  it('shows the error page in its place when it fails as it opens', async () => {
+    const app = await openApp({ fail: true });
+    await act(async () => app.service.prepare('/home'));
+    await app.settle();
+    await act(async () => app.auth.setGuest());
+    await app.at('/home');
+    expect(await screen.findByText('首页构建失败')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '返回首页' })).toBeTruthy();
+  });
+});
