@@ -36,9 +36,11 @@ const preloadReport = (): void => {
   reportPage.preload();
   reportCharts.preload();
 };
+// Not suspended: a suspended tab's retry is drawn in slices, after the fallback's 300 ms, and the
+// report's frames would wait for it.
 function ReportTab() {
-  const { ReportPage } = reportPage.useModule();
-  return <ReportPage />;
+  const page = reportPage.useLoaded();
+  return page === null ? null : <page.ReportPage />;
 }
 
 export const TAB_TITLES = ['首页', '报表', '订单', '我的'] as const;
