@@ -76,16 +76,16 @@ describe('the virtual list', () => {
       // A row at a time: only rows coming in are built, in batches, and the ones staying are not built again.
       const before = new Set(shown());
       const builtAt: number[] = [];
-      for (let top = 290; top <= 1290; top += 100) {
+      for (let top = 290; top <= 4290; top += 100) {
         const built = renders.length;
         await scrollTo(list, top);
         if (renders.length > built) builtAt.push(top);
       }
-      expect(shown()).toContain('row-21');
+      expect(shown()).toContain('row-51');
       expect(new Set(renders).size).toBe(renders.length);
       expect(renders.filter((r) => before.has(r))).toEqual([]);
-      // Eleven rows scrolled in, half a viewport (four rows) at a time: three batches, not eleven renders.
-      expect(builtAt.length).toBeLessThanOrEqual(3);
+      // Forty-one rows scrolled in, two viewports (sixteen rows) ahead at a time: two batches, not forty-one renders.
+      expect(builtAt.length, String(builtAt)).toBe(2);
     } finally {
       restore();
     }
