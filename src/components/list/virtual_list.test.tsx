@@ -84,8 +84,8 @@ describe('the virtual list', () => {
       expect(shown()).toContain('row-51');
       expect(new Set(renders).size).toBe(renders.length);
       expect(renders.filter((r) => before.has(r))).toEqual([]);
-      // Forty-one rows scrolled in, two viewports (sixteen rows) ahead at a time: two batches, not forty-one renders.
-      expect(builtAt.length, String(builtAt)).toBe(2);
+      // Forty-one rows scrolled in, two viewports (sixteen rows) ahead at a time: three batches, not forty-one renders.
+      expect(builtAt.length, String(builtAt)).toBe(3);
     } finally {
       restore();
     }
@@ -161,8 +161,8 @@ describe('the rows a list keeps', () => {
   const last: KeptRows = { start: 8, end: 26, visible: 10, count: 100 };
   it.each<[string, KeptRows | null, ReturnType<typeof range>, Omit<KeptRows, 'visible' | 'count'> | 'the same']>([
     ['at first the overscan alone', null, range(0, 7), { start: 0, end: 9 }],
+    ['then half a viewport more below the visible rows drawn first', { start: 0, end: 7, visible: 0, count: 100 }, range(0, 7), { start: 0, end: 13 }],
     // A viewport of 8 rows: two more viewports (16 rows) the way the list moves.
-    ['then two viewports more below the visible rows drawn first', { start: 0, end: 7, visible: 0, count: 100 }, range(0, 7), { start: 0, end: 25 }],
     ['the same while the visible rows stay two rows inside', last, range(12, 20), 'the same'],
     ['a batch ahead once the visible rows near the end', last, range(18, 25), { start: 16, end: 43 }],
     ['a batch behind, scrolled back near the start', last, range(9, 16), { start: 0, end: 18 }],
