@@ -77,6 +77,31 @@ test.describe('the business report', () => {
     await expect.poll(async () => (await queriesOf(client, '/order-statistics/query')).at(-1)?.startDate?.slice(8)).toBe('01 00:00:00');
   });
 
+  test('paints the trading chart before the pay-way doughnut is laid out', async ({ page }) => {
+    await signInFromColdStart(page, (started) => placeOrders(page, started));
+    // The frame in which each chart first holds shapes, counted by the page's own frames.
+    await page.evaluate(() => {
+      const drawnAt: Record<string, number> = {};
+      (window as unknown as { chartFrames: Record<string, number> }).chartFrames = drawnAt;
+      let frames = 0;
+      const tick = () => {
+        frames += 1;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      new MutationObserver(() => {
+        for (const id of ['trading-chart', 'pay-way-chart']) {
+          if (drawnAt[id] === undefined && document.querySelector(`[data-testid="${id}"] svg path`)) drawnAt[id] = frames;
+        }
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await page.getByRole('tab', { name: '报表' }).click();
+    await expect(page.getByTestId('pay-way-chart').locator('svg path').first()).toBeAttached();
+    const { 'trading-chart': trading, 'pay-way-chart': payWay } = await page.evaluate(() => (window as unknown as { chartFrames: Record<string, number> }).chartFrames);
+    expect(trading).toBeDefined();
+    expect(payWay!).toBeGreaterThan(trading!);
+  });
+
   test('a tap on the chart shows its tooltip for a second; a chip reloads its card', async ({ page }) => {
     const client = await signInFromColdStart(page);
     await page.getByRole('tab', { name: '报表' }).click();
