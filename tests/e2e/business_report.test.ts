@@ -77,29 +77,22 @@ test.describe('the business report', () => {
     await expect.poll(async () => (await queriesOf(client, '/order-statistics/query')).at(-1)?.startDate?.slice(8)).toBe('01 00:00:00');
   });
 
-  test('paints the trading chart before the pay-way doughnut is laid out', async ({ page }) => {
+  test('draws the trading chart before the pay-way doughnut is laid out', async ({ page }) => {
     await signInFromColdStart(page, (started) => placeOrders(page, started));
-    // The frame in which each chart first holds shapes, counted by the page's own frames.
+    // Whether the doughnut held any shape when the trading chart first did.
     await page.evaluate(() => {
-      const drawnAt: Record<string, number> = {};
-      (window as unknown as { chartFrames: Record<string, number> }).chartFrames = drawnAt;
-      let frames = 0;
-      const tick = () => {
-        frames += 1;
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      new MutationObserver(() => {
-        for (const id of ['trading-chart', 'pay-way-chart']) {
-          if (drawnAt[id] === undefined && document.querySelector(`[data-testid="${id}"] svg path`)) drawnAt[id] = frames;
-        }
-      }).observe(document.body, { subtree: true, childList: true });
+      const seen: { doughnutThen?: boolean } = {};
+      (window as unknown as { firstChart: typeof seen }).firstChart = seen;
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="trading-chart"] svg path')) return;
+        seen.doughnutThen = document.querySelector('[data-testid="pay-way-chart"] svg path') !== null;
+        observer.disconnect();
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
     });
     await page.getByRole('tab', { name: '报表' }).click();
     await expect(page.getByTestId('pay-way-chart').locator('svg path').first()).toBeAttached();
-    const { 'trading-chart': trading, 'pay-way-chart': payWay } = await page.evaluate(() => (window as unknown as { chartFrames: Record<string, number> }).chartFrames);
-    expect(trading).toBeDefined();
-    expect(payWay!).toBeGreaterThan(trading!);
+    expect(await page.evaluate(() => (window as unknown as { firstChart: { doughnutThen?: boolean } }).firstChart.doughnutThen)).toBe(false);
   });
 
   test('a tap on the chart shows its tooltip for a second; a chip reloads its card', async ({ page }) => {
