@@ -39,6 +39,16 @@ function device(pathName: string, body?: unknown, headers: Record<string, string
   });
 }
 
+/** A log batch appended as the text it is. */
+async function appendText(target: string, text: string): Promise<{ ok: boolean; error?: string }> {
+  const reply = await fetch(`${host.origin}/__device/storage/append-text?path=${encodeURIComponent(target)}`, {
+    method: 'POST',
+    headers: { 'x-device-host': '1', 'content-type': 'text/plain;charset=utf-8' },
+    body: text,
+  });
+  return ((await reply.json()) as { result: { ok: boolean; error?: string } }).result;
+}
+
 describe('device host refuses callers that are not the app', () => {
   it.each([
     ['another origin', { origin: 'http://evil.example' }, 'FORBIDDEN_ORIGIN'],
@@ -97,6 +107,7 @@ describe('device host confines file paths to the storage directory', () => {
       if (route === '/storage/append') expect(payload.results?.[0]?.ok, route).toBe(false);
       else expect(payload.error?.code, route).toBe('PATH_REFUSED');
     }
+    expect((await appendText(target, 'x')).ok).toBe(false);
     expect(fs.readFileSync(path.join(outside(), 'secret.txt'), 'utf8')).toBe('secret');
     expect(fs.readdirSync(outside())).toEqual(['secret.txt']);
   });
@@ -108,6 +119,16 @@ describe('device host confines file paths to the storage directory', () => {
     expect(files.find((f) => f.name === 'a.log')?.mtimeMs).toBe(fs.statSync(path.join(host.storageDir, 'a.log')).mtimeMs);
     expect(files.some((f) => f.name === 'link-out')).toBe(false);
     expect(((await (await device('/storage/read', { path: 'a.log' })).json()) as { text: string }).text).toBe('1\n2\n');
+  });
+
+  it('appends a text body to a file as it is, in the order sent', async () => {
+    // Box lines, Chinese, a JSON-like text, a lone CR and a percent: nothing is read into or out of JSON.
+    const first = `┌${'─'.repeat(3)}\n│ 第一行 {"entries":[]}\r\n`;
+    const second = '│ 100% ✓\n└───\n';
+    expect(await appendText('logs/t.log', first)).toEqual({ ok: true });
+    expect(await appendText('logs/t.log', second)).toEqual({ ok: true });
+    expect(fs.readFileSync(path.join(host.storageDir, 'logs', 't.log'), 'utf8')).toBe(first + second);
+    expect((await appendText('', 'x')).ok).toBe(false);
   });
 
   it('writes, tells apart and reads back binary files inside it', async () => {
@@ -126,7 +147,9 @@ describe('device host confines file paths to the storage directory', () => {
 
 /** A POST that keeps the answer even when the host closes the connection before reading the whole body. */
 function postLarge(route: string, body: unknown): Promise<{ status: number; text: string }> {
-  return postWhole(`${host.origin}/__device${route}`, { 'x-device-host': '1', 'content-type': 'application/json' }, JSON.stringify(body));
+  // A text is a log batch's own body.
+  const type = typeof body === 'string' ? 'text/plain;charset=utf-8' : 'application/json';
+  return postWhole(`${host.origin}/__device${route}`, { 'x-device-host': '1', 'content-type': type }, typeof body === 'string' ? body : JSON.stringify(body));
 }
 
 describe('device host bounds what it reads', () => {
@@ -136,6 +159,8 @@ describe('device host bounds what it reads', () => {
     ['a JSON call over 1 MiB', '/storage/list', { dir: '', pad: big(1024 * 1024) }, 413],
     ['a log append of 2 MiB', '/storage/append', { entries: [{ path: 'big.log', text: big(2 * 1024 * 1024) }] }, 200],
     ['a log append over 8 MiB', '/storage/append', { entries: [{ path: 'huge.log', text: big(8 * 1024 * 1024) }] }, 413],
+    ['a text append of 2 MiB', '/storage/append-text?path=big-text.log', big(2 * 1024 * 1024), 200],
+    ['a text append over 8 MiB', '/storage/append-text?path=huge-text.log', big(8 * 1024 * 1024 + 1), 413],
     ['a picked picture of 2 MiB', '/storage/write-bytes', { path: 'picked/big.png', base64: Buffer.alloc(1536 * 1024, 7).toString('base64') }, 200],
     ['a picture over 8 MiB', '/storage/write-bytes', { path: 'picked/huge.png', base64: big(8 * 1024 * 1024) }, 413],
   ])('%s', async (_name, route, body, status) => {
@@ -146,6 +171,8 @@ describe('device host bounds what it reads', () => {
 
   it('stored nothing of a refused append', () => {
     expect(fs.existsSync(path.join(host.storageDir, 'huge.log'))).toBe(false);
+    expect(fs.existsSync(path.join(host.storageDir, 'huge-text.log'))).toBe(false);
+    expect(fs.statSync(path.join(host.storageDir, 'big-text.log')).size).toBe(2 * 1024 * 1024);
     expect(fs.statSync(path.join(host.storageDir, 'big.log')).size).toBe(2 * 1024 * 1024);
   });
 

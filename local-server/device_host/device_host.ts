@@ -130,7 +130,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
   const jsonLimit = limitBody(DEVICE_BODY_LIMIT);
   const appendLimit = limitBody(APPEND_BODY_LIMIT);
   // A day's log and a picked picture (as base64) are the large bodies.
-  const largeBodies = new Set([`${DEVICE_PREFIX}/storage/append`, `${DEVICE_PREFIX}/storage/write-bytes`]);
+  const largeBodies = new Set([`${DEVICE_PREFIX}/storage/append`, `${DEVICE_PREFIX}/storage/append-text`, `${DEVICE_PREFIX}/storage/write-bytes`]);
   device.use('*', (c, next) => (largeBodies.has(c.req.path) ? appendLimit : jsonLimit)(c, next));
   device.onError((error, c) => {
     if (error instanceof PathRefusedError) return refuse(c, 400, 'PATH_REFUSED', error.message);
@@ -167,6 +167,11 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     const entries = (await readJson(c)).entries;
     if (!Array.isArray(entries)) return refuse(c, 400, 'INVALID_ARGUMENT', 'entries 必须是数组');
     return c.json({ results: await files.append(entries as AppendEntry[]) });
+  });
+  // One file's text as the body, as it is ("path" in the query): the app's log batches.
+  device.post('/storage/append-text', async (c) => {
+    const [result] = await files.append([{ path: c.req.query('path') ?? '', text: await c.req.text() }]);
+    return c.json({ result });
   });
   device.post('/storage/read', async (c) => c.json({ text: await files.read(String((await readJson(c)).path ?? '')) }));
   device.post('/storage/write-bytes', async (c) => {

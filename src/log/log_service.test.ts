@@ -172,6 +172,39 @@ describe('LogService entries written in idle time', () => {
     }
   });
 
+  it('writes within each idle period and leaves the rest, in order, to the next one', async () => {
+    const idle: ((deadline?: IdleDeadline) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: (deadline?: IdleDeadline) => void) => idle.push(work));
+    // A period with room for `entries` entries: its time is asked for once before each one after the first.
+    const period = (entries: number, didTimeout = false): IdleDeadline => {
+      let asked = 0;
+      return { didTimeout, timeRemaining: () => (++asked < entries ? 5 : 0) };
+    };
+    const written = (console: RecordingConsole) => console.entries().filter((t) => t.startsWith('entry ')).map((t) => Number(t.slice(6)));
+    try {
+      const { log, console } = openLog();
+      await log.sweeps;
+      await log.flush();
+      for (let i = 0; i < 7; i += 1) log.logInfo(`entry ${i}`);
+      idle.shift()!(period(2));
+      expect(written(console)).toEqual([0, 1]);
+      idle.shift()!(period(0));
+      expect(written(console)).toEqual([0, 1, 2]);
+      // An error entry waiting, or a period past the second's wait: everything at once.
+      log.logError('entry 7');
+      idle.shift()!(period(1));
+      expect(written(console)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+      for (let i = 8; i < 11; i += 1) log.logInfo(`entry ${i}`);
+      idle.shift()!(period(1, true));
+      expect(written(console)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+      expect(idle).toHaveLength(0);
+      await log.flush();
+      expect(numbersIn(log)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('logs a failing later text as such, and goes on', async () => {
     const { log } = openLog();
     await log.sweeps;

@@ -36,10 +36,13 @@ export const WAITING_CAP = 500;
 /** Without idle callbacks (Node), how long entries gather before they are written together. */
 const IDLE_FALLBACK_MS = 100;
 
-/** Runs `work` when the page is idle (at the latest after a second), or after a short pause without idle callbacks. */
-function whenIdle(work: () => void): void {
+/**
+ * Runs `work` when the page is idle (at the latest after a second) with that idle period, or after
+ * a short pause without idle callbacks (no period: the work is done whole).
+ */
+function whenIdle(work: (idle: IdleDeadline | undefined) => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, IDLE_FALLBACK_MS);
+  else setTimeout(() => work(undefined), IDLE_FALLBACK_MS);
 }
 
 function errorText(error: unknown): string {
@@ -98,13 +101,25 @@ export class LogService {
     const count = this.waiting.push(entry);
     if (entry.error || count >= WAITING_CAP) {
       this.drainSoon ??= setTimeout(() => this.drain(), 0);
-    } else if (!this.idleAsked) {
-      this.idleAsked = true;
-      whenIdle(() => {
-        this.idleAsked = false;
-        this.drain();
-      });
+    } else {
+      this.askIdle();
     }
+  }
+
+  private askIdle(): void {
+    if (this.idleAsked) return;
+    this.idleAsked = true;
+    whenIdle((idle) => {
+      this.idleAsked = false;
+      // Within the idle period, the rest in the next one: a page of long replies to print and
+      // mask (the console copy is dear with a debugger attached) would hold a frame. Past the
+      // second's wait, all at once.
+      if (idle === undefined || idle.didTimeout || this.drainSoon !== null) this.drain();
+      else {
+        this.drain(() => idle.timeRemaining() > 0);
+        if (this.waiting.length > 0) this.askIdle();
+      }
+    });
   }
 
   /**
@@ -123,16 +138,16 @@ export class LogService {
   }
 
   /**
-   * Writes the entries waiting for idle time now, in their order; an error entry goes to the file
-   * at once with those before it.
+   * Writes the entries waiting for idle time now, in their order (while `more` allows, at least
+   * one); an error entry goes to the file at once with those before it.
    */
-  drain(): void {
+  drain(more?: () => boolean): void {
     if (this.drainSoon !== null) {
       clearTimeout(this.drainSoon);
       this.drainSoon = null;
     }
     // Taken one at a time: an entry's text may log again.
-    for (let entry = this.waiting.shift(); entry !== undefined; entry = this.waiting.shift()) {
+    for (let entry = this.waiting.shift(); entry !== undefined; entry = more === undefined || more() ? this.waiting.shift() : undefined) {
       let text: string;
       try {
         text = typeof entry.text === 'function' ? entry.text() : entry.text;

@@ -70,10 +70,18 @@ export class WebAppFiles implements AppFiles {
     return reply.files.map((f) => ({ name: f.name, path: joinPath(root, f.path), modified: new Date(f.mtimeMs), size: f.size }));
   }
 
+  /**
+   * Each piece's text goes as the request's body, as it is: a batch of log blocks is mostly text,
+   * and writing it into JSON here and reading it back on the host would cost more than the append.
+   */
   async append(pieces: AppendRequest[], options: { keepalive?: boolean } = {}): Promise<AppendOutcome[]> {
-    const entries = await Promise.all(pieces.map(async (p) => ({ path: await this.relative(p.path), text: p.text })));
-    const reply = await this.appendHost.call<{ results: AppendOutcome[] }>('/storage/append', { entries }, options);
-    return reply.results;
+    const outcomes: AppendOutcome[] = [];
+    for (const piece of pieces) {
+      const target = encodeURIComponent(await this.relative(piece.path));
+      const reply = await this.appendHost.call<{ result: AppendOutcome }>(`/storage/append-text?path=${target}`, piece.text, { ...options, text: true });
+      outcomes.push(reply.result);
+    }
+    return outcomes;
   }
 
   async read(file: string): Promise<string> {

@@ -5,6 +5,8 @@ export const DEVICE_PREFIX = '/__device';
 export interface DeviceHostRequestOptions {
   /** Survives the page going away (a flush on hide). */
   keepalive?: boolean;
+  /** The body is this text as it is (a log batch): no JSON to write here or to read on the host. */
+  text?: boolean;
 }
 
 /** Calls the device host, which stands in for the phone's native side. */
@@ -17,8 +19,8 @@ export class DeviceHostClient {
     try {
       response = await fetch(`${this.origin}${DEVICE_PREFIX}${path}`, {
         method: body === undefined ? 'GET' : 'POST',
-        headers: { 'x-device-host': '1', ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        headers: { 'x-device-host': '1', ...(body === undefined ? {} : { 'content-type': options.text === true ? 'text/plain;charset=utf-8' : 'application/json' }) },
+        body: body === undefined ? undefined : options.text === true ? String(body) : JSON.stringify(body),
         keepalive: options.keepalive ?? false,
       });
     } catch (error) {

@@ -9,9 +9,9 @@ const client = new DeviceHostClient();
 
 function answerCalls(scope: DedicatedWorkerGlobalScope): void {
   scope.addEventListener('message', (event: MessageEvent<WorkerCall>) => {
-    const { id, path, body } = event.data;
+    const { id, path, body, text } = event.data;
     const answer = (message: WorkerAnswer) => scope.postMessage(message);
-    client.call(path, body).then(
+    client.call(path, body, { text }).then(
       (payload) => answer({ id, payload }),
       (error: unknown) =>
         answer({ id, error: error instanceof PlatformError ? { code: error.code, message: error.message } : { code: 'UNAVAILABLE', message: String(error) } }),

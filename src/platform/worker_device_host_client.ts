@@ -5,6 +5,8 @@ export interface WorkerCall {
   id: number;
   path: string;
   body: unknown;
+  /** The body is sent as the text it is. */
+  text: boolean;
 }
 
 export type WorkerAnswer = { id: number; payload: unknown } | { id: number; error: { code: string; message: string } };
@@ -27,7 +29,7 @@ export class WorkerDeviceHostClient implements Pick<DeviceHostClient, 'call'> {
     const id = (this.nextId += 1);
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (payload: unknown) => void, reject });
-      worker.postMessage({ id, path, body } satisfies WorkerCall);
+      worker.postMessage({ id, path, body, text: options.text === true } satisfies WorkerCall);
     });
   }
 

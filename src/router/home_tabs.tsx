@@ -32,10 +32,13 @@ export const preloadReport = (): void => {
   reportCharts.preload();
 };
 
-/** The 报表 tab. */
+/**
+ * The 报表 tab. Not suspended: a suspended tab's retry is drawn in slices, after the fallback's
+ * 300 ms, and the report's frames would wait for it.
+ */
 export function ReportTab() {
-  const { ReportPage } = reportPage.useModule();
-  return <ReportPage />;
+  const page = reportPage.useLoaded();
+  return page === null ? null : <page.ReportPage />;
 }
 
 /** What the home page loads on first use, else late, in idle moments: the report, the order list, the editor, the scanner. */

@@ -77,6 +77,24 @@ test.describe('the business report', () => {
     await expect.poll(async () => (await queriesOf(client, '/order-statistics/query')).at(-1)?.startDate?.slice(8)).toBe('01 00:00:00');
   });
 
+  test('draws the trading chart before the pay-way doughnut is laid out', async ({ page }) => {
+    await signInFromColdStart(page, (started) => placeOrders(page, started));
+    // Whether the doughnut held any shape when the trading chart first did.
+    await page.evaluate(() => {
+      const seen: { doughnutThen?: boolean } = {};
+      (window as unknown as { firstChart: typeof seen }).firstChart = seen;
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="trading-chart"] svg path')) return;
+        seen.doughnutThen = document.querySelector('[data-testid="pay-way-chart"] svg path') !== null;
+        observer.disconnect();
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    });
+    await page.getByRole('tab', { name: '报表' }).click();
+    await expect(page.getByTestId('pay-way-chart').locator('svg path').first()).toBeAttached();
+    expect(await page.evaluate(() => (window as unknown as { firstChart: { doughnutThen?: boolean } }).firstChart.doughnutThen)).toBe(false);
+  });
+
   test('a tap on the chart shows its tooltip for a second; a chip reloads its card', async ({ page }) => {
     const client = await signInFromColdStart(page);
     await page.getByRole('tab', { name: '报表' }).click();

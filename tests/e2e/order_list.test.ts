@@ -266,10 +266,10 @@ test.describe('a long order list', () => {
       expect(Math.max(...inView)).toBeLessThan(250);
       linesInView = inView.length;
     }).toPass({ timeout: 5_000 });
-    // Once the batch for the new place is built (between frames), the list keeps the lines in view, two
-    // on either side and half a view more the way it moved: well under two views of lines, of 400.
+    // Once the batch for the new place is built (between frames), the list keeps the lines in view (a
+    // part-shown one more), two on either side and two views more the way it moved: a few views of lines, of 400.
     await framesPass(page);
-    expect(await dishes.locator('.od-dish').count()).toBeLessThanOrEqual(2 * linesInView + 4);
+    expect(await dishes.locator('.od-dish').count()).toBeLessThanOrEqual(3 * (linesInView + 1) + 4);
     expect(await drawnInOrder()).toBe(true);
 
     // The end of the page: the last line, then the rest of the page after the list.

@@ -76,16 +76,16 @@ describe('the virtual list', () => {
       // A row at a time: only rows coming in are built, in batches, and the ones staying are not built again.
       const before = new Set(shown());
       const builtAt: number[] = [];
-      for (let top = 290; top <= 1290; top += 100) {
+      for (let top = 290; top <= 4290; top += 100) {
         const built = renders.length;
         await scrollTo(list, top);
         if (renders.length > built) builtAt.push(top);
       }
-      expect(shown()).toContain('row-21');
+      expect(shown()).toContain('row-51');
       expect(new Set(renders).size).toBe(renders.length);
       expect(renders.filter((r) => before.has(r))).toEqual([]);
-      // Eleven rows scrolled in, half a viewport (four rows) at a time: three batches, not eleven renders.
-      expect(builtAt.length).toBeLessThanOrEqual(3);
+      // Forty-one rows scrolled in, two viewports (sixteen rows) ahead at a time: three batches, not forty-one renders.
+      expect(builtAt.length, String(builtAt)).toBe(3);
     } finally {
       restore();
     }
@@ -162,9 +162,11 @@ describe('the rows a list keeps', () => {
   it.each<[string, KeptRows | null, ReturnType<typeof range>, Omit<KeptRows, 'visible' | 'count'> | 'the same']>([
     ['at first the overscan alone', null, range(0, 7), { start: 0, end: 9 }],
     ['then half a viewport more below the visible rows drawn first', { start: 0, end: 7, visible: 0, count: 100 }, range(0, 7), { start: 0, end: 13 }],
+    // A viewport of 8 rows: two more viewports (16 rows) the way the list moves.
     ['the same while the visible rows stay two rows inside', last, range(12, 20), 'the same'],
-    ['a batch ahead once the visible rows near the end', last, range(14, 25), { start: 12, end: 33 }],
-    ['a batch behind, scrolled back near the start', last, range(9, 17), { start: 2, end: 19 }],
+    ['a batch ahead once the visible rows near the end', last, range(18, 25), { start: 16, end: 43 }],
+    ['a batch behind, scrolled back near the start', last, range(9, 16), { start: 0, end: 18 }],
+    ['a batch behind from far down', { start: 60, end: 90, visible: 62, count: 100 }, range(59, 66), { start: 41, end: 68 }],
     ['the overscan alone for another row count', last, range(12, 20, 150), { start: 10, end: 22 }],
     ['no row past the last', last, range(92, 99), { start: 90, end: 99 }],
   ])('%s', (_name, before, visible, expected) => {

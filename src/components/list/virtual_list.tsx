@@ -105,12 +105,16 @@ export interface KeptRows {
   count: number;
 }
 
+/** How many viewports of rows a batch builds ahead of the way the list moves. */
+export const AHEAD_VIEWPORTS = 2;
+
 /**
  * The rows to keep in the DOM for a visible range: the last ones while the visible rows stay at
  * least `overscan` rows inside them, otherwise the visible rows with `overscan` rows on either
- * side and half a viewport more the way the list moves (only `overscan` for a new row count). A scroll then mounts rows in batches,
- * and the frames between change nothing in the DOM: no style, layout or paint of the list's own
- * (most of a virtualised scroll's cost).
+ * side and `AHEAD_VIEWPORTS` viewports more the way the list moves (half a viewport below when it
+ * has not moved, only `overscan` for a new row count). A scroll then mounts rows in batches a few viewports apart, and the frames between change
+ * nothing in the DOM: no style, layout or paint of the list's own (most of a virtualised scroll's
+ * cost). A fling meets a batch in few of its frames, and finds its rows built well before they show.
  */
 export function keptRows(last: KeptRows | null, { startIndex, endIndex, overscan, count }: Range): KeptRows {
   const low = Math.max(0, startIndex - overscan);
@@ -118,7 +122,10 @@ export function keptRows(last: KeptRows | null, { startIndex, endIndex, overscan
   // Another list, or more of it: the rows near the viewport alone, drawn at once.
   if (last === null || last.count !== count) return { start: low, end: high, visible: startIndex, count };
   if (last.start <= low && last.end >= high) return last;
-  const ahead = Math.max(overscan, Math.ceil((endIndex - startIndex + 1) / 2));
+  const visible = endIndex - startIndex + 1;
+  // Rows that came to show without a scroll (the first ones drawn, a taller viewport) take half a
+  // viewport more; a scroll takes the batch ahead.
+  const ahead = Math.max(overscan, startIndex === last.visible ? Math.ceil(visible / 2) : AHEAD_VIEWPORTS * visible);
   const back = startIndex < last.visible;
   return { start: Math.max(0, low - (back ? ahead : 0)), end: Math.min(count - 1, high + (back ? 0 : ahead)), visible: startIndex, count };
 }

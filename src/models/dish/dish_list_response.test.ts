@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DishListResponse, readDishListInTurns } from './dish_list_response.ts';
+import { DISH_TURN_MS, DishListResponse, readDishListInTurns } from './dish_list_response.ts';
 
 const dish = (i: number) => ({
   id: `d${i}`,
@@ -10,10 +10,16 @@ const dish = (i: number) => ({
 });
 const reply = (dishes: unknown[], rest: Record<string, unknown> = {}) => ({ code: 0, message: '成功', data: { dishes, total: 7.9 }, ...rest });
 
+/** A clock that moves `step` ms each time it is read (0: the dishes read in no time). */
+const ticking = (step: number) => {
+  let t = 1000;
+  return () => (t += step);
+};
+
 /** The reading in turns, with the turns it waited. */
-async function inTurns(json: Record<string, unknown>) {
+async function inTurns(json: Record<string, unknown>, now = ticking(0)) {
   let turns = 0;
-  const read = await readDishListInTurns(json, async () => void (turns += 1));
+  const read = await readDishListInTurns(json, async () => void (turns += 1), now);
   return { read, turns };
 }
 
@@ -34,6 +40,18 @@ describe('a dish list read in turns', () => {
     expect(read).toEqual(DishListResponse.fromJson(json));
     expect(read.data?.dishes[599]?.price).toBe('599.5');
     expect(turns).toBe(2);
+  });
+
+  // Each dish "takes" one tick of the clock: a turn ends once DISH_TURN_MS have gone.
+  it.each([
+    ['slow dishes end a turn early', DISH_TURN_MS / 3, 3],
+    ['a dish slower than a turn is a turn of its own', DISH_TURN_MS * 2, 1],
+    ['a dish just under the turn keeps reading once', DISH_TURN_MS - 1, 2],
+  ])('%s', async (_name, tick, perTurn) => {
+    const json = reply(Array.from({ length: 30 }, (_, i) => dish(i)));
+    const { read, turns } = await inTurns(json, ticking(tick));
+    expect(read).toEqual(DishListResponse.fromJson(json));
+    expect(turns).toBe(Math.ceil(30 / perTurn) - 1);
   });
 
   it.each([

@@ -8,14 +8,21 @@ export type DishListData = InstanceType<typeof DishListData>;
 
 export class DishListResponse extends ApiResponse.of(DishListData) {}
 
-/** Dishes read in one turn: a few milliseconds on a slow phone. */
+/** The most dishes read in one turn, however fast they read. */
 const DISHES_PER_TURN = 250;
 
 /**
- * `DishListResponse.fromJson`, reading the dishes a slice at a time with `turn` awaited between
- * slices; a reply it cannot read is read whole again, so it fails as that reading does.
+ * The longest a turn reads before it lets the page draw: a dish can take most of a millisecond on
+ * a slow phone, and a long turn during a fling over the first dishes is a frame that never comes.
  */
-export async function readDishListInTurns(json: Record<string, unknown>, turn: () => Promise<void>): Promise<DishListResponse> {
+export const DISH_TURN_MS = 6;
+
+/**
+ * `DishListResponse.fromJson`, reading the dishes a slice at a time with `turn` awaited between
+ * slices (a slice ends after `DISH_TURN_MS` on the `now` clock); a reply it cannot read is read
+ * whole again, so it fails as that reading does.
+ */
+export async function readDishListInTurns(json: Record<string, unknown>, turn: () => Promise<void>, now: () => number = () => performance.now()): Promise<DishListResponse> {
   const data = json.data;
   if (!isJsonObject(data) || !Array.isArray(data.dishes)) return DishListResponse.fromJson(json);
   const items: unknown[] = data.dishes;
@@ -27,10 +34,15 @@ export async function readDishListInTurns(json: Record<string, unknown>, turn: (
     return DishListResponse.fromJson(json);
   }
   const dishes: Dish[] = [];
-  for (let start = 0; start < items.length; start += DISHES_PER_TURN) {
-    if (start > 0) await turn();
+  for (let next = 0; next < items.length; ) {
+    if (next > 0) await turn();
+    const began = now();
+    const end = Math.min(items.length, next + DISHES_PER_TURN);
     try {
-      for (const item of items.slice(start, start + DISHES_PER_TURN)) dishes.push(Dish.fromJson(item));
+      do {
+        dishes.push(Dish.fromJson(items[next]));
+        next += 1;
+      } while (next < end && now() - began < DISH_TURN_MS);
     } catch {
       return DishListResponse.fromJson(json);
     }

@@ -3,6 +3,7 @@ import { GridComponent } from 'echarts/components';
 import { graphic, init, use as registerCharts, type ECharts } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { useEffect, useRef } from 'react';
+import { afterPaint } from '../../utils/turns.ts';
 import { axisLabel, chartWidth, PAY_WAY_CHART_HEIGHT, type ChartScale, type PieChartData, type TimeSalesData } from './report_chart_logic.ts';
 
 registerCharts([LineChart, PieChart, GridComponent, SVGRenderer]);
@@ -11,10 +12,27 @@ const ACCENT = '#FF7700';
 const GREY = '#91949F';
 const DESIGN_WIDTH = 750;
 
+/**
+ * Charts drawn for the first time wait their turn, one a frame: echarts lays a chart out in one go
+ * (a doughnut's labels take longest), and the first chart would otherwise show only once every
+ * chart of the page is laid out.
+ */
+let firstDrawings: Promise<void> = Promise.resolve();
+function drawInTurn(draw: () => void): void {
+  firstDrawings = firstDrawings.then(() => {
+    draw();
+    return afterPaint();
+  });
+}
+
 /** The chart in its box, redrawn with each new option and resized with its box; only drawing happens here. */
 function useChart(option: (unit: number) => Record<string, unknown>, widthUnits: number) {
   const box = useRef<HTMLDivElement | null>(null);
   const chart = useRef<ECharts | null>(null);
+  // The newest option, and whether the chart has had its turn.
+  const latest = useRef(option);
+  latest.current = option;
+  const drawn = useRef(false);
   useEffect(() => {
     const element = box.current;
     if (element === null) return;
@@ -29,10 +47,20 @@ function useChart(option: (unit: number) => Record<string, unknown>, widthUnits:
     };
   }, []);
   useEffect(() => {
-    const element = box.current;
-    // One design unit in pixels: the box is `widthUnits` wide.
-    const unit = element === null || element.clientWidth === 0 ? 0.5 : element.clientWidth / widthUnits;
-    chart.current?.setOption(option(unit), true);
+    const draw = () => {
+      const element = box.current;
+      const made = chart.current;
+      if (element === null || made === null) return;
+      // One design unit in pixels: the box is `widthUnits` wide.
+      const unit = element.clientWidth === 0 ? 0.5 : element.clientWidth / widthUnits;
+      made.setOption(latest.current(unit), true);
+    };
+    if (drawn.current) {
+      draw();
+      return;
+    }
+    drawn.current = true;
+    drawInTurn(draw);
   });
   return box;
 }

@@ -1,4 +1,15 @@
 import { moduleLoader } from '../../hooks/use_loaded_module.ts';
 
+/**
+ * The chunks the charts import, asked for with the charts' own: a chunk loads its imports only
+ * once it is read itself, and echarts would wait for them one level after another.
+ */
+function fetchChartImports(): void {
+  for (const load of [() => import('./report_chart_logic.ts'), () => import('../widgets/report_format.ts'), () => import('../../res/chart_colors.ts')]) void load().catch(() => undefined);
+}
+
 /** The charts and echarts: a chunk of their own, fetched with the report tab's press, beside its data. */
-export const reportCharts = moduleLoader(() => import('./report_charts.tsx'));
+export const reportCharts = moduleLoader(() => {
+  fetchChartImports();
+  return import('./report_charts.tsx');
+});

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useAtomCallback } from 'jotai/utils';
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ButtonType, CommonButton } from '../../../components/common/common_button.tsx';
 import { OrderSourceEnum } from '../../../enums/order_source_enum.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
@@ -78,16 +78,15 @@ export const OrderItem = memo(function OrderItem(props: OrderItemProps) {
   const [order] = useState(props.order);
   const actions = useContext(OrderItemActionsContext);
   if (actions === null) throw new Error('OrderItem needs an OrderItemScope');
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
+  // Set while the card is in the document: a print answered after it left shows nothing. A ref, not
+  // an effect: a card a fling brings in runs no effect of its own.
+  const card = useRef<HTMLDivElement>(null);
   const { onRefresh } = props;
 
   const first = order.showsDishes ? order.products[0] : undefined;
   return (
     <div
+      ref={card}
       className="order-item"
       role="listitem"
       data-order-id={order.id}
@@ -118,7 +117,7 @@ export const OrderItem = memo(function OrderItem(props: OrderItemProps) {
           <div>{`下单时间：${order.createTime}`}</div>
         </div>
         {order.canPrint && (
-          <CommonButton text="打印" type={ButtonType.outlined} width={144} height={56} fontSize={26} borderColor={AppColors.cancel} textColor={AppColors.cancel} onPressed={() => void actions.print(order, () => mounted.current)} />
+          <CommonButton text="打印" type={ButtonType.outlined} width={144} height={56} fontSize={26} borderColor={AppColors.cancel} textColor={AppColors.cancel} onPressed={() => void actions.print(order, () => card.current !== null)} />
         )}
       </div>
     </div>
