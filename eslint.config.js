@@ -56,6 +56,17 @@ export default tseslint.config(
   { files: ['src/screens/**/*.{ts,tsx}'], ignores: TESTS, rules: forbid(NO_STORE_GET, NO_OWNED_NOTIFIER, NO_FACTORY_ATOM) },
   { files: ['src/providers/**/*.ts'], ignores: TESTS, rules: forbid(NO_FACTORY_ATOM) },
   {
+    // A screen longer than this is a page model, its field table and sections.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: [
+      ...TESTS,
+      // converted on another branch
+      'src/screens/marketing/coupon_create_screen.tsx',
+      'src/screens/coupon/coupon_dish_view_screen.tsx',
+    ],
+    rules: { 'max-lines-per-function': ['error', { max: 200 }] },
+  },
+  {
     // Each worker's own device host comes with the fixture's `test`.
     files: ['tests/e2e/**/*.test.ts'],
     rules: {

@@ -1,4 +1,5 @@
 import { RechargePlanApiService } from '../api/recharge_plan_api_service.ts';
+import { AddRechargePlanModel, type RechargePlanFormView } from '../screens/member/recharge_plan/add_recharge_plan_model.ts';
 import { AddRechargePlanViewModel } from '../screens/member/recharge_plan/add_recharge_plan_view_model.ts';
 import { rechargeCouponPicker } from '../screens/member/recharge_plan/rule_coupon_picker.tsx';
 import { RechargePlanViewModel, type RechargePlanPath } from '../screens/member/recharge_plan/recharge_plan_view_model.ts';
@@ -6,6 +7,7 @@ import { ViewRechargePlanViewModel, type ViewRechargePlanPath } from '../screens
 import type { PageModelFactory } from '../utils/page_model.ts';
 import { branchViewModel } from './branch_provider.ts';
 import { couponSelectViewModelProvider } from './coupon_list_provider.ts';
+import { navigationProvider } from './navigation_provider.ts';
 import { networkProvider } from './network_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
 
@@ -21,8 +23,14 @@ export const viewRechargePlanPageModel =
   (read, ports) =>
     new ViewRechargePlanViewModel(planId, read(rechargePlanApiServiceProvider), ports);
 
-/** The plan form of one visit: every opening starts from the initial state. */
-export const addRechargePlanPageModel: PageModelFactory<AddRechargePlanViewModel, never> = (read) => new AddRechargePlanViewModel(read(rechargePlanApiServiceProvider), read(branchViewModel));
-
 /** The coupon picker with quantities a plan rule opens (a test may answer with its own). */
 export const ruleCouponPickerProvider = serviceProvider('ruleCouponPicker', (get) => rechargeCouponPicker(get(couponSelectViewModelProvider)));
+
+/** The plan form of one visit: every opening starts from the initial state; `view` is what its page does. */
+export const addRechargePlanPageModel =
+  (view: RechargePlanFormView): PageModelFactory<AddRechargePlanModel, never> =>
+  (read, ports) => {
+    const picker = read(ruleCouponPickerProvider);
+    const coupons = { pick: (ids: readonly string[]) => read(navigationProvider).push<string[]>(picker.page(ids)), shownCoupons: () => picker.shownCoupons() };
+    return new AddRechargePlanModel(new AddRechargePlanViewModel(read(rechargePlanApiServiceProvider), read(branchViewModel)), coupons, view, ports);
+  };

@@ -83,3 +83,28 @@ export const someShared = atom((get) => new SomeViewModel(get(someApi)));`,
     expect(await screenRuleMessages(file, source)).toEqual([]);
   });
 });
+
+/** A screen component of `lines` lines, header and closing brace counted. */
+const componentOf = (lines: number) => `export function Long() {
+${Array.from({ length: lines - 3 }, (_, i) => `  const row${i} = ${i};`).join('\n')}
+  return row0;
+}`;
+
+describe('the length of a screen function', () => {
+  const lengthMessages = async (file: string, source: string) => {
+    const [result] = await eslint.lintText(`${source}\n`, { filePath: file });
+    return result!.messages.filter((m) => m.ruleId === 'max-lines-per-function').map((m) => m.message);
+  };
+
+  it.each([
+    ['201 lines in a screen', 'src/screens/some_feature/some_screen.tsx', 201, ['(201)']],
+    ['201 lines in a screen model', 'src/screens/some_feature/some_model.ts', 201, ['(201)']],
+    ['200 lines in a screen', 'src/screens/some_feature/some_screen.tsx', 200, []],
+    ['201 lines in a screen test', 'src/screens/some_feature/some_screen.test.tsx', 201, []],
+    ['201 lines in a shared component', 'src/components/some/some_view.tsx', 201, []],
+  ])('%s', async (_name, file, lines, says) => {
+    const messages = await lengthMessages(file, componentOf(lines));
+    expect(messages).toHaveLength(says.length);
+    says.forEach((text, i) => expect(messages[i]).toContain(text));
+  });
+});

@@ -8,14 +8,25 @@ interface Call {
 }
 
 /** A list whose every request waits until the test answers it. */
-function list({ pageSize = 2, keyset = false } = {}) {
+function list({ pageSize = 2, keyset = false, figures }: { pageSize?: number; keyset?: boolean; figures?: (query: PageQuery) => Promise<string> } = {}) {
   let state: PagedRows<string> = EMPTY_PAGES;
+  const stored: { rows: string; figures: string | null }[] = [];
   const calls: Call[] = [];
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  const pager = new PageLoader<string>({
+  const pager = new PageLoader<string, string>({
     pageSize,
     read: () => state,
-    write: (next) => (state = next),
+    write: (next) => {
+      state = next;
+      stored.push({ rows: next.rows.join(','), figures: null });
+    },
+    summary: figures && {
+      fetch: figures,
+      write: (next, value) => {
+        state = next;
+        stored.push({ rows: next.rows.join(','), figures: value });
+      },
+    },
     idOf: keyset ? (row) => row : undefined,
     fetch: (query) =>
       new Promise((resolve, reject) => {
@@ -32,7 +43,7 @@ function list({ pageSize = 2, keyset = false } = {}) {
         });
       }),
   });
-  return { pager, calls, get state() { return state; }, settle };
+  return { pager, calls, stored, get state() { return state; }, settle };
 }
 
 const summary = ({ rows, currentPage, hasMore, isLoading, isLoaded }: PagedRows<string>) => ({ rows: rows.join(','), currentPage, hasMore, isLoading, isLoaded });
@@ -156,5 +167,72 @@ describe('the pager', () => {
     await l.calls[1]!.answer(['c', 'd']);
     void l.pager.more();
     expect(l.calls.map((c) => [c.query.page, c.query.size, c.query.lastId])).toEqual(lastIds.map((id, i) => [i + 1, 2, id]));
+  });
+
+  it.each([
+    ['its figures with the rows in one write, after the rows came', null, [{ rows: '', figures: null }, { rows: 'a', figures: '总计' }]],
+    ['a failed summary as a failed load: the rows as before, raised', new Error('汇总失败'), [{ rows: '', figures: null }, { rows: '', figures: null }]],
+  ] as const)('loads a summary with the first page: %s', async (_name, failure, writes) => {
+    const asked: PageQuery[] = [];
+    const l = list({
+      figures: async (query) => {
+        asked.push(query);
+        if (failure !== null) throw failure;
+        return '总计';
+      },
+    });
+    const loading = l.pager.first();
+    expect(asked).toEqual([]);
+    await l.calls[0]!.answer(['a']);
+    if (failure === null) await expect(loading).resolves.toBe(true);
+    else await expect(loading).rejects.toBe(failure);
+    expect(l.stored).toEqual(writes);
+    expect(l.state.isLoading).toBe(false);
+    expect(asked).toEqual([l.calls[0]!.query]);
+  });
+
+  it('asks no summary for a further page nor for a reply without data', async () => {
+    const asked: number[] = [];
+    const l = list({ figures: async (query) => (asked.push(query.page), '总计') });
+    void l.pager.first();
+    await l.calls[0]!.answer(null);
+    void l.pager.first();
+    await l.calls[1]!.answer(['a', 'b']);
+    void l.pager.more();
+    await l.calls[2]!.answer(['c']);
+    expect(asked).toEqual([1]);
+    expect(l.stored.at(-1)).toEqual({ rows: 'a,b,c', figures: null });
+  });
+
+  it.each([
+    ['an answer', (call: Call) => call.answer(['old', 'old'])],
+    ['a failure', (call: Call) => call.fail(new Error('旧的失败'))],
+  ] as const)('on supersede drops %s of the running load, and the first page asked next runs once it ends, loading throughout', async (_name, land) => {
+    const figures: string[] = [];
+    const l = list({ figures: async () => (figures.push('asked'), '总计') });
+    const running = l.pager.first();
+    l.pager.supersede();
+    const next = l.pager.first();
+    expect(l.calls).toHaveLength(1);
+    await land(l.calls[0]!);
+    await expect(running).resolves.toBe(false);
+    expect(l.calls).toHaveLength(2);
+    expect(l.stored.every((w) => w.rows === '')).toBe(true);
+    expect(l.state.isLoading).toBe(true);
+    await l.calls[1]!.answer(['new']);
+    await expect(next).resolves.toBe(true);
+    expect(figures).toEqual(['asked']);
+    expect(summary(l.state)).toEqual({ rows: 'new', currentPage: 1, hasMore: false, isLoading: false, isLoaded: true });
+  });
+
+  it('ends loading when a superseded load ends with nothing waiting, its answer unstored', async () => {
+    const l = list();
+    void l.pager.first();
+    await l.calls[0]!.answer(['a', 'b']);
+    const more = l.pager.more();
+    l.pager.supersede();
+    await l.calls[1]!.answer(['c', 'd']);
+    await expect(more).resolves.toBe(false);
+    expect(summary(l.state)).toEqual({ rows: 'a,b', currentPage: 1, hasMore: true, isLoading: false, isLoaded: true });
   });
 });

@@ -33,7 +33,16 @@ export interface PageAnswer<R> {
   readonly totalCount?: number;
 }
 
-export interface PageLoaderOptions<R> {
+/**
+ * A summary loaded with each first page: asked once the page's rows came, and stored with them in
+ * one write (instead of `write`). A failure fails the load, as the page's own would.
+ */
+export interface PageSummary<R, T> {
+  fetch(query: PageQuery): Promise<T>;
+  write(next: PagedRows<R>, summary: T): void;
+}
+
+export interface PageLoaderOptions<R, T = never> {
   readonly pageSize: number;
   /** The list's part of the state, as the pager sees it. */
   read(): PagedRows<R>;
@@ -42,6 +51,7 @@ export interface PageLoaderOptions<R> {
   fetch(query: PageQuery): Promise<PageAnswer<R> | null>;
   /** Keyset paging: the id a further page starts after. */
   idOf?(row: R): string;
+  readonly summary?: PageSummary<R, T>;
 }
 
 /** A first-page load asked for while another load ran, shared by everyone who asked meanwhile. */
@@ -61,17 +71,27 @@ interface Waiting {
  * Loads of one opening never overlap, so an answer is stale only when an opening replaced its own.
  * Each resolves true when its answer was stored.
  */
-export class PageLoader<R> {
+export class PageLoader<R, T = never> {
   private epoch = 0;
+  /** Moves with every load begun and with `supersede`: a load begun under an older turn is stale. */
+  private turn = 0;
   private flight: Promise<boolean> | null = null;
   private waiting: Waiting | null = null;
 
-  constructor(private readonly options: PageLoaderOptions<R>) {}
+  constructor(private readonly options: PageLoaderOptions<R, T>) {}
 
   open(): void {
     this.epoch += 1;
     this.flight = null;
     this.waiting = null;
+  }
+
+  /**
+   * The answer of the load running now changes nothing; a first page asked for next still waits
+   * for it to end. Without one waiting, that load's end leaves the list not loading.
+   */
+  supersede(): void {
+    this.turn += 1;
   }
 
   /** A load runs or waits. */
@@ -117,27 +137,37 @@ export class PageLoader<R> {
   }
 
   private async load(page: number, keepRows: boolean): Promise<boolean> {
-    const { read, write, fetch, idOf, pageSize } = this.options;
+    const { read, write, fetch, idOf, pageSize, summary } = this.options;
     const epoch = this.epoch;
+    const turn = ++this.turn;
+    const stale = (): boolean => {
+      if (epoch !== this.epoch) return true;
+      if (turn === this.turn) return false;
+      if (this.waiting === null) write({ ...read(), isLoading: false });
+      return true;
+    };
     const held = read();
     const last = page > 1 ? held.rows.at(-1) : undefined;
     write(keepRows ? { ...held, isLoading: true } : { ...EMPTY_PAGES, isLoading: true });
+    const query = { page, size: pageSize, lastId: last !== undefined && idOf ? idOf(last) : null };
     let answer: PageAnswer<R> | null;
+    let figures: { value: T } | null = null;
     try {
-      answer = await fetch({ page, size: pageSize, lastId: last !== undefined && idOf ? idOf(last) : null });
+      answer = await fetch(query);
+      if (answer !== null && page === 1 && summary !== undefined && !stale()) figures = { value: await summary.fetch(query) };
     } catch (error) {
-      if (epoch !== this.epoch) return false;
+      if (stale()) return false;
       write({ ...read(), isLoading: false });
       throw error;
     }
-    if (epoch !== this.epoch) return false;
+    if (stale()) return false;
     const now = read();
     if (answer === null) {
       write({ ...now, isLoading: false, isLoaded: true });
       return true;
     }
     const rows = page === 1 ? answer.rows : [...now.rows, ...answer.rows];
-    write({
+    const next: PagedRows<R> = {
       rows,
       currentPage: page,
       totalPage: answer.totalPage ?? now.totalPage,
@@ -145,7 +175,9 @@ export class PageLoader<R> {
       hasMore: answer.totalPage !== undefined ? page < answer.totalPage : answer.rows.length >= pageSize,
       isLoading: false,
       isLoaded: true,
-    });
+    };
+    if (figures !== null) summary!.write(next, figures.value);
+    else write(next);
     return true;
   }
 }

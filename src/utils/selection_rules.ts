@@ -1,16 +1,10 @@
-/** How a selection page picks: one item closes it, or several are ticked and confirmed. */
+/** How a picker picks: one item closes it, or several are ticked and confirmed. */
 export type SelectionKind = 'single' | 'multi';
 
 /** The keys ticked after a tap: single keeps only the tapped key, multi toggles it (in the order tapped). */
 export function afterTap(kind: SelectionKind, ticked: readonly string[], key: string): readonly string[] {
   if (kind === 'single') return [key];
   return ticked.includes(key) ? ticked.filter((k) => k !== key) : [...ticked, key];
-}
-
-/** The items a confirmation closes with, in the list's order; keys no longer listed are dropped. */
-export function chosenItems<T>(items: readonly T[], keyOf: (item: T) => string, ticked: readonly string[]): T[] {
-  const set = new Set(ticked);
-  return items.filter((item) => set.has(keyOf(item)));
 }
 
 /** Every key of `keys` ticked: "全选" unticks them all; otherwise it ticks the rest, in their order. Other keys stay. */

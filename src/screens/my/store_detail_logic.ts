@@ -2,9 +2,9 @@ import { BusinessException } from '../../exceptions/business_exception.ts';
 import { errorToText } from '../../exceptions/error_kind.ts';
 import { BranchInfo, UpdateBranchRequest } from '../../models/branch/branch_records.ts';
 import { BusinessHour } from '../../models/branch/business_hour.ts';
-import { pictureAddress } from '../dish/dish_insert/dish_insert_rules.ts';
 import type { TextInputFormatter } from '../../utils/text_input_formatter.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
+import { pictureAddress } from '../../utils/picture_address.ts';
 import { TextSelection, type TextEditingValue } from '../../utils/text_editing_controller.ts';
 
 export const WEEKDAY_NAMES = ['周一', '周二', '周三', '周四', '周五', '周六', '周日'] as const;

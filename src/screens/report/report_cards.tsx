@@ -19,7 +19,7 @@ import {
   type Position,
   type TimeSalesData,
 } from './report_chart_logic.ts';
-import { formatAmount, formatCount, formatRefundCount, IMG_ITEM, rankingCardAmount, rankingRowOf } from './report_format.ts';
+import { formatAmount, formatCount, formatRefundCount, IMG_ITEM, rankingCardAmount, rankingRowOf } from '../widgets/report_format.ts';
 
 import { reportCharts } from './report_charts_loader.ts';
 

@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import type { PayTypeStatisticsItem, SaleStatisticsItem } from '../../models/report/order_statistics_response.ts';
 import { ChartColors } from '../../res/chart_colors.ts';
-import { decimalOf, formatAmount, formatCount } from './report_format.ts';
+import { decimalOf, formatAmount, formatCount } from '../widgets/report_format.ts';
 
 /** One point of the trading chart. */
 export interface TimeSalesData {

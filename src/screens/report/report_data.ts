@@ -1,8 +1,6 @@
-import type { VoucherTypeEnum } from '../../enums/voucher_type_enum.ts';
 import type { MemberRechargeConsumptionSummary } from '../../models/member/member_statistics_records.ts';
 import type {
   ClsStatisticsItem,
-  CouponVerifyDetailRespVO,
   DishStatisticsItem,
   GroupBuyVoucherData,
   OrderStatisticsData,
@@ -18,21 +16,15 @@ interface ReportFields {
   readonly orderStatistics: OrderStatisticsData | null;
   /** All platforms: the report page's voucher card. */
   readonly groupBuyVoucherData: GroupBuyVoucherData | null;
-  /** One platform filter: the voucher report's summary. */
-  readonly groupBuyVoucherDetailsData: GroupBuyVoucherData | null;
-  readonly couponVerifyDetailList: readonly CouponVerifyDetailRespVO[];
-  readonly hasMoreCouponData: boolean;
-  readonly lastCouponVerifyId: string;
-  readonly currentPlatformType: VoucherTypeEnum | null;
   readonly memberRechargeConsumptionSummary: MemberRechargeConsumptionSummary | null;
   readonly isLoading: boolean;
 }
 
 /** The optional records: given as null they become null; left out they stay. */
-type Nullable = 'orderStatistics' | 'groupBuyVoucherData' | 'groupBuyVoucherDetailsData' | 'memberRechargeConsumptionSummary';
+type Nullable = 'orderStatistics' | 'groupBuyVoucherData' | 'memberRechargeConsumptionSummary';
 export type ReportDataChanges = { readonly [K in Nullable]?: ReportFields[K] } & { readonly [K in Exclude<keyof ReportFields, Nullable>]?: ReportFields[K] | null };
 
-/** The business report's figures and the voucher report's rows, replaced whole on every change. */
+/** The business report's figures, replaced whole on every change. */
 export class ReportData implements ReportFields {
   readonly salesData: readonly SaleStatisticsItem[] = [];
   readonly payTypeData: readonly PayTypeStatisticsItem[] = [];
@@ -40,21 +32,16 @@ export class ReportData implements ReportFields {
   readonly categoryRankingData: readonly ClsStatisticsItem[] = [];
   readonly orderStatistics: OrderStatisticsData | null = null;
   readonly groupBuyVoucherData: GroupBuyVoucherData | null = null;
-  readonly groupBuyVoucherDetailsData: GroupBuyVoucherData | null = null;
-  readonly couponVerifyDetailList: readonly CouponVerifyDetailRespVO[] = [];
-  readonly hasMoreCouponData: boolean = true;
-  readonly lastCouponVerifyId: string = '0';
-  readonly currentPlatformType: VoucherTypeEnum | null = null;
   readonly memberRechargeConsumptionSummary: MemberRechargeConsumptionSummary | null = null;
   readonly isLoading: boolean = false;
 
   static readonly initial = new ReportData();
 
-  /** A copy with the changes; a null keeps the field, except for the four optional records. */
+  /** A copy with the changes; a null keeps the field, except for the three optional records. */
   copyWith(changes: ReportDataChanges): ReportData {
     const next = Object.assign(Object.create(ReportData.prototype) as ReportData, this);
     for (const [key, value] of Object.entries(changes)) {
-      const nullable = key === 'orderStatistics' || key === 'groupBuyVoucherData' || key === 'groupBuyVoucherDetailsData' || key === 'memberRechargeConsumptionSummary';
+      const nullable = key === 'orderStatistics' || key === 'groupBuyVoucherData' || key === 'memberRechargeConsumptionSummary';
       if (value === undefined || (value === null && !nullable)) continue;
       (next as unknown as Record<string, unknown>)[key] = value;
     }

@@ -11,7 +11,7 @@ import { appRoute } from '../../router/app_route.ts';
 import { appRoutes } from '../../router/app_routes.ts';
 import { RESTORATION_ID, storeTabIndex } from '../home/home_state.ts';
 import { TAB_TITLES } from '../home/home.tsx';
-import { formatAmount } from './report_format.ts';
+import { formatAmount } from '../widgets/report_format.ts';
 
 const suite = signInSuite();
 

@@ -7,8 +7,6 @@ import { GradientColor } from '../../components/common/gradient_color.tsx';
 import { showOneButtonDialogNoImage_Warn } from '../../components/dialog/dialogs.tsx';
 import { showRevenueExplanation } from '../../components/dialog/revenue_explanation.ts';
 import { useRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
-import { showPeriodPickerSheet } from '../../components/time_range_picker/show_period_picker.tsx';
-import { TimeRangePicker } from '../../components/time_range_picker/time_range_picker.tsx';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import { TakeoutReportSummaryRequest, type TakeoutReportSummaryResponse } from '../../models/takeout/takeout_report_records.ts';
@@ -17,10 +15,10 @@ import { reportOpeningProvider, reportViewModel, type ReportOpening } from '../.
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import type { AppPath } from '../../router/app_paths.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
 import { LoadSequence } from '../../utils/load_sequence.ts';
 import { figure, MemberCard, NetReceiptsCard, PayWayCard, ReturnCard, SaleRankingCard, TakeoutCard, TradingCard, VoucherCard } from './report_cards.tsx';
-import { dataDimensionOf, isCustom, periodExtras, periodRange, periodText, pickedPeriod, pickerStart, reportPeriodOf, stepPeriod, withType, type ReportPeriod } from './report_period.ts';
+import { dataDimensionOf, isCustom, periodExtras, periodRange, periodText, reportPeriodOf, stepPeriod, withType, type ReportPeriod } from '../widgets/report_period.ts';
+import { pickReportPeriod } from '../widgets/period_picker.tsx';
 import './report_page.css';
 
 const TYPES = [
@@ -97,23 +95,7 @@ export function ReportPage() {
   const custom = isCustom(period);
   const pull = useRefreshHeader(() => refreshData());
 
-  const openPicker = () => {
-    const opening = pickerStart(period);
-    void showPeriodPickerSheet(
-      context,
-      <TimeRangePicker
-        initialType={opening.type}
-        initialStartDate={opening.start}
-        initialEndDate={opening.end}
-        onConfirm={(start, end, type) => {
-          const next = pickedPeriod(periodRef.current, start, end, type);
-          if (next === null) return;
-          debugPrint(`选择的时间范围: ${String(start)} - ${String(end)}, 类型: ${String(type)}`);
-          change(next);
-        }}
-      />,
-    );
-  };
+  const openPicker = () => pickReportPeriod(context, () => periodRef.current, change);
 
   const { start, end } = periodRange(period);
   const shownText = periodText(period, new Date());

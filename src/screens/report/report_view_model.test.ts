@@ -133,36 +133,6 @@ describe('the report loads against the stand-in', () => {
     expect(viewModel.state.isLoading).toBe(false);
   });
 
-  it('pages the write-offs by keyset: appends the same platform, replaces on another, ends on a short page', async () => {
-    const { viewModel } = await open();
-    const [start, end] = [new Date(), new Date()];
-    start.setHours(0, 0, 0, 0);
-    end.setHours(23, 59, 59, 0);
-    await viewModel.loadCouponVerifyDetailList(start, end, '0', VoucherTypeEnum.meituan);
-    const first = viewModel.state.couponVerifyDetailList;
-    expect(first).toHaveLength(20);
-    await viewModel.loadCouponVerifyDetailList(start, end, viewModel.state.lastCouponVerifyId, VoucherTypeEnum.meituan);
-    expect(viewModel.state.couponVerifyDetailList.slice(0, 20)).toEqual(first);
-    expect(new Set(viewModel.state.couponVerifyDetailList.map((row) => row.id)).size).toBe(viewModel.state.couponVerifyDetailList.length);
-    while (viewModel.state.hasMoreCouponData) await viewModel.loadCouponVerifyDetailList(start, end, viewModel.state.lastCouponVerifyId, VoucherTypeEnum.meituan);
-    const all = viewModel.state.couponVerifyDetailList;
-    expect(all.every((row) => row.platformTypeName === '美团')).toBe(true);
-    const summary = await viewModel.fetchGroupBuyVoucherData(start, end, VoucherTypeEnum.meituan);
-    expect(summary.writeOffCount).toBe(all.reduce((sum, row) => sum + row.couponNum, 0));
-    await viewModel.loadCouponVerifyDetailList(start, end, viewModel.state.lastCouponVerifyId, VoucherTypeEnum.douyin);
-    expect(viewModel.state.couponVerifyDetailList.every((row) => row.platformTypeName === '抖音')).toBe(true);
-    expect(viewModel.state.currentPlatformType).toBe(VoucherTypeEnum.douyin);
-    viewModel.resetCouponVerifyDetailList();
-    expect(viewModel.state).toMatchObject({ couponVerifyDetailList: [], hasMoreCouponData: true, lastCouponVerifyId: '0', currentPlatformType: VoucherTypeEnum.douyin });
-  });
-
-  it('raises a voucher page failure and keeps the rows', async () => {
-    const { viewModel } = await open();
-    await forceReply(server, { path: '/api/v1/pt/coupon/statistics/verifyPageList', code: 500, message: '核销记录查询失败' });
-    await expect(viewModel.loadCouponVerifyDetailList(START, END, '0', VoucherTypeEnum.all)).rejects.toThrow('核销记录查询失败');
-    expect(viewModel.state.couponVerifyDetailList).toEqual([]);
-  });
-
   it('gives a guest success with nothing in it, never a sign-in', async () => {
     const { viewModel, auth } = await open({ guest: true });
     await viewModel.loadReportData(START, '1', END);

@@ -1,9 +1,8 @@
 import type { VoucherTypeEnum } from '../../enums/voucher_type_enum.ts';
 import { MemberRechargeConsumptionSummaryRequest, type MemberRechargeConsumptionSummary } from '../../models/member/member_statistics_records.ts';
-import { CouponVerifyDetailReqVO, CouponVerifySummaryReqVO, orderStatisticsRequest, type OrderStatisticsRequest } from '../../models/report/order_statistics_request.ts';
+import { CouponVerifySummaryReqVO, orderStatisticsRequest, type OrderStatisticsRequest } from '../../models/report/order_statistics_request.ts';
 import type {
   ClsStatisticsItem,
-  CouponVerifyDetailRespVO,
   DishStatisticsItem,
   GroupBuyVoucherData,
   OrderStatisticsData,
@@ -15,7 +14,7 @@ import { debugPrint } from '../../utils/debug_print.ts';
 import { LoadSequence } from '../../utils/load_sequence.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
 import { ReportData, type ReportDataChanges } from './report_data.ts';
-import { dataDimensionOf, periodRange, type ReportPeriod } from './report_period.ts';
+import { dataDimensionOf, periodRange, type ReportPeriod } from '../widgets/report_period.ts';
 
 /** The order statistics reads the report makes. */
 export interface OrderStatisticsReads {
@@ -25,14 +24,12 @@ export interface OrderStatisticsReads {
   getDishStatistics(request: OrderStatisticsRequest): Promise<DishStatisticsItem[]>;
   getClsStatistics(request: OrderStatisticsRequest): Promise<ClsStatisticsItem[]>;
   getGroupBuyVoucherStatistics(request: CouponVerifySummaryReqVO): Promise<GroupBuyVoucherData>;
-  getCouponVerifyDetailList(request: CouponVerifyDetailReqVO): Promise<CouponVerifyDetailRespVO[]>;
 }
 
 export interface MemberSummaryReads {
   queryRechargeConsumptionSummary(request: MemberRechargeConsumptionSummaryRequest): Promise<MemberRechargeConsumptionSummary | null>;
 }
 
-export const COUPON_PAGE_SIZE = 20;
 const RANKING_ROWS = 5;
 const byCount = (count: boolean) => (count ? '2' : '1');
 const period = (start: Date, end: Date) => ({ startDate: requestTimeText(start), endDate: requestTimeText(end) });
@@ -50,8 +47,6 @@ export class ReportViewModel extends StateNotifier<ReportData> {
     dish: new LoadSequence(),
     category: new LoadSequence(),
     voucher: new LoadSequence(),
-    voucherDetails: new LoadSequence(),
-    couponList: new LoadSequence(),
     member: new LoadSequence(),
   };
 
@@ -133,49 +128,9 @@ export class ReportViewModel extends StateNotifier<ReportData> {
     return this.swallowing(this.sections.voucher, () => this.fetchGroupBuyVoucherData(start, end, null), (groupBuyVoucherData) => ({ groupBuyVoucherData }));
   }
 
-  /** One platform's summary; a failure keeps the figures and is raised. */
-  async loadGroupBuyVoucherDetailsData(start: Date, end: Date, platform: VoucherTypeEnum): Promise<void> {
-    const current = this.sections.voucherDetails.begin();
-    try {
-      const groupBuyVoucherDetailsData = await this.fetchGroupBuyVoucherData(start, end, platform);
-      if (current()) this.update({ groupBuyVoucherDetailsData });
-    } catch (error) {
-      this.touch();
-      if (current()) throw error;
-    }
-  }
-
   /** The summary of a platform (or of all, for none); the state is not touched. */
   fetchGroupBuyVoucherData(start: Date, end: Date, platform: VoucherTypeEnum | null): Promise<GroupBuyVoucherData> {
     return this.statistics.getGroupBuyVoucherStatistics(new CouponVerifySummaryReqVO(requestTimeText(start), requestTimeText(end), platform));
-  }
-
-  /** One keyset page: appended to the rows of the same platform, else replacing them; a failure keeps them and is raised. */
-  async loadCouponVerifyDetailList(start: Date, end: Date, lastVerifyId: string, platform: VoucherTypeEnum): Promise<void> {
-    const current = this.sections.couponList.begin();
-    let page: CouponVerifyDetailRespVO[];
-    try {
-      page = await this.statistics.getCouponVerifyDetailList(new CouponVerifyDetailReqVO(requestTimeText(start), requestTimeText(end), COUPON_PAGE_SIZE, lastVerifyId, platform));
-    } catch (error) {
-      this.touch();
-      if (current()) throw error;
-      return;
-    }
-    if (!current()) return;
-    const { couponVerifyDetailList: rows, currentPlatformType } = this.state;
-    const append = lastVerifyId !== '0' && rows.length > 0 && platform === currentPlatformType;
-    this.update({
-      couponVerifyDetailList: append ? [...rows, ...page] : page,
-      hasMoreCouponData: page.length >= COUPON_PAGE_SIZE,
-      lastCouponVerifyId: page.at(-1)?.id ?? lastVerifyId,
-      currentPlatformType: platform,
-    });
-  }
-
-  /** A fresh list: no rows, more expected, from "0"; a page still on its way counts for nothing. */
-  resetCouponVerifyDetailList(): void {
-    this.sections.couponList.reset();
-    this.update({ couponVerifyDetailList: [], hasMoreCouponData: true, lastCouponVerifyId: '0' });
   }
 
   /** A reply without data clears the summary; a failure keeps it. */

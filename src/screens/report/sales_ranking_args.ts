@@ -1,5 +1,5 @@
 import { isExtraMap, mapBool, RouteExtraError } from '../../router/route_extra.ts';
-import { periodFromExtras, reportPeriodOf } from './report_period.ts';
+import { periodFromExtras, reportPeriodOf } from '../widgets/report_period.ts';
 import type { SalesRankingArgs } from './sales_ranking_model.ts';
 
 /**

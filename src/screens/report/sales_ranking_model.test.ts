@@ -6,7 +6,7 @@ import { OrderStatisticsApiService } from '../../api/order_statistics_api_servic
 import { networkProvider } from '../../providers/network_provider.ts';
 import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from '../../test_support/network_harness.ts';
 import { recordingPorts } from '../../test_support/page_ports.ts';
-import { reportPeriodOf } from './report_period.ts';
+import { reportPeriodOf } from '../widgets/report_period.ts';
 import { categoryRankingArgs, salesRankingArgs } from './sales_ranking_args.ts';
 import { SalesRankingModel } from './sales_ranking_model.ts';
 
@@ -56,7 +56,7 @@ describe('the sales ranking pages', () => {
     await forceReply(server, { path: '/api/v1/order-statistics/cls', code: 500, message: '排行服务异常', times: 1 });
     await model.loadRankingData();
     expect(model.state).toMatchObject({ errorMessage: '加载失败: 排行服务异常', hasLoaded: true, hasMoreData: false, isLoading: false });
-    await model.loadRankingData(true);
+    await model.loadRankingData();
     expect(model.state.errorMessage).toBeNull();
     expect(model.state.rankingList.length).toBeGreaterThanOrEqual(3);
   });
@@ -66,7 +66,7 @@ describe('the sales ranking pages', () => {
     await model.loadRankingData();
     await forceReply(server, { path: '/api/v1/order-statistics/dish', match: { page: 2 }, code: 500, message: '失败' });
     await model.loadMoreData();
-    expect(model.state).toMatchObject({ hasMoreData: false, isLoadingMore: false, errorMessage: null, currentPage: 2 });
+    expect(model.state).toMatchObject({ hasMoreData: false, isLoadingMore: false, errorMessage: null, currentPage: 1 });
     expect(model.state.rankingList).toHaveLength(10);
   });
 

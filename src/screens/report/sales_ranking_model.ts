@@ -1,12 +1,11 @@
-import type { TimeRangeType } from '../../enums/time_range_type.ts';
 import { orderStatisticsRequest, type OrderStatisticsRequest } from '../../models/report/order_statistics_request.ts';
 import type { ClsStatisticsItem, DishStatisticsItem } from '../../models/report/order_statistics_response.ts';
 import { requestTimeText } from '../../utils/date_math.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
 import { errorMessageOf } from '../../exceptions/failure_text.ts';
-import { LoadSequence } from '../../utils/load_sequence.ts';
+import { PageLoader } from '../../utils/page_loader.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
-import { periodRange, pickedPeriod, stepPeriod, type ReportPeriod } from './report_period.ts';
+import { periodRange, stepPeriod, type ReportPeriod } from '../widgets/report_period.ts';
 
 /** The two ranking reads; each load may use a fresh service. */
 export interface RankingReads {
@@ -38,12 +37,25 @@ export interface SalesRankingArgs {
 }
 
 
+type RankingRow = DishStatisticsItem | ClsStatisticsItem;
+
 /**
  * The full sales ranking, ten rows a page. A refresh (tab, chip, period, retry) starts a new
- * generation: the answer to any load begun before it, first page or next, changes nothing.
+ * opening: the answer to any load begun before it, first page or next, changes nothing.
  */
 export class SalesRankingModel extends PageModel<SalesRankingState> {
-  private readonly generation = new LoadSequence();
+  /** Which of the two loading flags the pager's loading stands for. */
+  private loadingMore = false;
+  private readonly pages = new PageLoader<RankingRow>({
+    pageSize: RANKING_PAGE_SIZE,
+    read: () => {
+      const { rankingList, currentPage, hasMoreData, isLoading, isLoadingMore, hasLoaded } = this.state;
+      return { rows: rankingList, currentPage, totalPage: 1, totalCount: rankingList.length, hasMore: hasMoreData, isLoading: isLoading || isLoadingMore, isLoaded: hasLoaded };
+    },
+    write: ({ rows, currentPage, hasMore, isLoading, isLoaded }) =>
+      this.set({ rankingList: rows, currentPage, hasMoreData: hasMore, hasLoaded: isLoaded, ...(this.loadingMore ? { isLoadingMore: isLoading } : { isLoading }) }),
+    fetch: async ({ page }) => ({ rows: await this.request(page) }),
+  });
 
   constructor(
     args: SalesRankingArgs,
@@ -74,7 +86,7 @@ export class SalesRankingModel extends PageModel<SalesRankingState> {
     if (this.ports.mounted()) this.state = { ...this.state, ...changes };
   }
 
-  private request(page: number): Promise<(DishStatisticsItem | ClsStatisticsItem)[]> {
+  private request(page: number): Promise<RankingRow[]> {
     const { start, end } = periodRange(this.state.period);
     const request = orderStatisticsRequest({
       startDate: requestTimeText(start),
@@ -88,51 +100,42 @@ export class SalesRankingModel extends PageModel<SalesRankingState> {
     return this.state.rankType === '1' ? reads.getDishStatistics(request) : reads.getClsStatistics(request);
   }
 
-  /** The first page; a refresh empties the list and shows the ring until it comes. */
-  async loadRankingData(isRefresh = false): Promise<void> {
-    const current = this.generation.begin();
-    if (isRefresh) this.set({ currentPage: 1, hasMoreData: true, rankingList: [], hasLoaded: false });
-    this.set({ isLoading: true, errorMessage: null });
-    try {
-      const rows = await this.request(this.state.currentPage);
-      if (!current()) return;
-      this.set({ rankingList: isRefresh ? rows : [...this.state.rankingList, ...rows], isLoading: false, hasLoaded: true, hasMoreData: rows.length >= RANKING_PAGE_SIZE });
-    } catch (error) {
-      if (!current()) return;
-      this.set({ isLoading: false, hasLoaded: true, hasMoreData: false, errorMessage: `加载失败: ${errorMessageOf(error)}` });
-    }
+  /** The first page, dropping every load begun before; the list empties and shows the ring until it comes. */
+  loadRankingData(): Promise<void> {
+    this.pages.open();
+    this.loadingMore = false;
+    this.set({ errorMessage: null, isLoadingMore: false });
+    return this.pages.first().then(
+      () => undefined,
+      (error: unknown) => this.set({ hasLoaded: true, hasMoreData: false, errorMessage: `加载失败: ${errorMessageOf(error)}` }),
+    );
   }
 
   /** The next page, when none runs and more may come; a failure ends the paging silently. */
-  async loadMoreData(): Promise<void> {
+  loadMoreData(): Promise<void> {
     const { isLoadingMore, hasMoreData, isLoading, currentPage } = this.state;
     if (isLoadingMore || !hasMoreData || isLoading) {
       debugPrint(`跳过加载更多数据 - isLoadingMore: ${isLoadingMore}, hasMoreData: ${hasMoreData}, isLoading: ${isLoading}`);
-      return;
+      return Promise.resolve();
     }
     debugPrint(`开始加载更多数据 - 当前页: ${currentPage}, 页面大小: ${RANKING_PAGE_SIZE}`);
-    const current = this.generation.begin();
-    const page = currentPage + 1;
-    this.set({ isLoadingMore: true, currentPage: page });
-    try {
-      const rows = await this.request(page);
-      if (!current()) return;
-      const rankingList = [...this.state.rankingList, ...rows];
-      this.set({ rankingList, isLoadingMore: false, hasMoreData: rows.length >= RANKING_PAGE_SIZE });
-      debugPrint(`加载更多数据成功 - 新增${rows.length}条数据, 总共${rankingList.length}条, 是否还有更多: ${rows.length >= RANKING_PAGE_SIZE}`);
-    } catch {
-      if (current()) this.set({ isLoadingMore: false, hasMoreData: false });
-    }
+    this.loadingMore = true;
+    return this.pages.more().then(
+      (stored) => {
+        if (stored) debugPrint(`加载更多数据成功 - 共${this.state.rankingList.length}条, 是否还有更多: ${this.state.hasMoreData}`);
+      },
+      () => this.set({ hasMoreData: false }),
+    );
   }
 
   selectRankType(rankType: '1' | '2'): Promise<void> {
     this.set({ rankType });
-    return this.loadRankingData(true);
+    return this.loadRankingData();
   }
 
   selectSort(sortByAmount: boolean): Promise<void> {
     this.set({ sortByAmount });
-    return this.loadRankingData(true);
+    return this.loadRankingData();
   }
 
   /** The arrows: back always reloads; on only when the period moved (never past today in day mode). */
@@ -140,15 +143,13 @@ export class SalesRankingModel extends PageModel<SalesRankingState> {
     const next = stepPeriod(this.state.period, step, now);
     if (next === null) return false;
     this.set({ period: next });
-    await this.loadRankingData(true);
+    await this.loadRankingData();
     return true;
   }
 
-  /** The picker's confirmation; nothing when one of its three is missing. */
-  async updateSelectedDates(start: Date | null, end: Date | null, type: TimeRangeType | null): Promise<void> {
-    const next = pickedPeriod(this.state.period, start, end, type);
-    if (next === null) return;
+  /** The picker's choice. */
+  choosePeriod(next: ReportPeriod): Promise<void> {
     this.set({ period: next });
-    await this.loadRankingData(true);
+    return this.loadRankingData();
   }
 }

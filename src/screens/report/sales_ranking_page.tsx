@@ -1,9 +1,8 @@
 import { DotLoading } from 'antd-mobile';
 import { useEffect } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
+import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import { VirtualList } from '../../components/list/virtual_list.tsx';
-import { showPeriodPickerSheet } from '../../components/time_range_picker/show_period_picker.tsx';
-import { TimeRangePicker } from '../../components/time_range_picker/time_range_picker.tsx';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
 import type { ClsStatisticsItem, DishStatisticsItem } from '../../models/report/order_statistics_response.ts';
@@ -11,8 +10,9 @@ import { salesRankingPageModel } from '../../providers/report_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { debugPrint } from '../../utils/debug_print.ts';
 import { RankingImage } from './report_cards.tsx';
-import { rankingPageAmount, rankingRowOf } from './report_format.ts';
-import { periodText, pickerStart } from './report_period.ts';
+import { rankingPageAmount, rankingRowOf } from '../widgets/report_format.ts';
+import { periodText } from '../widgets/report_period.ts';
+import { pickReportPeriod } from '../widgets/period_picker.tsx';
 import type { SalesRankingArgs } from './sales_ranking_model.ts';
 import './sales_ranking_page.css';
 
@@ -31,13 +31,7 @@ export function SalesRankingPage(args: SalesRankingArgs) {
     return () => cancelAnimationFrame(frame);
   }, [model]);
 
-  const openPicker = () => {
-    const opening = pickerStart(state.period);
-    void showPeriodPickerSheet(
-      context,
-      <TimeRangePicker initialType={opening.type} initialStartDate={opening.start} initialEndDate={opening.end} onConfirm={(start, end, type) => void model.updateSelectedDates(start, end, type)} />,
-    );
-  };
+  const openPicker = () => pickReportPeriod(context, () => model.state.period, (next) => void model.choosePeriod(next));
 
   const rows = state.rankingList;
   const shownText = periodText(state.period, new Date());
@@ -74,7 +68,7 @@ export function SalesRankingPage(args: SalesRankingArgs) {
       <div className="sales-ranking__center">
         <img className="sales-ranking__trophy sales-ranking__trophy--small" src={picture('assets/image/icon_trophy.png')} alt="" />
         <p className="sales-ranking__error">{state.errorMessage}</p>
-        <button type="button" className="sales-ranking__retry" onClick={() => void model.loadRankingData(true)}>
+        <button type="button" className="sales-ranking__retry" onClick={() => void model.loadRankingData()}>
           重试
         </button>
       </div>
@@ -93,7 +87,7 @@ export function SalesRankingPage(args: SalesRankingArgs) {
         itemKey={(item) => ('dishId' in item ? `d${item.dishId}` : `c${item.clsId}`)}
         renderItem={renderRow}
         estimateSize={ROW_ESTIMATE_PX}
-        footer={<div className="sales-ranking__footer">没有更多啦~</div>}
+        footer={<div className="sales-ranking__footer">{END_TEXTS.halfWidthTilde}</div>}
         onEndReached={() => {
           debugPrint('触发加载更多数据');
           void model.loadMoreData();

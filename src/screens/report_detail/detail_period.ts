@@ -1,6 +1,6 @@
 import { isSameDay } from '../../utils/date_range_util.ts';
 import { weekRange } from '../../utils/date_range_util.ts';
-import { stepPeriod, type ReportPeriod } from '../report/report_period.ts';
+import { stepPeriod, type ReportPeriod } from '../widgets/report_period.ts';
 
 const dayStart = (d: Date): number => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 

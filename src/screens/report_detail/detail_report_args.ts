@@ -2,7 +2,7 @@ import { TakeoutPlatformEnum } from '../../enums/takeout_platform_enum.ts';
 import { TakeoutReportStatusEnum } from '../../enums/takeout_report_status_enum.ts';
 import { VoucherTypeEnum } from '../../enums/voucher_type_enum.ts';
 import { isExtraMap, RouteExtraError, type ExtraMap } from '../../router/route_extra.ts';
-import { periodExtras, periodFromExtras, reportPeriodOf, type ReportPeriod } from '../report/report_period.ts';
+import { periodExtras, periodFromExtras, reportPeriodOf, type ReportPeriod } from '../widgets/report_period.ts';
 
 export interface VoucherReportArgs {
   readonly period: ReportPeriod;

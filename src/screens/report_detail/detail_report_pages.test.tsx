@@ -7,7 +7,7 @@ import { platformProvider } from '../../providers/platform_provider.ts';
 import type { Orientation } from '../../platform/screen_orientation.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
 import { openPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
-import { periodExtras, reportPeriodOf } from '../report/report_period.ts';
+import { periodExtras, reportPeriodOf } from '../widgets/report_period.ts';
 
 const suite = signInSuite();
 // A day the tests fill with takeout orders themselves.
@@ -202,20 +202,25 @@ describe('the voucher write-off pages', () => {
     expect(rowsShown()).toBeGreaterThan(0);
   });
 
-  it('after the full-screen table reloaded the shared list, starts over from the first page before the next one', async () => {
+  it('keeps its own list while the full-screen table loads another: the next page follows its own last row', async () => {
     const app = await openPage(suite, '/report_detail', { device: 'device-detail-reports', extra: pastDays() });
     await screen.findByRole('table', {}, WAIT);
     await settle(app);
+    const shown = rowsShown();
+    const opened = (await bodies('/pt/coupon/statistics/verifyPageList')).length;
     await act(async () => screen.getByRole('button', { name: '全屏查看' }).click());
     await settle(app, 8);
+    expect((await bodies('/pt/coupon/statistics/verifyPageList')).slice(opened)[0]).toMatchObject({ lastVerifyId: '0' });
     await act(async () => screen.getByRole('button', { name: '退出全屏' }).click());
     await settle(app);
+    expect(rowsShown()).toBe(shown);
     const before = (await bodies('/pt/coupon/statistics/verifyPageList')).length;
     await scrollToEnd(app);
     await settle(app);
     const cursors = (await bodies('/pt/coupon/statistics/verifyPageList')).slice(before).map((b) => b.lastVerifyId);
-    expect(cursors[0]).toBe('0');
-    expect(cursors[1]).not.toBe('0');
+    expect(cursors).toHaveLength(1);
+    expect(cursors[0]).not.toBe('0');
+    expect(rowsShown()).toBeGreaterThan(shown);
     expect(new Set(screen.getAllByRole('row').slice(1).map((r) => within(r).getAllByRole('cell')[0]!.textContent)).size).toBe(rowsShown());
   });
 });

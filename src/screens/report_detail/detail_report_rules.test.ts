@@ -3,7 +3,7 @@ import { TakeoutPlatformEnum } from '../../enums/takeout_platform_enum.ts';
 import { TakeoutReportStatusEnum } from '../../enums/takeout_report_status_enum.ts';
 import { VoucherTypeEnum } from '../../enums/voucher_type_enum.ts';
 import { TakeoutReportDetailItem } from '../../models/takeout/takeout_report_records.ts';
-import { periodText, reportPeriodOf, type ReportPeriod } from '../report/report_period.ts';
+import { periodText, reportPeriodOf, type ReportPeriod } from '../widgets/report_period.ts';
 import { takeoutReportArgs, takeoutTableExtra, voucherDetailsArgs, voucherTableArgs, voucherTableExtra } from './detail_report_args.ts';
 import { isCurrentWeek, nextPeriod, previousPeriod } from './detail_period.ts';
 import { TakeoutReportTableConfig, VoucherReportTableConfig } from './report_table_columns.ts';

@@ -1,5 +1,5 @@
 import type { MemberBalanceFlowRecord, MemberBalanceSummary } from '../../models/member/member_statistics_records.ts';
-import { formatAmount } from '../report/report_format.ts';
+import { formatAmount } from '../widgets/report_format.ts';
 
 /** How a balance-flow card is drawn: the report by its tab position, the search by the row's flow type. */
 export type FlowKind = 'recharge' | 'consumption' | 'adjustment' | 'gift' | 'other';

@@ -1,6 +1,6 @@
 import { FlowTypeEnum } from '../../models/member/member_statistics_records.ts';
 import { checkExtra, recordExtra, RouteExtraError } from '../../router/route_extra.ts';
-import { periodFromExtras, reportPeriodOf, type ReportPeriod } from '../report/report_period.ts';
+import { periodFromExtras, reportPeriodOf, type ReportPeriod } from '../widgets/report_period.ts';
 
 export interface MemberStatisticsReportArgs {
   readonly period: ReportPeriod;

@@ -7,7 +7,7 @@ import { forceReply, receivedRequests } from '../../test_support/network_harness
 import { seededMemberIdOn } from '../../test_support/member_harness.ts';
 import { openPage, signInSuite, tap, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
-import { periodExtras, reportPeriodOf } from '../report/report_period.ts';
+import { periodExtras, reportPeriodOf } from '../widgets/report_period.ts';
 
 const suite = signInSuite();
 beforeEach(() => layOutVirtualLists({ viewport: 2000, row: 190 }));

@@ -12,7 +12,7 @@ import type { MemberBalanceFlowRecord } from '../../models/member/member_statist
 import { memberStatisticsReportViewModelProvider } from '../../providers/member_statistics_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { animate, easeInOut } from '../../utils/animation.ts';
-import { periodRange, type ReportPeriod } from '../report/report_period.ts';
+import { periodRange, type ReportPeriod } from '../widgets/report_period.ts';
 import { MEMBER_REPORT_STEPS } from './detail_period.ts';
 import { MemberFlowCard } from './member_flow_card.tsx';
 import { kindOfTab, summaryRows, TAB_STRIP_WIDTH, tabStripOffset } from './member_flow_rules.ts';
@@ -21,9 +21,22 @@ import { isEmpty, type MemberStatisticsReportState } from './member_statistics_r
 import { ReportDateSelector } from './report_date_selector.tsx';
 import './member_statistics.css';
 
-const CARD_ESTIMATE_PX = 190;
-const recordsOf = (state: MemberStatisticsReportState) => state.records;
-const keyOf = (row: MemberBalanceFlowRecord) => row.id;
+/** The flow list's fixed parts: rows of the state, their keys and sizes, the end 200 units off. */
+const FLOW_LIST = {
+  rowsOf: (state: MemberStatisticsReportState) => state.records,
+  itemKey: (row: MemberBalanceFlowRecord) => row.id,
+  estimateSize: 190,
+  ariaLabel: '储值流水',
+  endReachedUnits: 200,
+  endPadding: 40,
+} as const;
+
+const moreFooter = (loading: boolean) =>
+  loading ? (
+    <div className="member-report__spinner" role="status" aria-label="加载中">
+      <SpinLoading color="primary" />
+    </div>
+  ) : null;
 
 /** A failure shown as a toast after its prefix; an unreachable server shows nothing (the start page takes over). */
 function toastFailure(prefix: string, error: unknown): void {
@@ -75,15 +88,15 @@ export function MemberStatisticsReportPage({ period: initial }: MemberStatistics
     const { start, end } = periodRange(period.current);
     viewModel.loadMore(start, end).catch(unawaited);
   }, [viewModel, unawaited]);
-  const refresh = useCallback(async () => {
+  const refresh = useCallback(() => {
     const { start, end } = periodRange(period.current);
-    try {
-      await viewModel.refresh(start, end);
-      return true;
-    } catch (error) {
-      if (shown.current) toastFailure('刷新失败: ', error);
-      return false;
-    }
+    return viewModel.refresh(start, end).then(
+      () => true,
+      (error: unknown) => {
+        if (shown.current) toastFailure('刷新失败: ', error);
+        return false;
+      },
+    );
   }, [viewModel]);
 
   useEffect(() => {
@@ -138,24 +151,13 @@ export function MemberStatisticsReportPage({ period: initial }: MemberStatistics
   else if (state.isLoaded)
     list = (
       <PagedListView
+        {...FLOW_LIST}
         model={viewModel}
         list={{ rows: state.records, hasMore: state.hasMore || state.isLoading, isLoading: state.isLoading, isLoaded: true }}
-        rowsOf={recordsOf}
         renderRow={renderRow}
-        itemKey={keyOf}
-        estimateSize={CARD_ESTIMATE_PX}
-        ariaLabel="储值流水"
-        endReachedUnits={200}
         onEndReached={loadMore}
         onRefresh={refresh}
-        moreFooter={(loading) =>
-          loading ? (
-            <div className="member-report__spinner" role="status" aria-label="加载中">
-              <SpinLoading color="primary" />
-            </div>
-          ) : null
-        }
-        endPadding={40}
+        moreFooter={moreFooter}
       />
     );
 

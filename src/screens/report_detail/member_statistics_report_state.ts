@@ -10,6 +10,8 @@ export interface MemberStatisticsReportState {
   readonly records: readonly MemberBalanceFlowRecord[];
   /** The id of the last row loaded; "0" before any. */
   readonly lastId: string;
+  /** The last page loaded; 1 before any. */
+  readonly currentPage: number;
   /** The text of the last failure; the page does not show it. */
   readonly errorMessage: string | null;
   readonly summary: MemberBalanceSummary | null;
@@ -23,6 +25,7 @@ export const initialMemberStatisticsReportState: MemberStatisticsReportState = {
   currentTabIndex: 0,
   records: [],
   lastId: '0',
+  currentPage: 1,
   errorMessage: null,
   summary: null,
 };

@@ -7,6 +7,7 @@ import {
   type MemberBalanceFlowRecord,
 } from '../../models/member/member_statistics_records.ts';
 import { dayOf, requestTimeText } from '../../utils/date_math.ts';
+import { PageLoader, type PagedRows } from '../../utils/page_loader.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
 import { copyWith, currentFlowType, initialMemberStatisticsReportState, type MemberStatisticsReportState } from './member_statistics_report_state.ts';
 
@@ -19,13 +20,6 @@ export interface MemberStatisticsSource {
   queryBalanceFlowSummary(request: MemberBalanceSummaryRequest): Promise<MemberBalanceSummary | null>;
 }
 
-/** A first-page load asked for while another load ran: it runs, with the latest period, once that one ends. */
-interface Waiting {
-  start: Date;
-  end: Date;
-  readonly promise: Promise<void>;
-}
-
 /**
  * The member balance-flow report: the flow types (the tabs), and for the selected tab and a
  * period its rows by keyset, 20 at a time, and its figures after each first page.
@@ -34,10 +28,23 @@ interface Waiting {
  * with the latest period once that load ends; a tab switch alone also supersedes it.
  */
 export class MemberStatisticsReportViewModel extends StateNotifier<MemberStatisticsReportState> {
-  private flight: Promise<void> | null = null;
-  private waiting: Waiting | null = null;
-  /** Moves on with every first page and tab switch: a load begun under an older turn is stale. */
-  private turn = 0;
+  /** The period the next request asks for. */
+  private range: { start: Date; end: Date } | null = null;
+  private readonly pager = new PageLoader<MemberBalanceFlowRecord, MemberBalanceSummary>({
+    pageSize: MEMBER_FLOW_PAGE_SIZE,
+    read: () => {
+      const { records, currentPage, hasMore, isLoading, isLoaded } = this.state;
+      return { rows: records, currentPage, totalPage: 1, totalCount: records.length, hasMore, isLoading, isLoaded };
+    },
+    write: (next) => this.store(next),
+    idOf: (row) => row.id,
+    fetch: async ({ lastId }) => this.api.queryBalanceFlowRecords(new MemberBalanceFlowRequest({ ...this.query(), lastId: lastId ?? '0', pageSize: MEMBER_FLOW_PAGE_SIZE })).then((rows) => ({ rows })),
+    summary: {
+      // A summary without data shows zeros, never the figures of another tab or period.
+      fetch: async () => (await this.api.queryBalanceFlowSummary(new MemberBalanceSummaryRequest(this.query()))) ?? (MemberBalanceSummary.empty as MemberBalanceSummary),
+      write: (next, summary) => this.store(next, summary),
+    },
+  });
 
   constructor(private readonly api: MemberStatisticsSource) {
     super(initialMemberStatisticsReportState);
@@ -47,42 +54,28 @@ export class MemberStatisticsReportViewModel extends StateNotifier<MemberStatist
     this.state = copyWith(this.state, { isLoading: true });
     try {
       const flowTypes = await this.api.getFlowTypeEnum();
-      this.state = copyWith(this.state, { flowTypes, isLoading: this.busy, isLoaded: true });
+      this.state = copyWith(this.state, { flowTypes, isLoading: this.pager.busy, isLoaded: true });
     } catch (error) {
-      this.state = copyWith(this.state, { isLoading: this.busy, errorMessage: errorMessageOf(error) });
+      this.state = copyWith(this.state, { isLoading: this.pager.busy, errorMessage: errorMessageOf(error) });
       throw error;
     }
   }
 
   switchTab(index: number): void {
     if (index === this.state.currentTabIndex) return;
-    this.turn += 1;
-    this.state = copyWith(this.state, { currentTabIndex: index, records: [], lastId: '0', hasMore: true, isLoaded: false });
+    this.pager.supersede();
+    this.state = copyWith(this.state, { currentTabIndex: index, records: [], lastId: '0', currentPage: 1, hasMore: true, isLoaded: false });
   }
 
   loadData(start: Date, end: Date, { isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
     if (isLoadMore) {
-      if (this.busy || this.state.isLoading || !this.state.hasMore) return Promise.resolve();
-      return this.track(this.load(start, end, true));
+      if (this.pager.busy) return Promise.resolve();
+      this.range = { start, end };
+      return this.recorded(this.pager.more());
     }
-    this.turn += 1;
-    if (this.waiting !== null) {
-      this.waiting.start = start;
-      this.waiting.end = end;
-      return this.waiting.promise;
-    }
-    const flight = this.flight;
-    if (flight === null) return this.track(this.load(start, end, false));
-    const waiting: Waiting = {
-      start,
-      end,
-      promise: flight.then(
-        () => this.runWaiting(),
-        () => this.runWaiting(),
-      ),
-    };
-    this.waiting = waiting;
-    return waiting.promise;
+    this.range = { start, end };
+    this.pager.supersede();
+    return this.recorded(this.pager.first({ keepRows: true }));
   }
 
   loadMore(start: Date, end: Date): Promise<void> {
@@ -91,67 +84,34 @@ export class MemberStatisticsReportViewModel extends StateNotifier<MemberStatist
 
   /** Empties the rows at once, even while a load runs, and loads the first page. */
   async refresh(start: Date, end: Date): Promise<void> {
-    this.state = copyWith(this.state, { records: [], lastId: '0', hasMore: true });
+    this.state = copyWith(this.state, { records: [], lastId: '0', currentPage: 1, hasMore: true });
     await this.loadData(start, end);
   }
 
-  private get busy(): boolean {
-    return this.flight !== null || this.waiting !== null;
-  }
-
-  private runWaiting(): Promise<void> {
-    const waiting = this.waiting!;
-    this.waiting = null;
-    return this.track(this.load(waiting.start, waiting.end, false));
-  }
-
-  private track(run: Promise<void>): Promise<void> {
-    this.flight = run;
-    const clear = () => {
-      if (this.flight === run) this.flight = null;
+  /** The request's fields of the selected tab and period; without a tab the load fails. */
+  private query() {
+    const flowType = currentFlowType(this.state);
+    if (flowType === null) throw new Error(NO_FLOW_TYPE);
+    const { start, end } = this.range!;
+    return {
+      startTime: requestTimeText(dayOf(start.getFullYear(), start.getMonth() + 1, start.getDate())),
+      endTime: requestTimeText(new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59)),
+      flowType: flowType.code,
+      keyword: null,
+      memberId: null,
     };
-    run.then(clear, clear);
-    return run;
   }
 
-  private async load(start: Date, end: Date, isLoadMore: boolean): Promise<void> {
-    const turn = this.turn;
-    const stale = () => turn !== this.turn;
-    this.state = copyWith(this.state, { isLoading: true });
-    try {
-      const flowType = currentFlowType(this.state);
-      if (flowType === null) throw new Error(NO_FLOW_TYPE);
-      const startTime = requestTimeText(dayOf(start.getFullYear(), start.getMonth() + 1, start.getDate()));
-      const endTime = requestTimeText(new Date(end.getFullYear(), end.getMonth(), end.getDate(), 23, 59, 59));
-      const lastId = isLoadMore ? this.state.lastId : '0';
-      const page = await this.api.queryBalanceFlowRecords(
-        new MemberBalanceFlowRequest({ startTime, endTime, flowType: flowType.code, keyword: null, memberId: null, lastId, pageSize: MEMBER_FLOW_PAGE_SIZE }),
-      );
-      if (stale()) return this.settleStale();
-      let summary = this.state.summary;
-      if (!isLoadMore) {
-        // A summary without data shows zeros, never the figures of another tab or period.
-        summary = (await this.api.queryBalanceFlowSummary(new MemberBalanceSummaryRequest({ startTime, endTime, flowType: flowType.code, keyword: null, memberId: null }))) ?? (MemberBalanceSummary.empty as MemberBalanceSummary);
-        if (stale()) return this.settleStale();
-      }
-      this.state = {
-        ...this.state,
-        records: isLoadMore ? [...this.state.records, ...page] : page,
-        lastId: page.at(-1)?.id ?? this.state.lastId,
-        hasMore: page.length >= MEMBER_FLOW_PAGE_SIZE,
-        isLoading: false,
-        isLoaded: true,
-        summary,
-      };
-    } catch (error) {
-      if (stale()) return this.settleStale();
-      this.state = copyWith(this.state, { isLoading: false, errorMessage: errorMessageOf(error) });
+  private store(next: PagedRows<MemberBalanceFlowRecord>, summary?: MemberBalanceSummary): void {
+    const { rows, currentPage, hasMore, isLoading, isLoaded } = next;
+    this.state = { ...this.state, records: rows, currentPage, hasMore, isLoading, isLoaded, lastId: rows.at(-1)?.id ?? this.state.lastId, summary: summary ?? this.state.summary };
+  }
+
+  /** A failure's text is kept in the state, then raised. */
+  private async recorded(load: Promise<boolean>): Promise<void> {
+    await load.catch((error: unknown) => {
+      this.state = copyWith(this.state, { errorMessage: errorMessageOf(error) });
       throw error;
-    }
-  }
-
-  /** A superseded load ends quietly; loading goes on while a first page waits for its turn. */
-  private settleStale(): void {
-    if (this.waiting === null) this.state = { ...this.state, isLoading: false };
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import { SearchBox, SearchEmpty, SearchPageFrame } from '../../components/search_page/search_page.tsx';
 import { SearchStatus } from '../../enums/search_status.ts';
 import { useBuildContextExtension } from '../../hooks/use_build_context.ts';
@@ -86,7 +87,7 @@ export function MemberStatisticsSearchPage({ currentTabIndex, flowTypes }: Membe
             <MemberFlowCard key={row.id} row={row} kind={kindOfFlowType(row.flowType)} />
           ))}
         </div>
-        <p className="member-search__end">没有更多啦～</p>
+        <p className="member-search__end">{END_TEXTS.standard}</p>
       </div>
     );
 

@@ -1,9 +1,8 @@
 import { useRef, useState } from 'react';
-import { showPeriodPickerSheet } from '../../components/time_range_picker/show_period_picker.tsx';
-import { TimeRangePicker } from '../../components/time_range_picker/time_range_picker.tsx';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { picture } from '../../res/pictures/picture.ts';
-import { isCustom, periodText, pickedPeriod, pickerStart, withType, type ReportPeriod } from '../report/report_period.ts';
+import { isCustom, periodText, withType, type ReportPeriod } from '../widgets/report_period.ts';
+import { pickReportPeriod } from '../widgets/period_picker.tsx';
 import { DETAIL_STEPS, type PeriodSteps } from './detail_period.ts';
 import './report_date_selector.css';
 
@@ -42,21 +41,7 @@ export function ReportDateSelector({ initial, onDateChanged, steps = DETAIL_STEP
   const custom = isCustom(period);
   const shownText = periodText(period, new Date());
 
-  const openPicker = () => {
-    const opening = pickerStart(current.current);
-    void showPeriodPickerSheet(
-      context,
-      <TimeRangePicker
-        initialType={opening.type}
-        initialStartDate={opening.start}
-        initialEndDate={opening.end}
-        onConfirm={(start, end, type) => {
-          const next = pickedPeriod(current.current, start, end, type);
-          if (next !== null) report(next);
-        }}
-      />,
-    );
-  };
+  const openPicker = () => pickReportPeriod(context, () => current.current, report);
 
   return (
     <div className={look === 'member' ? 'report-date-selector report-date-selector--member' : 'report-date-selector'}>

@@ -1,6 +1,6 @@
 import type { TakeoutReportDetailItem } from '../../models/takeout/takeout_report_records.ts';
 import type { CouponVerifyDetailRespVO } from '../../models/report/order_statistics_response.ts';
-import { formatAmount, formatCount } from '../report/report_format.ts';
+import { formatAmount, formatCount } from '../widgets/report_format.ts';
 
 /** One scrolling column of the report table: its header, width in design units and cell text. */
 export interface VoucherTableColumnConfig<T> {

@@ -1,5 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useCallback, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
 import { VirtualList } from '../../components/list/virtual_list.tsx';
 import type { VoucherTableColumnConfig } from './report_table_columns.ts';
 import './voucher_report_table.css';
@@ -70,7 +71,7 @@ export function VoucherReportTable<T>(props: VoucherReportTableProps<T>) {
         </button>
       </div>
     ) : !hasMore ? (
-      <div className="report-table__extra report-table__extra--end">没有更多啦~</div>
+      <div className="report-table__extra report-table__extra--end">{END_TEXTS.halfWidthTilde}</div>
     ) : undefined;
 
   let lastLeft = 0;

@@ -11,7 +11,8 @@ import { TextField } from '../../../components/text_field/text_field.tsx';
 import type { FormField } from '../../../utils/form_fields.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { twoDecimals, type DishFormState, type DishInsertModel } from './dish_insert_model.ts';
-import { _formatPrice, _getSelectedCookingMethodCount, _updateCookingMethodDisplay, _updateIngredientDisplay, pictureAddress, specItems } from './dish_insert_rules.ts';
+import { _formatPrice, _getSelectedCookingMethodCount, _updateCookingMethodDisplay, _updateIngredientDisplay, specItems } from './dish_insert_rules.ts';
+import { pictureAddress } from '../../../utils/picture_address.ts';
 
 // The dish form's sections, top to bottom; each draws the model's state and hands taps to it.
 

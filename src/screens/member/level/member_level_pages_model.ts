@@ -1,8 +1,10 @@
 import type { MemberLevelItem } from '../../../models/member/member_level_records.ts';
 import { failureText } from '../../../exceptions/failure_text.ts';
+import { fields, text, type FieldTable, type TextHandle } from '../../../utils/form_fields.ts';
 import { PageModel, type PagePorts, type PageState } from '../../../utils/page_model.ts';
+import { FilteringTextInputFormatter } from '../../../utils/text_input_formatter.ts';
 import { leaveAsking, type LeaveAnswer } from '../member_leave_logic.ts';
-import type { AddMemberLevelViewModel } from './add_member_level_view_model.ts';
+import { daysOf, DEFAULT_DAYS, validateLevelForm, type AddMemberLevelViewModel, type LevelFieldError } from './add_member_level_view_model.ts';
 import type { MemberLevelListViewModel } from './member_level_list_view_model.ts';
 
 export type MemberLevelPath = '/member_level/add';
@@ -60,13 +62,46 @@ export class MemberLevelPageModel extends PageModel<PageState, MemberLevelPath> 
   }
 }
 
-/** "新建会员等级" / "编辑会员等级" over the app's form view model. */
-export class AddMemberLevelPageModel extends PageModel<PageState> {
+const WHOLE_NUMBER = [FilteringTextInputFormatter.digitsOnly];
+
+export type LevelErrors = Readonly<Record<LevelFieldError['field'], string>>;
+const NO_ERRORS: LevelErrors = { name: '', rate: '', days: '' };
+
+export interface AddMemberLevelPageState extends PageState {
+  /** The text under each box the last check refused, "" for none. */
+  readonly errors: LevelErrors;
+}
+
+type LevelBox = 'name' | 'rate' | 'days' | 'remark';
+
+/** A text box the form fills and reads, with its focus (`CustomTextBoxHandle`). */
+export interface LevelBoxHandle extends TextHandle {
+  setTextValueNotOnTextChanged(value: string): void;
+  readonly focusNode: { unfocus(): void };
+}
+
+/**
+ * "新建会员等级" / "编辑会员等级" over the app's form view model: its boxes as one field table, the
+ * check of the save, the save and the way back. `H`: the handle the boxes fill.
+ */
+export class AddMemberLevelPageModel<H extends LevelBoxHandle = LevelBoxHandle> extends PageModel<AddMemberLevelPageState> {
+  readonly boxes: FieldTable<LevelBox, H> = fields({ name: text<H>(), rate: text<H>({ formatters: WHOLE_NUMBER }), days: text<H>({ formatters: WHOLE_NUMBER }), remark: text<H>() });
+  readonly radio = { current: null as { setGender(value: string): void } | null };
+
   constructor(
     private readonly form: AddMemberLevelViewModel,
     ports: PagePorts,
   ) {
-    super({ busy: false }, ports);
+    super({ busy: false, errors: NO_ERRORS }, ports);
+  }
+
+  /** The form's state, which the page draws beside this model's. */
+  get level(): AddMemberLevelViewModel {
+    return this.form;
+  }
+
+  clearError(field: LevelFieldError['field']): void {
+    if (this.state.errors[field] !== '') this.state = { ...this.state, errors: { ...this.state.errors, [field]: '' } };
   }
 
   /** Adding resets the form; editing loads the level (a failure toasts "加载失败：" and the form stays). True when loaded. */
@@ -96,5 +131,70 @@ export class AddMemberLevelPageModel extends PageModel<PageState> {
   /** The title bar's back: without changes it closes; otherwise asks, and "保存" goes through `save` (the form check first). */
   back(ask: () => Promise<LeaveAnswer>, save: () => Promise<void>): Promise<void> {
     return leaveAsking(this.ports, this.form.hasChanges(), ask, save);
+  }
+
+  /** After the boxes of the opened form are drawn: they show it, the radio its validity. */
+  showOpened(editing: boolean, loaded: boolean): void {
+    const s = this.form.state;
+    if (!editing) return this.radio.current?.setGender('0');
+    if (!loaded) return;
+    this.boxes.load({
+      name: s.levelName,
+      remark: s.remark,
+      ...(s.discountRate !== '' && s.allowDiscount ? { rate: s.discountRate } : {}),
+      ...(s.validityType === 1 && s.validityDays > 0 ? { days: String(s.validityDays) } : {}),
+    });
+    this.radio.current?.setGender(s.validityType !== 0 ? '1' : '0');
+  }
+
+  /** The boxes report typing late: the form takes their texts before it is checked or left. */
+  takeTypedTexts(): void {
+    const typed = this.boxes.readTexts();
+    if (this.boxes.name.handle.current !== null) this.form.updateName(typed.name);
+    if (this.boxes.remark.handle.current !== null) this.form.updateRemark(typed.remark);
+  }
+
+  /** The first failing check's text, shown under its box; null when the form may be saved. */
+  validate(): string | null {
+    this.takeTypedTexts();
+    const error = validateLevelForm(this.form.state);
+    this.state = { ...this.state, errors: error === null ? NO_ERRORS : { ...NO_ERRORS, [error.field]: error.text } };
+    return error?.text ?? null;
+  }
+
+  /** "保存": the check's text as a toast, else the save; a failure toasts "保存失败，请重试" (a server's refusal its message). */
+  async submit(): Promise<void> {
+    if (this.state.busy) return;
+    const refusal = this.validate();
+    if (refusal !== null) return this.ports.notices.toast(refusal);
+    await this.run(() => this.saveAndClose(), { text: '保存失败，请重试' });
+  }
+
+  leave(ask: () => Promise<LeaveAnswer>): Promise<void> {
+    // Before the changes are judged: a name typed just before "返回" still asks the question.
+    this.takeTypedTexts();
+    return this.back(ask, () => this.submit());
+  }
+
+  rateTyped(typed: string): void {
+    this.form.updateDiscountRate(typed);
+    const kept = this.form.state.discountRate;
+    if (kept !== typed) this.boxes.rate.handle.current?.setTextValueNotOnTextChanged(kept);
+    this.clearError('rate');
+  }
+
+  daysTyped(typed: string): void {
+    const next = daysOf(typed);
+    if (next === null) return;
+    this.form.updateValidityDays(next.days);
+    if (next.shown !== null) this.boxes.days.handle.current?.setTextValueNotOnTextChanged(next.shown);
+    else this.clearError('days');
+  }
+
+  /** The days a switch to "按日期" puts in its box once drawn. */
+  validityChosen(value: string): string | null {
+    this.form.updateValidityType(value === '1' ? 1 : 0);
+    if (value !== '1') return null;
+    return this.form.state.validityDays >= 1 ? String(this.form.state.validityDays) : String(DEFAULT_DAYS);
   }
 }

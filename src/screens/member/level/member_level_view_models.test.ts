@@ -3,7 +3,7 @@ import { addMemberLevelProvider, memberLevelListProvider } from '../../../provid
 import { forceReply } from '../../../test_support/network_harness.ts';
 import { signedInStandIn } from '../../../test_support/signed_in_stand_in.ts';
 import { recordingPorts } from '../../../test_support/page_ports.ts';
-import { clampRate, daysOf, validateLevelForm, type MemberLevelForm } from './add_member_level_view_model.ts';
+import { clampRate, daysOf, validateLevelForm, type AddMemberLevelViewModel, type MemberLevelForm } from './add_member_level_view_model.ts';
 import { AddMemberLevelPageModel, MemberLevelPageModel, ONE_LEVEL_ONLY } from './member_level_pages_model.ts';
 
 const standIn = signedInStandIn('device-member-level-vm');
@@ -170,6 +170,36 @@ describe('the level form page', () => {
     let asked = 0;
     await page.back(async () => answer, async () => void (asked += 1));
     expect([ports.closed, asked]).toEqual([closed, saves]);
+  });
+
+  it.each([
+    ['no name', (f: AddMemberLevelViewModel) => f.updateRemark('年卡'), 'name', '请输入等级名称'],
+    ['a discount without a rate', (f: AddMemberLevelViewModel) => (f.updateName('银卡'), f.updateAllowDiscount(true)), 'rate', '请输入折扣率'],
+    ['by days with none', (f: AddMemberLevelViewModel) => (f.updateName('银卡'), f.updateValidityType(1), f.updateValidityDays(0)), 'days', '请输入有效日期'],
+  ] as const)('refuses a save of %s with its text as a toast and under its box, sending nothing', async (_name, fill, field, text) => {
+    const { form } = await open();
+    const ports = recordingPorts();
+    const page = new AddMemberLevelPageModel(form, ports);
+    await page.open(null);
+    fill(form);
+    await page.submit();
+    expect([ports.toasts, page.state.errors[field], ports.closed]).toEqual([[text], text, false]);
+    expect(await sent('/pt/member/level/add')).toEqual([]);
+    page.clearError(field);
+    expect(page.state.errors).toEqual({ name: '', rate: '', days: '' });
+  });
+
+  it('saves through submit once at a time, and toasts a refused save with the server\'s message', async () => {
+    const { form } = await open();
+    const ports = recordingPorts();
+    const page = new AddMemberLevelPageModel(form, ports);
+    await page.open(null);
+    form.updateName('银卡');
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/level/add', code: 500, message: '名称重复', times: 1 });
+    await page.submit();
+    expect([ports.toasts, ports.closed]).toEqual([['名称重复'], false]);
+    await Promise.all([page.submit(), page.submit()]);
+    expect([(await sent('/pt/member/level/add')).length, ports.toasts.at(-1), ports.closed]).toEqual([2, '保存成功', true]);
   });
 
   it('closes an unchanged form at once', async () => {

@@ -1,11 +1,10 @@
 import { CommonButton } from '../../../components/common/common_button.tsx';
-import { showPeriodPickerSheet } from '../../../components/time_range_picker/show_period_picker.tsx';
-import { TimeRangePicker } from '../../../components/time_range_picker/time_range_picker.tsx';
 import { OrderStatusFilter } from '../../../enums/order_status.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { DateRangeType, type OrderListFilterState } from './order_list_filter_state.ts';
 import type { OrderListFilterViewModel } from './order_list_filter_view_model.ts';
 import { picture } from '../../../res/pictures/picture.ts';
+import { pickPeriod } from '../../widgets/period_picker.tsx';
 import './order_list.css';
 
 const SOURCE_TABS: readonly [label: string, code: string][] = [
@@ -37,19 +36,8 @@ export function OrderListFilterBar({ filter, vm }: { filter: OrderListFilterStat
   const context = useBuildContext();
   const ref = useBuildContextExtension();
 
-  const openPicker = () => {
-    void showPeriodPickerSheet(
-      context,
-      <TimeRangePicker
-        initialType={vm.pickerInitialType}
-        initialStartDate={vm.pickerInitialStartDate}
-        initialEndDate={vm.pickerInitialEndDate}
-        onConfirm={(start, end, type) => {
-          if (start && end && type) vm.updateFromTimePicker(start, end, type);
-        }}
-      />,
-    );
-  };
+  const openPicker = () =>
+    pickPeriod(context, { type: vm.pickerInitialType, start: vm.pickerInitialStartDate, end: vm.pickerInitialEndDate }, (start, end, type) => vm.updateFromTimePicker(start, end, type));
 
   return (
     <div className="order-filter">
