@@ -8,8 +8,10 @@ export default defineConfig({
     env: { TZ: 'Asia/Shanghai' },
     // Many tests talk to real servers; a loaded CI machine must not turn slow into failed.
     // Waits end when their check holds: these limits only bound a test that is really stuck.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // A file's first test signs in and loads its screens' code: beside work at five times the cores
+    // that alone took 35 s.
+    testTimeout: 120_000,
+    hookTimeout: 120_000,
     expect: { poll: { timeout: WAIT.timeout } },
     // The run's own ports (local-server/test_support/port_block.ts), for the workers' servers.
     globalSetup: ['local-server/test_support/port_block_setup.ts'],
