@@ -114,4 +114,19 @@ describe('the quick cashier flow', () => {
     await paid;
     expect(notices).toEqual([notice]);
   });
+  it.each([
+    ['a cash order', cash],
+    ['a mobile pay’s order', mobile],
+  ] as const)('%s stored after its page went leaves the next cashier empty, with no success page', async (_name, method) => {
+    let store = (): void => undefined;
+    const held = new Promise<void>((resolve) => (store = resolve));
+    const { model, ports, calls } = cashier(method, { pay: result('SUCCESS'), upload: held as Promise<never> });
+    const paid = model.pay();
+    await expect.poll(() => calls.includes('upload')).toBe(true);
+    ports.closed = true;
+    store();
+    await paid;
+    expect(calls.at(-1)).toBe('clear');
+    expect(pages(ports).filter((p) => p === '/payment_success')).toEqual([]);
+  });
 });

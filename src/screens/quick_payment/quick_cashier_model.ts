@@ -165,7 +165,8 @@ export class QuickCashierModel extends StateNotifier<PageState> {
 
   /** Mobile: the success page takes the processing page's place; cash: it opens over the cashier, still submitting, until closed. */
   private async success(mobile: boolean): Promise<void> {
-    if (!this.shown()) return;
+    // Stored after its page went (a server back from a pause): the next cashier must not offer the charged amount again.
+    if (!this.shown()) return this.payment.clearPaymentData();
     if (mobile && this.app.topPage() === PROCESSING) this.app.replaceTop('/payment_success', this.extras());
     else await this.ports.push('/payment_success', { extra: this.extras() });
     if (this.shown()) this.payment.clearPaymentData();
