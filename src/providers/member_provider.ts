@@ -101,5 +101,5 @@ export const balanceRecordPageModel =
   (read, ports) =>
     new BalanceRecordModel(memberId, read(memberApiServiceProvider), ports);
 
-/** One member's wallet per member id, kept for the container's life: opening it again reuses it (its first load resets the tab). */
+/** One member's wallet per member id, while its page shows it: the page releases the entry when it goes. */
 export const memberCouponViewModelProvider = atomFamily((memberId: string) => atom((get) => new MemberCouponViewModel(memberId, get(memberApiServiceProvider))));
