@@ -4,12 +4,11 @@ import { BranchInfo } from '../models/branch/branch_records.ts';
 import { CouponDetailViewModel } from '../screens/marketing/coupon_detail/coupon_detail_view_model.ts';
 import { sessionBranchInfoProvider } from './branch_provider.ts';
 import { networkProvider } from './network_provider.ts';
-import { notifierProvider } from './notifier_provider.ts';
 import { CouponDeleteModel } from '../screens/marketing/coupon_detail/coupon_delete_model.ts';
 import type { PageModelFactory } from '../utils/page_model.ts';
 
-/** One for the app's life, on a marketing service of its own over the one HTTP client. */
-export const couponDetailViewModelProvider = notifierProvider((get) => new CouponDetailViewModel(new MarketingApiService(get(networkProvider))));
+/** One per detail page, on a marketing service of its own over the one HTTP client. */
+export const couponDetailPageModel: PageModelFactory<CouponDetailViewModel> = (read) => new CouponDetailViewModel(new MarketingApiService(read(networkProvider)));
 
 /** The deletion of the coupon a detail page shows. */
 export const couponDeletePageModel: PageModelFactory<CouponDeleteModel> = (_read, ports) => new CouponDeleteModel(ports);

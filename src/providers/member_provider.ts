@@ -56,12 +56,12 @@ export const consumptionRecordPageModel =
   (memberId: string): PageModelFactory<ConsumptionRecordViewModel, never> =>
   (read, ports) =>
     new ConsumptionRecordViewModel(memberId, new MemberStatisticsApiService(read(networkProvider)), ports);
-/** The level list and the level form live as long as the app; each screen reloads or resets them when it opens. */
+/** The level list lives as long as the app: a later visit first shows the levels of the last one until its own load ends. */
 export const memberLevelListProvider = notifierProvider((get) => new MemberLevelListViewModel(get(memberLevelApiServiceProvider)));
-export const addMemberLevelProvider = notifierProvider((get) => new AddMemberLevelViewModel(get(vipLevelApiServiceProvider)));
 
 export const memberLevelPageModel: PageModelFactory<MemberLevelPageModel, MemberLevelPath> = (read, ports) => new MemberLevelPageModel(read(memberLevelListProvider), ports);
-export const addMemberLevelPageModel: PageModelFactory<AddMemberLevelPageModel> = (read, ports) => new AddMemberLevelPageModel(read(addMemberLevelProvider), ports);
+/** The level form of one opening, over a form view model of its own (disposed with the page). */
+export const addMemberLevelPageModel: PageModelFactory<AddMemberLevelPageModel> = (read, ports) => new AddMemberLevelPageModel(new AddMemberLevelViewModel(read(vipLevelApiServiceProvider)), ports);
 
 /** The settings page of one visit: every opening reads the settings afresh. */
 export const memberSettingsPageModel: PageModelFactory<MemberSettingsViewModel, MemberSettingsPath> = (read, ports) => new MemberSettingsViewModel(read(memberSettingsApiServiceProvider), ports);
@@ -101,5 +101,5 @@ export const balanceRecordPageModel =
   (read, ports) =>
     new BalanceRecordModel(memberId, read(memberApiServiceProvider), ports);
 
-/** One member's wallet per member id, kept for the container's life: opening it again reuses it (its first load resets the tab). */
+/** One member's wallet per member id, while its page shows it: the page releases the entry when it goes. */
 export const memberCouponViewModelProvider = atomFamily((memberId: string) => atom((get) => new MemberCouponViewModel(memberId, get(memberApiServiceProvider))));

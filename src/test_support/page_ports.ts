@@ -6,6 +6,8 @@ export interface RecordedPorts<P extends string = string> extends PagePorts<P> {
   /** The toasts with the success mark. */
   readonly successes: string[];
   readonly errors: string[];
+  /** The titles of those failure dialogs, in the same order. */
+  readonly errorTitles: (string | undefined)[];
   readonly pushes: { path: P; extra: unknown }[];
   readonly unawaitedFailures: unknown[];
   /** The answer of the next confirmations. */
@@ -25,6 +27,7 @@ export function recordingPorts<P extends string = string>(): RecordedPorts<P> {
     toasts: [],
     successes: [],
     errors: [],
+    errorTitles: [],
     pushes: [],
     unawaitedFailures: [],
     confirmWith: true,
@@ -35,7 +38,10 @@ export function recordingPorts<P extends string = string>(): RecordedPorts<P> {
     notices: {
       toast: (text) => void ports.toasts.push(text),
       success: (text) => void ports.successes.push(text),
-      error: async (message) => void ports.errors.push(message),
+      error: async (message, title) => {
+        ports.errors.push(message);
+        ports.errorTitles.push(title);
+      },
       confirm: async () => ports.confirmWith,
     },
     push: async <T>(path: P, options?: { extra?: unknown }) => {

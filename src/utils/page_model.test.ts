@@ -91,4 +91,31 @@ describe('PageModel.run', () => {
     await second;
     expect(model.sent).toBe(sent);
   });
+
+  it.each([
+    ['a refusal: the server’s message', new BusinessException('方案名称重复'), ['方案名称重复']],
+    ['another failure: the page’s text', new Error('boom'), ['保存失败，请重试']],
+    ['an unreachable server: no dialog', new ServerDeadException(), []],
+  ])('with a dialog title, tells %s in the failure dialog, not as a toast', async (_name, error, errors) => {
+    const model = new ActionModel(recordingPorts());
+    const running = model.act({ dialog: '保存失败', text: '保存失败，请重试' });
+    model.finish(error);
+    await expect(running).resolves.toBe(false);
+    expect([model.recorded.errors, model.recorded.errorTitles, model.recorded.toasts]).toEqual([errors, errors.map(() => '保存失败'), []]);
+  });
+
+  it('stays busy while the failure dialog is open, and takes the next press once it closed', async () => {
+    const ports = recordingPorts();
+    let close: (() => void) | null = null;
+    ports.notices.error = () => new Promise<void>((resolve) => (close = resolve));
+    const model = new ActionModel(ports);
+    const running = model.act({ dialog: '保存失败' });
+    model.finish(new BusinessException('方案名称重复'));
+    await expect.poll(() => close !== null).toBe(true);
+    await expect(model.act({ dialog: '保存失败' })).resolves.toBe(false);
+    expect([model.sent, model.state.busy]).toEqual([1, true]);
+    close!();
+    await running;
+    expect(model.state.busy).toBe(false);
+  });
 });

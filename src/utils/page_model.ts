@@ -61,6 +61,8 @@ export interface RunOptions extends FailureWording {
   readonly afterUnknown?: () => void;
   /** A success ends by leaving the page: it stays locked (`busy`) until the page has closed, so the intent is not sent again. */
   readonly closes?: boolean;
+  /** A failure is told in the page's failure dialog under this title (busy until it closes), not as a toast. */
+  readonly dialog?: string;
 }
 
 /** The state of a page model: `busy` while one of its actions runs. */
@@ -85,8 +87,8 @@ export abstract class PageModel<S extends PageState, P extends string = string> 
   /**
    * One action at a time: a second call while one runs does nothing (false), nor does a call
    * whose checks give a message (shown as a toast). `busy` is set in the state while it runs; a
-   * failure is shown as a toast through `failureText` (with the page's own wording) unless the page
-   * has closed, and is not raised; an unanswered money step is its unknown outcome instead. True
+   * failure is shown as a toast (or in the failure dialog: `dialog`) through `failureText` (with the
+   * page's own wording) unless the page has closed, and is not raised; an unanswered money step is its unknown outcome instead. True
    * when it succeeded.
    */
   protected async run(action: () => Promise<void>, options: RunOptions = {}): Promise<boolean> {
@@ -108,7 +110,8 @@ export abstract class PageModel<S extends PageState, P extends string = string> 
       if (options.unknown !== undefined && isUnanswered(error)) {
         this.tellMoney(options.unknown);
         options.afterUnknown?.();
-      } else this.showFailure(error, options);
+      } else if (options.dialog !== undefined) await this.showFailureDialog(error, options.dialog, options);
+      else this.showFailure(error, options);
       return false;
     } finally {
       if (!(done && options.closes === true)) this.markBusy(false);
@@ -134,5 +137,10 @@ export abstract class PageModel<S extends PageState, P extends string = string> 
 
   protected showFailure(error: unknown, wording?: FailureWording): void {
     showFailure(this.ports, error, wording);
+  }
+
+  private async showFailureDialog(error: unknown, title: string, wording: FailureWording): Promise<void> {
+    const text = failureText(error, wording);
+    if (text !== null && this.ports.mounted()) await this.ports.notices.error(text, title);
   }
 }

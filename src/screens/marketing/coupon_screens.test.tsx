@@ -143,6 +143,20 @@ describe('CouponDetailScreen', () => {
     expect(within(screen.getByRole('region', { name: '适用菜品' })).getByText('宫保鸡丁')).toBeInTheDocument();
   });
 
+  it('keeps its own coupon under a detail opened over it, and after that one closes', async () => {
+    const app = await openPage(suite, '/coupon_detail', { device: 'device-coupon-detail', extra: { id: String(DEMO_COUPON_IDS[2]), couponType: 2 } });
+    const basics = () => screen.queryAllByRole('region', { name: '基础信息' }).map((region) => region.textContent);
+    await settleUntil(app, () => basics().length === 1);
+    const own = basics()[0];
+    await pushPage(app, '/coupon_detail', { id: String(DEMO_COUPON_IDS[1]), couponType: 3 });
+    await settleUntil(app, () => screen.queryByRole('heading', { name: '宫保鸡丁兑换券' }) !== null);
+    await act(async () => void app.container.get(navigationProvider).pop());
+    await app.settle();
+    expect(screen.queryByRole('heading', { name: '宫保鸡丁兑换券' })).toBeNull();
+    expect(basics()).toEqual([own]);
+    expect(own).toContain('无门槛，减5元');
+  });
+
   it('deletes the coupon, shows "删除成功" and closes with true', async () => {
     const id = String(DEMO_COUPON_IDS[2]);
     const app = await openPage<boolean>(suite, '/coupon_detail', { device: 'device-coupon-detail', extra: { id, couponType: 2 } });

@@ -5,9 +5,11 @@ import { startTestStandIn, type TestStandIn } from '../../../local-server/test_s
 import { CouponStatusEnum } from '../../enums/coupon_status_enum.ts';
 import { CouponTypeEnum } from '../../enums/coupon_type_enum.ts';
 import { BusinessException } from '../../exceptions/business_exception.ts';
-import { couponDetailViewModelProvider } from '../../providers/coupon_detail_provider.ts';
-import { couponListViewModelProvider, couponSearchViewModelProvider, couponSelectViewModelProvider } from '../../providers/coupon_list_provider.ts';
+import { couponDetailPageModel } from '../../providers/coupon_detail_provider.ts';
+import { couponListViewModelProvider, couponSearchPageModel, couponSelectViewModelProvider } from '../../providers/coupon_list_provider.ts';
 import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from '../../test_support/network_harness.ts';
+import { recordingPorts } from '../../test_support/page_ports.ts';
+import type { PageModelFactory } from '../../utils/page_model.ts';
 import { showNoResult } from './coupon_search/coupon_search_state.ts';
 
 let server: TestStandIn;
@@ -26,6 +28,11 @@ async function open() {
   return harness.container;
 }
 const sentParams = async () => (await receivedRequests(server)).filter((r) => r.path === LIST).map((r) => JSON.parse(r.body ?? 'null') as { page: number; params: object });
+/** The model a page would make over the signed-in container. */
+const pageModel = async <M>(factory: PageModelFactory<M>): Promise<M> => {
+  const container = await open();
+  return factory((provider) => container.get(provider), recordingPorts());
+};
 const failure = (run: Promise<unknown>): Promise<unknown> => run.then(() => 'no failure', (error: unknown) => error);
 const heldCalls = (count: number) => expect.poll(() => server.client.held(), WAIT).toBe(count);
 
@@ -98,7 +105,7 @@ describe('the coupon list view model', () => {
 
 describe('the coupon search view model', () => {
   it('searches every type and status by the trimmed keyword, and tells no result from the hint', async () => {
-    const vm = (await open()).get(couponSearchViewModelProvider);
+    const vm = await pageModel(couponSearchPageModel);
     await vm.search(' 冬至 ', 1);
     expect(vm.state.results.map((c) => c.status)).toEqual([2, 2, 2]);
     expect((await sentParams()).at(-1)).toEqual({ page: 1, rows: 20, params: { keyword: '冬至' } });
@@ -110,7 +117,7 @@ describe('the coupon search view model', () => {
   });
 
   it('lets the later search win over a held one, and a clear drop both', async () => {
-    const vm = (await open()).get(couponSearchViewModelProvider);
+    const vm = await pageModel(couponSearchPageModel);
     await forceReply(server, { path: LIST, hold: true, times: 1 });
     const first = vm.search('代金券', 1);
     await heldCalls(1);
@@ -124,7 +131,7 @@ describe('the coupon search view model', () => {
   });
 
   it('pages every coupon named with 券 to the last page, then asks for nothing', async () => {
-    const vm = (await open()).get(couponSearchViewModelProvider);
+    const vm = await pageModel(couponSearchPageModel);
     await vm.search('券', 1);
     await vm.loadMore();
     expect(vm.state).toMatchObject({ page: 2, totalPage: 2 });
@@ -135,7 +142,7 @@ describe('the coupon search view model', () => {
   });
 
   it('records a failed first page as loaded without results, and raises it', async () => {
-    const vm = (await open()).get(couponSearchViewModelProvider);
+    const vm = await pageModel(couponSearchPageModel);
     await forceReply(server, { path: LIST, code: 500, message: '查询失败', times: 1 });
     expect(((await failure(vm.search('券', 1))) as Error).message).toBe('查询失败');
     expect(showNoResult(vm.state)).toBe(true);
@@ -162,7 +169,7 @@ describe('the coupon picker view model', () => {
 
 describe('the coupon detail view model', () => {
   it('loads a coupon, keeps a failure\'s text, and a reset drops a late answer', async () => {
-    const vm = (await open()).get(couponDetailViewModelProvider);
+    const vm = await pageModel(couponDetailPageModel);
     await vm.loadCouponDetail(String(DEMO_COUPON_IDS[0]));
     expect(vm.state).toMatchObject({ isLoaded: true, isLoading: false, errorMessage: null });
     expect(vm.state.couponDetail?.couponName).toBe('满100减20');
@@ -180,7 +187,7 @@ describe('the coupon detail view model', () => {
   });
 
   it('deletes without touching its state, and raises a refusal', async () => {
-    const vm = (await open()).get(couponDetailViewModelProvider);
+    const vm = await pageModel(couponDetailPageModel);
     const id = String(DEMO_COUPON_IDS[2]);
     await vm.loadCouponDetail(id);
     const before = vm.state;

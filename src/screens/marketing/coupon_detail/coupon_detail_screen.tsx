@@ -4,9 +4,8 @@ import { TitleView } from '../../../components/common/title_view.tsx';
 import { showModal } from '../../../components/modal/show_modal.tsx';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
-import { useNotifier } from '../../../hooks/use_notifier.ts';
 import type { CouponDishVO } from '../../../models/marketing/coupon_detail_vo.ts';
-import { couponDeletePageModel, couponDetailViewModelProvider } from '../../../providers/coupon_detail_provider.ts';
+import { couponDeletePageModel, couponDetailPageModel } from '../../../providers/coupon_detail_provider.ts';
 import { useStoreText } from '../components/activity_detail_parts.tsx';
 import { picture } from '../../../res/pictures/picture.ts';
 import { namedLines } from './coupon_detail_formatting.ts';
@@ -26,12 +25,12 @@ import './coupon_detail_screen.css';
 
 /** One coupon read-only, with "删除"; closes with true after a deletion. */
 export function CouponDetailScreen({ id, couponType }: { id: string; couponType: number | null }) {
-  const [state, vm] = useNotifier(couponDetailViewModelProvider);
+  const [state, vm] = usePageModel(couponDetailPageModel);
   const context = useBuildContext();
   const [, deletion] = usePageModel(couponDeletePageModel);
   const storeText = useStoreText();
 
-  // Every opening, and every other id, starts from the initial state.
+  // Another id starts from the initial state.
   useEffect(() => {
     vm.reset();
     if (id !== '') vm.loadCouponDetail(id).catch(() => undefined);

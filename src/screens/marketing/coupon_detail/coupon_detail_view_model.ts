@@ -1,5 +1,6 @@
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { errorToText } from '../../../exceptions/error_kind.ts';
+import { LoadSequence } from '../../../utils/load_sequence.ts';
 import { StateNotifier } from '../../../utils/state_notifier.ts';
 import { initialCouponDetailState, type CouponDetailState } from './coupon_detail_state.ts';
 
@@ -8,10 +9,9 @@ export interface CouponReader {
   deleteCoupon(id: string): Promise<void>;
 }
 
-/** One coupon read for the detail screen; one for the app's life, reset at every opening. */
+/** One coupon read for the detail page that owns it; a reset (another id) drops a load still running. */
 export class CouponDetailViewModel extends StateNotifier<CouponDetailState> {
-  /** Counts openings: a load answering after a reset changes nothing. */
-  private generation = 0;
+  private readonly loads = new LoadSequence();
 
   constructor(private readonly api: CouponReader) {
     super(initialCouponDetailState);
@@ -19,14 +19,14 @@ export class CouponDetailViewModel extends StateNotifier<CouponDetailState> {
 
   async loadCouponDetail(id: string): Promise<void> {
     if (!this.mounted) return;
-    const generation = this.generation;
+    const current = this.loads.begin();
     this.state = { ...this.state, isLoading: true };
     try {
       const coupon = await this.api.getCouponInfo(id);
-      if (!this.mounted || generation !== this.generation) return;
+      if (!this.mounted || !current()) return;
       this.state = { ...this.state, isLoading: false, couponDetail: coupon, isLoaded: true };
     } catch (error) {
-      if (!this.mounted || generation !== this.generation) return;
+      if (!this.mounted || !current()) return;
       this.state = { ...this.state, isLoading: false, errorMessage: errorToText(error), isLoaded: true };
       throw error;
     }
@@ -38,7 +38,7 @@ export class CouponDetailViewModel extends StateNotifier<CouponDetailState> {
   }
 
   reset(): void {
-    this.generation += 1;
+    this.loads.reset();
     this.state = initialCouponDetailState;
   }
 }

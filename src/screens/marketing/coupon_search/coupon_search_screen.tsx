@@ -1,8 +1,8 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
-import { useNotifier } from '../../../hooks/use_notifier.ts';
+import { usePageModel } from '../../../hooks/use_page_model.ts';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
-import { couponSearchViewModelProvider } from '../../../providers/coupon_list_provider.ts';
+import { couponSearchPageModel } from '../../../providers/coupon_list_provider.ts';
 import { CouponCard, CouponListRow } from '../../widgets/coupon_card.tsx';
 import { CouponPagedList, usePrefixedToast } from '../../widgets/coupon_paged_list.tsx';
 import { KeywordSearchPage, type SearchView } from '../components/keyword_search_bar.tsx';
@@ -13,7 +13,7 @@ const rowsOf = (state: CouponSearchState) => state.results;
 
 /** Coupons by name: a search goes out only on a submit (done key, the search icon or "搜索"). */
 export function CouponSearchScreen() {
-  const [state, vm] = useNotifier(couponSearchViewModelProvider);
+  const [state, vm] = usePageModel(couponSearchPageModel);
   const ref = useBuildContextExtension();
   const toast = usePrefixedToast();
   const searchStep = useCallback(
@@ -26,9 +26,6 @@ export function CouponSearchScreen() {
   );
   const clear = useCallback(() => vm.clearSearch(), [vm]);
   const box = useTypedKeyword(clear, searchStep);
-
-  // Every visit starts from the hint, whatever an earlier one left.
-  useEffect(() => vm.clearSearch(), [vm]);
 
   const refresh = useCallback(() => vm.refresh().catch(toast('刷新失败: ')), [vm, toast]);
   const renderRow = useCallback(

@@ -3,7 +3,7 @@ import { StateNotifier } from '../../../utils/state_notifier.ts';
 import { CouponPages, type CouponLister, type CouponPageFields } from '../../widgets/coupon_pages.ts';
 import { initialCouponSearchState, type CouponSearchState } from './coupon_search_state.ts';
 
-/** Coupons of every type and status by a part of their name; it lives as long as the app, cleared at each opening. */
+/** Coupons of every type and status by a part of their name; one per search page, which disposes it. */
 export class CouponSearchViewModel extends StateNotifier<CouponSearchState> {
   private readonly pages: CouponPages;
 

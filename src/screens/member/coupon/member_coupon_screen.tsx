@@ -8,7 +8,7 @@ import { PagedListView } from '../../../components/list/paged_list_view.tsx';
 import { Toast } from '../../../components/toast/toast.ts';
 import { failureText } from '../../../exceptions/failure_text.ts';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
-import { useNotifier } from '../../../hooks/use_notifier.ts';
+import { useFamilyNotifier } from '../../../hooks/use_notifier.ts';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { memberCouponViewModelProvider } from '../../../providers/member_provider.ts';
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
@@ -25,7 +25,7 @@ const renderCoupon = (coupon: CouponDetailVO) => <MemberCouponCard coupon={coupo
 
 /** A member's coupons by state, 20 a page, and "去发券", which grants more and reloads the wallet. */
 export function MemberCouponScreen({ memberId }: { memberId: string }) {
-  const [state, vm] = useNotifier(memberCouponViewModelProvider(memberId));
+  const [state, vm] = useFamilyNotifier(memberCouponViewModelProvider, memberId);
   const context = useBuildContext();
   const navigation = useAtomValue(navigationProvider);
 

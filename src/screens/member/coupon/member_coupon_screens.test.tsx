@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { forceReply, receivedRequests } from '../../../test_support/network_harness.ts';
 import { openPage, pressGuardsOver, signInSuite, tap, toastText, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
 import { layOutVirtualLists } from '../../../test_support/virtual_list_layout.ts';
+import { memberCouponViewModelProvider } from '../../../providers/member_provider.ts';
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { RechargeCouponSelectScreen } from './recharge_coupon_select_screen.tsx';
 
@@ -79,6 +80,22 @@ describe('the wallet and granting from it', () => {
     await waitFor(() => expect(screen.getByText('成功发放 1 张优惠券')).toBeTruthy());
     const ids = (await grants()).map((r) => r.headers['x-trace-id']);
     expect([ids.length, ids[0] === ids[1]]).toEqual([2, true]);
+  });
+});
+
+describe('the wallet\'s view model', () => {
+  it('is held while the wallet shows and released when it closes, so the next opening starts afresh', async () => {
+    const held = () => [...memberCouponViewModelProvider.getParams()].includes('1');
+    const app = await openWallet();
+    const first = app.container.get(memberCouponViewModelProvider('1'));
+    expect(held()).toBe(true);
+    await act(async () => void app.container.get(navigationProvider).pop());
+    await app.settle();
+    await waitFor(() => expect(held()).toBe(false));
+    await act(async () => void app.container.get(navigationProvider).push('/member/coupon', '1'));
+    await app.settle();
+    await waitFor(() => expect(screen.getByText(/^共 \d+ 张$/)).toBeTruthy());
+    expect(app.container.get(memberCouponViewModelProvider('1'))).not.toBe(first);
   });
 });
 

@@ -5,9 +5,9 @@ import { TitleView } from '../../../components/common/title_view.tsx';
 import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { useCustomKeyboard } from '../../../hooks/use_custom_keyboard.ts';
-import { useNotifier } from '../../../hooks/use_notifier.ts';
+import { useNotifierState } from '../../../hooks/use_notifier.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
-import { addMemberLevelPageModel, addMemberLevelProvider } from '../../../providers/member_provider.ts';
+import { addMemberLevelPageModel } from '../../../providers/member_provider.ts';
 import { askToSave } from '../leave_dialog.tsx';
 import { boxOf, NameSection, RemarkSection, RulesSection } from './add_member_level_sections.tsx';
 import './member_level.css';
@@ -17,8 +17,8 @@ const afterFrame = (fn: () => void) => requestAnimationFrame(() => fn());
 
 /** "新建会员等级" / "编辑会员等级": name, discount and rate, recharge, validity and remark; the rate and days on the keypad. */
 export function AddMemberLevelScreen({ levelId }: { levelId: string | null }) {
-  const [level] = useNotifier(addMemberLevelProvider);
   const [state, model] = usePageModel(addMemberLevelPageModel);
+  const level = useNotifierState(model.level);
   const context = useBuildContext();
   const { hideCustomKeyboard } = useCustomKeyboard();
   const scroller = useRef<HTMLDivElement>(null);

@@ -81,7 +81,7 @@ export interface LevelBoxHandle extends TextHandle {
 }
 
 /**
- * "新建会员等级" / "编辑会员等级" over the app's form view model: its boxes as one field table, the
+ * "新建会员等级" / "编辑会员等级" over the form view model it owns: its boxes as one field table, the
  * check of the save, the save and the way back. `H`: the handle the boxes fill.
  */
 export class AddMemberLevelPageModel<H extends LevelBoxHandle = LevelBoxHandle> extends PageModel<AddMemberLevelPageState> {
@@ -131,6 +131,12 @@ export class AddMemberLevelPageModel<H extends LevelBoxHandle = LevelBoxHandle> 
   /** The title bar's back: without changes it closes; otherwise asks, and "保存" goes through `save` (the form check first). */
   back(ask: () => Promise<LeaveAnswer>, save: () => Promise<void>): Promise<void> {
     return leaveAsking(this.ports, this.form.hasChanges(), ask, save);
+  }
+
+  override dispose(): void {
+    this.boxes.dispose();
+    this.form.dispose();
+    super.dispose();
   }
 
   /** After the boxes of the opened form are drawn: they show it, the radio its validity. */

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { addMemberLevelProvider, memberLevelListProvider } from '../../../providers/member_provider.ts';
+import { addMemberLevelPageModel, memberLevelListProvider, vipLevelApiServiceProvider } from '../../../providers/member_provider.ts';
 import { forceReply } from '../../../test_support/network_harness.ts';
 import { signedInStandIn } from '../../../test_support/signed_in_stand_in.ts';
 import { recordingPorts } from '../../../test_support/page_ports.ts';
-import { clampRate, daysOf, validateLevelForm, type AddMemberLevelViewModel, type MemberLevelForm } from './add_member_level_view_model.ts';
+import { AddMemberLevelViewModel, clampRate, daysOf, validateLevelForm, type MemberLevelForm } from './add_member_level_view_model.ts';
 import { AddMemberLevelPageModel, MemberLevelPageModel, ONE_LEVEL_ONLY } from './member_level_pages_model.ts';
 
 const standIn = signedInStandIn('device-member-level-vm');
 async function open() {
   const container = await standIn.container();
-  return { list: container.get(memberLevelListProvider), form: container.get(addMemberLevelProvider) };
+  return { container, list: container.get(memberLevelListProvider), form: new AddMemberLevelViewModel(container.get(vipLevelApiServiceProvider)) };
 }
 const sent = standIn.bodies;
 
@@ -200,6 +200,19 @@ describe('the level form page', () => {
     expect([ports.toasts, ports.closed]).toEqual([['名称重复'], false]);
     await Promise.all([page.submit(), page.submit()]);
     expect([(await sent('/pt/member/level/add')).length, ports.toasts.at(-1), ports.closed]).toEqual([2, '保存成功', true]);
+  });
+
+  it('starts each opening from a form of its own: a failed edit load after an earlier level shows none of it', async () => {
+    const { container } = await open();
+    const earlier = addMemberLevelPageModel((provider) => container.get(provider), recordingPorts());
+    expect(await earlier.open('lv_1')).toBe(true);
+    expect(earlier.level.state.levelName).toBe('普通会员');
+    earlier.dispose();
+    const ports = recordingPorts();
+    const next = addMemberLevelPageModel((provider) => container.get(provider), ports);
+    await forceReply(standIn.server(), { path: '/api/v1/pt/member/level/info', code: 500, message: '服务繁忙', times: 1 });
+    expect(await next.open('lv_1')).toBe(false);
+    expect([ports.toasts, next.level.state.levelName, next.level.hasChanges()]).toEqual([['加载失败：服务繁忙'], '', false]);
   });
 
   it('closes an unchanged form at once', async () => {

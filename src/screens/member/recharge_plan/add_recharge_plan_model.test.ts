@@ -20,10 +20,10 @@ function fixture(refusal: string | null = null) {
     updateRechargePlan: async () => undefined,
   };
   const plan = new AddRechargePlanViewModel(plans);
-  const successes: string[] = [];
   const ports = recordingPorts<never>();
+  const successes = ports.successes;
   // The page draws the boxes of the rows before the next frame.
-  const view = { nextFrame: async () => draw(), askToSave: async () => 'save' as const, showSuccess: (t: string) => void successes.push(t) };
+  const view = { nextFrame: async () => draw(), askToSave: async () => 'save' as const };
   const model = new AddRechargePlanModel(plan, { pick: async () => null, shownCoupons: () => [] }, view, ports);
   /** A new plan, its store answered. */
   const open = async () => {
@@ -86,7 +86,7 @@ describe('the recharge plan form page', () => {
     (refused.model.name.planName.handle.current as ReturnType<typeof box>).text = '春季';
     refused.typeRule(0, '100', '0');
     await refused.model.submit();
-    expect([refused.ports.errors, refused.ports.closed, refused.successes, refused.model.state.busy]).toEqual([['方案名称重复'], false, [], false]);
+    expect([refused.ports.errors, refused.ports.errorTitles, refused.ports.toasts, refused.ports.closed, refused.successes, refused.model.state.busy]).toEqual([['方案名称重复'], ['保存失败'], [], false, [], false]);
     await refused.model.submit();
     expect([refused.added.length, refused.ports.errors.length]).toEqual([2, 2]);
     const stored = fixture();

@@ -26,11 +26,10 @@ export interface RuleRow {
   readonly boxes: FieldTable<RuleField>;
 }
 
-/** What the page does for the model: the next frame, the leave question, the success toast. */
+/** What the page does for the model: the next frame, the leave question. */
 export interface RechargePlanFormView {
   nextFrame(): Promise<void>;
   askToSave(): Promise<LeaveAnswer>;
-  showSuccess(text: string): void;
 }
 
 /** The coupon picker of a rule: opened with the ids as chosen, closing with the ids chosen then, or null. */
@@ -151,20 +150,14 @@ export class AddRechargePlanModel extends PageModel<AddRechargePlanPageState, ne
 
   /** "保存": the check's text as a toast, else the save; success closes with true, a failure is the "保存失败" dialog. */
   async submit(): Promise<void> {
-    if (this.state.busy) return;
-    const refusal = this.validate();
-    if (refusal !== null) return this.ports.notices.toast(refusal);
-    this.markBusy(true);
-    try {
-      if (!(await this.plan.save()) || !this.ports.mounted()) return;
-      this.view.showSuccess('保存成功');
-      await this.ports.pop(true);
-    } catch (error) {
-      const text = failureText(error, { text: '保存失败，请重试' });
-      if (text !== null && this.ports.mounted()) await this.ports.notices.error(text, '保存失败');
-    } finally {
-      this.markBusy(false);
-    }
+    await this.run(
+      async () => {
+        if (!(await this.plan.save()) || !this.ports.mounted()) return;
+        this.ports.notices.success('保存成功');
+        await this.ports.pop(true);
+      },
+      { checks: [() => this.validate()], dialog: '保存失败', text: '保存失败，请重试' },
+    );
   }
 
   /** The title bar's or the system's back: unchanged it closes; changed it asks, and "保存" is `submit`. */

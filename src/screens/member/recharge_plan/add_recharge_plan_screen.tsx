@@ -6,7 +6,6 @@ import { TitleView } from '../../../components/common/title_view.tsx';
 import { StartEndDatePicker } from '../../../components/date_range/start_end_date_picker.tsx';
 import { CustomKeyboard } from '../../../components/keyboard/custom_keyboard.tsx';
 import { showModal } from '../../../components/modal/show_modal.tsx';
-import { Toast } from '../../../components/toast/toast.ts';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { useCustomKeyboard } from '../../../hooks/use_custom_keyboard.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
@@ -23,7 +22,7 @@ const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() 
 /** "新建储值方案" / "编辑储值方案": name, days, store and one to ten rules of amounts and coupons. */
 export function AddRechargePlanScreen({ planId }: { planId: string | null }) {
   const context = useBuildContext();
-  const view: RechargePlanFormView = { nextFrame, askToSave: () => askToSave(context, '确定保存充值方案吗？'), showSuccess: (text) => Toast.showSuccess(text) };
+  const view: RechargePlanFormView = { nextFrame, askToSave: () => askToSave(context, '确定保存充值方案吗？') };
   const [state, model] = usePageModel(addRechargePlanPageModel(view));
   const store = useStore();
   const { hideCustomKeyboard } = useCustomKeyboard();
