@@ -103,18 +103,10 @@ export function TakeoutManagementScreen() {
       {state.hasNewOrder && <NewOrderBanner />}
       <div className="takeout-screen__list">
         <PagedListView
-          model={vm}
-          list={{ rows: list.orders, hasMore: list.hasMore, isLoading: list.isLoading, isLoaded: list.isLoaded }}
-          rowsOf={rowsOf}
-          renderRow={renderRow}
+          source={{ model: vm, list: { rows: list.orders, hasMore: list.hasMore, isLoading: list.isLoading, isLoaded: list.isLoaded }, rowsOf, more: loadMore, refresh: refreshData }}
+          rows={{ label: '外卖订单列表', render: renderRow, key: keyOf, estimate: CARD_ESTIMATE_PX, endUnits: PAGING_UNITS }}
           handleRef={listRef}
-          ariaLabel="外卖订单列表"
-          itemKey={keyOf}
-          estimateSize={CARD_ESTIMATE_PX}
           moreFooter={moreFooter}
-          onEndReached={loadMore}
-          endReachedUnits={PAGING_UNITS}
-          onRefresh={refreshData}
           empty={
             <div className="takeout-screen__empty">
               <img src={picture('assets/image/ic_empty_order.png')} alt="" />

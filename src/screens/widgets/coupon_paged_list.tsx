@@ -43,17 +43,9 @@ export function MarketingPagedList<S extends MarketingPages, R>(props: Marketing
   const { model, state, rowsOf, renderRow, ariaLabel, onEndReached, onRefresh, itemKey, estimateSize, endPadding, empty, header } = props;
   return (
     <PagedListView
-      model={model}
-      list={{ rows: rowsOf(state), hasMore: state.page < state.totalPage, isLoading: state.isLoading, isLoaded: state.isLoaded }}
-      rowsOf={rowsOf}
-      renderRow={renderRow}
-      itemKey={itemKey}
-      estimateSize={estimateSize}
-      ariaLabel={ariaLabel}
-      endReachedUnits={200}
+      source={{ model, list: { rows: rowsOf(state), hasMore: state.page < state.totalPage, isLoading: state.isLoading, isLoaded: state.isLoaded }, rowsOf, more: onEndReached, refresh: onRefresh }}
+      rows={{ label: ariaLabel, render: renderRow, key: itemKey, estimate: estimateSize, endUnits: 200 }}
       endPadding={endPadding}
-      onEndReached={onEndReached}
-      onRefresh={onRefresh}
       empty={empty}
       header={header}
       placeholder={null}

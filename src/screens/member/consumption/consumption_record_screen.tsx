@@ -56,16 +56,8 @@ export function ConsumptionRecordScreen({ memberId }: ConsumptionRecordScreenPro
 
   const content = (
     <PagedListView
-      model={model}
-      list={state.list}
-      rowsOf={rowsOf}
-      renderRow={renderRow}
-      itemKey={keyOf}
-      ariaLabel="消费记录"
-      estimateSize={CARD_ESTIMATE_PX}
-      endReachedUnits={PAGING_UNITS}
-      onEndReached={() => void model.loadMore()}
-      onRefresh={() => model.refresh()}
+      source={{ model, list: state.list, rowsOf, more: () => void model.loadMore(), refresh: () => model.refresh() }}
+      rows={{ label: '消费记录', render: renderRow, key: keyOf, estimate: CARD_ESTIMATE_PX, endUnits: PAGING_UNITS }}
       moreFooter={MoreFooter}
       empty={
         <div className="consumption-records__empty">

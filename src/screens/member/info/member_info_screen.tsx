@@ -105,17 +105,9 @@ export function MemberInfoScreen() {
       )}
       <div className="member-info__list">
         <PagedListView
-          model={model}
-          list={state.list}
-          rowsOf={rowsOf}
-          renderRow={renderRow}
-          ariaLabel="会员列表"
-          itemKey={keyOf}
-          estimateSize={CARD_ESTIMATE_PX}
+          source={{ model, list: state.list, rowsOf, more: () => void model.loadMore(), refresh: () => model.refresh() }}
+          rows={{ label: '会员列表', render: renderRow, key: keyOf, estimate: CARD_ESTIMATE_PX, endUnits: PAGING_UNITS }}
           moreFooter={(loading) => (loading ? <div className="member-info__more" aria-label="加载中"><DotLoading color="#FF7700" /></div> : null)}
-          onEndReached={() => void model.loadMore()}
-          endReachedUnits={PAGING_UNITS}
-          onRefresh={() => model.refresh()}
           empty={
             <div className="member-info__empty">
               <img src={picture('assets/image/icon_empty_member.png')} alt="" />
