@@ -86,14 +86,7 @@ export function TakeoutManagementScreen() {
           }
         />
         <TakeoutOrderFilter
-          currentTab={state.currentTab}
-          startDate={state.selectedStartDate}
-          endDate={state.selectedEndDate}
-          timeRangeType={state.selectedTimeType}
-          platformType={state.filterPlatformType}
-          detailStatus={state.filterStatus}
-          pendingCount={state.pendingCount}
-          exceptionCount={state.exceptionCount}
+          filter={state}
           onTabChanged={(next) => void guarded(() => vm.switchTab(next), 'Tab 切换失败')}
           onDateRangeChanged={(start, end, type) => void guarded(() => vm.updateDateFilter(start, end, type), '日期筛选失败')}
           onPlatformChanged={(platform) => void guarded(() => vm.updatePlatformFilter(platform), '平台筛选失败')}

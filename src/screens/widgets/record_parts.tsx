@@ -145,9 +145,9 @@ export function PeriodBar(props: PeriodBarProps) {
 }
 
 /** The picture above the text of an empty list. */
-export function EmptyRecords({ image, text }: { image: string; text: string }): ReactNode {
+export function EmptyRecords({ image, text, className = 'member-records__empty' }: { image: string; text: string; className?: string }): ReactNode {
   return (
-    <div className="member-records__empty">
+    <div className={className}>
       <img src={image} alt="" />
       <p>{text}</p>
     </div>

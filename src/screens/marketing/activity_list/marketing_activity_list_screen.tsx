@@ -1,5 +1,6 @@
 import { useCallback, useEffect } from 'react';
 import { ActivityDateSelector } from '../../../components/activity_date_selector/activity_date_selector.tsx';
+import { periodOf } from '../../../components/activity_date_selector/activity_period.ts';
 import { SingleTouchWidget } from '../../../components/common/single_touch_widget.tsx';
 import { MarketingActivityStatusEnum } from '../../../enums/marketing_activity_enum.ts';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
@@ -87,15 +88,7 @@ export function ActivityStatusFilter({ state, onStatus, onPeriod }: { state: Reg
         label="活动状态"
         pills={MarketingActivityStatusEnum.values.map((status) => ({ label: status.label, selected: status === state.selectedStatus, onTap: () => onStatus(status) }))}
       />
-      <ActivityDateSelector
-        dataType={state.dataType}
-        selectedDate={state.selectedDate}
-        selectedWeekStart={state.selectedWeekStart}
-        selectedMonth={state.selectedMonth}
-        customStartDate={state.customStartDate}
-        customEndDate={state.customEndDate}
-        onDateChanged={onPeriod}
-      />
+      <ActivityDateSelector {...periodOf(state)} onDateChanged={onPeriod} />
     </div>
   );
 }

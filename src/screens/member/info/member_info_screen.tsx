@@ -11,6 +11,7 @@ import { picture } from '../../../res/pictures/picture.ts';
 import { formatMemberMoney, formatMemberPhone } from '../member_format.ts';
 import { MemberCard, toggled } from '../member_card.tsx';
 import { pickOption, type OptionRow } from '../../widgets/option_sheet.tsx';
+import { EmptyRecords } from '../../widgets/record_parts.tsx';
 import { ALL_STATUS_OPTIONS, type MemberInfoState } from './member_info_state.ts';
 import './member_info.css';
 
@@ -108,12 +109,7 @@ export function MemberInfoScreen() {
           source={{ model, list: state.list, rowsOf, more: () => void model.loadMore(), refresh: () => model.refresh() }}
           rows={{ label: '会员列表', render: renderRow, key: keyOf, estimate: CARD_ESTIMATE_PX, endUnits: PAGING_UNITS }}
           moreFooter={(loading) => (loading ? <div className="member-info__more" aria-label="加载中"><DotLoading color="#FF7700" /></div> : null)}
-          empty={
-            <div className="member-info__empty">
-              <img src={picture('assets/image/icon_empty_member.png')} alt="" />
-              <p>暂无数据</p>
-            </div>
-          }
+          empty={<EmptyRecords className="member-info__empty" image={picture('assets/image/icon_empty_member.png')} text="暂无数据" />}
           placeholder={null}
         />
       </div>
