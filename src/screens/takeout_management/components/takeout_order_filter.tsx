@@ -1,4 +1,5 @@
 import { CountBadge, CountBadgeSize } from '../../../components/common/count_badge.tsx';
+import { TabButton } from '../../../components/common/tab_button.tsx';
 import { showBottomSheetSingleSelect } from '../../../components/sheet/bottom_sheet_single_select.tsx';
 import { showPeriodPickerSheet } from '../../../components/time_range_picker/show_period_picker.tsx';
 import { TimeRangePicker } from '../../../components/time_range_picker/time_range_picker.tsx';
@@ -89,24 +90,16 @@ export function TakeoutOrderFilter(props: TakeoutOrderFilterProps) {
     <div className="takeout-filter">
       <div className="takeout-filter__tabs" role="tablist" aria-label="订单状态">
         {TakeoutOrderStatusEnum.values.map((tab) => {
-          const selected = tab === props.filter.currentTab;
           const count = countOf(tab, props);
           return (
-            <button
-              key={tab.value}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={selected ? 'takeout-filter__tab takeout-filter__tab--selected' : 'takeout-filter__tab'}
-              onClick={() => props.onTabChanged(tab)}
-            >
+            <TabButton key={tab.value} block="takeout-filter__tab" selected={tab === props.filter.currentTab} onTap={() => props.onTabChanged(tab)}>
               <span>{tab.label}</span>
               {count > 0 && (
                 <span className="takeout-filter__count">
                   <CountBadge count={count} showBorder size={CountBadgeSize.normal} />
                 </span>
               )}
-            </button>
+            </TabButton>
           );
         })}
       </div>
