@@ -47,13 +47,9 @@ export function MarketingActivityListScreen({ activityType, title }: { activityT
       <ActivityStatusFilter state={state} onStatus={(status) => void vm.updateStatusFilter(status).catch(showFailure)} onPeriod={(...period) => void vm.updateDateFilter(...period).catch(showFailure)} />
       <div className="coupon-list__content">
         <ActivityPagedList
-          model={vm}
-          state={state}
-          rowsOf={rowsOf}
+          source={{ model: vm, state, rowsOf, more: () => vm.loadMore(), refresh: () => vm.refresh().catch(showFailure) }}
           onOpen={openDetail}
           ariaLabel="活动列表"
-          onEndReached={() => vm.loadMore()}
-          onRefresh={() => vm.refresh().catch(showFailure)}
           empty={<CouponEmpty texts={['暂无营销活动']} />}
         />
       </div>

@@ -69,13 +69,9 @@ export function CouponListScreen() {
       <CouponPills label="状态" pills={STATUSES.map((status) => ({ label: status.label, selected: status === state.selectedStatus, onTap: () => void vm.updateStatusFilter(status).catch(showFailure) }))} />
       <div className="coupon-list__content">
         <CouponPagedList
-          model={vm}
-          state={state}
-          rowsOf={rowsOf}
+          source={{ model: vm, state, rowsOf, more: onEndReached, refresh: () => vm.refresh().catch(showFailure) }}
           renderRow={renderRow}
           ariaLabel="优惠券列表"
-          onEndReached={onEndReached}
-          onRefresh={() => vm.refresh().catch(showFailure)}
           empty={<CouponEmpty texts={['暂无优惠券']} />}
           header={
             <p className="coupon-list__total">

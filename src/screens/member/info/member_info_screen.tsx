@@ -1,6 +1,6 @@
 import { DotLoading } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
-import { TitleView } from '../../../components/common/title_view.tsx';
+import { TitleIcon, TitleView } from '../../../components/common/title_view.tsx';
 import { showOneButtonDialogNoImage_Warn } from '../../../components/dialog/dialogs.tsx';
 import { PagedListView } from '../../../components/list/paged_list_view.tsx';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
@@ -74,14 +74,7 @@ export function MemberInfoScreen() {
 
   return (
     <div className="member-info">
-      <TitleView
-        title="会员信息"
-        rightContent={
-          <button type="button" className="member-info__search" aria-label="搜索会员" onClick={() => void model.open('/member_search')}>
-            <img src={picture('assets/image/icon_search.png')} alt="" />
-          </button>
-        }
-      />
+      <TitleView title="会员信息" rightContent={<TitleIcon label="搜索会员" icon={picture('assets/image/icon_search.png')} className="member-info__search" onTap={() => void model.open('/member_search')} />} />
       <div className="member-info__filters">
         <button type="button" aria-label={`等级 ${state.selectedLevel.name}`} onClick={() => void pickLevel()}>
           <span>{state.selectedLevel.name}</span>
