@@ -7,19 +7,12 @@ import type { CouponDetailVO } from '../../models/marketing/coupon_detail_vo.ts'
 import type { StateNotifier } from '../../utils/state_notifier.ts';
 import { CouponEmpty } from './coupon_empty.tsx';
 import { prefixedFailure } from './coupon_pages.ts';
+import type { MarketingPages } from './row_pages.ts';
 import type { CouponSelectState } from './coupon_select_state.ts';
 import type { CouponSelectViewModel } from './coupon_select_view_model.ts';
 
 const CARD_ESTIMATE_PX = 110;
 const keyOf = (coupon: CouponDetailVO) => coupon.id;
-
-/** The page fields of a marketing list's state. */
-export interface MarketingPages {
-  readonly page: number;
-  readonly totalPage: number;
-  readonly isLoading: boolean;
-  readonly isLoaded: boolean;
-}
 
 /** A marketing list as its page holds it: the model, the state drawn, its rows in a state and its two loads. */
 export interface MarketingSource<S extends MarketingPages, R> {
