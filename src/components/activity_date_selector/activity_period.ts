@@ -13,6 +13,12 @@ export interface ActivityPeriod {
   readonly customEndDate: Date | null;
 }
 
+/** Only the period's own fields of a larger state (a list's filters), to start a period bar from. */
+export function periodOf(from: ActivityPeriod): ActivityPeriod {
+  const { dataType, selectedDate, selectedWeekStart, selectedMonth, customStartDate, customEndDate } = from;
+  return { dataType, selectedDate, selectedWeekStart, selectedMonth, customStartDate, customEndDate };
+}
+
 /** How far ahead the bar and its picker may go. */
 export const AHEAD_DAYS = 365;
 

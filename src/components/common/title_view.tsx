@@ -104,3 +104,12 @@ export function PageHeader({ title }: { title: string }) {
     </div>
   );
 }
+
+/** An icon button for a title's right side, found by its label. */
+export function TitleIcon({ label, icon, className, onTap }: { label: string; icon: string; className: string; onTap: () => void }) {
+  return (
+    <button type="button" className={className} aria-label={label} onClick={onTap}>
+      <img src={icon} alt="" />
+    </button>
+  );
+}

@@ -30,15 +30,8 @@ function draw(list: Partial<PagedRows<string>>, onEndReached?: () => unknown) {
   render(
     <Provider store={store}>
       <PagedListView
-        model={model}
-        list={model.state}
-        rowsOf={rowsOf}
-        renderRow={renderRow}
-        itemKey={(row) => row}
-        estimateSize={ROW_PX}
-        ariaLabel="列表"
-        onEndReached={onEndReached}
-        onRefresh={() => Promise.resolve()}
+        source={{ model, list: model.state, rowsOf, more: onEndReached, refresh: () => Promise.resolve() }}
+        rows={{ label: '列表', render: renderRow, key: (row) => row, estimate: ROW_PX }}
         header={<p>共 {model.state.rows.length} 条</p>}
         empty={<p>暂无数据</p>}
         placeholder={<p>请稍候</p>}

@@ -16,27 +16,38 @@ export interface PagedListShape<R> {
   readonly isLoaded: boolean;
 }
 
-export interface PagedListViewProps<S, R> {
-  /** The model whose state holds the list: each row follows only its own row object. */
-  model: StateNotifier<S>;
-  list: PagedListShape<R>;
-  /** The rows in a state of the model; keep it stable (a new one re-renders every row). */
-  rowsOf: (state: S) => readonly R[];
-  renderRow: (row: R, index: number) => ReactNode;
-  itemKey: (row: R, index: number) => string;
-  /** Expected row height in px before a row is measured. */
-  estimateSize: number;
-  ariaLabel: string;
-  handleRef?: Ref<VirtualListHandle>;
-  /** The end's distance in design units, instead of the list's default. */
-  endReachedUnits?: number;
-  overscan?: number;
-  onRefresh?: () => Promise<unknown>;
+/**
+ * A paged list as its page holds it: the model whose state holds the list (each row follows only its
+ * own row object), the list in the state drawn, the rows in a state (keep it stable: a new one
+ * re-renders every row) and its two loads.
+ */
+export interface PagedSource<S, R> {
+  readonly model: StateNotifier<S>;
+  readonly list: PagedListShape<R>;
+  readonly rowsOf: (state: S) => readonly R[];
   /**
    * Asked for near the end, only while more rows may come and none are loading. A failed page goes
    * to the app's handler of unawaited failures; the next end reached asks for it again.
    */
-  onEndReached?: () => unknown;
+  readonly more?: () => unknown;
+  readonly refresh?: () => Promise<unknown>;
+}
+
+/** How the rows are drawn: the list's label, each row, its key and its height (px) before it is measured. */
+export interface RowLayout<R> {
+  readonly label: string;
+  readonly render: (row: R, index: number) => ReactNode;
+  readonly key: (row: R, index: number) => string;
+  readonly estimate: number;
+  /** The end's distance in design units, instead of the list's default. */
+  readonly endUnits?: number;
+  readonly overscan?: number;
+}
+
+export interface PagedListViewProps<S, R> {
+  source: PagedSource<S, R>;
+  rows: RowLayout<R>;
+  handleRef?: Ref<VirtualListHandle>;
   /** Above the rows, only while there are rows (a count line); the rows fill the rest. */
   header?: ReactNode;
   /** After an answer without rows; pulled to refresh like the list. */
@@ -73,7 +84,9 @@ const Row = memo(function Row<S, R>({ model, rowsOf, index, render }: RowProps<S
 const noRefresh = (): Promise<void> => Promise.resolve();
 
 export function PagedListView<S, R>(props: PagedListViewProps<S, R>) {
-  const { model, list, rowsOf, renderRow, onRefresh, onEndReached, moreFooter, endText, endPadding = 20 } = props;
+  const { source, rows: layout, moreFooter, endText, endPadding = 20 } = props;
+  const { model, list, rowsOf, more: onEndReached, refresh: onRefresh } = source;
+  const renderRow = layout.render;
   const renderItem = useCallback((_: R, index: number) => <Row model={model} rowsOf={rowsOf} index={index} render={renderRow} />, [model, rowsOf, renderRow]);
   const { hasMore, isLoading } = list;
   const unawaited = useUnawaited();
@@ -99,15 +112,15 @@ export function PagedListView<S, R>(props: PagedListViewProps<S, R>) {
   const rows = (
     <VirtualList
       handleRef={props.handleRef}
-      ariaLabel={props.ariaLabel}
+      ariaLabel={layout.label}
       items={list.rows}
-      itemKey={props.itemKey}
-      estimateSize={props.estimateSize}
-      overscan={props.overscan}
+      itemKey={layout.key}
+      estimateSize={layout.estimate}
+      overscan={layout.overscan}
       renderItem={renderItem}
       footer={hasMore ? moreFooter?.(isLoading) : <NoMoreIndicator verticalPadding={endPadding} text={endText} />}
       onEndReached={onEndReached === undefined ? undefined : endReached}
-      endReachedUnits={props.endReachedUnits}
+      endReachedUnits={layout.endUnits}
       onRefresh={onRefresh}
     />
   );

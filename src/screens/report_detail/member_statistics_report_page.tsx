@@ -22,14 +22,8 @@ import { ReportDateSelector } from './report_date_selector.tsx';
 import './member_statistics.css';
 
 /** The flow list's fixed parts: rows of the state, their keys and sizes, the end 200 units off. */
-const FLOW_LIST = {
-  rowsOf: (state: MemberStatisticsReportState) => state.records,
-  itemKey: (row: MemberBalanceFlowRecord) => row.id,
-  estimateSize: 190,
-  ariaLabel: '储值流水',
-  endReachedUnits: 200,
-  endPadding: 40,
-} as const;
+const flowsOf = (state: MemberStatisticsReportState) => state.records;
+const flowKey = (row: MemberBalanceFlowRecord) => row.id;
 
 const moreFooter = (loading: boolean) =>
   loading ? (
@@ -151,13 +145,10 @@ export function MemberStatisticsReportPage({ period: initial }: MemberStatistics
   else if (state.isLoaded)
     list = (
       <PagedListView
-        {...FLOW_LIST}
-        model={viewModel}
-        list={{ rows: state.records, hasMore: state.hasMore || state.isLoading, isLoading: state.isLoading, isLoaded: true }}
-        renderRow={renderRow}
-        onEndReached={loadMore}
-        onRefresh={refresh}
+        source={{ model: viewModel, list: { rows: state.records, hasMore: state.hasMore || state.isLoading, isLoading: state.isLoading, isLoaded: true }, rowsOf: flowsOf, more: loadMore, refresh }}
+        rows={{ label: '储值流水', render: renderRow, key: flowKey, estimate: 190, endUnits: 200 }}
         moreFooter={moreFooter}
+        endPadding={40}
       />
     );
 

@@ -86,14 +86,7 @@ export function TakeoutManagementScreen() {
           }
         />
         <TakeoutOrderFilter
-          currentTab={state.currentTab}
-          startDate={state.selectedStartDate}
-          endDate={state.selectedEndDate}
-          timeRangeType={state.selectedTimeType}
-          platformType={state.filterPlatformType}
-          detailStatus={state.filterStatus}
-          pendingCount={state.pendingCount}
-          exceptionCount={state.exceptionCount}
+          filter={state}
           onTabChanged={(next) => void guarded(() => vm.switchTab(next), 'Tab 切换失败')}
           onDateRangeChanged={(start, end, type) => void guarded(() => vm.updateDateFilter(start, end, type), '日期筛选失败')}
           onPlatformChanged={(platform) => void guarded(() => vm.updatePlatformFilter(platform), '平台筛选失败')}
@@ -103,18 +96,10 @@ export function TakeoutManagementScreen() {
       {state.hasNewOrder && <NewOrderBanner />}
       <div className="takeout-screen__list">
         <PagedListView
-          model={vm}
-          list={{ rows: list.orders, hasMore: list.hasMore, isLoading: list.isLoading, isLoaded: list.isLoaded }}
-          rowsOf={rowsOf}
-          renderRow={renderRow}
+          source={{ model: vm, list: { rows: list.orders, hasMore: list.hasMore, isLoading: list.isLoading, isLoaded: list.isLoaded }, rowsOf, more: loadMore, refresh: refreshData }}
+          rows={{ label: '外卖订单列表', render: renderRow, key: keyOf, estimate: CARD_ESTIMATE_PX, endUnits: PAGING_UNITS }}
           handleRef={listRef}
-          ariaLabel="外卖订单列表"
-          itemKey={keyOf}
-          estimateSize={CARD_ESTIMATE_PX}
           moreFooter={moreFooter}
-          onEndReached={loadMore}
-          endReachedUnits={PAGING_UNITS}
-          onRefresh={refreshData}
           empty={
             <div className="takeout-screen__empty">
               <img src={picture('assets/image/ic_empty_order.png')} alt="" />

@@ -7,31 +7,28 @@ import type { CouponDetailVO } from '../../models/marketing/coupon_detail_vo.ts'
 import type { StateNotifier } from '../../utils/state_notifier.ts';
 import { CouponEmpty } from './coupon_empty.tsx';
 import { prefixedFailure } from './coupon_pages.ts';
+import type { MarketingPages } from './row_pages.ts';
 import type { CouponSelectState } from './coupon_select_state.ts';
 import type { CouponSelectViewModel } from './coupon_select_view_model.ts';
 
 const CARD_ESTIMATE_PX = 110;
 const keyOf = (coupon: CouponDetailVO) => coupon.id;
 
-/** The page fields of a marketing list's state. */
-export interface MarketingPages {
-  readonly page: number;
-  readonly totalPage: number;
-  readonly isLoading: boolean;
-  readonly isLoaded: boolean;
-}
-
-export interface MarketingPagedListProps<S extends MarketingPages, R> {
+/** A marketing list as its page holds it: the model, the state drawn, its rows in a state and its two loads. */
+export interface MarketingSource<S extends MarketingPages, R> {
   readonly model: StateNotifier<S>;
-  /** The state drawn; its rows are `rowsOf` it. */
   readonly state: S;
   /** Keep it stable: a new one re-renders every row. */
   readonly rowsOf: (state: S) => readonly R[];
+  /** The next page; a failure goes to the app's handler and the next end asks again. */
+  readonly more: () => Promise<unknown>;
+  readonly refresh: () => Promise<unknown>;
+}
+
+export interface MarketingPagedListProps<S extends MarketingPages, R> {
+  readonly source: MarketingSource<S, R>;
   readonly renderRow: (row: R) => ReactNode;
   readonly ariaLabel: string;
-  /** The next page; a failure goes to the app's handler and the next end asks again. */
-  readonly onEndReached: () => Promise<unknown>;
-  readonly onRefresh: () => Promise<unknown>;
   /** Once loaded without rows. */
   readonly empty?: ReactNode;
   /** Above the rows while there are any. */
@@ -40,20 +37,13 @@ export interface MarketingPagedListProps<S extends MarketingPages, R> {
 
 /** A marketing list's pages: the next one asked for 200 units before the end, pull to refresh, the end line, or the empty view. */
 export function MarketingPagedList<S extends MarketingPages, R>(props: MarketingPagedListProps<S, R> & { itemKey: (row: R) => string; estimateSize: number; endPadding?: number }) {
-  const { model, state, rowsOf, renderRow, ariaLabel, onEndReached, onRefresh, itemKey, estimateSize, endPadding, empty, header } = props;
+  const { source, renderRow, ariaLabel, itemKey, estimateSize, endPadding, empty, header } = props;
+  const { model, state, rowsOf, more, refresh } = source;
   return (
     <PagedListView
-      model={model}
-      list={{ rows: rowsOf(state), hasMore: state.page < state.totalPage, isLoading: state.isLoading, isLoaded: state.isLoaded }}
-      rowsOf={rowsOf}
-      renderRow={renderRow}
-      itemKey={itemKey}
-      estimateSize={estimateSize}
-      ariaLabel={ariaLabel}
-      endReachedUnits={200}
+      source={{ model, list: { rows: rowsOf(state), hasMore: state.page < state.totalPage, isLoading: state.isLoading, isLoaded: state.isLoaded }, rowsOf, more, refresh }}
+      rows={{ label: ariaLabel, render: renderRow, key: itemKey, estimate: estimateSize, endUnits: 200 }}
       endPadding={endPadding}
-      onEndReached={onEndReached}
-      onRefresh={onRefresh}
       empty={empty}
       header={header}
       placeholder={null}
@@ -71,7 +61,7 @@ const pickerRowsOf = (state: CouponSelectState) => state.coupons;
 /** A coupon picker's list over the app's one `CouponSelectViewModel`; the empty view's lines say how to make one. */
 export function CouponPickerList(props: { vm: CouponSelectViewModel; state: CouponSelectState; renderRow: (coupon: CouponDetailVO) => ReactNode; onRefresh: () => Promise<unknown>; emptyTexts: readonly string[] }) {
   const { vm } = props;
-  return <CouponPagedList model={vm} state={props.state} rowsOf={pickerRowsOf} renderRow={props.renderRow} ariaLabel="优惠券" onEndReached={() => vm.loadMore()} onRefresh={props.onRefresh} empty={<CouponEmpty texts={props.emptyTexts} />} />;
+  return <CouponPagedList source={{ model: vm, state: props.state, rowsOf: pickerRowsOf, more: () => vm.loadMore(), refresh: props.onRefresh }} renderRow={props.renderRow} ariaLabel="优惠券" empty={<CouponEmpty texts={props.emptyTexts} />} />;
 }
 
 /** A toast of a failure after its prefix, while the page is shown; nothing for an unreachable server. */

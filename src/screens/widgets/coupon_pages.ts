@@ -2,7 +2,7 @@ import { errorToText } from '../../exceptions/error_kind.ts';
 import { ServerDeadException } from '../../exceptions/server_dead_exception.ts';
 import { CouponListRequest, type CouponDetailVO, type CouponQueryVO, type PageResVo } from '../../models/marketing/coupon_detail_vo.ts';
 import type { PagedRows } from '../../utils/page_loader.ts';
-import { RowPages } from './row_pages.ts';
+import { RowPages, type MarketingPages } from './row_pages.ts';
 
 /** What the coupon lists need of the marketing service. */
 export interface CouponLister {
@@ -10,14 +10,9 @@ export interface CouponLister {
 }
 
 /** The paged part of a coupon list's state. */
-export interface CouponPageFields {
+export interface CouponPageFields extends MarketingPages {
   readonly coupons: readonly CouponDetailVO[];
-  readonly isLoaded: boolean;
-  readonly isLoading: boolean;
   readonly total: number;
-  /** The last page loaded (1 while a first page loads). */
-  readonly page: number;
-  readonly totalPage: number;
 }
 
 export const EMPTY_COUPON_PAGES: CouponPageFields = { coupons: [], isLoaded: false, isLoading: false, total: 0, page: 1, totalPage: 1 };

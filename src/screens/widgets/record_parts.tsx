@@ -34,17 +34,9 @@ export function RecordList<R extends { readonly id: string }, S extends RecordLi
   return (
     <div className="member-records__list">
       <PagedListView<S, R>
-        model={model}
-        list={{ ...state.list, rows: rowsOf(state) }}
-        rowsOf={rowsOf}
-        renderRow={props.renderRecord}
-        ariaLabel={props.ariaLabel}
-        itemKey={recordKey}
-        estimateSize={RECORD_CARD_PX}
+        source={{ model, list: { ...state.list, rows: rowsOf(state) }, rowsOf, more: () => void model.more(), refresh: props.onRefresh }}
+        rows={{ label: props.ariaLabel, render: props.renderRecord, key: recordKey, estimate: RECORD_CARD_PX, endUnits: RECORD_PAGING_UNITS }}
         moreFooter={MoreFooter}
-        onEndReached={() => void model.more()}
-        endReachedUnits={RECORD_PAGING_UNITS}
-        onRefresh={props.onRefresh}
         empty={props.empty}
         placeholder={null}
       />
@@ -153,9 +145,9 @@ export function PeriodBar(props: PeriodBarProps) {
 }
 
 /** The picture above the text of an empty list. */
-export function EmptyRecords({ image, text }: { image: string; text: string }): ReactNode {
+export function EmptyRecords({ image, text, className = 'member-records__empty' }: { image: string; text: string; className?: string }): ReactNode {
   return (
-    <div className="member-records__empty">
+    <div className={className}>
       <img src={image} alt="" />
       <p>{text}</p>
     </div>

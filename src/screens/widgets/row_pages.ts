@@ -1,5 +1,14 @@
 import { PageLoader, type PageAnswer, type PagedRows } from '../../utils/page_loader.ts';
 
+/** The page fields a marketing list's state keeps beside its rows. */
+export interface MarketingPages {
+  readonly isLoaded: boolean;
+  readonly isLoading: boolean;
+  /** The last page loaded (1 while a first page loads). */
+  readonly page: number;
+  readonly totalPage: number;
+}
+
 interface RowPagesOptions<R> {
   readonly pageSize: number;
   read(): PagedRows<R>;

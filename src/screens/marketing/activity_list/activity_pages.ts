@@ -1,5 +1,5 @@
 import { MarketingActivityListRequest, type MarketingActivityModel, type MarketingActivityPageData, type MarketingActivityQueryVO } from '../../../models/marketing/marketing_activity_model.ts';
-import { RowPages } from '../../widgets/row_pages.ts';
+import { RowPages, type MarketingPages } from '../../widgets/row_pages.ts';
 
 /** What the activity list and search need of the marketing service. */
 export interface ActivityLister {
@@ -7,16 +7,11 @@ export interface ActivityLister {
 }
 
 /** The paged part of an activity list's state. */
-export interface ActivityPageFields {
+export interface ActivityPageFields extends MarketingPages {
   readonly activities: readonly MarketingActivityModel[];
-  readonly isLoaded: boolean;
-  readonly isLoading: boolean;
   readonly totalRecord: number;
-  /** The last page loaded (1 while a first page loads). */
-  readonly page: number;
   /** The page size as the server reports it. */
   readonly rows: number;
-  readonly totalPage: number;
 }
 
 /** The pages of an activity list, 20 a page, over `RowPages` (an overtaken page-1 load changes nothing). */

@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { ActivityDateSelector } from '../../../components/activity_date_selector/activity_date_selector.tsx';
-import { SingleTouchWidget } from '../../../components/common/single_touch_widget.tsx';
+import { periodOf } from '../../../components/activity_date_selector/activity_period.ts';
+import { MarketingListPage } from '../components/marketing_list_bar.tsx';
 import { MarketingActivityStatusEnum } from '../../../enums/marketing_activity_enum.ts';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { useFailureToast } from '../../../hooks/use_failure_toast.ts';
@@ -42,38 +43,23 @@ export function MarketingActivityListScreen({ activityType, title }: { activityT
   const openDetail = useCallback((activity: MarketingActivityModel) => open(paths.detail, { id: activity.id }), [open, paths.detail]);
 
   return (
-    <SingleTouchWidget>
-      <main className="coupon-page">
-        <header className="coupon-list__bar">
-          <button type="button" className="coupon-list__icon" aria-label="返回" onClick={() => void ref.pop()}>
-            <img src={picture('assets/image/ic_back.png')} alt="" />
-          </button>
-          <h1 className="activity-list__title">{title}</h1>
-          <button type="button" className="coupon-list__icon" aria-label="搜索" onClick={() => open(paths.search)}>
-            <img src={picture('assets/image/icon_search.png')} alt="" />
-          </button>
-        </header>
-        <ActivityStatusFilter state={state} onStatus={(status) => void vm.updateStatusFilter(status).catch(showFailure)} onPeriod={(...period) => void vm.updateDateFilter(...period).catch(showFailure)} />
-        <div className="coupon-list__content">
-          <ActivityPagedList
-            model={vm}
-            state={state}
-            rowsOf={rowsOf}
-            onOpen={openDetail}
-            ariaLabel="活动列表"
-            onEndReached={() => vm.loadMore()}
-            onRefresh={() => vm.refresh().catch(showFailure)}
-            empty={<CouponEmpty texts={['暂无营销活动']} />}
-          />
-        </div>
-        <footer className="coupon-list__bottom">
-          <button type="button" className="coupon-list__create activity-list__create" onClick={() => open(paths.create)}>
-            <img src={picture('assets/image/ic_add.png')} alt="" />
-            新建活动
-          </button>
-        </footer>
-      </main>
-    </SingleTouchWidget>
+    <MarketingListPage className="coupon-page" onBack={() => void ref.pop()} onSearch={() => open(paths.search)} middle={<h1 className="activity-list__title">{title}</h1>}>
+      <ActivityStatusFilter state={state} onStatus={(status) => void vm.updateStatusFilter(status).catch(showFailure)} onPeriod={(...period) => void vm.updateDateFilter(...period).catch(showFailure)} />
+      <div className="coupon-list__content">
+        <ActivityPagedList
+          source={{ model: vm, state, rowsOf, more: () => vm.loadMore(), refresh: () => vm.refresh().catch(showFailure) }}
+          onOpen={openDetail}
+          ariaLabel="活动列表"
+          empty={<CouponEmpty texts={['暂无营销活动']} />}
+        />
+      </div>
+      <footer className="coupon-list__bottom">
+        <button type="button" className="coupon-list__create activity-list__create" onClick={() => open(paths.create)}>
+          <img src={picture('assets/image/ic_add.png')} alt="" />
+          新建活动
+        </button>
+      </footer>
+    </MarketingListPage>
   );
 }
 
@@ -87,15 +73,7 @@ export function ActivityStatusFilter({ state, onStatus, onPeriod }: { state: Reg
         label="活动状态"
         pills={MarketingActivityStatusEnum.values.map((status) => ({ label: status.label, selected: status === state.selectedStatus, onTap: () => onStatus(status) }))}
       />
-      <ActivityDateSelector
-        dataType={state.dataType}
-        selectedDate={state.selectedDate}
-        selectedWeekStart={state.selectedWeekStart}
-        selectedMonth={state.selectedMonth}
-        customStartDate={state.customStartDate}
-        customEndDate={state.customEndDate}
-        onDateChanged={onPeriod}
-      />
+      <ActivityDateSelector {...periodOf(state)} onDateChanged={onPeriod} />
     </div>
   );
 }

@@ -51,7 +51,7 @@ export function RegisterGiftSearchScreen() {
       onBack={() => void ref.pop()}
       view={view}
       texts={{ hint: '请输入活动名称进行搜索', none: '未找到相关活动' }}
-      results={<ActivityPagedList model={vm} state={state} rowsOf={rowsOf} onOpen={openDetail} ariaLabel="搜索结果" onEndReached={() => vm.loadMore(activityType)} onRefresh={refresh} />}
+      results={<ActivityPagedList source={{ model: vm, state, rowsOf, more: () => vm.loadMore(activityType), refresh }} onOpen={openDetail} ariaLabel="搜索结果" />}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import type { MarketingActivityModel } from '../../../models/marketing/marketing_activity_model.ts';
-import { MarketingPagedList, type MarketingPagedListProps, type MarketingPages } from '../../widgets/coupon_paged_list.tsx';
+import { MarketingPagedList, type MarketingPagedListProps } from '../../widgets/coupon_paged_list.tsx';
+import type { MarketingPages } from '../../widgets/row_pages.ts';
 import { MarketingActivityCard } from './marketing_activity_card.tsx';
 
 const CARD_ESTIMATE_PX = 130;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { SingleTouchWidget } from '../../../components/common/single_touch_widget.tsx';
+import { MarketingListPage } from '../components/marketing_list_bar.tsx';
 import { CouponStatusEnum } from '../../../enums/coupon_status_enum.ts';
 import { CouponTypeEnum } from '../../../enums/coupon_type_enum.ts';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
@@ -7,7 +7,7 @@ import { useFailureToast } from '../../../hooks/use_failure_toast.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
 import type { CouponDetailVO } from '../../../models/marketing/coupon_detail_vo.ts';
 import { couponListViewModelProvider } from '../../../providers/coupon_list_provider.ts';
-import { picture } from '../../../res/pictures/picture.ts';
+import { TabButton } from '../../../components/common/tab_button.tsx';
 import { CouponCard, CouponListRow } from '../../widgets/coupon_card.tsx';
 import { CouponEmpty } from '../../widgets/coupon_empty.tsx';
 import { CouponPagedList } from '../../widgets/coupon_paged_list.tsx';
@@ -52,57 +52,39 @@ export function CouponListScreen() {
   const onEndReached = useCallback(() => vm.loadMore(), [vm]);
 
   return (
-    <SingleTouchWidget>
-      <main className="coupon-page coupon-list">
-        <header className="coupon-list__bar">
-          <button type="button" className="coupon-list__icon" aria-label="返回" onClick={() => void ref.pop()}>
-            <img src={picture('assets/image/ic_back.png')} alt="" />
-          </button>
-          <div className="coupon-list__tabs" role="tablist">
-            {TABS.map((tab) => {
-              const selected = state.selectedType === tab.type;
-              return (
-                <button
-                  key={tab.label}
-                  type="button"
-                  role="tab"
-                  aria-selected={selected}
-                  className={selected ? 'coupon-list__tab coupon-list__tab--selected' : 'coupon-list__tab'}
-                  onClick={() => void vm.updateTypeFilter(tab.type).catch(showFailure)}
-                >
-                  {tab.label}
-                </button>
-              );
-            })}
-          </div>
-          <button type="button" className="coupon-list__icon" aria-label="搜索" onClick={() => open('/coupon_search')}>
-            <img src={picture('assets/image/icon_search.png')} alt="" />
-          </button>
-        </header>
-        <CouponPills label="状态" pills={STATUSES.map((status) => ({ label: status.label, selected: status === state.selectedStatus, onTap: () => void vm.updateStatusFilter(status).catch(showFailure) }))} />
-        <div className="coupon-list__content">
-          <CouponPagedList
-            model={vm}
-            state={state}
-            rowsOf={rowsOf}
-            renderRow={renderRow}
-            ariaLabel="优惠券列表"
-            onEndReached={onEndReached}
-            onRefresh={() => vm.refresh().catch(showFailure)}
-            empty={<CouponEmpty texts={['暂无优惠券']} />}
-            header={
-              <p className="coupon-list__total">
-                共<span>{state.total}</span>张
-              </p>
-            }
-          />
+    <MarketingListPage
+      className="coupon-page coupon-list"
+      onBack={() => void ref.pop()}
+      onSearch={() => open('/coupon_search')}
+      middle={
+        <div className="coupon-list__tabs" role="tablist">
+          {TABS.map((tab) => (
+            <TabButton key={tab.label} block="coupon-list__tab" selected={state.selectedType === tab.type} onTap={() => void vm.updateTypeFilter(tab.type).catch(showFailure)}>
+              {tab.label}
+            </TabButton>
+          ))}
         </div>
-        <footer className="coupon-list__bottom">
-          <button type="button" className="coupon-list__create" onClick={() => open('/coupon_type_select')}>
-            <span aria-hidden="true">+</span>新建优惠券
-          </button>
-        </footer>
-      </main>
-    </SingleTouchWidget>
+      }
+    >
+      <CouponPills label="状态" pills={STATUSES.map((status) => ({ label: status.label, selected: status === state.selectedStatus, onTap: () => void vm.updateStatusFilter(status).catch(showFailure) }))} />
+      <div className="coupon-list__content">
+        <CouponPagedList
+          source={{ model: vm, state, rowsOf, more: onEndReached, refresh: () => vm.refresh().catch(showFailure) }}
+          renderRow={renderRow}
+          ariaLabel="优惠券列表"
+          empty={<CouponEmpty texts={['暂无优惠券']} />}
+          header={
+            <p className="coupon-list__total">
+              共<span>{state.total}</span>张
+            </p>
+          }
+        />
+      </div>
+      <footer className="coupon-list__bottom">
+        <button type="button" className="coupon-list__create" onClick={() => open('/coupon_type_select')}>
+          <span aria-hidden="true">+</span>新建优惠券
+        </button>
+      </footer>
+    </MarketingListPage>
   );
 }

@@ -55,7 +55,7 @@ export function CouponSearchScreen() {
       onBack={() => void ref.pop()}
       view={view}
       texts={{ hint: '请输入券名称进行搜索', none: '未找到相关优惠券' }}
-      results={<CouponPagedList model={vm} state={state} rowsOf={rowsOf} renderRow={renderRow} ariaLabel="搜索结果" onEndReached={() => vm.loadMore()} onRefresh={refresh} />}
+      results={<CouponPagedList source={{ model: vm, state, rowsOf, more: () => vm.loadMore(), refresh }} renderRow={renderRow} ariaLabel="搜索结果" />}
     />
   );
 }

@@ -5,7 +5,7 @@ import { usePageModel } from '../../../hooks/use_page_model.ts';
 import type { ConsumptionRecord } from '../../../models/member/consumption_record.ts';
 import { consumptionRecordPageModel } from '../../../providers/member_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
-import { MoreFooter } from '../../widgets/record_parts.tsx';
+import { EmptyRecords, MoreFooter } from '../../widgets/record_parts.tsx';
 import { formatMemberMoney } from '../member_format.ts';
 import { ConsumptionPeriodBar } from './consumption_period_bar.tsx';
 import type { ConsumptionRecordState } from './consumption_record_state.ts';
@@ -56,23 +56,10 @@ export function ConsumptionRecordScreen({ memberId }: ConsumptionRecordScreenPro
 
   const content = (
     <PagedListView
-      model={model}
-      list={state.list}
-      rowsOf={rowsOf}
-      renderRow={renderRow}
-      itemKey={keyOf}
-      ariaLabel="消费记录"
-      estimateSize={CARD_ESTIMATE_PX}
-      endReachedUnits={PAGING_UNITS}
-      onEndReached={() => void model.loadMore()}
-      onRefresh={() => model.refresh()}
+      source={{ model, list: state.list, rowsOf, more: () => void model.loadMore(), refresh: () => model.refresh() }}
+      rows={{ label: '消费记录', render: renderRow, key: keyOf, estimate: CARD_ESTIMATE_PX, endUnits: PAGING_UNITS }}
       moreFooter={MoreFooter}
-      empty={
-        <div className="consumption-records__empty">
-          <img src={picture('assets/image/icon_empty_member.png')} alt="" />
-          <p>暂无数据</p>
-        </div>
-      }
+      empty={<EmptyRecords className="consumption-records__empty" image={picture('assets/image/icon_empty_member.png')} text="暂无数据" />}
       placeholder={null}
     />
   );

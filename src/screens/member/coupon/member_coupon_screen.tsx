@@ -66,16 +66,8 @@ export function MemberCouponScreen({ memberId }: { memberId: string }) {
       </div>
       <div className="member-coupon__content">
         <PagedListView
-          model={vm}
-          list={list}
-          rowsOf={rowsOf}
-          renderRow={renderCoupon}
-          itemKey={keyOf}
-          estimateSize={110}
-          ariaLabel="会员优惠券"
-          endReachedUnits={200}
-          onEndReached={() => void vm.loadMore().catch(shown())}
-          onRefresh={() => vm.refresh().catch(shown())}
+          source={{ model: vm, list, rowsOf, more: () => void vm.loadMore().catch(shown()), refresh: () => vm.refresh().catch(shown()) }}
+          rows={{ label: '会员优惠券', render: renderCoupon, key: keyOf, estimate: 110, endUnits: 200 }}
           moreFooter={() => <SpinLoading className="member-coupon__spinner" style={{ '--size': '20px' }} />}
           empty={<EmptyRecords image={picture('assets/image/icon_empty_member.png')} text="暂无数据" />}
           placeholder={null}

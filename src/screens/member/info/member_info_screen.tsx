@@ -1,6 +1,6 @@
 import { DotLoading } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
-import { TitleView } from '../../../components/common/title_view.tsx';
+import { TitleIcon, TitleView } from '../../../components/common/title_view.tsx';
 import { showOneButtonDialogNoImage_Warn } from '../../../components/dialog/dialogs.tsx';
 import { PagedListView } from '../../../components/list/paged_list_view.tsx';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
@@ -11,6 +11,7 @@ import { picture } from '../../../res/pictures/picture.ts';
 import { formatMemberMoney, formatMemberPhone } from '../member_format.ts';
 import { MemberCard, toggled } from '../member_card.tsx';
 import { pickOption, type OptionRow } from '../../widgets/option_sheet.tsx';
+import { EmptyRecords } from '../../widgets/record_parts.tsx';
 import { ALL_STATUS_OPTIONS, type MemberInfoState } from './member_info_state.ts';
 import './member_info.css';
 
@@ -73,14 +74,7 @@ export function MemberInfoScreen() {
 
   return (
     <div className="member-info">
-      <TitleView
-        title="会员信息"
-        rightContent={
-          <button type="button" className="member-info__search" aria-label="搜索会员" onClick={() => void model.open('/member_search')}>
-            <img src={picture('assets/image/icon_search.png')} alt="" />
-          </button>
-        }
-      />
+      <TitleView title="会员信息" rightContent={<TitleIcon label="搜索会员" icon={picture('assets/image/icon_search.png')} className="member-info__search" onTap={() => void model.open('/member_search')} />} />
       <div className="member-info__filters">
         <button type="button" aria-label={`等级 ${state.selectedLevel.name}`} onClick={() => void pickLevel()}>
           <span>{state.selectedLevel.name}</span>
@@ -105,23 +99,10 @@ export function MemberInfoScreen() {
       )}
       <div className="member-info__list">
         <PagedListView
-          model={model}
-          list={state.list}
-          rowsOf={rowsOf}
-          renderRow={renderRow}
-          ariaLabel="会员列表"
-          itemKey={keyOf}
-          estimateSize={CARD_ESTIMATE_PX}
+          source={{ model, list: state.list, rowsOf, more: () => void model.loadMore(), refresh: () => model.refresh() }}
+          rows={{ label: '会员列表', render: renderRow, key: keyOf, estimate: CARD_ESTIMATE_PX, endUnits: PAGING_UNITS }}
           moreFooter={(loading) => (loading ? <div className="member-info__more" aria-label="加载中"><DotLoading color="#FF7700" /></div> : null)}
-          onEndReached={() => void model.loadMore()}
-          endReachedUnits={PAGING_UNITS}
-          onRefresh={() => model.refresh()}
-          empty={
-            <div className="member-info__empty">
-              <img src={picture('assets/image/icon_empty_member.png')} alt="" />
-              <p>暂无数据</p>
-            </div>
-          }
+          empty={<EmptyRecords className="member-info__empty" image={picture('assets/image/icon_empty_member.png')} text="暂无数据" />}
           placeholder={null}
         />
       </div>

@@ -1,4 +1,4 @@
-import { TitleView } from '../../../components/common/title_view.tsx';
+import { TitleIcon, TitleView } from '../../../components/common/title_view.tsx';
 import { useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { DebounceUtil } from '../../../utils/debounce_util.ts';
@@ -15,14 +15,7 @@ export function MemberManagementScreen() {
   const ref = useBuildContextExtension();
   return (
     <div className="member-menu">
-      <TitleView
-        title="会员管理"
-        rightContent={
-          <button type="button" className="member-menu__settings" aria-label="会员设置" onClick={() => void ref.push('/member/member-settings')}>
-            <img src={picture('assets/image/icon_property.png')} alt="" />
-          </button>
-        }
-      />
+      <TitleView title="会员管理" rightContent={<TitleIcon label="会员设置" icon={picture('assets/image/icon_property.png')} className="member-menu__settings" onTap={() => void ref.push('/member/member-settings')} />} />
       <div className="member-menu__card">
         {ENTRIES.map((entry) => (
           <button

@@ -65,19 +65,12 @@ export function OrderListScreen() {
       <div className="order-list__area">
         <OrderItemScope>
           <PagedListView
-            model={vm}
-            list={{ rows: state.orders, hasMore: state.currentPage < state.totalPage, isLoading: state.isLoading, isLoaded: state.isLoaded }}
-            rowsOf={rowsOf}
-            renderRow={renderRow}
+            source={{ model: vm, list: { rows: state.orders, hasMore: state.currentPage < state.totalPage, isLoading: state.isLoading, isLoaded: state.isLoaded }, rowsOf, more: onEndReached, refresh: () => fetchOrders(false) }}
+            rows={{ label: '订单列表', render: renderRow, key: keyOf, estimate: CARD_ESTIMATE_PX }}
             handleRef={listRef}
-            ariaLabel="订单列表"
-            itemKey={keyOf}
-            estimateSize={CARD_ESTIMATE_PX}
             moreFooter={moreFooter}
             endText="halfWidthTilde"
             endPadding={30}
-            onEndReached={onEndReached}
-            onRefresh={() => fetchOrders(false)}
             empty={<EmptyOrders refunded={filter.statusFilter === OrderStatusFilter.refunded} />}
           />
         </OrderItemScope>

@@ -1,4 +1,5 @@
 import { CountBadge, CountBadgeSize } from '../../../components/common/count_badge.tsx';
+import { TabButton } from '../../../components/common/tab_button.tsx';
 import { showBottomSheetSingleSelect } from '../../../components/sheet/bottom_sheet_single_select.tsx';
 import { showPeriodPickerSheet } from '../../../components/time_range_picker/show_period_picker.tsx';
 import { TimeRangePicker } from '../../../components/time_range_picker/time_range_picker.tsx';
@@ -18,31 +19,36 @@ import {
 } from './takeout_filter_logic.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 
+/** The list state's filter fields, as the page's state names them. */
+export interface TakeoutFilterState {
+  readonly currentTab: TakeoutOrderStatusEnum;
+  readonly selectedStartDate: Date | null;
+  readonly selectedEndDate: Date | null;
+  readonly selectedTimeType: TimeRangeType;
+  readonly filterPlatformType: number | null;
+  readonly filterStatus: TakeoutOrderDetailStatusEnum | null;
+  readonly pendingCount: number;
+  readonly exceptionCount: number;
+}
+
 export interface TakeoutOrderFilterProps {
-  currentTab: TakeoutOrderStatusEnum;
+  filter: TakeoutFilterState;
   onTabChanged: (tab: TakeoutOrderStatusEnum) => void;
-  startDate: Date | null;
-  endDate: Date | null;
-  timeRangeType: TimeRangeType;
   onDateRangeChanged: (start: Date, end: Date, type: TimeRangeType) => void;
-  platformType: number | null;
   onPlatformChanged: (platformType: number | null) => void;
-  detailStatus: TakeoutOrderDetailStatusEnum | null;
   onDetailStatusChanged: (status: TakeoutOrderDetailStatusEnum | null) => void;
-  pendingCount: number;
-  exceptionCount: number;
 }
 
 function countOf(tab: TakeoutOrderStatusEnum, props: TakeoutOrderFilterProps): number {
-  if (tab === TakeoutOrderStatusEnum.pending) return props.pendingCount;
-  if (tab === TakeoutOrderStatusEnum.exception) return props.exceptionCount;
+  if (tab === TakeoutOrderStatusEnum.pending) return props.filter.pendingCount;
+  if (tab === TakeoutOrderStatusEnum.exception) return props.filter.exceptionCount;
   return 0;
 }
 
 /** The tabs with their counts and, on the completed tab, the period, platform and status choosers. */
 export function TakeoutOrderFilter(props: TakeoutOrderFilterProps) {
   const context = useBuildContext();
-  const { startDate, endDate, timeRangeType } = props;
+  const { selectedStartDate: startDate, selectedEndDate: endDate, selectedTimeType: timeRangeType } = props.filter;
 
   const stepDay = (step: typeof nextDay) => {
     const day = step(startDate, timeRangeType, new Date());
@@ -66,17 +72,17 @@ export function TakeoutOrderFilter(props: TakeoutOrderFilterProps) {
 
   const showStatusPicker = () =>
     void showBottomSheetSingleSelect(context, {
-      items: statusItems(props.detailStatus),
+      items: statusItems(props.filter.filterStatus),
       title: '选择状态',
-      selectedId: defaultStatusId(props.detailStatus),
+      selectedId: defaultStatusId(props.filter.filterStatus),
       onSelected: (item) => props.onDetailStatusChanged(item.ext ?? null),
     });
 
   const showPlatformPicker = () =>
     void showBottomSheetSingleSelect(context, {
-      items: platformItems(props.platformType),
+      items: platformItems(props.filter.filterPlatformType),
       title: '选择平台',
-      selectedId: props.platformType === null ? '' : String(props.platformType),
+      selectedId: props.filter.filterPlatformType === null ? '' : String(props.filter.filterPlatformType),
       onSelected: (item) => props.onPlatformChanged(typeof item.ext === 'number' ? item.ext : null),
     });
 
@@ -84,28 +90,20 @@ export function TakeoutOrderFilter(props: TakeoutOrderFilterProps) {
     <div className="takeout-filter">
       <div className="takeout-filter__tabs" role="tablist" aria-label="订单状态">
         {TakeoutOrderStatusEnum.values.map((tab) => {
-          const selected = tab === props.currentTab;
           const count = countOf(tab, props);
           return (
-            <button
-              key={tab.value}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              className={selected ? 'takeout-filter__tab takeout-filter__tab--selected' : 'takeout-filter__tab'}
-              onClick={() => props.onTabChanged(tab)}
-            >
+            <TabButton key={tab.value} block="takeout-filter__tab" selected={tab === props.filter.currentTab} onTap={() => props.onTabChanged(tab)}>
               <span>{tab.label}</span>
               {count > 0 && (
                 <span className="takeout-filter__count">
                   <CountBadge count={count} showBorder size={CountBadgeSize.normal} />
                 </span>
               )}
-            </button>
+            </TabButton>
           );
         })}
       </div>
-      {props.currentTab === TakeoutOrderStatusEnum.completed && (
+      {props.filter.currentTab === TakeoutOrderStatusEnum.completed && (
         <div className="takeout-filter__details">
           <div className="takeout-filter__period">
             <button type="button" className="takeout-filter__arrow" aria-label="前一天" onClick={() => stepDay(previousDay)}>
@@ -119,11 +117,11 @@ export function TakeoutOrderFilter(props: TakeoutOrderFilterProps) {
             </button>
           </div>
           <button type="button" className="takeout-filter__chooser" aria-label="选择平台" onClick={showPlatformPicker}>
-            {platformFilterLabel(props.platformType)}
+            {platformFilterLabel(props.filter.filterPlatformType)}
             <img src={picture('assets/image/ic_expand.png')} alt="" />
           </button>
           <button type="button" className="takeout-filter__chooser" aria-label="选择状态" onClick={showStatusPicker}>
-            {statusFilterLabel(props.detailStatus)}
+            {statusFilterLabel(props.filter.filterStatus)}
             <img src={picture('assets/image/ic_expand.png')} alt="" />
           </button>
         </div>

@@ -48,16 +48,8 @@ export function TakeoutOrderSearchScreen() {
   else if (state.hasData)
     content = (
       <PagedListView
-        model={vm}
-        list={{ rows: state.results, hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.hasSearched }}
-        rowsOf={rowsOf}
-        renderRow={renderRow}
-        ariaLabel="搜索结果"
-        itemKey={keyOf}
-        estimateSize={CARD_ESTIMATE_PX}
-        onEndReached={loadMore}
-        endReachedUnits={PAGING_UNITS}
-        onRefresh={refresh}
+        source={{ model: vm, list: { rows: state.results, hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.hasSearched }, rowsOf, more: loadMore, refresh }}
+        rows={{ label: '搜索结果', render: renderRow, key: keyOf, estimate: CARD_ESTIMATE_PX, endUnits: PAGING_UNITS }}
       />
     );
 
