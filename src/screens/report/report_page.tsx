@@ -45,7 +45,8 @@ export function ReportPage() {
   const [showTradingCount, setShowTradingCount] = useState(false);
   const [showPayTypeCount, setShowPayTypeCount] = useState(false);
   const [showCategoryRanking, setShowCategoryRanking] = useState(false);
-  const [imageBaseUrl, setImageBaseUrl] = useState('');
+  // The session's address from the first frame: rows loaded at the tab's press may be drawn at once.
+  const [imageBaseUrl, setImageBaseUrl] = useState(() => userData.state.baseUrl);
   const [takeoutSummary, setTakeoutSummary] = useState<TakeoutReportSummaryResponse | null>(null);
   const takeoutLoads = useRef(new LoadSequence());
   const mounted = useRef(false);

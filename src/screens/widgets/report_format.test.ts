@@ -32,8 +32,10 @@ describe('ranking rows', () => {
     ['a relative path after the base address', '/img/a.png', `${BASE}/img/a.png`],
     ['an absolute address as it is', 'https://img.example/a.png', 'https://img.example/a.png'],
     ['no picture for an empty one', '', null],
-  ])('loads %s', (_case, url, expected) => {
-    expect(rankingRowOf(dish(url), BASE).imageUrl).toBe(expected);
+    ['no picture for a relative path before the base address is known', '/img/a.png', null, ''],
+    ['an absolute address before the base address is known', 'https://img.example/a.png', 'https://img.example/a.png', ''],
+  ])('loads %s', (_case, url, expected, base = BASE) => {
+    expect(rankingRowOf(dish(url), base).imageUrl).toBe(expected);
   });
 
   it('writes the sales rounded with the unit, "份" without one, and a category always with the placeholder', () => {

@@ -47,10 +47,14 @@ export const salesText = (qty: string, unitName: string | null | undefined): str
 
 export const IMG_ITEM = picture('assets/image/img_item.png');
 
-/** A dish picture: none for "", an absolute address as it is, a relative one after the session's base address. */
+/**
+ * A dish picture: none for "", an absolute address as it is, a relative one after the session's base
+ * address, and none while that address is not known yet (the page's own origin would answer 404).
+ */
 export function rankingImageUrl(dishUrl: string, baseUrl: string): string | null {
   if (dishUrl === '') return null;
-  return dishUrl.startsWith('http://') || dishUrl.startsWith('https://') ? dishUrl : baseUrl + dishUrl;
+  if (dishUrl.startsWith('http://') || dishUrl.startsWith('https://')) return dishUrl;
+  return baseUrl === '' ? null : baseUrl + dishUrl;
 }
 
 /** What a ranking row shows, of a dish or a category. */
