@@ -1,16 +1,10 @@
 import { MarketingActivityStatusEnum } from '../../../enums/marketing_activity_enum.ts';
+import type { ReportPeriod } from '../../widgets/report_period.ts';
 import type { ActivityPageFields } from './activity_pages.ts';
 
-/** The activity list: its rows and pages, the status filter and the period. */
-export interface RegisterGiftListState extends ActivityPageFields {
+/** The activity list: its rows and pages, the status filter and the period (the reports' period fields). */
+export interface RegisterGiftListState extends ActivityPageFields, ReportPeriod {
   readonly selectedStatus: MarketingActivityStatusEnum;
-  /** "0" day, "1" week, "2" month; custom when both custom dates are present. */
-  readonly dataType: string;
-  readonly selectedDate: Date;
-  readonly selectedWeekStart: Date;
-  readonly selectedMonth: Date;
-  readonly customStartDate: Date | null;
-  readonly customEndDate: Date | null;
   /** The type the rows belong to. */
   readonly activityType: number;
 }
