@@ -104,7 +104,7 @@ export class StandInClient {
 }
 
 /** A failed fetch's message with its causes' codes and messages ("fetch failed" alone says nothing). */
-export function describeFailure(error: unknown): string {
+function describeFailure(error: unknown): string {
   const parts: string[] = [];
   for (let current = error, depth = 0; current !== undefined && current !== null && depth < 5; depth += 1) {
     if (!(current instanceof Error)) {
