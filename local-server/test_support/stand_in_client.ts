@@ -33,7 +33,13 @@ export class StandInClient {
   }
 
   async send(method: 'GET' | 'POST', path: string, init: { body?: string | FormData; headers?: Headers } = {}): Promise<RawReply> {
-    const reply = await fetch(`${this.url}${path}`, { method, headers: init.headers, body: init.body });
+    let reply: Response;
+    try {
+      reply = await fetch(`${this.url}${path}`, { method, headers: init.headers, body: init.body });
+    } catch (error) {
+      // The runner shows only the message: the socket's own reason is in `cause`.
+      throw new Error(`${method} ${path}: ${describeFailure(error)}`, { cause: error });
+    }
     const text = await reply.text();
     let body: unknown = text;
     try {
@@ -95,6 +101,21 @@ export class StandInClient {
   async requests(): Promise<JournalEntry[]> {
     return (await this.hook<{ requests: JournalEntry[] }>('/requests', undefined, 'GET')).requests;
   }
+}
+
+/** A failed fetch's message with its causes' codes and messages ("fetch failed" alone says nothing). */
+function describeFailure(error: unknown): string {
+  const parts: string[] = [];
+  for (let current = error, depth = 0; current !== undefined && current !== null && depth < 5; depth += 1) {
+    if (!(current instanceof Error)) {
+      parts.push(String(current));
+      break;
+    }
+    const code = (current as { code?: unknown }).code;
+    parts.push(typeof code === 'string' ? `${current.message} (${code})` : current.message);
+    current = current.cause;
+  }
+  return parts.join(' ← ');
 }
 
 /** The members of an envelope body, for exact comparisons of a refusal. */

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react';
+import { WAIT } from '../../local-server/test_support/waits.ts';
 import { documentChanges, fetchesInFlight, now, pause, shortTimersPending } from './activity.ts';
 
 /** What `settle` waits on: a router's state (the app's own, or any with the same shape). */
@@ -17,8 +18,10 @@ export interface SettleOptions {
 // and the effects it starts follow each other within turns, so a short window covers the chain.
 const IDLE_MS = 8;
 const IDLE_TURNS = 3;
-// A page module loaded for the first time takes longer; a loaded machine longer still.
-const ROUTER_LIMIT_MS = 10_000;
+// A page module loaded for the first time takes longer; a loaded machine longer still (beside work
+// at five times the cores a page's first load took over 10 s): the navigation's end is the condition,
+// this only bounds one that is stuck.
+const ROUTER_LIMIT_MS = WAIT.timeout;
 // Past this, a page that keeps a fetch or a short timer going is left to the test's own waits.
 const ACTIVITY_LIMIT_MS = 2_000;
 

@@ -36,7 +36,10 @@ beforeEach(() => {
 });
 
 async function openManagement(): Promise<SignInApp> {
-  return openPage(suite, '/dish_manage_page', { device: 'device-dish-manage', baseUrl: `http://127.0.0.1:${suite.server().port}/api/v1/images/`, routes });
+  const app = await openPage(suite, '/dish_manage_page', { device: 'device-dish-manage', baseUrl: `http://127.0.0.1:${suite.server().port}/api/v1/images/`, routes });
+  // The first category's rows come with its first load, which a busy machine answers late.
+  await screen.findByRole('list', { name: '菜品' }, WAIT);
+  return app;
 }
 
 const rows = () => within(screen.getByRole('list', { name: '菜品' })).queryAllByRole('listitem');

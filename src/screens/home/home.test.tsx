@@ -9,6 +9,7 @@ import { aggregationTakeoutBadgeProvider } from '../../providers/takeout_badge_p
 import { wechatProvider } from '../../providers/wechat_provider.ts';
 import { appRoute } from '../../router/app_route.ts';
 import { appRoutes } from '../../router/app_routes.ts';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
 import { receivedRequests } from '../../test_support/network_harness.ts';
 import { openSignedIn, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { PRINTER_FAULT, PRINTER_OK } from '../workbench/work_bench_format.ts';
@@ -67,7 +68,8 @@ describe('the home frame', () => {
     await act(async () => tab('我的').click());
     await app.settle();
     expect(app.auth.status).toBe(AuthStatus.unauthenticated);
-    expect(app.location()).toBe(`/login?showBackButton=true&backLocation=${encodeURIComponent('/home')}`);
+    // The redirect follows the status through the base page and the sign-in page's code: a busy machine takes its time.
+    await vi.waitFor(() => expect(app.location()).toBe(`/login?showBackButton=true&backLocation=${encodeURIComponent('/home')}`), WAIT);
   });
 
   it("sends a guest who taps the banner's button to sign in, the tab unchanged", async () => {
