@@ -53,10 +53,6 @@ export async function startStandIn(options: StandInServerOptions): Promise<Runni
     const s = serve({ fetch: app.fetch, port: options.port, hostname: '127.0.0.1' }, () => resolve(s));
     s.once('error', reject);
   });
-  // Idle connections are the client's to end: a server closing one on its own timer races the client
-  // reusing it (the request is reset, "read ECONNRESET"), the more so when a busy event loop runs
-  // both. Node then sends no keep-alive hint, so the client keeps its own shorter idle time.
-  (server as Server).keepAliveTimeout = 0;
   hub.attach(server as Server);
   const port = (server.address() as AddressInfo).port;
   return {
