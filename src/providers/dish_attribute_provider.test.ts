@@ -34,10 +34,10 @@ describe('the dish attribute pages’ view models', () => {
   it.each([
     ['the cooking method form', addCookingMethodPageModel],
     ['the ingredient form', addIngredientPageModel],
-    ['the specification form', addSpecificationPageModel],
+    ['the 规格 (dish size) form', addSpecificationPageModel],
     ['the cooking method picker', selectCookingMethodPageModel],
     ['the ingredient picker', selectIngredientPageModel],
-    ['the specification picker', selectSpecificationPageModel],
+    ['the 规格 (dish size) picker', selectSpecificationPageModel],
   ] as [string, PageModelFactory<StateNotifier<unknown>>][])('%s: each opening owns its own, disposed with its page', (_name, factory) => {
     const [first, second] = opened(factory);
     const [a, b] = [ownedOf(first as Owner), ownedOf(second as Owner)];
@@ -49,7 +49,7 @@ describe('the dish attribute pages’ view models', () => {
   it.each([
     ['the cooking method list', cookingMethodManagementPageModel],
     ['the ingredient list', ingredientManagementPageModel],
-    ['the specification list', specificationManagementPageModel],
+    ['the 规格 (dish size) list', specificationManagementPageModel],
   ] as [string, PageModelFactory<StateNotifier<unknown>>][])('%s: one for the app, kept when a page goes', (_name, factory) => {
     const [first, second] = opened(factory);
     expect(listOf(first)).toBe(listOf(second));
