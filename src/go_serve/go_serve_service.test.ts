@@ -35,7 +35,7 @@ describe('GoServeService over the lurn_server channel', () => {
     let ended = false;
     const started = serve.start(run.device.state).then(() => (ended = true));
     // Returned at once: the server is not up yet.
-    await expect(health.check()).rejects.toBeInstanceOf(ServerDeadException);
+    await expect(health.checkWhileStarting()).rejects.toBeInstanceOf(ServerDeadException);
 
     const parameters = run.console.entries().find((t) => t.startsWith('服务启动参数, '))!;
     const sent = JSON.parse(parameters.slice('服务启动参数, '.length)) as Record<string, unknown>;
@@ -74,7 +74,7 @@ describe('GoServeService over the lurn_server channel', () => {
     expect(await eventually(entryStartingWith(run.console, '服务结束成功, '))).toBe('服务结束成功, stopped');
     // The answer of "Start" arrives only now that its server stopped.
     expect(await eventually(entryStartingWith(run.console, '服务已停止, '))).toMatch(/^服务已停止, 本地服务已退出/);
-    await expect(health.check()).rejects.toBeInstanceOf(ServerDeadException);
+    await expect(health.checkWhileStarting()).rejects.toBeInstanceOf(ServerDeadException);
   });
 
   it('only logs the platform errors of the channel', async () => {

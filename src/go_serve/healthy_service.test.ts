@@ -1,3 +1,4 @@
+import net, { type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestStandIn, type TestStandIn } from '../../local-server/test_support/servers.ts';
 import { AuthStatus } from '../enums/auth_status.ts';
@@ -66,5 +67,38 @@ describe('HealthyService.check', () => {
     expect(run.loading.state.isLoading).toBe(false);
     // The next check, answered at once, is fine again.
     expect((await check()).isHealthy).toBe(true);
+  });
+});
+
+describe('HealthyService.checkWhileStarting', () => {
+  /** A port whose server, once the check has timed out, does `act` with the connection. */
+  async function lateServer(act: (socket: net.Socket) => void) {
+    let timedOut = (): void => undefined;
+    const afterTimeOut = new Promise<void>((resolve) => (timedOut = resolve));
+    const raw = net.createServer((socket) => {
+      socket.on('error', () => undefined);
+      void afterTimeOut.then(() => act(socket));
+    });
+    await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
+    const { run } = await checkOn((raw.address() as AddressInfo).port);
+    const check = () => run.container.get(healthProvider).checkWhileStarting();
+    const timeOutLogged = () => run.console.entries().some((entry) => entry.includes('异常类型: receiveTimeout'));
+    return { check, timedOut, timeOutLogged, close: () => raw.close() };
+  }
+
+  it.each([
+    ['a connection cut after the time-out without a reply fails as the dead server', (socket: net.Socket) => socket.resetAndDestroy(), ServerDeadException],
+    ['a reply after the time-out stays the time-out', (socket: net.Socket) => socket.end('HTTP/1.1 200 OK\r\ncontent-length: 0\r\nconnection: close\r\n\r\n'), HttpTransportError],
+  ])('%s', async (_name, act, expected) => {
+    const server = await lateServer(act);
+    try {
+      const checked = server.check().catch((e: unknown) => e);
+      // The server acts once the check's time-out is logged.
+      await expect.poll(server.timeOutLogged).toBe(true);
+      server.timedOut();
+      expect(await checked).toBeInstanceOf(expected);
+    } finally {
+      server.close();
+    }
   });
 });

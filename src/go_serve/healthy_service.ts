@@ -1,7 +1,9 @@
 import { BusinessException } from '../exceptions/business_exception.ts';
+import { ServerDeadException } from '../exceptions/server_dead_exception.ts';
 import type { HealthyData } from '../models/healthy_data.ts';
 import { HealthyResponse } from '../models/healthy_response.ts';
 import { Endpoints } from '../network/endpoint.ts';
+import { HttpTransportError } from '../network/http_client.ts';
 import { HEALTH_PATH, type NetworkService } from '../network/network_service.ts';
 
 /** The reply must come within this many milliseconds. */
@@ -19,5 +21,19 @@ export class HealthyService {
    */
   check(): Promise<HealthyData> {
     return this.network.call(health, { extra: { isManual: true, loadingText: '', receiveTimeout: HEALTH_RECEIVE_TIMEOUT_MS } });
+  }
+
+  /**
+   * As `check`, for the wait of a start: a time-out whose exchange then ends in a refused
+   * connection fails as the dead server it was (a loaded machine can report a refusal after the
+   * 100 ms), so a start is asked for instead of the wait ending.
+   */
+  async checkWhileStarting(): Promise<HealthyData> {
+    try {
+      return await this.check();
+    } catch (error) {
+      if (error instanceof HttpTransportError && error.lateRefusal !== null && (await error.lateRefusal)) throw new ServerDeadException();
+      throw error;
+    }
   }
 }

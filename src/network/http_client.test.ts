@@ -1,7 +1,7 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpClient, HttpTransportError } from './http_client.ts';
+import { HttpClient, HttpTransportError, LATE_REFUSAL_MS } from './http_client.ts';
 
 let server: http.Server;
 let url = '';
@@ -79,5 +79,58 @@ describe('HttpClient body pieces', () => {
     expect(pieces.length).toBeGreaterThan(1);
     expect(pieces[0]).toBe('{"message":"鱼');
     expect(waited).toBe(pieces.length);
+  });
+});
+
+/** A server that does `act` with each connection; its address. */
+async function rawServer(act: (socket: net.Socket) => void): Promise<{ url: string; close: () => void }> {
+  const sockets = new Set<net.Socket>();
+  const raw = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+    act(socket);
+  });
+  await new Promise<void>((resolve) => raw.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(raw.address() as AddressInfo).port}/health`,
+    close: () => {
+      for (const socket of sockets) socket.destroy();
+      raw.close();
+    },
+  };
+}
+
+const REPLY = 'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 10\r\nconnection: close\r\n\r\n';
+
+describe('HttpClient time-out', () => {
+  it.each([
+    ['a connection cut without a reply after the time-out counts as refused', (socket: net.Socket) => socket.resetAndDestroy(), true],
+    ['a reply after the time-out is no refusal', (socket: net.Socket) => socket.end(`${REPLY}{"code":0}`), false],
+    ['an exchange that never answers is no refusal once the grace is over', null, false],
+  ])('fails at its time-out, before the reply: %s', async (_name, act, refused) => {
+    // The server acts only once the client has failed.
+    let failed = (): void => undefined;
+    const clientFailed = new Promise<void>((resolve) => (failed = resolve));
+    const raw = await rawServer((socket) => void clientFailed.then(() => act?.(socket)));
+    try {
+      const failure = await new HttpClient().send({ method: 'GET', url: raw.url, headers: {}, receiveTimeout: 100 }).catch((error: unknown) => error);
+      failed();
+      expect(failure).toBeInstanceOf(HttpTransportError);
+      expect((failure as HttpTransportError).kind).toBe('receiveTimeout');
+      expect(await (failure as HttpTransportError).lateRefusal).toBe(refused);
+    } finally {
+      raw.close();
+    }
+  }, LATE_REFUSAL_MS + 10_000);
+
+  it('cuts a reply whose body is late at once: no refusal can follow', async () => {
+    const raw = await rawServer((socket) => socket.once('data', () => socket.write(`${REPLY}{"co`)));
+    try {
+      const failure = await new HttpClient().send({ method: 'GET', url: raw.url, headers: {}, receiveTimeout: 2000 }).catch((error: unknown) => error);
+      expect((failure as HttpTransportError).kind).toBe('receiveTimeout');
+      expect((failure as HttpTransportError).lateRefusal).toBeNull();
+    } finally {
+      raw.close();
+    }
   });
 });

@@ -24,6 +24,12 @@ export interface HttpRequest {
 
 /** A failure of the transport itself, with the reply when there was one. */
 export class HttpTransportError extends Error {
+  /**
+   * On a time-out before any reply: true once the exchange, left to run a little longer, ends in
+   * a refused connection (nothing listened; a loaded machine reported it late), else false.
+   */
+  lateRefusal: Promise<boolean> | null = null;
+
   constructor(
     readonly kind: HttpErrorKind,
     message: string,
@@ -33,6 +39,29 @@ export class HttpTransportError extends Error {
     super(message, options);
     this.name = 'HttpTransportError';
   }
+}
+
+/** How long an exchange timed out before its reply still runs to tell a refusal. */
+export const LATE_REFUSAL_MS = 2000;
+
+/** A time-out's own error (the abort reason a browser gives for a timer). */
+const timedOut = (timeout: number): HttpTransportError =>
+  new HttpTransportError('receiveTimeout', `接收超时 (${timeout}ms)`, null, { cause: new DOMException('signal timed out', 'TimeoutError') });
+
+/** Whether `sent`, aborted after `LATE_REFUSAL_MS`, ends in a refused connection. */
+function refusalOf(sent: Promise<Response>, controller: AbortController): Promise<boolean> {
+  const grace = setTimeout(() => controller.abort(new DOMException('signal timed out', 'TimeoutError')), LATE_REFUSAL_MS);
+  return sent.then(
+    (response) => {
+      clearTimeout(grace);
+      void response.body?.cancel().catch(() => undefined);
+      return false;
+    },
+    (error: unknown) => {
+      clearTimeout(grace);
+      return !controller.signal.aborted && error instanceof TypeError;
+    },
+  );
 }
 
 export interface HttpClientOptions {
@@ -88,11 +117,8 @@ async function bodyText(response: Response, onText: HttpRequest['onText']): Prom
   }
 }
 
-/** What a failed fetch raises: the receive time-out, a lost connection, a cancel or another failure. */
-function transportFailure(error: unknown, signal: AbortSignal, timeout: number): HttpTransportError {
-  if (signal.aborted && (signal.reason as { name?: unknown } | undefined)?.name === 'TimeoutError') {
-    return new HttpTransportError('receiveTimeout', `接收超时 (${timeout}ms)`, null, { cause: error });
-  }
+/** What a failed fetch raises: a lost connection, a cancel or another failure. */
+function transportFailure(error: unknown): HttpTransportError {
   if (error instanceof TypeError) return new HttpTransportError('connectionError', `连接失败: ${describe(error)}`, null, { cause: error });
   if (error instanceof DOMException && error.name === 'AbortError') return new HttpTransportError('cancel', '请求已取消', null, { cause: error });
   return new HttpTransportError('unknown', describe(error), null, { cause: error });
@@ -112,17 +138,29 @@ export class HttpClient {
     if (invalid !== null) throw new HttpTransportError('unknown', `请求头无效: ${invalid}`);
     const timeout = request.receiveTimeout ?? this.options.receiveTimeout;
     // A controller and a timer cleared at the end: cheaper per request than AbortSignal.timeout,
-    // whose timer outlives the exchange. The reason is the same TimeoutError.
+    // whose timer outlives the exchange.
     const controller = new AbortController();
-    const { signal } = controller;
-    const timer = setTimeout(() => controller.abort(new DOMException('signal timed out', 'TimeoutError')), timeout);
+    const sent = fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal: controller.signal });
+    let replied = false;
+    let fail: (error: HttpTransportError) => void = () => undefined;
+    const late = new Promise<never>((_resolve, reject) => (fail = reject));
+    late.catch(() => undefined);
+    const timer = setTimeout(() => {
+      const error = timedOut(timeout);
+      // A browser cannot tell the connect phase from the wait for the reply: before a reply the
+      // exchange goes on a little, so a refusal reported late still shows as one.
+      if (replied) controller.abort(error.cause);
+      else error.lateRefusal = refusalOf(sent, controller);
+      fail(error);
+    }, timeout);
     let response: Response;
     let text: string;
     try {
-      response = await fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal });
-      text = await bodyText(response, request.onText);
+      response = await Promise.race([sent, late]);
+      replied = true;
+      text = await Promise.race([bodyText(response, request.onText), late]);
     } catch (error) {
-      throw transportFailure(error, signal, timeout);
+      throw error instanceof HttpTransportError ? error : transportFailure(error);
     } finally {
       clearTimeout(timer);
     }

@@ -48,7 +48,7 @@ export function createStartDependencies(container: Container, context: BuildCont
     devicePort: () => device().state.port,
     fetchDeviceInfo: (deviceId, port) => device().fetchDeviceInfo(deviceId, port),
     setDeviceId: (deviceId) => user().setDeviceId(deviceId),
-    healthCheck: () => container.get(healthProvider).check(),
+    healthCheck: () => container.get(healthProvider).checkWhileStarting(),
     isServerDead: (error) => error instanceof ServerDeadException,
     fetchPort: () => device().fetchPort(),
     storePort: (port) => {
