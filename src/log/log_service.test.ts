@@ -3,6 +3,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestDeviceHost, type TestDeviceHost } from '../../local-server/test_support/servers.ts';
 import { createWebPlatform, type Platform } from '../platform/platform.ts';
+import { appendedText } from '../platform/app_files.ts';
 import { RecordingConsole } from '../test_support/recording_log.ts';
 import { FLUSH_DELAY_MS, FLUSH_SIZE_CHARS, KEEPALIVE_TEXT_BYTES } from './file_output.ts';
 import { CONSOLE_LINE_CHARS, LogService, WAITING_CAP } from './log_service.ts';
@@ -262,13 +263,36 @@ describe('LogService file batches', () => {
       // One turn and no timer: the error entry took the one before it along.
       await vi.advanceTimersByTimeAsync(0);
       await expect.poll(() => appends.mock.calls.length).toBe(2);
-      expect(appends.mock.calls[1]![0].map((piece) => piece.text).join('')).toMatch(/│ entry 2\n[^]*│ entry 3\n/);
-      expect(appends.mock.calls[1]![0].map((piece) => piece.text).join('')).not.toContain('entry 4');
+      expect(appends.mock.calls[1]![0].map(appendedText).join('')).toMatch(/│ entry 2\n[^]*│ entry 3\n/);
+      expect(appends.mock.calls[1]![0].map(appendedText).join('')).not.toContain('entry 4');
       vi.useRealTimers();
       await log.flush();
       expect(numbersIn(log)).toEqual([0, 1, 2, 3, 4]);
     } finally {
       vi.useRealTimers();
+      appends.mockRestore();
+    }
+  });
+
+  it('sends a batch as its UTF-8 bytes, each entry whole, also past the first buffer and in other scripts', async () => {
+    const at = new Date(2026, 11, 21, 9, 5, 7, 42);
+    const { log } = openLog(() => at);
+    await log.sweeps;
+    await log.flush();
+    const appends = vi.spyOn(platform.files, 'append');
+    try {
+      // 400 entries of four-byte, three-byte and one-byte characters: several times the first buffer.
+      const texts = Array.from({ length: 400 }, (_, i) => `条目 ${i} 😀\n${'界'.repeat(60)}x`);
+      for (const text of texts) log.logInfo(text);
+      await log.flush();
+      const pieces = appends.mock.calls.flatMap((call) => call[0]);
+      expect(pieces.every((piece) => piece.text instanceof Uint8Array)).toBe(true);
+      const expected = texts
+        .map((text) => [`┌${'─'.repeat(119)}`, '│ 2026-12-21 09:05:07.042', `├${'┄'.repeat(119)}`, ...text.split('\n').map((line) => `│ ${line}`), `└${'─'.repeat(119)}`].map((l) => `${l}\n`).join(''))
+        .join('');
+      expect(pieces.map(appendedText).join('')).toBe(expected);
+      expect(readLog('lurn.mobile.app.20261221.log')).toBe(expected);
+    } finally {
       appends.mockRestore();
     }
   });

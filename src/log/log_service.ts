@@ -123,10 +123,10 @@ export class LogService {
   }
 
   /**
-   * The console copy of one entry (the block, or one cut line); returns the block's text for the
+   * The console copy of one entry (the block, or one cut line); returns the block's pieces for the
    * file. The text is masked once, here, and the file's text is built without a list of lines.
    */
-  private print(time: Date, value: string): string {
+  private print(time: Date, value: string): ReturnType<MyPrinter['blockPieces']> {
     const text = maskAddressSecrets(String(value));
     if (this.deps.consoleLine === true) {
       const line = `${logTimestamp(time)} ${text.slice(0, CONSOLE_LINE_CHARS)}`.slice(0, CONSOLE_LINE_CHARS);
@@ -134,7 +134,7 @@ export class LogService {
     } else {
       for (const line of this.printer.log(time, text)) this.deps.console.log(line);
     }
-    return this.printer.block(time, text);
+    return this.printer.blockPieces(time, text);
   }
 
   /**
@@ -155,7 +155,7 @@ export class LogService {
         text = `日志内容生成失败: ${errorText(e)}`;
       }
       // The file queue joins the blocks of one day's file in a row into one piece.
-      this.fileOutput.output(entry.time, this.print(entry.time, text));
+      this.fileOutput.output(entry.time, ...this.print(entry.time, text));
       if (entry.error) void this.fileOutput.flush();
     }
   }

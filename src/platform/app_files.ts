@@ -11,7 +11,15 @@ export interface AppFile {
 
 export interface AppendRequest {
   path: string;
-  text: string;
+  /** The text, or its UTF-8 bytes (a log batch, encoded as it was built). */
+  text: string | Uint8Array<ArrayBuffer>;
+}
+
+const utf8 = new TextDecoder();
+
+/** The text an append adds. */
+export function appendedText(piece: AppendRequest): string {
+  return typeof piece.text === 'string' ? piece.text : utf8.decode(piece.text);
 }
 
 /** Outcome of one appended piece: failures are per piece, never for the batch. */

@@ -5,7 +5,7 @@ export const DEVICE_PREFIX = '/__device';
 export interface DeviceHostRequestOptions {
   /** Survives the page going away (a flush on hide). */
   keepalive?: boolean;
-  /** The body is this text as it is (a log batch): no JSON to write here or to read on the host. */
+  /** The body is this text (or its UTF-8 bytes) as it is (a log batch): no JSON to write here or to read on the host. */
   text?: boolean;
 }
 
@@ -20,7 +20,7 @@ export class DeviceHostClient {
       response = await fetch(`${this.origin}${DEVICE_PREFIX}${path}`, {
         method: body === undefined ? 'GET' : 'POST',
         headers: { 'x-device-host': '1', ...(body === undefined ? {} : { 'content-type': options.text === true ? 'text/plain;charset=utf-8' : 'application/json' }) },
-        body: body === undefined ? undefined : options.text === true ? String(body) : JSON.stringify(body),
+        body: body === undefined ? undefined : options.text === true ? (body instanceof Uint8Array ? (body as Uint8Array<ArrayBuffer>) : String(body)) : JSON.stringify(body),
         keepalive: options.keepalive ?? false,
       });
     } catch (error) {

@@ -3,7 +3,7 @@ import { createStore, Provider } from 'jotai';
 import { createHashRouter, RouterProvider, type RouteObject } from 'react-router';
 import { LogService } from '../log/log_service.ts';
 import type { AppExit } from '../platform/app_exit.ts';
-import type { AppFile, AppFiles, AppendOutcome, AppendRequest } from '../platform/app_files.ts';
+import { appendedText, type AppFile, type AppFiles, type AppendOutcome, type AppendRequest } from '../platform/app_files.ts';
 import { createWebPlatform } from '../platform/platform.ts';
 import type { ZipArchiver } from '../platform/zip_archiver.ts';
 import { logProvider } from '../providers/log_provider.ts';
@@ -27,7 +27,7 @@ class MemoryFiles implements AppFiles {
     return [];
   }
   async append(pieces: AppendRequest[]): Promise<AppendOutcome[]> {
-    for (const piece of pieces) this.written.push(piece.text);
+    for (const piece of pieces) this.written.push(appendedText(piece));
     return pieces.map(() => ({ ok: true }));
   }
   async read(): Promise<string> {

@@ -1,4 +1,4 @@
-import type { AppFile, AppFiles, AppendOutcome, AppendRequest } from '../platform/app_files.ts';
+import { appendedText, type AppFile, type AppFiles, type AppendOutcome, type AppendRequest } from '../platform/app_files.ts';
 import type { DebugConsole } from '../platform/debug_console.ts';
 import type { ZipArchiver } from '../platform/zip_archiver.ts';
 import { LogService } from '../log/log_service.ts';
@@ -22,7 +22,7 @@ export class MemoryAppFiles implements AppFiles {
   async append(pieces: AppendRequest[]): Promise<AppendOutcome[]> {
     return pieces.map((piece) => {
       const file = this.files.get(piece.path);
-      this.files.set(piece.path, { text: (file?.text ?? '') + piece.text, modified: new Date() });
+      this.files.set(piece.path, { text: (file?.text ?? '') + appendedText(piece), modified: new Date() });
       return { ok: true };
     });
   }
