@@ -4,7 +4,7 @@ import { PlatformError } from '../platform/platform_error.ts';
 import type { ZipArchiver } from '../platform/zip_archiver.ts';
 import { FileOutput, logFileName } from './file_output.ts';
 import { logTimestamp } from './log_time.ts';
-import { maskAddressSecrets } from './mask_secrets.ts';
+import { maskAddressSecrets } from './mask_address.ts';
 import { MyPrinter } from './my_printer.ts';
 
 const DAY_MS = 86_400_000;

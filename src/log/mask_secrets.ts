@@ -1,4 +1,7 @@
-export const MASK = '***';
+import { MASK } from './mask_address.ts';
+
+// The log's own masking of every entry is a module of its own: it starts with the app, this one with the first request.
+export { MASK, maskAddressSecrets } from './mask_address.ts';
 
 export interface MaskOptions {
   /** Also mask members named `code`: the SMS code of the sign-in requests (never the envelope's code). */
@@ -90,12 +93,4 @@ export function maskedJson(value: unknown, options: MaskOptions = {}): string | 
 export function maskedJsonText(text: string, options: MaskOptions = {}): string {
   if (!mayHoldSecret(text, options)) return text;
   return maskedJson(JSON.parse(text), options) ?? text;
-}
-
-// One-time tickets travel in page addresses ("…/web/takeout/bind?ticket=…"): whoever reads the log could use one.
-const URL_TICKET = /([?&#](?:ticket|token)=)[^&#\s"'\\]+/gi;
-
-/** A log text with the one-time tickets and tokens of any address in it masked. */
-export function maskAddressSecrets(text: string): string {
-  return text.replace(URL_TICKET, `$1${MASK}`);
 }

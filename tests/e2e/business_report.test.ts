@@ -77,22 +77,50 @@ test.describe('the business report', () => {
     await expect.poll(async () => (await queriesOf(client, '/order-statistics/query')).at(-1)?.startDate?.slice(8)).toBe('01 00:00:00');
   });
 
+  test("asks for all the tab's code at its press, not one import after another", async ({ page }) => {
+    await signInFromColdStart(page);
+    // The page's chunk and chunks it imports (each a level further down), in the order asked for and come.
+    const events: string[] = [];
+    const chunk = (url: string) => /\/(report_page|report_cards|show_period_picker|truncated_text)-[^/]*\.js$/.exec(url)?.[1];
+    page.on('request', (request) => {
+      const name = chunk(request.url());
+      if (name !== undefined) events.push(`asked ${name}`);
+    });
+    page.on('requestfinished', (request) => {
+      const name = chunk(request.url());
+      if (name !== undefined) events.push(`came ${name}`);
+    });
+    await page.getByRole('tab', { name: '报表' }).click();
+    await expect(page.getByTestId('funds-received')).toBeVisible();
+    const came = events.indexOf('came report_page');
+    expect(came).toBeGreaterThan(-1);
+    for (const name of ['report_cards', 'show_period_picker', 'truncated_text']) {
+      const asked = events.indexOf(`asked ${name}`);
+      expect(asked, `${name} asked for before the page's chunk came`).toBeGreaterThan(-1);
+      expect(asked, `${name} asked for before the page's chunk came`).toBeLessThan(came);
+    }
+  });
+
   test('draws the trading chart before the pay-way doughnut is laid out', async ({ page }) => {
     await signInFromColdStart(page, (started) => placeOrders(page, started));
-    // Whether the doughnut held any shape when the trading chart first did.
+    // Whether the doughnut held any shape when the trading chart first did, and whether it was made at all.
     await page.evaluate(() => {
-      const seen: { doughnutThen?: boolean } = {};
+      const seen: { doughnutThen?: boolean; doughnutMade?: boolean } = {};
       (window as unknown as { firstChart: typeof seen }).firstChart = seen;
       const observer = new MutationObserver(() => {
         if (!document.querySelector('[data-testid="trading-chart"] svg path')) return;
         seen.doughnutThen = document.querySelector('[data-testid="pay-way-chart"] svg path') !== null;
+        seen.doughnutMade = document.querySelector('[data-testid="pay-way-chart"] svg') !== null;
         observer.disconnect();
       });
       observer.observe(document.body, { subtree: true, childList: true });
     });
     await page.getByRole('tab', { name: '报表' }).click();
     await expect(page.getByTestId('pay-way-chart').locator('svg path').first()).toBeAttached();
-    expect(await page.evaluate(() => (window as unknown as { firstChart: { doughnutThen?: boolean } }).firstChart.doughnutThen)).toBe(false);
+    const first = await page.evaluate(() => (window as unknown as { firstChart: { doughnutThen?: boolean; doughnutMade?: boolean } }).firstChart);
+    expect(first.doughnutThen).toBe(false);
+    // Making a chart lays its box out: the doughnut is made in its own turn, after the trading chart shows.
+    expect(first.doughnutMade).toBe(false);
   });
 
   test('a tap on the chart shows its tooltip for a second; a chip reloads its card', async ({ page }) => {

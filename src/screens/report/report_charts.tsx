@@ -2,9 +2,9 @@ import { LineChart, PieChart } from 'echarts/charts';
 import { GridComponent } from 'echarts/components';
 import { graphic, init, use as registerCharts, type ECharts } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { afterPaint } from '../../utils/turns.ts';
-import { axisLabel, chartWidth, PAY_WAY_CHART_HEIGHT, type ChartScale, type PieChartData, type TimeSalesData } from './report_chart_logic.ts';
+import { axisLabel, chartScale, chartWidth, PAY_WAY_CHART_HEIGHT, type ChartScale, type PieChartData, type TimeSalesData } from './report_chart_logic.ts';
 
 registerCharts([LineChart, PieChart, GridComponent, SVGRenderer]);
 
@@ -18,14 +18,20 @@ const DESIGN_WIDTH = 750;
  * chart of the page is laid out.
  */
 let firstDrawings: Promise<void> = Promise.resolve();
+let anyDrawn = false;
 function drawInTurn(draw: () => void): void {
+  anyDrawn = true;
   firstDrawings = firstDrawings.then(() => {
     draw();
     return afterPaint();
   });
 }
 
-/** The chart in its box, redrawn with each new option and resized with its box; only drawing happens here. */
+/**
+ * The chart in its box, redrawn with each new option and resized with its box; only drawing happens
+ * here. A chart is made in its first turn, not as it mounts: making one lays its box out, and the
+ * charts after the first would hold the first back.
+ */
 function useChart(option: (unit: number) => Record<string, unknown>, widthUnits: number) {
   const box = useRef<HTMLDivElement | null>(null);
   const chart = useRef<ECharts | null>(null);
@@ -33,24 +39,35 @@ function useChart(option: (unit: number) => Record<string, unknown>, widthUnits:
   const latest = useRef(option);
   latest.current = option;
   const drawn = useRef(false);
-  useEffect(() => {
-    const element = box.current;
-    if (element === null) return;
-    const made = init(element, undefined, { renderer: 'svg' });
-    chart.current = made;
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => made.resize()) : null;
-    observer?.observe(element);
-    return () => {
-      observer?.disconnect();
-      made.dispose();
+  const resizes = useRef<ResizeObserver | null>(null);
+  useEffect(
+    () => () => {
+      resizes.current?.disconnect();
+      chart.current?.dispose();
+      resizes.current = null;
       chart.current = null;
-    };
-  }, []);
-  useEffect(() => {
+    },
+    [],
+  );
+  // Before the page is painted: the first chart's turn then comes in the task that mounted it, not
+  // after a paint and whatever tasks come before that paint (the page's pictures).
+  useLayoutEffect(() => {
     const draw = () => {
       const element = box.current;
-      const made = chart.current;
-      if (element === null || made === null) return;
+      if (element === null) return;
+      let made = chart.current;
+      if (made === null) {
+        const inBox = init(element, undefined, { renderer: 'svg' });
+        made = inBox;
+        chart.current = inBox;
+        // The first report of the box's size is the size the chart was just made at.
+        const resize = ([entry]: ResizeObserverEntry[]) => {
+          if (entry !== undefined && Math.round(entry.contentRect.width) === inBox.getWidth() && Math.round(entry.contentRect.height) === inBox.getHeight()) return;
+          inBox.resize();
+        };
+        resizes.current = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : null;
+        resizes.current?.observe(element);
+      }
       // One design unit in pixels: the box is `widthUnits` wide.
       const unit = element.clientWidth === 0 ? 0.5 : element.clientWidth / widthUnits;
       made.setOption(latest.current(unit), true);
@@ -65,10 +82,9 @@ function useChart(option: (unit: number) => Record<string, unknown>, widthUnits:
   return box;
 }
 
-/** The trading chart: a spline area over the points, or an empty 0-to-1 axis. */
-export function TradingLineChart({ points, scale }: { points: readonly TimeSalesData[]; scale: ChartScale }) {
-  const width = chartWidth(DESIGN_WIDTH);
-  const option = (u: number) => ({
+/** The trading chart's option: a spline area over the points, or an empty 0-to-1 axis; `u` is a design unit in pixels. */
+function tradingOption(points: readonly TimeSalesData[], scale: ChartScale, u: number): Record<string, unknown> {
+  return {
     animation: false,
     backgroundColor: 'transparent',
     grid: { left: 60 * u, right: 20 * u, top: 20 * u, bottom: 40 * u, containLabel: false },
@@ -109,15 +125,20 @@ export function TradingLineChart({ points, scale }: { points: readonly TimeSales
               areaStyle: { color: new graphic.LinearGradient(0, 0, 0, 1, [{ offset: 0, color: 'rgba(255, 119, 0, 0.1)' }, { offset: 1, color: 'rgba(255, 119, 0, 0)' }]) },
             },
           ],
-  });
+  };
+}
+
+/** The trading chart: a spline area over the points, or an empty 0-to-1 axis. */
+export function TradingLineChart({ points, scale }: { points: readonly TimeSalesData[]; scale: ChartScale }) {
+  const width = chartWidth(DESIGN_WIDTH);
+  const option = (u: number) => tradingOption(points, scale, u);
   const box = useChart(option, width);
   return <div ref={box} className="report-chart report-chart--fill" data-testid="trading-chart" />;
 }
 
-/** The pay ways' doughnut with outside labels on straight connectors. */
-export function PayWayDoughnut({ segments }: { segments: readonly PieChartData[] }) {
-  const width = chartWidth(DESIGN_WIDTH);
-  const option = (u: number) => ({
+/** The doughnut's option: the segments with outside labels on straight connectors; `u` is a design unit in pixels. */
+function doughnutOption(segments: readonly PieChartData[], u: number): Record<string, unknown> {
+  return {
     animationDuration: 800,
     backgroundColor: 'transparent',
     tooltip: { show: false },
@@ -134,7 +155,37 @@ export function PayWayDoughnut({ segments }: { segments: readonly PieChartData[]
         labelLine: { show: true, length: '20%', length2: 0, smooth: false, lineStyle: { width: u, color: '#40A3FF' } },
       },
     ],
-  });
+  };
+}
+
+/** The pay ways' doughnut with outside labels on straight connectors. */
+export function PayWayDoughnut({ segments }: { segments: readonly PieChartData[] }) {
+  const width = chartWidth(DESIGN_WIDTH);
+  const option = (u: number) => doughnutOption(segments, u);
   const box = useChart(option, width);
   return <div ref={box} className="report-chart report-chart--doughnut" data-testid="pay-way-chart" style={{ height: PAY_WAY_CHART_HEIGHT }} />;
+}
+
+/**
+ * Draws both charts once, off the page, and drops them: the first drawing of a chart is several
+ * times dearer than the next (echarts' code is compiled and its text measured on first use), and
+ * the tab's first chart would pay for it after the press. Not once a chart of the page has drawn.
+ */
+export function warmUpCharts(): void {
+  if (anyDrawn) return;
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = 'position:fixed;left:-10000px;top:0;width:343px;height:150px;visibility:hidden;pointer-events:none';
+  document.body.append(box);
+  const chart = init(box, undefined, { renderer: 'svg' });
+  const points = [
+    { time: '08:00', value: 120 },
+    { time: '12:00', value: 860 },
+    { time: '18:00', value: 430 },
+  ];
+  chart.setOption(tradingOption(points, chartScale(points, false), 0.46), true);
+  chart.setOption(tradingOption([], chartScale([], false), 0.46), true);
+  chart.setOption(doughnutOption([{ name: '现金', value: 3, color: '#40A3FF', label: '现金\n¥3.00' }, { name: '微信', value: 5, color: '#FF7700', label: '微信\n¥5.00' }], 0.46), true);
+  chart.dispose();
+  box.remove();
 }
