@@ -1,6 +1,6 @@
 import { moduleLoader } from '../hooks/use_loaded_module.ts';
 import { MyPage } from '../screens/my/my_page.tsx';
-import { reportCharts } from '../screens/report/report_charts_loader.ts';
+import { preloadWarmReportCharts, reportCharts } from '../screens/report/report_charts_loader.ts';
 import { WorkBench } from '../screens/workbench/work_bench.tsx';
 
 // The views the "/home" frame hosts, each another feature's: the frame names them here, as the
@@ -44,7 +44,10 @@ export function ReportTab() {
 /** What the home page loads on first use, else late, in idle moments: the report, the order list, the editor, the scanner. */
 export const LATE_LOADS: Readonly<Record<string, () => unknown>> = {
   orders: preloadOrderList,
-  report: preloadReport,
+  report: () => {
+    reportPage.preload();
+    preloadWarmReportCharts();
+  },
   editor: () => import('../screens/member/agreement/agreement_quill.ts'),
   scanner: async () => (await import('../platform/web_camera_scanner.ts')).preloadReader(),
 };
