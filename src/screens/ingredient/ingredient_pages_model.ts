@@ -4,9 +4,9 @@ import { Dish } from '../../models/dish/dish.ts';
 import type { DishListData } from '../../models/dish/dish_list_response.ts';
 import { leaveForm, type LeaveAnswer } from '../../utils/form_leave.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
-import { LOAD_FAILED, RELOAD_FAILED } from '../widgets/attribute_texts.ts';
+import { LOAD_FAILED, RELOAD_FAILED, SAVE_FAILED } from '../widgets/attribute_texts.ts';
 import { limitRefusal, type SystemConfigState } from '../widgets/system_config_notifier.ts';
-import { ingredientHasChanges, type AddIngredientViewModel, type IngredientManagementViewModel, type SelectIngredientViewModel } from './ingredient_view_models.ts';
+import { canSaveIngredient, ingredientHasChanges, type AddIngredientViewModel, type IngredientManagementViewModel, type SelectIngredientViewModel } from './ingredient_view_models.ts';
 
 export type IngredientManagementPath = '/add_ingredient';
 
@@ -117,11 +117,17 @@ export class AddIngredientPageModel extends PageModel<PageState, AddIngredientPa
     this.form.updateLinkedDishes(chosen.map((d) => d.id).filter((id): id is string => id !== null));
   }
 
-  /** Raises a failure for the screen's submit to show; on success "保存成功" and the page closes with true. */
+  /** "保存", sent once: "保存成功" and the page closes with true, or the failure shows and the form stays. */
   async save(): Promise<void> {
-    if (!(await this.form.save()) || !this.ports.mounted()) return;
-    this.ports.notices.toast('保存成功');
-    await this.ports.pop(true);
+    if (!canSaveIngredient(this.form.state)) return;
+    await this.run(
+      async () => {
+        if (!(await this.form.save()) || !this.ports.mounted()) return;
+        this.ports.notices.toast('保存成功');
+        await this.ports.pop(true);
+      },
+      { text: SAVE_FAILED, closes: true },
+    );
   }
 
   /** Back: without changes the page closes; otherwise the question, whose "保存" the screen submits. */

@@ -1,9 +1,9 @@
 import type { SpecificationGroupModel } from '../../models/dish_attribute/attribute_choices.ts';
 import { leaveForm, type LeaveAnswer } from '../../utils/form_leave.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
-import { LOAD_FAILED, RELOAD_FAILED } from '../widgets/attribute_texts.ts';
+import { LOAD_FAILED, RELOAD_FAILED, SAVE_FAILED } from '../widgets/attribute_texts.ts';
 import { limitRefusal, type SystemConfigState } from '../widgets/system_config_notifier.ts';
-import type { AddSpecificationViewModel, SelectSpecificationViewModel, SpecificationManagementViewModel } from './specification_view_models.ts';
+import { canSaveSpec, type AddSpecificationViewModel, type SelectSpecificationViewModel, type SpecificationManagementViewModel } from './specification_view_models.ts';
 
 /** The store's limits as the pages read them. */
 interface Limits {
@@ -77,11 +77,17 @@ export class AddSpecificationPageModel extends PageModel<PageState> {
     else this.form.initEditData(group.id, group.name, group.specifications);
   }
 
-  /** Raises a failure for the screen's submit to show; on success "保存成功" and the page closes with true. */
+  /** "保存", sent once: "保存成功" and the page closes with true, or the failure shows and the rows stay. */
   async save(): Promise<void> {
-    if (!(await this.form.save()) || !this.ports.mounted()) return;
-    this.ports.notices.toast('保存成功');
-    await this.ports.pop(true);
+    if (!canSaveSpec(this.form.state)) return;
+    await this.run(
+      async () => {
+        if (!(await this.form.save()) || !this.ports.mounted()) return;
+        this.ports.notices.toast('保存成功');
+        await this.ports.pop(true);
+      },
+      { text: SAVE_FAILED, closes: true },
+    );
   }
 
   /** Back: without changes the page closes; otherwise the question, whose "保存" the screen submits. */
