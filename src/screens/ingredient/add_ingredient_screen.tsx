@@ -54,8 +54,7 @@ export function AddIngredientScreen(props: { ingredient: IngredientModel | null 
 
   const leave = async (): Promise<void> => {
     hideKeyboard();
-    const answer = await model.leave(() => askToSave(context, '有未保存的修改，是否保存？'));
-    if (answer === 'save') await model.save();
+    await model.leave(() => askToSave(context, '有未保存的修改，是否保存？'));
   };
   const leaveRef = useRef(leave);
   leaveRef.current = leave;

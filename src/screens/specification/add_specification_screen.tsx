@@ -50,8 +50,7 @@ export function AddSpecificationScreen(props: { group: SpecificationGroupModel |
   };
 
   const back = async (): Promise<void> => {
-    const answer = await model.back(() => askToSave(context, '是否保存当前修改'));
-    if (answer === 'save') await model.save();
+    await model.leave(() => askToSave(context, '是否保存当前修改'));
   };
 
   const addRow = (): void => {
