@@ -27,8 +27,7 @@ export function CookingMethodManagementScreen() {
           <div className="cooking-method__options">{group.options.map((o) => o.name).join('、')}</div>
         </section>
       )}
-      addText="新增做法"
-      onAdd={() => void model.add()}
+      button={{ kind: 'add', text: '新增做法', onPress: () => void model.add() }}
     />
   );
 }

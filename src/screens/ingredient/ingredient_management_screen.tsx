@@ -39,8 +39,7 @@ export function IngredientManagementScreen() {
           </div>
         </section>
       )}
-      addText="新增加料"
-      onAdd={() => void model.add()}
+      button={{ kind: 'add', text: '新增加料', onPress: () => void model.add() }}
     />
   );
 }

@@ -24,8 +24,7 @@ export function SpecificationManagementScreen() {
           <div className="specification__options">{optionNames(group)}</div>
         </section>
       )}
-      addText="新增规格"
-      onAdd={() => void model.add()}
+      button={{ kind: 'add', text: '新增规格', onPress: () => void model.add() }}
     />
   );
 }

@@ -5,28 +5,44 @@ import { TitleView } from '../../components/common/title_view.tsx';
 import { picture } from '../../res/pictures/picture.ts';
 
 /**
- * A dish attribute's management page (做法, 加料, 规格): the title, the cards once loaded (the empty
- * view for none) and the add button at the bottom. `block` names the page's classes.
+ * A dish attribute's list page (做法, 加料, 规格), managed or picked from: the title (a picker's with
+ * its link to the management page), the cards once loaded (the empty view for none) and the bottom
+ * button: a management page's "新增…" always, a picker's "确定" only over cards. `block` names the
+ * page's classes.
  */
 export function AttributeListPage<R>(props: {
   block: string;
   title: string;
+  manage?: { text: string; onTap: () => void };
   list: { readonly isLoading: boolean; readonly rows: readonly R[] };
   card: (row: R) => ReactNode;
   empty: ReactNode;
-  addText: string;
-  onAdd: () => void;
+  button: { kind: 'add' | 'confirm'; text: string; onPress: () => void };
 }) {
-  const { block, list } = props;
+  const { block, list, manage, button } = props;
   let body: ReactNode = null;
   if (!list.isLoading) body = list.rows.length === 0 ? props.empty : list.rows.map(props.card);
+  const adds = button.kind === 'add';
   return (
     <div className={block}>
-      <TitleView title={props.title} background="var(--fw-color-white)" />
+      <TitleView
+        title={props.title}
+        background="var(--fw-color-white)"
+        rightContent={manage === undefined ? undefined : <span className={`${block}__link`}>{manage.text}</span>}
+        onRightTap={manage?.onTap}
+      />
       <div className={`${block}__body`}>{body}</div>
-      <BottomBar className={`${block}__bar`}>
-        <CommonButton text={props.addText} icon={<img src={picture('assets/image/icon_add.png')} alt="" className={`${block}__button-icon`} />} height={80} fontSize={32} onPressed={props.onAdd} />
-      </BottomBar>
+      {adds || list.rows.length > 0 ? (
+        <BottomBar className={`${block}__bar`}>
+          <CommonButton
+            text={button.text}
+            icon={adds ? <img src={picture('assets/image/icon_add.png')} alt="" className={`${block}__button-icon`} /> : undefined}
+            height={80}
+            fontSize={32}
+            onPressed={button.onPress}
+          />
+        </BottomBar>
+      ) : null}
     </div>
   );
 }
