@@ -1,5 +1,4 @@
 import { SpinLoading } from 'antd-mobile';
-import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { PagedListView } from '../../components/list/paged_list_view.tsx';
@@ -7,9 +6,9 @@ import { Toast } from '../../components/toast/toast.ts';
 import { pickPeriod } from '../../components/time_range_picker/show_period_picker.tsx';
 import { failureText } from '../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
-import { useNotifierState } from '../../hooks/use_notifier.ts';
+import { usePageModel } from '../../hooks/use_page_model.ts';
 import type { CouponDetailModel, CouponStatisticsModel } from '../../models/coupon_statistics/coupon_statistics_records.ts';
-import { couponStatisticsViewModelProvider } from '../../providers/coupon_statistics_provider.ts';
+import { couponStatisticsPageModel } from '../../providers/coupon_statistics_provider.ts';
 import type { CouponStatisticsState } from './coupon_statistics_view_model.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { pickOption } from '../widgets/option_sheet.tsx';
@@ -89,15 +88,11 @@ const moreFooter = (loading: boolean) => (loading ? <SpinLoading className="coup
 
 /** The issued coupons of a period: figures by date kind, source and type, and their records page by page. */
 export function CouponStatisticsScreen() {
-  const make = useAtomValue(couponStatisticsViewModelProvider);
-  const [vm] = useState(make);
-  const state = useNotifierState(vm);
+  const [state, vm] = usePageModel(couponStatisticsPageModel);
   const context = useBuildContext();
   const ref = useBuildContextExtension();
   const [choices, setChoices] = useState<Choices>(() => ({ dateType: '1', period: { periodType: 'day', selectedDate: new Date(), custom: null }, activity: null, couponType: null }));
   const latest = useRef(choices);
-
-  useEffect(() => () => vm.dispose(), [vm]);
 
   const show = useCallback(
     (error: unknown) => {
