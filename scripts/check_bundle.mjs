@@ -26,6 +26,12 @@ function withStaticImports(file, seen) {
 
 const files = new Set();
 for (const file of [...entries, ...preloads]) withStaticImports(file, files);
+// Each chunk the entry waits for is fetched beside it, not once the entry has been parsed.
+const unannounced = [...files].filter((file) => !entries.includes(file) && !preloads.includes(file));
+if (unannounced.length > 0) {
+  console.error(`check_bundle: no module preload in dist/index.html for ${unannounced.join(', ')}`);
+  process.exit(1);
+}
 let total = 0;
 for (const file of files) {
   const size = zlib.gzipSync(fs.readFileSync(path.join(dist, file))).length;
