@@ -43,19 +43,20 @@ export async function buildStandInBundle(): Promise<string> {
   const code = result.outputFiles[0]!.contents;
   const file = path.join(BUNDLE_DIR, `${crypto.createHash('sha256').update(code).digest('hex').slice(0, 16)}.mjs`);
   fs.mkdirSync(BUNDLE_DIR, { recursive: true });
-  if (!fs.existsSync(file)) {
+  try {
+    // One built before is in use again: not one to clear away.
+    const now = new Date();
+    fs.utimesSync(file, now, now);
+  } catch {
     const written = `${file}.${process.pid}.tmp`;
     fs.writeFileSync(written, code);
     fs.renameSync(written, file);
-  } else {
-    // In use again: not one to clear away.
-    const now = new Date();
-    fs.utimesSync(file, now, now);
   }
-  // Bundles of sources long since changed.
+  // Bundles of sources long since changed; another run may be writing or clearing one meanwhile.
   for (const name of fs.readdirSync(BUNDLE_DIR)) {
     const other = path.join(BUNDLE_DIR, name);
-    if (other !== file && Date.now() - fs.statSync(other).mtimeMs > DAY_MS) fs.rmSync(other, { force: true });
+    const mtimeMs = fs.statSync(other, { throwIfNoEntry: false })?.mtimeMs ?? Date.now();
+    if (other !== file && Date.now() - mtimeMs > DAY_MS) fs.rmSync(other, { force: true });
   }
   return file;
 }
