@@ -38,7 +38,8 @@ const NO_OWNED_NOTIFIER = {
   message: 'A page owns its view model through usePageModel and a PageModelFactory, not useOwnedNotifier.',
 };
 const NO_FACTORY_ATOM = {
-  selector: "CallExpression[callee.name='atom'] > ArrowFunctionExpression[body.type='ArrowFunctionExpression'][body.body.type='NewExpression']",
+  selector:
+    "CallExpression[callee.name='atom'] > ArrowFunctionExpression[body.type='ArrowFunctionExpression'][body.body.type='NewExpression'], CallExpression[callee.name='atom'] > ArrowFunctionExpression > BlockStatement > ReturnStatement > ArrowFunctionExpression[body.type='NewExpression']",
   message: 'No factory atom: a page-long view model is a PageModelFactory for usePageModel; an app-long one a notifierProvider; a keyed one an atomFamily released with its page.',
 };
 // The end of a list is NoMoreIndicator's line (components/list/, END_TEXTS), never typed again.

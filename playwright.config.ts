@@ -18,7 +18,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
   // The run's own ports (local-server/test_support/port_block.ts): each worker's app searches its own.
-  globalSetup: './local-server/test_support/port_block_setup.ts',
+  // The stand-in built once into one file, which every cold start of the run runs.
+  globalSetup: ['./local-server/test_support/port_block_setup.ts', './local-server/test_support/stand_in_bundle_setup.ts'],
   timeout: 60_000,
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',

@@ -1,9 +1,60 @@
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * A module preload in the page for every chunk the entry imports statically: fetched beside the
+ * entry instead of once the entry has been parsed (those chunks run before it all the same).
+ */
+function preloadEntryImports(): Plugin {
+  return {
+    name: 'preload-entry-imports',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const entry = Object.values(bundle ?? {}).find((file) => file.type === 'chunk' && file.isEntry);
+        if (entry?.type !== 'chunk') return [];
+        return entry.imports.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+/**
+ * Every chunk also names the chunks its imports import, at the end of its imports: a lazily loaded
+ * page's whole code is asked for at once instead of one level of shared chunks after another, each
+ * found only once the one before has been parsed. At the end, they change no evaluation order: the
+ * imports before them have evaluated them already.
+ */
+function hoistTransitiveImports(): Plugin {
+  return {
+    name: 'hoist-transitive-imports',
+    apply: 'build',
+    renderChunk(code, chunk, _options, { chunks }) {
+      if (chunk.isEntry) return null;
+      const direct = new Set(chunk.imports);
+      const seen = new Set<string>();
+      const walk = (file: string): void => {
+        for (const next of chunks[file]?.imports ?? []) {
+          if (seen.has(next) || next === chunk.fileName) continue;
+          seen.add(next);
+          walk(next);
+        }
+      };
+      for (const file of direct) walk(file);
+      // A chunk of style sheets alone leaves the build (its styles load beside the code naming it).
+      const hasCode = (file: string): boolean => chunks[file]?.moduleIds.some((id) => !/\.css(\?|$)/.test(id)) === true;
+      const hoisted = [...seen].filter((file) => !direct.has(file) && !chunks[file]?.isEntry && hasCode(file));
+      if (hoisted.length === 0) return null;
+      return `${code}\n${hoisted.map((file) => `import "./${path.posix.basename(file)}";`).join('\n')}\n`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadEntryImports(), hoistTransitiveImports()],
   base: './',
   // dayjs's ES build: no CommonJS wrapper, so the start-up bundle never waits on a chunk shared with it.
   resolve: {

@@ -24,8 +24,45 @@ function withStaticImports(file, seen) {
   }
 }
 
+/** The chunks a file imports statically, by their path in dist/. */
+function staticImports(file) {
+  const code = fs.readFileSync(path.join(dist, file), 'utf8');
+  return [...code.matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w*{}\s,$]+\s*from\s*)?["'](\.\/[^"']+\.js)["']/g)].map((m) =>
+    path.posix.join(path.posix.dirname(file), m[1]),
+  );
+}
+
+// A lazily loaded chunk names every chunk its imports import (vite.config.ts), so its code is asked
+// for in one step, not one level of shared chunks after another.
+const chunkFiles = fs.readdirSync(path.join(dist, 'assets')).filter((name) => name.endsWith('.js')).map((name) => `assets/${name}`);
+for (const file of chunkFiles) {
+  const direct = new Set(staticImports(file));
+  for (const imported of direct) {
+    if (!fs.existsSync(path.join(dist, imported))) {
+      console.error(`check_bundle: ${file} imports ${imported}, which the build has not`);
+      process.exit(1);
+    }
+  }
+  if (entries.includes(file)) continue;
+  const closure = new Set();
+  withStaticImports(file, closure);
+  const entryFiles = new Set();
+  for (const entry of entries) withStaticImports(entry, entryFiles);
+  const unnamed = [...closure].filter((imported) => imported !== file && !direct.has(imported) && !entryFiles.has(imported));
+  if (unnamed.length > 0) {
+    console.error(`check_bundle: ${file} reaches ${unnamed.join(', ')} only through other chunks`);
+    process.exit(1);
+  }
+}
+
 const files = new Set();
 for (const file of [...entries, ...preloads]) withStaticImports(file, files);
+// Each chunk the entry waits for is fetched beside it, not once the entry has been parsed.
+const unannounced = [...files].filter((file) => !entries.includes(file) && !preloads.includes(file));
+if (unannounced.length > 0) {
+  console.error(`check_bundle: no module preload in dist/index.html for ${unannounced.join(', ')}`);
+  process.exit(1);
+}
 let total = 0;
 for (const file of files) {
   const size = zlib.gzipSync(fs.readFileSync(path.join(dist, file))).length;

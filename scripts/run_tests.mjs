@@ -3,6 +3,7 @@
 // each one's output is kept in reports/<name>.log and printed whole when it ends, so none interleave.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 const reports = path.resolve('reports');
@@ -12,12 +13,26 @@ fs.mkdirSync(reports, { recursive: true });
 const started = Date.now();
 const seconds = (from) => ((Date.now() - from) / 1000).toFixed(0);
 
-function step(name, command, args, env = {}) {
+/**
+ * End-to-end is the longest runner and mostly waits (timers, a browser's frames): the others run at
+ * a lower priority beside it, so they take the cores it leaves idle instead of slowing its every step.
+ */
+const BESIDE_END_TO_END = 5;
+
+function step(name, command, args, env = {}, priority = 0) {
   const from = Date.now();
   const logFile = path.join(reports, `${name.replace(/\s+/g, '_')}.log`);
   const log = fs.openSync(logFile, 'w');
   return new Promise((resolve) => {
     const child = spawn(command, args, { stdio: ['ignore', log, log], env: { ...process.env, FORCE_COLOR: '0', ...env } });
+    // Set before the child starts its own workers, which inherit it.
+    if (priority !== 0 && child.pid !== undefined) {
+      try {
+        os.setPriority(child.pid, priority);
+      } catch {
+        // Gone already: its error is reported below.
+      }
+    }
     const finish = (ok) => {
       fs.closeSync(log);
       console.log(`\n=== ${name} (${seconds(from)} s, ${ok ? 'ok' : 'failed'}) ===`);
@@ -73,13 +88,17 @@ const e2e = build.then((built) =>
       )
     : { passed: 0, failed: 1 },
 );
-const unit = step('vitest', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${path.join(reports, 'vitest.json')}`], {
-  TZ: 'Asia/Shanghai',
-}).then(() => readReport('vitest.json', vitestCounts));
+const unit = step(
+  'vitest',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${path.join(reports, 'vitest.json')}`],
+  { TZ: 'Asia/Shanghai' },
+  BESIDE_END_TO_END,
+).then(() => readReport('vitest.json', vitestCounts));
 // The checks are light next to the runners: one after another, beside them.
 const checked = (async () => {
   const results = [await build];
-  for (const [name, args] of checks) results.push(await step(name, 'npx', args));
+  for (const [name, args] of checks) results.push(await step(name, 'npx', args, {}, BESIDE_END_TO_END));
   return { passed: results.filter(Boolean).length, failed: results.filter((ok) => !ok).length };
 })();
 

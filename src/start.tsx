@@ -59,9 +59,12 @@ export async function start(platform: Platform, rootElement: HTMLElement): Promi
   const appData = container.get(appDataProvider);
   log.logInfo(`应用启动, 运行模式: ${appData.runMode}, 版本: ${appData.version}`);
   const storage = container.get(localStorageProvider);
-  // Built while the stores load, so the router's first navigation to the start route is done by then.
-  void container.get(routeProvider).router;
+  // Built while the stores load, so the router's first navigation to the start route is done by
+  // then; in a task of its own, so the start screen's code, fetched meanwhile, is parsed and its
+  // imports asked for first.
+  const router = new Promise<void>((built) => setTimeout(() => built(void container.get(routeProvider).router), 0));
   await storage;
+  await router;
   // A sign-in reaches MQTT through the slot this notifier fills when it is built; no sign-in comes
   // before the splash's 2 seconds, and the client's code stays out of the entry.
   void import('./providers/mqtt_provider.ts').then(({ mqttNotifierProvider }) => container.get(mqttNotifierProvider));

@@ -25,6 +25,8 @@ export interface DeviceHostOptions {
   serverDataDir: string;
   distDir: string;
   testHooks: boolean;
+  /** The stand-in as one prebuilt file (see `ServerChannelOptions`); its sources through tsx without it. */
+  standInBundle?: string;
   onServerOutput?: (line: string) => void;
   /** The host's own lines (the install requests); the console by default. */
   onLog?: (line: string) => void;
@@ -92,6 +94,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
       return origin;
     },
     testHooks: options.testHooks,
+    standInBundle: options.standInBundle,
     onOutput: options.onServerOutput,
     onStart: (port) => claims?.markStarted(port),
   });

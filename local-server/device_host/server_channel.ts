@@ -7,6 +7,11 @@ export interface ServerChannelOptions {
   serverDataDir: string;
   appOrigin: string;
   testHooks: boolean;
+  /**
+   * The stand-in prebuilt into one file (local-server/test_support/stand_in_bundle.ts), run by plain
+   * node: a cold start then skips loading every source through tsx. The sources through tsx without it.
+   */
+  standInBundle?: string;
   /** Where the child's output goes (the host's console by default). */
   onOutput?: (line: string) => void;
   /** Told the port of every "Start". */
@@ -100,8 +105,9 @@ export class ServerChannel {
   }
 
   private spawnChild(parameters: StartParameters): Promise<string> {
-    const entry = path.join(projectRoot, 'local-server', 'stand_in', 'main.ts');
-    const child = spawn(process.execPath, ['--import', 'tsx', entry], {
+    const bundle = this.options.standInBundle;
+    const args = bundle ? [bundle] : ['--import', 'tsx', path.join(projectRoot, 'local-server', 'stand_in', 'main.ts')];
+    const child = spawn(process.execPath, args, {
       cwd: projectRoot,
       // The IPC channel carries the child's broker port (the only port the TCP pipe opens).
       stdio: ['pipe', 'pipe', 'pipe', 'ipc'],

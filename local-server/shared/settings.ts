@@ -19,6 +19,9 @@ function envPort(name: string, fallback: number): number {
   return port;
 }
 
+/** Names the stand-in's prebuilt file for every device host of a run (set by the end-to-end runner's global setup). */
+export const STAND_IN_BUNDLE_ENV = 'FENWA_STAND_IN_BUNDLE';
+
 export interface HostSettings {
   /** Port of the device host; kept outside 9000–10000, which belongs to the local server. */
   port: number;
@@ -32,6 +35,8 @@ export interface HostSettings {
   testHooks: boolean;
   /** Shared by device hosts on one machine (test devices) so no two hand out the same free port; none by default. */
   portClaimDir?: string;
+  /** The stand-in prebuilt into one file, run instead of its sources (the end-to-end runs build one). */
+  standInBundle?: string;
 }
 
 export function readHostSettings(): HostSettings {
@@ -42,6 +47,7 @@ export function readHostSettings(): HostSettings {
     distDir: path.resolve(envText('FENWA_DIST_DIR', path.join(projectRoot, 'dist'))),
     testHooks: process.env.FENWA_TEST_HOOKS === '1',
     portClaimDir: process.env.FENWA_PORT_CLAIM_DIR ? path.resolve(process.env.FENWA_PORT_CLAIM_DIR) : undefined,
+    standInBundle: process.env[STAND_IN_BUNDLE_ENV] ? path.resolve(process.env[STAND_IN_BUNDLE_ENV]) : undefined,
   };
 }
 

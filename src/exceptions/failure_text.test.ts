@@ -14,6 +14,8 @@ describe('failureText', () => {
     ['an unreachable server on a page that shows every failure', new ServerDeadException(), { text: '加载失败，请重试', everyFailure: true }, new ServerDeadException().message],
     ['a business error on a page that shows every failure', new BusinessException('服务繁忙'), { everyFailure: true }, '服务繁忙'],
     ['a business error, over the page’s own text', new BusinessException('服务繁忙'), { text: '加载失败，请重试' }, '服务繁忙'],
+    ['a business error under the page’s own text, where it stands for every refusal', new BusinessException('服务繁忙'), { text: '保存失败', textOverServerMessage: true }, '保存失败'],
+    ['an unreachable server, though the page’s text stands for every refusal', new ServerDeadException(), { text: '保存失败', textOverServerMessage: true }, null],
     ['a business error, without its prefix', new BusinessException('服务繁忙'), { prefix: '加载失败: ' }, '服务繁忙'],
     ['a business error after the prefix, where the page asks so', new BusinessException('服务繁忙'), { prefix: '解绑失败：', prefixServerMessage: true }, '解绑失败：服务繁忙'],
     ['a time-out, prefixed server messages or not', timeout, { prefix: '解绑失败：', prefixServerMessage: true }, TIMEOUT_TEXT],

@@ -13,6 +13,8 @@ export interface FailureWording {
   readonly prefix?: string;
   /** Puts the prefix before a business error's message too, where the message alone would not say what failed. */
   readonly prefixServerMessage?: boolean;
+  /** The page's `text` stands for a business error too: the server's message is not shown. */
+  readonly textOverServerMessage?: boolean;
   /** The page shows the text of every failure, an unreachable server's too (where the page's rule asks for the text of every failure: the sign-in pages). */
   readonly everyFailure?: boolean;
 }
@@ -31,12 +33,14 @@ export const errorMessageOf = (error: unknown): string => (error instanceof Busi
 /**
  * What a page shows of a failure, decided once for every page:
  * - an unreachable server shows nothing (null): the start page takes over; a page of `everyFailure` shows its text;
- * - a business error shows the server's message (after the prefix, where the page asks so);
+ * - a business error shows the server's message (after the prefix, where the page asks so), or the
+ *   page's own text where it stands for every refusal;
  * - a time-out shows the page's own text, else `TIMEOUT_TEXT`;
  * - anything else shows the page's own text, else its prefix and the error's text, else the error's text.
  */
 export function failureText(error: unknown, wording: FailureWording = {}): string | null {
   if (error instanceof ServerDeadException) return wording.everyFailure === true ? error.message : null;
+  if (error instanceof BusinessException && wording.textOverServerMessage === true && wording.text !== undefined) return wording.text;
   if (error instanceof BusinessException) return wording.prefixServerMessage === true ? `${wording.prefix ?? ''}${error.message}` : error.message;
   if (wording.text !== undefined) return wording.text;
   if (isTimeout(error)) return TIMEOUT_TEXT;

@@ -25,7 +25,10 @@ export interface Submit<A extends unknown[]> {
   readonly running: boolean;
 }
 
-/** A screen's submit: its checks, one run at a time, and its failures shown as a page model's `run` shows them. */
+/**
+ * The sign-in pages' submit (they have no page model; every other screen submits through its page
+ * model's `run`): the checks, one run at a time, and the failures shown as `run` shows them.
+ */
 export function useSubmit<A extends unknown[]>(options: SubmitOptions<A>): Submit<A> {
   const context = useBuildContext();
   const [running, setRunning] = useState(false);

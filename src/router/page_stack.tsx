@@ -32,6 +32,8 @@ interface SlotProps {
   visible: boolean;
   /** Drawn ahead of its navigation: hidden, its effects not yet run. */
   prepared?: boolean;
+  /** While prepared: its first layout and paint, paid under the page on top. */
+  drawUnder?: PreparedPage['drawUnder'];
   onBarrier: () => void;
 }
 
@@ -39,10 +41,13 @@ interface SlotProps {
  * One page of the stack. Memoised: a covered page gets the same element and location as when it
  * was last on top, so the top page's changes do not render it again.
  */
-const PageSlot = memo(function PageSlot({ page, covered, visible, prepared = false, onBarrier }: SlotProps) {
+const PageSlot = memo(function PageSlot({ page, covered, visible, prepared = false, drawUnder, onBarrier }: SlotProps) {
   const { seeThrough } = page;
+  const slot = useRef<HTMLDivElement>(null);
+  useEffect(() => (drawUnder !== undefined && slot.current !== null ? drawUnder(slot.current) : undefined), [drawUnder]);
   return (
     <div
+      ref={slot}
       className="page-stack__page"
       data-covered={covered || undefined}
       data-hidden={!visible || undefined}
@@ -139,7 +144,15 @@ export function PageStack({ source, prepared: preparedSource }: { source: () => 
         )),
         ...(waiting === null
           ? []
-          : [<PageSlot key={waiting.slot} page={preparedSlotPage(waiting)} covered={false} visible={false} prepared onBarrier={onBarrier} />]),
+          : [<PageSlot
+              key={waiting.slot}
+              page={preparedSlotPage(waiting)}
+              covered={false}
+              visible={false}
+              prepared
+              drawUnder={waiting.drawUnder}
+              onBarrier={onBarrier}
+            />]),
       ]}
     </div>
   );

@@ -107,6 +107,55 @@ describe('a page prepared under the start page', () => {
     expect(screen.getByRole('heading', { name: 'home #1' })).toBeTruthy();
   });
 
+  it('is laid out and painted once as an inert copy under the start page, which goes before it opens', async () => {
+    const app = await openApp();
+    const stack = document.querySelector('.page-stack')!;
+    // The copy lives a couple of frames: what it was is noted as it comes and goes.
+    const seen: { under: boolean; inert: boolean; hidden: boolean; heading: string | null; displayNone: number }[] = [];
+    let removed = 0;
+    const watcher = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement) || !node.classList.contains('page-stack__copy')) continue;
+          seen.push({
+            under: stack.firstElementChild === node && node.nextElementSibling?.querySelector('h1')?.textContent === 'start',
+            inert: node.hasAttribute('inert'),
+            hidden: node.getAttribute('aria-hidden') === 'true',
+            heading: node.querySelector('h1')?.textContent ?? null,
+            displayNone: [...node.querySelectorAll<HTMLElement>('*')].filter((e) => e.style.display === 'none').length,
+          });
+        }
+        for (const node of record.removedNodes) if (node instanceof HTMLElement && node.classList.contains('page-stack__copy')) removed += 1;
+      }
+    });
+    watcher.observe(stack, { childList: true });
+    try {
+      await act(async () => app.service.prepare('/home'));
+      await act(async () => vi.waitFor(() => expect(removed).toBe(1), WAIT));
+    } finally {
+      watcher.disconnect();
+    }
+    expect(seen).toEqual([{ under: true, inert: true, hidden: true, heading: 'home #1', displayNone: 0 }]);
+    // A copy of its DOM, not a second page: nothing ran.
+    expect(made).toBe(1);
+    expect(steps).toEqual([]);
+    expect(app.observer.currentRoute).toBe('/start');
+    expect(slots()).toEqual([
+      { heading: 'start', hidden: false },
+      { heading: 'home #1', hidden: true },
+    ]);
+  });
+
+  it('takes its copy away at once when it opens before the copy has been drawn', async () => {
+    const app = await openApp();
+    await act(async () => app.service.prepare('/home'));
+    await act(async () => app.auth.setGuest());
+    await app.at('/home');
+    expect(document.querySelector('.page-stack__copy')).toBeNull();
+    expect(slots()).toEqual([{ heading: 'home #1', hidden: false }]);
+    expect(steps).toEqual(['opened #1']);
+  });
+
   it('is let go unopened when the redirect goes elsewhere, and a later opening builds the page afresh', async () => {
     const app = await openApp();
     await act(async () => app.service.prepare('/home'));

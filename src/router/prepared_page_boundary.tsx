@@ -1,6 +1,8 @@
 import { Component, type ReactNode } from 'react';
 import { RouterErrorPage } from '../screens/common/router_error_page.tsx';
 
+export { drawCopyUnder } from './draw_under.ts';
+
 /**
  * The error page in a prepared page's place: its screen is drawn outside the router's own route
  * element (which would catch a failure there), so the page catches its own.

@@ -128,13 +128,13 @@ export class RouteService {
     if (typeof route?.lazy !== 'function') return;
     const [loaded, boundary] = await Promise.all([
       Promise.resolve(route.lazy()).catch(() => null) as Promise<{ Component?: ComponentType | null } | null>,
-      // Only a prepared page needs it: out of the entry.
+      // Only a prepared page needs them: out of the entry.
       import('./prepared_page_boundary.tsx').catch(() => null),
     ]);
     const Screen = loaded?.Component;
     const { navigation } = this;
     if (Screen == null || boundary === null || navigation.top.key !== over || navigation.entries.some((e) => e.path === path)) return;
-    this.prepared.prepare(path, createElement(boundary.PreparedPageBoundary, null, createElement(Screen)), over);
+    this.prepared.prepare(path, createElement(boundary.PreparedPageBoundary, null, createElement(Screen)), over, boundary.drawCopyUnder);
   };
 
   /** Built once: the router owns the history listener for the app's life. */

@@ -28,6 +28,15 @@ import { SomeViewModel } from '../screens/some_feature/some_view_model.ts';
 const someApi = atom(new SomeApi());
 export const someFactory = atom((get) => () => new SomeViewModel(get(someApi)));`;
 
+const FACTORY_ATOM_BLOCK = `import { atom } from 'jotai';
+import { SomeApi } from '../api/some_api.ts';
+import { SomeViewModel } from '../screens/some_feature/some_view_model.ts';
+const someApi = atom(new SomeApi());
+export const someFactory = atom((get) => {
+  const api = get(someApi);
+  return (): SomeViewModel => new SomeViewModel(api);
+});`;
+
 const END_TEXT_TYPED = `export function Footer({ more }: { more: boolean }) {
   return more ? null : <p>没有更多啦~</p>;
 }`;
@@ -72,6 +81,7 @@ describe('the screen rules', () => {
     ['useOwnedNotifier in a screen', 'src/screens/some_feature/some_screen.tsx', OWNED_NOTIFIER, 'usePageModel'],
     ['a factory atom in a provider', 'src/providers/some_provider.ts', FACTORY_ATOM, 'No factory atom'],
     ['a factory atom in a screen folder', 'src/screens/some_feature/some_wiring.ts', FACTORY_ATOM, 'No factory atom'],
+    ['a factory atom with a block body', 'src/providers/some_provider.ts', FACTORY_ATOM_BLOCK, 'No factory atom'],
     ['an end line typed in a screen', 'src/screens/some_feature/some_screen.tsx', END_TEXT_TYPED, 'NoMoreIndicator'],
     ['an end text as a string in a screen model', 'src/screens/some_feature/some_model.ts', END_TEXT_LITERAL, 'NoMoreIndicator'],
     ['an end text inside a template', 'src/screens/some_feature/some_format.ts', END_TEXT_TEMPLATE, 'NoMoreIndicator'],

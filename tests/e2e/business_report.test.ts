@@ -189,6 +189,19 @@ test.describe('the business report', () => {
     await expect(page).toHaveURL(/#\/member_statistics_report$/);
   });
 
+  test('a ranking whose first page failed tells the message with "重试", which loads the ranking', async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    await placeOrders(page, client);
+    // The full ranking's own request: ten rows a page.
+    await client.force({ path: '/api/v1/order-statistics/dish', match: { rows: 10 }, code: 500, message: '排行服务异常', times: 1 });
+    await page.evaluate(() => void (window.location.hash = '#/sales_ranking'));
+    await expect(page.getByText('加载失败: 排行服务异常')).toBeVisible();
+    await expect(page.getByRole('list', { name: '销售排行' })).toHaveCount(0);
+    await page.getByRole('button', { name: '重试' }).click();
+    await expect(page.getByRole('list', { name: '销售排行' }).getByRole('listitem').first()).toBeVisible();
+    await expect(page.getByText('加载失败: 排行服务异常')).toHaveCount(0);
+  });
+
   test('the member card shows the recharges of the period the balance-flow report lists: its principal and count, to the fen', async ({ page }) => {
     await signInFromColdStart(page);
     await page.getByRole('tab', { name: '报表' }).click();

@@ -39,15 +39,21 @@ async function grantThree(page: Page) {
 
 test.describe('issued coupons', () => {
   test('statistics by date kind, period, source and type, paged to the end, and a written-off record in full', async ({ page }) => {
-    await signInFromColdStart(page);
+    const client = await signInFromColdStart(page);
+    // The cursor of every page asked for: the list draws only the rows near the screen.
+    const cursors = async () => (await client.requests()).filter((r) => r.path === '/api/v1/pt/coupon/userStatistics/pageList').map((r) => (JSON.parse(r.body ?? '{}') as { lastId: string }).lastId);
+    const firstPage = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/pt/coupon/userStatistics/pageList');
     await go(page, '#/coupon_statistics');
+    const { data } = (await (await firstPage).json()) as { data: unknown[] };
+    expect(data).toHaveLength(20);
     const figures = page.getByRole('region', { name: '优惠券统计' });
     await expect(figures).toContainText('核销张数');
     await expect(page.getByRole('button', { name: /^周期 今日 \d{2}\.\d{2}$/ })).toBeVisible();
     const records = page.getByRole('list', { name: '优惠券明细' }).getByRole('listitem');
-    await expect(records).toHaveCount(20);
+    await expect(records.first()).toBeVisible();
+    expect(await cursors()).toEqual(['0']);
     await wheelToText(page, page.getByRole('list', { name: '优惠券明细' }), '没有更多数据了', { within: page.locator('.coupon-stats__body') });
-    expect(await records.count()).toBeGreaterThan(20);
+    expect((await cursors()).length).toBeGreaterThan(1);
 
     await page.getByRole('tab', { name: '领用日期' }).click();
     await page.getByRole('button', { name: '全部活动' }).click();

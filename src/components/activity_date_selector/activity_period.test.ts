@@ -70,6 +70,7 @@ describe('tabs and the picker', () => {
     { name: 'a day', p: period(), expected: { type: TimeRangeType.day, start: NOW, end: NOW } },
     { name: 'a week: the anchor and its Sunday', p: period({ dataType: '1' }), expected: { type: TimeRangeType.week, start: NOW, end: at(2025, 3, 16, 10, 30) } },
     { name: 'a month: the anchor and its last day', p: period({ dataType: '2' }), expected: { type: TimeRangeType.month, start: NOW, end: at(2025, 3, 31) } },
+    { name: 'an unknown code: the picker\'s own today', p: period({ dataType: '9' }), expected: { type: null, start: null, end: null } },
   ])('the picker opens on $name', ({ p, expected }) => {
     expect(pickerStart(p)).toEqual(expected);
   });

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { memo, useCallback, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useState, type ReactNode, type Ref } from 'react';
 import { useUnawaited } from '../../hooks/use_page_model.ts';
 import { useRowSlice } from '../../hooks/use_row_slice.ts';
 import type { StateNotifier } from '../../utils/state_notifier.ts';
@@ -14,6 +14,8 @@ export interface PagedListShape<R> {
   readonly hasMore: boolean;
   readonly isLoading: boolean;
   readonly isLoaded: boolean;
+  /** The last first page failed: the `failed` view stands where the empty one would. */
+  readonly failed?: boolean;
 }
 
 /**
@@ -54,6 +56,13 @@ export interface PagedListViewProps<S, R> {
   empty?: ReactNode;
   /** Before the first answer; pulled to refresh like the list. */
   placeholder?: ReactNode;
+  /** After a failed first page (`list.failed`), in place of the empty view: what failed and its retry. */
+  failed?: ReactNode;
+  /**
+   * Above the rows and scrolling with them in one body (figures over their records), drawn in every
+   * state; the header follows it while there are rows, the empty view and the placeholder under it.
+   */
+  lead?: ReactNode;
   /** The footer while more rows may come (none by default); the end line after the last page. */
   moreFooter?: (loading: boolean) => ReactNode;
   endText?: EndText;
@@ -78,13 +87,13 @@ const Row = memo(function Row<S, R>({ model, rowsOf, index, render }: RowProps<S
 
 /**
  * A paged list as one declaration: the rows in a `VirtualList` with the paging footer, the end
- * trigger (a failed page asked again at the next end) and pull-to-refresh, or the empty view or the
- * placeholder in a pullable page: screens draw no switch of their own.
+ * trigger (a failed page asked again at the next end) and pull-to-refresh, or the empty view (a
+ * failed first page's view), or the placeholder in a pullable page: screens draw no switch of their own.
  */
 const noRefresh = (): Promise<void> => Promise.resolve();
 
 export function PagedListView<S, R>(props: PagedListViewProps<S, R>) {
-  const { source, rows: layout, moreFooter, endText, endPadding = 20 } = props;
+  const { source, rows: layout, moreFooter, endText, endPadding = 20, lead } = props;
   const { model, list, rowsOf, more: onEndReached, refresh: onRefresh } = source;
   const renderRow = layout.render;
   const renderItem = useCallback((_: R, index: number) => <Row model={model} rowsOf={rowsOf} index={index} render={renderRow} />, [model, rowsOf, renderRow]);
@@ -96,20 +105,13 @@ export function PagedListView<S, R>(props: PagedListViewProps<S, R>) {
     if (asked instanceof Promise) asked.catch(unawaited);
   }, [hasMore, isLoading, onEndReached, unawaited]);
   const stillPull = useRefreshHeader(onRefresh ?? noRefresh);
+  // The body the rows scroll in beside a lead; the rows follow it once it is there.
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const scrollElement = useCallback(() => body, [body]);
 
-  if (!list.isLoaded || list.rows.length === 0) {
-    const still = list.isLoaded ? props.empty : props.placeholder;
-    if (still === undefined || still === null) return null;
-    if (onRefresh === undefined) return <>{still}</>;
-    return (
-      <div className="paged-list__still">
-        <PullToRefresh {...stillPull}>
-          {still}
-        </PullToRefresh>
-      </div>
-    );
-  }
-  const rows = (
+  const showsRows = list.isLoaded && list.rows.length > 0;
+  const still = !list.isLoaded ? props.placeholder : list.failed === true && props.failed !== undefined ? props.failed : props.empty;
+  const rows = (inBody: boolean) => (
     <VirtualList
       handleRef={props.handleRef}
       ariaLabel={layout.label}
@@ -121,14 +123,47 @@ export function PagedListView<S, R>(props: PagedListViewProps<S, R>) {
       footer={hasMore ? moreFooter?.(isLoading) : <NoMoreIndicator verticalPadding={endPadding} text={endText} />}
       onEndReached={onEndReached === undefined ? undefined : endReached}
       endReachedUnits={layout.endUnits}
-      onRefresh={onRefresh}
+      onRefresh={inBody ? undefined : onRefresh}
+      scrollElement={inBody ? scrollElement : undefined}
     />
   );
-  if (props.header === undefined) return rows;
+
+  if (lead !== undefined) {
+    const content = (
+      <>
+        {lead}
+        {showsRows ? (
+          <>
+            {props.header}
+            {body === null ? null : rows(true)}
+          </>
+        ) : (
+          still
+        )}
+      </>
+    );
+    return (
+      <div className="paged-list__body" ref={setBody}>
+        {onRefresh === undefined ? content : <PullToRefresh {...stillPull}>{content}</PullToRefresh>}
+      </div>
+    );
+  }
+  if (!showsRows) {
+    if (still === undefined || still === null) return null;
+    if (onRefresh === undefined) return <>{still}</>;
+    return (
+      <div className="paged-list__still">
+        <PullToRefresh {...stillPull}>
+          {still}
+        </PullToRefresh>
+      </div>
+    );
+  }
+  if (props.header === undefined) return rows(false);
   return (
     <div className="paged-list__with-header">
       {props.header}
-      <div className="paged-list__rows">{rows}</div>
+      <div className="paged-list__rows">{rows(false)}</div>
     </div>
   );
 }

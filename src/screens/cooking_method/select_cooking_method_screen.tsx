@@ -1,14 +1,11 @@
 import { useEffect, useState } from 'react';
-import { CommonButton } from '../../components/common/common_button.tsx';
-import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { EmptyState } from '../../components/common/empty_state.tsx';
-import { TitleView } from '../../components/common/title_view.tsx';
 import { useNotifierState } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
+import { AttributeListPage } from '../widgets/attribute_list_page.tsx';
 import type { CookingMethodGroupModel } from '../../models/dish_attribute/attribute_choices.ts';
 import { selectCookingMethodPageModel } from '../../providers/dish_attribute_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
-import { hasData } from './select_cooking_method_view_model.ts';
 import './cooking_method_pages.css';
 
 const tick = (on: boolean): string => (on ? picture('assets/image/check.png') : picture('assets/image/uncheck.png'));
@@ -37,40 +34,33 @@ export function SelectCookingMethodScreen(props: { initial: CookingMethodGroupMo
   const list = useNotifierState(vm);
   useEffect(() => void model.open(initial), [model, initial]);
 
-  let body = null;
-  if (!list.isLoading && !hasData(list)) {
-    body = <EmptyState image={picture('assets/image/ic_empty_cooking_method.png')} title="暂无做法" hint="请点击右上角【做法管理】去添加" />;
-  } else if (!list.isLoading) {
-    body = list.cookingMethodGroups.map((group) => (
-      <section key={group.id} className="cooking-method__card" aria-label={group.name}>
-        <div className="cooking-method__header">
-          <span className="cooking-method__name">{group.name}</span>
-          <button type="button" role="checkbox" aria-checked={group.isSelected} aria-label={`选择${group.name}`} className="cooking-method__icon" onClick={() => vm.toggleGroupSelection(group.id)}>
-            <img src={tick(group.isSelected)} alt="" />
-          </button>
-        </div>
-        <FlagRow label="是否必选：" value={group.isRequired} onChanged={(v) => vm.toggleGroupRequired(group.id, v)} />
-        <FlagRow label="是否多选：" value={group.isMultiple} onChanged={(v) => vm.toggleGroupMultiple(group.id, v)} />
-        <div className="cooking-method__chips">
-          {group.options.map((option) => (
-            <button key={option.id} type="button" role="checkbox" aria-checked={option.isSelected} className="cooking-method__chip" onClick={() => vm.toggleOptionSelection(group.id, option.id)}>
-              {option.name}
-            </button>
-          ))}
-        </div>
-      </section>
-    ));
-  }
-
   return (
-    <div className="cooking-method">
-      <TitleView title="选择做法" background="var(--fw-color-white)" rightContent={<span className="cooking-method__link">做法管理</span>} onRightTap={() => void model.manage()} />
-      <div className="cooking-method__body">{body}</div>
-      {hasData(list) ? (
-        <BottomBar className="cooking-method__bar">
-          <CommonButton text="确定" height={80} fontSize={32} onPressed={() => void model.confirm()} />
-        </BottomBar>
-      ) : null}
-    </div>
+    <AttributeListPage
+      block="cooking-method"
+      title="选择做法"
+      manage={{ text: '做法管理', onTap: () => void model.manage() }}
+      list={{ isLoading: list.isLoading, rows: list.cookingMethodGroups }}
+      empty={<EmptyState image={picture('assets/image/ic_empty_cooking_method.png')} title="暂无做法" hint="请点击右上角【做法管理】去添加" />}
+      card={(group) => (
+        <section key={group.id} className="cooking-method__card" aria-label={group.name}>
+          <div className="cooking-method__header">
+            <span className="cooking-method__name">{group.name}</span>
+            <button type="button" role="checkbox" aria-checked={group.isSelected} aria-label={`选择${group.name}`} className="cooking-method__icon" onClick={() => vm.toggleGroupSelection(group.id)}>
+              <img src={tick(group.isSelected)} alt="" />
+            </button>
+          </div>
+          <FlagRow label="是否必选：" value={group.isRequired} onChanged={(v) => vm.toggleGroupRequired(group.id, v)} />
+          <FlagRow label="是否多选：" value={group.isMultiple} onChanged={(v) => vm.toggleGroupMultiple(group.id, v)} />
+          <div className="cooking-method__chips">
+            {group.options.map((option) => (
+              <button key={option.id} type="button" role="checkbox" aria-checked={option.isSelected} className="cooking-method__chip" onClick={() => vm.toggleOptionSelection(group.id, option.id)}>
+                {option.name}
+              </button>
+            ))}
+          </div>
+        </section>
+      )}
+      button={{ kind: 'confirm', text: '确定', onPress: () => void model.confirm() }}
+    />
   );
 }

@@ -136,6 +136,18 @@ describe('CouponStatisticsViewModel', () => {
     expect([vm.state.list.rows, vm.state.list.rows.at(-1)?.id, vm.state.list.hasMore, vm.state.list.isLoading]).toEqual([shown.list.rows, shown.list.rows.at(-1)?.id, true, false]);
   });
 
+  it('the figures come with their first page: a refresh whose figures fail keeps the records and figures shown, and fails', async () => {
+    const vm = await open();
+    await vm.init();
+    const shown = vm.state;
+    vm.updateCouponType(1);
+    await forceReply(standIn.server(), { path: SUMMARY, code: 500, message: '统计失败', times: 1 });
+    await expect(vm.refresh()).rejects.toEqual(new BusinessException('统计失败'));
+    expect([vm.state.list.rows, vm.state.statistics, vm.state.list.isLoading]).toEqual([shown.list.rows, shown.statistics, false]);
+    await vm.refresh();
+    expect(vm.state.list.rows.every((d) => d.couponType === 1)).toBe(true);
+  });
+
   it('a reload overtakes a page still loading: the older answer and failure change nothing, the figures and list follow the new filter', async () => {
     const vm = await open();
     await vm.init();

@@ -1,16 +1,15 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
-import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { customRefreshHeader } from '../../components/list/custom_refresh_header.tsx';
-import { NoMoreIndicator } from '../../components/list/no_more_indicator.tsx';
+import { PagedListView } from '../../components/list/paged_list_view.tsx';
 import { Toast } from '../../components/toast/toast.ts';
 import { pickPeriod } from '../../components/time_range_picker/show_period_picker.tsx';
 import { failureText } from '../../exceptions/failure_text.ts';
 import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build_context.ts';
-import { useNotifierState } from '../../hooks/use_notifier.ts';
+import { usePageModel } from '../../hooks/use_page_model.ts';
 import type { CouponDetailModel, CouponStatisticsModel } from '../../models/coupon_statistics/coupon_statistics_records.ts';
-import { couponStatisticsViewModelProvider } from '../../providers/coupon_statistics_provider.ts';
+import { couponStatisticsPageModel } from '../../providers/coupon_statistics_provider.ts';
+import type { CouponStatisticsState } from './coupon_statistics_view_model.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { pickOption } from '../widgets/option_sheet.tsx';
 import { EmptyRecords, PeriodBar } from '../widgets/record_parts.tsx';
@@ -80,17 +79,20 @@ function RecordCard({ record, onTap }: { record: CouponDetailModel; onTap: () =>
   );
 }
 
+const recordsOf = (state: CouponStatisticsState) => state.list.rows;
+const recordKey = (record: CouponDetailModel) => record.id;
+/** A record card's height (px) before it is measured, and how near the end (design units) the next page is asked for. */
+const RECORD_PX = 90;
+const PAGING_UNITS = 200;
+const moreFooter = (loading: boolean) => (loading ? <SpinLoading className="coupon-stats__spinner" style={{ '--size': '20px' }} /> : null);
+
 /** The issued coupons of a period: figures by date kind, source and type, and their records page by page. */
 export function CouponStatisticsScreen() {
-  const make = useAtomValue(couponStatisticsViewModelProvider);
-  const [vm] = useState(make);
-  const state = useNotifierState(vm);
+  const [state, vm] = usePageModel(couponStatisticsPageModel);
   const context = useBuildContext();
   const ref = useBuildContextExtension();
   const [choices, setChoices] = useState<Choices>(() => ({ dateType: '1', period: { periodType: 'day', selectedDate: new Date(), custom: null }, activity: null, couponType: null }));
   const latest = useRef(choices);
-
-  useEffect(() => () => vm.dispose(), [vm]);
 
   const show = useCallback(
     (error: unknown) => {
@@ -152,10 +154,7 @@ export function CouponStatisticsScreen() {
     if (index !== null) change({ [key]: labels[index]! });
   };
 
-  const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const box = event.currentTarget;
-    if (box.scrollTop >= box.scrollHeight - box.clientHeight - 200) void vm.loadMore().catch(show);
-  };
+  const renderRecord = useCallback((record: CouponDetailModel) => <RecordCard record={record} onTap={() => void ref.push('/coupon_record_detail', { extra: record.id })} />, [ref]);
 
   const { period } = choices;
   return (
@@ -191,23 +190,18 @@ export function CouponStatisticsScreen() {
           </button>
         </div>
       </div>
-      <div className="coupon-stats__body" onScroll={onScroll}>
-        {!state.list.isLoaded && state.statistics === null ? null : (
-          <PullToRefresh {...customRefreshHeader()} onRefresh={() => reload(latest.current)}>
-            <div className="coupon-stats__list">
-              {state.statistics === null ? null : <Figures statistics={state.statistics} />}
-              {state.list.rows.length === 0 ? null : <h2 className="coupon-stats__title">优惠券明细</h2>}
-              <div role="list" aria-label="优惠券明细">
-                {state.list.rows.map((record) => (
-                  <RecordCard key={record.id} record={record} onTap={() => void ref.push('/coupon_record_detail', { extra: record.id })} />
-                ))}
-              </div>
-              {state.list.isLoading ? <SpinLoading className="coupon-stats__spinner" style={{ '--size': '20px' }} /> : null}
-              {!state.list.hasMore && state.list.rows.length > 0 ? <NoMoreIndicator text="noMoreData" verticalPadding={30} /> : null}
-              {state.list.rows.length === 0 && !state.list.isLoading ? <EmptyRecords image={picture('assets/image/icon_empty_member.png')} text="暂无数据" /> : null}
-            </div>
-          </PullToRefresh>
-        )}
+      <div className="coupon-stats__body">
+        <PagedListView
+          source={{ model: vm, list: state.list, rowsOf: recordsOf, more: () => vm.loadMore().catch(show), refresh: () => reload(latest.current) }}
+          rows={{ label: '优惠券明细', render: renderRecord, key: recordKey, estimate: RECORD_PX, endUnits: PAGING_UNITS }}
+          lead={state.statistics === null ? null : <Figures statistics={state.statistics} />}
+          header={<h2 className="coupon-stats__title">优惠券明细</h2>}
+          moreFooter={moreFooter}
+          endText="noMoreData"
+          endPadding={30}
+          empty={<EmptyRecords image={picture('assets/image/icon_empty_member.png')} text="暂无数据" />}
+          placeholder={null}
+        />
       </div>
     </div>
   );

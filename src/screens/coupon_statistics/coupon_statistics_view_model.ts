@@ -1,6 +1,5 @@
 import { CouponDetailPageRequest, CouponStatisticsModel, CouponStatisticsRequest, type CouponDetailModel } from '../../models/coupon_statistics/coupon_statistics_records.ts';
-import { LoadSequence } from '../../utils/load_sequence.ts';
-import { EMPTY_PAGES, PageLoader, type PagedRows } from '../../utils/page_loader.ts';
+import { EMPTY_PAGES, PageLoader, type PageAnswer, type PagedRows } from '../../utils/page_loader.ts';
 import { StateNotifier } from '../../utils/state_notifier.ts';
 import { periodBounds, type PeriodType } from './coupon_statistics_period.ts';
 
@@ -34,13 +33,12 @@ export interface CouponStatisticsCalls {
 
 /**
  * The figures and keyset pages of the issued coupons for the choices handed over. Every refresh
- * overtakes what is in flight: an older answer or failure changes nothing, so the figures and the
- * list always match the choices in force.
+ * overtakes what is in flight: an older answer or failure changes nothing, and the figures come
+ * with each first page in one write, so both always match the choices in force.
  */
 export class CouponStatisticsViewModel extends StateNotifier<CouponStatisticsState> {
   private custom: { first: Date; last: Date } | null = null;
-  private readonly figures = new LoadSequence();
-  private readonly pages = new PageLoader<CouponDetailModel>({
+  private readonly pages = new PageLoader<CouponDetailModel, PageAnswer<CouponDetailModel>, CouponStatisticsModel>({
     pageSize: PAGE_SIZE,
     read: () => this.state.list,
     write: (list) => (this.state = { ...this.state, list }),
@@ -48,6 +46,14 @@ export class CouponStatisticsViewModel extends StateNotifier<CouponStatisticsSta
     fetch: async ({ lastId }) => {
       const s = this.state;
       return { rows: await this.api.getPageList(new CouponDetailPageRequest({ ...this.bounds(), lastId: lastId ?? '0', pageSize: PAGE_SIZE, couponType: s.couponType, sourceType: s.sourceType })) };
+    },
+    summary: {
+      fetch: async () => {
+        const s = this.state;
+        const figures = await this.api.getSummary(new CouponStatisticsRequest({ ...this.bounds(), couponType: s.couponType, sourceType: s.sourceType }));
+        return figures ?? (CouponStatisticsModel.empty as CouponStatisticsModel);
+      },
+      write: (list, statistics) => (this.state = { ...this.state, list, statistics }),
     },
   });
 
@@ -86,12 +92,10 @@ export class CouponStatisticsViewModel extends StateNotifier<CouponStatisticsSta
     this.custom = range;
   }
 
-  /** The summary and the first page together, the list kept until its answer; fails with the first failure once both have ended. */
+  /** The first page and then its figures, the list and figures shown kept until both came; a failure of either fails it. */
   async refresh(): Promise<void> {
     this.pages.open();
-    const results = await Promise.allSettled([this.loadStatistics(), this.pages.first({ keepRows: true })]);
-    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed !== undefined) throw failed.reason;
+    await this.pages.first({ keepRows: true });
   }
 
   async loadMore(): Promise<void> {
@@ -101,18 +105,5 @@ export class CouponStatisticsViewModel extends StateNotifier<CouponStatisticsSta
   private bounds() {
     const s = this.state;
     return { ...periodBounds({ periodType: s.periodType, selectedDate: s.selectedDate, custom: this.custom }), dateType: Number(s.dateType) };
-  }
-
-  private async loadStatistics(): Promise<void> {
-    const current = this.figures.begin();
-    const s = this.state;
-    let figures: CouponStatisticsModel | null;
-    try {
-      figures = await this.api.getSummary(new CouponStatisticsRequest({ ...this.bounds(), couponType: s.couponType, sourceType: s.sourceType }));
-    } catch (error) {
-      if (current()) throw error;
-      return;
-    }
-    if (current()) this.state = { ...this.state, statistics: figures ?? (CouponStatisticsModel.empty as CouponStatisticsModel) };
   }
 }

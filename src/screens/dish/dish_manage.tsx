@@ -12,6 +12,7 @@ import { dishManagePageModel, dishViewModel } from '../../providers/dish_provide
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { showBatchOperationSheet } from './batch_operation_sheet.tsx';
 import { DishPicture } from './dish_picture.tsx';
+import { DishPrice, DishRowButtons } from './dish_row_parts.tsx';
 import { dishPictureAddress } from './dish_picture_address.ts';
 import { dishBand } from './dish_status.ts';
 import { formatCategoryName, truncateDishName } from './dish_texts.ts';
@@ -42,15 +43,6 @@ const ListEnd = () => <div className="dish-list-end">{END_TEXTS.standard}</div>;
 const LIST_END = <ListEnd />;
 const keyOf = (dish: Dish, index: number) => dish.id ?? `#${index}`;
 
-function Price({ dish }: { dish: Dish }) {
-  return (
-    <span className="dish-row__price">
-      ¥{dish.price ?? ''}
-      {dish.isMultiSpec && <small> 起</small>}
-    </span>
-  );
-}
-
 interface RowProps {
   dish: Dish;
   baseUrl: string;
@@ -64,15 +56,8 @@ const NormalRow = memo(function NormalRow({ dish, baseUrl, onView, onToggle }: R
       <DishPicture address={dishPictureAddress(dish.imageUrl, baseUrl, { placeholderWithoutBase: true })} band={dishBand(dish)} onTap={() => onView(dish)} className="dish-row__picture" />
       <div className="dish-row__text">
         <span className="dish-row__name">{truncateDishName(dish.name)}</span>
-        <Price dish={dish} />
-        <span className="dish-row__buttons">
-          <button type="button" className="dish-row__button" onClick={() => onToggle(dish)}>
-            {dish.isSoldOut ? '取消沽清' : '沽清'}
-          </button>
-          <button type="button" className="dish-row__button" onClick={() => onView(dish)}>
-            查看
-          </button>
-        </span>
+        <DishPrice dish={dish} />
+        <DishRowButtons dish={dish} onToggle={onToggle} onView={onView} />
       </div>
     </div>
   );
@@ -94,7 +79,7 @@ const SortRow = memo(function SortRow({ dish, index, baseUrl, dragging, onPin, o
       <DishPicture address={dishPictureAddress(dish.imageUrl, baseUrl, { placeholderWithoutBase: true })} band={dishBand(dish, 'sort')} className="dish-row__picture" />
       <div className="dish-row__text">
         <span className="dish-row__name">{truncateDishName(dish.name)}</span>
-        <Price dish={dish} />
+        <DishPrice dish={dish} />
         <span className="dish-row__sort-icons">
           <button
             type="button"

@@ -9,6 +9,7 @@ import type { Dish } from '../../models/dish/dish.ts';
 import { dishSearchPageModel } from '../../providers/dish_provider.ts';
 import { userDataNotifierProvider } from '../../providers/user_data_provider.ts';
 import { DishPicture } from './dish_picture.tsx';
+import { DishPrice, DishRowButtons } from './dish_row_parts.tsx';
 import { dishPictureAddress } from './dish_picture_address.ts';
 import { dishBand } from './dish_status.ts';
 import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
@@ -33,18 +34,8 @@ const SearchRow = memo(function SearchRow({ dish, baseUrl, onToggle, onView }: R
       <DishPicture address={dishPictureAddress(dish.imageUrl, baseUrl)} band={dishBand(dish)} className="dish-row__picture" />
       <div className="dish-row__text">
         <span className="dish-row__name">{dish.name ?? ''}</span>
-        <span className="dish-row__price">
-          ¥{dish.price ?? ''}
-          {dish.isMultiSpec && <small> 起</small>}
-        </span>
-        <span className="dish-row__buttons">
-          <button type="button" className="dish-row__button" onClick={() => onToggle(dish)}>
-            {dish.isSoldOut ? '取消沽清' : '沽清'}
-          </button>
-          <button type="button" className="dish-row__button" onClick={() => onView(dish)}>
-            查看
-          </button>
-        </span>
+        <DishPrice dish={dish} />
+        <DishRowButtons dish={dish} onToggle={onToggle} onView={onView} />
       </div>
     </div>
   );

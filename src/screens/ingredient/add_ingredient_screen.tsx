@@ -6,13 +6,10 @@ import { askToSave } from '../../components/dialog/dialogs.tsx';
 import { LabelInputRow } from '../../components/form/label_rows.tsx';
 import { CustomKeyboard } from '../../components/keyboard/custom_keyboard.tsx';
 import { TextField } from '../../components/text_field/text_field.tsx';
-import { Toast } from '../../components/toast/toast.ts';
-import { failureText } from '../../exceptions/failure_text.ts';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { useHasFocus } from '../../hooks/use_listenable.ts';
 import { useNotifierState } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
-import { useSubmit } from '../../hooks/use_submit.ts';
 import type { IngredientModel } from '../../models/dish_attribute/attribute_choices.ts';
 import { addIngredientPageModel } from '../../providers/dish_attribute_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
@@ -49,14 +46,6 @@ export function AddIngredientScreen(props: { ingredient: IngredientModel | null 
     return () => price.removeListener(onPrice);
   }, [model, vm, table, ingredient]);
 
-  const { submit } = useSubmit<[]>({
-    run: () => model.save(),
-    onError: async (error) => {
-      const message = failureText(error, { text: '保存失败，请重试' });
-      if (message !== null && context.mounted) Toast.showText(message);
-    },
-  });
-
   const hideKeyboard = (): void => {
     table.name.focusNode.unfocus();
     table.price.focusNode.unfocus();
@@ -65,8 +54,7 @@ export function AddIngredientScreen(props: { ingredient: IngredientModel | null 
 
   const leave = async (): Promise<void> => {
     hideKeyboard();
-    const answer = await model.leave(() => askToSave(context, '有未保存的修改，是否保存？'));
-    if (answer === 'save') await submit();
+    await model.leave(() => askToSave(context, '有未保存的修改，是否保存？'));
   };
   const leaveRef = useRef(leave);
   leaveRef.current = leave;
@@ -122,7 +110,7 @@ export function AddIngredientScreen(props: { ingredient: IngredientModel | null 
         </button>
       </div>
       <BottomBar className="ingredient__bar">
-        <CommonButton text="保存" height={80} fontSize={32} enabled={canSaveIngredient(form)} onPressed={() => void submit()} />
+        <CommonButton text="保存" height={80} fontSize={32} enabled={canSaveIngredient(form)} onPressed={() => void model.save()} />
       </BottomBar>
       {showKeyboard ? (
         <div className="ingredient__keypad">

@@ -1,11 +1,8 @@
 import { useEffect } from 'react';
-import { CommonButton } from '../../components/common/common_button.tsx';
-import { BottomBar } from '../../components/common/bottom_bar.tsx';
-import { TitleView } from '../../components/common/title_view.tsx';
 import { useNotifier } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
+import { AttributeListPage } from '../widgets/attribute_list_page.tsx';
 import { ingredientManagementPageModel, ingredientManagementProvider } from '../../providers/dish_attribute_provider.ts';
-import { picture } from '../../res/pictures/picture.ts';
 import { IngredientEmpty, LinkInfo, priceText } from './ingredient_cards.tsx';
 import './ingredient_pages.css';
 
@@ -15,39 +12,34 @@ export function IngredientManagementScreen() {
   const [, model] = usePageModel(ingredientManagementPageModel);
   useEffect(() => void model.open(), [model]);
 
-  let body = null;
-  if (!list.isLoading && list.ingredients.length === 0) body = <IngredientEmpty hint="请点击下方【新增加料】按钮添加" />;
-  else if (!list.isLoading) {
-    body = list.ingredients.map((item) => (
-      <section key={item.id} className="ingredient__card" aria-label={item.name ?? ''}>
-        <div className="ingredient__line">
-          <span className="ingredient__name">{item.name ?? ''}</span>
-          {item.isSoldOut ? <span className="ingredient__tag">已沽清</span> : null}
-          <span className="ingredient__price">{priceText(item)}</span>
-        </div>
-        <div className="ingredient__line">
-          <LinkInfo count={item.linkedDishCount} />
-          <button type="button" className="ingredient__action" onClick={() => void model.toggleSoldOut(item)}>
-            {item.isSoldOut ? '取消沽清' : '沽清'}
-          </button>
-          <button type="button" className="ingredient__action" onClick={() => void model.edit(item)}>
-            编辑
-          </button>
-          <button type="button" className="ingredient__action" onClick={() => void model.delete(item)}>
-            删除
-          </button>
-        </div>
-      </section>
-    ));
-  }
-
   return (
-    <div className="ingredient">
-      <TitleView title="加料管理" background="var(--fw-color-white)" />
-      <div className="ingredient__body">{body}</div>
-      <BottomBar className="ingredient__bar">
-        <CommonButton text="新增加料" icon={<img src={picture('assets/image/icon_add.png')} alt="" className="ingredient__button-icon" />} height={80} fontSize={32} onPressed={() => void model.add()} />
-      </BottomBar>
-    </div>
+    <AttributeListPage
+      block="ingredient"
+      title="加料管理"
+      list={{ isLoading: list.isLoading, rows: list.ingredients }}
+      empty={<IngredientEmpty hint="请点击下方【新增加料】按钮添加" />}
+      card={(item) => (
+        <section key={item.id} className="ingredient__card" aria-label={item.name ?? ''}>
+          <div className="ingredient__line">
+            <span className="ingredient__name">{item.name ?? ''}</span>
+            {item.isSoldOut ? <span className="ingredient__tag">已沽清</span> : null}
+            <span className="ingredient__price">{priceText(item)}</span>
+          </div>
+          <div className="ingredient__line">
+            <LinkInfo count={item.linkedDishCount} />
+            <button type="button" className="ingredient__action" onClick={() => void model.toggleSoldOut(item)}>
+              {item.isSoldOut ? '取消沽清' : '沽清'}
+            </button>
+            <button type="button" className="ingredient__action" onClick={() => void model.edit(item)}>
+              编辑
+            </button>
+            <button type="button" className="ingredient__action" onClick={() => void model.delete(item)}>
+              删除
+            </button>
+          </div>
+        </section>
+      )}
+      button={{ kind: 'add', text: '新增加料', onPress: () => void model.add() }}
+    />
   );
 }

@@ -2,11 +2,11 @@ import type { IngredientModel } from '../../models/dish_attribute/attribute_choi
 import { listOfShape } from '../../models/dish_attribute/attribute_choices.ts';
 import { Dish } from '../../models/dish/dish.ts';
 import type { DishListData } from '../../models/dish/dish_list_response.ts';
-import { leaveForm, type LeaveAnswer } from '../../utils/form_leave.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
+import { AttributeFormPageModel } from '../widgets/attribute_form_page_model.ts';
 import { LOAD_FAILED, RELOAD_FAILED } from '../widgets/attribute_texts.ts';
 import { limitRefusal, type SystemConfigState } from '../widgets/system_config_notifier.ts';
-import { ingredientHasChanges, type AddIngredientViewModel, type IngredientManagementViewModel, type SelectIngredientViewModel } from './ingredient_view_models.ts';
+import { canSaveIngredient, ingredientHasChanges, type AddIngredientViewModel, type IngredientManagementViewModel, type SelectIngredientViewModel } from './ingredient_view_models.ts';
 
 export type IngredientManagementPath = '/add_ingredient';
 
@@ -74,13 +74,13 @@ export interface DishListLoad {
 }
 
 /** "新增加料" / "编辑加料": set up per opening, the linked-dish picker, the save, the leave question. */
-export class AddIngredientPageModel extends PageModel<PageState, AddIngredientPath> {
+export class AddIngredientPageModel extends AttributeFormPageModel<AddIngredientViewModel, AddIngredientPath> {
   constructor(
-    readonly form: AddIngredientViewModel,
+    form: AddIngredientViewModel,
     private readonly dishes: DishListLoad,
     ports: PagePorts<AddIngredientPath>,
   ) {
-    super({ busy: false }, ports);
+    super(form, ports);
   }
 
   /** A new form is reset; an edit shows the list's entry at once, unsaveable until its detail loads; a failure shows. */
@@ -117,22 +117,12 @@ export class AddIngredientPageModel extends PageModel<PageState, AddIngredientPa
     this.form.updateLinkedDishes(chosen.map((d) => d.id).filter((id): id is string => id !== null));
   }
 
-  /** Raises a failure for the screen's submit to show; on success "保存成功" and the page closes with true. */
-  async save(): Promise<void> {
-    if (!(await this.form.save()) || !this.ports.mounted()) return;
-    this.ports.notices.toast('保存成功');
-    await this.ports.pop(true);
+  protected canSave(): boolean {
+    return canSaveIngredient(this.form.state);
   }
 
-  /** Back: without changes the page closes; otherwise the question, whose "保存" the screen submits. */
-  leave(ask: () => Promise<LeaveAnswer>): Promise<'save' | null> {
-    return leaveForm(this.ports, ingredientHasChanges(this.form.state), ask);
-  }
-
-  /** The view model is this page's own: it goes with the page. */
-  override dispose(): void {
-    this.form.dispose();
-    super.dispose();
+  protected hasChanges(): boolean {
+    return ingredientHasChanges(this.form.state);
   }
 }
 

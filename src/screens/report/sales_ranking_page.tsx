@@ -1,25 +1,30 @@
 import { DotLoading } from 'antd-mobile';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { TitleView } from '../../components/common/title_view.tsx';
-import { END_TEXTS } from '../../components/list/no_more_indicator.tsx';
-import { VirtualList } from '../../components/list/virtual_list.tsx';
+import { NoMoreIndicator } from '../../components/list/no_more_indicator.tsx';
+import { PagedListView } from '../../components/list/paged_list_view.tsx';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
 import type { ClsStatisticsItem, DishStatisticsItem } from '../../models/report/order_statistics_response.ts';
 import { salesRankingPageModel } from '../../providers/report_provider.ts';
 import { picture } from '../../res/pictures/picture.ts';
-import { debugPrint } from '../../utils/debug_print.ts';
 import { RankingImage } from './report_cards.tsx';
 import { rankingPageAmount, rankingRowOf } from '../widgets/report_format.ts';
 import { periodText } from '../widgets/report_period.ts';
 import { pickReportPeriod } from '../widgets/period_picker.tsx';
-import type { SalesRankingArgs } from './sales_ranking_model.ts';
+import type { SalesRankingArgs, SalesRankingState } from './sales_ranking_model.ts';
 import './sales_ranking_page.css';
 
 const ROW_ESTIMATE_PX = 80;
 /** The next page is asked for this far (design units) before the end. */
 const PAGING_UNITS = 200;
 const TOP_BADGES = [picture('assets/image/icon_top1.png'), picture('assets/image/icon_top2.png'), picture('assets/image/icon_top3.png')] as const;
+
+type RankingRow = DishStatisticsItem | ClsStatisticsItem;
+const rankingRows = (state: SalesRankingState) => state.rankingList;
+const rankingKey = (item: RankingRow) => ('dishId' in item ? `d${item.dishId}` : `c${item.clsId}`);
+/** The end line stands under the last row whether or not more pages remain. */
+const endLine = () => <NoMoreIndicator text="halfWidthTilde" />;
 
 /** The full ranking of a period's dishes or categories, by amount or quantity, ten at a time. */
 export function SalesRankingPage(args: SalesRankingArgs) {
@@ -33,70 +38,66 @@ export function SalesRankingPage(args: SalesRankingArgs) {
 
   const openPicker = () => pickReportPeriod(context, () => model.state.period, (next) => void model.choosePeriod(next));
 
-  const rows = state.rankingList;
   const shownText = periodText(state.period, new Date());
-  const last = rows.length - 1;
-  const renderRow = (item: DishStatisticsItem | ClsStatisticsItem, index: number) => {
-    const row = rankingRowOf(item, state.imageBaseUrl);
-    const corners = [index === 0 ? 'ranking-row--first' : '', index === last ? 'ranking-row--last' : ''].join(' ');
-    return (
-      <div className={`ranking-row ${corners}`} role="listitem" aria-label={`第${index + 1}名 ${row.name}`}>
-        <span className="ranking-row__picture">
-          <RankingImage url={row.imageUrl} className="ranking-row__image" />
-          {index < 3 ? <img className="ranking-row__badge" src={TOP_BADGES[index]} alt="" /> : <span className="ranking-row__rank">{index + 1}</span>}
-        </span>
-        <span className="ranking-row__texts">
-          <span className="ranking-row__line">
-            <span className="ranking-row__name">{row.name}</span>
-            <span className="ranking-row__amount">{rankingPageAmount(row.amt)}</span>
+  const last = state.rankingList.length - 1;
+  const { imageBaseUrl } = state;
+  const renderRow = useCallback(
+    (item: RankingRow, index: number) => {
+      const row = rankingRowOf(item, imageBaseUrl);
+      const corners = [index === 0 ? 'ranking-row--first' : '', index === last ? 'ranking-row--last' : ''].join(' ');
+      return (
+        <div className={`ranking-row ${corners}`} role="listitem" aria-label={`第${index + 1}名 ${row.name}`}>
+          <span className="ranking-row__picture">
+            <RankingImage url={row.imageUrl} className="ranking-row__image" />
+            {index < 3 ? <img className="ranking-row__badge" src={TOP_BADGES[index]} alt="" /> : <span className="ranking-row__rank">{index + 1}</span>}
           </span>
-          <span className="ranking-row__sales">{row.sales}</span>
-        </span>
-      </div>
-    );
-  };
+          <span className="ranking-row__texts">
+            <span className="ranking-row__line">
+              <span className="ranking-row__name">{row.name}</span>
+              <span className="ranking-row__amount">{rankingPageAmount(row.amt)}</span>
+            </span>
+            <span className="ranking-row__sales">{row.sales}</span>
+          </span>
+        </div>
+      );
+    },
+    [imageBaseUrl, last],
+  );
 
-  let content;
-  if (state.isLoading && !state.hasLoaded) {
-    content = (
-      <div className="sales-ranking__center" role="progressbar" aria-label="加载中">
-        <DotLoading color="primary" />
-      </div>
-    );
-  } else if (state.errorMessage !== null) {
-    content = (
-      <div className="sales-ranking__center">
-        <img className="sales-ranking__trophy sales-ranking__trophy--small" src={picture('assets/image/icon_trophy.png')} alt="" />
-        <p className="sales-ranking__error">{state.errorMessage}</p>
-        <button type="button" className="sales-ranking__retry" onClick={() => void model.loadRankingData()}>
-          重试
-        </button>
-      </div>
-    );
-  } else if (state.hasLoaded && rows.length === 0) {
-    content = (
-      <div className="sales-ranking__center">
-        <img className="sales-ranking__trophy" src={picture('assets/image/icon_trophy.png')} alt="" />
-        <p>暂无排行~</p>
-      </div>
-    );
-  } else {
-    content = (
-      <VirtualList
-        items={rows}
-        itemKey={(item) => ('dishId' in item ? `d${item.dishId}` : `c${item.clsId}`)}
-        renderItem={renderRow}
-        estimateSize={ROW_ESTIMATE_PX}
-        footer={<div className="sales-ranking__footer">{END_TEXTS.halfWidthTilde}</div>}
-        onEndReached={() => {
-          debugPrint('触发加载更多数据');
-          void model.loadMoreData();
-        }}
-        endReachedUnits={PAGING_UNITS}
-        ariaLabel="销售排行"
-      />
-    );
-  }
+  const content = (
+    <PagedListView
+      source={{
+        model,
+        list: { rows: state.rankingList, hasMore: state.hasMoreData, isLoading: state.isLoading || state.isLoadingMore, isLoaded: state.hasLoaded, failed: state.errorMessage !== null },
+        rowsOf: rankingRows,
+        more: () => model.loadMoreData(),
+      }}
+      rows={{ label: '销售排行', render: renderRow, key: rankingKey, estimate: ROW_ESTIMATE_PX, endUnits: PAGING_UNITS }}
+      moreFooter={endLine}
+      endText="halfWidthTilde"
+      endPadding={40}
+      placeholder={
+        <div className="sales-ranking__center" role="progressbar" aria-label="加载中">
+          <DotLoading color="primary" />
+        </div>
+      }
+      failed={
+        <div className="sales-ranking__center">
+          <img className="sales-ranking__trophy sales-ranking__trophy--small" src={picture('assets/image/icon_trophy.png')} alt="" />
+          <p className="sales-ranking__error">{state.errorMessage}</p>
+          <button type="button" className="sales-ranking__retry" onClick={() => void model.loadRankingData()}>
+            重试
+          </button>
+        </div>
+      }
+      empty={
+        <div className="sales-ranking__center">
+          <img className="sales-ranking__trophy" src={picture('assets/image/icon_trophy.png')} alt="" />
+          <p>暂无排行~</p>
+        </div>
+      }
+    />
+  );
 
   return (
     <div className="sales-ranking">

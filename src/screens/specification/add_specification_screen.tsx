@@ -4,12 +4,9 @@ import { BottomBar } from '../../components/common/bottom_bar.tsx';
 import { TitleView } from '../../components/common/title_view.tsx';
 import { askToSave } from '../../components/dialog/dialogs.tsx';
 import { LabelInputDeleteRow, LabelInputRow } from '../../components/form/label_rows.tsx';
-import { Toast } from '../../components/toast/toast.ts';
-import { failureText } from '../../exceptions/failure_text.ts';
 import { useBuildContext } from '../../hooks/use_build_context.ts';
 import { useNotifier, useNotifierState } from '../../hooks/use_notifier.ts';
 import { usePageModel } from '../../hooks/use_page_model.ts';
-import { useSubmit } from '../../hooks/use_submit.ts';
 import type { SpecificationGroupModel } from '../../models/dish_attribute/attribute_choices.ts';
 import { systemConfigProvider } from '../../providers/branch_provider.ts';
 import { addSpecificationPageModel } from '../../providers/dish_attribute_provider.ts';
@@ -28,7 +25,7 @@ const SCROLL_MS = 300;
 export function AddSpecificationScreen(props: { group: SpecificationGroupModel | null }) {
   // The route reads its extra again on every render of the page; the form opens once, with the first.
   const [group] = useState(props.group);
-  const [, model] = usePageModel(addSpecificationPageModel);
+  const [page, model] = usePageModel(addSpecificationPageModel);
   const form = useNotifierState(model.form);
   const [limits] = useNotifier(systemConfigProvider);
   const context = useBuildContext();
@@ -52,17 +49,8 @@ export function AddSpecificationScreen(props: { group: SpecificationGroupModel |
     return controller;
   };
 
-  const { submit, running } = useSubmit<[]>({
-    run: () => model.save(),
-    onError: async (error) => {
-      const message = failureText(error, { text: '保存失败，请重试' });
-      if (message !== null && context.mounted) Toast.showText(message);
-    },
-  });
-
   const back = async (): Promise<void> => {
-    const answer = await model.back(() => askToSave(context, '是否保存当前修改'));
-    if (answer === 'save') await submit();
+    await model.leave(() => askToSave(context, '是否保存当前修改'));
   };
 
   const addRow = (): void => {
@@ -112,7 +100,7 @@ export function AddSpecificationScreen(props: { group: SpecificationGroupModel |
         </div>
       </div>
       <BottomBar className="specification__bar">
-        <CommonButton text="保存" height={80} fontSize={32} enabled={!form.isSaving && !running && canSaveSpec(form)} onPressed={() => void submit()} />
+        <CommonButton text="保存" height={80} fontSize={32} enabled={!page.busy && canSaveSpec(form)} onPressed={() => void model.save()} />
       </BottomBar>
     </div>
   );

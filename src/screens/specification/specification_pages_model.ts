@@ -1,9 +1,9 @@
 import type { SpecificationGroupModel } from '../../models/dish_attribute/attribute_choices.ts';
-import { leaveForm, type LeaveAnswer } from '../../utils/form_leave.ts';
 import { PageModel, type PagePorts, type PageState } from '../../utils/page_model.ts';
+import { AttributeFormPageModel } from '../widgets/attribute_form_page_model.ts';
 import { LOAD_FAILED, RELOAD_FAILED } from '../widgets/attribute_texts.ts';
 import { limitRefusal, type SystemConfigState } from '../widgets/system_config_notifier.ts';
-import type { AddSpecificationViewModel, SelectSpecificationViewModel, SpecificationManagementViewModel } from './specification_view_models.ts';
+import { canSaveSpec, type AddSpecificationViewModel, type SelectSpecificationViewModel, type SpecificationManagementViewModel } from './specification_view_models.ts';
 
 /** The store's limits as the pages read them. */
 interface Limits {
@@ -61,13 +61,13 @@ export class SpecificationManagementPageModel extends PageModel<PageState, Speci
 }
 
 /** "新增规格" / "编辑规格": a form of its own per opening, set up before the limits arrive. */
-export class AddSpecificationPageModel extends PageModel<PageState> {
+export class AddSpecificationPageModel extends AttributeFormPageModel<AddSpecificationViewModel> {
   constructor(
-    readonly form: AddSpecificationViewModel,
+    form: AddSpecificationViewModel,
     private readonly limits: Limits,
     ports: PagePorts,
   ) {
-    super({ busy: false }, ports);
+    super(form, ports);
   }
 
   /** The limits load is not awaited (its failure goes to the app's handler, the option cap is then 10). */
@@ -77,21 +77,12 @@ export class AddSpecificationPageModel extends PageModel<PageState> {
     else this.form.initEditData(group.id, group.name, group.specifications);
   }
 
-  /** Raises a failure for the screen's submit to show; on success "保存成功" and the page closes with true. */
-  async save(): Promise<void> {
-    if (!(await this.form.save()) || !this.ports.mounted()) return;
-    this.ports.notices.toast('保存成功');
-    await this.ports.pop(true);
+  protected canSave(): boolean {
+    return canSaveSpec(this.form.state);
   }
 
-  /** Back: without changes the page closes; otherwise the question, whose "保存" the screen submits. */
-  back(ask: () => Promise<LeaveAnswer>): Promise<'save' | null> {
-    return leaveForm(this.ports, this.form.hasChanges(), ask);
-  }
-
-  override dispose(): void {
-    this.form.dispose();
-    super.dispose();
+  protected hasChanges(): boolean {
+    return this.form.hasChanges();
   }
 }
 

@@ -3,8 +3,9 @@ import type { TestStandIn } from '../../../local-server/test_support/servers.ts'
 import { BusinessException } from '../../exceptions/business_exception.ts';
 import { SpecificationItemModel } from '../../models/dish_attribute/attribute_choices.ts';
 import { CreateSpecRequest, SpecOption } from '../../models/dish_attribute/spec.ts';
-import { specApiService, specificationManagementProvider } from '../../providers/dish_attribute_provider.ts';
+import { addSpecificationPageModel, specApiService, specificationManagementProvider } from '../../providers/dish_attribute_provider.ts';
 import { forceReply, requestBodies } from '../../test_support/network_harness.ts';
+import { recordingPorts } from '../../test_support/page_ports.ts';
 import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
 import { AddSpecificationViewModel, canSaveSpec, SelectSpecificationViewModel } from './specification_view_models.ts';
 
@@ -86,15 +87,17 @@ describe('the 规格 group form', () => {
     expect(single.state.items.length).toBe(1);
   });
 
-  it('keeps its rows when a save fails, and sends one save at a time', async () => {
-    const vm = form();
+  it('keeps its rows when a save fails, and its page sends one save at a time', async () => {
+    const ports = recordingPorts();
+    const page = addSpecificationPageModel((atom) => app.container.get(atom), ports);
+    const vm = page.form;
     vm.initEditData('g1', '份量', [row('s1', '大份'), row('s2', '中份'), row('s3', '小份')]);
     await forceReply(server, { path: '/api/v1/specs/update', times: 1, delayMs: 300, code: 500, message: '已被使用' });
     vm.deleteItem(2);
-    const first = vm.save();
-    expect(await vm.save()).toBe(false);
-    await expect(first).rejects.toEqual(new BusinessException('已被使用'));
-    expect([vm.state.items.length, vm.state.isSaving]).toEqual([2, false]);
+    const first = page.save();
+    await page.save();
+    await first;
+    expect([vm.state.items.length, page.state.busy, ports.toasts, ports.closed]).toEqual([2, false, ['已被使用'], false]);
     expect((await bodies('/specs/update')).length).toBe(1);
   });
 });

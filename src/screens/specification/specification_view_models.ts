@@ -88,14 +88,13 @@ export interface AddSpecificationModel {
   readonly id: string | null;
   readonly groupName: string;
   readonly items: readonly SpecificationItemModel[];
-  readonly isSaving: boolean;
 }
 
 export const isSpecEditMode = (s: AddSpecificationModel): boolean => s.id !== null && s.id !== '';
 export const canSaveSpec = (s: AddSpecificationModel): boolean => s.groupName.trim() !== '' && s.items.some((i) => i.name.trim() !== '');
 
 const emptyRow = (): SpecificationItemModel => new SpecificationItemModel({ id: null, name: '' });
-const blankForm = (): AddSpecificationModel => ({ id: null, groupName: '', items: [emptyRow(), emptyRow()], isSaving: false });
+const blankForm = (): AddSpecificationModel => ({ id: null, groupName: '', items: [emptyRow(), emptyRow()] });
 
 export class AddSpecificationViewModel extends StateNotifier<AddSpecificationModel> {
   private snapshot: AddSpecificationModel = blankForm();
@@ -112,7 +111,7 @@ export class AddSpecificationViewModel extends StateNotifier<AddSpecificationMod
   }
 
   initEditData(id: string, groupName: string, items: readonly SpecificationItemModel[]): void {
-    this.state = { id, groupName, items, isSaving: false };
+    this.state = { id, groupName, items };
     this.snapshot = this.state;
   }
 
@@ -141,18 +140,13 @@ export class AddSpecificationViewModel extends StateNotifier<AddSpecificationMod
     return now.items.some((item, i) => item.name.trim() !== before.items[i]!.name.trim());
   }
 
-  /** False when nothing was sent; a row added here goes with `optionId` "". */
+  /** False when nothing was sent; a row added here goes with `optionId` "". One save at a time is the page model's `run`. */
   async save(): Promise<boolean> {
-    if (!canSaveSpec(this.state) || this.state.isSaving) return false;
-    this.state = { ...this.state, isSaving: true };
     const form = this.state;
+    if (!canSaveSpec(form)) return false;
     const options = form.items.filter((i) => i.name.trim() !== '').map((i) => new SpecOption({ optionId: i.id ?? '', optionName: i.name.trim() }));
-    try {
-      if (isSpecEditMode(form)) await this.api.updateSpec(new UpdateSpecRequest({ specId: form.id!, specName: form.groupName.trim(), options }));
-      else await this.api.createSpec(new CreateSpecRequest({ specName: form.groupName.trim(), options }));
-    } finally {
-      this.state = { ...this.state, isSaving: false };
-    }
+    if (isSpecEditMode(form)) await this.api.updateSpec(new UpdateSpecRequest({ specId: form.id!, specName: form.groupName.trim(), options }));
+    else await this.api.createSpec(new CreateSpecRequest({ specName: form.groupName.trim(), options }));
     return true;
   }
 }

@@ -1,22 +1,17 @@
-import { TimeRangeType } from '../../enums/time_range_type.ts';
+import type { TimeRangeType } from '../../enums/time_range_type.ts';
 import type { PickerStart } from '../../models/selector/picker_start.ts';
 import { RouteExtraError, type ExtraMap } from '../../router/route_extra.ts';
 import { isoLocalText } from '../../utils/date_math.ts';
-import { DateRangeUtil, getWeekStartDate, isSameDay, monthRange, weekRange, type DateRange } from '../../utils/date_range_util.ts';
+import { DateRangeUtil, isSameDay, type DateRange } from '../../utils/date_range_util.ts';
 import { parseLocalDateTime } from '../../utils/json_reader.ts';
+import { displayText, fromPicker, pickerStart as barPickerStart, switchTab, type BarPeriod } from '../../utils/period_bar.ts';
 
 /**
  * A report period: a type code ("0" day, "1" week, "2" month), the day, an instant of the week and
  * of the month, and a custom range, in force while both of its days are set (the code is then "0").
+ * The activity lists' bar keeps the same six: its text, picker start and picked period serve both.
  */
-export interface ReportPeriod {
-  readonly dataType: string;
-  readonly selectedDate: Date;
-  readonly selectedWeekStart: Date;
-  readonly selectedMonth: Date;
-  readonly customStartDate: Date | null;
-  readonly customEndDate: Date | null;
-}
+export type ReportPeriod = BarPeriod;
 
 export const reportPeriodOf = (now: Date): ReportPeriod => ({ dataType: '0', selectedDate: now, selectedWeekStart: now, selectedMonth: now, customStartDate: null, customEndDate: null });
 
@@ -35,28 +30,8 @@ const addDays = (d: Date, days: number): Date => {
   return next;
 };
 
-
-const pad = (n: number) => String(n).padStart(2, '0');
-/** "yyyy.MM.dd". */
-export const fullDate = (d: Date): string => `${d.getFullYear()}.${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
-/** "MM.dd". */
-export const shortDate = (d: Date): string => `${pad(d.getMonth() + 1)}.${pad(d.getDate())}`;
-const spanText = ({ start, end }: DateRange) => `${fullDate(start)}-${shortDate(end)}`;
-
 /** The period bar's text: "今日03.15", "2025.03.14", "2024.12.30-01.05"; empty for an unknown code. */
-export function periodText(p: ReportPeriod, now: Date): string {
-  if (isCustom(p)) return isSameDay(p.customStartDate, p.customEndDate) ? fullDate(p.customStartDate) : spanText({ start: p.customStartDate, end: p.customEndDate });
-  switch (p.dataType) {
-    case '0':
-      return isSameDay(p.selectedDate, now) ? `今日${shortDate(p.selectedDate)}` : fullDate(p.selectedDate);
-    case '1':
-      return spanText(weekRange(p.selectedWeekStart));
-    case '2':
-      return spanText(monthRange(p.selectedMonth));
-    default:
-      return '';
-  }
-}
+export const periodText: (p: ReportPeriod, now: Date) => string = displayText;
 
 const cleared = { customStartDate: null, customEndDate: null } as const;
 
@@ -79,38 +54,13 @@ export function stepPeriod(p: ReportPeriod, step: 1 | -1, now: Date): ReportPeri
 }
 
 /** A type tap: the code, the custom range cleared, the day, week and month kept. */
-export const withType = (p: ReportPeriod, dataType: string): ReportPeriod => ({ ...p, ...cleared, dataType });
-
+export const withType: (p: ReportPeriod, dataType: string) => ReportPeriod = switchTab;
 
 /** What the period picker opens with. */
-export function pickerStart(p: ReportPeriod): PickerStart {
-  if (isCustom(p)) return { type: TimeRangeType.custom, start: p.customStartDate, end: p.customEndDate };
-  switch (p.dataType) {
-    case '0':
-      return { type: TimeRangeType.day, start: p.selectedDate, end: p.selectedDate };
-    case '1':
-      return { type: TimeRangeType.week, start: p.selectedWeekStart, end: weekRange(p.selectedWeekStart).end };
-    case '2':
-      return { type: TimeRangeType.month, start: p.selectedMonth, end: monthRange(p.selectedMonth).end };
-    default:
-      return { type: null, start: null, end: null };
-  }
-}
+export const pickerStart: (p: ReportPeriod) => PickerStart = barPickerStart;
 
 /** The picker's confirmation applied; null when one of the three is missing. */
-export function pickedPeriod(p: ReportPeriod, start: Date | null, end: Date | null, type: TimeRangeType | null): ReportPeriod | null {
-  if (start === null || end === null || type === null) return null;
-  switch (type) {
-    case TimeRangeType.day:
-      return { ...p, ...cleared, dataType: '0', selectedDate: start };
-    case TimeRangeType.week:
-      return { ...p, ...cleared, dataType: '1', selectedWeekStart: getWeekStartDate(start) };
-    case TimeRangeType.month:
-      return { ...p, ...cleared, dataType: '2', selectedMonth: new Date(start.getFullYear(), start.getMonth(), 1) };
-    default:
-      return { ...p, dataType: '0', customStartDate: start, customEndDate: end, selectedDate: start };
-  }
-}
+export const pickedPeriod: (p: ReportPeriod, start: Date | null, end: Date | null, type: TimeRangeType | null) => ReportPeriod | null = fromPicker;
 
 export const PERIOD_KEYS = ['initialDataType', 'initialDate', 'initialWeekStart', 'initialMonth', 'initialCustomStartDate', 'initialCustomEndDate'] as const;
 

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import net from 'node:net';
 import { startDeviceHost } from '../../../local-server/device_host/device_host.ts';
-import { projectRoot } from '../../../local-server/shared/settings.ts';
+import { projectRoot, STAND_IN_BUNDLE_ENV } from '../../../local-server/shared/settings.ts';
 import { PORT_CLAIM_DIR } from '../../../local-server/test_support/free_port.ts';
 import { ledgerFaults } from '../../../local-server/test_support/ledger.ts';
 import { ownPortSlot } from '../../../local-server/test_support/port_block.ts';
@@ -72,6 +72,7 @@ export const test = base.extend<{ logsOnFailure: void; movedClock: void; movedPo
         serverDataDir,
         distDir,
         testHooks: true,
+        standInBundle: process.env[STAND_IN_BUNDLE_ENV],
         portClaimDir: PORT_CLAIM_DIR,
         onServerOutput: (line) => {
           serverOutput.push(line);

@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
+import { describe, expect, it } from 'vitest';
+import type { TestStandIn } from '../../../../local-server/test_support/servers.ts';
 import type { MarketingApiService } from '../../../api/marketing_api_service.ts';
 import { MarketingActivityRewardModel } from '../../../models/marketing/marketing_activity_model.ts';
-import { forceReply, resetStandIn } from '../../../test_support/network_harness.ts';
+import { activityFormStandIn, CREATE, fillBasics } from '../../../test_support/activity_form_fixture.ts';
+import { forceReply } from '../../../test_support/network_harness.ts';
 import { DEMO_BRANCH, seededActivity, sentBodies, signedInMarketing } from '../../../test_support/marketing_activity_harness.ts';
 import { recordingPorts, type RecordedPorts } from '../../../test_support/page_ports.ts';
 import { ConsumptionGiftViewModel } from '../consumption_gift/consumption_gift_view_model.ts';
@@ -10,14 +11,8 @@ import { RegisterGiftViewModel } from '../register_gift/register_gift_view_model
 import type { ActivityFormPath } from './activity_form_view_model.ts';
 
 let server: TestStandIn;
-beforeAll(async () => {
-  server = await startTestStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => resetStandIn(server));
+activityFormStandIn((started) => (server = started));
 
-const CREATE = '/pt/marketing/activity/create';
-const DAY = 86_400_000;
 const coupon110 = () => MarketingActivityRewardModel.fromJson({ rewardType: 1, couponId: '110', onceGrantQty: 1, totalQuantity: 10 });
 
 type Form = RegisterGiftViewModel | ConsumptionGiftViewModel;
@@ -84,12 +79,7 @@ async function open(form: (typeof FORMS)[number]) {
   return { vm: form.make(api, p), p, api };
 }
 
-function basics(vm: Form) {
-  const start = new Date(2031, 5, 1, 0, 0, 0).getTime();
-  vm.updateName('满额送');
-  vm.updateTimeRange(start, start + 20 * DAY);
-  vm.updateBranch(DEMO_BRANCH);
-}
+const basics = (vm: Form) => fillBasics(vm);
 
 describe.each(FORMS)('the $name form\'s shared page model', (form) => {
   it('shows the first failing check\'s text and sends nothing, then saves once, says so and closes with true', async () => {

@@ -44,8 +44,11 @@ export function ConsumptionGiftDetailScreen({ id }: { id: string }) {
 
   const close = () => navigation.pop({ result: true });
   const terminate = async () => {
-    if (activity === null || !(await askToEnd(context))) return;
-    await ending.end(() => api.disableActivity(new DisableActivityRequestVO(activity.id, ActivityType.consumptionGift)));
+    if (activity === null) return;
+    await ending.act(
+      () => askToEnd(context),
+      () => api.disableActivity(new DisableActivityRequestVO(activity.id, ActivityType.consumptionGift)),
+    );
   };
   const edit = async () => {
     if (activity === null) return;

@@ -1,34 +1,24 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
+import { describe, expect, it } from 'vitest';
+import type { TestStandIn } from '../../../../local-server/test_support/servers.ts';
 import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { BranchInfo } from '../../../models/branch/branch_records.ts';
 import { MarketingActivityRewardModel } from '../../../models/marketing/marketing_activity_model.ts';
 import { consumptionGiftPageModel } from '../../../providers/marketing_provider.ts';
-import { forceReply, resetStandIn } from '../../../test_support/network_harness.ts';
+import { activityFormStandIn, CREATE, failure, fillBasics, openActivityForm, UPDATE } from '../../../test_support/activity_form_fixture.ts';
+import { forceReply } from '../../../test_support/network_harness.ts';
 import { recordingPorts } from '../../../test_support/page_ports.ts';
 import { rewardsAfterPick } from '../common/activity_form_rules.ts';
-import { DEMO_BRANCH, seededActivity, sentBodies, signedInMarketing } from '../../../test_support/marketing_activity_harness.ts';
+import { DEMO_BRANCH, seededActivity, sentBodies } from '../../../test_support/marketing_activity_harness.ts';
 import { ConsumptionGiftState, ConsumptionRuleState } from './consumption_gift_state.ts';
 import { amountToInt, ConsumptionGiftViewModel } from './consumption_gift_view_model.ts';
 
 let server: TestStandIn;
-beforeAll(async () => {
-  server = await startTestStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => resetStandIn(server));
+activityFormStandIn((started) => (server = started));
 
-const CREATE = '/pt/marketing/activity/create';
-const UPDATE = '/pt/marketing/activity/update';
 const INFO = '/api/v1/pt/marketing/activity/info';
-const DAY = 86_400_000;
-const failure = (run: Promise<unknown>): Promise<unknown> => run.then(() => 'no failure', (error: unknown) => error);
 const coupon = (id: string, once = 1, total = 10) => MarketingActivityRewardModel.fromJson({ rewardType: 1, couponId: id, onceGrantQty: once, totalQuantity: total });
 
-async function open() {
-  const { container, api } = await signedInMarketing(server, 'device-consumption-gift-vm');
-  return { vm: consumptionGiftPageModel({ askToLeave: async () => false })((atom) => container.get(atom), recordingPorts()), api };
-}
+const open = () => openActivityForm(server, 'device-consumption-gift-vm', consumptionGiftPageModel);
 /** A vm over no server: the rule operations and checks touch none. */
 const pageParts = () => [{ showSuccess: () => undefined }, { askToLeave: async () => false }, recordingPorts()] as const;
 const offline = () =>
@@ -38,13 +28,7 @@ const offline = () =>
     ...pageParts(),
   );
 
-/** Name, period and store that pass. */
-function basics(vm: ConsumptionGiftViewModel) {
-  const start = new Date(2031, 5, 1, 0, 0, 0).getTime();
-  vm.updateName('满额送');
-  vm.updateTimeRange(start, start + 20 * DAY);
-  vm.updateBranch(DEMO_BRANCH);
-}
+const basics = (vm: ConsumptionGiftViewModel) => fillBasics(vm);
 
 describe('the rule operations', () => {
   const limits = (vm: ConsumptionGiftViewModel) => vm.state.rules.map((r) => `${r.consumeLimitType}:${r.minConsumeAmount}:${r.rewards.length}`);

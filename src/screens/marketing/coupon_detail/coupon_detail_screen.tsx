@@ -42,8 +42,12 @@ export function CouponDetailScreen({ id, couponType }: { id: string; couponType:
     void showModal(context, <CouponDishListDialog title={title} lines={named} />, { kind: 'bottom', barrierDismissible: true, ariaLabel: title, bodyClassName: 'coupon-dish-sheet__body' });
   };
 
-  const deleteCoupon = () => deletion.remove(() => vm.deleteCoupon(id));
-  const askDelete = () => void CommonDialog.show(context, deleteQuestion(vm.state.couponDetail?.couponName ?? null), { confirmText: '删除', onConfirm: () => void deleteCoupon() });
+  const askToDelete = async (): Promise<boolean> => {
+    let yes = false;
+    await CommonDialog.show(context, deleteQuestion(vm.state.couponDetail?.couponName ?? null), { confirmText: '删除', onConfirm: () => (yes = true) });
+    return yes;
+  };
+  const askDelete = () => void deletion.act(askToDelete, () => vm.deleteCoupon(id));
 
   const coupon = state.couponDetail;
   let content = null;

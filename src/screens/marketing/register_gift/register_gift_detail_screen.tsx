@@ -28,9 +28,7 @@ export function RegisterGiftDetailScreen({ id }: { id: string }) {
 
   const activity = vm.activity;
   const close = () => navigation.pop({ result: true });
-  const terminate = async () => {
-    if (await askToEnd(context)) await ending.end(() => vm.disableActivity());
-  };
+  const terminate = () => ending.act(() => askToEnd(context), () => vm.disableActivity());
   const edit = async () => {
     if (activity === null) return;
     const saved = await navigation.push<boolean>('/marketing/register_gift/edit', { extra: { id: activity.id } });

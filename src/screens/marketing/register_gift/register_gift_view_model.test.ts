@@ -1,38 +1,23 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { WAIT } from '../../../../local-server/test_support/waits.ts';
-import { startTestStandIn, type TestStandIn } from '../../../../local-server/test_support/servers.ts';
+import type { TestStandIn } from '../../../../local-server/test_support/servers.ts';
 import { BusinessException } from '../../../exceptions/business_exception.ts';
 import { BranchInfo } from '../../../models/branch/branch_records.ts';
 import { registerGiftPageModel } from '../../../providers/marketing_provider.ts';
-import { recordingPorts } from '../../../test_support/page_ports.ts';
-import { forceReply, resetStandIn } from '../../../test_support/network_harness.ts';
+import { activityFormStandIn, CREATE, DISABLE, failure, fillBasics, openActivityForm } from '../../../test_support/activity_form_fixture.ts';
+import { forceReply } from '../../../test_support/network_harness.ts';
 import { rewardsAfterPick } from '../common/activity_form_rules.ts';
-import { DEMO_BRANCH, seededActivity, sentBodies, signedInMarketing } from '../../../test_support/marketing_activity_harness.ts';
+import { DEMO_BRANCH, seededActivity, sentBodies } from '../../../test_support/marketing_activity_harness.ts';
 import type { RegisterGiftViewModel } from './register_gift_view_model.ts';
 
 let server: TestStandIn;
-beforeAll(async () => {
-  server = await startTestStandIn();
-});
-afterAll(() => server.close());
-afterEach(() => resetStandIn(server));
+activityFormStandIn((started) => (server = started));
 
-const CREATE = '/pt/marketing/activity/create';
-const DISABLE = '/pt/marketing/activity/disable';
-const DAY = 86_400_000;
-const failure = (run: Promise<unknown>): Promise<unknown> => run.then(() => 'no failure', (error: unknown) => error);
-
-async function open() {
-  const { container, api } = await signedInMarketing(server, 'device-register-gift-vm');
-  return { vm: registerGiftPageModel({ askToLeave: async () => false })((atom) => container.get(atom), recordingPorts()), api };
-}
+const open = () => openActivityForm(server, 'device-register-gift-vm', registerGiftPageModel);
 
 /** A form whose name, period and store pass, with coupons 110 and 111 chosen. */
 async function filled(vm: RegisterGiftViewModel, api: Awaited<ReturnType<typeof open>>['api']) {
-  const start = new Date(2031, 4, 1, 0, 0, 0).getTime();
-  vm.updateName('  新客注册礼 ');
-  vm.updateTimeRange(start, start + 30 * DAY);
-  vm.updateBranch(DEMO_BRANCH);
+  fillBasics(vm, { name: '  新客注册礼 ', start: new Date(2031, 4, 1, 0, 0, 0).getTime(), days: 30 });
   vm.toggleCouponReward(true);
   vm.updateCouponRewards(rewardsAfterPick([], [await api.getCouponInfo('110'), await api.getCouponInfo('111')], null));
 }

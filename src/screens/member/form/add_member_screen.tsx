@@ -9,10 +9,8 @@ import { ThreeButtonDialog, ThreeButtonResult } from '../../../components/dialog
 import { CustomTextInput } from '../../../components/input/custom_text_input.tsx';
 import { CustomKeyboardUtil } from '../../../components/keyboard/custom_keyboard_util.tsx';
 import type { CustomTextBoxHandle } from '../../../components/text_box/custom_text_box.tsx';
-import { Toast } from '../../../components/toast/toast.ts';
 import { useBuildContext, useBuildContextExtension } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
-import { useSubmit } from '../../../hooks/use_submit.ts';
 import { addMemberPageModel } from '../../../providers/member_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { parseYmd } from '../../../utils/date_math.ts';
@@ -106,33 +104,24 @@ export function AddMemberScreen({ memberId }: AddMemberScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [model]);
 
-  const check = (): string | null => {
+  /** The typed phone, after the boxes' texts were taken into the form. */
+  const typedPhone = (): string => {
     takeTyped(form, model);
-    return model.validate(form.readTexts().phone);
+    return form.readTexts().phone;
   };
-
-  const saving = useSubmit({
-    checks: [check],
-    run: async () => {
-      await model.save();
-      if (!context.mounted) return;
-      Toast.showSuccess('保存成功');
-      await ref.pop({ result: true });
-    },
-    wording: { text: '保存失败，请重试' },
-  });
-
-  const confirming = useSubmit({
-    checks: [check],
-    run: () => CommonDialog.show(context, '是否保存', { cancelText: '否', confirmText: '是', onConfirm: () => void saving.submit() }).then(() => undefined),
-  });
+  const save = () => model.submit(typedPhone());
+  const askToSave = async (): Promise<boolean> => {
+    let yes = false;
+    await CommonDialog.show(context, '是否保存', { cancelText: '否', confirmText: '是', onConfirm: () => (yes = true) });
+    return yes;
+  };
 
   const handleBack = async (): Promise<void> => {
     takeTyped(form, model);
     if (!model.hasChanges()) return void ref.pop();
     const answer = await ThreeButtonDialog.show('确定保存会员信息吗？', context);
     if (!context.mounted) return;
-    if (answer === ThreeButtonResult.right) await saving.submit();
+    if (answer === ThreeButtonResult.right) await save();
     else if (answer === ThreeButtonResult.middle) await ref.pop();
   };
   const back = useRef(handleBack);
@@ -225,7 +214,7 @@ export function AddMemberScreen({ memberId }: AddMemberScreenProps) {
         </section>
       </div>
       <BottomBar className="add-member__bottom">
-        <CommonButton text="保存" height={80} fontSize={32} onPressed={() => void confirming.submit()} />
+        <CommonButton text="保存" height={80} fontSize={32} onPressed={() => void model.confirmAndSubmit(typedPhone(), askToSave)} />
       </BottomBar>
     </div>
   );

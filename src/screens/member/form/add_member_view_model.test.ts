@@ -116,6 +116,30 @@ describe('the member form against the stand-in', () => {
     expect([model.state.name, model.hasChanges()]).toEqual(['改了', true]);
   });
 
+  it('submits once at a time, closing with true after "保存成功"; the question comes only after the checks pass', async () => {
+    const { model, ports } = await open(7);
+    const closedWith: unknown[] = [];
+    ports.pop = async (result) => void (closedWith.push(result), (ports.closed = true));
+    const asked: string[] = [];
+    await model.confirmAndSubmit('1391234567', async () => (asked.push('是否保存'), true));
+    model.updateRemark('一次');
+    await model.confirmAndSubmit('13912345678', async () => (asked.push('是否保存'), false));
+    expect([ports.toasts, asked, await memberBodies(server, '/pt/member/update')]).toEqual([['手机号格式不正确'], ['是否保存'], []]);
+    await Promise.all([model.confirmAndSubmit('', async () => true), model.submit('')]);
+    expect([(await memberBodies(server, '/pt/member/update')).length, ports.successes, closedWith, model.state.busy]).toEqual([1, ['保存成功'], [true], true]);
+  });
+
+  it.each([
+    ['a refusal: the server\'s message', { code: 400, message: '卡号已被其他会员使用' }, ['卡号已被其他会员使用']],
+    ['a failure without message: "保存失败，请重试"', { status: 502 }, ['保存失败，请重试']],
+  ])('shows on a failed submit %s and stays open and unlocked', async (_name, fault, toasts) => {
+    const { model, ports } = await open(8);
+    model.updateName('改了');
+    await forceReply(server, { path: '/api/v1/pt/member/update', times: 1, ...fault });
+    await model.submit('');
+    expect([ports.toasts, ports.closed, model.state.busy, model.state.name]).toEqual([toasts, false, false, '改了']);
+  });
+
   it('marks the row of the first failed check and clears it when that row changes', async () => {
     const { model } = await open(10);
     expect(model.validate('1391234567')).toBe('手机号格式不正确');

@@ -102,6 +102,30 @@ export class AddMemberViewModel extends PageModel<AddMemberState, never> {
     return problem.message;
   }
 
+  /**
+   * "保存" after the question: asked only once the checks pass (their first message otherwise), and
+   * saved on its yes.
+   */
+  async confirmAndSubmit(phoneText: string, ask: () => Promise<boolean>): Promise<void> {
+    if (this.state.busy) return;
+    const problem = this.validate(phoneText);
+    if (problem !== null) return this.ports.notices.toast(problem);
+    if ((await ask()) && this.ports.mounted()) await this.submit(phoneText);
+  }
+
+  /** The save, once at a time: "保存成功" and the page closes with true, or the failure shows and the form keeps its values. */
+  async submit(phoneText: string): Promise<void> {
+    await this.run(
+      async () => {
+        await this.save();
+        if (!this.ports.mounted()) return;
+        this.ports.notices.success('保存成功');
+        await this.ports.pop(true);
+      },
+      { checks: [() => this.validate(phoneText)], text: '保存失败，请重试', closes: true },
+    );
+  }
+
   /** Sends the form; a refusal reaches the caller and the form keeps its values. */
   async save(): Promise<boolean> {
     await this.api.updateMember(memberUpdateRequest(this.state));

@@ -3,21 +3,12 @@ import type { TimeRangeType } from '../../../enums/time_range_type.ts';
 import { BalanceFlowRequest, type BalanceFlowRecord } from '../../../models/member/stored_value_records.ts';
 import { EMPTY_PAGES } from '../../../utils/page_loader.ts';
 import { PageModel, showFailure, type PagePorts } from '../../../utils/page_model.ts';
-import { RECORD_PAGE_SIZE, recordPager, signedAmount, type RecordListState } from './record_pager.ts';
+import { RECORD_PAGE_SIZE, recordPager, signedAmount, type RecordListState, type StoredValueRecord } from './record_pager.ts';
 import { balanceBounds, balancePeriodOf, BalancePeriods, periodTexts, type BalancePeriod } from './record_periods.ts';
 
 /** One balance movement as the page shows it. */
-export interface BalanceRecord {
-  readonly id: string;
-  readonly type: BalanceRecordType;
+export interface BalanceRecord extends StoredValueRecord<BalanceRecordType> {
   readonly flowTypeName: string | null;
-  readonly amount: number;
-  readonly principalAmount: number;
-  readonly giftAmount: number;
-  readonly orderNo: string | null;
-  readonly storeName: string | null;
-  readonly createTime: string;
-  readonly remark: string | null;
 }
 
 export const balanceRecordOf = (flow: BalanceFlowRecord): BalanceRecord => ({

@@ -4,21 +4,12 @@ import type { TimeRangeType } from '../../../enums/time_range_type.ts';
 import { SavingRecordRequest, type SavingRecordItem } from '../../../models/member/stored_value_records.ts';
 import { EMPTY_PAGES } from '../../../utils/page_loader.ts';
 import { PageModel, showFailure, type PagePorts } from '../../../utils/page_model.ts';
-import { RECORD_PAGE_SIZE, recordPager, signedAmount, type RecordListState } from './record_pager.ts';
+import { RECORD_PAGE_SIZE, recordPager, signedAmount, type RecordListState, type StoredValueRecord } from './record_pager.ts';
 import { periodTexts, rechargeBounds, RechargePeriods, type RechargePeriod } from './record_periods.ts';
 
 /** One recharge as the page shows it. */
-export interface RechargeRecord {
-  readonly id: string;
-  readonly type: RechargeType;
+export interface RechargeRecord extends StoredValueRecord<RechargeType> {
   readonly rechargeSourceTypeName: string | null;
-  readonly amount: number;
-  readonly principalAmount: number;
-  readonly giftAmount: number;
-  readonly orderNo: string | null;
-  readonly storeName: string | null;
-  readonly createTime: string;
-  readonly remark: string | null;
 }
 
 export const rechargeRecordOf = (item: SavingRecordItem): RechargeRecord => ({

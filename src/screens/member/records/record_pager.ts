@@ -4,6 +4,19 @@ import { RowPages } from '../../widgets/row_pages.ts';
 /** Records come 20 a page; a full page means another may follow. */
 export const RECORD_PAGE_SIZE = 20;
 
+/** A stored-value record as its card shows it, of a kind `T` (a balance movement's, a recharge's). */
+export interface StoredValueRecord<T> {
+  readonly id: string;
+  readonly type: T;
+  readonly amount: number;
+  readonly principalAmount: number;
+  readonly giftAmount: number;
+  readonly orderNo: string | null;
+  readonly storeName: string | null;
+  readonly createTime: string;
+  readonly remark: string | null;
+}
+
 /** A records page's state: its list whole, as the pager reads and writes it. */
 export interface RecordListState<R> {
   readonly list: PagedRows<R>;

@@ -9,7 +9,6 @@ import { AgreementType } from '../../../enums/agreement_type.ts';
 import { DeductionRule } from '../../../enums/deduction_rule.ts';
 import { useBuildContext } from '../../../hooks/use_build_context.ts';
 import { usePageModel } from '../../../hooks/use_page_model.ts';
-import { useSubmit } from '../../../hooks/use_submit.ts';
 import { memberSettingsPageModel } from '../../../providers/member_provider.ts';
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
@@ -29,8 +28,6 @@ export function MemberSettingsScreen() {
   useEffect(() => {
     requestAnimationFrame(() => void model.open());
   }, [model]);
-
-  const { submit } = useSubmit<[]>({ run: () => model.saveAndClose() });
 
   const back = () =>
     model.back(() => askToSave(context, '确定保存会员设置吗？'));
@@ -87,7 +84,7 @@ export function MemberSettingsScreen() {
         ) : null}
       </div>
       <BottomBar className="member-settings__bar">
-        <CommonButton text="保存" height={88} fontSize={32} radius={44} onPressed={() => void submit()} />
+        <CommonButton text="保存" height={88} fontSize={32} radius={44} onPressed={() => void model.saveAndClose()} />
       </BottomBar>
     </div>
   );

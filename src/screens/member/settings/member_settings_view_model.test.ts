@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_REGISTER_AGREEMENT } from '../../../../local-server/stand_in/seed/member_settings.ts';
 import { AgreementType } from '../../../enums/agreement_type.ts';
 import { DeductionRule } from '../../../enums/deduction_rule.ts';
+import { BusinessException } from '../../../exceptions/business_exception.ts';
+import { ServerDeadException } from '../../../exceptions/server_dead_exception.ts';
 import { MemberSettingsDto } from '../../../models/member/member_settings_records.ts';
 import { memberSettingsApiServiceProvider } from '../../../providers/member_provider.ts';
 import { forceReply } from '../../../test_support/network_harness.ts';
@@ -83,9 +85,21 @@ describe('MemberSettingsViewModel', () => {
     await vm.open();
     vm.updateDeductionRule(DeductionRule.giftFirst);
     vm.toggleQrCodeRegistration(true);
-    await vm.saveAndClose();
+    // A second press while the first save runs sends nothing.
+    await Promise.all([vm.saveAndClose(), vm.saveAndClose()]);
     expect(await updates()).toEqual([{ deductRule: 2, enableQuickRegister: 1, rechargeAgreement: null, registerAgreement: DEMO_REGISTER_AGREEMENT }]);
-    expect([ports.toasts, ports.closed, vm.hasChanges]).toEqual([['保存成功'], true, false]);
+    expect([ports.toasts, ports.closed, vm.hasChanges, vm.state.busy]).toEqual([['保存成功'], true, false, true]);
+  });
+
+  it.each([
+    ['a refusal: "保存失败", never the server\'s message', new BusinessException('会员服务繁忙'), ['保存失败']],
+    ['an unreachable server: nothing, as the start page takes over', new ServerDeadException(), []],
+  ])('shows on a failed save %s, and the page stays unlocked', async (_name, error, toasts) => {
+    const ports = recordingPorts<MemberSettingsPath>();
+    const vm = new MemberSettingsViewModel({ getMemberSettings: async () => dto(), updateMemberSettings: () => Promise.reject(error) }, ports);
+    await vm.open();
+    await vm.saveAndClose();
+    expect([ports.toasts, ports.closed, vm.state.busy]).toEqual([toasts, false, false]);
   });
 
   it('shows "保存失败" on a refused save and keeps the changes, so leaving still asks', async () => {

@@ -78,19 +78,19 @@ export class MemberSettingsViewModel extends PageModel<MemberSettingsState, Memb
 
   /**
    * "保存": nothing until the settings have been read (the defaults would erase both agreements);
-   * "保存成功" and the page closes, or "保存失败" and the edits stay.
+   * "保存成功" and the page closes, or "保存失败" (never the server's message) and the edits stay.
    */
   async saveAndClose(): Promise<void> {
     if (this.state.initialSettings === null) return;
-    try {
-      await this.save();
-    } catch {
-      if (this.ports.mounted()) this.ports.notices.toast('保存失败');
-      return;
-    }
-    if (!this.ports.mounted()) return;
-    this.ports.notices.toast('保存成功');
-    await this.ports.pop();
+    await this.run(
+      async () => {
+        await this.save();
+        if (!this.ports.mounted()) return;
+        this.ports.notices.toast('保存成功');
+        await this.ports.pop();
+      },
+      { text: '保存失败', textOverServerMessage: true, closes: true },
+    );
   }
 
   back(ask: () => Promise<LeaveAnswer>): Promise<void> {

@@ -1,0 +1,7 @@
+import { STAND_IN_BUNDLE_ENV } from '../shared/settings.ts';
+import { buildStandInBundle } from './stand_in_bundle.ts';
+
+/** Global setup of the end-to-end runner: every device host of the run starts the stand-in from one fresh bundle. */
+export default async function standInBundleSetup(): Promise<void> {
+  process.env[STAND_IN_BUNDLE_ENV] = await buildStandInBundle();
+}
