@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestDeviceHost, startTestStandIn } from './servers.ts';
+import { startTestDeviceHost, startTestStandIn, type TestDeviceHost, type TestStandIn } from './servers.ts';
 
 /** Holds this thread as a busy machine does: no timer and no socket is served meanwhile. */
 function holdEventLoop(ms: number): void {
@@ -8,33 +8,27 @@ function holdEventLoop(ms: number): void {
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-const servers = [
-  ['the stand-in', async () => startTestStandIn(), (s: { url: string }) => `${s.url}/health`],
-  ['the device host', async () => startTestDeviceHost(), (s: { origin: string }) => `${s.origin}/index.html`],
-] as const;
+let standIn: TestStandIn;
+let deviceHost: TestDeviceHost;
+beforeAll(async () => {
+  [standIn, deviceHost] = await Promise.all([startTestStandIn(), startTestDeviceHost()]);
+});
+afterAll(() => Promise.all([standIn.close(), deviceHost.close()]));
 
-describe.each(servers)("%s's idle connections", (_name, start, address) => {
-  let server: Awaited<ReturnType<typeof start>>;
-  let url: string;
-  beforeAll(async () => {
-    server = await start();
-    url = (address as (s: typeof server) => string)(server);
-  });
-  afterAll(() => server.close());
-
+describe("the stand-in's and the device host's idle connections", () => {
   // Client and server share one event loop in the tests. Held past both idle limits (Node's five
   // seconds), the client reuses its pooled socket before either timer runs; a server that then ends
   // the idle socket on its own timer, before reading, resets that request ("fetch failed", ECONNRESET).
   it('answer a pooled request sent after the event loop was held past the idle limits', async () => {
-    const first = await fetch(url);
-    await first.arrayBuffer();
-    // One turn hands the socket back to the pool; the request then goes out after the poll for
-    // input, so the next turn runs the timers before the server reads it.
+    const urls = [`${standIn.url}/health`, `${deviceHost.origin}/index.html`];
+    const first = await Promise.all(urls.map((url) => fetch(url)));
+    await Promise.all(first.map((reply) => reply.arrayBuffer()));
+    // One turn hands the sockets back to the pool; the requests then go out after the poll for
+    // input, so the next turn runs the timers before the servers read them.
     await turn();
     await turn();
     holdEventLoop(6_000);
-    const second = await fetch(url);
-    await second.arrayBuffer();
-    expect(second.status).toBe(first.status);
+    const second = await Promise.allSettled(urls.map((url) => fetch(url).then((reply) => reply.status)));
+    expect(second).toEqual(first.map((reply) => ({ status: 'fulfilled', value: reply.status })));
   });
 });
