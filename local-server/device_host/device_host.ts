@@ -14,6 +14,7 @@ import { StorageFiles, type AppendEntry } from './storage_files.ts';
 import { attachTcpPipe } from './tcp_pipe.ts';
 import { VersionChannel } from './version_channel.ts';
 import type { Server } from 'node:http';
+import { leaveIdleConnectionsToClients } from '../shared/idle_connections.ts';
 
 export const DEVICE_PREFIX = '/__device';
 /** Every device call carries it, so a cross-site page would need a preflight we never grant. */
@@ -248,6 +249,7 @@ export async function startDeviceHost(options: DeviceHostOptions): Promise<Runni
     const s = serve({ fetch: app.fetch, port: options.port, hostname: '127.0.0.1' }, () => resolve(s));
     s.once('error', reject);
   });
+  leaveIdleConnectionsToClients(server as Server);
   const port = (server.address() as AddressInfo).port;
   hostHeader = `127.0.0.1:${port}`;
   origin = `http://${hostHeader}`;

@@ -9,6 +9,7 @@ import { startBroker, type RunningBroker } from './push/mqtt_broker.ts';
 import { WsHub } from './push/ws_hub.ts';
 import type { SeedChoice } from './seed/index.ts';
 import { createStandInApp } from './stand_in_app.ts';
+import { leaveIdleConnectionsToClients } from '../shared/idle_connections.ts';
 
 export interface StandInServerOptions {
   port: number;
@@ -53,6 +54,7 @@ export async function startStandIn(options: StandInServerOptions): Promise<Runni
     const s = serve({ fetch: app.fetch, port: options.port, hostname: '127.0.0.1' }, () => resolve(s));
     s.once('error', reject);
   });
+  leaveIdleConnectionsToClients(server as Server);
   hub.attach(server as Server);
   const port = (server.address() as AddressInfo).port;
   return {

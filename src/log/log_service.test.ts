@@ -7,7 +7,7 @@ import { appendedText } from '../platform/app_files.ts';
 import { RecordingConsole } from '../test_support/recording_log.ts';
 import { FLUSH_DELAY_MS, FLUSH_SIZE_CHARS, KEEPALIVE_TEXT_BYTES } from './file_output.ts';
 import { CONSOLE_LINE_CHARS, LogService, WAITING_CAP } from './log_service.ts';
-import { WAIT } from '../../local-server/test_support/waits.ts';
+import { WAIT, untilPasses } from '../../local-server/test_support/waits.ts';
 
 const DAY = 86_400_000;
 let host: TestDeviceHost;
@@ -255,14 +255,14 @@ describe('LogService file batches', () => {
       await vi.advanceTimersByTimeAsync(FLUSH_DELAY_MS - 1);
       expect(appends).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(FLUSH_DELAY_MS);
-      await expect.poll(() => appends.mock.calls.length).toBe(1);
+      await untilPasses(() => expect(appends.mock.calls.length).toBe(1));
 
       log.logInfo('entry 2');
       log.logError('entry 3');
       log.logInfo('entry 4');
       // One turn and no timer: the error entry took the one before it along.
       await vi.advanceTimersByTimeAsync(0);
-      await expect.poll(() => appends.mock.calls.length).toBe(2);
+      await untilPasses(() => expect(appends.mock.calls.length).toBe(2));
       expect(appends.mock.calls[1]![0].map(appendedText).join('')).toMatch(/│ entry 2\n[^]*│ entry 3\n/);
       expect(appends.mock.calls[1]![0].map(appendedText).join('')).not.toContain('entry 4');
       vi.useRealTimers();

@@ -11,7 +11,7 @@ import { AggregationTakeoutViewModel } from './aggregation_takeout_view_model.ts
 import { isBindableAddress } from '../widgets/bind_address.ts';
 import { BindStatusPoll } from '../widgets/bind_status_poll.ts';
 import { PlatformGuideViewModel } from './platform_guide_view_model.ts';
-import { WAIT } from '../../../local-server/test_support/waits.ts';
+import { untilPasses } from '../../../local-server/test_support/waits.ts';
 
 let server: TestStandIn;
 let api: AggregationTakeoutApiService;
@@ -164,26 +164,36 @@ describe('BindStatusPoll', () => {
     const poll = new BindStatusPoll({
       isBound: async () => {
         counts.asked += 1;
-        const bound = (await api.getBindResultSingle(5))?.bindStatus === 1;
-        counts.answered += 1;
-        return bound;
+        try {
+          return (await api.getBindResultSingle(5))?.bindStatus === 1;
+        } finally {
+          counts.answered += 1;
+        }
       },
       onChange: async (bound, unbinding) => void changes.push([bound, unbinding]),
     });
     return { poll, changes, counts };
   }
   const checks = async () => (await receivedRequests(server)).filter((e) => e.path === full(AggregationTakeoutPaths.bindResultSingle)).length;
-  /** Lets the stand-in answer what the last tick sent. */
-  const settle = () => vi.waitFor(async () => expect(await platforms.releaseStatus()).toEqual({ released: 0 }), WAIT);
+  /**
+   * Waits until the stand-in has had `n` checks and the poll has taken in the answer to each: a tick
+   * while an answer is still on its way is skipped, as the poll should. The waits here leave the
+   * faked clock alone (`vi.waitFor` moves it on at each try, a tick more on a slow machine).
+   */
+  const answered = async (counts: { answered: number }, n: number) => {
+    await untilPasses(async () => expect([await checks(), counts.answered]).toEqual([n, n]));
+    // The poll ends its check after the answer; one turn lets it.
+    await new Promise((resolve) => setImmediate(resolve));
+  };
 
   it('checks at once and then each second, ten checks at most, then stops by itself', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { poll, changes } = meituanPoll();
+    const { poll, changes, counts } = meituanPoll();
     poll.start(false, false);
-    await vi.waitFor(async () => expect(await checks()).toBe(1), WAIT);
+    await answered(counts, 1);
     for (let tick = 1; tick <= 12; tick += 1) {
       vi.advanceTimersByTime(1000);
-      await vi.waitFor(async () => expect(await checks()).toBe(Math.min(tick + 1, 10)), WAIT);
+      await answered(counts, Math.min(tick + 1, 10));
     }
     expect(poll.running).toBe(false);
     expect(changes).toEqual([]);
@@ -194,18 +204,18 @@ describe('BindStatusPoll', () => {
     const { poll, counts } = meituanPoll();
     await platforms.holdStatus();
     poll.start(false, false);
-    await vi.waitFor(async () => expect(await checks()).toBe(1), WAIT);
+    await untilPasses(async () => expect(await checks()).toBe(1));
     await vi.advanceTimersByTimeAsync(3000);
     expect(counts.asked).toBe(1);
     expect(await checks()).toBe(1);
     expect(await platforms.releaseStatus()).toEqual({ released: 1 });
-    await settle();
+    await answered(counts, 1);
     vi.advanceTimersByTime(1000);
-    await vi.waitFor(async () => expect(await checks()).toBe(2), WAIT);
+    await answered(counts, 2);
     // The skipped ticks counted: ticks 5 to 9 check, the tenth ends the poll.
     for (let tick = 5; tick <= 9; tick += 1) {
       vi.advanceTimersByTime(1000);
-      await vi.waitFor(async () => expect(await checks()).toBe(tick - 2), WAIT);
+      await answered(counts, tick - 2);
     }
     vi.advanceTimersByTime(1000);
     expect(poll.running).toBe(false);
@@ -220,12 +230,12 @@ describe('BindStatusPoll', () => {
     await platforms.setBinding({ platformType: 5, bindStatus: unbinding ? 1 : 0, token: unbinding ? 'mt-1' : null });
     const { poll, changes, counts } = meituanPoll();
     poll.start(unbinding, unbinding);
-    await vi.waitFor(async () => expect(await checks()).toBe(1), WAIT);
+    await answered(counts, 1);
     vi.advanceTimersByTime(1000);
-    await vi.waitFor(async () => expect(await checks()).toBe(2), WAIT);
+    await answered(counts, 2);
     await platforms.setBinding({ platformType: 5, bindStatus: statusAfter, token: null });
     vi.advanceTimersByTime(1000);
-    await vi.waitFor(() => expect(changes).toEqual(expected), WAIT);
+    await untilPasses(() => expect(changes).toEqual(expected));
     expect(poll.running).toBe(false);
     await vi.advanceTimersByTimeAsync(5000);
     expect([counts.asked, await checks()]).toEqual([3, 3]);
@@ -236,12 +246,12 @@ describe('BindStatusPoll', () => {
     const { poll, changes, counts } = meituanPoll();
     await platforms.holdStatus();
     poll.start(false, false);
-    await vi.waitFor(async () => expect(await checks()).toBe(1), WAIT);
+    await untilPasses(async () => expect(await checks()).toBe(1));
     poll.stop();
     await platforms.setBinding({ platformType: 5, bindStatus: 1, token: 'mt-late' });
     await platforms.releaseStatus();
     // The late answer has come and the poll has had its turn to use it.
-    await vi.waitFor(() => expect(counts.answered).toBe(1), WAIT);
+    await untilPasses(() => expect(counts.answered).toBe(1));
     await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(5000);
     expect([counts.asked, await checks(), changes.length]).toEqual([1, 1, 0]);
@@ -249,13 +259,13 @@ describe('BindStatusPoll', () => {
 
   it('ignores a failed check and keeps polling', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { poll, changes } = meituanPoll();
+    const { poll, changes, counts } = meituanPoll();
     await forceReply(server, { path: full(AggregationTakeoutPaths.bindResultSingle), code: 500, message: '服务繁忙', times: 1 });
     poll.start(false, false);
-    await vi.waitFor(async () => expect(await checks()).toBe(1), WAIT);
+    await answered(counts, 1);
     await platforms.setBinding({ platformType: 5, bindStatus: 1, token: 'mt-1' });
     vi.advanceTimersByTime(1000);
-    await vi.waitFor(() => expect(changes).toEqual([[true, false]]), WAIT);
+    await untilPasses(() => expect(changes).toEqual([[true, false]]));
   });
 });
 

@@ -8,7 +8,7 @@ import { recordingPorts } from '../../test_support/page_ports.ts';
 import { DishManageViewModel } from '../widgets/catalogue_view_model.ts';
 import type { ManageNotices } from './dish_manage_page_model.ts';
 import { DishSearchModel, SEARCH_WAIT_MS } from './dish_search_model.ts';
-import { WAIT } from '../../../local-server/test_support/waits.ts';
+import { untilPasses } from '../../../local-server/test_support/waits.ts';
 
 let server: TestStandIn;
 let app: OrderApp;
@@ -57,12 +57,12 @@ describe('search timing', () => {
   it('searches one character at once and two or more after the page waits too', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     typed('饭');
-    await vi.waitFor(async () => expect(await searches()).toEqual(['keyword=饭']), { ...WAIT, interval: 5 });
+    await untilPasses(async () => expect(await searches()).toEqual(['keyword=饭']));
     typed(' 蛋炒 ');
     await vi.advanceTimersByTimeAsync(SEARCH_WAIT_MS - 1);
     expect(await searches()).toEqual(['keyword=饭']);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(async () => expect(await searches()).toEqual(['keyword=饭', 'keyword=蛋炒']), { ...WAIT, interval: 5 });
+    await untilPasses(async () => expect(await searches()).toEqual(['keyword=饭', 'keyword=蛋炒']));
   });
 
   it('sends nothing when the box has moved on by the time the wait ends, or for spaces alone', async () => {
@@ -82,7 +82,7 @@ describe('search timing', () => {
     await vi.advanceTimersByTimeAsync(SEARCH_WAIT_MS - 50);
     typed('米饭');
     await vi.advanceTimersByTimeAsync(SEARCH_WAIT_MS);
-    await vi.waitFor(async () => expect(await searches()).toEqual(['keyword=米饭']), { ...WAIT, interval: 5 });
+    await untilPasses(async () => expect(await searches()).toEqual(['keyword=米饭']));
   });
 });
 

@@ -12,7 +12,7 @@ import { fakeTimeouts, timersUntil } from '../../test_support/fake_time.ts';
 import { signInSuite, toastText, withPlainHome, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import { formatPhone, RESEND_SECONDS } from './verify_code_screen.tsx';
 import { AuthClient } from '../../../local-server/stand_in/features/auth/auth_client.ts';
-import { WAIT } from '../../../local-server/test_support/waits.ts';
+import { WAIT, untilPasses } from '../../../local-server/test_support/waits.ts';
 import { enterText } from '../../test_support/text_entry.ts';
 
 const suite = signInSuite();
@@ -141,7 +141,8 @@ describe('resending', () => {
     expect(screen.getByRole('button', { name: '1秒后可重新发送' })).toBeInTheDocument();
     await act(async () => void vi.advanceTimersByTime(1_000));
     await act(async () => screen.getByRole('button', { name: '重新发送' }).click());
-    await vi.waitFor(() => expect(toastText()).toBe('验证码已重新发送'), WAIT);
+    // On real time: a wait that moved the fake clock on would run the new countdown early.
+    await untilPasses(() => expect(toastText()).toBe('验证码已重新发送'));
     expect(await run.bodies('auth/send-code')).toEqual([{ phone: DEFAULT_DEMO_PHONE, type: 'login' }]);
     expect(screen.getByRole('button', { name: '60秒后可重新发送' })).toBeInTheDocument();
     await act(async () => void vi.advanceTimersByTime(1_000));
@@ -161,7 +162,7 @@ describe("resending against the stand-in's limit", () => {
     await openCodePage('/verify-code', DEFAULT_DEMO_PHONE);
     await act(async () => void vi.advanceTimersByTime(RESEND_SECONDS * 1000));
     await act(async () => screen.getByRole('button', { name: '重新发送' }).click());
-    await vi.waitFor(() => expect(toastText()).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/), WAIT);
+    await untilPasses(() => expect(toastText()).toMatch(/^验证码发送过于频繁，请\d+秒后再试$/));
     expect(screen.getByRole('button', { name: '重新发送' })).toBeInTheDocument();
   });
 });

@@ -5,6 +5,7 @@ import { orderSearchViewModelProvider } from '../../../providers/order_list_prov
 import { SEARCH_DEBOUNCE_MS } from './order_search_view_model.ts';
 import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from '../../../test_support/network_harness.ts';
 import { SearchStatus } from '../../../enums/search_status.ts';
+import { untilPasses } from '../../../../local-server/test_support/waits.ts';
 
 let server: TestStandIn;
 /** The 30 orders of this day all have numbers starting so. */
@@ -41,7 +42,8 @@ describe('the order search', () => {
     await vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS - 101);
     expect([vm.state.isLoading, await searched()]).toEqual([false, []]);
     await vi.advanceTimersByTimeAsync(1);
-    await expect.poll(() => vm.state.isLoaded).toBe(true);
+    // On real time: a poll that moved the fake clock on would run the request's own time-out.
+    await untilPasses(() => expect(vm.state.isLoaded).toBe(true));
     expect(await searched()).toEqual([{ page: '1', rows: '20', orderNo: DAY_PREFIX }]);
     expect([vm.state.status, vm.state.orders.length, vm.state.totalCount, vm.state.isLoading]).toEqual([SearchStatus.success, 20, 30, false]);
   });
