@@ -4,7 +4,7 @@
  *
  * - the entry chunk's gzip size (the entry script and its module preloads in dist/index.html);
  * - the logo's first paint, from navigation start (Element Timing on the logo image), and when
- *   the start screen's sequence begins (its first log line);
+ *   the start screen's sequence begins (the time its first log entry carries, not when it is printed);
  * - "/home": the first paint of the home page's text, both from the splash's last one-second
  *   timer firing and from navigation start less the splash's 2 seconds;
  * - the build's own files fetched after a sign-in, before any screen is opened (on a fresh
@@ -60,8 +60,17 @@ const PROBE = `(() => {
   const probe = { logo: null, home: null, homeSeen: null, seconds: [], sequence: null };
   window.__startupProbe = probe;
   const print = console.log.bind(console);
+  // The log prints its entries in idle time, up to a second after they were logged: the start is
+  // the time the entry carries (its own line, or the block's time line just before its text).
+  const stamp = /(\\d{4}-\\d{2}-\\d{2}) (\\d{2}:\\d{2}:\\d{2}\\.\\d{3})/;
+  let lastStamp = null;
   console.log = (...args) => {
-    if (probe.sequence === null && String(args[0]).includes('进入启动页')) probe.sequence = performance.now();
+    const line = String(args[0]);
+    const found = stamp.exec(line);
+    if (found) lastStamp = found;
+    if (probe.sequence === null && line.includes('进入启动页') && lastStamp !== null) {
+      probe.sequence = new Date(lastStamp[1] + 'T' + lastStamp[2]).getTime() - performance.timeOrigin;
+    }
     print(...args);
   };
   const setTimer = window.setTimeout.bind(window);
@@ -107,7 +116,7 @@ const PROBE = `(() => {
 
 interface Sample {
   logo: number;
-  /** The start screen's sequence begins (its first log line). */
+  /** The start screen's sequence begins (the time its first log entry carries). */
   sequence: number;
   homeAfterSplash: number;
   homeAfterTwoSeconds: number;
