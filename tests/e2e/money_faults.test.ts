@@ -22,11 +22,7 @@ test.describe('the stand-in struck at a money step, its answer lost', () => {
         const { sent } = await strikeAfterAnswer(page, CREATE, () => strike(device));
         await collectSale(page);
         const { orderNo } = await sent;
-        try {
-          await closeMoneyNoticeOnHome(page, PAID_ORDER_QUEUED);
-        } finally {
-          recover(device);
-        }
+        await closeMoneyNoticeOnHome(page, PAID_ORDER_QUEUED, () => recover(device));
         // The resend finds the order booked already: one order.
         await expectSaleRecordedOnce(page, device.serverDataDir, orderNo!, recorded);
       });
@@ -37,11 +33,7 @@ test.describe('the stand-in struck at a money step, its answer lost', () => {
       const { sent } = await strikeAfterAnswer(page, PAY, () => strike(device));
       await payByCode(page, '18');
       await sent;
-      try {
-        await closeMoneyNoticeOnHome(page, PAYMENT_UNKNOWN);
-      } finally {
-        recover(device);
-      }
+      await closeMoneyNoticeOnHome(page, PAYMENT_UNKNOWN, () => recover(device));
       // The kept payment: its timeout page, not a new charge.
       await page.getByText('快速收银', { exact: true }).click();
       await expect(page.getByText('收款超时，请人工确认')).toBeVisible({ timeout: 15_000 });
@@ -55,11 +47,7 @@ test.describe('the stand-in struck at a money step, its answer lost', () => {
         const sample = await openSampleDetail(page, client, kind);
         await strikeAfterAnswer(page, url, () => strike(device));
         await ask(page);
-        try {
-          await closeMoneyNoticeOnHome(page, REFUND_UNKNOWN);
-        } finally {
-          recover(device);
-        }
+        await closeMoneyNoticeOnHome(page, REFUND_UNKNOWN, () => recover(device));
         await expectRefundBookedOnce(page, device.serverDataDir, [kind, sample], [booked, once, shown]);
       });
     }

@@ -45,10 +45,18 @@ export async function expectSuccessThenEmptyCashier(page: Page, amount: string):
   await expect(page.getByRole('button', { name: 'Tallo支付' })).toHaveAttribute('aria-pressed', 'true');
 }
 
-/** The home page the app lands on after a lost server tells what happened to the money; closed. */
-export async function closeMoneyNoticeOnHome(page: Page, notice: string): Promise<void> {
-  await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
-  await expect(page.getByText(notice, { exact: true })).toBeVisible({ timeout: 15_000 });
+/**
+ * The home page the app lands on after a lost server tells what happened to the money; closed.
+ * `recover` runs once the notice is seen (or the wait failed), before the close: a stalled server
+ * holds home's loads, whose loading overlay would lie over the notice's button.
+ */
+export async function closeMoneyNoticeOnHome(page: Page, notice: string, recover?: () => void): Promise<void> {
+  try {
+    await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
+    await expect(page.getByText(notice, { exact: true })).toBeVisible({ timeout: 15_000 });
+  } finally {
+    recover?.();
+  }
   await page.getByRole('button', { name: '我知道了' }).click();
 }
 
