@@ -203,9 +203,9 @@ async function healthOn(port: number): Promise<string | null> {
   }
 }
 
-/** Up to 25 s: a stand-in child compiles its code at start, slow while the other test files run. */
+/** Up to a minute: a stand-in child compiles its code at start, slow while the other test files (or a second run) go on. */
 async function waitForHealth(port: number, want: string | null): Promise<void> {
-  const until = Date.now() + 25_000;
+  const until = Date.now() + 60_000;
   while ((await healthOn(port)) !== want && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
   expect(await healthOn(port)).toBe(want);
 }

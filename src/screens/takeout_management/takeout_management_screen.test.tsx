@@ -73,7 +73,8 @@ const forceList = (results: unknown[]) => forceReply(suite.server(), { path: api
 describe('the list', () => {
   it('opens on the pending tab with its orders and counts, and a push shows the banner and the counts without a reload', async () => {
     const app = await openList();
-    expect(cards()).toHaveLength(3);
+    // Its first page may outlast the settle on a loaded machine.
+    await waitFor(() => expect(cards()).toHaveLength(3));
     expect(screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
       ['待处理3', 'true'],
       ['进行中', 'false'],

@@ -42,7 +42,8 @@ function PhotographySampleContent({ close }: { close: () => void }) {
             </h2>
             {closeIcon}
           </header>
-          <div className="photography-sample__body">
+          {/* Scrolls on a short screen: reachable by keyboard, as a named region. */}
+          <div className="photography-sample__body" role="region" aria-label="拍照要求" tabIndex={0}>
             <img className="photography-sample__sample" src={picture('assets/image/photo_sample_menu.png')} alt="拍照标准示例" />
             <h3>拍照要求</h3>
             <p>
