@@ -70,9 +70,9 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     // Chunks load their imports themselves: the files come from the device, and the list of every
-    // chunk's dependencies would otherwise sit in the entry. The report tab's are asked for together
-    // at its press (the list sits in the home frame's chunk): one level after another, its page came
-    // four round trips late.
+    // chunk's dependencies would otherwise sit in the entry. The report tab's are asked for beside its
+    // page at the press (the list sits in the home frame's chunk); the hoisted imports alone would ask
+    // for them only once the page's chunk has come.
     modulePreload: { polyfill: false, resolveDependencies: (file, deps) => (/(^|\/)report_page-[^/]+\.js$/.test(file) ? deps : []) },
   },
 });
