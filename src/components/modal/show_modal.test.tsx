@@ -34,5 +34,7 @@ describe('a sheet over its page', () => {
     expect([host()!.hidden, host()!.inert, result]).toEqual([false, false, 'open']);
     await change({ gone: true });
     await waitFor(() => expect(result).toBeNull());
+    // Its layer unmounts after the close animation: within the test, not after the file's teardown.
+    await waitFor(() => expect(host()).toBeNull());
   });
 });
