@@ -94,7 +94,15 @@ const unit = step(
   ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${path.join(reports, 'vitest.json')}`],
   { TZ: 'Asia/Shanghai' },
   BESIDE_END_TO_END,
-).then(() => readReport('vitest.json', vitestCounts));
+).then((ok) => {
+  const counts = readReport('vitest.json', vitestCounts);
+  // An error outside any test (one thrown after a file's teardown, say) fails the run but no test in the report.
+  if (!ok && counts.failed === 0) {
+    console.error('vitest: 运行以非零状态结束（测试之外的未处理错误），计为一个失败');
+    return { ...counts, failed: 1 };
+  }
+  return counts;
+});
 // The checks are light next to the runners: one after another, beside them.
 const checked = (async () => {
   const results = [await build];
