@@ -67,7 +67,7 @@ export const quickCashierPageModel =
         logError: (text) => read(logProvider).logError(text),
         uploadWithRetry: (messageOf, followUp, upload) =>
           OrderUploadHelper.uploadWithRetry(
-            uploadRetryContext(() => navigation.contextOf(navigation.top.key), ports.mounted),
+            uploadRetryContext(() => navigation.topContext(), ports.mounted),
             messageOf,
             followUp,
             upload,

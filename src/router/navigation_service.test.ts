@@ -114,3 +114,55 @@ describe('NavigationService: a close asked for while another is on its way', () 
     expect(history.moves).toEqual([-1, -1]);
   });
 });
+
+/** A history whose pushes land, or are refused, only when the test says so (a page's module still loading). */
+class HeldPushes extends SlowHistory {
+  private held: Array<{ to: string; done: () => void }> = [];
+
+  override async navigate(to: string | number): Promise<void> {
+    if (typeof to === 'number') return super.navigate(to);
+    return new Promise<void>((done) => this.held.push({ to, done }));
+  }
+
+  /** The latest push lands; the ones before it were superseded. */
+  landPush(): void {
+    const pushes = this.held;
+    this.held = [];
+    const last = pushes.pop();
+    for (const push of pushes) push.done();
+    if (last) void super.navigate(last.to).then(last.done);
+  }
+
+  refusePush(): void {
+    for (const push of this.held.splice(0)) push.done();
+  }
+}
+
+describe('NavigationService: the top page for a dialog asked for while a push is on its way', () => {
+  it.each([
+    ['the push lands', ['/processing'], (h: HeldPushes) => h.landPush(), '/processing'],
+    ['the push is refused', ['/processing'], (h: HeldPushes) => h.refusePush(), '/base'],
+    ['a second push supersedes it', ['/processing', '/success'], (h: HeldPushes) => h.landPush(), '/success'],
+  ])('%s: the context is of the page then on top', async (_name, paths, move, expected) => {
+    const history = new HeldPushes();
+    const navigation = new NavigationService<string>(history as never, () => undefined);
+    const [first, ...later] = paths;
+    void navigation.push(first!);
+    const context = navigation.topContext();
+    for (const path of later) void navigation.push(path);
+    let resolved = false;
+    void context.then(() => (resolved = true));
+    await settle();
+    // Still the base page on top, but not the page it asks for.
+    expect(resolved).toBe(false);
+    move(history);
+    const { pageKey } = await context;
+    expect(navigation.top.name).toBe(expected);
+    expect(pageKey).toBe(navigation.top.key);
+  });
+
+  it('with nothing on its way, the page on top at once', async () => {
+    const navigation = new NavigationService<string>(new HeldPushes() as never, () => undefined);
+    expect((await navigation.topContext()).pageKey).toBe('k0');
+  });
+});

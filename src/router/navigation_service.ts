@@ -76,6 +76,8 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
   /** History moves this service asked for that have not landed yet, and who waits for them. */
   private landings = 0;
   private landingWaiters: Array<() => void> = [];
+  /** Who waits for the push on its way to land or fail. */
+  private pushWaiters: Array<() => void> = [];
   /** A blocked back's return to the page's entry, still on its way in a browser history. */
   private revertLanding: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
@@ -147,6 +149,18 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
   }
 
   /**
+   * The context of the page on top once the pushes and closes on their way have landed (or
+   * failed): a dialog asked for meanwhile opens on the page that ends up showing, not on one it
+   * is about to cover or close.
+   */
+  async topContext(): Promise<BuildContext> {
+    while (this.pendingPush !== null || this.landings > 0) {
+      await (this.pendingPush !== null ? new Promise<void>((resolve) => this.pushWaiters.push(resolve)) : this.landed());
+    }
+    return this.contextOf(this.top.key);
+  }
+
+  /**
    * The page `pageKey` holds `count` history entries of its own above its entry; closing it takes
    * them off in the same step, so the system back and the app's history stay in step.
    */
@@ -182,6 +196,7 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
           this.pendingPush = null;
           this.pendingPage = null;
           settle(null);
+          this.releasePushWaiters();
         }
       });
     });
@@ -350,6 +365,7 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
       }
     }
     for (const listener of [...this.listeners]) listener();
+    if (this.pendingPush === null) this.releasePushWaiters();
   }
 
   /** Takes the pages above `index` off the stack; each push completes with its result or none. */
@@ -364,6 +380,12 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
   private releasePopWaiters(): void {
     const waiters = this.popWaiters;
     this.popWaiters = [];
+    for (const done of waiters) done();
+  }
+
+  private releasePushWaiters(): void {
+    const waiters = this.pushWaiters;
+    this.pushWaiters = [];
     for (const done of waiters) done();
   }
 
