@@ -302,13 +302,21 @@ describe('LogService file batches', () => {
     await log.sweeps;
     await log.flush();
     const appends = vi.spyOn(platform.files, 'append');
+    // The clock stops short of the batch's timer: only its size can send it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const filler = 'x'.repeat(Math.ceil(FLUSH_SIZE_CHARS / 4));
       for (let i = 0; i < 5; i += 1) log.logInfo(`entry ${i}\n${filler}`);
-      await vi.waitFor(() => expect(appends).toHaveBeenCalledTimes(1), { timeout: 500 });
+      await vi.advanceTimersByTimeAsync(FLUSH_DELAY_MS - 1);
+      await untilPasses(() => expect(appends).toHaveBeenCalledTimes(1));
+      // The fourth entry filled it; the fifth waits for the next batch.
+      const first = appends.mock.calls[0]![0].map(appendedText).join('');
+      expect([...first.matchAll(/│ entry (\d+)/g)].map((m) => Number(m[1]))).toEqual([0, 1, 2, 3]);
+      vi.useRealTimers();
       await log.flush();
       expect(numbersIn(log)).toEqual([0, 1, 2, 3, 4]);
     } finally {
+      vi.useRealTimers();
       appends.mockRestore();
     }
   });
