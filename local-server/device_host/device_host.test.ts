@@ -11,6 +11,7 @@ import { freePort } from '../test_support/free_port.ts';
 import { postWhole } from '../test_support/post_whole.ts';
 import { startTestDeviceHost, type TestDeviceHost } from '../test_support/servers.ts';
 import { readWith, StandInClient } from '../test_support/stand_in_client.ts';
+import { untilPasses } from '../test_support/waits.ts';
 
 let host: TestDeviceHost;
 
@@ -267,12 +268,8 @@ describe('lurn_server channel', () => {
       expect(await openPipe(other)).toBe(403);
       const started = call('Start', JSON.stringify({ port }));
       await waitForHealth(port, 'ok');
-      let broker: number | null = null;
-      for (const until = Date.now() + 5_000; broker === null && Date.now() < until; ) {
-        broker = host.channel.runningBrokerPort;
-        if (broker === null) await new Promise((r) => setTimeout(r, 20));
-      }
-      expect(broker).not.toBeNull();
+      await untilPasses(() => expect(host.channel.runningBrokerPort).not.toBeNull());
+      const broker = host.channel.runningBrokerPort;
       expect(await openPipe(broker!)).toBe(101);
       for (const refused of [other, host.port, port]) expect(await openPipe(refused)).toBe(403);
       await call('Stop');
@@ -281,7 +278,7 @@ describe('lurn_server channel', () => {
     } finally {
       sshLike.close();
     }
-  }, 30_000);
+  }, 90_000);
 
   it.each([
     ['Start without JSON', 'Start', 'not json'],

@@ -9,6 +9,7 @@ import { uploadJob } from '../job.ts';
 import { HttpTransportError } from '../network/http_client.ts';
 import { logApiProvider } from '../providers/log_api_provider.ts';
 import { forceReply, openNetworkHarness, receivedRequests, refusedPort, resetStandIn } from '../test_support/network_harness.ts';
+import { untilPasses } from '../../local-server/test_support/waits.ts';
 
 let server: TestStandIn;
 
@@ -79,8 +80,6 @@ describe('the half-hourly upload', () => {
   ])('only logs %s', async (_name, dir, port, line) => {
     const { run } = await uploaderIn(dir(), { port: await port() });
     uploadJob(run.container);
-    const until = Date.now() + 3000;
-    while (!run.console.entries().some((t) => t.startsWith(line)) && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
-    expect(run.console.entries().some((t) => t.startsWith(line))).toBe(true);
+    await untilPasses(() => expect(run.console.entries().some((t) => t.startsWith(line))).toBe(true));
   });
 });

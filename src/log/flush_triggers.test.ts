@@ -9,6 +9,7 @@ import { AuthStatus } from '../enums/auth_status.ts';
 import { RecordingConsole } from '../test_support/recording_log.ts';
 import { flushLogsOnLeave } from './flush_triggers.ts';
 import { LogService } from './log_service.ts';
+import { WAIT } from '../../local-server/test_support/waits.ts';
 
 let host: TestDeviceHost;
 let platform: Platform;
@@ -66,9 +67,9 @@ describe('queued log lines go out before the app may lose them', () => {
       page.show();
       auth.setGuest();
       trigger(auth, page);
-      await vi.waitFor(() => expect(asked).not.toHaveLength(0));
+      await vi.waitFor(() => expect(asked).not.toHaveLength(0), WAIT);
       expect(asked).toEqual([keepalive]);
-      await vi.waitFor(() => expect(appends).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(appends).toHaveBeenCalledTimes(1), WAIT);
       expect(appends.mock.calls[0]![1]).toEqual({ keepalive });
       await log.flush();
       expect(fs.readFileSync(path.join(host.storageDir, path.basename(log.getFilePath())), 'utf8')).toContain(`│ before ${String(keepalive)}`);

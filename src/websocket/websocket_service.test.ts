@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { freePort } from '../../local-server/test_support/free_port.ts';
+import { untilPasses } from '../../local-server/test_support/waits.ts';
 import { startTestStandIn, type TestStandIn } from '../../local-server/test_support/servers.ts';
 import { WebSocketPayData } from '../models/payment/web_socket_pay_data.ts';
 import { WebSocketAppState } from '../models/websocket/web_socket_app_state.ts';
@@ -66,22 +67,6 @@ async function run(port: number | null, options: { handOver?: boolean } = {}) {
   return { ...ctx, device, service, count };
 }
 
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Polls on real time: `vi.waitFor` would move the faked interval timers on by itself. */
-async function until(check: () => void, timeoutMs = 4_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await sleep(20);
-    }
-  }
-}
-
 /**
  * The server holds exactly `clients` channels of the device, the client has as many open and none
  * on its way; and each open one still answers a ping, so the server closed none of them meanwhile.
@@ -89,7 +74,7 @@ async function until(check: () => void, timeoutMs = 4_000): Promise<void> {
 async function connected(server: TestStandIn, clients = 1): Promise<void> {
   const expected = Array<string>(clients).fill(DEVICE_ID);
   const open = () => sockets.filter((socket) => socket.readyState === WebSocket.OPEN);
-  await until(() => {
+  await untilPasses(() => {
     expect(server.hub.connectedClientIds).toEqual(expected);
     expect([open().length, sockets.some((socket) => socket.readyState === WebSocket.CONNECTING)]).toEqual([clients, false]);
   });
@@ -139,24 +124,24 @@ describe('WebsocketService pushes', () => {
     await connected(server);
 
     server.hub.push('0001', { canCancel: true, message: '等待用户输入密码' });
-    await until(() => expect(container.get(payingStatusProvider)).toEqual(new WebSocketPayData({ canCancel: true, message: '等待用户输入密码' })));
+    await untilPasses(() => expect(container.get(payingStatusProvider)).toEqual(new WebSocketPayData({ canCancel: true, message: '等待用户输入密码' })));
     server.hub.push('0001', null);
-    await until(() => expect(container.get(payingStatusProvider)).toEqual(WebSocketPayData.empty));
+    await untilPasses(() => expect(container.get(payingStatusProvider)).toEqual(WebSocketPayData.empty));
 
     server.hub.push('0002', {
       branch: { branchStatus: '1', printerStatus: 0, printerStatusDesc: '正常', updatedAt: 1_700_000_000_000 },
       upgrade: { hasNewVersion: true, status: 'downloading', progress: 40.7, size: 12.5 },
     });
-    await until(() => expect(container.get(stateNotificationProvider).upgrade?.progress).toBe(40));
+    await untilPasses(() => expect(container.get(stateNotificationProvider).upgrade?.progress).toBe(40));
     expect(container.get(stateNotificationProvider).branch?.printerStatusDesc).toBe('正常');
 
     // A push with only the branch replaces the state whole: the upgrade is gone.
     server.hub.push('0002', { branch: { branchStatus: '0' } });
-    await until(() => expect(container.get(stateNotificationProvider).branch?.branchStatus).toBe('0'));
+    await untilPasses(() => expect(container.get(stateNotificationProvider).branch?.branchStatus).toBe('0'));
     expect(container.get(stateNotificationProvider).upgrade).toBeNull();
 
     server.hub.push('0002', null);
-    await until(() => expect(container.get(stateNotificationProvider)).toEqual(WebSocketAppState.empty));
+    await untilPasses(() => expect(container.get(stateNotificationProvider)).toEqual(WebSocketAppState.empty));
   });
 
   it('drops malformed pushes, logs their text and keeps the channel', async () => {
@@ -176,7 +161,7 @@ describe('WebsocketService pushes', () => {
     for (const raw of malformed) server.hub.pushText(raw);
     server.hub.push('0001', { canCancel: false, message: '支付中' });
 
-    await until(() => expect(container.get(payingStatusProvider).message).toBe('支付中'));
+    await untilPasses(() => expect(container.get(payingStatusProvider).message).toBe('支付中'));
     expect(container.get(stateNotificationProvider)).toBe(WebSocketAppState.empty);
     for (const raw of malformed) expect(text()).toContain(raw);
     expect(service.isConnected).toBe(true);
@@ -189,7 +174,7 @@ describe('WebsocketService pushes', () => {
     service.connect();
     await connected(server);
     server.hub.push('0001', { canCancel: true, message: '过早的推送' });
-    await until(() => expect(text()).toContain('过早的推送'));
+    await untilPasses(() => expect(text()).toContain('过早的推送'));
     expect(container.get(payingStatusProvider)).toBe(WebSocketPayData.empty);
   });
 });
@@ -204,15 +189,15 @@ describe('WebsocketService reconnecting', () => {
     await connected(server);
 
     await stop(server);
-    await until(() => expect(count('WebSocket connection closed')).toBe(1));
+    await untilPasses(() => expect(count('WebSocket connection closed')).toBe(1));
     await vi.advanceTimersByTimeAsync(2_999);
     expect(count('websocket尝试重连')).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(count('websocket尝试重连')).toBe(1);
-    await until(() => expect(count('WebSocket connection closed')).toBe(2));
+    await untilPasses(() => expect(count('WebSocket connection closed')).toBe(2));
     await vi.advanceTimersByTimeAsync(3_000);
     expect(count('websocket尝试重连')).toBe(2);
-    await until(() => expect(count('WebSocket connection closed')).toBe(3));
+    await untilPasses(() => expect(count('WebSocket connection closed')).toBe(3));
 
     const restarted = await standIn(port);
     await vi.advanceTimersByTimeAsync(3_000);
@@ -237,7 +222,7 @@ describe('WebsocketService reconnecting', () => {
 
     // Exactly one channel delivers: a second one would be seen by the server.
     server.hub.push('0001', { canCancel: true, message: '一次' });
-    await until(() => expect(container.get(payingStatusProvider).message).toBe('一次'));
+    await untilPasses(() => expect(container.get(payingStatusProvider).message).toBe('一次'));
   });
 
   it('a disconnected service stays closed', async () => {

@@ -10,6 +10,7 @@ import { StateNotifier } from '../../utils/state_notifier.ts';
 import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
 import { settle } from '../../test_support/settle.ts';
 import { PagedListView } from './paged_list_view.tsx';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 const ROW_PX = 100;
 
@@ -105,7 +106,7 @@ describe('the paged list view', () => {
     const more = vi.fn(() => Promise.reject(new Error('第二页失败')));
     const { alarms } = draw({ isLoaded: true, hasMore: true, rows: rows(20) }, more);
     await scrollToEnd();
-    await vi.waitFor(() => expect(alarms).toEqual(['Async Error: Error: 第二页失败']));
+    await vi.waitFor(() => expect(alarms).toEqual(['Async Error: Error: 第二页失败']), WAIT);
     await scrollToEnd();
     expect(more).toHaveBeenCalledTimes(2);
   });

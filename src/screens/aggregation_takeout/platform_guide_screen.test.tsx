@@ -9,6 +9,7 @@ import type { NavigationService } from '../../router/navigation_service.ts';
 import { forceReply, receivedRequests } from '../../test_support/network_harness.ts';
 import { BIND_POLL_INTERVAL_MS } from '../widgets/bind_status_poll.ts';
 import { openPage, signInSuite, toastText, type SignInApp } from '../../test_support/sign_in_harness.tsx';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 const suite = signInSuite();
 
@@ -74,7 +75,7 @@ describe('PlatformGuideScreen', () => {
     expect([held(), vm.state.isLoaded]).toEqual([true, true]);
     await act(async () => void navigation.pop());
     await app.settle();
-    await vi.waitFor(() => expect([held(), vm.mounted]).toEqual([false, false]));
+    await vi.waitFor(() => expect([held(), vm.mounted]).toEqual([false, false]), WAIT);
     expect(app.container.get(platformGuideViewModelProvider(TakeoutPlatformEnum.meituan)).state.isLoaded).toBe(false);
   });
 

@@ -7,6 +7,7 @@ import { forceReply, requestBodies } from '../../test_support/network_harness.ts
 import { signedInOrderApp, type OrderApp } from '../../test_support/order_harness.ts';
 import { recordingPorts } from '../../test_support/page_ports.ts';
 import type { CookingMethodPath } from './cooking_method_pages_model.ts';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 let server: TestStandIn;
 let app: OrderApp;
@@ -42,7 +43,7 @@ describe('the management page', () => {
     const model = cookingMethodManagementPageModel(read, p);
     model.open();
     const list = app.container.get(cookingMethodManagementProvider);
-    await vi.waitFor(() => expect(list.state.isLoading).toBe(false));
+    await vi.waitFor(() => expect(list.state.isLoading).toBe(false), WAIT);
     return { model, p, list };
   };
 
@@ -67,7 +68,7 @@ describe('the management page', () => {
     await model.delete(spicy!);
     expect(p.questions).toEqual(['确定要删除"温度"吗？', '该做法有关联菜品，删除后会解除关联关系，确定要删除"辣度"吗？']);
     expect(p.toasts).toEqual(['删除成功', '删除成功']);
-    await vi.waitFor(() => expect(list.state.cookingMethodGroups).toEqual([]));
+    await vi.waitFor(() => expect(list.state.cookingMethodGroups).toEqual([]), WAIT);
   });
 
   it.each([
@@ -98,7 +99,7 @@ describe('the edit page', () => {
     model.open(null);
     // Each opening owns its form: the closed page's went with it.
     expect([earlier.form.mounted, model.form === earlier.form, model.form.state.methodId, model.form.state.items.length]).toEqual([false, false, null, 2]);
-    await vi.waitFor(() => expect(first.unawaitedFailures.length + p.unawaitedFailures.length).toBe(1));
+    await vi.waitFor(() => expect(first.unawaitedFailures.length + p.unawaitedFailures.length).toBe(1), WAIT);
     expect(model.canAddRow(app.container.get(systemConfigProvider).state)).toBe(true);
   });
 

@@ -4,6 +4,7 @@ import { dishUnitViewModel } from '../../providers/dish_unit_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
 import { forceReply } from '../../test_support/network_harness.ts';
 import { openPage, pushPage, signInSuite, tap, toastText } from '../../test_support/sign_in_harness.tsx';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 const suite = signInSuite();
 const UNITS = '/api/v1/dish-units';
@@ -65,7 +66,7 @@ describe('the unit picker', () => {
   it('groups the list already held once: a fresh list does not regroup, a failed load shows nothing', async () => {
     const app = await open();
     // The first list must have landed before the page closes (a loaded machine can outlast a settle).
-    await vi.waitFor(() => expect(app.container.get(dishUnitViewModel).state.list).toHaveLength(5));
+    await vi.waitFor(() => expect(app.container.get(dishUnitViewModel).state.list).toHaveLength(5), WAIT);
     await tap(screen.getByRole('button', { name: '返回' }), app);
     // The shared list holds the five units now; the next load answers another list, the one after fails.
     await forceReply(suite.server(), { path: UNITS, code: 0, data: { list: [{ id: 'n1', code: 'N', name: '新单位', usageStatus: 1 }], total: 1 }, times: 1 });

@@ -233,7 +233,7 @@ describe('result and remark pages', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     // The page fades out before it closes.
     expect(screen.getByTestId('payment-remark-layer')).toHaveClass('payment-remark--closing');
-    await waitFor(() => expect(screen.queryByTestId('payment-remark-layer')).toBeNull(), { timeout: 5_000 });
+    await waitFor(() => expect(screen.queryByTestId('payment-remark-layer')).toBeNull());
     await settle();
   };
 

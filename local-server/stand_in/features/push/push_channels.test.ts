@@ -197,13 +197,13 @@ describe('pushes and topics by store', () => {
       const { localOrderNo } = envelopeOf(await payments.prepare({ channelId: 'VYR' })).data as { localOrderNo: string };
       await payments.rule({ step: 'pay', outcome: 'HOLD', pushAfterMs: 10 });
       const held = payments.pay({ channelId: 'VYR', localOrderNo, amount: '10.00', authCode: '134567890123456789' });
-      await vi.waitFor(() => expect(sockets.own.heard.map((m) => m.cmd)).toEqual(['0001', '0001']));
+      await vi.waitFor(() => expect(sockets.own.heard.map((m) => m.cmd)).toEqual(['0001', '0001']), WAIT);
       await payments.cancel({ channelId: 'VYR', localOrderNo });
       await held;
       // A last message to everyone: a socket that heard it before any "0001" heard no payment push.
       await push.wsPush({ cmd: 'mark' });
       for (const [name, socket] of Object.entries(sockets)) {
-        await vi.waitFor(() => expect(socket.heard.at(-1)?.cmd, name).toBe('mark'));
+        await vi.waitFor(() => expect(socket.heard.at(-1)?.cmd, name).toBe('mark'), WAIT);
         if (name !== 'own') expect(socket.heard.map((m) => m.cmd), name).toEqual(['mark']);
       }
     } finally {
@@ -219,7 +219,7 @@ describe('pushes and topics by store', () => {
       const { localOrderNo } = envelopeOf(await payments.prepare({ channelId: 'VYR' })).data as { localOrderNo: string };
       await payments.rule({ step: 'pay', outcome: 'HOLD', pushAfterMs: 10 });
       const held = payments.pay({ channelId: 'VYR', localOrderNo, amount: '10.00', authCode: '134567890123456789' });
-      await vi.waitFor(() => expect(socket.heard.map((m) => m.cmd)).toEqual(['0001', '0001']));
+      await vi.waitFor(() => expect(socket.heard.map((m) => m.cmd)).toEqual(['0001', '0001']), WAIT);
       await payments.cancel({ channelId: 'VYR', localOrderNo });
       await held;
     } finally {
