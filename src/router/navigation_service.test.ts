@@ -161,6 +161,24 @@ describe('NavigationService: the top page for a dialog asked for while a push is
     expect(pageKey).toBe(navigation.top.key);
   });
 
+  it('a popUntil asked for meanwhile closes the pushed page once it has landed', async () => {
+    const history = new HeldPushes();
+    const navigation = new NavigationService<string>(history as never, () => undefined);
+    void navigation.push('/cashier');
+    history.landPush();
+    void navigation.push('/processing');
+    let closed = false;
+    const back = navigation.popUntil('/cashier').then(() => (closed = true));
+    await settle();
+    expect([closed, history.moves]).toEqual([false, []]);
+    history.landPush();
+    await settle();
+    history.land();
+    await back;
+    expect(navigation.entries.map((e) => e.name)).toEqual(['/base', '/cashier']);
+    expect(history.moves).toEqual([-1]);
+  });
+
   it('with nothing on its way, the page on top at once', async () => {
     const navigation = new NavigationService<string>(new HeldPushes() as never, () => undefined);
     expect((await navigation.topContext()).pageKey).toBe('k0');

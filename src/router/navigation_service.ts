@@ -154,9 +154,7 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
    * is about to cover or close.
    */
   async topContext(): Promise<BuildContext> {
-    while (this.pendingPush !== null || this.landings > 0) {
-      await (this.pendingPush !== null ? new Promise<void>((resolve) => this.pushWaiters.push(resolve)) : this.landed());
-    }
+    await this.settled();
     return this.contextOf(this.top.key);
   }
 
@@ -224,8 +222,9 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
 
   /** Closes pages until the one on top is named `name`; throws when no page of that name is open. */
   popUntil(name: string): Promise<void> {
-    // Counted from the stack as it is once a close on its way has landed, so no page is closed twice.
-    if (this.landings > 0) return this.landed().then(() => this.popUntil(name));
+    // Counted from the stack as it is once a close on its way has landed, so no page is closed twice,
+    // and once a push on its way has landed, so its page does not cover the one asked for.
+    if (this.landings > 0 || this.pendingPush !== null) return this.settled().then(() => this.popUntil(name));
     let index = -1;
     for (let i = this.stack.length - 1; i >= 0; i -= 1) {
       if (this.stack[i]?.name === name) {
@@ -252,6 +251,13 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
   dispose(): void {
     this.unsubscribe();
     this.listeners.clear();
+  }
+
+  /** Completes once no push and no close is on its way. */
+  private async settled(): Promise<void> {
+    while (this.pendingPush !== null || this.landings > 0) {
+      await (this.pendingPush !== null ? new Promise<void>((resolve) => this.pushWaiters.push(resolve)) : this.landed());
+    }
   }
 
   /** Completes when the history moves on their way have landed (as a pop, or as a redirect's replacement). */

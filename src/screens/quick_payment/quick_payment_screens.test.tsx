@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -12,7 +12,7 @@ import { quickPaymentViewModelProvider } from '../../providers/payment_provider.
 import { PAID_ORDER_QUEUED } from './money_notice.ts';
 import { routeProvider, routeTablesProvider } from '../../providers/route_provider.ts';
 import { appRoutes } from '../../router/app_routes.ts';
-import type { AppRouter } from '../../router/router_service.ts';
+import type { AppRouter, RouteTables } from '../../router/router_service.ts';
 import { FedCameraScanner } from '../../test_support/fed_camera_scanner.ts';
 import { forceReply, openNetworkHarness, receivedRequests, resetStandIn, signInDemo } from '../../test_support/network_harness.ts';
 import { toastText } from '../../test_support/sign_in_harness.tsx';
@@ -36,12 +36,12 @@ afterEach(async () => {
 const settle = () => settleAll({ router: () => router, waiting: () => server.waiting() });
 
 /** The app signed in as the demo merchant, opened at `path`. */
-async function openApp(path: string) {
+async function openApp(path: string, routes: RouteTables = appRoutes) {
   const camera = new FedCameraScanner();
   const run = await openNetworkHarness({ port: server.port, signedIn: false, platform: { camera } });
   run.session.setLoginData(await signInDemo(server, 'device-quick-payment'));
   window.history.replaceState(null, '', `/#${path}`);
-  run.container.set(routeTablesProvider, appRoutes);
+  run.container.set(routeTablesProvider, routes);
   router = run.container.get(routeProvider).router;
   render(
     <Provider store={run.container}>
@@ -145,6 +145,67 @@ describe('quick cashier screen', () => {
     expect(app.vm.state.prePaymentResult?.localOrderNo).toBe('L1');
     expect(app.vm.state.isSubmitting).toBe(false);
     expect(await sentPaths()).toEqual(['/api/v1/payment/prepare']);
+  });
+});
+
+describe('a payment that ends while the processing page is still loading', () => {
+  /**
+   * A mobile payment of 6 up to the pay's answer, with the processing page's module held: its push
+   * is on its way until `release`. `ended` waits for the answer's effect that is due by then.
+   */
+  async function payWhileProcessingLoads(reply: Parameters<typeof forceReply>[1], ended: () => Promise<void>) {
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const routes = appRoutes.map((route) =>
+      route.path === '/payment_processing' && typeof route.lazy === 'function'
+        ? { ...route, lazy: async () => (await held, (route.lazy as () => Promise<object>)()) }
+        : route,
+    );
+    const app = await openApp('/quick_cashier', routes);
+    await waitFor(() => expect(app.vm.state.paymentMethod?.isTypeMobilePay).toBe(true));
+    await key('6');
+    await forceReply(server, reply);
+    await click('收款');
+    await screen.findByText('请扫描二维码');
+    await settle();
+    await act(async () => app.camera.controller.feed('134567890123456789'));
+    await ended();
+    expect(location()).toBe('/quick_cashier');
+    await act(async () => release());
+    return app;
+  }
+  const requestsTo = async (path: string) => (await receivedRequests(server)).filter((r) => r.path === path);
+
+  it('a charged payment whose upload is refused asks "是否继续重试上传？" over the processing page; "稍后再试" leaves an empty cashier', async () => {
+    const app = await payWhileProcessingLoads({ path: '/api/v1/order/create', code: 500, message: '订单服务繁忙', times: 3 }, async () => {
+      // Refused three times: the question is due.
+      await waitFor(async () => expect(await requestsTo('/api/v1/order/create')).toHaveLength(3));
+    });
+    await waitFor(() => expect(location()).toBe('/payment_processing'));
+    const question = within(await screen.findByRole('dialog'));
+    expect(question.getByText(/订单保存失败：订单服务繁忙/)).toBeInTheDocument();
+    expect(screen.getByText('支付结果返回中...')).toBeInTheDocument();
+    await act(async () => fireEvent.click(question.getByRole('button', { name: '稍后再试' })));
+    const notice = within(await screen.findByRole('dialog'));
+    expect(notice.getByText('支付成功，订单已保存，待网络正常后将自动更新。')).toBeInTheDocument();
+    await act(async () => fireEvent.click(notice.getByRole('button', { name: '我知道了' })));
+    await waitFor(() => expect(location()).toBe('/quick_cashier'));
+    await waitFor(() => expect(app.vm.state.isSubmitting).toBe(false));
+    expect(app.vm.state.amount).toBe('');
+    expect(await app.container.get(pendingOrderUploadsProvider).pending()).toHaveLength(1);
+  });
+
+  it('a refused pay closes the processing page once it has come, and "支付失败" shows on the cashier', async () => {
+    const app = await payWhileProcessingLoads({ path: '/api/v1/payment/pay', code: 500, message: '顾客余额不足', times: 1 }, async () => {
+      await waitFor(async () => expect(await requestsTo('/api/v1/payment/pay')).toHaveLength(1));
+    });
+    const failure = within(await screen.findByRole('dialog'));
+    expect(failure.getByRole('heading', { name: '支付失败' })).toBeInTheDocument();
+    expect(failure.getByText(/顾客余额不足/)).toBeInTheDocument();
+    expect([location(), app.navigation.entries.map((e) => e.path)]).toEqual(['/quick_cashier', ['/quick_cashier']]);
+    await act(async () => fireEvent.click(failure.getByRole('button', { name: '我知道了' })));
+    await waitFor(() => expect(app.vm.state.isSubmitting).toBe(false));
+    expect(await requestsTo('/api/v1/order/create')).toHaveLength(0);
   });
 });
 
