@@ -123,6 +123,29 @@ describe('HttpClient time-out', () => {
     }
   }, LATE_REFUSAL_MS + 10_000);
 
+  it('gives each of several exchanges under way its own time-out, a shorter one started later first', async () => {
+    const raw = await rawServer(() => undefined);
+    try {
+      const client = new HttpClient();
+      const settled: string[] = [];
+      const run = (name: string, receiveTimeout: number) =>
+        client.send({ method: 'GET', url: raw.url, headers: {}, receiveTimeout }).catch((error: unknown) => {
+          settled.push(name);
+          return error as HttpTransportError;
+        });
+      const long = run('long', 1500);
+      const short = run('short', 100);
+      const failures = (await Promise.all([long, short])) as HttpTransportError[];
+      expect(settled).toEqual(['short', 'long']);
+      expect(failures.map((failure) => [failure.kind, failure.message])).toEqual([
+        ['receiveTimeout', '接收超时 (1500ms)'],
+        ['receiveTimeout', '接收超时 (100ms)'],
+      ]);
+    } finally {
+      raw.close();
+    }
+  }, LATE_REFUSAL_MS + 10_000);
+
   it('cuts a reply whose body is late at once: no refusal can follow', async () => {
     const raw = await rawServer((socket) => socket.once('data', () => socket.write(`${REPLY}{"co`)));
     try {

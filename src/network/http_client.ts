@@ -105,15 +105,15 @@ async function bodyText(response: Response, onText: HttpRequest['onText']): Prom
   if (onText === undefined || response.body === null) return response.text();
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
-  const pieces: string[] = [];
+  let text = '';
   for (;;) {
     const { done, value } = await reader.read();
     const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
     if (piece !== '') {
-      pieces.push(piece);
+      text += piece;
       await onText(piece);
     }
-    if (done) return pieces.join('');
+    if (done) return text;
   }
 }
 
@@ -124,11 +124,62 @@ function transportFailure(error: unknown): HttpTransportError {
   return new HttpTransportError('unknown', describe(error), null, { cause: error });
 }
 
+interface Deadline {
+  readonly at: number;
+  readonly fire: () => void;
+}
+
+/**
+ * The time-outs of the exchanges under way, served by one timer armed for the earliest: a timer set
+ * and cleared for each exchange cost a request more than the rest of the client's own work.
+ */
+class Deadlines {
+  /** Removed when their exchange ends; a timer armed for one finds nothing due, or re-arms. */
+  readonly waiting = new Set<Deadline>();
+  private timer?: ReturnType<typeof setTimeout>;
+  private timerAt = Infinity;
+  /** The `setTimeout` the timer came from: a test that swaps the clocks gets a timer of its own. */
+  private armedWith?: typeof setTimeout;
+
+  add(timeout: number, fire: () => void): Deadline {
+    const deadline: Deadline = { at: performance.now() + timeout, fire };
+    this.waiting.add(deadline);
+    if (deadline.at < this.timerAt || this.armedWith !== setTimeout) this.arm(deadline.at);
+    return deadline;
+  }
+
+  private arm(at: number): void {
+    clearTimeout(this.timer);
+    this.timerAt = at;
+    this.armedWith = setTimeout;
+    this.timer = setTimeout(() => this.due(), at - performance.now());
+    // Node: a timer waiting for no exchange must not keep the process alive (a browser has no unref).
+    (this.timer as { unref?: () => void }).unref?.();
+  }
+
+  private due(): void {
+    this.timerAt = Infinity;
+    const now = performance.now();
+    let next = Infinity;
+    for (const deadline of this.waiting) {
+      if (deadline.at > now) {
+        if (deadline.at < next) next = deadline.at;
+      } else {
+        this.waiting.delete(deadline);
+        deadline.fire();
+      }
+    }
+    if (next < this.timerAt) this.arm(next);
+  }
+}
+
 /**
  * The one transport over fetch. A browser cannot tell the connect phase from the
  * wait for the reply, so the receive time-out bounds the whole exchange.
  */
 export class HttpClient {
+  private readonly deadlines = new Deadlines();
+
   constructor(readonly options: HttpClientOptions = DEFAULT_HTTP_CLIENT_OPTIONS) {}
 
   async send(request: HttpRequest): Promise<HttpReply> {
@@ -137,22 +188,22 @@ export class HttpClient {
     // Not a refused connection: nothing was sent.
     if (invalid !== null) throw new HttpTransportError('unknown', `请求头无效: ${invalid}`);
     const timeout = request.receiveTimeout ?? this.options.receiveTimeout;
-    // A controller and a timer cleared at the end: cheaper per request than AbortSignal.timeout,
-    // whose timer outlives the exchange.
+    // A controller and a shared deadline removed at the end: cheaper per request than
+    // AbortSignal.timeout, whose timer outlives the exchange.
     const controller = new AbortController();
     const sent = fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal: controller.signal });
     let replied = false;
-    let fail: (error: HttpTransportError) => void = () => undefined;
+    let fail!: (error: HttpTransportError) => void;
     const late = new Promise<never>((_resolve, reject) => (fail = reject));
     late.catch(() => undefined);
-    const timer = setTimeout(() => {
+    const deadline = this.deadlines.add(timeout, () => {
       const error = timedOut(timeout);
       // A browser cannot tell the connect phase from the wait for the reply: before a reply the
       // exchange goes on a little, so a refusal reported late still shows as one.
       if (replied) controller.abort(error.cause);
       else error.lateRefusal = refusalOf(sent, controller);
       fail(error);
-    }, timeout);
+    });
     let response: Response;
     let text: string;
     try {
@@ -162,7 +213,7 @@ export class HttpClient {
     } catch (error) {
       throw error instanceof HttpTransportError ? error : transportFailure(error);
     } finally {
-      clearTimeout(timer);
+      this.deadlines.waiting.delete(deadline);
     }
     const reply: HttpReply = { status: response.status, data: decodeBody(text) };
     if (reply.status < 200 || reply.status > 299) {
