@@ -137,6 +137,28 @@ describe('the virtual list', () => {
     }
   });
 
+  it('draws the rows a scroll shows past the kept ones inside its own event, before the frame it ends in', async () => {
+    const restore = withLayout(800);
+    try {
+      render(<VirtualList items={rows(3000)} itemKey={(r) => r} renderItem={(r) => <span>{r}</span>} estimateSize={ROW_PX} ariaLabel="列表" />);
+      const list = screen.getByRole('list', { name: '列表' });
+      await settle();
+      // What the DOM holds when each scroll event returns, before anything scheduled after it runs.
+      const during = new Map<number, (string | null)[]>();
+      for (const top of [150_000, 149_000, 20_000]) {
+        await act(async () => {
+          list.scrollTop = top;
+          list.dispatchEvent(new Event('scroll'));
+          during.set(top, shown());
+        });
+      }
+      const missing = [...during].flatMap(([top, present]) => Array.from({ length: 8 }, (_, i) => `row-${top / ROW_PX + i}`).filter((row) => !present.includes(row)));
+      expect(missing).toEqual([]);
+    } finally {
+      restore();
+    }
+  });
+
   it('jumps to the top through its handle', async () => {
     const restore = withLayout(800);
     try {

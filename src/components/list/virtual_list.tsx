@@ -1,6 +1,7 @@
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, observeElementOffset, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { PullToRefresh } from 'antd-mobile';
-import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { useRefreshHeader } from './custom_refresh_header.tsx';
 import './virtual_list.css';
 
@@ -156,9 +157,27 @@ function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, footer, hasFoo
     },
     [keepIndex, drawn],
   );
+  // A scroll that shows rows not built (past the rows kept ahead, as after a long task while the
+  // compositor went on scrolling) renders them inside its own event, so the frame it ends in draws
+  // them: a render deferred past that frame would show blank list area.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The rows in the DOM: the kept rows are taken anew as the scroll is read, before they render.
+  const committed = useRef<KeptRows | null>(null);
+  const observeOffset = useCallback(
+    (instance: ListVirtualizer, report: (offset: number, isScrolling: boolean) => void) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        report(offset, isScrolling);
+        const range = instance.range;
+        const rows = committed.current;
+        if (!isScrolling || range === null || rows === null) return;
+        if (range.startIndex < rows.start || range.endIndex > rows.end) flushSync(redraw);
+      }),
+    [],
+  );
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count,
     rangeExtractor,
+    observeElementOffset: observeOffset,
     getScrollElement: scroller,
     estimateSize: () => estimateSize,
     overscan: MOUNT_ALL ? count : overscan,
@@ -176,6 +195,10 @@ function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, footer, hasFoo
   // them: a render deferred behind the scroll is put off again by each scroll event of a fling,
   // and the list shows blank space where the rows should be.
   const shown = virtualizer.getVirtualItems();
+  const drawing = kept.current?.rows ?? null;
+  useLayoutEffect(() => {
+    committed.current = drawing;
+  });
   const measure = virtualizer.measureElement;
   const anyShown = shown.length > 0;
   useEffect(() => {
