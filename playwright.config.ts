@@ -22,7 +22,10 @@ export default defineConfig({
   globalSetup: ['./local-server/test_support/port_block_setup.ts', './local-server/test_support/stand_in_bundle_setup.ts'],
   timeout: 60_000,
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '50%',
+  // A test mostly waits (the app's start timers, frames): three workers on four cores ran as fast as four
+  // and 1.4 times as fast as two; past a worker a core each test only slows down. Beside a second run,
+  // two runs of three workers each on four cores ended 4 % sooner than two runs of two.
+  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : '75%',
   reporter: [['list'], ['json']],
   // Tests are handed out project by project: the longest go first, so no worker ends last alone
   // on one of them. Every test is in exactly one of the two (a renamed one falls to the rest).

@@ -22,6 +22,9 @@ function envPort(name: string, fallback: number): number {
 /** Names the stand-in's prebuilt file for every device host of a run (set by the end-to-end runner's global setup). */
 export const STAND_IN_BUNDLE_ENV = 'FENWA_STAND_IN_BUNDLE';
 
+/** Names the device host program's prebuilt file, which end-to-end tests start in a process of its own. */
+export const DEVICE_HOST_BUNDLE_ENV = 'FENWA_DEVICE_HOST_BUNDLE';
+
 export interface HostSettings {
   /** Port of the device host; kept outside 9000–10000, which belongs to the local server. */
   port: number;

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -6,7 +7,7 @@ import { ServerChannel } from '../device_host/server_channel.ts';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PHONE } from '../shared/demo_merchant_settings.ts';
 import { AuthClient } from '../stand_in/features/auth/auth_client.ts';
 import { freePort } from './free_port.ts';
-import { buildStandInBundle } from './stand_in_bundle.ts';
+import { buildDeviceHostBundle, buildStandInBundle } from './stand_in_bundle.ts';
 import { readWith, StandInClient } from './stand_in_client.ts';
 import { makeTempDir } from './temp_dirs.ts';
 import { WAIT } from './waits.ts';
@@ -53,5 +54,31 @@ describe('the stand-in built into one file', () => {
   it('is the file the channel runs, not the sources: a missing one ends the start at once', async () => {
     const started = bundledChannel(path.join(makeTempDir('no-bundle'), 'missing.mjs'));
     expect(await started.invoke('Start', JSON.stringify({ port: await freePort() }))).toBe('本地服务已退出 (code 1)');
+  });
+});
+
+describe('the device host built into one file', () => {
+  it('runs with plain node: serves its storage channel on its port and ends on SIGTERM', async () => {
+    const bundle = await buildDeviceHostBundle();
+    expect(bundle).not.toBe(await buildStandInBundle());
+    const root = makeTempDir('host-bundle');
+    fs.mkdirSync(path.join(root, 'storage'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'storage', 'kept.log'), 'x');
+    const port = await freePort();
+    const child = spawn(process.execPath, [bundle], {
+      stdio: 'ignore',
+      env: { ...process.env, FENWA_HOST_PORT: String(port), FENWA_STORAGE_DIR: path.join(root, 'storage'), FENWA_SERVER_DATA_DIR: path.join(root, 'server'), FENWA_TEST_HOOKS: '1' },
+    });
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    try {
+      const listed = async () => {
+        const reply = await fetch(`http://127.0.0.1:${port}/__device/storage/list`, { method: 'POST', headers: { 'x-device-host': '1', 'content-type': 'application/json' }, body: JSON.stringify({ dir: '' }) });
+        return ((await reply.json()) as { files: { name: string }[] }).files.map((file) => file.name);
+      };
+      await expect.poll(() => listed().catch(() => null), WAIT).toEqual(['kept.log']);
+    } finally {
+      child.kill('SIGTERM');
+    }
+    expect(await exited).toBe(0);
   });
 });

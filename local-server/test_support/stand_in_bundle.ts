@@ -21,13 +21,13 @@ const ownUrls: Plugin = {
 };
 
 /**
- * Builds the stand-in with its packages into one ES module for plain node (a cold start through
+ * Builds a local-server program with its packages into one ES module for plain node (a start through
  * tsx spends most of its second loading and transforming the sources), named by its content so
  * runs side by side never overwrite each other's; gives its path.
  */
-export async function buildStandInBundle(): Promise<string> {
+async function buildBundle(entry: string): Promise<string> {
   const result = await build({
-    entryPoints: [path.join(projectRoot, 'local-server', 'stand_in', 'main.ts')],
+    entryPoints: [entry],
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -59,4 +59,14 @@ export async function buildStandInBundle(): Promise<string> {
     if (other !== file && Date.now() - mtimeMs > DAY_MS) fs.rmSync(other, { force: true });
   }
   return file;
+}
+
+/** The stand-in local server, as every device host of a run starts it. */
+export function buildStandInBundle(): Promise<string> {
+  return buildBundle(path.join(projectRoot, 'local-server', 'stand_in', 'main.ts'));
+}
+
+/** The device host program, for tests that run one in a process of their own (kill it, pause it, start it again). */
+export function buildDeviceHostBundle(): Promise<string> {
+  return buildBundle(path.join(projectRoot, 'local-server', 'device_host', 'main.ts'));
 }

@@ -312,10 +312,11 @@ test.describe('no sale recorded twice, no paid sale lost', () => {
         db.close();
       }
     };
+    // Each look brings the app back to the foreground, which resends: paced as Playwright's default.
     await expect.poll(async () => {
       await hideAndShow(page);
       return stored();
-    }, { timeout: 15_000 }).toEqual(['21.70']);
+    }, { timeout: 15_000, intervals: [100, 250, 500, 1000] }).toEqual(['21.70']);
     expect((await created(restarted)).every((o) => o.orderNo === orderNo)).toBe(true);
   });
 });

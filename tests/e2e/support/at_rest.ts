@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './device_fixture.ts';
 
 /** Waits until the page looks the same two frames apart: sheets and dialogs done sliding and fading. */
 export async function atRest(page: Page): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, test as base, type BrowserContext } from '@playwright/test';
+import { expect as baseExpect, test as base, type BrowserContext } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -127,4 +127,13 @@ export const test = base.extend<{ logsOnFailure: void; movedClock: void; movedPo
   ],
 });
 
-export { expect };
+/**
+ * Playwright polls at 100, 250 and 500 ms, then once a second: a condition met after a second is
+ * seen up to a second late. Polled every 100 ms, then every 250 ms, it is seen within a quarter second.
+ */
+export const POLL_INTERVALS = [100, 100, 100, 250];
+
+type Poll = typeof baseExpect.poll;
+const poll = ((actual, options) => baseExpect.poll(actual, typeof options === 'string' ? { message: options, intervals: POLL_INTERVALS } : { intervals: POLL_INTERVALS, ...options })) as Poll;
+
+export const expect: typeof baseExpect = Object.assign(baseExpect.configure({}), { poll });

@@ -2,7 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { expect } from '@playwright/test';
+import { expect } from './device_fixture.ts';
+import { DEVICE_HOST_BUNDLE_ENV } from '../../../local-server/shared/settings.ts';
 import { freePort, PORT_CLAIM_DIR } from '../../../local-server/test_support/free_port.ts';
 
 /**
@@ -32,7 +33,9 @@ export async function answers(url: string): Promise<boolean> {
 }
 
 function spawnHost(port: number, dataRoot: string): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', 'local-server/device_host/main.ts'], {
+  // The run's prebuilt host (its global setup) starts in a fraction of the sources' time through tsx.
+  const bundle = process.env[DEVICE_HOST_BUNDLE_ENV];
+  return spawn(process.execPath, bundle ? [bundle] : ['--import', 'tsx', 'local-server/device_host/main.ts'], {
     stdio: 'ignore',
     env: {
       ...process.env,
