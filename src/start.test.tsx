@@ -44,7 +44,6 @@ function serveAppTexts(): void {
 
 describe('start-up', () => {
   it('draws the start page while the stores are read; its consent step waits for them', async () => {
-    window.history.replaceState(null, '', '/#/');
     document.body.innerHTML = '<div id="static-splash"></div><div id="root"></div>';
     serveAppTexts();
     const base = createTestPlatform(freshDeviceStorage());
@@ -68,30 +67,5 @@ describe('start-up', () => {
     secureStore.release();
     await starting;
     await waitFor(() => expect(document.querySelector('.privacy-dialog')).not.toBeNull(), WAIT);
-  });
-
-  it('draws any other first page (a reload) only once the stores are open: it may read the session as it draws', async () => {
-    window.history.replaceState(null, '', '/#/no_such_page');
-    document.body.innerHTML = '<div id="static-splash"></div><div id="root"></div>';
-    serveAppTexts();
-    const base = createTestPlatform(freshDeviceStorage());
-    const secureStore = new HeldSecureStore(base.secureStore);
-    let oriented = false;
-    const orientation = { setPreferredOrientations: async () => void (oriented = true) };
-    const platform = { ...base, secureStore, orientation, files: new MemoryAppFiles(), console: new RecordingConsole(), exit: new RecordingExit() };
-    const env = new DotEnv(async () => 'RunMode=prod\nVersion=1.0.0.0\n');
-    await env.load('assets/env/.version');
-    const starting = start(platform, document.getElementById('root')!, env);
-
-    // The router is built (it marks the history first); what follows it at once has run by the next task.
-    await waitFor(() => expect((window.history.state as { key?: string } | null)?.key).toBe('default'), WAIT);
-    await new Promise((next) => setTimeout(next, 0));
-    // The steps before the root view wait for the stores: nothing is drawn.
-    expect(oriented).toBe(false);
-    expect(document.querySelector('.page-stack')).toBeNull();
-
-    secureStore.release();
-    await starting;
-    await waitFor(() => expect(document.querySelector('.page-stack')).not.toBeNull(), WAIT);
   });
 });

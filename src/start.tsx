@@ -20,9 +20,6 @@ import { appLocalizationsDelegate } from './res/app_localizations.tsx';
 import { startRoutes } from './router/start_route.ts';
 import { removeStaticSplashOnFirstPage } from './static_splash.ts';
 
-/** The first page of a cold start ("/" goes there). */
-const START_PATH = '/start';
-
 export async function initLogService(logDir: string, platform: Platform): Promise<LogService> {
   // A production console gets one short line per entry: the day file keeps every entry whole.
   return new LogService(logDir, { files: platform.files, zip: platform.zip, console: platform.console, consoleLine: import.meta.env.PROD });
@@ -72,12 +69,9 @@ export async function start(platform: Platform, rootElement: HTMLElement, env: D
   // imports asked for first.
   const router = new Promise<void>((built) => setTimeout(() => built(void container.get(routeProvider).router), 0));
   await router;
-  // Only the start page draws without them: a page opened by a reload may read the session as it draws.
-  const { pathname } = container.get(routeProvider).router.state.location;
-  if (pathname !== '/' && pathname !== START_PATH) await storage;
   const rootErrors = installGlobalErrorHandlers(container, log);
   await platform.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
-  // The start page is drawn while the stores load (its frame reads none of them): the start
+  // Drawn while the stores load (the start screen's frame reads none of them): the start
   // sequence's consent step waits for them, and nothing else reads them before they are open.
   const root = createRoot(rootElement, { onUncaughtError: rootErrors.onUncaughtError, onCaughtError: rootErrors.onCaughtError });
   root.render(
