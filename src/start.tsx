@@ -62,8 +62,6 @@ export async function start(platform: Platform, rootElement: HTMLElement, env: D
   const appData = container.get(appDataProvider);
   log.logInfo(`应用启动, 运行模式: ${appData.runMode}, 版本: ${appData.version}`);
   const storage = container.get(localStorageProvider);
-  // Awaited once the root view is drawn: a failure meanwhile is not an unhandled one.
-  storage.catch(() => undefined);
   // Built while the stores load, so the router's first navigation to the start route is done by
   // then; in a task of its own, so the start screen's code, fetched meanwhile, is parsed and its
   // imports asked for first.
