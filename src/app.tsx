@@ -4,7 +4,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { lazy, Suspense, useEffect, useRef } from 'react';
 import { RouterProvider } from 'react-router';
 import { AppLocalizationsScope, parseLocale } from './res/app_localizations.tsx';
-import { localStorageServiceProvider } from './providers/local_storage_provider.ts';
 import { platformProvider } from './providers/platform_provider.ts';
 import type { AppRouter } from './router/router_service.ts';
 import type * as RootServiceModule from './app_root_services.ts';
@@ -48,8 +47,7 @@ export function MyApp() {
       if (active) stop = services.watchTakeoutBadge(store);
     });
     const unsubscribe = store.get(platformProvider).lifecycle.subscribe((state) => {
-      // Before the stores are open the start has not read the session yet: nothing to resume.
-      if (state !== 'resumed' || !store.get(localStorageServiceProvider).isOpen) return;
+      if (state !== 'resumed') return;
       // Started at once, before the pages' own resume steps, as soon as its code is there (it is by then).
       if (loadedRootServices !== null) void loadedRootServices.resumeApp(store);
       else void rootServices().then((services) => services.resumeApp(store));

@@ -37,7 +37,7 @@ export async function main(env: DotEnv = dotEnv): Promise<void> {
     env.prefetch(ENV_PROD_FILE);
     await env.load(ENV_VERSION_FILE);
     await env.load(ENV_PROD_FILE, deepCopyMap(env.env));
-    await start(platform, root, env);
+    await start(platform, root);
   } catch (error) {
     // The start still fails, but the user sees why instead of a blank page.
     showStartupError(root, error);

@@ -9,8 +9,7 @@ import { flushLogsOnLeave } from './log/flush_triggers.ts';
 import { LogService } from './log/log_service.ts';
 import type { Platform } from './platform/platform.ts';
 import { authNotifierProvider } from './providers/auth_provider.ts';
-import type { DotEnv } from './config/env_loader.ts';
-import { appDataProvider, dotEnv, envProvider } from './providers/env_provider.ts';
+import { appDataProvider } from './providers/env_provider.ts';
 import { containerProvider } from './providers/container_provider.ts';
 import { localStorageProvider } from './providers/local_storage_provider.ts';
 import { logProvider } from './providers/log_provider.ts';
@@ -26,13 +25,12 @@ export async function initLogService(logDir: string, platform: Platform): Promis
 }
 
 /** Builds the one container; its only override is the log opened in the storage directory. */
-export async function createContainer(platform: Platform, env: DotEnv = dotEnv): Promise<{ container: Container; log: LogService }> {
+export async function createContainer(platform: Platform): Promise<{ container: Container; log: LogService }> {
   // The storage directory (what `DeviceProvider.getAbsolutePath` answers), read without the device code.
   const logDir = await platform.files.getAbsolutePath();
   const log = await initLogService(logDir, platform);
   const container = createStore();
   container.set(platformProvider, platform);
-  container.set(envProvider, env);
   container.set(logProvider, log);
   container.set(containerProvider, container);
   // The start route now, every other table in its own chunk: the boot evaluates one table.
@@ -50,9 +48,8 @@ export function preloadFirstPage(): void {
   import('./screens/start/start_screen.tsx').catch(() => undefined);
 }
 
-/** `env`: the environment `main()` loaded. */
-export async function start(platform: Platform, rootElement: HTMLElement, env: DotEnv = dotEnv): Promise<Container> {
-  const { container, log } = await createContainer(platform, env);
+export async function start(platform: Platform, rootElement: HTMLElement): Promise<Container> {
+  const { container, log } = await createContainer(platform);
   const auth = container.get(authNotifierProvider);
   flushLogsOnLeave(log, {
     lifecycle: platform.lifecycle,
@@ -66,27 +63,8 @@ export async function start(platform: Platform, rootElement: HTMLElement, env: D
   // then; in a task of its own, so the start screen's code, fetched meanwhile, is parsed and its
   // imports asked for first.
   const router = new Promise<void>((built) => setTimeout(() => built(void container.get(routeProvider).router), 0));
+  await storage;
   await router;
-  const rootErrors = installGlobalErrorHandlers(container, log);
-  await platform.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
-  // Drawn while the stores load (the start screen's frame reads none of them): the start
-  // sequence's consent step waits for them, and nothing else reads them before they are open.
-  const root = createRoot(rootElement, { onUncaughtError: rootErrors.onUncaughtError, onCaughtError: rootErrors.onCaughtError });
-  root.render(
-    <StrictMode>
-      <Provider store={container}>
-        <MyApp />
-      </Provider>
-    </StrictMode>,
-  );
-  removeStaticSplashOnFirstPage(rootElement);
-  try {
-    await storage;
-  } catch (error) {
-    // The start fails with its message in the root's place.
-    root.unmount();
-    throw error;
-  }
   // A sign-in reaches MQTT through the slot this notifier fills when it is built; no sign-in comes
   // before the splash's 2 seconds, and the client's code stays out of the entry.
   void import('./providers/mqtt_provider.ts').then(({ mqttNotifierProvider }) => container.get(mqttNotifierProvider));
@@ -94,5 +72,15 @@ export async function start(platform: Platform, rootElement: HTMLElement, env: D
   import('./job.ts')
     .then(({ initJob }) => initJob(container))
     .catch((error: unknown) => log.logError(`定时任务启动失败: ${error instanceof Error ? error.message : String(error)}`));
+  const rootErrors = installGlobalErrorHandlers(container, log);
+  await platform.orientation.setPreferredOrientations(['portraitUp', 'portraitDown']);
+  createRoot(rootElement, { onUncaughtError: rootErrors.onUncaughtError, onCaughtError: rootErrors.onCaughtError }).render(
+    <StrictMode>
+      <Provider store={container}>
+        <MyApp />
+      </Provider>
+    </StrictMode>,
+  );
+  removeStaticSplashOnFirstPage(rootElement);
   return container;
 }

@@ -1,7 +1,6 @@
 import type { AlarmService as RealAlarmService } from '../alarm/alarm_service.ts';
 import { errorToText } from '../exceptions/error_kind.ts';
 import { containerProvider } from './container_provider.ts';
-import { localStorageProvider } from './local_storage_provider.ts';
 import { logProvider } from './log_provider.ts';
 import { serviceProvider } from './provider_utils.ts';
 
@@ -18,8 +17,6 @@ export const alarmProvider = serviceProvider<AlarmService>('alarmProvider', (get
   return {
     alarm: async (text, exception, group, stackTrace) => {
       try {
-        // Its session fields are read from the stores: an alarm raised while they load waits for them.
-        await container.get(localStorageProvider);
         const { realAlarmProvider } = await import('./real_alarm_provider.ts');
         await container.get(realAlarmProvider).alarm(text, exception, group, stackTrace);
       } catch (failure) {
