@@ -23,6 +23,38 @@ function preloadEntryImports(): Plugin {
 }
 
 /**
+ * The first page's style sheets linked by the page itself, after the static splash (so they hold
+ * neither its first paint nor, once loaded, anything else): a lazy import waits for the style
+ * sheets of its chunk that the page has not linked yet before it even asks for the code, which
+ * would put a round of requests in front of the start screen's code.
+ */
+function linkFirstPageStyles(firstPage: string): Plugin {
+  return {
+    name: 'link-first-page-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+        const page = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(firstPage) === true);
+        if (page === undefined) return [];
+        const styles = new Set<string>();
+        const seen = new Set<string>();
+        const walk = (fileName: string): void => {
+          const chunk = bundle?.[fileName];
+          if (seen.has(fileName) || chunk?.type !== 'chunk' || chunk.isEntry) return;
+          seen.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const next of chunk.imports) walk(next);
+        };
+        walk(page.fileName);
+        return [...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${file}` }, injectTo: 'body' as const }));
+      },
+    },
+  };
+}
+
+/**
  * Every chunk also names the chunks its imports import, at the end of its imports: a lazily loaded
  * page's whole code is asked for at once instead of one level of shared chunks after another, each
  * found only once the one before has been parsed. At the end, they change no evaluation order: the
@@ -54,7 +86,7 @@ function hoistTransitiveImports(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadEntryImports(), hoistTransitiveImports()],
+  plugins: [react(), preloadEntryImports(), hoistTransitiveImports(), linkFirstPageStyles('/src/screens/start/start_screen.tsx')],
   base: './',
   // dayjs's ES build: no CommonJS wrapper, so the start-up bundle never waits on a chunk shared with it.
   resolve: {

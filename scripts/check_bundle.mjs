@@ -55,6 +55,21 @@ for (const file of chunkFiles) {
   }
 }
 
+// The start screen's code is asked for at once: a lazy import waits for the style sheets of its
+// chunk the page has not linked yet, so the page links the start screen's (vite.config.ts).
+const linked = new Set([...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="\.?\/?([^"]+\.css)"/g)].map((m) => m[1]));
+for (const entry of entries) {
+  const code = fs.readFileSync(path.join(dist, entry), 'utf8');
+  const table = /m\.f=\[([^\]]*)\]/.exec(code)?.[1]?.match(/"[^"]+"/g)?.map((name) => path.posix.join(path.posix.dirname(entry), JSON.parse(name))) ?? [];
+  for (const m of code.matchAll(/import\(`\.\/(start_screen-[^`]+\.js)`\),__vite__mapDeps\(\[([\d,]*)\]\)/g)) {
+    const waits = m[2].split(',').map((i) => table[Number(i)]).filter((file) => file?.endsWith('.css') && !linked.has(file));
+    if (waits.length > 0) {
+      console.error(`check_bundle: the start screen's code waits for ${waits.join(', ')}, which dist/index.html does not link`);
+      process.exit(1);
+    }
+  }
+}
+
 const files = new Set();
 for (const file of [...entries, ...preloads]) withStaticImports(file, files);
 // Each chunk the entry waits for is fetched beside it, not once the entry has been parsed.

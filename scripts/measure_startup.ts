@@ -127,7 +127,11 @@ async function loadOnce(context: BrowserContext, origin: string, rate: number): 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.goto(`${origin}/`);
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  // Nothing is evaluated in the page until "/home" has long been drawn: the first evaluation injects
+  // Playwright's own script, a long task (50–60 ms at 4×) that would otherwise fall in the boot.
+  await page.waitForURL(/#\/home$/, { timeout: 60_000, waitUntil: 'commit' });
+  await page.waitForTimeout(1500);
   await page.waitForFunction(() => {
     const probe = (window as unknown as { __startupProbe: { logo: number | null; home: number | null; homeSeen: number | null } }).__startupProbe;
     return probe.logo !== null && (probe.home !== null || (probe.homeSeen !== null && performance.now() - probe.homeSeen > 1000));

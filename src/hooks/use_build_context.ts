@@ -1,17 +1,21 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useMemo } from 'react';
+import { useContext, useMemo } from 'react';
 import { BuildContextExtension } from '../extensions/build_context_extension.ts';
 import type { AppPath } from '../router/app_paths.ts';
 import type { BuildContext } from '../router/build_context.ts';
 import type { NavigationService } from '../router/navigation_service.ts';
-import { usePageLocation } from '../router/page_location.ts';
+import { PageSlotKeyContext } from '../router/page_location.ts';
 import { navigationProvider } from '../providers/navigation_provider.ts';
 
-/** The context of the page this component is on. */
+/**
+ * The context of the page this component is on, by its slot in the page stack: a page drawn ahead
+ * of its navigation keeps the same context (and renders nothing again) when its location arrives.
+ */
 export function useBuildContext(): BuildContext {
   const navigation = useAtomValue(navigationProvider);
-  const { key } = usePageLocation();
-  return useMemo(() => navigation.contextOf(key), [navigation, key]);
+  const slot = useContext(PageSlotKeyContext);
+  if (slot === null) throw new Error('useBuildContext outside a page of the page stack');
+  return useMemo(() => navigation.contextOf(slot), [navigation, slot]);
 }
 
 /** The navigation operations of the page this component is on; `P`: the paths it may push (tests have their own). */

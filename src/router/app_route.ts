@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { createElement, useContext, type ComponentType } from 'react';
+import { createElement, memo, useContext, type ComponentType } from 'react';
 import type { NonIndexRouteObject } from 'react-router';
 import { authNotifierProvider, type AuthExtra } from '../providers/auth_provider.ts';
 import { RouterErrorPage } from '../screens/common/router_error_page.tsx';
@@ -51,7 +51,10 @@ export function appRoute<const P extends string, A extends object = Record<strin
   // Loaded once: a preload and the router's own call share it.
   let loaded: Promise<{ Component: ComponentType }> | null = null;
   const load = async () => {
-    const [Screen, readExtra] = await Promise.all([entry.screen(), entry.readExtra?.()]);
+    const [screen, readExtra] = await Promise.all([entry.screen(), entry.readExtra?.()]);
+    // Arguments equal to the last ones render nothing again: a prepared page's location arriving
+    // (its extra and query unchanged) only shows it.
+    const Screen = memo(screen);
     function RoutePage() {
       const location = usePageLocation();
       const slot = useContext(PageSlotKeyContext);

@@ -82,6 +82,8 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
   private revertLanding: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribe: () => void;
+  /** A page drawn before its navigation knows itself by its slot: the history entry that took it. */
+  private readonly slotEntries = new Map<string, string>();
 
   constructor(
     private readonly router: PageRouter,
@@ -115,11 +117,25 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
   }
 
   hasEntry(key: string): boolean {
-    return this.stack.some((e) => e.key === key);
+    const entryKey = this.entryKeyOf(key);
+    return this.stack.some((e) => e.key === entryKey);
   }
 
   isTop(key: string): boolean {
-    return this.top.key === key;
+    return this.top.key === this.entryKeyOf(key);
+  }
+
+  /**
+   * The history entry `entryKey` took the page drawn in `slot` ahead of its navigation: the page's
+   * context (made while it waited, under the slot's key) is that entry's from now on.
+   */
+  bindSlot(slot: string, entryKey: string): void {
+    if (slot !== entryKey) this.slotEntries.set(slot, entryKey);
+  }
+
+  /** The history entry of a page key (a prepared page's slot, or the entry's own key). */
+  private entryKeyOf(key: string): string {
+    return this.slotEntries.get(key) ?? key;
   }
 
   subscribe(listener: () => void): () => void {
@@ -163,8 +179,9 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
    * them off in the same step, so the system back and the app's history stay in step.
    */
   setFrameEntries(pageKey: string, count: number): void {
-    if (count > 0 && this.hasEntry(pageKey)) this.frameEntries.set(pageKey, count);
-    else this.frameEntries.delete(pageKey);
+    const entryKey = this.entryKeyOf(pageKey);
+    if (count > 0 && this.hasEntry(entryKey)) this.frameEntries.set(entryKey, count);
+    else this.frameEntries.delete(entryKey);
   }
 
   /**
@@ -320,7 +337,7 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
     const topKey = this.top.key;
     for (let i = this.backHandlers.length - 1; i >= 0; i -= 1) {
       const handler = this.backHandlers[i] as BackHandler;
-      if (handler.pageKey === null || handler.pageKey === topKey) return handler;
+      if (handler.pageKey === null || this.entryKeyOf(handler.pageKey) === topKey) return handler;
     }
     return undefined;
   }

@@ -12,6 +12,8 @@ export interface PageStackSource {
   readonly entries: readonly { readonly key: string; readonly page?: ReactElement | null }[];
   subscribe(listener: () => void): () => void;
   pop(): Promise<boolean>;
+  /** A history entry took the page drawn ahead in `slot` (its context is keyed by the slot). */
+  bindSlot?(slot: string, entryKey: string): void;
 }
 
 type LocationContextValue = Parameters<typeof UNSAFE_LocationContext.Provider>[0]['value'];
@@ -107,7 +109,10 @@ export function PageStack({ source, prepared: preparedSource }: { source: () => 
   // A new location of the prepared page's path takes it, drawn as it is; a move elsewhere lets it go.
   let waiting: PreparedPage | null = preparedPage !== null && !done.has(preparedPage) ? preparedPage : null;
   if (waiting !== null && location.key !== waiting.over) {
-    if (!plain && held === undefined && location.pathname === waiting.path) taken.set(location.key, waiting);
+    if (!plain && held === undefined && location.pathname === waiting.path) {
+      taken.set(location.key, waiting);
+      stack.bindSlot?.(waiting.slot, location.key);
+    }
     done.add(waiting);
     waiting = null;
   }

@@ -13,19 +13,33 @@ import { RecordingExit } from '../test_support/navigation_harness.tsx';
 import { settle as settleAll } from '../test_support/settle.ts';
 import { WAIT } from '../../local-server/test_support/waits.ts';
 import { appRoute } from './app_route.ts';
+import type { BuildContext } from './build_context.ts';
 
 /** What the test pages did: each render of a page instance, and the steps their effects took. */
 let made = 0;
+/** Renders of the test home's content (the screen itself may be called again by a hook that then bails out). */
+let renders = 0;
 const steps: string[] = [];
+/** The context the test home had when it opened. */
+let openedContext: BuildContext | null = null;
 
 /** A page with state of its own, whose opening steps (a request, a log line) run in an effect. */
 function TestHome({ fail = false }: { fail?: boolean }) {
   const [instance] = useState(() => (made += 1));
-  const { pageKey } = useBuildContext();
-  if (fail && pageKey?.startsWith('prepared-') !== true) throw new Error('首页构建失败');
+  const context = useBuildContext();
+  const [failed, setFailed] = useState(false);
+  if (failed) throw new Error('首页构建失败');
   useEffect(() => {
     steps.push(`opened #${instance}`);
-  }, [instance]);
+    openedContext = context;
+    // Its opening step fails: only once the page shows.
+    if (fail && context.mounted) setFailed(true);
+  }, [instance, fail, context]);
+  return <HomeHeading instance={instance} />;
+}
+
+function HomeHeading({ instance }: { instance: number }) {
+  renders += 1;
   return <h1>home #{instance}</h1>;
 }
 
@@ -51,6 +65,8 @@ afterEach(() => {
   dispose?.();
   dispose = null;
   made = 0;
+  renders = 0;
+  openedContext = null;
   steps.length = 0;
 });
 
@@ -105,6 +121,31 @@ describe('a page prepared under the start page', () => {
     expect(steps).toEqual(['opened #1']);
     expect(app.observer.currentRoute).toBe('/home');
     expect(screen.getByRole('heading', { name: 'home #1' })).toBeTruthy();
+  });
+
+  it('opens without rendering again, its context (made while it waited) now the entry that took it', async () => {
+    const app = await openApp();
+    await act(async () => app.service.prepare('/home'));
+    await app.settle();
+    const drawn = renders;
+    expect(drawn).toBeGreaterThan(0);
+
+    await act(async () => app.auth.setGuest());
+    await app.at('/home');
+    expect(steps).toEqual(['opened #1']);
+    // The location that took it changed neither its arguments nor its context: nothing rendered.
+    expect(renders).toBe(drawn);
+    const context = openedContext!;
+    const { navigation } = app.service;
+    expect(context.mounted).toBe(true);
+    expect(context.stack?.isTop(context.pageKey!)).toBe(true);
+    // Its back handlers are the top page's: the system back goes to them.
+    const backs: string[] = [];
+    const remove = context.stack!.addBackHandler(context.pageKey, () => backs.push('back'));
+    await act(async () => window.history.back());
+    await act(async () => vi.waitFor(() => expect(backs).toEqual(['back']), WAIT));
+    remove();
+    expect(navigation.top.path).toBe('/home');
   });
 
   it('is laid out and painted once as an inert copy under the start page, which goes before it opens', async () => {

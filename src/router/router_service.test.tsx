@@ -125,6 +125,21 @@ describe('the router and its redirect', () => {
     await app.at('/order_query_page');
   });
 
+  it('moves a lone base page in one navigation to the target the rule gives, not a revalidation and then its redirect', async () => {
+    const app = await openApp('/');
+    await app.at('/start');
+    const steps: string[] = [];
+    const stop = app.router.subscribe((state) => {
+      const step = state.revalidation !== 'idle' ? `revalidate ${state.location.pathname}` : state.navigation.location?.pathname;
+      if (step !== undefined && steps.at(-1) !== step) steps.push(step);
+    });
+    await act(async () => app.auth.setGuest());
+    await app.at('/home');
+    stop();
+    expect(steps).toEqual(['/home']);
+    expect(app.navigation.entries.map((e) => e.path)).toEqual(['/home']);
+  });
+
   it('sends a user whose token expired to sign in, closing the pages over the base page', async () => {
     const app = await openApp('/');
     await act(async () => app.auth.setAuthenticated());

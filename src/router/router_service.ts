@@ -177,7 +177,12 @@ export class RouteService {
       return;
     }
     if (navigation.canPop()) void navigation.popToBase();
-    else void router.revalidate();
+    else if (router.state.navigation.state === 'idle' && router.state.location.key === base.key) {
+      // Straight to the rule's target, whose own navigation asks the rule again: one navigation
+      // instead of the current page's revalidation and then its redirect.
+      const target = redirectFor(this.auth.status, base.path);
+      if (target !== null) void router.navigate(target, { replace: true });
+    } else void router.revalidate();
   }
 
   private build(): { router: AppRouter; navigation: NavigationService } {

@@ -1,6 +1,6 @@
 import { Provider, useAtomValue, useStore } from 'jotai';
-import { PageLocationContext, usePageLocation } from '../../../router/page_location.ts';
-import { useEffect, useState } from 'react';
+import { PageLocationContext, PageSlotKeyContext, usePageLocation } from '../../../router/page_location.ts';
+import { useContext, useEffect, useState } from 'react';
 import { CommonDialog } from '../../../components/common/common_dialog.tsx';
 import { TitleView } from '../../../components/common/title_view.tsx';
 import { showModal } from '../../../components/modal/show_modal.tsx';
@@ -27,6 +27,7 @@ export function DishInsertSelect({ defaultCategoryId, defaultCategoryName }: Dis
   const categoriesModel = useAtomValue(categoriesViewModel);
   const store = useStore();
   const location = usePageLocation();
+  const slot = useContext(PageSlotKeyContext);
   const [chosen, setChosen] = useState<Choice>('photo');
   const [categoryCount, setCategoryCount] = useState(0);
 
@@ -42,7 +43,9 @@ export function DishInsertSelect({ defaultCategoryId, defaultCategoryName }: Dis
       const sheet = (
         <Provider store={store}>
           <PageLocationContext.Provider value={location}>
-            <PhotographySample />
+            <PageSlotKeyContext.Provider value={slot}>
+              <PhotographySample />
+            </PageSlotKeyContext.Provider>
           </PageLocationContext.Provider>
         </Provider>
       );
