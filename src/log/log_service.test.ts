@@ -209,15 +209,18 @@ describe('LogService entries written in idle time', () => {
   });
 
   it.each([
-    [false, 'flush'],
-    [true, 'idle'],
-  ] as const)('writes a long list\'s reply across idle periods, in order and as the whole-at-once text (one console line: %s, finished by %s)', async (consoleLine, finish) => {
+    [false, 'flush', false],
+    [true, 'idle', false],
+    [false, 'idle', true],
+  ] as const)('writes a long list\'s reply across idle periods, in order and as the whole-at-once text (one console line: %s, finished by %s, periods past the wait: %s)', async (consoleLine, finish, timedOut) => {
     const idle: ((deadline?: IdleDeadline) => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (work: (deadline?: IdleDeadline) => void) => idle.push(work));
-    // Each period has room for 20 looks at its deadline.
+    // Each period has room for 20 looks at its deadline; past the wait, a clock that moves 1 ms a look bounds the slice.
+    let clock = 0;
+    if (timedOut) vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
     const period = (): IdleDeadline => {
       let asked = 0;
-      return { didTimeout: false, timeRemaining: () => (++asked < 20 ? 5 : 0) };
+      return timedOut ? { didTimeout: true, timeRemaining: () => 0 } : { didTimeout: false, timeRemaining: () => (++asked < 20 ? 5 : 0) };
     };
     const at = new Date(2026, 11, 21, 9, 5, 7, 42);
     const reply = {
@@ -260,6 +263,7 @@ describe('LogService entries written in idle time', () => {
       expect(printed.length).toBe(3);
       expect(printed.every((line, i) => line === lines[i])).toBe(true);
     } finally {
+      vi.restoreAllMocks();
       vi.unstubAllGlobals();
     }
   });
