@@ -6,7 +6,9 @@ import { createWebPlatform, type Platform } from '../platform/platform.ts';
 import { appendedText } from '../platform/app_files.ts';
 import { RecordingConsole } from '../test_support/recording_log.ts';
 import { FLUSH_DELAY_MS, FLUSH_SIZE_CHARS, KEEPALIVE_TEXT_BYTES } from './file_output.ts';
+import { jsonEntrySteps } from './json_entry.ts';
 import { CONSOLE_LINE_CHARS, LogService, WAITING_CAP } from './log_service.ts';
+import { maskAddressSecrets, maskedBodyText } from './mask_secrets.ts';
 import { WAIT, untilPasses } from '../../local-server/test_support/waits.ts';
 
 const DAY = 86_400_000;
@@ -202,6 +204,66 @@ describe('LogService entries written in idle time', () => {
       await log.flush();
       expect(numbersIn(log)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    [false, 'flush', false],
+    [true, 'idle', false],
+    [false, 'idle', true],
+  ] as const)('writes a long list\'s reply across idle periods, in order and as the whole-at-once text (one console line: %s, finished by %s, periods past the wait: %s)', async (consoleLine, finish, timedOut) => {
+    const idle: ((deadline?: IdleDeadline) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: (deadline?: IdleDeadline) => void) => idle.push(work));
+    // Each period has room for 20 looks at its deadline; past the wait, a clock that moves 1 ms a look bounds the slice.
+    let clock = 0;
+    if (timedOut) vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+    const period = (): IdleDeadline => {
+      let asked = 0;
+      return timedOut ? { didTimeout: true, timeRemaining: () => 0 } : { didTimeout: false, timeRemaining: () => (++asked < 20 ? 5 : 0) };
+    };
+    const at = new Date(2026, 11, 21, 9, 5, 7, 42);
+    const reply = {
+      code: 0,
+      data: {
+        total: 3000,
+        list: Array.from({ length: 3000 }, (_, i) => ({ id: `d${i}`, name: `鱼香😀${i}`, picture: `http://h/p.png?ticket=t${i}&w=1`, signKey: `k${i}`, note: 'a\nb' })),
+      },
+    };
+    const head = 'http://127.0.0.1/api/v1/dish/list?token=abc,请求结果: ';
+    const tail = ', 请求id: 7';
+    const whole = maskAddressSecrets(`${head}${maskedBodyText(reply)}${tail}`);
+    const entries = (console: RecordingConsole) => console.lines.filter((l) => l.includes('entry ') || l.includes('dish/list'));
+    try {
+      const console = new RecordingConsole();
+      const log = new LogService(host.storageDir, { files: platform.files, zip: platform.zip, console, now: () => at, consoleLine });
+      await log.sweeps;
+      await log.flush();
+      log.logInfo('entry 0');
+      log.logInfoLater(jsonEntrySteps(head, reply, tail));
+      log.logInfo('entry 2');
+      let periods = 0;
+      for (; periods < 5; periods += 1) idle.shift()!(period());
+      // Several periods in, the reply is not written yet and nothing after it is.
+      expect(entries(console)).toHaveLength(1);
+      expect(idle).toHaveLength(1);
+      if (finish === 'idle') {
+        for (let work = idle.shift(); work !== undefined; work = idle.shift()) work(period());
+        expect(entries(console)).toHaveLength(3);
+      }
+      // A flush (the page hiding) writes the rest at once.
+      await log.flush();
+      expect(idle).toHaveLength(finish === 'idle' ? 0 : 1);
+      const printed = entries(console);
+      const block = (text: string) => `┌${'─'.repeat(119)}\n│ 2026-12-21 09:05:07.042\n├${'┄'.repeat(119)}\n│ ${text.replaceAll('\n', '\n│ ')}\n└${'─'.repeat(119)}\n`;
+      // Compared as a whole (a failure would print megabytes).
+      expect(readLog('lurn.mobile.app.20261221.log') === block('entry 0') + block(whole) + block('entry 2')).toBe(true);
+      expect(whole).not.toMatch(/k1\b|ticket=t1|token=abc/);
+      const lines = consoleLine ? ['entry 0', whole, 'entry 2'].map((t) => `2026-12-21 09:05:07.042 ${t}`.slice(0, CONSOLE_LINE_CHARS).replaceAll('\n', ' ')) : ['│ entry 0', `│ ${whole}`, '│ entry 2'];
+      expect(printed.length).toBe(3);
+      expect(printed.every((line, i) => line === lines[i])).toBe(true);
+    } finally {
+      vi.restoreAllMocks();
       vi.unstubAllGlobals();
     }
   });

@@ -1,13 +1,10 @@
 import { joinPath, type AppFile, type AppFiles } from '../platform/app_files.ts';
 import type { DebugConsole } from '../platform/debug_console.ts';
-import { PlatformError } from '../platform/platform_error.ts';
 import type { ZipArchiver } from '../platform/zip_archiver.ts';
 import { FileOutput, logFileName } from './file_output.ts';
 import { logTimestamp } from './log_time.ts';
 import { maskAddressSecrets } from './mask_address.ts';
 import { MyPrinter } from './my_printer.ts';
-
-const DAY_MS = 86_400_000;
 
 export interface LogServiceDeps {
   files: AppFiles;
@@ -24,9 +21,18 @@ export const CONSOLE_LINE_CHARS = 2048;
 /** A text made when the entry is written: a reply's body is serialised off its reader's path. */
 export type LaterText = () => string;
 
+/** A large entry's text made in slices: its file text's UTF-8 (no borders) and the masked text, at least its first `chars`. */
+export interface MaskedText {
+  readonly bytes: Uint8Array;
+  text(chars?: number): string;
+}
+
+/** An entry's text made in steps (`next()` each a short piece of work). */
+export type LaterSteps = Iterator<unknown, string | MaskedText>;
+
 interface QueuedEntry {
   time: Date;
-  text: string | LaterText;
+  text: string | LaterText | LaterSteps;
   error: boolean;
 }
 
@@ -35,6 +41,9 @@ export const WAITING_CAP = 500;
 
 /** Without idle callbacks (Node), how long entries gather before they are written together. */
 const IDLE_FALLBACK_MS = 100;
+
+/** The longest slice of a large entry's steps past the second's wait for idle time. */
+const SLICE_MS = 8;
 
 /**
  * Runs `work` when the page is idle (at the latest after a second) with that idle period, or after
@@ -49,10 +58,8 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The two sweeps run side by side, so either may find a file the other already removed. */
-function isGone(error: unknown): boolean {
-  return error instanceof PlatformError && error.code === 'NOT_FOUND';
-}
+/** The sweeps' code, fetched when they start: the entry need not carry it. */
+const sweepsCode = () => import('./log_sweeps.ts');
 
 /** Writes every entry to the debug console and to the day's file. */
 export class LogService {
@@ -78,9 +85,10 @@ export class LogService {
 
   /**
    * An entry of the time it is logged whose text is made in idle time (a large reply's masked
-   * JSON): it is written there, in its place among the entries; later ones wait behind it.
+   * JSON): it is written there, in its place among the entries; later ones wait behind it. Made
+   * in steps, a large one goes on in the next idle period when one runs out.
    */
-  logInfoLater(text: LaterText): void {
+  logInfoLater(text: LaterText | LaterSteps): void {
     this.write({ time: this.now(), text, error: false });
   }
 
@@ -114,9 +122,12 @@ export class LogService {
       // Within the idle period, the rest in the next one: a page of long replies to print and
       // mask (the console copy is dear with a debugger attached) would hold a frame. Past the
       // second's wait, all at once.
-      if (idle === undefined || idle.didTimeout || this.drainSoon !== null) this.drain();
+      if (idle === undefined || this.drainSoon !== null) this.drain();
       else {
-        this.drain(() => idle.timeRemaining() > 0);
+        // A large entry's steps go on for a short slice even then.
+        const end = performance.now() + SLICE_MS;
+        const left = (): boolean => (idle.didTimeout ? performance.now() < end : idle.timeRemaining() > 0);
+        this.drain(idle.didTimeout ? undefined : left, left);
         if (this.waiting.length > 0) this.askIdle();
       }
     });
@@ -126,31 +137,37 @@ export class LogService {
    * The console copy of one entry (the block, or one cut line); returns the block's pieces for the
    * file. The text is masked once, here, and the file's text is built without a list of lines.
    */
-  private print(time: Date, value: string): ReturnType<MyPrinter['blockPieces']> {
-    const text = maskAddressSecrets(String(value));
+  private print(time: Date, value: string | MaskedText): ReturnType<MyPrinter['blockPieces']> {
+    const text = typeof value === 'string' ? maskAddressSecrets(value) : value.text(this.deps.consoleLine === true ? CONSOLE_LINE_CHARS : undefined);
     if (this.deps.consoleLine === true) {
       const line = `${logTimestamp(time)} ${text.slice(0, CONSOLE_LINE_CHARS)}`.slice(0, CONSOLE_LINE_CHARS);
       this.deps.console.log(line.replaceAll('\n', ' '));
     } else {
       for (const line of this.printer.log(time, text)) this.deps.console.log(line);
     }
-    return this.printer.blockPieces(time, text);
+    return this.printer.blockPieces(time, typeof value === 'string' ? text : value.bytes);
   }
 
   /**
    * Writes the entries waiting for idle time now, in their order (while `more` allows, at least
    * one); an error entry goes to the file at once with those before it.
    */
-  drain(more?: () => boolean): void {
+  drain(more?: () => boolean, stepMore = more): void {
     if (this.drainSoon !== null) {
       clearTimeout(this.drainSoon);
       this.drainSoon = null;
     }
     // Taken one at a time: an entry's text may log again.
     for (let entry = this.waiting.shift(); entry !== undefined; entry = more === undefined || more() ? this.waiting.shift() : undefined) {
-      let text: string;
+      let text: string | MaskedText;
       try {
-        text = typeof entry.text === 'function' ? entry.text() : entry.text;
+        if (typeof entry.text === 'object') {
+          let step = entry.text.next();
+          while (step.done !== true && stepMore?.() !== false) step = entry.text.next();
+          // Unfinished, it stays first.
+          if (step.done !== true) return void this.waiting.unshift(entry);
+          text = step.value;
+        } else text = typeof entry.text === 'function' ? entry.text() : entry.text;
       } catch (e) {
         text = `日志内容生成失败: ${errorText(e)}`;
       }
@@ -175,53 +192,14 @@ export class LogService {
   }
 
   async clearMobileLogs(): Promise<void> {
-    try {
-      const files = await this.getListFile(this.logDir);
-      const limit = this.now().getTime() - 30 * DAY_MS;
-      for (const file of files) {
-        if (file.name.startsWith(`${this.prefix}.`) && file.modified.getTime() < limit) {
-          try {
-            await this.deps.files.delete(file.path);
-          } catch (error) {
-            if (isGone(error)) continue;
-            throw error;
-          }
-          this.logInfo(`删除30天之前文件成功：${file.name}`);
-        }
-      }
-    } catch (error) {
-      this.logInfo(`删除30天之前文件失败: ${errorText(error)}`);
-    }
+    return (await sweepsCode()).clearMobileLogs(this, this.logDir, this.deps.files, this.now);
   }
 
   async zipMobileLogs(): Promise<void> {
-    try {
-      const files = await this.getListFile(this.logDir);
-      const limit = this.now().getTime() - DAY_MS;
-      for (const file of files) {
-        if (file.name.startsWith(`${this.prefix}.`) && file.name.endsWith('.log') && file.modified.getTime() < limit) {
-          const zipPath = joinPath(this.logDir, file.name.replace(/\.log$/, '.zip'));
-          if (!(await this.zipFiles(this.logDir, file.path, zipPath))) continue;
-          try {
-            await this.deps.files.delete(file.path);
-          } catch (error) {
-            if (!isGone(error)) throw error;
-          }
-        }
-      }
-    } catch (error) {
-      this.logInfo(`压缩失败: ${errorText(error)}`);
-    }
+    return (await sweepsCode()).zipMobileLogs(this, this.logDir, this.deps.files, this.now);
   }
 
   async zipFiles(sourceDir: string, file: string, zipFile: string): Promise<boolean> {
-    try {
-      await this.deps.zip.zipOne(sourceDir, file, zipFile);
-      this.logInfo(`ZIP 文件已生成: ${zipFile}`);
-      return true;
-    } catch (error) {
-      this.logInfo(`压缩失败: ${errorText(error)}`);
-      return false;
-    }
+    return (await sweepsCode()).zipFiles(this, this.deps.zip, sourceDir, file, zipFile);
   }
 }

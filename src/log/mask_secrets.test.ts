@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskAddressSecrets, maskedJson, maskedJsonText, maskSecrets, type MaskOptions } from './mask_secrets.ts';
+import { maskAddressSecrets, maskedBodyText, maskedJson, maskedJsonPieces, maskedJsonText, maskSecrets, type MaskOptions } from './mask_secrets.ts';
 
 describe('maskSecrets', () => {
   it('masks a token nested in the reply data and leaves the envelope readable', () => {
@@ -68,6 +68,30 @@ describe('maskedJson', () => {
   });
   it.each(cases.filter(([, value]) => value !== cyclic))('writes the same from the JSON text of %s', (_name, value, options) => {
     expect(maskedJsonText(JSON.stringify(value), options)).toBe(JSON.stringify(maskSecrets(value, options)));
+  });
+
+  // Long lists are written item by item: holes, left-out and secret members, records and nested lists must come out as a whole write's.
+  const holed: unknown[] = Array.from({ length: 70 }, (_, i) => ({ id: i, token: i % 2 === 0 ? `t${i}` : '' }));
+  delete holed[3];
+  holed[5] = undefined;
+  holed[6] = () => 1;
+  const longCases: [string, unknown, MaskOptions][] = [
+    ...cases,
+    ['a long list with holes, left-out items and secrets', { code: 0, data: { list: holed, total: 70, gone: undefined } }, {}],
+    ['a long list of records and dates', Array.from({ length: 80 }, (_, i) => (i % 3 === 0 ? new Date(i) : { toJSON: (key: string) => ({ key, password: 'p' }) })), {}],
+    ['long lists in a long list, under a secret key and a sign-in code', { rows: Array.from({ length: 65 }, (_, i) => Array.from({ length: 64 }, (_, j) => i * j)), accessToken: Array.from({ length: 100 }, () => 1), phone: { code: 'x', '"q"': 1 } }, { maskCode: true }],
+    ['a long list of texts and members past the walk', { a: { b: { c: { d: { e: Array.from({ length: 100 }, (_, i) => ({ sign: `s${i}` })) } } } }, list: Array.from({ length: 64 }, (_, i) => `鱼${i}"\n`) }, {}],
+  ];
+  it.each(longCases)('writes in pieces the same text as at once for %s', (_name, value, options) => {
+    let joined: string;
+    try {
+      joined = [...maskedJsonPieces(value, options)].join('');
+    } catch {
+      // A cycle: the caller writes the value whole.
+      expect(value).toBe(cyclic);
+      return;
+    }
+    expect(joined).toBe(maskedBodyText(value, options));
   });
 });
 

@@ -94,3 +94,72 @@ export function maskedJsonText(text: string, options: MaskOptions = {}): string 
   if (!mayHoldSecret(text, options)) return text;
   return maskedJson(JSON.parse(text), options) ?? text;
 }
+
+/** The masked body as JSON, or its plain text form when it cannot be encoded. */
+export function maskedBodyText(value: unknown, options?: MaskOptions): string {
+  try {
+    return maskedJson(value, options) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Arrays of at least this many items are written item by item; smaller ones whole. */
+const WALKED_ITEMS = 64;
+
+/** A plain object or array without a JSON form of its own: its members can be written one by one. */
+function isWalkable(value: unknown): value is object {
+  if (typeof value !== 'object' || value === null || typeof (value as { toJSON?: unknown }).toJSON === 'function') return false;
+  if (Array.isArray(value)) return true;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Whether the value holds a long array within a few levels of plain objects (a list's reply). */
+export function holdsLongList(value: unknown, depth = 4): boolean {
+  if (!isWalkable(value) || depth === 0) return false;
+  if (Array.isArray(value)) return value.length >= WALKED_ITEMS;
+  return Object.values(value).some((member) => holdsLongList(member, depth - 1));
+}
+
+/**
+ * `maskedJson(value, options)` in pieces, each short (a member, or an item of a long array), so a
+ * reply of thousands of rows can be written across idle periods. Each piece goes through the same
+ * choice as `maskedJson`: plain JSON unless a secret's key can be in it. Throws where JSON cannot
+ * encode a piece (a cycle); the caller then writes the value whole.
+ */
+export function* maskedJsonPieces(value: unknown, options: MaskOptions = {}): Generator<string, void> {
+  const replacer = (key: string, member: unknown): unknown => (key !== '' && isSecret(key, options) ? maskValue(member) : member);
+  // The member under its key in a holder, as JSON.stringify writes it inside its parent: `"key":…`, or nothing when left out.
+  const held = (key: string, member: unknown): string => {
+    const holder = { [key]: member };
+    const plain = JSON.stringify(holder);
+    return (mayHoldSecret(plain, options) ? JSON.stringify(holder, replacer) : plain).slice(1, -1);
+  };
+  function* walk(item: object, deep: number): Generator<string, void> {
+    const array = Array.isArray(item);
+    yield array ? '[' : '{';
+    let first = true;
+    // An array's holes are written as null, its other members not at all.
+    const keys = array ? Array.from({ length: item.length }, (_, i) => String(i)) : Object.keys(item);
+    for (const key of keys) {
+      const member = (item as Record<string, unknown>)[key];
+      const comma = first ? '' : ',';
+      // An object among an array's items is written whole: the items are the pieces.
+      if (deep > 0 && isWalkable(member) && !isSecret(key, options) && (!array || (Array.isArray(member) && member.length >= WALKED_ITEMS))) {
+        yield `${comma}${array ? '' : `${JSON.stringify(key)}:`}`;
+        yield* walk(member, deep - 1);
+        first = false;
+        continue;
+      }
+      const text = held(key, member);
+      if (array) yield `${comma}${text === '' ? 'null' : text.slice(key.length + 3)}`;
+      else if (text !== '') yield `${comma}${text}`;
+      else continue;
+      first = false;
+    }
+    yield array ? ']' : '}';
+  }
+  if (isWalkable(value)) yield* walk(value, 4);
+  else yield maskedBodyText(value, options);
+}

@@ -6,7 +6,8 @@ import { BusinessException } from '../exceptions/business_exception.ts';
 import { errorToText, isExceptionObject } from '../exceptions/error_kind.ts';
 import { ServerDeadException } from '../exceptions/server_dead_exception.ts';
 import { ServerException } from '../exceptions/server_exception.ts';
-import { maskedJson, maskedJsonText, maskSecrets, type MaskOptions } from '../log/mask_secrets.ts';
+import { jsonEntrySteps } from '../log/json_entry.ts';
+import { maskedBodyText, maskedJsonText, maskSecrets, type MaskOptions } from '../log/mask_secrets.ts';
 import type { LogService } from '../log/log_service.ts';
 import type { DeviceModel } from '../models/device_model.ts';
 import type { UserData } from '../models/user_data.ts';
@@ -242,11 +243,7 @@ export class NetworkService {
 
   /** The masked body as JSON, or its plain text form when it cannot be encoded. */
   private bodyText(data: unknown, options?: MaskOptions): string {
-    try {
-      return maskedJson(data, options) ?? String(data);
-    } catch {
-      return String(data);
-    }
+    return maskedBodyText(data, options);
   }
 
   private buildUrl(endpoint: ServiceEndpoint, port: number, path: string): string {
@@ -355,7 +352,7 @@ export class NetworkService {
           throw new BusinessException(`服务状态不正确: ${reply.status}`);
         }
         // Masked and serialised in idle time, after the caller has read the reply.
-        log.logInfoLater(() => `${url},请求结果: ${this.bodyText(reply.data)}, 请求id: ${id}`);
+        log.logInfoLater(jsonEntrySteps(`${url},请求结果: `, reply.data, `, 请求id: ${id}`));
         this.watchTokenExpiry(reply.data);
         return reply;
       } catch (error) {
