@@ -144,6 +144,9 @@ describe('a page prepared under the start page', () => {
     const remove = context.stack!.addBackHandler(context.pageKey, () => backs.push('back'));
     await act(async () => window.history.back());
     await act(async () => vi.waitFor(() => expect(backs).toEqual(['back']), WAIT));
+    // The router steps forward again to undo the back it held; on a slow machine that step could
+    // land after this test and move the next test's history.
+    await act(async () => vi.waitFor(() => expect(window.location.hash).toBe('#/home'), WAIT));
     remove();
     expect(navigation.top.path).toBe('/home');
   });
