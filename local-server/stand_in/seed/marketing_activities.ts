@@ -26,7 +26,8 @@ const body = (fields: Partial<ActivityBody>): ActivityBody => ({
 /** Period in days from now: in progress, not started, expired. */
 type Period = readonly [from: number, to: number];
 const IN_PROGRESS: Period = [-10, 30];
-const NOT_STARTED: Period = [3, 40];
+// From tomorrow, so this month's list holds one on every day but the month's last.
+const NOT_STARTED: Period = [1, 40];
 const EXPIRED: Period = [-70, -3];
 
 interface Seeded {

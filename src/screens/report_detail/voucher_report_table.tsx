@@ -101,8 +101,13 @@ export function VoucherReportTable<T>(props: VoucherReportTableProps<T>) {
           ))}
         </div>
         {items.length === 0 && isLoading ? (
-          <div className="report-table__loading" role="progressbar" aria-label="加载中">
-            <SpinLoading color="#FF7700" />
+          // Only rows may stand in a table: the ring sits in a row's cell.
+          <div className="report-table__loading" role="row">
+            <span role="cell">
+              <span role="progressbar" aria-label="加载中">
+                <SpinLoading color="#FF7700" />
+              </span>
+            </span>
           </div>
         ) : (
           <VirtualList items={items} itemKey={props.itemKey} renderItem={renderRow} estimateSize={ROW_ESTIMATE_PX} footer={footer} scrollElement={scroller} onEndReached={props.onEndReached} endReachedUnits={PAGING_UNITS} ariaLabel="报表明细" role="rowgroup" />
