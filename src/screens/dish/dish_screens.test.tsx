@@ -341,6 +341,15 @@ describe('the creation chooser', { timeout: 30_000 }, () => {
     await waitFor(() => expect(screen.getByRole('button', { name: /^分类 / }).textContent).toContain('饮品'));
   });
 
+  it('pressed before any category list was loaded, loads the list and opens the photo sheet, not the empty-list question', async () => {
+    const page = await openPage('/dish_insert_select_page');
+    expect(page.run.container.get(categoriesViewModel).state.categoryList).toBeNull();
+    await click(screen.getByRole('button', { name: /拍照快速录入/ }));
+    await waitFor(() => expect(screen.getByRole('region', { name: '拍照快速录入' })).toBeTruthy(), WAIT);
+    expect(document.body.textContent).not.toContain('菜品分类为空');
+    expect(await requests('categories')).toHaveLength(1);
+  });
+
   it('without categories asks to add one, and after one is made the photo sheet opens', async () => {
     await new DishesClient(server.client).setCatalogue({ categories: [], dishes: [] });
     const page = await openPage('/dish_insert_select_page');

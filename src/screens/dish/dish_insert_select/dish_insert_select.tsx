@@ -29,16 +29,27 @@ export function DishInsertSelect({ defaultCategoryId, defaultCategoryName }: Dis
   const location = usePageLocation();
   const slot = useContext(PageSlotKeyContext);
   const [chosen, setChosen] = useState<Choice>('photo');
-  const [categoryCount, setCategoryCount] = useState(0);
+  // Null until the held list is read: a list not loaded is not an empty one.
+  const [categoryCount, setCategoryCount] = useState<number | null>(null);
 
   useEffect(() => {
     // The list already held, loading nothing.
-    const frame = requestAnimationFrame(() => setCategoryCount(categoriesModel.state.categoryList?.total ?? 0));
+    const frame = requestAnimationFrame(() => setCategoryCount(categoriesModel.state.categoryList?.total ?? null));
     return () => cancelAnimationFrame(frame);
   }, [categoriesModel]);
 
+  /** The held count; when no list was loaded yet (a press before it came), the list is loaded first. */
+  const countNow = async (): Promise<number> => {
+    const held = categoryCount ?? categoriesModel.state.categoryList?.total;
+    if (held !== undefined) return held;
+    await categoriesModel.loadCategories();
+    const loaded = categoriesModel.state.categoryList?.total ?? 0;
+    setCategoryCount(loaded);
+    return loaded;
+  };
+
   const photo = async (): Promise<void> => {
-    if (categoryCount !== 0) {
+    if ((await countNow()) !== 0) {
       // The layer is a root of its own: it gets this page's container and place in the stack.
       const sheet = (
         <Provider store={store}>
