@@ -119,6 +119,9 @@ async function openPage(page: string, extra?: unknown) {
     .push(page as never, extra)
     .then((r) => (result = r));
   await settle();
+  // On a loaded machine the page's code can outlast the settle: wait for its navigation to land.
+  await act(async () => waitFor(() => expect(router!.state.location.pathname).toBe(page), WAIT));
+  await settle();
   const headers = { 'x-auth-token': login.token, 'x-shop-admin-id': String(DEMO_MERCHANT.shopAdminId), 'x-branch-id': String(DEMO_MERCHANT.branchId) };
   return { run, headers, result: () => result, location: () => router!.state.location.pathname };
 }
@@ -150,7 +153,7 @@ async function typeName(text: string) {
 const listed = async (headers: Record<string, string>, query: Record<string, string>) =>
   readWith(await new DishesClient(server.client).dishes(query, headers), DishListResponse).data?.dishes ?? [];
 
-describe('creating a dish', { timeout: 30_000 }, () => {
+describe('creating a dish', () => {
   it('opens with the default category and the first unit, and saves a keypad price and a picture: "创建成功", the stand-in holds both', async () => {
     const page = await openPage('/dish_insert_page', { defaultCategoryId: 'c2', defaultCategoryName: '凉菜' });
     await waitFor(() => expect(screen.getByRole('button', { name: /^单位 / }).textContent).toContain('份'), WAIT);
@@ -224,7 +227,7 @@ const editedDish = (dishes: Dish[]) => dishes.find((d) => d.id === 'd201')!;
 /** The dish the edits start from, as the stand-in lists it. */
 const dishToEdit = async () => editedDish(await listed(await demoSessionHeaders(new AuthClient(server.client), 'device-dish-screens'), { categoryId: 'c2' }));
 
-describe('the choices made on other pages', { timeout: 30_000 }, () => {
+describe('the choices made on other pages', () => {
   it('takes the category, unit, cooking methods and ingredients back, shows them, drops removed ones and sends what is left', async () => {
     const page = await openPage('/dish_insert_page');
     await waitFor(() => expect(screen.getByRole('button', { name: /^单位 / }).textContent).toContain('份'), WAIT);
@@ -266,7 +269,7 @@ describe('the choices made on other pages', { timeout: 30_000 }, () => {
   });
 });
 
-describe('editing a dish', { timeout: 30_000 }, () => {
+describe('editing a dish', () => {
   it('turns a dish to several specifications from the picker page and saves it: "更新成功"', async () => {
     const dish = await dishToEdit();
     const page = await openPage('/dish_insert_page', { dish, isEditMode: true });
@@ -331,7 +334,7 @@ describe('editing a dish', { timeout: 30_000 }, () => {
   });
 });
 
-describe('the creation chooser', { timeout: 30_000 }, () => {
+describe('the creation chooser', () => {
   it('passes its two defaults on to the form, marking the single-dish card first', async () => {
     await openPage('/dish_insert_select_page', { defaultCategoryId: 'c4', defaultCategoryName: '饮品' });
     expect(screen.getByRole('button', { name: /拍照快速录入/ }).getAttribute('aria-pressed')).toBe('true');
@@ -365,7 +368,7 @@ describe('the creation chooser', { timeout: 30_000 }, () => {
   });
 });
 
-describe('the dish property page', { timeout: 30_000 }, () => {
+describe('the dish property page', () => {
   it.each([
     ['"1"', '1', true],
     ['absent', null, true],
