@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { onOneDay } from '../../../local-server/test_support/clock_days.ts';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TakeoutPaths } from '../../api/takeout_order_api_service.ts';
 import { MqttTakeoutPushMessage } from '../../models/takeout/mqtt_takeout_push_message.ts';
@@ -73,14 +74,18 @@ const forceList = (results: unknown[]) => forceReply(suite.server(), { path: api
 describe('the list', () => {
   it('opens on the pending tab with its orders and counts, and a push shows the banner and the counts without a reload', async () => {
     const app = await openList();
-    // Its first page may outlast the settle on a loaded machine.
-    await waitFor(() => expect(cards()).toHaveLength(3));
-    expect(screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
-      ['待处理3', 'true'],
-      ['进行中', 'false'],
-      ['已完成', 'false'],
-      ['异常单1', 'false'],
-    ]);
+    // Its first page and the counts (a request of their own) may outlast the settle on a loaded machine.
+    await waitFor(() => expect(cards()).toHaveLength(3), WAIT);
+    await waitFor(
+      () =>
+        expect(screen.getAllByRole('tab').map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+          ['待处理3', 'true'],
+          ['进行中', 'false'],
+          ['已完成', 'false'],
+          ['异常单1', 'false'],
+        ]),
+      WAIT,
+    );
     expect(screen.queryByText('您有新的订单，请下拉刷新')).toBeNull();
     const loads = (await listParams()).length;
     await act(async () => app.container.get(mqttMessageProvider).add(MqttTakeoutPushMessage.fromJson({ counts: { pending: 5, exception: 2 } })));
