@@ -12,6 +12,8 @@ export interface SettleOptions {
   router?: () => RouterState | null | undefined;
   /** Calls the server holds or delays on a test's word: they stay in flight by design. */
   waiting?: () => number;
+  /** How long a fetch or short timer may go on after the navigation's end; 2 s unless said. */
+  activityLimitMs?: number;
 }
 
 // Quiet this long (and for a few turns) before the page counts as settled: a reply read, its render
@@ -31,7 +33,7 @@ const ACTIVITY_LIMIT_MS = 2_000;
  * (but those the server holds on purpose), no short timer or animation frame waits and the document
  * stopped changing.
  */
-export async function settle({ router, waiting }: SettleOptions = {}): Promise<void> {
+export async function settle({ router, waiting, activityLimitMs = ACTIVITY_LIMIT_MS }: SettleOptions = {}): Promise<void> {
   const routerBusy = (): boolean => {
     const current = router?.();
     return current != null && (current.state.initialized === false || current.state.navigation.state !== 'idle');
@@ -54,7 +56,7 @@ export async function settle({ router, waiting }: SettleOptions = {}): Promise<v
     if (navigating || active) {
       quietSince = null;
       quietTurns = 0;
-      if (navigating ? at - started > ROUTER_LIMIT_MS : at - navigatedAt > ACTIVITY_LIMIT_MS) return;
+      if (navigating ? at - started > ROUTER_LIMIT_MS : at - navigatedAt > activityLimitMs) return;
       continue;
     }
     quietSince ??= at;

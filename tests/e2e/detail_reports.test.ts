@@ -8,7 +8,8 @@ import { signInFromColdStart } from './support/app_device.ts';
 const today = (page: Page, offset = 0) => browserDay(page, offset);
 
 const table = (page: Page) => page.getByRole('table');
-const bodyRows = (page: Page) => table(page).getByRole('row').filter({ has: page.getByRole('cell') });
+// The data rows only: while the first load lasts the loading ring stands in a row of its own.
+const bodyRows = (page: Page) => table(page).getByRole('rowgroup', { name: '报表明细' }).getByRole('row');
 
 /** The landscape page turned a quarter in the upright phone viewport. */
 const turned = (page: Page) => page.locator('.landscape-page[data-rotated="true"]');
