@@ -1065,11 +1065,16 @@ export const MAIN_SCREENS: readonly MainScreen[] = [
       ['consumption-gift', '/marketing/consumption-gift/list', '/marketing/consumption-gift/detail', '/marketing/consumption-gift/edit'],
     ] as const
   ).flatMap(([name, list, detail, edit]): MainScreen[] => {
-    // One not started yet: only that one can be edited.
+    // One not started yet: only that one can be edited. The seeded ones start tomorrow and last
+    // 40 days, so next month's list holds them on every day, a month's last included.
     const openDetail = async (page: Page) => {
       await signInFromColdStart(page);
       await go(page, `#${list}`);
       await page.getByText('未开始', { exact: true }).first().click();
+      const period = page.locator('.activity-date-selector__text');
+      const thisMonth = await period.textContent();
+      await page.getByRole('button', { name: '下一个' }).click();
+      await expect(period).not.toHaveText(thisMonth ?? '');
       await page.getByRole('list', { name: '活动列表' }).getByRole('button', { name: /有效期：/ }).filter({ hasText: '未开始' }).first().click();
       await expect(page.getByRole('heading', { name: /详情$/ })).toBeVisible();
     };
