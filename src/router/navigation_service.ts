@@ -241,7 +241,7 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
   popUntil(name: string): Promise<void> {
     // Counted from the stack as it is once a close on its way has landed, so no page is closed twice,
     // and once a push on its way has landed, so its page does not cover the one asked for.
-    if (this.landings > 0 || this.pendingPush !== null) return this.settled().then(() => this.popUntil(name));
+    if (this.moving) return this.settled().then(() => this.popUntil(name));
     let index = -1;
     for (let i = this.stack.length - 1; i >= 0; i -= 1) {
       if (this.stack[i]?.name === name) {
@@ -270,9 +270,14 @@ export class NavigationService<P extends string = AppPath> implements PageStack 
     this.listeners.clear();
   }
 
+  /** A push or a close is on its way. */
+  private get moving(): boolean {
+    return this.pendingPush !== null || this.landings > 0;
+  }
+
   /** Completes once no push and no close is on its way. */
   private async settled(): Promise<void> {
-    while (this.pendingPush !== null || this.landings > 0) {
+    while (this.moving) {
       await (this.pendingPush !== null ? new Promise<void>((resolve) => this.pushWaiters.push(resolve)) : this.landed());
     }
   }
