@@ -3,7 +3,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestDeviceHost, type TestDeviceHost } from '../../local-server/test_support/servers.ts';
 import { createWebPlatform, type Platform } from '../platform/platform.ts';
-import { appendedText } from '../platform/app_files.ts';
+import { appendedText, type AppFiles } from '../platform/app_files.ts';
 import { RecordingConsole } from '../test_support/recording_log.ts';
 import { FLUSH_DELAY_MS, FLUSH_SIZE_CHARS, KEEPALIVE_TEXT_BYTES } from './file_output.ts';
 import { jsonEntrySteps } from './json_entry.ts';
@@ -357,6 +357,37 @@ describe('LogService file batches', () => {
     } finally {
       appends.mockRestore();
     }
+  });
+
+  it('keeps each batch as it was sent while its append waits, as later entries are logged and sent', async () => {
+    const files = platform.files;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // What each append reads, when it reads it: the first waits until three batches are queued.
+    const read: string[] = [];
+    const slow: AppFiles = {
+      getAbsolutePath: () => files.getAbsolutePath(),
+      list: (dir) => files.list(dir),
+      read: (file) => files.read(file),
+      delete: (file) => files.delete(file),
+      append: async (pieces, options) => {
+        if (read.length === 0) await held;
+        read.push(pieces.map(appendedText).join(''));
+        return files.append(pieces, options);
+      },
+    };
+    const log = new LogService(host.storageDir, { files: slow, zip: platform.zip, console: new RecordingConsole() });
+    await log.sweeps;
+    await log.flush();
+    const flushes: Promise<void>[] = [];
+    for (let i = 0; i < 4; i += 1) {
+      log.logInfo(`entry ${i}`);
+      flushes.push(log.flush());
+    }
+    release();
+    await Promise.all(flushes);
+    expect(read.map((text) => [...text.matchAll(/│ entry (\d+)/g)].map((m) => Number(m[1])))).toEqual([[0], [1], [2], [3]]);
+    expect(numbersIn(log)).toEqual([0, 1, 2, 3]);
   });
 
   it('sends a batch at once when it reaches its size, keeping every entry in order', async () => {

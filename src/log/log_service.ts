@@ -139,13 +139,16 @@ export class LogService {
    */
   private print(time: Date, value: string | MaskedText): ReturnType<MyPrinter['blockPieces']> {
     const text = typeof value === 'string' ? maskAddressSecrets(value) : value.text(this.deps.consoleLine === true ? CONSOLE_LINE_CHARS : undefined);
+    const stamp = logTimestamp(time);
     if (this.deps.consoleLine === true) {
-      const line = `${logTimestamp(time)} ${text.slice(0, CONSOLE_LINE_CHARS)}`.slice(0, CONSOLE_LINE_CHARS);
-      this.deps.console.log(line.replaceAll('\n', ' '));
+      // Cut and joined only when it has to be: most entries are one short line.
+      let line = stamp.length + 1 + text.length <= CONSOLE_LINE_CHARS ? `${stamp} ${text}` : `${stamp} ${text.slice(0, CONSOLE_LINE_CHARS)}`.slice(0, CONSOLE_LINE_CHARS);
+      if (line.includes('\n')) line = line.replaceAll('\n', ' ');
+      this.deps.console.log(line);
     } else {
       for (const line of this.printer.log(time, text)) this.deps.console.log(line);
     }
-    return this.printer.blockPieces(time, typeof value === 'string' ? text : value.bytes);
+    return this.printer.blockPieces(stamp, typeof value === 'string' ? text : value.bytes);
   }
 
   /**

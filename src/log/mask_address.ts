@@ -5,5 +5,6 @@ const URL_TICKET = /([?&#](?:ticket|token)=)[^&#\s"'\\]+/gi;
 
 /** A log text with the one-time tickets and tokens of any address in it masked. */
 export function maskAddressSecrets(text: string): string {
-  return text.replace(URL_TICKET, `$1${MASK}`);
+  // Most entries hold no "=" at all: a scan for it is cheaper than the pattern's.
+  return text.includes('=') ? text.replace(URL_TICKET, `$1${MASK}`) : text;
 }

@@ -14,8 +14,11 @@ export class MyPrinter {
     return [TOP, `│ ${logTimestamp(time)}`, DIVIDER, ...text.split('\n').map((line) => `│ ${line}`), BOTTOM];
   }
 
-  /** The block's text in pieces, its borders already UTF-8 (and a large text's lines): the file's copy is built from them. */
-  blockPieces(time: Date, text: string | Uint8Array): [Uint8Array, string, Uint8Array, string | Uint8Array, Uint8Array] {
-    return [BLOCK_HEAD, logTimestamp(time), BLOCK_MIDDLE, typeof text === 'string' ? text.replaceAll('\n', '\n│ ') : text, BLOCK_TAIL];
+  /**
+   * The block's text in pieces, its borders already UTF-8 (and a large text's lines): the file's copy is built from them.
+   * `stamp` is the entry's time as `logTimestamp` writes it.
+   */
+  blockPieces(stamp: string, text: string | Uint8Array): [Uint8Array, string, Uint8Array, string | Uint8Array, Uint8Array] {
+    return [BLOCK_HEAD, stamp, BLOCK_MIDDLE, typeof text === 'string' && text.includes('\n') ? text.replaceAll('\n', '\n│ ') : text, BLOCK_TAIL];
   }
 }

@@ -31,7 +31,7 @@ export interface AppFiles {
   getAbsolutePath(): Promise<string>;
   /** Plain files directly inside `dir`. */
   list(dir: string): Promise<AppFile[]>;
-  /** Appends the pieces in order, creating files as needed. */
+  /** Appends the pieces in order, creating files as needed; a piece's bytes are read before it settles (the caller reuses them after). */
   append(pieces: AppendRequest[], options?: { keepalive?: boolean }): Promise<AppendOutcome[]>;
   read(file: string): Promise<string>;
   delete(file: string): Promise<void>;

@@ -27,9 +27,12 @@ export class WorkerDeviceHostClient implements Pick<DeviceHostClient, 'call'> {
     if (options.keepalive === true) return this.page.call(path, body, options);
     const worker = this.started();
     const id = (this.nextId += 1);
+    // A view of a larger buffer (a log batch) would be cloned with all of that buffer: its bytes
+    // go as a copy of their own, handed over rather than cloned once more.
+    const own = body instanceof Uint8Array && body.byteLength !== body.buffer.byteLength ? body.slice() : null;
     return new Promise<T>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (payload: unknown) => void, reject });
-      worker.postMessage({ id, path, body, text: options.text === true } satisfies WorkerCall);
+      worker.postMessage({ id, path, body: own ?? body, text: options.text === true } satisfies WorkerCall, own === null ? [] : [own.buffer]);
     });
   }
 
