@@ -123,6 +123,42 @@ test.describe('the business report', () => {
     expect(first.doughnutMade).toBe(false);
   });
 
+  test("the page's first frame holds the cards of the first view; the cards under the pay ways join after it is drawn", async ({ page }) => {
+    await signInFromColdStart(page, (started) => placeOrders(page, started));
+    // The cards in the document when the page's cards first were, and whether a frame was drawn before the lower ones came.
+    await page.evaluate(() => {
+      const seen: { first?: string[]; drawnBetween?: boolean } = {};
+      (window as unknown as { firstFrame: typeof seen }).firstFrame = seen;
+      const cards = () => [...document.querySelectorAll('section.report-card')].map((card) => card.getAttribute('aria-label') ?? '');
+      const observer = new MutationObserver(() => {
+        if (seen.first === undefined) {
+          if (cards().length === 0) return;
+          seen.first = cards();
+          seen.drawnBetween = false;
+          requestAnimationFrame(() => {
+            if (seen.first !== undefined && cards().length === seen.first.length) seen.drawnBetween = true;
+          });
+          return;
+        }
+        if (cards().length > seen.first.length) observer.disconnect();
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    });
+    await page.getByRole('tab', { name: '报表' }).click();
+    await expect(card(page, '销售排行').getByRole('listitem')).toHaveCount(5);
+    const seen = await page.evaluate(() => (window as unknown as { firstFrame: { first?: string[]; drawnBetween?: boolean } }).firstFrame);
+    expect(seen.first).toEqual(['今日营收', '交易统计', '支付方式']);
+    expect(seen.drawnBetween).toBe(true);
+    expect(await page.locator('section.report-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')))).toEqual(['今日营收', '交易统计', '支付方式', '退款统计', '会员统计', '外卖统计', '团购券', '销售排行']);
+  });
+
+  test("the charts' chunk asks V8 to compile its functions as it is parsed, off the page's thread", async ({ page }) => {
+    await signInFromColdStart(page);
+    const chunk = page.waitForResponse((response) => /report_charts-[^/]*\.js$/.test(response.url()));
+    await page.getByRole('tab', { name: '报表' }).click();
+    expect((await (await chunk).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  });
+
   test('a tap on the chart shows its tooltip for a second; a chip reloads its card', async ({ page }) => {
     const client = await signInFromColdStart(page);
     await page.getByRole('tab', { name: '报表' }).click();
