@@ -152,6 +152,26 @@ test.describe('the business report', () => {
     expect(await page.locator('section.report-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')))).toEqual(['今日营收', '交易统计', '支付方式', '退款统计', '会员统计', '外卖统计', '团购券', '销售排行']);
   });
 
+  test('the trading chart keeps its plot area where the taps reckon it, also beside axis labels wider than its left margin', async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    // Counts in the hundred thousands: the axis reads "15万笔", wider than the 60 units left of the plot.
+    await client.force({ path: '/api/v1/order-statistics/sale', code: 0, data: [{ timeCoordinate: '08:00', amt: '1.00', cnt: 100000 }, { timeCoordinate: '12:00', amt: '2.00', cnt: 50000 }] });
+    await page.getByRole('tab', { name: '报表' }).click();
+    const trading = card(page, '交易统计');
+    await trading.getByRole('button', { name: '笔数' }).click();
+    await expect(trading.getByTestId('trading-total')).toHaveText('150,000');
+    await expect(trading.getByTestId('trading-chart').locator('svg text', { hasText: '万笔' }).first()).toBeAttached();
+    // The dashed grid lines run across the plot area: 60 units from the chart's left to 20 from its right.
+    const margins = await trading.getByTestId('trading-chart').evaluate((chart) => {
+      const width = chart.getBoundingClientRect().width;
+      const lines = [...chart.querySelectorAll('svg path[stroke-dasharray]')].map((line) => line.getBoundingClientRect());
+      const box = chart.getBoundingClientRect();
+      return lines.map((line) => ({ left: line.left - box.left, right: box.right - line.right, width }));
+    });
+    expect(margins.length).toBeGreaterThan(0);
+    for (const { left, right } of margins) expect(left / right).toBeCloseTo(3, 1);
+  });
+
   test("the charts' chunk asks V8 to compile its functions as it is parsed, off the page's thread", async ({ page }) => {
     await signInFromColdStart(page);
     const chunk = page.waitForResponse((response) => /report_charts-[^/]*\.js$/.test(response.url()));

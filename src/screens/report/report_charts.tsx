@@ -87,7 +87,8 @@ function tradingOption(points: readonly TimeSalesData[], scale: ChartScale, u: n
   return {
     animation: false,
     backgroundColor: 'transparent',
-    grid: { left: 60 * u, right: 20 * u, top: 20 * u, bottom: 40 * u, containLabel: false },
+    // The plot area stays where the taps reckon it: no bounds that move it for a wide label (that check lays every label out once more).
+    grid: { left: 60 * u, right: 20 * u, top: 20 * u, bottom: 40 * u, containLabel: false, outerBoundsMode: 'none' },
     tooltip: { show: false },
     xAxis: {
       type: 'category',
