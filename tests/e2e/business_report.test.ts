@@ -172,6 +172,21 @@ test.describe('the business report', () => {
     for (const { left, right } of margins) expect(left / right).toBeCloseTo(3, 1);
   });
 
+  test("a reload of another card's figures leaves the trading chart's drawing as it is", async ({ page }) => {
+    await signInFromColdStart(page, (started) => placeOrders(page, started));
+    await page.getByRole('tab', { name: '报表' }).click();
+    const chart = card(page, '交易统计').getByTestId('trading-chart');
+    await expect(chart.locator('svg path').first()).toBeAttached();
+    await expect(card(page, '交易统计').getByTestId('trading-total')).not.toHaveText('0.00');
+    const ways = card(page, '支付方式').getByRole('list', { name: '支付方式明细' });
+    await expect(ways).toBeAttached();
+    // The curve's shapes as drawn; the pay ways' chip reloads their card alone and the page is drawn again.
+    await chart.evaluate((box) => void ((window as unknown as { curveShapes: Element[] }).curveShapes = [...box.querySelectorAll('svg path')]));
+    await card(page, '支付方式').getByRole('button', { name: '笔数' }).click();
+    await expect(ways).toContainText('笔');
+    expect(await page.evaluate(() => (window as unknown as { curveShapes: Element[] }).curveShapes.every((shape) => shape.isConnected))).toBe(true);
+  });
+
   test("the charts' chunk asks V8 to compile its functions as it is parsed, off the page's thread", async ({ page }) => {
     await signInFromColdStart(page);
     const chunk = page.waitForResponse((response) => /report_charts-[^/]*\.js$/.test(response.url()));
