@@ -85,8 +85,27 @@ function hoistTransitiveImports(): Plugin {
   };
 }
 
+/**
+ * V8's compile hint at the top of the chunks of these modules: their functions are compiled with
+ * the file's parse, off the main thread, instead of on first call on it. echarts' code otherwise
+ * compiles function by function inside the evaluation of its chunk and the first chart's drawing,
+ * the two longest steps between the report tab's press and its first chart.
+ */
+function compileEagerly(modules: RegExp): Plugin {
+  return {
+    name: 'compile-eagerly',
+    apply: 'build',
+    // After the minifier, which drops comments.
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk' && file.facadeModuleId !== null && modules.test(file.facadeModuleId)) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadEntryImports(), hoistTransitiveImports(), linkFirstPageStyles('/src/screens/start/start_screen.tsx')],
+  plugins: [react(), preloadEntryImports(), hoistTransitiveImports(), linkFirstPageStyles('/src/screens/start/start_screen.tsx'), compileEagerly(/\/src\/screens\/report\/report_charts\.tsx$/)],
   base: './',
   // dayjs's ES build: no CommonJS wrapper, so the start-up bundle never waits on a chunk shared with it.
   resolve: {

@@ -28,7 +28,14 @@
  * With `--trace DIR`, Chromium traces (timeline and JS samples) of each timed opening and fling
  * are written into DIR, one file per build, list, step and round, for DevTools' performance panel.
  *
- * Usage: npm run bench:lists -- [--rounds N] [--dist DIR]... [--no-mount-all] [--load N] [--trace DIR]   (default dist/; run `npm run build` first)
+ * The first visits (the quick cashier, the report) come right after that count, before the lists:
+ * each is then a first use, before the home page's late loads of its idle minute could bring the
+ * page's code. They are given as the median and the worst of the rounds.
+ *
+ * `--only TEXT` runs only the lists and visits whose names hold TEXT (`--only report`), and
+ * `--quiet-only` leaves out the pass beside the load.
+ *
+ * Usage: npm run bench:lists -- [--rounds N] [--dist DIR]... [--no-mount-all] [--load N] [--trace DIR] [--only TEXT] [--quiet-only]   (default dist/; run `npm run build` first)
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import os from 'node:os';
@@ -46,7 +53,7 @@ const arg = (name: string): string | undefined => {
   const i = process.argv.indexOf(name);
   return i > 0 ? process.argv[i + 1] : undefined;
 };
-const ROUNDS = Number(arg('--rounds') ?? 3);
+const ROUNDS = Number(arg('--rounds') ?? 5);
 const FLING_MS = Number(arg('--fling-ms') ?? 10_000);
 const RATE = 4;
 /** Scrolled per second during the fling. */
@@ -56,7 +63,9 @@ const FIRST_ROW_TIMEOUT_MS = 60_000;
 const HAND_MS = 1000;
 const TRACE_DIR = arg('--trace');
 const LOAD = Number(arg('--load') ?? os.availableParallelism());
-const PASSES = ['quiet', `beside ${LOAD} busy processes`] as const;
+const PASSES = process.argv.includes('--quiet-only') ? (['quiet'] as const) : (['quiet', `beside ${LOAD} busy processes`] as const);
+const ONLY = arg('--only');
+const chosen = <T extends { name: string }>(all: T[]): T[] => (ONLY === undefined ? all : all.filter((one) => one.name.includes(ONLY)));
 /** Files fetched after the sign-in are counted until none has come for this long. */
 const AFTER_SIGN_IN_QUIET_MS = 5000;
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler', 'blink.user_timing', 'latencyInfo'];
@@ -90,7 +99,7 @@ interface Scenario {
   prepare?(page: Page): Promise<void>;
 }
 
-const SCENARIOS: Scenario[] = [
+const SCENARIOS: Scenario[] = chosen<Scenario>([
   {
     name: 'order list',
     list: '订单列表',
@@ -138,14 +147,14 @@ const SCENARIOS: Scenario[] = [
     open: (page) => page.getByText('会员信息', { exact: true }).click(),
     firstRow: '[aria-label="会员列表"] [role="listitem"]',
   },
-];
+]);
 
 /** First visits of pages without a long list: from the entry's press on "/home" to the page's content. */
-const VISITS: { name: string; open(page: Page): Promise<void>; content: string }[] = [
+const VISITS: { name: string; open(page: Page): Promise<void>; content: string }[] = chosen([
   { name: 'quick cashier', open: (page) => page.getByText('快速收银', { exact: true }).click(), content: '.quick-cashier__method' },
   // The charts are drawn as SVG: the first chart is the first shape in one.
   { name: 'business report (tab press to first chart)', open: (page) => page.getByRole('tab', { name: '报表', exact: true }).click(), content: '.report-chart svg path' },
-];
+]);
 
 // Records each frame in the page until told to stop: its time, and whether part of the list's
 // visible area held no row (read in the frame's animation callback, as the frame lays it out).
@@ -417,6 +426,18 @@ async function roundOnce(browser: Browser, build: Build): Promise<void> {
     const fetched = fileSizes(build.dist, seen);    build.afterSignIn.push(fetched);
     console.error(`${build.label}: after the sign-in ${JSON.stringify(fetched)}`);
     const cdp = await context.newCDPSession(page);
+    for (const visit of VISITS) {
+      await page.evaluate(() => void (window.location.hash = '#/home'));
+      await page.getByRole('tab', { name: '首页', exact: true }).click();
+      await page.getByText('菜品管理', { exact: true }).waitFor();
+      await page.waitForTimeout(HAND_MS);
+      await throttle(cdp, RATE);
+      const file = TRACE_DIR === undefined ? undefined : path.join(TRACE_DIR, `${path.basename(build.dist)}-${visit.name.split(' ')[0]}-visit-${build.visits.get(visit.name)!.length + 1}.json`);
+      const visitMs = await tracing(browser, page, file, () => timedOpen(page, { open: visit.open, firstRow: visit.content }));
+      await throttle(cdp, 1);
+      build.visits.get(visit.name)!.push(visitMs);
+      console.error(`${build.label}: ${visit.name} first visit ${visitMs.toFixed(0)} ms`);
+    }
     for (const scenario of SCENARIOS) {
       // 10 000 dishes all mounted do not draw within a minute at 4×, and the page stays busy for many more.
       if (build.mountAll && scenario.name.startsWith('dish')) continue;
@@ -446,17 +467,6 @@ async function roundOnce(browser: Browser, build: Build): Promise<void> {
       await throttle(cdp, 1);
       build.samples.get(scenario.name)!.push({ visitMs, firstRowMs, ...figures });
       console.error(`  ${JSON.stringify({ visitMs, firstRowMs, ...figures })}`);
-    }
-    for (const visit of VISITS) {
-      await page.evaluate(() => void (window.location.hash = '#/home'));
-      await page.getByRole('tab', { name: '首页', exact: true }).click();
-      await page.getByText('菜品管理', { exact: true }).waitFor();
-      await page.waitForTimeout(HAND_MS);
-      await throttle(cdp, RATE);
-      const visitMs = await timedOpen(page, { open: visit.open, firstRow: visit.content });
-      await throttle(cdp, 1);
-      build.visits.get(visit.name)!.push(visitMs);
-      console.error(`${build.label}: ${visit.name} first visit ${visitMs.toFixed(0)} ms`);
     }
   } finally {
     await context.close();
@@ -525,10 +535,10 @@ async function main(): Promise<void> {
     }
   }
   for (const visit of VISITS) {
-    console.log(`${visit.name}, first visit at ${RATE}× CPU (medians of ${ROUNDS} rounds):`);
+    console.log(`${visit.name}, first visit at ${RATE}× CPU (median and worst of ${ROUNDS} rounds):`);
     for (const build of builds) {
       const v = build.visits.get(visit.name)!;
-      console.log(`  ${build.label}: ${v.length === 0 ? 'not measured' : `${ms(median(v))} (${v.map((t) => t.toFixed(0)).join(', ')})`}`);
+      console.log(`  ${build.label}: ${v.length === 0 ? 'not measured' : `median ${ms(median(v))}, worst ${ms(Math.max(...v))} (${v.map((t) => t.toFixed(0)).join(', ')})`}`);
     }
   }
   console.log(`files fetched after the sign-in, before any screen opens (until none came for ${AFTER_SIGN_IN_QUIET_MS / 1000} s; medians of ${ROUNDS} rounds):`);

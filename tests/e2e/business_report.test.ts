@@ -123,6 +123,77 @@ test.describe('the business report', () => {
     expect(first.doughnutMade).toBe(false);
   });
 
+  test("the page's first frame holds the cards of the first view; the cards under the pay ways join after it is drawn", async ({ page }) => {
+    await signInFromColdStart(page, (started) => placeOrders(page, started));
+    // The cards in the document when the page's cards first were, and whether a frame was drawn before the lower ones came.
+    await page.evaluate(() => {
+      const seen: { first?: string[]; drawnBetween?: boolean } = {};
+      (window as unknown as { firstFrame: typeof seen }).firstFrame = seen;
+      const cards = () => [...document.querySelectorAll('section.report-card')].map((card) => card.getAttribute('aria-label') ?? '');
+      const observer = new MutationObserver(() => {
+        if (seen.first === undefined) {
+          if (cards().length === 0) return;
+          seen.first = cards();
+          seen.drawnBetween = false;
+          requestAnimationFrame(() => {
+            if (seen.first !== undefined && cards().length === seen.first.length) seen.drawnBetween = true;
+          });
+          return;
+        }
+        if (cards().length > seen.first.length) observer.disconnect();
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    });
+    await page.getByRole('tab', { name: '报表' }).click();
+    await expect(card(page, '销售排行').getByRole('listitem')).toHaveCount(5);
+    const seen = await page.evaluate(() => (window as unknown as { firstFrame: { first?: string[]; drawnBetween?: boolean } }).firstFrame);
+    expect(seen.first).toEqual(['今日营收', '交易统计', '支付方式']);
+    expect(seen.drawnBetween).toBe(true);
+    expect(await page.locator('section.report-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')))).toEqual(['今日营收', '交易统计', '支付方式', '退款统计', '会员统计', '外卖统计', '团购券', '销售排行']);
+  });
+
+  test('the trading chart keeps its plot area where the taps reckon it, also beside axis labels wider than its left margin', async ({ page }) => {
+    const client = await signInFromColdStart(page);
+    // Counts in the hundred thousands: the axis reads "15万笔", wider than the 60 units left of the plot.
+    await client.force({ path: '/api/v1/order-statistics/sale', code: 0, data: [{ timeCoordinate: '08:00', amt: '1.00', cnt: 100000 }, { timeCoordinate: '12:00', amt: '2.00', cnt: 50000 }] });
+    await page.getByRole('tab', { name: '报表' }).click();
+    const trading = card(page, '交易统计');
+    await trading.getByRole('button', { name: '笔数' }).click();
+    await expect(trading.getByTestId('trading-total')).toHaveText('150,000');
+    await expect(trading.getByTestId('trading-chart').locator('svg text', { hasText: '万笔' }).first()).toBeAttached();
+    // The dashed grid lines run across the plot area: 60 units from the chart's left to 20 from its right.
+    const margins = await trading.getByTestId('trading-chart').evaluate((chart) => {
+      const width = chart.getBoundingClientRect().width;
+      const lines = [...chart.querySelectorAll('svg path[stroke-dasharray]')].map((line) => line.getBoundingClientRect());
+      const box = chart.getBoundingClientRect();
+      return lines.map((line) => ({ left: line.left - box.left, right: box.right - line.right, width }));
+    });
+    expect(margins.length).toBeGreaterThan(0);
+    for (const { left, right } of margins) expect(left / right).toBeCloseTo(3, 1);
+  });
+
+  test("a reload of another card's figures leaves the trading chart's drawing as it is", async ({ page }) => {
+    await signInFromColdStart(page, (started) => placeOrders(page, started));
+    await page.getByRole('tab', { name: '报表' }).click();
+    const chart = card(page, '交易统计').getByTestId('trading-chart');
+    await expect(chart.locator('svg path').first()).toBeAttached();
+    await expect(card(page, '交易统计').getByTestId('trading-total')).not.toHaveText('0.00');
+    const ways = card(page, '支付方式').getByRole('list', { name: '支付方式明细' });
+    await expect(ways).toBeAttached();
+    // The curve's shapes as drawn; the pay ways' chip reloads their card alone and the page is drawn again.
+    await chart.evaluate((box) => void ((window as unknown as { curveShapes: Element[] }).curveShapes = [...box.querySelectorAll('svg path')]));
+    await card(page, '支付方式').getByRole('button', { name: '笔数' }).click();
+    await expect(ways).toContainText('笔');
+    expect(await page.evaluate(() => (window as unknown as { curveShapes: Element[] }).curveShapes.every((shape) => shape.isConnected))).toBe(true);
+  });
+
+  test("the charts' chunk asks V8 to compile its functions as it is parsed, off the page's thread", async ({ page }) => {
+    await signInFromColdStart(page);
+    const chunk = page.waitForResponse((response) => /report_charts-[^/]*\.js$/.test(response.url()));
+    await page.getByRole('tab', { name: '报表' }).click();
+    expect((await (await chunk).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+  });
+
   test('a tap on the chart shows its tooltip for a second; a chip reloads its card', async ({ page }) => {
     const client = await signInFromColdStart(page);
     await page.getByRole('tab', { name: '报表' }).click();

@@ -28,16 +28,21 @@ function drawInTurn(draw: () => void): void {
 }
 
 /**
- * The chart in its box, redrawn with each new option and resized with its box; only drawing happens
- * here. A chart is made in its first turn, not as it mounts: making one lays its box out, and the
- * charts after the first would hold the first back.
+ * The chart in its box, redrawn when what it shows (`shown`, its option's inputs) or its box's width
+ * changes, and resized with its box; only drawing happens here. A page's redraw for another card's
+ * figures leaves it alone: echarts rebuilds a chart whole on each option. A chart is made in its first
+ * turn, not as it mounts: making one lays its box out, and the charts after the first would hold the
+ * first back.
  */
-function useChart(option: (unit: number) => Record<string, unknown>, widthUnits: number) {
+function useChart(option: (unit: number) => Record<string, unknown>, shown: unknown, widthUnits: number) {
   const box = useRef<HTMLDivElement | null>(null);
   const chart = useRef<ECharts | null>(null);
-  // The newest option, and whether the chart has had its turn.
+  // The newest option and its inputs, what was last drawn, and whether the chart has had its turn.
   const latest = useRef(option);
   latest.current = option;
+  const latestShown = useRef('');
+  latestShown.current = JSON.stringify(shown);
+  const drawnShown = useRef<string | null>(null);
   const drawn = useRef(false);
   const resizes = useRef<ResizeObserver | null>(null);
   useEffect(
@@ -70,6 +75,9 @@ function useChart(option: (unit: number) => Record<string, unknown>, widthUnits:
       }
       // One design unit in pixels: the box is `widthUnits` wide.
       const unit = element.clientWidth === 0 ? 0.5 : element.clientWidth / widthUnits;
+      const now = `${latestShown.current}@${unit}`;
+      if (drawnShown.current === now) return;
+      drawnShown.current = now;
       made.setOption(latest.current(unit), true);
     };
     if (drawn.current) {
@@ -87,7 +95,8 @@ function tradingOption(points: readonly TimeSalesData[], scale: ChartScale, u: n
   return {
     animation: false,
     backgroundColor: 'transparent',
-    grid: { left: 60 * u, right: 20 * u, top: 20 * u, bottom: 40 * u, containLabel: false },
+    // The plot area stays where the taps reckon it: no bounds that move it for a wide label (that check lays every label out once more).
+    grid: { left: 60 * u, right: 20 * u, top: 20 * u, bottom: 40 * u, containLabel: false, outerBoundsMode: 'none' },
     tooltip: { show: false },
     xAxis: {
       type: 'category',
@@ -132,7 +141,7 @@ function tradingOption(points: readonly TimeSalesData[], scale: ChartScale, u: n
 export function TradingLineChart({ points, scale }: { points: readonly TimeSalesData[]; scale: ChartScale }) {
   const width = chartWidth(DESIGN_WIDTH);
   const option = (u: number) => tradingOption(points, scale, u);
-  const box = useChart(option, width);
+  const box = useChart(option, [points, scale], width);
   return <div ref={box} className="report-chart report-chart--fill" data-testid="trading-chart" />;
 }
 
@@ -162,7 +171,7 @@ function doughnutOption(segments: readonly PieChartData[], u: number): Record<st
 export function PayWayDoughnut({ segments }: { segments: readonly PieChartData[] }) {
   const width = chartWidth(DESIGN_WIDTH);
   const option = (u: number) => doughnutOption(segments, u);
-  const box = useChart(option, width);
+  const box = useChart(option, segments, width);
   return <div ref={box} className="report-chart report-chart--doughnut" data-testid="pay-way-chart" style={{ height: PAY_WAY_CHART_HEIGHT }} />;
 }
 

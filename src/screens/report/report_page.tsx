@@ -14,6 +14,7 @@ import { userDataNotifierProvider } from '../../providers/user_data_provider.ts'
 import { picture } from '../../res/pictures/picture.ts';
 import type { AppPath } from '../../router/app_paths.ts';
 import { LoadSequence } from '../../utils/load_sequence.ts';
+import { afterPaint } from '../../utils/turns.ts';
 import { figure, MemberCard, NetReceiptsCard, PayWayCard, ReturnCard, SaleRankingCard, TakeoutCard, TradingCard, VoucherCard } from './report_cards.tsx';
 import { dataDimensionOf, isCustom, periodExtras, periodRange, periodText, reportPeriodOf, stepPeriod, withType, type ReportPeriod } from '../widgets/report_period.ts';
 import { pickReportPeriod } from '../widgets/period_picker.tsx';
@@ -48,6 +49,10 @@ export function ReportPage() {
   // The session's address from the first frame: rows loaded at the tab's press may be drawn at once.
   const [imageBaseUrl, setImageBaseUrl] = useState(() => userData.state.baseUrl);
   const [takeoutSummary, setTakeoutSummary] = useState<TakeoutReportSummaryResponse | null>(null);
+  // The cards under the pay ways (out of the first view) join after the page's first paint: the first
+  // frame, and the trading chart in it when echarts is there, is laid out and drawn without them and
+  // their pictures.
+  const [lowerShown, setLowerShown] = useState(false);
   const takeoutLoads = useRef(new LoadSequence());
   const mounted = useRef(false);
   const periodRef = useRef(period);
@@ -65,6 +70,16 @@ export function ReportPage() {
     const { start, end } = periodRange(p);
     await Promise.all([viewModel.loadPeriod(p), showTakeoutSummary(takeoutService.getSummary(TakeoutReportSummaryRequest.create(start, end)).catch(() => null))]);
   };
+
+  useEffect(() => {
+    let live = true;
+    void afterPaint().then(() => {
+      if (live) setLowerShown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -150,26 +165,30 @@ export function ReportPage() {
                     void viewModel.loadPayTypeData(start, count, end);
                   }}
                 />
-                <ReturnCard data={data.orderStatistics} />
-                <MemberCard
-                  rechargeAmt={figure(member?.rechargeAmt)}
-                  rechargeCount={figure(member?.rechargeCount)}
-                  onOpen={() => open('/member_statistics_report')}
-                  onAmountHelp={() => void showOneButtonDialogNoImage_Warn(context, '实付金额', '会员实际充值支付金额(不含充值退款)')}
-                  onCountHelp={() => void showOneButtonDialogNoImage_Warn(context, '充值笔数', '会员卡充值的合计笔数(不含充值退款)')}
-                />
-                <TakeoutCard orderCount={figure(takeoutSummary?.orderCount)} receivable={figure(takeoutSummary?.shopReceiptAmount)} onOpen={() => open('/takeout_report_detail')} />
-                <VoucherCard amount={figure(voucher?.writeOffAmount)} count={figure(voucher?.writeOffCount)} onOpen={() => open('/report_detail')} />
-                <SaleRankingCard
-                  items={showCategoryRanking ? data.categoryRankingData : data.dishRankingData}
-                  showCategory={showCategoryRanking}
-                  baseUrl={imageBaseUrl}
-                  onMode={(category) => {
-                    setShowCategoryRanking(category);
-                    void (category ? viewModel.loadCategoryRankingData(start, end) : viewModel.loadDishRankingData(start, end));
-                  }}
-                  onAll={() => open('/sales_ranking', { isDishRanking: !showCategoryRanking, title: '销售排行' })}
-                />
+                {lowerShown && (
+                  <>
+                    <ReturnCard data={data.orderStatistics} />
+                    <MemberCard
+                      rechargeAmt={figure(member?.rechargeAmt)}
+                      rechargeCount={figure(member?.rechargeCount)}
+                      onOpen={() => open('/member_statistics_report')}
+                      onAmountHelp={() => void showOneButtonDialogNoImage_Warn(context, '实付金额', '会员实际充值支付金额(不含充值退款)')}
+                      onCountHelp={() => void showOneButtonDialogNoImage_Warn(context, '充值笔数', '会员卡充值的合计笔数(不含充值退款)')}
+                    />
+                    <TakeoutCard orderCount={figure(takeoutSummary?.orderCount)} receivable={figure(takeoutSummary?.shopReceiptAmount)} onOpen={() => open('/takeout_report_detail')} />
+                    <VoucherCard amount={figure(voucher?.writeOffAmount)} count={figure(voucher?.writeOffCount)} onOpen={() => open('/report_detail')} />
+                    <SaleRankingCard
+                      items={showCategoryRanking ? data.categoryRankingData : data.dishRankingData}
+                      showCategory={showCategoryRanking}
+                      baseUrl={imageBaseUrl}
+                      onMode={(category) => {
+                        setShowCategoryRanking(category);
+                        void (category ? viewModel.loadCategoryRankingData(start, end) : viewModel.loadDishRankingData(start, end));
+                      }}
+                      onAll={() => open('/sales_ranking', { isDishRanking: !showCategoryRanking, title: '销售排行' })}
+                    />
+                  </>
+                )}
                 <div className="report-page__footer" />
               </div>
             </PullToRefresh>
