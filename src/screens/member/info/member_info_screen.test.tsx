@@ -1,12 +1,13 @@
 import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemberCard } from '../member_card.tsx';
+import type * as MemberCardModule from '../member_card.tsx';
 import { layOutVirtualLists } from '../../../test_support/virtual_list_layout.ts';
 import { openPage, signInSuite, tap, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
 
 // The real card, its draws counted.
 vi.mock('../member_card.tsx', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../member_card.tsx')>();
+  const actual = await importOriginal<typeof MemberCardModule>();
   return { ...actual, MemberCard: vi.fn(actual.MemberCard) };
 });
 
