@@ -96,6 +96,30 @@ describe('the paged list view', () => {
     if (rowsList !== null) expect([body!.contains(rowsList), rowsList.classList.contains('virtual-list--in-page')]).toEqual([true, true]);
   });
 
+  it('draws each row from its own row object, again only when that object changes, with no subscription per row', async () => {
+    layOutVirtualLists({ viewport: 800, row: ROW_PX });
+    const store = createStore();
+    store.set(logProvider, createRecordingLog().log);
+    const model = new Rows({ isLoaded: true, rows: rows(20) });
+    const subscribe = vi.spyOn(model, 'subscribe');
+    const drawn: string[] = [];
+    const drawRow = (row: string) => {
+      drawn.push(row);
+      return <span>{row}</span>;
+    };
+    const view = (list: PagedRows<string>) => (
+      <Provider store={store}>
+        <PagedListView source={{ model, list, rowsOf }} rows={{ label: '列表', render: drawRow, key: (_row, i) => String(i), estimate: ROW_PX }} />
+      </Provider>
+    );
+    const { rerender } = render(view(model.state));
+    await settle();
+    drawn.length = 0;
+    act(() => rerender(view({ ...model.state, rows: model.state.rows.map((row, i) => (i === 1 ? 'row-1 已改' : row)) })));
+    await settle();
+    expect([subscribe.mock.calls.length, drawn, screen.getByText('row-1 已改') !== null]).toEqual([0, ['row-1 已改'], true]);
+  });
+
   it('without a lead, a failed first page shows its failed view only when given one', () => {
     draw({ isLoaded: true, failed: true }, undefined, { failed: <p>加载失败</p> });
     expect([screen.queryByText('加载失败') !== null, screen.queryByText('暂无数据')]).toEqual([true, null]);

@@ -1,7 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
-import { memo, useCallback, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useState, type ReactNode, type Ref } from 'react';
 import { useUnawaited } from '../../hooks/use_page_model.ts';
-import { useRowSlice } from '../../hooks/use_row_slice.ts';
 import type { StateNotifier } from '../../utils/state_notifier.ts';
 import { useRefreshHeader } from './custom_refresh_header.tsx';
 import { NoMoreIndicator, type EndText } from './no_more_indicator.tsx';
@@ -19,9 +18,9 @@ export interface PagedListShape<R> {
 }
 
 /**
- * A paged list as its page holds it: the model whose state holds the list (each row follows only its
- * own row object), the list in the state drawn, the rows in a state (keep it stable: a new one
- * re-renders every row) and its two loads.
+ * A paged list as its page holds it: the model whose state holds the list, the list in the state
+ * drawn (each row is drawn again only when its own row object changes), the rows in a state and
+ * its two loads.
  */
 export interface PagedSource<S, R> {
   readonly model: StateNotifier<S>;
@@ -70,21 +69,6 @@ export interface PagedListViewProps<S, R> {
   endPadding?: number;
 }
 
-interface RowProps<S, R> {
-  model: StateNotifier<S>;
-  rowsOf: (state: S) => readonly R[];
-  index: number;
-  render: (row: R, index: number) => ReactNode;
-}
-
-const Row = memo(function Row<S, R>({ model, rowsOf, index, render }: RowProps<S, R>) {
-  const row = useRowSlice(
-    model,
-    useCallback((state: S) => rowsOf(state)[index], [rowsOf, index]),
-  );
-  return row === undefined ? null : render(row, index);
-}) as <S, R>(props: RowProps<S, R>) => ReactNode;
-
 /**
  * A paged list as one declaration: the rows in a `VirtualList` with the paging footer, the end
  * trigger (a failed page asked again at the next end) and pull-to-refresh, or the empty view (a
@@ -94,9 +78,7 @@ const noRefresh = (): Promise<void> => Promise.resolve();
 
 export function PagedListView<S, R>(props: PagedListViewProps<S, R>) {
   const { source, rows: layout, moreFooter, endText, endPadding = 20, lead } = props;
-  const { model, list, rowsOf, more: onEndReached, refresh: onRefresh } = source;
-  const renderRow = layout.render;
-  const renderItem = useCallback((_: R, index: number) => <Row model={model} rowsOf={rowsOf} index={index} render={renderRow} />, [model, rowsOf, renderRow]);
+  const { list, more: onEndReached, refresh: onRefresh } = source;
   const { hasMore, isLoading } = list;
   const unawaited = useUnawaited();
   const endReached = useCallback(() => {
@@ -119,7 +101,9 @@ export function PagedListView<S, R>(props: PagedListViewProps<S, R>) {
       itemKey={layout.key}
       estimateSize={layout.estimate}
       overscan={layout.overscan}
-      renderItem={renderItem}
+      // Each row is drawn from its own row object: the list's row draws it again only when that
+      // object changes, with no subscription of its own to mount as a fling brings it in.
+      renderItem={layout.render}
       footer={hasMore ? moreFooter?.(isLoading) : <NoMoreIndicator verticalPadding={endPadding} text={endText} />}
       onEndReached={onEndReached === undefined ? undefined : endReached}
       endReachedUnits={layout.endUnits}

@@ -159,6 +159,57 @@ describe('the virtual list', () => {
     }
   });
 
+  it('keeps the rows it built, none drawn again, when a page is appended and the footer changes', async () => {
+    const restore = withLayout(800);
+    try {
+      const renders: string[] = [];
+      const renderItem = (r: string) => {
+        renders.push(r);
+        return <span>{r}</span>;
+      };
+      const list = (items: string[], footer: string) => (
+        <VirtualList items={items} itemKey={(r) => r} renderItem={renderItem} estimateSize={ROW_PX} footer={<b>{footer}</b>} ariaLabel="列表" />
+      );
+      const first = rows(40);
+      const { rerender } = render(list(first, '加载中'));
+      await scrollTo(screen.getByRole('list', { name: '列表' }), 1000);
+      const before = shown();
+      renders.length = 0;
+      // The next page comes: more of the same rows, and the footer's loading state ends.
+      act(() => rerender(list([...first, ...Array.from({ length: 20 }, (_, i) => `row-${40 + i}`)], '上拉加载')));
+      await settle();
+      expect(renders).toEqual([]);
+      expect(before.filter((row) => !shown().includes(row))).toEqual([]);
+    } finally {
+      restore();
+    }
+  });
+
+  it('places rows of a fixed height without observing them; the footer alone is measured', async () => {
+    const restore = withLayout(800);
+    const observed: Element[] = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe(element: Element) {
+          observed.push(element);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      render(<VirtualList items={rows(5)} itemKey={(r) => r} renderItem={(r) => <span>{r}</span>} estimateSize={ROW_PX} fixedSize footer={<b>到底</b>} ariaLabel="列表" />);
+      await settle();
+      const placed = [...document.querySelectorAll<HTMLElement>('.virtual-list__row')].map((row) => [row.textContent, row.style.top]);
+      expect(placed).toEqual([...rows(5).map((r, i) => [r, `${i * ROW_PX}px`]), ['到底', '500px']]);
+      expect(observed.filter((element) => element.classList.contains('virtual-list__row')).map((row) => row.textContent)).toEqual(['到底']);
+    } finally {
+      vi.unstubAllGlobals();
+      restore();
+    }
+  });
+
   it('jumps to the top through its handle', async () => {
     const restore = withLayout(800);
     try {
@@ -195,6 +246,13 @@ describe('the rows a list keeps', () => {
     const kept = keptRows(before, visible);
     if (expected === 'the same') expect(kept).toBe(before);
     else expect({ start: kept.start, end: kept.end }).toEqual(expected);
+  });
+  it.each<[string, ReturnType<typeof range>, KeptRows]>([
+    ['the rows built, for more of the same list', range(12, 20, 150), { start: 8, end: 26, visible: 10, count: 150 }],
+    ['the batch ahead as before, once the visible rows near their end', range(18, 25, 150), { start: 16, end: 43, visible: 18, count: 150 }],
+    ['no row past the last of fewer rows', range(12, 20, 24), { start: 8, end: 23, visible: 10, count: 24 }],
+  ])('with rows appended: %s', (_name, visible, expected) => {
+    expect(keptRows(last, visible, true)).toEqual(expected);
   });
 });
 

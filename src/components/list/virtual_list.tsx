@@ -23,6 +23,8 @@ export interface VirtualListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** Expected row height in px before a row is measured. */
   estimateSize: number;
+  /** Every item row is `estimateSize` px high as drawn: they are not measured (no observer per row); the footer is. */
+  fixedSize?: boolean;
   /** One row after the last item (a paging footer), virtualised with them. */
   footer?: ReactNode;
   /** Pull-to-refresh with the app's header; the indicator turns until the promise settles, and false or a throw ends it failed. */
@@ -71,14 +73,17 @@ interface RowProps<T> {
   item: T | undefined;
   index: number;
   renderItem: (item: T, index: number) => ReactNode;
+  /** The footer row's content alone: a new footer (a paging footer's loading state) draws no item row again. */
   footer: ReactNode;
-  measure: (node: Element | null) => void;
+  /** Unmeasured (a row of a fixed height): placed here at its top, which never changes. */
+  measure: ((node: Element | null) => void) | undefined;
+  top: number;
 }
 
 /** One row: drawn again only when its item or the row builder changes, never by a scroll. */
-const Row = memo(function Row<T>({ item, index, renderItem, footer, measure }: RowProps<T>) {
+const Row = memo(function Row<T>({ item, index, renderItem, footer, measure, top }: RowProps<T>) {
   return (
-    <div className="virtual-list__row" data-index={index} ref={measure}>
+    <div className="virtual-list__row" data-index={index} ref={measure} style={measure === undefined ? { top } : undefined}>
       {item === undefined ? footer : renderItem(item, index)}
     </div>
   );
@@ -89,6 +94,7 @@ interface RowsProps<T> {
   keyOf: RefObject<(item: T, index: number) => string>;
   renderItem: (item: T, index: number) => ReactNode;
   estimateSize: number;
+  fixedSize: boolean;
   footer: ReactNode;
   hasFooter: boolean;
   overscan: number;
@@ -117,11 +123,13 @@ export const AHEAD_VIEWPORTS = 2;
  * nothing in the DOM: no style, layout or paint of the list's own (most of a virtualised scroll's
  * cost). A fling meets a batch in few of its frames, and finds its rows built well before they show.
  */
-export function keptRows(last: KeptRows | null, { startIndex, endIndex, overscan, count }: Range): KeptRows {
+export function keptRows(last: KeptRows | null, { startIndex, endIndex, overscan, count }: Range, appended = false): KeptRows {
   const low = Math.max(0, startIndex - overscan);
   const high = Math.min(count - 1, endIndex + overscan);
-  // Another list, or more of it: the rows near the viewport alone, drawn at once.
-  if (last === null || last.count !== count) return { start: low, end: high, visible: startIndex, count };
+  // Another list: the rows near the viewport alone, drawn at once.
+  if (last === null || (last.count !== count && !appended)) return { start: low, end: high, visible: startIndex, count };
+  // More of the same list (a page appended): the rows built stay, and the next batch comes as before.
+  if (last.count !== count) last = { ...last, end: Math.min(last.end, count - 1), count };
   if (last.start <= low && last.end >= high) return last;
   const visible = endIndex - startIndex + 1;
   // Rows that came to show without a scroll (the first ones drawn, a taller viewport) take half a
@@ -136,8 +144,15 @@ export function keptRows(last: KeptRows | null, { startIndex, endIndex, overscan
  * again only when the kept rows change, never synchronously inside the scroll event. The list
  * around it (and its pull-to-refresh) does not render with it.
  */
-function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, footer, hasFooter, overscan, scrollMargin, scroller, virtualizer: handle, keepIndex }: RowsProps<T>) {
+function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, fixedSize, footer, hasFooter, overscan, scrollMargin, scroller, virtualizer: handle, keepIndex }: RowsProps<T>) {
   const count = items.length + (hasFooter ? 1 : 0);
+  // Rows that begin as the last ones did and are no fewer are more of the same list (a page
+  // appended, the footer come or gone): the rows built stay built.
+  const lastItems = useRef(items);
+  const continues = useRef(false);
+  const before = lastItems.current;
+  continues.current = before === items || (before.length > 0 && items.length >= before.length && items[0] === before[0]);
+  lastItems.current = items;
   // A key function that changes only with the rows: the virtualizer lays out every row again
   // whenever it gets a new one, which on each render would cost O(rows).
   const getItemKey = useCallback((index: number) => (index < items.length ? keyOf.current(items[index]!, index) : FOOTER_KEY), [items, keyOf]);
@@ -148,7 +163,7 @@ function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, footer, hasFoo
   const rangeExtractor = useCallback(
     (range: Range) => {
       const last = kept.current;
-      const rows = drawn || MOUNT_ALL ? keptRows(last?.rows ?? null, range) : { start: range.startIndex, end: range.endIndex, visible: range.startIndex, count: range.count };
+      const rows = drawn || MOUNT_ALL ? keptRows(last?.rows ?? null, range, continues.current) : { start: range.startIndex, end: range.endIndex, visible: range.startIndex, count: range.count };
       if (last !== null && last.rows === rows && last.keepIndex === keepIndex) return last.shown;
       let shown = defaultRangeExtractor({ ...range, startIndex: rows.start, endIndex: rows.end, overscan: 0 });
       if (keepIndex !== null && keepIndex < range.count && !shown.includes(keepIndex)) shown = [...shown, keepIndex].sort((a, b) => a - b);
@@ -199,6 +214,7 @@ function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, footer, hasFoo
   useLayoutEffect(() => {
     committed.current = drawing;
   });
+  // Rows of a fixed height are placed at it: no observer, no measuring as they mount (the footer alone is measured).
   const measure = virtualizer.measureElement;
   const anyShown = shown.length > 0;
   useEffect(() => {
@@ -206,8 +222,15 @@ function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, footer, hasFoo
   }, [anyShown]);
   // A render for a visible range that keeps the same rows gives React the same elements back.
   const body = useMemo(
-    () => shown.map((row) => <Row key={row.key} item={row.index < items.length ? items[row.index] : undefined} index={row.index} renderItem={renderItem} footer={footer} measure={measure} />),
-    [shown, items, renderItem, footer, measure],
+    () =>
+      shown.map((row) => {
+        const item = row.index < items.length ? items[row.index] : undefined;
+        const fixed = fixedSize && item !== undefined;
+        return (
+          <Row key={row.key} item={item} index={row.index} renderItem={renderItem} footer={item === undefined ? footer : null} measure={fixed ? undefined : measure} top={fixed ? row.start - scrollMargin : 0} />
+        );
+      }),
+    [shown, items, renderItem, footer, measure, fixedSize, scrollMargin],
   );
   return (
     <div className="virtual-list__body" ref={virtualizer.containerRef}>
@@ -228,6 +251,7 @@ const Refreshable = memo(function Refreshable({ onRefresh, children }: { onRefre
  */
 export function VirtualList<T>(props: VirtualListProps<T>) {
   const { items, renderItem, estimateSize, footer, onRefresh, onEndReached, endReachedUnits, scrollElement } = props;
+  const fixedSize = props.fixedSize ?? false;
   const rootRef = useRef<HTMLDivElement>(null);
   // The rows' virtualizer looks for its scroller in their own commit, before this element's ref
   // is set: they get it through a render once it is there.
@@ -297,6 +321,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       keyOf={keyOf}
       renderItem={renderItem}
       estimateSize={estimateSize}
+      fixedSize={fixedSize}
       footer={footer}
       hasFooter={hasFooter}
       overscan={overscan}
@@ -306,7 +331,7 @@ export function VirtualList<T>(props: VirtualListProps<T>) {
       keepIndex={keepIndex}
     />
     ),
-    [items, renderItem, estimateSize, footer, hasFooter, overscan, scrollMargin, scroller, keepIndex],
+    [items, renderItem, estimateSize, fixedSize, footer, hasFooter, overscan, scrollMargin, scroller, keepIndex],
   );
 
   if (scrollElement) {

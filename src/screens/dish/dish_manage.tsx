@@ -244,7 +244,7 @@ export function DishManagementPage() {
             page.sortedDishes.length === 0 ? (
               <EmptyDishes />
             ) : (
-              <VirtualList ariaLabel="菜品" items={page.sortedDishes} itemKey={keyOf} renderItem={renderSort} estimateSize={rowPx} overscan={overscan} keepIndex={drag.index} footer={LIST_END} />
+              <VirtualList ariaLabel="菜品" items={page.sortedDishes} itemKey={keyOf} renderItem={renderSort} estimateSize={rowPx} fixedSize overscan={overscan} keepIndex={drag.index} footer={LIST_END} />
             )
           ) : normalDishes.length === 0 ? (
             // Nothing is said before the first read ends: "暂无菜品" would flash over a full catalogue.
@@ -256,6 +256,7 @@ export function DishManagementPage() {
               itemKey={keyOf}
               renderItem={renderNormal}
               estimateSize={rowPx}
+              fixedSize
               overscan={overscan}
               footer={page.firstDishes === null ? LIST_END : undefined}
             />

@@ -1,7 +1,15 @@
 import { act, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemberCard } from '../member_card.tsx';
+import type * as MemberCardModule from '../member_card.tsx';
 import { layOutVirtualLists } from '../../../test_support/virtual_list_layout.ts';
 import { openPage, signInSuite, tap, type SignInApp } from '../../../test_support/sign_in_harness.tsx';
+
+// The real card, its draws counted.
+vi.mock('../member_card.tsx', async (importOriginal) => {
+  const actual = await importOriginal<typeof MemberCardModule>();
+  return { ...actual, MemberCard: vi.fn(actual.MemberCard) };
+});
 
 const suite = signInSuite();
 beforeEach(() => layOutVirtualLists({ viewport: 700, row: 118 }));
@@ -40,6 +48,21 @@ describe('MemberInfoScreen', () => {
     await act(async () => within(sheet).getByRole('button', { name: /^已过期/ }).click());
     await settleUntil(app, () => cards().length > 0 && screen.getByRole('button', { name: /^会员状态 / }).textContent === '已过期');
     expect(cards().every((card) => within(card).queryByText('已过期') !== null)).toBe(true);
+  });
+
+  it('draws no card again when the next page comes', async () => {
+    const app = await openList(60);
+    await settleUntil(app, () => cards().length > 0);
+    const shown = cards().map((card) => card.getAttribute('aria-label'));
+    const body = () => parseFloat(document.querySelector<HTMLElement>('[aria-label="会员列表"] .virtual-list__body')!.style.height);
+    const before = body();
+    vi.mocked(MemberCard).mockClear();
+    // jsdom lays out no content: any scroll is at the end and asks for the next page.
+    const list = screen.getByRole('list', { name: '会员列表' });
+    await act(async () => void list.dispatchEvent(new Event('scroll')));
+    await settleUntil(app, () => body() > before);
+    const drawnAgain = vi.mocked(MemberCard).mock.calls.map(([props]) => `会员 ${props.cardNo}`).filter((label) => shown.includes(label));
+    expect([shown.length > 0, drawnAgain]).toEqual([true, []]);
   });
 
   it('shows the empty state under the totals when no member is there', async () => {

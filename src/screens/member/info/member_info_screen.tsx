@@ -59,17 +59,21 @@ export function MemberInfoScreen() {
     </button>
   );
 
-  const renderRow = (member: MemberListItem) => (
-    <MemberCard
-      name={member.name}
-      phone={formatMemberPhone(member.fullPhone ?? member.phone, revealed.has(member.id))}
-      status={statusText(member.status)}
-      cardNo={member.cardNo}
-      levelName={member.levelName}
-      balance={member.balance}
-      onTap={() => void model.open('/member_detail', member.id)}
-      onEye={() => toggle(member.id)}
-    />
+  // The same builder while no phone is revealed or hidden: a page appended or a load's state draws no kept row again.
+  const renderRow = useCallback(
+    (member: MemberListItem) => (
+      <MemberCard
+        name={member.name}
+        phone={formatMemberPhone(member.fullPhone ?? member.phone, revealed.has(member.id))}
+        status={statusText(member.status)}
+        cardNo={member.cardNo}
+        levelName={member.levelName}
+        balance={member.balance}
+        onTap={() => void model.open('/member_detail', member.id)}
+        onEye={() => toggle(member.id)}
+      />
+    ),
+    [revealed, model, toggle],
   );
 
   return (
