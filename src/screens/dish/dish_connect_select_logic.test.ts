@@ -92,7 +92,9 @@ describe('the selection', () => {
     expect(isAllSelected(some, [])).toBe(false);
   });
 
-  it('"全选" over 10,000 dishes builds the selection once: both ways well under 100 ms', () => {
+  // A copy per dish took about 15 s of processor time here and one copy about 40 ms: the limit sits
+  // far from both, so a loaded machine's slower processor time does not trip it.
+  it('"全选" over 10,000 dishes builds the selection once: both ways well under 1.5 s of processor time', () => {
     const current = many(10_000, 'c2');
     toggleSelectAll(DishSelection.of([]), many(100, 'c3'), null);
     // The process's own processor time: other work on a loaded machine does not count.
@@ -102,7 +104,7 @@ describe('the selection', () => {
     const spent = process.cpuUsage(started);
     const took = (spent.user + spent.system) / 1000;
     expect([all.size, ids(all).at(-1), isAllSelected(all, current), ids(cleared)]).toEqual([10_001, 'x9999', true, ['o']]);
-    expect(took).toBeLessThan(100);
+    expect(took).toBeLessThan(1_500);
   });
 
   it('checks the initial selection against the check load: gone ids leave, stale categories are refreshed in place', () => {
