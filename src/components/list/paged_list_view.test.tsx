@@ -20,7 +20,6 @@ class Rows extends StateNotifier<PagedRows<string>> {
   }
 }
 
-const rowsOf = (state: PagedRows<string>) => state.rows;
 const renderRow = (row: string) => <span>{row}</span>;
 
 interface Shown extends PagedRows<string> {
@@ -37,7 +36,7 @@ function draw(list: Partial<Shown>, onEndReached?: () => unknown, extra: { lead?
   render(
     <Provider store={store}>
       <PagedListView
-        source={{ model, list: shown, rowsOf, more: onEndReached, refresh: () => Promise.resolve() }}
+        source={{ list: shown, more: onEndReached, refresh: () => Promise.resolve() }}
         rows={{ label: '列表', render: renderRow, key: (row) => row, estimate: ROW_PX }}
         header={<p>共 {model.state.rows.length} 条</p>}
         empty={<p>暂无数据</p>}
@@ -109,7 +108,7 @@ describe('the paged list view', () => {
     };
     const view = (list: PagedRows<string>) => (
       <Provider store={store}>
-        <PagedListView source={{ model, list, rowsOf }} rows={{ label: '列表', render: drawRow, key: (_row, i) => String(i), estimate: ROW_PX }} />
+        <PagedListView source={{ list }} rows={{ label: '列表', render: drawRow, key: (_row, i) => String(i), estimate: ROW_PX }} />
       </Provider>
     );
     const { rerender } = render(view(model.state));

@@ -1,7 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useState, type ReactNode, type Ref } from 'react';
 import { useUnawaited } from '../../hooks/use_page_model.ts';
-import type { StateNotifier } from '../../utils/state_notifier.ts';
 import { useRefreshHeader } from './custom_refresh_header.tsx';
 import { NoMoreIndicator, type EndText } from './no_more_indicator.tsx';
 import { VirtualList, type VirtualListHandle } from './virtual_list.tsx';
@@ -17,15 +16,9 @@ export interface PagedListShape<R> {
   readonly failed?: boolean;
 }
 
-/**
- * A paged list as its page holds it: the model whose state holds the list, the list in the state
- * drawn (each row is drawn again only when its own row object changes), the rows in a state and
- * its two loads.
- */
-export interface PagedSource<S, R> {
-  readonly model: StateNotifier<S>;
+/** A paged list as its page holds it: the list in the state drawn (each row is drawn again only when its own row object changes) and its two loads. */
+export interface PagedSource<R> {
   readonly list: PagedListShape<R>;
-  readonly rowsOf: (state: S) => readonly R[];
   /**
    * Asked for near the end, only while more rows may come and none are loading. A failed page goes
    * to the app's handler of unawaited failures; the next end reached asks for it again.
@@ -45,8 +38,8 @@ export interface RowLayout<R> {
   readonly overscan?: number;
 }
 
-export interface PagedListViewProps<S, R> {
-  source: PagedSource<S, R>;
+export interface PagedListViewProps<R> {
+  source: PagedSource<R>;
   rows: RowLayout<R>;
   handleRef?: Ref<VirtualListHandle>;
   /** Above the rows, only while there are rows (a count line); the rows fill the rest. */
@@ -76,7 +69,7 @@ export interface PagedListViewProps<S, R> {
  */
 const noRefresh = (): Promise<void> => Promise.resolve();
 
-export function PagedListView<S, R>(props: PagedListViewProps<S, R>) {
+export function PagedListView<R>(props: PagedListViewProps<R>) {
   const { source, rows: layout, moreFooter, endText, endPadding = 20, lead } = props;
   const { list, more: onEndReached, refresh: onRefresh } = source;
   const { hasMore, isLoading } = list;

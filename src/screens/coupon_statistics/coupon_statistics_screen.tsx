@@ -9,7 +9,6 @@ import { useBuildContext, useBuildContextExtension } from '../../hooks/use_build
 import { usePageModel } from '../../hooks/use_page_model.ts';
 import type { CouponDetailModel, CouponStatisticsModel } from '../../models/coupon_statistics/coupon_statistics_records.ts';
 import { couponStatisticsPageModel } from '../../providers/coupon_statistics_provider.ts';
-import type { CouponStatisticsState } from './coupon_statistics_view_model.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import { pickOption } from '../widgets/option_sheet.tsx';
 import { EmptyRecords, PeriodBar } from '../widgets/record_parts.tsx';
@@ -79,7 +78,6 @@ function RecordCard({ record, onTap }: { record: CouponDetailModel; onTap: () =>
   );
 }
 
-const recordsOf = (state: CouponStatisticsState) => state.list.rows;
 const recordKey = (record: CouponDetailModel) => record.id;
 /** A record card's height (px) before it is measured, and how near the end (design units) the next page is asked for. */
 const RECORD_PX = 90;
@@ -192,7 +190,7 @@ export function CouponStatisticsScreen() {
       </div>
       <div className="coupon-stats__body">
         <PagedListView
-          source={{ model: vm, list: state.list, rowsOf: recordsOf, more: () => vm.loadMore().catch(show), refresh: () => reload(latest.current) }}
+          source={{ list: state.list, more: () => vm.loadMore().catch(show), refresh: () => reload(latest.current) }}
           rows={{ label: '优惠券明细', render: renderRecord, key: recordKey, estimate: RECORD_PX, endUnits: PAGING_UNITS }}
           lead={state.statistics === null ? null : <Figures statistics={state.statistics} />}
           header={<h2 className="coupon-stats__title">优惠券明细</h2>}

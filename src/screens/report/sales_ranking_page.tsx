@@ -12,7 +12,7 @@ import { RankingImage } from './report_cards.tsx';
 import { rankingPageAmount, rankingRowOf } from '../widgets/report_format.ts';
 import { periodText } from '../widgets/report_period.ts';
 import { pickReportPeriod } from '../widgets/period_picker.tsx';
-import type { SalesRankingArgs, SalesRankingState } from './sales_ranking_model.ts';
+import type { SalesRankingArgs } from './sales_ranking_model.ts';
 import './sales_ranking_page.css';
 
 const ROW_ESTIMATE_PX = 80;
@@ -21,7 +21,6 @@ const PAGING_UNITS = 200;
 const TOP_BADGES = [picture('assets/image/icon_top1.png'), picture('assets/image/icon_top2.png'), picture('assets/image/icon_top3.png')] as const;
 
 type RankingRow = DishStatisticsItem | ClsStatisticsItem;
-const rankingRows = (state: SalesRankingState) => state.rankingList;
 const rankingKey = (item: RankingRow) => ('dishId' in item ? `d${item.dishId}` : `c${item.clsId}`);
 /** The end line stands under the last row whether or not more pages remain. */
 const endLine = () => <NoMoreIndicator text="halfWidthTilde" />;
@@ -67,9 +66,7 @@ export function SalesRankingPage(args: SalesRankingArgs) {
   const content = (
     <PagedListView
       source={{
-        model,
         list: { rows: state.rankingList, hasMore: state.hasMoreData, isLoading: state.isLoading || state.isLoadingMore, isLoaded: state.hasLoaded, failed: state.errorMessage !== null },
-        rowsOf: rankingRows,
         more: () => model.loadMoreData(),
       }}
       rows={{ label: '销售排行', render: renderRow, key: rankingKey, estimate: ROW_ESTIMATE_PX, endUnits: PAGING_UNITS }}

@@ -22,7 +22,6 @@ import { ReportDateSelector } from './report_date_selector.tsx';
 import './member_statistics.css';
 
 /** The flow list's fixed parts: rows of the state, their keys and sizes, the end 200 units off. */
-const flowsOf = (state: MemberStatisticsReportState) => state.records;
 const flowKey = (row: MemberBalanceFlowRecord) => row.id;
 
 const moreFooter = (loading: boolean) =>
@@ -145,7 +144,7 @@ export function MemberStatisticsReportPage({ period: initial }: MemberStatistics
   else if (state.isLoaded)
     list = (
       <PagedListView
-        source={{ model: viewModel, list: { rows: state.records, hasMore: state.hasMore || state.isLoading, isLoading: state.isLoading, isLoaded: true }, rowsOf: flowsOf, more: loadMore, refresh }}
+        source={{ list: { rows: state.records, hasMore: state.hasMore || state.isLoading, isLoading: state.isLoading, isLoaded: true }, more: loadMore, refresh }}
         rows={{ label: '储值流水', render: renderRow, key: flowKey, estimate: 190, endUnits: 200 }}
         moreFooter={moreFooter}
         endPadding={40}

@@ -11,7 +11,6 @@ import { takeoutManagementViewModelProvider } from '../../providers/takeout_orde
 import { NewOrderBanner } from './components/new_order_banner.tsx';
 import { useTakeoutCardRow } from './components/takeout_order_card.tsx';
 import { TakeoutOrderFilter } from './components/takeout_order_filter.tsx';
-import type { TakeoutManagementState } from './takeout_management_state.ts';
 import { picture } from '../../res/pictures/picture.ts';
 import './takeout_management.css';
 
@@ -65,7 +64,6 @@ export function TakeoutManagementScreen() {
   );
   const refreshData = useCallback(() => guarded(() => Promise.all([vm.refreshCurrentTab(), vm.refreshBadgeCounts()]), '刷新失败'), [vm, guarded]);
   const loadMore = useCallback(() => void guarded(() => vm.loadMoreOrders(), '加载更多失败'), [vm, guarded]);
-  const rowsOf = useCallback((s: TakeoutManagementState) => s.listStateOf(tab).orders, [tab]);
   const renderRow = useTakeoutCardRow(onCardRefresh);
 
   const list = state.currentListState;
@@ -96,7 +94,7 @@ export function TakeoutManagementScreen() {
       {state.hasNewOrder && <NewOrderBanner />}
       <div className="takeout-screen__list">
         <PagedListView
-          source={{ model: vm, list: { rows: list.orders, hasMore: list.hasMore, isLoading: list.isLoading, isLoaded: list.isLoaded }, rowsOf, more: loadMore, refresh: refreshData }}
+          source={{ list: { rows: list.orders, hasMore: list.hasMore, isLoading: list.isLoading, isLoaded: list.isLoaded }, more: loadMore, refresh: refreshData }}
           rows={{ label: '外卖订单列表', render: renderRow, key: keyOf, estimate: CARD_ESTIMATE_PX, endUnits: PAGING_UNITS }}
           handleRef={listRef}
           moreFooter={moreFooter}

@@ -38,10 +38,10 @@ export interface MarketingPagedListProps<S extends MarketingPages, R> {
 /** A marketing list's pages: the next one asked for 200 units before the end, pull to refresh, the end line, or the empty view. */
 export function MarketingPagedList<S extends MarketingPages, R>(props: MarketingPagedListProps<S, R> & { itemKey: (row: R) => string; estimateSize: number; endPadding?: number }) {
   const { source, renderRow, ariaLabel, itemKey, estimateSize, endPadding, empty, header } = props;
-  const { model, state, rowsOf, more, refresh } = source;
+  const { state, rowsOf, more, refresh } = source;
   return (
     <PagedListView
-      source={{ model, list: { rows: rowsOf(state), hasMore: state.page < state.totalPage, isLoading: state.isLoading, isLoaded: state.isLoaded }, rowsOf, more, refresh }}
+      source={{ list: { rows: rowsOf(state), hasMore: state.page < state.totalPage, isLoading: state.isLoading, isLoaded: state.isLoaded }, more, refresh }}
       rows={{ label: ariaLabel, render: renderRow, key: itemKey, estimate: estimateSize, endUnits: 200 }}
       endPadding={endPadding}
       empty={empty}

@@ -33,8 +33,8 @@ export function RecordList<R extends { readonly id: string }, S extends RecordLi
   const rowsOf = props.rowsOf ?? recordsOf;
   return (
     <div className="member-records__list">
-      <PagedListView<S, R>
-        source={{ model, list: { ...state.list, rows: rowsOf(state) }, rowsOf, more: () => void model.more(), refresh: props.onRefresh }}
+      <PagedListView<R>
+        source={{ list: { ...state.list, rows: rowsOf(state) }, more: () => void model.more(), refresh: props.onRefresh }}
         rows={{ label: props.ariaLabel, render: props.renderRecord, key: recordKey, estimate: RECORD_CARD_PX, endUnits: RECORD_PAGING_UNITS }}
         moreFooter={MoreFooter}
         empty={props.empty}

@@ -8,7 +8,6 @@ import { picture } from '../../../res/pictures/picture.ts';
 import { EmptyRecords, MoreFooter } from '../../widgets/record_parts.tsx';
 import { formatMemberMoney } from '../member_format.ts';
 import { ConsumptionPeriodBar } from './consumption_period_bar.tsx';
-import type { ConsumptionRecordState } from './consumption_record_state.ts';
 import './consumption_record.css';
 
 export interface ConsumptionRecordScreenProps {
@@ -19,7 +18,6 @@ const CARD_ESTIMATE_PX = 170;
 const PAGING_UNITS = 400;
 const REFUSED_STATUSES: ReadonlySet<string> = new Set(['2', '3', '4']);
 
-const rowsOf = (state: ConsumptionRecordState) => state.list.rows;
 const keyOf = (record: ConsumptionRecord) => record.id;
 
 function RecordCard({ record }: { record: ConsumptionRecord }) {
@@ -56,7 +54,7 @@ export function ConsumptionRecordScreen({ memberId }: ConsumptionRecordScreenPro
 
   const content = (
     <PagedListView
-      source={{ model, list: state.list, rowsOf, more: () => void model.loadMore(), refresh: () => model.refresh() }}
+      source={{ list: state.list, more: () => void model.loadMore(), refresh: () => model.refresh() }}
       rows={{ label: '消费记录', render: renderRow, key: keyOf, estimate: CARD_ESTIMATE_PX, endUnits: PAGING_UNITS }}
       moreFooter={MoreFooter}
       empty={<EmptyRecords className="consumption-records__empty" image={picture('assets/image/icon_empty_member.png')} text="暂无数据" />}

@@ -14,12 +14,11 @@ import { memberCouponViewModelProvider } from '../../../providers/member_provide
 import { navigationProvider } from '../../../providers/navigation_provider.ts';
 import { picture } from '../../../res/pictures/picture.ts';
 import { EmptyRecords } from '../../widgets/record_parts.tsx';
-import { COUPON_FILTER_TYPES, CouponFilterType, shownCoupons, type MemberCouponState } from './member_coupon_view_model.ts';
+import { COUPON_FILTER_TYPES, CouponFilterType, shownCoupons } from './member_coupon_view_model.ts';
 import { couponStatusOf, MemberCouponCard } from './member_coupon_card.tsx';
 import { RechargeCouponSelectScreen } from './recharge_coupon_select_screen.tsx';
 import './member_coupon_screen.css';
 
-const rowsOf = (state: MemberCouponState) => shownCoupons(state).rows;
 const keyOf = (coupon: CouponDetailVO, index: number) => `${coupon.id}-${index}`;
 const renderCoupon = (coupon: CouponDetailVO) => <MemberCouponCard coupon={coupon} status={couponStatusOf(coupon.status)} />;
 
@@ -66,7 +65,7 @@ export function MemberCouponScreen({ memberId }: { memberId: string }) {
       </div>
       <div className="member-coupon__content">
         <PagedListView
-          source={{ model: vm, list, rowsOf, more: () => void vm.loadMore().catch(shown()), refresh: () => vm.refresh().catch(shown()) }}
+          source={{ list, more: () => void vm.loadMore().catch(shown()), refresh: () => vm.refresh().catch(shown()) }}
           rows={{ label: '会员优惠券', render: renderCoupon, key: keyOf, estimate: 110, endUnits: 200 }}
           moreFooter={() => <SpinLoading className="member-coupon__spinner" style={{ '--size': '20px' }} />}
           empty={<EmptyRecords image={picture('assets/image/icon_empty_member.png')} text="暂无数据" />}

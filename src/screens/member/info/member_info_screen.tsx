@@ -12,7 +12,7 @@ import { formatMemberMoney, formatMemberPhone } from '../member_format.ts';
 import { MemberCard, toggled } from '../member_card.tsx';
 import { pickOption, type OptionRow } from '../../widgets/option_sheet.tsx';
 import { EmptyRecords } from '../../widgets/record_parts.tsx';
-import { ALL_STATUS_OPTIONS, type MemberInfoState } from './member_info_state.ts';
+import { ALL_STATUS_OPTIONS } from './member_info_state.ts';
 import './member_info.css';
 
 const CARD_ESTIMATE_PX = 118;
@@ -25,7 +25,6 @@ function statusText(status: number): { text: string; normal: boolean } {
   return { text: '正常', normal: status === 1 };
 }
 
-const rowsOf = (state: MemberInfoState) => state.list.rows;
 const keyOf = (member: MemberListItem) => member.id;
 
 /** The store's members with the totals of the filters, a level and a status filter, paged as the user scrolls. */
@@ -103,7 +102,7 @@ export function MemberInfoScreen() {
       )}
       <div className="member-info__list">
         <PagedListView
-          source={{ model, list: state.list, rowsOf, more: () => void model.loadMore(), refresh: () => model.refresh() }}
+          source={{ list: state.list, more: () => void model.loadMore(), refresh: () => model.refresh() }}
           rows={{ label: '会员列表', render: renderRow, key: keyOf, estimate: CARD_ESTIMATE_PX, endUnits: PAGING_UNITS }}
           moreFooter={(loading) => (loading ? <div className="member-info__more" aria-label="加载中"><DotLoading color="#FF7700" /></div> : null)}
           empty={<EmptyRecords className="member-info__empty" image={picture('assets/image/icon_empty_member.png')} text="暂无数据" />}

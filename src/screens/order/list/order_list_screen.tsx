@@ -7,7 +7,6 @@ import { useFailureToast } from '../../../hooks/use_failure_toast.ts';
 import { useNotifier } from '../../../hooks/use_notifier.ts';
 import type { OrderQueryModel } from '../../../models/order/order_query_model.ts';
 import { orderListFilterProvider, orderListViewModelProvider } from '../../../providers/order_list_provider.ts';
-import type { OrderListState } from './order_list_state.ts';
 import { OrderListFilterBar } from './order_list_filter_bar.tsx';
 import { OrderItem, OrderItemScope } from './order_item.tsx';
 import { picture } from '../../../res/pictures/picture.ts';
@@ -27,7 +26,6 @@ function MoreFooter({ loading }: { loading: boolean }) {
 }
 
 const moreFooter = (loading: boolean) => <MoreFooter loading={loading} />;
-const rowsOf = (state: OrderListState) => state.orders;
 const keyOf = (order: OrderQueryModel) => order.cardKey;
 
 /** The store's orders for the chosen source, status tab and period, paged as the user scrolls. */
@@ -65,7 +63,7 @@ export function OrderListScreen() {
       <div className="order-list__area">
         <OrderItemScope>
           <PagedListView
-            source={{ model: vm, list: { rows: state.orders, hasMore: state.currentPage < state.totalPage, isLoading: state.isLoading, isLoaded: state.isLoaded }, rowsOf, more: onEndReached, refresh: () => fetchOrders(false) }}
+            source={{ list: { rows: state.orders, hasMore: state.currentPage < state.totalPage, isLoading: state.isLoading, isLoaded: state.isLoaded }, more: onEndReached, refresh: () => fetchOrders(false) }}
             rows={{ label: '订单列表', render: renderRow, key: keyOf, estimate: CARD_ESTIMATE_PX }}
             handleRef={listRef}
             moreFooter={moreFooter}

@@ -7,7 +7,6 @@ import { usePageModel } from '../../../hooks/use_page_model.ts';
 import type { TakeoutOrderModel } from '../../../models/takeout/takeout_order_model.ts';
 import { takeoutOrderSearchPageModel } from '../../../providers/takeout_search_provider.ts';
 import { useTakeoutCardRow } from '../components/takeout_order_card.tsx';
-import type { TakeoutOrderSearchState } from './takeout_order_search_state.ts';
 import './takeout_order_search.css';
 
 /** Estimated card height in px before measuring. */
@@ -15,7 +14,6 @@ const CARD_ESTIMATE_PX = 330;
 /** A further page is asked for this near the end, in design units. */
 const PAGING_UNITS = 200;
 
-const rowsOf = (state: TakeoutOrderSearchState) => state.results;
 const keyOf = (order: TakeoutOrderModel) => order.orderId;
 
 /** Takeout orders by an order or phone number, searched only when the keyword is submitted. */
@@ -48,7 +46,7 @@ export function TakeoutOrderSearchScreen() {
   else if (state.hasData)
     content = (
       <PagedListView
-        source={{ model: vm, list: { rows: state.results, hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.hasSearched }, rowsOf, more: loadMore, refresh }}
+        source={{ list: { rows: state.results, hasMore: state.hasMore, isLoading: state.isLoading, isLoaded: state.hasSearched }, more: loadMore, refresh }}
         rows={{ label: '搜索结果', render: renderRow, key: keyOf, estimate: CARD_ESTIMATE_PX, endUnits: PAGING_UNITS }}
       />
     );
