@@ -111,11 +111,11 @@ const PROBE = `(() => {
       for (const text of texts) text.setAttribute('elementtiming', 'probe-home');
       // A text drawn before it was found (under the splash) is not painted again when it shows,
       // so it is never reported: then the end of this frame's rendering counts (a task posted
-      // from the frame's callback runs after its style, layout and paint).
+      // from the frame's callback runs after its style, layout and paint; at the highest
+      // priority, before the tasks the app queued, such as the page's effects).
       if (texts.length > 0) {
-        const after = new MessageChannel();
-        after.port1.onmessage = () => void (probe.homeSeen = performance.now());
-        return void after.port2.postMessage(null);
+        const seen = () => void (probe.homeSeen = performance.now());
+        return void (window.scheduler?.postTask ? window.scheduler.postTask(seen, { priority: 'user-blocking' }) : setTimeout(seen));
       }
     }
     requestAnimationFrame(markHome);
