@@ -5,8 +5,10 @@
  * - the entry chunk's gzip size (the entry script and its module preloads in dist/index.html);
  * - the logo's first paint, from navigation start (Element Timing on the logo image), and when
  *   the start screen's sequence begins (the time its first log entry carries, not when it is printed);
- * - "/home": the first paint of the home page's text, both from the splash's last one-second
- *   timer firing and from navigation start less the splash's 2 seconds;
+ * - "/home": the first paint of the home page's text once it is the page shown (else, when that
+ *   text was painted under the splash and is not painted again, the end of the frame that shows
+ *   it), both from the splash's last one-second timer firing and from navigation start less the
+ *   splash's 2 seconds;
  * - the build's own files fetched after a sign-in, before any screen is opened (on a fresh
  *   device, until none has come for 5 s: the loads after the first idle minute are not counted),
  *   their count and gzip and raw size; `--list` prints them.
@@ -104,10 +106,17 @@ const PROBE = `(() => {
         child(splash, (n) => n.tagName === 'IMG', (img) => img.setAttribute('elementtiming', 'probe-logo')))));
   const markHome = () => {
     if (location.hash === '#/home') {
-      const texts = document.querySelectorAll('.home__tab span:not([elementtiming])');
+      // Only on the page shown: a page prepared under the splash is in the DOM, inert, before.
+      const texts = document.querySelectorAll('.page-stack__page:not([inert]) .home__tab span:not([elementtiming])');
       for (const text of texts) text.setAttribute('elementtiming', 'probe-home');
-      // A text drawn in the frame before it was found is never reported: then this frame counts.
-      if (texts.length > 0) return void (probe.homeSeen = performance.now());
+      // A text drawn before it was found (under the splash) is not painted again when it shows,
+      // so it is never reported: then the end of this frame's rendering counts (a task posted
+      // from the frame's callback runs after its style, layout and paint; at the highest
+      // priority, before the tasks the app queued, such as the page's effects).
+      if (texts.length > 0) {
+        const seen = () => void (probe.homeSeen = performance.now());
+        return void (window.scheduler?.postTask ? window.scheduler.postTask(seen, { priority: 'user-blocking' }) : setTimeout(seen));
+      }
     }
     requestAnimationFrame(markHome);
   };

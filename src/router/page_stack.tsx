@@ -32,10 +32,11 @@ interface SlotProps {
   page: StackPage;
   covered: boolean;
   visible: boolean;
-  /** Drawn ahead of its navigation: hidden, its effects not yet run. */
-  prepared?: boolean;
-  /** While prepared: its first layout and paint, paid under the page on top. */
-  drawUnder?: PreparedPage['drawUnder'];
+  /**
+   * Given while it is drawn ahead of its navigation (under the page on top, inert, its effects not
+   * yet run): keeps its DOM laid out and painted there.
+   */
+  layOut?: PreparedPage['layOut'];
   onBarrier: () => void;
 }
 
@@ -43,10 +44,11 @@ interface SlotProps {
  * One page of the stack. Memoised: a covered page gets the same element and location as when it
  * was last on top, so the top page's changes do not render it again.
  */
-const PageSlot = memo(function PageSlot({ page, covered, visible, prepared = false, drawUnder, onBarrier }: SlotProps) {
+const PageSlot = memo(function PageSlot({ page, covered, visible, layOut, onBarrier }: SlotProps) {
   const { seeThrough } = page;
+  const prepared = layOut !== undefined;
   const slot = useRef<HTMLDivElement>(null);
-  useEffect(() => (drawUnder !== undefined && slot.current !== null ? drawUnder(slot.current) : undefined), [drawUnder]);
+  useEffect(() => (layOut && slot.current ? layOut(slot.current) : undefined), [layOut]);
   return (
     <div
       ref={slot}
@@ -154,8 +156,7 @@ export function PageStack({ source, prepared: preparedSource }: { source: () => 
               page={preparedSlotPage(waiting)}
               covered={false}
               visible={false}
-              prepared
-              drawUnder={waiting.drawUnder}
+              layOut={waiting.layOut}
               onBarrier={onBarrier}
             />]),
       ]}

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { RouterProvider, type RouteObject } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useBuildContext } from '../hooks/use_build_context.ts';
@@ -35,13 +35,29 @@ function TestHome({ fail = false }: { fail?: boolean }) {
     // Its opening step fails: only once the page shows.
     if (fail && context.mounted) setFailed(true);
   }, [instance, fail, context]);
-  return <HomeHeading instance={instance} />;
+  return (
+    <>
+      <HomeHeading instance={instance} />
+      <Suspense fallback={null}>
+        <LateNote />
+      </Suspense>
+    </>
+  );
 }
 
 function HomeHeading({ instance }: { instance: number }) {
   renders += 1;
   return <h1>home #{instance}</h1>;
 }
+
+/** A part of the test home whose code comes late: it joins the tree while the page waits. */
+let showNote: () => void = () => undefined;
+const LateNote = lazy(
+  () =>
+    new Promise<{ default: () => ReactElement }>((resolve) => {
+      showNote = () => resolve({ default: () => <p>草稿</p> });
+    }),
+);
 
 function TestStart() {
   return <h1>start</h1>;
@@ -151,51 +167,44 @@ describe('a page prepared under the start page', () => {
     expect(navigation.top.path).toBe('/home');
   });
 
-  it('is laid out and painted once as an inert copy under the start page, which goes before it opens', async () => {
+  it('waits laid out under the start page: the hiding style React gives its tree is taken off, also after its tree commits again', async () => {
     const app = await openApp();
-    const stack = document.querySelector('.page-stack')!;
-    // The copy lives a couple of frames: what it was is noted as it comes and goes.
-    const seen: { under: boolean; inert: boolean; hidden: boolean; heading: string | null; displayNone: number }[] = [];
-    let removed = 0;
-    const watcher = new MutationObserver((records) => {
-      for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (!(node instanceof HTMLElement) || !node.classList.contains('page-stack__copy')) continue;
-          seen.push({
-            under: stack.firstElementChild === node && node.nextElementSibling?.querySelector('h1')?.textContent === 'start',
-            inert: node.hasAttribute('inert'),
-            hidden: node.getAttribute('aria-hidden') === 'true',
-            heading: node.querySelector('h1')?.textContent ?? null,
-            displayNone: [...node.querySelectorAll<HTMLElement>('*')].filter((e) => e.style.display === 'none').length,
-          });
-        }
-        for (const node of record.removedNodes) if (node instanceof HTMLElement && node.classList.contains('page-stack__copy')) removed += 1;
-      }
-    });
-    watcher.observe(stack, { childList: true });
-    try {
-      await act(async () => app.service.prepare('/home'));
-      await act(async () => vi.waitFor(() => expect(removed).toBe(1), WAIT));
-    } finally {
-      watcher.disconnect();
-    }
-    expect(seen).toEqual([{ under: true, inert: true, hidden: true, heading: 'home #1', displayNone: 0 }]);
-    // A copy of its DOM, not a second page: nothing ran.
-    expect(made).toBe(1);
+    await act(async () => app.service.prepare('/home'));
+    await app.settle();
+    const slot = [...document.querySelectorAll<HTMLElement>('.page-stack__page')].find((s) => s.querySelector('h1')?.textContent === 'home #1')!;
+    // React hides a hidden tree's top nodes with `display: none !important`: never laid out.
+    const hiddenTops = () => [...slot.children].filter((element) => (element as HTMLElement).style.display === 'none').length;
+    expect(slot.children.length).toBeGreaterThan(0);
+    expect(hiddenTops()).toBe(0);
+    // A part that joins its tree while it waits: React sets the style again as it commits.
+    await act(async () => showNote());
+    await app.settle();
+    await act(async () => vi.waitFor(() => expect(slot.querySelector('p')?.textContent).toBe('草稿'), WAIT));
+    expect(hiddenTops()).toBe(0);
+    // Out of reach all the same, and nothing ran.
+    expect(slot.hasAttribute('inert')).toBe(true);
+    expect(slot.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('heading', { name: 'home #1' })).toBeNull();
     expect(steps).toEqual([]);
     expect(app.observer.currentRoute).toBe('/start');
-    expect(slots()).toEqual([
-      { heading: 'start', hidden: false },
-      { heading: 'home #1', hidden: true },
-    ]);
+
+    await act(async () => app.auth.setGuest());
+    await app.at('/home');
+    expect(slot.isConnected).toBe(true);
+    expect(slot.hasAttribute('inert')).toBe(false);
+    expect(hiddenTops()).toBe(0);
+    expect(steps).toEqual(['opened #1']);
   });
 
-  it('takes its copy away at once when it opens before the copy has been drawn', async () => {
+  it('opened before its tree was drawn, shows with nothing of the wait left', async () => {
     const app = await openApp();
     await act(async () => app.service.prepare('/home'));
     await act(async () => app.auth.setGuest());
     await app.at('/home');
-    expect(document.querySelector('.page-stack__copy')).toBeNull();
+    const slot = document.querySelector<HTMLElement>('.page-stack__page')!;
+    expect(slot.hasAttribute('inert')).toBe(false);
+    expect(slot.children.length).toBeGreaterThan(0);
+    expect([...slot.children].filter((element) => (element as HTMLElement).style.display !== '')).toEqual([]);
     expect(slots()).toEqual([{ heading: 'home #1', hidden: false }]);
     expect(steps).toEqual(['opened #1']);
   });

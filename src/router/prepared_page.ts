@@ -11,8 +11,8 @@ export interface PreparedPage {
   readonly slot: string;
   /** The location on top when it was prepared: a move to any path but its own lets it go. */
   readonly over: string;
-  /** Lays out and paints its DOM once under the page on top while it is hidden; returns the undoing. */
-  readonly drawUnder?: (slot: HTMLElement) => () => void;
+  /** Keeps its DOM laid out and painted under the page on top while it waits; returns the undoing. */
+  readonly layOut: (slot: HTMLElement) => () => void;
 }
 
 /** The one page prepared at a time, for the page stack. */
@@ -30,9 +30,9 @@ export class PreparedPages {
     return () => this.listeners.delete(listener);
   }
 
-  prepare(path: string, element: ReactElement, over: string, drawUnder?: PreparedPage['drawUnder']): void {
+  prepare(path: string, element: ReactElement, over: string, layOut: PreparedPage['layOut']): void {
     this.count += 1;
-    this.set({ path, element, over, slot: `prepared-${this.count}`, drawUnder });
+    this.set({ path, element, over, slot: `prepared-${this.count}`, layOut });
   }
 
   /** The stack took it, or let it go. */

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { RouterErrorPage } from '../screens/common/router_error_page.tsx';
 
-export { drawCopyUnder } from './draw_under.ts';
+export { keepLaidOut } from './keep_laid_out.ts';
 
 /**
  * The error page in a prepared page's place: its screen is drawn outside the router's own route

@@ -134,7 +134,7 @@ export class RouteService {
     const Screen = loaded?.Component;
     const { navigation } = this;
     if (Screen == null || boundary === null || navigation.top.key !== over || navigation.entries.some((e) => e.path === path)) return;
-    this.prepared.prepare(path, createElement(boundary.PreparedPageBoundary, null, createElement(Screen)), over, boundary.drawCopyUnder);
+    this.prepared.prepare(path, createElement(boundary.PreparedPageBoundary, null, createElement(Screen)), over, boundary.keepLaidOut);
   };
 
   /** Built once: the router owns the history listener for the app's life. */

@@ -1,36 +1,11 @@
-import { createRequire } from 'node:module';
 import type { Browser, Page } from '@playwright/test';
 import { APP_PATHS, type AppPath } from '../../src/router/app_paths.ts';
 import { DEVICE } from './support/app_device.ts';
+import { seriousViolations } from './support/axe.ts';
 import { expect, moveClock, movePorts, test, type WorkerDevice } from './support/device_fixture.ts';
 import { layoutFaults, watchTroubles } from './support/layout_checks.ts';
 import { MAIN_SCREENS, type MainScreen } from './support/main_screens.ts';
 import { PHONE } from './support/phone.ts';
-
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: unknown[]; html: string }[];
-}
-
-/**
- * The critical and serious findings of axe on the page as it is. Colour contrast is the design's
- * own palette and the viewport rule a phone app's fixed zoom: both are left out.
- */
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE_SCRIPT });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
-    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false }, 'meta-viewport': { enabled: false } }, resultTypes: ['violations'] });
-    return result.violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) => v.nodes.map((node) => `${v.id} (${v.help}): ${JSON.stringify(node.target)} ${node.html.slice(0, 160)}`));
-}
 
 /**
  * The pictures on the page that loaded nothing. `complete` alone is not enough: an SVG picture can

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import net from 'node:net';
 import { DEVICE, dayLog, hideAndShow, standIn } from './support/app_device.ts';
+import { seriousViolations } from './support/axe.ts';
 import { expect, holdPort, test } from './support/device_fixture.ts';
 
 async function health(url: string): Promise<boolean> {
@@ -123,6 +124,68 @@ test.describe.serial('cold start to home', () => {
     } finally {
       for (const server of taken) server?.close();
     }
+  });
+
+  test('the home drawn ahead under the splash waits laid out beneath it, out of sight, focus, taps and the accessibility tree, sends nothing, and is the page the redirect shows', async ({ page }) => {
+    // The splash lasts while the app's health checks are refused in the page.
+    await page.addInitScript(() => {
+      const own = window as unknown as { refuseHealth: boolean };
+      own.refuseHealth = true;
+      const realFetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (own.refuseHealth && /^http:\/\/127\.0\.0\.1:\d+\/health$/.test(url)) return Promise.reject(new TypeError('Failed to fetch'));
+        return realFetch(input, init);
+      };
+    });
+    const homeRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/\/api\/v1\//.test(request.url())) homeRequests.push(request.url());
+    });
+    await page.goto('/');
+    await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
+    // The prepared page: inert, and not a page covered by another.
+    const prepared = page.locator('.page-stack__page[inert]:not([data-covered])');
+    const tabBar = prepared.locator('.home__tab-bar');
+    await expect(tabBar).toHaveCount(1, { timeout: 30_000 });
+    await expect(page).toHaveURL(/#\/start$/);
+    // Laid out (a box of its own; none under `display: none`), yet what is on top is the splash.
+    await expect.poll(async () => (await tabBar.boundingBox())?.height ?? 0).toBeGreaterThan(0);
+    const box = (await tabBar.boundingBox())!;
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.start-screen') !== null,
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(onTop).toBe(true);
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(0);
+    // Tabbing never reaches it; a tap where its tabs lie reaches the splash.
+    const held = await prepared.evaluate((slot) => {
+      (window as unknown as { heldHome: Element }).heldHome = slot.querySelector('.home__tab-bar')!;
+      return slot.getElementsByTagName('*').length;
+    });
+    expect(held).toBeGreaterThan(0);
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await prepared.evaluate((slot) => slot.contains(document.activeElement))).toBe(false);
+    }
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page).toHaveURL(/#\/start$/);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(homeRequests).toEqual([]);
+
+    await page.evaluate(() => {
+      (window as unknown as { refuseHealth: boolean }).refuseHealth = false;
+    });
+    await expect(page).toHaveURL(/#\/home$/, { timeout: 30_000 });
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+    // The tree drawn ahead is the one shown, now on top of the stack and reachable.
+    const same = await page.evaluate(([x, y]) => {
+      const heldHome = (window as unknown as { heldHome: Element }).heldHome;
+      const slot = heldHome.closest('.page-stack__page');
+      return heldHome.isConnected && slot !== null && !slot.hasAttribute('inert') && document.elementFromPoint(x!, y!)?.closest('.home__tab-bar') === heldHome;
+    }, [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(same).toBe(true);
+    await expect.poll(() => homeRequests.some((url) => url.includes('/api/v1/'))).toBe(true);
   });
 
   test('a server killed during the start wait is started again, and the app leaves "/start"', async ({ page, request, device }) => {
