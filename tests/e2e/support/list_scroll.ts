@@ -37,8 +37,8 @@ export async function wheelTurns(page: Page, list: Locator, turns: number): Prom
 }
 
 /** Turns the wheel up over `list` until its first row shows at its top. */
-export function wheelToTop(page: Page, list: Locator): Promise<void> {
-  return wheelUntil(page, list, () => list.evaluate((el) => el.scrollTop === 0), { deltaY: -2000 });
+export function wheelToTop(page: Page, list: Locator, { deltaY = -2000, timeout = 20_000 } = {}): Promise<void> {
+  return wheelUntil(page, list, () => list.evaluate((el) => el.scrollTop === 0), { deltaY, timeout });
 }
 
 async function inView(page: Page, target: Locator): Promise<boolean> {
