@@ -36,6 +36,12 @@ export async function wheelTurns(page: Page, list: Locator, turns: number): Prom
   for (let turn = 0; turn < turns; turn += 1) await page.mouse.wheel(0, 600);
 }
 
+/** One turn of the wheel sideways over `scroller`, `dx` px (negative: to the left), as a trackpad's swipe. */
+export async function wheelSideways(page: Page, scroller: Locator, dx: number): Promise<void> {
+  await over(page, scroller);
+  await page.mouse.wheel(dx, 0);
+}
+
 /** Turns the wheel up over `list` until its first row shows at its top. */
 export function wheelToTop(page: Page, list: Locator, { deltaY = -2000, timeout = 20_000 } = {}): Promise<void> {
   return wheelUntil(page, list, () => list.evaluate((el) => el.scrollTop === 0), { deltaY, timeout });
