@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { browserDay } from './support/browser_day.ts';
 import { expect, test } from './support/device_fixture.ts';
-import { wheelUntil } from './support/list_scroll.ts';
+import { wheelSideways, wheelUntil } from './support/list_scroll.ts';
 import { ReportsClient } from '../../local-server/stand_in/features/report_statistics/reports_client.ts';
 import { signInFromColdStart } from './support/app_device.ts';
 
@@ -32,7 +32,8 @@ test.describe('the detail reports', () => {
 
     // Header and rows scroll sideways together; the fixed column stays.
     const scroller = table(page);
-    await scroller.evaluate((el) => el.scrollBy({ left: 300 }));
+    await wheelSideways(page, scroller, 300);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
     const header = page.getByRole('columnheader', { name: '平台', exact: true });
     const cell = bodyRows(page).first().getByRole('cell').nth(1);
     await expect.poll(async () => Math.round((await header.boundingBox())!.x) - Math.round((await cell.boundingBox())!.x)).toBe(0);

@@ -5,6 +5,7 @@ import { signInFromColdStart } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { dragDownTwoPlaces } from './support/sort_drag.ts';
 import { touchDrag } from './support/touch_drag.ts';
+import { wheelFling, wheelToTop } from './support/list_scroll.ts';
 
 const dishList = (page: Page) => page.getByRole('list', { name: '菜品' });
 const row = (page: Page, name: string) => dishList(page).getByRole('listitem', { name, exact: true });
@@ -118,9 +119,7 @@ test.describe('dish management', () => {
     await touch('touchEnd', 0);
     await cdp.detach();
     await expect(toast(page)).toHaveText('菜品顺序调整成功');
-    await list.evaluate((element) => {
-      element.scrollTop = 0;
-    });
+    await wheelToTop(page, list);
     // The rows follow the scroll in a later render, not inside the scroll event.
     const readOrder = () => list.evaluate((element) => [...element.querySelectorAll('[role="listitem"]')].map((item) => item.getAttribute('aria-label')));
     await expect.poll(async () => (await readOrder())[0]).toBe('大量菜品2号');
@@ -230,25 +229,12 @@ test.describe('dish management', () => {
     const inPage = () => dishList(page).getByRole('listitem').count();
     expect(await inPage()).toBeLessThan(40);
 
-    const frames = await dishList(page).evaluate(async (list) => {
-      const times: number[] = [];
-      let last = performance.now();
-      const started = last;
-      await new Promise<void>((resolve) => {
-        const step = (now: number) => {
-          times.push(now - last);
-          last = now;
-          list.scrollTop += 400;
-          if (now - started < 2000) requestAnimationFrame(step);
-          else resolve();
-        };
-        requestAnimationFrame(step);
-      });
-      return times.slice(1);
-    });
+    // A fling by the wheel: 40,000 px in 2 s, a notch a frame at most.
+    const { frameMs: frames, rows } = await wheelFling(page, dishList(page), { distance: 40_000, ms: 2000, rows: '[role="listitem"]' });
     const sorted = [...frames].sort((a, b) => a - b);
     const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!.toFixed(1);
     console.log(`frame times while flinging 5000 rows: ${frames.length} frames, median ${at(0.5)} ms, 95th ${at(0.95)} ms, worst ${at(1)} ms`);
+    expect(Math.max(...rows)).toBeLessThan(40);
     expect(await inPage()).toBeLessThan(40);
     expect(await dishList(page).evaluate((list) => list.scrollTop)).toBeGreaterThan(10_000);
   });

@@ -5,7 +5,7 @@ import { OrdersClient } from '../../local-server/stand_in/features/orders/orders
 import { StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { coldStartToHome } from './support/app_device.ts';
 import { expect, test } from './support/device_fixture.ts';
-import { wheelToText, wheelTurns, wheelUntil } from './support/list_scroll.ts';
+import { wheelFling, wheelToText, wheelToTop, wheelTurns, wheelUntil } from './support/list_scroll.ts';
 import { pullDown } from './support/touch_drag.ts';
 import { framesPass } from './support/at_rest.ts';
 import { browserRequests } from './support/browser_requests.ts';
@@ -254,7 +254,7 @@ test.describe('a long order list', () => {
     expect(await drawnInOrder()).toBe(true);
 
     // Halfway down the page: the lines there, still only a window of them.
-    await body.evaluate((el) => void (el.scrollTop = el.scrollHeight / 2));
+    await wheelUntil(page, body, () => body.evaluate((el) => el.scrollTop >= el.scrollHeight / 2), { deltaY: 400 });
     let linesInView = 0;
     await expect(async () => {
       const inView = await dishes.locator('.od-dish__title').evaluateAll((titles) => {
@@ -273,10 +273,8 @@ test.describe('a long order list', () => {
     expect(await drawnInOrder()).toBe(true);
 
     // The end of the page: the last line, then the rest of the page after the list.
-    await expect(async () => {
-      await body.evaluate((el) => void (el.scrollTop = el.scrollHeight));
-      await expect(dishes.getByText(dishName(400), { exact: true })).toBeInViewport({ timeout: 200 });
-    }).toPass({ timeout: 10_000 });
+    await wheelUntil(page, body, () => body.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1));
+    await expect(dishes.getByText(dishName(400), { exact: true })).toBeInViewport();
     await expect(page.getByRole('list', { name: '订单信息' })).toContainText(orderNo);
     await expect(page.getByRole('list', { name: '订单信息' })).toBeInViewport();
     // The last line ends inside the list, above the card's fold button.
@@ -307,29 +305,16 @@ test.describe('a long order list', () => {
     const cdp = await page.context().newCDPSession(page);
     const p95: Record<string, number> = {};
     for (const rate of [1, 4]) {
+      // A fling by the wheel: from the top to the end in 3 s, a notch a frame at most.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await wheelToTop(page, list, { deltaY: -20_000 });
+      const end = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      p95[`${rate}x`] = await list.evaluate(
-        (el) =>
-          new Promise<number>((resolve) => {
-            // A fling: from the top to the end in 3 s, one step per frame.
-            el.scrollTop = 0;
-            const frames: number[] = [];
-            const began = performance.now();
-            let last = began;
-            const step = (now: number) => {
-              frames.push(now - last);
-              last = now;
-              const done = Math.min(1, (now - began) / 3000);
-              el.scrollTop = done * (el.scrollHeight - el.clientHeight);
-              if (done < 1) requestAnimationFrame(step);
-              else {
-                const sorted = frames.slice(1).sort((a, b) => a - b);
-                resolve(Math.round(sorted[Math.floor(sorted.length * 0.95)]! * 10) / 10);
-              }
-            };
-            requestAnimationFrame(step);
-          }),
-      );
+      const { frameMs, top } = await wheelFling(page, list, { distance: end, ms: 3000, rows: '.order-item' });
+      // The list followed the wheel through (its rows may be measured anew on the way).
+      expect(top).toBeGreaterThan(end * 0.9);
+      const sorted = [...frameMs].sort((a, b) => a - b);
+      p95[`${rate}x`] = Math.round(sorted[Math.floor(sorted.length * 0.95)]! * 10) / 10;
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     info.annotations.push({ type: 'fling p95 frame (ms)', description: JSON.stringify(p95) });

@@ -3,6 +3,7 @@ import { onOneDay } from '../../local-server/test_support/clock_days.ts';
 import { RERUN_MS } from './support/app_device.ts';
 import { browserDay } from './support/browser_day.ts';
 import { expect, test } from './support/device_fixture.ts';
+import { wheelToTop } from './support/list_scroll.ts';
 import { flickDown } from './support/touch_drag.ts';
 
 const SECTION = '周期与时间范围';
@@ -110,7 +111,7 @@ test.describe('the period pickers on the inputs page', () => {
     await inOneMonth(page, async (sheet, { year, month }) => {
       const list = sheet.getByRole('region', { name: '日列表' });
       await expect(sheet.getByRole('group', { name: `${year}年${month}月` })).toBeInViewport();
-      await list.evaluate((el) => (el.scrollTop = 0));
+      await wheelToTop(page, list);
       await expect(sheet.getByRole('group', { name: '2024年1月' })).toBeInViewport();
       await sheet.getByRole('tab', { name: '日' }).click();
       await expect(list.getByRole('group', { name: `${year}年${month}月` })).toBeInViewport();
@@ -132,7 +133,7 @@ test.describe('the period pickers on the inputs page', () => {
           }),
       );
     await expect.poll(resting).toBe(true);
-    await list.evaluate((el) => (el.scrollTop = 0));
+    await wheelToTop(page, list);
     const swipeDown = (box: { x: number; y: number } | null) => flickDown(page, { x: box!.x + 20, y: box!.y + 10 }, 200);
     await swipeDown(await list.boundingBox());
     // A sheet told to close starts its slide on the next frames, and a sliding sheet takes no touches.
