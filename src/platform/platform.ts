@@ -2,7 +2,6 @@ import { WebAppExit, type AppExit } from './app_exit.ts';
 import type { CameraScanner } from './camera_scanner.ts';
 import { LazyCameraScanner } from './lazy_camera_scanner.ts';
 import { WebAppFiles, type AppFiles } from './app_files.ts';
-import { WorkerDeviceHostClient } from './worker_device_host_client.ts';
 import type { Clipboard } from './clipboard.ts';
 import { WebAppLifecycle, type AppLifecycle } from './app_lifecycle.ts';
 import { WebDebugConsole, type DebugConsole } from './debug_console.ts';
@@ -12,6 +11,7 @@ import type { DeviceInfo } from './device_info.ts';
 import type { Gallery } from './gallery.ts';
 import { WebHaptics, type Haptics } from './haptics.ts';
 import type { ImagePicker } from './image_picker.ts';
+import { lazyAppendHost } from './lazy_append_host.ts';
 import { lazyFacility } from './lazy_facility.ts';
 import { WebKeyValueStore, type KeyValueStore } from './key_value_store.ts';
 import { WebLocalFiles, type LocalFiles } from './local_files.ts';
@@ -59,7 +59,9 @@ export interface Platform {
 
 export function createWebPlatform(hostOrigin = ''): Platform {
   const host = new DeviceHostClient(hostOrigin);
-  const files = new WebAppFiles(host, typeof Worker === 'function' ? new WorkerDeviceHostClient(host) : host);
+  const appendHost =
+    typeof Worker === 'function' ? lazyAppendHost(host, async () => new (await import('./worker_device_host_client.ts')).WorkerDeviceHostClient(host)) : host;
+  const files = new WebAppFiles(host, appendHost);
   const localFiles = new WebLocalFiles(host, files);
   // Read before the first page (the stores' secrets) or right after it (the device facts): fetched now, beside the environment files.
   // A failed early fetch is fetched again at the first use.
