@@ -61,6 +61,8 @@ function localeKey(locale: AppLocale): string {
 /** Makes the app's `AppLocalizations` for a locale. */
 export class AppLocalizationsDelegate {
   private readonly early = new Map<string, Promise<AppLocalizations>>();
+  /** Preloads that have read their file, until taken. */
+  private readonly ready = new Map<string, AppLocalizations>();
 
   constructor(private readonly read: AssetReader = fetchAsset) {}
 
@@ -70,8 +72,24 @@ export class AppLocalizationsDelegate {
     if (this.early.has(key)) return;
     const loading = this.readLocale(locale);
     // A failure is the taking load's to raise.
-    loading.catch(() => undefined);
+    loading.then(
+      (value) => void (this.early.get(key) === loading && this.ready.set(key, value)),
+      () => undefined,
+    );
     this.early.set(key, loading);
+  }
+
+  /**
+   * The texts a preload has read already, taken as `load` takes them: a scope shows its children
+   * in its first render instead of one render after it. None while the read goes on or when it failed.
+   */
+  takeLoaded(locale: AppLocale): AppLocalizations | null {
+    const key = localeKey(locale);
+    const value = this.ready.get(key);
+    if (value === undefined) return null;
+    this.ready.delete(key);
+    this.early.delete(key);
+    return value;
   }
 
   /** Only the language code counts. */
@@ -84,6 +102,7 @@ export class AppLocalizationsDelegate {
     const early = this.early.get(key);
     if (early === undefined) return this.readLocale(locale);
     this.early.delete(key);
+    this.ready.delete(key);
     return early;
   }
 
@@ -115,9 +134,15 @@ export function AppLocalizationsScope({
   delegate?: AppLocalizationsDelegate;
   children: ReactNode;
 }) {
-  const [loaded, setLoaded] = useState<{ value: AppLocalizations } | { error: unknown } | null>(null);
+  const [loaded, setLoaded] = useState<{ value: AppLocalizations } | { error: unknown } | null>(() => {
+    const value = delegate.takeLoaded(locale);
+    return value === null ? null : { value };
+  });
   const { languageCode, countryCode } = locale;
+  const shown = loaded !== null && 'value' in loaded ? localeKey(loaded.value.locale) : null;
   useEffect(() => {
+    // Texts taken in the first render are this locale's already.
+    if (shown === localeKey({ languageCode, countryCode })) return;
     let current = true;
     delegate.load({ languageCode, countryCode }).then(
       (value) => current && setLoaded({ value }),
@@ -126,7 +151,7 @@ export function AppLocalizationsScope({
     return () => {
       current = false;
     };
-  }, [delegate, languageCode, countryCode]);
+  }, [delegate, languageCode, countryCode, shown]);
   if (loaded === null) return null;
   if ('error' in loaded) throw loaded.error;
   return <AppLocalizationsContext.Provider value={loaded.value}>{children}</AppLocalizationsContext.Provider>;
