@@ -1,4 +1,4 @@
-import type * as MqttModule from 'mqtt';
+import type * as MqttConnection from './mqtt_connection.ts';
 import type { MqttClient as MqttJsClient } from 'mqtt';
 import { DEVICE_PREFIX } from './device_host_client.ts';
 
@@ -42,9 +42,9 @@ export interface MqttTransport {
 }
 
 // Loaded on first use, once: start-up does not wait for the MQTT library. A failed load is tried again by the next.
-let library: Promise<typeof MqttModule> | null = null;
-function loadLibrary(): Promise<typeof MqttModule> {
-  library ??= import('mqtt').catch((error: unknown) => {
+let library: Promise<typeof MqttConnection> | null = null;
+function loadLibrary(): Promise<typeof MqttConnection> {
+  library ??= import('./mqtt_connection.ts').catch((error: unknown) => {
     library = null;
     throw error;
   });
@@ -94,46 +94,15 @@ class WebMqttClient implements MqttClient {
   async connect(username: string, password: string): Promise<void> {
     if (this.started) throw new Error('MQTT 客户端已连接过');
     this.started = true;
-    const { default: mqtt } = await loadLibrary();
+    const { connectMqtt } = await loadLibrary();
     if (this.ended) throw new Error('MQTT 连接已断开');
-    await new Promise<void>((resolve, reject) => {
-      const client = mqtt.connect(this.url, {
-        protocolId: 'MQIsdp',
-        protocolVersion: 3,
-        clientId: this.settings.clientId,
-        clean: this.settings.cleanSession,
-        keepalive: this.settings.keepAliveSeconds,
-        username,
-        password,
-        reconnectPeriod: 0,
-        resubscribe: false,
-        // The same bytes without the encoder's table of 65 536 two-byte numbers, which its first
-        // packet would build (a long task at start-up on a slow phone) for a handful of messages.
-        writeCache: false,
-        // Only Node's WebSocket takes it; a browser sends the page's origin itself.
-        ...(this.hostOrigin !== '' ? { wsOptions: { origin: this.hostOrigin } } : {}),
-      });
-      this.client = client;
-      let connected = false;
-      client.on('connect', () => {
-        connected = true;
-        this.callbacks.onConnected();
-        resolve();
-      });
-      client.on('message', (topic, payload) => {
+    await connectMqtt(this.url, this.hostOrigin, this.settings, username, password, {
+      opened: (client) => (this.client = client),
+      onConnected: () => this.callbacks.onConnected(),
+      onMessage: (topic, payload) => {
         for (const listener of [...this.listeners]) listener([{ topic, payload }]);
-      });
-      client.on('error', (error) => {
-        if (!connected) reject(error);
-      });
-      client.on('close', () => {
-        if (connected) {
-          connected = false;
-          this.callbacks.onDisconnected();
-        } else {
-          reject(new Error('MQTT 连接已关闭'));
-        }
-      });
+      },
+      onDisconnected: () => this.callbacks.onDisconnected(),
     });
   }
 
