@@ -45,6 +45,20 @@ async function takePort(port: number): Promise<net.Server | null> {
   });
 }
 
+/** The app's health checks are refused in the page itself while `window.refuseHealth` is true. */
+async function refuseHealthInPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const own = window as unknown as { refuseHealth: boolean };
+    own.refuseHealth = true;
+    const realFetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (own.refuseHealth && /^http:\/\/127\.0\.0\.1:\d+\/health$/.test(url)) return Promise.reject(new TypeError('Failed to fetch'));
+      return realFetch(input, init);
+    };
+  });
+}
+
 test.describe.serial('cold start to home', () => {
   test.beforeEach(async ({ request }) => {
     // A stand-in left by this worker's earlier tests would answer the new app at once.
@@ -128,16 +142,7 @@ test.describe.serial('cold start to home', () => {
 
   test('the home drawn ahead under the splash waits laid out beneath it, out of sight, focus, taps and the accessibility tree, sends nothing, and is the page the redirect shows', async ({ page }) => {
     // The splash lasts while the app's health checks are refused in the page.
-    await page.addInitScript(() => {
-      const own = window as unknown as { refuseHealth: boolean };
-      own.refuseHealth = true;
-      const realFetch = window.fetch.bind(window);
-      window.fetch = (input, init) => {
-        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-        if (own.refuseHealth && /^http:\/\/127\.0\.0\.1:\d+\/health$/.test(url)) return Promise.reject(new TypeError('Failed to fetch'));
-        return realFetch(input, init);
-      };
-    });
+    await refuseHealthInPage(page);
     const homeRequests: string[] = [];
     page.on('request', (request) => {
       if (/\/api\/v1\//.test(request.url())) homeRequests.push(request.url());
@@ -192,16 +197,7 @@ test.describe.serial('cold start to home', () => {
     const starts: number[] = [];
     // Until the first server is killed, the app's health checks find nothing, so it is still waiting.
     // Refused in the page itself: a round trip through the test runner can outlast the check's 100 ms on a loaded machine.
-    await page.addInitScript(() => {
-      const own = window as unknown as { refuseHealth: boolean };
-      own.refuseHealth = true;
-      const realFetch = window.fetch.bind(window);
-      window.fetch = (input, init) => {
-        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-        if (own.refuseHealth && /^http:\/\/127\.0\.0\.1:\d+\/health$/.test(url)) return Promise.reject(new TypeError('Failed to fetch'));
-        return realFetch(input, init);
-      };
-    });
+    await refuseHealthInPage(page);
     await onEachStart(page, async (port) => void starts.push(port));
     await page.goto('/');
     await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();

@@ -23,6 +23,16 @@ async function scrollTo(list: HTMLElement, top: number) {
   await settle();
 }
 
+/** A row renderer that notes each row it draws. */
+function countedRows() {
+  const renders: string[] = [];
+  const renderItem = (r: string) => {
+    renders.push(r);
+    return <span>{r}</span>;
+  };
+  return { renders, renderItem };
+}
+
 describe('the virtual list', () => {
   it('keeps only a window of 5,000 rows in the DOM and follows the scroll', async () => {
     const restore = withLayout(800);
@@ -61,11 +71,7 @@ describe('the virtual list', () => {
   it('renders no row again on a scroll that brings none in, and each new row once', async () => {
     const restore = withLayout(800);
     try {
-      const renders: string[] = [];
-      const renderItem = (r: string) => {
-        renders.push(r);
-        return <span>{r}</span>;
-      };
+      const { renders, renderItem } = countedRows();
       render(<VirtualList items={rows(5000)} itemKey={(r) => r} renderItem={renderItem} estimateSize={ROW_PX} ariaLabel="列表" onRefresh={async () => undefined} />);
       const list = screen.getByRole('list', { name: '列表' });
       // From 150 px to 190 px rows 1 to 9 show: the window stays.
@@ -162,11 +168,7 @@ describe('the virtual list', () => {
   it('keeps the rows it built, none drawn again, when a page is appended and the footer changes', async () => {
     const restore = withLayout(800);
     try {
-      const renders: string[] = [];
-      const renderItem = (r: string) => {
-        renders.push(r);
-        return <span>{r}</span>;
-      };
+      const { renders, renderItem } = countedRows();
       const list = (items: string[], footer: string) => (
         <VirtualList items={items} itemKey={(r) => r} renderItem={renderItem} estimateSize={ROW_PX} footer={<b>{footer}</b>} ariaLabel="列表" />
       );
