@@ -1,9 +1,10 @@
 import { expect, test } from './support/device_fixture.ts';
+import { COLD_START_TIMEOUT } from './support/app_device.ts';
 
 test.describe('the area and date pickers at phone size', () => {
   test('the demonstration page chooses a district by search from the shipped area data', async ({ page }) => {
     await page.goto('/#/city_picker_demo');
-    await expect(page.getByRole('heading', { name: '城市选择器演示' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '城市选择器演示' })).toBeVisible({ timeout: COLD_START_TIMEOUT });
     const card = page.getByRole('region', { name: '当前选择结果' });
     await expect(card).toContainText('请选择地区');
 

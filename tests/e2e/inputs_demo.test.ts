@@ -1,9 +1,10 @@
 import { expect, test } from './support/device_fixture.ts';
+import { COLD_START_TIMEOUT } from './support/app_device.ts';
 
 test.describe('the shared input controls at phone size', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/#/inputs_demo');
-    await expect(page.getByRole('heading', { name: '输入控件' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '输入控件' })).toBeVisible({ timeout: COLD_START_TIMEOUT });
   });
 
   test('the overlay keypad fills the focused price box under the amount pattern, keeping the system keyboard closed', async ({ page }) => {

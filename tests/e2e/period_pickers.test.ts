@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { onOneDay } from '../../local-server/test_support/clock_days.ts';
-import { RERUN_MS } from './support/app_device.ts';
+import { COLD_START_TIMEOUT, RERUN_MS } from './support/app_device.ts';
 import { browserDay } from './support/browser_day.ts';
 import { expect, test } from './support/device_fixture.ts';
 import { wheelToTop } from './support/list_scroll.ts';
@@ -61,7 +61,7 @@ async function inOneMonth(page: Page, run: (sheet: Locator, now: { year: number;
 test.describe('the period pickers on the inputs page', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/#/inputs_demo');
-    await expect(page.getByRole('heading', { name: SECTION })).toBeVisible();
+    await expect(page.getByRole('heading', { name: SECTION })).toBeVisible({ timeout: COLD_START_TIMEOUT });
   });
 
   test('the time-range sheet opens quickly with only the month blocks near today in the DOM, scrolled to today', async ({ page }, info) => {

@@ -3,7 +3,7 @@ import { UpgradeClient } from '../../local-server/stand_in/features/upgrade/upgr
 import type { UpgradeScenario } from '../../local-server/stand_in/features/upgrade/upgrade_simulator.ts';
 import { envelopeOf, StandInClient } from '../../local-server/test_support/stand_in_client.ts';
 import { expect, test } from './support/device_fixture.ts';
-import { coldStartToHome } from './support/app_device.ts';
+import { COLD_START_TIMEOUT, coldStartToHome } from './support/app_device.ts';
 import { browserRequests } from './support/browser_requests.ts';
 import { atRest, framesPass } from './support/at_rest.ts';
 
@@ -171,7 +171,7 @@ test('the check-upgrade confirmation installs a downloaded package only after "�
 
 test('pulling the list down refreshes it: "正在刷新" with the turning icon, then "已刷新" for 600 ms', async ({ page }) => {
   await page.goto('/#/upgrade_demo');
-  await expect(page.getByText('没有更多啦～')).toBeVisible();
+  await expect(page.getByText('没有更多啦～')).toBeVisible({ timeout: COLD_START_TIMEOUT });
   const header = page.locator('.adm-pull-to-refresh-head');
   const client = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>

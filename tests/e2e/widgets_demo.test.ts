@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/device_fixture.ts';
 import { atRest } from './support/at_rest.ts';
+import { COLD_START_TIMEOUT } from './support/app_device.ts';
 
 const DOC = (title: string) => `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1><p>本协议由您与 Fenwa 共同缔结。</p></body></html>`;
 
@@ -9,7 +10,7 @@ async function openDemo(page: Page): Promise<void> {
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: DOC(new URL(route.request().url()).pathname.slice(1)) }),
   );
   await page.goto('/#/widgets_demo');
-  await expect(page.getByRole('heading', { name: '组件示例' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '组件示例' })).toBeVisible({ timeout: COLD_START_TIMEOUT });
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -65,7 +66,7 @@ test('each dialog shows its texts and closes by its own rules', async ({ page })
   await page.evaluate(() => history.back());
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText('确认: false')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '组件示例' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '组件示例' })).toBeVisible({ timeout: COLD_START_TIMEOUT });
 });
 
 test('the privacy dialog stays through a page opened over it and ends with the user’s choice', async ({ page }) => {
@@ -107,7 +108,7 @@ test('a web view refuses an address that is not http or https', async ({ page })
   await expect(page.locator('iframe')).toHaveCount(0);
   await shot(page, 'webview_refused');
   await page.evaluate(() => history.back());
-  await expect(page.getByRole('heading', { name: '组件示例' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '组件示例' })).toBeVisible({ timeout: COLD_START_TIMEOUT });
 });
 
 test('the system back on the bottom page leaves the app', async ({ page }) => {

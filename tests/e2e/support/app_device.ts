@@ -42,8 +42,11 @@ export async function standIn(page: Page): Promise<string> {
   return `http://127.0.0.1:${stored === null ? first : (JSON.parse(stored) as string)}`;
 }
 
+/** How long a cold start's first page may take to show: the health wait, the splash and a loaded machine. */
+export const COLD_START_TIMEOUT = 30_000;
+
 /** A new user's first start, to "/home" as a guest; gives the stand-in's address. */
-export async function coldStartToHome(page: Page, timeout = 30_000): Promise<string> {
+export async function coldStartToHome(page: Page, timeout = COLD_START_TIMEOUT): Promise<string> {
   await page.goto('/');
   await page.locator('.privacy-dialog').getByRole('button', { name: '同意' }).click();
   try {
