@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { now } from './activity.ts';
 import { settle } from './settle.ts';
@@ -18,5 +20,32 @@ describe('settle', () => {
     await settle({ router });
     expect(now()).toBeGreaterThanOrEqual(endsAt);
     expect(router().state.navigation.state).toBe('idle');
+  });
+
+  // Beside another full run the stand-in took seconds to answer a page's first loads.
+  it('waits for a fetch that a busy server answers after a short timer would have been given up on', async () => {
+    const server = http.createServer((_request, response) => void setTimeout(() => response.end('ok'), 3_000));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      let read = false;
+      void fetch(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`)
+        .then((reply) => reply.text())
+        .then(() => (read = true));
+      await settle();
+      expect(read).toBe(true);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('leaves a short timer that never stops to the test after its own limit', async () => {
+    let going = true;
+    const tick = (): void => void (going && setTimeout(tick, 10));
+    tick();
+    const started = now();
+    await settle();
+    going = false;
+    // The timers' limit (2 s), not the fetches' (30 s).
+    expect(now() - started).toBeLessThan(10_000);
   });
 });

@@ -12,8 +12,6 @@ export interface SettleOptions {
   router?: () => RouterState | null | undefined;
   /** Calls the server holds or delays on a test's word: they stay in flight by design. */
   waiting?: () => number;
-  /** How long a fetch or short timer may go on after the navigation's end; 2 s unless said. */
-  activityLimitMs?: number;
 }
 
 // Quiet this long (and for a few turns) before the page counts as settled: a reply read, its render
@@ -24,8 +22,11 @@ const IDLE_TURNS = 3;
 // at five times the cores a page's first load took over 10 s): the navigation's end is the condition,
 // this only bounds one that is stuck.
 const ROUTER_LIMIT_MS = WAIT.timeout;
-// Past this, a page that keeps a fetch or a short timer going is left to the test's own waits.
+// Past this, a page that keeps a short timer going or its document changing is left to the test's own waits.
 const ACTIVITY_LIMIT_MS = 2_000;
+// A fetch to a server ends (those it holds on purpose do not count): a busy stand-in can take
+// seconds to answer a page's first loads, and a test reading the page before then fails.
+const FETCH_LIMIT_MS = WAIT.timeout;
 
 /**
  * Lets renders, navigations, lazy pages, replies and short timers land: turns of the event loop,
@@ -33,7 +34,7 @@ const ACTIVITY_LIMIT_MS = 2_000;
  * (but those the server holds on purpose), no short timer or animation frame waits and the document
  * stopped changing.
  */
-export async function settle({ router, waiting, activityLimitMs = ACTIVITY_LIMIT_MS }: SettleOptions = {}): Promise<void> {
+export async function settle({ router, waiting }: SettleOptions = {}): Promise<void> {
   const routerBusy = (): boolean => {
     const current = router?.();
     return current != null && (current.state.initialized === false || current.state.navigation.state !== 'idle');
@@ -52,11 +53,12 @@ export async function settle({ router, waiting, activityLimitMs = ACTIVITY_LIMIT
     const at = now();
     const navigating = routerBusy();
     if (navigating) navigatedAt = at;
-    const active = fetchesInFlight() > (waiting?.() ?? 0) || shortTimersPending() > 0 || documentChanges() !== seen;
+    const fetching = fetchesInFlight() > (waiting?.() ?? 0);
+    const active = fetching || shortTimersPending() > 0 || documentChanges() !== seen;
     if (navigating || active) {
       quietSince = null;
       quietTurns = 0;
-      if (navigating ? at - started > ROUTER_LIMIT_MS : at - navigatedAt > activityLimitMs) return;
+      if (navigating ? at - started > ROUTER_LIMIT_MS : at - navigatedAt > (fetching ? FETCH_LIMIT_MS : ACTIVITY_LIMIT_MS)) return;
       continue;
     }
     quietSince ??= at;

@@ -6,8 +6,6 @@ import { forceReply, receivedRequests } from '../../test_support/network_harness
 import { openPage, signInSuite, tap, type SignInApp } from '../../test_support/sign_in_harness.tsx';
 import type { DishCategorySelectorResult } from '../../models/selector/dish_category_selection.ts';
 import { picture } from '../../res/pictures/picture.ts';
-import { settle } from '../../test_support/settle.ts';
-import { WAIT } from '../../../local-server/test_support/waits.ts';
 
 const suite = signInSuite();
 
@@ -20,8 +18,6 @@ const imageBase = () => `http://127.0.0.1:${suite.server().port}/api/v1/images/`
 
 async function openSelector(extra?: unknown, options: { baseUrl?: string; prepare?: () => Promise<void> } = {}): Promise<Opened> {
   const app = await openPage<DishCategorySelectorResult>(suite, '/dish_category_selector', { device: 'device-selector', baseUrl: options.baseUrl ?? imageBase(), prepare: options.prepare, extra });
-  // The page keeps no request going: wait for its first loads however long a busy stand-in takes.
-  await settle({ router: () => app.router, waiting: () => suite.server().waiting(), activityLimitMs: WAIT.timeout });
   return { app, result: app.result };
 }
 
