@@ -187,12 +187,16 @@ test.describe('no sale recorded twice, no paid sale lost', () => {
   const CREATE = '/api/v1/order/create';
   const created = async (client: StandInClient) => (await client.requests()).filter((r) => r.path === CREATE).map((r) => JSON.parse(r.body ?? '{}') as { orderNo: string; payAmt: string });
 
-  /** Returns to the foreground until the resend has brought the uploads to `count`. */
+  /**
+   * Returns to the foreground until the resend has brought the uploads to `count`. A return the
+   * health check finds slow (a loaded machine) has the local server started again: a look while it
+   * is down is counted as none yet.
+   */
   const resentUntil = (page: Page, client: StandInClient, count: number) =>
     expect
       .poll(async () => {
         await hideAndShow(page);
-        return (await created(client)).length;
+        return (await created(client).catch(() => null))?.length ?? null;
       })
       .toBe(count);
 

@@ -47,9 +47,11 @@ describe('the rule editor', () => {
 
 describe('the setting page', () => {
   it('shows an inert shape until the first read, then the switch of the read', async () => {
-    await forceReply(suite.server(), { path: `/api/v1${CouponRulePaths.settingInfo}`, times: 1, code: 0, data: { enableAppletUseflag: 1 }, delayMs: 150 });
+    await forceReply(suite.server(), { path: `/api/v1${CouponRulePaths.settingInfo}`, times: 1, code: 0, data: { enableAppletUseflag: 1 }, hold: true });
     const app = await openPage(suite, '/coupon_setting', { device: 'device-coupon-setting' });
     expect([screen.queryByRole('switch'), screen.getByText('扫码点餐允许使用团购券')]).toEqual([null, expect.anything()]);
+    // Held until now, however long the page took to open.
+    await act(async () => void (await suite.server().client.release()));
     await waitFor(() => expect(screen.getByRole('switch').getAttribute('aria-checked')).toBe('true'));
     await tap(screen.getByRole('switch'), app);
     await waitFor(() => expect(toastText()).toBe('操作成功'));

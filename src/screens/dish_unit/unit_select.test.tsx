@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { dishUnitViewModel } from '../../providers/dish_unit_provider.ts';
 import { navigationProvider } from '../../providers/navigation_provider.ts';
@@ -31,7 +31,7 @@ describe('the unit picker', () => {
     ['no map', undefined, { 常用单位: '[份] 杯 碗', 其他: '斤 套' }],
   ])('opened with %s: the common units and the others, the current one (or else the first) highlighted', async (_name, extra, shown) => {
     await open(extra);
-    expect(sections()).toEqual(shown);
+    await waitFor(() => expect(sections()).toEqual(shown), WAIT);
   });
 
   it('shows only "其他" for a list without common units, its first unit highlighted; a status of neither kind is not shown', async () => {
