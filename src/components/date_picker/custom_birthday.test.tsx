@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountTestApp, type TestApp } from '../../test_support/navigation_harness.tsx';
 import { dayOf } from '../../utils/date_math.ts';
+import { WAIT } from '../../../local-server/test_support/waits.ts';
 import { clearPickers, current, openSheet, turn } from '../wheel/wheel_test_support.tsx';
 import { CustomBirthday, type CustomBirthdayHandle, type CustomBirthdayProps, openingDay } from './custom_birthday.tsx';
 
@@ -45,8 +46,11 @@ describe('CustomBirthday', () => {
     expect(shownDay(sheet)).toBe('2026年12月16日');
     await turn(sheet, '年', '1990年');
     fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(onChanged).toHaveBeenCalledWith('1990-12-16 00:00:00.000'));
-    expect(row).toHaveTextContent('1990-12-16');
+    // The row shows the day in a render after the report: both are waited for.
+    await waitFor(() => {
+      expect(onChanged).toHaveBeenCalledWith('1990-12-16 00:00:00.000');
+      expect(row).toHaveTextContent('1990-12-16');
+    }, WAIT);
   });
 
   it('with minDate tomorrow it opens on tomorrow and puts the prefix before the day', async () => {
