@@ -146,7 +146,7 @@ export class LogService {
       if (line.includes('\n')) line = line.replaceAll('\n', ' ');
       this.deps.console.log(line);
     } else {
-      for (const line of this.printer.log(time, text)) this.deps.console.log(line);
+      for (const line of this.printer.log(stamp, text)) this.deps.console.log(line);
     }
     return this.printer.blockPieces(stamp, typeof value === 'string' ? text : value.bytes);
   }

@@ -1,5 +1,4 @@
 import { fixedText } from './file_output.ts';
-import { logTimestamp } from './log_time.ts';
 
 const TOP = `┌${'─'.repeat(119)}`;
 const DIVIDER = `├${'┄'.repeat(119)}`;
@@ -10,8 +9,9 @@ const BLOCK_TAIL = fixedText(`\n${BOTTOM}\n`);
 
 /** Turns one entry into its block of lines; the level is not written. */
 export class MyPrinter {
-  log(time: Date, text: string): string[] {
-    return [TOP, `│ ${logTimestamp(time)}`, DIVIDER, ...text.split('\n').map((line) => `│ ${line}`), BOTTOM];
+  /** `stamp` is the entry's time as `logTimestamp` writes it. */
+  log(stamp: string, text: string): string[] {
+    return [TOP, `│ ${stamp}`, DIVIDER, ...text.split('\n').map((line) => `│ ${line}`), BOTTOM];
   }
 
   /**
