@@ -182,43 +182,48 @@ export class HttpClient {
 
   constructor(readonly options: HttpClientOptions = DEFAULT_HTTP_CLIENT_OPTIONS) {}
 
-  async send(request: HttpRequest): Promise<HttpReply> {
+  send(request: HttpRequest): Promise<HttpReply> {
     // Checked by hand rather than through a Headers object, which fetch would validate once more.
     const invalid = invalidHeader(request.headers);
     // Not a refused connection: nothing was sent.
-    if (invalid !== null) throw new HttpTransportError('unknown', `请求头无效: ${invalid}`);
+    if (invalid !== null) return Promise.reject(new HttpTransportError('unknown', `请求头无效: ${invalid}`));
     const timeout = request.receiveTimeout ?? this.options.receiveTimeout;
     // A controller and a shared deadline removed at the end: cheaper per request than
     // AbortSignal.timeout, whose timer outlives the exchange.
     const controller = new AbortController();
     const sent = fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal: controller.signal });
-    let replied = false;
-    let fail!: (error: HttpTransportError) => void;
-    const late = new Promise<never>((_resolve, reject) => (fail = reject));
-    late.catch(() => undefined);
-    const deadline = this.deadlines.add(timeout, () => {
-      const error = timedOut(timeout);
-      // A browser cannot tell the connect phase from the wait for the reply: before a reply the
-      // exchange goes on a little, so a refusal reported late still shows as one.
-      if (replied) controller.abort(error.cause);
-      else error.lateRefusal = refusalOf(sent, controller);
-      fail(error);
+    const { onText } = request;
+    // One promise, settled once by the exchange or by its deadline: no race (a promise and its
+    // reactions) per step of each request.
+    return new Promise<HttpReply>((resolve, reject) => {
+      let replied = false;
+      let over = false;
+      const deadline = this.deadlines.add(timeout, () => {
+        over = true;
+        const error = timedOut(timeout);
+        // A browser cannot tell the connect phase from the wait for the reply: before a reply the
+        // exchange goes on a little, so a refusal reported late still shows as one.
+        if (replied) controller.abort(error.cause);
+        else error.lateRefusal = refusalOf(sent, controller);
+        reject(error);
+      });
+      sent
+        .then((response) => {
+          // Timed out already: the grace's watcher has the exchange.
+          if (over) return undefined;
+          replied = true;
+          return (onText === undefined ? response.text() : bodyText(response, onText)).then((text) => {
+            this.deadlines.waiting.delete(deadline);
+            if (over) return;
+            const reply: HttpReply = { status: response.status, data: decodeBody(text) };
+            if (reply.status < 200 || reply.status > 299) reject(new HttpTransportError('badResponse', `服务返回错误状态: ${reply.status}`, reply));
+            else resolve(reply);
+          });
+        })
+        .catch((error: unknown) => {
+          this.deadlines.waiting.delete(deadline);
+          if (!over) reject(error instanceof HttpTransportError ? error : transportFailure(error));
+        });
     });
-    let response: Response;
-    let text: string;
-    try {
-      response = await Promise.race([sent, late]);
-      replied = true;
-      text = await Promise.race([bodyText(response, request.onText), late]);
-    } catch (error) {
-      throw error instanceof HttpTransportError ? error : transportFailure(error);
-    } finally {
-      this.deadlines.waiting.delete(deadline);
-    }
-    const reply: HttpReply = { status: response.status, data: decodeBody(text) };
-    if (reply.status < 200 || reply.status > 299) {
-      throw new HttpTransportError('badResponse', `服务返回错误状态: ${reply.status}`, reply);
-    }
-    return reply;
   }
 }
