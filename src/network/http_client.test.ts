@@ -1,13 +1,15 @@
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpClient, HttpTransportError, LATE_REFUSAL_MS } from './http_client.ts';
+import { HttpClient, HttpTransportError, LATE_REFUSAL_MS, SIGNAL_USES } from './http_client.ts';
 
 let server: http.Server;
 let url = '';
 const seen: http.IncomingHttpHeaders[] = [];
 let seeFirstPiece = () => {};
 const firstPieceSeen = new Promise<void>((resolve) => (seeFirstPiece = resolve));
+let releaseSlow = () => {};
+const slowReleased = new Promise<void>((resolve) => (releaseSlow = resolve));
 
 beforeAll(async () => {
   server = http.createServer((request, response) => {
@@ -19,6 +21,10 @@ beforeAll(async () => {
       const cut = bytes.indexOf(Buffer.from('香')) + 1;
       response.write(bytes.subarray(0, cut));
       void firstPieceSeen.then(() => response.end(bytes.subarray(cut)));
+      return;
+    }
+    if (request.url === '/slow') {
+      void slowReleased.then(() => response.end('{"code":1}'));
       return;
     }
     response.end('{"code":0}');
@@ -145,6 +151,26 @@ describe('HttpClient time-out', () => {
       raw.close();
     }
   }, LATE_REFUSAL_MS + 10_000);
+
+  it('ends only the exchange that timed out: those before it, one beside it and those after it answer', async () => {
+    const raw = await rawServer((socket) => socket.once('data', () => socket.write(`${REPLY}{"co`)));
+    try {
+      const client = new HttpClient();
+      const answered = async (count: number) => {
+        for (let i = 0; i < count; i += 1) expect(await client.send({ method: 'GET', url, headers: {} })).toEqual({ status: 200, data: { code: 0 } });
+      };
+      // Enough exchanges that every way of handing their signals on is gone through.
+      await answered(SIGNAL_USES * 3);
+      const beside = client.send({ method: 'GET', url: url.replace('/health', '/slow'), headers: {} });
+      const failure = await client.send({ method: 'GET', url: raw.url, headers: {}, receiveTimeout: 200 }).catch((error: unknown) => error);
+      expect((failure as HttpTransportError).kind).toBe('receiveTimeout');
+      releaseSlow();
+      expect(await beside).toEqual({ status: 200, data: { code: 1 } });
+      await answered(SIGNAL_USES * 3);
+    } finally {
+      raw.close();
+    }
+  });
 
   it('cuts a reply whose body is late at once: no refusal can follow', async () => {
     const raw = await rawServer((socket) => socket.once('data', () => socket.write(`${REPLY}{"co`)));

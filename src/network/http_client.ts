@@ -173,12 +173,43 @@ class Deadlines {
   }
 }
 
+/** An abort controller lent to one exchange at a time, and how many it has served. */
+interface Lent {
+  readonly controller: AbortController;
+  uses: number;
+}
+
+/**
+ * The most exchanges one controller serves: fetch leaves its listener on the signal until it is
+ * collected, so a signal kept for ever would gather them.
+ */
+export const SIGNAL_USES = 8;
+/** The most idle controllers kept for the next exchanges. */
+const IDLE_SIGNALS = 8;
+
 /**
  * The one transport over fetch. A browser cannot tell the connect phase from the
  * wait for the reply, so the receive time-out bounds the whole exchange.
  */
 export class HttpClient {
   private readonly deadlines = new Deadlines();
+  /**
+   * Controllers of exchanges that ended whole, never aborted, lent again: a signal made for each
+   * request (and held by fetch until collected) cost a request more than the client's own work.
+   * An exchange's abort reaches only that exchange: those before it on the signal have ended.
+   */
+  private readonly idle: Lent[] = [];
+
+  private lend(): Lent {
+    const lent = this.idle.pop() ?? { controller: new AbortController(), uses: 0 };
+    lent.uses += 1;
+    return lent;
+  }
+
+  /** Called only for an exchange fetch has finished with: its whole body read, or a failed fetch. */
+  private giveBack(lent: Lent): void {
+    if (lent.uses < SIGNAL_USES && !lent.controller.signal.aborted && this.idle.length < IDLE_SIGNALS) this.idle.push(lent);
+  }
 
   constructor(readonly options: HttpClientOptions = DEFAULT_HTTP_CLIENT_OPTIONS) {}
 
@@ -188,9 +219,10 @@ export class HttpClient {
     // Not a refused connection: nothing was sent.
     if (invalid !== null) return Promise.reject(new HttpTransportError('unknown', `请求头无效: ${invalid}`));
     const timeout = request.receiveTimeout ?? this.options.receiveTimeout;
-    // A controller and a shared deadline removed at the end: cheaper per request than
+    // A lent controller and a shared deadline removed at the end: cheaper per request than
     // AbortSignal.timeout, whose timer outlives the exchange.
-    const controller = new AbortController();
+    const lent = this.lend();
+    const { controller } = lent;
     const sent = fetch(request.url, { method: request.method, headers: request.headers, body: request.body, signal: controller.signal });
     const { onText } = request;
     // One promise, settled once by the exchange or by its deadline: no race (a promise and its
@@ -215,6 +247,7 @@ export class HttpClient {
           return (onText === undefined ? response.text() : bodyText(response, onText)).then((text) => {
             this.deadlines.waiting.delete(deadline);
             if (over) return;
+            this.giveBack(lent);
             const reply: HttpReply = { status: response.status, data: decodeBody(text) };
             if (reply.status < 200 || reply.status > 299) reject(new HttpTransportError('badResponse', `服务返回错误状态: ${reply.status}`, reply));
             else resolve(reply);
@@ -222,7 +255,10 @@ export class HttpClient {
         })
         .catch((error: unknown) => {
           this.deadlines.waiting.delete(deadline);
-          if (!over) reject(error instanceof HttpTransportError ? error : transportFailure(error));
+          if (over) return;
+          // A body cut short may still be open: its controller is not lent again.
+          if (!replied) this.giveBack(lent);
+          reject(error instanceof HttpTransportError ? error : transportFailure(error));
         });
     });
   }
