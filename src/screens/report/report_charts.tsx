@@ -28,21 +28,22 @@ function drawInTurn(draw: () => void): void {
 }
 
 /**
- * The chart in its box, redrawn when what it shows (`shown`, its option's inputs) or its box's width
- * changes, and resized with its box; only drawing happens here. A page's redraw for another card's
- * figures leaves it alone: echarts rebuilds a chart whole on each option. A chart is made in its first
- * turn, not as it mounts: making one lays its box out, and the charts after the first would hold the
- * first back.
+ * The chart in its box, redrawn when what it shows (`shown`, its option's inputs, compared one by one
+ * by reference: the figures are immutable, and a card makes them again only when its data or mode
+ * changed) or its box's width changes, and resized with its box; only drawing happens here. A page's
+ * redraw for another card's figures leaves it alone: echarts rebuilds a chart whole on each option.
+ * A chart is made in its first turn, not as it mounts: making one lays its box out, and the charts
+ * after the first would hold the first back.
  */
-function useChart(option: (unit: number) => Record<string, unknown>, shown: unknown, widthUnits: number) {
+function useChart(option: (unit: number) => Record<string, unknown>, shown: readonly unknown[], widthUnits: number) {
   const box = useRef<HTMLDivElement | null>(null);
   const chart = useRef<ECharts | null>(null);
   // The newest option and its inputs, what was last drawn, and whether the chart has had its turn.
   const latest = useRef(option);
   latest.current = option;
-  const latestShown = useRef('');
-  latestShown.current = JSON.stringify(shown);
-  const drawnShown = useRef<string | null>(null);
+  const latestShown = useRef(shown);
+  latestShown.current = shown;
+  const drawnWith = useRef<{ shown: readonly unknown[]; unit: number } | null>(null);
   const drawn = useRef(false);
   const resizes = useRef<ResizeObserver | null>(null);
   useEffect(
@@ -75,9 +76,10 @@ function useChart(option: (unit: number) => Record<string, unknown>, shown: unkn
       }
       // One design unit in pixels: the box is `widthUnits` wide.
       const unit = element.clientWidth === 0 ? 0.5 : element.clientWidth / widthUnits;
-      const now = `${latestShown.current}@${unit}`;
-      if (drawnShown.current === now) return;
-      drawnShown.current = now;
+      const now = latestShown.current;
+      const last = drawnWith.current;
+      if (last !== null && last.unit === unit && last.shown.length === now.length && last.shown.every((input, i) => Object.is(input, now[i]))) return;
+      drawnWith.current = { shown: now, unit };
       made.setOption(latest.current(unit), true);
     };
     if (drawn.current) {
@@ -171,7 +173,7 @@ function doughnutOption(segments: readonly PieChartData[], u: number): Record<st
 export function PayWayDoughnut({ segments }: { segments: readonly PieChartData[] }) {
   const width = chartWidth(DESIGN_WIDTH);
   const option = (u: number) => doughnutOption(segments, u);
-  const box = useChart(option, segments, width);
+  const box = useChart(option, [segments], width);
   return <div ref={box} className="report-chart report-chart--doughnut" data-testid="pay-way-chart" style={{ height: PAY_WAY_CHART_HEIGHT }} />;
 }
 
