@@ -1,12 +1,14 @@
 import { LineChart, PieChart } from 'echarts/charts';
-import { GridComponent } from 'echarts/components';
+import { GridSimpleComponent } from 'echarts/components';
 import { graphic, init, use as registerCharts, type ECharts } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { afterPaint } from '../../utils/turns.ts';
 import { axisLabel, chartScale, chartWidth, PAY_WAY_CHART_HEIGHT, type ChartScale, type PieChartData, type TimeSalesData } from './report_chart_logic.ts';
 
-registerCharts([LineChart, PieChart, GridComponent, SVGRenderer]);
+// The grid without echarts' axis pointer: the marker and the tooltip are the card's own, and the pointer's
+// set-up would weigh on the chunk and on every option.
+registerCharts([LineChart, PieChart, GridSimpleComponent, SVGRenderer]);
 
 const ACCENT = '#FF7700';
 const GREY = '#91949F';
