@@ -104,6 +104,7 @@ function tradingOption(points: readonly TimeSalesData[], scale: ChartScale, u: n
     tooltip: { show: false },
     xAxis: {
       type: 'category',
+      silent: true,
       data: points.map((p) => p.time),
       boundaryGap: points.length === 0,
       axisLine: { show: false },
@@ -113,6 +114,7 @@ function tradingOption(points: readonly TimeSalesData[], scale: ChartScale, u: n
     },
     yAxis: {
       type: 'value',
+      silent: true,
       min: 0,
       max: scale.maximum,
       interval: scale.interval,
@@ -127,6 +129,9 @@ function tradingOption(points: readonly TimeSalesData[], scale: ChartScale, u: n
         : [
             {
               type: 'line',
+              // Nothing of echarts answers a finger here (the card's own layer does): no hover states to set up.
+              silent: true,
+              emphasis: { disabled: true },
               data: scale.values,
               smooth: true,
               smoothMonotone: 'x',
@@ -158,6 +163,8 @@ function doughnutOption(segments: readonly PieChartData[], u: number): Record<st
     series: [
       {
         type: 'pie',
+        silent: true,
+        emphasis: { disabled: true },
         radius: ['53.3318%', '66.6667%'],
         center: ['50%', '50%'],
         startAngle: 0,
