@@ -81,7 +81,7 @@ test.describe('the business report', () => {
     await signInFromColdStart(page);
     // The page's chunk and chunks it imports (each a level further down), in the order asked for and come.
     const events: string[] = [];
-    const chunk = (url: string) => /\/(report_page|report_cards|show_period_picker|truncated_text)-[^/]*\.js$/.exec(url)?.[1];
+    const chunk = (url: string) => /\/(report_page|report_cards|report_chart_logic|report_format)-[^/]*\.js$/.exec(url)?.[1];
     page.on('request', (request) => {
       const name = chunk(request.url());
       if (name !== undefined) events.push(`asked ${name}`);
@@ -94,11 +94,26 @@ test.describe('the business report', () => {
     await expect(page.getByTestId('funds-received')).toBeVisible();
     const came = events.indexOf('came report_page');
     expect(came).toBeGreaterThan(-1);
-    for (const name of ['report_cards', 'show_period_picker', 'truncated_text']) {
+    for (const name of ['report_cards', 'report_chart_logic', 'report_format']) {
       const asked = events.indexOf(`asked ${name}`);
       expect(asked, `${name} asked for before the page's chunk came`).toBeGreaterThan(-1);
       expect(asked, `${name} asked for before the page's chunk came`).toBeLessThan(came);
     }
+  });
+
+  test("the tab's press asks for none of the period picker's code, which comes with its first opening", async ({ page }) => {
+    await signInFromColdStart(page);
+    const pickerChunks: string[] = [];
+    page.on('request', (request) => {
+      if (/\/(period_picker|show_period_picker)-[^/]*\.(js|css)$/.test(request.url())) pickerChunks.push(request.url());
+    });
+    await page.getByRole('tab', { name: '报表' }).click();
+    await expect(card(page, '交易统计').getByTestId('trading-chart').locator('svg path').first()).toBeAttached();
+    await expect(card(page, '支付方式')).toBeVisible();
+    expect(pickerChunks).toEqual([]);
+    await page.getByRole('button', { name: /^选择时间/ }).click();
+    const sheet = page.getByRole('dialog', { name: '时间选择' });
+    await expect(sheet.getByRole('tab', { name: '日' })).toHaveAttribute('aria-selected', 'true');
   });
 
   test('draws the trading chart before the pay-way doughnut is laid out', async ({ page }) => {

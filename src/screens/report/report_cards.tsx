@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DashedLinePainter } from '../../components/common/dashed_line_painter.tsx';
 import type { ClsStatisticsItem, DishStatisticsItem, OrderStatisticsData, PayTypeStatisticsItem, SaleStatisticsItem } from '../../models/report/order_statistics_response.ts';
 import { picture } from '../../res/pictures/picture.ts';
@@ -132,8 +132,11 @@ interface Tooltip {
 
 /** "交易统计": the total, the chart, and the tapped point's marker, guide and tooltip for one second. */
 export function TradingCard({ items, showCount, onMode }: { items: readonly SaleStatisticsItem[]; showCount: boolean; onMode: (count: boolean) => void }) {
-  const points = lineChartData(items, showCount);
-  const scale = chartScale(points, showCount);
+  // Made again only when the series or the mode changed: the chart redraws for a change of these alone.
+  const { points, scale } = useMemo(() => {
+    const made = lineChartData(items, showCount);
+    return { points: made, scale: chartScale(made, showCount) };
+  }, [items, showCount]);
   const [tooltip, setTooltip] = useState<Tooltip | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   useEffect(() => {
@@ -199,7 +202,7 @@ export function TradingCard({ items, showCount, onMode }: { items: readonly Sale
 
 /** "支付方式": the doughnut of the ways with something in the measure shown. */
 export function PayWayCard({ items, showCount, onMode }: { items: readonly PayTypeStatisticsItem[]; showCount: boolean; onMode: (count: boolean) => void }) {
-  const segments = paySegments(items, showCount);
+  const segments = useMemo(() => paySegments(items, showCount), [items, showCount]);
   return (
     <Card label="支付方式">
       <div className="report-card__header report-card__header--pay">

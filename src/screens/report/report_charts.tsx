@@ -1,12 +1,14 @@
 import { LineChart, PieChart } from 'echarts/charts';
-import { GridComponent } from 'echarts/components';
+import { GridSimpleComponent } from 'echarts/components';
 import { graphic, init, use as registerCharts, type ECharts } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { afterPaint } from '../../utils/turns.ts';
 import { axisLabel, chartScale, chartWidth, PAY_WAY_CHART_HEIGHT, type ChartScale, type PieChartData, type TimeSalesData } from './report_chart_logic.ts';
 
-registerCharts([LineChart, PieChart, GridComponent, SVGRenderer]);
+// The grid without echarts' axis pointer: the marker and the tooltip are the card's own, and the pointer's
+// set-up would weigh on the chunk and on every option.
+registerCharts([LineChart, PieChart, GridSimpleComponent, SVGRenderer]);
 
 const ACCENT = '#FF7700';
 const GREY = '#91949F';
@@ -28,21 +30,22 @@ function drawInTurn(draw: () => void): void {
 }
 
 /**
- * The chart in its box, redrawn when what it shows (`shown`, its option's inputs) or its box's width
- * changes, and resized with its box; only drawing happens here. A page's redraw for another card's
- * figures leaves it alone: echarts rebuilds a chart whole on each option. A chart is made in its first
- * turn, not as it mounts: making one lays its box out, and the charts after the first would hold the
- * first back.
+ * The chart in its box, redrawn when what it shows (`shown`, its option's inputs, compared one by one
+ * by reference: the figures are immutable, and a card makes them again only when its data or mode
+ * changed) or its box's width changes, and resized with its box; only drawing happens here. A page's
+ * redraw for another card's figures leaves it alone: echarts rebuilds a chart whole on each option.
+ * A chart is made in its first turn, not as it mounts: making one lays its box out, and the charts
+ * after the first would hold the first back.
  */
-function useChart(option: (unit: number) => Record<string, unknown>, shown: unknown, widthUnits: number) {
+function useChart(option: (unit: number) => Record<string, unknown>, shown: readonly unknown[], widthUnits: number) {
   const box = useRef<HTMLDivElement | null>(null);
   const chart = useRef<ECharts | null>(null);
   // The newest option and its inputs, what was last drawn, and whether the chart has had its turn.
   const latest = useRef(option);
   latest.current = option;
-  const latestShown = useRef('');
-  latestShown.current = JSON.stringify(shown);
-  const drawnShown = useRef<string | null>(null);
+  const latestShown = useRef(shown);
+  latestShown.current = shown;
+  const drawnWith = useRef<{ shown: readonly unknown[]; unit: number } | null>(null);
   const drawn = useRef(false);
   const resizes = useRef<ResizeObserver | null>(null);
   useEffect(
@@ -75,9 +78,10 @@ function useChart(option: (unit: number) => Record<string, unknown>, shown: unkn
       }
       // One design unit in pixels: the box is `widthUnits` wide.
       const unit = element.clientWidth === 0 ? 0.5 : element.clientWidth / widthUnits;
-      const now = `${latestShown.current}@${unit}`;
-      if (drawnShown.current === now) return;
-      drawnShown.current = now;
+      const now = latestShown.current;
+      const last = drawnWith.current;
+      if (last !== null && last.unit === unit && last.shown.length === now.length && last.shown.every((input, i) => Object.is(input, now[i]))) return;
+      drawnWith.current = { shown: now, unit };
       made.setOption(latest.current(unit), true);
     };
     if (drawn.current) {
@@ -100,6 +104,7 @@ function tradingOption(points: readonly TimeSalesData[], scale: ChartScale, u: n
     tooltip: { show: false },
     xAxis: {
       type: 'category',
+      silent: true,
       data: points.map((p) => p.time),
       boundaryGap: points.length === 0,
       axisLine: { show: false },
@@ -109,6 +114,7 @@ function tradingOption(points: readonly TimeSalesData[], scale: ChartScale, u: n
     },
     yAxis: {
       type: 'value',
+      silent: true,
       min: 0,
       max: scale.maximum,
       interval: scale.interval,
@@ -123,6 +129,9 @@ function tradingOption(points: readonly TimeSalesData[], scale: ChartScale, u: n
         : [
             {
               type: 'line',
+              // Nothing of echarts answers a finger here (the card's own layer does): no hover states to set up.
+              silent: true,
+              emphasis: { disabled: true },
               data: scale.values,
               smooth: true,
               smoothMonotone: 'x',
@@ -154,6 +163,8 @@ function doughnutOption(segments: readonly PieChartData[], u: number): Record<st
     series: [
       {
         type: 'pie',
+        silent: true,
+        emphasis: { disabled: true },
         radius: ['53.3318%', '66.6667%'],
         center: ['50%', '50%'],
         startAngle: 0,
@@ -171,7 +182,7 @@ function doughnutOption(segments: readonly PieChartData[], u: number): Record<st
 export function PayWayDoughnut({ segments }: { segments: readonly PieChartData[] }) {
   const width = chartWidth(DESIGN_WIDTH);
   const option = (u: number) => doughnutOption(segments, u);
-  const box = useChart(option, segments, width);
+  const box = useChart(option, [segments], width);
   return <div ref={box} className="report-chart report-chart--doughnut" data-testid="pay-way-chart" style={{ height: PAY_WAY_CHART_HEIGHT }} />;
 }
 

@@ -17,7 +17,6 @@ import { LoadSequence } from '../../utils/load_sequence.ts';
 import { afterPaint } from '../../utils/turns.ts';
 import { figure, MemberCard, NetReceiptsCard, PayWayCard, ReturnCard, SaleRankingCard, TakeoutCard, TradingCard, VoucherCard } from './report_cards.tsx';
 import { dataDimensionOf, isCustom, periodExtras, periodRange, periodText, reportPeriodOf, stepPeriod, withType, type ReportPeriod } from '../widgets/report_period.ts';
-import { pickReportPeriod } from '../widgets/period_picker.tsx';
 import './report_page.css';
 
 const TYPES = [
@@ -108,7 +107,8 @@ export function ReportPage() {
   const custom = isCustom(period);
   const pull = useRefreshHeader(() => refreshData());
 
-  const openPicker = () => pickReportPeriod(context, () => periodRef.current, change);
+  // The picker's code (and its styles) comes with its first opening: the tab's first frame waits for neither.
+  const openPicker = () => void import('../widgets/period_picker.tsx').then(({ pickReportPeriod }) => pickReportPeriod(context, () => periodRef.current, change));
 
   const { start, end } = periodRange(period);
   const shownText = periodText(period, new Date());
