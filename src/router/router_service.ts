@@ -1,4 +1,4 @@
-import { createHashRouter, redirect, replace, type LoaderFunctionArgs, type RouteObject } from 'react-router';
+import { createHashRouter, matchRoutes, redirect, replace, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import { createElement, type ComponentType } from 'react';
 import type { AuthNotifier } from '../providers/auth_provider.ts';
 import { RouterErrorPage } from '../screens/common/router_error_page.tsx';
@@ -135,6 +135,9 @@ export class RouteService {
     const { navigation } = this;
     if (Screen == null || boundary === null || navigation.top.key !== over || navigation.entries.some((e) => e.path === path)) return;
     this.prepared.prepare(path, createElement(boundary.PreparedPageBoundary, null, createElement(Screen)), over, boundary.keepLaidOut);
+    // The navigation that opens it matches the whole table (a pattern compiled per route): matched
+    // once now, while the splash waits, the patterns and the matcher are compiled by then.
+    matchRoutes(this.router.routes, path);
   };
 
   /** Built once: the router owns the history listener for the app's life. */
