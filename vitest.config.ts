@@ -2,6 +2,12 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { WAIT } from './local-server/test_support/waits.ts';
 
+/**
+ * Logic tests that need a module graph of their own: the stand-in and the device host keep one
+ * server's state per process, and the record check walks every record its graph registered.
+ */
+const OWN_MODULES = ['src/models/malformed_input.test.ts'];
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -21,9 +27,22 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'local-server/**/*.test.ts'],
-          exclude: ['src/**/*.dom.test.ts', 'node_modules/**'],
+          include: ['local-server/**/*.test.ts', ...OWN_MODULES],
           setupFiles: ['local-server/test_support/node_setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The app's logic tests share their worker's modules: a fresh module graph per file cost
+          // more than half of their processor time. What a file may leave behind (fake timers, stubbed
+          // globals and variables) is undone after each file by its setup.
+          name: 'node-shared',
+          environment: 'node',
+          include: ['src/**/*.test.ts'],
+          exclude: ['src/**/*.dom.test.ts', ...OWN_MODULES, 'node_modules/**'],
+          isolate: false,
+          setupFiles: ['local-server/test_support/node_setup.ts', 'local-server/test_support/shared_worker_setup.ts'],
         },
       },
       {

@@ -103,10 +103,10 @@ const unit = step(
   }
   return counts;
 });
-// The checks are light next to the runners: one after another, beside them.
+// The checks are light next to the runners, and each is one process of one thread or so: side by
+// side once the build is done, so on a shared machine the slowest alone (the type check) bounds them.
 const checked = (async () => {
-  const results = [await build];
-  for (const [name, args] of checks) results.push(await step(name, 'npx', args, {}, BESIDE_END_TO_END));
+  const results = [await build, ...(await Promise.all(checks.map(([name, args]) => step(name, 'npx', args, {}, BESIDE_END_TO_END))))];
   return { passed: results.filter(Boolean).length, failed: results.filter((ok) => !ok).length };
 })();
 
