@@ -86,26 +86,42 @@ function hoistTransitiveImports(): Plugin {
 }
 
 /**
- * V8's compile hint at the top of the chunks of these modules: their functions are compiled with
- * the file's parse, off the main thread, instead of on first call on it. echarts' code otherwise
- * compiles function by function inside the evaluation of its chunk and the first chart's drawing,
- * the two longest steps between the report tab's press and its first chart.
+ * V8's compile hint at the top of these chunks: their functions are compiled with the file's
+ * parse, off the main thread, instead of on first call on it. Marked: the entry and the first
+ * page's chunk with every chunk it imports statically (React's first render and the router's
+ * build otherwise compile function by function on the main thread, between the entry and the
+ * start sequence), and the chunks of `modules` (echarts' code otherwise compiles inside the
+ * evaluation of its chunk and the first chart's drawing, the two longest steps between the report
+ * tab's press and its first chart).
  */
-function compileEagerly(modules: RegExp): Plugin {
+function compileEagerly({ firstPage, modules }: { firstPage: string; modules: RegExp }): Plugin {
   return {
     name: 'compile-eagerly',
     apply: 'build',
-    // After the minifier, which drops comments.
-    generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk' && file.facadeModuleId !== null && modules.test(file.facadeModuleId)) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
-      }
+    // After the minifier, which drops comments, and after the list of a chunk's preloads vite puts at its top.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+        const marked = new Set(chunks.filter((chunk) => chunk.isEntry || (chunk.facadeModuleId !== null && modules.test(chunk.facadeModuleId))));
+        // The first page's chunk and what it imports, the entry's own code aside (marked above).
+        const walk = (chunk: (typeof chunks)[number] | undefined): void => {
+          if (chunk === undefined || chunk.isEntry || marked.has(chunk)) return;
+          marked.add(chunk);
+          for (const file of chunk.imports) {
+            const next = bundle[file];
+            if (next?.type === 'chunk') walk(next);
+          }
+        };
+        walk(chunks.find((chunk) => chunk.facadeModuleId?.endsWith(firstPage) === true));
+        for (const chunk of marked) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), preloadEntryImports(), hoistTransitiveImports(), linkFirstPageStyles('/src/screens/start/start_screen.tsx'), compileEagerly(/\/src\/screens\/report\/report_charts\.tsx$/)],
+  plugins: [react(), preloadEntryImports(), hoistTransitiveImports(), linkFirstPageStyles('/src/screens/start/start_screen.tsx'), compileEagerly({ firstPage: '/src/screens/start/start_screen.tsx', modules: /\/src\/screens\/report\/report_charts\.tsx$/ })],
   base: './',
   // dayjs's ES build: no CommonJS wrapper, so the start-up bundle never waits on a chunk shared with it.
   resolve: {

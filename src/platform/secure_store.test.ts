@@ -36,6 +36,54 @@ describe('WebSecureStore', () => {
     expect(await reloaded.load()).toEqual(new Map([['token', token]]));
   });
 
+  it('a reload reads its key and entries in one transaction and opens every entry at once', async () => {
+    const indexedDB = new IDBFactory();
+    const writer = new WebSecureStore({ indexedDB });
+    for (const name of ['token', 'device', 'other']) await writer.write(name, `${name}-value`);
+
+    // Counts the transactions of the databases it opens, and the decryptions under way at once.
+    const transactions: string[][] = [];
+    const counting = Object.create(indexedDB) as IDBFactory;
+    counting.open = (...args: Parameters<IDBFactory['open']>) => {
+      const request = indexedDB.open(...args);
+      request.addEventListener('success', () => {
+        const db = request.result;
+        const transaction = db.transaction.bind(db);
+        db.transaction = ((names: string | string[], mode?: IDBTransactionMode) => {
+          transactions.push([names].flat());
+          return transaction(names, mode);
+        }) as IDBDatabase['transaction'];
+      });
+      return request;
+    };
+    let running = 0;
+    let mostAtOnce = 0;
+    const real = crypto.subtle;
+    const subtle = {
+      encrypt: real.encrypt.bind(real),
+      generateKey: real.generateKey.bind(real),
+      decrypt: async (...args: Parameters<SubtleCrypto['decrypt']>) => {
+        running += 1;
+        mostAtOnce = Math.max(mostAtOnce, running);
+        try {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          return await real.decrypt(...args);
+        } finally {
+          running -= 1;
+        }
+      },
+    } as SubtleCrypto;
+    const reloaded = new WebSecureStore({ indexedDB: counting, crypto: { subtle, getRandomValues: crypto.getRandomValues.bind(crypto) } as Crypto });
+
+    expect(await reloaded.load()).toEqual(new Map([['device', 'device-value'], ['other', 'other-value'], ['token', 'token-value']]));
+    expect(transactions).toEqual([['keys', 'entries']]);
+    expect(mostAtOnce).toBe(3);
+    // The key read with the entries serves the writes after it.
+    await reloaded.write('token', 'next');
+    expect(transactions.slice(1)).toEqual([['entries']]);
+    expect((await new WebSecureStore({ indexedDB }).load()).get('token')).toBe('next');
+  });
+
   it('keeps its key non-extractable, so the page cannot read it out', async () => {
     const indexedDB = new IDBFactory();
     await new WebSecureStore({ indexedDB }).write('token', 'x');

@@ -66,19 +66,24 @@ export class WebSecureStore implements SecureStore {
 
   load(): Promise<Map<string, string>> {
     return this.serial(async () => {
-      const key = await this.key();
       const db = await this.open();
-      const tx = db.transaction(ENTRIES, 'readonly');
+      // The key and the entries in one transaction, and every entry opened at once: the start waits
+      // for this load, and each round trip to the database or to WebCrypto is a task of the page's.
+      let found: Promise<unknown> | null = null;
+      const tx = db.transaction(this.masterKey === null ? [KEYS, ENTRIES] : [ENTRIES], 'readonly');
+      if (this.masterKey === null) found = done(tx.objectStore(KEYS).get(MASTER_KEY_ID));
       const store = tx.objectStore(ENTRIES);
       const [names, sealed] = await Promise.all([done(store.getAllKeys()), done(store.getAll())]);
+      const stored = found === null ? undefined : await found;
+      const key = await (isCryptoKey(stored) ? (this.masterKey ??= Promise.resolve(stored)) : this.key());
+      const opened = await Promise.all(
+        names.map((name, i) => {
+          const entry: unknown = sealed[i];
+          return typeof name === 'string' && isSealedEntry(entry) ? this.unseal(key, name, entry).then((text) => [name, text] as const) : null;
+        }),
+      );
       const entries = new Map<string, string>();
-      for (let i = 0; i < names.length; i += 1) {
-        const name = names[i];
-        const entry: unknown = sealed[i];
-        if (typeof name !== 'string' || !isSealedEntry(entry)) continue;
-        const text = await this.unseal(key, name, entry);
-        if (text !== null) entries.set(name, text);
-      }
+      for (const pair of opened) if (pair !== null && pair[1] !== null) entries.set(pair[0], pair[1]);
       return entries;
     });
   }

@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Response } from '@playwright/test';
 import net from 'node:net';
 import { DEVICE, dayLog, hideAndShow, standIn } from './support/app_device.ts';
 import { seriousViolations } from './support/axe.ts';
@@ -58,6 +58,27 @@ async function refuseHealthInPage(page: Page): Promise<void> {
     };
   });
 }
+
+test('the entry and the start screen\'s code ask V8 to compile their functions as they are parsed', async ({ page }) => {
+  const scripts = new Map<string, Response>();
+  page.on('response', (response) => {
+    if (/\/assets\/[^/]+\.js$/.test(response.url())) scripts.set(new URL(response.url()).pathname, response);
+  });
+  await page.goto('/');
+  const named = (pattern: RegExp) => [...scripts.keys()].find((file) => pattern.test(file));
+  await expect.poll(() => named(/\/start_screen-[^/]+\.js$/) !== undefined, { timeout: 30_000 }).toBe(true);
+  const entry = named(/\/index-[^/]+\.js$/)!;
+  const start = named(/\/start_screen-[^/]+\.js$/)!;
+  // The start screen's chunk names every chunk it imports statically.
+  const imports = [...(await scripts.get(start)!.text()).matchAll(/(?:^|[;\s}])(?:import|export)\s*(?:[\w*{}\s,$]+\s*from\s*)?["']\.\/([^"']+\.js)["']/g)].map((m) => `/assets/${m[1]}`);
+  expect(imports.length).toBeGreaterThan(5);
+  await expect.poll(() => imports.filter((file) => !scripts.has(file)), { timeout: 30_000 }).toEqual([]);
+  const unmarked: string[] = [];
+  for (const file of new Set([entry, start, ...imports])) {
+    if (!(await scripts.get(file)!.text()).startsWith('//# allFunctionsCalledOnLoad\n')) unmarked.push(file);
+  }
+  expect(unmarked).toEqual([]);
+});
 
 test.describe.serial('cold start to home', () => {
   test.beforeEach(async ({ request }) => {
