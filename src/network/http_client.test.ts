@@ -51,6 +51,17 @@ describe('HttpClient headers', () => {
     expect(seen.length).toBe(before);
   });
 
+  it('checks a name again when its value changes, after a value of it was sent', async () => {
+    const client = new HttpClient();
+    const sent = seen.length;
+    await client.send({ method: 'GET', url, headers: { 'X-User-Name': 'wang' } });
+    const failure = await client.send({ method: 'GET', url, headers: { 'X-User-Name': 'wang\nxiao' } }).catch((error: unknown) => error);
+    expect((failure as HttpTransportError).message).toBe('请求头无效: X-User-Name 的值含不可发送的字符');
+    expect(seen.length).toBe(sent + 1);
+    await client.send({ method: 'GET', url, headers: { 'X-User-Name': 'wang' } });
+    expect(seen.length).toBe(sent + 2);
+  });
+
   it('sends byte strings, punctuation in names and padded values as fetch would', async () => {
     const reply = await new HttpClient().send({
       method: 'GET',

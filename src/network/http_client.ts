@@ -84,11 +84,22 @@ function decodeBody(text: string): unknown {
 const HEADER_NAME = /^[!#$%&'*+\-.^_`|~0-9A-Za-z]+$/;
 const HEADER_VALUE = /^[^\0\r\n\u0100-\uffff]*$/;
 
-/** The first header fetch would refuse, checked here so a refusal is never taken for a lost connection. */
-function invalidHeader(headers: Record<string, string>): string | null {
-  for (const [name, value] of Object.entries(headers)) {
+/** The most header values remembered as checked. */
+const CHECKED_HEADERS = 64;
+
+/**
+ * The first header fetch would refuse, checked here so a refusal is never taken for a lost
+ * connection. A name's value checked before (the session's headers, the same on every request)
+ * is not checked again.
+ */
+function invalidHeader(headers: Record<string, string>, checked: Map<string, string>): string | null {
+  for (const name in headers) {
+    const value = headers[name]!;
+    if (checked.get(name) === value) continue;
     if (!HEADER_NAME.test(name)) return `名称 ${JSON.stringify(name)} 不合法`;
     if (!HEADER_VALUE.test(value)) return `${name} 的值含不可发送的字符`;
+    if (checked.size >= CHECKED_HEADERS && !checked.has(name)) checked.clear();
+    checked.set(name, value);
   }
   return null;
 }
@@ -199,6 +210,8 @@ export class HttpClient {
    * An exchange's abort reaches only that exchange: those before it on the signal have ended.
    */
   private readonly idle: Lent[] = [];
+  /** Each header name's last value found sendable. */
+  private readonly checkedHeaders = new Map<string, string>();
 
   private lend(): Lent {
     const lent = this.idle.pop() ?? { controller: new AbortController(), uses: 0 };
@@ -215,7 +228,7 @@ export class HttpClient {
 
   send(request: HttpRequest): Promise<HttpReply> {
     // Checked by hand rather than through a Headers object, which fetch would validate once more.
-    const invalid = invalidHeader(request.headers);
+    const invalid = invalidHeader(request.headers, this.checkedHeaders);
     // Not a refused connection: nothing was sent.
     if (invalid !== null) return Promise.reject(new HttpTransportError('unknown', `请求头无效: ${invalid}`));
     const timeout = request.receiveTimeout ?? this.options.receiveTimeout;

@@ -1,12 +1,12 @@
-import dayjs, { type Dayjs } from 'dayjs';
 import { dayOf } from './date_math.ts';
 
-function startOfDay(d: Date): Dayjs {
-  return dayjs(d).startOf('day');
-}
+// Plain dates: the report's press computes its range, and a date library's wrappers cost it more.
+const startOfDay = (d: Date): Date => dayOf(d.getFullYear(), d.getMonth() + 1, d.getDate());
 
-function endOfDay(d: Date | Dayjs): Dayjs {
-  return dayjs(d).hour(23).minute(59).second(59).millisecond(0);
+function endOfDay(d: Date): Date {
+  const end = new Date(d);
+  end.setHours(23, 59, 59, 0);
+  return end;
 }
 
 export interface DateRange {
@@ -24,24 +24,22 @@ export const DateRangeUtil = {
     customStart?: Date | null,
     customEnd?: Date | null,
   ): DateRange {
-    if (customStart && customEnd) {
-      return { start: startOfDay(customStart).toDate(), end: endOfDay(customEnd).toDate() };
-    }
+    if (customStart && customEnd) return { start: startOfDay(customStart), end: endOfDay(customEnd) };
     switch (kind) {
       case '0':
-        return { start: startOfDay(selectedDay).toDate(), end: endOfDay(selectedDay).toDate() };
+        return { start: startOfDay(selectedDay), end: endOfDay(selectedDay) };
       case '1': {
-        const weekday = dayjs(selectedWeekStart).day() || 7; // Monday 1 … Sunday 7
-        const start = startOfDay(selectedWeekStart).subtract(weekday - 1, 'day');
-        return { start: start.toDate(), end: start.add(604_799, 'second').toDate() };
+        const weekday = selectedWeekStart.getDay() || 7; // Monday 1 … Sunday 7
+        const start = dayOf(selectedWeekStart.getFullYear(), selectedWeekStart.getMonth() + 1, selectedWeekStart.getDate() - (weekday - 1));
+        return { start, end: new Date(start.getTime() + 604_799_000) };
       }
       case '2': {
-        const first = dayjs(selectedMonth).startOf('month');
-        return { start: first.toDate(), end: endOfDay(first.endOf('month')).toDate() };
+        const [year, month] = [selectedMonth.getFullYear(), selectedMonth.getMonth() + 1];
+        return { start: dayOf(year, month, 1), end: endOfDay(dayOf(year, month + 1, 0)) };
       }
       default: {
         const today = new Date();
-        return { start: startOfDay(today).toDate(), end: endOfDay(today).toDate() };
+        return { start: startOfDay(today), end: endOfDay(today) };
       }
     }
   },
