@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { keptRows, VirtualList, type KeptRows, type VirtualListHandle } from './virtual_list.tsx';
 import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
 import { settle } from '../../test_support/settle.ts';
+import { SCROLL_QUIET_MS, scrolling } from '../../utils/scroll_activity.ts';
 
 const ROW_PX = 100;
 
@@ -230,6 +231,25 @@ describe('the virtual list', () => {
       expect(observed.filter((element) => element.classList.contains('virtual-list__row')).map((row) => row.textContent)).toEqual(['到底']);
     } finally {
       vi.unstubAllGlobals();
+      restore();
+    }
+  });
+
+  it('says it is scrolling while its scroll events come, so the log\'s idle work waits', async () => {
+    const restore = withLayout(800);
+    let clock = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    try {
+      render(<VirtualList items={rows(500)} itemKey={(r) => r} renderItem={(r) => <span>{r}</span>} estimateSize={ROW_PX} ariaLabel="列表" />);
+      await settle();
+      clock += SCROLL_QUIET_MS;
+      expect(scrolling()).toBe(false);
+      await scrollTo(screen.getByRole('list', { name: '列表' }), 2000);
+      expect(scrolling()).toBe(true);
+      clock += SCROLL_QUIET_MS;
+      expect(scrolling()).toBe(false);
+    } finally {
+      vi.restoreAllMocks();
       restore();
     }
   });

@@ -2,6 +2,7 @@ import { defaultRangeExtractor, observeElementOffset, useVirtualizer, type Range
 import { PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { noteScroll } from '../../utils/scroll_activity.ts';
 import { useRefreshHeader } from './custom_refresh_header.tsx';
 import './virtual_list.css';
 
@@ -183,6 +184,8 @@ function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, fixedSize, foo
   const observeOffset = useCallback(
     (instance: ListVirtualizer, report: (offset: number, isScrolling: boolean) => void) =>
       observeElementOffset(instance, (offset, isScrolling) => {
+        // The log's idle work waits while a list scrolls.
+        if (isScrolling) noteScroll();
         report(offset, isScrolling);
         const range = instance.range;
         const rows = committed.current;
