@@ -10,7 +10,7 @@ import { jsonEntrySteps } from './json_entry.ts';
 import { CONSOLE_LINE_CHARS, LogService, WAITING_CAP } from './log_service.ts';
 import { maskAddressSecrets, maskedBodyText } from './mask_secrets.ts';
 import { WAIT, untilPasses } from '../../local-server/test_support/waits.ts';
-import { noteScroll, SCROLL_QUIET_MS } from '../utils/scroll_activity.ts';
+import { lastScroll, SCROLL_QUIET_MS } from '../utils/scroll_activity.ts';
 
 const DAY = 86_400_000;
 let host: TestDeviceHost;
@@ -221,8 +221,8 @@ describe('LogService entries written in idle time', () => {
       await log.sweeps;
       await log.flush();
       for (let i = 0; i < 3; i += 1) log.logInfo(`entry ${i}`);
-      // A fling: a scroll event each frame, and the second's wait for idle time runs out.
-      noteScroll();
+      // A fling: a scroll event each frame (as the list kit notes it), and the second's wait for idle time runs out.
+      lastScroll.at = performance.now();
       clock += SCROLL_QUIET_MS - 1;
       idle.shift()!(timedOut);
       expect(written(console)).toEqual([]);
@@ -239,8 +239,7 @@ describe('LogService entries written in idle time', () => {
       expect(numbersIn(log)).toEqual([0, 1, 2]);
     } finally {
       // No scroll at all for the tests after, whose clocks start again at 0.
-      clock = Number.NEGATIVE_INFINITY;
-      noteScroll();
+      lastScroll.at = Number.NEGATIVE_INFINITY;
       vi.restoreAllMocks();
       vi.unstubAllGlobals();
     }

@@ -2,7 +2,7 @@ import { defaultRangeExtractor, observeElementOffset, useVirtualizer, type Range
 import { PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
-import { noteScroll } from '../../utils/scroll_activity.ts';
+import { lastScroll } from '../../utils/scroll_activity.ts';
 import { useRefreshHeader } from './custom_refresh_header.tsx';
 import './virtual_list.css';
 
@@ -185,7 +185,7 @@ function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, fixedSize, foo
     (instance: ListVirtualizer, report: (offset: number, isScrolling: boolean) => void) =>
       observeElementOffset(instance, (offset, isScrolling) => {
         // The log's idle work waits while a list scrolls.
-        if (isScrolling) noteScroll();
+        if (isScrolling) lastScroll.at = performance.now();
         report(offset, isScrolling);
         const range = instance.range;
         const rows = committed.current;
