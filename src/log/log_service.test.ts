@@ -209,7 +209,7 @@ describe('LogService entries written in idle time', () => {
     }
   });
 
-  it('leaves a scrolling list\'s frames alone past the wait: its entries go in idle time, or once the scroll has stopped', async () => {
+  it('leaves a scrolling list\'s frames and idle periods alone: its entries go once the scroll has stopped', async () => {
     const idle: ((deadline?: IdleDeadline) => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (work: (deadline?: IdleDeadline) => void) => idle.push(work));
     let clock = 1000;
@@ -226,12 +226,14 @@ describe('LogService entries written in idle time', () => {
       clock += SCROLL_QUIET_MS - 1;
       idle.shift()!(timedOut);
       expect(written(console)).toEqual([]);
-      // Idle time with room for one entry, between two of its frames.
+      // Idle time between two of its frames: nothing either.
+      idle.shift()!({ didTimeout: false, timeRemaining: () => 10 });
+      expect(written(console)).toEqual([]);
+      // The scroll has stopped: an idle period with room for one entry, then one past the wait for the rest.
+      clock += SCROLL_QUIET_MS;
       let asked = 0;
       idle.shift()!({ didTimeout: false, timeRemaining: () => (++asked < 1 ? 5 : 0) });
       expect(written(console)).toEqual([0]);
-      // The scroll has stopped: the next period past the wait writes the rest.
-      clock += SCROLL_QUIET_MS;
       idle.shift()!(timedOut);
       expect(written(console)).toEqual([0, 1, 2]);
       expect(idle).toHaveLength(0);

@@ -124,8 +124,8 @@ export class LogService {
       // mask (the console copy is dear with a debugger attached) would hold a frame. Past the
       // second's wait, all at once.
       if (idle === undefined || this.drainSoon !== null) this.drain();
-      // A list in a fling keeps its frames: past the wait, the entries wait on for idle time.
-      else if (idle.didTimeout && scrolling()) this.askIdle();
+      // A list in a fling keeps its frames, its idle periods included: the entries wait on.
+      else if (scrolling()) this.askIdle();
       else {
         // A large entry's steps go on for a short slice even then.
         const end = performance.now() + SLICE_MS;
