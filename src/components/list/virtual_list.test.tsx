@@ -237,7 +237,8 @@ describe('the virtual list', () => {
 
   it('says it is scrolling while its scroll events come, so the log\'s idle work waits', async () => {
     const restore = withLayout(800);
-    let clock = 10_000;
+    // A clock that moves only when told, from now on: the scrolls of the tests before are long past.
+    let clock = performance.now() + 10 * SCROLL_QUIET_MS;
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
     try {
       render(<VirtualList items={rows(500)} itemKey={(r) => r} renderItem={(r) => <span>{r}</span>} estimateSize={ROW_PX} ariaLabel="列表" />);
