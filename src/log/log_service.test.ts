@@ -10,6 +10,7 @@ import { jsonEntrySteps } from './json_entry.ts';
 import { CONSOLE_LINE_CHARS, LogService, WAITING_CAP } from './log_service.ts';
 import { maskAddressSecrets, maskedBodyText } from './mask_secrets.ts';
 import { WAIT, untilPasses } from '../../local-server/test_support/waits.ts';
+import { lastScroll, SCROLL_QUIET_MS } from '../utils/scroll_activity.ts';
 
 const DAY = 86_400_000;
 let host: TestDeviceHost;
@@ -204,6 +205,44 @@ describe('LogService entries written in idle time', () => {
       await log.flush();
       expect(numbersIn(log)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('leaves a scrolling list\'s frames and idle periods alone: its entries go once the scroll has stopped', async () => {
+    const idle: ((deadline?: IdleDeadline) => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: (deadline?: IdleDeadline) => void) => idle.push(work));
+    let clock = 1000;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const timedOut: IdleDeadline = { didTimeout: true, timeRemaining: () => 0 };
+    const written = (console: RecordingConsole) => console.entries().filter((t) => t.startsWith('entry ')).map((t) => Number(t.slice(6)));
+    try {
+      const { log, console } = openLog();
+      await log.sweeps;
+      await log.flush();
+      for (let i = 0; i < 3; i += 1) log.logInfo(`entry ${i}`);
+      // A fling: a scroll event each frame (as the list kit notes it), and the second's wait for idle time runs out.
+      lastScroll.at = performance.now();
+      clock += SCROLL_QUIET_MS - 1;
+      idle.shift()!(timedOut);
+      expect(written(console)).toEqual([]);
+      // Idle time between two of its frames: nothing either.
+      idle.shift()!({ didTimeout: false, timeRemaining: () => 10 });
+      expect(written(console)).toEqual([]);
+      // The scroll has stopped: an idle period with room for one entry, then one past the wait for the rest.
+      clock += SCROLL_QUIET_MS;
+      let asked = 0;
+      idle.shift()!({ didTimeout: false, timeRemaining: () => (++asked < 1 ? 5 : 0) });
+      expect(written(console)).toEqual([0]);
+      idle.shift()!(timedOut);
+      expect(written(console)).toEqual([0, 1, 2]);
+      expect(idle).toHaveLength(0);
+      await log.flush();
+      expect(numbersIn(log)).toEqual([0, 1, 2]);
+    } finally {
+      // No scroll at all for the tests after, whose clocks start again at 0.
+      lastScroll.at = Number.NEGATIVE_INFINITY;
+      vi.restoreAllMocks();
       vi.unstubAllGlobals();
     }
   });

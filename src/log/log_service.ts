@@ -5,6 +5,7 @@ import { FileOutput, logFileName } from './file_output.ts';
 import { logTimestamp } from './log_time.ts';
 import { maskAddressSecrets } from './mask_address.ts';
 import { MyPrinter } from './my_printer.ts';
+import { scrolling } from '../utils/scroll_activity.ts';
 
 export interface LogServiceDeps {
   files: AppFiles;
@@ -123,6 +124,8 @@ export class LogService {
       // mask (the console copy is dear with a debugger attached) would hold a frame. Past the
       // second's wait, all at once.
       if (idle === undefined || this.drainSoon !== null) this.drain();
+      // A list in a fling keeps its frames, its idle periods included: the entries wait on.
+      else if (scrolling()) this.askIdle();
       else {
         // A large entry's steps go on for a short slice even then.
         const end = performance.now() + SLICE_MS;

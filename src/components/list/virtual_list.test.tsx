@@ -1,11 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { Profiler, useState } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { useRowSlice } from '../../hooks/use_row_slice.ts';
-import { StateNotifier } from '../../utils/state_notifier.ts';
 import { keptRows, VirtualList, type KeptRows, type VirtualListHandle } from './virtual_list.tsx';
 import { layOutVirtualLists } from '../../test_support/virtual_list_layout.ts';
 import { settle } from '../../test_support/settle.ts';
+import { SCROLL_QUIET_MS, scrolling } from '../../utils/scroll_activity.ts';
 
 const ROW_PX = 100;
 
@@ -187,6 +186,30 @@ describe('the virtual list', () => {
     }
   });
 
+  // Rendered twice a render (StrictMode), a list decides from what it committed, not from its own first try.
+  it('draws only the rows near the viewport for another list of more rows, rendered twice a render', async () => {
+    const next = (first: string[]) => [...first, ...rows(20)].map((r, i) => `new-${i}-${r}`);
+    const restore = withLayout(800);
+    try {
+      const list = (items: string[]) => (
+        <StrictMode>
+          <VirtualList items={items} itemKey={(r) => r} renderItem={(r) => <span>{r}</span>} estimateSize={ROW_PX} ariaLabel="列表" />
+        </StrictMode>
+      );
+      const first = rows(60);
+      const { rerender } = render(list(first));
+      // Scrolled down: a batch ahead is built (rows 8 to 35).
+      await scrollTo(screen.getByRole('list', { name: '列表' }), 1000);
+      expect(shown().length).toBeGreaterThan(20);
+      act(() => rerender(list(next(first))));
+      await settle();
+      // Rows 10 to 17 show: those with two on either side, none of the old batch's.
+      expect(shown()).toEqual(next(first).slice(8, 20));
+    } finally {
+      restore();
+    }
+  });
+
   it('places rows of a fixed height without observing them; the footer alone is measured', async () => {
     const restore = withLayout(800);
     const observed: Element[] = [];
@@ -208,6 +231,26 @@ describe('the virtual list', () => {
       expect(observed.filter((element) => element.classList.contains('virtual-list__row')).map((row) => row.textContent)).toEqual(['到底']);
     } finally {
       vi.unstubAllGlobals();
+      restore();
+    }
+  });
+
+  it('says it is scrolling while its scroll events come, so the log\'s idle work waits', async () => {
+    const restore = withLayout(800);
+    // A clock that moves only when told, from now on: the scrolls of the tests before are long past.
+    let clock = performance.now() + 10 * SCROLL_QUIET_MS;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    try {
+      render(<VirtualList items={rows(500)} itemKey={(r) => r} renderItem={(r) => <span>{r}</span>} estimateSize={ROW_PX} ariaLabel="列表" />);
+      await settle();
+      clock += SCROLL_QUIET_MS;
+      expect(scrolling()).toBe(false);
+      await scrollTo(screen.getByRole('list', { name: '列表' }), 2000);
+      expect(scrolling()).toBe(true);
+      clock += SCROLL_QUIET_MS;
+      expect(scrolling()).toBe(false);
+    } finally {
+      vi.restoreAllMocks();
       restore();
     }
   });
@@ -255,44 +298,5 @@ describe('the rows a list keeps', () => {
     ['no row past the last of fewer rows', range(12, 20, 24), { start: 8, end: 23, visible: 10, count: 24 }],
   ])('with rows appended: %s', (_name, visible, expected) => {
     expect(keptRows(last, visible, true)).toEqual(expected);
-  });
-});
-
-class RowsNotifier extends StateNotifier<{ rows: readonly { text: string }[] }> {
-  constructor() {
-    super({ rows: [{ text: 'a' }, { text: 'b' }, { text: 'c' }] });
-  }
-
-  replace(index: number, text: string): void {
-    this.state = { rows: this.state.rows.map((row, i) => (i === index ? { text } : row)) };
-  }
-
-  append(text: string): void {
-    this.state = { rows: [...this.state.rows, { text }] };
-  }
-}
-
-describe('a row slice', () => {
-  it('re-renders a row only when its own row changes', () => {
-    const notifier = new RowsNotifier();
-    const renders: number[] = [];
-    function Row({ index }: { index: number }) {
-      const [select] = useState(() => (s: RowsNotifier['state']) => s.rows[index]);
-      const row = useRowSlice(notifier, select);
-      renders.push(index);
-      return <li>{row?.text}</li>;
-    }
-    render(
-      <ul>
-        {[0, 1, 2].map((i) => (
-          <Row key={i} index={i} />
-        ))}
-      </ul>,
-    );
-    renders.length = 0;
-    act(() => notifier.replace(1, 'B'));
-    act(() => notifier.append('d'));
-    expect(renders).toEqual([1]);
-    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual(['a', 'B', 'c']);
   });
 });

@@ -2,6 +2,7 @@ import { defaultRangeExtractor, observeElementOffset, useVirtualizer, type Range
 import { PullToRefresh } from 'antd-mobile';
 import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { lastScroll } from '../../utils/scroll_activity.ts';
 import { useRefreshHeader } from './custom_refresh_header.tsx';
 import './virtual_list.css';
 
@@ -146,13 +147,15 @@ export function keptRows(last: KeptRows | null, { startIndex, endIndex, overscan
  */
 function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, fixedSize, footer, hasFooter, overscan, scrollMargin, scroller, virtualizer: handle, keepIndex }: RowsProps<T>) {
   const count = items.length + (hasFooter ? 1 : 0);
-  // Rows that begin as the last ones did and are no fewer are more of the same list (a page
-  // appended, the footer come or gone): the rows built stay built.
-  const lastItems = useRef(items);
-  const continues = useRef(false);
-  const before = lastItems.current;
-  continues.current = before === items || (before.length > 0 && items.length >= before.length && items[0] === before[0]);
-  lastItems.current = items;
+  // Rows that begin as the committed ones did and are no fewer are more of the same list (a page
+  // appended, the footer come or gone): the rows built stay built. Read from the last commit, not
+  // the last render, so a render done twice (or thrown away) decides the same.
+  const committedItems = useRef(items);
+  const before = committedItems.current;
+  const continues = before === items || (before.length > 0 && items.length >= before.length && items[0] === before[0]);
+  useLayoutEffect(() => {
+    committedItems.current = items;
+  }, [items]);
   // A key function that changes only with the rows: the virtualizer lays out every row again
   // whenever it gets a new one, which on each render would cost O(rows).
   const getItemKey = useCallback((index: number) => (index < items.length ? keyOf.current(items[index]!, index) : FOOTER_KEY), [items, keyOf]);
@@ -163,14 +166,14 @@ function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, fixedSize, foo
   const rangeExtractor = useCallback(
     (range: Range) => {
       const last = kept.current;
-      const rows = drawn || MOUNT_ALL ? keptRows(last?.rows ?? null, range, continues.current) : { start: range.startIndex, end: range.endIndex, visible: range.startIndex, count: range.count };
+      const rows = drawn || MOUNT_ALL ? keptRows(last?.rows ?? null, range, continues) : { start: range.startIndex, end: range.endIndex, visible: range.startIndex, count: range.count };
       if (last !== null && last.rows === rows && last.keepIndex === keepIndex) return last.shown;
       let shown = defaultRangeExtractor({ ...range, startIndex: rows.start, endIndex: rows.end, overscan: 0 });
       if (keepIndex !== null && keepIndex < range.count && !shown.includes(keepIndex)) shown = [...shown, keepIndex].sort((a, b) => a - b);
       kept.current = { rows, keepIndex, shown };
       return shown;
     },
-    [keepIndex, drawn],
+    [keepIndex, drawn, continues],
   );
   // A scroll that shows rows not built (past the rows kept ahead, as after a long task while the
   // compositor went on scrolling) renders them inside its own event, so the frame it ends in draws
@@ -181,6 +184,8 @@ function VirtualRows<T>({ items, keyOf, renderItem, estimateSize, fixedSize, foo
   const observeOffset = useCallback(
     (instance: ListVirtualizer, report: (offset: number, isScrolling: boolean) => void) =>
       observeElementOffset(instance, (offset, isScrolling) => {
+        // The log's idle work waits while a list scrolls.
+        if (isScrolling) lastScroll.at = performance.now();
         report(offset, isScrolling);
         const range = instance.range;
         const rows = committed.current;
