@@ -42,6 +42,9 @@ function touch(name: string, ageMs: number, text = 'old\n'): void {
   fs.utimesSync(file, when, when);
 }
 
+/** The numbers of the "entry N" lines the console has printed, in order. */
+const written = (console: RecordingConsole) => console.entries().filter((t) => t.startsWith('entry ')).map((t) => Number(t.slice(6)));
+
 describe('LogService entries', () => {
   it('writes a two-line text as a six-line block to the console and the day file', async () => {
     const at = new Date(2026, 11, 21, 9, 5, 7, 42);
@@ -184,7 +187,6 @@ describe('LogService entries written in idle time', () => {
       let asked = 0;
       return { didTimeout, timeRemaining: () => (++asked < entries ? 5 : 0) };
     };
-    const written = (console: RecordingConsole) => console.entries().filter((t) => t.startsWith('entry ')).map((t) => Number(t.slice(6)));
     try {
       const { log, console } = openLog();
       await log.sweeps;
@@ -215,7 +217,6 @@ describe('LogService entries written in idle time', () => {
     let clock = 1000;
     vi.spyOn(performance, 'now').mockImplementation(() => clock);
     const timedOut: IdleDeadline = { didTimeout: true, timeRemaining: () => 0 };
-    const written = (console: RecordingConsole) => console.entries().filter((t) => t.startsWith('entry ')).map((t) => Number(t.slice(6)));
     try {
       const { log, console } = openLog();
       await log.sweeps;
