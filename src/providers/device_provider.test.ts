@@ -3,6 +3,7 @@ import net from 'node:net';
 import { validate as isUuid, version as uuidVersion } from 'uuid';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestDeviceHost, type TestDeviceHost } from '../../local-server/test_support/servers.ts';
+import { readPortBlock } from '../../local-server/test_support/port_block.ts';
 import { DeviceTypeEnum } from '../enums/device_type_enum.ts';
 import { DeviceModel } from '../models/device_model.ts';
 import type { DeviceInfo } from '../platform/device_info.ts';
@@ -113,7 +114,13 @@ const closeAll = (servers: net.Server[]): Promise<unknown> => Promise.all(server
  * hands out (to other tests' servers) never fall in it, so a port the test lets go stays free.
  */
 async function holdPortBlock(count: number): Promise<net.Server[]> {
-  for (let base = 20_000; base + count < 32_000; base += count + 100) {
+  const bases: number[] = [];
+  for (let base = 20_000; base + count < 32_000; base += count + 100) bases.push(base);
+  // A run beside this one starts from a base of its own: trying a block, it would bind for a moment
+  // the port this test has just let go and is about to probe.
+  const own = readPortBlock();
+  const start = own === null ? 0 : Math.floor(own.first / (own.last - own.first + 1)) % bases.length;
+  for (const base of bases.map((_, i) => bases[(start + i) % bases.length]!)) {
     const tries = await Promise.allSettled(Array.from({ length: count }, (_, i) => holdPort(base + i)));
     const servers = tries.flatMap((t) => (t.status === 'fulfilled' ? [t.value] : []));
     if (servers.length === count) return servers;

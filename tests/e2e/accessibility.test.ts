@@ -10,22 +10,25 @@ import { PHONE } from './support/phone.ts';
 /**
  * The pictures on the page that loaded nothing. `complete` alone is not enough: an SVG picture can
  * be complete before it is parsed (its width still 0), so each is decoded, which fails only when
- * the picture is broken.
+ * the picture is broken. A failed picture the app puts its fallback in place of is not one: it is
+ * counted only if it is still in the page a while later (the swap is a render after the error).
  */
 async function brokenPictures(page: Page): Promise<string[]> {
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   return page.evaluate(async () => {
-    const found = await Promise.all(
+    const failed = await Promise.all(
       [...document.images].map(async (image) => {
         try {
           await image.decode();
           return null;
         } catch {
-          return image.naturalWidth === 0 ? (image.getAttribute('src') ?? '') : null;
+          return image.naturalWidth === 0 ? image : null;
         }
       }),
     );
-    return found.filter((src): src is string => src !== null);
+    const broken = failed.filter((image): image is HTMLImageElement => image !== null);
+    for (let waited = 0; waited < 5_000 && broken.some((image) => image.isConnected); waited += 100) await new Promise((resolve) => setTimeout(resolve, 100));
+    return broken.filter((image) => image.isConnected).map((image) => image.getAttribute('src') ?? '');
   });
 }
 

@@ -50,7 +50,8 @@ const agree = () => userEvent.click(screen.getByRole('checkbox', { name: '已阅
 describe('the sign-in button and its checks', () => {
   it('stays disabled until both fields hold text', async () => {
     const run = await open();
-    expect(loginButton()).toHaveAttribute('aria-disabled', 'true');
+    // The file's first opening loads the screen's code, which a loaded machine may still be doing.
+    expect(await screen.findByRole('button', { name: '登录' })).toHaveAttribute('aria-disabled', 'true');
     await fill(DEFAULT_DEMO_PHONE, '');
     expect(loginButton()).toHaveAttribute('aria-disabled', 'true');
     await fill('', 'x');
